@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test';
+import { expectRoute, fireShellEvent, openApp, simulatorCalls } from './support/app';
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+test.describe('start-up', () => {
+  test('nothing runs before "deviceready"; then the plugin is initialised first and told the environment and the installation', async ({ page }) => {
+    await openApp(page, { holdReady: true });
+
+    await expect(page.locator('app-root')).toBeEmpty();
+    expect(await simulatorCalls(page)).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('deviceUUID'))).toBeNull();
+
+    await fireShellEvent(page, 'DeviceReady');
+    await expectRoute(page, '/login');
+
+    const calls = await simulatorCalls(page);
+    expect(calls[0].operation).toBe('qvo_initialize');
+    expect(calls[0].args).toEqual([]);
+
+    const uuid = await page.evaluate(() => localStorage.getItem('deviceUUID'));
+    expect(uuid).toMatch(UUID_V4);
+    const origin = new URL(page.url()).origin;
+    const environmentCall = calls.findIndex((c) => c.operation === 'qvo_environmentType');
+    const uuidCall = calls.findIndex((c) => c.operation === 'qvo_setDeviceUUID');
+    expect(calls[environmentCall].args).toEqual(['PROD', origin]);
+    expect(calls[uuidCall].args).toEqual([uuid]);
+    expect(uuidCall).toBeGreaterThan(environmentCall);
+    expect(await page.evaluate(() => localStorage.getItem('environmentName'))).toBe('PROD');
+
+    const overlayClasses = await page.locator('.cdk-overlay-container').getAttribute('class');
+    const themeClasses = (overlayClasses ?? '').split(/\s+/).filter((c) => c === 'dvk-gold' || c === 'dvk-gold-dark');
+    expect(themeClasses).toEqual(['dvk-gold']);
+  });
+
+  test('a stored empty installation id stays empty and is what the plugin receives', async ({ page }) => {
+    await openApp(page, { holdReady: true });
+    await page.evaluate(() => localStorage.setItem('deviceUUID', ''));
+    await fireShellEvent(page, 'DeviceReady');
+    await expectRoute(page, '/login');
+    expect(await page.evaluate(() => localStorage.getItem('deviceUUID'))).toBe('');
+    const [uuidCall] = await simulatorCalls(page, 'qvo_setDeviceUUID');
+    expect(uuidCall.args).toEqual(['']);
+  });
+
+  test('one back press warns, a second within two seconds exits', async ({ page }) => {
+    await openApp(page);
+    await expectRoute(page, '/login');
+
+    await fireShellEvent(page, 'BackButton');
+    const snackBar = page.locator('mat-snack-bar-container');
+    await expect(snackBar).toContainText('Press again to exit.');
+    await expect(snackBar.getByRole('button', { name: 'Close' })).toBeVisible();
+    expect(await page.evaluate(() => (window as any).__qvoShell.exits)).toBe(0);
+
+    await fireShellEvent(page, 'BackButton');
+    expect(await page.evaluate(() => (window as any).__qvoShell.exits)).toBe(1);
+    await expectRoute(page, '/login');
+  });
+});

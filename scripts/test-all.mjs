@@ -1,0 +1,111 @@
+// Runs every test of the project: lint, unit tests, Node tests of the simulator and the local cloud,
+// then the end-to-end journeys in Chromium. Ends with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'qvo-test-'));
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const totals = { passed: 0, failed: 0 };
+const summary = [];
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label} ===`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status ?? 1;
+}
+
+function count(label, passed, failed) {
+  totals.passed += passed;
+  totals.failed += failed;
+  summary.push(`${label}: ${passed} passed, ${failed} failed`);
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function findFiles(dir, pattern) {
+  const found = [];
+  if (!fs.existsSync(dir)) return found;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== 'node_modules' && entry.name !== '.data') found.push(...findFiles(full, pattern));
+    } else if (pattern.test(entry.name)) {
+      found.push(path.relative(root, full));
+    }
+  }
+  return found.sort();
+}
+
+// 1. Lint counts as one check.
+{
+  const status = run('lint', npx, ['ng', 'lint']);
+  count('lint', status === 0 ? 1 : 0, status === 0 ? 0 : 1);
+}
+
+// 2. Unit and component tests (Vitest in jsdom through the Angular CLI).
+{
+  const out = path.join(work, 'unit.json');
+  const status = run('unit tests', npx, ['ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${out}`]);
+  const report = readJson(out);
+  if (report) {
+    count('unit', report.numPassedTests ?? 0, (report.numFailedTests ?? 0) + (status !== 0 && !report.numFailedTests ? 1 : 0));
+  } else {
+    count('unit', 0, 1);
+  }
+}
+
+// 3. Node tests of the simulator and the local cloud.
+{
+  const files = [...findFiles(path.join(root, 'src', 'simulator'), /\.node\.test\.ts$/), ...findFiles(path.join(root, 'local-cloud'), /\.test\.ts$/)];
+  if (files.length > 0) {
+    const tap = path.join(work, 'node.tap');
+    const status = run('node tests', process.execPath, [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+      ...files,
+    ]);
+    const text = fs.existsSync(tap) ? fs.readFileSync(tap, 'utf8') : '';
+    const pass = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
+    const fail = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+    count('node', pass, fail + (status !== 0 && fail === 0 ? 1 : 0));
+  }
+}
+
+// 4. End-to-end journeys: build the web app as "npm start" does, then Playwright starts the local cloud.
+{
+  const build = run('web build', npx, ['ng', 'build', '--configuration', 'web']);
+  if (build !== 0) {
+    count('e2e', 0, 1);
+  } else {
+    const out = path.join(work, 'e2e.json');
+    const status = run('end-to-end journeys', npx, ['playwright', 'test', '--reporter=list,json'], {
+      PLAYWRIGHT_JSON_OUTPUT_NAME: out,
+    });
+    const report = readJson(out);
+    if (report?.stats) {
+      const failed = (report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0);
+      count('e2e', report.stats.expected ?? 0, failed + (status !== 0 && failed === 0 ? 1 : 0));
+    } else {
+      count('e2e', 0, 1);
+    }
+  }
+}
+
+fs.rmSync(work, { recursive: true, force: true });
+console.log('\n' + summary.join('\n'));
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed === 0 ? 0 : 1);

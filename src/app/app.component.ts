@@ -1,0 +1,142 @@
+import { OverlayContainer } from '@angular/cdk/overlay';
+import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatIconRegistry } from '@angular/material/icon';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { Observable } from 'rxjs';
+import { DEVICE_KIND_ICONS } from './app-icons';
+import { StorageKeys } from './core/constants/storage-keys';
+import { APP_CONTROL, BROWSER_STORAGE, IN_APP_BROWSER, STATUS_BAR } from './core/platform/shell-plugins';
+import { EnvironmentService } from './core/services/environment.service';
+import { FirebaseAnalyticsService } from './core/services/firebase-analytics.service';
+import { FirebasePushNotificationService } from './core/services/firebase-push-notification.service';
+import { FirebaseRemoteConfigService } from './core/services/firebase-remote-config.service';
+import { SnackBarService } from './core/services/snack-bar.service';
+import { ThemeService } from './core/services/theme.service';
+import { VarnelQbleService } from './core/services/varnel-qble.service';
+import { AppUtils } from './core/utils/app-utils';
+import { BackgroundSyncService } from './spaces/services/background-sync.service';
+
+export const STATUS_BAR_COLOR = '#f0eeec';
+export const EXIT_MESSAGE = 'Press again to exit.';
+export const EXIT_MESSAGE_ACTION = 'Close';
+export const EXIT_MESSAGE_DURATION_MS = 1800;
+const LIGHT_THEME_CLASS = 'dvk-gold';
+const DARK_THEME_CLASS = 'dvk-gold-dark';
+
+/** The root of the app: starts the plugin and the app-wide services in a fixed order, and holds the side-menu shell. */
+@Component({
+  selector: 'app-root',
+  standalone: false,
+  template: '<app-sidenav></app-sidenav>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppComponent implements OnInit {
+  private readonly qble = inject(VarnelQbleService);
+  private readonly overlayContainer = inject(OverlayContainer);
+  private readonly themeService = inject(ThemeService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly environmentService = inject(EnvironmentService);
+  private readonly pushNotifications = inject(FirebasePushNotificationService);
+  private readonly analytics = inject(FirebaseAnalyticsService);
+  private readonly remoteConfig = inject(FirebaseRemoteConfigService);
+  private readonly backgroundSync = inject(BackgroundSyncService);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly iconRegistry = inject(MatIconRegistry);
+  private readonly storage = inject(BROWSER_STORAGE);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly inAppBrowser = inject(IN_APP_BROWSER);
+  private readonly appControl = inject(APP_CONTROL);
+  private readonly destroyRef = inject(DestroyRef);
+
+  isDark = false;
+  lastTimeBackPressed = 0;
+  timeToExit = 2000;
+  isDarkTheme!: Observable<boolean>;
+
+  constructor() {
+    this.initializeApp();
+    for (const [name, path] of DEVICE_KIND_ICONS) {
+      this.iconRegistry.addSvgIcon(name, this.setIconPath(path));
+    }
+  }
+
+  ngOnInit(): void {
+    this.statusBar.backgroundColorByHexString(STATUS_BAR_COLOR);
+    this.isDarkTheme = this.themeService.isDarkTheme;
+    this.isDarkTheme.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((isDark) => this.applyTheme(isDark));
+    this.generateDeviceUUID();
+    this.initEnvironment();
+    this.initiatePushNotifications();
+    this.initiateFirebaseAnalytics();
+    this.initiateFirebaseRemoteConfig();
+    this.initiateBackgroundProcessing();
+    this.initAppEventListener();
+  }
+
+  initializeApp(): void {
+    this.qble.appInitialize();
+  }
+
+  setIconPath(path: string): SafeResourceUrl {
+    return this.sanitizer.bypassSecurityTrustResourceUrl(path);
+  }
+
+  generateDeviceUUID(): void {
+    if (this.storage.getItem(StorageKeys.DEVICE_UUID) === null) {
+      this.storage.setItem(StorageKeys.DEVICE_UUID, AppUtils.generateUUID());
+    }
+  }
+
+  initEnvironment(): void {
+    this.environmentService.setEnvironment();
+  }
+
+  initiatePushNotifications(): void {
+    this.pushNotifications.initiatePushNotifications();
+  }
+
+  initiateFirebaseAnalytics(): void {
+    this.analytics.initiateFirebaseAnalytics();
+  }
+
+  initiateFirebaseRemoteConfig(): void {
+    this.remoteConfig.initiateFirebaseRemoteConfig();
+  }
+
+  initiateBackgroundProcessing(): void {
+    this.backgroundSync.initiateBackgroundProcessing();
+  }
+
+  initAppEventListener(): void {
+    document.addEventListener('deviceready', () => {
+      this.backgroundSync.setAppPaused(false);
+      // External links ("_system", "system") open through the in-app browser from now on.
+      window.open = ((url?: string | URL, target?: string, features?: string) =>
+        this.inAppBrowser.open(String(url ?? ''), target, features)) as typeof window.open;
+    });
+    document.addEventListener('pause', () => this.backgroundSync.setAppPaused(true));
+    document.addEventListener('resume', () => this.backgroundSync.setAppPaused(false));
+  }
+
+  /** The hardware back button never navigates: one press warns, a second within 2000 ms exits. */
+  @HostListener('document:backbutton', ['$event'])
+  onBackEvent(event: Event): void {
+    event.preventDefault();
+    event.stopPropagation();
+    const now = Date.now();
+    if (now - this.lastTimeBackPressed < this.timeToExit) {
+      this.appControl.exitApp();
+    } else {
+      this.snackBar.showSnackBarInfo(EXIT_MESSAGE, EXIT_MESSAGE_ACTION, EXIT_MESSAGE_DURATION_MS);
+      this.lastTimeBackPressed = now;
+    }
+  }
+
+  private applyTheme(isDark: boolean): void {
+    this.isDark = isDark;
+    const classes = this.overlayContainer.getContainerElement().classList;
+    classes.add(isDark ? DARK_THEME_CLASS : LIGHT_THEME_CLASS);
+    classes.remove(isDark ? LIGHT_THEME_CLASS : DARK_THEME_CLASS);
+  }
+}

@@ -1,0 +1,41 @@
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { MatDialogRef } from '@angular/material/dialog';
+import { BrowserModule } from '@angular/platform-browser';
+import { BrowserAnimationsModule } from '@angular/platform-browser/animations';
+import { RouterModule } from '@angular/router';
+import { AccountModule } from './accounts/account.module';
+import { AppComponent } from './app.component';
+import { ROOT_ROUTES } from './app-routing';
+import { SidenavComponent } from './core/sidenav/sidenav.component';
+import { SystemModule } from './maintenance/system.module';
+import { MaterialModule } from './shared/material.module';
+import { SharedModule } from './shared/shared.module';
+import { SiteModule } from './spaces/site.module';
+import { TemplateModule } from './templates/template.module';
+import { DemoModule } from './training/demo.module';
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [
+    BrowserModule,
+    BrowserAnimationsModule,
+    DemoModule,
+    MaterialModule,
+    SharedModule,
+    AccountModule,
+    SiteModule,
+    SystemModule,
+    TemplateModule,
+    RouterModule.forRoot(ROOT_ROUTES, { useHash: true }),
+    SidenavComponent,
+  ],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideHttpClient(withInterceptorsFromDi()),
+    // What a dialog component would receive if it were ever created outside a dialog.
+    { provide: MatDialogRef, useValue: {} },
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

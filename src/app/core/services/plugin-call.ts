@@ -1,0 +1,138 @@
+import { Observable } from 'rxjs';
+import { NativeObject } from '../platform/native-objects';
+
+/**
+ * Adapters from the native callback convention (arguments, then a success and an error callback)
+ * to streams and promises. They add nothing but the completion rules of their kind: no parsing,
+ * no retries, no logging. Callbacks arrive outside Angular's change detection; callers that
+ * change what a screen shows write into signals or mark their view for check.
+ */
+
+export const PLUGIN_REPLY_TIMEOUT_MS = 2000;
+export const ALL_REQUESTS_FINISHED = 'Finished all requests.';
+
+function invoke(native: NativeObject, operation: string, args: readonly unknown[], ...callbacks: unknown[]): unknown {
+  const fn = native[operation];
+  if (typeof fn !== 'function') {
+    throw new Error(`Native operation ${operation} is not available.`);
+  }
+  return fn.apply(native, [...args, ...callbacks]);
+}
+
+/** Calls the plugin on every subscription, emits every success value, fails on the error value, never completes. */
+export function pluginStream<T = any>(native: NativeObject, operation: string, args: readonly unknown[] = []): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    invoke(
+      native,
+      operation,
+      args,
+      (value: T) => subscriber.next(value),
+      (error: unknown) => subscriber.error(error),
+    );
+  });
+}
+
+/** Like a stream, without an error callback: a plugin failure never reaches the subscriber. */
+export function pluginStreamWithoutError<T = any>(native: NativeObject, operation: string, args: readonly unknown[] = []): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    invoke(native, operation, args, (value: T) => subscriber.next(value));
+  });
+}
+
+/** Emits the first success value and completes. */
+export function pluginOnce<T = any>(native: NativeObject, operation: string, args: readonly unknown[] = []): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    invoke(
+      native,
+      operation,
+      args,
+      (value: T) => {
+        subscriber.next(value);
+        subscriber.complete();
+      },
+      (error: unknown) => subscriber.error(error),
+    );
+  });
+}
+
+/** The success callback of the scan and discovery streams: the flag false ends the stream and is not delivered. */
+export function untilFalseCallbacks<T>(subscriber: { next(v: T): void; complete(): void; error(e: unknown): void }) {
+  return [
+    (value: T | false) => {
+      if (value === false) {
+        subscriber.complete();
+      } else {
+        subscriber.next(value);
+      }
+    },
+    (error: unknown) => subscriber.error(error),
+  ] as const;
+}
+
+/** Emits every success value until the plugin passes false, which completes the stream. */
+export function pluginUntilFalse<T = any>(native: NativeObject, operation: string, args: readonly unknown[] = []): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    invoke(native, operation, args, ...untilFalseCallbacks<T>(subscriber));
+  });
+}
+
+/** Emits every success value and completes after the one whose message is "Finished all requests.". */
+export function pluginUntilLastMessage<T = any>(native: NativeObject, operation: string, args: readonly unknown[] = []): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    invoke(
+      native,
+      operation,
+      args,
+      (value: T) => {
+        subscriber.next(value);
+        if ((value as { message?: unknown } | null)?.message === ALL_REQUESTS_FINISHED) {
+          subscriber.complete();
+        }
+      },
+      (error: unknown) => subscriber.error(error),
+    );
+  });
+}
+
+/** Calls the plugin at once; the first reply settles the promise. */
+export function pluginPromise<T = any>(native: NativeObject, operation: string, args: readonly unknown[] = []): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    invoke(native, operation, args, resolve, reject);
+  });
+}
+
+/** As a promise, and rejects with false when no reply came within the time-out. */
+export function pluginPromiseWithTimeout<T = any>(
+  native: NativeObject,
+  operation: string,
+  args: readonly unknown[],
+  timeoutMs = PLUGIN_REPLY_TIMEOUT_MS,
+): Promise<T | false> {
+  return new Promise<T>((resolve, reject) => {
+    let waiting = true;
+    invoke(
+      native,
+      operation,
+      args,
+      (value: T) => {
+        waiting = false;
+        resolve(value);
+      },
+      (error: unknown) => {
+        waiting = false;
+        reject(error);
+      },
+    );
+    setTimeout(() => {
+      if (waiting) {
+        waiting = false;
+        reject(false);
+      }
+    }, timeoutMs);
+  });
+}
+
+/** Calls the plugin without callbacks and returns its own return value. */
+export function pluginDirect(native: NativeObject, operation: string, args: readonly unknown[] = []): unknown {
+  return invoke(native, operation, args);
+}

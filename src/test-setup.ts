@@ -1,0 +1,4 @@
+// Global set-up of the unit tests (jsdom).
+afterEach(() => {
+  localStorage.clear();
+});
