@@ -45,6 +45,7 @@ export default defineConfig({
       QVO_CLOUD_PORT: String(port),
       QVO_CLOUD_DATA_DIR: dataDir,
       QVO_CLOUD_TEST_MODE: '1',
+      ...(process.env['QVO_E2E_WEB_ROOT'] ? { QVO_CLOUD_WEB_ROOT: process.env['QVO_E2E_WEB_ROOT'] } : {}),
     },
   },
 });
