@@ -57,4 +57,14 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => (window as any).__qvoShell.exits)).toBe(1);
     await expectRoute(page, '/login');
   });
+
+  test('after start-up, window openings go through the in-app browser and the keyboard scrolls back to the top', async ({ page }) => {
+    await openApp(page);
+    await expectRoute(page, '/login');
+    await page.evaluate(() => window.open('https://quelvo.invalid/help', '_self'));
+    const calls = await page.evaluate(() => (window as any).__qvoShell.calls());
+    expect(calls).toContainEqual({ plugin: 'InAppBrowser', method: 'open', args: ['https://quelvo.invalid/help', '_self', undefined] });
+    expect(calls).toContainEqual({ plugin: 'Keyboard', method: 'setScrollToTopOnHide', args: [true] });
+    expect(calls).toContainEqual({ plugin: 'StatusBar', method: 'backgroundColorByHexString', args: ['#f0eeec'] });
+  });
 });

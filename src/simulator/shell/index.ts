@@ -23,6 +23,9 @@ export interface ShellControl {
 
 type ShellWindow = Window & typeof globalThis & Record<string, unknown>;
 
+/** The document's own addEventListener, kept so that installing the shell again starts afresh. */
+const originalAddEventListener = new WeakMap<Document, Document['addEventListener']>();
+
 export function installShell(win: Window & typeof globalThis): ShellControl {
   const w = win as ShellWindow;
   const doc = win.document;
@@ -32,7 +35,9 @@ export function installShell(win: Window & typeof globalThis): ShellControl {
   const record = (plugin: string, method: string, args: unknown[]) => log.push({ plugin, method, args });
 
   // "deviceready" is sticky: a listener added after it fired is called at once, as on a phone.
-  const addEventListener = doc.addEventListener.bind(doc);
+  const original = originalAddEventListener.get(doc) ?? doc.addEventListener;
+  originalAddEventListener.set(doc, original);
+  const addEventListener = original.bind(doc);
   doc.addEventListener = ((type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) => {
     if (type === 'deviceready' && ready) {
       const event = new Event('deviceready');

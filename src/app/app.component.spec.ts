@@ -1,0 +1,156 @@
+import { OverlayContainer } from '@angular/cdk/overlay';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { MatIconRegistry } from '@angular/material/icon';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { provideRouter } from '@angular/router';
+import { AppComponent } from './app.component';
+import { SidenavComponent } from './core/sidenav/sidenav.component';
+import { NativeObject, VARNEL_QBLE } from './core/platform/native-objects';
+import { APP_CONTROL, STATUS_BAR } from './core/platform/shell-plugins';
+import { FirebaseAnalyticsService } from './core/services/firebase-analytics.service';
+import { FirebasePushNotificationService } from './core/services/firebase-push-notification.service';
+import { FirebaseRemoteConfigService } from './core/services/firebase-remote-config.service';
+import { ThemeService } from './core/services/theme.service';
+import { BackgroundSyncService } from './spaces/services/background-sync.service';
+
+describe('AppComponent start-up', () => {
+  let pluginCalls: { operation: string; args: unknown[] }[];
+  let order: string[];
+  let exits: number;
+  let statusBarColors: string[];
+
+  function setUp() {
+    pluginCalls = [];
+    order = [];
+    exits = 0;
+    statusBarColors = [];
+    const plugin = new Proxy({} as NativeObject, {
+      get: (_t, operation: string) => (...raw: unknown[]) => {
+        const args = raw.filter((a) => typeof a !== 'function');
+        pluginCalls.push({ operation, args });
+        order.push(operation);
+        const success = raw.find((a) => typeof a === 'function') as ((v: unknown) => void) | undefined;
+        success?.('success');
+        return undefined;
+      },
+    });
+    TestBed.configureTestingModule({
+      declarations: [AppComponent],
+      imports: [SidenavComponent],
+      providers: [
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: VARNEL_QBLE, useValue: plugin },
+        { provide: STATUS_BAR, useValue: { backgroundColorByHexString: (c: string) => statusBarColors.push(c) } },
+        { provide: APP_CONTROL, useValue: { exitApp: () => exits++ } },
+      ],
+    });
+    const icons = TestBed.inject(MatIconRegistry);
+    vi.spyOn(icons, 'addSvgIcon').mockImplementation((name: string) => {
+      order.push(`icon:${name}`);
+      return icons;
+    });
+    const record = <T extends object>(service: T, method: keyof T & string) =>
+      vi.spyOn(service, method as never).mockImplementation((() => order.push(method)) as never);
+    record(TestBed.inject(FirebasePushNotificationService), 'initiatePushNotifications');
+    record(TestBed.inject(FirebaseAnalyticsService), 'initiateFirebaseAnalytics');
+    record(TestBed.inject(FirebaseRemoteConfigService), 'initiateFirebaseRemoteConfig');
+    record(TestBed.inject(BackgroundSyncService), 'initiateBackgroundProcessing');
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('initialises the plugin, registers the icons, then starts the services in order', () => {
+    setUp();
+    const fixture = TestBed.createComponent(AppComponent);
+    expect(order.slice(0, 11)).toEqual([
+      'qvo_initialize',
+      'icon:hb_icon',
+      'icon:hb_emergency',
+      'icon:hb_unsupported',
+      'icon:is_icon',
+      'icon:is_emergency',
+      'icon:is_unsupported',
+      'icon:ln_unsupported',
+      'icon:ln_emergency',
+      'icon:rsp_unsupported',
+      'icon:rsp_emergency',
+    ]);
+    fixture.detectChanges();
+
+    const uuid = localStorage.getItem('deviceUUID');
+    expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(statusBarColors).toEqual(['#f0eeec']);
+    expect(order.slice(11)).toEqual([
+      'qvo_environmentType',
+      'qvo_setDeviceUUID',
+      'initiatePushNotifications',
+      'initiateFirebaseAnalytics',
+      'initiateFirebaseRemoteConfig',
+      'initiateBackgroundProcessing',
+    ]);
+    expect(pluginCalls.find((c) => c.operation === 'qvo_setDeviceUUID')?.args).toEqual([uuid]);
+  });
+
+  it('keeps a stored empty installation id', () => {
+    localStorage.setItem('deviceUUID', '');
+    setUp();
+    TestBed.createComponent(AppComponent).detectChanges();
+    expect(localStorage.getItem('deviceUUID')).toBe('');
+    expect(pluginCalls.find((c) => c.operation === 'qvo_setDeviceUUID')?.args).toEqual(['']);
+  });
+
+  it('keeps exactly one theme class on the overlay container', () => {
+    setUp();
+    TestBed.createComponent(AppComponent).detectChanges();
+    const classes = TestBed.inject(OverlayContainer).getContainerElement().classList;
+    const theme = TestBed.inject(ThemeService);
+    for (const dark of [true, false, true, true, false]) {
+      theme.setDarkTheme(dark);
+      expect([classes.contains('dvk-gold'), classes.contains('dvk-gold-dark')]).toEqual([!dark, dark]);
+    }
+  });
+
+  it('follows the platform pause and resume events', () => {
+    setUp();
+    TestBed.createComponent(AppComponent).detectChanges();
+    const sync = TestBed.inject(BackgroundSyncService);
+    document.dispatchEvent(new Event('resume'));
+    expect(sync.isAppPaused()).toBe(false);
+    document.dispatchEvent(new Event('pause'));
+    expect(sync.isAppPaused()).toBe(true);
+    document.dispatchEvent(new Event('resume'));
+    expect(sync.isAppPaused()).toBe(false);
+  });
+
+  it.each([
+    { gaps: [1999], messages: 1, exits: 1 },
+    { gaps: [2000], messages: 2, exits: 0 },
+    { gaps: [2000, 1999], messages: 2, exits: 1 },
+    { gaps: [2500, 2500, 2500], messages: 4, exits: 0 },
+  ])('back presses $gaps ms apart: $messages warnings, $exits exits', ({ gaps, messages, exits: expectedExits }) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-03-05T10:00:00Z'));
+    setUp();
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    const open = vi.spyOn(TestBed.inject(MatSnackBar), 'open');
+
+    const press = () => {
+      const event = new Event('backbutton', { cancelable: true });
+      document.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+    };
+    press();
+    for (const gap of gaps) {
+      vi.advanceTimersByTime(gap);
+      press();
+    }
+    expect(open).toHaveBeenCalledTimes(messages);
+    expect(open).toHaveBeenLastCalledWith('Press again to exit.', 'Close', expect.objectContaining({ duration: 1800 }));
+    expect(exits).toBe(expectedExits);
+  });
+});
