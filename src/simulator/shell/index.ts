@@ -3,6 +3,9 @@
  * events, exit, status bar, keyboard, in-app browser and the platform id. Every call is recorded so
  * tests can see what the app asked of the shell.
  */
+import { BackgroundFetchControl, createBackgroundFetch } from './background-fetch';
+import { FirebaseControl, createFirebasePlugin } from './firebase';
+
 export interface ShellCall {
   plugin: string;
   method: string;
@@ -19,6 +22,9 @@ export interface ShellControl {
   readonly deviceReadyFired: boolean;
   readonly exits: number;
   calls(plugin?: string): ShellCall[];
+  /** Push, analytics, crash reports and remote configuration. */
+  readonly firebase: FirebaseControl;
+  readonly backgroundFetch: BackgroundFetchControl;
 }
 
 type ShellWindow = Window & typeof globalThis & Record<string, unknown>;
@@ -79,6 +85,11 @@ export function installShell(win: Window & typeof globalThis): ShellControl {
     },
   });
 
+  const firebase = createFirebasePlugin((fn) => win.setTimeout(fn, 0));
+  w['FirebasePlugin'] = firebase.plugin;
+  const backgroundFetch = createBackgroundFetch();
+  w['BackgroundFetch'] = backgroundFetch.plugin;
+
   const fire = (type: string) => doc.dispatchEvent(new Event(type));
   const control: ShellControl = {
     fireDeviceReady() {
@@ -99,6 +110,8 @@ export function installShell(win: Window & typeof globalThis): ShellControl {
     get exits() {
       return exits;
     },
+    firebase: firebase.control,
+    backgroundFetch: backgroundFetch.control,
     calls: (plugin) => log.filter((c) => !plugin || c.plugin === plugin).map((c) => ({ ...c, args: [...c.args] })),
   };
   w['__qvoShell'] = control;

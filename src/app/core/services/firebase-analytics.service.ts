@@ -1,17 +1,27 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { AnalyticsApp } from '../constants/analytics-events';
+import { FIREBASE_PLUGIN } from '../platform/firebase-plugin';
 
-/** Analytics and crash reporting. */
+const logFailure = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
+
+/** Analytics events for navigations and actions. */
 @Injectable({ providedIn: 'root' })
 export class FirebaseAnalyticsService {
+  private readonly firebase = inject(FIREBASE_PLUGIN);
+
   initiateFirebaseAnalytics(): void {
-    // Analytics collection comes with the analytics work.
+    this.firebase.setAnalyticsCollectionEnabled(
+      true,
+      () => this.firebase.isAnalyticsCollectionEnabled((on) => console.log('Analytics on:', on), logFailure('Analytics check')),
+      logFailure('Switching analytics on'),
+    );
   }
 
-  logNavigation(_event: string): void {
-    // Recorded once analytics is wired.
+  logNavigation(event: string): void {
+    this.firebase.logEvent(AnalyticsApp.APPLICATION_NAME, { [AnalyticsApp.SCREEN_NAVIGATION]: event });
   }
 
-  logAction(_event: string): void {
-    // Recorded once analytics is wired.
+  logAction(event: string): void {
+    this.firebase.logEvent(AnalyticsApp.APPLICATION_NAME, { [AnalyticsApp.ACTION]: event });
   }
 }
