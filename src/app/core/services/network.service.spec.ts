@@ -1,0 +1,120 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Subject, firstValueFrom } from 'rxjs';
+import { ConnectionAwareComponent } from '../connection-aware/connection-aware.component';
+import { NativeObject, VARNEL_QBLE } from '../platform/native-objects';
+import { ONLINE_STATE } from '../platform/online-state';
+import { NetworkService } from './network.service';
+
+type Cb = (v: unknown) => void;
+
+function setUp() {
+  const calls: { operation: string; args: unknown[]; ok: Cb; err: Cb }[] = [];
+  const plugin = new Proxy({} as NativeObject, {
+    get: (_t, operation: string) => (...raw: unknown[]) => {
+      const fns = raw.filter((a): a is Cb => typeof a === 'function');
+      calls.push({ operation, args: raw.filter((a) => typeof a !== 'function'), ok: fns[0], err: fns[1] });
+    },
+  });
+  const online = new Subject<boolean>();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: VARNEL_QBLE, useValue: plugin },
+      { provide: ONLINE_STATE, useValue: { isOnline: () => true, online$: online } },
+    ],
+  });
+  return { calls, online, service: TestBed.inject(NetworkService) };
+}
+
+@Component({ selector: 'app-connection-probe', template: '' })
+class ProbeComponent extends ConnectionAwareComponent {
+  constructor() {
+    super(TestBed.inject(NetworkService));
+  }
+}
+
+describe('NetworkService', () => {
+  it.each([
+    { method: 'isCurrentAreaConnected', args: ['area-1'], operation: 'qvo_isAreaConnected' },
+    { method: 'connectToArea', args: ['area-1'], operation: 'qvo_connectArea' },
+    { method: 'connectToDevice', args: ['area-1', 'dev-1'], operation: 'qvo_connectDevice' },
+    { method: 'disconnectNetwork', args: [], operation: 'qvo_disconnectNetwork' },
+  ] as const)('$method calls $operation with $args at once and publishes nothing', async ({ method, args, operation }) => {
+    const { calls, service } = setUp();
+    const published: boolean[] = [];
+    service.networkConnectionChange$.subscribe((v) => published.push(v));
+    const result = (service[method] as (...a: unknown[]) => Promise<unknown>)(...args);
+    expect(calls.map((c) => [c.operation, c.args])).toEqual([[operation, args]]);
+    calls[0].ok({ isNetworkConnected: true, status: 'Connected' });
+    await expect(result).resolves.toEqual({ isNetworkConnected: true, status: 'Connected' });
+    expect(published).toEqual([]);
+  });
+
+  it.each([
+    { answer: 'success', published: true },
+    { answer: 'Connection failed', published: false },
+  ])('connecting through a module publishes $published for "$answer" and passes the answer on', async ({ answer, published }) => {
+    const { calls, service } = setUp();
+    const seen: { state: boolean | undefined; answer: unknown }[] = [];
+    service.connectAreaViaBLEModule('C0:FF:EE:00:00:01', 'site-1').subscribe((a) => seen.push({ state: service.isNetworkConnected, answer: a }));
+    expect(calls[0].args).toEqual(['C0:FF:EE:00:00:01', 'site-1']);
+    calls[0].ok(answer);
+    expect(seen).toEqual([{ state: published, answer }]);
+  });
+
+  it('disconnecting a module publishes false for every answer, nothing on a failure', () => {
+    const { calls, service } = setUp();
+    service.networkStateChange(true);
+    service.disconnectAreaViaBLEModule('mac').subscribe({ error: () => undefined });
+    calls[0].err('busy');
+    expect(service.isNetworkConnected).toBe(true);
+    service.disconnectAreaViaBLEModule('mac').subscribe();
+    expect(calls[1].args).toEqual(['mac']);
+    calls[1].ok('');
+    expect(service.isNetworkConnected).toBe(false);
+  });
+
+  it('the module check publishes the status before the caller sees the answer or the error', async () => {
+    const { calls, service } = setUp();
+    const answer = firstValueFrom(service.checkNetworkConnectionViaBLEModule('mac', 'site'));
+    calls[0].ok({ status: true, message: 'Connected' });
+    await expect(answer).resolves.toEqual({ status: true, message: 'Connected' });
+    expect(service.isNetworkConnected).toBe(true);
+
+    let stateAtError: boolean | undefined;
+    service.checkNetworkConnectionViaBLEModule('mac', 'site').subscribe({ error: () => (stateAtError = service.isNetworkConnected) });
+    calls[1].err({ message: 'Timed out' });
+    expect(stateAtError).toBe(false);
+  });
+
+  it('subscribing twice to a module stream calls the plugin twice', () => {
+    const { calls, service } = setUp();
+    const stream = service.checkNetworkConnectionViaBLEModule('mac', 'site');
+    stream.subscribe();
+    stream.subscribe();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('ending the configuration-completion stream freezes its last value', () => {
+    const { service } = setUp();
+    service.deviceConfigurationCompletionState(true);
+    service.deviceConfigurationCompleteState();
+    service.deviceConfigurationCompletionState(false);
+    expect(service.deviceConfiguration).toBe(true);
+  });
+
+  it('a connection-aware screen starts not connected, takes the current state, and follows later publications and the online state', () => {
+    const { service, online } = setUp();
+    const first = TestBed.createComponent(ProbeComponent).componentInstance;
+    expect(service.isNetworkConnected).toBeUndefined();
+    expect(first.isConnected).toBe(false);
+    expect(first.isInternetConnected).toBe(true);
+
+    service.networkStateChange(true);
+    const second = TestBed.createComponent(ProbeComponent).componentInstance;
+    expect([first.isConnected, second.isConnected]).toEqual([true, true]);
+    service.networkStateChange(false);
+    online.next(false);
+    expect([first.isConnected, second.isConnected, second.isInternetConnected]).toEqual([false, false, false]);
+  });
+});
