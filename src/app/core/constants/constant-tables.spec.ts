@@ -1,0 +1,69 @@
+import { AccountUrls } from './account-urls';
+import { CciActivation } from './cci-activation';
+import { CciContactTypes } from './cci-contact-types';
+import { CciInputFunctionCodes } from './cci-input-function-codes';
+import { CciInputFunctionLabels } from './cci-input-function-labels';
+import { CciSelectActions } from './cci-select-actions';
+import { CloudIds } from './cloud-ids';
+import { DeviceDetailsLinks } from './device-details-links';
+import { EmailTemplates } from './email-templates';
+import { FormConstants } from './form-constants';
+import { MaxDevicesWarning } from './max-devices-warning';
+import { RoleIds } from './role-ids';
+import { TemplateBlobDescriptor } from './template-blob-descriptor';
+import { ValidationMessages } from './validation-messages';
+
+type Table = Record<string, unknown>;
+
+/** Every constant table, and for each the path of a nested row (or its first row) to try to overwrite. */
+const TABLES: [name: string, table: unknown, path: (string | number)[]][] = [
+  ['AccountUrls', AccountUrls, ['LOGIN']],
+  ['CloudIds', CloudIds, ['IS_LATEST']],
+  ['RoleIds', RoleIds, ['ADMIN_ROLE_ID']],
+  ['EmailTemplates', EmailTemplates, ['SIGN_UP_EMAIL_TEMPLATE']],
+  ['TemplateBlobDescriptor', TemplateBlobDescriptor, ['DEVICE_MODEL']],
+  ['DeviceDetailsLinks', DeviceDetailsLinks, ['DEVICE_DETAILS_LINK', 0, 'path']],
+  ['MaxDevicesWarning', MaxDevicesWarning, ['MESSAGE']],
+  ['ValidationMessages', ValidationMessages, ['zoneLevel', 'scene', 'min']],
+  ['CciInputFunctionLabels', CciInputFunctionLabels, ['ALERT_MODE']],
+  ['CciInputFunctionCodes', CciInputFunctionCodes, ['ALERT_MODE']],
+  ['CciSelectActions', CciSelectActions, ['SELECT_SCENE']],
+  ['CciContactTypes', CciContactTypes, ['MAINTAINED']],
+  ['CciActivation', CciActivation, ['ACTIVATE']],
+  ['FormConstants', FormConstants, ['COUNTRIES', 0, 'viewValue']],
+];
+
+function everyObjectIn(value: unknown, found: object[] = []): object[] {
+  if (value && typeof value === 'object') {
+    found.push(value);
+    Object.values(value).forEach((child) => everyObjectIn(child, found));
+  }
+  return found;
+}
+
+describe('constant tables', () => {
+  it.each(TABLES)('%s is frozen all the way down', (_name, table) => {
+    const objects = everyObjectIn(table);
+    expect(objects.every((object) => Object.isFrozen(object))).toBe(true);
+  });
+
+  it.each(TABLES)('%s refuses a write to a nested row and keeps its value', (_name, table, path) => {
+    const parent = path.slice(0, -1).reduce<Table>((node, key) => node[key] as Table, table as Table);
+    const key = path[path.length - 1];
+    const before = parent[key];
+    // Modules run in strict mode, so writing to a frozen record throws.
+    expect(() => {
+      parent[key] = 'changed';
+    }).toThrow(TypeError);
+    expect(() => {
+      (table as Table)['ADDED_ROW'] = 'added';
+    }).toThrow(TypeError);
+    expect(parent[key]).toBe(before);
+    expect((table as Table)['ADDED_ROW']).toBeUndefined();
+  });
+
+  it('refuses to grow a frozen list', () => {
+    expect(() => (FormConstants.COUNTRIES as unknown as unknown[]).push({})).toThrow(TypeError);
+    expect(FormConstants.COUNTRIES).toHaveLength(244);
+  });
+});
