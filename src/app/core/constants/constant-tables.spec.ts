@@ -1,14 +1,19 @@
 import { AccountUrls } from './account-urls';
+import { AppConstants } from './app-constants';
+import { BindingTypes } from './binding-types';
 import { CciActivation } from './cci-activation';
 import { CciContactTypes } from './cci-contact-types';
 import { CciInputFunctionCodes } from './cci-input-function-codes';
 import { CciInputFunctionLabels } from './cci-input-function-labels';
 import { CciSelectActions } from './cci-select-actions';
 import { CloudIds } from './cloud-ids';
+import { DeviceAttributeCommands } from './device-attribute-commands';
 import { DeviceDetailsLinks } from './device-details-links';
+import { DeviceScanMessages } from './device-scan-messages';
 import { EmailTemplates } from './email-templates';
 import { FormConstants } from './form-constants';
 import { MaxDevicesWarning } from './max-devices-warning';
+import { PluginResultTexts } from './plugin-result-texts';
 import { RoleIds } from './role-ids';
 import { TemplateBlobDescriptor } from './template-blob-descriptor';
 import { ValidationMessages } from './validation-messages';
@@ -31,6 +36,11 @@ const TABLES: [name: string, table: unknown, path: (string | number)[]][] = [
   ['CciContactTypes', CciContactTypes, ['MAINTAINED']],
   ['CciActivation', CciActivation, ['ACTIVATE']],
   ['FormConstants', FormConstants, ['COUNTRIES', 0, 'viewValue']],
+  ['AppConstants', AppConstants, ['TIMER_VALUE']],
+  ['DeviceAttributeCommands', DeviceAttributeCommands, ['SET_OCC_SENSOR_STATE']],
+  ['BindingTypes', BindingTypes, ['ZONE']],
+  ['PluginResultTexts', PluginResultTexts, ['ALL_DONE']],
+  ['DeviceScanMessages', DeviceScanMessages, ['DEVICE', 'BLE_SENSOR_TYPES', 0]],
 ];
 
 function everyObjectIn(value: unknown, found: object[] = []): object[] {
