@@ -1,4 +1,5 @@
 import { AccountUrls } from './account-urls';
+import { AccountValidation } from './account-validation';
 import { AppConstants } from './app-constants';
 import { BindingTypes } from './binding-types';
 import { CciActivation } from './cci-activation';
@@ -6,14 +7,19 @@ import { CciContactTypes } from './cci-contact-types';
 import { CciInputFunctionCodes } from './cci-input-function-codes';
 import { CciInputFunctionLabels } from './cci-input-function-labels';
 import { CciSelectActions } from './cci-select-actions';
+import { ClearDbMessages } from './clear-db-messages';
 import { CloudIds } from './cloud-ids';
 import { DeviceAttributeCommands } from './device-attribute-commands';
 import { DeviceDetailsLinks } from './device-details-links';
 import { DeviceScanMessages } from './device-scan-messages';
+import { DeviceZoneMessages } from './device-zone-messages';
 import { EmailTemplates } from './email-templates';
 import { FormConstants } from './form-constants';
 import { MaxDevicesWarning } from './max-devices-warning';
+import { OccupancySetMessages } from './occupancy-set-messages';
+import { PasswordResetMessages } from './password-reset-messages';
 import { PluginResultTexts } from './plugin-result-texts';
+import { Professions } from './professions';
 import { RoleIds } from './role-ids';
 import { TemplateBlobDescriptor } from './template-blob-descriptor';
 import { ValidationMessages } from './validation-messages';
@@ -41,6 +47,12 @@ const TABLES: [name: string, table: unknown, path: (string | number)[]][] = [
   ['BindingTypes', BindingTypes, ['ZONE']],
   ['PluginResultTexts', PluginResultTexts, ['ALL_DONE']],
   ['DeviceScanMessages', DeviceScanMessages, ['DEVICE', 'BLE_SENSOR_TYPES', 0]],
+  ['Professions', Professions, ['LIGHTING_ARCHITECT']],
+  ['AccountValidation', AccountValidation, ['SPACE_NAME_REGEX']],
+  ['PasswordResetMessages', PasswordResetMessages, ['VALIDATE_EMAIL']],
+  ['ClearDbMessages', ClearDbMessages, ['CLEAR_DB_MESAGE']],
+  ['OccupancySetMessages', OccupancySetMessages, ['ASSIGN', 'CANNOT_ASSIGN_THIS_ZONE']],
+  ['DeviceZoneMessages', DeviceZoneMessages, ['TYPE', 'OTHER']],
 ];
 
 function everyObjectIn(value: unknown, found: object[] = []): object[] {
