@@ -1,12 +1,14 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { MatDialogRef } from '@angular/material/dialog';
+import { MAT_SNACK_BAR_DEFAULT_OPTIONS } from '@angular/material/snack-bar';
 import { BrowserModule } from '@angular/platform-browser';
 import { BrowserAnimationsModule } from '@angular/platform-browser/animations';
 import { RouterModule } from '@angular/router';
 import { AccountModule } from './accounts/account.module';
 import { AppComponent } from './app.component';
 import { ROOT_ROUTES } from './app-routing';
+import { SNACK_BAR_DEFAULTS } from './core/services/snack-bar.service';
 import { SidenavComponent } from './core/sidenav/sidenav.component';
 import { SystemModule } from './maintenance/system.module';
 import { MaterialModule } from './shared/material.module';
@@ -33,6 +35,7 @@ import { DemoModule } from './training/demo.module';
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptorsFromDi()),
+    { provide: MAT_SNACK_BAR_DEFAULT_OPTIONS, useValue: SNACK_BAR_DEFAULTS },
     // What a dialog component would receive if it were ever created outside a dialog.
     { provide: MatDialogRef, useValue: {} },
   ],

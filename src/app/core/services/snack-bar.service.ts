@@ -1,34 +1,100 @@
 import { Injectable, inject } from '@angular/core';
-import { MatSnackBar, MatSnackBarRef, TextOnlySnackBar } from '@angular/material/snack-bar';
+import {
+  MatSnackBar,
+  MatSnackBarConfig,
+  MatSnackBarHorizontalPosition,
+  MatSnackBarRef,
+  MatSnackBarVerticalPosition,
+  TextOnlySnackBar,
+} from '@angular/material/snack-bar';
+import { Observable, Subject } from 'rxjs';
 
 export const DEFAULT_SNACK_BAR_ACTION = 'Ok';
 export const DEFAULT_SNACK_BAR_DURATION_MS = 3000;
+export const GLOBAL_SNACK_BAR_CLASS = 'global-snackbar';
+
+/** The app-wide snack-bar defaults, given to the control kit as its default options. */
+export const SNACK_BAR_DEFAULTS: MatSnackBarConfig = Object.freeze({
+  duration: DEFAULT_SNACK_BAR_DURATION_MS,
+  horizontalPosition: 'center',
+  verticalPosition: 'bottom',
+});
 
 type SnackBarKind = 'success' | 'error' | 'info';
 
-/** Success, error and info messages at the bottom centre. */
+/**
+ * Success, error and info messages at the bottom centre. The control kit shows one snack bar at a
+ * time, so a new one replaces the one shown.
+ */
 @Injectable({ providedIn: 'root' })
 export class SnackBarService {
   private readonly snackBar = inject(MatSnackBar);
+  private readonly submit = new Subject<string>();
 
-  showSnackBarSuccess(message: string, action = DEFAULT_SNACK_BAR_ACTION, duration = DEFAULT_SNACK_BAR_DURATION_MS, expanded = false) {
-    return this.openSnackBar('success', message, action, duration, expanded);
+  readonly horizontalPosition: MatSnackBarHorizontalPosition = 'center';
+  readonly verticalPosition: MatSnackBarVerticalPosition = 'bottom';
+  /** The snack bar opened last; screens dismiss it through this when they are left. */
+  snackBars: MatSnackBarRef<TextOnlySnackBar> | undefined;
+  /** The action text of every snack bar whose action the user tapped. */
+  readonly submit$: Observable<string> = this.submit.asObservable();
+
+  showSnackBarSuccess(
+    message: string,
+    action = DEFAULT_SNACK_BAR_ACTION,
+    duration = DEFAULT_SNACK_BAR_DURATION_MS,
+    expanded = false,
+  ) {
+    return this.open(message, action, duration, styleClass('success', expanded));
   }
 
-  showSnackBarError(message: string, action = DEFAULT_SNACK_BAR_ACTION, duration = DEFAULT_SNACK_BAR_DURATION_MS, expanded = false) {
-    return this.openSnackBar('error', message, action, duration, expanded);
+  showSnackBarError(
+    message: string,
+    action = DEFAULT_SNACK_BAR_ACTION,
+    duration = DEFAULT_SNACK_BAR_DURATION_MS,
+    expanded = false,
+  ) {
+    return this.open(message, action, duration, styleClass('error', expanded));
   }
 
-  showSnackBarInfo(message: string, action = DEFAULT_SNACK_BAR_ACTION, duration = DEFAULT_SNACK_BAR_DURATION_MS, expanded = false) {
-    return this.openSnackBar('info', message, action, duration, expanded);
+  showSnackBarInfo(
+    message: string,
+    action = DEFAULT_SNACK_BAR_ACTION,
+    duration = DEFAULT_SNACK_BAR_DURATION_MS,
+    expanded = false,
+  ) {
+    return this.open(message, action, duration, styleClass('info', expanded));
   }
 
-  private openSnackBar(kind: SnackBarKind, message: string, action: string, duration: number, expanded: boolean): MatSnackBarRef<TextOnlySnackBar> {
-    return this.snackBar.open(message, action || undefined, {
+  /** The control kit's own look, or the full-width global variant. */
+  _openSnackBar(
+    message: string,
+    action = DEFAULT_SNACK_BAR_ACTION,
+    duration = DEFAULT_SNACK_BAR_DURATION_MS,
+    global = false,
+  ) {
+    return this.open(message, action, duration, global ? GLOBAL_SNACK_BAR_CLASS : undefined);
+  }
+
+  private open(
+    message: string,
+    action: string,
+    duration: number,
+    panelClass: string | undefined,
+  ): MatSnackBarRef<TextOnlySnackBar> {
+    // An empty action text shows no button.
+    const ref = this.snackBar.open(message, action || undefined, {
       duration,
-      horizontalPosition: 'center',
-      verticalPosition: 'bottom',
-      panelClass: expanded ? `${kind}-snackbar-expanded` : `${kind}-snackbar`,
+      horizontalPosition: this.horizontalPosition,
+      verticalPosition: this.verticalPosition,
+      panelClass,
     });
+    this.snackBars = ref;
+    // The control kit dismisses the snack bar itself when its action is tapped.
+    ref.onAction().subscribe(() => this.submit.next(action));
+    return ref;
   }
+}
+
+function styleClass(kind: SnackBarKind, expanded: boolean): string {
+  return expanded ? `${kind}-snackbar-expanded` : `${kind}-snackbar`;
 }

@@ -1,0 +1,25 @@
+const HTML_ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** The text with every character that means something in markup written as an entity. */
+export function escapeHtml(value: unknown): string {
+  return String(value ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+}
+
+/**
+ * Fills the first "{0}", "{1}", ... of a confirmation message's markup with outside values (space
+ * names, e-mail addresses, device names), each escaped so that it shows as text and can never add
+ * markup of its own.
+ */
+export function confirmationMarkup(template: string, ...values: readonly unknown[]): string {
+  return values.reduce<string>(
+    // A replacer function, so that "$&" and the like in a value are inserted literally.
+    (markup, value, index) => markup.replace(`{${index}}`, () => escapeHtml(value)),
+    template,
+  );
+}
