@@ -1,5 +1,6 @@
 import { isLoopbackHost, loadConfig } from './config';
-import { buildServer } from './server';
+import { demoLogin } from './seed';
+import { buildServer, loadSeedFixture } from './server';
 import { loadOrCreateCertificate } from './tls';
 
 async function main(): Promise<void> {
@@ -10,8 +11,13 @@ async function main(): Promise<void> {
   const https = await loadOrCreateCertificate(config.dataDir);
   const app = await buildServer({ config, https, logger: { level: 'warn' } });
   await app.listen({ host: config.host, port: config.port });
-  console.log(`Local cloud and app: https://${config.host}:${config.port}/`);
+  const origin = `https://${config.host}:${config.port}`;
+  console.log(`Local cloud and app: ${origin}/`);
   console.log('The certificate is self-signed; accept it once in the browser.');
+  const fixture = loadSeedFixture(config);
+  const demo = fixture ? demoLogin(fixture) : undefined;
+  if (demo) console.log(`Demo login: ${demo.email} / ${demo.password} (from ${config.seedFile})`);
+  console.log(`Data: ${config.dataDir}${config.testMode ? ' (test mode: endpoints under /__test)' : ''}`);
 }
 
 main().catch((err: unknown) => {

@@ -2,23 +2,103 @@ import fs from 'node:fs';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance, FastifyServerOptions } from 'fastify';
-import { CloudConfig } from './config';
+import { CloudConfig, isLoopbackHost } from './config';
+import { BODY_LIMIT_BYTES } from './constants';
+import { Clock, CloudContext } from './context';
+import { openDatabase } from './db';
+import {
+  collapseLeadingSlashes,
+  decorateRequests,
+  installAuthentication,
+  installBodyParsers,
+  installErrorHandling,
+  parseQueryString,
+} from './http';
+import { Mailer } from './mail';
+import { registerAccountRoutes } from './routes/accounts';
+import { registerBlobRoutes, registerStorageRoutes } from './routes/blobs';
+import { registerGroupingRoutes } from './routes/grouping';
+import { registerTemplateRoutes } from './routes/templates';
+import { registerTestMode } from './routes/test-mode';
+import { CloudSecrets, loadOrCreateSecrets } from './secrets';
+import { SeedFixture, applyDemoSettings, readFixture, seedIfEmpty } from './seed';
 
 export interface BuildOptions {
   config: CloudConfig;
   https?: { key: string; cert: string };
   logger?: FastifyServerOptions['logger'];
+  /** Where mailed codes are written; the console by default. */
+  printMail?: (line: string) => void;
+  /** Signing secrets; by default kept in the data folder (fresh ones for an in-memory database). */
+  secrets?: CloudSecrets;
+}
+
+export interface LocalCloud extends FastifyInstance {
+  cloud: CloudContext;
+}
+
+/** The seed fixture with the demo settings applied, or nothing when there is no fixture file. */
+export function loadSeedFixture(config: CloudConfig): SeedFixture | undefined {
+  if (!config.seedFile || !fs.existsSync(config.seedFile)) return undefined;
+  return applyDemoSettings(readFixture(config.seedFile), config.demoEmail, config.demoPassword);
 }
 
 /** Builds the local cloud: the API and, on the same origin, the built web app. */
-export async function buildServer({ config, https, logger = false }: BuildOptions): Promise<FastifyInstance> {
-  const app = https ? Fastify({ logger, https }) : Fastify({ logger });
+export async function buildServer({ config, https, logger = false, printMail, secrets }: BuildOptions): Promise<LocalCloud> {
+  const options: FastifyServerOptions = {
+    logger,
+    bodyLimit: BODY_LIMIT_BYTES,
+    rewriteUrl: (req) => collapseLeadingSlashes(req.url ?? '/'),
+    routerOptions: { querystringParser: parseQueryString },
+  };
+  // One instance type for both: the routes do not care whether TLS is in front of them.
+  const app = (https ? Fastify({ ...options, https } as FastifyServerOptions) : Fastify(options)) as unknown as FastifyInstance;
+
+  const inMemory = config.databasePath === ':memory:';
+  const db = openDatabase(config.databasePath);
+  app.addHook('onClose', async () => db.close());
+  const clock = new Clock();
+  const ctx: CloudContext = {
+    config,
+    db,
+    clock,
+    secrets: secrets ?? loadOrCreateSecrets(inMemory ? undefined : config.dataDir),
+    mail: new Mailer(
+      db,
+      (line) => {
+        // Codes are printed only where nobody but the person at this machine reads the log.
+        const shown = isLoopbackHost(config.host) ? line : line.replace(/code=\S+/, 'code=(withheld off loopback)');
+        (printMail ?? console.log)(shown);
+      },
+      () => clock.now(),
+    ),
+  };
+  app.decorate('cloud', ctx);
+
+  const fixture = loadSeedFixture(config);
+  seedIfEmpty(ctx, fixture);
 
   await app.register(cors, {
     origin: config.corsOrigins,
     credentials: false,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
   });
+  installBodyParsers(app);
+  installErrorHandling(app);
+  decorateRequests(app);
+
+  if (config.testMode && isLoopbackHost(config.host)) registerTestMode(app, ctx, () => fixture);
+
+  await app.register(async (api) => {
+    installAuthentication(api, ctx);
+    registerAccountRoutes(api, ctx);
+    registerGroupingRoutes(api, ctx);
+    registerBlobRoutes(api, ctx);
+    registerTemplateRoutes(api, ctx);
+  });
+  registerStorageRoutes(app, ctx);
 
   if (fs.existsSync(config.webRoot)) {
     await app.register(fastifyStatic, { root: config.webRoot, index: ['index.html'] });
@@ -29,5 +109,5 @@ export async function buildServer({ config, https, logger = false }: BuildOption
   }
 
   app.get('/health', async () => ({ status: 'ok' }));
-  return app;
+  return app as unknown as LocalCloud;
 }

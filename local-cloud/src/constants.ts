@@ -1,0 +1,60 @@
+/** Identifiers of the tenant the app is built for; they travel in requests and replies. */
+export const CLOUD_IDS = Object.freeze({
+  ZYR_APPLICATION_ID: '3f6e0c2a-9b1d-4e7f-8a53-c2d9e1f04b67',
+  ZYR_ORGANIZATION_PARENT_ID: 'b7d2e591-0c4a-4f38-9e16-5a8c3d7f2e09',
+  MASTER_ORGANIZATION_PARENT_ID: '0',
+  SUPPORT_AND_SERVICES_APPLICATION_ID_CLD: 'e05a9c7d-41b2-4c6e-b8f3-9d2e7a1c0f58',
+  SUPPORT_AND_SERVICES_ORGANISATION_ID_CLD: '6c1f8b3e-2d9a-4a57-93e0-f4b8c2a6d1e3',
+  ADOPTER_ID: 'd9b4e0a7-5f3c-4e21-a6d8-0c7f1b9e3a42',
+  EULA_VERSION: '1.0',
+});
+
+export const ROLE_IDS = Object.freeze({
+  ADMIN: '4a8c2e6f-0b7d-4f19-bc35-e1d6a9f27c80',
+  FACILITY_MANAGER: 'f2e7b1d4-8c0a-4ef3-9d6b-3a5c7e0f4b19',
+  VIEWER: '1e5d9a3c-7f2b-4c80-a4e6-b0c8d2f71e95',
+});
+
+export type SiteType = 'PROJECT' | 'BUILDING' | 'SPACE';
+
+/** Roles a member may hold at each level of the hierarchy. */
+export const ROLES_BY_LEVEL: Readonly<Record<SiteType, readonly string[]>> = Object.freeze({
+  PROJECT: [ROLE_IDS.ADMIN],
+  BUILDING: [ROLE_IDS.ADMIN, ROLE_IDS.FACILITY_MANAGER],
+  SPACE: [ROLE_IDS.ADMIN, ROLE_IDS.VIEWER],
+});
+
+export const EMAIL_TEMPLATES = Object.freeze({
+  SIGN_UP: 'dvk-iotplatform-signup-email',
+  FORGOT_PASSWORD: 'dvk-iotplatform-forgot-password-email',
+});
+
+/** The same rules the app's forms apply; re-checked here because a client can send anything. */
+export const EMAIL_REGEX =
+  /^(([^<>()[\].,;:\s@"]+(\.[^<>()[\].,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}))$/;
+export const PASSWORD_REGEX = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9])(?=.*[!@#$%^&*])(?=.{8,16}$)/;
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+export const LIFETIMES = Object.freeze({
+  ACCESS_TOKEN_SECONDS: 60 * 60,
+  /** Leeway for phone clocks when an access token is checked. */
+  ACCESS_TOKEN_LEEWAY_SECONDS: 120,
+  REFRESH_TOKEN_MS: 30 * DAY,
+  /** A refresh token already used may be redeemed again this long, for renewals sent at once. */
+  REFRESH_GRACE_MS: 60_000,
+  MAKER_TOKEN_MS: 30 * MINUTE,
+  CODE_MS: 15 * MINUTE,
+  CODE_ATTEMPTS: 5,
+  LOCKOUT_FAILURES: 5,
+  LOCKOUT_MS: 15 * MINUTE,
+  PASSWORD_HISTORY: 5,
+  READ_URL_MAX_MS: DAY,
+  UPLOAD_URL_MS: 60 * MINUTE,
+});
+
+/** Where signed storage URLs live: on the API's own origin, under a prefix no API path contains. */
+export const STORAGE_PREFIX = '/blob-storage/';
+
+export const BODY_LIMIT_BYTES = 50 * 1024 * 1024;

@@ -1,0 +1,187 @@
+import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { CloudContext } from './context';
+import { CloudError, badRequest, errorBody, notFound, unauthorized } from './errors';
+import { checkMakerToken, verifyAccessToken } from './tokens';
+
+/**
+ * How a route is reached: with the user's bearer token (the default), with nothing, with the
+ * licence-acceptance token of a pending login, or with a storage signature checked by the route.
+ */
+export type AuthMode = 'bearer' | 'none' | 'maker' | 'signature';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    auth?: AuthMode;
+  }
+  interface FastifyRequest {
+    /** The lower-cased e-mail of the caller (bearer or maker token). */
+    userEmail: string;
+    makerToken: string;
+  }
+}
+
+/**
+ * Query strings as a server reads them, except that "+" stays a plus: the app puts e-mail
+ * addresses into queries unencoded, and "a+b@example.test" must not turn into "a b@example.test".
+ * Percent-encoded values are decoded; the first of repeated names counts.
+ */
+export function parseQueryString(text: string): Record<string, string> {
+  const query: Record<string, string> = {};
+  for (const part of text.split('&')) {
+    if (!part) continue;
+    const eq = part.indexOf('=');
+    const name = decodeLenient(eq < 0 ? part : part.slice(0, eq));
+    const value = eq < 0 ? '' : decodeLenient(part.slice(eq + 1));
+    if (!(name in query)) query[name] = value;
+  }
+  return query;
+}
+
+function decodeLenient(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The app's licence-acceptance path starts with two slashes; any run of leading slashes counts as one. */
+export function collapseLeadingSlashes(url: string): string {
+  return url.replace(/^\/{2,}/, '/');
+}
+
+export function installBodyParsers(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  // The app sends bodiless PUT and POST requests with a JSON content type: an empty body is no error.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(badRequest('The request body is not valid JSON'), undefined);
+    }
+  });
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    try {
+      done(null, text.trim() === '' ? undefined : JSON.parse(text));
+    } catch {
+      done(null, text);
+    }
+  });
+  // The read-token call is built as a form upload with nothing in it.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, _body, done) => done(null, undefined));
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+}
+
+/** For routes that take raw bytes whatever their content type says. */
+export function installRawBodyParser(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof CloudError) {
+      return reply.code(error.statusCode).type('application/json').send(error.body());
+    }
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    return reply
+      .code(status)
+      .type('application/json')
+      .send(errorBody(status, status >= 500 ? 'Internal server error' : error.message));
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    const error = notFound('Not found');
+    return reply.code(404).type('application/json').send(error.body());
+  });
+}
+
+export function decorateRequests(app: FastifyInstance): void {
+  app.decorateRequest('userEmail', '');
+  app.decorateRequest('makerToken', '');
+}
+
+/** Checks the caller of every route of `api` (an encapsulated scope) as the route's `auth` says. */
+export function installAuthentication(api: FastifyInstance, ctx: CloudContext): void {
+  api.addHook('onRequest', async (request) => {
+    if (request.method === 'OPTIONS') return;
+    const mode = request.routeOptions.config.auth ?? 'bearer';
+    if (mode === 'none' || mode === 'signature') return;
+    const header = request.headers.authorization ?? '';
+    if (mode === 'maker') {
+      const token = /^varnel_token\s+(\S+)$/i.exec(header)?.[1];
+      const email = token ? checkMakerToken(ctx, token) : undefined;
+      if (!token || !email) throw unauthorized('A valid licence-acceptance token is required');
+      request.userEmail = email;
+      request.makerToken = token;
+      return;
+    }
+    const token = /^Bearer\s+(\S+)$/i.exec(header)?.[1];
+    if (!token) throw unauthorized('A bearer token is required');
+    const email = await verifyAccessToken(ctx, token);
+    if (!ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) throw unauthorized('Unknown user');
+    request.userEmail = email;
+  });
+}
+
+// ----- reading requests -----
+
+/** The body as an object; a body sent as JSON text inside JSON is unwrapped once. */
+export function objectBody(request: FastifyRequest): Record<string, unknown> {
+  let body: unknown = request.body;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      // not JSON: refused below
+    }
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body) || Buffer.isBuffer(body)) {
+    throw badRequest('A JSON object body is required');
+  }
+  return body as Record<string, unknown>;
+}
+
+/** A text field, trimmed; absent or non-text values give "". */
+export function text(source: Record<string, unknown>, key: string): string {
+  const value = source[key];
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** A text field that must be present and non-empty. */
+export function requiredText(source: Record<string, unknown>, key: string): string {
+  const value = text(source, key);
+  if (!value) throw badRequest(`${key} is required`);
+  return value;
+}
+
+export function query(request: FastifyRequest): Record<string, string> {
+  return (request.query ?? {}) as Record<string, string>;
+}
+
+export function params(request: FastifyRequest): Record<string, string> {
+  return (request.params ?? {}) as Record<string, string>;
+}
+
+/** A flag of the query, written true or false. */
+export function queryFlag(request: FastifyRequest, name: string): boolean {
+  const value = (query(request)[name] ?? '').trim().toLowerCase();
+  if (value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  throw badRequest(`${name} must be true or false`);
+}
+
+/** The origin the caller reached this server on, for URLs handed back to it. */
+export function requestOrigin(ctx: CloudContext, request: FastifyRequest): string {
+  if (ctx.config.publicOrigin) return ctx.config.publicOrigin;
+  return `${request.protocol}://${request.host}`;
+}
+
+export function ok(reply: FastifyReply, body: Record<string, unknown> = {}): FastifyReply {
+  return reply.code(200).send({ status: 'OK', ...body });
+}

@@ -1,0 +1,234 @@
+import { CLOUD_IDS, ROLE_IDS, SiteType } from '../constants';
+import { Db } from '../db';
+import { notFound } from '../errors';
+
+export interface SiteRow {
+  id: string;
+  type: SiteType;
+  name: string;
+  parent_id: string;
+  attributes: string;
+  contact: string;
+  contact_email: string;
+  phone: string;
+  site_version: number | null;
+  lock_device: string | null;
+  lock_email: string | null;
+  merge_completed: number | null;
+  device_count: number;
+  created_by: string;
+  created_at: number;
+}
+
+export interface SiteAttributes {
+  type?: string;
+  address?: string;
+  city?: string;
+  state?: string;
+  country?: string;
+  zip?: string;
+  transferee?: string;
+}
+
+export interface CloudSite {
+  id: string;
+  type: SiteType;
+  name: string;
+  parentSiteId: string;
+  custom_attributes: Record<string, unknown>;
+  roleIds: string[];
+  permissions: unknown[];
+  lock: { deviceId: string; lockedByEmail: string } | null;
+  emailAddress: string;
+  contact: string;
+  email: string;
+  phone: string;
+  isAdmin: boolean;
+  mergeCompleted?: boolean;
+  sites?: CloudSite[];
+}
+
+export interface MemberGroup {
+  type: SiteType;
+  roleId: string;
+  userEmails: string[];
+}
+
+export function isLegacySpace(site: SiteRow): boolean {
+  return site.type === 'SPACE' && site.parent_id === CLOUD_IDS.ZYR_ORGANIZATION_PARENT_ID;
+}
+
+export function siteAttributes(site: SiteRow): SiteAttributes {
+  return JSON.parse(site.attributes) as SiteAttributes;
+}
+
+/**
+ * The hierarchy as one user sees it. Roles are inherited downwards: a role held on an organization
+ * counts on its buildings and their spaces, one held on a building on its spaces. A user sees every
+ * node on which a role counts, plus the ancestors needed to reach a node on which they hold one.
+ */
+export class SiteGraph {
+  readonly byId = new Map<string, SiteRow>();
+  private readonly children = new Map<string, SiteRow[]>();
+  private readonly own = new Map<string, string>();
+  private readonly newestBlob = new Map<string, string>();
+
+  private constructor(
+    rows: SiteRow[],
+    memberships: { site_id: string; role_id: string }[],
+    blobs: { id: string; space_id: string }[],
+  ) {
+    for (const row of rows) {
+      this.byId.set(row.id, row);
+      const siblings = this.children.get(row.parent_id) ?? [];
+      siblings.push(row);
+      this.children.set(row.parent_id, siblings);
+    }
+    for (const m of memberships) this.own.set(m.site_id, m.role_id);
+    for (const blob of blobs) this.newestBlob.set(blob.space_id, blob.id);
+  }
+
+  static load(db: Db, email: string): SiteGraph {
+    const rows = db.prepare('SELECT * FROM sites ORDER BY created_at, rowid').all() as SiteRow[];
+    const memberships = db.prepare('SELECT site_id, role_id FROM memberships WHERE email = ?').all(email) as {
+      site_id: string;
+      role_id: string;
+    }[];
+    // Oldest first, so the last one stored per space is its newest backup.
+    const blobs = db
+      .prepare("SELECT id, space_id FROM blobs WHERE kind = 'backup' ORDER BY created, rowid")
+      .all() as { id: string; space_id: string }[];
+    return new SiteGraph(rows, memberships, blobs);
+  }
+
+  get(id: string): SiteRow | undefined {
+    return this.byId.get(id);
+  }
+
+  childrenOf(id: string): SiteRow[] {
+    return this.children.get(id) ?? [];
+  }
+
+  /** The node and its ancestors, the node first. Legacy spaces have none. */
+  lineage(site: SiteRow): SiteRow[] {
+    const line = [site];
+    let parent = this.byId.get(site.parent_id);
+    while (parent && line.length < 3) {
+      line.push(parent);
+      parent = this.byId.get(parent.parent_id);
+    }
+    return line;
+  }
+
+  /** The roles the user holds on the node or any ancestor. */
+  effectiveRoles(site: SiteRow): string[] {
+    const roles = new Set<string>();
+    for (const node of this.lineage(site)) {
+      const role = this.own.get(node.id);
+      if (role) roles.add(role);
+    }
+    return [...roles];
+  }
+
+  hasRole(site: SiteRow, roles: readonly string[]): boolean {
+    return this.effectiveRoles(site).some((r) => roles.includes(r));
+  }
+
+  private holdsBelow(site: SiteRow): boolean {
+    return this.childrenOf(site.id).some((child) => this.own.has(child.id) || this.holdsBelow(child));
+  }
+
+  isVisible(site: SiteRow): boolean {
+    return this.effectiveRoles(site).length > 0 || this.holdsBelow(site);
+  }
+
+  /** A node the user may see, or 404: another user's node is indistinguishable from a missing one. */
+  visible(id: string): SiteRow {
+    const site = this.byId.get(id);
+    if (!site || !this.isVisible(site)) throw notFound('Site not found');
+    return site;
+  }
+
+  render(site: SiteRow, depth: number, withSpaces = true): CloudSite {
+    const attributes = siteAttributes(site);
+    const roleIds = this.effectiveRoles(site);
+    const custom: Record<string, unknown> = {
+      type: attributes.type ?? '',
+      address: attributes.address ?? '',
+      city: attributes.city ?? '',
+      state: attributes.state ?? '',
+      country: attributes.country ?? '',
+      zip: attributes.zip ?? '',
+      blobId: this.newestBlob.get(site.id) ?? '',
+      transferee: attributes.transferee ?? '',
+    };
+    if (site.type === 'SPACE' && site.site_version !== null) custom['siteVersionNumber'] = site.site_version;
+    const node: CloudSite = {
+      id: site.id,
+      type: site.type,
+      name: site.name,
+      parentSiteId: site.parent_id,
+      custom_attributes: custom,
+      roleIds,
+      permissions: [],
+      lock: site.lock_email ? { deviceId: site.lock_device ?? '', lockedByEmail: site.lock_email } : null,
+      emailAddress: site.created_by,
+      contact: site.contact,
+      email: site.contact_email,
+      phone: site.phone,
+      isAdmin: roleIds.includes(ROLE_IDS.ADMIN),
+    };
+    if (site.merge_completed !== null) node.mergeCompleted = site.merge_completed === 1;
+    if (site.type !== 'SPACE') {
+      node.sites =
+        depth > 0
+          ? this.childrenOf(site.id)
+              .filter((child) => (withSpaces || child.type !== 'SPACE') && this.isVisible(child))
+              .map((child) => this.render(child, depth - 1, withSpaces))
+          : [];
+    }
+    return node;
+  }
+
+  /** Organizations with their buildings and spaces, then the legacy spaces, as the user sees them. */
+  tree(withSpaces: boolean): CloudSite[] {
+    const organizations = this.childrenOf(CLOUD_IDS.MASTER_ORGANIZATION_PARENT_ID)
+      .filter((site) => site.type === 'PROJECT' && this.isVisible(site))
+      .map((site) => this.render(site, 2, withSpaces));
+    const legacy = withSpaces
+      ? this.childrenOf(CLOUD_IDS.ZYR_ORGANIZATION_PARENT_ID)
+          .filter((site) => site.type === 'SPACE' && this.isVisible(site))
+          .map((site) => this.render(site, 0))
+      : [];
+    return [...organizations, ...legacy];
+  }
+}
+
+/** Whether a sibling of the given kind already has this name (letter case ignored). */
+export function nameTaken(db: Db, parentId: string, type: SiteType, name: string, exceptId = ''): boolean {
+  const rows = db.prepare('SELECT id, name FROM sites WHERE parent_id = ? AND type = ?').all(parentId, type) as {
+    id: string;
+    name: string;
+  }[];
+  const wanted = name.trim().toLowerCase();
+  return rows.some((row) => row.id !== exceptId && row.name.trim().toLowerCase() === wanted);
+}
+
+/** Every role group that counts on a node: those held on it and on its ancestors, the top first. */
+export function memberGroups(db: Db, graph: SiteGraph, site: SiteRow): MemberGroup[] {
+  const groups: MemberGroup[] = [];
+  for (const node of graph.lineage(site).reverse()) {
+    const rows = db
+      .prepare('SELECT email, role_id FROM memberships WHERE site_id = ? ORDER BY email')
+      .all(node.id) as { email: string; role_id: string }[];
+    const byRole = new Map<string, string[]>();
+    for (const row of rows) byRole.set(row.role_id, [...(byRole.get(row.role_id) ?? []), row.email]);
+    for (const [roleId, userEmails] of byRole) groups.push({ type: node.type, roleId, userEmails });
+  }
+  return groups;
+}
+
+/** The node and everything below it. */
+export function subtree(graph: SiteGraph, site: SiteRow): SiteRow[] {
+  return [site, ...graph.childrenOf(site.id).flatMap((child) => subtree(graph, child))];
+}

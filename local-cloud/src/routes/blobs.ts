@@ -1,0 +1,244 @@
+import crypto from 'node:crypto';
+import { FastifyInstance, FastifyRequest } from 'fastify';
+import { CLOUD_IDS, LIFETIMES, ROLE_IDS, STORAGE_PREFIX } from '../constants';
+import { CloudContext } from '../context';
+import { CloudError, badRequest, conflict, forbidden, notFound } from '../errors';
+import { installRawBodyParser, objectBody, ok, params, query, requestOrigin, text } from '../http';
+import { SiteGraph, SiteRow, isLegacySpace } from '../model/sites';
+import { checkBlobSignature, signedBlobUrl } from '../signed-urls';
+
+export interface BlobRow {
+  id: string;
+  kind: 'backup' | 'firmware' | 'diagnostics';
+  space_id: string | null;
+  created: string;
+  content: Buffer | null;
+  content_type: string;
+  file_name: string;
+  uploaded_by: string;
+  device_id: string;
+  attributes: string | null;
+  fw_app_id: string | null;
+  fw_product: string | null;
+  fw_device_model: string | null;
+  fw_version: string | null;
+}
+
+const { ADMIN, FACILITY_MANAGER } = ROLE_IDS;
+
+function findBlob(ctx: CloudContext, id: string): BlobRow | undefined {
+  return ctx.db.prepare('SELECT * FROM blobs WHERE id = ?').get(id) as BlobRow | undefined;
+}
+
+/** Creation times of one space's blobs never repeat, so "newest" is always well defined. */
+export function nextCreated(ctx: CloudContext, spaceId: string | null): string {
+  let at = ctx.clock.now();
+  if (spaceId) {
+    const last = ctx.db
+      .prepare("SELECT MAX(created) AS created FROM blobs WHERE space_id = ? AND kind = 'backup'")
+      .get(spaceId) as { created: string | null };
+    if (last.created) at = Math.max(at, Date.parse(last.created) + 1);
+  }
+  return new Date(at).toISOString();
+}
+
+/**
+ * The read-token expiry the app asks for: "YYYY-MM-DDTHH:mm" with a "Z", though phones write their
+ * local time there. Read as UTC and capped at one day from now, so that no phone clock or time zone
+ * makes a read URL live longer than that.
+ */
+export function readUrlExpiry(ctx: CloudContext, requested: string): number {
+  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?Z?$/.exec(requested.trim());
+  if (!match) throw badRequest('expire_at must be written YYYY-MM-DDTHH:mm');
+  const [, y, mo, d, h, mi, s] = match;
+  const at = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0));
+  const now = ctx.clock.now();
+  if (Number.isNaN(at) || at <= now) throw badRequest('expire_at must lie in the future');
+  return Math.min(at, now + LIFETIMES.READ_URL_MAX_MS);
+}
+
+function compareVersions(a: string, b: string): number {
+  const pa = a.split('.').map((n) => Number(n) || 0);
+  const pb = b.split('.').map((n) => Number(n) || 0);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const diff = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (diff !== 0) return diff;
+  }
+  return 0;
+}
+
+function backupEntry(blob: BlobRow) {
+  return {
+    id: blob.id,
+    created: blob.created,
+    siteId: blob.space_id,
+    size: blob.content ? blob.content.length : 0,
+    uploaded: blob.content !== null,
+    deviceId: blob.device_id,
+    createdBy: blob.uploaded_by,
+  };
+}
+
+function firmwareEntry(blob: BlobRow) {
+  return {
+    id: blob.id,
+    created: blob.created,
+    fileName: blob.file_name,
+    version: blob.fw_version,
+    product: blob.fw_product,
+    deviceModel: blob.fw_device_model,
+    appId: blob.fw_app_id,
+    size: blob.content ? blob.content.length : 0,
+  };
+}
+
+export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): void {
+  const graphOf = (request: FastifyRequest) => SiteGraph.load(ctx.db, request.userEmail);
+
+  /** The space of a backup blob, if the caller holds one of the roles on it. */
+  function spaceOf(request: FastifyRequest, blob: BlobRow, roles?: readonly string[]): SiteRow {
+    const graph = graphOf(request);
+    const space = graph.visible(blob.space_id ?? '');
+    if (roles && !graph.hasRole(space, roles)) throw forbidden('Your role on the space does not allow this');
+    return space;
+  }
+
+  function backupBlob(id: string): BlobRow {
+    const blob = id ? findBlob(ctx, id) : undefined;
+    if (!blob || blob.kind !== 'backup') throw notFound('Blob not found');
+    return blob;
+  }
+
+  api.get('/api/v2/blob/meta/:appId/list', async (request) => {
+    const q = query(request);
+    const rows = ctx.db
+      .prepare("SELECT * FROM blobs WHERE kind = 'firmware' AND fw_app_id = ? AND fw_product = ? AND fw_device_model = ?")
+      .all(params(request)['appId'] ?? '', q['product'] ?? '', q['deviceModel'] ?? '') as BlobRow[];
+    rows.sort((a, b) => compareVersions(b.fw_version ?? '', a.fw_version ?? '') || b.created.localeCompare(a.created));
+    const latest = (q['latestVersion'] ?? '').toLowerCase() === 'true';
+    return (latest ? rows.slice(0, 1) : rows).map(firmwareEntry);
+  });
+
+  api.get('/api/v2/blob/:spaceId', async (request) => {
+    const graph = graphOf(request);
+    const space = graph.visible(params(request)['spaceId'] ?? '');
+    if (space.type !== 'SPACE') throw notFound('Space not found');
+    const rows = ctx.db
+      .prepare("SELECT * FROM blobs WHERE space_id = ? AND kind = 'backup' ORDER BY created, rowid")
+      .all(space.id) as BlobRow[];
+    return rows.map(backupEntry);
+  });
+
+  // The phone's backup: first this entry, then the bytes to the signed upload URL it answers.
+  api.post('/api/v2/blob/:spaceId', async (request, reply) => {
+    const body = request.body === undefined ? {} : objectBody(request);
+    const deviceId = (query(request)['deviceId'] ?? '').trim();
+    const graph = graphOf(request);
+    const space = graph.visible(params(request)['spaceId'] ?? '');
+    if (space.type !== 'SPACE') throw notFound('Space not found');
+    if (!graph.hasRole(space, [ADMIN, FACILITY_MANAGER])) throw forbidden('Only an admin or facility manager may upload the space');
+    if (!isLegacySpace(space) && (space.lock_email !== request.userEmail || space.lock_device !== deviceId)) {
+      throw conflict('The space is not in edit mode by this user on this device');
+    }
+    const id = crypto.randomUUID();
+    const created = nextCreated(ctx, space.id);
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare("INSERT INTO blobs (id, kind, space_id, created, file_name, uploaded_by, device_id) VALUES (?, 'backup', ?, ?, ?, ?, ?)")
+        .run(id, space.id, created, text(body, 'fileName') || `${space.id}.json`, request.userEmail, deviceId);
+      const count = Number(body['deviceCount']);
+      if (body['deviceCount'] !== undefined && Number.isInteger(count) && count >= 0) {
+        ctx.db.prepare('UPDATE sites SET device_count = ? WHERE id = ?').run(count, space.id);
+      }
+    })();
+    const uploadUrl = signedBlobUrl(ctx, requestOrigin(ctx, request), id, 'w', ctx.clock.now() + LIFETIMES.UPLOAD_URL_MS);
+    return reply.code(201).send({ id, created, uploadUrl });
+  });
+
+  api.post('/api/v2/blob/:blobId/token', async (request, reply) => {
+    const q = query(request);
+    const id = params(request)['blobId'] ?? '';
+    const blob = id ? findBlob(ctx, id) : undefined;
+    if (!blob || blob.kind === 'diagnostics') throw notFound('Blob not found');
+    if (blob.kind === 'backup') spaceOf(request, blob);
+    if (q['permission'] !== 'r') throw badRequest('Only read permission is granted');
+    const expiresAt = readUrlExpiry(ctx, q['expire_at'] ?? '');
+    const url = signedBlobUrl(ctx, requestOrigin(ctx, request), blob.id, 'r', expiresAt);
+    return reply.code(200).type('text/plain; charset=utf-8').send(url);
+  });
+
+  api.delete('/api/v2/blob/:blobId', async (request, reply) => {
+    const blob = backupBlob(params(request)['blobId'] ?? '');
+    spaceOf(request, blob, [ADMIN, FACILITY_MANAGER]);
+    ctx.db.prepare('DELETE FROM blobs WHERE id = ?').run(blob.id);
+    return ok(reply, { id: blob.id });
+  });
+
+  api.put('/api/v2/blob/:blobId/attributes', async (request, reply) => {
+    const blob = backupBlob(params(request)['blobId'] ?? '');
+    const space = spaceOf(request, blob, [ADMIN]);
+    const body = objectBody(request);
+    if (text(body, 'appId') !== CLOUD_IDS.ZYR_APPLICATION_ID) throw new CloudError(400, 'INVALID_APPLICATION', 'Unknown application id');
+    if (text(body, 'siteId') !== space.id) throw badRequest('siteId is not the space of this blob');
+    const attributes = { deviceUUID: text(body, 'deviceUUID'), siteId: space.id, appId: text(body, 'appId') };
+    ctx.db.prepare('UPDATE blobs SET attributes = ? WHERE id = ?').run(JSON.stringify(attributes), blob.id);
+    return ok(reply, { id: blob.id, attributes });
+  });
+
+  // The phone's diagnostics logs, one file per request, as raw bytes.
+  api.register(async (raw) => {
+    installRawBodyParser(raw);
+    raw.post('/api/v2/blob/diagnostics', async (request, reply) => {
+      const fileName = (query(request)['fileName'] ?? '').trim();
+      if (!fileName) throw badRequest('fileName is required');
+      const content = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      if (content.length === 0) throw badRequest('The log file is empty');
+      const id = crypto.randomUUID();
+      const created = nextCreated(ctx, null);
+      ctx.db
+        .prepare(
+          "INSERT INTO blobs (id, kind, created, content, content_type, file_name, uploaded_by, device_id) VALUES (?, 'diagnostics', ?, ?, ?, ?, ?, ?)",
+        )
+        .run(id, created, content, String(request.headers['content-type'] ?? 'application/octet-stream'), fileName, request.userEmail, (query(request)['deviceId'] ?? '').trim());
+      return reply.code(201).send({ id, created, fileName });
+    });
+  });
+}
+
+/** The storage service: reached only through signed URLs, with no bearer token. */
+export function registerStorageRoutes(app: FastifyInstance, ctx: CloudContext): void {
+  app.register(async (storage) => {
+    installRawBodyParser(storage);
+    const path = `${STORAGE_PREFIX}blobs/:blobId`;
+    const refuse = (check: 'invalid' | 'expired') =>
+      new CloudError(403, 'AUTHENTICATION_FAILED', check === 'expired' ? 'The signed URL has expired' : 'The signature is not valid');
+
+    storage.get(path, { config: { auth: 'signature' } }, async (request, reply) => {
+      const id = params(request)['blobId'] ?? '';
+      const check = checkBlobSignature(ctx, id, 'r', query(request));
+      if (check !== 'ok') throw refuse(check);
+      const blob = findBlob(ctx, id);
+      if (!blob || blob.kind === 'diagnostics') throw notFound('Blob not found');
+      // An entry whose upload never happened reads as zero bytes.
+      return reply
+        .code(200)
+        .header('cache-control', 'no-store')
+        .type(blob.content_type)
+        .send(blob.content ?? Buffer.alloc(0));
+    });
+
+    storage.put(path, { config: { auth: 'signature' } }, async (request, reply) => {
+      const id = params(request)['blobId'] ?? '';
+      const check = checkBlobSignature(ctx, id, 'w', query(request));
+      if (check !== 'ok') throw refuse(check);
+      const blob = findBlob(ctx, id);
+      if (!blob || blob.kind !== 'backup') throw notFound('Blob not found');
+      if (blob.content !== null) throw conflict('The blob has already been written');
+      const content = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      ctx.db
+        .prepare('UPDATE blobs SET content = ?, content_type = ? WHERE id = ?')
+        .run(content, String(request.headers['content-type'] ?? 'application/octet-stream'), id);
+      return reply.code(201).send({ id, size: content.length });
+    });
+  });
+}

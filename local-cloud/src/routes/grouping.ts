@@ -1,0 +1,344 @@
+import crypto from 'node:crypto';
+import { FastifyInstance, FastifyRequest } from 'fastify';
+import { CLOUD_IDS, ROLE_IDS, ROLES_BY_LEVEL } from '../constants';
+import { CloudContext } from '../context';
+import { CloudError, badRequest, conflict, forbidden, notFound } from '../errors';
+import { objectBody, ok, query, queryFlag, requiredText, text } from '../http';
+import { SiteGraph, SiteRow, isLegacySpace, memberGroups, nameTaken, siteAttributes, subtree } from '../model/sites';
+import { findUser } from './accounts';
+
+const GROUPING = '/qvocloudorg/api/v1/grouping';
+const { ADMIN, FACILITY_MANAGER } = ROLE_IDS;
+const EDITORS = [ADMIN, FACILITY_MANAGER];
+
+const siteLocked = () => conflict('The site has been locked');
+
+function requireAppIdQuery(request: FastifyRequest): void {
+  if ((query(request)['appId'] ?? '') !== CLOUD_IDS.ZYR_APPLICATION_ID) {
+    throw new CloudError(400, 'INVALID_APPLICATION', 'Unknown application id');
+  }
+}
+
+function requireApplicationId(body: Record<string, unknown>): void {
+  if (text(body, 'applicationId') !== CLOUD_IDS.ZYR_APPLICATION_ID) {
+    throw new CloudError(400, 'INVALID_APPLICATION', 'Unknown application id');
+  }
+}
+
+function addressOf(body: Record<string, unknown>) {
+  return {
+    address: text(body, 'address'),
+    city: text(body, 'city'),
+    state: text(body, 'state'),
+    country: text(body, 'country'),
+    zip: text(body, 'zip'),
+  };
+}
+
+function insertSite(ctx: CloudContext, site: Partial<SiteRow> & Pick<SiteRow, 'type' | 'name' | 'parent_id' | 'created_by'>): string {
+  const id = crypto.randomUUID();
+  ctx.db
+    .prepare(
+      `INSERT INTO sites (id, type, name, parent_id, attributes, contact, contact_email, phone, site_version, created_by, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      id,
+      site.type,
+      site.name,
+      site.parent_id,
+      site.attributes ?? '{}',
+      site.contact ?? '',
+      site.contact_email ?? '',
+      site.phone ?? '',
+      site.site_version ?? null,
+      site.created_by,
+      ctx.clock.now(),
+    );
+  return id;
+}
+
+function addMember(ctx: CloudContext, siteId: string, email: string, roleId: string): void {
+  ctx.db
+    .prepare('INSERT INTO memberships (site_id, email, role_id) VALUES (?, ?, ?) ON CONFLICT(site_id, email) DO UPDATE SET role_id = excluded.role_id')
+    .run(siteId, email, roleId);
+}
+
+/** A lock held by anyone but this user on this device. */
+function lockedElsewhere(site: SiteRow, email: string, deviceId?: string): boolean {
+  if (!site.lock_email) return false;
+  if (site.lock_email !== email) return true;
+  return deviceId !== undefined && site.lock_device !== deviceId;
+}
+
+function deleteSites(ctx: CloudContext, sites: SiteRow[]): void {
+  for (const site of sites) {
+    ctx.db.prepare('DELETE FROM blobs WHERE space_id = ?').run(site.id);
+    ctx.db.prepare('DELETE FROM memberships WHERE site_id = ?').run(site.id);
+    ctx.db.prepare('DELETE FROM sites WHERE id = ?').run(site.id);
+  }
+}
+
+export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext): void {
+  const graphOf = (request: FastifyRequest) => SiteGraph.load(ctx.db, request.userEmail);
+
+  api.post(`${GROUPING}/createOrUpdateOrganization`, async (request) => {
+    requireAppIdQuery(request);
+    const body = objectBody(request);
+    const id = text(body, 'id');
+    const name = requiredText(body, 'name');
+    const graph = graphOf(request);
+    const fields = {
+      attributes: JSON.stringify(addressOf(body)),
+      contact: text(body, 'contactPersonName'),
+      contact_email: text(body, 'primaryContactEmail').toLowerCase(),
+      phone: text(body, 'phoneNumber'),
+    };
+    const parent = CLOUD_IDS.MASTER_ORGANIZATION_PARENT_ID;
+    if (!id) {
+      if (nameTaken(ctx.db, parent, 'PROJECT', name)) throw conflict('Organization name already exists');
+      const newId = ctx.db.transaction(() => {
+        const created = insertSite(ctx, { type: 'PROJECT', name, parent_id: parent, created_by: request.userEmail, ...fields });
+        addMember(ctx, created, request.userEmail, ADMIN);
+        return created;
+      })();
+      return { id: newId, name, customs: {} };
+    }
+    const site = graph.visible(id);
+    if (site.type !== 'PROJECT') throw badRequest('Not an organization');
+    if (!graph.hasRole(site, [ADMIN])) throw forbidden('Only an organization admin may change the organization');
+    if (nameTaken(ctx.db, parent, 'PROJECT', name, id)) throw conflict('Organization name already exists');
+    ctx.db
+      .prepare('UPDATE sites SET name = ?, attributes = ?, contact = ?, contact_email = ?, phone = ? WHERE id = ?')
+      .run(name, fields.attributes, fields.contact, fields.contact_email, fields.phone, id);
+    return { id, name, customs: {} };
+  });
+
+  api.post(`${GROUPING}/createOrUpdateBuilding`, async (request) => {
+    requireAppIdQuery(request);
+    const body = objectBody(request);
+    const id = text(body, 'id');
+    const name = requiredText(body, 'name');
+    const organizationId = requiredText(body, 'organizationId');
+    const graph = graphOf(request);
+    const attributes = JSON.stringify({ type: text(body, 'buildingType'), ...addressOf(body) });
+    if (!id) {
+      const organization = graph.visible(organizationId);
+      if (organization.type !== 'PROJECT') throw badRequest('organizationId is not an organization');
+      if (!graph.hasRole(organization, [ADMIN])) throw forbidden('Only an organization admin may add buildings');
+      if (nameTaken(ctx.db, organizationId, 'BUILDING', name)) throw conflict('Building name already exists');
+      const newId = insertSite(ctx, { type: 'BUILDING', name, parent_id: organizationId, attributes, created_by: request.userEmail });
+      return { id: newId, name, customs: {} };
+    }
+    const site = graph.visible(id);
+    if (site.type !== 'BUILDING') throw badRequest('Not a building');
+    if (!graph.hasRole(site, [ADMIN])) throw forbidden('Only a building admin may change the building');
+    if (site.parent_id !== organizationId) throw badRequest('A building changes organization only by a move');
+    if (nameTaken(ctx.db, organizationId, 'BUILDING', name, id)) throw conflict('Building name already exists');
+    ctx.db.prepare('UPDATE sites SET name = ?, attributes = ? WHERE id = ?').run(name, attributes, id);
+    return { id, name, customs: {} };
+  });
+
+  api.post(`${GROUPING}/createOrUpdateSpace`, async (request) => {
+    const body = objectBody(request);
+    requireApplicationId(body);
+    const id = text(body, 'id');
+    const name = requiredText(body, 'name');
+    const buildingId = requiredText(body, 'buildingId');
+    const graph = graphOf(request);
+    const legacy = buildingId === CLOUD_IDS.ZYR_ORGANIZATION_PARENT_ID;
+    if (!id) {
+      if (!legacy) {
+        const building = graph.visible(buildingId);
+        if (building.type !== 'BUILDING') throw badRequest('buildingId is not a building');
+        if (!graph.hasRole(building, EDITORS)) throw forbidden('Only a building admin or facility manager may add spaces');
+      }
+      if (nameTaken(ctx.db, buildingId, 'SPACE', name)) throw conflict('Space name already exists');
+      const attributes = JSON.stringify({ type: text(body, 'spaceType'), ...addressOf(body), transferee: '' });
+      const newId = ctx.db.transaction(() => {
+        const created = insertSite(ctx, { type: 'SPACE', name, parent_id: buildingId, attributes, site_version: 1, created_by: request.userEmail });
+        // A space outside any organization belongs to whoever makes it.
+        if (legacy) addMember(ctx, created, request.userEmail, ADMIN);
+        return created;
+      })();
+      return { id: newId, name, customs: { siteVersion: '1' } };
+    }
+    const site = graph.visible(id);
+    if (site.type !== 'SPACE') throw badRequest('Not a space');
+    if (!graph.hasRole(site, EDITORS)) throw forbidden('Only an admin or facility manager may change the space');
+    if (site.parent_id !== buildingId) throw badRequest('A space changes building only by a move');
+    if (lockedElsewhere(site, request.userEmail)) throw siteLocked();
+    if (nameTaken(ctx.db, buildingId, 'SPACE', name, id)) throw conflict('Space name already exists');
+    const attributes = JSON.stringify({
+      ...siteAttributes(site),
+      type: text(body, 'spaceType'),
+      ...addressOf(body),
+    });
+    // Every saved change of a space gives it a new version, which phones compare with their copy.
+    const version = Math.max(site.site_version ?? 0, 0) + 1;
+    ctx.db.prepare('UPDATE sites SET name = ?, attributes = ?, site_version = ? WHERE id = ?').run(name, attributes, version, id);
+    return { id, name, customs: { siteVersion: String(version) } };
+  });
+
+  api.get(`${GROUPING}/allGroupSitesByUser`, async (request) => {
+    requireAppIdQuery(request);
+    return graphOf(request).tree((query(request)['spaces'] ?? 'true') !== 'false');
+  });
+
+  api.get(`${GROUPING}/groupingSiteBySiteId`, async (request) => {
+    const graph = graphOf(request);
+    return graph.render(graph.visible(query(request)['SiteId'] ?? ''), 2);
+  });
+
+  api.get(`${GROUPING}/groupingMembersBySiteId`, async (request) => {
+    const graph = graphOf(request);
+    return memberGroups(ctx.db, graph, graph.visible(query(request)['SiteId'] ?? ''));
+  });
+
+  api.put(`${GROUPING}/lockOrUnlockSiteById`, async (request, reply) => {
+    const q = query(request);
+    const graph = graphOf(request);
+    const site = graph.visible(q['siteId'] ?? '');
+    if (site.type !== 'SPACE') throw badRequest('Only spaces can be locked');
+    const deviceId = (q['deviceId'] ?? '').trim();
+    const email = request.userEmail;
+    switch (q['action']) {
+      case 'lock':
+        if (!deviceId) throw badRequest('deviceId is required');
+        if (!graph.hasRole(site, EDITORS)) throw forbidden('Only an admin or facility manager may edit the space');
+        if (lockedElsewhere(site, email, deviceId)) throw conflict('The space is already locked');
+        ctx.db.prepare('UPDATE sites SET lock_device = ?, lock_email = ? WHERE id = ?').run(deviceId, email, site.id);
+        return ok(reply, { lock: { deviceId, lockedByEmail: email } });
+      case 'unlock':
+        // Only the holder releases a lock; anyone else learns that it is no longer theirs.
+        if (site.lock_email !== email || site.lock_device !== deviceId) throw conflict('The space is not locked by this user on this device');
+        ctx.db.prepare('UPDATE sites SET lock_device = NULL, lock_email = NULL WHERE id = ?').run(site.id);
+        return ok(reply, { lock: null });
+      case 'forceUnlock': {
+        const building = graph.get(site.parent_id);
+        const allowed = isLegacySpace(site) ? graph.hasRole(site, [ADMIN]) : building !== undefined && graph.hasRole(building, [ADMIN]);
+        if (!allowed) throw forbidden('Only a building admin may release another user\'s lock');
+        ctx.db.prepare('UPDATE sites SET lock_device = NULL, lock_email = NULL WHERE id = ?').run(site.id);
+        return ok(reply, { lock: null });
+      }
+      default:
+        throw badRequest('action must be lock, unlock or forceUnlock');
+    }
+  });
+
+  api.post(`${GROUPING}/deleteGroupingSite`, async (request, reply) => {
+    const graph = graphOf(request);
+    const site = graph.visible(query(request)['siteId'] ?? '');
+    if (!graph.hasRole(site, [ADMIN])) throw forbidden('Only an admin may delete this');
+    const children = graph.childrenOf(site.id);
+    if (site.type === 'PROJECT' && children.length > 0) {
+      throw conflict("Organization can't be deleted if it has buildings");
+    }
+    if (site.type === 'BUILDING' && children.some((space) => space.device_count > 0)) {
+      throw conflict('Cannot be deleted as they have spaces in it which has devices');
+    }
+    if (site.type === 'SPACE') {
+      if (lockedElsewhere(site, request.userEmail)) throw siteLocked();
+      const others = ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM memberships WHERE site_id = ? AND email <> ?')
+        .get(site.id, request.userEmail) as { n: number };
+      if (site.device_count > 0 || others.n > 0) {
+        throw conflict('site cannot be deleted as there are one or many members or devices associated with this site');
+      }
+    }
+    ctx.db.transaction(() => deleteSites(ctx, subtree(graph, site).reverse()))();
+    return ok(reply, { id: site.id });
+  });
+
+  api.post(`${GROUPING}/groupSiteMovement`, async (request, reply) => {
+    const body = objectBody(request);
+    const graph = graphOf(request);
+    const site = graph.visible(requiredText(body, 'id'));
+    const target = graph.visible(requiredText(body, 'parentSiteId'));
+    const deleteUsers = body['deleteUsers'] === true || body['deleteUsers'] === 'true';
+    if (site.type === 'SPACE') {
+      if (target.type !== 'BUILDING') throw badRequest('A space moves into a building');
+      const from = graph.get(site.parent_id);
+      const mayLeave = isLegacySpace(site) ? graph.hasRole(site, EDITORS) : from !== undefined && graph.hasRole(from, [ADMIN]);
+      if (!mayLeave || !graph.hasRole(target, [ADMIN])) throw forbidden('Admin rights on both buildings are needed');
+      if (site.lock_email) throw siteLocked();
+    } else if (site.type === 'BUILDING') {
+      if (target.type !== 'PROJECT') throw badRequest('A building moves into an organization');
+      if (!graph.hasRole(site, [ADMIN]) || !graph.hasRole(target, [ADMIN])) {
+        throw forbidden('Admin rights on the building and the target organization are needed');
+      }
+      if (graph.childrenOf(site.id).some((space) => space.lock_email)) throw siteLocked();
+    } else {
+      throw badRequest('Organizations cannot be moved');
+    }
+    if (site.parent_id === target.id) throw badRequest('The site is already there');
+    if (nameTaken(ctx.db, target.id, site.type, site.name, site.id)) {
+      throw conflict('Site name is already exist at destination');
+    }
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE sites SET parent_id = ? WHERE id = ?').run(target.id, site.id);
+      if (deleteUsers) ctx.db.prepare('DELETE FROM memberships WHERE site_id = ?').run(site.id);
+    })();
+    return ok(reply, { id: site.id, parentSiteId: target.id });
+  });
+
+  api.post(`${GROUPING}/manageRegisterUserOnTypeLevelSite`, async (request, reply) => {
+    const remove = queryFlag(request, 'delete');
+    const update = queryFlag(request, 'update');
+    if (remove && update) throw badRequest('delete and update cannot both be true');
+    const body = objectBody(request);
+    requireApplicationId(body);
+    const graph = graphOf(request);
+    const site = graph.visible(requiredText(body, 'siteId'));
+    const roleId = requiredText(body, 'roleId');
+    const member = requiredText(body, 'userEmail').toLowerCase();
+    if (!graph.hasRole(site, [ADMIN])) throw forbidden('Only an admin may manage members');
+    if (!ROLES_BY_LEVEL[site.type].includes(roleId)) throw badRequest('The role is not given at this level');
+    if (!findUser(ctx, member)) throw notFound('User not found');
+    const current = ctx.db.prepare('SELECT role_id FROM memberships WHERE site_id = ? AND email = ?').get(site.id, member) as
+      | { role_id: string }
+      | undefined;
+    if (remove) {
+      if (!current || current.role_id !== roleId) throw notFound('The member does not hold this role here');
+      if (site.type === 'PROJECT' && roleId === ADMIN) {
+        const admins = ctx.db
+          .prepare('SELECT COUNT(*) AS n FROM memberships WHERE site_id = ? AND role_id = ?')
+          .get(site.id, ADMIN) as { n: number };
+        if (admins.n <= 1) throw conflict('One admin needed on org');
+      }
+      ctx.db.prepare('DELETE FROM memberships WHERE site_id = ? AND email = ?').run(site.id, member);
+      return ok(reply, { siteId: site.id, userEmail: member, roleId, removed: true });
+    }
+    if (update) {
+      if (!current) throw notFound('The member holds no role here');
+    } else if (current) {
+      throw conflict('User already holds a role on this site');
+    }
+    addMember(ctx, site.id, member, roleId);
+    return ok(reply, { siteId: site.id, userEmail: member, roleId });
+  });
+
+  // Refusals come back as a 200 whose statusCode and errorDescription say why.
+  api.post('/qvocloudorg/api/v1/trv5org/siteTransfer', async (request) => {
+    const body = objectBody(request);
+    const refuse = (statusCode: number, errorDescription: string) => ({ statusCode, errorDescription });
+    const graph = graphOf(request);
+    const site = graph.get(text(body, 'siteId'));
+    if (!site || !graph.isVisible(site)) return refuse(404, 'Space not found');
+    if (!isLegacySpace(site)) return refuse(403, 'Only spaces outside an organization can be transferred');
+    if (!graph.hasRole(site, [ADMIN])) return refuse(403, 'Current user is unauthorized for space transfer');
+    const receiver = text(body, 'transfereeEmail').toLowerCase();
+    if (receiver === request.userEmail) return refuse(409, 'Transferee should be different from Transferor');
+    if (!findUser(ctx, receiver)) return refuse(404, 'Transferee is not registered in the system');
+    ctx.db.transaction(() => {
+      addMember(ctx, site.id, receiver, ADMIN);
+      // The giver keeps a view of the space, no longer its administration.
+      addMember(ctx, site.id, request.userEmail, ROLE_IDS.VIEWER);
+      const attributes = { ...siteAttributes(site), transferee: receiver };
+      ctx.db
+        .prepare('UPDATE sites SET attributes = ?, lock_device = NULL, lock_email = NULL WHERE id = ?')
+        .run(JSON.stringify(attributes), site.id);
+    })();
+    return { statusCode: 200, errorDescription: '', siteId: site.id, transfereeEmail: receiver };
+  });
+}
