@@ -1,6 +1,7 @@
 import { AccountUrls } from './account-urls';
 import { AccountValidation } from './account-validation';
 import { AppConstants } from './app-constants';
+import { AreaMessages } from './area-messages';
 import { BindingTypes } from './binding-types';
 import { CciActivation } from './cci-activation';
 import { CciContactTypes } from './cci-contact-types';
@@ -10,19 +11,32 @@ import { CciSelectActions } from './cci-select-actions';
 import { ClearDbMessages } from './clear-db-messages';
 import { CloudIds } from './cloud-ids';
 import { DeviceAttributeCommands } from './device-attribute-commands';
+import { DeviceDeleteMessages } from './device-delete-messages';
 import { DeviceDetailsLinks } from './device-details-links';
 import { DeviceScanMessages } from './device-scan-messages';
 import { DeviceZoneMessages } from './device-zone-messages';
 import { EmailTemplates } from './email-templates';
+import { EmptyGuid } from './empty-guid';
+import { FirmwareUpgradeMessages } from './firmware-upgrade-messages';
 import { FormConstants } from './form-constants';
+import { HttpStatusCodes } from './http-status-codes';
+import { IdentificationMessages } from './identification-messages';
 import { MaxDevicesWarning } from './max-devices-warning';
+import { ModuleScanMessages } from './module-scan-messages';
+import { ModuleTypeCodes } from './module-type-codes';
+import { ModuleTypeNames } from './module-type-names';
 import { OccupancySetMessages } from './occupancy-set-messages';
+import { OtaDeviceStatus } from './ota-device-status';
+import { OtaServerMessages } from './ota-server-messages';
 import { PasswordResetMessages } from './password-reset-messages';
 import { PluginResultTexts } from './plugin-result-texts';
 import { Professions } from './professions';
+import { PushTopics } from './push-topics';
 import { RoleIds } from './role-ids';
+import { StandaloneTemplateMessages } from './standalone-template-messages';
 import { TemplateBlobDescriptor } from './template-blob-descriptor';
 import { ValidationMessages } from './validation-messages';
+import { WallstationButtonActions } from './wallstation-button-actions';
 
 type Table = Record<string, unknown>;
 
@@ -53,6 +67,20 @@ const TABLES: [name: string, table: unknown, path: (string | number)[]][] = [
   ['ClearDbMessages', ClearDbMessages, ['CLEAR_DB_MESAGE']],
   ['OccupancySetMessages', OccupancySetMessages, ['ASSIGN', 'CANNOT_ASSIGN_THIS_ZONE']],
   ['DeviceZoneMessages', DeviceZoneMessages, ['TYPE', 'OTHER']],
+  ['FirmwareUpgradeMessages', FirmwareUpgradeMessages, ['FIRMWARE_UPGRADE', 'FILE_EXTENSIONS', 1]],
+  ['IdentificationMessages', IdentificationMessages, ['DEVICE_DISCONNECTED']],
+  ['WallstationButtonActions', WallstationButtonActions, ['BUTTON_ACTION', 'SCENE']],
+  ['AreaMessages', AreaMessages, ['STANDALONE']],
+  ['DeviceDeleteMessages', DeviceDeleteMessages, ['OPEN_LOOP']],
+  ['StandaloneTemplateMessages', StandaloneTemplateMessages, ['NO_TEMPLATE']],
+  ['HttpStatusCodes', HttpStatusCodes, ['CONFLICT']],
+  ['EmptyGuid', EmptyGuid, ['ID']],
+  ['ModuleScanMessages', ModuleScanMessages, ['SCANNING']],
+  ['ModuleTypeCodes', ModuleTypeCodes, ['ERSP']],
+  ['ModuleTypeNames', ModuleTypeNames, ['ESP_NAME']],
+  ['OtaServerMessages', OtaServerMessages, ['OTA_SERVER_INIT']],
+  ['OtaDeviceStatus', OtaDeviceStatus, ['ERROR']],
+  ['PushTopics', PushTopics, ['PRODUCTION']],
 ];
 
 function everyObjectIn(value: unknown, found: object[] = []): object[] {
