@@ -1,8 +1,12 @@
+import { AccessModes } from './access-modes';
 import { AccountUrls } from './account-urls';
 import { AccountValidation } from './account-validation';
 import { AppConstants } from './app-constants';
 import { AreaMessages } from './area-messages';
+import { BackgroundSyncLog } from './background-sync-log';
+import { BackupRestoreMessages } from './backup-restore-messages';
 import { BindingTypes } from './binding-types';
+import { BuildingMessages } from './building-messages';
 import { CciActivation } from './cci-activation';
 import { CciContactTypes } from './cci-contact-types';
 import { CciInputFunctionCodes } from './cci-input-function-codes';
@@ -10,6 +14,7 @@ import { CciInputFunctionLabels } from './cci-input-function-labels';
 import { CciSelectActions } from './cci-select-actions';
 import { ClearDbMessages } from './clear-db-messages';
 import { CloudIds } from './cloud-ids';
+import { CloudRoleNames } from './cloud-role-names';
 import { DeviceAttributeCommands } from './device-attribute-commands';
 import { DeviceDeleteMessages } from './device-delete-messages';
 import { DeviceDetailsLinks } from './device-details-links';
@@ -21,20 +26,32 @@ import { FirmwareUpgradeMessages } from './firmware-upgrade-messages';
 import { FormConstants } from './form-constants';
 import { HttpStatusCodes } from './http-status-codes';
 import { IdentificationMessages } from './identification-messages';
+import { LockActions } from './lock-actions';
 import { MaxDevicesWarning } from './max-devices-warning';
+import { MemberMessages } from './member-messages';
 import { ModuleScanMessages } from './module-scan-messages';
 import { ModuleTypeCodes } from './module-type-codes';
 import { ModuleTypeNames } from './module-type-names';
 import { OccupancySetMessages } from './occupancy-set-messages';
+import { OrganizationMessages } from './organization-messages';
 import { OtaDeviceStatus } from './ota-device-status';
 import { OtaServerMessages } from './ota-server-messages';
 import { PasswordResetMessages } from './password-reset-messages';
 import { PluginResultTexts } from './plugin-result-texts';
 import { Professions } from './professions';
 import { PushTopics } from './push-topics';
+import { RestoreProgressStates } from './restore-progress-states';
 import { RoleIds } from './role-ids';
+import { SiteTypes } from './site-types';
+import { SpaceListMessages } from './space-list-messages';
+import { SpaceMessages } from './space-messages';
+import { SpaceStatusLabels } from './space-status-labels';
+import { SpaceUploadMessages } from './space-upload-messages';
 import { StandaloneTemplateMessages } from './standalone-template-messages';
+import { SyncProgressStates } from './sync-progress-states';
 import { TemplateBlobDescriptor } from './template-blob-descriptor';
+import { TemplateSharingMessages } from './template-sharing-messages';
+import { TemplateSyncMessages } from './template-sync-messages';
 import { ValidationMessages } from './validation-messages';
 import { WallstationButtonActions } from './wallstation-button-actions';
 
@@ -81,6 +98,23 @@ const TABLES: [name: string, table: unknown, path: (string | number)[]][] = [
   ['OtaServerMessages', OtaServerMessages, ['OTA_SERVER_INIT']],
   ['OtaDeviceStatus', OtaDeviceStatus, ['ERROR']],
   ['PushTopics', PushTopics, ['PRODUCTION']],
+  ['SiteTypes', SiteTypes, ['PROJECT']],
+  ['SpaceStatusLabels', SpaceStatusLabels, ['READY']],
+  ['LockActions', LockActions, ['LOCK']],
+  ['AccessModes', AccessModes, ['EDIT']],
+  ['CloudRoleNames', CloudRoleNames, ['SPACE_ADMIN']],
+  ['RestoreProgressStates', RestoreProgressStates, ['NOT_STARTED']],
+  ['SyncProgressStates', SyncProgressStates, ['NOT_STARTED']],
+  ['SpaceListMessages', SpaceListMessages, ['SITE_INFO', 'SITE_TRANSFER_MESSAGE']],
+  ['BackupRestoreMessages', BackupRestoreMessages, ['EMPTY_RESTORE']],
+  ['SpaceUploadMessages', SpaceUploadMessages, ['BACKUP_SUCCESS']],
+  ['BackgroundSyncLog', BackgroundSyncLog, ['SITES_PUSH_TO_CLOUD_COUNT']],
+  ['OrganizationMessages', OrganizationMessages, ['CREATE_ORG_SUCCESS']],
+  ['BuildingMessages', BuildingMessages, ['MOVING_BUILDING']],
+  ['SpaceMessages', SpaceMessages, ['SPACE_LOCK_WARNING_MESSAGE']],
+  ['MemberMessages', MemberMessages, ['USER_NOT_REGISTERED']],
+  ['TemplateSyncMessages', TemplateSyncMessages, ['FINISH_REQUEST']],
+  ['TemplateSharingMessages', TemplateSharingMessages, ['INVALID_EMAIL_ID']],
 ];
 
 function everyObjectIn(value: unknown, found: object[] = []): object[] {
