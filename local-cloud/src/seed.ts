@@ -93,7 +93,10 @@ export function demoLogin(fixture: SeedFixture): DemoLogin | undefined {
 function profileOf(user: SeedUser): Record<string, unknown> {
   const rule = (organizationId: string) => ({
     applications: [
-      { applicationId: CLOUD_IDS.SUPPORT_AND_SERVICES_APPLICATION_ID_CLD, roles: [{ roleId: ROLE_IDS.VIEWER, sites: [] }] },
+      {
+        applicationId: CLOUD_IDS.SUPPORT_AND_SERVICES_APPLICATION_ID_CLD,
+        roles: [{ roleId: ROLE_IDS.VIEWER, sites: [] }],
+      },
     ],
     organizationId,
   });
@@ -145,7 +148,11 @@ export function seedDatabase(ctx: CloudContext, fixture: SeedFixture): void {
     }
     for (const [index, site] of (fixture.sites ?? []).entries()) {
       const parent = site.parent === 'LEGACY' ? CLOUD_IDS.ZYR_ORGANIZATION_PARENT_ID : site.parent;
-      const attributes = { ...(site.spaceType !== undefined ? { type: site.spaceType } : {}), ...site.address, transferee: '' };
+      const attributes = {
+        ...(site.spaceType !== undefined ? { type: site.spaceType } : {}),
+        ...site.address,
+        transferee: '',
+      };
       db.prepare(
         `INSERT INTO sites (id, type, name, parent_id, attributes, contact, contact_email, phone, site_version,
          lock_device, lock_email, merge_completed, device_count, created_by, created_at)
@@ -178,7 +185,14 @@ export function seedDatabase(ctx: CloudContext, fixture: SeedFixture): void {
         db.prepare(
           `INSERT INTO blobs (id, kind, space_id, created, content, content_type, file_name, uploaded_by)
            VALUES (?, 'backup', ?, ?, ?, 'application/json', ?, ?)`,
-        ).run(backup.id, site.id, backup.created, Buffer.from(JSON.stringify(backup.content)), `${site.id}.json`, site.createdBy.toLowerCase());
+        ).run(
+          backup.id,
+          site.id,
+          backup.created,
+          Buffer.from(JSON.stringify(backup.content)),
+          `${site.id}.json`,
+          site.createdBy.toLowerCase(),
+        );
       }
     }
     for (const fw of fixture.firmware ?? []) {

@@ -44,7 +44,13 @@ export function loadSeedFixture(config: CloudConfig): SeedFixture | undefined {
 }
 
 /** Builds the local cloud: the API and, on the same origin, the built web app. */
-export async function buildServer({ config, https, logger = false, printMail, secrets }: BuildOptions): Promise<LocalCloud> {
+export async function buildServer({
+  config,
+  https,
+  logger = false,
+  printMail,
+  secrets,
+}: BuildOptions): Promise<LocalCloud> {
   const options: FastifyServerOptions = {
     logger,
     bodyLimit: BODY_LIMIT_BYTES,
@@ -52,7 +58,9 @@ export async function buildServer({ config, https, logger = false, printMail, se
     routerOptions: { querystringParser: parseQueryString },
   };
   // One instance type for both: the routes do not care whether TLS is in front of them.
-  const app = (https ? Fastify({ ...options, https } as FastifyServerOptions) : Fastify(options)) as unknown as FastifyInstance;
+  const app = (https
+    ? Fastify({ ...options, https } as FastifyServerOptions)
+    : Fastify(options)) as unknown as FastifyInstance;
 
   const inMemory = config.databasePath === ':memory:';
   const db = openDatabase(config.databasePath);

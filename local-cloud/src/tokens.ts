@@ -74,8 +74,7 @@ export async function issueTokenPair(ctx: CloudContext, email: string): Promise<
  */
 export async function redeemRefreshToken(ctx: CloudContext, token: string, userId: string): Promise<TokenPair> {
   const row = ctx.db.prepare('SELECT * FROM refresh_tokens WHERE hash = ?').get(sha256(token)) as
-    | { hash: string; email: string; expires_at: number; used_at: number | null }
-    | undefined;
+    { hash: string; email: string; expires_at: number; used_at: number | null } | undefined;
   const now = ctx.clock.now();
   if (!row || row.email !== userId.toLowerCase() || row.expires_at <= now) {
     throw unauthorized('Invalid refresh token');
@@ -83,7 +82,8 @@ export async function redeemRefreshToken(ctx: CloudContext, token: string, userI
   if (row.used_at !== null && now - row.used_at > LIFETIMES.REFRESH_GRACE_MS) {
     throw unauthorized('Refresh token already used');
   }
-  if (!ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(row.email)) throw unauthorized('Invalid refresh token');
+  if (!ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(row.email))
+    throw unauthorized('Invalid refresh token');
   if (row.used_at === null) ctx.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE hash = ?').run(now, row.hash);
   return issueTokenPair(ctx, row.email);
 }
@@ -106,8 +106,7 @@ export function issueMakerToken(ctx: CloudContext, email: string): string {
 /** The e-mail a maker token was issued to, if it is still valid. */
 export function checkMakerToken(ctx: CloudContext, token: string): string | undefined {
   const row = ctx.db.prepare('SELECT email, expires_at FROM maker_tokens WHERE hash = ?').get(sha256(token)) as
-    | { email: string; expires_at: number }
-    | undefined;
+    { email: string; expires_at: number } | undefined;
   return row && row.expires_at > ctx.clock.now() ? row.email : undefined;
 }
 

@@ -9,14 +9,17 @@ const LOGIN = '/api/v2/accesscontrol/auth/login';
 const REDEEM = '/api/v3/accesscontrol/auth/redeem/token';
 const TREE = `${GROUPING}/allGroupSitesByUser?spaces=true&appId=${APP_ID}`;
 
-function loginBody(email: string, password: string, appId = APP_ID) {
+function loginBody(email: string, password: string, appId: string = APP_ID) {
   return { email, password, appId, eulaVersion: '1.0' };
 }
 
 function registration(email: string, password: string, verificationCode: string) {
   const rule = (organizationId: string) => ({
     applications: [
-      { applicationId: CLOUD_IDS.SUPPORT_AND_SERVICES_APPLICATION_ID_CLD, roles: [{ roleId: ROLE_IDS.VIEWER, sites: [] }] },
+      {
+        applicationId: CLOUD_IDS.SUPPORT_AND_SERVICES_APPLICATION_ID_CLD,
+        roles: [{ roleId: ROLE_IDS.VIEWER, sites: [] }],
+      },
     ],
     organizationId,
   });
@@ -34,7 +37,10 @@ function registration(email: string, password: string, verificationCode: string)
           adopterId: CLOUD_IDS.ADOPTER_ID,
           customAttributes: {},
           profiles: {
-            rules: [rule(CLOUD_IDS.ZYR_ORGANIZATION_PARENT_ID), rule(CLOUD_IDS.SUPPORT_AND_SERVICES_ORGANISATION_ID_CLD)],
+            rules: [
+              rule(CLOUD_IDS.ZYR_ORGANIZATION_PARENT_ID),
+              rule(CLOUD_IDS.SUPPORT_AND_SERVICES_ORGANISATION_ID_CLD),
+            ],
           },
         },
       ],
@@ -51,13 +57,21 @@ function registration(email: string, password: string, verificationCode: string)
 }
 
 async function lastCode(app: LocalCloud, to: string, purpose?: string): Promise<string> {
-  const res = await app.inject({ method: 'GET', url: `/__test/mail?to=${encodeURIComponent(to)}${purpose ? `&purpose=${purpose}` : ''}` });
+  const res = await app.inject({
+    method: 'GET',
+    url: `/__test/mail?to=${encodeURIComponent(to)}${purpose ? `&purpose=${purpose}` : ''}`,
+  });
   assert.equal(res.statusCode, 200, res.body);
   return (res.json() as { code: string }).code;
 }
 
 const post = (app: LocalCloud, url: string, payload?: unknown, headers: Record<string, string> = {}) =>
-  app.inject({ method: 'POST', url, payload: payload as never, headers: { 'content-type': 'application/json', ...headers } });
+  app.inject({
+    method: 'POST',
+    url,
+    payload: payload as never,
+    headers: { 'content-type': 'application/json', ...headers },
+  });
 
 describe('login', () => {
   let app: LocalCloud;
@@ -93,7 +107,8 @@ describe('login', () => {
 describe('lock-out after failed logins', () => {
   it('locks the account on the fifth wrong password, even for the right one, for 15 minutes', async () => {
     const { app } = await startCloud();
-    for (let i = 0; i < 4; i++) assert.equal((await post(app, LOGIN, loginBody(DEMO.email, 'Wrong#2024pass'))).statusCode, 400);
+    for (let i = 0; i < 4; i++)
+      assert.equal((await post(app, LOGIN, loginBody(DEMO.email, 'Wrong#2024pass'))).statusCode, 400);
     assert.equal((await post(app, LOGIN, loginBody(DEMO.email, 'Wrong#2024pass'))).statusCode, 423);
     assert.equal((await post(app, LOGIN, loginBody(DEMO.email, DEMO.password))).statusCode, 423);
     app.cloud.clock.offsetMs = 16 * 60_000;
@@ -119,17 +134,30 @@ describe('licence acceptance after login', () => {
     assert.ok(token);
     const maker = { authorization: `varnel_token ${token}`, accept: '*/*' };
 
-    const profile = await app.inject({ method: 'GET', url: `/api/v2/accesscontrol/users/newuser/${DEMO.eula.email}`, headers: maker });
+    const profile = await app.inject({
+      method: 'GET',
+      url: `/api/v2/accesscontrol/users/newuser/${DEMO.eula.email}`,
+      headers: maker,
+    });
     assert.equal(profile.statusCode, 200);
     assert.equal((profile.json() as { credential: { email: string } }).credential.email, DEMO.eula.email);
 
     // The maker token opens nothing else, and nobody else's profile.
     assert.equal((await app.inject({ method: 'GET', url: TREE, headers: maker })).statusCode, 401);
-    const foreign = await app.inject({ method: 'GET', url: `/api/v2/accesscontrol/users/newuser/${DEMO.email}`, headers: maker });
+    const foreign = await app.inject({
+      method: 'GET',
+      url: `/api/v2/accesscontrol/users/newuser/${DEMO.email}`,
+      headers: maker,
+    });
     assert.equal(foreign.statusCode, 403);
 
     // The app's own path has two slashes after the origin.
-    const accepted = await post(app, `//api/v3/accesscontrol/users/${DEMO.eula.email}/addeula`, { appId: APP_ID, eulaVersion: '1.0' }, maker);
+    const accepted = await post(
+      app,
+      `//api/v3/accesscontrol/users/${DEMO.eula.email}/addeula`,
+      { appId: APP_ID, eulaVersion: '1.0' },
+      maker,
+    );
     assert.equal(accepted.statusCode, 200, accepted.body);
     assert.equal((await post(app, LOGIN, loginBody(DEMO.eula.email, DEMO.eula.password))).statusCode, 200);
     await app.close();
@@ -138,8 +166,16 @@ describe('licence acceptance after login', () => {
   it('refuses the profile read without a maker token or with a bearer token', async () => {
     const { app } = await startCloud();
     const session = await login(app);
-    for (const headers of [{}, { authorization: `Bearer ${session.access_token}` }, { authorization: 'varnel_token made-up' }]) {
-      const res = await app.inject({ method: 'GET', url: `/api/v2/accesscontrol/users/newuser/${DEMO.email}`, headers });
+    for (const headers of [
+      {},
+      { authorization: `Bearer ${session.access_token}` },
+      { authorization: 'varnel_token made-up' },
+    ]) {
+      const res = await app.inject({
+        method: 'GET',
+        url: `/api/v2/accesscontrol/users/newuser/${DEMO.email}`,
+        headers,
+      });
       assert.equal(res.statusCode, 401);
     }
     await app.close();
@@ -154,7 +190,11 @@ describe('token renewal', () => {
     assert.equal(res.statusCode, 200);
     const pair = res.json() as { access_token: string; refresh_token: string };
     assert.ok(pair.access_token && pair.refresh_token && pair.refresh_token !== session.refresh_token);
-    const tree = await app.inject({ method: 'GET', url: TREE, headers: { authorization: `Bearer ${pair.access_token}` } });
+    const tree = await app.inject({
+      method: 'GET',
+      url: TREE,
+      headers: { authorization: `Bearer ${pair.access_token}` },
+    });
     assert.equal(tree.statusCode, 200);
     await app.close();
   });
@@ -168,11 +208,16 @@ describe('token renewal', () => {
     ]);
     assert.deepEqual([a.statusCode, b.statusCode], [200, 200]);
     for (const res of [a, b]) {
-      const next = await post(app, `${REDEEM}?user_id=${DEMO.email}`, { token: (res.json() as { refresh_token: string }).refresh_token });
+      const next = await post(app, `${REDEEM}?user_id=${DEMO.email}`, {
+        token: (res.json() as { refresh_token: string }).refresh_token,
+      });
       assert.equal(next.statusCode, 200);
     }
     app.cloud.clock.offsetMs = 2 * 60_000;
-    assert.equal((await post(app, `${REDEEM}?user_id=${DEMO.email}`, { token: session.refresh_token })).statusCode, 401);
+    assert.equal(
+      (await post(app, `${REDEEM}?user_id=${DEMO.email}`, { token: session.refresh_token })).statusCode,
+      401,
+    );
     await app.close();
   });
 
@@ -238,7 +283,9 @@ describe('access tokens', () => {
       ['garbage', 'Bearer not.a.jwt'],
     ];
     for (const [name, value] of cases) {
-      const res = await tree(value === undefined || value.startsWith('Basic') || value.startsWith('Bearer') ? value : `Bearer ${value}`);
+      const res = await tree(
+        value === undefined || value.startsWith('Basic') || value.startsWith('Bearer') ? value : `Bearer ${value}`,
+      );
       assert.equal(res.statusCode, 401, name);
       assert.equal((res.json() as { status: string }).status, 'UNAUTHORIZED', name);
     }
@@ -255,9 +302,13 @@ describe('access tokens', () => {
 
 describe('registration', () => {
   const invite = (app: LocalCloud, userId: string) =>
-    post(app, `/api/v3/accesscontrol/oidc/self-invite?user_id=${userId}`, { emailTemplateId: 'dvk-iotplatform-signup-email' });
+    post(app, `/api/v3/accesscontrol/oidc/self-invite?user_id=${userId}`, {
+      emailTemplateId: 'dvk-iotplatform-signup-email',
+    });
   const resend = (app: LocalCloud, userId: string) =>
-    post(app, `/api/v3/accesscontrol/oidc/resend?user_id=${userId}`, { emailTemplateId: 'dvk-iotplatform-signup-email' });
+    post(app, `/api/v3/accesscontrol/oidc/resend?user_id=${userId}`, {
+      emailTemplateId: 'dvk-iotplatform-signup-email',
+    });
 
   it('signs up an address typed unencoded with a "+" and lets it log in without the licence step', async () => {
     const { app, mails } = await startCloud();
@@ -265,9 +316,17 @@ describe('registration', () => {
     assert.match(mails.at(-1)!, /to=nina\+test@example\.test .*code=\d{6}/);
     const code = await lastCode(app, 'nina+test@example.test', 'signup');
 
-    const wrong = await post(app, '/api/v3/accesscontrol/oidc/confirm', registration('nina+test@example.test', 'Nina#2024pass', code === '000000' ? '111111' : '000000'));
+    const wrong = await post(
+      app,
+      '/api/v3/accesscontrol/oidc/confirm',
+      registration('nina+test@example.test', 'Nina#2024pass', code === '000000' ? '111111' : '000000'),
+    );
     assert.equal(wrong.statusCode, 401);
-    const done = await post(app, '/api/v3/accesscontrol/oidc/confirm', registration('nina+test@example.test', 'Nina#2024pass', code));
+    const done = await post(
+      app,
+      '/api/v3/accesscontrol/oidc/confirm',
+      registration('nina+test@example.test', 'Nina#2024pass', code),
+    );
     assert.equal(done.statusCode, 200, done.body);
     assert.equal((await post(app, LOGIN, loginBody('nina+test@example.test', 'Nina#2024pass'))).statusCode, 200);
 
@@ -281,16 +340,37 @@ describe('registration', () => {
     const { app } = await startCloud();
     assert.equal((await resend(app, 'late@example.test')).statusCode, 404);
     await invite(app, 'late@example.test');
-    assert.equal((await invite(app, 'late@example.test')).statusCode, 400, 'a second invitation is refused; the app then resends');
+    assert.equal(
+      (await invite(app, 'late@example.test')).statusCode,
+      400,
+      'a second invitation is refused; the app then resends',
+    );
     const first = await lastCode(app, 'late@example.test');
     assert.equal((await resend(app, 'late@example.test')).statusCode, 200);
     const second = await lastCode(app, 'late@example.test');
     if (first !== second) {
-      const stale = await post(app, '/api/v3/accesscontrol/oidc/confirm', registration('late@example.test', 'Late#2024pass', first));
+      const stale = await post(
+        app,
+        '/api/v3/accesscontrol/oidc/confirm',
+        registration('late@example.test', 'Late#2024pass', first),
+      );
       assert.equal(stale.statusCode, 401);
     }
-    assert.equal((await post(app, '/api/v3/accesscontrol/oidc/confirm', registration('late@example.test', 'Late#2024pass', second))).statusCode, 200);
-    const again = await post(app, '/api/v3/accesscontrol/oidc/confirm', registration('late@example.test', 'Late#2024pass', second));
+    assert.equal(
+      (
+        await post(
+          app,
+          '/api/v3/accesscontrol/oidc/confirm',
+          registration('late@example.test', 'Late#2024pass', second),
+        )
+      ).statusCode,
+      200,
+    );
+    const again = await post(
+      app,
+      '/api/v3/accesscontrol/oidc/confirm',
+      registration('late@example.test', 'Late#2024pass', second),
+    );
     assert.equal(again.statusCode, 409);
     await app.close();
   });
@@ -315,20 +395,32 @@ describe('registration', () => {
     await invite(app, 'slow@example.test');
     const code = await lastCode(app, 'slow@example.test');
     app.cloud.clock.offsetMs = 16 * 60_000;
-    assert.equal((await post(app, '/api/v3/accesscontrol/oidc/confirm', registration('slow@example.test', 'Slow#2024pass', code))).statusCode, 401);
+    assert.equal(
+      (await post(app, '/api/v3/accesscontrol/oidc/confirm', registration('slow@example.test', 'Slow#2024pass', code)))
+        .statusCode,
+      401,
+    );
 
     await resend(app, 'slow@example.test');
     const fresh = await lastCode(app, 'slow@example.test');
     const wrong = fresh === '999999' ? '999998' : '999999';
-    for (let i = 0; i < 5; i++) await post(app, '/api/v3/accesscontrol/oidc/confirm', registration('slow@example.test', 'Slow#2024pass', wrong));
-    assert.equal((await post(app, '/api/v3/accesscontrol/oidc/confirm', registration('slow@example.test', 'Slow#2024pass', fresh))).statusCode, 404);
+    for (let i = 0; i < 5; i++)
+      await post(app, '/api/v3/accesscontrol/oidc/confirm', registration('slow@example.test', 'Slow#2024pass', wrong));
+    assert.equal(
+      (await post(app, '/api/v3/accesscontrol/oidc/confirm', registration('slow@example.test', 'Slow#2024pass', fresh)))
+        .statusCode,
+      404,
+    );
     await app.close();
   });
 });
 
 describe('forgotten password', () => {
   const recover = (app: LocalCloud, userId: string) =>
-    post(app, '/api/v3/accesscontrol/users/forgot-password/recovery', { emailTemplateId: 'dvk-iotplatform-forgot-password-email', userId });
+    post(app, '/api/v3/accesscontrol/users/forgot-password/recovery', {
+      emailTemplateId: 'dvk-iotplatform-forgot-password-email',
+      userId,
+    });
   const confirm = (app: LocalCloud, password: string, code: string) =>
     post(app, '/api/v3/accesscontrol/users/forgot-password/confirm', { userId: DEMO.email, password, code });
 
@@ -339,8 +431,16 @@ describe('forgotten password', () => {
     const code = await lastCode(app, DEMO.email, 'reset');
 
     assert.equal((await confirm(app, 'Fresh#2024pass', code === '123456' ? '654321' : '123456')).statusCode, 401);
-    assert.equal((await confirm(app, DEMO.password, code)).statusCode, 400, 'the current password is among the last five');
-    assert.equal((await confirm(app, 'short', code)).statusCode, 422, 'a weak password is not reported as a reused one');
+    assert.equal(
+      (await confirm(app, DEMO.password, code)).statusCode,
+      400,
+      'the current password is among the last five',
+    );
+    assert.equal(
+      (await confirm(app, 'short', code)).statusCode,
+      422,
+      'a weak password is not reported as a reused one',
+    );
     assert.equal((await confirm(app, 'Fresh#2024pass', code)).statusCode, 200);
     assert.equal((await confirm(app, 'Other#2024pas2', code)).statusCode, 404, 'the code is used up');
 
@@ -354,7 +454,10 @@ describe('forgotten password', () => {
     const session = await login(app);
     await recover(app, DEMO.email);
     await confirm(app, 'Fresh#2024pass', await lastCode(app, DEMO.email, 'reset'));
-    assert.equal((await post(app, `${REDEEM}?user_id=${DEMO.email}`, { token: session.refresh_token })).statusCode, 401);
+    assert.equal(
+      (await post(app, `${REDEEM}?user_id=${DEMO.email}`, { token: session.refresh_token })).statusCode,
+      401,
+    );
     await app.close();
   });
 });

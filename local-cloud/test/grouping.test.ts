@@ -114,7 +114,10 @@ describe('what each user sees', () => {
     const res = await call(demo, 'GET', `groupingSiteBySiteId?SiteId=${DEMO.building}`);
     assert.equal(res.statusCode, 200);
     const node = res.json() as CloudSite;
-    assert.deepEqual(node.sites!.map((s) => s.name), ['Lab 1', 'Lab 2']);
+    assert.deepEqual(
+      node.sites!.map((s) => s.name),
+      ['Lab 1', 'Lab 2'],
+    );
   });
 
   it('lists the member groups that count on a space, from the organization down', async () => {
@@ -128,7 +131,7 @@ describe('what each user sees', () => {
 });
 
 describe('organizations and buildings', () => {
-  const saveOrganization = (session: Session, fields: Record<string, string>, appId = APP_ID) =>
+  const saveOrganization = (session: Session, fields: Record<string, string>, appId: string = APP_ID) =>
     call(session, 'POST', `createOrUpdateOrganization?appId=${appId}`, {
       id: '',
       name: 'Acme',
@@ -152,11 +155,25 @@ describe('organizations and buildings', () => {
   });
 
   for (const [name, who, fields, appId, status, text] of [
-    ['a taken name in other letter case', () => viewer, { name: 'demo organization' }, APP_ID, 409, 'Organization name already exists'],
+    [
+      'a taken name in other letter case',
+      () => viewer,
+      { name: 'demo organization' },
+      APP_ID,
+      409,
+      'Organization name already exists',
+    ],
     ['another application id', () => viewer, { name: 'Fresh' }, 'wrong', 400, 'Unknown application id'],
     ['an empty name', () => viewer, { name: '  ' }, APP_ID, 400, 'name is required'],
     ['a change by a non-admin who sees it', () => other, { id: DEMO.organization, name: 'Renamed' }, APP_ID, 403, ''],
-    ["a change of another user's organization", () => demo, { id: DEMO.otherOrganization, name: 'Mine' }, APP_ID, 404, ''],
+    [
+      "a change of another user's organization",
+      () => demo,
+      { id: DEMO.otherOrganization, name: 'Mine' },
+      APP_ID,
+      404,
+      '',
+    ],
   ] as const) {
     it(`refuses an organization save with ${name}`, async () => {
       const res = await saveOrganization(who(), fields, appId);
@@ -169,19 +186,33 @@ describe('organizations and buildings', () => {
     const created = await call(demo, 'POST', `createOrUpdateBuilding?appId=${APP_ID}`, building({}));
     assert.equal(created.statusCode, 200);
     const { id } = created.json() as { id: string };
-    assert.equal((await call(other, 'POST', `createOrUpdateBuilding?appId=${APP_ID}`, building({ name: 'Shed' }))).statusCode, 403);
+    assert.equal(
+      (await call(other, 'POST', `createOrUpdateBuilding?appId=${APP_ID}`, building({ name: 'Shed' }))).statusCode,
+      403,
+    );
     const dup = await call(demo, 'POST', `createOrUpdateBuilding?appId=${APP_ID}`, building({ name: 'MAIN BUILDING' }));
     assert.equal(dup.statusCode, 409);
     assert.match(dup.body, /name already exists/);
-    const renamed = await call(demo, 'POST', `createOrUpdateBuilding?appId=${APP_ID}`, building({ id, name: 'Annex East' }));
+    const renamed = await call(
+      demo,
+      'POST',
+      `createOrUpdateBuilding?appId=${APP_ID}`,
+      building({ id, name: 'Annex East' }),
+    );
     assert.equal(renamed.statusCode, 200);
-    const moved = await call(demo, 'POST', `createOrUpdateBuilding?appId=${APP_ID}`, building({ id, organizationId: DEMO.otherOrganization }));
+    const moved = await call(
+      demo,
+      'POST',
+      `createOrUpdateBuilding?appId=${APP_ID}`,
+      building({ id, organizationId: DEMO.otherOrganization }),
+    );
     assert.equal(moved.statusCode, 400, 'a save does not move a building');
   });
 });
 
 describe('spaces', () => {
-  const saveSpace = (session: Session, fields: Record<string, string>) => call(session, 'POST', 'createOrUpdateSpace', space(fields));
+  const saveSpace = (session: Session, fields: Record<string, string>) =>
+    call(session, 'POST', 'createOrUpdateSpace', space(fields));
 
   it('starts a space at version 1 and raises the version with every update', async () => {
     const created = await saveSpace(other, { name: 'Lab 3' });
@@ -205,7 +236,13 @@ describe('spaces', () => {
   for (const [name, who, fields, status, text] of [
     ['a viewer adding a space', () => viewer, { name: 'Lab 9' }, 403, ''],
     ['a viewer changing a space', () => viewer, { id: DEMO.lab1, name: 'Lab 1' }, 403, ''],
-    ['a change while another user holds the lock', () => demo, { id: DEMO.lab2, name: 'Lab 2' }, 409, 'site has been locked'],
+    [
+      'a change while another user holds the lock',
+      () => demo,
+      { id: DEMO.lab2, name: 'Lab 2' },
+      409,
+      'site has been locked',
+    ],
     ['a taken name', () => demo, { name: 'lab 1' }, 409, 'name already exists'],
     ['a change of building', () => demo, { id: DEMO.lab1, name: 'Lab 1', buildingId: LEGACY_PARENT }, 400, ''],
     ['another application id', () => demo, { name: 'Lab 9', applicationId: 'wrong' }, 400, ''],
@@ -264,15 +301,27 @@ describe('locks', () => {
 
 describe('deleting', () => {
   const remove = (session: Session, siteId: string) =>
-    app.inject({ method: 'POST', url: `${GROUPING}/deleteGroupingSite?siteId=${siteId}&forceDelete=true`, headers: session.headers });
+    app.inject({
+      method: 'POST',
+      url: `${GROUPING}/deleteGroupingSite?siteId=${siteId}&forceDelete=true`,
+      headers: session.headers,
+    });
   const description = (res: { json(): unknown }) => (res.json() as { errorDescription: string }).errorDescription;
 
   it('gives the texts the app looks for when something is in the way', async () => {
     await app.inject({ method: 'PATCH', url: `/__test/sites/${DEMO.lab2}`, payload: { deviceCount: 3 } });
     const cases: [string, string, string][] = [
       ['organization with buildings', DEMO.organization, "Organization can't be deleted if it has buildings"],
-      ['building with a space that has devices', DEMO.building, 'Cannot be deleted as they have spaces in it which has devices'],
-      ['space with another member', DEMO.lab1, 'site cannot be deleted as there are one or many members or devices associated with this site'],
+      [
+        'building with a space that has devices',
+        DEMO.building,
+        'Cannot be deleted as they have spaces in it which has devices',
+      ],
+      [
+        'space with another member',
+        DEMO.lab1,
+        'site cannot be deleted as there are one or many members or devices associated with this site',
+      ],
       ['space locked by another user', DEMO.lab2, 'The site has been locked'],
     ];
     for (const [name, siteId, text] of cases) {
@@ -297,7 +346,9 @@ describe('deleting', () => {
 describe('moving', () => {
   let annex: string;
   beforeEach(async () => {
-    annex = ((await call(demo, 'POST', `createOrUpdateBuilding?appId=${APP_ID}`, building({}))).json() as { id: string }).id;
+    annex = (
+      (await call(demo, 'POST', `createOrUpdateBuilding?appId=${APP_ID}`, building({}))).json() as { id: string }
+    ).id;
   });
   const move = (session: Session, id: string, parentSiteId: string, deleteUsers = false) =>
     call(session, 'POST', 'groupSiteMovement', { id, parentSiteId, deleteUsers });
@@ -331,7 +382,11 @@ describe('moving', () => {
   });
 
   it('refuses to move a building while one of its spaces is locked', async () => {
-    const target = ((await call(demo, 'POST', `createOrUpdateOrganization?appId=${APP_ID}`, { id: '', name: 'Second Org' })).json() as { id: string }).id;
+    const target = (
+      (
+        await call(demo, 'POST', `createOrUpdateOrganization?appId=${APP_ID}`, { id: '', name: 'Second Org' })
+      ).json() as { id: string }
+    ).id;
     const res = await move(demo, DEMO.building, target);
     assert.equal(res.statusCode, 409);
     assert.ok(errorText(res).includes('site has been locked'));
@@ -341,13 +396,22 @@ describe('moving', () => {
 
 describe('members', () => {
   const manage = (session: Session, flags: string, siteId: string, roleId: string, userEmail: string) =>
-    call(session, 'POST', `manageRegisterUserOnTypeLevelSite?${flags}`, { applicationId: APP_ID, siteId, roleId, userEmail });
+    call(session, 'POST', `manageRegisterUserOnTypeLevelSite?${flags}`, {
+      applicationId: APP_ID,
+      siteId,
+      roleId,
+      userEmail,
+    });
   const ADD = 'delete=false&update=false';
   const EDIT = 'delete=false&update=true';
   const REMOVE = 'delete=true&update=false';
 
   it('adds, changes and removes a member, answering truthy values', async () => {
-    for (const [flags, role] of [[ADD, FACILITY_MANAGER], [EDIT, ADMIN], [REMOVE, ADMIN]] as const) {
+    for (const [flags, role] of [
+      [ADD, FACILITY_MANAGER],
+      [EDIT, ADMIN],
+      [REMOVE, ADMIN],
+    ] as const) {
       const res = await manage(demo, flags, DEMO.building, role, DEMO.viewer.email);
       assert.equal(res.statusCode, 200, res.body);
       assert.ok(res.json());

@@ -95,9 +95,10 @@ export class SiteGraph {
       role_id: string;
     }[];
     // Oldest first, so the last one stored per space is its newest backup.
-    const blobs = db
-      .prepare("SELECT id, space_id FROM blobs WHERE kind = 'backup' ORDER BY created, rowid")
-      .all() as { id: string; space_id: string }[];
+    const blobs = db.prepare("SELECT id, space_id FROM blobs WHERE kind = 'backup' ORDER BY created, rowid").all() as {
+      id: string;
+      space_id: string;
+    }[];
     return new SiteGraph(rows, memberships, blobs);
   }
 
@@ -218,9 +219,10 @@ export function nameTaken(db: Db, parentId: string, type: SiteType, name: string
 export function memberGroups(db: Db, graph: SiteGraph, site: SiteRow): MemberGroup[] {
   const groups: MemberGroup[] = [];
   for (const node of graph.lineage(site).reverse()) {
-    const rows = db
-      .prepare('SELECT email, role_id FROM memberships WHERE site_id = ? ORDER BY email')
-      .all(node.id) as { email: string; role_id: string }[];
+    const rows = db.prepare('SELECT email, role_id FROM memberships WHERE site_id = ? ORDER BY email').all(node.id) as {
+      email: string;
+      role_id: string;
+    }[];
     const byRole = new Map<string, string[]>();
     for (const row of rows) byRole.set(row.role_id, [...(byRole.get(row.role_id) ?? []), row.email]);
     for (const [roleId, userEmails] of byRole) groups.push({ type: node.type, roleId, userEmails });

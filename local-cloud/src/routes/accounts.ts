@@ -45,7 +45,9 @@ function loginRoles(user: UserRow): unknown[] {
 
 function rolesFromProfile(profile: Record<string, unknown>): unknown[] {
   const roles: unknown[] = [];
-  const adopters = Array.isArray(profile['custom_attributes_by_adopter']) ? profile['custom_attributes_by_adopter'] : [];
+  const adopters = Array.isArray(profile['custom_attributes_by_adopter'])
+    ? profile['custom_attributes_by_adopter']
+    : [];
   for (const adopter of adopters as Record<string, any>[]) {
     for (const rule of (adopter?.['profiles']?.['rules'] ?? []) as Record<string, any>[]) {
       for (const application of (rule?.['applications'] ?? []) as Record<string, any>[]) {
@@ -61,7 +63,13 @@ function rolesFromProfile(profile: Record<string, unknown>): unknown[] {
   }
   return roles.length > 0
     ? roles
-    : [{ applicationId: CLOUD_IDS.ZYR_APPLICATION_ID, organizationId: CLOUD_IDS.ZYR_ORGANIZATION_PARENT_ID, roleId: ROLE_IDS.VIEWER }];
+    : [
+        {
+          applicationId: CLOUD_IDS.ZYR_APPLICATION_ID,
+          organizationId: CLOUD_IDS.ZYR_ORGANIZATION_PARENT_ID,
+          roleId: ROLE_IDS.VIEWER,
+        },
+      ];
 }
 
 // ----- verification codes -----
@@ -81,8 +89,7 @@ function issueCode(ctx: CloudContext, email: string, purpose: MailPurpose, templ
 
 function pendingCode(ctx: CloudContext, email: string, purpose: MailPurpose) {
   return ctx.db.prepare('SELECT * FROM codes WHERE email = ? AND purpose = ?').get(email, purpose) as
-    | { code_hash: string; expires_at: number; attempts_left: number }
-    | undefined;
+    { code_hash: string; expires_at: number; attempts_left: number } | undefined;
 }
 
 /** Checks a code without using it up; a wrong guess costs one of its few attempts. */
@@ -96,7 +103,9 @@ function checkCode(ctx: CloudContext, email: string, purpose: MailPurpose, code:
     if (row.attempts_left <= 1) {
       ctx.db.prepare('DELETE FROM codes WHERE email = ? AND purpose = ?').run(email, purpose);
     } else {
-      ctx.db.prepare('UPDATE codes SET attempts_left = attempts_left - 1 WHERE email = ? AND purpose = ?').run(email, purpose);
+      ctx.db
+        .prepare('UPDATE codes SET attempts_left = attempts_left - 1 WHERE email = ? AND purpose = ?')
+        .run(email, purpose);
     }
     throw unauthorized('The verification code is invalid');
   }
@@ -123,8 +132,12 @@ export async function setPassword(ctx: CloudContext, email: string, password: st
 
 function storePasswordHash(ctx: CloudContext, email: string, hash: string): void {
   ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE users SET password_hash = ?, failed_logins = 0, locked_until = NULL WHERE email = ?').run(hash, email);
-    ctx.db.prepare('INSERT INTO password_history (email, hash, set_at) VALUES (?, ?, ?)').run(email, hash, ctx.clock.now());
+    ctx.db
+      .prepare('UPDATE users SET password_hash = ?, failed_logins = 0, locked_until = NULL WHERE email = ?')
+      .run(hash, email);
+    ctx.db
+      .prepare('INSERT INTO password_history (email, hash, set_at) VALUES (?, ?, ?)')
+      .run(email, hash, ctx.clock.now());
     ctx.db
       .prepare(
         'DELETE FROM password_history WHERE email = ? AND id NOT IN (SELECT id FROM password_history WHERE email = ? ORDER BY id DESC LIMIT ?)',
@@ -150,8 +163,17 @@ export function createUser(
   eulaVersion: string | null,
 ): void {
   ctx.db
-    .prepare('INSERT INTO users (email, password_hash, profile, roles, eula_version, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(email, passwordHash, JSON.stringify(profile), JSON.stringify(rolesFromProfile(profile)), eulaVersion, ctx.clock.now());
+    .prepare(
+      'INSERT INTO users (email, password_hash, profile, roles, eula_version, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      email,
+      passwordHash,
+      JSON.stringify(profile),
+      JSON.stringify(rolesFromProfile(profile)),
+      eulaVersion,
+      ctx.clock.now(),
+    );
   storePasswordHash(ctx, email, passwordHash);
 }
 
@@ -189,10 +211,14 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: CloudContext): 
     if (!(await verifyPassword(password, user.password_hash))) {
       const failures = (user.locked_until !== null ? 0 : user.failed_logins) + 1;
       if (failures >= LIFETIMES.LOCKOUT_FAILURES) {
-        ctx.db.prepare('UPDATE users SET failed_logins = 0, locked_until = ? WHERE email = ?').run(now + LIFETIMES.LOCKOUT_MS, user.email);
+        ctx.db
+          .prepare('UPDATE users SET failed_logins = 0, locked_until = ? WHERE email = ?')
+          .run(now + LIFETIMES.LOCKOUT_MS, user.email);
         throw accountLocked();
       }
-      ctx.db.prepare('UPDATE users SET failed_logins = ?, locked_until = NULL WHERE email = ?').run(failures, user.email);
+      ctx.db
+        .prepare('UPDATE users SET failed_logins = ?, locked_until = NULL WHERE email = ?')
+        .run(failures, user.email);
       throw wrongCredentials();
     }
     ctx.db.prepare('UPDATE users SET failed_logins = 0, locked_until = NULL WHERE email = ?').run(user.email);

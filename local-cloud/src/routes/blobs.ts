@@ -112,7 +112,9 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
   api.get('/api/v2/blob/meta/:appId/list', async (request) => {
     const q = query(request);
     const rows = ctx.db
-      .prepare("SELECT * FROM blobs WHERE kind = 'firmware' AND fw_app_id = ? AND fw_product = ? AND fw_device_model = ?")
+      .prepare(
+        "SELECT * FROM blobs WHERE kind = 'firmware' AND fw_app_id = ? AND fw_product = ? AND fw_device_model = ?",
+      )
       .all(params(request)['appId'] ?? '', q['product'] ?? '', q['deviceModel'] ?? '') as BlobRow[];
     rows.sort((a, b) => compareVersions(b.fw_version ?? '', a.fw_version ?? '') || b.created.localeCompare(a.created));
     const latest = (q['latestVersion'] ?? '').toLowerCase() === 'true';
@@ -136,7 +138,8 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
     const graph = graphOf(request);
     const space = graph.visible(params(request)['spaceId'] ?? '');
     if (space.type !== 'SPACE') throw notFound('Space not found');
-    if (!graph.hasRole(space, [ADMIN, FACILITY_MANAGER])) throw forbidden('Only an admin or facility manager may upload the space');
+    if (!graph.hasRole(space, [ADMIN, FACILITY_MANAGER]))
+      throw forbidden('Only an admin or facility manager may upload the space');
     if (!isLegacySpace(space) && (space.lock_email !== request.userEmail || space.lock_device !== deviceId)) {
       throw conflict('The space is not in edit mode by this user on this device');
     }
@@ -144,14 +147,22 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
     const created = nextCreated(ctx, space.id);
     ctx.db.transaction(() => {
       ctx.db
-        .prepare("INSERT INTO blobs (id, kind, space_id, created, file_name, uploaded_by, device_id) VALUES (?, 'backup', ?, ?, ?, ?, ?)")
+        .prepare(
+          "INSERT INTO blobs (id, kind, space_id, created, file_name, uploaded_by, device_id) VALUES (?, 'backup', ?, ?, ?, ?, ?)",
+        )
         .run(id, space.id, created, text(body, 'fileName') || `${space.id}.json`, request.userEmail, deviceId);
       const count = Number(body['deviceCount']);
       if (body['deviceCount'] !== undefined && Number.isInteger(count) && count >= 0) {
         ctx.db.prepare('UPDATE sites SET device_count = ? WHERE id = ?').run(count, space.id);
       }
     })();
-    const uploadUrl = signedBlobUrl(ctx, requestOrigin(ctx, request), id, 'w', ctx.clock.now() + LIFETIMES.UPLOAD_URL_MS);
+    const uploadUrl = signedBlobUrl(
+      ctx,
+      requestOrigin(ctx, request),
+      id,
+      'w',
+      ctx.clock.now() + LIFETIMES.UPLOAD_URL_MS,
+    );
     return reply.code(201).send({ id, created, uploadUrl });
   });
 
@@ -178,7 +189,8 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
     const blob = backupBlob(params(request)['blobId'] ?? '');
     const space = spaceOf(request, blob, [ADMIN]);
     const body = objectBody(request);
-    if (text(body, 'appId') !== CLOUD_IDS.ZYR_APPLICATION_ID) throw new CloudError(400, 'INVALID_APPLICATION', 'Unknown application id');
+    if (text(body, 'appId') !== CLOUD_IDS.ZYR_APPLICATION_ID)
+      throw new CloudError(400, 'INVALID_APPLICATION', 'Unknown application id');
     if (text(body, 'siteId') !== space.id) throw badRequest('siteId is not the space of this blob');
     const attributes = { deviceUUID: text(body, 'deviceUUID'), siteId: space.id, appId: text(body, 'appId') };
     ctx.db.prepare('UPDATE blobs SET attributes = ? WHERE id = ?').run(JSON.stringify(attributes), blob.id);
@@ -199,7 +211,15 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
         .prepare(
           "INSERT INTO blobs (id, kind, created, content, content_type, file_name, uploaded_by, device_id) VALUES (?, 'diagnostics', ?, ?, ?, ?, ?, ?)",
         )
-        .run(id, created, content, String(request.headers['content-type'] ?? 'application/octet-stream'), fileName, request.userEmail, (query(request)['deviceId'] ?? '').trim());
+        .run(
+          id,
+          created,
+          content,
+          String(request.headers['content-type'] ?? 'application/octet-stream'),
+          fileName,
+          request.userEmail,
+          (query(request)['deviceId'] ?? '').trim(),
+        );
       return reply.code(201).send({ id, created, fileName });
     });
   });
@@ -211,7 +231,11 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: CloudContext): 
     installRawBodyParser(storage);
     const path = `${STORAGE_PREFIX}blobs/:blobId`;
     const refuse = (check: 'invalid' | 'expired') =>
-      new CloudError(403, 'AUTHENTICATION_FAILED', check === 'expired' ? 'The signed URL has expired' : 'The signature is not valid');
+      new CloudError(
+        403,
+        'AUTHENTICATION_FAILED',
+        check === 'expired' ? 'The signed URL has expired' : 'The signature is not valid',
+      );
 
     storage.get(path, { config: { auth: 'signature' } }, async (request, reply) => {
       const id = params(request)['blobId'] ?? '';

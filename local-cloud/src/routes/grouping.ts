@@ -35,7 +35,10 @@ function addressOf(body: Record<string, unknown>) {
   };
 }
 
-function insertSite(ctx: CloudContext, site: Partial<SiteRow> & Pick<SiteRow, 'type' | 'name' | 'parent_id' | 'created_by'>): string {
+function insertSite(
+  ctx: CloudContext,
+  site: Partial<SiteRow> & Pick<SiteRow, 'type' | 'name' | 'parent_id' | 'created_by'>,
+): string {
   const id = crypto.randomUUID();
   ctx.db
     .prepare(
@@ -60,7 +63,9 @@ function insertSite(ctx: CloudContext, site: Partial<SiteRow> & Pick<SiteRow, 't
 
 function addMember(ctx: CloudContext, siteId: string, email: string, roleId: string): void {
   ctx.db
-    .prepare('INSERT INTO memberships (site_id, email, role_id) VALUES (?, ?, ?) ON CONFLICT(site_id, email) DO UPDATE SET role_id = excluded.role_id')
+    .prepare(
+      'INSERT INTO memberships (site_id, email, role_id) VALUES (?, ?, ?) ON CONFLICT(site_id, email) DO UPDATE SET role_id = excluded.role_id',
+    )
     .run(siteId, email, roleId);
 }
 
@@ -98,7 +103,13 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     if (!id) {
       if (nameTaken(ctx.db, parent, 'PROJECT', name)) throw conflict('Organization name already exists');
       const newId = ctx.db.transaction(() => {
-        const created = insertSite(ctx, { type: 'PROJECT', name, parent_id: parent, created_by: request.userEmail, ...fields });
+        const created = insertSite(ctx, {
+          type: 'PROJECT',
+          name,
+          parent_id: parent,
+          created_by: request.userEmail,
+          ...fields,
+        });
         addMember(ctx, created, request.userEmail, ADMIN);
         return created;
       })();
@@ -127,7 +138,13 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
       if (organization.type !== 'PROJECT') throw badRequest('organizationId is not an organization');
       if (!graph.hasRole(organization, [ADMIN])) throw forbidden('Only an organization admin may add buildings');
       if (nameTaken(ctx.db, organizationId, 'BUILDING', name)) throw conflict('Building name already exists');
-      const newId = insertSite(ctx, { type: 'BUILDING', name, parent_id: organizationId, attributes, created_by: request.userEmail });
+      const newId = insertSite(ctx, {
+        type: 'BUILDING',
+        name,
+        parent_id: organizationId,
+        attributes,
+        created_by: request.userEmail,
+      });
       return { id: newId, name, customs: {} };
     }
     const site = graph.visible(id);
@@ -151,12 +168,20 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
       if (!legacy) {
         const building = graph.visible(buildingId);
         if (building.type !== 'BUILDING') throw badRequest('buildingId is not a building');
-        if (!graph.hasRole(building, EDITORS)) throw forbidden('Only a building admin or facility manager may add spaces');
+        if (!graph.hasRole(building, EDITORS))
+          throw forbidden('Only a building admin or facility manager may add spaces');
       }
       if (nameTaken(ctx.db, buildingId, 'SPACE', name)) throw conflict('Space name already exists');
       const attributes = JSON.stringify({ type: text(body, 'spaceType'), ...addressOf(body), transferee: '' });
       const newId = ctx.db.transaction(() => {
-        const created = insertSite(ctx, { type: 'SPACE', name, parent_id: buildingId, attributes, site_version: 1, created_by: request.userEmail });
+        const created = insertSite(ctx, {
+          type: 'SPACE',
+          name,
+          parent_id: buildingId,
+          attributes,
+          site_version: 1,
+          created_by: request.userEmail,
+        });
         // A space outside any organization belongs to whoever makes it.
         if (legacy) addMember(ctx, created, request.userEmail, ADMIN);
         return created;
@@ -176,7 +201,9 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     });
     // Every saved change of a space gives it a new version, which phones compare with their copy.
     const version = Math.max(site.site_version ?? 0, 0) + 1;
-    ctx.db.prepare('UPDATE sites SET name = ?, attributes = ?, site_version = ? WHERE id = ?').run(name, attributes, version, id);
+    ctx.db
+      .prepare('UPDATE sites SET name = ?, attributes = ?, site_version = ? WHERE id = ?')
+      .run(name, attributes, version, id);
     return { id, name, customs: { siteVersion: String(version) } };
   });
 
@@ -211,13 +238,16 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
         return ok(reply, { lock: { deviceId, lockedByEmail: email } });
       case 'unlock':
         // Only the holder releases a lock; anyone else learns that it is no longer theirs.
-        if (site.lock_email !== email || site.lock_device !== deviceId) throw conflict('The space is not locked by this user on this device');
+        if (site.lock_email !== email || site.lock_device !== deviceId)
+          throw conflict('The space is not locked by this user on this device');
         ctx.db.prepare('UPDATE sites SET lock_device = NULL, lock_email = NULL WHERE id = ?').run(site.id);
         return ok(reply, { lock: null });
       case 'forceUnlock': {
         const building = graph.get(site.parent_id);
-        const allowed = isLegacySpace(site) ? graph.hasRole(site, [ADMIN]) : building !== undefined && graph.hasRole(building, [ADMIN]);
-        if (!allowed) throw forbidden('Only a building admin may release another user\'s lock');
+        const allowed = isLegacySpace(site)
+          ? graph.hasRole(site, [ADMIN])
+          : building !== undefined && graph.hasRole(building, [ADMIN]);
+        if (!allowed) throw forbidden("Only a building admin may release another user's lock");
         ctx.db.prepare('UPDATE sites SET lock_device = NULL, lock_email = NULL WHERE id = ?').run(site.id);
         return ok(reply, { lock: null });
       }
@@ -259,7 +289,9 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     if (site.type === 'SPACE') {
       if (target.type !== 'BUILDING') throw badRequest('A space moves into a building');
       const from = graph.get(site.parent_id);
-      const mayLeave = isLegacySpace(site) ? graph.hasRole(site, EDITORS) : from !== undefined && graph.hasRole(from, [ADMIN]);
+      const mayLeave = isLegacySpace(site)
+        ? graph.hasRole(site, EDITORS)
+        : from !== undefined && graph.hasRole(from, [ADMIN]);
       if (!mayLeave || !graph.hasRole(target, [ADMIN])) throw forbidden('Admin rights on both buildings are needed');
       if (site.lock_email) throw siteLocked();
     } else if (site.type === 'BUILDING') {
@@ -295,9 +327,9 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     if (!graph.hasRole(site, [ADMIN])) throw forbidden('Only an admin may manage members');
     if (!ROLES_BY_LEVEL[site.type].includes(roleId)) throw badRequest('The role is not given at this level');
     if (!findUser(ctx, member)) throw notFound('User not found');
-    const current = ctx.db.prepare('SELECT role_id FROM memberships WHERE site_id = ? AND email = ?').get(site.id, member) as
-      | { role_id: string }
-      | undefined;
+    const current = ctx.db
+      .prepare('SELECT role_id FROM memberships WHERE site_id = ? AND email = ?')
+      .get(site.id, member) as { role_id: string } | undefined;
     if (remove) {
       if (!current || current.role_id !== roleId) throw notFound('The member does not hold this role here');
       if (site.type === 'PROJECT' && roleId === ADMIN) {

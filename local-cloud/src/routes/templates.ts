@@ -14,8 +14,7 @@ export function registerTemplateRoutes(api: FastifyInstance, ctx: CloudContext):
   api.get('/qvocloudorg/api/v2/blob/getTemplate', async (request) => {
     requireOwn(request.userEmail, (query(request)['emailId'] ?? '').trim());
     const row = ctx.db.prepare('SELECT file_data FROM templates WHERE email = ?').get(request.userEmail) as
-      | { file_data: string }
-      | undefined;
+      { file_data: string } | undefined;
     return { data: row ? row.file_data : NO_TEMPLATES };
   });
 

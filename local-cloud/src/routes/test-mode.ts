@@ -61,7 +61,11 @@ function maskedBody(body: unknown): unknown {
  * Endpoints and hooks for end-to-end tests, present only in test mode: reset the data, read the mail
  * sent, make a route fail, read what the app sent, and move the server's clock.
  */
-export function registerTestMode(app: FastifyInstance, ctx: CloudContext, fixture: () => SeedFixture | undefined): void {
+export function registerTestMode(
+  app: FastifyInstance,
+  ctx: CloudContext,
+  fixture: () => SeedFixture | undefined,
+): void {
   let faults: Fault[] = [];
   let nextFaultId = 1;
   let log: LoggedRequest[] = [];
@@ -207,7 +211,9 @@ export function registerTestMode(app: FastifyInstance, ctx: CloudContext, fixtur
     if (!user) throw notFound('User not found');
     const body = objectBody(request);
     if (body['eulaAccepted'] !== undefined) {
-      ctx.db.prepare('UPDATE users SET eula_version = ? WHERE email = ?').run(body['eulaAccepted'] ? '1.0' : null, user.email);
+      ctx.db
+        .prepare('UPDATE users SET eula_version = ? WHERE email = ?')
+        .run(body['eulaAccepted'] ? '1.0' : null, user.email);
     }
     if (body['locked'] !== undefined) {
       ctx.db
@@ -222,7 +228,7 @@ export function registerTestMode(app: FastifyInstance, ctx: CloudContext, fixtur
   app.get(`${TEST_PREFIX}/blobs`, none, async (request) => {
     const q = query(request);
     const rows = ctx.db
-      .prepare('SELECT * FROM blobs WHERE (? = \'\' OR kind = ?) AND (? = \'\' OR space_id = ?) ORDER BY created, rowid')
+      .prepare("SELECT * FROM blobs WHERE (? = '' OR kind = ?) AND (? = '' OR space_id = ?) ORDER BY created, rowid")
       .all(q['kind'] ?? '', q['kind'] ?? '', q['spaceId'] ?? '', q['spaceId'] ?? '') as {
       id: string;
       kind: string;
