@@ -179,7 +179,11 @@ export function queryFlag(request: FastifyRequest, name: string): boolean {
 /** The origin the caller reached this server on, for URLs handed back to it. */
 export function requestOrigin(ctx: CloudContext, request: FastifyRequest): string {
   if (ctx.config.publicOrigin) return ctx.config.publicOrigin;
-  return `${request.protocol}://${request.host}`;
+  // The Host header is the caller's; only a plain host name or address with a port goes into a URL.
+  const host = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(request.host)
+    ? request.host
+    : `localhost:${ctx.config.port}`;
+  return `${request.protocol}://${host}`;
 }
 
 export function ok(reply: FastifyReply, body: Record<string, unknown> = {}): FastifyReply {

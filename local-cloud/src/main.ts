@@ -16,7 +16,11 @@ async function main(): Promise<void> {
   console.log('The certificate is self-signed; accept it once in the browser.');
   const fixture = loadSeedFixture(config);
   const demo = fixture ? demoLogin(fixture) : undefined;
-  if (demo) console.log(`Demo login: ${demo.email} / ${demo.password} (from ${config.seedFile})`);
+  if (demo && app.cloud.db.prepare('SELECT 1 FROM users WHERE email = ?').get(demo.email)) {
+    console.log(`Demo login: ${demo.email} / ${demo.password} (from ${config.seedFile})`);
+  } else if (demo) {
+    console.log(`The demo user ${demo.email} is not in this database; it was seeded earlier with other settings.`);
+  }
   console.log(`Data: ${config.dataDir}${config.testMode ? ' (test mode: endpoints under /__test)' : ''}`);
 }
 
