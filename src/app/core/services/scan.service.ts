@@ -3,7 +3,10 @@ import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { Router } from '@angular/router';
 import { take } from 'rxjs';
 import { ButtonTexts } from '../constants/button-texts';
+import { DeviceScanMessages } from '../constants/device-scan-messages';
 import { DialogConstants } from '../constants/dialog-constants';
+import { FirmwareUpgradeMessages } from '../constants/firmware-upgrade-messages';
+import { ModuleScanMessages } from '../constants/module-scan-messages';
 import { DialogSpinnerComponent } from '../dialog-spinner/dialog-spinner.component';
 import { PeripheralEntry, ScannedPeripheral } from '../models/scanned-peripheral';
 import { SpinnerDialogData } from '../models/spinner-dialog-data';
@@ -17,17 +20,19 @@ export const SCAN_SECONDS = 5;
 export const SCAN_DIALOG_CLOSE_MS = 4500;
 export const SCAN_STOP_MS = 5000;
 export const MODULE_DISCONNECT_DELAY_MS = 1000;
-export const SCANNING_COMPLETED = 'Scanning Completed';
+export const SCANNING_COMPLETED = DeviceScanMessages.SCAN_COMPLETED;
 
 export const ScanTexts = {
-  BLUETOOTH_OFF: 'Please Turn ON Mobile Bluetooth',
-  SCANNING_FOR_BLUETOOTH_DEVICES: 'Scanning for Bluetooth Devices',
-  SCANNING_FOR_DEVICES: 'Scanning for Devices...',
-  INTERFACES_FOUND: 'Interfaces Found',
+  BLUETOOTH_OFF: DeviceScanMessages.ENABLE_BLUETOOTH,
+  SCANNING_FOR_BLUETOOTH_DEVICES: DeviceScanMessages.SCANNING_MESSAGE,
+  SCANNING_FOR_DEVICES: DeviceScanMessages.DIALOG_SCAN_MESSAGE,
+  INTERFACES_FOUND: ModuleScanMessages.INTERFACE_FOUND_MSG,
+  /** Followed by the plugin's error text. */
   DEVICE_SCAN_FAILED: 'Something Went Wrong ',
-  MODULE_SCAN_FAILED: 'Something Went Wrong',
-  STOP_FAILED: 'Error stopping scan ',
-  NO_MODULES: 'No modules found. Please try again',
+  /** Followed directly by the plugin's error text. */
+  MODULE_SCAN_FAILED: FirmwareUpgradeMessages.ERROR,
+  STOP_FAILED: FirmwareUpgradeMessages.FIRMWARE_UPGRADE.SCAN_STOP_ERROR,
+  NO_MODULES: ModuleScanMessages.MODULE_LENGTH_ERROR,
   UNKNOWN_DEVICE: 'Unknown device',
   DEFAULT_VERSION: '1.0.0',
   NO_MAC_ADDRESS: 'N/A',
