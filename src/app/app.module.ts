@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { MatDialogRef } from '@angular/material/dialog';
 import { MAT_SNACK_BAR_DEFAULT_OPTIONS } from '@angular/material/snack-bar';
@@ -8,6 +8,8 @@ import { RouterModule } from '@angular/router';
 import { AccountModule } from './accounts/account.module';
 import { AppComponent } from './app.component';
 import { ROOT_ROUTES } from './app-routing';
+import { AuthInterceptor } from './core/interceptors/auth.interceptor';
+import { ErrorInterceptor } from './core/interceptors/error.interceptor';
 import { SNACK_BAR_DEFAULTS } from './core/services/snack-bar.service';
 import { SidenavComponent } from './core/sidenav/sidenav.component';
 import { SystemModule } from './maintenance/system.module';
@@ -35,6 +37,9 @@ import { DemoModule } from './training/demo.module';
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptorsFromDi()),
+    // In this order: the error interceptor lies next to the network and sees the rewritten request.
+    { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
     { provide: MAT_SNACK_BAR_DEFAULT_OPTIONS, useValue: SNACK_BAR_DEFAULTS },
     // What a dialog component would receive if it were ever created outside a dialog.
     { provide: MatDialogRef, useValue: {} },

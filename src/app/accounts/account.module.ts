@@ -1,12 +1,35 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { SharedModule } from '../shared/shared.module';
+import { RestoreFromBackupComponent } from '../spaces/restore-from-backup/restore-from-backup.component';
+import { AccountDeletionComponent } from './account-deletion/account-deletion.component';
+import { AcknowledgementComponent } from './acknowledgement/acknowledgement.component';
+import { AdminComponent } from './admin/admin.component';
+import { AppInfoComponent } from './app-info/app-info.component';
+import { BackgroundSyncLogsComponent } from './background-sync-logs/background-sync-logs.component';
+import { EulaComponent } from './eula/eula.component';
+import { ForgotPasswordPageComponent } from './forgot-password/forgot-password-page.component';
+import { AuthGuard } from './guards/auth.guard';
 import { LoginComponent } from './login/login.component';
+import { NotificationComponent } from './notifications/notification.component';
+import { PrivacyComponent } from './privacy/privacy.component';
+import { RegistrationModule } from './registration/registration.module';
 
 export const ACCOUNT_ROUTES: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', component: LoginComponent },
+  { path: 'forgot-password', component: ForgotPasswordPageComponent },
+  { path: 'admin', component: AdminComponent, canActivate: [AuthGuard] },
+  { path: 'privacy/:fromPage', component: PrivacyComponent },
+  { path: 'more', component: AppInfoComponent },
+  { path: 'acknowledge', component: AcknowledgementComponent },
+  { path: 'restore-from-backup', component: RestoreFromBackupComponent },
+  { path: 'eula/:fromPage', component: EulaComponent },
+  { path: 'notifications', component: NotificationComponent },
+  { path: 'account-deletion', component: AccountDeletionComponent },
+  { path: 'background-sync', component: BackgroundSyncLogsComponent },
 ];
 
-/** Account pages: login, registration, password reset, account information. */
-@NgModule({ imports: [RouterModule.forChild(ACCOUNT_ROUTES)] })
+/** Account pages: login, registration, password reset, legal texts, account information and deletion. */
+@NgModule({ imports: [SharedModule, RegistrationModule, RouterModule.forChild(ACCOUNT_ROUTES)] })
 export class AccountModule {}

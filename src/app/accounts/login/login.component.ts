@@ -1,9 +1,306 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatProgressBarModule } from '@angular/material/progress-bar';
+import { MatSelectModule } from '@angular/material/select';
+import { Router } from '@angular/router';
+import { debounceTime, map } from 'rxjs';
+import { escapeHtml } from '../../core/confirmation/confirmation-markup';
+import { AccountValidation } from '../../core/constants/account-validation';
+import { AnalyticsNavigationEvents } from '../../core/constants/analytics-events';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { ClearDbMessages } from '../../core/constants/clear-db-messages';
+import { CloudIds } from '../../core/constants/cloud-ids';
+import { DialogConstants } from '../../core/constants/dialog-constants';
+import { Environments } from '../../core/constants/environments';
+import { StorageKeys } from '../../core/constants/storage-keys';
+import { DialogSpinnerComponent } from '../../core/dialog-spinner/dialog-spinner.component';
+import { AppVersionInfo, AppVersionReply } from '../../core/models/app-version-info';
+import { AuthorizedUser } from '../../core/models/authorized-user';
+import { LoginRequest, LoginResponse } from '../../core/models/login';
+import { SpinnerDialogData } from '../../core/models/spinner-dialog-data';
+import { ONLINE_STATE } from '../../core/platform/online-state';
+import { BROWSER_STORAGE } from '../../core/platform/shell-plugins';
+import { AuthService, roleTexts, storedUserId } from '../../core/services/auth.service';
+import { CommonService } from '../../core/services/common.service';
+import { EnvironmentService } from '../../core/services/environment.service';
+import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { sessionExpiryText } from '../../core/services/token-authentication.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { AppUtils } from '../../core/utils/app-utils';
+import { SiteHelperService } from '../../spaces/services/site-helper.service';
 
-/** The login page. */
+export const SIGNING_IN = 'Signing In...';
+export const DELETING_DATA = 'Deleting data...';
+export const USER_NOT_REGISTERED = 'Error: Unable to login, User is not registered';
+export const SITE_ROUTE = '/site';
+export const REVIEW_TERMS_ROUTE = ['/registration', 'review-terms'];
+/** How long the page waits for the version answer to settle. */
+export const VERSION_DEBOUNCE_MS = 100;
+const BUILD_PREFIX_LENGTH = 3;
+
+const EMAIL_PATTERN = new RegExp(AccountValidation.EMAIL_REGEX);
+
+/** An empty value passes (the required rule reports it); anything else must be an e-mail address. */
+export function emailValidator(control: AbstractControl<string>): ValidationErrors | null {
+  const value = control.value;
+  return !value || EMAIL_PATTERN.test(value) ? null : { invalidEmail: true };
+}
+
+/** "Software Version 3.2.0#0457": the app version and the build number without its first three characters. */
+export function versionLine(reply: AppVersionReply): string {
+  const info = JSON.parse(reply.version) as AppVersionInfo;
+  const build = String(info.build ?? '').substring(BUILD_PREFIX_LENGTH) || '0';
+  return `${AppConstants.VERSION} ${info.appVersion}#${build}`;
+}
+
+function isEulaPending(value: unknown): value is { varnel_token: string } {
+  return typeof value === 'object' && value !== null && 'varnel_token' in value;
+}
+
+/**
+ * The entry screen: signs a user in, writes the login state, wipes the local database when another user or
+ * environment takes over, and sends a login that waits for EULA acceptance to the review-terms page.
+ */
 @Component({
   selector: 'app-login',
-  template: `<main class="login-page"><h1>Log in</h1></main>`,
+  imports: [
+    ReactiveFormsModule,
+    MatButtonModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    MatProgressBarModule,
+    MatSelectModule,
+  ],
+  templateUrl: './login.component.html',
+  styleUrl: './login.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginComponent {}
+export class LoginComponent implements OnInit {
+  private readonly router = inject(Router);
+  private readonly authService = inject(AuthService);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly environmentService = inject(EnvironmentService);
+  private readonly commonService = inject(CommonService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly dialog = inject(MatDialog);
+  private readonly analytics = inject(FirebaseAnalyticsService);
+  private readonly siteHelper = inject(SiteHelperService);
+  private readonly onlineState = inject(ONLINE_STATE);
+  private readonly storage = inject(BROWSER_STORAGE);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly loginForm = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  readonly formValid = toSignal(this.loginForm.statusChanges.pipe(map((status) => status === 'VALID')), {
+    initialValue: this.loginForm.valid,
+  });
+
+  readonly showPassword = signal(false);
+  readonly isSigning = signal(false);
+  readonly versionCode = signal('');
+  readonly selectedEnvironment = signal('');
+  readonly signingInText = SIGNING_IN;
+  readonly fromPage = AppConstants.LOGIN;
+  clearDatabaseFlag = false;
+  environments: string[] = [];
+  selectedEnvironmentOnPagLoad = '';
+  isProductionEnvironmentFile = false;
+  authorizedUser: AuthorizedUser | undefined;
+
+  ngOnInit(): void {
+    this.setEnvironmentOnPageLoad();
+    this.openStoredSession();
+    this.qble
+      .getAppVersion()
+      .pipe(debounceTime(VERSION_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          try {
+            this.versionCode.set(versionLine(reply));
+          } catch (error) {
+            console.error('Unreadable app version', error);
+          }
+        },
+        error: (error: unknown) => console.error('Could not read the app version', error),
+      });
+  }
+
+  setEnvironmentOnPageLoad(): void {
+    this.environments = Environments.map((entry) => entry.environmentName);
+    this.selectedEnvironment.set(this.environmentService.getEnvironmentName());
+    this.selectedEnvironmentOnPagLoad = this.environmentService.getEnvironmentName();
+    this.isProductionEnvironmentFile = this.environmentService.getIsProductionEnvironmentFile();
+  }
+
+  togglePassword(): void {
+    this.showPassword.update((shown) => !shown);
+  }
+
+  userLogin(): void {
+    this.clearDatabaseFlag = false;
+    if (!this.onlineState.isOnline()) {
+      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
+      return;
+    }
+    const storedId = storedUserId(this.storage);
+    const otherUser = !!storedId && !AppUtils.stringEqual(storedId, this.loginForm.controls.email.value);
+    const otherEnvironment =
+      !!this.selectedEnvironmentOnPagLoad && this.selectedEnvironmentOnPagLoad !== this.selectedEnvironment();
+    if (otherUser || otherEnvironment) {
+      void this.showClearDBWarningAndLogin();
+    } else {
+      this.startLogin();
+    }
+  }
+
+  async showClearDBWarningAndLogin(): Promise<void> {
+    const message = `${ClearDbMessages.CLEAR_DB_MESAGE}  ${escapeHtml(storedUserId(this.storage))}`;
+    if (await this.commonService.showConfirmationDialog(AppConstants.WARNING, message)) {
+      this.clearDatabaseFlag = true;
+      this.startLogin();
+    }
+  }
+
+  startLogin(): void {
+    this.analytics.logNavigation(AnalyticsNavigationEvents.NAVIGATION_LOGIN);
+    this.isSigning.set(true);
+    this.setEnvironment();
+    const { email, password } = this.loginForm.getRawValue();
+    const request: LoginRequest = {
+      email,
+      password,
+      appId: CloudIds.ZYR_APPLICATION_ID,
+      eulaVersion: CloudIds.EULA_VERSION,
+    };
+    this.authService.loginApi(request).subscribe({
+      next: (response) => this.storeLogin(email, response),
+      error: (refusal: unknown) => {
+        if (isEulaPending(refusal)) {
+          this.authService.setUserInfo({ email, password, varnelToken: refusal.varnel_token });
+          this.clearDBIfRequired(false);
+          return;
+        }
+        this.isSigning.set(false);
+        const text = String(refusal);
+        this.snackBar.showSnackBarError(text.includes('undefined') ? USER_NOT_REGISTERED : text, ButtonTexts.CLOSE);
+        void this.router.navigate(['/login']);
+      },
+    });
+  }
+
+  /** Leaves the page, first wiping the local database when the user confirmed that. */
+  clearDBIfRequired(loggedIn: boolean): void {
+    const leave = () =>
+      void this.router.navigate(loggedIn ? [SITE_ROUTE] : [...REVIEW_TERMS_ROUTE, AppConstants.LOGIN_EULA]);
+    if (!this.clearDatabaseFlag) {
+      leave();
+      return;
+    }
+    const progress = this.dialog.open<DialogSpinnerComponent, SpinnerDialogData>(DialogSpinnerComponent, {
+      disableClose: true,
+      panelClass: DialogConstants.DIALOG_PANEL_CLASS,
+      data: { message: DELETING_DATA },
+    });
+    this.siteHelper.resetSpaceLockCount();
+    this.qble.clearDatabase().then(
+      () => {
+        progress.close();
+        leave();
+      },
+      (error: unknown) => {
+        console.error('Could not clear the local database', error);
+        progress.close();
+        this.snackBar.showSnackBarError(ClearDbMessages.FAILED_TO_CLEAR_DB, ButtonTexts.CLOSE);
+        this.authService.logout();
+      },
+    );
+  }
+
+  navigateToRegistration(): void {
+    this.openWhenOnline('/registration');
+  }
+
+  navigateToForgotPassword(): void {
+    this.openWhenOnline('/forgot-password');
+  }
+
+  eula(): void {
+    void this.router.navigate(['/eula', this.fromPage]);
+  }
+
+  privacyPolicy(): void {
+    void this.router.navigate(['/privacy', this.fromPage]);
+  }
+
+  onEnvironmentChangeEvent(selection: string): void {
+    this.selectedEnvironment.set(selection);
+    this.setEnvironment();
+  }
+
+  setEnvironment(): void {
+    this.storage.setItem(StorageKeys.ENVIRONMENT_NAME, this.selectedEnvironment());
+    this.environmentService.setEnvironment();
+  }
+
+  /** A record still stored for the last user opens the space list without the form. */
+  private openStoredSession(): void {
+    this.authService.getAuthToken(storedUserId(this.storage)).then(
+      (answer) => {
+        let record: unknown = answer;
+        if (typeof answer === 'string' && answer !== '') {
+          try {
+            record = JSON.parse(answer);
+          } catch (error) {
+            this.snackBar.showSnackBarError(String((error as Error).message ?? error), ButtonTexts.CLOSE);
+            return;
+          }
+        }
+        if ((record as Partial<AuthorizedUser> | null | undefined)?.access_token) {
+          void this.router.navigate([SITE_ROUTE]);
+        }
+      },
+      (error: unknown) => this.snackBar.showSnackBarError(String(error), ButtonTexts.CLOSE),
+    );
+  }
+
+  private storeLogin(email: string, response: LoginResponse): void {
+    this.isSigning.set(false);
+    const record: AuthorizedUser = {
+      userId: email,
+      access_token: response.access_token,
+      refresh_token: response.refresh_token,
+      roles: roleTexts(response.roles),
+    };
+    this.authorizedUser = record;
+    const userId = email.toLowerCase();
+    this.authService.setAuthToken(userId, record).then(
+      () => {
+        this.authService.currentUserSubject.next(record);
+        this.storage.setItem(StorageKeys.USER_ID, userId);
+        this.storage.setItem(StorageKeys.ROLES, JSON.stringify(record.roles));
+        this.storage.setItem(StorageKeys.EXPIRATION_DATE, sessionExpiryText());
+        this.clearDBIfRequired(true);
+      },
+      (error: unknown) => console.error('Could not store the login token', error),
+    );
+  }
+
+  private openWhenOnline(route: string): void {
+    if (this.onlineState.isOnline()) {
+      void this.router.navigate([route]);
+    } else {
+      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
+    }
+  }
+}

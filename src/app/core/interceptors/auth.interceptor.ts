@@ -1,0 +1,117 @@
+import {
+  HttpEvent,
+  HttpHandler,
+  HttpHeaders,
+  HttpInterceptor,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Observable, of, tap } from 'rxjs';
+import { AuthService, storedUserId } from '../services/auth.service';
+import { CacheService } from '../services/cache.service';
+import { BROWSER_STORAGE } from '../platform/shell-plugins';
+import { decisionPath, requestHost } from './request-path';
+
+/**
+ * Host-name suffix of the cloud's blob-storage service. Requests straight to it carry their own access
+ * signature and are left untouched. A deployment setting.
+ */
+export const BLOB_STORAGE_HOST_SUFFIX = new InjectionToken<string>('BlobStorageHostSuffix', {
+  providedIn: 'root',
+  factory: () => '.blob.quelvo.invalid',
+});
+
+/** Calls that go without authorization: login, renewal, self-invite, sign-up and password reset. */
+export const NO_AUTH_PATH_PARTS: readonly string[] = Object.freeze([
+  'login',
+  'redeem/token',
+  'oidc/self-invite',
+  'oidc/confirm',
+  'confirmation',
+  'forgot-password/recovery',
+  'forgot-password/confirm',
+]);
+
+/** GET answers kept in the cache: the cloud template list and the grouping hierarchy. */
+export const CACHED_PATH_PARTS: readonly string[] = Object.freeze(['getTemplate', 'getAllSitesByUser', 'allGroupSitesByUser']);
+
+export const MAKER_TOKEN_SCHEME = 'varnel_token ';
+export const BEARER_SCHEME = 'Bearer ';
+
+/**
+ * Forces HTTPS, adds the authorization that the request's path calls for, answers repeated reads of the
+ * cloud lists from the cache and fills it. Each step uses only the request at hand.
+ */
+@Injectable()
+export class AuthInterceptor implements HttpInterceptor {
+  private readonly authService = inject(AuthService);
+  private readonly cache = inject(CacheService);
+  private readonly storage = inject(BROWSER_STORAGE);
+  private readonly blobStorageHostSuffix = inject(BLOB_STORAGE_HOST_SUFFIX);
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const secured = request.clone({ url: request.url.replace('http://', 'https://') });
+    if (this.isNoAuth(secured.url)) {
+      return next.handle(secured);
+    }
+    const path = decisionPath(secured.url);
+    const isGet = secured.method === 'GET';
+    const cacheKey = secured.urlWithParams;
+    if (!isGet) {
+      this.cache.invalidateCache();
+    } else if (!(path.includes('list') && path.includes('getTemplate'))) {
+      const cached = this.cache.get(cacheKey);
+      if (cached) {
+        return of(cached.clone());
+      }
+    }
+    const cacheable = isGet && CACHED_PATH_PARTS.some((part) => path.includes(part));
+    return next.handle(this.asetAuthenticationToken(secured)).pipe(
+      tap((event) => {
+        if (cacheable && event instanceof HttpResponse) {
+          this.cache.set(cacheKey, event);
+        }
+      }),
+    );
+  }
+
+  /** The request with the headers chosen by the pending maker token, the current record, or neither. */
+  asetAuthenticationToken(request: HttpRequest<unknown>): HttpRequest<unknown> {
+    const path = decisionPath(request.url);
+    const makerToken = this.authService.pendingMakerToken;
+    if (makerToken) {
+      if (!path.includes('newuser')) {
+        return request;
+      }
+      return request.clone({
+        headers: new HttpHeaders({ accept: '*/*', Authorization: MAKER_TOKEN_SCHEME + makerToken }),
+      });
+    }
+    const current = this.authService.authorizedUser;
+    if (current) {
+      const headers: Record<string, string> = {
+        accept: '*/*',
+        Authorization: BEARER_SCHEME + current.access_token,
+      };
+      if (!path.includes('blob')) {
+        headers['Content-Type'] = 'application/json';
+      }
+      return request.clone({ headers: new HttpHeaders(headers) });
+    }
+    // Load the stored record so that later requests find it; this one goes without authorization.
+    this.authService
+      .getAuthToken(storedUserId(this.storage))
+      .catch((error: unknown) => console.error('Could not load the stored login token', error));
+    return request;
+  }
+
+  private isNoAuth(url: string): boolean {
+    const path = decisionPath(url);
+    if (NO_AUTH_PATH_PARTS.some((part) => path.includes(part))) {
+      return true;
+    }
+    const suffix = this.blobStorageHostSuffix;
+    return !!suffix && requestHost(url).endsWith(suffix.toLowerCase());
+  }
+}
