@@ -134,13 +134,15 @@ describe('licence acceptance after login', () => {
     assert.ok(token);
     const maker = { authorization: `varnel_token ${token}`, accept: '*/*' };
 
-    const profile = await app.inject({
-      method: 'GET',
-      url: `/api/v2/accesscontrol/users/newuser/${DEMO.eula.email}`,
-      headers: maker,
-    });
-    assert.equal(profile.statusCode, 200);
-    assert.equal((profile.json() as { credential: { email: string } }).credential.email, DEMO.eula.email);
+    for (const address of [DEMO.eula.email, 'Eula%40Example.test']) {
+      const profile = await app.inject({
+        method: 'GET',
+        url: `/api/v2/accesscontrol/users/newuser/${address}`,
+        headers: maker,
+      });
+      assert.equal(profile.statusCode, 200, address);
+      assert.equal((profile.json() as { credential: { email: string } }).credential.email, DEMO.eula.email);
+    }
 
     // The maker token opens nothing else, and nobody else's profile.
     assert.equal((await app.inject({ method: 'GET', url: TREE, headers: maker })).statusCode, 401);
