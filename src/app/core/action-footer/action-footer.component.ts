@@ -1,0 +1,87 @@
+import { CdkStepper } from '@angular/cdk/stepper';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatToolbarModule } from '@angular/material/toolbar';
+import { FooterButton } from '../models/footer-button';
+
+/** The output of the action bar that a button name selects. */
+export type FooterEventName =
+  | 'addEvent'
+  | 'cancelEvent'
+  | 'reviewEvent'
+  | 'saveEvent'
+  | 'updateEvent'
+  | 'nextEvent'
+  | 'backEvent'
+  | 'skipEvent'
+  | 'finishEvent'
+  | 'syncEvent'
+  | 'confirmEvent'
+  | 'anyEvent';
+
+/** Button names with an output of their own; the match is exact, case included. */
+export const FOOTER_BUTTON_EVENTS: Readonly<Record<string, FooterEventName>> = Object.freeze({
+  ADD: 'addEvent',
+  CANCEL: 'cancelEvent',
+  REVIEW: 'reviewEvent',
+  SAVE: 'saveEvent',
+  UPDATE: 'updateEvent',
+  'UPDATE SELECTED DEVICES': 'updateEvent',
+  NEXT: 'nextEvent',
+  BACK: 'backEvent',
+  'SKIP, ADD LATER': 'skipEvent',
+  FINISH: 'finishEvent',
+  'SYNC ALL': 'syncEvent',
+  CONFIRM: 'confirmEvent',
+});
+
+export function footerEventFor(name: string): FooterEventName {
+  return Object.hasOwn(FOOTER_BUTTON_EVENTS, name) ? FOOTER_BUTTON_EVENTS[name] : 'anyEvent';
+}
+
+const FINISH = 'FINISH';
+
+/**
+ * The bottom action bar of pages that save, confirm or step through something. It decides nothing:
+ * each tap goes back to the page through the output its button's name selects.
+ */
+@Component({
+  selector: 'app-action-footer',
+  imports: [MatButtonModule, MatToolbarModule],
+  templateUrl: './action-footer.component.html',
+  styleUrl: './action-footer.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ActionFooterComponent {
+  private readonly stepper = inject(CdkStepper, { optional: true });
+
+  @Input() disablePrimaryButton = false;
+  @Input() disableSecondaryButton = false;
+  @Input() disableTertiaryButton = false;
+  @Input() buttonList: FooterButton[] = [];
+  @Input() navAsStepper = false;
+
+  @Output() readonly addEvent = new EventEmitter<Event>();
+  @Output() readonly cancelEvent = new EventEmitter<Event>();
+  @Output() readonly reviewEvent = new EventEmitter<Event>();
+  @Output() readonly saveEvent = new EventEmitter<Event>();
+  @Output() readonly updateEvent = new EventEmitter<Event>();
+  @Output() readonly nextEvent = new EventEmitter<Event>();
+  @Output() readonly backEvent = new EventEmitter<Event>();
+  @Output() readonly skipEvent = new EventEmitter<Event>();
+  @Output() readonly finishEvent = new EventEmitter<Event>();
+  @Output() readonly syncEvent = new EventEmitter<Event>();
+  @Output() readonly confirmEvent = new EventEmitter<Event>();
+  @Output() readonly anyEvent = new EventEmitter<Event>();
+
+  clickEvent(event: Event, button: FooterButton): void {
+    this[footerEventFor(button.name)].emit(event);
+    if (this.navAsStepper && this.stepper) {
+      if (button.type === 'secondary') {
+        this.stepper.previous();
+      } else if (button.type === 'primary' && button.name !== FINISH) {
+        this.stepper.next();
+      }
+    }
+  }
+}

@@ -1,0 +1,204 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  EventEmitter,
+  Input,
+  OnChanges,
+  OnInit,
+  Output,
+  SimpleChanges,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatInputModule } from '@angular/material/input';
+import { MatSliderModule } from '@angular/material/slider';
+import { debounceTime } from 'rxjs';
+import { AppConstants } from '../constants/app-constants';
+import { ButtonTexts } from '../constants/button-texts';
+import { DeviceAttributeCommands } from '../constants/device-attribute-commands';
+import { ValidationMessages } from '../constants/validation-messages';
+import { SnackBarService } from '../services/snack-bar.service';
+import { VarnelQbleService } from '../services/varnel-qble.service';
+
+/** How long typing must pause before the typed level is applied. */
+export const LEVEL_TYPING_DEBOUNCE_MS = 500;
+export const LEVEL_PATTERN = '^(100|[0-9]?[0-9])$';
+
+/** A level in percent as the mesh's 0 to 255 scale, rounded half up. */
+export function toMeshLevel(percent: number): number {
+  return Math.round(2.55 * percent);
+}
+
+/**
+ * A light level in percent: a slider and a number field. Zone mode drives a zone of the area; device
+ * mode (`isHPO`) sets a temporary override level on one dimmable device.
+ */
+@Component({
+  selector: 'app-level-control',
+  imports: [ReactiveFormsModule, MatFormFieldModule, MatInputModule, MatSliderModule],
+  templateUrl: './level-control.component.html',
+  styleUrl: './level-control.component.scss',
+  // The id belongs to the inner container only, so the page holds it once.
+  host: { '[attr.id]': 'null' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LevelControlComponent implements OnChanges, OnInit {
+  private readonly qble = inject(VarnelQbleService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  @Input() id = '';
+  @Input() title = '';
+  @Input() disabled = false;
+  @Input() isHPO = false;
+  @Input() deviceId = '';
+  @Input() areaId: string | undefined;
+  @Input() zoneId: string | undefined;
+  @Input() dimLevelValue = 0;
+  @Input() isConnected = true;
+
+  /** Device mode only: the level after a write, or the level shown again after a failed one. */
+  @Output() readonly emitLevelValue = new EventEmitter<number>();
+
+  readonly dimLightLevelControl = new FormControl<string | number | null>(0, [
+    Validators.required,
+    Validators.min(0),
+    Validators.max(100),
+    Validators.pattern(LEVEL_PATTERN),
+  ]);
+  /** The level the widget shows, percent. */
+  readonly level = signal(0);
+  readonly levelError = signal('');
+  /** The last level sent in device mode, recorded before the answer comes. */
+  lastDimLevelValue = 0;
+  /** The level the device last confirmed, or the one its host gave; a failed write returns here. */
+  private confirmedLevel = 0;
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['dimLevelValue']) {
+      const level = Math.abs(Number(this.dimLevelValue) || 0);
+      this.confirmedLevel = level;
+      this.showLevel(level);
+    }
+  }
+
+  ngOnInit(): void {
+    this.dimLightLevelControl.markAsTouched();
+    this.levelError.set(this.getZoneDetailsLevelError());
+    this.dimLightLevelControl.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.levelError.set(this.getZoneDetailsLevelError()));
+    // Set up whatever `disabled` says now, so that a widget enabled later applies typed values too.
+    this.dimLightLevelControl.valueChanges
+      .pipe(debounceTime(LEVEL_TYPING_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.applyTypedLevel());
+  }
+
+  /** The error text under the field: the first check that fails. */
+  getZoneDetailsLevelError(): string {
+    const errors = this.dimLightLevelControl.errors;
+    if (!errors) {
+      return '';
+    }
+    if (errors['required']) {
+      return ValidationMessages.level.required;
+    }
+    if (errors['min']) {
+      return ValidationMessages.level.min;
+    }
+    if (errors['max']) {
+      return ValidationMessages.level.max;
+    }
+    return errors['pattern'] ? ValidationMessages.level.pattern : '';
+  }
+
+  showMargin(): boolean {
+    return this.dimLightLevelControl.hasError('max');
+  }
+
+  isInactive(): boolean {
+    return this.disabled || !this.isConnected;
+  }
+
+  /** The slider moves: the shown level follows it. */
+  onSliderInput(value: number): void {
+    this.dimLevelValue = value;
+    this.level.set(value);
+  }
+
+  /** The slider is released. */
+  onSliderChange(value: number): void {
+    this.onSliderInput(value);
+    this.changeMasterControlDeviceLevel();
+  }
+
+  changeMasterControlDeviceLevel(): void {
+    if (this.isHPO) {
+      this.dimmableDeviceHPOLevelChange();
+      return;
+    }
+    this.showLevel(this.dimLevelValue);
+    this.qble
+      .setMasterControlSliderValue(this.areaId as string, this.zoneId as string, toMeshLevel(this.dimLevelValue))
+      .catch((error: unknown) => console.error('Setting the zone level failed', error));
+  }
+
+  dimmableDeviceHPOLevelChange(): void {
+    if (this.dimLevelValue === this.lastDimLevelValue) {
+      return;
+    }
+    const requested = this.dimLevelValue;
+    this.lastDimLevelValue = requested;
+    this.showLevel(requested);
+    this.qble
+      .setDeviceAttribute(DeviceAttributeCommands.SET_DIMMABLE_LEVEL, this.deviceId, requested, AppConstants.TIMER_VALUE)
+      .then(
+        () => {
+          this.confirmedLevel = requested;
+          this.emitLevelValue.emit(this.dimLevelValue);
+          this.showLevel(this.dimLevelValue);
+          this.snackBar.showSnackBarSuccess(DeviceAttributeCommands.DIMMING_LEVEL_SET_TO + this.dimLevelValue, ButtonTexts.OK);
+        },
+        (error: unknown) => {
+          console.error('Setting the dimming level failed', error);
+          // Only the newest request decides what is shown; the same level may then be asked for again.
+          if (this.lastDimLevelValue === requested) {
+            this.lastDimLevelValue = this.confirmedLevel;
+            this.dimLevelValue = this.confirmedLevel;
+            this.showLevel(this.confirmedLevel);
+            this.emitLevelValue.emit(this.confirmedLevel);
+          }
+          this.snackBar.showSnackBarError(DeviceAttributeCommands.ERROR_SETTING_DIMMING_LEVEL_TO + requested, ButtonTexts.CLOSE);
+        },
+      );
+  }
+
+  /** A typed value, once typing has paused: applied when it passes the checks and is new. */
+  private applyTypedLevel(): void {
+    if (this.disabled || this.dimLightLevelControl.invalid) {
+      return;
+    }
+    const typed = Number(this.dimLightLevelControl.value);
+    if (typed === this.level()) {
+      return;
+    }
+    this.dimLevelValue = typed;
+    this.showLevel(typed);
+    if (this.isHPO) {
+      this.dimmableDeviceHPOLevelChange();
+    } else {
+      this.changeMasterControlDeviceLevel();
+    }
+  }
+
+  /** Shows a level in the slider and the field without waking the field's change handling. */
+  private showLevel(level: number): void {
+    this.level.set(level);
+    this.dimLightLevelControl.setValue(level, { emitEvent: false });
+    this.levelError.set(this.getZoneDetailsLevelError());
+  }
+}
