@@ -104,4 +104,14 @@ describe('SnackBarService', () => {
     service._openSnackBar('Global', 'Ok', 3000, true);
     expect(await panelClasses((await snackBar())!)).toEqual(['global-snackbar']);
   });
+
+  it.each([
+    { received: '', shown: 'Something went wrong. Please try again later' },
+    { received: '   ', shown: 'Something went wrong. Please try again later' },
+    { received: undefined, shown: 'Something went wrong. Please try again later' },
+    { received: 'conflict', shown: 'conflict' },
+  ])('an error text received as $received is shown as "$shown"', async ({ received, shown }) => {
+    service.showSnackBarError(received as string, 'Close');
+    expect(await (await snackBar())!.getMessage()).toBe(shown);
+  });
 });

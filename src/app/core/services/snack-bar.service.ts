@@ -12,6 +12,8 @@ import { Observable, Subject } from 'rxjs';
 export const DEFAULT_SNACK_BAR_ACTION = 'Ok';
 export const DEFAULT_SNACK_BAR_DURATION_MS = 3000;
 export const GLOBAL_SNACK_BAR_CLASS = 'global-snackbar';
+/** Shown in place of an error text that arrives empty, so that no failure goes without a message. */
+export const GENERAL_FAILURE_MESSAGE = 'Something went wrong. Please try again later';
 
 /** The app-wide snack-bar defaults, given to the control kit as its default options. */
 export const SNACK_BAR_DEFAULTS: MatSnackBarConfig = Object.freeze({
@@ -53,7 +55,8 @@ export class SnackBarService {
     duration = DEFAULT_SNACK_BAR_DURATION_MS,
     expanded = false,
   ) {
-    return this.open(message, action, duration, styleClass('error', expanded));
+    const text = typeof message === 'string' && message.trim() !== '' ? message : GENERAL_FAILURE_MESSAGE;
+    return this.open(text, action, duration, styleClass('error', expanded));
   }
 
   showSnackBarInfo(
