@@ -20,10 +20,15 @@ export class RouterService {
   private currentUrl: string = this.router.url;
   private previousUrl: string | undefined;
   private backUrl: string | undefined;
+  private hasNavigated = false;
 
   constructor() {
     this.router.events.pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd)).subscribe((event) => {
-      this.previousUrl = this.currentUrl;
+      // The start-up address before the first navigation is no page the user was on.
+      if (this.hasNavigated) {
+        this.previousUrl = this.currentUrl;
+      }
+      this.hasNavigated = true;
       // The address as it was asked for, before any redirect.
       this.currentUrl = event.url;
     });

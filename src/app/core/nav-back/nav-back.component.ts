@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDividerModule } from '@angular/material/divider';
+import { MatIconModule } from '@angular/material/icon';
+import { customIconGlyph } from '../utils/custom-icons';
+
+/** The back bar of the space and commissioning pages; the page decides where its buttons lead. */
+@Component({
+  selector: 'app-nav-back',
+  imports: [MatButtonModule, MatDividerModule, MatIconModule],
+  templateUrl: './nav-back.component.html',
+  styleUrl: './nav-back.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NavBackComponent {
+  @Input() title = '';
+  @Input() subTitle = '';
+  @Input() titleIcon = '';
+  @Input() isCustomTitleIcon = false;
+  @Input() showCloseButton = false;
+  @Input() isBackBtnDisabled = false;
+
+  // The pages that hold the bar bind these names.
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+  @Output() readonly onBackButtonClick = new EventEmitter<void>();
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+  @Output() readonly onCloseButtonClick = new EventEmitter<void>();
+
+  /** The back tap stops at the bar, so that a clickable row around it does not also react. */
+  backTapped(event: Event): void {
+    event.stopPropagation();
+    this.goBack();
+  }
+
+  goBack(): void {
+    this.onBackButtonClick.emit();
+  }
+
+  onClose(): void {
+    if (this.showCloseButton) {
+      this.onCloseButtonClick.emit();
+    }
+  }
+
+  showSubTitle(): boolean {
+    return !!this.subTitle;
+  }
+
+  showRegularTitleIcon(): boolean {
+    return this.hasTitleIcon() && !this.isCustomTitleIcon;
+  }
+
+  showCustomTitleIcon(): boolean {
+    return this.hasTitleIcon() && this.isCustomTitleIcon;
+  }
+
+  showCloseIcon(): boolean {
+    return this.showCloseButton;
+  }
+
+  /** The standard icon drawn for the custom glyph class. */
+  customGlyph(): string {
+    return customIconGlyph(this.titleIcon);
+  }
+
+  private hasTitleIcon(): boolean {
+    return (this.titleIcon ?? '').trim().length > 0;
+  }
+}
