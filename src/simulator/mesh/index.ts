@@ -1,44 +1,121 @@
-import { CallLog, LoggedCall } from './call-log';
-import { HandlerTable, SimulatorRuntime, createNativeObject } from './native-object';
-import { createScheduler } from './scheduler';
-import { SimulatorState, createInitialState } from './state';
-import { platformHandlers } from './handlers/platform';
+/**
+ * The simulated mesh plugin and its three companion objects, for running the app in a plain browser:
+ * a stateful stand-in with a store of its own (IndexedDB), a simulated world of devices and a control
+ * surface for tests (`window.__qvoSim`).
+ */
+import { CallLog } from './call-log';
+import { CloudClient, createCloudClient } from './cloud';
+import { SETTINGS_ID, SimContext, defaultSettings, settingsOf } from './context';
+import { MeshSimulatorControl, createControl } from './control';
+import { FaultBook } from './faults';
+import { allHandlers } from './handlers';
+import { NativeObjectName } from './kinds';
+import { SimulatorRuntime, createNativeObject } from './native-object';
+import { applyScenario } from './scenarios';
+import { TimerHost, createScheduler } from './scheduler';
+import { Store } from './store/store';
+import { World, WorldSnapshot } from './world/world';
 
-/** The control surface that tests and developers reach as `window.__qvoSim`. */
-export interface MeshSimulatorControl {
-  calls(operation?: string): LoggedCall[];
-  clearCalls(): void;
-  /** Scales the simulator's own delays (1 = real time). */
-  setSpeed(factor: number): void;
-  readonly state: SimulatorState;
+export type { MeshSimulatorControl } from './control';
+
+export interface MeshSimulatorOptions {
+  /** Scales the simulator's own delays (1 = real time, 0 = answer on the next macrotask). */
+  speed?: number;
+  /** IndexedDB database name. */
+  databaseName?: string;
+  /** Keep records in IndexedDB (default: when IndexedDB exists). */
+  persist?: boolean;
+  /** Scenario for a fresh store; with `forceScenario` it is applied even over a stored world. */
+  scenario?: string;
+  forceScenario?: boolean;
+  seed?: number;
+  fetch?: (input: string, init?: RequestInit) => Promise<Response>;
+  timerHost?: TimerHost;
 }
 
 export interface MeshSimulator {
   runtime: SimulatorRuntime;
-  state: SimulatorState;
-  objects: Record<'VarnelQBLE' | 'DayLightAction' | 'Template' | 'OTA', Record<string, (...a: unknown[]) => unknown>>;
+  ctx: SimContext;
+  objects: Record<NativeObjectName, Record<string, (...a: unknown[]) => unknown>>;
   control: MeshSimulatorControl;
+  /** Resolves once the store is loaded and the world is in place. */
+  ready: Promise<void>;
 }
 
-export function createMeshSimulator(options: { speed?: number } = {}): MeshSimulator {
-  const runtime: SimulatorRuntime = { scheduler: createScheduler(options.speed ?? 1), log: new CallLog() };
-  const state = createInitialState();
-  const varnel: HandlerTable = { ...platformHandlers(state) };
-  const objects = {
-    VarnelQBLE: createNativeObject('VarnelQBLE', varnel, runtime),
-    DayLightAction: createNativeObject('DayLightAction', {}, runtime),
-    Template: createNativeObject('Template', {}, runtime),
-    OTA: createNativeObject('OTA', {}, runtime),
+export const DEFAULT_SCENARIO = 'default';
+
+export function createMeshSimulator(options: MeshSimulatorOptions = {}): MeshSimulator {
+  const scheduler = createScheduler(options.speed ?? 1, options.timerHost);
+  let markReady: () => void = () => undefined;
+  const runtime: SimulatorRuntime = {
+    scheduler,
+    log: new CallLog(),
+    faults: new FaultBook(),
+    ready: new Promise<void>((resolve) => (markReady = resolve)),
+    guardNotes: [],
   };
-  const control: MeshSimulatorControl = {
-    calls: (operation) => runtime.log.list(operation),
-    clearCalls: () => runtime.log.clear(),
-    setSpeed: (factor) => {
-      runtime.scheduler.speed = factor;
+  const cloud: CloudClient = createCloudClient(options.fetch);
+  const ctx: SimContext = {
+    runtime,
+    store: Store.memory(),
+    world: undefined as unknown as World,
+    cloud,
+    now: () => scheduler.now(),
+    storeLatency: () => 30 + Math.floor(Math.random() * 90),
+    meshLatency: () => 150 + Math.floor(Math.random() * 450),
+    wallStationProgress: true,
+  };
+  const bindWorld = (snapshot: WorldSnapshot) => {
+    ctx.world = new World(snapshot, ctx.now, () => ctx.store.put('world', ctx.world.snapshot));
+  };
+  bindWorld(World.empty(options.seed ?? 42));
+
+  const handlers = allHandlers();
+  const objects = {} as MeshSimulator['objects'];
+  for (const name of ['VarnelQBLE', 'DayLightAction', 'Template', 'OTA'] as const) {
+    objects[name] = createNativeObject({ objectName: name, handlers: handlers[name], runtime, context: ctx });
+  }
+
+  const ready = (async () => {
+    const persist = options.persist ?? typeof indexedDB !== 'undefined';
+    ctx.store = persist ? await Store.open(options.databaseName) : Store.memory();
+    const stored = ctx.store.get<WorldSnapshot>('world', 'world');
+    if (!ctx.store.get('settings', SETTINGS_ID)) ctx.store.put('settings', defaultSettings());
+    const wanted = options.scenario ?? DEFAULT_SCENARIO;
+    if (stored && !(options.forceScenario || (options.scenario && settingsOf(ctx).scenario !== options.scenario))) {
+      bindWorld(stored);
+    } else {
+      bindWorld(World.empty(options.seed ?? 42));
+      applyScenario(ctx, wanted, options.seed ?? 42);
+    }
+  })().then(
+    () => markReady(),
+    (e: unknown) => {
+      console.error('[mesh simulator] start failed', e);
+      markReady();
     },
-    state,
-  };
-  return { runtime, state, objects, control };
+  );
+
+  const control = createControl(ctx, { rebind: bindWorld });
+  return { runtime, ctx, objects, control, ready };
+}
+
+/** Reads the simulator's page options: `?sim=<scenario>`, `simReset`, `simSpeed`, `simSeed`. */
+export function pageOptions(win: Window & typeof globalThis): MeshSimulatorOptions {
+  const params = new URLSearchParams(win.location?.search ?? '');
+  const hashQuery = (win.location?.hash ?? '').split('?')[1];
+  const fromHash = new URLSearchParams(hashQuery ?? '');
+  const get = (key: string) => params.get(key) ?? fromHash.get(key);
+  const target = win as unknown as Record<string, unknown>;
+  const speed = get('simSpeed') ?? target['__qvoSimSpeed'];
+  const options: MeshSimulatorOptions = {};
+  const scenario = get('sim');
+  if (scenario) options.scenario = scenario;
+  if (get('simReset') !== null) options.forceScenario = true;
+  if (speed !== undefined && speed !== null && Number.isFinite(Number(speed))) options.speed = Number(speed);
+  const seed = get('simSeed');
+  if (seed !== null && Number.isFinite(Number(seed))) options.seed = Number(seed);
+  return options;
 }
 
 /** Installs the four native globals and `__qvoSim` on the page, unless a real shell supplied them. */
@@ -47,7 +124,7 @@ export function installMeshSimulator(win: Window & typeof globalThis): MeshSimul
   if (target['VarnelQBLE']) {
     return undefined;
   }
-  const sim = createMeshSimulator({ speed: Number(target['__qvoSimSpeed'] ?? 1) });
+  const sim = createMeshSimulator(pageOptions(win));
   for (const [name, object] of Object.entries(sim.objects)) {
     target[name] = object;
   }

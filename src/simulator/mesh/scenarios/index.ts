@@ -1,0 +1,150 @@
+import { SimContext, changeSettings } from '../context';
+import { FirmwareImageDoc } from '../types';
+import { World } from '../world/world';
+import { ScenarioBuilder } from './builder';
+
+/** Fixed ids of the spaces and areas that scenarios seed, so that tests can name them. */
+export const SCENARIO_IDS = {
+  moduleSpace: 'a11ce5e0-0000-4000-8000-000000000001',
+  moduleArea: '5a1e0000-aaaa-4bbb-8ccc-000000000001',
+  otherArea: '5a1e0000-aaaa-4bbb-8ccc-000000000002',
+  mixedSpace: 'a11ce5e0-0000-4000-8000-000000000002',
+  mixedArea: '5a1e0000-aaaa-4bbb-8ccc-000000000003',
+  standaloneSpace: 'a11ce5e0-0000-4000-8000-000000000003',
+  standaloneArea: '5a1e0000-aaaa-4bbb-8ccc-000000000004',
+  otaSpace: 'a11ce5e0-0000-4000-8000-000000000004',
+  otaArea: '5a1e0000-aaaa-4bbb-8ccc-000000000005',
+  restoreSpace: 'a11ce5e0-0000-4000-8000-000000000005',
+  restoreArea: '5a1e0000-aaaa-4bbb-8ccc-000000000006',
+};
+
+type Scenario = (b: ScenarioBuilder) => void;
+
+/** The world a plain page load gets: enough to commission a first area. */
+const defaultWorld: Scenario = (b) => {
+  b.interface({
+    name: 'BLE Interface 1',
+    rssi: -52,
+    nodes: [
+      { kind: 'IS', name: 'Integrated Sensor 1' },
+      { kind: 'RSP', name: 'RSP 1' },
+      { kind: 'WS', name: 'Wallstation 1', buttons: 5 },
+      { kind: 'OCS', name: 'Ceiling Sensor 1' },
+    ],
+  });
+  b.interface({ name: 'BLE Interface 2', rssi: -78, nodes: [{ kind: 'DTO', name: 'DTO 1' }] });
+  b.unprovisioned({ kind: 'IS', name: 'Integrated Sensor', rssi: -48 });
+  b.unprovisioned({ kind: 'IS', name: 'Integrated Sensor', rssi: -63 });
+  b.unprovisioned({ kind: 'RSP', name: 'RSP', rssi: -70 });
+  b.unprovisioned({ kind: 'WS', name: 'Battery Wallstation', battery: true, buttons: 3, rssi: -58 });
+};
+
+export const SCENARIOS: Record<string, Scenario> = {
+  default: defaultWorld,
+
+  empty: () => undefined,
+
+  'three-unprovisioned-sensors': (b) => {
+    for (const rssi of [-48, -60, -72]) b.unprovisioned({ kind: 'IS', name: 'Integrated Sensor', rssi });
+  },
+
+  /** One interface with eight nodes of mixed kinds, in an area that holds some of them. */
+  'module-area': (b) => {
+    const bpi = b.interface({ name: 'BLE Interface 1', mac: 'C0:FF:EE:00:00:01', rssi: -50, numSlots: 2 });
+    const site = b.space({ id: SCENARIO_IDS.moduleSpace, name: 'Module Space' });
+    const area = b.area(site, { id: SCENARIO_IDS.moduleArea, name: 'Module Area', interface: bpi });
+    b.zone(area, 'Zone 2');
+    b.place(area, { kind: 'RSP', name: 'RSP 1', zone: 'Zone 1' });
+    b.place(area, { kind: 'IS', name: 'IS 1', zone: 'Zone 1', occupancySet: 'Occupancy Set 1' });
+    b.place(area, { kind: 'DTO', name: 'DTO 1', zone: 'Zone 2' });
+    b.place(area, { kind: 'WS', name: 'Wallstation 7', buttons: 7 });
+    b.place(area, { kind: 'OCS', name: 'OCS 1', zone: 'Zone 1', powered: false, occupancySet: 'Occupancy Set 1' });
+    // In the interface's mesh but not yet taken by the area.
+    b.world.addNode({ kind: 'ESP', name: 'ESP 1', meshId: bpi.meshId, near: bpi.id, rssi: null });
+    b.world.addNode({ kind: 'CCI', name: 'CCI 1', meshId: bpi.meshId, near: bpi.id, rssi: null, cciInputs: 2 });
+    // A node of another area's network within the interface's reach.
+    const otherSite = b.space({ id: SCENARIO_IDS.otherArea.replace('5a1e0000', 'a11ce5e1'), name: 'Neighbour Space' });
+    const other = b.area(otherSite, { id: SCENARIO_IDS.otherArea, name: 'Neighbour Area' });
+    b.place(other, { kind: 'WS', name: 'Wallstation 3', buttons: 3, near: bpi.id });
+    // Out-of-box devices near the phone, for provisioning into the area.
+    b.unprovisioned({ kind: 'IS', name: 'Integrated Sensor', rssi: -54 });
+    b.unprovisioned({ kind: 'RSP', name: 'RSP', rssi: -67 });
+  },
+
+  /** One node in each discovery state. */
+  'mixed-states': (b) => {
+    const bpi = b.interface({ name: 'BLE Interface 1', mac: 'C0:FF:EE:00:00:02', rssi: -55 });
+    const site = b.space({ id: SCENARIO_IDS.mixedSpace, name: 'Mixed Space' });
+    const area = b.area(site, { id: SCENARIO_IDS.mixedArea, name: 'Mixed Area', interface: bpi });
+    b.place(area, { kind: 'RSP', name: 'Assigned RSP', zone: 'Zone 1' });
+    b.place(area, { kind: 'IS', name: 'Unreachable IS', powered: false });
+    b.world.addNode({ kind: 'DTO', name: 'Unassigned DTO', meshId: bpi.meshId, near: bpi.id, rssi: null });
+    const foreign = b.world.addMesh('Foreign mesh');
+    b.world.addNode({ kind: 'OCS', name: 'Foreign OCS', meshId: foreign.id, near: bpi.id, rssi: null });
+  },
+
+  /** A space with one standalone area and two integrated sensors, and two more to provision. */
+  'standalone-area': (b) => {
+    const site = b.space({ id: SCENARIO_IDS.standaloneSpace, name: 'Standalone Space' });
+    const area = b.area(site, { id: SCENARIO_IDS.standaloneArea, name: 'Standalone Area', standalone: true });
+    b.place(area, { kind: 'IS', name: 'Integrated Sensor 1', rssi: -50 });
+    b.place(area, { kind: 'IS', name: 'Integrated Sensor 2', rssi: -61 });
+    b.unprovisioned({ kind: 'IS', name: 'Integrated Sensor', rssi: -55 });
+    b.unprovisioned({ kind: 'HB', advertisedType: 'Industrial', name: 'Industrial', rssi: -66 });
+  },
+
+  /** An interface with two image slots, older firmware on three kinds, and a package on the phone. */
+  'ota-ready': (b) => {
+    const bpi = b.interface({ name: 'BLE Interface 1', mac: 'C0:FF:EE:00:00:03', rssi: -50, numSlots: 2 });
+    const site = b.space({ id: SCENARIO_IDS.otaSpace, name: 'Firmware Space' });
+    const area = b.area(site, { id: SCENARIO_IDS.otaArea, name: 'Firmware Area', interface: bpi });
+    b.place(area, { kind: 'RSP', name: 'RSP 1', zone: 'Zone 1', firmwareVersion: '1.2.0.0' });
+    b.place(area, { kind: 'RSP', name: 'RSP 2', zone: 'Zone 1', firmwareVersion: '1.2.0.0' });
+    b.place(area, { kind: 'WS', name: 'Wallstation 1', buttons: 5, firmwareVersion: '1.4.0.0' });
+    b.place(area, { kind: 'DTO', name: 'DTO 1', zone: 'Zone 1', firmwareVersion: '1.1.0.0' });
+    b.place(area, { kind: 'OCS', name: 'OCS 1', zone: 'Zone 1' });
+    const images: [string, string][] = [
+      ['relay_switchpack', '1.3.0.2'],
+      ['wallstation', '1.5.0.1'],
+      ['dim_to_off', '1.2.1.0'],
+      ['ble_adapter', '3.0.1.2'],
+    ];
+    for (const [deviceType, version] of images) {
+      const fileName = `zyr-fw-${deviceType}-${version}.ota`;
+      b.ctx.store.put<FirmwareImageDoc>('firmware', { id: fileName, version, deviceType, fileName, path: `idb:firmware/${fileName}`, data: `${deviceType}:${version}` });
+    }
+    b.world.snapshot.pickableFiles = [{ name: 'zyr-fw-relay_switchpack-a-b-1.3.0.2-release', path: 'idb:files/relay_switchpack-1.3.0.2', extension: '.ota' }];
+  },
+
+  /** A local space with content, for a backup and restore round trip. */
+  restore: (b) => {
+    const bpi = b.interface({ name: 'BLE Interface 1', mac: 'C0:FF:EE:00:00:04', rssi: -50 });
+    const site = b.space({ id: SCENARIO_IDS.restoreSpace, name: 'Restore Space' });
+    const area = b.area(site, { id: SCENARIO_IDS.restoreArea, name: 'Restore Area', interface: bpi });
+    b.zone(area, 'Corridor', 'Occupancy Set 2');
+    b.place(area, { kind: 'IS', name: 'IS 1', zone: 'Zone 1', occupancySet: 'Occupancy Set 1' });
+    b.place(area, { kind: 'RSP', name: 'RSP 1', zone: 'Corridor' });
+    b.place(area, { kind: 'WS', name: 'Wallstation 1', buttons: 7 });
+  },
+};
+
+export function scenarioNames(): string[] {
+  return Object.keys(SCENARIOS);
+}
+
+/** Empties the store and builds the named scenario's world (Bluetooth on, no connection). */
+export function applyScenario(ctx: SimContext, name: string, seed = 42): void {
+  const scenario = SCENARIOS[name];
+  if (!scenario) throw new Error(`Unknown scenario "${name}". Known: ${scenarioNames().join(', ')}`);
+  ctx.store.clearAll();
+  ctx.world.snapshot = World.empty(seed);
+  ctx.world.random.state = seed;
+  ctx.world.link = { kind: 'none' };
+  ctx.world.provisioning = false;
+  scenario(new ScenarioBuilder(ctx));
+  changeSettings(ctx, (s) => {
+    s.scenario = name;
+    s.seed = seed;
+  });
+  ctx.world.touch();
+}
