@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatBadgeModule } from '@angular/material/badge';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatToolbarModule } from '@angular/material/toolbar';
+import { Router } from '@angular/router';
+import { SiteHelperService } from '../../spaces/services/site-helper.service';
+import { ButtonTexts } from '../constants/button-texts';
+import { FirebasePushNotificationService } from '../services/firebase-push-notification.service';
+import { ScanService } from '../services/scan.service';
+import { SidenavService } from '../services/sidenav.service';
+import { SnackBarService } from '../services/snack-bar.service';
+import { customIconGlyph } from '../utils/custom-icons';
+import { unreadNotificationCount } from '../utils/unread-notifications';
+
+export const DEFAULT_HEADER_TITLE = 'Dravik Lighting Solutions';
+/** The upload page, opened for the spaces that wait for upload. */
+export const SYNC_PAGE_COMMANDS = ['/', 'backup', 'siteList'];
+const LOCKED_TO_MEMBER_GLYPH = 'icon-locked-to-member';
+
+/**
+ * The page header: the side-menu button with the unread-notification badge, the title lines, and the
+ * button to the spaces that wait for upload. The page fills the left, right and navigation slots.
+ */
+@Component({
+  selector: 'app-nav-header',
+  imports: [MatBadgeModule, MatButtonModule, MatIconModule, MatToolbarModule],
+  templateUrl: './nav-header.component.html',
+  styleUrl: './nav-header.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NavHeaderComponent implements OnInit {
+  private readonly sidenavService = inject(SidenavService);
+  private readonly siteHelper = inject(SiteHelperService);
+  private readonly pushNotifications = inject(FirebasePushNotificationService);
+  private readonly scanService = inject(ScanService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  @Input() title = DEFAULT_HEADER_TITLE;
+  @Input() subTitle: string | undefined;
+  @Input() backTo = false;
+  @Input() includeNavigation = false;
+  @Input() isBackBtnDisabled = false;
+  @Input() showLockIcon = true;
+
+  readonly badgeCount = signal(0);
+  readonly lockCount = signal(0);
+  /** The app's lock glyph, drawn with the standard icon set. */
+  readonly lockGlyph = customIconGlyph(LOCKED_TO_MEMBER_GLYPH);
+
+  ngOnInit(): void {
+    this.siteHelper.spaceLockCount$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((count) => this.lockCount.set(count));
+    this.calculateNotifications();
+  }
+
+  toggleSidenav(): void {
+    this.sidenavService.toggleSidenav();
+  }
+
+  calculateNotifications(): void {
+    this.pushNotifications
+      .getNotificationState()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((list) => this.badgeCount.set(unreadNotificationCount(list)));
+  }
+
+  showLockButton(): boolean {
+    return this.showLockIcon && this.lockCount() > 0 && !this.backTo;
+  }
+
+  /** Opens the upload page once the session is known to be valid. */
+  lockIconClick(): void {
+    this.siteHelper.validateUserSession().then(
+      () => {
+        this.scanService.disconnectIfAnyBLEModuleConnected();
+        this.router.navigate(SYNC_PAGE_COMMANDS).catch((error: unknown) => console.error('Opening the upload page failed', error));
+      },
+      (reason: unknown) => this.snackBar.showSnackBarError(String(reason ?? ''), ButtonTexts.CLOSE),
+    );
+  }
+}
