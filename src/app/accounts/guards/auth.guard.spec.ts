@@ -1,0 +1,37 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { AuthorizedUser } from '../../core/models/authorized-user';
+import { AuthService } from '../../core/services/auth.service';
+import { ACCOUNT_ROUTES } from '../account.module';
+
+@Component({ template: '' })
+class LoginStandIn {}
+
+describe('AuthGuard on the account routes', () => {
+  let auth: { authorizedUser: AuthorizedUser | null };
+
+  beforeEach(() => {
+    auth = { authorizedUser: null };
+    // The real table, with a stand-in for the login page, which is not under test here.
+    const routes = ACCOUNT_ROUTES.map((route) => (route.path === 'login' ? { ...route, component: LoginStandIn } : route));
+    TestBed.configureTestingModule({
+      providers: [provideRouter(routes), { provide: AuthService, useValue: auth }],
+    });
+  });
+
+  it('sends a visitor without a login record to the login page with the requested address', async () => {
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl('/admin');
+    await harness.fixture.whenStable();
+    expect(TestBed.inject(Router).url).toBe('/login?returnUrl=%2Fadmin');
+  });
+
+  it('opens the guarded page while a login record is held', async () => {
+    auth.authorizedUser = { userId: 'a@x.com', access_token: 'a', refresh_token: 'r', roles: [] };
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl('/admin');
+    expect(TestBed.inject(Router).url).toBe('/admin');
+  });
+});

@@ -1,0 +1,224 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
+import { Router, provideRouter } from '@angular/router';
+import { lastValueFrom, toArray } from 'rxjs';
+import { AuthorizedUser } from '../models/authorized-user';
+import { VARNEL_QBLE } from '../platform/native-objects';
+import { FakeTokenStore, settle } from '../testing/fake-token-store';
+import { AuthService } from './auth.service';
+import { CacheService } from './cache.service';
+import { EnvironmentService } from './environment.service';
+import { SnackBarService } from './snack-bar.service';
+import { TokenAuthenticationService, daysFromTokenExpiryDay } from './token-authentication.service';
+
+const BASE = 'https://cloud.test';
+const NOW = new Date(2024, 2, 20, 10, 30, 15); // 20 March 2024, 10:30:15 local time
+const REDEEM = `${BASE}/api/v3/accesscontrol/auth/redeem/token?user_id=`;
+
+function base64Url(value: object): string {
+  return btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+}
+
+/** An unsigned access token with the given claims; only its expiry is ever read. */
+function accessToken(claims: object): string {
+  return `${base64Url({ alg: 'HS256', typ: 'JWT' })}.${base64Url(claims)}.signature`;
+}
+
+/** Seconds since 1970 of a local time `days` days from NOW's day, at the given hour and minute. */
+function expiryAt(days: number, hour: number, minute = 0): number {
+  const at = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() + days, hour, minute);
+  return Math.floor(at.getTime() / 1000);
+}
+
+describe('TokenAuthenticationService', () => {
+  let store: FakeTokenStore;
+  let backend: HttpTestingController;
+  let auth: AuthService;
+  let service: TokenAuthenticationService;
+  let navigate: ReturnType<typeof vi.fn>;
+  let snackError: ReturnType<typeof vi.fn>;
+  let closeAll: ReturnType<typeof vi.fn>;
+
+  const record = (overrides: Partial<AuthorizedUser> = {}): AuthorizedUser => ({
+    userId: 'User+1@X.com',
+    access_token: 'a-1',
+    refresh_token: 'r-1',
+    roles: ['{"roleId":"7"}'],
+    ...overrides,
+  });
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(NOW);
+    localStorage.setItem('userId', 'user+1@x.com');
+    store = new FakeTokenStore();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: VARNEL_QBLE, useValue: store.native },
+        { provide: EnvironmentService, useValue: { getBaseURL: () => BASE } },
+        { provide: SnackBarService, useValue: { showSnackBarError: (snackError = vi.fn()) } },
+      ],
+    });
+    backend = TestBed.inject(HttpTestingController);
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true) as never;
+    closeAll = vi.spyOn(TestBed.inject(MatDialog), 'closeAll') as never;
+    auth = TestBed.inject(AuthService);
+    service = TestBed.inject(TokenAuthenticationService);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    backend.verify();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['the current minute', '2024-03-20 10:30', true],
+    ['a minute ago', '2024-03-20 10:29', true],
+    ['yesterday, later in the day', '2024-03-19 23:59', true],
+    ['one minute from now', '2024-03-20 10:31', false],
+    ['absent', null, false],
+  ])('isAccessTokenExpired with "expDate" %s: %s', (_case, stored, expired) => {
+    if (stored !== null) {
+      localStorage.setItem('expDate', stored);
+    }
+    expect(service.isAccessTokenExpired()).toBe(expired);
+  });
+
+  describe('reGenerateAccessToken', () => {
+    beforeEach(async () => {
+      await settle();
+      auth.currentUserSubject.next(record());
+    });
+
+    const renew = () => lastValueFrom(service.reGenerateAccessToken().pipe(toArray()));
+
+    it('redeems the refresh token and stores the new pair under the stored user id, keeping the roles', async () => {
+      localStorage.setItem('roles', JSON.stringify(['{"roleId":"7"}']));
+      const result = renew();
+      const call = backend.expectOne(`${REDEEM}user%2B1@x.com`);
+      expect(call.request.method).toBe('POST');
+      expect(call.request.body).toEqual({ token: 'r-1' });
+      call.flush({ access_token: 'a-2', refresh_token: 'r-2' });
+
+      expect(await result).toEqual([true]);
+      expect(JSON.parse(store.records.get('user+1@x.com') ?? 'null')).toEqual({
+        userId: 'user+1@x.com',
+        roles: ['{"roleId":"7"}'],
+        access_token: 'a-2',
+        refresh_token: 'r-2',
+      });
+      expect(auth.authorizedUser?.access_token).toBe('a-2');
+      expect(localStorage.getItem('expDate')).toBe('2024-03-20 11:28');
+      expect(snackError).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, (call: ReturnType<HttpTestingController['expectOne']>) => void]>([
+      ['the cloud refuses', (call) => call.flush({ errorMessage: 'expired' }, { status: 401, statusText: 'No' })],
+      ['the answer lacks the refresh token', (call) => call.flush({ access_token: 'a-2' })],
+      [
+        'the plugin cannot store the record',
+        (call) => {
+          store.failing.add('qvo_setAuthToken');
+          call.flush({ access_token: 'a-2', refresh_token: 'r-2' });
+        },
+      ],
+    ])('emits false and says the session is invalidated when %s', async (_case, answer) => {
+      localStorage.setItem('expDate', '2024-03-20 10:00');
+      const result = renew();
+      answer(backend.expectOne(`${REDEEM}user%2B1@x.com`));
+      expect(await result).toEqual([false]);
+      expect(snackError).toHaveBeenCalledWith('Session invalidated. Please login again', 'Close');
+      expect(localStorage.getItem('expDate')).toBe('2024-03-20 10:00');
+    });
+
+    it('fails at once, without a request, while no record is loaded', async () => {
+      auth.currentUserSubject.next(null);
+      await expect(renew()).rejects.toBeInstanceOf(Error);
+      backend.expectNone(() => true);
+    });
+
+    it('sends one request per subscription', () => {
+      const stream = service.reGenerateAccessToken();
+      backend.expectNone(() => true);
+      stream.subscribe();
+      stream.subscribe();
+      const calls = backend.match(`${REDEEM}user%2B1@x.com`);
+      expect(calls.length).toBe(2);
+      calls.forEach((call) => call.flush({ access_token: 'a', refresh_token: 'r' }));
+    });
+  });
+
+  describe('refreshTokenReset', () => {
+    it.each<[string, string | null, boolean]>([
+      ['no access token', null, true],
+      ['a token that is not a JWT', 'not-a-token', true],
+      ['expiring later today', accessToken({ exp: expiryAt(0, 23, 59) }), true],
+      ['expired earlier today', accessToken({ exp: expiryAt(0, 0, 5) }), true],
+      ['expiring tomorrow', accessToken({ exp: expiryAt(1, 12) }), true],
+      ['expired 13 days ago, late in the day', accessToken({ exp: expiryAt(-13, 23, 59) }), true],
+      ['expired 14 days ago, at midnight', accessToken({ exp: expiryAt(-14, 0, 0) }), false],
+      ['expired 14 days ago, late in the day', accessToken({ exp: expiryAt(-14, 23, 59) }), false],
+      ['expired 15 days ago', accessToken({ exp: expiryAt(-15, 9) }), false],
+      ['expiring 20 days ahead (a wrong clock)', accessToken({ exp: expiryAt(20, 9) }), false],
+      ['without an expiry claim', accessToken({ sub: 'user+1@x.com' }), false],
+    ])('%s: no forced login = %s', async (_case, token, kept) => {
+      await settle();
+      if (token !== null) {
+        auth.currentUserSubject.next(record({ access_token: token }));
+      }
+      expect(service.refreshTokenReset()).toBe(kept ? true : undefined);
+      await settle();
+      expect(store.operationsCalled().includes('qvo_deleteAuthToken')).toBe(!kept);
+    });
+
+    it('counts whole days from local midnight of the expiry day, in both directions', () => {
+      expect(daysFromTokenExpiryDay(accessToken({ exp: expiryAt(-14, 23, 59) }))).toBe(15);
+      expect(daysFromTokenExpiryDay(accessToken({ exp: expiryAt(-13, 0, 1) }))).toBe(14);
+      expect(daysFromTokenExpiryDay(accessToken({ exp: expiryAt(14, 8) }))).toBe(14);
+      expect(daysFromTokenExpiryDay(accessToken({ exp: expiryAt(15, 8) }))).toBe(15);
+    });
+
+    it('a forced login ends the whole session, as logout does, and shows no message', async () => {
+      await settle();
+      store.records.set('user+1@x.com', JSON.stringify(record()));
+      auth.currentUserSubject.next(record({ access_token: accessToken({ exp: expiryAt(-15, 9) }) }));
+      auth.setUserInfo({ varnelToken: 'maker-1' });
+      const cache = TestBed.inject(CacheService);
+      const hierarchy = `${BASE}/qvocloudorg/api/v1/grouping/allGroupSitesByUser?spaces=true`;
+      cache.set(hierarchy, new HttpResponse({ body: ['previous user spaces'] }));
+
+      service.refreshTokenReset();
+      await settle();
+
+      expect(store.calls.find((c) => c.operation === 'qvo_deleteAuthToken')?.args).toEqual(['user+1@x.com']);
+      expect(store.records.has('user+1@x.com')).toBe(false);
+      expect(localStorage.getItem('userId')).toBeNull();
+      expect(navigate).toHaveBeenCalledWith(['/login']);
+      expect(auth.authorizedUser).toBeNull();
+      expect(auth.pendingMakerToken).toBe('');
+      expect(cache.get(hierarchy)).toBeUndefined();
+      expect(closeAll).toHaveBeenCalled();
+      expect(snackError).not.toHaveBeenCalled();
+    });
+
+    it('stays where it is when the stored record cannot be deleted', async () => {
+      await settle();
+      const outdated = record({ access_token: accessToken({ exp: expiryAt(-15, 9) }) });
+      auth.currentUserSubject.next(outdated);
+      store.failing.add('qvo_deleteAuthToken');
+      service.refreshTokenReset();
+      await settle();
+      expect(localStorage.getItem('userId')).toBe('user+1@x.com');
+      expect(navigate).not.toHaveBeenCalled();
+      expect(auth.authorizedUser).toEqual(outdated);
+    });
+  });
+});
