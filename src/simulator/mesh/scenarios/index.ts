@@ -63,7 +63,7 @@ export const SCENARIOS: Record<string, Scenario> = {
     b.world.addNode({ kind: 'ESP', name: 'ESP 1', meshId: bpi.meshId, near: bpi.id, rssi: null });
     b.world.addNode({ kind: 'CCI', name: 'CCI 1', meshId: bpi.meshId, near: bpi.id, rssi: null, cciInputs: 2 });
     // A node of another area's network within the interface's reach.
-    const otherSite = b.space({ id: SCENARIO_IDS.otherArea.replace('5a1e0000', 'a11ce5e1'), name: 'Neighbour Space' });
+    const otherSite = b.space({ id: SCENARIO_IDS.otherArea.replace('5a1e0000', 'a11ce5e1'), name: 'Neighbour Space', client: 'neighbour@example.test' });
     const other = b.area(otherSite, { id: SCENARIO_IDS.otherArea, name: 'Neighbour Area' });
     b.place(other, { kind: 'WS', name: 'Wallstation 3', buttons: 3, near: bpi.id });
     // Out-of-box devices near the phone, for provisioning into the area.
