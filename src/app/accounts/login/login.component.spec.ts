@@ -1,0 +1,369 @@
+import { HarnessLoader } from '@angular/cdk/testing';
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MatButtonHarness } from '@angular/material/button/testing';
+import { MATERIAL_ANIMATIONS } from '@angular/material/core';
+import { MatDialog } from '@angular/material/dialog';
+import { MatDialogHarness } from '@angular/material/dialog/testing';
+import { MatInputHarness } from '@angular/material/input/testing';
+import { MatSnackBarHarness } from '@angular/material/snack-bar/testing';
+import { Router, provideRouter } from '@angular/router';
+import { BehaviorSubject, Subject, of } from 'rxjs';
+import { AuthorizedUser } from '../../core/models/authorized-user';
+import { AppVersionReply } from '../../core/models/app-version-info';
+import { LoginResponse } from '../../core/models/login';
+import { ONLINE_STATE } from '../../core/platform/online-state';
+import { DEVICE_INFO } from '../../core/platform/shell-plugins';
+import { AuthService } from '../../core/services/auth.service';
+import { CommonService } from '../../core/services/common.service';
+import { EnvironmentService } from '../../core/services/environment.service';
+import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { settle } from '../../core/testing/fake-token-store';
+import { SiteHelperService } from '../../spaces/services/site-helper.service';
+import { LoginComponent } from './login.component';
+
+const ANSWER: LoginResponse = { access_token: 'a-1', refresh_token: 'r-1', roles: [{ roleId: '7' }] };
+const LOCKED =
+  'Your account is temporarily locked to prevent unauthorized use. Try again later, and if you still have trouble, contact your admin.';
+
+describe('LoginComponent', () => {
+  let fixture: ComponentFixture<LoginComponent>;
+  let loader: HarnessLoader;
+  let root: HarnessLoader;
+  let online: boolean;
+  let storedAnswer: Promise<unknown>;
+  let loginAnswers: Subject<LoginResponse>;
+  let versions: Subject<AppVersionReply>;
+  let clearResult: () => Promise<unknown>;
+  let auth: {
+    getAuthToken: ReturnType<typeof vi.fn>;
+    loginApi: ReturnType<typeof vi.fn>;
+    setAuthToken: ReturnType<typeof vi.fn>;
+    setUserInfo: ReturnType<typeof vi.fn>;
+    logout: ReturnType<typeof vi.fn>;
+    currentUserSubject: BehaviorSubject<AuthorizedUser | null>;
+  };
+  let qble: { getAppVersion: () => Subject<AppVersionReply>; clearDatabase: ReturnType<typeof vi.fn> };
+  let siteHelper: { resetSpaceLockCount: ReturnType<typeof vi.fn> };
+  let navigate: ReturnType<typeof vi.fn>;
+  let confirmation: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    online = true;
+    storedAnswer = Promise.resolve('null');
+    loginAnswers = new Subject();
+    versions = new Subject();
+    clearResult = () => Promise.resolve('success');
+    auth = {
+      getAuthToken: vi.fn(() => storedAnswer),
+      loginApi: vi.fn(() => loginAnswers),
+      setAuthToken: vi.fn(() => Promise.resolve('success')),
+      setUserInfo: vi.fn(),
+      logout: vi.fn(),
+      currentUserSubject: new BehaviorSubject<AuthorizedUser | null>(null),
+    };
+    qble = { getAppVersion: () => versions, clearDatabase: vi.fn(() => clearResult()) };
+    siteHelper = { resetSpaceLockCount: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+        { provide: DEVICE_INFO, useValue: { platform: 'android' } },
+        { provide: ONLINE_STATE, useValue: { isOnline: () => online, online$: of(true) } },
+        { provide: AuthService, useValue: auth },
+        { provide: VarnelQbleService, useValue: qble },
+        { provide: SiteHelperService, useValue: siteHelper },
+        { provide: FirebaseAnalyticsService, useValue: { logNavigation: vi.fn() } },
+        {
+          provide: EnvironmentService,
+          useValue: { getEnvironmentName: () => 'PROD', getIsProductionEnvironmentFile: () => true, setEnvironment: vi.fn() },
+        },
+      ],
+    });
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true) as never;
+    confirmation = vi.spyOn(TestBed.inject(CommonService), 'showConfirmationDialog');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    TestBed.inject(MatDialog).closeAll();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  async function open(): Promise<void> {
+    fixture = TestBed.createComponent(LoginComponent);
+    loader = TestbedHarnessEnvironment.loader(fixture);
+    root = TestbedHarnessEnvironment.documentRootLoader(fixture);
+    fixture.detectChanges();
+    await settle();
+    await fixture.whenStable();
+  }
+
+  const text = () => (fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, ' ') ?? '';
+  const logIn = () => loader.getHarness(MatButtonHarness.with({ text: 'LOG IN' }));
+  const snackText = async () => (await root.getHarnessOrNull(MatSnackBarHarness))?.getMessage();
+
+  async function type(email: string, password: string): Promise<void> {
+    const [emailField, passwordField] = await loader.getAllHarnesses(MatInputHarness);
+    await emailField.setValue(email);
+    await passwordField.setValue(password);
+  }
+
+  async function submit(email = 'User@Example.com', password = 'Secret#123'): Promise<void> {
+    await type(email, password);
+    await (await logIn()).click();
+    await settle();
+  }
+
+  it('shows its texts and keeps LOG IN disabled until both fields are valid', async () => {
+    await open();
+    for (const part of ['Quelvo', 'ZYR', 'Register', 'Forgot Password', 'By logging in you agree to our', 'Terms and Conditions', 'and', 'Privacy Policy']) {
+      expect(text()).toContain(part);
+    }
+    expect(text()).not.toContain('Environment : ');
+    expect(await (await logIn()).isDisabled()).toBe(true);
+    const cases: [string, string, boolean][] = [
+      ['user@example.com', '', true],
+      ['user@x', 'pw', true],
+      ['us er@x.com', 'pw', true],
+      ['user@example.c', 'pw', true],
+      ['user.example.com', 'pw', true],
+      ['User@Example.com', 'pw', false],
+    ];
+    for (const [email, password, disabled] of cases) {
+      await type(email, password);
+      expect(await (await logIn()).isDisabled(), `${email} / ${password}`).toBe(disabled);
+    }
+  });
+
+  it('shows and hides the password with the eye button without submitting', async () => {
+    await open();
+    await type('user@example.com', 'Secret#123');
+    const [, passwordField] = await loader.getAllHarnesses(MatInputHarness);
+    expect(await passwordField.getType()).toBe('password');
+    const eye = await loader.getHarness(MatButtonHarness.with({ text: 'visibility_off' }));
+    await eye.click();
+    expect(await passwordField.getType()).toBe('text');
+    expect(await (await loader.getHarness(MatButtonHarness.with({ text: 'visibility' }))).getText()).toBe('visibility');
+    expect(auth.loginApi).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string]>([
+    ['1000457', 'Software Version 3.2.0#0457'],
+    ['100', 'Software Version 3.2.0#0'],
+  ])('writes the version line for build %s, taking the last answer within 100 ms', async (build, line) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    fixture = TestBed.createComponent(LoginComponent);
+    fixture.detectChanges();
+    versions.next({ version: JSON.stringify({ appVersion: '1.0.0', build: '9999999' }) });
+    versions.next({ version: JSON.stringify({ appVersion: '3.2.0', build }) });
+    vi.advanceTimersByTime(99);
+    expect(fixture.componentInstance.versionCode()).toBe('');
+    vi.advanceTimersByTime(1);
+    expect(fixture.componentInstance.versionCode()).toBe(line);
+  });
+
+  describe('opening with a stored record', () => {
+    it.each<[string, () => Promise<unknown>, boolean, string | undefined]>([
+      ['a record with an access token opens the space list', () => Promise.resolve('{"access_token":"a-1"}'), true, undefined],
+      ['the JSON text null keeps the form', () => Promise.resolve('null'), false, undefined],
+      ['a record without an access token keeps the form', () => Promise.resolve('{"userId":"a@x.com"}'), false, undefined],
+      ['a refused read shows the failure', () => Promise.reject('Store locked'), false, 'Store locked'],
+      ['an answer that is not JSON shows the failure', () => Promise.resolve('{broken'), false, 'JSON'],
+    ])('%s', async (_case, answer, opensSite, message) => {
+      localStorage.setItem('userId', 'a@x.com');
+      storedAnswer = answer();
+      storedAnswer.catch(() => undefined);
+      await open();
+      expect(auth.getAuthToken).toHaveBeenCalledWith('a@x.com');
+      expect(navigate.mock.calls.some(([route]) => route[0] === '/site')).toBe(opensSite);
+      if (message) {
+        expect(await snackText()).toContain(message);
+      } else {
+        expect(await root.getHarnessOrNull(MatSnackBarHarness)).toBeNull();
+      }
+    });
+  });
+
+  it('logs in: signing in, the record stored under the lower-case id, the login state written, the space list', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 20, 23, 30));
+    await open();
+    await submit();
+    expect(text()).toContain('Signing In...');
+    expect(auth.loginApi).toHaveBeenCalledWith({
+      email: 'User@Example.com',
+      password: 'Secret#123',
+      appId: '3f6e0c2a-9b1d-4e7f-8a53-c2d9e1f04b67',
+      eulaVersion: '1.0',
+    });
+    expect(localStorage.getItem('environmentName')).toBe('PROD');
+
+    loginAnswers.next(ANSWER);
+    await settle();
+    const record = { userId: 'User@Example.com', access_token: 'a-1', refresh_token: 'r-1', roles: ['{"roleId":"7"}'] };
+    expect(auth.setAuthToken).toHaveBeenCalledWith('user@example.com', record);
+    expect(auth.currentUserSubject.value).toEqual(record);
+    expect(localStorage.getItem('userId')).toBe('user@example.com');
+    expect(localStorage.getItem('roles')).toBe('["{\\"roleId\\":\\"7\\"}"]');
+    expect(localStorage.getItem('expDate')).toBe('2024-03-21 00:28');
+    expect(navigate).toHaveBeenCalledWith(['/site']);
+    expect(qble.clearDatabase).not.toHaveBeenCalled();
+    expect(confirmation).not.toHaveBeenCalled();
+  });
+
+  it('stays on the form, writing nothing, when the plugin cannot store the record', async () => {
+    auth.setAuthToken.mockReturnValue(Promise.reject('full'));
+    await open();
+    await submit();
+    loginAnswers.next(ANSWER);
+    await settle();
+    expect(localStorage.getItem('expDate')).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(await logIn()).toBeTruthy();
+  });
+
+  it('sends nothing while offline', async () => {
+    online = false;
+    await open();
+    await submit();
+    expect(await snackText()).toBe('No internet connection');
+    expect(auth.loginApi).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string]>([
+    ['Error: Username or Password is incorrect', 'Error: Username or Password is incorrect'],
+    [LOCKED, LOCKED],
+    ['Error: undefined', 'Error: Unable to login, User is not registered'],
+  ])('shows the refusal "%s" and gives the form back with the typed values', async (refusal, shown) => {
+    await open();
+    await submit();
+    loginAnswers.error(refusal);
+    await settle();
+    await fixture.whenStable();
+    expect(await snackText()).toBe(shown);
+    const [emailField, passwordField] = await loader.getAllHarnesses(MatInputHarness);
+    expect(await emailField.getValue()).toBe('User@Example.com');
+    expect(await passwordField.getValue()).toBe('Secret#123');
+    expect(navigate).toHaveBeenCalledWith(['/login']);
+  });
+
+  it('hands a login that waits for the EULA to the review-terms page, keeping the maker token in memory', async () => {
+    await open();
+    await submit();
+    loginAnswers.error({ status: 'FORBIDDEN', varnel_token: 'maker-1' });
+    await settle();
+    expect(auth.setUserInfo).toHaveBeenCalledWith({ email: 'User@Example.com', password: 'Secret#123', varnelToken: 'maker-1' });
+    expect(navigate).toHaveBeenCalledWith(['/registration', 'review-terms', 'loginEula']);
+    expect(text()).toContain('Signing In...');
+    expect(Object.values(localStorage).join()).not.toContain('maker-1');
+  });
+
+  describe('another user than the stored one', () => {
+    beforeEach(() => localStorage.setItem('userId', 'old@x.com'));
+
+    async function warning(): Promise<MatDialogHarness> {
+      await open();
+      await submit('new@x.com');
+      return root.getHarness(MatDialogHarness);
+    }
+
+    it('asks first; CANCEL sends nothing and clears nothing', async () => {
+      const dialog = await warning();
+      expect(await dialog.getTitleText()).toBe('Warning');
+      expect(confirmation).toHaveBeenCalledWith(
+        'Warning',
+        'Are you sure you want to login to the app? This action will clear the data of  old@x.com',
+      );
+      await (await dialog.getHarness(MatButtonHarness.with({ text: 'CANCEL' }))).click();
+      await settle();
+      expect(auth.loginApi).not.toHaveBeenCalled();
+      expect(qble.clearDatabase).not.toHaveBeenCalled();
+    });
+
+    it('CONFIRM logs in, then wipes the local database before opening the space list', async () => {
+      const dialog = await warning();
+      await (await dialog.getHarness(MatButtonHarness.with({ text: 'CONFIRM' }))).click();
+      await settle();
+      let release!: () => void;
+      clearResult = () => new Promise((resolve) => (release = () => resolve('success')));
+      loginAnswers.next(ANSWER);
+      await settle();
+      const progress = await root.getHarness(MatDialogHarness);
+      expect(await progress.getText()).toContain('Deleting data...');
+      expect(siteHelper.resetSpaceLockCount).toHaveBeenCalled();
+      expect(qble.clearDatabase).toHaveBeenCalledTimes(1);
+      expect(navigate).not.toHaveBeenCalledWith(['/site']);
+      release();
+      await settle();
+      await fixture.whenStable();
+      expect(await root.getAllHarnesses(MatDialogHarness)).toEqual([]);
+      expect(navigate).toHaveBeenCalledWith(['/site']);
+    });
+
+    it('CONFIRM and a refused login wipe nothing, and the next LOG IN asks again', async () => {
+      const dialog = await warning();
+      await (await dialog.getHarness(MatButtonHarness.with({ text: 'CONFIRM' }))).click();
+      await settle();
+      loginAnswers.error('Error: Username or Password is incorrect');
+      await settle();
+      await fixture.whenStable();
+      expect(qble.clearDatabase).not.toHaveBeenCalled();
+      await (await logIn()).click();
+      await settle();
+      expect(confirmation).toHaveBeenCalledTimes(2);
+    });
+
+    it('logs out when the local database cannot be wiped', async () => {
+      clearResult = () => Promise.reject('busy');
+      const dialog = await warning();
+      await (await dialog.getHarness(MatButtonHarness.with({ text: 'CONFIRM' }))).click();
+      await settle();
+      loginAnswers.next(ANSWER);
+      await settle();
+      await fixture.whenStable();
+      expect(await snackText()).toBe('Failed to clear database');
+      expect(auth.logout).toHaveBeenCalled();
+      expect(navigate).not.toHaveBeenCalledWith(['/site']);
+    });
+
+    it('takes the same address in other letter case as the same user', async () => {
+      await open();
+      await submit('OLD@X.com');
+      expect(confirmation).not.toHaveBeenCalled();
+      expect(auth.loginApi).toHaveBeenCalled();
+    });
+
+    it('shows the stored address as text in the question', async () => {
+      localStorage.setItem('userId', '"<img src=x>"@x.com');
+      await open();
+      await submit('new@x.com');
+      expect(confirmation.mock.calls[0][1]).toContain('&quot;&lt;img src=x&gt;&quot;@x.com');
+    });
+  });
+
+  it.each<[string, boolean, unknown[] | null]>([
+    ['Register', true, ['/registration']],
+    ['Register', false, null],
+    ['Forgot Password', true, ['/forgot-password']],
+    ['Forgot Password', false, null],
+    ['Terms and Conditions', false, ['/eula', 'login']],
+    ['Privacy Policy', false, ['/privacy', 'login']],
+  ])('the link %s (online %s)', async (label, isOnline, route) => {
+    online = isOnline;
+    await open();
+    const link = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('button')).find(
+      (b) => b.textContent?.trim() === label,
+    );
+    link?.click();
+    await settle();
+    if (route) {
+      expect(navigate).toHaveBeenCalledWith(route);
+    } else {
+      expect(navigate).not.toHaveBeenCalled();
+      expect(await snackText()).toBe('No internet connection');
+    }
+  });
+});
