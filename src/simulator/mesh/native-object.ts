@@ -65,6 +65,8 @@ class Call implements OperationCall {
   private due = 0;
   private readonly handles = new Set<unknown>();
   private firstAnswer = true;
+  /** The time of the timeline step running now, if any. */
+  private inStep: number | null = null;
 
   constructor(
     readonly object: string,
@@ -112,12 +114,26 @@ class Call implements OperationCall {
       wait += this.fault.lateMs * scheduler.speed;
     }
     const now = scheduler.now();
-    this.due = Math.max(now, this.due) + wait;
+    // Inside a step of the call's own timeline, new answers follow that step, not the timeline's end.
+    const base = this.inStep ?? Math.max(now, this.due);
+    const at = base + wait;
+    if (this.inStep !== null) this.inStep = at;
+    this.due = Math.max(this.due, at);
     // The scheduler scales by speed itself, so hand it unscaled milliseconds.
-    const delay = scheduler.speed > 0 ? (this.due - now) / scheduler.speed : 0;
+    const delay = scheduler.speed > 0 ? Math.max(0, at - now) / scheduler.speed : 0;
     const handle = scheduler.after(delay, () => {
       this.handles.delete(handle);
-      fn();
+      if (isAnswer) {
+        fn();
+        return;
+      }
+      const outer = this.inStep;
+      this.inStep = at;
+      try {
+        fn();
+      } finally {
+        this.inStep = outer;
+      }
     });
     this.handles.add(handle);
   }

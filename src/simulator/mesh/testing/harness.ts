@@ -40,6 +40,7 @@ export class VirtualClock implements TimerHost {
   async settle(limitMs = 120_000): Promise<void> {
     const end = this.time + limitMs;
     for (;;) {
+      await realTurn();
       for (let i = 0; i < 4 && this.queue.length === 0; i++) await realTurn();
       if (this.queue.length === 0) return;
       this.queue.sort((a, b) => a.due - b.due || a.seq - b.seq);
@@ -51,15 +52,9 @@ export class VirtualClock implements TimerHost {
       this.queue.shift();
       this.time = Math.max(this.time, next.due);
       next.fn();
-      await realTurn();
     }
   }
 
-  /** Lets `ms` of virtual time pass, running what falls due. */
-  async advance(ms: number): Promise<void> {
-    await this.settle(ms);
-    this.time = Math.max(this.time, this.time);
-  }
 }
 
 export interface Answer {
