@@ -4,6 +4,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MatIconRegistry } from '@angular/material/icon';
 import { MatSnackBar } from '@angular/material/snack-bar';
+import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { provideRouter } from '@angular/router';
 import { AppComponent } from './app.component';
 import { SidenavComponent } from './core/sidenav/sidenav.component';
@@ -40,6 +41,7 @@ describe('AppComponent start-up', () => {
       declarations: [AppComponent],
       imports: [SidenavComponent],
       providers: [
+        provideNoopAnimations(),
         provideRouter([]),
         provideHttpClient(),
         provideHttpClientTesting(),
@@ -84,7 +86,9 @@ describe('AppComponent start-up', () => {
     const uuid = localStorage.getItem('deviceUUID');
     expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(statusBarColors).toEqual(['#f0eeec']);
-    expect(order.slice(11)).toEqual([
+    // The side menu and the session service it reaches make plugin calls of their own as the root starts.
+    const startUp = order.slice(11).filter((step) => step !== 'qvo_getAuthToken' && step !== 'qvo_appVersion');
+    expect(startUp).toEqual([
       'qvo_environmentType',
       'qvo_setDeviceUUID',
       'initiatePushNotifications',
@@ -92,6 +96,7 @@ describe('AppComponent start-up', () => {
       'initiateFirebaseRemoteConfig',
       'initiateBackgroundProcessing',
     ]);
+    expect(order.indexOf('qvo_appVersion')).toBeGreaterThan(order.indexOf('initiateBackgroundProcessing'));
     expect(pluginCalls.find((c) => c.operation === 'qvo_setDeviceUUID')?.args).toEqual([uuid]);
   });
 

@@ -10,6 +10,7 @@ import { AppComponent } from './app.component';
 import { ROOT_ROUTES } from './app-routing';
 import { AuthInterceptor } from './core/interceptors/auth.interceptor';
 import { ErrorInterceptor } from './core/interceptors/error.interceptor';
+import { RouterService } from './core/services/router.service';
 import { SNACK_BAR_DEFAULTS } from './core/services/snack-bar.service';
 import { SidenavComponent } from './core/sidenav/sidenav.component';
 import { SystemModule } from './maintenance/system.module';
@@ -46,4 +47,7 @@ import { DemoModule } from './training/demo.module';
   ],
   bootstrap: [AppComponent],
 })
-export class AppModule {}
+export class AppModule {
+  // Created with the root module, so the route history sees every navigation from the first on.
+  constructor(_routerService: RouterService) {}
+}

@@ -1,28 +1,234 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { MatSidenavModule } from '@angular/material/sidenav';
-import { RouterOutlet } from '@angular/router';
+import { BreakpointObserver, Breakpoints } from '@angular/cdk/layout';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { MatBadgeModule } from '@angular/material/badge';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatDividerModule } from '@angular/material/divider';
+import { MatIconModule } from '@angular/material/icon';
+import { MatListModule } from '@angular/material/list';
+import { MatSidenav, MatSidenavModule } from '@angular/material/sidenav';
+import { Router, RouterOutlet } from '@angular/router';
+import { map, take } from 'rxjs';
+import { SiteHelperService } from '../../spaces/services/site-helper.service';
+import { DemoService } from '../../training/services/demo.service';
+import { AppConstants } from '../constants/app-constants';
+import { ButtonTexts } from '../constants/button-texts';
+import { DialogConstants } from '../constants/dialog-constants';
+import { DialogSpinnerComponent } from '../dialog-spinner/dialog-spinner.component';
+import { AppVersionInfo } from '../models/app-version-info';
+import { SpinnerDialogData } from '../models/spinner-dialog-data';
+import { AppInfoService } from '../services/app-info.service';
+import { CommonService } from '../services/common.service';
+import { EnvironmentService } from '../services/environment.service';
+import { FirebasePushNotificationService } from '../services/firebase-push-notification.service';
+import { SidenavService } from '../services/sidenav.service';
+import { SnackBarService } from '../services/snack-bar.service';
+import { VarnelQbleService } from '../services/varnel-qble.service';
+import { AppUtils } from '../utils/app-utils';
+import { unreadNotificationCount } from '../utils/unread-notifications';
+import { routeAnimations } from './route-animations';
 
-/** The frame of every screen: the side menu and the content area with the app's route outlet. */
+/** One entry of the side menu. */
+export interface SideNavLink {
+  path: string;
+  label: string;
+  /** A name of the standard icon set. */
+  icon: string;
+  /** The app's own account icon, whatever `icon` holds. */
+  customIcon: boolean;
+}
+
+export const APP_NAME = 'Quelvo ZYR';
+export const CUSTOM_LINK_ICON = 'account_balance';
+export const SYNC_SPINNER_MESSAGE = 'Site syncing process initiated..';
+export const EXIT_DEMO_MESSAGE =
+  'Performing this action you will be exit from the demo mode. Are you sure you want to exit demo mode';
+export const NOTIFICATIONS_PATH = '/notifications';
+export const ACCOUNT_DELETION_PATH = '/account-deletion';
+export const SITE_PATH = '/site';
+export const DEMO_SITE_PATH = '/demo-site';
+/** The upload page in its logout mode: it uploads what has changed, then logs the user out. */
+export const SYNC_AND_LOGOUT_COMMANDS = ['backup', 'logout'];
+
+/** "Software Version 3.2.0#0457" for version 3.2.0 and build 1000457. */
+export function versionLine(info: Pick<AppVersionInfo, 'appVersion' | 'build'>): string {
+  return `${AppConstants.VERSION} ${info.appVersion}#${String(info.build ?? '').substring(3)}`;
+}
+
+/** The frame of every screen: the side menu with the main links and account actions, and the page outlet. */
 @Component({
   selector: 'app-sidenav',
-  imports: [MatSidenavModule, RouterOutlet],
-  template: `
-    <mat-sidenav-container class="app-frame">
-      <mat-sidenav mode="over"></mat-sidenav>
-      <mat-sidenav-content>
-        <router-outlet />
-      </mat-sidenav-content>
-    </mat-sidenav-container>
-  `,
-  styles: [
-    `
-      :host,
-      .app-frame {
-        display: block;
-        height: 100%;
-      }
-    `,
-  ],
+  imports: [MatBadgeModule, MatButtonModule, MatDividerModule, MatIconModule, MatListModule, MatSidenavModule, RouterOutlet],
+  templateUrl: './sidenav.component.html',
+  styleUrl: './sidenav.component.scss',
+  animations: [routeAnimations],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SidenavComponent {}
+export class SidenavComponent implements OnInit {
+  private readonly sidenavService = inject(SidenavService);
+  private readonly environmentService = inject(EnvironmentService);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly appInfo = inject(AppInfoService);
+  private readonly pushNotifications = inject(FirebasePushNotificationService);
+  private readonly demoService = inject(DemoService);
+  private readonly commonService = inject(CommonService);
+  private readonly siteHelper = inject(SiteHelperService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly dialog = inject(MatDialog);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly sidenav = viewChild.required<MatSidenav>('sidenav');
+
+  readonly sideNavLinks: readonly SideNavLink[] = [
+    { path: SITE_PATH, label: 'Organizations', icon: 'account_balance', customIcon: false },
+    { path: '/system', label: 'System', icon: 'settings', customIcon: false },
+  ];
+  readonly fromPage = 'site';
+  readonly sideNavFooterLinks: readonly SideNavLink[] = [
+    { path: '/more', label: 'App Info', icon: 'info', customIcon: false },
+    { path: `/privacy/${this.fromPage}`, label: 'Privacy Policy', icon: 'info', customIcon: false },
+    { path: '/acknowledge', label: 'Acknowledgment', icon: 'info', customIcon: false },
+  ];
+  readonly notificationsLink: SideNavLink = { path: NOTIFICATIONS_PATH, label: 'Notifications', icon: 'notifications', customIcon: false };
+  readonly customLinkIcon = CUSTOM_LINK_ICON;
+
+  readonly badgeCount = signal(0);
+  readonly appVersionInfo = signal(false);
+  readonly versionCode = signal<string | undefined>(undefined);
+  readonly isProductionEnvironmentFile = signal(false);
+  readonly environment = signal('');
+  readonly userName = signal('');
+  isDemoMode = false;
+
+  private readonly breakpoints = inject(BreakpointObserver);
+  readonly isHandset$ = this.breakpoints.observe(Breakpoints.Handset).pipe(map((result) => result.matches));
+  readonly isHandset = toSignal(this.isHandset$, { initialValue: true });
+
+  ngOnInit(): void {
+    this.sidenavService.setSidenav(this.sidenav());
+    this.refreshUserName();
+    this.environmentService.environmentChangeDetected$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.isProductionEnvironmentFile.set(this.environmentService.getIsProductionEnvironmentFile());
+      this.environment.set(this.environmentService.getEnvironmentName());
+    });
+    this.readAppVersion();
+    this.pushNotifications
+      .getNotificationState()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((list) => this.badgeCount.set(unreadNotificationCount(list)));
+    this.demoService
+      .getDemoModeState()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((isDemoMode) => {
+        this.isDemoMode = isDemoMode;
+        if (isDemoMode) {
+          this.navigateTo([DEMO_SITE_PATH]);
+        }
+      });
+  }
+
+  appName(): string {
+    return this.isProductionEnvironmentFile() ? APP_NAME : `${APP_NAME} (${this.environment()})`;
+  }
+
+  getUserName(): string {
+    return AppUtils.getUserId();
+  }
+
+  /** The user may have changed since the menu was last shown. */
+  refreshUserName(): void {
+    this.userName.set(this.getUserName().toUpperCase());
+  }
+
+  /** Any tap inside the open menu closes it while the tapped entry's action runs. */
+  onMenuTap(): void {
+    this.sidenavService.toggleSidenav();
+  }
+
+  siteNavMenuClick(path: string): void {
+    if (!this.isDemoMode) {
+      this.navigateTo([path]);
+      return;
+    }
+    void this.commonService
+      .showConfirmationDialog(
+        AppConstants.WARNING,
+        EXIT_DEMO_MESSAGE,
+        AppConstants.CONFIRMATION_BTN_TEXT_CONFIRM,
+        AppConstants.CONFIRMATION_CANCEL_BTN_TEXT,
+      )
+      .then((confirmed) => {
+        if (confirmed) {
+          this.demoService.setDemoModeState(false);
+          this.navigateTo([path]);
+        }
+      });
+  }
+
+  /** The bottom links open their pages directly, also in training mode. */
+  openFooterLink(path: string): void {
+    this.navigateTo([path]);
+  }
+
+  deleteUser(): void {
+    this.navigateTo([ACCOUNT_DELETION_PATH]);
+  }
+
+  OnDemoModeClick(isDemoMode: boolean): void {
+    console.log('Is demo mode : ' + isDemoMode);
+    this.isDemoMode = isDemoMode;
+    this.demoService.setDemoModeState(isDemoMode);
+    if (!isDemoMode) {
+      this.navigateTo([SITE_PATH]);
+    }
+  }
+
+  /** Sync & Logout: checks the session, then the upload page uploads what changed and logs the user out. */
+  logout(): void {
+    const spinner = this.dialog.open<DialogSpinnerComponent, SpinnerDialogData>(DialogSpinnerComponent, {
+      data: { message: SYNC_SPINNER_MESSAGE },
+      disableClose: true,
+      panelClass: DialogConstants.DIALOG_PANEL_CLASS,
+    });
+    this.siteHelper.validateUserSession().then(
+      () => {
+        spinner.close();
+        this.navigateTo(SYNC_AND_LOGOUT_COMMANDS);
+      },
+      (reason: unknown) => {
+        spinner.close();
+        this.snackBar.showSnackBarError(String(reason ?? ''), ButtonTexts.CLOSE);
+      },
+    );
+  }
+
+  prepareRoute(outlet: RouterOutlet): string | undefined {
+    return outlet?.isActivated ? outlet.activatedRouteData?.['animation'] : undefined;
+  }
+
+  private readAppVersion(): void {
+    this.qble
+      .getAppVersion()
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          try {
+            const info = JSON.parse(reply.version) as AppVersionInfo;
+            this.appInfo.appVersion = info;
+            this.versionCode.set(versionLine(info));
+            this.appVersionInfo.set(true);
+          } catch (error) {
+            console.error('The app version could not be read', error);
+          }
+        },
+        error: (error: unknown) => console.error('The app version could not be read', error),
+      });
+  }
+
+  /** A page that this build does not hold yet is logged; the app stays where it is. */
+  private navigateTo(commands: string[]): void {
+    this.router.navigate(commands).catch((error: unknown) => console.error(`Opening ${commands.join('/')} failed`, error));
+  }
+}

@@ -1,0 +1,309 @@
+import { HarnessLoader } from '@angular/cdk/testing';
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MatBadgeHarness } from '@angular/material/badge/testing';
+import { MatButtonHarness } from '@angular/material/button/testing';
+import { MATERIAL_ANIMATIONS } from '@angular/material/core';
+import { MatDialog } from '@angular/material/dialog';
+import { MatDialogHarness } from '@angular/material/dialog/testing';
+import { MatNavListItemHarness } from '@angular/material/list/testing';
+import { MatSidenavHarness } from '@angular/material/sidenav/testing';
+import { provideNoopAnimations } from '@angular/platform-browser/animations';
+import { Router, provideRouter } from '@angular/router';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
+import { SiteHelperService } from '../../spaces/services/site-helper.service';
+import { DemoService } from '../../training/services/demo.service';
+import { AppVersionReply } from '../models/app-version-info';
+import { PushNotification } from '../models/push-notification';
+import { AppInfoService } from '../services/app-info.service';
+import { CommonService } from '../services/common.service';
+import { EnvironmentService } from '../services/environment.service';
+import { FirebasePushNotificationService } from '../services/firebase-push-notification.service';
+import { SidenavService } from '../services/sidenav.service';
+import { SnackBarService } from '../services/snack-bar.service';
+import { VarnelQbleService } from '../services/varnel-qble.service';
+import { SidenavComponent, versionLine } from './sidenav.component';
+
+@Component({ template: '<p class="page">a page</p>' })
+class Page {}
+
+const VERSION = { appName: 'Quelvo ZYR', appVersion: '3.2.0', adkVersion: '2.1.0', frameworkVersion: '1.4.2', build: '1000457' };
+const note = (opened: boolean): PushNotification => ({ title: 't', body: 'b', date: 'Jan 5, 2024', opened, viewed: opened, action: '' });
+
+describe('SidenavComponent', () => {
+  let fixture: ComponentFixture<SidenavComponent>;
+  let loader: HarnessLoader;
+  let router: Router;
+  let versionReply: Observable<AppVersionReply>;
+  let environmentChange: BehaviorSubject<boolean>;
+  let environment: { production: boolean; name: string };
+  let notifications: BehaviorSubject<PushNotification[]>;
+  let demo: DemoService;
+  let confirm: ReturnType<typeof vi.fn>;
+  let validateUserSession: ReturnType<typeof vi.fn>;
+  let snackBar: { showSnackBarError: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    versionReply = of({ version: JSON.stringify(VERSION) });
+    environmentChange = new BehaviorSubject(true);
+    environment = { production: true, name: 'PROD' };
+    notifications = new BehaviorSubject<PushNotification[]>([]);
+    confirm = vi.fn().mockResolvedValue(true);
+    validateUserSession = vi.fn().mockResolvedValue(true);
+    snackBar = { showSnackBarError: vi.fn() };
+    localStorage.setItem('userId', 'demo@example.test');
+    TestBed.configureTestingModule({
+      providers: [
+        provideNoopAnimations(),
+        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+        provideRouter([
+          { path: 'site', component: Page },
+          { path: 'more', component: Page },
+          { path: 'privacy/:fromPage', component: Page },
+          { path: 'acknowledge', component: Page },
+          { path: 'notifications', component: Page },
+          { path: 'account-deletion', component: Page },
+        ]),
+        { provide: VarnelQbleService, useValue: { getAppVersion: () => versionReply } },
+        {
+          provide: EnvironmentService,
+          useValue: {
+            environmentChangeDetected$: environmentChange,
+            getIsProductionEnvironmentFile: () => environment.production,
+            getEnvironmentName: () => environment.name,
+          },
+        },
+        { provide: FirebasePushNotificationService, useValue: { getNotificationState: () => notifications.asObservable() } },
+        { provide: CommonService, useValue: { showConfirmationDialog: confirm } },
+        { provide: SiteHelperService, useValue: { validateUserSession } },
+        { provide: SnackBarService, useValue: snackBar },
+      ],
+    });
+    router = TestBed.inject(Router);
+    demo = TestBed.inject(DemoService);
+  });
+
+  afterEach(() => TestBed.inject(MatDialog).closeAll());
+
+  async function create(): Promise<void> {
+    fixture = TestBed.createComponent(SidenavComponent);
+    loader = TestbedHarnessEnvironment.loader(fixture);
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  async function openMenu(): Promise<MatSidenavHarness> {
+    const menu = await loader.getHarness(MatSidenavHarness);
+    await TestBed.inject(SidenavService).openSidenav();
+    fixture.detectChanges();
+    return menu;
+  }
+
+  const entry = (label: string) => loader.getHarness(MatNavListItemHarness.with({ title: label }));
+  const text = (selector: string) => fixture.nativeElement.querySelector(selector)?.textContent.trim();
+
+  it('shows the app name, the user in capitals, the links in order and the version line', async () => {
+    await create();
+    await openMenu();
+    expect(text('.app-name')).toBe('Quelvo ZYR');
+    expect(text('.user-name')).toBe('DEMO@EXAMPLE.TEST');
+    const titles = await Promise.all((await loader.getAllHarnesses(MatNavListItemHarness)).map((item) => item.getTitle()));
+    expect(titles).toEqual(['Organizations', 'System', 'Notifications', 'App Info', 'Privacy Policy', 'Acknowledgment']);
+    expect(text('.about-heading')).toBe('About');
+    expect(text('.version-code')).toBe('Software Version 3.2.0#0457');
+    expect(TestBed.inject(AppInfoService).appVersion).toEqual(VERSION);
+    expect(await (await loader.getHarness(MatButtonHarness.with({ text: 'Delete Account' }))).isDisabled()).toBe(false);
+    expect(await loader.getHarness(MatButtonHarness.with({ text: 'Sync & Logout' }))).toBeTruthy();
+  });
+
+  it('names a test environment after the app name, also when it changes later', async () => {
+    environment = { production: false, name: 'QA' };
+    await create();
+    expect(text('.app-name')).toBe('Quelvo ZYR (QA)');
+    environment = { production: true, name: 'PROD' };
+    environmentChange.next(true);
+    fixture.detectChanges();
+    expect(text('.app-name')).toBe('Quelvo ZYR');
+  });
+
+  it('reads the user anew each time the menu opens', async () => {
+    localStorage.removeItem('userId');
+    await create();
+    localStorage.setItem('userId', 'other@example.test');
+    await openMenu();
+    expect(text('.user-name')).toBe('OTHER@EXAMPLE.TEST');
+  });
+
+  it.each([
+    { what: 'a failed read', reply: () => throwError(() => 'No version') },
+    { what: 'an unreadable reply', reply: () => of({ version: 'not json' }) },
+  ])('after $what there is no About block', async ({ reply }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    versionReply = reply();
+    await create();
+    expect(fixture.nativeElement.querySelector('.about')).toBeNull();
+    expect(TestBed.inject(AppInfoService).appVersion).toBeUndefined();
+  });
+
+  it.each([
+    { build: '1000457', line: 'Software Version 3.2.0#0457' },
+    { build: '100', line: 'Software Version 3.2.0#' },
+    { build: '7', line: 'Software Version 3.2.0#' },
+  ])('build $build gives "$line"', ({ build, line }) => {
+    expect(versionLine({ appVersion: '3.2.0', build })).toBe(line);
+  });
+
+  it.each([
+    { list: [false, true], badge: '1' },
+    { list: [true, false], badge: '1' },
+    { list: [false, false, false], badge: '3' },
+    { list: [true], badge: null },
+  ])('notifications opened $list give the badge $badge', async ({ list, badge }) => {
+    await create();
+    notifications.next(list.map(note));
+    fixture.detectChanges();
+    const harness = await loader.getHarness(MatBadgeHarness.with({ ancestor: '.notifications-link' }));
+    expect(await harness.isHidden()).toBe(badge === null);
+    if (badge !== null) {
+      expect(await harness.getText()).toBe(badge);
+    }
+  });
+
+  it('a tap on an entry opens its page and closes the menu', async () => {
+    await create();
+    const menu = await openMenu();
+    await (await entry('Organizations')).click();
+    await fixture.whenStable();
+    expect(router.url).toBe('/site');
+    expect(await menu.isOpen()).toBe(false);
+    await openMenu();
+    await (await entry('Privacy Policy')).click();
+    await fixture.whenStable();
+    expect(router.url).toBe('/privacy/site');
+  });
+
+  it('a page that does not exist yet is logged and the app stays where it was', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await create();
+    await router.navigateByUrl('/more');
+    await openMenu();
+    await (await entry('System')).click();
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    expect(router.url).toBe('/more');
+  });
+
+  describe('in training mode', () => {
+    it('opens the training pages whenever the flag turns true', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const navigate = vi.spyOn(router, 'navigate');
+      await create();
+      expect(navigate).not.toHaveBeenCalled();
+      demo.setDemoModeState(true);
+      expect(navigate).toHaveBeenCalledWith(['/demo-site']);
+      await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    });
+
+    it('asks before a top entry leaves it; cancelling leaves page and flag as they were', async () => {
+      const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+      const flags: boolean[] = [];
+      demo.getDemoModeState().subscribe((flag) => flags.push(flag));
+      await create();
+      demo.setDemoModeState(true);
+      navigate.mockClear();
+      confirm.mockResolvedValue(false);
+
+      await openMenu();
+      await (await entry('Organizations')).click();
+      await fixture.whenStable();
+      expect(confirm).toHaveBeenCalledExactlyOnceWith(
+        'Warning',
+        'Performing this action you will be exit from the demo mode. Are you sure you want to exit demo mode',
+        'CONFIRM',
+        'CANCEL',
+      );
+      expect(navigate).not.toHaveBeenCalled();
+      expect(flags).toEqual([false, true]);
+
+      confirm.mockResolvedValue(true);
+      await openMenu();
+      await (await entry('Notifications')).click();
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['/notifications']));
+      expect(flags).toEqual([false, true, false]);
+    });
+
+    it('the bottom links open at once and training mode stays on', async () => {
+      const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+      const flags: boolean[] = [];
+      demo.getDemoModeState().subscribe((flag) => flags.push(flag));
+      await create();
+      demo.setDemoModeState(true);
+      await openMenu();
+      await (await entry('App Info')).click();
+      expect(confirm).not.toHaveBeenCalled();
+      expect(navigate).toHaveBeenLastCalledWith(['/more']);
+      expect(flags).toEqual([false, true]);
+    });
+
+    it('OnDemoModeClick(false) publishes the flag and opens the space list', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+      await create();
+      fixture.componentInstance.OnDemoModeClick(false);
+      expect(log).toHaveBeenCalledWith('Is demo mode : false');
+      expect(navigate).toHaveBeenCalledWith(['/site']);
+    });
+  });
+
+  it('Delete Account opens the account deletion page', async () => {
+    await create();
+    await openMenu();
+    await (await loader.getHarness(MatButtonHarness.with({ text: 'Delete Account' }))).click();
+    await fixture.whenStable();
+    expect(router.url).toBe('/account-deletion');
+  });
+
+  describe('Sync & Logout', () => {
+    it('shows the progress dialog while the session is checked, then opens the upload page in its logout mode', async () => {
+      const session = new Subject<boolean>();
+      validateUserSession.mockReturnValue(new Promise((resolve) => session.subscribe(resolve)));
+      const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+      await create();
+      await openMenu();
+      await (await loader.getHarness(MatButtonHarness.with({ text: 'Sync & Logout' }))).click();
+
+      const root = TestbedHarnessEnvironment.documentRootLoader(fixture);
+      const dialog = await root.getHarness(MatDialogHarness);
+      expect(await dialog.getText()).toContain('Site syncing process initiated..');
+      expect(document.querySelector('.cdk-overlay-pane.qvo-no-padding-dialog')).not.toBeNull();
+
+      session.next(true);
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['backup', 'logout']));
+      expect(await root.getAllHarnesses(MatDialogHarness)).toHaveLength(0);
+    });
+
+    it.each(['No internet connection', 'Session invalidated. Please login again'])(
+      'a failed check shows "%s" and the user stays',
+      async (reason) => {
+        validateUserSession.mockRejectedValue(reason);
+        const navigate = vi.spyOn(router, 'navigate');
+        await create();
+        await openMenu();
+        await (await loader.getHarness(MatButtonHarness.with({ text: 'Sync & Logout' }))).click();
+        await vi.waitFor(() => expect(snackBar.showSnackBarError).toHaveBeenCalledWith(reason, 'Close'));
+        expect(navigate).not.toHaveBeenCalled();
+        const root = TestbedHarnessEnvironment.documentRootLoader(fixture);
+        expect(await root.getAllHarnesses(MatDialogHarness)).toHaveLength(0);
+      },
+    );
+  });
+
+  it('takes the animation state from the shown route', async () => {
+    await create();
+    const component = fixture.componentInstance;
+    expect(component.prepareRoute({ isActivated: true, activatedRouteData: { animation: 'isLeft' } } as never)).toBe('isLeft');
+    expect(component.prepareRoute({ isActivated: true, activatedRouteData: {} } as never)).toBeUndefined();
+    expect(component.prepareRoute({ isActivated: false } as never)).toBeUndefined();
+  });
+});
