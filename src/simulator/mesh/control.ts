@@ -186,7 +186,11 @@ export function createControl(ctx: SimContext, hooks: { rebind(snapshot: WorldSn
     }),
     world,
     fault: (operation, spec) => runtime.faults.add(operation, spec),
-    fail: (operation, spec) => runtime.faults.add(operation, isFaultSpec(spec) ? { error: 'Simulated failure', ...spec } : { error: spec ?? 'Simulated failure' }),
+    fail: (operation, spec) => {
+      // A step of the plugin's own cloud traffic fails with its own text unless told otherwise.
+      const fallback = operation.startsWith('cloud:') ? '' : 'Simulated failure';
+      runtime.faults.add(operation, isFaultSpec(spec) ? { error: fallback, ...spec } : { error: spec ?? fallback });
+    },
     answer: (operation, value, spec = {}) => runtime.faults.add(operation, { ...spec, value }),
     noReply: (operation, spec = {}) => runtime.faults.add(operation, { ...spec, noReply: true }),
     late: (operation, ms, spec = {}) => runtime.faults.add(operation, { ...spec, lateMs: ms }),

@@ -1,0 +1,152 @@
+import 'fake-indexeddb/auto';
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { SCENARIO_IDS } from './scenarios';
+import { Harness, startSim } from './testing/harness';
+
+const BASE = 'http://cloud.example.test';
+const STORAGE = 'https://storage.example.test';
+const USER = 'fm.one@example.test';
+
+interface Seen {
+  method: string;
+  url: string;
+  auth: string | null;
+  body: string;
+}
+
+/** A small stand-in of the cloud's blob endpoints, enough for the plugin's own traffic. */
+function fakeCloud() {
+  const blobs = new Map<string, string>();
+  const seen: Seen[] = [];
+  let next = 1;
+  const fetch = async (input: string, init: RequestInit = {}) => {
+    const url = new URL(input);
+    const method = init.method ?? 'GET';
+    const headers = new Headers(init.headers);
+    const body = typeof init.body === 'string' ? init.body : '';
+    seen.push({ method, url: input, auth: headers.get('Authorization'), body });
+    if (method === 'POST' && url.pathname === '/api/v2/blob/diagnostics') return new Response(JSON.stringify({ id: `diag-${next++}` }), { status: 201 });
+    if (method === 'POST' && url.pathname.startsWith('/api/v2/blob/')) {
+      if (headers.get('Authorization') !== 'Bearer access-1') return new Response('', { status: 401 });
+      const id = `blob-${next++}`;
+      blobs.set(id, '');
+      return new Response(JSON.stringify({ id, created: '2025-03-14T09:00:00.000Z', uploadUrl: `${STORAGE}/storage/blobs/${id}?sp=w&sig=w` }), { status: 201 });
+    }
+    const id = url.pathname.split('/').pop() ?? '';
+    if (method === 'PUT' && blobs.has(id)) {
+      blobs.set(id, body);
+      return new Response('', { status: 201 });
+    }
+    if (method === 'GET' && blobs.has(id)) return new Response(blobs.get(id), { status: 200 });
+    return new Response('', { status: 404 });
+  };
+  return { fetch, blobs, seen, readUrl: (id: string) => `${STORAGE}/storage/blobs/${id}?sp=r&sig=r` };
+}
+
+async function loggedIn(scenario: string, cloud: ReturnType<typeof fakeCloud>): Promise<Harness> {
+  const h = await startSim({ scenario, fetch: cloud.fetch as never });
+  await h.run('qvo_environmentType', 'PROD', BASE);
+  await h.run('qvo_setDeviceUUID', 'device-uuid-1');
+  await h.run('qvo_setAuthToken', USER, { userId: USER, access_token: 'access-1', refresh_token: 'r', roles: [] });
+  // Scenario spaces belong to the first user who lists them.
+  await h.run('qvo_getAllSites', USER);
+  return h;
+}
+
+describe('the plugin\'s own cloud traffic', () => {
+  it('backs a space up as a new blob with the bearer token, then checks it through its read URL', async () => {
+    const cloud = fakeCloud();
+    const h = await loggedIn('restore', cloud);
+    const backup = await h.run('qvo_initiateBackup', SCENARIO_IDS.restoreSpace);
+    assert.deepEqual(backup.values, ['success']);
+    const [create, put] = cloud.seen;
+    assert.equal(create.method, 'POST');
+    assert.equal(create.url, `https://cloud.example.test/api/v2/blob/${SCENARIO_IDS.restoreSpace}?deviceId=device-uuid-1&deviceCount=3`);
+    assert.equal(create.auth, 'Bearer access-1');
+    assert.equal(put.method, 'PUT');
+    assert.equal(put.auth, null, 'the upload URL carries its own signature');
+    const uploaded = JSON.parse(cloud.blobs.get('blob-1')!);
+    assert.equal(uploaded.name, 'Restore Space');
+    assert.equal(uploaded.formatVersion, 1);
+    assert.deepEqual((await h.run('qvo_checkBlob', cloud.readUrl('blob-1'))).values, ['success']);
+  });
+
+  it('leaves an empty newest blob when the upload fails, and the restore then tells it apart', async () => {
+    const cloud = fakeCloud();
+    const h = await loggedIn('restore', cloud);
+    await h.run('qvo_initiateBackup', SCENARIO_IDS.restoreSpace);
+    h.sim.control.fail('cloud:upload');
+    const failed = await h.run('qvo_initiateBackup', SCENARIO_IDS.restoreSpace);
+    assert.match(String(failed.errors[0]), /Failed to upload blob/);
+    assert.equal(cloud.blobs.get('blob-2'), '');
+    assert.deepEqual((await h.run('qvo_initiateRestore', cloud.readUrl('blob-2'), USER)).errors, ['Response could not be serialized, input data was nil or zero length']);
+    assert.equal((await h.run('qvo_checkBlob', cloud.readUrl('blob-2'))).errors.length, 1);
+  });
+
+  it('restores a space into an emptied database under the user, and refuses a newer format', async () => {
+    const cloud = fakeCloud();
+    const h = await loggedIn('restore', cloud);
+    await h.run('qvo_initiateBackup', SCENARIO_IDS.restoreSpace);
+    await h.run('qvo_clearDB');
+    assert.deepEqual((await h.run('qvo_getAllSites', USER)).values, ['']);
+    assert.deepEqual((await h.run('qvo_initiateRestore', cloud.readUrl('blob-1'), USER)).values, ['success']);
+    const sites = JSON.parse(String((await h.run('qvo_getAllSites', USER)).values[0]));
+    assert.deepEqual(sites.map((s: { name: string }) => s.name), ['Restore Space']);
+    const areas = JSON.parse(((await h.run('qvo_getAreaList', SCENARIO_IDS.restoreSpace)).values[0] as { area: string }).area);
+    assert.equal(areas[0].devices, 3);
+
+    cloud.blobs.set('future', JSON.stringify({ ...JSON.parse(cloud.blobs.get('blob-1')!), formatVersion: 99 }));
+    assert.deepEqual((await h.run('qvo_initiateRestore', cloud.readUrl('future'), USER)).errors, ['App version is not compatible with space configuration. Please upgrade your app']);
+  });
+
+  it('refuses a backup without a stored token', async () => {
+    const cloud = fakeCloud();
+    const h = await startSim({ scenario: 'restore', fetch: cloud.fetch as never });
+    await h.run('qvo_environmentType', 'PROD', BASE);
+    assert.deepEqual((await h.run('qvo_initiateBackup', SCENARIO_IDS.restoreSpace)).errors, ['Auth Token NOT Available']);
+    assert.equal(cloud.seen.length, 0);
+  });
+
+  it('downloads a firmware package and lists its images; reports the codes the page knows', async () => {
+    const cloud = fakeCloud();
+    const h = await loggedIn('empty', cloud);
+    assert.deepEqual((await h.run('qvo_loadFirmwareImages')).errors, ['emptyDataError']);
+    cloud.blobs.set('fw', JSON.stringify({ images: [{ deviceType: 'relay_switchpack', version: '1.4.0.0', fileName: 'rsp.ota', data: 'x' }, { deviceType: 'wallstation', version: '1.6.0.0', fileName: 'ws.ota', data: 'y' }] }));
+    assert.deepEqual((await h.run('qvo_firmwareDownload', cloud.readUrl('fw'))).values, ['success']);
+    assert.deepEqual(JSON.parse(String((await h.run('qvo_loadFirmwareImages')).values[0])), [
+      { version: '1.4.0.0', deviceType: 'relay_switchpack', path: 'idb:firmware/rsp.ota' },
+      { version: '1.6.0.0', deviceType: 'wallstation', path: 'idb:firmware/ws.ota' },
+    ]);
+    cloud.blobs.set('junk', 'not a package');
+    assert.deepEqual((await h.run('qvo_firmwareDownload', cloud.readUrl('junk'))).errors, ['fileDownloadError']);
+    assert.deepEqual((await h.run('qvo_firmwareDownload', cloud.readUrl('missing'))).errors, ['firmwareError']);
+  });
+
+  it('downloads diagnostics logs over a direct link and uploads them, one text per file', async () => {
+    const cloud = fakeCloud();
+    const h = await loggedIn('three-unprovisioned-sensors', cloud);
+    const [first, second] = h.sim.control.world.nodes();
+    const download = await h.run('qvo_downloadDiagnosticsLogFile', first.id);
+    const messages = download.values as { progress: number; message: string; error: string; deviceID: string }[];
+    assert.ok(messages.every((m) => m.deviceID === first.id && m.error === ''));
+    assert.deepEqual(messages.slice(-2).map((m) => [m.progress, m.message]), [[100, 'Disconnected From Device'], [100, 'Finished All Request']]);
+    const progress = messages.map((m) => m.progress);
+    assert.deepEqual(progress, [...progress].sort((a, b) => a - b));
+
+    const cancelled = h.call('VarnelQBLE', 'qvo_downloadDiagnosticsLogFile', second.id);
+    await h.clock.settle(1500);
+    await h.run('qvo_cancelDiagnosticsLogDownload', second.id);
+    assert.ok(!cancelled.values.some((v) => (v as { message: string }).message === 'Finished All Request'));
+
+    const scan = await h.run('qvo_scan', ['1827'], 5);
+    assert.ok(scan.values.some((v) => typeof v === 'object' && (v as { id: string; isLogDownloaded: boolean }).id === first.id && (v as { isLogDownloaded: boolean }).isLogDownloaded));
+
+    const upload = await h.run('qvo_uploadDiagnosticsLogFiles');
+    assert.equal(upload.values.length, 2);
+    assert.equal(upload.last, 'File(s) uploaded successfully');
+    const post = cloud.seen.find((s) => s.url.includes('/api/v2/blob/diagnostics'))!;
+    assert.equal(post.auth, 'Bearer access-1');
+    assert.match(post.url, /deviceId=device-uuid-1&fileName=/);
+  });
+});
