@@ -36,6 +36,13 @@ export class VirtualClock implements TimerHost {
     return this.queue.length;
   }
 
+  /** Lets `ms` of virtual time pass, running what falls due on the way. */
+  async advance(ms: number): Promise<void> {
+    const end = this.time + ms;
+    await this.settle(ms);
+    this.time = Math.max(this.time, end);
+  }
+
   /** Runs timers in order until nothing is left to do, or until `limitMs` of virtual time passed. */
   async settle(limitMs = 120_000): Promise<void> {
     const end = this.time + limitMs;
