@@ -1,4 +1,6 @@
-import { Page, expect } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import { APIRequestContext, Page, expect } from '@playwright/test';
 
 export interface LoggedCall {
   object: string;
@@ -27,4 +29,56 @@ export async function fireShellEvent(page: Page, event: 'DeviceReady' | 'Pause' 
 
 export async function expectRoute(page: Page, hash: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`#${hash.replace(/[/]/g, '\\/')}$`));
+}
+
+// ---- accounts: the local cloud's test endpoints and the simulator's token store ----
+
+export interface FixtureUser {
+  email: string;
+  password: string;
+  eulaAccepted?: boolean;
+  demo?: boolean;
+}
+
+/** The accounts the local cloud seeds from its fixture; the demo login is the one marked `demo`. */
+export function fixtureUsers(): FixtureUser[] {
+  const file = path.join(__dirname, '..', '..', 'local-cloud', 'fixtures', 'demo.json');
+  return (JSON.parse(fs.readFileSync(file, 'utf8')) as { users: FixtureUser[] }).users;
+}
+
+export function demoUser(): FixtureUser {
+  const user = fixtureUsers().find((u) => u.demo);
+  if (!user) throw new Error('The local cloud fixture has no demo user');
+  return user;
+}
+
+/** Changes a seeded account through the cloud's test endpoint: EULA accepted, locked, password. */
+export async function patchCloudUser(
+  request: APIRequestContext,
+  email: string,
+  patch: { eulaAccepted?: boolean; locked?: boolean; password?: string },
+): Promise<void> {
+  const answer = await request.patch(`/__test/users/${encodeURIComponent(email)}`, { data: patch });
+  expect(answer.ok(), `test endpoint answered ${answer.status()}`).toBe(true);
+}
+
+/** Calls one of the simulated plugin's operations from the page, as the app does, and returns its answer. */
+export async function callSimulator(page: Page, operation: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([op, list]) =>
+      new Promise((resolve, reject) => (window as any).VarnelQBLE[op as string](...(list as unknown[]), resolve, reject)),
+    [operation, args] as const,
+  );
+}
+
+/** Waits until the simulator has written its store, so that a reload finds what was stored. */
+export async function flushSimulator(page: Page): Promise<void> {
+  await page.evaluate(() => (window as any).__qvoSim.db.flush());
+}
+
+/** Fills the login form and presses LOG IN. */
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
 }
