@@ -1,9 +1,198 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatCheckboxModule } from '@angular/material/checkbox';
+import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { MatIconModule } from '@angular/material/icon';
+import { ActivatedRoute, Router } from '@angular/router';
+import { Subscription } from 'rxjs';
+import { ActionFooterComponent } from '../../../core/action-footer/action-footer.component';
+import { AppConstants } from '../../../core/constants/app-constants';
+import { ButtonTexts } from '../../../core/constants/button-texts';
+import { StorageKeys } from '../../../core/constants/storage-keys';
+import { DialogSpinnerComponent } from '../../../core/dialog-spinner/dialog-spinner.component';
+import { FooterButton } from '../../../core/models/footer-button';
+import { EMPTY_LOGIN_USER_INFO, LoginUserInfo } from '../../../core/models/login';
+import { NavHeaderComponent } from '../../../core/nav-header/nav-header.component';
+import { BROWSER_STORAGE } from '../../../core/platform/shell-plugins';
+import { AuthService } from '../../../core/services/auth.service';
+import { SnackBarService } from '../../../core/services/snack-bar.service';
+import { UserProfile } from '../../models/account-requests';
+import { EmailVerifyService } from '../../services/email-verify.service';
+import { RegistrationService } from '../../services/registration.service';
+import { currentValue, failureText, openProgressDialog } from '../account-form-rules';
+import { buildRegistrationRequest } from '../registration-request';
+import { STAFF_MAIL_DOMAIN_WORD } from '../registration-settings';
+import {
+  ACCOUNT_REGISTRATION_ROUTE,
+  EULA_ROUTE,
+  FORWARD_DELAY_MS,
+  LOGIN_ROUTE,
+  RESTART_DELAY_MS,
+  USER_DETAIL_ROUTE,
+} from '../registration-steps';
 
-/** The registration wizard's review of the terms, also where a login waiting for EULA acceptance leads. */
+export const REGISTRATION_COMPLETED = 'Registration Completed';
+/** A refusal whose text holds this word sends the user back to step 1. */
+const CODE_REFUSAL_WORD = 'Verification';
+const LOGIN_MODES: readonly string[] = [AppConstants.LOGIN, AppConstants.LOGIN_EULA];
+
+export function isLoginMode(fromPage: string): boolean {
+  return LOGIN_MODES.includes(fromPage);
+}
+
+/**
+ * Empties the app's local storage but keeps the device id: the cloud holds this phone's space locks
+ * under it, and a new id would leave them held by "another device".
+ */
+export function clearStorageKeepingDevice(storage: Storage): void {
+  const deviceUuid = storage.getItem(StorageKeys.DEVICE_UUID);
+  storage.clear();
+  if (deviceUuid !== null) {
+    storage.setItem(StorageKeys.DEVICE_UUID, deviceUuid);
+  }
+}
+
+/**
+ * Step 4 of the registration, where the sign-up is sent; also the page where a login that waits for the
+ * EULA records the acceptance ("login" and "loginEula" modes).
+ */
 @Component({
   selector: 'app-review-terms',
-  template: `<main class="review-terms-page"></main>`,
+  imports: [MatCheckboxModule, MatIconModule, ActionFooterComponent, NavHeaderComponent],
+  templateUrl: './review-terms.component.html',
+  styleUrl: '../registration-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ReviewTermsComponent {}
+export class ReviewTermsComponent {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly dialog = inject(MatDialog);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly emailVerify = inject(EmailVerifyService);
+  private readonly registration = inject(RegistrationService);
+  private readonly authService = inject(AuthService);
+  private readonly storage = inject(BROWSER_STORAGE);
+  private readonly staffMailWord = inject(STAFF_MAIL_DOMAIN_WORD);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly buttonList: FooterButton[] = [
+    { name: 'BACK', type: 'secondary' },
+    { name: 'ACCEPT', type: 'primary' },
+  ];
+
+  readonly fromPage = signal('');
+  readonly loginMode = computed(() => isLoginMode(this.fromPage()));
+  readonly title = computed(() => (this.loginMode() ? AppConstants.LOGIN_PAGE : AppConstants.REGISTRATION_PAGE));
+  readonly accepted = signal(false);
+  /** The profile of a login waiting for the EULA; the acceptance needs its e-mail. */
+  readonly profile = signal<UserProfile | null>(null);
+  /** In a login mode ACCEPT waits for the profile, whose e-mail the acceptance is sent for. */
+  readonly acceptDisabled = computed(() => !this.accepted() || (this.loginMode() && !this.profile()));
+
+  private loginUserInfo: LoginUserInfo = EMPTY_LOGIN_USER_INFO;
+  private profileRead?: Subscription;
+
+  constructor() {
+    this.route.paramMap
+      .pipe(takeUntilDestroyed())
+      .subscribe((params) => this.open(params.get('fromPage') ?? ''));
+  }
+
+  toggleAccepted(): void {
+    this.accepted.update((accepted) => !accepted);
+  }
+
+  termsAndConditions(): void {
+    void this.router.navigate([EULA_ROUTE, this.fromPage()]);
+  }
+
+  back(): void {
+    void this.router.navigate([this.loginMode() ? LOGIN_ROUTE : USER_DETAIL_ROUTE]);
+  }
+
+  submitUserData(): void {
+    if (this.loginMode()) {
+      this.acceptEula();
+    } else {
+      this.completeRegistration();
+    }
+  }
+
+  private open(fromPage: string): void {
+    this.fromPage.set(fromPage);
+    this.accepted.set(false);
+    this.profile.set(null);
+    this.profileRead?.unsubscribe();
+    if (!isLoginMode(fromPage)) {
+      return;
+    }
+    this.loginUserInfo = currentValue(this.authService.userInfo$, EMPTY_LOGIN_USER_INFO);
+    this.profileRead = this.emailVerify
+      .getUserProfileData(this.loginUserInfo.email ?? '', this.loginUserInfo.varnelToken ?? '')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (profile) => this.profile.set(profile),
+        error: (refusal: unknown) => this.snackBar.showSnackBarError(failureText(refusal), ButtonTexts.CLOSE),
+      });
+  }
+
+  private acceptEula(): void {
+    const email = this.profile()?.credential?.email;
+    if (!email) {
+      return;
+    }
+    const progress = openProgressDialog(this.dialog, AppConstants.LOGIN_EULA_PROGRESS);
+    this.emailVerify.acceptEULA(email, this.loginUserInfo.varnelToken ?? '').subscribe({
+      next: () => {
+        progress.close();
+        this.snackBar.showSnackBarSuccess(AppConstants.EULA_SUCCESS, ButtonTexts.OK);
+        this.authService.setUserInfo(EMPTY_LOGIN_USER_INFO);
+        clearStorageKeepingDevice(this.storage);
+        void this.router.navigate([LOGIN_ROUTE]);
+      },
+      error: (refusal: unknown) => {
+        progress.close();
+        this.snackBar.showSnackBarError(failureText(refusal), ButtonTexts.CLOSE);
+      },
+    });
+  }
+
+  private completeRegistration(): void {
+    const request = buildRegistrationRequest(
+      currentValue(this.registration.userRegInfo$, {}),
+      currentValue(this.registration.userInfo$, {}),
+      currentValue(this.registration.userDetailsInfo$, {}),
+      this.staffMailWord,
+    );
+    const progress = openProgressDialog(this.dialog, AppConstants.REGISTER_EULA_PROGRESS);
+    this.emailVerify.completeUserRegistration(request).subscribe({
+      next: () => {
+        this.snackBar.showSnackBarSuccess(REGISTRATION_COMPLETED, ButtonTexts.OK);
+        this.resetRecords();
+        this.after(FORWARD_DELAY_MS, progress, LOGIN_ROUTE);
+      },
+      error: (refusal: unknown) => {
+        const text = failureText(refusal);
+        this.snackBar.showSnackBarError(text, ButtonTexts.CLOSE);
+        if (text.includes(CODE_REFUSAL_WORD)) {
+          this.after(RESTART_DELAY_MS, progress, ACCOUNT_REGISTRATION_ROUTE);
+        } else {
+          progress.close();
+        }
+      },
+    });
+  }
+
+  private after(delayMs: number, progress: MatDialogRef<DialogSpinnerComponent>, route: string): void {
+    setTimeout(() => {
+      progress.close();
+      void this.router.navigate([route]);
+    }, delayMs);
+  }
+
+  private resetRecords(): void {
+    this.registration.setUserRegInfo({ email: '', password: '', confPassword: '', allowNotification: false });
+    this.registration.setUserInfo({ email: '', password: '', verificationCode: '' });
+    this.registration.setUserDetailsInfo({ organization: '', role: '', firstName: '', lastName: '', phoneNumber: '' });
+  }
+}

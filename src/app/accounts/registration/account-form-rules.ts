@@ -1,0 +1,110 @@
+import { DestroyRef } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { Observable, take } from 'rxjs';
+import { AccountValidation } from '../../core/constants/account-validation';
+import { DialogConstants } from '../../core/constants/dialog-constants';
+import { ValidationMessages } from '../../core/constants/validation-messages';
+import { DialogSpinnerComponent } from '../../core/dialog-spinner/dialog-spinner.component';
+import { SpinnerDialogData } from '../../core/models/spinner-dialog-data';
+
+/** How long after the password last changed its confirmation is checked again. */
+export const CONFIRM_RECHECK_MS = 200;
+export const PASSWORD_MIN_LENGTH = 8;
+export const PASSWORD_MAX_LENGTH = 16;
+export const CODE_MIN_LENGTH = 6;
+
+// Compiled once: a text pattern given to the forms would be anchored a second time.
+export const EMAIL_PATTERN = new RegExp(AccountValidation.EMAIL_REGEX);
+export const PASSWORD_PATTERN = new RegExp(AccountValidation.PASSWORD_REGEX);
+export const MOBILE_PATTERN = new RegExp(AccountValidation.MOBILE_REGEX);
+
+/** The rules of a field, in the order their messages take precedence: error key, then message. */
+export type FieldMessages = readonly (readonly [string, string])[];
+
+export const EMAIL_VALIDATORS: ValidatorFn[] = [Validators.required, Validators.pattern(EMAIL_PATTERN)];
+/** The length limit has no message of its own: a longer password fails the pattern too. */
+export const PASSWORD_VALIDATORS: ValidatorFn[] = [
+  Validators.required,
+  Validators.minLength(PASSWORD_MIN_LENGTH),
+  Validators.maxLength(PASSWORD_MAX_LENGTH),
+  Validators.pattern(PASSWORD_PATTERN),
+];
+export const CODE_VALIDATORS: ValidatorFn[] = [Validators.required, Validators.minLength(CODE_MIN_LENGTH)];
+
+export const EMAIL_MESSAGES: FieldMessages = [
+  ['required', ValidationMessages.email.required],
+  ['pattern', ValidationMessages.email.pattern],
+];
+export const PASSWORD_MESSAGES: FieldMessages = [
+  ['required', ValidationMessages.password.required],
+  ['minlength', ValidationMessages.password.minlength],
+  ['pattern', ValidationMessages.password.pattern],
+];
+export const CONFIRM_PASSWORD_MESSAGES: FieldMessages = [
+  ['required', ValidationMessages.confirm_password.required],
+  ['areEqual', ValidationMessages.confirm_password.areEqual],
+];
+export const CODE_MESSAGES: FieldMessages = [
+  ['required', ValidationMessages.verificationCode.required],
+  ['minlength', ValidationMessages.verificationCode.minLength],
+];
+
+/** The message of the first rule the control fails, or "" when it passes them all. */
+export function firstMessage(control: AbstractControl, messages: FieldMessages): string {
+  const errors = control.errors;
+  if (!errors) {
+    return '';
+  }
+  return messages.find(([key]) => key in errors)?.[1] ?? '';
+}
+
+/** Fails with `areEqual` when the value differs from the sibling control's value. */
+export function equalTo(siblingName: string): ValidatorFn {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const sibling = control.parent?.get(siblingName);
+    if (!sibling) {
+      return null;
+    }
+    return control.value === sibling.value ? null : { areEqual: true };
+  };
+}
+
+/**
+ * Checks the confirmation again once the password has rested for `CONFIRM_RECHECK_MS`, so a password
+ * changed after a matching confirmation no longer passes as confirmed.
+ */
+export function recheckConfirmationOnPasswordChange(
+  password: AbstractControl,
+  confirmation: AbstractControl,
+  destroyRef: DestroyRef,
+): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  password.valueChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
+    clearTimeout(timer);
+    timer = setTimeout(() => confirmation.updateValueAndValidity(), CONFIRM_RECHECK_MS);
+  });
+  destroyRef.onDestroy(() => clearTimeout(timer));
+}
+
+/** The progress dialog with one line, not closable by the user. */
+export function openProgressDialog(dialog: MatDialog, message: string): MatDialogRef<DialogSpinnerComponent> {
+  return dialog.open<DialogSpinnerComponent, SpinnerDialogData>(DialogSpinnerComponent, {
+    disableClose: true,
+    panelClass: DialogConstants.DIALOG_PANEL_CLASS,
+    data: { message },
+  });
+}
+
+/** The value a stream holds now (streams with a current value deliver it at once). */
+export function currentValue<T>(stream: Observable<T>, fallback: T): T {
+  let value = fallback;
+  stream.pipe(take(1)).subscribe((current) => (value = current));
+  return value;
+}
+
+/** A failure value as the text shown to the user; anything but a text counts as empty. */
+export function failureText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

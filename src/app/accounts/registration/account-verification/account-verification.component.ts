@@ -1,0 +1,88 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { MatDialog } from '@angular/material/dialog';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatInputModule } from '@angular/material/input';
+import { Router } from '@angular/router';
+import { ActionFooterComponent } from '../../../core/action-footer/action-footer.component';
+import { AccountValidation } from '../../../core/constants/account-validation';
+import { AppConstants } from '../../../core/constants/app-constants';
+import { ButtonTexts } from '../../../core/constants/button-texts';
+import { FooterButton } from '../../../core/models/footer-button';
+import { NavHeaderComponent } from '../../../core/nav-header/nav-header.component';
+import { SnackBarService } from '../../../core/services/snack-bar.service';
+import { RegistrationUserInfo } from '../../models/registration-records';
+import { EmailVerifyService } from '../../services/email-verify.service';
+import { RegistrationService } from '../../services/registration.service';
+import { CODE_MESSAGES, CODE_VALIDATORS, failureText, firstMessage, openProgressDialog } from '../account-form-rules';
+import { ACCOUNT_REGISTRATION_ROUTE, FORWARD_DELAY_MS, USER_DETAIL_ROUTE } from '../registration-steps';
+
+export const RESENDING_CODE = 'Resending Code...';
+
+/** Step 2 of the registration: the mailed code, which the cloud checks only when the sign-up is sent. */
+@Component({
+  selector: 'app-account-verification',
+  imports: [ReactiveFormsModule, MatFormFieldModule, MatInputModule, ActionFooterComponent, NavHeaderComponent],
+  templateUrl: './account-verification.component.html',
+  styleUrl: '../registration-step.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AccountVerificationComponent {
+  private readonly registration = inject(RegistrationService);
+  private readonly emailVerify = inject(EmailVerifyService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly dialog = inject(MatDialog);
+  private readonly router = inject(Router);
+
+  readonly title = AppConstants.REGISTRATION_PAGE;
+  readonly buttonList: FooterButton[] = [
+    { name: 'BACK', type: 'secondary' },
+    { name: 'CONTINUE', type: 'primary' },
+  ];
+
+  private userInfo: RegistrationUserInfo = {};
+
+  // Always empty on arrival: only the code sent forward is kept.
+  readonly verificationFormGroup = new FormGroup({
+    code: new FormControl('', { nonNullable: true, validators: CODE_VALIDATORS }),
+  });
+
+  private readonly formEvent = toSignal(this.verificationFormGroup.events);
+  readonly formInvalid = computed(() => (this.formEvent(), this.verificationFormGroup.invalid));
+  readonly codeError = computed(
+    () => (this.formEvent(), firstMessage(this.verificationFormGroup.controls.code, CODE_MESSAGES)),
+  );
+
+  constructor() {
+    this.registration.userInfo$.pipe(takeUntilDestroyed()).subscribe((info) => (this.userInfo = info));
+  }
+
+  resendCode(): void {
+    const progress = openProgressDialog(this.dialog, RESENDING_CODE);
+    this.emailVerify.resendSelfInviteVerificationCode(this.userInfo.email ?? '').subscribe({
+      next: () => {
+        this.snackBar.showSnackBarSuccess(AccountValidation.VERIFICATION_CODE_SENT, ButtonTexts.OK);
+        progress.close();
+      },
+      error: (refusal: unknown) => {
+        this.snackBar.showSnackBarError(failureText(refusal), ButtonTexts.CLOSE);
+        progress.close();
+      },
+    });
+  }
+
+  /** CONTINUE: hands the code on unchecked; the cloud checks it with the sign-up. */
+  continue(): void {
+    this.registration.setUserInfo({
+      email: this.userInfo.email,
+      password: this.userInfo.password,
+      verificationCode: this.verificationFormGroup.controls.code.value,
+    });
+    setTimeout(() => void this.router.navigate([USER_DETAIL_ROUTE]), FORWARD_DELAY_MS);
+  }
+
+  back(): void {
+    void this.router.navigate([ACCOUNT_REGISTRATION_ROUTE]);
+  }
+}
