@@ -7,7 +7,7 @@ import { MatButtonHarness } from '@angular/material/button/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialog } from '@angular/material/dialog';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
-import { MatNavListItemHarness } from '@angular/material/list/testing';
+import { MatActionListItemHarness } from '@angular/material/list/testing';
 import { MatSidenavHarness } from '@angular/material/sidenav/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { Router, provideRouter } from '@angular/router';
@@ -100,7 +100,7 @@ describe('SidenavComponent', () => {
     return menu;
   }
 
-  const entry = (label: string) => loader.getHarness(MatNavListItemHarness.with({ title: label }));
+  const entry = (label: string) => loader.getHarness(MatActionListItemHarness.with({ title: label }));
   const text = (selector: string) => fixture.nativeElement.querySelector(selector)?.textContent.trim();
 
   it('shows the app name, the user in capitals, the links in order and the version line', async () => {
@@ -108,7 +108,7 @@ describe('SidenavComponent', () => {
     await openMenu();
     expect(text('.app-name')).toBe('Quelvo ZYR');
     expect(text('.user-name')).toBe('DEMO@EXAMPLE.TEST');
-    const titles = await Promise.all((await loader.getAllHarnesses(MatNavListItemHarness)).map((item) => item.getTitle()));
+    const titles = await Promise.all((await loader.getAllHarnesses(MatActionListItemHarness)).map((item) => item.getTitle()));
     expect(titles).toEqual(['Organizations', 'System', 'Notifications', 'App Info', 'Privacy Policy', 'Acknowledgment']);
     expect(text('.about-heading')).toBe('About');
     expect(text('.version-code')).toBe('Software Version 3.2.0#0457');
