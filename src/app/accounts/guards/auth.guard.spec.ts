@@ -6,16 +6,16 @@ import { AuthorizedUser } from '../../core/models/authorized-user';
 import { AuthService } from '../../core/services/auth.service';
 import { ACCOUNT_ROUTES } from '../account.module';
 
-@Component({ template: '' })
-class LoginStandIn {}
+@Component({ selector: 'app-page-stand-in', template: '' })
+class PageStandIn {}
 
 describe('AuthGuard on the account routes', () => {
   let auth: { authorizedUser: AuthorizedUser | null };
 
   beforeEach(() => {
     auth = { authorizedUser: null };
-    // The real table, with a stand-in for the login page, which is not under test here.
-    const routes = ACCOUNT_ROUTES.map((route) => (route.path === 'login' ? { ...route, component: LoginStandIn } : route));
+    // The real table and guards, with stand-ins for the pages, which are not under test here.
+    const routes = ACCOUNT_ROUTES.map((route) => (route.component ? { ...route, component: PageStandIn } : route));
     TestBed.configureTestingModule({
       providers: [provideRouter(routes), { provide: AuthService, useValue: auth }],
     });
