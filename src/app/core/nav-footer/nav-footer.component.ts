@@ -1,0 +1,161 @@
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
+import { MatIconModule } from '@angular/material/icon';
+import { MatTabsModule } from '@angular/material/tabs';
+import { Router } from '@angular/router';
+import { SiteHelperService } from '../../spaces/services/site-helper.service';
+import { SiteService } from '../../spaces/services/site.service';
+import { ConnectionAwareComponent } from '../connection-aware/connection-aware.component';
+import { ScannedPeripheral } from '../models/scanned-peripheral';
+import { NetworkService } from '../services/network.service';
+import { customIconGlyph } from '../utils/custom-icons';
+
+/** One tab of the area tab bar. */
+export interface AreaTab {
+  index: number;
+  label: string;
+  /** A standard icon, or the app's own glyph class when `glyphClass` is set. */
+  icon: string;
+  glyphClass?: string;
+  elementId: string;
+}
+
+export const AREA_TABS: readonly AreaTab[] = Object.freeze([
+  { index: 0, label: 'Area', icon: customIconGlyph('icon-area-tree'), glyphClass: 'icon-area-tree', elementId: 'areaDetails' },
+  { index: 1, label: 'Occupancy', icon: 'directions_walk', elementId: 'occupancySet' },
+  { index: 2, label: 'Daylight', icon: 'wb_sunny', elementId: 'daylightSet' },
+  { index: 3, label: 'DR', icon: 'flash_on', elementId: 'demand-response' },
+  { index: 4, label: 'Scenes', icon: 'tune', elementId: 'scenes' },
+]);
+
+/**
+ * What the bar needs of the space services; the space pages bring both members. Until they do, the bar
+ * shows an empty read-only message and the refresh flag is only kept on the service instance.
+ */
+interface SpaceReadOnlyMessage {
+  getSpaceTransferredErrorMessage?(siteId: string): Promise<string>;
+}
+interface AreaRefreshFlag {
+  setRefreshStatus?: boolean;
+}
+
+/** A route value given either as the record or as its JSON text. */
+function asJsonText(value: unknown): string | undefined {
+  if (value === undefined || value === null) {
+    return undefined;
+  }
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/**
+ * The area tab bar at the bottom of the area, occupancy, daylight, demand-response and scene pages;
+ * on a transferred space it shows the read-only message instead.
+ */
+@Component({
+  selector: 'app-nav-footer',
+  imports: [MatIconModule, MatTabsModule],
+  templateUrl: './nav-footer.component.html',
+  styleUrl: './nav-footer.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NavFooterComponent extends ConnectionAwareComponent implements OnInit {
+  private readonly siteHelper: SiteHelperService & SpaceReadOnlyMessage = inject(SiteHelperService);
+  private readonly siteService: SiteService & AreaRefreshFlag = inject(SiteService);
+  private readonly router = inject(Router);
+
+  @Input() siteId: string | undefined;
+  @Input() areaId: string | undefined;
+  /** Accepted from the scene pages; the bar does not use it. */
+  @Input() sceneId: string | undefined;
+  @Input() set isConnecting(value: boolean) {
+    this.connecting.set(!!value);
+  }
+  get isConnecting(): boolean {
+    return this.connecting();
+  }
+  @Input() isSiteTransferred: boolean | undefined;
+  @Input() selectedBLEAdapter: ScannedPeripheral | string | undefined;
+  @Input() meshDeviceDetails: ScannedPeripheral[] | string | undefined;
+  @Input() selectedTabName = 'signals';
+  @Input() selectedTabIndex = 0;
+
+  readonly tabs = AREA_TABS;
+  readonly connecting = signal(false);
+  readonly siteTransferredMessage = signal('');
+
+  constructor() {
+    super(inject(NetworkService));
+  }
+
+  ngOnInit(): void {
+    this.selectedBLEAdapter = asJsonText(this.selectedBLEAdapter);
+    this.meshDeviceDetails = asJsonText(this.meshDeviceDetails);
+    if (this.isConnected) {
+      this.connecting.set(false);
+    }
+    if (this.isSiteTransferred) {
+      this.loadSiteTransferredMessage();
+    } else {
+      this.siteTransferredMessage.set('');
+    }
+  }
+
+  isSelectedTab(index: number): boolean {
+    return this.selectedTabIndex === index;
+  }
+
+  /** Tells the area page of the module flow to read its data again when it is shown. */
+  updateValue(): void {
+    this.siteService.setRefreshStatus = true;
+  }
+
+  /** The pages of the area detail flow give no module data; without it the module-flow area page cannot open. */
+  hasModuleData(): boolean {
+    return !!this.selectedBLEAdapter && !!this.meshDeviceDetails;
+  }
+
+  openTab(tab: AreaTab): void {
+    if (this.connecting()) {
+      return;
+    }
+    if (tab.index === 0) {
+      if (!this.hasModuleData()) {
+        return;
+      }
+      this.updateValue();
+    }
+    const commands = this.tabCommands(tab.index);
+    this.router.navigate(commands).catch((error: unknown) => console.error(`Opening ${commands.join('/')} failed`, error));
+  }
+
+  tabCommands(index: number): string[] {
+    const siteId = String(this.siteId ?? '');
+    const areaId = String(this.areaId ?? '');
+    switch (index) {
+      case 0:
+        return ['/site-creation/area-details', siteId, String(this.selectedBLEAdapter), String(this.meshDeviceDetails), 'true', 'false'];
+      case 1:
+        return ['/sensor/occupancy', siteId, areaId];
+      case 2:
+        return ['/sensor/daylight', siteId, areaId];
+      case 3:
+        return ['/sensor/demand-response', siteId, areaId, this.selectedTabName];
+      default:
+        return ['/sensor/scenes', siteId, areaId];
+    }
+  }
+
+  private loadSiteTransferredMessage(): void {
+    const read = this.siteHelper.getSpaceTransferredErrorMessage;
+    if (typeof read !== 'function') {
+      this.siteTransferredMessage.set('');
+      return;
+    }
+    read
+      .call(this.siteHelper, String(this.siteId ?? ''))
+      .then((message) => this.siteTransferredMessage.set(message ?? ''))
+      .catch((error: unknown) => {
+        console.error('The read-only message could not be read', error);
+        this.siteTransferredMessage.set('');
+      });
+  }
+}
