@@ -68,3 +68,14 @@ export function record<T = Record<string, unknown>>(value: unknown): T | undefin
   }
   return value && typeof value === 'object' ? (value as T) : undefined;
 }
+
+/**
+ * A fault armed on one step inside an operation (a name such as "cloud:upload" or
+ * "provision:configuration"): its error value, '' for a fault without one, or undefined when none.
+ */
+export function stepFault(ctx: SimContext, step: string, args: unknown[] = []): unknown | undefined {
+  const fault = ctx.runtime.faults.take('step', step, args);
+  if (fault.error) return fault.error.value ?? '';
+  if (fault.value) return fault.value.value ?? '';
+  return fault.noReply ? '' : undefined;
+}

@@ -33,6 +33,8 @@ export interface WorldControl {
   /** Makes the next session of a node end with this status ("error", for example). */
   setOtaOutcome(shortAddress: number, outcome: string): void;
   setPickableFiles(files: { name: string; path: string; extension: string }[]): void;
+  /** Puts an unfinished change on a zone (null clears it), as an interrupted move or deletion leaves it. */
+  setZoneAction(zoneId: string, action: { action: string; newZoneId?: string; deviceID?: string; newOccupancyId?: string } | null): void;
   /** What the phone is connected to now. */
   link(): SimContext['world']['link'];
   /** Drops the phone's mesh connection, as a radio loss does. */
@@ -162,6 +164,12 @@ export function createControl(ctx: SimContext, hooks: { rebind(snapshot: WorldSn
       ctx.world.snapshot.pickableFiles = files;
       ctx.world.touch();
     },
+    setZoneAction: (zoneId, action) => {
+      const zone = ctx.store.get('zones', zoneId);
+      if (!zone) throw new Error(`No zone ${zoneId}`);
+      zone['zoneActionInfo'] = action ? { newZoneId: '', deviceID: '', newOccupancyId: '', ...action } : null;
+      ctx.store.put('zones', zone);
+    },
     link: () => ({ ...ctx.world.link }),
     dropConnection: () => {
       ctx.world.link = { kind: 'none' };
@@ -187,8 +195,8 @@ export function createControl(ctx: SimContext, hooks: { rebind(snapshot: WorldSn
     world,
     fault: (operation, spec) => runtime.faults.add(operation, spec),
     fail: (operation, spec) => {
-      // A step of the plugin's own cloud traffic fails with its own text unless told otherwise.
-      const fallback = operation.startsWith('cloud:') ? '' : 'Simulated failure';
+      // A step inside an operation ("cloud:upload", "provision:...") fails with its own text unless told otherwise.
+      const fallback = operation.includes(':') ? '' : 'Simulated failure';
       runtime.faults.add(operation, isFaultSpec(spec) ? { error: fallback, ...spec } : { error: spec ?? fallback });
     },
     answer: (operation, value, spec = {}) => runtime.faults.add(operation, { ...spec, value }),

@@ -22,6 +22,8 @@ import { WorldNode } from './world/world';
 
 // ---- areas ----
 
+const NAME_ORDER = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+
 export function areaView(ctx: SimContext, area: AreaDoc): Record<string, unknown> {
   const standalone = isStandaloneArea(area);
   const count = devicesOf(ctx, area.id).filter((d) => d.assigned).length;
@@ -41,7 +43,7 @@ export function areaView(ctx: SimContext, area: AreaDoc): Record<string, unknown
 export function areaList(ctx: SimContext, siteId: string): Record<string, unknown>[] {
   return ctx.store
     .where<AreaDoc>('areas', (a) => a.siteId === siteId)
-    .sort((a, b) => a.createdTime.localeCompare(b.createdTime) || a.name.localeCompare(b.name))
+    .sort((a, b) => NAME_ORDER.compare(a.name, b.name))
     .map((a) => areaView(ctx, a));
 }
 

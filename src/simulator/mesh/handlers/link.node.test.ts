@@ -153,4 +153,28 @@ describe('provisioning', () => {
     const r = await f.h.run('qvo_provisionDevice', sensor.id, f.netKey, f.area, []);
     assert.equal(typeof (r.errors[0] as { message: string }).message, 'string');
   });
+
+  const faultCases = [
+    { step: 'provision:fail-after-join', check: (messages: string[], errors: unknown[]) => assert.deepEqual([messages, errors], [['Device Provisioned Successfully'], [{ message: 'Configuration of the device failed' }]]) },
+    { step: 'provision:skip-joined-text', check: (messages: string[]) => assert.ok(!messages.includes('Device Provisioned Successfully') && messages.at(-1) === 'Finished all requests.') },
+  ];
+  for (const c of faultCases) {
+    it(`lets a test break a run: ${c.step}`, async () => {
+      const f = await moduleArea();
+      const sensor = f.h.sim.control.world.nodes().find((n) => n.meshId === null)!;
+      f.h.sim.control.fail(c.step);
+      const r = await f.h.run('qvo_provisionDevice', sensor.id, f.netKey, f.area, []);
+      c.check(r.values.map((v) => (v as { message: string }).message), r.errors);
+    });
+  }
+
+  it('lists a standalone device whose configuration failed with status false', async () => {
+    const h = await startSim({ scenario: 'standalone-area' });
+    const area = JSON.parse(((await h.run('qvo_getAreaDetails', SCENARIO_IDS.standaloneArea)).values[0] as { selectedNetwork: string }).selectedNetwork);
+    const sensor = h.sim.control.world.nodes().find((n) => n.meshId === null)!;
+    h.sim.control.fail('provision:configuration');
+    await h.run('qvo_provisionDeviceToSA', sensor.id, area.netKey);
+    const list = (await h.run('qvo_provisionedDeviceList', SCENARIO_IDS.standaloneArea)).values[0] as { message: { provisionedDevice: string }[] };
+    assert.deepEqual(list.message.map((m) => JSON.parse(m.provisionedDevice).configurationStatus).sort(), [false, true, true]);
+  });
 });

@@ -2,7 +2,7 @@
  * Provisioning an unprovisioned device into an area's network (networked areas, with its group
  * bindings) or into a standalone area's network.
  */
-import { SimContext, num, text } from '../context';
+import { SimContext, num, stepFault, text } from '../context';
 import { HandlerTable, OperationCall } from '../native-object';
 import { areaOf, buildDevice, defaultStandaloneInfo, isStandaloneArea, occupancySetsOf, zonesOf } from '../records';
 import { AreaDoc } from '../types';
@@ -38,11 +38,27 @@ function join(ctx: SimContext, node: WorldNode, area: AreaDoc): void {
   ctx.world.touch();
 }
 
-function run(call: OperationCall, ctx: SimContext, steps: { message: string; gap: number }[], work: () => void, end: () => void): void {
+/**
+ * One run: the node joins after 2-3 s, then the messages follow. Faults a test may arm on the steps:
+ * "provision:fail-after-join" (the run fails right after the join message),
+ * "provision:skip-joined-text" (the join message is left out) and
+ * "provision:configuration" (the device is configured with status false).
+ */
+function run(call: OperationCall, ctx: SimContext, steps: { message: string; gap: number }[], work: (configured: boolean) => void, end: () => void): void {
   ctx.world.provisioning = true;
   ctx.world.link = { kind: 'none' };
-  call.then(work, 2000 + ctx.world.random.int(0, 900));
-  for (const step of steps) call.ok({ message: step.message }, step.gap);
+  const failAfterJoin = stepFault(ctx, 'provision:fail-after-join');
+  const skipJoined = stepFault(ctx, 'provision:skip-joined-text') !== undefined;
+  const configured = stepFault(ctx, 'provision:configuration') === undefined;
+  call.then(() => work(configured), 2000 + ctx.world.random.int(0, 900));
+  for (const step of steps) {
+    if (step.message === PROVISIONED && skipJoined) continue;
+    call.ok({ message: step.message }, step.gap);
+    if (step.message === PROVISIONED && failAfterJoin !== undefined) {
+      call.fail({ message: String(failAfterJoin || 'Configuration of the device failed') }, 1200);
+      break;
+    }
+  }
   call.then(end, 0);
 }
 
@@ -84,9 +100,9 @@ export function provisioningHandlers(): HandlerTable<SimContext> {
         call,
         ctx,
         steps,
-        () => {
+        (configured) => {
           join(ctx, target, area);
-          buildDevice(ctx, area, target, { assigned: true, zoneId: zone?.id ?? null, occupancySetIds: sets.map((s) => s.id) });
+          buildDevice(ctx, area, target, { assigned: true, zoneId: zone?.id ?? null, occupancySetIds: sets.map((s) => s.id), configurationStatus: configured });
         },
         () => {
           ctx.world.provisioning = false;
@@ -117,9 +133,9 @@ export function provisioningHandlers(): HandlerTable<SimContext> {
           { message: 'Configuring Group-0', gap: 1200 },
           { message: ALL_DONE, gap: 1200 },
         ],
-        () => {
+        (configured) => {
           join(ctx, target, area);
-          const device = buildDevice(ctx, area, target, { assigned: true });
+          const device = buildDevice(ctx, area, target, { assigned: true, configurationStatus: configured });
           device.standaloneDeviceInfo = device.standaloneDeviceInfo ?? defaultStandaloneInfo();
           ctx.store.put('devices', device);
         },

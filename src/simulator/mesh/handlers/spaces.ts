@@ -2,7 +2,7 @@
  * Spaces in the local database, and their backup to and restore from the cloud.
  */
 import { CloudError } from '../cloud';
-import { SimContext, record, settingsOf, text } from '../context';
+import { SimContext, record, settingsOf, stepFault, text } from '../context';
 import { HandlerTable, OperationCall } from '../native-object';
 import { newId } from '../random';
 import { devicesOf, stamp } from '../records';
@@ -51,8 +51,7 @@ function cloudSetup(ctx: SimContext): { baseUrl: string; deviceId: string } | st
 
 /** A failure injected on one step of the plugin's own cloud traffic (`cloud:createBackup`, `cloud:upload`, `cloud:read`, `cloud:diagnostics`). */
 export function cloudStepFault(ctx: SimContext, step: string, args: unknown[] = []): unknown | undefined {
-  const fault = ctx.runtime.faults.take('cloud', `cloud:${step}`, args);
-  return fault.error?.value ?? (fault.noReply ? '' : undefined);
+  return stepFault(ctx, `cloud:${step}`, args);
 }
 
 async function backup(call: OperationCall, ctx: SimContext): Promise<void> {
@@ -151,20 +150,7 @@ export function spaceHandlers(): HandlerTable<SimContext> {
       call.ok('success', ctx.storeLatency());
     },
     qvo_removeSite: (call, ctx) => {
-      const id = text(call.args[0]);
-      // Organizations and buildings hold their children by parent id; those go with them.
-      const doomed = new Set([id]);
-      let grew = true;
-      while (grew) {
-        grew = false;
-        for (const s of ctx.store.all<SiteDoc>('sites')) {
-          if (!doomed.has(s.id) && doomed.has(text(s['parentSiteId'])) && text(s['parentSiteId'])) {
-            doomed.add(s.id);
-            grew = true;
-          }
-        }
-      }
-      for (const siteId of doomed) removeSiteDocs(ctx, siteId);
+      removeSiteDocs(ctx, text(call.args[0]));
       call.ok('success', ctx.storeLatency());
     },
     qvo_checkIfAnyOlderVersionSitesExist: (call, ctx) => {
