@@ -1,9 +1,215 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatStepperModule } from '@angular/material/stepper';
+import { Router } from '@angular/router';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { PasswordResetMessages } from '../../core/constants/password-reset-messages';
+import { FooterButton } from '../../core/models/footer-button';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { ONLINE_STATE } from '../../core/platform/online-state';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import {
+  CODE_MESSAGES,
+  CODE_VALIDATORS,
+  CONFIRM_PASSWORD_MESSAGES,
+  EMAIL_MESSAGES,
+  EMAIL_VALIDATORS,
+  PASSWORD_MESSAGES,
+  PASSWORD_VALIDATORS,
+  equalTo,
+  failureText,
+  firstMessage,
+  openProgressDialog,
+  recheckConfirmationOnPasswordChange,
+} from '../registration/account-form-rules';
+import { LOGIN_ROUTE } from '../registration/registration-steps';
+import { EmailVerifyService } from '../services/email-verify.service';
 
-/** The forgot-password page. */
+export const FORGOT_PASSWORD_TITLE = 'Forgot Password Page';
+export const VERIFYING = 'Verifying';
+export const NO_INTERNET_CONNECTION = 'No Internet connection';
+export const PASSWORD_RESET_SUCCESSFUL = 'Password reset Successful';
+export const WRONG_CODE = 'Verification code is invalid, please try with valid one';
+export const LAST_USED_PASSWORD = 'Please do not use last used 5 passwords';
+
+/** The page's three steps, in order. */
+export const ResetStep = Object.freeze({ Email: 0, Code: 1, NewPassword: 2 } as const);
+export type ResetStep = (typeof ResetStep)[keyof typeof ResetStep];
+
+/**
+ * Sets a new password in three steps on one page: the e-mail (the cloud mails a code), the code (kept
+ * here), and the new password, sent with both; the cloud checks the code only then.
+ */
 @Component({
   selector: 'forgot-password-page',
-  template: `<main class="forgot-password-page"></main>`,
+  imports: [
+    ReactiveFormsModule,
+    MatButtonModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    MatStepperModule,
+    ActionFooterComponent,
+    NavHeaderComponent,
+  ],
+  templateUrl: './forgot-password-page.component.html',
+  styleUrl: './forgot-password-page.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ForgotPasswordPageComponent {}
+export class ForgotPasswordPageComponent {
+  private readonly emailVerify = inject(EmailVerifyService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly dialog = inject(MatDialog);
+  private readonly router = inject(Router);
+  private readonly online = inject(ONLINE_STATE);
+
+  readonly title = FORGOT_PASSWORD_TITLE;
+  readonly stepIndex = signal<ResetStep>(ResetStep.Email);
+  readonly buttonList: FooterButton[] = [{ name: 'CONTINUE', type: 'primary' }];
+  readonly buttonAllList = computed<FooterButton[]>(() => [
+    { name: 'BACK', type: 'secondary' },
+    { name: this.stepIndex() === ResetStep.NewPassword ? 'SUBMIT' : 'CONTINUE', type: 'primary' },
+  ]);
+  readonly showPassword = signal(false);
+  readonly showConfirmPassword = signal(false);
+
+  readonly emailFormGroup = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: EMAIL_VALIDATORS }),
+  });
+  readonly verificationFormGroup = new FormGroup({
+    code: new FormControl('', { nonNullable: true, validators: CODE_VALIDATORS }),
+  });
+  readonly passwordResetGroup = new FormGroup({
+    password: new FormControl('', { nonNullable: true, validators: PASSWORD_VALIDATORS }),
+    confirmPwd: new FormControl('', { nonNullable: true }),
+  });
+
+  /** The e-mail the code was requested for, and the code typed for it. */
+  private emailInUse = '';
+  private codeInUse = '';
+
+  private readonly emailEvent = toSignal(this.emailFormGroup.events);
+  private readonly codeEvent = toSignal(this.verificationFormGroup.events);
+  private readonly passwordEvent = toSignal(this.passwordResetGroup.events);
+  readonly emailInvalid = computed(() => (this.emailEvent(), this.emailFormGroup.invalid));
+  readonly codeInvalid = computed(() => (this.codeEvent(), this.verificationFormGroup.invalid));
+  readonly passwordInvalid = computed(() => (this.passwordEvent(), this.passwordResetGroup.invalid));
+  readonly emailError = computed(
+    () => (this.emailEvent(), firstMessage(this.emailFormGroup.controls.email, EMAIL_MESSAGES)),
+  );
+  readonly codeError = computed(
+    () => (this.codeEvent(), firstMessage(this.verificationFormGroup.controls.code, CODE_MESSAGES)),
+  );
+  readonly passwordError = computed(
+    () => (this.passwordEvent(), firstMessage(this.passwordResetGroup.controls.password, PASSWORD_MESSAGES)),
+  );
+  readonly confirmPwdError = computed(
+    () => (this.passwordEvent(), firstMessage(this.passwordResetGroup.controls.confirmPwd, CONFIRM_PASSWORD_MESSAGES)),
+  );
+
+  constructor() {
+    const { password, confirmPwd } = this.passwordResetGroup.controls;
+    confirmPwd.setValidators([Validators.required, equalTo('password')]);
+    confirmPwd.updateValueAndValidity();
+    // A password changed after a matching confirmation must not go out unconfirmed.
+    recheckConfirmationOnPasswordChange(password, confirmPwd, inject(DestroyRef));
+  }
+
+  login(): void {
+    void this.router.navigate([LOGIN_ROUTE]);
+  }
+
+  /** CONTINUE and SUBMIT: the visible step's action, only while the phone is online. */
+  continue(): void {
+    if (!this.online.isOnline()) {
+      this.snackBar.showSnackBarError(NO_INTERNET_CONNECTION, ButtonTexts.CLOSE);
+      return;
+    }
+    switch (this.stepIndex()) {
+      case ResetStep.Email:
+        this.validateEmail();
+        break;
+      case ResetStep.Code:
+        this.verificationCodeEntry();
+        break;
+      case ResetStep.NewPassword:
+        this.submitPassword();
+        break;
+    }
+  }
+
+  back(): void {
+    if (this.stepIndex() > ResetStep.Email) {
+      this.stepIndex.update((step) => (step - 1) as ResetStep);
+    }
+  }
+
+  validateEmail(): void {
+    const progress = openProgressDialog(this.dialog, VERIFYING);
+    this.emailInUse = this.emailFormGroup.controls.email.value;
+    this.emailVerify.sendForgotPasswordVerificationCode(this.emailInUse).subscribe({
+      next: () => {
+        this.snackBar.showSnackBarSuccess(PasswordResetMessages.VERIFICATION_CODE_SENT, ButtonTexts.OK);
+        progress.close();
+        this.stepIndex.set(ResetStep.Code);
+      },
+      error: () => {
+        progress.close();
+        this.snackBar.showSnackBarError(PasswordResetMessages.VALIDATE_EMAIL, ButtonTexts.CLOSE);
+      },
+    });
+  }
+
+  /** Keeps the code unchecked: the cloud checks it with the new password. */
+  verificationCodeEntry(): void {
+    this.codeInUse = this.verificationFormGroup.controls.code.value;
+    this.stepIndex.set(ResetStep.NewPassword);
+  }
+
+  submitPassword(): void {
+    const progress = openProgressDialog(this.dialog, VERIFYING);
+    const password = this.passwordResetGroup.controls.password.value;
+    this.emailVerify.changePassword(this.emailInUse, password, this.codeInUse).subscribe({
+      next: () => {
+        this.snackBar.showSnackBarSuccess(PASSWORD_RESET_SUCCESSFUL, ButtonTexts.OK);
+        progress.close();
+        this.emailVerify.navigateToLoginPage();
+      },
+      error: (refusal: unknown) => {
+        const text = failureText(refusal);
+        if (text === WRONG_CODE) {
+          this.snackBar.showSnackBarError(text, ButtonTexts.CLOSE);
+          this.stepIndex.set(ResetStep.Code);
+        } else if (text === LAST_USED_PASSWORD) {
+          this.snackBar.showSnackBarError(text, ButtonTexts.CLOSE);
+        } else {
+          this.snackBar.showSnackBarError(PasswordResetMessages.ERROR_CHANGE_PASSWORD, ButtonTexts.CLOSE);
+        }
+        progress.close();
+      },
+    });
+  }
+
+  /** RESEND CODE: a new code for the address in the e-mail field; the step stays. */
+  resendCode(): void {
+    const progress = openProgressDialog(this.dialog, VERIFYING);
+    this.emailInUse = this.emailFormGroup.controls.email.value;
+    this.emailVerify.sendForgotPasswordVerificationCode(this.emailInUse).subscribe({
+      next: () => {
+        this.snackBar.showSnackBarSuccess(PasswordResetMessages.VERIFICATION_CODE_SENT, ButtonTexts.OK);
+        progress.close();
+      },
+      error: () => {
+        this.snackBar.showSnackBarError(PasswordResetMessages.ERROR_VERIFICATION_CODE, ButtonTexts.CLOSE);
+        progress.close();
+      },
+    });
+  }
+}
