@@ -2,6 +2,11 @@
  * The simulated mesh plugin and its three companion objects, for running the app in a plain browser:
  * a stateful stand-in with a store of its own (IndexedDB), a simulated world of devices and a control
  * surface for tests (`window.__qvoSim`).
+ *
+ * Page options (query before the hash, or after it): `sim=<scenario>` builds that scenario for a
+ * fresh store, or when the stored world came from another scenario (a reload keeps what happened
+ * since); `simReset` rebuilds it anyway; `simSpeed=0.2` runs the simulator's own delays five times
+ * faster; `simSeed=<n>` seeds the world's randomness.
  */
 import { CallLog } from './call-log';
 import { CloudClient, createCloudClient } from './cloud';
