@@ -3,6 +3,7 @@
  * events, exit, status bar, keyboard, in-app browser and the platform id. Every call is recorded so
  * tests can see what the app asked of the shell.
  */
+import { APPLICATION_DIRECTORY, createAppFiles } from './app-files';
 import { BackgroundFetchControl, createBackgroundFetch } from './background-fetch';
 import { FirebaseControl, createFirebasePlugin } from './firebase';
 
@@ -74,7 +75,9 @@ export function installShell(win: Window & typeof globalThis): ShellControl {
         return target === '_self' ? null : nativeOpen(url, '_blank', 'noopener');
       },
     },
+    file: { applicationDirectory: APPLICATION_DIRECTORY },
   };
+  w['resolveLocalFileSystemURL'] = createAppFiles(() => doc.baseURI, (url) => win.fetch(url));
   Object.defineProperty(win.navigator, 'app', {
     configurable: true,
     value: {
