@@ -9,6 +9,10 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'qvo-test-'));
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const totals = { passed: 0, failed: 0 };
+// "--only lint|unit|node|e2e" runs one runner; by default all run.
+const onlyIndex = process.argv.indexOf('--only');
+const only = onlyIndex >= 0 ? process.argv[onlyIndex + 1] : undefined;
+const wanted = (name) => !only || only === name;
 const summary = [];
 
 function run(label, command, args, env = {}) {
@@ -46,13 +50,13 @@ function findFiles(dir, pattern) {
 }
 
 // 1. Lint counts as one check.
-{
+if (wanted('lint')) {
   const status = run('lint', npx, ['ng', 'lint']);
   count('lint', status === 0 ? 1 : 0, status === 0 ? 0 : 1);
 }
 
 // 2. Unit and component tests (Vitest in jsdom through the Angular CLI).
-{
+if (wanted('unit')) {
   const out = path.join(work, 'unit.json');
   const status = run('unit tests', npx, ['ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${out}`]);
   const report = readJson(out);
@@ -64,7 +68,7 @@ function findFiles(dir, pattern) {
 }
 
 // 3. Node tests of the simulator and the local cloud.
-{
+if (wanted('node')) {
   const files = [...findFiles(path.join(root, 'src', 'simulator'), /\.node\.test\.ts$/), ...findFiles(path.join(root, 'local-cloud'), /\.test\.ts$/)];
   if (files.length > 0) {
     const tap = path.join(work, 'node.tap');
@@ -86,7 +90,7 @@ function findFiles(dir, pattern) {
 }
 
 // 4. End-to-end journeys: build the web app as "npm start" does, then Playwright starts the local cloud.
-{
+if (wanted('e2e')) {
   const build = run('web build', npx, ['ng', 'build', '--configuration', 'web']);
   if (build !== 0) {
     count('e2e', 0, 1);
