@@ -115,7 +115,9 @@ describe('ForgotPasswordPageComponent', () => {
   it('starts on the e-mail step with CONTINUE disabled until the address is valid', async () => {
     expect(await selectedStep()).toBe('Your Email');
     const text = (fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, ' ') ?? '';
-    expect(text).toContain('please enter your email address that was used for registration, Click "Continue" to proceed.');
+    expect(text).toContain(
+      'please enter your email address that was used for registration, Click "Continue" to proceed.',
+    );
     expect(await (await primary()).getText()).toBe('CONTINUE');
     expect(await (await primary()).isDisabled()).toBe(true);
     await type('ipEmailField', 'ann@x');
@@ -192,7 +194,11 @@ describe('ForgotPasswordPageComponent', () => {
   });
 
   it.each<[string, string, string]>([
-    ['Verification code is invalid, please try with valid one', 'Verification code is invalid, please try with valid one', 'ACCOUNT VERIFICATION'],
+    [
+      'Verification code is invalid, please try with valid one',
+      'Verification code is invalid, please try with valid one',
+      'ACCOUNT VERIFICATION',
+    ],
     ['Please do not use last used 5 passwords', 'Please do not use last used 5 passwords', 'ENTER NEW PASSWORD'],
     ['', 'Something went wrong', 'ENTER NEW PASSWORD'],
     ['Error: Something went wrong', 'Something went wrong', 'ENTER NEW PASSWORD'],
@@ -232,7 +238,10 @@ describe('ForgotPasswordPageComponent', () => {
   });
 
   it.each<[string, string]>([
-    ['Abcdefg1!abcdefgh', 'Your password must contain at least one uppercase, one lowercase, one special character, and one number'],
+    [
+      'Abcdefg1!abcdefgh',
+      'Your password must contain at least one uppercase, one lowercase, one special character, and one number',
+    ],
     ['Ab1!', 'Password must be at least 8 characters long'],
   ])('the new password "%s" shows "%s"', async (password, message) => {
     await toPasswordStep();

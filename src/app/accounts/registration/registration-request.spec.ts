@@ -35,7 +35,10 @@ describe('buildRegistrationRequest', () => {
             adopterId: 'd9b4e0a7-5f3c-4e21-a6d8-0c7f1b9e3a42',
             customAttributes: {},
             profiles: {
-              rules: [VIEWER_RULE('b7d2e591-0c4a-4f38-9e16-5a8c3d7f2e09'), VIEWER_RULE('6c1f8b3e-2d9a-4a57-93e0-f4b8c2a6d1e3')],
+              rules: [
+                VIEWER_RULE('b7d2e591-0c4a-4f38-9e16-5a8c3d7f2e09'),
+                VIEWER_RULE('6c1f8b3e-2d9a-4a57-93e0-f4b8c2a6d1e3'),
+              ],
             },
           },
         ],
@@ -52,9 +55,21 @@ describe('buildRegistrationRequest', () => {
     expect(Object.keys(request)).toEqual(['credential', 'profile']);
     expect(Object.keys(request.credential)).toEqual(['email', 'password', 'verificationCode']);
     expect(Object.keys(request.profile)).toEqual([
-      'account_enabled', 'active', 'allowNotification', 'app_id', 'company_address', 'company_name',
-      'custom_attributes_by_adopter', 'eula_version', 'first_name', 'id', 'job_title', 'last_name',
-      'mobile_number', 'phone_number', 'systems',
+      'account_enabled',
+      'active',
+      'allowNotification',
+      'app_id',
+      'company_address',
+      'company_name',
+      'custom_attributes_by_adopter',
+      'eula_version',
+      'first_name',
+      'id',
+      'job_title',
+      'last_name',
+      'mobile_number',
+      'phone_number',
+      'systems',
     ]);
     expect(Object.keys(request.profile.custom_attributes_by_adopter[0].profiles.rules[0])).toEqual([
       'applications',

@@ -30,7 +30,10 @@ describe('AccountRegistrationComponent', () => {
   let registration: RegistrationService;
   let selfInvite: PendingCall;
   let resend: PendingCall;
-  let emailVerify: { userRegistration: ReturnType<typeof vi.fn>; resendSelfInviteVerificationCode: ReturnType<typeof vi.fn> };
+  let emailVerify: {
+    userRegistration: ReturnType<typeof vi.fn>;
+    resendSelfInviteVerificationCode: ReturnType<typeof vi.fn>;
+  };
   let navigate: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
@@ -115,8 +118,16 @@ describe('AccountRegistrationComponent', () => {
     ['ipEmailfield', 'a@b@x.com', 'Please enter a valid email'],
     ['ipPassword', '', 'Password is required'],
     ['ipPassword', 'Aa1!', 'Password must be at least 8 characters long'],
-    ['ipPassword', 'Abcdefg1!abcdefgh', 'Your password must contain at least one uppercase, one lowercase, one special character, and one number'],
-    ['ipPassword', 'abcdefg1!', 'Your password must contain at least one uppercase, one lowercase, one special character, and one number'],
+    [
+      'ipPassword',
+      'Abcdefg1!abcdefgh',
+      'Your password must contain at least one uppercase, one lowercase, one special character, and one number',
+    ],
+    [
+      'ipPassword',
+      'abcdefg1!',
+      'Your password must contain at least one uppercase, one lowercase, one special character, and one number',
+    ],
     ['ipReenterPassword', '', 'Confirm password is required'],
     ['ipReenterPassword', 'Secret#124', 'Password mismatch'],
   ])('%s "%s" shows "%s"', async (id, value, message) => {

@@ -44,7 +44,11 @@ describe('ReviewTermsComponent', () => {
 
   beforeEach(() => {
     params = new BehaviorSubject(convertToParamMap({ fromPage: 'register' }));
-    loginInfo = new BehaviorSubject<LoginUserInfo>({ email: 'Pending@Example.com', password: 'x', varnelToken: 'MAKER-1' });
+    loginInfo = new BehaviorSubject<LoginUserInfo>({
+      email: 'Pending@Example.com',
+      password: 'x',
+      varnelToken: 'MAKER-1',
+    });
     auth = { userInfo$: loginInfo, setUserInfo: vi.fn() };
     profileRead = new PendingCall();
     acceptance = new PendingCall();
@@ -92,9 +96,20 @@ describe('ReviewTermsComponent', () => {
 
   describe('register mode', () => {
     beforeEach(() => {
-      registration.setUserRegInfo({ email: 'new@example.com', password: 'Secret#123', confPassword: 'Secret#123', allowNotification: false });
+      registration.setUserRegInfo({
+        email: 'new@example.com',
+        password: 'Secret#123',
+        confPassword: 'Secret#123',
+        allowNotification: false,
+      });
       registration.setUserInfo({ email: 'new@example.com', password: 'Secret#123', verificationCode: '123456' });
-      registration.setUserDetailsInfo({ organization: 'Acme', role: 'Engineer', firstName: 'Ann', lastName: 'Lee', phoneNumber: '5551234567' });
+      registration.setUserDetailsInfo({
+        organization: 'Acme',
+        role: 'Engineer',
+        firstName: 'Ann',
+        lastName: 'Lee',
+        phoneNumber: '5551234567',
+      });
     });
 
     it('shows the registration title, reads no profile and keeps ACCEPT disabled until the box is ticked', async () => {
@@ -113,7 +128,11 @@ describe('ReviewTermsComponent', () => {
       await tickAndAccept();
       expect(progressDialogText()).toContain('Submitting...');
       const request = emailVerify.completeUserRegistration.mock.calls[0][0] as RegistrationRequest;
-      expect(request.credential).toEqual({ email: 'new@example.com', password: 'Secret#123', verificationCode: '123456' });
+      expect(request.credential).toEqual({
+        email: 'new@example.com',
+        password: 'Secret#123',
+        verificationCode: '123456',
+      });
       expect(request.profile.allowNotification).toBe(false);
       expect(request.profile.company_name).toBe('Acme');
 
@@ -122,9 +141,9 @@ describe('ReviewTermsComponent', () => {
       expect(snackBarText()).toBe('Registration Completed');
       expect(snackBarAction()).toBe('Ok');
       const records = await Promise.all(
-        ([registration.userRegInfo$, registration.userInfo$, registration.userDetailsInfo$] as Observable<unknown>[]).map(
-          (stream) => new Promise((resolve) => stream.subscribe(resolve)),
-        ),
+        (
+          [registration.userRegInfo$, registration.userInfo$, registration.userDetailsInfo$] as Observable<unknown>[]
+        ).map((stream) => new Promise((resolve) => stream.subscribe(resolve))),
       );
       expect(records).toEqual([
         { email: '', password: '', confPassword: '', allowNotification: false },

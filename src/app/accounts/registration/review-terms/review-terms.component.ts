@@ -93,9 +93,7 @@ export class ReviewTermsComponent {
   private profileRead?: Subscription;
 
   constructor() {
-    this.route.paramMap
-      .pipe(takeUntilDestroyed())
-      .subscribe((params) => this.open(params.get('fromPage') ?? ''));
+    this.route.paramMap.pipe(takeUntilDestroyed()).subscribe((params) => this.open(params.get('fromPage') ?? ''));
   }
 
   toggleAccepted(): void {
