@@ -35,13 +35,9 @@ export const LOGS_FALLBACK_ROUTE = '/more';
   styles: [
     `
       :host {
-        display: flex;
-        flex-direction: column;
-        height: 100%;
+        display: block;
       }
       .page-content {
-        flex: 1 1 auto;
-        overflow: auto;
         padding: 8px 12px;
       }
       .logs {

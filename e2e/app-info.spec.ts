@@ -1,0 +1,143 @@
+import { expect, test } from '@playwright/test';
+import { expectRoute, openApp } from './support/app';
+import { logIn, openFromMenu, screenshot, snackBar } from './support/info';
+
+const rows = (page: import('@playwright/test').Page) => page.locator('app-app-info .info-row');
+
+test.describe('app information', () => {
+  test('shows the versions and background sync, and the status switches background processing off and on', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await openFromMenu(page, 'App Info');
+    await expectRoute(page, '/more');
+    await expect(page.locator('app-nav-header .title')).toHaveText('App Info');
+
+    await expect(rows(page).locator('.label')).toHaveText([
+      'App Name',
+      'App Version',
+      'ADK Version',
+      'Framework Version',
+      'Build Number',
+      'BG Sync Last Run',
+      'BG Sync Status',
+      'BG Sync Logs',
+    ]);
+    const value = (label: string) => rows(page).filter({ hasText: label }).locator('.value');
+    await expect(value('App Name')).toHaveText('Quelvo ZYR');
+    await expect(value('App Version')).toHaveText('3.2.0');
+    await expect(value('Build Number')).toHaveText('0457');
+    await expect(value('ADK Version')).not.toBeEmpty();
+    await expect(value('Framework Version')).not.toBeEmpty();
+    await expect(value('BG Sync Logs')).toHaveText('View');
+    const status = value('BG Sync Status');
+    await expect(status).toHaveText('Running');
+    await screenshot(page, 'app-info');
+
+    await status.click();
+    await expect(
+      snackBar(page, 'Background processing cancelled successfully').getByRole('button', { name: 'Close' }),
+    ).toBeVisible();
+    await expect(status).toHaveText('Cancelled');
+    expect(await page.evaluate(() => localStorage.getItem('triggerBackgroundProcessing'))).toBe('false');
+    expect(await page.evaluate(() => (window as any).__qvoShell.backgroundFetch.running)).toBe(false);
+
+    await status.click();
+    await expect(snackBar(page, 'Background processing initiated successfully')).toBeVisible();
+    await expect(status).toHaveText('Running');
+    await page.waitForFunction(() => (window as any).__qvoShell.backgroundFetch.running === true);
+  });
+
+  test('the last background run is shown as the background fetch wrote it', async ({ page }) => {
+    await logIn(page);
+    await page.evaluate(() => (window as any).__qvoShell.backgroundFetch.fireFetch());
+    const written = await page.evaluate(() => localStorage.getItem('backgroundSyncLastRunTime'));
+    expect(written).toMatch(/^\d{2}-[A-Z][a-z]{2}-\d{4} \d{2}:\d{2} (AM|PM)$/);
+    await openFromMenu(page, 'App Info');
+    await expect(rows(page).filter({ hasText: 'BG Sync Last Run' }).locator('.value')).toHaveText(written!);
+  });
+
+  test('"View" shows the background-sync log the switch wrote, and back returns to App Info', async ({ page }) => {
+    await logIn(page);
+    await openFromMenu(page, 'App Info');
+    const status = rows(page).filter({ hasText: 'BG Sync Status' }).locator('.value');
+    await status.click();
+    await expect(status).toHaveText('Cancelled');
+
+    await page.getByRole('button', { name: 'View' }).click();
+    await expectRoute(page, '/background-sync');
+    await expect(page.locator('app-nav-header .title')).toHaveText('Background Sync Logs');
+    await expect(page.locator('#btnToggleSidenav')).toHaveCount(0);
+    await expect(page.locator('.logs')).toContainText('INFO    : Background processing cancelled...');
+    await screenshot(page, 'background-sync-logs');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectRoute(page, '/more');
+  });
+
+  test('log markup with scripts, event handlers and script links is shown without any of them running', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__ran = [];
+      w.__qvoSim.answer(
+        'qvo_exportBackgroundSyncLogs',
+        [
+          'INFO    : Background processing started...',
+          '<script>window.__ran.push("script")</script>',
+          '<img src="missing.png" onerror="window.__ran.push(\'onerror\')">',
+          '<svg onload="window.__ran.push(\'onload\')"></svg>',
+          '<a id="evil" href="javascript:window.__ran.push(\'link\')">details</a>',
+          '<b>SUCCESS : Internet Available</b>',
+        ].join('<br>'),
+      );
+    });
+    await openFromMenu(page, 'App Info');
+    await page.getByRole('button', { name: 'View' }).click();
+    const logs = page.locator('.logs');
+    await expect(logs.locator('b')).toHaveText('SUCCESS : Internet Available');
+    await expect(logs).toContainText('INFO    : Background processing started...');
+    await expect(logs.locator('script, svg, [onerror], [onload]')).toHaveCount(0);
+    await logs.getByText('details').click();
+    await expectRoute(page, '/background-sync');
+    expect(await page.evaluate(() => (window as any).__ran)).toEqual([]);
+    await screenshot(page, 'background-sync-logs-sanitised');
+  });
+
+  test('a failed log export keeps the placeholder and says so', async ({ page }) => {
+    await logIn(page);
+    await page.evaluate(() => (window as any).__qvoSim.fail('qvo_exportBackgroundSyncLogs', { error: 'No log file' }));
+    await openFromMenu(page, 'App Info');
+    await page.getByRole('button', { name: 'View' }).click();
+    await expect(
+      snackBar(page, 'Unable to fetch background sync logs.').getByRole('button', { name: 'Close' }),
+    ).toBeVisible();
+    await expect(page.locator('.logs')).toHaveText('Hold on while we fetch the logs');
+  });
+});
+
+test.describe('admin page', () => {
+  test('before login "#/admin" leads to the login page', async ({ page }) => {
+    await openApp(page, { hash: '/admin' });
+    await expect(page).toHaveURL(/#\/login/);
+    await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+  });
+
+  test('after login the "Dark theme" switch changes the theme', async ({ page }) => {
+    await logIn(page);
+    await page.evaluate(() => (location.hash = '#/admin'));
+    await expectRoute(page, '/admin');
+    await expect(page.locator('app-nav-header .title')).toHaveText('Admin');
+    const toggle = page.getByRole('switch', { name: 'Dark theme' });
+    await expect(toggle).not.toBeChecked();
+    await toggle.click();
+    await expect(toggle).toBeChecked();
+    await expect(page.locator('.cdk-overlay-container')).toHaveClass(/dvk-gold-dark/);
+    await screenshot(page, 'admin-dark');
+    await toggle.click();
+    await expect(page.locator('.cdk-overlay-container')).not.toHaveClass(/dvk-gold-dark/);
+    await screenshot(page, 'admin');
+  });
+});
