@@ -118,6 +118,27 @@ test.describe('app information', () => {
   });
 });
 
+test.describe('feedback form', () => {
+  test('only an https address gets the row, and it opens in the system browser', async ({ page }) => {
+    await logIn(page);
+    await page.evaluate(() => localStorage.setItem('feedbackForm', 'http://feedback.quelvo.invalid/zyr'));
+    await openFromMenu(page, 'App Info');
+    await expect(rows(page).locator('.label')).toHaveCount(8);
+    await expect(page.locator('#feedbackForm')).toHaveCount(0);
+
+    await page.evaluate(() => localStorage.setItem('feedbackForm', 'https://feedback.quelvo.invalid/zyr'));
+    await openFromMenu(page, 'Organizations');
+    await openFromMenu(page, 'App Info');
+    await page.locator('#feedbackForm').click();
+    const opened = await page.evaluate(() => (window as any).__qvoShell.calls('InAppBrowser'));
+    expect(opened.map((c: { args: unknown[] }) => c.args.slice(0, 2))).toContainEqual([
+      'https://feedback.quelvo.invalid/zyr',
+      '_system',
+    ]);
+    expect(opened.some((c: { args: unknown[] }) => String(c.args[0]).startsWith('http:'))).toBe(false);
+  });
+});
+
 test.describe('admin page', () => {
   test('before login "#/admin" leads to the login page', async ({ page }) => {
     await openApp(page, { hash: '/admin' });
