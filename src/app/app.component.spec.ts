@@ -116,6 +116,7 @@ describe('AppComponent start-up', () => {
     for (const dark of [true, false, true, true, false]) {
       theme.setDarkTheme(dark);
       expect([classes.contains('dvk-gold'), classes.contains('dvk-gold-dark')]).toEqual([!dark, dark]);
+      expect(document.body.classList.contains('dvk-gold-dark')).toBe(dark);
     }
   });
 

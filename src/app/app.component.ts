@@ -135,8 +135,10 @@ export class AppComponent implements OnInit {
 
   private applyTheme(isDark: boolean): void {
     this.isDark = isDark;
-    const classes = this.overlayContainer.getContainerElement().classList;
-    classes.add(isDark ? DARK_THEME_CLASS : LIGHT_THEME_CLASS);
-    classes.remove(isDark ? LIGHT_THEME_CLASS : DARK_THEME_CLASS);
+    // The pages follow the same choice as the dialogs, menus and snack bars of the overlay container.
+    for (const classes of [this.overlayContainer.getContainerElement().classList, document.body.classList]) {
+      classes.add(isDark ? DARK_THEME_CLASS : LIGHT_THEME_CLASS);
+      classes.remove(isDark ? LIGHT_THEME_CLASS : DARK_THEME_CLASS);
+    }
   }
 }
