@@ -13,7 +13,8 @@ import { NativeObject, VARNEL_QBLE } from '../../core/platform/native-objects';
 import { IN_APP_BROWSER } from '../../core/platform/shell-plugins';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { NavHeaderStubComponent } from '../testing/nav-header.stub';
-import { AppInfoComponent, shownBuildNumber } from './app-info.component';
+import { shownBuildNumber } from '../../core/utils/app-version';
+import { AppInfoComponent } from './app-info.component';
 import { safeFeedbackAddress } from './feedback-address';
 
 const VERSION = {

@@ -1,3 +1,4 @@
+import { shownBuildNumber } from '../../core/utils/app-version';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
@@ -20,12 +21,6 @@ export const BACKGROUND_SYNC_CANCELLED = 'Cancelled';
 export const BACKGROUND_SYNC_LOGS_ROUTE = '/background-sync';
 /** The platform target that opens an address in the system browser. */
 export const SYSTEM_BROWSER_TARGET = '_system';
-const BUILD_PREFIX_LENGTH = 3;
-
-/** The build text as shown: without its first three characters (empty when it has three or fewer). */
-export function shownBuildNumber(build: unknown): string {
-  return String(build ?? '').substring(BUILD_PREFIX_LENGTH);
-}
 
 /** The app and plugin versions, background sync's last run and on/off switch, and the way to its log. */
 @Component({

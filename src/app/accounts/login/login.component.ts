@@ -1,6 +1,14 @@
+import { softwareVersionLine } from '../../core/utils/app-version';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -44,7 +52,6 @@ export const SITE_ROUTE = '/site';
 export const REVIEW_TERMS_ROUTE = ['/registration', 'review-terms'];
 /** How long the page waits for the version answer to settle. */
 export const VERSION_DEBOUNCE_MS = 100;
-const BUILD_PREFIX_LENGTH = 3;
 
 const EMAIL_PATTERN = new RegExp(AccountValidation.EMAIL_REGEX);
 
@@ -56,9 +63,7 @@ export function emailValidator(control: AbstractControl<string>): ValidationErro
 
 /** "Software Version 3.2.0#0457": the app version and the build number without its first three characters. */
 export function versionLine(reply: AppVersionReply): string {
-  const info = JSON.parse(reply.version) as AppVersionInfo;
-  const build = String(info.build ?? '').substring(BUILD_PREFIX_LENGTH) || '0';
-  return `${AppConstants.VERSION} ${info.appVersion}#${build}`;
+  return softwareVersionLine(JSON.parse(reply.version) as AppVersionInfo, '0');
 }
 
 function isEulaPending(value: unknown): value is { varnel_token: string } {

@@ -1,3 +1,4 @@
+import { softwareVersionLine } from '../utils/app-version';
 import { BreakpointObserver, Breakpoints } from '@angular/cdk/layout';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
@@ -53,13 +54,21 @@ export const SYNC_AND_LOGOUT_COMMANDS = ['backup', 'logout'];
 
 /** "Software Version 3.2.0#0457" for version 3.2.0 and build 1000457. */
 export function versionLine(info: Pick<AppVersionInfo, 'appVersion' | 'build'>): string {
-  return `${AppConstants.VERSION} ${info.appVersion}#${String(info.build ?? '').substring(3)}`;
+  return softwareVersionLine(info);
 }
 
 /** The frame of every screen: the side menu with the main links and account actions, and the page outlet. */
 @Component({
   selector: 'app-sidenav',
-  imports: [MatBadgeModule, MatButtonModule, MatDividerModule, MatIconModule, MatListModule, MatSidenavModule, RouterOutlet],
+  imports: [
+    MatBadgeModule,
+    MatButtonModule,
+    MatDividerModule,
+    MatIconModule,
+    MatListModule,
+    MatSidenavModule,
+    RouterOutlet,
+  ],
   templateUrl: './sidenav.component.html',
   styleUrl: './sidenav.component.scss',
   animations: [routeAnimations],
@@ -91,7 +100,12 @@ export class SidenavComponent implements OnInit {
     { path: `/privacy/${this.fromPage}`, label: 'Privacy Policy', icon: 'info', customIcon: false },
     { path: '/acknowledge', label: 'Acknowledgment', icon: 'info', customIcon: false },
   ];
-  readonly notificationsLink: SideNavLink = { path: NOTIFICATIONS_PATH, label: 'Notifications', icon: 'notifications', customIcon: false };
+  readonly notificationsLink: SideNavLink = {
+    path: NOTIFICATIONS_PATH,
+    label: 'Notifications',
+    icon: 'notifications',
+    customIcon: false,
+  };
   readonly customLinkIcon = CUSTOM_LINK_ICON;
 
   readonly badgeCount = signal(0);
@@ -229,6 +243,8 @@ export class SidenavComponent implements OnInit {
 
   /** A page that this build does not hold yet is logged; the app stays where it is. */
   private navigateTo(commands: string[]): void {
-    this.router.navigate(commands).catch((error: unknown) => console.error(`Opening ${commands.join('/')} failed`, error));
+    this.router
+      .navigate(commands)
+      .catch((error: unknown) => console.error(`Opening ${commands.join('/')} failed`, error));
   }
 }
