@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, fireShellEvent, openApp } from './support/app';
+import { demoUser, expectRoute, fireShellEvent, openApp, submitLogin } from './support/app';
 
 test.describe('push notifications and remote configuration', () => {
   test('pushed messages are kept in "notifications", newest five only', async ({ page }) => {
@@ -48,5 +48,19 @@ test.describe('push notifications and remote configuration', () => {
 
     await page.evaluate(() => (window as any).__qvoShell.backgroundFetch.fireFetch());
     expect(await page.evaluate(() => localStorage.getItem('backgroundSyncLastRunTime'))).toMatch(/^\d{2}-[A-Z][a-z]{2}-\d{4} \d{2}:\d{2} (AM|PM)$/);
+  });
+
+  test('a login sends the analytics event "ZYR" with its one navigation parameter', async ({ page }) => {
+    await openApp(page);
+    await expectRoute(page, '/login');
+    const user = demoUser();
+    await submitLogin(page, user.email, user.password);
+    await expectRoute(page, '/site');
+    const events = await page.evaluate(() => (window as any).__qvoShell.firebase.events);
+    expect(events).toContainEqual({ name: 'ZYR', params: { ZYR_Screen_Navigation: 'Navigation - Login' } });
+    for (const event of events) {
+      expect(event.name).toBe('ZYR');
+      expect(Object.keys(event.params)).toHaveLength(1);
+    }
   });
 });
