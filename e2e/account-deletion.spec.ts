@@ -57,7 +57,8 @@ test.describe('account deletion', () => {
     await logIn(page, user);
     await openDeletion(page);
     const fault = await request.post('/__test/faults', {
-      data: { path: DELETION_PATH, method: 'DELETE', status: 500 },
+      // Scoped to this user: other journeys share the cloud and may delete their own accounts meanwhile.
+      data: { path: DELETION_PATH, method: 'DELETE', status: 500, user: user.email },
     });
     expect(fault.ok()).toBe(true);
 

@@ -58,6 +58,16 @@ describe('test mode', () => {
     assert.deepEqual(statuses, [500, 500, 200]);
   });
 
+  it("a fault for one user leaves other users' requests alone", async () => {
+    const demo = await login(app);
+    const other = await login(app, DEMO.other.email, DEMO.other.password);
+    await fault({ pathPrefix: `${GROUPING}/allGroupSitesByUser`, user: DEMO.other.email.toUpperCase(), status: 500 });
+    assert.equal((await app.inject({ method: 'GET', url: TREE, headers: demo.headers })).statusCode, 200);
+    assert.equal((await app.inject({ method: 'GET', url: TREE })).statusCode, 401);
+    assert.equal((await app.inject({ method: 'GET', url: TREE, headers: other.headers })).statusCode, 500);
+    assert.equal((await app.inject({ method: 'GET', url: TREE, headers: other.headers })).statusCode, 200);
+  });
+
   it('refuses a fault without a status or a path', async () => {
     assert.equal((await fault({ path: LOGIN })).statusCode, 400);
     assert.equal((await fault({ status: 500 })).statusCode, 400);

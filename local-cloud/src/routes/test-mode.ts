@@ -4,6 +4,7 @@ import { badRequest, notFound } from '../errors';
 import { collapseLeadingSlashes, objectBody, ok, params, query, text } from '../http';
 import { SeedFixture, resetDatabase } from '../seed';
 import { maskSignature } from '../signed-urls';
+import { verifyAccessToken } from '../tokens';
 import { findUser, setPassword } from './accounts';
 
 export const TEST_PREFIX = '/__test';
@@ -13,6 +14,8 @@ interface Fault {
   method?: string;
   path?: string;
   pathPrefix?: string;
+  /** Only requests whose bearer token belongs to this user (lower case) fail. */
+  user?: string;
   status: number;
   body: unknown;
   remaining: number;
@@ -73,6 +76,10 @@ export function registerTestMode(
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
 
   const isTestPath = (url: string) => pathOf(url).startsWith(TEST_PREFIX);
+  const bearerUser = async (request: FastifyRequest): Promise<string | undefined> => {
+    const match = /^Bearer\s+(\S+)$/i.exec(String(request.headers.authorization ?? ''));
+    return match ? verifyAccessToken(ctx, match[1]).catch(() => undefined) : undefined;
+  };
 
   app.addHook('onRequest', async (request, reply) => {
     const url = request.originalUrl;
@@ -90,13 +97,15 @@ export function registerTestMode(
     if (log.length > MAX_LOG) log = log.slice(-MAX_LOG);
     entries.set(request, entry);
 
-    const fault = faults.find(
+    const candidates = faults.filter(
       (f) =>
         f.remaining > 0 &&
         (!f.method || f.method === request.method) &&
         (f.path === undefined || f.path === entry.path) &&
         (f.pathPrefix === undefined || entry.path.startsWith(f.pathPrefix)),
     );
+    const caller = candidates.some((f) => f.user) ? await bearerUser(request) : undefined;
+    const fault = candidates.find((f) => !f.user || f.user === caller);
     if (!fault) return;
     fault.remaining -= 1;
     faults = faults.filter((f) => f.remaining > 0);
@@ -150,6 +159,7 @@ export function registerTestMode(
       method: text(body, 'method').toUpperCase() || undefined,
       path,
       pathPrefix,
+      user: text(body, 'user').toLowerCase() || undefined,
       status,
       body: body['body'],
       remaining: times,
