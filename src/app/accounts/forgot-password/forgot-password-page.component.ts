@@ -1,3 +1,4 @@
+import { PasswordToggleComponent } from '../../shared/password-toggle/password-toggle.component';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -50,6 +51,7 @@ export type ResetStep = (typeof ResetStep)[keyof typeof ResetStep];
 @Component({
   selector: 'forgot-password-page',
   imports: [
+    PasswordToggleComponent,
     ReactiveFormsModule,
     MatButtonModule,
     MatFormFieldModule,
@@ -77,8 +79,6 @@ export class ForgotPasswordPageComponent {
     { name: 'BACK', type: 'secondary' },
     { name: this.stepIndex() === ResetStep.NewPassword ? 'SUBMIT' : 'CONTINUE', type: 'primary' },
   ]);
-  readonly showPassword = signal(false);
-  readonly showConfirmPassword = signal(false);
 
   readonly emailFormGroup = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: EMAIL_VALIDATORS }),

@@ -1,3 +1,4 @@
+import { PasswordToggleComponent } from '../../shared/password-toggle/password-toggle.component';
 import { softwareVersionLine } from '../../core/utils/app-version';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
@@ -77,6 +78,7 @@ function isEulaPending(value: unknown): value is { varnel_token: string } {
 @Component({
   selector: 'app-login',
   imports: [
+    PasswordToggleComponent,
     ReactiveFormsModule,
     MatButtonModule,
     MatFormFieldModule,
@@ -111,7 +113,6 @@ export class LoginComponent implements OnInit {
     initialValue: this.loginForm.valid,
   });
 
-  readonly showPassword = signal(false);
   readonly isSigning = signal(false);
   readonly versionCode = signal('');
   readonly selectedEnvironment = signal('');
@@ -146,10 +147,6 @@ export class LoginComponent implements OnInit {
     this.selectedEnvironment.set(this.environmentService.getEnvironmentName());
     this.selectedEnvironmentOnPagLoad = this.environmentService.getEnvironmentName();
     this.isProductionEnvironmentFile = this.environmentService.getIsProductionEnvironmentFile();
-  }
-
-  togglePassword(): void {
-    this.showPassword.update((shown) => !shown);
   }
 
   userLogin(): void {

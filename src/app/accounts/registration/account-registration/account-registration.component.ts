@@ -1,3 +1,4 @@
+import { PasswordToggleComponent } from '../../../shared/password-toggle/password-toggle.component';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -42,6 +43,7 @@ const CONFLICT = 'conflict';
 @Component({
   selector: 'app-account-registration',
   imports: [
+    PasswordToggleComponent,
     ReactiveFormsModule,
     MatButtonModule,
     MatCheckboxModule,
@@ -75,8 +77,6 @@ export class AccountRegistrationComponent {
   });
 
   readonly allowNotification = signal(this.start.allowNotification === true);
-  readonly showPassword = signal(false);
-  readonly showConfirmPassword = signal(false);
 
   private readonly formEvent = toSignal(this.emailFormGroup.events);
   readonly formInvalid = computed(() => (this.formEvent(), this.emailFormGroup.invalid));
