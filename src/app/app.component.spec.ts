@@ -6,7 +6,9 @@ import { MatIconRegistry } from '@angular/material/icon';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { provideRouter } from '@angular/router';
+import { createFirebasePlugin } from '../simulator/shell/firebase';
 import { AppComponent } from './app.component';
+import { FIREBASE_PLUGIN } from './core/platform/firebase-plugin';
 import { SidenavComponent } from './core/sidenav/sidenav.component';
 import { NativeObject, VARNEL_QBLE } from './core/platform/native-objects';
 import { APP_CONTROL, STATUS_BAR } from './core/platform/shell-plugins';
@@ -28,14 +30,20 @@ describe('AppComponent start-up', () => {
     exits = 0;
     statusBarColors = [];
     const plugin = new Proxy({} as NativeObject, {
-      get: (_t, operation: string) => (...raw: unknown[]) => {
-        const args = raw.filter((a) => typeof a !== 'function');
-        pluginCalls.push({ operation, args });
-        order.push(operation);
-        const success = raw.find((a) => typeof a === 'function') as ((v: unknown) => void) | undefined;
-        success?.('success');
-        return undefined;
-      },
+      get:
+        (_t, operation: string) =>
+        (...raw: unknown[]) => {
+          const args = raw.filter((a) => typeof a !== 'function');
+          pluginCalls.push({ operation, args });
+          order.push(operation);
+          const success = raw.find((a) => typeof a === 'function') as ((v: unknown) => void) | undefined;
+          success?.(
+            operation === 'qvo_appVersion'
+              ? { version: JSON.stringify({ appVersion: '3.2.0', build: '1000457' }) }
+              : 'success',
+          );
+          return undefined;
+        },
     });
     TestBed.configureTestingModule({
       declarations: [AppComponent],
@@ -46,6 +54,7 @@ describe('AppComponent start-up', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: VARNEL_QBLE, useValue: plugin },
+        { provide: FIREBASE_PLUGIN, useValue: createFirebasePlugin((fn) => fn()).plugin },
         { provide: STATUS_BAR, useValue: { backgroundColorByHexString: (c: string) => statusBarColors.push(c) } },
         { provide: APP_CONTROL, useValue: { exitApp: () => exits++ } },
       ],

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { StorageKeys } from '../constants/storage-keys';
 import { PushNotification } from '../models/push-notification';
@@ -23,10 +23,12 @@ export class FirebasePushNotificationService {
   private listenerRegistered = false;
 
   constructor() {
-    document.addEventListener('resume', () => {
+    const onResume = () => {
       console.log('App Resumed');
       this.register();
-    });
+    };
+    document.addEventListener('resume', onResume);
+    inject(DestroyRef).onDestroy(() => document.removeEventListener('resume', onResume));
   }
 
   initiatePushNotifications(): void {
@@ -35,7 +37,11 @@ export class FirebasePushNotificationService {
     this.register();
     this.firebase.setCrashlyticsCollectionEnabled(
       true,
-      () => this.firebase.isCrashlyticsCollectionEnabled((on) => console.log('Crash reporting on:', on), logFailure('Crash reporting check')),
+      () =>
+        this.firebase.isCrashlyticsCollectionEnabled(
+          (on) => console.log('Crash reporting on:', on),
+          logFailure('Crash reporting check'),
+        ),
       logFailure('Switching crash reporting on'),
     );
     this.firebase.logMessage('App Crashed');
@@ -73,7 +79,11 @@ export class FirebasePushNotificationService {
       if (!granted) {
         return;
       }
-      this.firebase.subscribe(this.environment.getFirebasePushNotificationTopic(), () => undefined, logFailure('Topic subscription'));
+      this.firebase.subscribe(
+        this.environment.getFirebasePushNotificationTopic(),
+        () => undefined,
+        logFailure('Topic subscription'),
+      );
       if (!this.listenerRegistered) {
         this.listenerRegistered = true;
         this.firebase.onMessageReceived((message) => this.onMessage(message), logFailure('Message listener'));
