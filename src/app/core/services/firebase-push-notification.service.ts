@@ -68,10 +68,10 @@ export class FirebasePushNotificationService {
     this.notifications.next(next);
   }
 
-  /** The stored list; an absent or unreadable value counts as no notifications. */
+  /** The stored list, newest five only; an absent or unreadable value counts as no notifications. */
   loadNotifications(): PushNotification[] {
     const stored = readStoredJson<unknown>(this.storage, StorageKeys.NOTIFICATIONS);
-    return Array.isArray(stored) ? (stored as PushNotification[]) : [];
+    return Array.isArray(stored) ? (stored as PushNotification[]).slice(-MAX_KEPT_NOTIFICATIONS) : [];
   }
 
   private register(): void {

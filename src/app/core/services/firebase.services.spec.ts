@@ -50,10 +50,18 @@ describe('push notifications', () => {
     expect(published).toEqual(kept);
   });
 
-  it('starts with the stored list, or none when the stored value is unreadable', () => {
-    localStorage.setItem('notifications', '{broken');
+  it.each([
+    { stored: '{broken', expected: [] as string[] },
+    { stored: JSON.stringify(['a', 'b'].map(entry)), expected: ['a', 'b'] },
+    { stored: JSON.stringify(['a', 'b', 'c', 'd', 'e', 'f', 'g'].map(entry)), expected: ['c', 'd', 'e', 'f', 'g'] },
+  ])('starts with the newest five stored entries of $stored', ({ stored, expected }) => {
+    localStorage.setItem('notifications', stored);
     setUp();
-    expect(TestBed.inject(FirebasePushNotificationService).loadNotifications()).toEqual([]);
+    const service = TestBed.inject(FirebasePushNotificationService);
+    let published: PushNotification[] = [];
+    service.getNotificationState().subscribe((list) => (published = list));
+    expect(service.loadNotifications().map((n) => n.title)).toEqual(expected);
+    expect(published.map((n) => n.title)).toEqual(expected);
   });
 
   it('subscribes to the topic, logs the crash line and never logs the token', () => {
