@@ -11,7 +11,9 @@ interface FixtureUser {
 
 /** The demo login comes from the local cloud's seed fixture, as the cloud itself reads it. */
 function demoUser(): FixtureUser {
-  const fixture = JSON.parse(fs.readFileSync(path.join(process.cwd(), 'local-cloud/fixtures/demo.json'), 'utf8')) as { users: FixtureUser[] };
+  const fixture = JSON.parse(fs.readFileSync(path.join(process.cwd(), 'local-cloud/fixtures/demo.json'), 'utf8')) as {
+    users: FixtureUser[];
+  };
   const user = fixture.users.find((u) => u.demo) ?? fixture.users[0];
   return {
     email: process.env['QVO_CLOUD_DEMO_EMAIL'] || user.email,
@@ -39,7 +41,9 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 test.describe('side menu and page header', () => {
-  test('after the demo login the menu shows the app, the user, its links, the version line and the account actions', async ({ page }) => {
+  test('after the demo login the menu shows the app, the user, its links, the version line and the account actions', async ({
+    page,
+  }) => {
     const user = await logIn(page);
     const header = page.locator('app-nav-header');
     await expect(header.getByRole('button', { name: 'Toggle sidenav' })).toBeVisible();
@@ -51,13 +55,19 @@ test.describe('side menu and page header', () => {
     await expect(side.locator('.app-name')).toHaveText('Quelvo ZYR');
     await expect(side.locator('.user-name')).toHaveText(user.email.toUpperCase());
     const entries = side.locator('[mat-list-item]');
-    await expect(entries).toHaveText(['Organizations', 'System', 'Notifications', 'App Info', 'Privacy Policy', 'Acknowledgment'].map((t) => new RegExp(t)));
+    await expect(entries).toHaveText(
+      ['Organizations', 'System', 'Notifications', 'App Info', 'Privacy Policy', 'Acknowledgment'].map(
+        (t) => new RegExp(t),
+      ),
+    );
     await expect(side.locator('.about')).toContainText('About');
     await expect(side.locator('.version-code')).toHaveText('Software Version 3.2.0#0457');
     await expect(side.getByRole('button', { name: 'Delete Account' })).toBeVisible();
     await expect(side.getByRole('button', { name: 'Sync & Logout' })).toBeVisible();
     await expect(side.locator('img.menu-logo')).toHaveJSProperty('complete', true);
-    expect(await side.locator('img.menu-logo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await side.locator('img.menu-logo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+      0,
+    );
     // Let the slide-in finish before the picture is taken.
     await page.waitForFunction(() => !document.querySelector('.mat-drawer-animating'));
     await page.screenshot({ path: '/tmp/chrome-menu.png' });
@@ -69,7 +79,10 @@ test.describe('side menu and page header', () => {
     const headerBadge = page.locator('#btnToggleSidenav .mat-badge-content');
     await expect(headerBadge).toBeHidden();
     for (const n of [1, 2]) {
-      await page.evaluate((i) => (window as any).__qvoShell.firebase.injectMessage({ title: `Title ${i}`, body: `Body ${i}` }), n);
+      await page.evaluate(
+        (i) => (window as any).__qvoShell.firebase.injectMessage({ title: `Title ${i}`, body: `Body ${i}` }),
+        n,
+      );
     }
     await expect(headerBadge).toHaveText('2');
     await page.locator('app-nav-header').screenshot({ path: '/tmp/chrome-header-badge.png' });
@@ -92,7 +105,9 @@ test.describe('side menu and page header', () => {
     await context.setOffline(false);
   });
 
-  test('menu entries open their pages, close the menu, and an entry whose page is not there leaves the app working', async ({ page }) => {
+  test('menu entries open their pages, close the menu, and an entry whose page is not there leaves the app working', async ({
+    page,
+  }) => {
     await logIn(page);
     await openMenu(page);
     await menu(page).getByRole('button', { name: 'Privacy Policy' }).click();

@@ -47,7 +47,9 @@ function base64Url(value: object): string {
 }
 
 test.describe('login', () => {
-  test('first start: the login page with its texts; LOG IN only for a valid address and a password', async ({ page }) => {
+  test('first start: the login page with its texts; LOG IN only for a valid address and a password', async ({
+    page,
+  }) => {
     await openApp(page);
     await expectRoute(page, '/login');
     await expect(page.getByRole('heading', { name: 'Quelvo' })).toBeVisible();
@@ -76,7 +78,9 @@ test.describe('login', () => {
     await expect(logIn).toBeEnabled();
   });
 
-  test('the demo login signs in, writes the login state, keeps the token with the plugin and survives a restart', async ({ page }) => {
+  test('the demo login signs in, writes the login state, keeps the token with the plugin and survives a restart', async ({
+    page,
+  }) => {
     const demo = demoUser();
     await openApp(page);
     await expectRoute(page, '/login');
@@ -125,7 +129,11 @@ test.describe('login', () => {
     await expect(page.locator('mat-snack-bar-container')).toHaveCount(0);
   });
 
-  test('refusals: a wrong password, a locked account and no network each show their text', async ({ page, context, request }) => {
+  test('refusals: a wrong password, a locked account and no network each show their text', async ({
+    page,
+    context,
+    request,
+  }) => {
     const demo = demoUser();
     const viewer = fixtureUser('viewer@example.test');
     await openApp(page);
@@ -153,7 +161,9 @@ test.describe('login', () => {
     await context.setOffline(false);
   });
 
-  test('another user than the stored one is asked first; CANCEL sends nothing, CONFIRM wipes the local data', async ({ page }) => {
+  test('another user than the stored one is asked first; CANCEL sends nothing, CONFIRM wipes the local data', async ({
+    page,
+  }) => {
     const demo = demoUser();
     await openApp(page);
     await expectRoute(page, '/login');
@@ -163,7 +173,9 @@ test.describe('login', () => {
     await submitLogin(page, demo.email, demo.password);
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Warning');
-    await expect(dialog).toContainText('Are you sure you want to login to the app? This action will clear the data of other@example.test');
+    await expect(dialog).toContainText(
+      'Are you sure you want to login to the app? This action will clear the data of other@example.test',
+    );
     await dialog.getByRole('button', { name: 'CANCEL' }).click();
     await expect(dialog).toHaveCount(0);
     expect(sent).toEqual([]);
@@ -193,7 +205,9 @@ test.describe('login', () => {
     expect(await callSimulator(page, 'qvo_getAuthToken', pending.email)).toBe('null');
   });
 
-  test('a login token whose expiry lies 15 days back sends the user to the login page and leaves nothing behind', async ({ page }) => {
+  test('a login token whose expiry lies 15 days back sends the user to the login page and leaves nothing behind', async ({
+    page,
+  }) => {
     const demo = demoUser();
     await openApp(page);
     await expectRoute(page, '/login');
@@ -206,9 +220,9 @@ test.describe('login', () => {
 
     // The next start finds the stored record and opens the space list, which checks the token's age.
     await page.reload();
-    await expect.poll(() => simulatorCalls(page, 'qvo_deleteAuthToken')).toEqual([
-      expect.objectContaining({ args: [demo.email] }),
-    ]);
+    await expect
+      .poll(() => simulatorCalls(page, 'qvo_deleteAuthToken'))
+      .toEqual([expect.objectContaining({ args: [demo.email] })]);
     await expectRoute(page, '/login');
     await expect(page.locator('mat-snack-bar-container')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();

@@ -4,7 +4,9 @@ import { expectRoute, fireShellEvent, openApp, simulatorCalls } from './support/
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 test.describe('start-up', () => {
-  test('nothing runs before "deviceready"; then the plugin is initialised first and told the environment and the installation', async ({ page }) => {
+  test('nothing runs before "deviceready"; then the plugin is initialised first and told the environment and the installation', async ({
+    page,
+  }) => {
     await openApp(page, { holdReady: true });
 
     await expect(page.locator('app-root')).toBeEmpty();
@@ -58,12 +60,18 @@ test.describe('start-up', () => {
     await expectRoute(page, '/login');
   });
 
-  test('after start-up, window openings go through the in-app browser and the keyboard scrolls back to the top', async ({ page }) => {
+  test('after start-up, window openings go through the in-app browser and the keyboard scrolls back to the top', async ({
+    page,
+  }) => {
     await openApp(page);
     await expectRoute(page, '/login');
     await page.evaluate(() => window.open('https://quelvo.invalid/help', '_self'));
     const calls = await page.evaluate(() => (window as any).__qvoShell.calls());
-    expect(calls).toContainEqual({ plugin: 'InAppBrowser', method: 'open', args: ['https://quelvo.invalid/help', '_self', undefined] });
+    expect(calls).toContainEqual({
+      plugin: 'InAppBrowser',
+      method: 'open',
+      args: ['https://quelvo.invalid/help', '_self', undefined],
+    });
     expect(calls).toContainEqual({ plugin: 'Keyboard', method: 'setScrollToTopOnHide', args: [true] });
     expect(calls).toContainEqual({ plugin: 'StatusBar', method: 'backgroundColorByHexString', args: ['#f0eeec'] });
   });

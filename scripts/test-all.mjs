@@ -58,10 +58,21 @@ if (wanted('lint')) {
 // 2. Unit and component tests (Vitest in jsdom through the Angular CLI).
 if (wanted('unit')) {
   const out = path.join(work, 'unit.json');
-  const status = run('unit tests', npx, ['ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${out}`]);
+  const status = run('unit tests', npx, [
+    'ng',
+    'test',
+    '--watch=false',
+    '--reporters=default',
+    '--reporters=json',
+    `--output-file=${out}`,
+  ]);
   const report = readJson(out);
   if (report) {
-    count('unit', report.numPassedTests ?? 0, (report.numFailedTests ?? 0) + (status !== 0 && !report.numFailedTests ? 1 : 0));
+    count(
+      'unit',
+      report.numPassedTests ?? 0,
+      (report.numFailedTests ?? 0) + (status !== 0 && !report.numFailedTests ? 1 : 0),
+    );
   } else {
     count('unit', 0, 1);
   }
@@ -69,7 +80,10 @@ if (wanted('unit')) {
 
 // 3. Node tests of the simulator and the local cloud.
 if (wanted('node')) {
-  const files = [...findFiles(path.join(root, 'src', 'simulator'), /\.node\.test\.ts$/), ...findFiles(path.join(root, 'local-cloud'), /\.test\.ts$/)];
+  const files = [
+    ...findFiles(path.join(root, 'src', 'simulator'), /\.node\.test\.ts$/),
+    ...findFiles(path.join(root, 'local-cloud'), /\.test\.ts$/),
+  ];
   if (files.length > 0) {
     const tap = path.join(work, 'node.tap');
     const status = run('node tests', process.execPath, [

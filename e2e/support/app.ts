@@ -23,7 +23,10 @@ export async function simulatorCalls(page: Page, operation?: string): Promise<Lo
   return page.evaluate((op) => (window as any).__qvoSim.calls(op), operation);
 }
 
-export async function fireShellEvent(page: Page, event: 'DeviceReady' | 'Pause' | 'Resume' | 'BackButton'): Promise<void> {
+export async function fireShellEvent(
+  page: Page,
+  event: 'DeviceReady' | 'Pause' | 'Resume' | 'BackButton',
+): Promise<void> {
   await page.evaluate((name) => (window as any).__qvoShell[`fire${name}`](), event);
 }
 
@@ -66,7 +69,9 @@ export async function patchCloudUser(
 export async function callSimulator(page: Page, operation: string, ...args: unknown[]): Promise<unknown> {
   return page.evaluate(
     ([op, list]) =>
-      new Promise((resolve, reject) => (window as any).VarnelQBLE[op as string](...(list as unknown[]), resolve, reject)),
+      new Promise((resolve, reject) =>
+        (window as any).VarnelQBLE[op as string](...(list as unknown[]), resolve, reject),
+      ),
     [operation, args] as const,
   );
 }

@@ -35,7 +35,8 @@ function idMap(f: AreaFixture): Map<unknown, unknown> {
 function mapIds(value: unknown, ids: Map<unknown, unknown>): unknown {
   if (ids.has(value)) return ids.get(value);
   if (Array.isArray(value)) return value.map((v) => mapIds(v, ids));
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mapIds(v, ids)]));
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mapIds(v, ids)]));
   return value;
 }
 
@@ -70,7 +71,10 @@ async function runRow(row: BridgeCatalogueRow): Promise<Outcome> {
 describe('the bridge catalogue against the simulated plugin', () => {
   it('knows every operation the catalogue reaches', () => {
     const known = new Set(Object.keys(KINDS_BY_OBJECT.VarnelQBLE));
-    assert.deepEqual(BRIDGE_CATALOGUE.filter((r) => !known.has(r.operation)).map((r) => r.operation), []);
+    assert.deepEqual(
+      BRIDGE_CATALOGUE.filter((r) => !known.has(r.operation)).map((r) => r.operation),
+      [],
+    );
     assert.equal(new Set(BRIDGE_CATALOGUE.map((r) => r.method)).size, BRIDGE_CATALOGUE.length);
   });
 
@@ -94,7 +98,8 @@ describe('the bridge catalogue against the simulated plugin', () => {
           break;
         case 'untilLast':
           assert.ok(answers > 0);
-          if (out.errors.length === 0) assert.equal((out.values[out.values.length - 1] as { message: string }).message, 'Finished all requests.');
+          if (out.errors.length === 0)
+            assert.equal((out.values[out.values.length - 1] as { message: string }).message, 'Finished all requests.');
           break;
         case 'promise':
           assert.equal(answers, 1, 'settles exactly once');
@@ -111,10 +116,9 @@ describe('the bridge catalogue against the simulated plugin', () => {
   }
 
   it('tells apart the argument-count forms the catalogue uses', () => {
-    const forms = BRIDGE_CATALOGUE.filter((r) => ['qvo_startIdentification', 'qvo_connectArea', 'qvo_disconnectNetwork'].includes(r.operation)).map((r) => [
-      r.method,
-      answerKind('VarnelQBLE' as NativeObjectName, r.operation, r.args.length),
-    ]);
+    const forms = BRIDGE_CATALOGUE.filter((r) =>
+      ['qvo_startIdentification', 'qvo_connectArea', 'qvo_disconnectNetwork'].includes(r.operation),
+    ).map((r) => [r.method, answerKind('VarnelQBLE' as NativeObjectName, r.operation, r.args.length)]);
     assert.ok(forms.length >= 4);
     for (const [method, kind] of forms) {
       const row = BRIDGE_CATALOGUE.find((r) => r.method === method)!;

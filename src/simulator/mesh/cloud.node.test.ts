@@ -26,12 +26,20 @@ function fakeCloud() {
     const headers = new Headers(init.headers);
     const body = typeof init.body === 'string' ? init.body : '';
     seen.push({ method, url: input, auth: headers.get('Authorization'), body });
-    if (method === 'POST' && url.pathname === '/api/v2/blob/diagnostics') return new Response(JSON.stringify({ id: `diag-${next++}` }), { status: 201 });
+    if (method === 'POST' && url.pathname === '/api/v2/blob/diagnostics')
+      return new Response(JSON.stringify({ id: `diag-${next++}` }), { status: 201 });
     if (method === 'POST' && url.pathname.startsWith('/api/v2/blob/')) {
       if (headers.get('Authorization') !== 'Bearer access-1') return new Response('', { status: 401 });
       const id = `blob-${next++}`;
       blobs.set(id, '');
-      return new Response(JSON.stringify({ id, created: '2025-03-14T09:00:00.000Z', uploadUrl: `${STORAGE}/storage/blobs/${id}?sp=w&sig=w` }), { status: 201 });
+      return new Response(
+        JSON.stringify({
+          id,
+          created: '2025-03-14T09:00:00.000Z',
+          uploadUrl: `${STORAGE}/storage/blobs/${id}?sp=w&sig=w`,
+        }),
+        { status: 201 },
+      );
     }
     const id = url.pathname.split('/').pop() ?? '';
     if (method === 'PUT' && blobs.has(id)) {
@@ -54,7 +62,7 @@ async function loggedIn(scenario: string, cloud: ReturnType<typeof fakeCloud>): 
   return h;
 }
 
-describe('the plugin\'s own cloud traffic', () => {
+describe("the plugin's own cloud traffic", () => {
   it('backs a space up as a new blob with the bearer token, then checks it through its read URL', async () => {
     const cloud = fakeCloud();
     const h = await loggedIn('restore', cloud);
@@ -62,7 +70,10 @@ describe('the plugin\'s own cloud traffic', () => {
     assert.deepEqual(backup.values, ['success']);
     const [create, put] = cloud.seen;
     assert.equal(create.method, 'POST');
-    assert.equal(create.url, `https://cloud.example.test/api/v2/blob/${SCENARIO_IDS.restoreSpace}?deviceId=device-uuid-1&deviceCount=3`);
+    assert.equal(
+      create.url,
+      `https://cloud.example.test/api/v2/blob/${SCENARIO_IDS.restoreSpace}?deviceId=device-uuid-1&deviceCount=3`,
+    );
     assert.equal(create.auth, 'Bearer access-1');
     assert.equal(put.method, 'PUT');
     assert.equal(put.auth, null, 'the upload URL carries its own signature');
@@ -80,7 +91,9 @@ describe('the plugin\'s own cloud traffic', () => {
     const failed = await h.run('qvo_initiateBackup', SCENARIO_IDS.restoreSpace);
     assert.match(String(failed.errors[0]), /Failed to upload blob/);
     assert.equal(cloud.blobs.get('blob-2'), '');
-    assert.deepEqual((await h.run('qvo_initiateRestore', cloud.readUrl('blob-2'), USER)).errors, ['Response could not be serialized, input data was nil or zero length']);
+    assert.deepEqual((await h.run('qvo_initiateRestore', cloud.readUrl('blob-2'), USER)).errors, [
+      'Response could not be serialized, input data was nil or zero length',
+    ]);
     assert.equal((await h.run('qvo_checkBlob', cloud.readUrl('blob-2'))).errors.length, 1);
   });
 
@@ -92,19 +105,28 @@ describe('the plugin\'s own cloud traffic', () => {
     assert.deepEqual((await h.run('qvo_getAllSites', USER)).values, ['']);
     assert.deepEqual((await h.run('qvo_initiateRestore', cloud.readUrl('blob-1'), USER)).values, ['success']);
     const sites = JSON.parse(String((await h.run('qvo_getAllSites', USER)).values[0]));
-    assert.deepEqual(sites.map((s: { name: string }) => s.name), ['Restore Space']);
-    const areas = JSON.parse(((await h.run('qvo_getAreaList', SCENARIO_IDS.restoreSpace)).values[0] as { area: string }).area);
+    assert.deepEqual(
+      sites.map((s: { name: string }) => s.name),
+      ['Restore Space'],
+    );
+    const areas = JSON.parse(
+      ((await h.run('qvo_getAreaList', SCENARIO_IDS.restoreSpace)).values[0] as { area: string }).area,
+    );
     assert.equal(areas[0].devices, 3);
 
     cloud.blobs.set('future', JSON.stringify({ ...JSON.parse(cloud.blobs.get('blob-1')!), formatVersion: 99 }));
-    assert.deepEqual((await h.run('qvo_initiateRestore', cloud.readUrl('future'), USER)).errors, ['App version is not compatible with space configuration. Please upgrade your app']);
+    assert.deepEqual((await h.run('qvo_initiateRestore', cloud.readUrl('future'), USER)).errors, [
+      'App version is not compatible with space configuration. Please upgrade your app',
+    ]);
   });
 
   it('refuses a backup without a stored token', async () => {
     const cloud = fakeCloud();
     const h = await startSim({ scenario: 'restore', fetch: cloud.fetch as never });
     await h.run('qvo_environmentType', 'PROD', BASE);
-    assert.deepEqual((await h.run('qvo_initiateBackup', SCENARIO_IDS.restoreSpace)).errors, ['Auth Token NOT Available']);
+    assert.deepEqual((await h.run('qvo_initiateBackup', SCENARIO_IDS.restoreSpace)).errors, [
+      'Auth Token NOT Available',
+    ]);
     assert.equal(cloud.seen.length, 0);
   });
 
@@ -112,7 +134,15 @@ describe('the plugin\'s own cloud traffic', () => {
     const cloud = fakeCloud();
     const h = await loggedIn('empty', cloud);
     assert.deepEqual((await h.run('qvo_loadFirmwareImages')).errors, ['emptyDataError']);
-    cloud.blobs.set('fw', JSON.stringify({ images: [{ deviceType: 'relay_switchpack', version: '1.4.0.0', fileName: 'rsp.ota', data: 'x' }, { deviceType: 'wallstation', version: '1.6.0.0', fileName: 'ws.ota', data: 'y' }] }));
+    cloud.blobs.set(
+      'fw',
+      JSON.stringify({
+        images: [
+          { deviceType: 'relay_switchpack', version: '1.4.0.0', fileName: 'rsp.ota', data: 'x' },
+          { deviceType: 'wallstation', version: '1.6.0.0', fileName: 'ws.ota', data: 'y' },
+        ],
+      }),
+    );
     assert.deepEqual((await h.run('qvo_firmwareDownload', cloud.readUrl('fw'))).values, ['success']);
     assert.deepEqual(JSON.parse(String((await h.run('qvo_loadFirmwareImages')).values[0])), [
       { version: '1.4.0.0', deviceType: 'relay_switchpack', path: 'idb:firmware/rsp.ota' },
@@ -130,9 +160,18 @@ describe('the plugin\'s own cloud traffic', () => {
     const download = await h.run('qvo_downloadDiagnosticsLogFile', first.id);
     const messages = download.values as { progress: number; message: string; error: string; deviceID: string }[];
     assert.ok(messages.every((m) => m.deviceID === first.id && m.error === ''));
-    assert.deepEqual(messages.slice(-2).map((m) => [m.progress, m.message]), [[100, 'Disconnected From Device'], [100, 'Finished All Request']]);
+    assert.deepEqual(
+      messages.slice(-2).map((m) => [m.progress, m.message]),
+      [
+        [100, 'Disconnected From Device'],
+        [100, 'Finished All Request'],
+      ],
+    );
     const progress = messages.map((m) => m.progress);
-    assert.deepEqual(progress, [...progress].sort((a, b) => a - b));
+    assert.deepEqual(
+      progress,
+      [...progress].sort((a, b) => a - b),
+    );
 
     const cancelled = h.call('VarnelQBLE', 'qvo_downloadDiagnosticsLogFile', second.id);
     await h.clock.settle(1500);
@@ -140,7 +179,14 @@ describe('the plugin\'s own cloud traffic', () => {
     assert.ok(!cancelled.values.some((v) => (v as { message: string }).message === 'Finished All Request'));
 
     const scan = await h.run('qvo_scan', ['1827'], 5);
-    assert.ok(scan.values.some((v) => typeof v === 'object' && (v as { id: string; isLogDownloaded: boolean }).id === first.id && (v as { isLogDownloaded: boolean }).isLogDownloaded));
+    assert.ok(
+      scan.values.some(
+        (v) =>
+          typeof v === 'object' &&
+          (v as { id: string; isLogDownloaded: boolean }).id === first.id &&
+          (v as { isLogDownloaded: boolean }).isLogDownloaded,
+      ),
+    );
 
     const upload = await h.run('qvo_uploadDiagnosticsLogFiles');
     assert.equal(upload.values.length, 2);

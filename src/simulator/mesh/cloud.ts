@@ -38,7 +38,13 @@ export interface BackupEntry {
 }
 
 export interface CloudClient {
-  createBackup(baseUrl: string, token: string, spaceCloudId: string, deviceId: string, deviceCount: number): Promise<BackupEntry>;
+  createBackup(
+    baseUrl: string,
+    token: string,
+    spaceCloudId: string,
+    deviceId: string,
+    deviceCount: number,
+  ): Promise<BackupEntry>;
   upload(url: string, body: string): Promise<void>;
   /** Reads a blob through its read URL; the text is empty for an entry never filled. */
   read(url: string): Promise<string>;

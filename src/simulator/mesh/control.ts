@@ -34,7 +34,10 @@ export interface WorldControl {
   setOtaOutcome(shortAddress: number, outcome: string): void;
   setPickableFiles(files: { name: string; path: string; extension: string }[]): void;
   /** Puts an unfinished change on a zone (null clears it), as an interrupted move or deletion leaves it. */
-  setZoneAction(zoneId: string, action: { action: string; newZoneId?: string; deviceID?: string; newOccupancyId?: string } | null): void;
+  setZoneAction(
+    zoneId: string,
+    action: { action: string; newZoneId?: string; deviceID?: string; newOccupancyId?: string } | null,
+  ): void;
   /** What the phone is connected to now. */
   link(): SimContext['world']['link'];
   /** Drops the phone's mesh connection, as a radio loss does. */
@@ -83,7 +86,10 @@ export interface MeshSimulatorControl {
 function isFaultSpec(value: unknown): value is FaultSpec {
   if (!value || typeof value !== 'object') return false;
   const keys = Object.keys(value);
-  return keys.length > 0 && keys.every((k) => ['error', 'value', 'noReply', 'lateMs', 'twice', 'times', 'args', 'match', 'object'].includes(k));
+  return (
+    keys.length > 0 &&
+    keys.every((k) => ['error', 'value', 'noReply', 'lateMs', 'twice', 'times', 'args', 'match', 'object'].includes(k))
+  );
 }
 
 export function createControl(ctx: SimContext, hooks: { rebind(snapshot: WorldSnapshot): void }): MeshSimulatorControl {
@@ -135,11 +141,7 @@ export function createControl(ctx: SimContext, hooks: { rebind(snapshot: WorldSn
       edit(ref, (n) => {
         n.firmwareVersion = version;
         const device = deviceOfNode(ctx, n);
-        if (device) ctx.store.update(
-          'devices',
-          device.id,
-          (d) => (d['firmwareVersion'] = version),
-        );
+        if (device) ctx.store.update('devices', device.id, (d) => (d['firmwareVersion'] = version));
       }),
     setBatteryLevel: (ref, level) => edit(ref, (n) => (n.batteryLevel = level)),
     setCciInput: (ref, input, status) =>
@@ -188,7 +190,14 @@ export function createControl(ctx: SimContext, hooks: { rebind(snapshot: WorldSn
         id: s.id,
         name: s.name,
         client: s.client,
-        areas: ctx.store.where<AreaDoc>('areas', (a) => a.siteId === s.id).map((a) => ({ id: a.id, name: a.name, template: a.template?.templateType, interfaceMac: interfaceOf(ctx, a)?.mac ?? null })),
+        areas: ctx.store
+          .where<AreaDoc>('areas', (a) => a.siteId === s.id)
+          .map((a) => ({
+            id: a.id,
+            name: a.name,
+            template: a.template?.templateType,
+            interfaceMac: interfaceOf(ctx, a)?.mac ?? null,
+          })),
       })),
       interfaces: ctx.world.interfaces().map((b) => ({ id: b.id, name: b.name, mac: b.mac, meshId: b.meshId })),
     }),
@@ -245,4 +254,3 @@ export function interfaceOf(ctx: SimContext, area: AreaDoc | undefined): WorldNo
   if (!area) return undefined;
   return ctx.world.interfaces().find((b) => b.meshId === area.meshId);
 }
-

@@ -36,7 +36,10 @@ describe('native objects', () => {
       assert.ok(r.answers[0].at > 0);
     }
     const logged = h.sim.control.calls('qvo_scan');
-    assert.deepEqual(logged.map((c) => [c.object, c.args]), [['VarnelQBLE', [[], 5]]]);
+    assert.deepEqual(
+      logged.map((c) => [c.object, c.args]),
+      [['VarnelQBLE', [[], 5]]],
+    );
   });
 
   it('returns the direct calls at once, without callbacks', async () => {
@@ -115,7 +118,13 @@ describe('argument-count forms', () => {
 });
 
 describe('faults', () => {
-  const cases: { name: string; arm: (c: Awaited<ReturnType<typeof startSim>>['sim']['control']) => void; op: string; args: unknown[]; check: (r: Recorder, plain: Recorder) => void }[] = [
+  const cases: {
+    name: string;
+    arm: (c: Awaited<ReturnType<typeof startSim>>['sim']['control']) => void;
+    op: string;
+    args: unknown[];
+    check: (r: Recorder, plain: Recorder) => void;
+  }[] = [
     {
       name: 'fail with a value reaches the error callback (promise)',
       arm: (c) => c.fail('qvo_getAllSites', 'Storage broken'),
@@ -149,7 +158,8 @@ describe('faults', () => {
       arm: (c) => c.late('qvo_appVersion', 2500),
       op: 'qvo_appVersion',
       args: [],
-      check: (r, plain) => assert.ok(r.answers[0].at >= plain.answers[0].at + 2400, `${r.answers[0].at} vs ${plain.answers[0].at}`),
+      check: (r, plain) =>
+        assert.ok(r.answers[0].at >= plain.answers[0].at + 2400, `${r.answers[0].at} vs ${plain.answers[0].at}`),
     },
     {
       name: 'answer twice',
@@ -198,7 +208,13 @@ describe('faults', () => {
 describe('answer guards', () => {
   function objectWith(handlers: Record<string, (call: any) => void>) {
     const clock = new VirtualClock();
-    const runtime: SimulatorRuntime = { scheduler: createScheduler(1, clock), log: new CallLog(), faults: new FaultBook(), ready: Promise.resolve(), guardNotes: [] };
+    const runtime: SimulatorRuntime = {
+      scheduler: createScheduler(1, clock),
+      log: new CallLog(),
+      faults: new FaultBook(),
+      ready: Promise.resolve(),
+      guardNotes: [],
+    };
     return { clock, runtime, object: createNativeObject({ objectName: 'VarnelQBLE', handlers, runtime, context: {} }) };
   }
 
@@ -211,7 +227,11 @@ describe('answer guards', () => {
       },
     });
     const seen: unknown[] = [];
-    object['qvo_getAllSites']('u', (v: unknown) => seen.push(v), (e: unknown) => seen.push({ e }));
+    object['qvo_getAllSites'](
+      'u',
+      (v: unknown) => seen.push(v),
+      (e: unknown) => seen.push({ e }),
+    );
     await clock.settle();
     assert.deepEqual(seen, ['first']);
     assert.equal(runtime.guardNotes.length, 2);
@@ -227,7 +247,12 @@ describe('answer guards', () => {
       },
     });
     const seen: unknown[] = [];
-    object['qvo_scan']([], 5, (v: unknown) => seen.push(v), () => undefined);
+    object['qvo_scan'](
+      [],
+      5,
+      (v: unknown) => seen.push(v),
+      () => undefined,
+    );
     await clock.settle();
     assert.deepEqual(seen, ['record', false]);
     assert.equal(runtime.guardNotes.length, 2);
@@ -241,7 +266,11 @@ describe('answer guards', () => {
       },
     });
     const seen: unknown[] = [];
-    object['qvo_updateGroupName']({}, (v: unknown) => seen.push(v), () => undefined);
+    object['qvo_updateGroupName'](
+      {},
+      (v: unknown) => seen.push(v),
+      () => undefined,
+    );
     await clock.settle();
     assert.deepEqual(seen, ['one', 'two']);
   });
@@ -255,7 +284,11 @@ describe('answer guards', () => {
     const original = console.error;
     console.error = () => undefined;
     const errors: unknown[] = [];
-    object['qvo_getAreaList']('x', () => undefined, (e: unknown) => errors.push(e));
+    object['qvo_getAreaList'](
+      'x',
+      () => undefined,
+      (e: unknown) => errors.push(e),
+    );
     await clock.settle();
     console.error = original;
     assert.deepEqual(errors, ['broken handler']);

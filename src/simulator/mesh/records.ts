@@ -71,15 +71,21 @@ export function isStandaloneArea(area: AreaDoc | undefined): boolean {
 }
 
 export function zonesOf(ctx: SimContext, areaId: string): ZoneDoc[] {
-  return ctx.store.where<ZoneDoc>('zones', (z) => z.zone_area === areaId).sort((a, b) => a.groupInfo.address - b.groupInfo.address);
+  return ctx.store
+    .where<ZoneDoc>('zones', (z) => z.zone_area === areaId)
+    .sort((a, b) => a.groupInfo.address - b.groupInfo.address);
 }
 
 export function occupancySetsOf(ctx: SimContext, areaId: string): OccupancySetDoc[] {
-  return ctx.store.where<OccupancySetDoc>('occupancySets', (o) => o.occ_area === areaId).sort((a, b) => a.groupInfo.address - b.groupInfo.address);
+  return ctx.store
+    .where<OccupancySetDoc>('occupancySets', (o) => o.occ_area === areaId)
+    .sort((a, b) => a.groupInfo.address - b.groupInfo.address);
 }
 
 export function scenesOf(ctx: SimContext, areaId: string): SceneDoc[] {
-  return ctx.store.where<SceneDoc>('scenes', (s) => s.area === areaId).sort((a, b) => a.sceneUniqueId - b.sceneUniqueId);
+  return ctx.store
+    .where<SceneDoc>('scenes', (s) => s.area === areaId)
+    .sort((a, b) => a.sceneUniqueId - b.sceneUniqueId);
 }
 
 export function devicesOf(ctx: SimContext, areaId: string): DeviceDoc[] {
@@ -111,7 +117,10 @@ export function nodeOfDevice(ctx: SimContext, device: DeviceDoc | undefined): Wo
 /** A device by its record id, or by the peripheral id of its node. */
 export function deviceByRef(ctx: SimContext, ref: unknown): DeviceDoc | undefined {
   const key = String(ref ?? '');
-  return ctx.store.get<DeviceDoc>('devices', key) ?? ctx.store.all<DeviceDoc>('devices').find((d) => d.worldId === key || d.macAddress === key);
+  return (
+    ctx.store.get<DeviceDoc>('devices', key) ??
+    ctx.store.all<DeviceDoc>('devices').find((d) => d.worldId === key || d.macAddress === key)
+  );
 }
 
 export function sitesOf(ctx: SimContext): SiteDoc[] {
@@ -180,7 +189,15 @@ export function buildArea(ctx: SimContext, spec: NewArea): AreaDoc {
 }
 
 export function buildScene(ctx: SimContext, area: AreaDoc, uniqueId: number, name: string, level: number): SceneDoc {
-  return ctx.store.put<SceneDoc>('scenes', { id: newId(), documentType: 'Scene', area: area.id, name, sceneUniqueId: uniqueId, level, preview: true });
+  return ctx.store.put<SceneDoc>('scenes', {
+    id: newId(),
+    documentType: 'Scene',
+    area: area.id,
+    name,
+    sceneUniqueId: uniqueId,
+    level,
+    preview: true,
+  });
 }
 
 export interface NewZone {
@@ -220,7 +237,14 @@ export function buildZone(ctx: SimContext, area: AreaDoc, spec: NewZone, scenes 
 }
 
 export function zoneLevelEntry(zone: ZoneDoc, levels: { o?: number; e?: number; u?: number } = {}): ZoneLevelEntry {
-  return { zoneId: zone.id, zoneName: zone.name, zoneLevelOCS: levels.o ?? 100, zoneLevelES: levels.e ?? 50, zoneLevelUOCS: levels.u ?? 0, zoneType: zone.zoneType };
+  return {
+    zoneId: zone.id,
+    zoneName: zone.name,
+    zoneLevelOCS: levels.o ?? 100,
+    zoneLevelES: levels.e ?? 50,
+    zoneLevelUOCS: levels.u ?? 0,
+    zoneType: zone.zoneType,
+  };
 }
 
 export interface NewOccupancySet {
@@ -248,7 +272,12 @@ export function buildOccupancySet(ctx: SimContext, area: AreaDoc, spec: NewOccup
     isDefault: spec.tag === 'DOCS',
     isOccupancySetEnabled: true,
     currentState: 'unoccupied',
-    modeHoldTime: { mode: spec.mode ?? true, holdTime: spec.holdTime ?? 20, energyHoldTime: spec.energyHoldTime ?? 10, isEsmEnabled: spec.isEsmEnabled ?? true },
+    modeHoldTime: {
+      mode: spec.mode ?? true,
+      holdTime: spec.holdTime ?? 20,
+      energyHoldTime: spec.energyHoldTime ?? 10,
+      isEsmEnabled: spec.isEsmEnabled ?? true,
+    },
     zoneList: spec.zones ?? [],
     testMode: spec.testMode ?? false,
     occupancySetState: true,
@@ -262,7 +291,15 @@ export function defaultWallStationButtons(buttons: 3 | 5 | 7): WallstationButton
   const invalid = buttons === 3 ? [3, 4, 5, 6] : buttons === 5 ? [3, 4] : [];
   return Array.from({ length: 7 }, (_, i) => {
     const id = i + 1;
-    const action = invalid.includes(id) ? 'Invalid' : id <= 4 ? 'Select Scene' : id === 5 ? 'Raise Level' : id === 6 ? 'Lower Level' : 'Select Scene';
+    const action = invalid.includes(id)
+      ? 'Invalid'
+      : id <= 4
+        ? 'Select Scene'
+        : id === 5
+          ? 'Raise Level'
+          : id === 6
+            ? 'Lower Level'
+            : 'Select Scene';
     return { buttonId: id, buttonAction: action, wsSceneInfo: null, wsZoneInfo: null, targetArea: null };
   });
 }
@@ -270,8 +307,25 @@ export function defaultWallStationButtons(buttons: 3 | 5 | 7): WallstationButton
 export function defaultStandaloneInfo(): StandaloneDeviceInfo {
   return {
     dimmable: { trimSetting: { minLevel: 0, maxLevel: 100 } },
-    occupancySensor: { holdTime: 20, energyHoldTime: 10, isEsmEnabled: true, testMode: false, occupiedLevel: 100, energyLevel: 50, unoccupiedLevel: 0 },
-    daylightSensor: { calibrate: { level: 0, currentReading: 0, unit: 'Lux', workSurface: 0, autoCalibration: false, isCalibrated: false } },
+    occupancySensor: {
+      holdTime: 20,
+      energyHoldTime: 10,
+      isEsmEnabled: true,
+      testMode: false,
+      occupiedLevel: 100,
+      energyLevel: 50,
+      unoccupiedLevel: 0,
+    },
+    daylightSensor: {
+      calibrate: {
+        level: 0,
+        currentReading: 0,
+        unit: 'Lux',
+        workSurface: 0,
+        autoCalibration: false,
+        isCalibrated: false,
+      },
+    },
   };
 }
 
@@ -313,7 +367,14 @@ export function buildDevice(ctx: SimContext, area: AreaDoc, node: WorldNode, spe
     updatedBy: '',
     updatedTime: '',
     type: node.kind,
-    deviceType: node.kind === 'WS' && node.battery ? 'Battery Wallstation' : node.kind === 'WS' ? 'Wallstation' : node.kind === 'HB' ? node.advertisedType : info.advertisedType,
+    deviceType:
+      node.kind === 'WS' && node.battery
+        ? 'Battery Wallstation'
+        : node.kind === 'WS'
+          ? 'Wallstation'
+          : node.kind === 'HB'
+            ? node.advertisedType
+            : info.advertisedType,
     subType: node.subType,
     firmwareVersion: node.firmwareVersion,
     macAddress: node.mac,
@@ -347,7 +408,8 @@ export function buildDevice(ctx: SimContext, area: AreaDoc, node: WorldNode, spe
   if (node.kind === 'ESP') device.emergencyMode = false;
   if (isStandaloneArea(area)) device.standaloneDeviceInfo = defaultStandaloneInfo();
   ctx.store.put('devices', device);
-  if ((node.kind === 'IS' || node.kind === 'HB') && !isStandaloneArea(area) && spec.assigned) ensureDaylightSet(ctx, area, device);
+  if ((node.kind === 'IS' || node.kind === 'HB') && !isStandaloneArea(area) && spec.assigned)
+    ensureDaylightSet(ctx, area, device);
   return device;
 }
 
@@ -381,7 +443,8 @@ export function removeAreaDocs(ctx: SimContext, areaId: string): void {
   for (const o of occupancySetsOf(ctx, areaId)) ctx.store.delete('occupancySets', o.id);
   for (const s of scenesOf(ctx, areaId)) ctx.store.delete('scenes', s.id);
   for (const d of daylightSetsOf(ctx, areaId)) ctx.store.delete('daylightSets', d.id);
-  for (const o of ctx.store.where('openLoopSets', (o) => o['daylight_area'] === areaId)) ctx.store.delete('openLoopSets', o.id);
+  for (const o of ctx.store.where('openLoopSets', (o) => o['daylight_area'] === areaId))
+    ctx.store.delete('openLoopSets', o.id);
   for (const d of devicesOf(ctx, areaId)) ctx.store.delete('devices', d.id);
   ctx.store.delete('areas', areaId);
 }

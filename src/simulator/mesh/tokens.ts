@@ -36,7 +36,9 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 export async function saveToken(ctx: SimContext, userId: unknown, json: string): Promise<void> {
   const key = await ctx.store.secretKey(KEY_NAME);
   const iv = crypto.getRandomValues(new Uint8Array(12));
-  const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(json)));
+  const sealed = new Uint8Array(
+    await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(json)),
+  );
   const id = tokenKey(userId);
   ctx.store.put<SealedToken>('tokens', { id, iv: toBase64(iv), data: toBase64(sealed), storedAt: ctx.now() });
   changeSettings(ctx, (s) => {
@@ -50,7 +52,11 @@ export async function readToken(ctx: SimContext, userId: unknown): Promise<strin
   if (!record) return null;
   try {
     const key = await ctx.store.secretKey(KEY_NAME);
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(record.iv) }, key, fromBase64(record.data));
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: fromBase64(record.iv) },
+      key,
+      fromBase64(record.data),
+    );
     return new TextDecoder().decode(plain);
   } catch {
     // A record sealed with a key that is gone (a copied database) cannot be read.

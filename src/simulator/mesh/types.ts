@@ -132,7 +132,13 @@ export interface OccupancySetDoc extends StoredRecord {
   isDefault: boolean;
   isOccupancySetEnabled: boolean;
   currentState: unknown;
-  modeHoldTime: { mode: boolean; holdTime: number; energyHoldTime: number; isEsmEnabled: boolean; [k: string]: unknown };
+  modeHoldTime: {
+    mode: boolean;
+    holdTime: number;
+    energyHoldTime: number;
+    isEsmEnabled: boolean;
+    [k: string]: unknown;
+  };
   zoneList: ZoneLevelEntry[];
   testMode: boolean;
   occupancySetState: unknown;
@@ -211,7 +217,14 @@ export interface StandaloneDeviceInfo {
     unoccupiedLevel: number;
   };
   daylightSensor: {
-    calibrate: { level: number; currentReading: number; unit: string; workSurface: number; autoCalibration: boolean; isCalibrated: boolean };
+    calibrate: {
+      level: number;
+      currentReading: number;
+      unit: string;
+      workSurface: number;
+      autoCalibration: boolean;
+      isCalibrated: boolean;
+    };
   };
 }
 
@@ -226,7 +239,15 @@ export interface DeviceDoc extends StoredRecord {
   areas: Membership[];
   zones: Membership[];
   occupancySet: Membership[];
-  nodeInfo: { UUID: string; unicastAddress: string; name: string; cid: string; pid: string; vid: string; [k: string]: unknown };
+  nodeInfo: {
+    UUID: string;
+    unicastAddress: string;
+    name: string;
+    cid: string;
+    pid: string;
+    vid: string;
+    [k: string]: unknown;
+  };
   nodeUUID: string;
   deviceAddress: string;
   deviceKey: IndexedKey;

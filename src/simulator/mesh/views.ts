@@ -58,7 +58,11 @@ export function deviceState(ctx: SimContext, device: DeviceDoc): DeviceState {
   return device.assigned ? 'ASGN' : 'UASGN';
 }
 
-export function discoveredDevice(ctx: SimContext, device: DeviceDoc, state = deviceState(ctx, device)): Record<string, unknown> {
+export function discoveredDevice(
+  ctx: SimContext,
+  device: DeviceDoc,
+  state = deviceState(ctx, device),
+): Record<string, unknown> {
   return {
     deviceId: device.id,
     name: device.name,
@@ -99,7 +103,12 @@ export function discoveredZone(ctx: SimContext, zone: ZoneDoc): Record<string, u
 }
 
 /** The discovery record of an area from its documents; `extra` are foreign nodes found on the way. */
-export function discoveryResponse(ctx: SimContext, area: AreaDoc, areaName = area.name, extra: Record<string, unknown>[] = []): Record<string, unknown> {
+export function discoveryResponse(
+  ctx: SimContext,
+  area: AreaDoc,
+  areaName = area.name,
+  extra: Record<string, unknown>[] = [],
+): Record<string, unknown> {
   const devices = devicesOf(ctx, area.id);
   return {
     areaId: area.id,
@@ -115,7 +124,14 @@ export function discoveryResponse(ctx: SimContext, area: AreaDoc, areaName = are
 
 export function zoneSet(ctx: SimContext, zone: ZoneDoc): Record<string, unknown> {
   const count = devicesOf(ctx, zone.zone_area).filter((d) => d.assigned && zoneIdOf(d) === zone.id).length;
-  return { deviceCount: count, maxDimLevel: zone.maxLevel, minDimLevel: zone.minLevel, zoneType: zone.zoneType, level: zone.level, isZoneOnOff: zone.isZoneOnOff };
+  return {
+    deviceCount: count,
+    maxDimLevel: zone.maxLevel,
+    minDimLevel: zone.minLevel,
+    zoneType: zone.zoneType,
+    level: zone.level,
+    isZoneOnOff: zone.isZoneOnOff,
+  };
 }
 
 export function zoneRecord(ctx: SimContext, zone: ZoneDoc): Record<string, unknown> {
@@ -130,7 +146,14 @@ export function zoneRecord(ctx: SimContext, zone: ZoneDoc): Record<string, unkno
     tag: zone.tag,
     occupancySetState: zone.occupancySetState,
     zoneSet: zoneSet(ctx, zone),
-    occupancySet: set ? occupancyPart(set) : { isOccupancySetEnabled: true, currentState: 'unoccupied', modeHoldTime: { mode: false, holdTime: 20, energyHoldTime: 10, isEsmEnabled: true }, zoneList: [] },
+    occupancySet: set
+      ? occupancyPart(set)
+      : {
+          isOccupancySetEnabled: true,
+          currentState: 'unoccupied',
+          modeHoldTime: { mode: false, holdTime: 20, energyHoldTime: 10, isEsmEnabled: true },
+          zoneList: [],
+        },
     testMode: set?.testMode ?? false,
     zoneActionInfo: zone.zoneActionInfo ?? null,
   };
@@ -155,7 +178,14 @@ export function occupancyRecord(ctx: SimContext, set: OccupancySetDoc, withWarni
     networkId: area?.netKey.encodedKey ?? '',
     tag: set.tag,
     occupancySetState: set.occupancySetState,
-    zoneSet: { deviceCount: occupancySensors(ctx, set).length, maxDimLevel: 100, minDimLevel: 0, zoneType: 'other', level: 0, isZoneOnOff: true },
+    zoneSet: {
+      deviceCount: occupancySensors(ctx, set).length,
+      maxDimLevel: 100,
+      minDimLevel: 0,
+      zoneType: 'other',
+      level: 0,
+      isZoneOnOff: true,
+    },
     occupancySet: occupancyPart(set),
     testMode: set.testMode,
     zoneActionInfo: set.zoneActionInfo ?? null,
@@ -175,7 +205,10 @@ function outputsOfZones(ctx: SimContext, areaId: string, zoneIds: string[]): Dev
   });
 }
 
-function warningFor(states: { inputs: DeviceState[]; outputs: DeviceState[] }): { warningCode: number; warningStatus: boolean } {
+function warningFor(states: { inputs: DeviceState[]; outputs: DeviceState[] }): {
+  warningCode: number;
+  warningStatus: boolean;
+} {
   const { inputs, outputs } = states;
   if (inputs.length === 0 && outputs.length === 0) return { warningCode: 1, warningStatus: true };
   if (inputs.length === 0 || outputs.length === 0) return { warningCode: 2, warningStatus: true };
@@ -187,10 +220,17 @@ function warningFor(states: { inputs: DeviceState[]; outputs: DeviceState[] }): 
   return { warningCode: 0, warningStatus: false };
 }
 
-export function occupancyWarning(ctx: SimContext, set: OccupancySetDoc): { warningCode: number; warningStatus: boolean } {
+export function occupancyWarning(
+  ctx: SimContext,
+  set: OccupancySetDoc,
+): { warningCode: number; warningStatus: boolean } {
   return warningFor({
     inputs: occupancySensors(ctx, set).map((d) => deviceState(ctx, d)),
-    outputs: outputsOfZones(ctx, set.occ_area, set.zoneList.map((e) => e.zoneId)).map((d) => deviceState(ctx, d)),
+    outputs: outputsOfZones(
+      ctx,
+      set.occ_area,
+      set.zoneList.map((e) => e.zoneId),
+    ).map((d) => deviceState(ctx, d)),
   });
 }
 
@@ -243,7 +283,9 @@ export function deviceDetails(ctx: SimContext, device: DeviceDoc): Record<string
       .map((m) => sets.find((s) => s.id === m.id))
       .filter((s): s is OccupancySetDoc => Boolean(s))
       .map((s) => ({ groupId: s.id, groupName: s.name })),
-    deviceDayLightSet: openLoops.filter((o) => o.inputDevice === device.id || o.outputDevices.includes(device.id)).map((o) => ({ groupId: o.id, groupName: o.name })),
+    deviceDayLightSet: openLoops
+      .filter((o) => o.inputDevice === device.id || o.outputDevices.includes(device.id))
+      .map((o) => ({ groupId: o.id, groupName: o.name })),
     occSensorState: (p['18'] ?? 0) === 1,
     occSensorSensitivity: (p['17'] ?? 0) === 1,
     occSensorLEDState: (p['40'] ?? 0) === 1,
@@ -262,7 +304,12 @@ function structuredCopy<T>(v: T): T {
 }
 
 export function provisionedDeviceEntry(device: DeviceDoc): Record<string, unknown> {
-  return { id: device.id, deviceName: device.name, deviceType: device.deviceType, configurationStatus: device.configurationStatus };
+  return {
+    id: device.id,
+    deviceName: device.name,
+    deviceType: device.deviceType,
+    configurationStatus: device.configurationStatus,
+  };
 }
 
 export function wallstationDevice(device: DeviceDoc): Record<string, unknown> {
@@ -279,7 +326,12 @@ export function wallstationDevice(device: DeviceDoc): Record<string, unknown> {
 
 export function sceneInfo(ctx: SimContext, scene: SceneDoc): Record<string, unknown> {
   const area = areaOf(ctx, scene.area);
-  return { sceneId: scene.id, sceneName: scene.name, sceneUniqueId: scene.sceneUniqueId, activeScene: area?.selectedScene === scene.id };
+  return {
+    sceneId: scene.id,
+    sceneName: scene.name,
+    sceneUniqueId: scene.sceneUniqueId,
+    activeScene: area?.selectedScene === scene.id,
+  };
 }
 
 export function sceneDetails(ctx: SimContext, scene: SceneDoc): Record<string, unknown> {
@@ -353,7 +405,13 @@ export function openLoopDocument(ctx: SimContext, set: OpenLoopDoc): Record<stri
 
 export function daylightEntry(ctx: SimContext, device: DeviceDoc): Record<string, unknown> {
   const cl = daylightSetsOf(ctx, device.areaId).find((d) => d.inputDevice === device.id);
-  return { deviceId: device.id, shortAddress: String(shortAddressOf(device)), name: device.name, deviceState: deviceState(ctx, device), cldlId: cl?.id ?? '' };
+  return {
+    deviceId: device.id,
+    shortAddress: String(shortAddressOf(device)),
+    name: device.name,
+    deviceState: deviceState(ctx, device),
+    cldlId: cl?.id ?? '',
+  };
 }
 
 export function openLoopDetails(ctx: SimContext, set: OpenLoopDoc): Record<string, unknown> {
@@ -374,7 +432,9 @@ export function openLoopDetails(ctx: SimContext, set: OpenLoopDoc): Record<strin
     unit: set.unit,
     isTestMode: set.isTestMode,
     assignedOutputs: outputs.filter((d) => set.outputDevices.includes(d.id)).map((d) => daylightEntry(ctx, d)),
-    availableOutputs: outputs.filter((d) => !set.outputDevices.includes(d.id) && !usedOutputs.has(d.id) && d.assigned).map((d) => daylightEntry(ctx, d)),
+    availableOutputs: outputs
+      .filter((d) => !set.outputDevices.includes(d.id) && !usedOutputs.has(d.id) && d.assigned)
+      .map((d) => daylightEntry(ctx, d)),
     assignedSensors: sensors.filter((d) => d.id === set.inputDevice).map((d) => daylightEntry(ctx, d)),
     availableSensors: sensors.filter((d) => d.id !== set.inputDevice && d.assigned).map((d) => daylightEntry(ctx, d)),
   };

@@ -45,7 +45,11 @@ export function installShell(win: Window & typeof globalThis): ShellControl {
   const original = originalAddEventListener.get(doc) ?? doc.addEventListener;
   originalAddEventListener.set(doc, original);
   const addEventListener = original.bind(doc);
-  doc.addEventListener = ((type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) => {
+  doc.addEventListener = ((
+    type: string,
+    listener: EventListenerOrEventListenerObject,
+    options?: boolean | AddEventListenerOptions,
+  ) => {
     if (type === 'deviceready' && ready) {
       const event = new Event('deviceready');
       if (typeof listener === 'function') {
@@ -77,7 +81,10 @@ export function installShell(win: Window & typeof globalThis): ShellControl {
     },
     file: { applicationDirectory: APPLICATION_DIRECTORY },
   };
-  w['resolveLocalFileSystemURL'] = createAppFiles(() => doc.baseURI, (url) => win.fetch(url));
+  w['resolveLocalFileSystemURL'] = createAppFiles(
+    () => doc.baseURI,
+    (url) => win.fetch(url),
+  );
   Object.defineProperty(win.navigator, 'app', {
     configurable: true,
     value: {

@@ -43,8 +43,14 @@ describe('simulated phone shell', () => {
     w['StatusBar'].backgroundColorByHexString('#f0eeec');
     w['Keyboard'].setScrollToTopOnHide(true);
     expect(shell.exits).toBe(1);
-    expect(shell.calls('StatusBar')).toEqual([{ plugin: 'StatusBar', method: 'backgroundColorByHexString', args: ['#f0eeec'] }]);
-    expect(shell.calls().map((c) => c.method)).toEqual(['exitApp', 'backgroundColorByHexString', 'setScrollToTopOnHide']);
+    expect(shell.calls('StatusBar')).toEqual([
+      { plugin: 'StatusBar', method: 'backgroundColorByHexString', args: ['#f0eeec'] },
+    ]);
+    expect(shell.calls().map((c) => c.method)).toEqual([
+      'exitApp',
+      'backgroundColorByHexString',
+      'setScrollToTopOnHide',
+    ]);
     shell.setPlatform('ios');
     expect(w['device'].platform).toBe('ios');
   });

@@ -77,7 +77,11 @@ describe('LoginComponent', () => {
         { provide: FirebaseAnalyticsService, useValue: { logNavigation: vi.fn() } },
         {
           provide: EnvironmentService,
-          useValue: { getEnvironmentName: () => 'PROD', getIsProductionEnvironmentFile: () => true, setEnvironment: vi.fn() },
+          useValue: {
+            getEnvironmentName: () => 'PROD',
+            getIsProductionEnvironmentFile: () => true,
+            setEnvironment: vi.fn(),
+          },
         },
       ],
     });
@@ -119,7 +123,16 @@ describe('LoginComponent', () => {
 
   it('shows its texts and keeps LOG IN disabled until both fields are valid', async () => {
     await open();
-    for (const part of ['Quelvo', 'ZYR', 'Register', 'Forgot Password', 'By logging in you agree to our', 'Terms and Conditions', 'and', 'Privacy Policy']) {
+    for (const part of [
+      'Quelvo',
+      'ZYR',
+      'Register',
+      'Forgot Password',
+      'By logging in you agree to our',
+      'Terms and Conditions',
+      'and',
+      'Privacy Policy',
+    ]) {
       expect(text()).toContain(part);
     }
     expect(text()).not.toContain('Environment : ');
@@ -167,9 +180,19 @@ describe('LoginComponent', () => {
 
   describe('opening with a stored record', () => {
     it.each<[string, () => Promise<unknown>, boolean, string | undefined]>([
-      ['a record with an access token opens the space list', () => Promise.resolve('{"access_token":"a-1"}'), true, undefined],
+      [
+        'a record with an access token opens the space list',
+        () => Promise.resolve('{"access_token":"a-1"}'),
+        true,
+        undefined,
+      ],
       ['the JSON text null keeps the form', () => Promise.resolve('null'), false, undefined],
-      ['a record without an access token keeps the form', () => Promise.resolve('{"userId":"a@x.com"}'), false, undefined],
+      [
+        'a record without an access token keeps the form',
+        () => Promise.resolve('{"userId":"a@x.com"}'),
+        false,
+        undefined,
+      ],
       ['a refused read shows the failure', () => Promise.reject('Store locked'), false, 'Store locked'],
       ['an answer that is not JSON shows the failure', () => Promise.resolve('{broken'), false, 'JSON'],
     ])('%s', async (_case, answer, opensSite, message) => {
@@ -255,7 +278,11 @@ describe('LoginComponent', () => {
     await submit();
     loginAnswers.error({ status: 'FORBIDDEN', varnel_token: 'maker-1' });
     await settle();
-    expect(auth.setUserInfo).toHaveBeenCalledWith({ email: 'User@Example.com', password: 'Secret#123', varnelToken: 'maker-1' });
+    expect(auth.setUserInfo).toHaveBeenCalledWith({
+      email: 'User@Example.com',
+      password: 'Secret#123',
+      varnelToken: 'maker-1',
+    });
     expect(navigate).toHaveBeenCalledWith(['/registration', 'review-terms', 'loginEula']);
     expect(text()).toContain('Signing In...');
     expect(Object.values(localStorage).join()).not.toContain('maker-1');

@@ -52,13 +52,55 @@ describe('EmailVerifyService', () => {
 
   describe('requests', () => {
     it.each<[string, Call, string, string, unknown]>([
-      ['self-invite', (s) => s.userRegistration('New@X.com'), 'POST', `${BASE}/api/v3/accesscontrol/oidc/self-invite?user_id=New@X.com`, SIGN_UP],
-      ['resend', (s) => s.resendSelfInviteVerificationCode('New@X.com'), 'POST', `${BASE}/api/v3/accesscontrol/oidc/resend?user_id=New@X.com`, SIGN_UP],
-      ['sign-up confirmation', (s) => s.completeUserRegistration(SIGN_UP_REQUEST), 'POST', `${BASE}/api/v3/accesscontrol/oidc/confirm`, SIGN_UP_REQUEST],
-      ['reset code', (s) => s.sendForgotPasswordVerificationCode('Ann@X.com'), 'POST', `${BASE}/api/v3/accesscontrol/users/forgot-password/recovery`, { emailTemplateId: 'dvk-iotplatform-forgot-password-email', userId: 'Ann@X.com' }],
-      ['password change', (s) => s.changePassword('Ann@X.com', 'Bb2@bbbb', '654321'), 'POST', `${BASE}/api/v3/accesscontrol/users/forgot-password/confirm`, { userId: 'Ann@X.com', password: 'Bb2@bbbb', code: '654321' }],
-      ['profile read', (s) => s.getUserProfileData('Ann@X.com', 'T1'), 'GET', `${BASE}/api/v2/accesscontrol/users/newuser/Ann@X.com`, null],
-      ['EULA acceptance, two slashes kept', (s) => s.acceptEULA('Ann@X.com', 'T1'), 'POST', `${BASE}//api/v3/accesscontrol/users/Ann@X.com/addeula`, { appId: APP_ID, eulaVersion: '1.0' }],
+      [
+        'self-invite',
+        (s) => s.userRegistration('New@X.com'),
+        'POST',
+        `${BASE}/api/v3/accesscontrol/oidc/self-invite?user_id=New@X.com`,
+        SIGN_UP,
+      ],
+      [
+        'resend',
+        (s) => s.resendSelfInviteVerificationCode('New@X.com'),
+        'POST',
+        `${BASE}/api/v3/accesscontrol/oidc/resend?user_id=New@X.com`,
+        SIGN_UP,
+      ],
+      [
+        'sign-up confirmation',
+        (s) => s.completeUserRegistration(SIGN_UP_REQUEST),
+        'POST',
+        `${BASE}/api/v3/accesscontrol/oidc/confirm`,
+        SIGN_UP_REQUEST,
+      ],
+      [
+        'reset code',
+        (s) => s.sendForgotPasswordVerificationCode('Ann@X.com'),
+        'POST',
+        `${BASE}/api/v3/accesscontrol/users/forgot-password/recovery`,
+        { emailTemplateId: 'dvk-iotplatform-forgot-password-email', userId: 'Ann@X.com' },
+      ],
+      [
+        'password change',
+        (s) => s.changePassword('Ann@X.com', 'Bb2@bbbb', '654321'),
+        'POST',
+        `${BASE}/api/v3/accesscontrol/users/forgot-password/confirm`,
+        { userId: 'Ann@X.com', password: 'Bb2@bbbb', code: '654321' },
+      ],
+      [
+        'profile read',
+        (s) => s.getUserProfileData('Ann@X.com', 'T1'),
+        'GET',
+        `${BASE}/api/v2/accesscontrol/users/newuser/Ann@X.com`,
+        null,
+      ],
+      [
+        'EULA acceptance, two slashes kept',
+        (s) => s.acceptEULA('Ann@X.com', 'T1'),
+        'POST',
+        `${BASE}//api/v3/accesscontrol/users/Ann@X.com/addeula`,
+        { appId: APP_ID, eulaVersion: '1.0' },
+      ],
     ])('%s: method, URL and body', async (_name, call, method, url, body) => {
       const reply = firstValueFrom(call(service));
       const request = backend.expectOne(url);
@@ -71,10 +113,26 @@ describe('EmailVerifyService', () => {
     });
 
     it.each<[string, Call, string]>([
-      ['self-invite query', (s) => s.userRegistration('a+b&c=d#e/f@x.com'), `${BASE}/api/v3/accesscontrol/oidc/self-invite?user_id=a%2Bb%26c%3Dd%23e%2Ff@x.com`],
-      ['resend query', (s) => s.resendSelfInviteVerificationCode('a+b@x.com'), `${BASE}/api/v3/accesscontrol/oidc/resend?user_id=a%2Bb@x.com`],
-      ['profile path', (s) => s.getUserProfileData('a/b?c@x.com', 'T1'), `${BASE}/api/v2/accesscontrol/users/newuser/a%2Fb%3Fc@x.com`],
-      ['acceptance path', (s) => s.acceptEULA('"x y"#z@x.com', 'T1'), `${BASE}//api/v3/accesscontrol/users/%22x%20y%22%23z@x.com/addeula`],
+      [
+        'self-invite query',
+        (s) => s.userRegistration('a+b&c=d#e/f@x.com'),
+        `${BASE}/api/v3/accesscontrol/oidc/self-invite?user_id=a%2Bb%26c%3Dd%23e%2Ff@x.com`,
+      ],
+      [
+        'resend query',
+        (s) => s.resendSelfInviteVerificationCode('a+b@x.com'),
+        `${BASE}/api/v3/accesscontrol/oidc/resend?user_id=a%2Bb@x.com`,
+      ],
+      [
+        'profile path',
+        (s) => s.getUserProfileData('a/b?c@x.com', 'T1'),
+        `${BASE}/api/v2/accesscontrol/users/newuser/a%2Fb%3Fc@x.com`,
+      ],
+      [
+        'acceptance path',
+        (s) => s.acceptEULA('"x y"#z@x.com', 'T1'),
+        `${BASE}//api/v3/accesscontrol/users/%22x%20y%22%23z@x.com/addeula`,
+      ],
     ])('an address with URL characters is percent-encoded in the %s, "@" kept', (_name, call, url) => {
       call(service).subscribe();
       backend.expectOne(url).flush({});
@@ -131,17 +189,57 @@ describe('EmailVerifyService', () => {
       ['self-invite 409', (s) => s.userRegistration('a@x.com'), 409, 'conflict'],
       ['self-invite 400', (s) => s.userRegistration('a@x.com'), 400, ''],
       ['self-invite 500', (s) => s.userRegistration('a@x.com'), 500, ''],
-      ['password change 400', (s) => s.changePassword('a@x.com', 'p', 'c'), 400, 'Please do not use last used 5 passwords'],
-      ['password change 401', (s) => s.changePassword('a@x.com', 'p', 'c'), 401, 'Verification code is invalid, please try with valid one'],
-      ['password change 404', (s) => s.changePassword('a@x.com', 'p', 'c'), 404, 'Verification code is invalid, please try with valid one'],
-      ['password change 409', (s) => s.changePassword('a@x.com', 'p', 'c'), 409, 'Verification code is invalid, please try with valid one'],
+      [
+        'password change 400',
+        (s) => s.changePassword('a@x.com', 'p', 'c'),
+        400,
+        'Please do not use last used 5 passwords',
+      ],
+      [
+        'password change 401',
+        (s) => s.changePassword('a@x.com', 'p', 'c'),
+        401,
+        'Verification code is invalid, please try with valid one',
+      ],
+      [
+        'password change 404',
+        (s) => s.changePassword('a@x.com', 'p', 'c'),
+        404,
+        'Verification code is invalid, please try with valid one',
+      ],
+      [
+        'password change 409',
+        (s) => s.changePassword('a@x.com', 'p', 'c'),
+        409,
+        'Verification code is invalid, please try with valid one',
+      ],
       ['password change 500', (s) => s.changePassword('a@x.com', 'p', 'c'), 500, ''],
-      ['reset code 404', (s) => s.sendForgotPasswordVerificationCode('a@x.com'), 404, 'Verification code is invalid, please try with valid one'],
+      [
+        'reset code 404',
+        (s) => s.sendForgotPasswordVerificationCode('a@x.com'),
+        404,
+        'Verification code is invalid, please try with valid one',
+      ],
       ['reset code 500', (s) => s.sendForgotPasswordVerificationCode('a@x.com'), 500, ''],
-      ['sign-up 400', (s) => s.completeUserRegistration(SIGN_UP_REQUEST), 400, 'Verification code is invalid, please try with new valid one'],
-      ['sign-up 401', (s) => s.completeUserRegistration(SIGN_UP_REQUEST), 401, 'Verification code is invalid, please try with new valid one'],
+      [
+        'sign-up 400',
+        (s) => s.completeUserRegistration(SIGN_UP_REQUEST),
+        400,
+        'Verification code is invalid, please try with new valid one',
+      ],
+      [
+        'sign-up 401',
+        (s) => s.completeUserRegistration(SIGN_UP_REQUEST),
+        401,
+        'Verification code is invalid, please try with new valid one',
+      ],
       ['sign-up 500', (s) => s.completeUserRegistration(SIGN_UP_REQUEST), 500, ''],
-      ['acceptance 404', (s) => s.acceptEULA('a@x.com', 'T'), 404, 'Verification code is invalid, please try with new valid one'],
+      [
+        'acceptance 404',
+        (s) => s.acceptEULA('a@x.com', 'T'),
+        404,
+        'Verification code is invalid, please try with new valid one',
+      ],
       ['acceptance 503', (s) => s.acceptEULA('a@x.com', 'T'), 503, ''],
       ['profile read 401', (s) => s.getUserProfileData('a@x.com', 'T'), 401, 'Error: Something went wrong'],
       ['profile read 500', (s) => s.getUserProfileData('a@x.com', 'T'), 500, 'Error: Something went wrong'],

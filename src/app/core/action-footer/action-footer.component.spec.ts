@@ -94,7 +94,9 @@ describe('ActionFooterComponent', () => {
   /** The toolbar's children in order: a button's label, or "|" for a flexible space. */
   function layout(): string[] {
     const toolbar: HTMLElement = fixture.nativeElement.querySelector('mat-toolbar');
-    return Array.from(toolbar.children).map((child) => (child.classList.contains('spacer') ? '|' : (child.textContent ?? '').trim()));
+    return Array.from(toolbar.children).map((child) =>
+      child.classList.contains('spacer') ? '|' : (child.textContent ?? '').trim(),
+    );
   }
 
   it.each([
@@ -173,9 +175,12 @@ describe('ActionFooterComponent', () => {
     stepperFixture.detectChanges();
     await stepperFixture.whenStable();
     const stepper = stepperFixture.componentInstance.stepper();
-    const footers = () => Array.from(stepperFixture.nativeElement.querySelectorAll('app-action-footer')) as HTMLElement[];
+    const footers = () =>
+      Array.from(stepperFixture.nativeElement.querySelectorAll('app-action-footer')) as HTMLElement[];
     const tap = (footer: number, label: string) => {
-      const button = Array.from(footers()[footer].querySelectorAll('button')).find((b) => b.textContent?.trim() === label)!;
+      const button = Array.from(footers()[footer].querySelectorAll('button')).find(
+        (b) => b.textContent?.trim() === label,
+      )!;
       button.click();
       stepperFixture.detectChanges();
     };

@@ -59,18 +59,68 @@ describe('AuthInterceptor', () => {
   describe('headers', () => {
     type Holding = 'maker token' | 'record' | 'nothing';
     it.each<[string, Holding, string, Record<string, string>]>([
-      ['maker token, profile read', 'maker token', `${BASE}/api/v2/accesscontrol/users/newuser/a@x.com`, { accept: '*/*', Authorization: 'varnel_token maker-1' }],
-      ['maker token, EULA acceptance keeps the caller\'s', 'maker token', `${BASE}//api/v3/accesscontrol/users/a@x.com/addeula`, CALLER_HEADERS],
-      ['maker token, any other call keeps the caller\'s', 'maker token', `${BASE}/qvocloudorg/api/v1/grouping/allGroupSitesByUser`, CALLER_HEADERS],
-      ['record, cloud call', 'record', `${BASE}/qvocloudorg/api/v1/grouping/groupSiteMovement`, { accept: '*/*', Authorization: 'Bearer access-1', 'Content-Type': 'application/json' }],
-      ['record, blob call gets no content type', 'record', `${BASE}/api/v2/blob/b1/token?expire_at=x`, { accept: '*/*', Authorization: 'Bearer access-1' }],
-      ['record, "newuser" only in an address', 'record', `${BASE}/qvocloudorg/api/v2/blob/getTemplate?emailId=newuser@x.com`, { accept: '*/*', Authorization: 'Bearer access-1' }],
-      ['nothing held: the caller\'s headers', 'nothing', `${BASE}/qvocloudorg/api/v1/grouping/groupSiteMovement`, CALLER_HEADERS],
+      [
+        'maker token, profile read',
+        'maker token',
+        `${BASE}/api/v2/accesscontrol/users/newuser/a@x.com`,
+        { accept: '*/*', Authorization: 'varnel_token maker-1' },
+      ],
+      [
+        "maker token, EULA acceptance keeps the caller's",
+        'maker token',
+        `${BASE}//api/v3/accesscontrol/users/a@x.com/addeula`,
+        CALLER_HEADERS,
+      ],
+      [
+        "maker token, any other call keeps the caller's",
+        'maker token',
+        `${BASE}/qvocloudorg/api/v1/grouping/allGroupSitesByUser`,
+        CALLER_HEADERS,
+      ],
+      [
+        'record, cloud call',
+        'record',
+        `${BASE}/qvocloudorg/api/v1/grouping/groupSiteMovement`,
+        { accept: '*/*', Authorization: 'Bearer access-1', 'Content-Type': 'application/json' },
+      ],
+      [
+        'record, blob call gets no content type',
+        'record',
+        `${BASE}/api/v2/blob/b1/token?expire_at=x`,
+        { accept: '*/*', Authorization: 'Bearer access-1' },
+      ],
+      [
+        'record, "newuser" only in an address',
+        'record',
+        `${BASE}/qvocloudorg/api/v2/blob/getTemplate?emailId=newuser@x.com`,
+        { accept: '*/*', Authorization: 'Bearer access-1' },
+      ],
+      [
+        "nothing held: the caller's headers",
+        'nothing',
+        `${BASE}/qvocloudorg/api/v1/grouping/groupSiteMovement`,
+        CALLER_HEADERS,
+      ],
       ['login call: never changed', 'record', `${BASE}/api/v2/accesscontrol/auth/login`, CALLER_HEADERS],
-      ['renewal call: never changed', 'record', `${BASE}/api/v3/accesscontrol/auth/redeem/token?user_id=a@x.com`, CALLER_HEADERS],
+      [
+        'renewal call: never changed',
+        'record',
+        `${BASE}/api/v3/accesscontrol/auth/redeem/token?user_id=a@x.com`,
+        CALLER_HEADERS,
+      ],
       ['blob storage host: never changed', 'record', 'https://acct.blobs.test/backups/b1?sig=abc', CALLER_HEADERS],
-      ['"login" only in the query: bearer', 'record', `${BASE}/qvocloudorg/api/v2/blob/getTemplate?emailId=login.team@x.com`, { accept: '*/*', Authorization: 'Bearer access-1' }],
-      ['"confirmation" only in a path address: bearer', 'record', `${BASE}/api/v2/accesscontrol/users/confirmation@x.com/roles`, { accept: '*/*', Authorization: 'Bearer access-1', 'Content-Type': 'application/json' }],
+      [
+        '"login" only in the query: bearer',
+        'record',
+        `${BASE}/qvocloudorg/api/v2/blob/getTemplate?emailId=login.team@x.com`,
+        { accept: '*/*', Authorization: 'Bearer access-1' },
+      ],
+      [
+        '"confirmation" only in a path address: bearer',
+        'record',
+        `${BASE}/api/v2/accesscontrol/users/confirmation@x.com/roles`,
+        { accept: '*/*', Authorization: 'Bearer access-1', 'Content-Type': 'application/json' },
+      ],
     ])('%s', async (_case, holding, url, expected) => {
       if (holding === 'maker token') {
         auth.pendingMakerToken = 'maker-1';

@@ -1,11 +1,4 @@
-import {
-  HttpEvent,
-  HttpHandler,
-  HttpHeaders,
-  HttpInterceptor,
-  HttpRequest,
-  HttpResponse,
-} from '@angular/common/http';
+import { HttpEvent, HttpHandler, HttpHeaders, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, of, tap } from 'rxjs';
 import { AuthService, storedUserId } from '../services/auth.service';
@@ -34,7 +27,11 @@ export const NO_AUTH_PATH_PARTS: readonly string[] = Object.freeze([
 ]);
 
 /** GET answers kept in the cache: the cloud template list and the grouping hierarchy. */
-export const CACHED_PATH_PARTS: readonly string[] = Object.freeze(['getTemplate', 'getAllSitesByUser', 'allGroupSitesByUser']);
+export const CACHED_PATH_PARTS: readonly string[] = Object.freeze([
+  'getTemplate',
+  'getAllSitesByUser',
+  'allGroupSitesByUser',
+]);
 
 export const MAKER_TOKEN_SCHEME = 'varnel_token ';
 export const BEARER_SCHEME = 'Bearer ';

@@ -69,10 +69,25 @@ describe('ErrorInterceptor', () => {
 
   it.each<[string, string, Answer, unknown]>([
     ['login asking for the EULA: the body itself', LOGIN, { status: 403, body: eulaBody }, eulaBody],
-    ['login 403 without a maker token: default', LOGIN, { status: 403, body: { errorMessage: 'No access' } }, 'Error: No access'],
-    ['login BAD_REQUEST', LOGIN, { status: 400, body: { status: 'BAD_REQUEST', errorMessage: 'x' } }, 'Error: Username or Password is incorrect'],
+    [
+      'login 403 without a maker token: default',
+      LOGIN,
+      { status: 403, body: { errorMessage: 'No access' } },
+      'Error: No access',
+    ],
+    [
+      'login BAD_REQUEST',
+      LOGIN,
+      { status: 400, body: { status: 'BAD_REQUEST', errorMessage: 'x' } },
+      'Error: Username or Password is incorrect',
+    ],
     ['login without a body', LOGIN, { status: 401, body: null }, 'Error: Username or Password is incorrect'],
-    ['login locked, whatever the body says', LOGIN, { status: 423, body: { status: 'BAD_REQUEST', errorMessage: 'x' } }, LOCKED_TEXT],
+    [
+      'login locked, whatever the body says',
+      LOGIN,
+      { status: 423, body: { status: 'BAD_REQUEST', errorMessage: 'x' } },
+      LOCKED_TEXT,
+    ],
     ['login other refusal', LOGIN, { status: 500, body: { errorMessage: 'Down' } }, 'Error: Down'],
     ['password change 400', PASSWORD_CONFIRM, { status: 400, body: {} }, 'Please do not use last used 5 passwords'],
     ['password change 401', PASSWORD_CONFIRM, { status: 401, body: {} }, CODE_INVALID],
@@ -89,18 +104,48 @@ describe('ErrorInterceptor', () => {
     ['self-invite 400', SELF_INVITE, { status: 400, body: {} }, ''],
     ['space lock 409', LOCK, { status: 409, body: {} }, 'conflict'],
     ['space lock 403', LOCK, { status: 403, body: {} }, ''],
-    ['share, invalid e-mail', SHARE, { status: 400, body: { errorDescription: 'bad email' } }, 'Failed to send template to the user. Please check whether entered email id is valid.'],
-    ['share, unknown template', SHARE, { status: 404, body: { errorDescription: 'no template Id' } }, 'Failed to send template to the user. Please sync the template with the cloud before sharing.'],
-    ['share, other description', SHARE, { status: 409, body: { errorDescription: 'x' } }, 'Error: Something went wrong'],
+    [
+      'share, invalid e-mail',
+      SHARE,
+      { status: 400, body: { errorDescription: 'bad email' } },
+      'Failed to send template to the user. Please check whether entered email id is valid.',
+    ],
+    [
+      'share, unknown template',
+      SHARE,
+      { status: 404, body: { errorDescription: 'no template Id' } },
+      'Failed to send template to the user. Please sync the template with the cloud before sharing.',
+    ],
+    [
+      'share, other description',
+      SHARE,
+      { status: 409, body: { errorDescription: 'x' } },
+      'Error: Something went wrong',
+    ],
     ['share without a body', SHARE, { status: 400, body: null }, 'Error: Something went wrong'],
     ['share 500', SHARE, { status: 500, body: {} }, ''],
     ['members: the body as it came', MEMBERS, { status: 409, body: memberBody }, memberBody],
     ['move without a body', MOVE, { status: 500, body: null }, undefined],
-    ['space deletion: the description', DELETE_SITE, { status: 409, body: { errorDescription: 'Space is locked' } }, 'Space is locked'],
+    [
+      'space deletion: the description',
+      DELETE_SITE,
+      { status: 409, body: { errorDescription: 'Space is locked' } },
+      'Space is locked',
+    ],
     ['space deletion without a body', DELETE_SITE, { status: 500, body: null }, ''],
     ['client-side error event', HIERARCHY, { clientError: 'parse failed', status: 200 }, 'Error: parse failed'],
-    ['site creation, same name', CREATE_SITE, { status: 400, body: { status: 409 } }, 'Error: Site is already created with the same name'],
-    ['default with a message', HIERARCHY, { status: 401, body: { errorMessage: 'Token expired' } }, 'Error: Token expired'],
+    [
+      'site creation, same name',
+      CREATE_SITE,
+      { status: 400, body: { status: 409 } },
+      'Error: Site is already created with the same name',
+    ],
+    [
+      'default with a message',
+      HIERARCHY,
+      { status: 401, body: { errorMessage: 'Token expired' } },
+      'Error: Token expired',
+    ],
     ['default without a message', HIERARCHY, { status: 500, body: { status: 'ERR' } }, 'Error: Something went wrong'],
     ['default 423', HIERARCHY, { status: 423, body: { errorMessage: 'x' } }, LOCKED_TEXT],
     ['no answer at all, login', LOGIN, 'no answer', 'No internet connection'],
@@ -112,9 +157,24 @@ describe('ErrorInterceptor', () => {
 
   it.each<[string, string, Answer, unknown]>([
     // Addresses in queries and path segments do not pick a row.
-    ['"password" only in an e-mail of the query', `${BASE}/qvocloudorg/api/v2/blob/getTemplate?emailId=password.team@x.com`, { status: 401, body: { errorMessage: 'Expired' } }, 'Error: Expired'],
-    ['"login" only in an e-mail of the path', `${BASE}/api/v2/accesscontrol/users/newuser/login.team@x.com`, { status: 404, body: {} }, 'Error: Something went wrong'],
-    ['"login" only in an e-mail of the query', `${BASE}/api/v3/accesscontrol/oidc/resend?user_id=login@x.com`, { status: 500, body: null }, 'Error: Something went wrong'],
+    [
+      '"password" only in an e-mail of the query',
+      `${BASE}/qvocloudorg/api/v2/blob/getTemplate?emailId=password.team@x.com`,
+      { status: 401, body: { errorMessage: 'Expired' } },
+      'Error: Expired',
+    ],
+    [
+      '"login" only in an e-mail of the path',
+      `${BASE}/api/v2/accesscontrol/users/newuser/login.team@x.com`,
+      { status: 404, body: {} },
+      'Error: Something went wrong',
+    ],
+    [
+      '"login" only in an e-mail of the query',
+      `${BASE}/api/v3/accesscontrol/oidc/resend?user_id=login@x.com`,
+      { status: 500, body: null },
+      'Error: Something went wrong',
+    ],
   ])('decides on the path: %s', async (_case, url, answer, expected) => {
     expect(await failureOf(url, answer)).toEqual(expected);
   });

@@ -125,10 +125,12 @@ export function errorValueFor(url: string, failure: HttpErrorResponse): unknown 
 @Injectable()
 export class ErrorInterceptor implements HttpInterceptor {
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    return next.handle(request).pipe(
-      catchError((failure: unknown) =>
-        throwError(() => (failure instanceof HttpErrorResponse ? errorValueFor(request.url, failure) : failure)),
-      ),
-    );
+    return next
+      .handle(request)
+      .pipe(
+        catchError((failure: unknown) =>
+          throwError(() => (failure instanceof HttpErrorResponse ? errorValueFor(request.url, failure) : failure)),
+        ),
+      );
   }
 }

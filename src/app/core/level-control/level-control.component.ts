@@ -155,13 +155,21 @@ export class LevelControlComponent implements OnChanges, OnInit {
     this.lastDimLevelValue = requested;
     this.showLevel(requested);
     this.qble
-      .setDeviceAttribute(DeviceAttributeCommands.SET_DIMMABLE_LEVEL, this.deviceId, requested, AppConstants.TIMER_VALUE)
+      .setDeviceAttribute(
+        DeviceAttributeCommands.SET_DIMMABLE_LEVEL,
+        this.deviceId,
+        requested,
+        AppConstants.TIMER_VALUE,
+      )
       .then(
         () => {
           this.confirmedLevel = requested;
           this.emitLevelValue.emit(this.dimLevelValue);
           this.showLevel(this.dimLevelValue);
-          this.snackBar.showSnackBarSuccess(DeviceAttributeCommands.DIMMING_LEVEL_SET_TO + this.dimLevelValue, ButtonTexts.OK);
+          this.snackBar.showSnackBarSuccess(
+            DeviceAttributeCommands.DIMMING_LEVEL_SET_TO + this.dimLevelValue,
+            ButtonTexts.OK,
+          );
         },
         (error: unknown) => {
           console.error('Setting the dimming level failed', error);
@@ -172,7 +180,10 @@ export class LevelControlComponent implements OnChanges, OnInit {
             this.showLevel(this.confirmedLevel);
             this.emitLevelValue.emit(this.confirmedLevel);
           }
-          this.snackBar.showSnackBarError(DeviceAttributeCommands.ERROR_SETTING_DIMMING_LEVEL_TO + requested, ButtonTexts.CLOSE);
+          this.snackBar.showSnackBarError(
+            DeviceAttributeCommands.ERROR_SETTING_DIMMING_LEVEL_TO + requested,
+            ButtonTexts.CLOSE,
+          );
         },
       );
   }

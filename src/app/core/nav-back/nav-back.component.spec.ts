@@ -57,7 +57,8 @@ describe('NavBackComponent', () => {
   }
 
   const text = (selector: string) => fixture.nativeElement.querySelector(selector)?.textContent.trim();
-  const iconNames = async () => Promise.all((await loader.getAllHarnesses(MatIconHarness)).map((icon) => icon.getName()));
+  const iconNames = async () =>
+    Promise.all((await loader.getAllHarnesses(MatIconHarness)).map((icon) => icon.getName()));
 
   it('the back button fires once and the tap stops at the bar', async () => {
     render(() => undefined);

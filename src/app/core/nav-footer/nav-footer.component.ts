@@ -20,7 +20,13 @@ export interface AreaTab {
 }
 
 export const AREA_TABS: readonly AreaTab[] = Object.freeze([
-  { index: 0, label: 'Area', icon: customIconGlyph('icon-area-tree'), glyphClass: 'icon-area-tree', elementId: 'areaDetails' },
+  {
+    index: 0,
+    label: 'Area',
+    icon: customIconGlyph('icon-area-tree'),
+    glyphClass: 'icon-area-tree',
+    elementId: 'areaDetails',
+  },
   { index: 1, label: 'Occupancy', icon: 'directions_walk', elementId: 'occupancySet' },
   { index: 2, label: 'Daylight', icon: 'wb_sunny', elementId: 'daylightSet' },
   { index: 3, label: 'DR', icon: 'flash_on', elementId: 'demand-response' },
@@ -124,7 +130,9 @@ export class NavFooterComponent extends ConnectionAwareComponent implements OnIn
       this.updateValue();
     }
     const commands = this.tabCommands(tab.index);
-    this.router.navigate(commands).catch((error: unknown) => console.error(`Opening ${commands.join('/')} failed`, error));
+    this.router
+      .navigate(commands)
+      .catch((error: unknown) => console.error(`Opening ${commands.join('/')} failed`, error));
   }
 
   tabCommands(index: number): string[] {
@@ -132,7 +140,14 @@ export class NavFooterComponent extends ConnectionAwareComponent implements OnIn
     const areaId = String(this.areaId ?? '');
     switch (index) {
       case 0:
-        return ['/site-creation/area-details', siteId, String(this.selectedBLEAdapter), String(this.meshDeviceDetails), 'true', 'false'];
+        return [
+          '/site-creation/area-details',
+          siteId,
+          String(this.selectedBLEAdapter),
+          String(this.meshDeviceDetails),
+          'true',
+          'false',
+        ];
       case 1:
         return ['/sensor/occupancy', siteId, areaId];
       case 2:

@@ -41,7 +41,14 @@ class Host {
   readonly includeNavigation = signal(false);
 }
 
-const note = (opened: boolean): PushNotification => ({ title: 't', body: 'b', date: 'Jan 5, 2024', opened, viewed: opened, action: '' });
+const note = (opened: boolean): PushNotification => ({
+  title: 't',
+  body: 'b',
+  date: 'Jan 5, 2024',
+  opened,
+  viewed: opened,
+  action: '',
+});
 
 describe('NavHeaderComponent', () => {
   let fixture: ComponentFixture<Host>;
@@ -67,7 +74,10 @@ describe('NavHeaderComponent', () => {
       providers: [
         { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
         { provide: SiteHelperService, useValue: siteHelper },
-        { provide: FirebasePushNotificationService, useValue: { getNotificationState: () => notifications.asObservable() } },
+        {
+          provide: FirebasePushNotificationService,
+          useValue: { getNotificationState: () => notifications.asObservable() },
+        },
         { provide: ScanService, useValue: scan },
         { provide: SidenavService, useValue: sidenav },
         { provide: SnackBarService, useValue: snackBar },
@@ -134,17 +144,20 @@ describe('NavHeaderComponent', () => {
     { backTo: true, showLockIcon: true, menu: false, lock: false },
     { backTo: false, showLockIcon: false, menu: true, lock: false },
     { backTo: false, showLockIcon: true, menu: true, lock: true },
-  ])('backTo $backTo, showLockIcon $showLockIcon: menu $menu, lock $lock', async ({ backTo, showLockIcon, menu, lock }) => {
-    lockCount.next(3);
-    notifications.next([note(false)]);
-    host.backTo.set(backTo);
-    host.showLockIcon.set(showLockIcon);
-    fixture.detectChanges();
-    expect(!!(await menuButton())).toBe(menu);
-    expect(!!(await lockButton())).toBe(lock);
-    // The page's own slot content stays in every case.
-    expect(text('.page-back')).toBe('back');
-  });
+  ])(
+    'backTo $backTo, showLockIcon $showLockIcon: menu $menu, lock $lock',
+    async ({ backTo, showLockIcon, menu, lock }) => {
+      lockCount.next(3);
+      notifications.next([note(false)]);
+      host.backTo.set(backTo);
+      host.showLockIcon.set(showLockIcon);
+      fixture.detectChanges();
+      expect(!!(await menuButton())).toBe(menu);
+      expect(!!(await lockButton())).toBe(lock);
+      // The page's own slot content stays in every case.
+      expect(text('.page-back')).toBe('back');
+    },
+  );
 
   it('disables both of its buttons while the page asks so', async () => {
     lockCount.next(1);

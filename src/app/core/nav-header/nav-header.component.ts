@@ -52,7 +52,9 @@ export class NavHeaderComponent implements OnInit {
   readonly lockGlyph = customIconGlyph(LOCKED_TO_MEMBER_GLYPH);
 
   ngOnInit(): void {
-    this.siteHelper.spaceLockCount$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((count) => this.lockCount.set(count));
+    this.siteHelper.spaceLockCount$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((count) => this.lockCount.set(count));
     this.calculateNotifications();
   }
 
@@ -76,7 +78,9 @@ export class NavHeaderComponent implements OnInit {
     this.siteHelper.validateUserSession().then(
       () => {
         this.scanService.disconnectIfAnyBLEModuleConnected();
-        this.router.navigate(SYNC_PAGE_COMMANDS).catch((error: unknown) => console.error('Opening the upload page failed', error));
+        this.router
+          .navigate(SYNC_PAGE_COMMANDS)
+          .catch((error: unknown) => console.error('Opening the upload page failed', error));
       },
       (reason: unknown) => this.snackBar.showSnackBarError(String(reason ?? ''), ButtonTexts.CLOSE),
     );

@@ -3,11 +3,22 @@ import { InjectionToken } from '@angular/core';
 /** The platform's background-fetch scheduler, which wakes the app for periodic work. */
 export interface BackgroundFetchPlugin {
   configure(
-    config: { minimumFetchInterval: number; requiredNetworkType?: number; stopOnTerminate?: boolean; startOnBoot?: boolean; enableHeadless?: boolean },
+    config: {
+      minimumFetchInterval: number;
+      requiredNetworkType?: number;
+      stopOnTerminate?: boolean;
+      startOnBoot?: boolean;
+      enableHeadless?: boolean;
+    },
     onFetch: (taskId: string) => void,
     onTimeout: (taskId: string) => void,
   ): Promise<number>;
-  scheduleTask(task: { taskId: string; delay: number; periodic: boolean; forceAlarmManager?: boolean }): Promise<boolean>;
+  scheduleTask(task: {
+    taskId: string;
+    delay: number;
+    periodic: boolean;
+    forceAlarmManager?: boolean;
+  }): Promise<boolean>;
   start(): Promise<number>;
   stop(taskId?: string): Promise<boolean>;
   finish(taskId: string): Promise<void>;

@@ -12,7 +12,10 @@ export const ONLINE_STATE = new InjectionToken<OnlineState>('OnlineState', {
   providedIn: 'root',
   factory: () => ({
     isOnline: () => navigator.onLine,
-    online$: merge(fromEvent(window, 'online').pipe(map(() => true)), fromEvent(window, 'offline').pipe(map(() => false))).pipe(
+    online$: merge(
+      fromEvent(window, 'online').pipe(map(() => true)),
+      fromEvent(window, 'offline').pipe(map(() => false)),
+    ).pipe(
       startWith(null),
       map((value) => value ?? navigator.onLine),
     ),

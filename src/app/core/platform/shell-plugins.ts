@@ -49,8 +49,7 @@ export const KEYBOARD = new InjectionToken<KeyboardPlugin>('Keyboard', {
 
 export const IN_APP_BROWSER = new InjectionToken<InAppBrowserPlugin>('InAppBrowser', {
   providedIn: 'root',
-  factory: () =>
-    shell().cordova?.InAppBrowser ?? { open: (url: string, target?: string) => window.open(url, target) },
+  factory: () => shell().cordova?.InAppBrowser ?? { open: (url: string, target?: string) => window.open(url, target) },
 });
 
 export const APP_CONTROL = new InjectionToken<AppControlPlugin>('AppControl', {

@@ -39,7 +39,12 @@ describe('PullToRefreshDirective', () => {
     { what: 'long, 80 px sideways', from: { x: 200, y: 500 }, to: { x: 280, y: 900 }, pulled: true },
     { what: 'long, 150 px sideways', from: { x: 200, y: 500 }, to: { x: 350, y: 900 }, pulled: false },
     { what: '100 px down, 20 px sideways (ratio 0.2)', from: { x: 200, y: 500 }, to: { x: 180, y: 600 }, pulled: true },
-    { what: '100 px down, 31 px sideways (ratio 0.31)', from: { x: 200, y: 500 }, to: { x: 231, y: 600 }, pulled: false },
+    {
+      what: '100 px down, 31 px sideways (ratio 0.31)',
+      from: { x: 200, y: 500 },
+      to: { x: 231, y: 600 },
+      pulled: false,
+    },
     { what: 'exactly 60 px down', from: { x: 200, y: 500 }, to: { x: 200, y: 560 }, pulled: true },
     { what: '40 px down', from: { x: 200, y: 500 }, to: { x: 200, y: 540 }, pulled: false },
     { what: 'a long upward swipe', from: { x: 200, y: 900 }, to: { x: 200, y: 300 }, pulled: false },

@@ -15,7 +15,12 @@ import { EnvironmentService } from './environment.service';
 import { SnackBarService } from './snack-bar.service';
 
 const BASE = 'https://cloud.test';
-const STORED: AuthorizedUser = { userId: 'old@x.com', access_token: 'a-old', refresh_token: 'r-old', roles: ['{"roleId":"1"}'] };
+const STORED: AuthorizedUser = {
+  userId: 'old@x.com',
+  access_token: 'a-old',
+  refresh_token: 'r-old',
+  roles: ['{"roleId":"1"}'],
+};
 
 describe('AuthService', () => {
   let store: FakeTokenStore;
@@ -51,7 +56,10 @@ describe('AuthService', () => {
   afterEach(() => backend.verify());
 
   function fillCache(): void {
-    cache.set(`${BASE}/qvocloudorg/api/v1/grouping/allGroupSitesByUser`, new HttpResponse({ body: ['old user spaces'] }));
+    cache.set(
+      `${BASE}/qvocloudorg/api/v1/grouping/allGroupSitesByUser`,
+      new HttpResponse({ body: ['old user spaces'] }),
+    );
   }
 
   it('loads the record stored for the stored user when it is created', async () => {
@@ -96,8 +104,12 @@ describe('AuthService', () => {
       const auth = create();
       fillCache();
       auth.setUserInfo({ email: 'eula@x.com', password: 'p', varnelToken: 'maker-1' });
-      const answered = firstValueFrom(auth.loginApi({ email: 'a@x.com', password: 'p', appId: 'a', eulaVersion: '1.0' }));
-      backend.expectOne(`${BASE}/api/v2/accesscontrol/auth/login`).flush({ access_token: 'a', refresh_token: 'r', roles: [] });
+      const answered = firstValueFrom(
+        auth.loginApi({ email: 'a@x.com', password: 'p', appId: 'a', eulaVersion: '1.0' }),
+      );
+      backend
+        .expectOne(`${BASE}/api/v2/accesscontrol/auth/login`)
+        .flush({ access_token: 'a', refresh_token: 'r', roles: [] });
       await answered;
       expect(cache.get(`${BASE}/qvocloudorg/api/v1/grouping/allGroupSitesByUser`)).toBeUndefined();
       expect(auth.pendingMakerToken).toBe('');
@@ -109,8 +121,12 @@ describe('AuthService', () => {
       await settle();
       store.failing.add('qvo_setAuthToken');
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const answered = firstValueFrom(auth.loginApi({ email: 'a@x.com', password: 'p', appId: 'a', eulaVersion: '1.0' }));
-      backend.expectOne(`${BASE}/api/v2/accesscontrol/auth/login`).flush({ access_token: 'a', refresh_token: 'r', roles: [] });
+      const answered = firstValueFrom(
+        auth.loginApi({ email: 'a@x.com', password: 'p', appId: 'a', eulaVersion: '1.0' }),
+      );
+      backend
+        .expectOne(`${BASE}/api/v2/accesscontrol/auth/login`)
+        .flush({ access_token: 'a', refresh_token: 'r', roles: [] });
       expect(await answered).toEqual({ access_token: 'a', refresh_token: 'r', roles: [] });
       await settle();
       expect(auth.authorizedUser).toBeNull();

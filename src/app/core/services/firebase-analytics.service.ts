@@ -12,7 +12,11 @@ export class FirebaseAnalyticsService {
   initiateFirebaseAnalytics(): void {
     this.firebase.setAnalyticsCollectionEnabled(
       true,
-      () => this.firebase.isAnalyticsCollectionEnabled((on) => console.log('Analytics on:', on), logFailure('Analytics check')),
+      () =>
+        this.firebase.isAnalyticsCollectionEnabled(
+          (on) => console.log('Analytics on:', on),
+          logFailure('Analytics check'),
+        ),
       logFailure('Switching analytics on'),
     );
   }

@@ -10,7 +10,14 @@ import { FirebasePushNotificationService } from './firebase-push-notification.se
 import { FirebaseRemoteConfigService } from './firebase-remote-config.service';
 import { VarnelQbleService } from './varnel-qble.service';
 
-const entry = (title: string): PushNotification => ({ title, body: '', date: 'Jan 5, 2024', opened: false, viewed: false, action: '' });
+const entry = (title: string): PushNotification => ({
+  title,
+  body: '',
+  date: 'Jan 5, 2024',
+  opened: false,
+  viewed: false,
+  action: '',
+});
 
 function setUp(platform = 'android', appVersion = '3.2.0') {
   const firebase = createFirebasePlugin((fn) => fn());
@@ -75,15 +82,40 @@ describe('push notifications', () => {
   });
 
   it.each([
-    { platform: 'ios', message: { aps: { alert: { title: 'T', body: 'B' } }, notification_action: 'open' }, title: 'T', body: 'B', action: 'open' },
-    { platform: 'android', message: { tap: 'background', notification_title: 'T', notification_body: 'B', title: 'x' }, title: 'T', body: 'B', action: '' },
-    { platform: 'android', message: { title: 'T', body: 'B', notification_title: 'x' }, title: 'T', body: 'B', action: '' },
+    {
+      platform: 'ios',
+      message: { aps: { alert: { title: 'T', body: 'B' } }, notification_action: 'open' },
+      title: 'T',
+      body: 'B',
+      action: 'open',
+    },
+    {
+      platform: 'android',
+      message: { tap: 'background', notification_title: 'T', notification_body: 'B', title: 'x' },
+      title: 'T',
+      body: 'B',
+      action: '',
+    },
+    {
+      platform: 'android',
+      message: { title: 'T', body: 'B', notification_title: 'x' },
+      title: 'T',
+      body: 'B',
+      action: '',
+    },
   ])('a $platform message becomes an entry', ({ platform, message, title, body, action }) => {
     const control = setUp(platform);
     TestBed.inject(FirebasePushNotificationService).initiatePushNotifications();
     control.injectMessage(message);
     const [stored] = JSON.parse(localStorage.getItem('notifications')!) as PushNotification[];
-    expect(stored).toEqual({ title, body, action, opened: false, viewed: false, date: expect.stringMatching(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/) });
+    expect(stored).toEqual({
+      title,
+      body,
+      action,
+      opened: false,
+      viewed: false,
+      date: expect.stringMatching(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/),
+    });
   });
 
   it('drops messages once the permission is withdrawn, and keeps one listener across resumes', () => {
@@ -95,7 +127,9 @@ describe('push notifications', () => {
     control.injectMessage({ title: 'one' });
     control.permission = false;
     control.injectMessage({ title: 'two' });
-    expect((JSON.parse(localStorage.getItem('notifications')!) as PushNotification[]).map((n) => n.title)).toEqual(['one']);
+    expect((JSON.parse(localStorage.getItem('notifications')!) as PushNotification[]).map((n) => n.title)).toEqual([
+      'one',
+    ]);
   });
 
   it('without permission, nothing is subscribed', () => {
@@ -124,19 +158,39 @@ describe('analytics', () => {
 
 describe('remote configuration', () => {
   const rules = JSON.stringify([
-    { version: '3.1.0', forceUpgrade: { android: true, iOS: true }, recommendedUpgrade: { android: true, iOS: true }, showUpgradeInDays: 1 },
-    { version: '3.2.0', forceUpgrade: { android: false, iOS: true }, recommendedUpgrade: { android: true, iOS: false }, showUpgradeInDays: 3 },
-    { version: '3.2.0', forceUpgrade: { android: false, iOS: false }, recommendedUpgrade: { android: true, iOS: false }, showUpgradeInDays: 7.5 },
+    {
+      version: '3.1.0',
+      forceUpgrade: { android: true, iOS: true },
+      recommendedUpgrade: { android: true, iOS: true },
+      showUpgradeInDays: 1,
+    },
+    {
+      version: '3.2.0',
+      forceUpgrade: { android: false, iOS: true },
+      recommendedUpgrade: { android: true, iOS: false },
+      showUpgradeInDays: 3,
+    },
+    {
+      version: '3.2.0',
+      forceUpgrade: { android: false, iOS: false },
+      recommendedUpgrade: { android: true, iOS: false },
+      showUpgradeInDays: 7.5,
+    },
   ]);
   const stored = () =>
-    ['appForceUpgrade', 'appRecommendedUpgrade', 'showUpgradeInDays', 'feedbackForm'].map((k) => localStorage.getItem(k));
+    ['appForceUpgrade', 'appRecommendedUpgrade', 'showUpgradeInDays', 'feedbackForm'].map((k) =>
+      localStorage.getItem(k),
+    );
 
   it.each([
     { platform: 'android', expected: ['false', 'true', '7.5', 'https://feedback.quelvo.invalid/form'] },
     { platform: 'ios', expected: ['false', 'false', '7.5', 'https://feedback.quelvo.invalid/form'] },
   ])('stores the last matching rule for $platform and the feedback address', async ({ platform, expected }) => {
     const control = setUp(platform);
-    control.remoteValues = { ZYR_App_Upgrade: rules, ZYR_Config: JSON.stringify({ feedbackForm: 'https://feedback.quelvo.invalid/form' }) };
+    control.remoteValues = {
+      ZYR_App_Upgrade: rules,
+      ZYR_Config: JSON.stringify({ feedbackForm: 'https://feedback.quelvo.invalid/form' }),
+    };
     TestBed.inject(FirebaseRemoteConfigService).initiateFirebaseRemoteConfig();
     await Promise.resolve();
     await Promise.resolve();

@@ -11,10 +11,12 @@ type Cb = (v: unknown) => void;
 function setUp() {
   const calls: { operation: string; args: unknown[]; ok: Cb; err: Cb }[] = [];
   const plugin = new Proxy({} as NativeObject, {
-    get: (_t, operation: string) => (...raw: unknown[]) => {
-      const fns = raw.filter((a): a is Cb => typeof a === 'function');
-      calls.push({ operation, args: raw.filter((a) => typeof a !== 'function'), ok: fns[0], err: fns[1] });
-    },
+    get:
+      (_t, operation: string) =>
+      (...raw: unknown[]) => {
+        const fns = raw.filter((a): a is Cb => typeof a === 'function');
+        calls.push({ operation, args: raw.filter((a) => typeof a !== 'function'), ok: fns[0], err: fns[1] });
+      },
   });
   const online = new Subject<boolean>();
   TestBed.configureTestingModule({
@@ -39,28 +41,36 @@ describe('NetworkService', () => {
     { method: 'connectToArea', args: ['area-1'], operation: 'qvo_connectArea' },
     { method: 'connectToDevice', args: ['area-1', 'dev-1'], operation: 'qvo_connectDevice' },
     { method: 'disconnectNetwork', args: [], operation: 'qvo_disconnectNetwork' },
-  ] as const)('$method calls $operation with $args at once and publishes nothing', async ({ method, args, operation }) => {
-    const { calls, service } = setUp();
-    const published: boolean[] = [];
-    service.networkConnectionChange$.subscribe((v) => published.push(v));
-    const result = (service[method] as (...a: unknown[]) => Promise<unknown>)(...args);
-    expect(calls.map((c) => [c.operation, c.args])).toEqual([[operation, args]]);
-    calls[0].ok({ isNetworkConnected: true, status: 'Connected' });
-    await expect(result).resolves.toEqual({ isNetworkConnected: true, status: 'Connected' });
-    expect(published).toEqual([]);
-  });
+  ] as const)(
+    '$method calls $operation with $args at once and publishes nothing',
+    async ({ method, args, operation }) => {
+      const { calls, service } = setUp();
+      const published: boolean[] = [];
+      service.networkConnectionChange$.subscribe((v) => published.push(v));
+      const result = (service[method] as (...a: unknown[]) => Promise<unknown>)(...args);
+      expect(calls.map((c) => [c.operation, c.args])).toEqual([[operation, args]]);
+      calls[0].ok({ isNetworkConnected: true, status: 'Connected' });
+      await expect(result).resolves.toEqual({ isNetworkConnected: true, status: 'Connected' });
+      expect(published).toEqual([]);
+    },
+  );
 
   it.each([
     { answer: 'success', published: true },
     { answer: 'Connection failed', published: false },
-  ])('connecting through a module publishes $published for "$answer" and passes the answer on', async ({ answer, published }) => {
-    const { calls, service } = setUp();
-    const seen: { state: boolean | undefined; answer: unknown }[] = [];
-    service.connectAreaViaBLEModule('C0:FF:EE:00:00:01', 'site-1').subscribe((a) => seen.push({ state: service.isNetworkConnected, answer: a }));
-    expect(calls[0].args).toEqual(['C0:FF:EE:00:00:01', 'site-1']);
-    calls[0].ok(answer);
-    expect(seen).toEqual([{ state: published, answer }]);
-  });
+  ])(
+    'connecting through a module publishes $published for "$answer" and passes the answer on',
+    async ({ answer, published }) => {
+      const { calls, service } = setUp();
+      const seen: { state: boolean | undefined; answer: unknown }[] = [];
+      service
+        .connectAreaViaBLEModule('C0:FF:EE:00:00:01', 'site-1')
+        .subscribe((a) => seen.push({ state: service.isNetworkConnected, answer: a }));
+      expect(calls[0].args).toEqual(['C0:FF:EE:00:00:01', 'site-1']);
+      calls[0].ok(answer);
+      expect(seen).toEqual([{ state: published, answer }]);
+    },
+  );
 
   it('disconnecting a module publishes false for every answer, nothing on a failure', () => {
     const { calls, service } = setUp();
@@ -82,7 +92,9 @@ describe('NetworkService', () => {
     expect(service.isNetworkConnected).toBe(true);
 
     let stateAtError: boolean | undefined;
-    service.checkNetworkConnectionViaBLEModule('mac', 'site').subscribe({ error: () => (stateAtError = service.isNetworkConnected) });
+    service
+      .checkNetworkConnectionViaBLEModule('mac', 'site')
+      .subscribe({ error: () => (stateAtError = service.isNetworkConnected) });
     calls[1].err({ message: 'Timed out' });
     expect(stateAtError).toBe(false);
   });

@@ -55,7 +55,9 @@ export class NetworkService {
   }
 
   disconnectAreaViaBLEModule(macAddress: string): Observable<unknown> {
-    return pluginStream(this.native, 'qvo_disconnectNetwork', [macAddress]).pipe(tap(() => this.networkStateChange(false)));
+    return pluginStream(this.native, 'qvo_disconnectNetwork', [macAddress]).pipe(
+      tap(() => this.networkStateChange(false)),
+    );
   }
 
   checkNetworkConnectionViaBLEModule(macAddress: string, siteId: string): Observable<ConnectionCheckMessage> {

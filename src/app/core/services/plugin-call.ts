@@ -20,7 +20,11 @@ function invoke(native: NativeObject, operation: string, args: readonly unknown[
 }
 
 /** Calls the plugin on every subscription, emits every success value, fails on the error value, never completes. */
-export function pluginStream<T = any>(native: NativeObject, operation: string, args: readonly unknown[] = []): Observable<T> {
+export function pluginStream<T = any>(
+  native: NativeObject,
+  operation: string,
+  args: readonly unknown[] = [],
+): Observable<T> {
   return new Observable<T>((subscriber) => {
     invoke(
       native,
@@ -33,14 +37,22 @@ export function pluginStream<T = any>(native: NativeObject, operation: string, a
 }
 
 /** Like a stream, without an error callback: a plugin failure never reaches the subscriber. */
-export function pluginStreamWithoutError<T = any>(native: NativeObject, operation: string, args: readonly unknown[] = []): Observable<T> {
+export function pluginStreamWithoutError<T = any>(
+  native: NativeObject,
+  operation: string,
+  args: readonly unknown[] = [],
+): Observable<T> {
   return new Observable<T>((subscriber) => {
     invoke(native, operation, args, (value: T) => subscriber.next(value));
   });
 }
 
 /** Emits the first success value and completes. */
-export function pluginOnce<T = any>(native: NativeObject, operation: string, args: readonly unknown[] = []): Observable<T> {
+export function pluginOnce<T = any>(
+  native: NativeObject,
+  operation: string,
+  args: readonly unknown[] = [],
+): Observable<T> {
   return new Observable<T>((subscriber) => {
     invoke(
       native,
@@ -70,14 +82,22 @@ export function untilFalseCallbacks<T>(subscriber: { next(v: T): void; complete(
 }
 
 /** Emits every success value until the plugin passes false, which completes the stream. */
-export function pluginUntilFalse<T = any>(native: NativeObject, operation: string, args: readonly unknown[] = []): Observable<T> {
+export function pluginUntilFalse<T = any>(
+  native: NativeObject,
+  operation: string,
+  args: readonly unknown[] = [],
+): Observable<T> {
   return new Observable<T>((subscriber) => {
     invoke(native, operation, args, ...untilFalseCallbacks<T>(subscriber));
   });
 }
 
 /** Emits every success value and completes after the one whose message is "Finished all requests.". */
-export function pluginUntilLastMessage<T = any>(native: NativeObject, operation: string, args: readonly unknown[] = []): Observable<T> {
+export function pluginUntilLastMessage<T = any>(
+  native: NativeObject,
+  operation: string,
+  args: readonly unknown[] = [],
+): Observable<T> {
   return new Observable<T>((subscriber) => {
     invoke(
       native,
@@ -95,7 +115,11 @@ export function pluginUntilLastMessage<T = any>(native: NativeObject, operation:
 }
 
 /** Calls the plugin at once; the first reply settles the promise. */
-export function pluginPromise<T = any>(native: NativeObject, operation: string, args: readonly unknown[] = []): Promise<T> {
+export function pluginPromise<T = any>(
+  native: NativeObject,
+  operation: string,
+  args: readonly unknown[] = [],
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     invoke(native, operation, args, resolve, reject);
   });

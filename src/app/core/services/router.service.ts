@@ -6,7 +6,11 @@ import { filter } from 'rxjs';
 export function isBackUrlCandidate(url: string): boolean {
   const pieces = url.split('/');
   const [, first, second] = pieces;
-  return (first === 'sensor' && (second === 'occupancy' || second === 'daylight')) || first === 'device-details' || first === 'rsp-device';
+  return (
+    (first === 'sensor' && (second === 'occupancy' || second === 'daylight')) ||
+    first === 'device-details' ||
+    first === 'rsp-device'
+  );
 }
 
 /**
@@ -23,15 +27,17 @@ export class RouterService {
   private hasNavigated = false;
 
   constructor() {
-    this.router.events.pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd)).subscribe((event) => {
-      // The start-up address before the first navigation is no page the user was on.
-      if (this.hasNavigated) {
-        this.previousUrl = this.currentUrl;
-      }
-      this.hasNavigated = true;
-      // The address as it was asked for, before any redirect.
-      this.currentUrl = event.url;
-    });
+    this.router.events
+      .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
+      .subscribe((event) => {
+        // The start-up address before the first navigation is no page the user was on.
+        if (this.hasNavigated) {
+          this.previousUrl = this.currentUrl;
+        }
+        this.hasNavigated = true;
+        // The address as it was asked for, before any redirect.
+        this.currentUrl = event.url;
+      });
   }
 
   getPreviousUrl(): string | undefined {

@@ -51,7 +51,14 @@ function setUp(options: { bluetooth?: boolean; stopFails?: boolean } = {}): Harn
   TestBed.configureTestingModule({
     providers: [
       { provide: VarnelQbleService, useValue: qble },
-      { provide: SnackBarService, useValue: { showSnackBarError: snack('error'), showSnackBarInfo: snack('info'), showSnackBarSuccess: snack('success') } },
+      {
+        provide: SnackBarService,
+        useValue: {
+          showSnackBarError: snack('error'),
+          showSnackBarInfo: snack('info'),
+          showSnackBarSuccess: snack('success'),
+        },
+      },
       {
         provide: MatDialog,
         useValue: {
@@ -62,7 +69,13 @@ function setUp(options: { bluetooth?: boolean; stopFails?: boolean } = {}): Harn
           },
         },
       },
-      { provide: Router, useValue: { navigate: (commands: unknown[]) => h.navigations.push(commands), routeReuseStrategy: { shouldReuseRoute: () => true } } },
+      {
+        provide: Router,
+        useValue: {
+          navigate: (commands: unknown[]) => h.navigations.push(commands),
+          routeReuseStrategy: { shouldReuseRoute: () => true },
+        },
+      },
       {
         provide: NetworkService,
         useValue: {
@@ -83,7 +96,13 @@ function setUp(options: { bluetooth?: boolean; stopFails?: boolean } = {}): Harn
   return h;
 }
 
-const peripheral = (id: string, extra: Partial<ScannedPeripheral> = {}): ScannedPeripheral => ({ id, name: `Dev ${id}`, macAddress: `AA:${id}`, rssi: -50, ...extra });
+const peripheral = (id: string, extra: Partial<ScannedPeripheral> = {}): ScannedPeripheral => ({
+  id,
+  name: `Dev ${id}`,
+  macAddress: `AA:${id}`,
+  rssi: -50,
+  ...extra,
+});
 
 describe('ScanService', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -105,7 +124,14 @@ describe('ScanService', () => {
       h.results.next(peripheral('2', { name: '', version: '' }));
       expect(list).toEqual([
         { name: 'Dev 1', version: '1.0.0', status: undefined, macAddress: 'AA:1', deviceID: '1', rssiValue: -50 },
-        { name: 'Unknown device', version: '1.0.0', status: undefined, macAddress: 'AA:2', deviceID: '2', rssiValue: -50 },
+        {
+          name: 'Unknown device',
+          version: '1.0.0',
+          status: undefined,
+          macAddress: 'AA:2',
+          deviceID: '2',
+          rssiValue: -50,
+        },
       ]);
 
       vi.advanceTimersByTime(4499);
@@ -138,9 +164,24 @@ describe('ScanService', () => {
     });
 
     it.each([
-      { case: 'Bluetooth off', options: { bluetooth: false }, fail: null, expected: { kind: 'error', message: 'Please Turn ON Mobile Bluetooth', action: 'Ok' } },
-      { case: 'scan failure', options: {}, fail: 'radio busy', expected: { kind: 'error', message: 'Something Went Wrong radio busy', action: 'Close' } },
-      { case: 'stop failure', options: { stopFails: true }, fail: null, expected: { kind: 'error', message: 'Error stopping scan not scanning', action: 'Close' } },
+      {
+        case: 'Bluetooth off',
+        options: { bluetooth: false },
+        fail: null,
+        expected: { kind: 'error', message: 'Please Turn ON Mobile Bluetooth', action: 'Ok' },
+      },
+      {
+        case: 'scan failure',
+        options: {},
+        fail: 'radio busy',
+        expected: { kind: 'error', message: 'Something Went Wrong radio busy', action: 'Close' },
+      },
+      {
+        case: 'stop failure',
+        options: { stopFails: true },
+        fail: null,
+        expected: { kind: 'error', message: 'Error stopping scan not scanning', action: 'Close' },
+      },
     ])('$case shows its error', ({ options, fail, expected }) => {
       const h = setUp(options);
       h.scan.scanPeripherals([]);
@@ -156,7 +197,12 @@ describe('ScanService', () => {
       h.scan.scanDeviceAndModules('site-7', false);
       expect(h.scanArgs).toEqual([[[], 5]]);
       expect(h.dialogs[0].data).toMatchObject({ message: 'Interfaces Found', networkConnection: true });
-      expect(h.dialogs[0].config).toMatchObject({ width: '100%', height: '100%', maxWidth: '100%', disableClose: true });
+      expect(h.dialogs[0].config).toMatchObject({
+        width: '100%',
+        height: '100%',
+        maxWidth: '100%',
+        disableClose: true,
+      });
 
       const module = peripheral('m1', { macAddress: undefined, deviceVersion: undefined });
       h.results.next(module);
@@ -167,9 +213,19 @@ describe('ScanService', () => {
       vi.advanceTimersByTime(4500);
       expect(h.dialogs[0].closed).toBe(1);
       expect(h.scan.meshDevices).toEqual([
-        { ...module, identified: false, isModuleConnected: false, isUpdatedSuccess: false, version: '1.0.0', status: false, macAddress: 'N/A' },
+        {
+          ...module,
+          identified: false,
+          isModuleConnected: false,
+          isUpdatedSuccess: false,
+          version: '1.0.0',
+          status: false,
+          macAddress: 'N/A',
+        },
       ]);
-      expect(h.navigations).toEqual([['/', 'site-creation', 'assign-module', JSON.stringify(h.scan.meshDevices), 'site-7']]);
+      expect(h.navigations).toEqual([
+        ['/', 'site-creation', 'assign-module', JSON.stringify(h.scan.meshDevices), 'site-7'],
+      ]);
       vi.advanceTimersByTime(500);
       expect(h.stops).toBe(1);
     });
@@ -179,7 +235,11 @@ describe('ScanService', () => {
       h.scan.scanDeviceAndModules('s', false);
       vi.advanceTimersByTime(5000);
       expect(h.navigations).toEqual([]);
-      expect(h.snacks.at(-1)).toEqual({ kind: 'error', message: 'No modules found. Please try again', action: 'Close' });
+      expect(h.snacks.at(-1)).toEqual({
+        kind: 'error',
+        message: 'No modules found. Please try again',
+        action: 'Close',
+      });
 
       h.scan.scanDeviceAndModules('s', false);
       h.results.next(peripheral('m1'));

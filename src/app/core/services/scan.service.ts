@@ -187,7 +187,8 @@ export class ScanService {
           this.onDeviceDiscovered(value as ScannedPeripheral);
         }
       },
-      error: (error: unknown) => this.snackBar.showSnackBarError(ScanTexts.DEVICE_SCAN_FAILED + error, ButtonTexts.CLOSE),
+      error: (error: unknown) =>
+        this.snackBar.showSnackBarError(ScanTexts.DEVICE_SCAN_FAILED + error, ButtonTexts.CLOSE),
       complete: () => {
         this.isScanning = false;
         dialogRef.close();
@@ -220,7 +221,8 @@ export class ScanService {
           this._onBLEDeviceDiscovered(value as ScannedPeripheral);
         }
       },
-      error: (error: unknown) => this.snackBar.showSnackBarError(ScanTexts.MODULE_SCAN_FAILED + error, ButtonTexts.CLOSE),
+      error: (error: unknown) =>
+        this.snackBar.showSnackBarError(ScanTexts.MODULE_SCAN_FAILED + error, ButtonTexts.CLOSE),
       complete: () => {
         this.isScanning = false;
         dialogRef.close();
@@ -232,7 +234,15 @@ export class ScanService {
     }, SCAN_STOP_MS);
   }
 
-  private openScanDialog(data: SpinnerDialogData, size: { width?: string; height?: string; maxWidth?: string } = {}): MatDialogRef<DialogSpinnerComponent> {
-    return this.dialog.open(DialogSpinnerComponent, { data, disableClose: true, panelClass: DialogConstants.DIALOG_PANEL_CLASS, ...size });
+  private openScanDialog(
+    data: SpinnerDialogData,
+    size: { width?: string; height?: string; maxWidth?: string } = {},
+  ): MatDialogRef<DialogSpinnerComponent> {
+    return this.dialog.open(DialogSpinnerComponent, {
+      data,
+      disableClose: true,
+      panelClass: DialogConstants.DIALOG_PANEL_CLASS,
+      ...size,
+    });
   }
 }

@@ -38,7 +38,9 @@ export function daysFromTokenExpiryDay(accessToken: string, now: number = Date.n
   } catch {
     return null;
   }
-  const expiryDayStart = dayjs(expirySeconds * 1000).startOf('day').valueOf();
+  const expiryDayStart = dayjs(expirySeconds * 1000)
+    .startOf('day')
+    .valueOf();
   return Math.ceil(Math.abs(now - expiryDayStart) / DAY_MS);
 }
 

@@ -9,8 +9,24 @@ import { VarnelQbleService } from './varnel-qble.service';
 /** The plugin's own cloud traffic goes nowhere here. */
 const offline = async () => new Response('', { status: 404 });
 
-const OCS_STATE_READ: VendorModelMessage = { byte0: 195, byte1: 255, byte2: 2, byte3: 80, byte4: 16, byte5: 1, byte6: 1 };
-const CALIBRATION: VendorModelMessage = { byte0: 193, byte1: 255, byte2: 2, byte3: 11, byte4: 16, byte5: 3, byte6: 500 };
+const OCS_STATE_READ: VendorModelMessage = {
+  byte0: 195,
+  byte1: 255,
+  byte2: 2,
+  byte3: 80,
+  byte4: 16,
+  byte5: 1,
+  byte6: 1,
+};
+const CALIBRATION: VendorModelMessage = {
+  byte0: 193,
+  byte1: 255,
+  byte2: 2,
+  byte3: 11,
+  byte4: 16,
+  byte5: 3,
+  byte6: 500,
+};
 
 /**
  * The bridge over the simulated plugin, on the simulator's virtual clock: each wrapper kind ends (or

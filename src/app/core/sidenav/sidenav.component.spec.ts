@@ -28,8 +28,21 @@ import { SidenavComponent, versionLine } from './sidenav.component';
 @Component({ template: '<p class="page">a page</p>' })
 class Page {}
 
-const VERSION = { appName: 'Quelvo ZYR', appVersion: '3.2.0', adkVersion: '2.1.0', frameworkVersion: '1.4.2', build: '1000457' };
-const note = (opened: boolean): PushNotification => ({ title: 't', body: 'b', date: 'Jan 5, 2024', opened, viewed: opened, action: '' });
+const VERSION = {
+  appName: 'Quelvo ZYR',
+  appVersion: '3.2.0',
+  adkVersion: '2.1.0',
+  frameworkVersion: '1.4.2',
+  build: '1000457',
+};
+const note = (opened: boolean): PushNotification => ({
+  title: 't',
+  body: 'b',
+  date: 'Jan 5, 2024',
+  opened,
+  viewed: opened,
+  action: '',
+});
 
 describe('SidenavComponent', () => {
   let fixture: ComponentFixture<SidenavComponent>;
@@ -74,7 +87,10 @@ describe('SidenavComponent', () => {
             getEnvironmentName: () => environment.name,
           },
         },
-        { provide: FirebasePushNotificationService, useValue: { getNotificationState: () => notifications.asObservable() } },
+        {
+          provide: FirebasePushNotificationService,
+          useValue: { getNotificationState: () => notifications.asObservable() },
+        },
         { provide: CommonService, useValue: { showConfirmationDialog: confirm } },
         { provide: SiteHelperService, useValue: { validateUserSession } },
         { provide: SnackBarService, useValue: snackBar },
@@ -108,8 +124,17 @@ describe('SidenavComponent', () => {
     await openMenu();
     expect(text('.app-name')).toBe('Quelvo ZYR');
     expect(text('.user-name')).toBe('DEMO@EXAMPLE.TEST');
-    const titles = await Promise.all((await loader.getAllHarnesses(MatActionListItemHarness)).map((item) => item.getTitle()));
-    expect(titles).toEqual(['Organizations', 'System', 'Notifications', 'App Info', 'Privacy Policy', 'Acknowledgment']);
+    const titles = await Promise.all(
+      (await loader.getAllHarnesses(MatActionListItemHarness)).map((item) => item.getTitle()),
+    );
+    expect(titles).toEqual([
+      'Organizations',
+      'System',
+      'Notifications',
+      'App Info',
+      'Privacy Policy',
+      'Acknowledgment',
+    ]);
     expect(text('.about-heading')).toBe('About');
     expect(text('.version-code')).toBe('Software Version 3.2.0#0457');
     expect(TestBed.inject(AppInfoService).appVersion).toEqual(VERSION);
@@ -302,7 +327,9 @@ describe('SidenavComponent', () => {
   it('takes the animation state from the shown route', async () => {
     await create();
     const component = fixture.componentInstance;
-    expect(component.prepareRoute({ isActivated: true, activatedRouteData: { animation: 'isLeft' } } as never)).toBe('isLeft');
+    expect(component.prepareRoute({ isActivated: true, activatedRouteData: { animation: 'isLeft' } } as never)).toBe(
+      'isLeft',
+    );
     expect(component.prepareRoute({ isActivated: true, activatedRouteData: {} } as never)).toBeUndefined();
     expect(component.prepareRoute({ isActivated: false } as never)).toBeUndefined();
   });

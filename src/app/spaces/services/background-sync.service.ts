@@ -79,11 +79,16 @@ export class BackgroundSyncService {
     this.inTurn(() =>
       fetch
         .configure(
-          { minimumFetchInterval: BACKGROUND_FETCH_MINIMUM_INTERVAL_MIN, requiredNetworkType: BACKGROUND_FETCH_NETWORK_ANY },
+          {
+            minimumFetchInterval: BACKGROUND_FETCH_MINIMUM_INTERVAL_MIN,
+            requiredNetworkType: BACKGROUND_FETCH_NETWORK_ANY,
+          },
           (taskId) => this.onFetch(taskId),
           (taskId) => void fetch.finish(taskId),
         )
-        .then(() => fetch.scheduleTask({ taskId: BACKGROUND_SYNC_TASK_ID, delay: BACKGROUND_SYNC_PERIOD_MS, periodic: true }))
+        .then(() =>
+          fetch.scheduleTask({ taskId: BACKGROUND_SYNC_TASK_ID, delay: BACKGROUND_SYNC_PERIOD_MS, periodic: true }),
+        )
         .then(() => fetch.start())
         .catch((error: unknown) => console.error('Background fetch set-up failed', error)),
     );

@@ -34,8 +34,18 @@ describe('SiteHelperService', () => {
     ['offline', () => (online = false), 'No internet connection', false],
     ['a valid token', () => undefined, true, false],
     ['an expired token, renewed', () => ((expired = true), (renewal = of(true))), true, false],
-    ['an expired token, renewal refused', () => ((expired = true), (renewal = of(false))), 'Session invalidated. Please login again', true],
-    ['an expired token, renewal failed', () => ((expired = true), (renewal = throwError(() => new Error('none')))), 'Session invalidated. Please login again', true],
+    [
+      'an expired token, renewal refused',
+      () => ((expired = true), (renewal = of(false))),
+      'Session invalidated. Please login again',
+      true,
+    ],
+    [
+      'an expired token, renewal failed',
+      () => ((expired = true), (renewal = throwError(() => new Error('none')))),
+      'Session invalidated. Please login again',
+      true,
+    ],
   ])('validateUserSession with %s', async (_case, arrange, outcome, loggedOut) => {
     arrange();
     const result = await service.validateUserSession().then(

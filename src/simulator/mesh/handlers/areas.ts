@@ -31,7 +31,11 @@ export function driveZone(ctx: SimContext, zone: ZoneDoc): void {
     const node = nodeOfDevice(ctx, device);
     if (!node || !node.powered) continue;
     const on = zone.zoneType === 'other' ? zone.level > 0 : zone.isZoneOnOff;
-    node.level = !on ? 0 : zone.zoneType === 'other' ? Math.min(zone.maxLevel, Math.max(zone.minLevel, zone.level)) : 100;
+    node.level = !on
+      ? 0
+      : zone.zoneType === 'other'
+        ? Math.min(zone.maxLevel, Math.max(zone.minLevel, zone.level))
+        : 100;
   }
   ctx.world.touch();
 }
@@ -123,7 +127,13 @@ export function areaHandlers(): HandlerTable<SimContext> {
       const area =
         link.kind === 'area' || link.kind === 'device'
           ? areaOf(ctx, link.areaId)
-          : ctx.store.all<AreaDoc>('areas').find((a) => link.kind === 'module' && ctx.world.nodes.some((n) => n.id === link.interfaceId && n.meshId === a.meshId));
+          : ctx.store
+              .all<AreaDoc>('areas')
+              .find(
+                (a) =>
+                  link.kind === 'module' &&
+                  ctx.world.nodes.some((n) => n.id === link.interfaceId && n.meshId === a.meshId),
+              );
       if (!area) {
         call.fail('Not connected to an area', ctx.meshLatency());
         return;
@@ -202,7 +212,10 @@ export function areaHandlers(): HandlerTable<SimContext> {
       const zone = zoneOrFail(call, ctx, call.args[1]);
       if (!zone) return;
       const devices = devicesOf(ctx, zone.zone_area).filter((d) => d.assigned && zoneIdOf(d) === zone.id);
-      call.ok({ selectedGroup: zoneRecord(ctx, zone), devices: devices.map((d) => discoveredDevice(ctx, d)) }, ctx.storeLatency());
+      call.ok(
+        { selectedGroup: zoneRecord(ctx, zone), devices: devices.map((d) => discoveredDevice(ctx, d)) },
+        ctx.storeLatency(),
+      );
     },
     qvo_updateGroupName: (call, ctx) => {
       const rec = record<Record<string, any>>(call.args[0]);
@@ -276,7 +289,9 @@ export function areaHandlers(): HandlerTable<SimContext> {
       for (const device of devicesOf(ctx, from.zone_area).filter((d) => zoneIdOf(d) === from.id)) {
         call.ok({ nodeId: `Moving device ${device.name}` }, 300);
         call.then(() => {
-          device.zones = [{ id: to.id, sigModel: device.zones[0]?.sigModel ?? [], vendorModel: device.zones[0]?.vendorModel ?? [] }];
+          device.zones = [
+            { id: to.id, sigModel: device.zones[0]?.sigModel ?? [], vendorModel: device.zones[0]?.vendorModel ?? [] },
+          ];
           ctx.store.put('devices', device);
           driveZone(ctx, to);
         });

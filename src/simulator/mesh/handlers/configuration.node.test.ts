@@ -12,7 +12,17 @@ describe('areas and zones', () => {
     assert.equal(typeof list.area, 'string');
     assert.equal(list.area, list.networks);
     const [area] = JSON.parse(list.area);
-    assert.deepEqual(Object.keys(area).sort(), ['devices', 'group0Address', 'id', 'info', 'ivIndexValue', 'name', 'netKey', 'sequenceNumber', 'template']);
+    assert.deepEqual(Object.keys(area).sort(), [
+      'devices',
+      'group0Address',
+      'id',
+      'info',
+      'ivIndexValue',
+      'name',
+      'netKey',
+      'sequenceNumber',
+      'template',
+    ]);
     assert.equal(area.devices, 5);
     assert.match(area.netKey, /^[0-9A-F]{32}$/);
     assert.equal(json((await f.h.run('qvo_getAreaDetails', f.area)).values[0], 'selectedNetwork').id, f.area);
@@ -22,7 +32,19 @@ describe('areas and zones', () => {
 
   it('creates zones with plugin ids and group addresses, up to sixteen', async () => {
     const f = await moduleArea();
-    const zone = (name: string) => ({ areaId: f.area, id: '', address: 0, name, networkId: f.netKey, tag: 'G', occupancySetState: true, zoneSet: { deviceCount: 0, maxDimLevel: 90, minDimLevel: 10, zoneType: 'other', level: 40, isZoneOnOff: true }, occupancySet: {}, testMode: false, zoneActionInfo: null });
+    const zone = (name: string) => ({
+      areaId: f.area,
+      id: '',
+      address: 0,
+      name,
+      networkId: f.netKey,
+      tag: 'G',
+      occupancySetState: true,
+      zoneSet: { deviceCount: 0, maxDimLevel: 90, minDimLevel: 10, zoneType: 'other', level: 40, isZoneOnOff: true },
+      occupancySet: {},
+      testMode: false,
+      zoneActionInfo: null,
+    });
     for (let i = 3; i <= 16; i++) assert.deepEqual((await f.h.run('qvo_createGroup', zone(`Zone ${i}`))).errors, []);
     assert.equal((await f.h.run('qvo_createGroup', zone('Zone 17'))).errors.length, 1);
     const { groups } = (await f.h.run('qvo_areaGroupList', f.area)).values[0] as { groups: any[] };
@@ -31,19 +53,36 @@ describe('areas and zones', () => {
     assert.equal(new Set(groups.map((g) => g.address)).size, 16);
     const created = groups.find((g) => g.name === 'Zone 3');
     assert.match(created.id, /^[0-9a-f-]{36}$/);
-    assert.deepEqual(created.zoneSet, { deviceCount: 0, maxDimLevel: 90, minDimLevel: 10, zoneType: 'other', level: 40, isZoneOnOff: true });
-    assert.deepEqual(groups.filter((g) => g.tag === 'DG').map((g) => g.name), ['Zone 1']);
+    assert.deepEqual(created.zoneSet, {
+      deviceCount: 0,
+      maxDimLevel: 90,
+      minDimLevel: 10,
+      zoneType: 'other',
+      level: 40,
+      isZoneOnOff: true,
+    });
+    assert.deepEqual(
+      groups.filter((g) => g.tag === 'DG').map((g) => g.name),
+      ['Zone 1'],
+    );
   });
 
   it('sets zone levels from the control byte and drives the nodes within the range', async () => {
     const f = await moduleArea();
     const zone1 = f.zones['Zone 1'];
     await f.h.run('qvo_masterControlSliderValueChange', zone1.address, zone1.id, 127);
-    const details = (await f.h.run('qvo_getGroupDetails', f.area, zone1.id)).values[0] as { selectedGroup: any; devices: any[] };
+    const details = (await f.h.run('qvo_getGroupDetails', f.area, zone1.id)).values[0] as {
+      selectedGroup: any;
+      devices: any[];
+    };
     assert.equal(details.selectedGroup.zoneSet.level, 50);
     assert.equal(details.selectedGroup.zoneSet.deviceCount, 3, 'the unreachable device still counts');
     assert.equal(f.h.sim.control.world.node('RSP 1')!.level, 50);
-    const rename = await f.h.run('qvo_updateGroupName', { ...details.selectedGroup, name: 'Lobby', zoneSet: { ...details.selectedGroup.zoneSet, maxDimLevel: 30 } });
+    const rename = await f.h.run('qvo_updateGroupName', {
+      ...details.selectedGroup,
+      name: 'Lobby',
+      zoneSet: { ...details.selectedGroup.zoneSet, maxDimLevel: 30 },
+    });
     assert.ok(rename.values.every((v) => typeof v === 'string'));
     assert.match(String(rename.last), /completed/i);
     assert.equal(f.h.sim.control.world.node('RSP 1')!.level, 30);
@@ -51,7 +90,20 @@ describe('areas and zones', () => {
 
   it('moves devices between zones with the progress records the pages read', async () => {
     const f = await moduleArea();
-    const one = await f.h.run('qvo_moveDeviceToZone', { siteId: f.site, macAddress: MODULE_MAC, areaId: f.area, level: 0, zoneGroupId: f.zones['Zone 2'].address, newZoneId: f.zones['Zone 2'].id, oldZoneId: f.zones['Zone 1'].id, deviceId: f.devices['RSP 1'], deviceShortAddress: 2, deviceType: 'RSP', minLevel: 0, maxLevel: 100 });
+    const one = await f.h.run('qvo_moveDeviceToZone', {
+      siteId: f.site,
+      macAddress: MODULE_MAC,
+      areaId: f.area,
+      level: 0,
+      zoneGroupId: f.zones['Zone 2'].address,
+      newZoneId: f.zones['Zone 2'].id,
+      oldZoneId: f.zones['Zone 1'].id,
+      deviceId: f.devices['RSP 1'],
+      deviceShortAddress: 2,
+      deviceType: 'RSP',
+      minLevel: 0,
+      maxLevel: 100,
+    });
     assert.ok(one.values.every((v) => typeof (v as { status: string }).status === 'string'));
     assert.deepEqual(one.last, { status: 'Finished all requests.' });
     const all = await f.h.run('qvo_moveDevicesToZone', f.zones['Zone 2'].id, f.zones['Zone 1'].id);
@@ -62,13 +114,23 @@ describe('areas and zones', () => {
     assert.deepEqual(zone2.devices, []);
     await f.h.run('qvo_forceRemoveZone', f.zones['Zone 2'].id, f.area);
     const { groups } = (await f.h.run('qvo_areaGroupList', f.area)).values[0] as { groups: { name: string }[] };
-    assert.deepEqual(groups.map((g) => g.name), ['Zone 1']);
+    assert.deepEqual(
+      groups.map((g) => g.name),
+      ['Zone 1'],
+    );
   });
 
   it('keeps the after-hours record as sent, extra fields included', async () => {
     const f = await moduleArea();
-    assert.deepEqual((await f.h.run('qvo_getAfterhoursOcsManualOvrTimerDetails', f.area)).values[0], { manualOverrideTimer: { state: false, blinkWarn: false, timer: 120 }, afterhoursOccupancy: { state: false, unOccupiedLevel: 0 } });
-    const edited = { manualOverrideTimer: { state: true, blinkWarn: true, timer: 30, isChanged: true }, afterhoursOccupancy: { state: true, unOccupiedLevel: 20, isChanged: false }, pluginField: 7 };
+    assert.deepEqual((await f.h.run('qvo_getAfterhoursOcsManualOvrTimerDetails', f.area)).values[0], {
+      manualOverrideTimer: { state: false, blinkWarn: false, timer: 120 },
+      afterhoursOccupancy: { state: false, unOccupiedLevel: 0 },
+    });
+    const edited = {
+      manualOverrideTimer: { state: true, blinkWarn: true, timer: 30, isChanged: true },
+      afterhoursOccupancy: { state: true, unOccupiedLevel: 20, isChanged: false },
+      pluginField: 7,
+    };
     await f.h.run('qvo_saveAfterhoursOcsManualOvrTimerConfig', f.area, edited);
     assert.deepEqual((await f.h.run('qvo_getAfterhoursOcsManualOvrTimerDetails', f.area)).values[0], edited);
   });
@@ -90,7 +152,9 @@ describe('devices and vendor messages', () => {
 
   it('answers vendor messages by parameter, on/off writes with the state in force', async () => {
     const f = await moduleArea();
-    const ask = async (p: number, opcode = 195, value = 0) => (await f.h.run('qvo_getSetVendorModelMessage', 'cmd', f.area, f.devices['IS 1'], vmm(opcode, p, 1, value))).values[0];
+    const ask = async (p: number, opcode = 195, value = 0) =>
+      (await f.h.run('qvo_getSetVendorModelMessage', 'cmd', f.area, f.devices['IS 1'], vmm(opcode, p, 1, value)))
+        .values[0];
     assert.deepEqual(await ask(7, 195, 1), { intValue: 20 });
     assert.deepEqual(await ask(7, 193, 45), { intValue: 45 });
     assert.equal(await ask(18, 193, 0), false);
@@ -107,7 +171,13 @@ describe('devices and vendor messages', () => {
 
   it('does not answer within the reply time-out for a device that does not respond', async () => {
     const f = await moduleArea();
-    const r = await f.h.run('qvo_getSetVendorModelMessage', 'GetDimmableLevel', f.area, f.devices['OCS 1'], vmm(195, 6, 1, 0));
+    const r = await f.h.run(
+      'qvo_getSetVendorModelMessage',
+      'GetDimmableLevel',
+      f.area,
+      f.devices['OCS 1'],
+      vmm(195, 6, 1, 0),
+    );
     assert.equal(r.values.length, 0);
     assert.ok(r.answers[0].at > 2000);
   });
@@ -115,17 +185,35 @@ describe('devices and vendor messages', () => {
   it('reads attributes and sensors: lux as the raw value, occupancy as text', async () => {
     const f = await moduleArea();
     f.h.sim.control.world.setLux(f.area, 300);
-    const raw = ((await f.h.run('qvo_getDeviceAttribute', 'GetDLSLuxReading', f.devices['IS 1'])).values[0] as { result: number }).result;
+    const raw = (
+      (await f.h.run('qvo_getDeviceAttribute', 'GetDLSLuxReading', f.devices['IS 1'])).values[0] as { result: number }
+    ).result;
     const lux = Math.round(10 ** ((raw - 1) / 10000));
     assert.ok(lux > 250 && lux < 350, String(lux));
     f.h.sim.control.world.setOccupancy('IS 1', true);
-    assert.deepEqual((await f.h.run('qvo_getDeviceAttribute', 'GetOCSCurrentStatus', f.devices['IS 1'])).values, [{ result: 1 }]);
-    assert.deepEqual((await f.h.run('qvo_getSensorModelMessage', 'GetOccupancySensorOccupancySM', f.area, f.devices['IS 1'], 66)).values, ['Occupied']);
+    assert.deepEqual((await f.h.run('qvo_getDeviceAttribute', 'GetOCSCurrentStatus', f.devices['IS 1'])).values, [
+      { result: 1 },
+    ]);
+    assert.deepEqual(
+      (await f.h.run('qvo_getSensorModelMessage', 'GetOccupancySensorOccupancySM', f.area, f.devices['IS 1'], 66))
+        .values,
+      ['Occupied'],
+    );
     f.h.sim.control.world.setOccupancy('IS 1', false);
-    assert.deepEqual((await f.h.run('qvo_getSensorModelMessage', 'GetOccupancySensorOccupancySM', f.area, f.devices['IS 1'], 66)).values, ['Unoccupied']);
-    assert.equal(typeof (await f.h.run('qvo_getSensorModelMessage', 'GetDayLightReadingSM', f.area, f.devices['IS 1'], 78)).values[0], 'number');
+    assert.deepEqual(
+      (await f.h.run('qvo_getSensorModelMessage', 'GetOccupancySensorOccupancySM', f.area, f.devices['IS 1'], 66))
+        .values,
+      ['Unoccupied'],
+    );
+    assert.equal(
+      typeof (await f.h.run('qvo_getSensorModelMessage', 'GetDayLightReadingSM', f.area, f.devices['IS 1'], 78))
+        .values[0],
+      'number',
+    );
     await f.h.run('qvo_setDeviceAttribute', 'SetDimmableLevel', f.devices['RSP 1'], 80, 600);
-    assert.deepEqual((await f.h.run('qvo_getDeviceAttribute', 'GetDimmableLevel', f.devices['RSP 1'])).values, [{ result: 80 }]);
+    assert.deepEqual((await f.h.run('qvo_getDeviceAttribute', 'GetDimmableLevel', f.devices['RSP 1'])).values, [
+      { result: 80 },
+    ]);
     await f.h.run('qvo_setDeviceAttribute', 'SetEmergencyMode', f.devices['RSP 1'], 5, 0);
   });
 
@@ -144,7 +232,19 @@ describe('devices and vendor messages', () => {
 
   it('refuses to reset a device of an open-loop set with a text naming Open-Loop', async () => {
     const f = await moduleArea();
-    const create = f.h.call('DayLightAction', 'qvo_createOpenLoopSet', f.area, JSON.stringify({ id: '', name: 'Window', isEnabled: false, type: 'OpenLoop', daylight_area: f.area, documentType: 'OpenLoopSet;' }));
+    const create = f.h.call(
+      'DayLightAction',
+      'qvo_createOpenLoopSet',
+      f.area,
+      JSON.stringify({
+        id: '',
+        name: 'Window',
+        isEnabled: false,
+        type: 'OpenLoop',
+        daylight_area: f.area,
+        documentType: 'OpenLoopSet;',
+      }),
+    );
     await f.h.settle();
     assert.equal(create.values.length, 1);
     const list = f.h.call('DayLightAction', 'qvo_getOpenLoopSetList', f.area);
@@ -163,8 +263,14 @@ describe('occupancy sets and scenes', () => {
     const f = await moduleArea();
     const { groups } = (await f.h.run('qvo_areaOccupancyList', f.area)).values[0] as { groups: any[] };
     assert.deepEqual(groups[0].warning, { warningCode: 4, warningStatus: true }, 'its ceiling sensor does not answer');
-    const sensors = (await f.h.run('qvo_getCeilingSensorFromArea', f.area, f.occupancySet)).values[0] as { assignedSensors: any[]; availableSensors: any[] };
-    assert.deepEqual(sensors.assignedSensors.map((s) => [s.deviceName, s.deviceState]).sort(), [['IS 1', 'ASGN'], ['OCS 1', 'DNF']]);
+    const sensors = (await f.h.run('qvo_getCeilingSensorFromArea', f.area, f.occupancySet)).values[0] as {
+      assignedSensors: any[];
+      availableSensors: any[];
+    };
+    assert.deepEqual(sensors.assignedSensors.map((s) => [s.deviceName, s.deviceState]).sort(), [
+      ['IS 1', 'ASGN'],
+      ['OCS 1', 'DNF'],
+    ]);
     await f.h.run('qvo_removeSensorFromOccupancySet', f.devices['OCS 1']);
     const { groups: after } = (await f.h.run('qvo_areaOccupancyList', f.area)).values[0] as { groups: any[] };
     assert.equal(after[0].warning.warningStatus, false);
@@ -172,16 +278,32 @@ describe('occupancy sets and scenes', () => {
 
   it('assigns a zone with its headers and end text, and keeps per-state levels', async () => {
     const f = await moduleArea();
-    const zone2 = ((await f.h.run('qvo_getGroupDetails', f.area, f.zones['Zone 2'].id)).values[0] as { selectedGroup: unknown }).selectedGroup;
+    const zone2 = (
+      (await f.h.run('qvo_getGroupDetails', f.area, f.zones['Zone 2'].id)).values[0] as { selectedGroup: unknown }
+    ).selectedGroup;
     const assign = await f.h.run('qvo_addZonesToOccupancySet', f.occupancySet, f.zones['Zone 2'].id, zone2);
     const messages = assign.values.map((v) => (v as { message: string }).message);
     assert.ok(messages.some((m) => m.includes('Assigning device')));
     assert.equal(messages[messages.length - 1], 'Finished all requests.');
-    assert.deepEqual((await f.h.run('qvo_applyOccupancySettingsOnZoneAssign', f.occupancySet, f.zones['Zone 2'].id)).values, [{ message: 'Finished all requests.' }]);
-    const set = ((await f.h.run('qvo_getOccupancyDetails', f.area, f.occupancySet)).values[0] as { selectedGroup: any }).selectedGroup;
-    assert.deepEqual(set.occupancySet.zoneList.map((z: any) => z.zoneName), ['Zone 1', 'Zone 2']);
-    await f.h.run('qvo_setCurrentOccupancyOccupiedState', set, { zoneId: f.zones['Zone 2'].id, zoneName: 'Zone 2', opcodeData: vmm(194, 8, 1, 70), state: 'EnergySaveState' });
-    const again = ((await f.h.run('qvo_getOccupancyDetails', f.area, f.occupancySet)).values[0] as { selectedGroup: any }).selectedGroup;
+    assert.deepEqual(
+      (await f.h.run('qvo_applyOccupancySettingsOnZoneAssign', f.occupancySet, f.zones['Zone 2'].id)).values,
+      [{ message: 'Finished all requests.' }],
+    );
+    const set = ((await f.h.run('qvo_getOccupancyDetails', f.area, f.occupancySet)).values[0] as { selectedGroup: any })
+      .selectedGroup;
+    assert.deepEqual(
+      set.occupancySet.zoneList.map((z: any) => z.zoneName),
+      ['Zone 1', 'Zone 2'],
+    );
+    await f.h.run('qvo_setCurrentOccupancyOccupiedState', set, {
+      zoneId: f.zones['Zone 2'].id,
+      zoneName: 'Zone 2',
+      opcodeData: vmm(194, 8, 1, 70),
+      state: 'EnergySaveState',
+    });
+    const again = (
+      (await f.h.run('qvo_getOccupancyDetails', f.area, f.occupancySet)).values[0] as { selectedGroup: any }
+    ).selectedGroup;
     assert.equal(again.occupancySet.zoneList[1].zoneLevelES, 70);
     const unassign = await f.h.run('qvo_removeZonesFromOccupancySet', f.occupancySet, f.zones['Zone 2'].id);
     assert.ok(unassign.values.some((v) => (v as { message: string }).message.includes('Un-Assigning device')));
@@ -191,12 +313,26 @@ describe('occupancy sets and scenes', () => {
     const f = await moduleArea();
     const scene3 = f.scenes.find((s) => s.sceneName === 'Scene 3')!;
     const details = json((await f.h.run('qvo_getSceneDetailsBySceneId', f.area, scene3.sceneId)).values[0], 'scene');
-    assert.deepEqual(details.groupList.map((g: any) => [g.groupName, g.groupLevel]), [['Zone 1', 50], ['Zone 2', 50]]);
-    await f.h.run('qvo_saveSceneConfigurationMulti', scene3.sceneId, { ...details.groupList[0], groupLevel: 20 }, MODULE_MAC);
+    assert.deepEqual(
+      details.groupList.map((g: any) => [g.groupName, g.groupLevel]),
+      [
+        ['Zone 1', 50],
+        ['Zone 2', 50],
+      ],
+    );
+    await f.h.run(
+      'qvo_saveSceneConfigurationMulti',
+      scene3.sceneId,
+      { ...details.groupList[0], groupLevel: 20 },
+      MODULE_MAC,
+    );
     await f.h.run('qvo_setSelectedSceneActive', f.area, scene3.sceneId, MODULE_MAC);
     assert.equal(f.h.sim.control.world.node('RSP 1')!.level, 20);
     const scenes = json((await f.h.run('qvo_getAllSceneOfArea', f.area)).values[0], 'scenes');
-    assert.deepEqual(scenes.filter((s: any) => s.activeScene).map((s: any) => s.sceneName), ['Scene 3']);
+    assert.deepEqual(
+      scenes.filter((s: any) => s.activeScene).map((s: any) => s.sceneName),
+      ['Scene 3'],
+    );
     const renamed = await f.h.run('qvo_updateSelectedSceneName', f.area, 'Evening', scene3.sceneId);
     assert.equal(typeof renamed.values[0], 'string');
   });
@@ -215,13 +351,20 @@ describe('daylighting, demand response, inputs and wall stations', () => {
     const one = await f.h.run('qvo_setDayLightCallibrationForDevices', f.area, set, vmm(193, 11, 3, 650));
     assert.equal(JSON.parse(String(one.values[0])).worksurface, 650);
     assert.equal((await f.h.run('qvo_setDaylightCalibrationMode', f.area, set, vmm(193, 80, 1, 0))).values[0], true);
-    await f.h.run('qvo_dayLightStateChangeForDevices', f.area, [{ cldlId: set.cldlId, nodeId: set.nodeId, opcodeData: vmm(193, 9, 1, 1), cldlSet: set }], vmm(193, 9, 1, 1));
+    await f.h.run(
+      'qvo_dayLightStateChangeForDevices',
+      f.area,
+      [{ cldlId: set.cldlId, nodeId: set.nodeId, opcodeData: vmm(193, 9, 1, 1), cldlSet: set }],
+      vmm(193, 9, 1, 1),
+    );
     assert.equal(json((await f.h.run('qvo_getDayLightSetDetails', set.cldlId)).values[0], 'device').active, true);
   });
 
   it('fails a calibration of a set whose sensor does not answer, carrying the set', async () => {
     const f = await moduleArea();
-    const [set] = JSON.parse(((await f.h.run('qvo_getDayLightSetList', f.area)).values[0] as { devices: string }).devices);
+    const [set] = JSON.parse(
+      ((await f.h.run('qvo_getDayLightSetList', f.area)).values[0] as { devices: string }).devices,
+    );
     f.h.sim.control.world.setPower('IS 1', false);
     const all = await f.h.run('qvo_setDayLightCallibrationForAllDevices', f.area, [set], vmm(193, 11, 3, 500));
     assert.equal(JSON.parse((all.errors[0] as { dayLightSet: string }).dayLightSet).isCalibrated, false);
@@ -234,11 +377,26 @@ describe('daylighting, demand response, inputs and wall stations', () => {
     await f.h.run('qvo_enableDisableTestMode', f.area, '2025-03-14T09:00:00.000Z', 10, 35);
     const dr = (await f.h.run('qvo_getDemandResponseDetails', f.area)).values[0] as Record<string, any>;
     assert.deepEqual(dr['assignedZones'], [{ zoneID: f.zones['Zone 1'].id, name: 'Zone 1', zoneType: 'other' }]);
-    assert.deepEqual([dr['reduction'], dr['isTestSignal'], dr['activationTime']], [35, true, '2025-03-14T09:00:00.000Z']);
+    assert.deepEqual(
+      [dr['reduction'], dr['isTestSignal'], dr['activationTime']],
+      [35, true, '2025-03-14T09:00:00.000Z'],
+    );
     assert.deepEqual((await f.h.run('qvo_isDrUsedOnCciInput', f.area)).values, [false]);
     await f.h.run('qvo_moveUnassignDeviceToArea', f.area, f.devices['CCI 1'], f.netKey);
     const cci = json((await f.h.run('qvo_getDeviceDetails', f.devices['CCI 1'])).values[0], 'device').cci[0];
-    await f.h.run('qvo_updateCCIConfiguration', f.area, f.devices['CCI 1'], { ...cci, action: { ...cci.action, selected: 'demandResponse', noConfiguration: null, demandResponse: { openAction: { action: 'Deactivate' }, closeAction: { action: 'Activate' }, id: cci.action.selectedObjectId } } });
+    await f.h.run('qvo_updateCCIConfiguration', f.area, f.devices['CCI 1'], {
+      ...cci,
+      action: {
+        ...cci.action,
+        selected: 'demandResponse',
+        noConfiguration: null,
+        demandResponse: {
+          openAction: { action: 'Deactivate' },
+          closeAction: { action: 'Activate' },
+          id: cci.action.selectedObjectId,
+        },
+      },
+    });
     assert.deepEqual((await f.h.run('qvo_isDrUsedOnCciInput', f.area)).values, [true]);
     f.h.sim.control.world.setCciInput('CCI 1', 1, 'closed');
     assert.deepEqual((await f.h.run('qvo_getCCIInputStatus', f.devices['CCI 1'], 1)).values, [{ status: 'closed' }]);
@@ -247,18 +405,43 @@ describe('daylighting, demand response, inputs and wall stations', () => {
   it('lists wall stations as JSON text with seven slots each, and configures a button', async () => {
     const f = await moduleArea();
     const stations = JSON.parse(String((await f.h.run('qvo_getWallStationList', f.area)).values[0]));
-    assert.deepEqual(stations.map((s: any) => [s.deviceName, s.wallStation.length, s.wallStation.filter((b: any) => b.buttonAction === 'Invalid').length]), [['Wallstation 7', 7, 0]]);
+    assert.deepEqual(
+      stations.map((s: any) => [
+        s.deviceName,
+        s.wallStation.length,
+        s.wallStation.filter((b: any) => b.buttonAction === 'Invalid').length,
+      ]),
+      [['Wallstation 7', 7, 0]],
+    );
     const scene = f.scenes[2];
-    const r = await f.h.run('qvo_sceneSelectionWallStationCustomConfiguration', f.devices['Wallstation 7'], 3, { sceneId: scene.sceneId, sceneUniqueId: scene.sceneUniqueId, fadeRate: 1.5 }, f.area);
+    const r = await f.h.run(
+      'qvo_sceneSelectionWallStationCustomConfiguration',
+      f.devices['Wallstation 7'],
+      3,
+      { sceneId: scene.sceneId, sceneUniqueId: scene.sceneUniqueId, fadeRate: 1.5 },
+      f.area,
+    );
     assert.equal(r.last, 'Finished all requests.');
     assert.ok(r.values.length > 1);
-    const zone = await f.h.run('qvo_zoneSelectionWallStationCustomConfiguration', f.devices['Wallstation 7'], 4, { zoneLevel: 60, zoneId: f.area, fadeRate: 1.5 }, f.area, null);
+    const zone = await f.h.run(
+      'qvo_zoneSelectionWallStationCustomConfiguration',
+      f.devices['Wallstation 7'],
+      4,
+      { zoneLevel: 60, zoneId: f.area, fadeRate: 1.5 },
+      f.area,
+      null,
+    );
     assert.equal(zone.last, 'Finished all requests.');
     const buttons = JSON.parse(String((await f.h.run('qvo_getWallStationList', f.area)).values[0]))[0].wallStation;
     assert.equal(buttons[2].wsSceneInfo.sceneId, scene.sceneId);
     assert.deepEqual(buttons[3].targetArea, { areaId: f.area, areaLevel: 60 });
     f.h.sim.control.setWallStationProgress(false);
-    const quiet = await f.h.run('qvo_noActionSelectionWallStationCustomConfiguration', f.devices['Wallstation 7'], 1, f.area);
+    const quiet = await f.h.run(
+      'qvo_noActionSelectionWallStationCustomConfiguration',
+      f.devices['Wallstation 7'],
+      1,
+      f.area,
+    );
     assert.deepEqual(quiet.values, ['Finished all requests.']);
   });
 
@@ -270,7 +453,11 @@ describe('daylighting, demand response, inputs and wall stations', () => {
       await f.h.run('qvo_provisionDevice', node.id, f.netKey, f.area, [{ address: 49152, id: f.area, type: 'Area' }]);
     }
     const stations = JSON.parse(String((await f.h.run('qvo_getWallStationList', f.area)).values[0])) as any[];
-    const invalid = (name: string) => stations.find((s) => s.deviceName === name).wallStation.filter((b: any) => b.buttonAction === 'Invalid').map((b: any) => b.buttonId);
+    const invalid = (name: string) =>
+      stations
+        .find((s) => s.deviceName === name)
+        .wallStation.filter((b: any) => b.buttonAction === 'Invalid')
+        .map((b: any) => b.buttonId);
     assert.deepEqual(invalid('WS 3'), [3, 4, 5, 6]);
     assert.deepEqual(invalid('WS 5'), [3, 4]);
   });

@@ -49,7 +49,12 @@ function openSet(call: OperationCall, ctx: SimContext, id: unknown): OpenLoopDoc
   return set;
 }
 
-function assignment(call: OperationCall, ctx: SimContext, change: (set: OpenLoopDoc, device: DeviceDoc) => string | null, verb: string): void {
+function assignment(
+  call: OperationCall,
+  ctx: SimContext,
+  change: (set: OpenLoopDoc, device: DeviceDoc) => string | null,
+  verb: string,
+): void {
   const set = openSet(call, ctx, call.args[0]);
   const device = deviceByRef(ctx, call.args[1]);
   if (!set) return;
@@ -76,7 +81,13 @@ export function closedLoopHandlers(): HandlerTable<SimContext> {
         call.fail('Area not found', ctx.storeLatency());
         return;
       }
-      call.ok({ devices: JSON.stringify(daylightSetsOf(ctx, area.id).map((s) => closedLoopSet(ctx, s))), zoneTypes: JSON.stringify(closedLoopZoneTypes(ctx, area.id)) }, ctx.storeLatency());
+      call.ok(
+        {
+          devices: JSON.stringify(daylightSetsOf(ctx, area.id).map((s) => closedLoopSet(ctx, s))),
+          zoneTypes: JSON.stringify(closedLoopZoneTypes(ctx, area.id)),
+        },
+        ctx.storeLatency(),
+      );
     },
     qvo_getDayLightSetDetails: (call, ctx) => {
       const set = closedSet(ctx, call.args[0]);
@@ -142,7 +153,9 @@ export function closedLoopHandlers(): HandlerTable<SimContext> {
     },
     qvo_setDayLightHPOLevel: (call, ctx) => {
       const set = closedSet(ctx, call.args[1]);
-      const messages = Array.isArray(call.args[2]) ? (call.args[2] as VendorMessage[]) : [record<VendorMessage>(call.args[2])];
+      const messages = Array.isArray(call.args[2])
+        ? (call.args[2] as VendorMessage[])
+        : [record<VendorMessage>(call.args[2])];
       if (!set) {
         call.fail('Daylight set not found', ctx.storeLatency());
         return;
@@ -199,7 +212,8 @@ export function closedLoopHandlers(): HandlerTable<SimContext> {
           currentReading: node ? ctx.world.luxAt(device.areaId, node) : 0,
           unit: text(given['unit'] || info?.unit || 'Lux'),
           workSurface: lux,
-          autoCalibration: typeof given['autoCalibration'] === 'boolean' ? given['autoCalibration'] : (info?.autoCalibration ?? false),
+          autoCalibration:
+            typeof given['autoCalibration'] === 'boolean' ? given['autoCalibration'] : (info?.autoCalibration ?? false),
           isCalibrated: Boolean(node),
         };
         if (device.standaloneDeviceInfo) device.standaloneDeviceInfo.daylightSensor.calibrate = result;
@@ -213,7 +227,10 @@ export function closedLoopHandlers(): HandlerTable<SimContext> {
       const lux = num(record<VendorMessage>(call.args[2])?.byte6);
       const sets = list.map((s) => ({ given: record<Record<string, any>>(s), set: closedSet(ctx, s) }));
       if (sets.length === 0 || sets.some((s) => !s.set)) {
-        call.fail({ message: 'Daylight set not found', dayLightSet: JSON.stringify(list[0] ?? null) }, ctx.storeLatency());
+        call.fail(
+          { message: 'Daylight set not found', dayLightSet: JSON.stringify(list[0] ?? null) },
+          ctx.storeLatency(),
+        );
         return;
       }
       let failed = false;

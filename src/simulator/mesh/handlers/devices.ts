@@ -63,7 +63,12 @@ function syncStandalone(device: DeviceDoc, node: WorldNode): void {
 }
 
 /** A vendor-model message to a node: reads by parameter, writes answer the state now in force. */
-export function applyVendorMessage(ctx: SimContext, device: DeviceDoc, node: WorldNode, message: VendorMessage): unknown {
+export function applyVendorMessage(
+  ctx: SimContext,
+  device: DeviceDoc,
+  node: WorldNode,
+  message: VendorMessage,
+): unknown {
   const param = num(message.byte3);
   const key = String(param);
   const read = num(message.byte0) === 195;
@@ -172,12 +177,16 @@ export function deviceHandlers(): HandlerTable<SimContext> {
         call.fail('Device not found', ctx.storeLatency());
         return;
       }
-      const inOpenLoop = ctx.store.all<OpenLoopDoc>('openLoopSets').some((o) => o.inputDevice === device.id || o.outputDevices.includes(device.id));
+      const inOpenLoop = ctx.store
+        .all<OpenLoopDoc>('openLoopSets')
+        .some((o) => o.inputDevice === device.id || o.outputDevices.includes(device.id));
       if (inOpenLoop) {
         call.fail('Device is part of an Open-Loop daylight set. Remove it from the set and retry', ctx.storeLatency());
         return;
       }
-      const node = reachableNode(ctx, device) ?? (areaOf(ctx, device.areaId)?.template?.templateType === 'Standalone' ? nodeOfDevice(ctx, device) : undefined);
+      const node =
+        reachableNode(ctx, device) ??
+        (areaOf(ctx, device.areaId)?.template?.templateType === 'Standalone' ? nodeOfDevice(ctx, device) : undefined);
       if (!node || !node.powered) {
         call.fail('Device did not answer the reset request', 4000);
         return;
@@ -197,7 +206,10 @@ export function deviceHandlers(): HandlerTable<SimContext> {
     },
     qvo_provisionedDeviceList: (call, ctx) => {
       const devices = devicesOf(ctx, text(call.args[0])).filter((d) => d.assigned);
-      call.ok({ message: devices.map((d) => ({ provisionedDevice: JSON.stringify(provisionedDeviceEntry(d)) })) }, ctx.storeLatency());
+      call.ok(
+        { message: devices.map((d) => ({ provisionedDevice: JSON.stringify(provisionedDeviceEntry(d)) })) },
+        ctx.storeLatency(),
+      );
     },
     qvo_getDeviceAttribute: (call, ctx) => {
       const device = deviceByRef(ctx, call.args[1]);

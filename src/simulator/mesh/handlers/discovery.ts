@@ -33,7 +33,11 @@ function discover(ctx: SimContext, area: AreaDoc, bpi: WorldNode): { found: Worl
   return { found, foreign };
 }
 
-function runDiscovery(call: OperationCall, ctx: SimContext, opts: { mac: unknown; siteId: unknown; areaName: unknown; areaId: unknown }): void {
+function runDiscovery(
+  call: OperationCall,
+  ctx: SimContext,
+  opts: { mac: unknown; siteId: unknown; areaName: unknown; areaId: unknown },
+): void {
   const bpi = interfaceByRef(ctx, opts.mac) ?? connectedInterface(ctx);
   const link = ctx.world.link;
   if (!bpi || link.kind !== 'module' || link.interfaceId !== bpi.id || !bpi.powered) {
@@ -53,7 +57,13 @@ function runDiscovery(call: OperationCall, ctx: SimContext, opts: { mac: unknown
       call.fail('The programming interface holds no network', 300);
       return;
     }
-    area = buildArea(ctx, { id: areaId, name: areaName, siteId: text(opts.siteId), meshId: mesh.id, netKey: mesh.netKey });
+    area = buildArea(ctx, {
+      id: areaId,
+      name: areaName,
+      siteId: text(opts.siteId),
+      meshId: mesh.id,
+      netKey: mesh.netKey,
+    });
     const site = ctx.store.get('sites', area.siteId);
     if (site) {
       site['totalArea'] = ctx.store.where('areas', (a) => a['siteId'] === area?.siteId).length;
@@ -63,15 +73,30 @@ function runDiscovery(call: OperationCall, ctx: SimContext, opts: { mac: unknown
   const { found, foreign } = discover(ctx, area, bpi);
   const total = found.length + foreign.length;
   call.ok('Discovering devices...', 800);
-  for (let i = 1; i <= total; i++) call.ok(`${i} ${i === 1 ? 'Device' : 'Devices'} Found`, 200 + ctx.world.random.int(0, 200));
+  for (let i = 1; i <= total; i++)
+    call.ok(`${i} ${i === 1 ? 'Device' : 'Devices'} Found`, 200 + ctx.world.random.int(0, 200));
   const finalArea = area;
   call.then(() => {
-    call.ok(discoveryResponse(ctx, finalArea, areaName, foreign.map((n) => foreignNode(ctx, n))), 0);
+    call.ok(
+      discoveryResponse(
+        ctx,
+        finalArea,
+        areaName,
+        foreign.map((n) => foreignNode(ctx, n)),
+      ),
+      0,
+    );
     call.end(150);
   }, 300);
 }
 
-function takeDevice(call: OperationCall, ctx: SimContext, areaId: unknown, deviceId: unknown, zoneId: string | null): void {
+function takeDevice(
+  call: OperationCall,
+  ctx: SimContext,
+  areaId: unknown,
+  deviceId: unknown,
+  zoneId: string | null,
+): void {
   const area = areaOf(ctx, areaId);
   const device = deviceByRef(ctx, deviceId);
   if (!area || !device || device.areaId !== area.id) {
@@ -120,7 +145,8 @@ export function discoveryHandlers(): HandlerTable<SimContext> {
         return;
       }
       ctx.store.delete('devices', device.id);
-      for (const set of ctx.store.where('daylightSets', (d) => d['inputDevice'] === device.id)) ctx.store.delete('daylightSets', set.id);
+      for (const set of ctx.store.where('daylightSets', (d) => d['inputDevice'] === device.id))
+        ctx.store.delete('daylightSets', set.id);
       call.ok('success', ctx.storeLatency());
     },
   };

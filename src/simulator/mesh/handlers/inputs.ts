@@ -24,7 +24,11 @@ function wallStationOrFail(call: OperationCall, ctx: SimContext, id: unknown): D
 }
 
 /** Writes one button slot and streams the configuration: progress texts (when enabled), then the end text. */
-function configureButton(call: OperationCall, ctx: SimContext, change: (button: WallstationButton, device: DeviceDoc) => string | null): void {
+function configureButton(
+  call: OperationCall,
+  ctx: SimContext,
+  change: (button: WallstationButton, device: DeviceDoc) => string | null,
+): void {
   const device = wallStationOrFail(call, ctx, call.args[0]);
   if (!device) return;
   const buttonId = num(call.args[1]);
@@ -79,7 +83,9 @@ export function inputHandlers(): HandlerTable<SimContext> {
     qvo_unAssignZonefromDR: (call, ctx) => {
       const area = areaOrFail(call, ctx, call.args[0]);
       if (!area) return;
-      area.demandResponse.assignedZoneIds = area.demandResponse.assignedZoneIds.filter((id) => id !== text(call.args[1]));
+      area.demandResponse.assignedZoneIds = area.demandResponse.assignedZoneIds.filter(
+        (id) => id !== text(call.args[1]),
+      );
       ctx.store.put('areas', area);
       call.ok('success', ctx.meshLatency());
     },
@@ -97,14 +103,17 @@ export function inputHandlers(): HandlerTable<SimContext> {
       const start = num(timer) > 0;
       area.demandResponse.activationTime = start ? text(activationTime) : '';
       area.demandResponse.isTestSignal = start;
-      if (reduction !== undefined) area.demandResponse.reduction = Math.max(0, Math.min(100, num(reduction, area.demandResponse.reduction)));
+      if (reduction !== undefined)
+        area.demandResponse.reduction = Math.max(0, Math.min(100, num(reduction, area.demandResponse.reduction)));
       ctx.store.put('areas', area);
       call.ok('success', ctx.meshLatency());
     },
     qvo_isDrUsedOnCciInput: (call, ctx) => {
       const area = areaOrFail(call, ctx, call.args[0]);
       if (!area) return;
-      const used = devicesOf(ctx, area.id).some((d) => d.type === 'CCI' && (d.cci ?? []).some((i) => i.action?.selected === 'demandResponse'));
+      const used = devicesOf(ctx, area.id).some(
+        (d) => d.type === 'CCI' && (d.cci ?? []).some((i) => i.action?.selected === 'demandResponse'),
+      );
       call.ok(used, ctx.storeLatency());
     },
 
@@ -155,7 +164,11 @@ export function inputHandlers(): HandlerTable<SimContext> {
         if (!action || !scene || scene['area'] !== device.areaId) return 'Scene not found';
         clearTargets(button);
         button.buttonAction = 'Select Scene';
-        button.wsSceneInfo = { sceneId: scene.id, sceneUniqueId: scene['sceneUniqueId'], fadeRate: action['fadeRate'] ?? 1.5 };
+        button.wsSceneInfo = {
+          sceneId: scene.id,
+          sceneUniqueId: scene['sceneUniqueId'],
+          fadeRate: action['fadeRate'] ?? 1.5,
+        };
         return null;
       }),
     qvo_zoneSelectionWallStationCustomConfiguration: (call, ctx) =>
@@ -167,7 +180,8 @@ export function inputHandlers(): HandlerTable<SimContext> {
         clearTargets(button);
         button.buttonAction = 'Zone Level';
         if (target === device.areaId) button.targetArea = { areaId: target, areaLevel: level };
-        else if (zonesOf(ctx, device.areaId).some((z) => z.id === target)) button.wsZoneInfo = { zoneId: target, zoneLevel: level };
+        else if (zonesOf(ctx, device.areaId).some((z) => z.id === target))
+          button.wsZoneInfo = { zoneId: target, zoneLevel: level };
         else return 'Zone not found';
         return null;
       }),
@@ -179,7 +193,8 @@ export function inputHandlers(): HandlerTable<SimContext> {
         clearTargets(button);
         button.buttonAction = num(action['buttonValue']) === 1 ? 'Raise Level' : 'Lower Level';
         if (target === device.areaId) button.targetArea = { areaId: target, areaLevel: 0 };
-        else if (zonesOf(ctx, device.areaId).some((z) => z.id === target)) button.wsZoneInfo = { zoneId: target, zoneLevel: 0 };
+        else if (zonesOf(ctx, device.areaId).some((z) => z.id === target))
+          button.wsZoneInfo = { zoneId: target, zoneLevel: 0 };
         else return 'Zone not found';
         return null;
       }),

@@ -17,14 +17,33 @@ describe('scan', () => {
     assert.deepEqual(r.values.slice(-2), ['Scanning Completed', false]);
     assert.ok(r.answers[r.answers.length - 1].at >= 5000);
     const first = records[0].value as Record<string, unknown>;
-    assert.deepEqual(Object.keys(first).sort(), ['deviceType', 'deviceUUID', 'deviceVersion', 'id', 'isFirmwareUpdated', 'isLogDownloaded', 'macAddress', 'name', 'rssi', 'version']);
+    assert.deepEqual(Object.keys(first).sort(), [
+      'deviceType',
+      'deviceUUID',
+      'deviceVersion',
+      'id',
+      'isFirmwareUpdated',
+      'isLogDownloaded',
+      'macAddress',
+      'name',
+      'rssi',
+      'version',
+    ]);
   });
 
   it('lists only unprovisioned devices with the filter "1827", and every device it hears without one', async () => {
     const h = await startSim();
-    const names = (r: { values: unknown[] }) => [...new Set(r.values.filter((v) => typeof v === 'object').map((v) => (v as { deviceType: string }).deviceType))].sort();
+    const names = (r: { values: unknown[] }) =>
+      [
+        ...new Set(r.values.filter((v) => typeof v === 'object').map((v) => (v as { deviceType: string }).deviceType)),
+      ].sort();
     assert.deepEqual(names(await h.run('qvo_scan', ['1827'], 5)), ['Battery Wallstation', 'Integrated Sensor', 'RSP']);
-    assert.deepEqual(names(await h.run('qvo_scan', [], 5)), ['BLE Prog. interface', 'Battery Wallstation', 'Integrated Sensor', 'RSP']);
+    assert.deepEqual(names(await h.run('qvo_scan', [], 5)), [
+      'BLE Prog. interface',
+      'Battery Wallstation',
+      'Integrated Sensor',
+      'RSP',
+    ]);
   });
 
   it('ends at once when stopped, and keeps going when nobody listens', async () => {
@@ -42,7 +61,8 @@ describe('scan', () => {
     const h = await startSim({ scenario: 'three-unprovisioned-sensors' });
     const readings = new Set<number>();
     for (let i = 0; i < 4; i++) {
-      for (const v of (await h.run('qvo_scan', ['1827'], 5)).values) if (typeof v === 'object') readings.add((v as { rssi: number }).rssi);
+      for (const v of (await h.run('qvo_scan', ['1827'], 5)).values)
+        if (typeof v === 'object') readings.add((v as { rssi: number }).rssi);
     }
     assert.ok(readings.size > 3);
     assert.ok([...readings].every((rssi) => rssi < -40 && rssi > -85));
@@ -60,30 +80,79 @@ describe('discovery', () => {
     assert.ok(texts.length > 1 && texts.every((t) => typeof t === 'string'));
     assert.equal(r.values[r.values.length - 1], false);
     const record = r.values[r.values.length - 2] as Record<string, any>;
-    assert.deepEqual(Object.keys(record).sort(), ['areaDevices', 'areaId', 'areaName', 'networkId', 'unassignedDevices', 'zoneDetails']);
-    const states = new Set([...record['areaDevices'], ...record['unassignedDevices'], ...record['zoneDetails'].flatMap((z: any) => z.deviceDetails)].map((d: any) => d.deviceState));
+    assert.deepEqual(Object.keys(record).sort(), [
+      'areaDevices',
+      'areaId',
+      'areaName',
+      'networkId',
+      'unassignedDevices',
+      'zoneDetails',
+    ]);
+    const states = new Set(
+      [
+        ...record['areaDevices'],
+        ...record['unassignedDevices'],
+        ...record['zoneDetails'].flatMap((z: any) => z.deviceDetails),
+      ].map((d: any) => d.deviceState),
+    );
     assert.deepEqual([...states].sort(), ['ASGN', 'DNF', 'NMM', 'UASGN']);
   });
 
   it('creates an unknown area on its first discovery, with the default zone, occupancy set and scenes', async () => {
     const h = await startSim();
     const bpi = h.sim.control.world.nodes().find((n) => n.name === 'BLE Interface 1')!;
-    assert.equal((await h.run('qvo_device_Discovery', bpi.mac, 'space-1', 'Hall', NEW_AREA)).errors.length, 1, 'no discovery without a connection');
+    assert.equal(
+      (await h.run('qvo_device_Discovery', bpi.mac, 'space-1', 'Hall', NEW_AREA)).errors.length,
+      1,
+      'no discovery without a connection',
+    );
     await h.run('qvo_checkNetworkConnection', bpi.mac, 'space-1');
     const r = await h.run('qvo_device_Discovery', bpi.mac, 'space-1', 'Hall', NEW_AREA);
     const record = r.values[r.values.length - 2] as Record<string, any>;
     assert.equal(record['areaName'], 'Hall');
-    assert.deepEqual(record['zoneDetails'].map((z: any) => [z.name, z.deviceCount]), [['Zone 1', 0]]);
-    assert.deepEqual(record['unassignedDevices'].map((d: any) => d.deviceState), ['UASGN', 'UASGN', 'UASGN', 'UASGN']);
-    const area = JSON.parse(((await h.run('qvo_getAreaDetails', NEW_AREA)).values[0] as { selectedNetwork: string }).selectedNetwork);
-    assert.deepEqual(area.template, { templateId: 'default-networked-template', templateType: 'Networked', templateName: 'Default Networked', isDefault: true });
+    assert.deepEqual(
+      record['zoneDetails'].map((z: any) => [z.name, z.deviceCount]),
+      [['Zone 1', 0]],
+    );
+    assert.deepEqual(
+      record['unassignedDevices'].map((d: any) => d.deviceState),
+      ['UASGN', 'UASGN', 'UASGN', 'UASGN'],
+    );
+    const area = JSON.parse(
+      ((await h.run('qvo_getAreaDetails', NEW_AREA)).values[0] as { selectedNetwork: string }).selectedNetwork,
+    );
+    assert.deepEqual(area.template, {
+      templateId: 'default-networked-template',
+      templateType: 'Networked',
+      templateName: 'Default Networked',
+      isDefault: true,
+    });
     assert.equal(area.netKey, record['networkId']);
     const sets = (await h.run('qvo_areaOccupancyList', NEW_AREA)).values[0] as { groups: any[] };
-    assert.deepEqual(sets.groups.map((g) => [g.name, g.tag, g.occupancySet.zoneList.map((z: any) => [z.zoneName, z.zoneLevelOCS, z.zoneLevelES, z.zoneLevelUOCS]), g.occupancySet.modeHoldTime.holdTime]), [
-      ['Occupancy Set 1', 'DOCS', [['Zone 1', 100, 50, 0]], 20],
-    ]);
-    const scenes = JSON.parse(((await h.run('qvo_getAllSceneOfArea', NEW_AREA)).values[0] as { scenes: string }).scenes);
-    assert.deepEqual(scenes.map((s: any) => [s.sceneName, s.sceneUniqueId]), [['OFF', 0], ['Scene 1', 1], ['Scene 2', 2], ['Scene 3', 3], ['Scene 4', 4], ['Scene 5', 5], ['Scene 6', 6]]);
+    assert.deepEqual(
+      sets.groups.map((g) => [
+        g.name,
+        g.tag,
+        g.occupancySet.zoneList.map((z: any) => [z.zoneName, z.zoneLevelOCS, z.zoneLevelES, z.zoneLevelUOCS]),
+        g.occupancySet.modeHoldTime.holdTime,
+      ]),
+      [['Occupancy Set 1', 'DOCS', [['Zone 1', 100, 50, 0]], 20]],
+    );
+    const scenes = JSON.parse(
+      ((await h.run('qvo_getAllSceneOfArea', NEW_AREA)).values[0] as { scenes: string }).scenes,
+    );
+    assert.deepEqual(
+      scenes.map((s: any) => [s.sceneName, s.sceneUniqueId]),
+      [
+        ['OFF', 0],
+        ['Scene 1', 1],
+        ['Scene 2', 2],
+        ['Scene 3', 3],
+        ['Scene 4', 4],
+        ['Scene 5', 5],
+        ['Scene 6', 6],
+      ],
+    );
   });
 
   it('takes found devices into the area or a zone, and forgets deleted ones until the next discovery', async () => {
@@ -93,7 +162,9 @@ describe('discovery', () => {
     const stored = (await f.h.run('qvo_getDeviceAndZoneDetails', f.area)).values[0] as Record<string, any>;
     assert.deepEqual(stored['unassignedDevices'], []);
     assert.ok(stored['areaDevices'].some((d: any) => d.name === 'CCI 1' && d.deviceState === 'ASGN'));
-    assert.ok(stored['zoneDetails'].find((z: any) => z.name === 'Zone 2').deviceDetails.some((d: any) => d.name === 'ESP 1'));
+    assert.ok(
+      stored['zoneDetails'].find((z: any) => z.name === 'Zone 2').deviceDetails.some((d: any) => d.name === 'ESP 1'),
+    );
 
     await f.h.run('qvo_deleteUnassignedDevices', f.area, f.devices['OCS 1']);
     const after = (await f.h.run('qvo_getDeviceAndZoneDetails', f.area)).values[0] as Record<string, any>;
@@ -125,22 +196,30 @@ describe('provisioning', () => {
     const scan = await f.h.run('qvo_scan', ['1827'], 5);
     assert.ok(!scan.values.some((v) => typeof v === 'object' && (v as { id: string }).id === sensor.id));
     await f.h.run('qvo_checkNetworkConnection', MODULE_MAC, f.site);
-    const zone = ((await f.h.run('qvo_getGroupDetails', f.area, f.zones['Zone 2'].id)).values[0] as { devices: any[] }).devices;
+    const zone = ((await f.h.run('qvo_getGroupDetails', f.area, f.zones['Zone 2'].id)).values[0] as { devices: any[] })
+      .devices;
     assert.ok(zone.some((d) => d.deviceState === 'ASGN' && d.type === 'IS'));
-    const daylight = JSON.parse(((await f.h.run('qvo_getDayLightSetList', f.area)).values[0] as { devices: string }).devices);
+    const daylight = JSON.parse(
+      ((await f.h.run('qvo_getDayLightSetList', f.area)).values[0] as { devices: string }).devices,
+    );
     assert.equal(daylight.length, 2, 'a closed-loop set per integrated sensor');
   });
 
   it('provisions into a standalone area by its network key', async () => {
     const h = await startSim({ scenario: 'standalone-area' });
-    const area = JSON.parse(((await h.run('qvo_getAreaDetails', SCENARIO_IDS.standaloneArea)).values[0] as { selectedNetwork: string }).selectedNetwork);
+    const area = JSON.parse(
+      ((await h.run('qvo_getAreaDetails', SCENARIO_IDS.standaloneArea)).values[0] as { selectedNetwork: string })
+        .selectedNetwork,
+    );
     const sensor = h.sim.control.world.nodes().find((n) => n.meshId === null)!;
     const r = await h.run('qvo_provisionDeviceToSA', sensor.id, area.netKey);
     assert.deepEqual(
       r.values.map((v) => (v as { message: string }).message),
       ['Device Provisioned Successfully', 'Configuring Group-0', 'Finished all requests.'],
     );
-    const list = (await h.run('qvo_provisionedDeviceList', SCENARIO_IDS.standaloneArea)).values[0] as { message: { provisionedDevice: string }[] };
+    const list = (await h.run('qvo_provisionedDeviceList', SCENARIO_IDS.standaloneArea)).values[0] as {
+      message: { provisionedDevice: string }[];
+    };
     const entries = list.message.map((m) => JSON.parse(m.provisionedDevice));
     assert.equal(entries.length, 3);
     assert.ok(entries.every((e) => e.configurationStatus === true && /^Integrated Sensor/.test(e.deviceType)));
@@ -155,8 +234,21 @@ describe('provisioning', () => {
   });
 
   const faultCases = [
-    { step: 'provision:fail-after-join', check: (messages: string[], errors: unknown[]) => assert.deepEqual([messages, errors], [['Device Provisioned Successfully'], [{ message: 'Configuration of the device failed' }]]) },
-    { step: 'provision:skip-joined-text', check: (messages: string[]) => assert.ok(!messages.includes('Device Provisioned Successfully') && messages.at(-1) === 'Finished all requests.') },
+    {
+      step: 'provision:fail-after-join',
+      check: (messages: string[], errors: unknown[]) =>
+        assert.deepEqual(
+          [messages, errors],
+          [['Device Provisioned Successfully'], [{ message: 'Configuration of the device failed' }]],
+        ),
+    },
+    {
+      step: 'provision:skip-joined-text',
+      check: (messages: string[]) =>
+        assert.ok(
+          !messages.includes('Device Provisioned Successfully') && messages.at(-1) === 'Finished all requests.',
+        ),
+    },
   ];
   for (const c of faultCases) {
     it(`lets a test break a run: ${c.step}`, async () => {
@@ -164,17 +256,29 @@ describe('provisioning', () => {
       const sensor = f.h.sim.control.world.nodes().find((n) => n.meshId === null)!;
       f.h.sim.control.fail(c.step);
       const r = await f.h.run('qvo_provisionDevice', sensor.id, f.netKey, f.area, []);
-      c.check(r.values.map((v) => (v as { message: string }).message), r.errors);
+      c.check(
+        r.values.map((v) => (v as { message: string }).message),
+        r.errors,
+      );
     });
   }
 
   it('lists a standalone device whose configuration failed with status false', async () => {
     const h = await startSim({ scenario: 'standalone-area' });
-    const area = JSON.parse(((await h.run('qvo_getAreaDetails', SCENARIO_IDS.standaloneArea)).values[0] as { selectedNetwork: string }).selectedNetwork);
+    const area = JSON.parse(
+      ((await h.run('qvo_getAreaDetails', SCENARIO_IDS.standaloneArea)).values[0] as { selectedNetwork: string })
+        .selectedNetwork,
+    );
     const sensor = h.sim.control.world.nodes().find((n) => n.meshId === null)!;
     h.sim.control.fail('provision:configuration');
     await h.run('qvo_provisionDeviceToSA', sensor.id, area.netKey);
-    const list = (await h.run('qvo_provisionedDeviceList', SCENARIO_IDS.standaloneArea)).values[0] as { message: { provisionedDevice: string }[] };
-    assert.deepEqual(list.message.map((m) => JSON.parse(m.provisionedDevice).configurationStatus).sort(), [false, true, true]);
+    const list = (await h.run('qvo_provisionedDeviceList', SCENARIO_IDS.standaloneArea)).values[0] as {
+      message: { provisionedDevice: string }[];
+    };
+    assert.deepEqual(list.message.map((m) => JSON.parse(m.provisionedDevice).configurationStatus).sort(), [
+      false,
+      true,
+      true,
+    ]);
   });
 });

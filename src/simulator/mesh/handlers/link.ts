@@ -48,7 +48,10 @@ export function areaConnected(ctx: SimContext, area: AreaDoc | undefined): boole
 }
 
 function meshCounters(ctx: SimContext, area: AreaDoc | undefined): { ivIndexValue: number; sequenceNumber: number } {
-  const counters = { ivIndexValue: area?.ivIndexValue ?? 0, sequenceNumber: (area?.sequenceNumber ?? 0) + 1 + ctx.world.random.int(0, 40) };
+  const counters = {
+    ivIndexValue: area?.ivIndexValue ?? 0,
+    sequenceNumber: (area?.sequenceNumber ?? 0) + 1 + ctx.world.random.int(0, 40),
+  };
   if (area) {
     area.sequenceNumber = counters.sequenceNumber;
     ctx.store.put('areas', area);
@@ -85,7 +88,8 @@ function scan(call: OperationCall, ctx: SimContext): void {
   // Each peripheral shows up at its own moment, a few of them twice, all well before 4500 ms.
   const sightings = heard.flatMap((node) => {
     const first = 250 + ctx.world.random.int(0, 2600);
-    const again = ctx.world.random.next() < 0.3 ? [{ node, at: Math.min(3400, first + 400 + ctx.world.random.int(0, 600)) }] : [];
+    const again =
+      ctx.world.random.next() < 0.3 ? [{ node, at: Math.min(3400, first + 400 + ctx.world.random.int(0, 600)) }] : [];
     return [{ node, at: first }, ...again];
   });
   sightings.sort((a, b) => a.at - b.at);
@@ -103,12 +107,15 @@ function scan(call: OperationCall, ctx: SimContext): void {
     },
   };
   ctx.world.scans.add(running);
-  call.then(() => {
-    if (!ctx.world.scans.has(running)) return;
-    ctx.world.scans.delete(running);
-    call.ok('Scanning Completed', 0);
-    call.end(0);
-  }, seconds * 1000 - last);
+  call.then(
+    () => {
+      if (!ctx.world.scans.has(running)) return;
+      ctx.world.scans.delete(running);
+      call.ok('Scanning Completed', 0);
+      call.end(0);
+    },
+    seconds * 1000 - last,
+  );
 }
 
 function startIdentify(call: OperationCall, ctx: SimContext): void {
@@ -166,7 +173,8 @@ function directTarget(ctx: SimContext, ref: unknown): WorldNode | undefined {
 function connectModule(ctx: SimContext, ref: unknown): { ok: true; bpi: WorldNode } | { ok: false; message: string } {
   if (!bluetoothOn(ctx)) return { ok: false, message: BLUETOOTH_OFF };
   const bpi = interfaceByRef(ctx, ref);
-  if (!bpi || !ctx.world.audible(bpi)) return { ok: false, message: 'Unable to connect to the BLE programming interface. Please move closer and retry' };
+  if (!bpi || !ctx.world.audible(bpi))
+    return { ok: false, message: 'Unable to connect to the BLE programming interface. Please move closer and retry' };
   if (bpi.kind !== 'BPI') return { ok: false, message: `${bpi.name} is not a BLE programming interface` };
   return { ok: true, bpi };
 }
@@ -199,7 +207,10 @@ export function linkHandlers(): HandlerTable<SimContext> {
         call.ok('Network Disconnected', 120);
         return;
       }
-      const area = link.kind === 'module' ? ctx.store.all<AreaDoc>('areas').find((a) => areaConnected(ctx, a)) : areaOf(ctx, link.areaId);
+      const area =
+        link.kind === 'module'
+          ? ctx.store.all<AreaDoc>('areas').find((a) => areaConnected(ctx, a))
+          : areaOf(ctx, link.areaId);
       call.ok(meshCounters(ctx, area), 120);
     },
     qvo_deviceList: (call) => {
@@ -222,7 +233,15 @@ export function linkHandlers(): HandlerTable<SimContext> {
       const area = areaOf(ctx, call.args[0]);
       const proxies = area ? ctx.world.nodes.filter((n) => n.meshId === area.meshId && ctx.world.audible(n)) : [];
       if (!bluetoothOn(ctx) || !area || proxies.length === 0) {
-        call.fail({ isNetworkConnected: false, status: area ? 'Unable to connect to the area network. Move closer to a device of the area' : 'Area not found' }, connectLatency());
+        call.fail(
+          {
+            isNetworkConnected: false,
+            status: area
+              ? 'Unable to connect to the area network. Move closer to a device of the area'
+              : 'Area not found',
+          },
+          connectLatency(),
+        );
         return;
       }
       ctx.world.link = { kind: 'area', areaId: area.id, meshId: area.meshId };
@@ -267,4 +286,3 @@ export function linkHandlers(): HandlerTable<SimContext> {
     },
   };
 }
-

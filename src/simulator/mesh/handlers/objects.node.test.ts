@@ -21,7 +21,15 @@ async function ota(h: Harness, op: string, ...args: unknown[]) {
 }
 
 function networked(id: string, name: string, zones: string[]) {
-  const zone = zones.map((z, i) => ({ zoneId: `${id}-z${i}`, zoneName: z, maxLevel: 100, minLevel: 0, level: 10, zoneType: 'other', isZoneOnOff: true }));
+  const zone = zones.map((z, i) => ({
+    zoneId: `${id}-z${i}`,
+    zoneName: z,
+    maxLevel: 100,
+    minLevel: 0,
+    level: 10,
+    zoneType: 'other',
+    isZoneOnOff: true,
+  }));
   return {
     userId: USER,
     name,
@@ -33,8 +41,32 @@ function networked(id: string, name: string, zones: string[]) {
     updatedTime: '1',
     updatedBy: USER,
     zone,
-    occupancy: [{ occupancySetId: `${id}-o`, occupancySetName: 'Desks', occupancyMode: 'Vacancy', holdTime: 15, energyHoldTime: 7, testMode: false, assignedZones: [{ name: zones[0], zoneId: zone[0].zoneId, Olevel: 90, Elevel: 40, UOlevel: 5 }], isEsmEnabled: true }],
-    scene: ['OFF', 'Scene 1', 'Scene 2', 'Scene 3', 'Scene 4', 'Scene 5', 'Scene 6'].map((sceneName, i) => ({ id: i === 0 ? 'OFF' : `${id}-s${i}`, sceneUniqueId: i, sceneName, level: i * 10, zone: zone.map((z) => ({ zoneId: z.zoneId, zoneName: z.zoneName, selected: true, level: i * 10, zoneType: 'other', isZoneOnOff: true })) })),
+    occupancy: [
+      {
+        occupancySetId: `${id}-o`,
+        occupancySetName: 'Desks',
+        occupancyMode: 'Vacancy',
+        holdTime: 15,
+        energyHoldTime: 7,
+        testMode: false,
+        assignedZones: [{ name: zones[0], zoneId: zone[0].zoneId, Olevel: 90, Elevel: 40, UOlevel: 5 }],
+        isEsmEnabled: true,
+      },
+    ],
+    scene: ['OFF', 'Scene 1', 'Scene 2', 'Scene 3', 'Scene 4', 'Scene 5', 'Scene 6'].map((sceneName, i) => ({
+      id: i === 0 ? 'OFF' : `${id}-s${i}`,
+      sceneUniqueId: i,
+      sceneName,
+      level: i * 10,
+      zone: zone.map((z) => ({
+        zoneId: z.zoneId,
+        zoneName: z.zoneName,
+        selected: true,
+        level: i * 10,
+        zoneType: 'other',
+        isZoneOnOff: true,
+      })),
+    })),
   };
 }
 
@@ -44,18 +76,43 @@ describe('templates', () => {
     const t = networked('tpl-1', 'Open Office', ['Desks', 'Aisle']);
     await tpl(h, 'qvo_createTemplate', 'Networked', JSON.stringify(t));
     const list = JSON.parse(String((await tpl(h, 'qvo_getTemplateList', USER, false)).values[0]));
-    assert.deepEqual(list, [{ templateId: 'tpl-1', templateName: 'Open Office', templateType: 'Networked', isDefault: false, zoneCount: 2, occupancySetCount: 1 }]);
-    assert.deepEqual(JSON.parse(String((await tpl(h, 'qvo_getTemplateDetailsByType', 'Networked', 'tpl-1')).values[0])), t);
+    assert.deepEqual(list, [
+      {
+        templateId: 'tpl-1',
+        templateName: 'Open Office',
+        templateType: 'Networked',
+        isDefault: false,
+        zoneCount: 2,
+        occupancySetCount: 1,
+      },
+    ]);
+    assert.deepEqual(
+      JSON.parse(String((await tpl(h, 'qvo_getTemplateDetailsByType', 'Networked', 'tpl-1')).values[0])),
+      t,
+    );
     assert.deepEqual((await tpl(h, 'qvo_getTemplateDetailsByType', 'Networked', 'nope')).values, ['null']);
-    assert.deepEqual(JSON.parse(String((await tpl(h, 'qvo_getTemplateList', 'someone.else@example.test', false)).values[0])), []);
+    assert.deepEqual(
+      JSON.parse(String((await tpl(h, 'qvo_getTemplateList', 'someone.else@example.test', false)).values[0])),
+      [],
+    );
     const defaults = JSON.parse(String((await tpl(h, 'qvo_getTemplateList', USER, true)).values[0]));
-    assert.deepEqual(defaults.map((d: { templateName: string }) => d.templateName), ['Default Networked', 'Default Standalone']);
+    assert.deepEqual(
+      defaults.map((d: { templateName: string }) => d.templateName),
+      ['Default Networked', 'Default Standalone'],
+    );
   });
 
   it('syncs: answers "Finished all requests." once stored, and gives the user\'s templates back', async () => {
     const h = await startSim({ scenario: 'empty' });
-    const data = { networkedTemplate: [networked('tpl-a', 'A', ['One'])], standaloneTemplate: [{ userId: USER, name: 'Hall', id: 'tpl-b', type: 'Standalone', isDefault: false, settings: { holdTime: 5 } }] };
-    assert.deepEqual((await tpl(h, 'qvo_setTemplateDataSync', USER, JSON.stringify(data))).values, ['Finished all requests.']);
+    const data = {
+      networkedTemplate: [networked('tpl-a', 'A', ['One'])],
+      standaloneTemplate: [
+        { userId: USER, name: 'Hall', id: 'tpl-b', type: 'Standalone', isDefault: false, settings: { holdTime: 5 } },
+      ],
+    };
+    assert.deepEqual((await tpl(h, 'qvo_setTemplateDataSync', USER, JSON.stringify(data))).values, [
+      'Finished all requests.',
+    ]);
     const back = JSON.parse(String((await tpl(h, 'qvo_getTemplateDataSync', USER)).values[0]));
     assert.deepEqual([back.networkedTemplate.length, back.standaloneTemplate.length], [1, 1]);
     await tpl(h, 'qvo_deleteTemplate', 'tpl-a');
@@ -72,22 +129,44 @@ describe('templates', () => {
     const t = networked('tpl-2', 'Studio Layout', ['Stage', 'Seats']);
     await tpl(h, 'qvo_updateTemplate', area, 'Networked', JSON.stringify(t));
     const { groups } = (await h.run('qvo_areaGroupList', area)).values[0] as { groups: { name: string }[] };
-    assert.deepEqual(groups.map((g) => g.name), ['Stage', 'Seats']);
+    assert.deepEqual(
+      groups.map((g) => g.name),
+      ['Stage', 'Seats'],
+    );
     const sets = (await h.run('qvo_areaOccupancyList', area)).values[0] as { groups: any[] };
-    assert.deepEqual(sets.groups[0].occupancySet.zoneList.map((z: any) => [z.zoneName, z.zoneLevelOCS, z.zoneLevelES, z.zoneLevelUOCS]), [['Stage', 90, 40, 5]]);
+    assert.deepEqual(
+      sets.groups[0].occupancySet.zoneList.map((z: any) => [
+        z.zoneName,
+        z.zoneLevelOCS,
+        z.zoneLevelES,
+        z.zoneLevelUOCS,
+      ]),
+      [['Stage', 90, 40, 5]],
+    );
     assert.equal(sets.groups[0].occupancySet.modeHoldTime.mode, false);
-    assert.deepEqual(JSON.parse(String((await tpl(h, 'qvo_getAreasByTemplate', 'tpl-2')).values[0])).map((a: { id: string }) => a.id), [area]);
+    assert.deepEqual(
+      JSON.parse(String((await tpl(h, 'qvo_getAreasByTemplate', 'tpl-2')).values[0])).map((a: { id: string }) => a.id),
+      [area],
+    );
 
     const saved = JSON.parse(String((await tpl(h, 'qvo_saveasTemplate', USER, area, 'Networked', '')).values[0]));
-    assert.deepEqual(saved.zone.map((z: { zoneName: string }) => z.zoneName), ['Stage', 'Seats']);
+    assert.deepEqual(
+      saved.zone.map((z: { zoneName: string }) => z.zoneName),
+      ['Stage', 'Seats'],
+    );
     assert.equal(saved.scene.length, 7);
     assert.equal(saved.scene[0].id, 'OFF');
 
     assert.deepEqual((await tpl(h, 'qvo_revertToDefaultTemplate', area)).values, ['Template Reverted Successfully']);
-    const reverted = JSON.parse(((await h.run('qvo_getAreaDetails', area)).values[0] as { selectedNetwork: string }).selectedNetwork);
+    const reverted = JSON.parse(
+      ((await h.run('qvo_getAreaDetails', area)).values[0] as { selectedNetwork: string }).selectedNetwork,
+    );
     assert.equal(reverted.template.templateName, 'Default Networked');
     const { groups: back } = (await h.run('qvo_areaGroupList', area)).values[0] as { groups: { name: string }[] };
-    assert.deepEqual(back.map((g) => g.name), ['Zone 1']);
+    assert.deepEqual(
+      back.map((g) => g.name),
+      ['Zone 1'],
+    );
   });
 });
 
@@ -97,19 +176,31 @@ describe('programming interface firmware transfers', () => {
     assert.deepEqual((await ota(h, 'qvo_getOTAStatus')).values, [''], 'no interface connected: an empty answer');
     await h.run('qvo_checkNetworkConnection', 'C0:FF:EE:00:00:03', SCENARIO_IDS.otaSpace);
     assert.deepEqual((await ota(h, 'qvo_getOTAStatus')).values, [{ otaServerStatus: true, numSlots: 2, session: 0 }]);
-    const images = JSON.parse(String((await h.run('qvo_loadFirmwareImages')).values[0])) as { deviceType: string; path: string; version: string }[];
+    const images = JSON.parse(String((await h.run('qvo_loadFirmwareImages')).values[0])) as {
+      deviceType: string;
+      path: string;
+      version: string;
+    }[];
     const rspImage = images.find((i) => i.deviceType === 'relay_switchpack')!;
-    assert.deepEqual((await ota(h, 'qvo_updateFirmware', [{ slot: 0, deviceType: 'RSP 1', filePath: rspImage.path }])).values, [{ isImageTransferSuccess: true }]);
-    assert.deepEqual((await ota(h, 'qvo_updateFirmware', [{ slot: 5, deviceType: 'RSP 1', filePath: rspImage.path }])).values, [{ isImageTransferSuccess: false }]);
+    assert.deepEqual(
+      (await ota(h, 'qvo_updateFirmware', [{ slot: 0, deviceType: 'RSP 1', filePath: rspImage.path }])).values,
+      [{ isImageTransferSuccess: true }],
+    );
+    assert.deepEqual(
+      (await ota(h, 'qvo_updateFirmware', [{ slot: 5, deviceType: 'RSP 1', filePath: rspImage.path }])).values,
+      [{ isImageTransferSuccess: false }],
+    );
 
     const rsp = h.sim.control.world.node('RSP 1')!;
-    const start = h.call('OTA', 'qvo_startOTASession', [{ slot: 0, shortAddress: rsp.unicast, deviceType: rsp.subType }]);
+    const start = h.call('OTA', 'qvo_startOTASession', [
+      { slot: 0, shortAddress: rsp.unicast, deviceType: rsp.subType },
+    ]);
     await h.clock.settle(2000);
     assert.deepEqual(start.values, [
       { shortAddress: rsp.unicast, status: 'queued', session: 1 },
       { shortAddress: rsp.unicast, status: 'started', session: 1 },
     ]);
-    assert.ok(start.answers[1].at < 3000, 'inside the app\'s watchdog');
+    assert.ok(start.answers[1].at < 3000, "inside the app's watchdog");
     const during = h.call('OTA', 'qvo_queryOTASession');
     await h.clock.settle(1000);
     assert.deepEqual(during.values, [{ shortAddress: rsp.unicast, status: 'uploading', session: 1 }]);
@@ -125,7 +216,9 @@ describe('programming interface firmware transfers', () => {
   it('ends a session with the outcome a test asks for, and reports a busy server', async () => {
     const h = await startSim({ scenario: 'ota-ready' });
     await h.run('qvo_checkNetworkConnection', 'C0:FF:EE:00:00:03', SCENARIO_IDS.otaSpace);
-    const path = (JSON.parse(String((await h.run('qvo_loadFirmwareImages')).values[0])) as { path: string; deviceType: string }[]).find((i) => i.deviceType === 'dim_to_off')!.path;
+    const path = (
+      JSON.parse(String((await h.run('qvo_loadFirmwareImages')).values[0])) as { path: string; deviceType: string }[]
+    ).find((i) => i.deviceType === 'dim_to_off')!.path;
     await ota(h, 'qvo_updateFirmware', [{ slot: 1, deviceType: 'DTO 1', filePath: path }]);
     const dto = h.sim.control.world.node('DTO 1')!;
     h.sim.control.world.setOtaOutcome(dto.unicast, 'error');
@@ -140,9 +233,11 @@ describe('programming interface firmware transfers', () => {
 });
 
 describe('every operation of the four objects', () => {
-  const all = (Object.keys(KINDS_BY_OBJECT) as NativeObjectName[]).flatMap((object) => Object.keys(KINDS_BY_OBJECT[object]).map((operation) => ({ object, operation })));
+  const all = (Object.keys(KINDS_BY_OBJECT) as NativeObjectName[]).flatMap((object) =>
+    Object.keys(KINDS_BY_OBJECT[object]).map((operation) => ({ object, operation })),
+  );
 
-  it('answers in its kind\'s form even without arguments, and never breaks inside', async () => {
+  it("answers in its kind's form even without arguments, and never breaks inside", async () => {
     const f = await moduleArea();
     const broken: string[] = [];
     const original = console.error;
@@ -157,11 +252,15 @@ describe('every operation of the four objects', () => {
           fn();
           continue;
         }
-        fn((v: unknown) => values.push(v), (e: unknown) => errors.push(e));
+        fn(
+          (v: unknown) => values.push(v),
+          (e: unknown) => errors.push(e),
+        );
         await f.h.settle(120_000);
         const answers = values.length + errors.length;
         if (kind === 'promise') assert.equal(answers, 1, `${object}.${operation} settles once`);
-        if (kind === 'untilFalse' && errors.length === 0) assert.equal(values[values.length - 1], false, `${object}.${operation} ends with false`);
+        if (kind === 'untilFalse' && errors.length === 0)
+          assert.equal(values[values.length - 1], false, `${object}.${operation} ends with false`);
         // A query of an interface that holds no session has nothing to report.
         if (operation === 'qvo_queryOTASession') continue;
         if (kind !== 'promise') assert.ok(answers > 0, `${object}.${operation} answers`);

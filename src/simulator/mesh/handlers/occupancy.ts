@@ -3,7 +3,17 @@
  */
 import { SimContext, num, record, text } from '../context';
 import { HandlerTable, OperationCall } from '../native-object';
-import { areaOf, buildOccupancySet, deviceByRef, devicesOf, nodeOfDevice, occupancySetsOf, zoneIdOf, zoneLevelEntry, zonesOf } from '../records';
+import {
+  areaOf,
+  buildOccupancySet,
+  deviceByRef,
+  devicesOf,
+  nodeOfDevice,
+  occupancySetsOf,
+  zoneIdOf,
+  zoneLevelEntry,
+  zonesOf,
+} from '../records';
 import { OccupancySetDoc, SceneDoc, ZoneDoc, ZoneLevelEntry } from '../types';
 import { OCCUPANCY_MODELS } from '../world/catalogue';
 import { occupancyCapable, occupancyRecord, occupancySensors, sceneDetails, sceneList, sensorEntry } from '../views';
@@ -16,7 +26,11 @@ function setOrFail(call: OperationCall, ctx: SimContext, id: unknown): Occupancy
   return set;
 }
 
-function setOfRecord(call: OperationCall, ctx: SimContext, value: unknown): { set: OccupancySetDoc; rec: Record<string, any> } | undefined {
+function setOfRecord(
+  call: OperationCall,
+  ctx: SimContext,
+  value: unknown,
+): { set: OccupancySetDoc; rec: Record<string, any> } | undefined {
   const rec = record<Record<string, any>>(value);
   const set = rec ? setOrFail(call, ctx, rec['id']) : undefined;
   if (!rec && !call.finished) call.fail('Occupancy set not found', ctx.storeLatency());
@@ -46,7 +60,9 @@ export function occupancyHandlers(): HandlerTable<SimContext> {
       }
       const part = rec['occupancySet'] ?? {};
       const mode = part.modeHoldTime ?? {};
-      const zones = ((part.zoneList ?? []) as ZoneLevelEntry[]).filter((e) => e && e.zoneId && ctx.store.get('zones', e.zoneId));
+      const zones = ((part.zoneList ?? []) as ZoneLevelEntry[]).filter(
+        (e) => e && e.zoneId && ctx.store.get('zones', e.zoneId),
+      );
       buildOccupancySet(ctx, area, {
         name: text(rec['name']).trim() || 'Occupancy Set',
         zones,
@@ -61,7 +77,11 @@ export function occupancyHandlers(): HandlerTable<SimContext> {
     qvo_areaOccupancyList: (call, ctx) => {
       const area = areaOf(ctx, call.args[0]);
       if (!area) call.fail('Area not found', ctx.storeLatency());
-      else call.ok({ groups: occupancySetsOf(ctx, area.id).map((s) => occupancyRecord(ctx, s, true)) }, ctx.storeLatency());
+      else
+        call.ok(
+          { groups: occupancySetsOf(ctx, area.id).map((s) => occupancyRecord(ctx, s, true)) },
+          ctx.storeLatency(),
+        );
     },
     qvo_getOccupancyDetails: (call, ctx) => {
       const set = setOrFail(call, ctx, call.args[1]);
@@ -97,7 +117,13 @@ export function occupancyHandlers(): HandlerTable<SimContext> {
       if (!set) return;
       const sensors = devicesOf(ctx, set.occ_area).filter(occupancyCapable);
       const inSet = (d: (typeof sensors)[number]) => d.occupancySet.some((m) => m.id === set.id);
-      call.ok({ assignedSensors: sensors.filter(inSet).map((d) => sensorEntry(ctx, d)), availableSensors: sensors.filter((d) => !inSet(d)).map((d) => sensorEntry(ctx, d)) }, ctx.storeLatency());
+      call.ok(
+        {
+          assignedSensors: sensors.filter(inSet).map((d) => sensorEntry(ctx, d)),
+          availableSensors: sensors.filter((d) => !inSet(d)).map((d) => sensorEntry(ctx, d)),
+        },
+        ctx.storeLatency(),
+      );
     },
     qvo_addSensorToOccupancySet: (call, ctx) => {
       const device = deviceByRef(ctx, call.args[0]);
@@ -107,7 +133,8 @@ export function occupancyHandlers(): HandlerTable<SimContext> {
         call.fail('Sensor not found', ctx.storeLatency());
         return;
       }
-      if (!device.occupancySet.some((m) => m.id === set.id)) device.occupancySet.push({ id: set.id, ...OCCUPANCY_MODELS });
+      if (!device.occupancySet.some((m) => m.id === set.id))
+        device.occupancySet.push({ id: set.id, ...OCCUPANCY_MODELS });
       ctx.store.put('devices', device);
       call.ok('success', ctx.meshLatency() + 300);
     },
@@ -268,7 +295,12 @@ export function occupancyHandlers(): HandlerTable<SimContext> {
         call.fail('Zone not found', ctx.storeLatency());
         return;
       }
-      const level = { sceneId: scene.id, level: Math.max(0, Math.min(100, num(entry['groupLevel'], scene.level))), selected: entry['groupSelected'] !== false, isZoneOnOff: entry['isZoneOnOff'] ?? true };
+      const level = {
+        sceneId: scene.id,
+        level: Math.max(0, Math.min(100, num(entry['groupLevel'], scene.level))),
+        selected: entry['groupSelected'] !== false,
+        isZoneOnOff: entry['isZoneOnOff'] ?? true,
+      };
       zone.scenes = [...zone.scenes.filter((s) => s.sceneId !== scene.id), level];
       ctx.store.put('zones', zone);
       call.ok('success', ctx.meshLatency());
@@ -298,4 +330,3 @@ export function occupancyHandlers(): HandlerTable<SimContext> {
     },
   };
 }
-

@@ -35,7 +35,9 @@ function statusOf(ctx: SimContext, session: OtaSession): string {
 function imageOfSlot(ctx: SimContext, ota: OtaServer, slot: number): FirmwareImageDoc | undefined {
   const entry = ota.slots.find((s) => s.slot === slot);
   if (!entry) return undefined;
-  return ctx.store.all<FirmwareImageDoc>('firmware').find((i) => i.path === entry.filePath || i.fileName === entry.filePath);
+  return ctx.store
+    .all<FirmwareImageDoc>('firmware')
+    .find((i) => i.path === entry.filePath || i.fileName === entry.filePath);
 }
 
 export function otaHandlers(): HandlerTable<SimContext> {
@@ -53,11 +55,16 @@ export function otaHandlers(): HandlerTable<SimContext> {
       const entry = record<Record<string, unknown>>(list[0]);
       const slot = num(entry?.['slot'], -1);
       const filePath = text(entry?.['filePath']);
-      const known = ctx.store.all<FirmwareImageDoc>('firmware').some((i) => i.path === filePath) || ctx.world.snapshot.pickableFiles.some((f) => f.path === filePath);
+      const known =
+        ctx.store.all<FirmwareImageDoc>('firmware').some((i) => i.path === filePath) ||
+        ctx.world.snapshot.pickableFiles.some((f) => f.path === filePath);
       const ok = Boolean(entry) && s.ota.otaServerStatus && slot >= 0 && slot < s.ota.numSlots && known;
       call.then(() => {
         if (ok) {
-          s.ota.slots = [...s.ota.slots.filter((x) => x.slot !== slot), { slot, deviceType: text(entry?.['deviceType']), filePath }];
+          s.ota.slots = [
+            ...s.ota.slots.filter((x) => x.slot !== slot),
+            { slot, deviceType: text(entry?.['deviceType']), filePath },
+          ];
           ctx.world.touch();
         }
         call.ok({ isImageTransferSuccess: ok }, 0);

@@ -97,7 +97,9 @@ export function platformHandlers(): HandlerTable<SimContext> {
     qvo_exportBackgroundSyncLogs: (call, ctx) => {
       const log = ctx.store.get<LogRecord>('logs', LOG_ID);
       // Lines come from outside the plugin: they are escaped, and only line breaks are markup.
-      const markup = (log?.lines ?? []).map((l) => `${new Date(l.at).toISOString()} ${escapeMarkup(l.line)}`).join('<br>');
+      const markup = (log?.lines ?? [])
+        .map((l) => `${new Date(l.at).toISOString()} ${escapeMarkup(l.line)}`)
+        .join('<br>');
       call.ok(markup, ctx.storeLatency());
     },
   };

@@ -25,7 +25,8 @@ function provisionable(ctx: SimContext, ref: unknown): WorldNode | { error: stri
   const node = ctx.world.find(text(ref));
   if (!node || !node.powered || !ctx.world.audible(node)) return { error: 'Device not found. Please rescan and retry' };
   if (node.meshId !== null) return { error: 'Device is already provisioned. Factory reset the device and retry' };
-  if ((node.rssi ?? -200) < WEAK_SIGNAL_DBM - 10) return { error: 'Provisioning failed: the device signal is too weak' };
+  if ((node.rssi ?? -200) < WEAK_SIGNAL_DBM - 10)
+    return { error: 'Provisioning failed: the device signal is too weak' };
   return node;
 }
 
@@ -44,7 +45,13 @@ function join(ctx: SimContext, node: WorldNode, area: AreaDoc): void {
  * "provision:skip-joined-text" (the join message is left out) and
  * "provision:configuration" (the device is configured with status false).
  */
-function run(call: OperationCall, ctx: SimContext, steps: { message: string; gap: number }[], work: (configured: boolean) => void, end: () => void): void {
+function run(
+  call: OperationCall,
+  ctx: SimContext,
+  steps: { message: string; gap: number }[],
+  work: (configured: boolean) => void,
+  end: () => void,
+): void {
   ctx.world.provisioning = true;
   ctx.world.link = { kind: 'none' };
   const failAfterJoin = stepFault(ctx, 'provision:fail-after-join');
@@ -87,12 +94,18 @@ export function provisioningHandlers(): HandlerTable<SimContext> {
       const bindings = (Array.isArray(rawBindings) ? rawBindings : []) as Binding[];
       const zoneBinding = bindings.find((b) => b?.type === 'Zone');
       const zone = zoneBinding ? zonesOf(ctx, area.id).find((z) => z.id === zoneBinding.id) : undefined;
-      const sets = bindings.filter((b) => b?.type === 'Occupancy').map((b) => occupancySetsOf(ctx, area.id).find((o) => o.id === b.id)).filter((s) => s !== undefined);
+      const sets = bindings
+        .filter((b) => b?.type === 'Occupancy')
+        .map((b) => occupancySetsOf(ctx, area.id).find((o) => o.id === b.id))
+        .filter((s) => s !== undefined);
       const steps = [
         { message: PROVISIONED, gap: 0 },
         { message: 'Configuring Group-0', gap: 1000 + ctx.world.random.int(0, 800) },
         ...(zone ? [{ message: `Configuring zone ${zone.name}`, gap: 1000 + ctx.world.random.int(0, 800) }] : []),
-        ...sets.map((s) => ({ message: `Configuring occupancy set ${s.name}`, gap: 1000 + ctx.world.random.int(0, 800) })),
+        ...sets.map((s) => ({
+          message: `Configuring occupancy set ${s.name}`,
+          gap: 1000 + ctx.world.random.int(0, 800),
+        })),
         { message: 'Applying default properties', gap: 900 },
         { message: ALL_DONE, gap: 800 },
       ];
@@ -102,7 +115,12 @@ export function provisioningHandlers(): HandlerTable<SimContext> {
         steps,
         (configured) => {
           join(ctx, target, area);
-          buildDevice(ctx, area, target, { assigned: true, zoneId: zone?.id ?? null, occupancySetIds: sets.map((s) => s.id), configurationStatus: configured });
+          buildDevice(ctx, area, target, {
+            assigned: true,
+            zoneId: zone?.id ?? null,
+            occupancySetIds: sets.map((s) => s.id),
+            configurationStatus: configured,
+          });
         },
         () => {
           ctx.world.provisioning = false;
@@ -115,7 +133,9 @@ export function provisioningHandlers(): HandlerTable<SimContext> {
         return;
       }
       const [scannedId, netKey] = call.args;
-      const area = ctx.store.all<AreaDoc>('areas').find((a) => isStandaloneArea(a) && a.netKey.encodedKey.toUpperCase() === text(netKey).toUpperCase());
+      const area = ctx.store
+        .all<AreaDoc>('areas')
+        .find((a) => isStandaloneArea(a) && a.netKey.encodedKey.toUpperCase() === text(netKey).toUpperCase());
       if (!area) {
         call.fail({ message: 'No standalone area with this network key' }, 300);
         return;
@@ -151,7 +171,15 @@ export function provisioningHandlers(): HandlerTable<SimContext> {
     qvo_reTransmissionChanged: (call) => call.ok('success', 100),
     qvo_deviceForProvision: (call, ctx) => {
       const node = ctx.world.find(text(call.args[0]));
-      return node ? { id: node.id, name: node.name, rssi: ctx.world.rssiOf(node), deviceType: node.advertisedType, number: num(call.args[1]) } : undefined;
+      return node
+        ? {
+            id: node.id,
+            name: node.name,
+            rssi: ctx.world.rssiOf(node),
+            deviceType: node.advertisedType,
+            number: num(call.args[1]),
+          }
+        : undefined;
     },
   };
 }

@@ -40,7 +40,9 @@ function spacesOf(ctx: SimContext, userId: unknown): SiteDoc[] {
 }
 
 function spaceDeviceCount(ctx: SimContext, siteId: string): number {
-  return ctx.store.where<AreaDoc>('areas', (a) => a.siteId === siteId).reduce((n, a) => n + devicesOf(ctx, a.id).filter((d) => d.assigned).length, 0);
+  return ctx.store
+    .where<AreaDoc>('areas', (a) => a.siteId === siteId)
+    .reduce((n, a) => n + devicesOf(ctx, a.id).filter((d) => d.assigned).length, 0);
 }
 
 function cloudSetup(ctx: SimContext): { baseUrl: string; deviceId: string } | string {
@@ -75,7 +77,13 @@ async function backup(call: OperationCall, ctx: SimContext): Promise<void> {
   try {
     const injected = cloudStepFault(ctx, 'createBackup', [cloudId]);
     if (injected !== undefined) throw new CloudError(text(injected));
-    const entry = await ctx.cloud.createBackup(setup.baseUrl, token, cloudId, setup.deviceId, spaceDeviceCount(ctx, site.id));
+    const entry = await ctx.cloud.createBackup(
+      setup.baseUrl,
+      token,
+      cloudId,
+      setup.deviceId,
+      spaceDeviceCount(ctx, site.id),
+    );
     // The entry exists from here on: a failed upload leaves it as the newest, empty blob.
     const uploadFault = cloudStepFault(ctx, 'upload', [entry.id]);
     if (uploadFault !== undefined) {
@@ -123,7 +131,16 @@ export function spaceHandlers(): HandlerTable<SimContext> {
       const site: SiteDoc = { ...doc, id: newId(), documentType: 'Sites', schemaVersion: SCHEMA_VERSION };
       if (!site.floors) {
         const floorId = newId();
-        ctx.store.put<FloorDoc>('floors', { id: floorId, documentType: 'Floors', name: 'Default Floor', site: site.id, area: [], description: '', createdBy: text(site.client), createdTime: stamp(ctx.now()) });
+        ctx.store.put<FloorDoc>('floors', {
+          id: floorId,
+          documentType: 'Floors',
+          name: 'Default Floor',
+          site: site.id,
+          area: [],
+          description: '',
+          createdBy: text(site.client),
+          createdTime: stamp(ctx.now()),
+        });
         site.floors = floorId;
       }
       site.totalArea = 0;
@@ -146,7 +163,12 @@ export function spaceHandlers(): HandlerTable<SimContext> {
         call.fail('Space not found in local database', ctx.storeLatency());
         return;
       }
-      ctx.store.put('sites', { ...doc, id: old.id, documentType: 'Sites', schemaVersion: old.schemaVersion ?? SCHEMA_VERSION } as SiteDoc);
+      ctx.store.put('sites', {
+        ...doc,
+        id: old.id,
+        documentType: 'Sites',
+        schemaVersion: old.schemaVersion ?? SCHEMA_VERSION,
+      } as SiteDoc);
       call.ok('success', ctx.storeLatency());
     },
     qvo_removeSite: (call, ctx) => {
@@ -154,7 +176,10 @@ export function spaceHandlers(): HandlerTable<SimContext> {
       call.ok('success', ctx.storeLatency());
     },
     qvo_checkIfAnyOlderVersionSitesExist: (call, ctx) => {
-      call.ok(spacesOf(ctx, call.args[0]).some((s) => (s.schemaVersion ?? 1) < SCHEMA_VERSION), ctx.storeLatency());
+      call.ok(
+        spacesOf(ctx, call.args[0]).some((s) => (s.schemaVersion ?? 1) < SCHEMA_VERSION),
+        ctx.storeLatency(),
+      );
     },
     qvo_checkAndUpdateOldVersionedSites: (call, ctx) => {
       const upgraded = spacesOf(ctx, call.args[0]).filter((s) => (s.schemaVersion ?? 1) < SCHEMA_VERSION);
@@ -175,7 +200,8 @@ export function spaceHandlers(): HandlerTable<SimContext> {
       try {
         const data = parseExport(await readBlob(ctx, text(call.args[0])));
         const local = ctx.store.all<SiteDoc>('sites');
-        if (data && local.some((s) => s.id === data['id'] || (data['c_id'] && s.c_id === data['c_id']))) call.ok('success', 150);
+        if (data && local.some((s) => s.id === data['id'] || (data['c_id'] && s.c_id === data['c_id'])))
+          call.ok('success', 150);
         else call.fail('Backup verification failed', 150);
       } catch (e) {
         call.fail(e instanceof Error ? e.message : String(e), 150);

@@ -69,7 +69,17 @@ export function defaultStandaloneTemplate(): Json {
     id: DEFAULT_STANDALONE_TEMPLATE_ID,
     type: 'Standalone',
     isDefault: false,
-    settings: { name: 'Occupancy Settings', holdTime: 20, energyHoldTime: 10, testMode: false, occupiedLevel: 100, energyLevel: 50, unoccupiedLevel: 0, trimSetting: { minLevel: 0, maxLevel: 100 }, isEsmEnabled: true },
+    settings: {
+      name: 'Occupancy Settings',
+      holdTime: 20,
+      energyHoldTime: 10,
+      testMode: false,
+      occupiedLevel: 100,
+      energyLevel: 50,
+      unoccupiedLevel: 0,
+      trimSetting: { minLevel: 0, maxLevel: 100 },
+      isEsmEnabled: true,
+    },
     createdTime: '0',
     createdBy: '',
     updatedTime: '0',
@@ -80,8 +90,20 @@ export function defaultStandaloneTemplate(): Json {
 function defaults(): TemplateDoc[] {
   const standalone = { ...defaultStandaloneTemplate(), isDefault: true };
   return [
-    { id: DEFAULT_NETWORKED_TEMPLATE_ID, userId: '', kind: 'Networked', isDefault: true, json: JSON.stringify(defaultNetworkedTemplate()) },
-    { id: DEFAULT_STANDALONE_TEMPLATE_ID, userId: '', kind: 'Standalone', isDefault: true, json: JSON.stringify(standalone) },
+    {
+      id: DEFAULT_NETWORKED_TEMPLATE_ID,
+      userId: '',
+      kind: 'Networked',
+      isDefault: true,
+      json: JSON.stringify(defaultNetworkedTemplate()),
+    },
+    {
+      id: DEFAULT_STANDALONE_TEMPLATE_ID,
+      userId: '',
+      kind: 'Standalone',
+      isDefault: true,
+      json: JSON.stringify(standalone),
+    },
   ];
 }
 
@@ -117,12 +139,23 @@ function listEntry(doc: TemplateDoc): Json {
 
 function store(ctx: SimContext, kind: 'Networked' | 'Standalone', json: Json): TemplateDoc {
   const id = text(json['id']) || newId();
-  const doc: TemplateDoc = { id, userId: text(json['userId']).toLowerCase(), kind, isDefault: false, json: JSON.stringify({ ...json, id }) };
+  const doc: TemplateDoc = {
+    id,
+    userId: text(json['userId']).toLowerCase(),
+    kind,
+    isDefault: false,
+    json: JSON.stringify({ ...json, id }),
+  };
   return ctx.store.put('templates', doc);
 }
 
 /** Gives a networked area the zones, occupancy sets and scene levels of a template. */
-export function applyNetworked(ctx: SimContext, area: AreaDoc, t: Json, info: { id: string; isDefault: boolean }): void {
+export function applyNetworked(
+  ctx: SimContext,
+  area: AreaDoc,
+  t: Json,
+  info: { id: string; isDefault: boolean },
+): void {
   for (const device of devicesOf(ctx, area.id)) {
     device.zones = [];
     device.occupancySet = [];
@@ -147,13 +180,28 @@ export function applyNetworked(ctx: SimContext, area: AreaDoc, t: Json, info: { 
     const zone = buildZone(
       ctx,
       area,
-      { name: text(tz['zoneName']) || `Zone ${i + 1}`, tag: i === 0 ? 'DG' : 'G', level: Number(tz['level'] ?? 0), minLevel: Number(tz['minLevel'] ?? 0), maxLevel: Number(tz['maxLevel'] ?? 100), zoneType: text(tz['zoneType']) || 'other', isZoneOnOff: tz['isZoneOnOff'] ?? true },
+      {
+        name: text(tz['zoneName']) || `Zone ${i + 1}`,
+        tag: i === 0 ? 'DG' : 'G',
+        level: Number(tz['level'] ?? 0),
+        minLevel: Number(tz['minLevel'] ?? 0),
+        maxLevel: Number(tz['maxLevel'] ?? 100),
+        zoneType: text(tz['zoneType']) || 'other',
+        isZoneOnOff: tz['isZoneOnOff'] ?? true,
+      },
       scenes,
     );
     zoneIds.set(text(tz['zoneId']), zone.id);
     zone.scenes = scenes.map((scene) => {
-      const entry = ((tScenes.find((s) => Number(s['sceneUniqueId']) === scene.sceneUniqueId)?.['zone'] ?? []) as Json[]).find((z) => text(z['zoneId']) === text(tz['zoneId']));
-      return { sceneId: scene.id, level: Number(entry?.['level'] ?? scene.level), selected: entry?.['selected'] ?? true, isZoneOnOff: entry?.['isZoneOnOff'] ?? true };
+      const entry = (
+        (tScenes.find((s) => Number(s['sceneUniqueId']) === scene.sceneUniqueId)?.['zone'] ?? []) as Json[]
+      ).find((z) => text(z['zoneId']) === text(tz['zoneId']));
+      return {
+        sceneId: scene.id,
+        level: Number(entry?.['level'] ?? scene.level),
+        selected: entry?.['selected'] ?? true,
+        isZoneOnOff: entry?.['isZoneOnOff'] ?? true,
+      };
     });
     ctx.store.put('zones', zone);
   });
@@ -161,7 +209,14 @@ export function applyNetworked(ctx: SimContext, area: AreaDoc, t: Json, info: { 
     const zones = ((to['assignedZones'] ?? []) as Json[])
       .map((a) => ({ a, zone: ctx.store.get('zones', zoneIds.get(text(a['zoneId'])) ?? '') }))
       .filter((x) => x.zone)
-      .map(({ a, zone }) => ({ zoneId: zone!.id, zoneName: text(zone!['name']), zoneLevelOCS: Number(a['Olevel'] ?? 100), zoneLevelES: Number(a['Elevel'] ?? 50), zoneLevelUOCS: Number(a['UOlevel'] ?? 0), zoneType: text(zone!['zoneType']) || 'other' }));
+      .map(({ a, zone }) => ({
+        zoneId: zone!.id,
+        zoneName: text(zone!['name']),
+        zoneLevelOCS: Number(a['Olevel'] ?? 100),
+        zoneLevelES: Number(a['Elevel'] ?? 50),
+        zoneLevelUOCS: Number(a['UOlevel'] ?? 0),
+        zoneType: text(zone!['zoneType']) || 'other',
+      }));
     buildOccupancySet(ctx, area, {
       name: text(to['occupancySetName']) || `Occupancy Set ${i + 1}`,
       tag: i === 0 ? 'DOCS' : 'OCS',
@@ -173,7 +228,12 @@ export function applyNetworked(ctx: SimContext, area: AreaDoc, t: Json, info: { 
       testMode: Boolean(to['testMode']),
     });
   });
-  area.template = { templateId: info.id, templateType: 'Networked', templateName: text(t['name']), isDefault: info.isDefault };
+  area.template = {
+    templateId: info.id,
+    templateType: 'Networked',
+    templateName: text(t['name']),
+    isDefault: info.isDefault,
+  };
   ctx.store.put('areas', area);
 }
 
@@ -192,10 +252,19 @@ function applyStandalone(ctx: SimContext, area: AreaDoc, t: Json, info: { id: st
       energyLevel: Number(s['energyLevel'] ?? o.energyLevel),
       unoccupiedLevel: Number(s['unoccupiedLevel'] ?? o.unoccupiedLevel),
     });
-    if (s['trimSetting']) device.standaloneDeviceInfo.dimmable.trimSetting = { minLevel: Number(s['trimSetting'].minLevel ?? 0), maxLevel: Number(s['trimSetting'].maxLevel ?? 100) };
+    if (s['trimSetting'])
+      device.standaloneDeviceInfo.dimmable.trimSetting = {
+        minLevel: Number(s['trimSetting'].minLevel ?? 0),
+        maxLevel: Number(s['trimSetting'].maxLevel ?? 100),
+      };
     ctx.store.put('devices', device);
   }
-  area.template = { templateId: info.id, templateType: 'Standalone', templateName: text(t['name']), isDefault: info.isDefault };
+  area.template = {
+    templateId: info.id,
+    templateType: 'Standalone',
+    templateName: text(t['name']),
+    isDefault: info.isDefault,
+  };
   ctx.store.put('areas', area);
 }
 
@@ -208,7 +277,17 @@ function applyTemplate(ctx: SimContext, area: AreaDoc, doc: TemplateDoc): void {
 /** The area's configuration as a template record of the given kind. */
 function saveAs(ctx: SimContext, userId: string, area: AreaDoc, kind: 'Networked' | 'Standalone'): Json {
   const now = String(ctx.now());
-  const base = { userId: userId.toLowerCase(), name: '', id: '', type: kind, isDefault: false, createdTime: now, createdBy: userId.toLowerCase(), updatedTime: now, updatedBy: userId.toLowerCase() };
+  const base = {
+    userId: userId.toLowerCase(),
+    name: '',
+    id: '',
+    type: kind,
+    isDefault: false,
+    createdTime: now,
+    createdBy: userId.toLowerCase(),
+    updatedTime: now,
+    updatedBy: userId.toLowerCase(),
+  };
   if (kind === 'Standalone') {
     const device = devicesOf(ctx, area.id).find((d) => d.standaloneDeviceInfo);
     const o = device?.standaloneDeviceInfo?.occupancySensor;
@@ -223,12 +302,31 @@ function saveAs(ctx: SimContext, userId: string, area: AreaDoc, kind: 'Networked
       trimSetting: device?.standaloneDeviceInfo?.dimmable.trimSetting ?? { minLevel: 0, maxLevel: 100 },
       isEsmEnabled: o?.isEsmEnabled ?? true,
     };
-    return { userId: base.userId, name: '', id: '', type: 'Standalone', isDefault: false, settings, createdTime: now, createdBy: base.createdBy, updatedTime: now, updatedBy: base.updatedBy };
+    return {
+      userId: base.userId,
+      name: '',
+      id: '',
+      type: 'Standalone',
+      isDefault: false,
+      settings,
+      createdTime: now,
+      createdBy: base.createdBy,
+      updatedTime: now,
+      updatedBy: base.updatedBy,
+    };
   }
   const zones = zonesOf(ctx, area.id);
   return {
     ...base,
-    zone: zones.map((z) => ({ zoneId: z.id, zoneName: z.name, maxLevel: z.maxLevel, minLevel: z.minLevel, level: z.level, zoneType: z.zoneType, isZoneOnOff: z.isZoneOnOff })),
+    zone: zones.map((z) => ({
+      zoneId: z.id,
+      zoneName: z.name,
+      maxLevel: z.maxLevel,
+      minLevel: z.minLevel,
+      level: z.level,
+      zoneType: z.zoneType,
+      isZoneOnOff: z.isZoneOnOff,
+    })),
     occupancy: occupancySetsOf(ctx, area.id).map((o) => ({
       occupancySetId: o.id,
       occupancySetName: o.name,
@@ -236,7 +334,13 @@ function saveAs(ctx: SimContext, userId: string, area: AreaDoc, kind: 'Networked
       holdTime: o.modeHoldTime.holdTime,
       energyHoldTime: o.modeHoldTime.isEsmEnabled ? o.modeHoldTime.energyHoldTime : 0,
       testMode: o.testMode,
-      assignedZones: o.zoneList.map((e) => ({ name: e.zoneName, zoneId: e.zoneId, Olevel: e.zoneLevelOCS, Elevel: e.zoneLevelES, UOlevel: e.zoneLevelUOCS })),
+      assignedZones: o.zoneList.map((e) => ({
+        name: e.zoneName,
+        zoneId: e.zoneId,
+        Olevel: e.zoneLevelOCS,
+        Elevel: e.zoneLevelES,
+        UOlevel: e.zoneLevelUOCS,
+      })),
       isEsmEnabled: o.modeHoldTime.isEsmEnabled,
     })),
     scene: scenesOf(ctx, area.id).map((s) => ({
@@ -246,7 +350,14 @@ function saveAs(ctx: SimContext, userId: string, area: AreaDoc, kind: 'Networked
       level: s.level,
       zone: zones.map((z) => {
         const entry = z.scenes.find((e) => e.sceneId === s.id);
-        return { zoneId: z.id, zoneName: z.name, selected: entry?.selected ?? true, level: entry?.level ?? s.level, zoneType: z.zoneType, isZoneOnOff: entry?.isZoneOnOff ?? true };
+        return {
+          zoneId: z.id,
+          zoneName: z.name,
+          selected: entry?.selected ?? true,
+          level: entry?.level ?? s.level,
+          zoneType: z.zoneType,
+          isZoneOnOff: entry?.isZoneOnOff ?? true,
+        };
       }),
     })),
   };
@@ -306,7 +417,13 @@ export function templateHandlers(): HandlerTable<SimContext> {
     qvo_getTemplateDataSync: (call, ctx) => {
       const user = text(call.args[0]).toLowerCase();
       const own = ctx.store.where<TemplateDoc>('templates', (t) => !t.isDefault && t.userId === user);
-      call.ok(JSON.stringify({ networkedTemplate: own.filter((t) => t.kind === 'Networked').map(parse), standaloneTemplate: own.filter((t) => t.kind === 'Standalone').map(parse) }), ctx.storeLatency());
+      call.ok(
+        JSON.stringify({
+          networkedTemplate: own.filter((t) => t.kind === 'Networked').map(parse),
+          standaloneTemplate: own.filter((t) => t.kind === 'Standalone').map(parse),
+        }),
+        ctx.storeLatency(),
+      );
     },
     qvo_setTemplateDataSync: (call, ctx) => {
       const user = text(call.args[0]).toLowerCase();
@@ -316,9 +433,12 @@ export function templateHandlers(): HandlerTable<SimContext> {
         return;
       }
       // The cloud document holds all of the user's templates: it replaces the local ones.
-      for (const old of ctx.store.where<TemplateDoc>('templates', (t) => !t.isDefault && t.userId === user)) ctx.store.delete('templates', old.id);
-      for (const t of (data['networkedTemplate'] ?? []) as Json[]) store(ctx, 'Networked', { ...t, userId: text(t['userId']) || user });
-      for (const t of (data['standaloneTemplate'] ?? []) as Json[]) store(ctx, 'Standalone', { ...t, userId: text(t['userId']) || user });
+      for (const old of ctx.store.where<TemplateDoc>('templates', (t) => !t.isDefault && t.userId === user))
+        ctx.store.delete('templates', old.id);
+      for (const t of (data['networkedTemplate'] ?? []) as Json[])
+        store(ctx, 'Networked', { ...t, userId: text(t['userId']) || user });
+      for (const t of (data['standaloneTemplate'] ?? []) as Json[])
+        store(ctx, 'Standalone', { ...t, userId: text(t['userId']) || user });
       call.ok(ALL_DONE, 300);
     },
     qvo_revertToDefaultTemplate: (call, ctx) => {
@@ -331,7 +451,10 @@ export function templateHandlers(): HandlerTable<SimContext> {
         call.fail('Area has devices in its zones. Remove them and retry', ctx.storeLatency());
         return;
       }
-      const doc = templateById(ctx, isStandaloneArea(area) ? DEFAULT_STANDALONE_TEMPLATE_ID : DEFAULT_NETWORKED_TEMPLATE_ID) as TemplateDoc;
+      const doc = templateById(
+        ctx,
+        isStandaloneArea(area) ? DEFAULT_STANDALONE_TEMPLATE_ID : DEFAULT_NETWORKED_TEMPLATE_ID,
+      ) as TemplateDoc;
       applyTemplate(ctx, area, doc);
       call.ok(TEMPLATE_REVERTED, ctx.storeLatency() + 300);
     },

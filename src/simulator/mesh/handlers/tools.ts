@@ -25,7 +25,13 @@ interface FileRecord extends StoredRecord {
 }
 
 /** A direct-link transfer: progress in steps of 10 to 20 every 500 ms, then the release and the end text. */
-function transfer(call: OperationCall, ctx: SimContext, node: WorldNode, message: string, done: () => void): { cancel(): void } {
+function transfer(
+  call: OperationCall,
+  ctx: SimContext,
+  node: WorldNode,
+  message: string,
+  done: () => void,
+): { cancel(): void } {
   let progress = 0;
   let cancelled = false;
   const steps: number[] = [];
@@ -36,7 +42,8 @@ function transfer(call: OperationCall, ctx: SimContext, node: WorldNode, message
   call.ok({ deviceID: node.id, progress: 0, message: 'Connected To Device', error: '' }, 600);
   for (const p of steps) {
     call.then(() => {
-      if (!cancelled) call.ok({ deviceID: node.id, progress: p, message: p === 100 ? DISCONNECTED : message, error: '' }, 0);
+      if (!cancelled)
+        call.ok({ deviceID: node.id, progress: p, message: p === 100 ? DISCONNECTED : message, error: '' }, 0);
     }, 500);
   }
   call.then(() => {
@@ -66,7 +73,11 @@ export function toolHandlers(): HandlerTable<SimContext> {
     qvo_loadFirmwareImages: (call, ctx) => {
       const images = ctx.store.all<FirmwareImageDoc>('firmware');
       if (images.length === 0) call.fail('emptyDataError', ctx.storeLatency());
-      else call.ok(JSON.stringify(images.map((i) => ({ version: i.version, deviceType: i.deviceType, path: i.path }))), ctx.storeLatency());
+      else
+        call.ok(
+          JSON.stringify(images.map((i) => ({ version: i.version, deviceType: i.deviceType, path: i.path }))),
+          ctx.storeLatency(),
+        );
     },
     qvo_firmwareDownload: async (call, ctx) => {
       let body: string;
@@ -94,7 +105,14 @@ export function toolHandlers(): HandlerTable<SimContext> {
       ctx.store.clear('firmware');
       for (const image of valid) {
         const fileName = text(image.fileName) || `${text(image.deviceType)}-${text(image.version)}.ota`;
-        ctx.store.put<FirmwareImageDoc>('firmware', { id: fileName, version: text(image.version), deviceType: text(image.deviceType), fileName, path: `idb:firmware/${fileName}`, data: text(image.data) });
+        ctx.store.put<FirmwareImageDoc>('firmware', {
+          id: fileName,
+          version: text(image.version),
+          deviceType: text(image.deviceType),
+          fileName,
+          path: `idb:firmware/${fileName}`,
+          data: text(image.data),
+        });
       }
       call.ok('success', 800);
     },
@@ -131,8 +149,18 @@ export function toolHandlers(): HandlerTable<SimContext> {
       ctx.world.downloads.get(node.id)?.cancel();
       const running = transfer(call, ctx, node, 'Downloading logs', () => {
         const fileName = `${node.name.replace(/\s+/g, '_')}_${node.mac.replace(/:/g, '')}_${ctx.now()}.log`;
-        const lines = Array.from({ length: 12 }, (_, i) => `${new Date(ctx.now() - (12 - i) * 60000).toISOString()} occupancy=${ctx.world.isOccupied(node) ? 1 : 0} level=${node.level}`);
-        ctx.store.put<DiagnosticsLogDoc>('diagnostics', { id: fileName, deviceId: node.id, fileName, content: lines.join('\n'), uploaded: false });
+        const lines = Array.from(
+          { length: 12 },
+          (_, i) =>
+            `${new Date(ctx.now() - (12 - i) * 60000).toISOString()} occupancy=${ctx.world.isOccupied(node) ? 1 : 0} level=${node.level}`,
+        );
+        ctx.store.put<DiagnosticsLogDoc>('diagnostics', {
+          id: fileName,
+          deviceId: node.id,
+          fileName,
+          content: lines.join('\n'),
+          uploaded: false,
+        });
         ctx.world.downloads.delete(node.id);
       });
       ctx.world.downloads.set(node.id, running);
@@ -198,9 +226,10 @@ export function toolHandlers(): HandlerTable<SimContext> {
       }
       const spaces = JSON.parse(file.content) as unknown[];
       for (const space of spaces) importSiteExport(ctx, space, '');
-      call.ok(`Local database imported successfully (${spaces.length} ${spaces.length === 1 ? 'space' : 'spaces'})`, 800);
+      call.ok(
+        `Local database imported successfully (${spaces.length} ${spaces.length === 1 ? 'space' : 'spaces'})`,
+        800,
+      );
     },
   };
 }
-
-

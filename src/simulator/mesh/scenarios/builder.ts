@@ -1,6 +1,15 @@
 import { SimContext } from '../context';
 import { newId } from '../random';
-import { buildArea, buildDevice, buildOccupancySet, buildZone, occupancySetsOf, stamp, zoneLevelEntry, zonesOf } from '../records';
+import {
+  buildArea,
+  buildDevice,
+  buildOccupancySet,
+  buildZone,
+  occupancySetsOf,
+  stamp,
+  zoneLevelEntry,
+  zonesOf,
+} from '../records';
 import { AreaDoc, DeviceDoc, FloorDoc, SiteDoc, ZoneDoc } from '../types';
 import { NodeSpec, WorldMesh, WorldNode } from '../world/world';
 
@@ -40,7 +49,15 @@ export class ScenarioBuilder {
 
   interface(spec: InterfaceSpec): WorldNode {
     const mesh = this.world.addMesh(`${spec.name} mesh`);
-    const bpi = this.world.addNode({ kind: 'BPI', name: spec.name, mac: spec.mac, rssi: spec.rssi ?? -52, numSlots: spec.numSlots, firmwareVersion: spec.firmwareVersion, meshId: mesh.id });
+    const bpi = this.world.addNode({
+      kind: 'BPI',
+      name: spec.name,
+      mac: spec.mac,
+      rssi: spec.rssi ?? -52,
+      numSlots: spec.numSlots,
+      firmwareVersion: spec.firmwareVersion,
+      meshId: mesh.id,
+    });
     for (const node of spec.nodes ?? []) {
       this.world.addNode({ rssi: null, ...node, meshId: mesh.id, near: bpi.id });
     }
@@ -97,7 +114,16 @@ export class ScenarioBuilder {
       schemaVersion: 2,
     };
     this.ctx.store.put('sites', site);
-    this.ctx.store.put<FloorDoc>('floors', { id: floorId, documentType: 'Floors', name: 'Default Floor', site: id, area: [], description: '', createdBy: '', createdTime: stamp(now) });
+    this.ctx.store.put<FloorDoc>('floors', {
+      id: floorId,
+      documentType: 'Floors',
+      name: 'Default Floor',
+      site: id,
+      area: [],
+      description: '',
+      createdBy: '',
+      createdTime: stamp(now),
+    });
     return site;
   }
 
@@ -113,7 +139,14 @@ export class ScenarioBuilder {
       meshId = mesh.id;
       netKey = mesh.netKey;
     }
-    const area = buildArea(this.ctx, { id: spec.id ?? newId(), name: spec.name, siteId: site.id, meshId, netKey, standalone: spec.standalone });
+    const area = buildArea(this.ctx, {
+      id: spec.id ?? newId(),
+      name: spec.name,
+      siteId: site.id,
+      meshId,
+      netKey,
+      standalone: spec.standalone,
+    });
     site['totalArea'] = Number(site['totalArea'] ?? 0) + 1;
     this.ctx.store.put('sites', site);
     return area;
@@ -137,11 +170,24 @@ export class ScenarioBuilder {
    * A node taken by an area: provisioned into the area's network and held in the area (or in a
    * zone given by name). `assigned: false` leaves it found but not taken.
    */
-  place(area: AreaDoc, spec: NodeSpec & { zone?: string; assigned?: boolean; occupancySet?: string; configurationStatus?: boolean; near?: string | null }): { node: WorldNode; device: DeviceDoc } {
+  place(
+    area: AreaDoc,
+    spec: NodeSpec & {
+      zone?: string;
+      assigned?: boolean;
+      occupancySet?: string;
+      configurationStatus?: boolean;
+      near?: string | null;
+    },
+  ): { node: WorldNode; device: DeviceDoc } {
     const near = spec.near === undefined ? null : spec.near;
     const node = this.world.addNode({ rssi: null, ...spec, meshId: area.meshId, near });
     const zone = spec.zone ? zonesOf(this.ctx, area.id).find((z) => z.name === spec.zone) : undefined;
-    const sets = spec.occupancySet ? occupancySetsOf(this.ctx, area.id).filter((o) => o.name === spec.occupancySet).map((o) => o.id) : [];
+    const sets = spec.occupancySet
+      ? occupancySetsOf(this.ctx, area.id)
+          .filter((o) => o.name === spec.occupancySet)
+          .map((o) => o.id)
+      : [];
     const device = buildDevice(this.ctx, area, node, {
       assigned: spec.assigned ?? true,
       zoneId: zone?.id ?? null,

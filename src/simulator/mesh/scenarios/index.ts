@@ -63,7 +63,11 @@ export const SCENARIOS: Record<string, Scenario> = {
     b.world.addNode({ kind: 'ESP', name: 'ESP 1', meshId: bpi.meshId, near: bpi.id, rssi: null });
     b.world.addNode({ kind: 'CCI', name: 'CCI 1', meshId: bpi.meshId, near: bpi.id, rssi: null, cciInputs: 2 });
     // A node of another area's network within the interface's reach.
-    const otherSite = b.space({ id: SCENARIO_IDS.otherArea.replace('5a1e0000', 'a11ce5e1'), name: 'Neighbour Space', client: 'neighbour@example.test' });
+    const otherSite = b.space({
+      id: SCENARIO_IDS.otherArea.replace('5a1e0000', 'a11ce5e1'),
+      name: 'Neighbour Space',
+      client: 'neighbour@example.test',
+    });
     const other = b.area(otherSite, { id: SCENARIO_IDS.otherArea, name: 'Neighbour Area' });
     b.place(other, { kind: 'WS', name: 'Wallstation 3', buttons: 3, near: bpi.id });
     // Out-of-box devices near the phone, for provisioning into the area.
@@ -111,9 +115,22 @@ export const SCENARIOS: Record<string, Scenario> = {
     ];
     for (const [deviceType, version] of images) {
       const fileName = `zyr-fw-${deviceType}-${version}.ota`;
-      b.ctx.store.put<FirmwareImageDoc>('firmware', { id: fileName, version, deviceType, fileName, path: `idb:firmware/${fileName}`, data: `${deviceType}:${version}` });
+      b.ctx.store.put<FirmwareImageDoc>('firmware', {
+        id: fileName,
+        version,
+        deviceType,
+        fileName,
+        path: `idb:firmware/${fileName}`,
+        data: `${deviceType}:${version}`,
+      });
     }
-    b.world.snapshot.pickableFiles = [{ name: 'zyr-fw-relay_switchpack-a-b-1.3.0.2-release', path: 'idb:files/relay_switchpack-1.3.0.2', extension: '.ota' }];
+    b.world.snapshot.pickableFiles = [
+      {
+        name: 'zyr-fw-relay_switchpack-a-b-1.3.0.2-release',
+        path: 'idb:files/relay_switchpack-1.3.0.2',
+        extension: '.ota',
+      },
+    ];
   },
 
   /** A local space with content, for a backup and restore round trip. */

@@ -10,9 +10,28 @@ const SCHEMA_VERSION = 1;
 const KEY_STORE = 'keys';
 
 /** Space data: what clearing the database removes. */
-export const SPACE_COLLECTIONS = ['sites', 'floors', 'areas', 'zones', 'occupancySets', 'scenes', 'daylightSets', 'openLoopSets', 'devices'] as const;
+export const SPACE_COLLECTIONS = [
+  'sites',
+  'floors',
+  'areas',
+  'zones',
+  'occupancySets',
+  'scenes',
+  'daylightSets',
+  'openLoopSets',
+  'devices',
+] as const;
 /** Kept by clearing: login tokens, settings, templates and the plugin's own files. */
-export const KEPT_COLLECTIONS = ['templates', 'tokens', 'settings', 'logs', 'firmware', 'diagnostics', 'files', 'world'] as const;
+export const KEPT_COLLECTIONS = [
+  'templates',
+  'tokens',
+  'settings',
+  'logs',
+  'firmware',
+  'diagnostics',
+  'files',
+  'world',
+] as const;
 export const COLLECTIONS = [...SPACE_COLLECTIONS, ...KEPT_COLLECTIONS] as const;
 
 export type SpaceCollection = (typeof SPACE_COLLECTIONS)[number];
@@ -54,7 +73,9 @@ export class MeshDatabase {
   }
 
   /** One transaction for a batch of puts and deletes. */
-  async apply(changes: { collection: CollectionName; put?: StoredRecord; deleteId?: string; clear?: boolean }[]): Promise<void> {
+  async apply(
+    changes: { collection: CollectionName; put?: StoredRecord; deleteId?: string; clear?: boolean }[],
+  ): Promise<void> {
     if (changes.length === 0) return;
     const names = [...new Set(changes.map((c) => c.collection))];
     const tx = this.db.transaction(names, 'readwrite');

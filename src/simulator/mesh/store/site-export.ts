@@ -19,7 +19,18 @@ import {
   stamp,
   zonesOf,
 } from '../records';
-import { AreaDoc, DaylightDoc, DeviceDoc, FloorDoc, KindCode, OccupancySetDoc, OpenLoopDoc, SceneDoc, SiteDoc, ZoneDoc } from '../types';
+import {
+  AreaDoc,
+  DaylightDoc,
+  DeviceDoc,
+  FloorDoc,
+  KindCode,
+  OccupancySetDoc,
+  OpenLoopDoc,
+  SceneDoc,
+  SiteDoc,
+  ZoneDoc,
+} from '../types';
 import { ADVERTISED_ALIASES, KIND_CATALOGUE } from '../world/catalogue';
 import { clone } from './store';
 
@@ -72,12 +83,24 @@ export function importSiteExport(ctx: SimContext, input: unknown, userId: string
   site.schemaVersion = site.schemaVersion ?? 2;
 
   // A space restored over itself, or over the local copy of the same cloud space, replaces it.
-  const replaced = ctx.store.all<SiteDoc>('sites').filter((s) => s.id === site.id || (site.c_id && s.c_id === site.c_id));
+  const replaced = ctx.store
+    .all<SiteDoc>('sites')
+    .filter((s) => s.id === site.id || (site.c_id && s.c_id === site.c_id));
   for (const old of replaced) removeSiteDocs(ctx, old.id);
 
   const floors = (Array.isArray(floorsDetails) ? floorsDetails : []) as Doc[];
   for (const f of floors) {
-    ctx.store.put<FloorDoc>('floors', { documentType: 'Floors', name: 'Default Floor', area: [], description: '', createdBy: '', createdTime: '', ...f, id: String(f['id'] || newId()), site: site.id } as FloorDoc);
+    ctx.store.put<FloorDoc>('floors', {
+      documentType: 'Floors',
+      name: 'Default Floor',
+      area: [],
+      description: '',
+      createdBy: '',
+      createdTime: '',
+      ...f,
+      id: String(f['id'] || newId()),
+      site: site.id,
+    } as FloorDoc);
   }
   if (!site.floors && floors[0]) site.floors = String(floors[0]['id']);
   ctx.store.put('sites', site);
@@ -163,7 +186,14 @@ function importArea(ctx: SimContext, site: SiteDoc, entry: Doc): void {
       o['zoneList'] ??
       ((o['assignedZones'] ?? []) as Doc[]).map((a) => {
         const zone = ctx.store.get<ZoneDoc>('zones', String(a['id']));
-        return { zoneId: String(a['id']), zoneName: zone?.name ?? '', zoneLevelOCS: Number(a['OLevel'] ?? 100), zoneLevelES: 50, zoneLevelUOCS: Number(a['UOLevel'] ?? 0), zoneType: zone?.zoneType ?? 'other' };
+        return {
+          zoneId: String(a['id']),
+          zoneName: zone?.name ?? '',
+          zoneLevelOCS: Number(a['OLevel'] ?? 100),
+          zoneLevelES: 50,
+          zoneLevelUOCS: Number(a['UOLevel'] ?? 0),
+          zoneType: zone?.zoneType ?? 'other',
+        };
       });
     const set: OccupancySetDoc = {
       documentType: 'OccupancySet',
@@ -174,7 +204,12 @@ function importArea(ctx: SimContext, site: SiteDoc, entry: Doc): void {
       isDefault: Boolean(o['isDefault']),
       isOccupancySetEnabled: true,
       currentState: 'unoccupied',
-      modeHoldTime: { mode: o['isOccupancyMode'] ?? true, holdTime: Number(o['holdTime'] ?? 20), energyHoldTime: 10, isEsmEnabled: true },
+      modeHoldTime: {
+        mode: o['isOccupancyMode'] ?? true,
+        holdTime: Number(o['holdTime'] ?? 20),
+        energyHoldTime: 10,
+        isEsmEnabled: true,
+      },
       testMode: false,
       occupancySetState: true,
       zoneActionInfo: null,
@@ -189,17 +224,38 @@ function importArea(ctx: SimContext, site: SiteDoc, entry: Doc): void {
   }
 
   for (const s of (entry['scenes'] ?? []) as Doc[]) {
-    ctx.store.put<SceneDoc>('scenes', { documentType: 'Scene', name: 'Scene', sceneUniqueId: 0, level: 0, preview: true, ...s, id: String(s['id'] || newId()), area: areaId } as SceneDoc);
+    ctx.store.put<SceneDoc>('scenes', {
+      documentType: 'Scene',
+      name: 'Scene',
+      sceneUniqueId: 0,
+      level: 0,
+      preview: true,
+      ...s,
+      id: String(s['id'] || newId()),
+      area: areaId,
+    } as SceneDoc);
   }
 
-  const interfaceNode = standalone ? undefined : (ctx.world.interfaces().find((b) => b.meshId === mesh.id) ?? ctx.world.addNode({ kind: 'BPI', name: `${area.name} interface`, meshId: mesh.id, rssi: -55 }));
+  const interfaceNode = standalone
+    ? undefined
+    : (ctx.world.interfaces().find((b) => b.meshId === mesh.id) ??
+      ctx.world.addNode({ kind: 'BPI', name: `${area.name} interface`, meshId: mesh.id, rssi: -55 }));
   for (const d of (entry['devices'] ?? []) as Doc[]) {
     const kind = kindOf(d);
     const uuid = String(d['nodeInfo']?.UUID ?? '');
-    let node = ctx.world.nodes.find((n) => (d['worldId'] && n.id === d['worldId']) || (uuid && n.deviceUUID.toUpperCase() === uuid.toUpperCase()));
+    let node = ctx.world.nodes.find(
+      (n) => (d['worldId'] && n.id === d['worldId']) || (uuid && n.deviceUUID.toUpperCase() === uuid.toUpperCase()),
+    );
     if (!node) {
       // The building still holds the restored devices.
-      node = ctx.world.addNode({ kind, name: String(d['name'] ?? KIND_CATALOGUE[kind].name), meshId: mesh.id, near: interfaceNode?.id ?? null, rssi: standalone ? -60 : null, mac: d['macAddress'] });
+      node = ctx.world.addNode({
+        kind,
+        name: String(d['name'] ?? KIND_CATALOGUE[kind].name),
+        meshId: mesh.id,
+        near: interfaceNode?.id ?? null,
+        rssi: standalone ? -60 : null,
+        mac: d['macAddress'],
+      });
       if (uuid) node.deviceUUID = uuid;
       node.unicast = parseInt(String(d['nodeInfo']?.unicastAddress ?? hex(node.unicast)), 16) || node.unicast;
     }
@@ -222,7 +278,15 @@ function importArea(ctx: SimContext, site: SiteDoc, entry: Doc): void {
       assigned: true,
       configurationStatus: true,
       ...d,
-      nodeInfo: { UUID: node.deviceUUID, unicastAddress: hex(node.unicast), name: String(d['name'] ?? ''), cid: '2ff', pid: '2ff', vid: '1234', ...(d['nodeInfo'] ?? {}) },
+      nodeInfo: {
+        UUID: node.deviceUUID,
+        unicastAddress: hex(node.unicast),
+        name: String(d['name'] ?? ''),
+        cid: '2ff',
+        pid: '2ff',
+        vid: '1234',
+        ...(d['nodeInfo'] ?? {}),
+      },
       type: kind,
       id: String(d['id'] || newId()),
       areaId,

@@ -23,14 +23,27 @@ export interface AreaFixture {
 export async function moduleArea(options: MeshSimulatorOptions = {}): Promise<AreaFixture> {
   const h = await startSim({ scenario: 'module-area', ...options });
   await h.run('qvo_checkNetworkConnection', MODULE_MAC, SCENARIO_IDS.moduleSpace);
-  const discovery = (await h.run('qvo_device_Discovery', MODULE_MAC, SCENARIO_IDS.moduleSpace, 'Module Area', SCENARIO_IDS.moduleArea)).values.find((v) => typeof v === 'object' && v !== null) as Record<string, any>;
+  const discovery = (
+    await h.run('qvo_device_Discovery', MODULE_MAC, SCENARIO_IDS.moduleSpace, 'Module Area', SCENARIO_IDS.moduleArea)
+  ).values.find((v) => typeof v === 'object' && v !== null) as Record<string, any>;
   const devices: Record<string, string> = {};
-  for (const d of [...discovery['areaDevices'], ...discovery['unassignedDevices'], ...discovery['zoneDetails'].flatMap((z: any) => z.deviceDetails)]) devices[d.name] = d.deviceId;
+  for (const d of [
+    ...discovery['areaDevices'],
+    ...discovery['unassignedDevices'],
+    ...discovery['zoneDetails'].flatMap((z: any) => z.deviceDetails),
+  ])
+    devices[d.name] = d.deviceId;
   const zones: AreaFixture['zones'] = {};
   for (const z of discovery['zoneDetails']) zones[z.name] = { id: z.zoneId, address: z.zoneAddress };
-  const scenes = JSON.parse(((await h.run('qvo_getAllSceneOfArea', SCENARIO_IDS.moduleArea)).values[0] as { scenes: string }).scenes);
-  const sets = (await h.run('qvo_areaOccupancyList', SCENARIO_IDS.moduleArea)).values[0] as { groups: { id: string }[] };
-  const daylight = JSON.parse(((await h.run('qvo_getDayLightSetList', SCENARIO_IDS.moduleArea)).values[0] as { devices: string }).devices);
+  const scenes = JSON.parse(
+    ((await h.run('qvo_getAllSceneOfArea', SCENARIO_IDS.moduleArea)).values[0] as { scenes: string }).scenes,
+  );
+  const sets = (await h.run('qvo_areaOccupancyList', SCENARIO_IDS.moduleArea)).values[0] as {
+    groups: { id: string }[];
+  };
+  const daylight = JSON.parse(
+    ((await h.run('qvo_getDayLightSetList', SCENARIO_IDS.moduleArea)).values[0] as { devices: string }).devices,
+  );
   return {
     h,
     site: SCENARIO_IDS.moduleSpace,

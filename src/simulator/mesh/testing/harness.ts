@@ -61,7 +61,6 @@ export class VirtualClock implements TimerHost {
       next.fn();
     }
   }
-
 }
 
 export interface Answer {
@@ -102,7 +101,11 @@ let counter = 0;
 
 export async function startSim(options: MeshSimulatorOptions = {}): Promise<Harness> {
   const clock = new VirtualClock();
-  const sim = createMeshSimulator({ databaseName: `sim-test-${++counter}-${Math.random().toString(36).slice(2)}`, ...options, timerHost: options.timerHost ?? clock });
+  const sim = createMeshSimulator({
+    databaseName: `sim-test-${++counter}-${Math.random().toString(36).slice(2)}`,
+    ...options,
+    timerHost: options.timerHost ?? clock,
+  });
   const harness: Harness = {
     sim,
     clock,
@@ -114,7 +117,11 @@ export async function startSim(options: MeshSimulatorOptions = {}): Promise<Harn
         if (inside) recorder.synchronous = true;
         recorder.answers.push({ kind, value, at: clock.time - started });
       };
-      (sim.objects[object] as Record<string, (...a: unknown[]) => unknown>)[operation](...args, record('ok'), record('fail'));
+      (sim.objects[object] as Record<string, (...a: unknown[]) => unknown>)[operation](
+        ...args,
+        record('ok'),
+        record('fail'),
+      );
       inside = false;
       return recorder;
     },

@@ -139,7 +139,17 @@ export class World {
   }
 
   static empty(seed: number): WorldSnapshot {
-    return { id: 'world', seed, randomState: seed, bluetooth: true, nodes: [], meshes: [], lux: { default: 420 }, nextUnicast: {}, pickableFiles: [] };
+    return {
+      id: 'world',
+      seed,
+      randomState: seed,
+      bluetooth: true,
+      nodes: [],
+      meshes: [],
+      lux: { default: 420 },
+      nextUnicast: {},
+      pickableFiles: [],
+    };
   }
 
   get nodes(): WorldNode[] {
@@ -172,10 +182,13 @@ export class World {
     const info = KIND_CATALOGUE[spec.kind];
     const mac = spec.mac ?? this.newMac();
     const node: WorldNode = {
-      id: spec.id ?? `${this.random.hex(8, true)}-${this.random.hex(4, true)}-${this.random.hex(4, true)}-${this.random.hex(4, true)}-${this.random.hex(12, true)}`,
+      id:
+        spec.id ??
+        `${this.random.hex(8, true)}-${this.random.hex(4, true)}-${this.random.hex(4, true)}-${this.random.hex(4, true)}-${this.random.hex(12, true)}`,
       mac,
       kind: spec.kind,
-      advertisedType: spec.advertisedType ?? (spec.kind === 'WS' && spec.battery ? 'Battery Wallstation' : info.advertisedType),
+      advertisedType:
+        spec.advertisedType ?? (spec.kind === 'WS' && spec.battery ? 'Battery Wallstation' : info.advertisedType),
       name: spec.name ?? info.name,
       subType: info.subType,
       firmwareVersion: spec.firmwareVersion ?? info.firmwareVersion,
@@ -250,7 +263,13 @@ export class World {
 
   /** Nodes a programming interface reaches: its own mesh and any node whose radio it hears. */
   reachedThrough(bpi: WorldNode): WorldNode[] {
-    return this.nodes.filter((n) => n !== bpi && n.kind !== 'BPI' && n.meshId !== null && (n.near === bpi.id || (n.meshId === bpi.meshId && n.near === null)));
+    return this.nodes.filter(
+      (n) =>
+        n !== bpi &&
+        n.kind !== 'BPI' &&
+        n.meshId !== null &&
+        (n.near === bpi.id || (n.meshId === bpi.meshId && n.near === null)),
+    );
   }
 
   isIdentifying(node: WorldNode): boolean {
