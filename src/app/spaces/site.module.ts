@@ -1,8 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { AuthGuard } from '../accounts/guards/auth.guard';
+import { BackupComponent } from './backup/backup.component';
 import { SiteComponent } from './site/site.component';
 
-export const SITE_ROUTES: Routes = [{ path: 'site', component: SiteComponent }];
+export const SITE_ROUTES: Routes = [
+  { path: 'site', component: SiteComponent },
+  { path: 'backup/:fromPage', component: BackupComponent, canActivate: [AuthGuard] },
+];
 
 /** Spaces and everything reached from them: areas, zones, devices, sensors, standalone devices. */
 @NgModule({ imports: [RouterModule.forChild(SITE_ROUTES)] })
