@@ -13,12 +13,12 @@ import { AuthService } from '../../core/services/auth.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
+import { APP_PATHS } from '../../core/constants/app-paths';
 
 export const DELETING_USER = 'Deleting User...';
 export const ACCOUNT_DELETION_FAILED = 'Error in deleting the user';
 /** This page's own action text for the refusal, in lower case. */
 export const ACCOUNT_DELETION_FAILED_ACTION = 'close';
-export const SITE_ROUTE = '/site';
 /** The refusal of a session that could not be renewed. */
 const SESSION_ENDED = Symbol('session ended');
 
@@ -104,6 +104,8 @@ export class AccountDeletionComponent {
   }
 
   cancel(): void {
-    this.router.navigate([SITE_ROUTE]).catch((error: unknown) => console.error('Opening the space list failed', error));
+    this.router
+      .navigate(APP_PATHS.SITE)
+      .catch((error: unknown) => console.error('Opening the space list failed', error));
   }
 }

@@ -11,7 +11,10 @@ import { SnackBarService } from './snack-bar.service';
 
 /** A snack bar's text, with its own action text where it differs from the run's. */
 export type SnackText = string | { readonly message: string; readonly action: string };
-/** A snack bar, fixed or made from the result; null, undefined or "" shows none. */
+/**
+ * A snack bar, fixed or made from the result; null or undefined shows none. An empty success text shows none
+ * either, while an empty failure text shows the general failure message, so that no failure goes unreported.
+ */
 export type ProgressSnack<V> = SnackText | ((value: V) => SnackText | null | undefined);
 
 /** What a progress run shows: the dialog's first header line and the snack bars of its two ends. */
@@ -170,7 +173,7 @@ export class ProgressService {
   private showSnack<T>(texts: ProgressTexts<T>, outcome: ProgressEnd<T>): void {
     if (outcome.status === 'done') {
       const snack = snackOf(texts.success, outcome.value, texts.successAction ?? ButtonTexts.OK);
-      if (snack) {
+      if (snack?.message) {
         this.snackBar.showSnackBarSuccess(snack.message, snack.action);
       }
     } else {
@@ -188,7 +191,7 @@ function snackOf<V>(
   action: string,
 ): { message: string; action: string } | null {
   const text = typeof snack === 'function' ? snack(value) : snack;
-  if (!text) {
+  if (text === null || text === undefined) {
     return null;
   }
   return typeof text === 'string' ? { message: text, action } : text;
