@@ -13,7 +13,7 @@ import { TokenAuthenticationService } from '../../core/services/token-authentica
 import { BACKGROUND_SYNC_TASK_ID, BackgroundSyncService, LOG_SEPARATOR } from './background-sync.service';
 import { isNewerBuild, planBackgroundSync, SyncCloudSpace } from './background-sync-plan';
 import { SiteHelperService } from './site-helper.service';
-import { SiteService } from './site.service';
+import { SiteService, emptySiteDocument } from './site.service';
 
 const USER = 'fm@example.com';
 const DEVICE = 'device-1';
@@ -22,16 +22,13 @@ const myLock = { deviceId: DEVICE, lockedByEmail: USER };
 
 function localSpace(name: string, fields: Partial<SiteDocument> = {}): SiteDocument {
   return {
+    ...emptySiteDocument(),
     id: `local-${name}`,
     c_id: `cloud-${name}`,
     parentSiteId: ORG_BUILDING,
     name,
     siteType: 'SPACE',
-    address: {},
-    lock: null,
     roleIds: [RoleIds.FACILITY_MANAGER_ROLE_ID],
-    permissions: [],
-    isSiteTransferred: false,
     siteVersionNumber: 3,
     siteUpdatedFlag: false,
     ...fields,
