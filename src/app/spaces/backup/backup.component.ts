@@ -21,7 +21,7 @@ import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics
 import { RouterService } from '../../core/services/router.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SiteHelperService } from '../services/site-helper.service';
-import { SpacesHelperOperations } from '../services/spaces-engine-view';
+import { SYNC_BUSY_MESSAGE, SyncGuardService, SyncLease } from '../services/sync-guard.service';
 import { CLOUD_REFRESH_FAILED, LOADING_DATA, SyncPageSupport } from '../sync-tree/sync-page-support';
 import {
   SyncTreeRow,
@@ -49,6 +49,7 @@ export const LOGOUT_WITH_CHANGES_MESSAGE =
 export const LOGOUT_ANYWAY = 'LOGOUT';
 export const UPLOAD_BUTTON = 'UPLOAD';
 export const SITE_PATH = '/site';
+export const UPLOAD_OWNER = 'upload';
 
 /** Where the page was opened from: it decides where the page goes after an upload batch. */
 export const FROM_SITE_LIST = 'siteList';
@@ -75,13 +76,14 @@ export class BackupComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly routerService = inject(RouterService);
   private readonly support = inject(SyncPageSupport);
-  private readonly siteHelper = inject(SiteHelperService) as SiteHelperService & SpacesHelperOperations;
+  private readonly siteHelper = inject(SiteHelperService);
   private readonly authService = inject(AuthService);
   private readonly commonService = inject(CommonService);
   private readonly analytics = inject(FirebaseAnalyticsService);
   private readonly snackBar = inject(SnackBarService);
   private readonly onlineState = inject(ONLINE_STATE);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly syncGuard = inject(SyncGuardService);
 
   readonly title = UPLOAD_ALL_TITLE;
   readonly noRecordsFound = NO_RECORDS_FOUND;
@@ -214,14 +216,26 @@ export class BackupComponent implements OnInit {
     if (this.destroyed) {
       return;
     }
+    // The batch holds the app's one sync guard, so no restore or background pass runs between its spaces.
+    const lease = this.syncGuard.tryAcquire(UPLOAD_OWNER);
+    if (!lease) {
+      this.loadingScreen.set(false);
+      this.snackBar.showSnackBarError(SYNC_BUSY_MESSAGE, ButtonTexts.CLOSE);
+      return;
+    }
+    this.destroyRef.onDestroy(() => lease.release());
     this.uploadSpacesCount.set(0);
     this.uploadTotalSpacesCount.set(selection.length);
     this.uploadButtonClicked.set(true);
-    await this.uploadBatch(selection);
+    try {
+      await this.uploadBatch(selection, lease);
+    } finally {
+      lease.release();
+    }
   }
 
   /** Uploads the spaces one after another; a rejected upload stops the batch and the list is loaded again. */
-  private async uploadBatch(selection: SyncTreeRow[]): Promise<void> {
+  private async uploadBatch(selection: SyncTreeRow[], lease: SyncLease): Promise<void> {
     let failed = 0;
     for (const row of selection) {
       if (this.destroyed) {
@@ -234,7 +248,7 @@ export class BackupComponent implements OnInit {
         if (!local) {
           throw new Error(`No local copy of ${row.name}`);
         }
-        outcome = (await this.siteHelper.doSiteBackUpToCloud(local, row)) ? 'success' : 'failure';
+        outcome = (await this.siteHelper.doSiteBackUpToCloud(local, row, lease)) ? 'success' : 'failure';
       } catch (error) {
         console.error('Upload of a space failed', error);
         outcome = 'stop';
@@ -250,6 +264,7 @@ export class BackupComponent implements OnInit {
       this.siteUploadList.update((rows) => withStatus(rows, row, SyncProgressStates.FAILURE));
       this.snackBar.showSnackBarError(nameIn(UPLOAD_SPACE_FAILED, name), ButtonTexts.CLOSE);
       if (outcome === 'stop') {
+        lease.release();
         if (!this.destroyed) {
           await this.loadListOnPageLoad();
         }
@@ -263,6 +278,7 @@ export class BackupComponent implements OnInit {
     } else {
       this.snackBar.showSnackBarError(text, ButtonTexts.CLOSE);
     }
+    lease.release();
     await new Promise((resolve) => setTimeout(resolve, LEAVE_AFTER_UPLOAD_MS));
     if (!this.destroyed) {
       await this.startNavigationAfterUploadSuccess();

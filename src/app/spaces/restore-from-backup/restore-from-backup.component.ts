@@ -13,7 +13,7 @@ import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { SiteHelperService } from '../services/site-helper.service';
-import { SpacesHelperOperations } from '../services/spaces-engine-view';
+import { SYNC_BUSY_MESSAGE, SyncGuardService, SyncLease } from '../services/sync-guard.service';
 import { LOADING_DATA, SyncPageSupport } from '../sync-tree/sync-page-support';
 import {
   SyncTreeNode,
@@ -41,6 +41,7 @@ export const LOCAL_LIST_FAILED = 'Unable to fetch data from local database.';
 export const RELOAD_AFTER_RESTORE_MS = 1000;
 export const RESTORE_BUTTON = 'RESTORE';
 export const SITE_PATH = '/site';
+export const RESTORE_OWNER = 'restore';
 
 /** The cloud node of a row, without the row's own fields, as the restore service expects it. */
 function nodeOf(row: SyncTreeRow): SyncTreeNode {
@@ -63,11 +64,12 @@ function nodeOf(row: SyncTreeRow): SyncTreeNode {
 export class RestoreFromBackupComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly support = inject(SyncPageSupport);
-  private readonly siteHelper = inject(SiteHelperService) as SiteHelperService & SpacesHelperOperations;
+  private readonly siteHelper = inject(SiteHelperService);
   private readonly commonService = inject(CommonService);
   private readonly analytics = inject(FirebaseAnalyticsService);
   private readonly snackBar = inject(SnackBarService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly syncGuard = inject(SyncGuardService);
 
   readonly title = RESTORE_ALL_TITLE;
   readonly noRecordsFound = NO_RECORDS_FOUND;
@@ -160,15 +162,26 @@ export class RestoreFromBackupComponent implements OnInit {
     if (this.destroyed) {
       return;
     }
+    // The batch holds the app's one sync guard, so no upload or background pass runs between its spaces.
+    const lease = this.syncGuard.tryAcquire(RESTORE_OWNER);
+    if (!lease) {
+      this.snackBar.showSnackBarError(SYNC_BUSY_MESSAGE, ButtonTexts.CLOSE);
+      return;
+    }
+    this.destroyRef.onDestroy(() => lease.release());
     this.restoredSpacesCount.set(0);
     this.restoredTotalSpacesCount.set(selection.length);
     this.restoreButtonClick.set(true);
     this.loadingScreen.set(true);
-    await this.restoreBatch(selection);
+    try {
+      await this.restoreBatch(selection, lease);
+    } finally {
+      lease.release();
+    }
   }
 
   /** Restores the spaces one after another; a failure marks its row and the batch goes on. */
-  private async restoreBatch(selection: SyncTreeRow[]): Promise<void> {
+  private async restoreBatch(selection: SyncTreeRow[], lease: SyncLease): Promise<void> {
     let failed = 0;
     for (const row of selection) {
       if (this.destroyed) {
@@ -181,6 +194,7 @@ export class RestoreFromBackupComponent implements OnInit {
           [nodeOf(row)],
           BackupRestoreMessages.RESTORE_SINGLE,
           true,
+          lease,
         );
       } catch (error) {
         console.error('Restore of a space failed', error);
@@ -207,9 +221,10 @@ export class RestoreFromBackupComponent implements OnInit {
     } else {
       this.snackBar.showSnackBarError(text, ButtonTexts.CLOSE);
     }
-    await this.siteHelper.checkAndUpdateOldVersionSites().catch((error: unknown) => {
+    await this.siteHelper.checkAndUpdateOldVersionSites(lease).catch((error: unknown) => {
       console.error('The old-version check after a restore failed', error);
     });
+    lease.release();
     await new Promise((resolve) => setTimeout(resolve, RELOAD_AFTER_RESTORE_MS));
     if (!this.destroyed) {
       await this.loadList();

@@ -1,6 +1,6 @@
 import { CloudIds } from '../../core/constants/cloud-ids';
-import { RoleIds } from '../../core/constants/role-ids';
 import { AppUtils } from '../../core/utils/app-utils';
+import { CloudSite } from '../models/cloud-site';
 
 /** What the background pass needs of a local space: its ids, name and sync fields. */
 export interface SyncLocalSpace {
@@ -11,16 +11,8 @@ export interface SyncLocalSpace {
   siteUpdatedFlag: boolean;
 }
 
-/** What the background pass needs of a cloud space. */
-export interface SyncCloudSpace {
-  id: string;
-  name: string;
-  type: string;
-  parentSiteId: string;
-  roleIds?: string[] | null;
-  lock?: unknown;
-  custom_attributes?: { siteVersionNumber?: number | null } | null;
-}
+/** A cloud space as the background pass sorts it. */
+export type SyncCloudSpace = Pick<CloudSite, 'id' | 'parentSiteId' | 'roleIds'>;
 
 /** The comparisons of the sync rules, as the spaces engine makes them. */
 export interface SyncRules<L, C> {
@@ -35,7 +27,7 @@ export interface BackgroundSyncPlan<L> {
   pull: L[];
 }
 
-export function isLegacyCloudSpace(cloud: Pick<SyncCloudSpace, 'parentSiteId'>): boolean {
+function isLegacyCloudSpace(cloud: Pick<SyncCloudSpace, 'parentSiteId'>): boolean {
   return AppUtils.stringEqual(cloud.parentSiteId, CloudIds.ZYR_ORGANIZATION_PARENT_ID);
 }
 
@@ -63,26 +55,4 @@ export function planBackgroundSync<L extends SyncLocalSpace, C extends SyncCloud
     }
   }
   return plan;
-}
-
-/** Whether the user's roles on a node allow uploading it (admin or facility manager). */
-export function mayUploadSpace(cloud: Pick<SyncCloudSpace, 'roleIds'>): boolean {
-  const roles = cloud.roleIds ?? [];
-  return roles.includes(RoleIds.ADMIN_ROLE_ID) || roles.includes(RoleIds.FACILITY_MANAGER_ROLE_ID);
-}
-
-/**
- * Whether the running build is newer than the stored one. Build numbers are compared as numbers when both are
- * numbers ("10" is newer than "9"), as text otherwise; a missing stored build counts as older.
- */
-export function isNewerBuild(running: string, stored: string | null | undefined): boolean {
-  if (stored === null || stored === undefined || stored === '') {
-    return true;
-  }
-  const numericRunning = Number(running);
-  const numericStored = Number(stored);
-  if (running.trim() !== '' && stored.trim() !== '' && !isNaN(numericRunning) && !isNaN(numericStored)) {
-    return numericRunning > numericStored;
-  }
-  return running > stored;
 }

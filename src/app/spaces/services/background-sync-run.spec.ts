@@ -1,3 +1,4 @@
+import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError, timer, map } from 'rxjs';
 import { createBackgroundFetch } from '../../../simulator/shell/background-fetch';
@@ -11,9 +12,11 @@ import { AppInfoService } from '../../core/services/app-info.service';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { BACKGROUND_SYNC_TASK_ID, BackgroundSyncService, LOG_SEPARATOR } from './background-sync.service';
-import { isNewerBuild, planBackgroundSync, SyncCloudSpace } from './background-sync-plan';
+import { planBackgroundSync } from './background-sync-plan';
+import { CloudSite } from '../models/cloud-site';
 import { SiteHelperService } from './site-helper.service';
 import { SiteService, emptySiteDocument } from './site.service';
+import { SyncGuardService } from './sync-guard.service';
 
 const USER = 'fm@example.com';
 const DEVICE = 'device-1';
@@ -35,7 +38,7 @@ function localSpace(name: string, fields: Partial<SiteDocument> = {}): SiteDocum
   };
 }
 
-function cloudSpace(name: string, version: number | undefined, fields: Partial<SyncCloudSpace> = {}): SyncCloudSpace {
+function cloudSpace(name: string, version: number | undefined, fields: Partial<CloudSite> = {}): CloudSite {
   return {
     id: `cloud-${name}`,
     name,
@@ -52,7 +55,7 @@ const lockedByMe = (site: unknown) => {
   const lock = (site as { lock?: { deviceId: string; lockedByEmail: string } | null }).lock;
   return !!lock && lock.deviceId === DEVICE && lock.lockedByEmail === USER;
 };
-const mismatch = (local: SiteDocument, cloud: SyncCloudSpace) => {
+const mismatch = (local: SiteDocument, cloud: CloudSite) => {
   const version = cloud.custom_attributes?.siteVersionNumber;
   return typeof version === 'number' && version >= 1 && version !== local.siteVersionNumber;
 };
@@ -60,15 +63,17 @@ const mismatch = (local: SiteDocument, cloud: SyncCloudSpace) => {
 interface World {
   locals: SiteDocument[];
   /** The cached cloud list the pass sorts by. */
-  cached: SyncCloudSpace[];
+  cached: CloudSite[];
   /** What the cloud answers when a node is read again right before a push. */
-  fresh: Record<string, SyncCloudSpace>;
+  fresh: Record<string, CloudSite>;
   online: boolean;
   tokenRecord: unknown;
   /** Delays the grouping-list answer, to spend the run's time budget. */
   cloudListDelayMs: number;
-  upload: (local: SiteDocument, cloud: SyncCloudSpace) => Promise<unknown>;
-  restore: (list: SyncCloudSpace[]) => Promise<boolean>;
+  upload: (local: SiteDocument, cloud: CloudSite) => Promise<unknown>;
+  restore: (list: CloudSite[]) => Promise<boolean>;
+  /** Runs pushes through the real upload pipeline, over the plugin and cloud stand-ins of this test. */
+  pipeline?: { checkBlob: 'ok' | 'fails' };
 }
 
 function setUp(world: Partial<World> = {}) {
@@ -94,7 +99,15 @@ function setUp(world: Partial<World> = {}) {
     },
     qvo_getAuthToken: (_user: unknown, ok: unknown) => (ok as (v: unknown) => void)(w.tokenRecord),
     qvo_checkIfAnyOlderVersionSitesExist: (_user: unknown, ok: unknown) => (ok as (v: unknown) => void)(false),
+    qvo_getAllSites: (_user: unknown, ok: unknown) => (ok as (v: unknown) => void)(JSON.stringify(w.locals)),
+    qvo_initiateBackup: (_id: unknown, ok: unknown) => (ok as (v: unknown) => void)('success'),
+    qvo_checkBlob: (_url: unknown, ok: unknown, fail: unknown) =>
+      w.pipeline?.checkBlob === 'fails'
+        ? (fail as (e: unknown) => void)('checkBlob failed')
+        : (ok as (v: unknown) => void)('success'),
   };
+  const blobLists: { id: string; created: string }[][] = [[], [{ id: 'blob-new', created: '2026-12-28T04:00:00' }]];
+  const pipelineCalls: string[] = [];
   const uploads: string[] = [];
   const deleted: string[] = [];
   const restored: string[] = [];
@@ -108,11 +121,11 @@ function setUp(world: Partial<World> = {}) {
       deleted.push(id);
       return Promise.resolve(true);
     },
-    restoreSiteInLocalDB: (list: SyncCloudSpace[]) => {
+    restoreSiteInLocalDB: (list: CloudSite[]) => {
       restored.push(...list.map((site) => site.name));
       return w.restore(list);
     },
-    doSiteBackUpToCloud: (local: SiteDocument, cloud: SyncCloudSpace) => {
+    doSiteBackUpToCloud: (local: SiteDocument, cloud: CloudSite) => {
       uploads.push(local.name);
       return w.upload(local, cloud);
     },
@@ -121,9 +134,19 @@ function setUp(world: Partial<World> = {}) {
     captureBackgroundSyncLog: (line: string) =>
       new Promise((resolve) => (native['qvo_captureBackgroundSyncLog'] as (...a: unknown[]) => void)(line, resolve)),
     getGroupSitesList: (): Observable<unknown> => timer(w.cloudListDelayMs).pipe(map(() => [])),
-    getGroupSiteInfo: (id: string): Observable<SyncCloudSpace> => {
+    getGroupSiteInfo: (id: string): Observable<CloudSite> => {
       nodeReads.push(id);
       return w.fresh[id] ? of(w.fresh[id]) : throwError(() => 'Error: Something went wrong');
+    },
+    getBlobId: () => of(blobLists.shift() ?? blobLists[0] ?? []),
+    restoreSite: (blobId: string) => of(`https://blobs.test/${blobId}`),
+    deleteBlob: (blobId: string) => {
+      pipelineCalls.push(`delete ${blobId}`);
+      return of(true);
+    },
+    unlockSpaceAndIncrementSiteVersionNumber: (local: SiteDocument) => {
+      pipelineCalls.push(`unlock and raise ${local.name}`);
+      return Promise.resolve(true);
     },
   };
   const renewal = { expired: false, renews: true };
@@ -134,8 +157,8 @@ function setUp(world: Partial<World> = {}) {
       { provide: VARNEL_QBLE, useValue: native },
       { provide: BACKGROUND_FETCH, useValue: fetch.plugin },
       { provide: ONLINE_STATE, useValue: { isOnline: () => w.online, online$: of(true) } },
-      { provide: SiteHelperService, useValue: helper },
-      { provide: SiteService, useValue: site },
+      ...(w.pipeline ? [provideHttpClient()] : [{ provide: SiteHelperService, useValue: helper }]),
+      ...(w.pipeline ? [] : [{ provide: SiteService, useValue: site }]),
       {
         provide: TokenAuthenticationService,
         useValue: {
@@ -153,9 +176,26 @@ function setUp(world: Partial<World> = {}) {
     frameworkVersion: '1',
     build: '1000457',
   };
+  if (w.pipeline) {
+    // The real site service, with its cloud calls answered here.
+    Object.assign(TestBed.inject(SiteService), site);
+    TestBed.inject(SiteHelperService).setSiteCloudList(w.cached);
+  }
   const service = TestBed.inject(BackgroundSyncService);
   service.initiateBackgroundProcessing();
-  return { service, lines, fetch: fetch.control, uploads, deleted, restored, nodeReads, renewal, analytics, world: w };
+  return {
+    service,
+    lines,
+    pipelineCalls,
+    fetch: fetch.control,
+    uploads,
+    deleted,
+    restored,
+    nodeReads,
+    renewal,
+    analytics,
+    world: w,
+  };
 }
 
 type Control = ReturnType<typeof createBackgroundFetch>['control'];
@@ -292,22 +332,38 @@ describe('background sync passes', () => {
     expect(env.analytics).toContain('Background Sync - Pushed to cloud failure');
   });
 
-  it('a push whose blob check fails logs the pipeline failure and leaves the local copy as it was', async () => {
+  it.each([
+    ['passes', 'ok', ['unlock and raise C'], 'SUCCESS : Submit Changes success - Space Name : C'],
+    ['fails', 'fails', ['delete blob-new'], 'ERROR   : Submit Changes - Error : Unable to upload the space'],
+  ] as const)('a push whose blob check %s: %j, then %s', async (_case, checkBlob, calls, outcome) => {
     const local = localSpace('C', { siteUpdatedFlag: true, lock: myLock });
     const env = setUp({
       locals: [local],
       cached: [cloudSpace('C', 3, { lock: myLock })],
       fresh: { 'cloud-C': cloudSpace('C', 3, { lock: myLock }) },
-      upload: () => Promise.reject('Unable to upload the space'),
+      pipeline: { checkBlob },
     });
     const lines = await wakeUp(env);
+    expect(env.pipelineCalls).toEqual(calls);
+    expect(lines).toContain(outcome);
+    if (checkBlob === 'fails') {
+      // No unlock, no version rise: the space stays changed here and is chosen again by a later pass.
+      expect(lines.at(-2)).toBe('ERROR   : Background processing completed with a failed space');
+      expect(TestBed.inject(SiteHelperService).getSiteCloudList()[0].custom_attributes?.siteVersionNumber).toBe(3);
+    }
+  });
+
+  it('leaves the spaces alone while the app holds them for an upload or restore', async () => {
+    const env = setUp({ locals: [localSpace('A')], cached: [cloudSpace('A', 5)] });
+    const lease = TestBed.inject(SyncGuardService).tryAcquire('upload');
+    const lines = await wakeUp(env);
+    lease?.release();
     expect(lines.slice(-3)).toEqual([
-      'ERROR   : Submit Changes - Error : Unable to upload the space',
-      'ERROR   : Background processing completed with a failed space',
+      'ERROR   : Spaces busy with an upload or restore in the app',
+      'ERROR   : Background processing terminated',
       LOG_SEPARATOR,
     ]);
-    expect(local).toMatchObject({ siteUpdatedFlag: true, siteVersionNumber: 3, lock: myLock });
-    expect(env.world.cached[0].custom_attributes?.siteVersionNumber).toBe(3);
+    expect(env.deleted).toEqual([]);
   });
 
   it.each([
@@ -405,15 +461,5 @@ describe('sorting spaces for a background pass', () => {
     const plan = planBackgroundSync([localSpace('S', fields)], [cloud], rules);
     const got = plan.push.length ? 'push' : plan.pull.length ? 'pull' : 'none';
     expect(got).toBe(expected);
-  });
-
-  it.each([
-    ['10', '9', true],
-    ['9', '10', false],
-    ['1000457', '1000457', false],
-    ['1000458', null, true],
-    ['b', 'a', true],
-  ])('build %s is newer than stored %s: %s', (running, stored, expected) => {
-    expect(isNewerBuild(running, stored)).toBe(expected);
   });
 });

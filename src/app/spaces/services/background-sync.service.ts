@@ -6,6 +6,7 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { BackgroundSyncLog } from '../../core/constants/background-sync-log';
 import { BackupRestoreMessages } from '../../core/constants/backup-restore-messages';
 import { SiteTypes } from '../../core/constants/site-types';
+import { SpaceMessages } from '../../core/constants/space-messages';
 import { StorageKeys } from '../../core/constants/storage-keys';
 import { SiteDocument } from '../../core/models/site-document';
 import { BACKGROUND_FETCH, BACKGROUND_FETCH_NETWORK_ANY } from '../../core/platform/background-fetch-plugin';
@@ -17,16 +18,12 @@ import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
-import {
-  SyncCloudSpace,
-  isLegacyCloudSpace,
-  isNewerBuild,
-  mayUploadSpace,
-  planBackgroundSync,
-} from './background-sync-plan';
+import { planBackgroundSync } from './background-sync-plan';
+import { compareBuildNumbers, hasEditRole, isLegacySpaceNode } from './space-sync-rules';
+import { CloudSite } from '../models/cloud-site';
 import { SiteHelperService } from './site-helper.service';
 import { SiteService } from './site.service';
-import { SpacesHelperOperations, SpacesSiteOperations } from './spaces-engine-view';
+import { SyncGuardService, SyncLease } from './sync-guard.service';
 
 export const BACKGROUND_FETCH_MINIMUM_INTERVAL_MIN = 15;
 export const BACKGROUND_SYNC_PERIOD_MS = 3_600_000;
@@ -35,13 +32,12 @@ export const BG_SYNC_DATE_FORMAT = 'DD-MMM-YYYY HH:mm A';
 export const LOG_SEPARATOR = '*'.repeat(95);
 /** A pull or push may start only this many whole seconds into a run. */
 export const BACKGROUND_SYNC_TIME_BUDGET_S = 20;
+export const BACKGROUND_SYNC_OWNER = 'background';
 export const NO_LOCAL_RECORDS = ' Undefined or No Records';
 
-export const NOT_IN_EDIT_MODE = 'Space {0} is not in edit mode by current user. Please refresh the data.';
-export const NO_UPLOAD_PERMISSION = "You don't have necessary permission to upload the space {0}.";
 export const CHANGED_ON_ANOTHER_DEVICE = 'Space {0} has been modified on another device since it was last uploaded';
 
-type CloudSpace = SyncCloudSpace & Record<string, unknown>;
+type CloudSpace = CloudSite;
 
 /** A run ends early with its reason line. */
 class RunEnded extends Error {
@@ -62,14 +58,15 @@ const nameIn = (template: string, name: string) => template.replace('{0}', () =>
 export class BackgroundSyncService {
   private readonly storage = inject(BROWSER_STORAGE);
   private readonly backgroundFetch = inject(BACKGROUND_FETCH);
-  private readonly siteService = inject(SiteService) as SiteService & SpacesSiteOperations;
-  private readonly siteHelper = inject(SiteHelperService) as SiteHelperService & SpacesHelperOperations;
+  private readonly siteService = inject(SiteService);
+  private readonly siteHelper = inject(SiteHelperService);
   private readonly qble = inject(VarnelQbleService);
   private readonly authService = inject(AuthService);
   private readonly tokenAuthentication = inject(TokenAuthenticationService);
   private readonly appInfo = inject(AppInfoService);
   private readonly analytics = inject(FirebaseAnalyticsService);
   private readonly onlineState = inject(ONLINE_STATE);
+  private readonly syncGuard = inject(SyncGuardService);
 
   private appPaused = false;
   /** Scheduler calls run one after another, so a quick on-off-on leaves the scheduler as the switch says. */
@@ -233,7 +230,7 @@ export class BackgroundSyncService {
     if (!build) {
       throw new RunEnded(BackgroundSyncLog.UNABLE_TO_FIND_APP_VERSION_ERROR);
     }
-    if (isNewerBuild(build, this.storage.getItem(AppConstants.APP_VERSION))) {
+    if (compareBuildNumbers(build, this.storage.getItem(AppConstants.APP_VERSION)) > 0) {
       const olderExist = await this.qble.checkIfAnyOlderVersionSitesExist(AppUtils.getUserId()).catch(() => true);
       if (olderExist) {
         throw new RunEnded(BackgroundSyncLog.OLD_SITES_VERSION_VALIDATION_ERROR);
@@ -262,9 +259,9 @@ export class BackgroundSyncService {
     } catch (error) {
       throw new RunEnded(BackgroundSyncLog.GET_SITES_FROM_CLOUD_ERROR + JSON.stringify(error ?? null));
     }
-    this.sitesFromCloud = (this.siteHelper.getSiteCloudList() as CloudSpace[]).filter((site) =>
-      AppUtils.stringEqual(site.type, SiteTypes.SPACE),
-    );
+    this.sitesFromCloud = this.siteHelper
+      .getSiteCloudList()
+      .filter((site) => AppUtils.stringEqual(site.type, SiteTypes.SPACE));
     this.log(BackgroundSyncLog.GET_SITES_FROM_CLOUD_SUCCESS + this.sitesFromCloud.length);
   }
 
@@ -290,27 +287,35 @@ export class BackgroundSyncService {
     if (!this.isTimeAvailable()) {
       throw new RunEnded(BackgroundSyncLog.NOT_ENOUGH_TIME_ERROR);
     }
-    const pull = this.sitesPullFromCloud.pop();
-    if (pull) {
-      await this.refreshLocalCopy(pull);
+    if (this.sitesPullFromCloud.length === 0 && this.sitesPushToCloud.length === 0) {
+      this.backgroundProcessingSuccess();
       return;
     }
-    const push = this.sitesPushToCloud.pop();
-    if (push) {
-      await this.startBackup(push);
-      return;
+    // The spaces are shared with the foreground's uploads and restores: one of them at a time.
+    const lease = this.syncGuard.tryAcquire(BACKGROUND_SYNC_OWNER);
+    if (!lease) {
+      throw new RunEnded(BackgroundSyncLog.SPACES_BUSY_ERROR);
     }
-    this.backgroundProcessingSuccess();
+    try {
+      const pull = this.sitesPullFromCloud.pop();
+      if (pull) {
+        await this.refreshLocalCopy(pull, lease);
+      } else {
+        await this.startBackup(this.sitesPushToCloud.pop()!, lease);
+      }
+    } finally {
+      lease.release();
+    }
   }
 
   /** Replaces the local copy by the cloud's newest backup. */
-  async refreshLocalCopy(local: SiteDocument): Promise<void> {
+  async refreshLocalCopy(local: SiteDocument, lease?: SyncLease): Promise<void> {
     this.log(BackgroundSyncLog.REFRESH_LOCAL_COPY_STARTED + local.name);
     const cloud = this.cloudSpaceOf(local);
     let restored: unknown = false;
     try {
       await this.siteHelper.deleteSiteFromLocalDB(local.id);
-      restored = await this.siteHelper.restoreSiteInLocalDB([cloud], BackupRestoreMessages.RESTORE_SINGLE, true);
+      restored = await this.siteHelper.restoreSiteInLocalDB([cloud], BackupRestoreMessages.RESTORE_SINGLE, true, lease);
     } catch (error) {
       console.error('Background refresh of a local copy failed', error);
       restored = false;
@@ -329,12 +334,12 @@ export class BackgroundSyncService {
    * this user on this phone, an admin or facility-manager role, no newer version in the cloud); the upload then
    * goes through the same pipeline as the foreground's, blob check included.
    */
-  async startBackup(local: SiteDocument): Promise<void> {
+  async startBackup(local: SiteDocument, lease?: SyncLease): Promise<void> {
     this.log(BackgroundSyncLog.SUBMIT_CHANGES_SITE_NAME_STARTED + local.name);
     try {
-      const cloud = (await firstValueFrom(this.siteService.getGroupSiteInfo(local.c_id))) as CloudSpace;
+      const cloud = await firstValueFrom(this.siteService.getGroupSiteInfo(local.c_id));
       this.refuseStaleUpload(local, cloud);
-      const result = await this.siteHelper.doSiteBackUpToCloud(local, cloud);
+      const result = await this.siteHelper.doSiteBackUpToCloud(local, cloud, lease);
       if (!result) {
         throw new Error(nameIn(BackupRestoreMessages.BACKUP_FAILURE, local.name));
       }
@@ -350,9 +355,7 @@ export class BackgroundSyncService {
 
   /** The entry of the cached cloud list takes the version that the upload stored in the local copy. */
   updateVersionNumberInLocalCloudCopy(local: SiteDocument): void {
-    const entry = (this.siteHelper.getSiteCloudList() as CloudSpace[]).find((site) =>
-      AppUtils.stringEqual(site.id, local.c_id),
-    );
+    const entry = this.siteHelper.getSiteCloudList().find((site) => AppUtils.stringEqual(site.id, local.c_id));
     if (entry) {
       entry.custom_attributes = { ...(entry.custom_attributes ?? {}), siteVersionNumber: local.siteVersionNumber };
     }
@@ -405,11 +408,11 @@ export class BackgroundSyncService {
   }
 
   private refuseStaleUpload(local: SiteDocument, cloud: CloudSpace): void {
-    if (!isLegacyCloudSpace(cloud) && !this.siteHelper.isSpaceLockedByLoggedInUser(cloud)) {
-      throw new Error(nameIn(NOT_IN_EDIT_MODE, cloud.name));
+    if (!isLegacySpaceNode(cloud) && !this.siteHelper.isSpaceLockedByLoggedInUser(cloud)) {
+      throw new Error(nameIn(SpaceMessages.SPACE_UPLOAD_FAILURE_DUE_TO_NON_EDIT_MODE, cloud.name));
     }
-    if (!mayUploadSpace(cloud)) {
-      throw new Error(nameIn(NO_UPLOAD_PERMISSION, cloud.name));
+    if (!hasEditRole(cloud.roleIds)) {
+      throw new Error(nameIn(SpaceMessages.SPACE_UPLOAD_PERMISSION_ISSUE, cloud.name));
     }
     if (this.siteHelper.isSiteLocalAndCloudVersionMismatch(local, cloud)) {
       throw new Error(nameIn(CHANGED_ON_ANOTHER_DEVICE, local.name));

@@ -5,7 +5,6 @@ import { DialogSpinnerComponent } from '../../core/dialog-spinner/dialog-spinner
 import { SiteDocument } from '../../core/models/site-document';
 import { SpinnerDialogData } from '../../core/models/spinner-dialog-data';
 import { SiteHelperService } from '../services/site-helper.service';
-import { SpacesHelperOperations } from '../services/spaces-engine-view';
 import { SyncTreeNode } from './sync-tree';
 
 export const LOADING_DATA = 'Loading data ...';
@@ -21,7 +20,7 @@ export type SyncLists =
 @Injectable({ providedIn: 'root' })
 export class SyncPageSupport {
   private readonly dialog = inject(MatDialog);
-  private readonly siteHelper = inject(SiteHelperService) as SiteHelperService & SpacesHelperOperations;
+  private readonly siteHelper = inject(SiteHelperService);
 
   openSpinner(message: string): MatDialogRef<DialogSpinnerComponent> {
     return this.dialog.open<DialogSpinnerComponent, SpinnerDialogData>(DialogSpinnerComponent, {

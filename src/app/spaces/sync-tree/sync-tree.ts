@@ -2,18 +2,12 @@ import { CloudIds } from '../../core/constants/cloud-ids';
 import { SiteTypes } from '../../core/constants/site-types';
 import { SyncProgressStates } from '../../core/constants/sync-progress-states';
 import { AppUtils } from '../../core/utils/app-utils';
+import { CloudSite } from '../models/cloud-site';
 
 export const LEGACY_GROUP_NAME = 'Legacy Spaces';
 
-/** What the tree of the upload and restore pages needs of a cloud node. */
-export interface SyncTreeNode {
-  id: string;
-  name: string;
-  type: string;
-  parentSiteId: string;
-  sites?: SyncTreeNode[] | null;
-  custom_attributes?: { siteVersionNumber?: number | null } | null;
-}
+/** A cloud node of the tree of the upload and restore pages. */
+export type SyncTreeNode = CloudSite;
 
 /** Local documents are matched to cloud nodes by their cloud id. */
 export interface SyncTreeLocal {
