@@ -1,8 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { SiteDetailsComponent } from './site-details/site-details.component';
 import { SiteComponent } from './site/site.component';
 
-export const SITE_ROUTES: Routes = [{ path: 'site', component: SiteComponent }];
+export const SITE_ROUTES: Routes = [
+  { path: 'site', component: SiteComponent },
+  { path: 'site/:selectedTabIndex/:refreshDataFromCloud', component: SiteComponent },
+  { path: 'site-details/:spaceId/:isSiteTransferred', component: SiteDetailsComponent },
+];
 
 /** Spaces and everything reached from them: areas, zones, devices, sensors, standalone devices. */
 @NgModule({ imports: [RouterModule.forChild(SITE_ROUTES)] })

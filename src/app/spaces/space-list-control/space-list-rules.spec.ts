@@ -2,6 +2,7 @@ import { CloudIds } from '../../core/constants/cloud-ids';
 import { RoleIds } from '../../core/constants/role-ids';
 import { SiteDocument } from '../../core/models/site-document';
 import { CloudSite } from '../models/cloud-site';
+import { syncRulesFor } from '../testing/space-list-testing';
 import { cloudSpace, localSpace } from '../testing/spaces-testing';
 import {
   LocalSpaceRow,
@@ -12,7 +13,6 @@ import {
   isBuildingAdmin,
   showOrHide,
   spaceActionItems,
-  syncRulesFor,
 } from './space-list-rules';
 
 const ME = { userId: 'me@example.test', deviceUuid: 'phone-1' };

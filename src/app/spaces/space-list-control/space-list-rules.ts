@@ -7,33 +7,17 @@ import { SiteDocument } from '../../core/models/site-document';
 import { AppUtils } from '../../core/utils/app-utils';
 import { CloudSite } from '../models/cloud-site';
 import { SpaceActionItems } from '../constants/site-list-texts';
-import {
-  LockHolder,
-  SyncIdentity,
-  isSiteCloudVersionObsolete,
-  isSiteLocalAndCloudVersionMismatch,
-  isSiteTransferredOrLockedBySomeone,
-  isSpaceLockedByLoggedInUser,
-} from '../services/space-sync-rules';
+import { LockHolder } from '../services/space-sync-rules';
 
 /** The sync status texts a space row can show; "" is a space whose change flag is unknown. */
 export type SpaceSyncStatus = (typeof SpaceStatusLabels)[keyof typeof SpaceStatusLabels] | '';
 
-/** The version, lock and role rules of space sync, bound to the logged-in user and this phone. */
+/** The version, lock and role rules of space sync for the logged-in user on this phone (`SiteHelperService`). */
 export interface SpaceSyncRules {
   isSiteCloudVersionObsolete(cloud: CloudSite): boolean;
   isSiteLocalAndCloudVersionMismatch(local: SiteDocument, cloud: CloudSite): boolean;
   isSpaceLockedByLoggedInUser(node: LockHolder): boolean;
   isSiteTransferredOrLockedBySomeone(node: LockHolder): boolean;
-}
-
-export function syncRulesFor(identity: SyncIdentity): SpaceSyncRules {
-  return {
-    isSiteCloudVersionObsolete,
-    isSiteLocalAndCloudVersionMismatch,
-    isSpaceLockedByLoggedInUser: (node) => isSpaceLockedByLoggedInUser(node, identity),
-    isSiteTransferredOrLockedBySomeone: (node) => isSiteTransferredOrLockedBySomeone(node, identity),
-  };
 }
 
 /** A local space as the list shows it: the document with its status, set in memory only. */
