@@ -66,7 +66,8 @@ test.describe('Download All (Restore)', () => {
     await question.getByRole('button', { name: 'OK' }).click();
 
     await expect(progressLine(page)).toHaveText('Restored : 1 of 1', { timeout: 30_000 });
-    await expect(snackBar(page, `Space ${alpha} restored successfully`).first()).toBeVisible();
+    // Each space's snack bar gives way to the next at once; the last one stays a while.
+    await expect(snackBar(page, 'Space(s) restore completed successfully')).toBeVisible();
     await expect(treeRow(page, alpha).locator('.row-success')).toBeVisible();
     await page.screenshot({ path: '/tmp/sync-restore-done.png' });
     await expect(page.locator('.no-records')).toHaveText('No Records Found', { timeout: 30_000 });

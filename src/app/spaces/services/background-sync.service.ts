@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import { firstValueFrom } from 'rxjs';
 import { AnalyticsActionEvents } from '../../core/constants/analytics-events';
@@ -59,10 +59,10 @@ export class BackgroundSyncService {
   private readonly storage = inject(BROWSER_STORAGE);
   private readonly backgroundFetch = inject(BACKGROUND_FETCH);
   private readonly siteService = inject(SiteService);
-  private readonly siteHelper = inject(SiteHelperService);
   private readonly qble = inject(VarnelQbleService);
-  private readonly authService = inject(AuthService);
-  private readonly tokenAuthentication = inject(TokenAuthenticationService);
+  // Created at app start, before the plugin is initialised: the services that read the login are reached
+  // only when a run needs them.
+  private readonly injector = inject(Injector);
   private readonly appInfo = inject(AppInfoService);
   private readonly analytics = inject(FirebaseAnalyticsService);
   private readonly onlineState = inject(ONLINE_STATE);
@@ -81,6 +81,18 @@ export class BackgroundSyncService {
   private running = false;
   /** Task ids already handed back (a time-out hands back before the run ends). */
   private readonly finishedTaskIds = new Set<string>();
+
+  private get siteHelper(): SiteHelperService {
+    return this.injector.get(SiteHelperService);
+  }
+
+  private get authService(): AuthService {
+    return this.injector.get(AuthService);
+  }
+
+  private get tokenAuthentication(): TokenAuthenticationService {
+    return this.injector.get(TokenAuthenticationService);
+  }
 
   /** Switches background processing on at the first start and schedules it while it is switched on. */
   initiateBackgroundProcessing(): void {
