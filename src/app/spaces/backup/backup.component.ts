@@ -21,21 +21,12 @@ import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics
 import { RouterService } from '../../core/services/router.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SiteHelperService } from '../services/site-helper.service';
-import { SYNC_BUSY_MESSAGE, SyncGuardService, SyncLease } from '../services/sync-guard.service';
+import { SyncLease } from '../services/sync-guard.service';
 import { CLOUD_REFRESH_FAILED, LOADING_DATA, SyncPageSupport } from '../sync-tree/sync-page-support';
-import {
-  SyncTreeRow,
-  batchEndText,
-  buildUploadRows,
-  checkedSpaces,
-  expandRow,
-  selectRow,
-  withStatus,
-} from '../sync-tree/sync-tree';
+import { SyncTreeRow, buildUploadRows, checkedSpaces, expandRow, selectRow, withStatus } from '../sync-tree/sync-tree';
 import { SyncTreeComponent } from '../sync-tree/sync-tree.component';
 
 export const UPLOAD_ALL_TITLE = 'Upload All Changes (Sync)';
-export const NO_RECORDS_FOUND = 'No Records Found';
 export const CONFLICT_WARNING =
   'Spaces that are marked with (!) have been modified on another device with this Login. Select Spaces to proceed forward.';
 export const UPLOAD_PROCESS_STARTED = 'Upload process started ...';
@@ -83,10 +74,8 @@ export class BackupComponent implements OnInit {
   private readonly snackBar = inject(SnackBarService);
   private readonly onlineState = inject(ONLINE_STATE);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly syncGuard = inject(SyncGuardService);
 
   readonly title = UPLOAD_ALL_TITLE;
-  readonly noRecordsFound = NO_RECORDS_FOUND;
   readonly conflictWarning = CONFLICT_WARNING;
   readonly buttonList = [{ name: UPLOAD_BUTTON, type: 'primary' }];
 
@@ -136,17 +125,7 @@ export class BackupComponent implements OnInit {
       return;
     }
     if (!lists.ok) {
-      const failure = lists.failure;
-      // The local-database failure has already been shown by the spaces engine.
-      if (failure.stage === 'session') {
-        this.snackBar.showSnackBarError(String(failure.reason ?? ''), ButtonTexts.CLOSE);
-        this.loadFailure.set(String(failure.reason ?? ''));
-      } else if (failure.stage === 'cloud') {
-        this.snackBar.showSnackBarError(CLOUD_REFRESH_FAILED, ButtonTexts.CLOSE);
-        this.loadFailure.set(CLOUD_REFRESH_FAILED);
-      } else {
-        this.loadFailure.set('Unable to fetch data from local database.');
-      }
+      this.loadFailure.set(this.support.showListFailure(lists.failure, CLOUD_REFRESH_FAILED));
       return;
     }
     this.siteLocalList = lists.locals;
@@ -202,28 +181,16 @@ export class BackupComponent implements OnInit {
     }
     this.loadingScreen.set(true);
     this.analytics.logAction(AnalyticsActionEvents.SITE_SYNC_MULTIPLE);
-    const spinner = this.support.openSpinner(UPLOAD_PROCESS_STARTED);
-    await new Promise((resolve) => setTimeout(resolve, SESSION_CHECK_DELAY_MS));
-    try {
-      await this.siteHelper.validateUserSession();
-    } catch (reason) {
-      spinner.close();
+    if (!(await this.support.checkSessionBeforeBatch(UPLOAD_PROCESS_STARTED, SESSION_CHECK_DELAY_MS))) {
       this.loadingScreen.set(false);
-      this.snackBar.showSnackBarError(String(reason ?? ''), ButtonTexts.CLOSE);
-      return;
-    }
-    spinner.close();
-    if (this.destroyed) {
       return;
     }
     // The batch holds the app's one sync guard, so no restore or background pass runs between its spaces.
-    const lease = this.syncGuard.tryAcquire(UPLOAD_OWNER);
+    const lease = this.destroyed ? null : this.support.holdGuardForBatch(UPLOAD_OWNER, this.destroyRef);
     if (!lease) {
       this.loadingScreen.set(false);
-      this.snackBar.showSnackBarError(SYNC_BUSY_MESSAGE, ButtonTexts.CLOSE);
       return;
     }
-    this.destroyRef.onDestroy(() => lease.release());
     this.uploadSpacesCount.set(0);
     this.uploadTotalSpacesCount.set(selection.length);
     this.uploadButtonClicked.set(true);
@@ -271,13 +238,7 @@ export class BackupComponent implements OnInit {
         return;
       }
     }
-    const total = selection.length;
-    const text = batchEndText(UPLOAD_COMPLETED, 'upload', total, failed);
-    if (failed === 0) {
-      this.snackBar.showSnackBarSuccess(text, ButtonTexts.CLOSE);
-    } else {
-      this.snackBar.showSnackBarError(text, ButtonTexts.CLOSE);
-    }
+    this.support.showBatchEnd(UPLOAD_COMPLETED, 'upload', selection.length, failed);
     lease.release();
     await new Promise((resolve) => setTimeout(resolve, LEAVE_AFTER_UPLOAD_MS));
     if (!this.destroyed) {

@@ -13,12 +13,11 @@ import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { SiteHelperService } from '../services/site-helper.service';
-import { SYNC_BUSY_MESSAGE, SyncGuardService, SyncLease } from '../services/sync-guard.service';
+import { SyncLease } from '../services/sync-guard.service';
 import { LOADING_DATA, SyncPageSupport } from '../sync-tree/sync-page-support';
 import {
   SyncTreeNode,
   SyncTreeRow,
-  batchEndText,
   buildRestoreRows,
   checkedSpaces,
   expandRow,
@@ -28,7 +27,6 @@ import {
 import { SyncTreeComponent } from '../sync-tree/sync-tree.component';
 
 export const RESTORE_ALL_TITLE = 'Download All (Restore)';
-export const NO_RECORDS_FOUND = 'No Records Found';
 export const RESTORE_QUESTION_TITLE = 'Information';
 export const RESTORE_QUESTION = 'Spaces from older version will be upgraded to latest';
 export const RESTORE_QUESTION_OK = 'OK';
@@ -37,7 +35,6 @@ export const SPACE_RESTORED = '{type} {name} restored successfully';
 export const SPACE_NOT_RESTORED = 'Unable to restore {type} {name}';
 export const RESTORE_COMPLETED = 'Space(s) restore completed successfully';
 export const CLOUD_LIST_FAILED = 'Unable to fetch data from cloud. Please go back and try again.';
-export const LOCAL_LIST_FAILED = 'Unable to fetch data from local database.';
 export const RELOAD_AFTER_RESTORE_MS = 1000;
 export const RESTORE_BUTTON = 'RESTORE';
 export const SITE_PATH = '/site';
@@ -69,10 +66,8 @@ export class RestoreFromBackupComponent implements OnInit {
   private readonly analytics = inject(FirebaseAnalyticsService);
   private readonly snackBar = inject(SnackBarService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly syncGuard = inject(SyncGuardService);
 
   readonly title = RESTORE_ALL_TITLE;
-  readonly noRecordsFound = NO_RECORDS_FOUND;
   readonly buttonList = [{ name: RESTORE_BUTTON, type: 'primary' }];
 
   readonly siteRestoreList = signal<SyncTreeRow[]>([]);
@@ -105,17 +100,7 @@ export class RestoreFromBackupComponent implements OnInit {
       return;
     }
     if (!lists.ok) {
-      const failure = lists.failure;
-      if (failure.stage === 'session') {
-        this.snackBar.showSnackBarError(String(failure.reason ?? ''), ButtonTexts.CLOSE);
-        this.loadFailure.set(String(failure.reason ?? ''));
-      } else {
-        // The local-database failure has been shown by the spaces engine; the page says why it stays empty.
-        this.loadFailure.set(failure.stage === 'cloud' ? CLOUD_LIST_FAILED : LOCAL_LIST_FAILED);
-        if (failure.stage === 'cloud') {
-          this.snackBar.showSnackBarError(CLOUD_LIST_FAILED, ButtonTexts.CLOSE);
-        }
-      }
+      this.loadFailure.set(this.support.showListFailure(lists.failure, CLOUD_LIST_FAILED));
       return;
     }
     this.siteRestoreList.set(buildRestoreRows(lists.cloudList, lists.locals));
@@ -150,25 +135,14 @@ export class RestoreFromBackupComponent implements OnInit {
     if (!confirmed || this.destroyed || this.restoreButtonClick()) {
       return;
     }
-    const spinner = this.support.openSpinner(RESTORE_PROCESS_INITIATED);
-    try {
-      await this.siteHelper.validateUserSession();
-    } catch (reason) {
-      spinner.close();
-      this.snackBar.showSnackBarError(String(reason ?? ''), ButtonTexts.CLOSE);
-      return;
-    }
-    spinner.close();
-    if (this.destroyed) {
+    if (!(await this.support.checkSessionBeforeBatch(RESTORE_PROCESS_INITIATED)) || this.destroyed) {
       return;
     }
     // The batch holds the app's one sync guard, so no upload or background pass runs between its spaces.
-    const lease = this.syncGuard.tryAcquire(RESTORE_OWNER);
+    const lease = this.support.holdGuardForBatch(RESTORE_OWNER, this.destroyRef);
     if (!lease) {
-      this.snackBar.showSnackBarError(SYNC_BUSY_MESSAGE, ButtonTexts.CLOSE);
       return;
     }
-    this.destroyRef.onDestroy(() => lease.release());
     this.restoredSpacesCount.set(0);
     this.restoredTotalSpacesCount.set(selection.length);
     this.restoreButtonClick.set(true);
@@ -215,12 +189,7 @@ export class RestoreFromBackupComponent implements OnInit {
         this.siteRestoreList.update((rows) => withStatus(rows, row, RestoreProgressStates.FAILURE));
       }
     }
-    const text = batchEndText(RESTORE_COMPLETED, 'restore', selection.length, failed);
-    if (failed === 0) {
-      this.snackBar.showSnackBarSuccess(text, ButtonTexts.CLOSE);
-    } else {
-      this.snackBar.showSnackBarError(text, ButtonTexts.CLOSE);
-    }
+    this.support.showBatchEnd(RESTORE_COMPLETED, 'restore', selection.length, failed);
     await this.siteHelper.checkAndUpdateOldVersionSites(lease).catch((error: unknown) => {
       console.error('The old-version check after a restore failed', error);
     });

@@ -1,14 +1,18 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { ButtonTexts } from '../../core/constants/button-texts';
 import { DialogConstants } from '../../core/constants/dialog-constants';
 import { DialogSpinnerComponent } from '../../core/dialog-spinner/dialog-spinner.component';
 import { SiteDocument } from '../../core/models/site-document';
 import { SpinnerDialogData } from '../../core/models/spinner-dialog-data';
+import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SiteHelperService } from '../services/site-helper.service';
-import { SyncTreeNode } from './sync-tree';
+import { SYNC_BUSY_MESSAGE, SyncGuardService, SyncLease } from '../services/sync-guard.service';
+import { SyncTreeNode, batchEndText } from './sync-tree';
 
 export const LOADING_DATA = 'Loading data ...';
 export const CLOUD_REFRESH_FAILED = 'Unable to fetch data from cloud. Loading data from local database.';
+export const LOCAL_LIST_FAILED = 'Unable to fetch data from local database.';
 
 /** Why a list could not be built: the session check, the cloud refresh or the local database refused. */
 export type SyncListFailure = { stage: 'session'; reason: unknown } | { stage: 'cloud' } | { stage: 'local' };
@@ -21,6 +25,8 @@ export type SyncLists =
 export class SyncPageSupport {
   private readonly dialog = inject(MatDialog);
   private readonly siteHelper = inject(SiteHelperService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly syncGuard = inject(SyncGuardService);
 
   openSpinner(message: string): MatDialogRef<DialogSpinnerComponent> {
     return this.dialog.open<DialogSpinnerComponent, SpinnerDialogData>(DialogSpinnerComponent, {
@@ -28,6 +34,63 @@ export class SyncPageSupport {
       disableClose: true,
       panelClass: DialogConstants.DIALOG_PANEL_CLASS,
     });
+  }
+
+  /**
+   * Before a batch: the spinner while the session is checked (after `delayMs`); a refusal is shown. Resolves
+   * whether the batch may start.
+   */
+  async checkSessionBeforeBatch(message: string, delayMs = 0): Promise<boolean> {
+    const spinner = this.openSpinner(message);
+    try {
+      if (delayMs > 0) {
+        await new Promise((resolve) => setTimeout(resolve, delayMs));
+      }
+      await this.siteHelper.validateUserSession();
+      return true;
+    } catch (reason) {
+      this.snackBar.showSnackBarError(String(reason ?? ''), ButtonTexts.CLOSE);
+      return false;
+    } finally {
+      spinner.close();
+    }
+  }
+
+  /**
+   * The app's one sync guard for a whole batch, released at the latest with the page; null (after saying
+   * so) while another upload, restore or background pass holds it.
+   */
+  holdGuardForBatch(owner: string, destroyRef: DestroyRef): SyncLease | null {
+    const lease = this.syncGuard.tryAcquire(owner);
+    if (!lease) {
+      this.snackBar.showSnackBarError(SYNC_BUSY_MESSAGE, ButtonTexts.CLOSE);
+      return null;
+    }
+    destroyRef.onDestroy(() => lease.release());
+    return lease;
+  }
+
+  /** The end of a batch: the success text when nothing failed, otherwise how many failed, as an error. */
+  showBatchEnd(successText: string, verb: 'upload' | 'restore', total: number, failed: number): void {
+    const text = batchEndText(successText, verb, total, failed);
+    if (failed === 0) {
+      this.snackBar.showSnackBarSuccess(text, ButtonTexts.CLOSE);
+    } else {
+      this.snackBar.showSnackBarError(text, ButtonTexts.CLOSE);
+    }
+  }
+
+  /**
+   * Says why a list could not be built and returns the text the page keeps in its place. The local-database
+   * failure has been shown by the spaces engine already.
+   */
+  showListFailure(failure: SyncListFailure, cloudText: string): string {
+    if (failure.stage === 'local') {
+      return LOCAL_LIST_FAILED;
+    }
+    const text = failure.stage === 'session' ? String(failure.reason ?? '') : cloudText;
+    this.snackBar.showSnackBarError(text, ButtonTexts.CLOSE);
+    return text;
   }
 
   /**

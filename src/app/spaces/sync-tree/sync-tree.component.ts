@@ -7,6 +7,8 @@ import { SyncProgressStates } from '../../core/constants/sync-progress-states';
 import { AppUtils } from '../../core/utils/app-utils';
 import { SyncTreeRow, isRowShown } from './sync-tree';
 
+export const NO_RECORDS_FOUND = 'No Records Found';
+
 /** The check-box glyph of a row: groups and organizations show a partial mark when checked. */
 export function checkBoxIcon(row: SyncTreeRow): string {
   if (!row.checked) {
@@ -20,6 +22,13 @@ export function checkBoxIcon(row: SyncTreeRow): string {
   selector: 'app-sync-tree',
   imports: [MatIconModule, MatProgressSpinnerModule],
   template: `
+    @if (rows().length === 0) {
+      @if (loadFailure()) {
+        <p class="no-records load-failure">{{ loadFailure() }}</p>
+      } @else if (!loading()) {
+        <p class="no-records">{{ noRecordsFound }}</p>
+      }
+    }
     @for (row of shownRows(); track row.type + ':' + row.id + ':' + $index) {
       <div
         class="sync-row"
@@ -119,6 +128,11 @@ export function checkBoxIcon(row: SyncTreeRow): string {
       .spacer {
         flex: 1;
       }
+      .no-records {
+        margin-top: 40%;
+        text-align: center;
+        color: #757575;
+      }
     `,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -127,10 +141,14 @@ export class SyncTreeComponent {
   readonly rows = input.required<readonly SyncTreeRow[]>();
   /** Rows whose check box cannot be tapped. */
   readonly isDisabled = input<(row: SyncTreeRow) => boolean>(() => false);
+  /** Without rows: the list is still loading (nothing shown), or could not be built (this text). */
+  readonly loading = input(false);
+  readonly loadFailure = input('');
   readonly rowSelected = output<SyncTreeRow>();
   readonly rowExpanded = output<{ row: SyncTreeRow; show: boolean }>();
 
   readonly states = SyncProgressStates;
+  readonly noRecordsFound = NO_RECORDS_FOUND;
   readonly shownRows = computed(() => this.rows().filter(isRowShown));
   readonly checkBoxIcon = checkBoxIcon;
 
