@@ -22,7 +22,7 @@ import { RouterService } from '../../core/services/router.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SyncLease } from '../services/sync-guard.service';
-import { CLOUD_REFRESH_FAILED, LOADING_DATA, SyncPageSupport } from '../sync-tree/sync-page-support';
+import { CLOUD_REFRESH_FAILED, SyncPageSupport } from '../sync-tree/sync-page-support';
 import { SyncTreeRow, buildUploadRows, checkedSpaces, expandRow, selectRow, withStatus } from '../sync-tree/sync-tree';
 import { SyncTreeComponent } from '../sync-tree/sync-tree.component';
 
@@ -118,10 +118,8 @@ export class BackupComponent implements OnInit {
     this.uploadButtonClicked.set(false);
     this.loadFailure.set('');
     this.siteUploadList.set([]);
-    const spinner = this.support.openSpinner(LOADING_DATA);
-    const lists = await this.support.loadLists();
-    spinner.close();
-    if (this.destroyed) {
+    const lists = await this.support.loadListsUnderSpinner(this.destroyRef);
+    if (!lists || this.destroyed) {
       return;
     }
     if (!lists.ok) {
@@ -181,7 +179,9 @@ export class BackupComponent implements OnInit {
     }
     this.loadingScreen.set(true);
     this.analytics.logAction(AnalyticsActionEvents.SITE_SYNC_MULTIPLE);
-    if (!(await this.support.checkSessionBeforeBatch(UPLOAD_PROCESS_STARTED, SESSION_CHECK_DELAY_MS))) {
+    if (
+      !(await this.support.checkSessionBeforeBatch(UPLOAD_PROCESS_STARTED, this.destroyRef, SESSION_CHECK_DELAY_MS))
+    ) {
       this.loadingScreen.set(false);
       return;
     }

@@ -14,7 +14,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SyncLease } from '../services/sync-guard.service';
-import { LOADING_DATA, SyncPageSupport } from '../sync-tree/sync-page-support';
+import { SyncPageSupport } from '../sync-tree/sync-page-support';
 import {
   SyncTreeNode,
   SyncTreeRow,
@@ -93,10 +93,8 @@ export class RestoreFromBackupComponent implements OnInit {
     this.restoreButtonClick.set(false);
     this.loadFailure.set('');
     this.siteRestoreList.set([]);
-    const spinner = this.support.openSpinner(LOADING_DATA);
-    const lists = await this.support.loadLists();
-    spinner.close();
-    if (this.destroyed) {
+    const lists = await this.support.loadListsUnderSpinner(this.destroyRef);
+    if (!lists || this.destroyed) {
       return;
     }
     if (!lists.ok) {
@@ -135,7 +133,7 @@ export class RestoreFromBackupComponent implements OnInit {
     if (!confirmed || this.destroyed || this.restoreButtonClick()) {
       return;
     }
-    if (!(await this.support.checkSessionBeforeBatch(RESTORE_PROCESS_INITIATED)) || this.destroyed) {
+    if (!(await this.support.checkSessionBeforeBatch(RESTORE_PROCESS_INITIATED, this.destroyRef)) || this.destroyed) {
       return;
     }
     // The batch holds the app's one sync guard, so no upload or background pass runs between its spaces.

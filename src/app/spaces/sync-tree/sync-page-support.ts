@@ -1,10 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { ButtonTexts } from '../../core/constants/button-texts';
-import { DialogConstants } from '../../core/constants/dialog-constants';
-import { DialogSpinnerComponent } from '../../core/dialog-spinner/dialog-spinner.component';
 import { SiteDocument } from '../../core/models/site-document';
-import { SpinnerDialogData } from '../../core/models/spinner-dialog-data';
+import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SYNC_BUSY_MESSAGE, SyncGuardService, SyncLease } from '../services/sync-guard.service';
@@ -23,37 +20,34 @@ export type SyncLists =
 /** What the upload and restore pages share: the spinner and the fresh lists their trees are built from. */
 @Injectable({ providedIn: 'root' })
 export class SyncPageSupport {
-  private readonly dialog = inject(MatDialog);
+  private readonly progress = inject(ProgressService);
   private readonly siteHelper = inject(SiteHelperService);
   private readonly snackBar = inject(SnackBarService);
   private readonly syncGuard = inject(SyncGuardService);
 
-  openSpinner(message: string): MatDialogRef<DialogSpinnerComponent> {
-    return this.dialog.open<DialogSpinnerComponent, SpinnerDialogData>(DialogSpinnerComponent, {
-      data: { message },
-      disableClose: true,
-      panelClass: DialogConstants.DIALOG_PANEL_CLASS,
-    });
+  /** The lists under the spinner "Loading data ..."; resolves with null when the page was left meanwhile. */
+  async loadListsUnderSpinner(destroyRef: DestroyRef): Promise<SyncLists | null> {
+    const outcome = await this.progress.run({ message: LOADING_DATA, failure: () => null, destroyRef }, () =>
+      this.loadLists(),
+    );
+    return outcome.status === 'done' ? outcome.value : null;
   }
 
   /**
    * Before a batch: the spinner while the session is checked (after `delayMs`); a refusal is shown. Resolves
    * whether the batch may start.
    */
-  async checkSessionBeforeBatch(message: string, delayMs = 0): Promise<boolean> {
-    const spinner = this.openSpinner(message);
-    try {
-      if (delayMs > 0) {
-        await new Promise((resolve) => setTimeout(resolve, delayMs));
-      }
-      await this.siteHelper.validateUserSession();
-      return true;
-    } catch (reason) {
-      this.snackBar.showSnackBarError(String(reason ?? ''), ButtonTexts.CLOSE);
-      return false;
-    } finally {
-      spinner.close();
-    }
+  async checkSessionBeforeBatch(message: string, destroyRef: DestroyRef, delayMs = 0): Promise<boolean> {
+    const outcome = await this.progress.run(
+      { message, failure: (reason) => String(reason ?? ''), destroyRef },
+      async () => {
+        if (delayMs > 0) {
+          await new Promise((resolve) => setTimeout(resolve, delayMs));
+        }
+        return this.siteHelper.validateUserSession();
+      },
+    );
+    return outcome.status === 'done';
   }
 
   /**

@@ -16,13 +16,13 @@ import { SiteDocument } from '../../core/models/site-document';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { AuthService } from '../../core/services/auth.service';
 import { CommonService } from '../../core/services/common.service';
+import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { SiteService } from '../services/site.service';
 import { isTransferSuccessful } from '../services/space-sync-rules';
-import { SyncPageSupport } from '../sync-tree/sync-page-support';
 
 export const TRANSFER_STEP_TEXT =
   'Enter an email address below to whom you wish to transfer this space. After transferring you will not be able to configure ';
@@ -80,7 +80,7 @@ export class SiteTransferComponent implements OnInit {
   private readonly tokenAuthentication = inject(TokenAuthenticationService);
   private readonly commonService = inject(CommonService);
   private readonly snackBar = inject(SnackBarService);
-  private readonly support = inject(SyncPageSupport);
+  private readonly progress = inject(ProgressService);
   private readonly onlineState = inject(ONLINE_STATE);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -167,36 +167,35 @@ export class SiteTransferComponent implements OnInit {
   }
 
   private async transferSite(site: SiteDocument, email: string): Promise<void> {
-    const spinner = this.support.openSpinner(TRANSFERRING_SPACE);
-    if (this.tokenAuthentication.isAccessTokenExpired()) {
-      const renewed = await firstValueFrom(this.tokenAuthentication.reGenerateAccessToken()).catch(() => false);
-      if (!renewed) {
-        spinner.close();
-        this.snackBar.showSnackBarError(AppConstants.SESSION_INVALIDATED, ButtonTexts.CLOSE);
-        this.authService.logout();
-        return;
-      }
-    }
-    try {
-      const reply = await firstValueFrom(
-        this.siteService.transferSite({ siteId: site.c_id, transfereeEmail: normalised(email) }),
-      );
-      spinner.close();
-      if (isTransferSuccessful(reply)) {
-        this.snackBar.showSnackBarSuccess(
-          SPACE_TRANSFERRED.replace('{0}', () => site.name),
-          ButtonTexts.CLOSE,
+    const run = await this.progress.run(
+      {
+        message: TRANSFERRING_SPACE,
+        success: SPACE_TRANSFERRED.replace('{0}', () => site.name),
+        successAction: ButtonTexts.CLOSE,
+        failure: (error) => String(error ?? ''),
+        destroyRef: this.destroyRef,
+      },
+      async () => {
+        if (this.tokenAuthentication.isAccessTokenExpired()) {
+          const renewed = await firstValueFrom(this.tokenAuthentication.reGenerateAccessToken()).catch(() => false);
+          if (!renewed) {
+            this.authService.logout();
+            throw AppConstants.SESSION_INVALIDATED;
+          }
+        }
+        const reply = await firstValueFrom(
+          this.siteService.transferSite({ siteId: site.c_id, transfereeEmail: normalised(email) }),
         );
-        await new Promise((resolve) => setTimeout(resolve, HOME_AFTER_TRANSFER_MS));
-        this.router
-          .navigate([SITE_PATH])
-          .catch((error: unknown) => console.error('Opening the home page failed', error));
-      } else {
-        this.snackBar.showSnackBarError(String(reply?.errorDescription ?? ''), ButtonTexts.CLOSE);
-      }
-    } catch (error) {
-      spinner.close();
-      this.snackBar.showSnackBarError(String(error ?? ''), ButtonTexts.CLOSE);
+        // The cloud's refusal is shown in its own words.
+        if (!isTransferSuccessful(reply)) {
+          throw String(reply?.errorDescription ?? '');
+        }
+        return reply;
+      },
+    );
+    if (run.status === 'done') {
+      await new Promise((resolve) => setTimeout(resolve, HOME_AFTER_TRANSFER_MS));
+      this.router.navigate([SITE_PATH]).catch((error: unknown) => console.error('Opening the home page failed', error));
     }
   }
 

@@ -12,13 +12,13 @@ import { NavBackComponent } from '../../core/nav-back/nav-back.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { AuthService } from '../../core/services/auth.service';
+import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
-import { SyncPageSupport } from '../sync-tree/sync-page-support';
 import { SiteBackupComponent } from './site-backup.component';
 import { SiteTransferComponent } from './site-transfer.component';
 
@@ -83,7 +83,7 @@ export class TransferSiteComponent implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly tokenAuthentication = inject(TokenAuthenticationService);
   private readonly snackBar = inject(SnackBarService);
-  private readonly support = inject(SyncPageSupport);
+  private readonly progress = inject(ProgressService);
   private readonly onlineState = inject(ONLINE_STATE);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -115,15 +115,19 @@ export class TransferSiteComponent implements OnInit {
       return;
     }
     this.uploading.set(true);
-    const spinner = this.support.openSpinner(nameIn(BackupRestoreMessages.BACKUP_VALIDATION, space.siteName));
-    let outcome: TransferUploadOutcome | 'declined';
-    try {
-      outcome = await this.validateAndBackUpSite(space.siteId);
-    } finally {
-      spinner.close();
-      this.uploading.set(false);
+    // The spinner's close mark does not end the upload: UPLOAD stays held back until the upload has ended.
+    const run = await this.progress.run(
+      {
+        message: nameIn(BackupRestoreMessages.BACKUP_VALIDATION, space.siteName),
+        failure: () => null,
+        destroyRef: this.destroyRef,
+      },
+      () => this.validateAndBackUpSite(space.siteId),
+    );
+    this.uploading.set(false);
+    if (run.status !== 'left') {
+      this.showMessageInSnackBar(run.status === 'done' ? run.value : 'failure', space);
     }
-    this.showMessageInSnackBar(outcome, space);
   }
 
   /** The upload itself: online, a valid session, the space's current local record, then the upload pipeline. */
