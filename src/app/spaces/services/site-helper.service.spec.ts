@@ -1,3 +1,4 @@
+import type { Mocked } from 'vitest';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
@@ -16,6 +17,7 @@ import { TokenAuthenticationService } from '../../core/services/token-authentica
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { CloudSite } from '../models/cloud-site';
 import {
+  FAKE_BRIDGE_OPERATIONS,
   FakeSpaceBridge,
   TEST_BASE_URL,
   TEST_DEVICE,
@@ -30,6 +32,13 @@ import {
 import { SiteHelperService } from './site-helper.service';
 import { SYNC_BUSY_MESSAGE } from './sync-guard.service';
 
+function spiedBridge(): Mocked<FakeSpaceBridge> {
+  const bridge = new FakeSpaceBridge();
+  for (const operation of FAKE_BRIDGE_OPERATIONS) {
+    vi.spyOn(bridge, operation);
+  }
+  return bridge as Mocked<FakeSpaceBridge>;
+}
 const G = `${TEST_BASE_URL}/qvocloudorg/api/v1/grouping/`;
 const B = `${TEST_BASE_URL}/api/v2/blob/`;
 const ADMIN = RoleIds.ADMIN_ROLE_ID;
@@ -50,7 +59,7 @@ describe('SiteHelperService', () => {
   let snackSuccess: ReturnType<typeof vi.fn>;
   let dialogClose: () => void;
   let dialogOpen: ReturnType<typeof vi.fn>;
-  let bridge: FakeSpaceBridge;
+  let bridge: Mocked<FakeSpaceBridge>;
   let backend: HttpTestingController;
   let service: SiteHelperService;
 
@@ -65,7 +74,7 @@ describe('SiteHelperService', () => {
     snackSuccess = vi.fn();
     dialogClose = vi.fn();
     dialogOpen = vi.fn(() => ({ close: dialogClose }));
-    bridge = new FakeSpaceBridge();
+    bridge = spiedBridge();
     TestBed.configureTestingModule({
       providers: [
         ...cloudTestingProviders(),

@@ -40,7 +40,9 @@ import {
   SpaceRequest,
 } from '../models/cloud-site';
 import { AreaView, SceneInfo, SiteInfo, SiteTransferBackupInfo } from '../models/site-state';
-import { SyncIdentity, isSpaceLockedByLoggedInUser, readTokenExpiry } from './space-sync-rules';
+import { SyncIdentity, emptySiteDocument, isSpaceLockedByLoggedInUser, readTokenExpiry } from './space-sync-rules';
+
+export { emptySiteDocument } from './space-sync-rules';
 import { CLOUD_NO_ANSWER, PLUGIN_NO_ANSWER, SPACE_SYNC_TIMEOUTS, withTimeout } from './sync-timeouts';
 
 export const GROUPING_PATH = '/qvocloudorg/api/v1/grouping/';
@@ -51,44 +53,6 @@ export const SITE_TRANSFER_PATH = '/qvocloudorg/api/v1/trv5org/siteTransfer';
 export const EMPTY_SITE_INFO: SiteInfo = Object.freeze({ siteId: '', siteName: '' });
 export const EMPTY_AREA_VIEW: AreaView = Object.freeze({ id: '', name: '' });
 export const EMPTY_TRANSFER_BACKUP_INFO: SiteTransferBackupInfo = Object.freeze({ id: '', isBackupSuccess: false });
-
-/** A local document with no content, published in place of none. */
-export function emptySiteDocument(): SiteDocument {
-  return {
-    id: '',
-    blobId: '',
-    c_id: '',
-    parentSiteId: '',
-    lastSyncTime: '',
-    documentType: 'Sites',
-    name: '',
-    type: '',
-    siteType: '',
-    client: '',
-    superficies: 0,
-    latitude: 0,
-    longitude: 0,
-    floors: '',
-    description: '',
-    address: { address: '', city: '', state: '', country: '', zip: '' },
-    siteManager: '',
-    emailAddress: '',
-    source: '',
-    createdBy: '',
-    createdTime: '',
-    updatedBy: '',
-    updatedTime: '',
-    totalArea: 0,
-    isSiteTransferred: false,
-    roleIds: [],
-    permissions: [],
-    lock: null,
-    transfereeEmail: '',
-    dbVersion: '',
-    siteVersionNumber: 0,
-    siteUpdatedFlag: false,
-  };
-}
 
 // C0 and C1 control characters, which device names from the plugin may carry.
 // eslint-disable-next-line no-control-regex
