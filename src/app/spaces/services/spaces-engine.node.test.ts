@@ -289,8 +289,13 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
 
     assert.ok(await helper.validateAndBackUpSiteToCloud(local));
 
-    const after = await blobIds();
+    const after = (await test('GET', `/__test/blobs?kind=backup&spaceId=${DEMO.lab1}&content=text`)) as {
+      id: string;
+      content?: string;
+    }[];
     assert.equal(after.length, before.length + 1);
+    const newest = after.find((blob) => !before.includes(blob.id));
+    assert.equal(JSON.parse(newest?.content ?? '{}').c_id, DEMO.lab1, 'the new blob holds the space');
     const node = await cloudNode();
     assert.equal(node.lock, null);
     assert.equal(node.custom_attributes?.siteVersionNumber, 2);
