@@ -1,13 +1,9 @@
 import { DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
-import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { Observable, take } from 'rxjs';
 import { AccountValidation } from '../../core/constants/account-validation';
-import { DialogConstants } from '../../core/constants/dialog-constants';
 import { ValidationMessages } from '../../core/constants/validation-messages';
-import { DialogSpinnerComponent } from '../../core/dialog-spinner/dialog-spinner.component';
-import { SpinnerDialogData } from '../../core/models/spinner-dialog-data';
 
 /** How long after the password last changed its confirmation is checked again. */
 export const CONFIRM_RECHECK_MS = 200;
@@ -86,15 +82,6 @@ export function recheckConfirmationOnPasswordChange(
     timer = setTimeout(() => confirmation.updateValueAndValidity(), CONFIRM_RECHECK_MS);
   });
   destroyRef.onDestroy(() => clearTimeout(timer));
-}
-
-/** The progress dialog with one line, not closable by the user. */
-export function openProgressDialog(dialog: MatDialog, message: string): MatDialogRef<DialogSpinnerComponent> {
-  return dialog.open<DialogSpinnerComponent, SpinnerDialogData>(DialogSpinnerComponent, {
-    disableClose: true,
-    panelClass: DialogConstants.DIALOG_PANEL_CLASS,
-    data: { message },
-  });
 }
 
 /** The value a stream holds now (streams with a current value deliver it at once). */

@@ -73,6 +73,7 @@ function setUp(options: { bluetooth?: boolean; stopFails?: boolean } = {}): Harn
         provide: Router,
         useValue: {
           navigate: (commands: unknown[]) => h.navigations.push(commands),
+          events: new Subject(),
           routeReuseStrategy: { shouldReuseRoute: () => true },
         },
       },
