@@ -279,7 +279,7 @@ export class LoginComponent implements OnInit {
     const userId = email.toLowerCase();
     this.authService.setAuthToken(userId, record).then(
       () => {
-        this.authService.currentUserSubject.next(record);
+        this.authService.setCurrentUser(record);
         this.storage.setItem(StorageKeys.USER_ID, userId);
         this.storage.setItem(StorageKeys.ROLES, JSON.stringify(record.roles));
         this.storage.setItem(StorageKeys.EXPIRATION_DATE, sessionExpiryText());

@@ -145,7 +145,6 @@ export class ScanService {
             this.meshDevices = copy;
           }
           this.network.networkStateChange(false);
-          this.network.isNetworkConnected = false;
         },
         error: () => undefined,
       });
