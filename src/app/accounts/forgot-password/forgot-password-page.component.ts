@@ -1,7 +1,6 @@
-import { PasswordToggleComponent } from '../../shared/password-toggle/password-toggle.component';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
@@ -16,6 +15,7 @@ import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { ProgressOutcome, ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
+import { PasswordFieldsComponent } from '../../shared/password-fields/password-fields.component';
 import {
   CODE_MESSAGES,
   CODE_VALIDATORS,
@@ -24,10 +24,9 @@ import {
   EMAIL_VALIDATORS,
   PASSWORD_MESSAGES,
   PASSWORD_VALIDATORS,
-  equalTo,
   failureText,
   firstMessage,
-  recheckConfirmationOnPasswordChange,
+  confirmNewPassword,
 } from '../registration/account-form-rules';
 import { EmailVerifyService } from '../services/email-verify.service';
 import { APP_PATHS } from '../../core/constants/app-paths';
@@ -38,6 +37,13 @@ export const NO_INTERNET_CONNECTION = 'No Internet connection';
 export const PASSWORD_RESET_SUCCESSFUL = 'Password reset Successful';
 export const WRONG_CODE = 'Verification code is invalid, please try with valid one';
 export const LAST_USED_PASSWORD = 'Please do not use last used 5 passwords';
+export const RESET_PASSWORD_RULES: readonly string[] = [
+  'Minimum 8 and maximum 16 characters.',
+  'Minimum 1 number.',
+  'Minimum 1 special character (!@#$%^&*).',
+  'Minimum 1 upper case.',
+  'No Spaces.',
+];
 
 /** The page's three steps, in order. */
 export const ResetStep = Object.freeze({ Email: 0, Code: 1, NewPassword: 2 } as const);
@@ -50,7 +56,7 @@ export type ResetStep = (typeof ResetStep)[keyof typeof ResetStep];
 @Component({
   selector: 'forgot-password-page',
   imports: [
-    PasswordToggleComponent,
+    PasswordFieldsComponent,
     ReactiveFormsModule,
     MatButtonModule,
     MatFormFieldModule,
@@ -107,19 +113,14 @@ export class ForgotPasswordPageComponent {
   readonly codeError = computed(
     () => (this.codeEvent(), firstMessage(this.verificationFormGroup.controls.code, CODE_MESSAGES)),
   );
-  readonly passwordError = computed(
-    () => (this.passwordEvent(), firstMessage(this.passwordResetGroup.controls.password, PASSWORD_MESSAGES)),
-  );
-  readonly confirmPwdError = computed(
-    () => (this.passwordEvent(), firstMessage(this.passwordResetGroup.controls.confirmPwd, CONFIRM_PASSWORD_MESSAGES)),
-  );
+  readonly passwordRules = RESET_PASSWORD_RULES;
+  readonly passwordMessages = PASSWORD_MESSAGES;
+  readonly confirmationMessages = CONFIRM_PASSWORD_MESSAGES;
 
   constructor() {
     const { password, confirmPwd } = this.passwordResetGroup.controls;
-    confirmPwd.setValidators([Validators.required, equalTo('password')]);
-    confirmPwd.updateValueAndValidity();
     // A password changed after a matching confirmation must not go out unconfirmed.
-    recheckConfirmationOnPasswordChange(password, confirmPwd, this.destroyRef);
+    confirmNewPassword('password', password, confirmPwd, this.destroyRef);
   }
 
   login(): void {

@@ -1,7 +1,6 @@
-import { PasswordToggleComponent } from '../../../shared/password-toggle/password-toggle.component';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -15,6 +14,7 @@ import { AppConstants } from '../../../core/constants/app-constants';
 import { FooterButton } from '../../../core/models/footer-button';
 import { NavHeaderComponent } from '../../../core/nav-header/nav-header.component';
 import { ProgressService } from '../../../core/services/progress.service';
+import { PasswordFieldsComponent } from '../../../shared/password-fields/password-fields.component';
 import { UserRegInfo } from '../../models/registration-records';
 import { EmailVerifyService } from '../../services/email-verify.service';
 import { RegistrationService } from '../../services/registration.service';
@@ -25,9 +25,8 @@ import {
   PASSWORD_MESSAGES,
   PASSWORD_VALIDATORS,
   currentValue,
-  equalTo,
   firstMessage,
-  recheckConfirmationOnPasswordChange,
+  confirmNewPassword,
 } from '../account-form-rules';
 import { MAKER_WEB_ADDRESS } from '../registration-settings';
 import { FORWARD_DELAY_MS } from '../registration-steps';
@@ -36,12 +35,20 @@ import { APP_PATHS } from '../../../core/constants/app-paths';
 export const VALIDATING = 'Validating...';
 export const VALIDATION_CODE_SENT = 'Validation code sent to the email';
 const CONFLICT = 'conflict';
+export const REGISTRATION_PASSWORD_RULES: readonly string[] = [
+  'Minimum 8 and maximum 16 characters.',
+  'Minimum 1 number.',
+  'Minimum 1 special character (!@#$%^&*).',
+  'Minimum 1 upper case.',
+  'Minimum 1 lower case.',
+  'No Spaces.',
+];
 
 /** Step 1 of the registration: e-mail and password; the cloud mails a verification code. */
 @Component({
   selector: 'app-account-registration',
   imports: [
-    PasswordToggleComponent,
+    PasswordFieldsComponent,
     ReactiveFormsModule,
     MatButtonModule,
     MatCheckboxModule,
@@ -79,16 +86,13 @@ export class AccountRegistrationComponent {
   private readonly formEvent = toSignal(this.emailFormGroup.events);
   readonly formInvalid = computed(() => (this.formEvent(), this.emailFormGroup.invalid));
   readonly emailError = computed(() => (this.formEvent(), firstMessage(this.controls.email, EMAIL_MESSAGES)));
-  readonly passwordError = computed(() => (this.formEvent(), firstMessage(this.controls.password, PASSWORD_MESSAGES)));
-  readonly confirmPasswordError = computed(
-    () => (this.formEvent(), firstMessage(this.controls.confirmPassword, CONFIRM_PASSWORD_MESSAGES)),
-  );
+  readonly passwordRules = REGISTRATION_PASSWORD_RULES;
+  readonly passwordMessages = PASSWORD_MESSAGES;
+  readonly confirmationMessages = CONFIRM_PASSWORD_MESSAGES;
 
   constructor() {
     // The equality rule needs the group, so it is added once the group exists.
-    this.controls.confirmPassword.setValidators([Validators.required, equalTo('password')]);
-    this.controls.confirmPassword.updateValueAndValidity();
-    recheckConfirmationOnPasswordChange(this.controls.password, this.controls.confirmPassword, this.destroyRef);
+    confirmNewPassword('password', this.controls.password, this.controls.confirmPassword, this.destroyRef);
   }
 
   get controls() {
