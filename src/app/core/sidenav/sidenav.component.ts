@@ -183,7 +183,7 @@ export class SidenavComponent implements OnInit {
   }
 
   OnDemoModeClick(isDemoMode: boolean): void {
-    console.log('Is demo mode : ' + isDemoMode);
+    console.info('Is demo mode : ' + isDemoMode);
     this.isDemoMode = isDemoMode;
     this.demoService.setDemoModeState(isDemoMode);
     if (!isDemoMode) {
