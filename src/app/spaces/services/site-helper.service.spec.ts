@@ -1,6 +1,7 @@
 import type { Mocked } from 'vitest';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { MatDialog } from '@angular/material/dialog';
 import { Observable, firstValueFrom, of, throwError } from 'rxjs';
 import { CloudIds } from '../../core/constants/cloud-ids';
@@ -78,6 +79,7 @@ describe('SiteHelperService', () => {
     TestBed.configureTestingModule({
       providers: [
         ...cloudTestingProviders(),
+        provideRouter([]),
         { provide: VARNEL_QBLE, useValue: {} },
         { provide: VarnelQbleService, useValue: bridge },
         { provide: ONLINE_STATE, useValue: { isOnline: () => online, online$: of(true) } },

@@ -46,6 +46,7 @@ import { CommonService } from '../../core/services/common.service';
 import { DialogSpinnerService } from '../../core/services/dialog-spinner.service';
 import { EnvironmentService } from '../../core/services/environment.service';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
+import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -152,7 +153,7 @@ function cloudFetch(cloud: LocalCloud) {
       headers,
       payload: typeof init.body === 'string' ? init.body : undefined,
     });
-    return new Response(res.statusCode === 204 ? null : res.rawPayload, { status: res.statusCode });
+    return new Response(res.statusCode === 204 ? null : new Uint8Array(res.rawPayload), { status: res.statusCode });
   };
 }
 
@@ -267,6 +268,8 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
       { provide: SnackBarService, useValue: { showSnackBarSuccess: snack, showSnackBarError: snack } },
       { provide: CommonService, useValue: { showConfirmationDialog: async () => true } },
       { provide: MatDialog, useValue: { open: () => ({ close() {} }) } },
+      // No screen here: nothing in these runs opens a progress dialog.
+      { provide: ProgressService, useValue: {} },
       { provide: FirebaseAnalyticsService, useValue: { logAction() {} } },
       CacheService,
       DialogSpinnerService,
