@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, openApp } from './support/app';
+import { expectRoute, flushSimulator, openApp } from './support/app';
 import { logIn, openFromMenu, screenshot, snackBar } from './support/info';
 
 const rows = (page: import('@playwright/test').Page) => page.locator('app-app-info .info-row');
@@ -144,6 +144,17 @@ test.describe('admin page', () => {
     await openApp(page, { hash: '/admin' });
     await expect(page).toHaveURL(/#\/login/);
     await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+  });
+
+  test('a reload of the admin page keeps it open', async ({ page }) => {
+    await logIn(page);
+    await page.evaluate(() => (location.hash = '#/admin'));
+    await expectRoute(page, '/admin');
+    await flushSimulator(page);
+    await page.reload();
+    await expect(page.locator('app-nav-header .title')).toHaveText('Admin');
+    await expect(page.getByRole('switch', { name: 'Dark theme' })).toBeVisible();
+    await expectRoute(page, '/admin');
   });
 
   test('after login the "Dark theme" switch changes the theme', async ({ page }) => {
