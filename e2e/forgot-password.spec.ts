@@ -35,7 +35,10 @@ test.describe('forgot password', () => {
     await expect(page.getByRole('heading', { name: 'ENTER NEW PASSWORD' })).toBeVisible();
     await page.locator('#ipPassword').fill(NEW_PASSWORD);
     await page.locator('#ipReenterPassword').fill(NEW_PASSWORD);
-    await page.screenshot({ path: 'test-results/screenshots/registration-7-reset-password.png', animations: 'disabled' });
+    await page.screenshot({
+      path: 'test-results/screenshots/registration-7-reset-password.png',
+      animations: 'disabled',
+    });
     await footerButton(page, 'SUBMIT').click();
     await expect(snackBar(page)).toContainText('Password reset Successful');
     await expectRoute(page, '/login');
