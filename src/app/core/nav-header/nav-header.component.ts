@@ -13,10 +13,11 @@ import { SidenavService } from '../services/sidenav.service';
 import { SnackBarService } from '../services/snack-bar.service';
 import { customIconGlyph } from '../utils/custom-icons';
 import { unreadNotificationCount } from '../utils/unread-notifications';
+import { APP_PATHS } from '../constants/app-paths';
 
 export const DEFAULT_HEADER_TITLE = 'Dravik Lighting Solutions';
 /** The upload page, opened for the spaces that wait for upload. */
-export const SYNC_PAGE_COMMANDS = ['/', 'backup', 'siteList'];
+export const SYNC_PAGE_COMMANDS = [...APP_PATHS.BACKUP, 'siteList'];
 const LOCKED_TO_MEMBER_GLYPH = 'icon-locked-to-member';
 
 /**
