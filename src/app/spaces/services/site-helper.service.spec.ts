@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom, of, throwError } from 'rxjs';
+import { VARNEL_QBLE } from '../../core/platform/native-objects';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { AuthService } from '../../core/services/auth.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
@@ -19,6 +20,7 @@ describe('SiteHelperService', () => {
     logout = vi.fn();
     TestBed.configureTestingModule({
       providers: [
+        { provide: VARNEL_QBLE, useValue: {} },
         { provide: ONLINE_STATE, useValue: { isOnline: () => online, online$: of(true) } },
         { provide: AuthService, useValue: { logout } },
         {
