@@ -7,6 +7,7 @@ import { BuildingSettingComponent } from './building-setting/building-setting.co
 import { ManageMemberComponent } from './manage-member/manage-member.component';
 import { OrganizationCreationComponent } from './organization-creation/organization-creation.component';
 import { OrganizationSettingComponent } from './organization-setting/organization-setting.component';
+import { SiteDetailsComponent } from './site-details/site-details.component';
 import { SiteComponent } from './site/site.component';
 import { SpaceCreationComponent } from './space-creation/space-creation.component';
 import { SpaceMoveComponent } from './space-move/space-move.component';
@@ -14,6 +15,8 @@ import { SpaceSettingComponent } from './space-setting/space-setting.component';
 
 export const SITE_ROUTES: Routes = [
   { path: 'site', component: SiteComponent },
+  { path: 'site/:selectedTabIndex/:refreshDataFromCloud', component: SiteComponent },
+  { path: 'site-details/:spaceId/:isSiteTransferred', component: SiteDetailsComponent },
   { path: 'building-list', component: BuildingListComponent },
   { path: 'organization-setting/:selectedTabIndex', component: OrganizationSettingComponent },
   { path: 'building-setting/:selectedTabIndex', component: BuildingSettingComponent },

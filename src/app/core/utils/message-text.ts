@@ -3,8 +3,5 @@
  * given. A replacer function is used, so that "$&" and the like in a value are inserted literally.
  */
 export function messageText(template: string, ...values: readonly unknown[]): string {
-  return values.reduce<string>(
-    (text, value, index) => text.replace(`{${index}}`, () => String(value ?? '')),
-    template,
-  );
+  return values.reduce<string>((text, value, index) => text.replace(`{${index}}`, () => String(value ?? '')), template);
 }
