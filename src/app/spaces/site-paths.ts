@@ -1,19 +1,25 @@
-import { SettingsTab, SpaceListTab } from './site-tabs';
+import { SettingsTabIndex } from './constants/settings-tab';
+import { SpaceListTabIndex } from './constants/space-list-tab';
 
 /**
  * Navigation commands of the site screens, one segment per route name; route parameters are appended as
  * further segments, never joined into a path.
  */
 export const SITE_PATHS = {
-  site: (tab: SpaceListTab, refreshDataFromCloud: boolean) => ['/', 'site', String(tab), String(refreshDataFromCloud)],
+  site: (tab: SpaceListTabIndex, refreshDataFromCloud: boolean) => [
+    '/',
+    'site',
+    String(tab),
+    String(refreshDataFromCloud),
+  ],
   buildingList: () => ['/', 'building-list'],
   spaceList: () => ['/', 'space-list'],
   organizationCreation: () => ['/', 'organization-creation'],
   buildingCreation: () => ['/', 'building-creation'],
   spaceCreate: () => ['/', 'space-create'],
-  organizationSetting: (tab: SettingsTab) => ['/', 'organization-setting', String(tab)],
-  buildingSetting: (tab: SettingsTab) => ['/', 'building-setting', String(tab)],
-  spaceSetting: (spaceCloudId: string, tab: SettingsTab) => ['/', 'space-setting', spaceCloudId, String(tab)],
+  organizationSetting: (tab: SettingsTabIndex) => ['/', 'organization-setting', String(tab)],
+  buildingSetting: (tab: SettingsTabIndex) => ['/', 'building-setting', String(tab)],
+  spaceSetting: (spaceCloudId: string, tab: SettingsTabIndex) => ['/', 'space-setting', spaceCloudId, String(tab)],
   manageMember: (
     cloudSiteId: string,
     siteType: string,

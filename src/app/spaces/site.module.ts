@@ -10,6 +10,7 @@ import { OrganizationSettingComponent } from './organization-setting/organizatio
 import { SiteDetailsComponent } from './site-details/site-details.component';
 import { SiteComponent } from './site/site.component';
 import { SpaceCreationComponent } from './space-creation/space-creation.component';
+import { SpaceListComponent } from './space-list/space-list.component';
 import { SpaceMoveComponent } from './space-move/space-move.component';
 import { SpaceSettingComponent } from './space-setting/space-setting.component';
 
@@ -18,6 +19,7 @@ export const SITE_ROUTES: Routes = [
   { path: 'site/:selectedTabIndex/:refreshDataFromCloud', component: SiteComponent },
   { path: 'site-details/:spaceId/:isSiteTransferred', component: SiteDetailsComponent },
   { path: 'building-list', component: BuildingListComponent },
+  { path: 'space-list', component: SpaceListComponent },
   { path: 'organization-setting/:selectedTabIndex', component: OrganizationSettingComponent },
   { path: 'building-setting/:selectedTabIndex', component: BuildingSettingComponent },
   { path: 'space-setting/:spaceCloudId/:selectedTabIndex', component: SpaceSettingComponent },

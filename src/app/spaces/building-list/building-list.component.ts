@@ -23,7 +23,8 @@ import { ListHeaderComponent } from '../list-header/list-header.component';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
 import { SITE_PATHS } from '../site-paths';
-import { SettingsTab, SpaceListTab } from '../site-tabs';
+import { SpaceListTab } from '../constants/space-list-tab';
+import { SettingsTab } from '../constants/settings-tab';
 import { hasEditRole } from '../services/space-sync-rules';
 import { BuildingRow, buildingRows, isAdmin, selectBuildings } from './building-list-rules';
 

@@ -31,7 +31,8 @@ import { SiteService } from '../services/site.service';
 import { HierarchyChangeService } from '../site-form/hierarchy-change.service';
 import { MEMBER_ACTION_TEXTS, MemberAction, memberChangeFailure } from '../site-form/site-change-texts';
 import { SITE_PATHS } from '../site-paths';
-import { SettingsTab, SpaceListTab } from '../site-tabs';
+import { SpaceListTab } from '../constants/space-list-tab';
+import { SettingsTab } from '../constants/settings-tab';
 
 export const REMOVE_MEMBER = 'REMOVE MEMBER';
 /** Waits this long after the refresh, so the list shown next is read after the cloud settled. */

@@ -6,7 +6,7 @@ import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
 import { OrganizationInfoControlComponent } from '../organization-info-control/organization-info-control.component';
 import { SITE_PATHS } from '../site-paths';
-import { SpaceListTab } from '../site-tabs';
+import { SpaceListTab } from '../constants/space-list-tab';
 
 /** The Add Organization screen: the organization form in add mode. */
 @Component({

@@ -9,7 +9,7 @@ import { messageText } from '../../core/utils/message-text';
 import { CloudSite, OrganizationRequest } from '../models/cloud-site';
 import { SiteService } from '../services/site.service';
 import { SITE_PATHS } from '../site-paths';
-import { SpaceListTab } from '../site-tabs';
+import { SpaceListTab } from '../constants/space-list-tab';
 import { organizationDeleteFailure, organizationSaveFailure } from '../site-form/site-change-texts';
 import { ORGANIZATION_FORM_FIELDS, trimmedValues } from '../site-form/site-form-fields';
 import { SiteFormFieldsComponent } from '../site-form/site-form-fields.component';

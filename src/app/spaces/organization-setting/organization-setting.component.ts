@@ -6,7 +6,7 @@ import { OrganizationInfoControlComponent } from '../organization-info-control/o
 import { SettingsFrameComponent } from '../settings-frame/settings-frame.component';
 import { SettingsPageBase } from '../settings-frame/settings-page-base';
 import { SITE_PATHS } from '../site-paths';
-import { SpaceListTab } from '../site-tabs';
+import { SpaceListTab } from '../constants/space-list-tab';
 
 /** Settings of the organization being browsed: its form and its members. */
 @Component({

@@ -4,10 +4,10 @@ import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { AccessModes } from '../../core/constants/access-modes';
 import { SiteHelperService } from '../services/site-helper.service';
 import { HierarchyTexts } from '../hierarchy-texts';
-import { SettingsTab } from '../site-tabs';
+import { SettingsTab, SettingsTabIndex } from '../constants/settings-tab';
 
 /** The tab a route parameter names: 1 is MEMBERS, anything else INFO. */
-export function settingsTabOf(value: string | null): SettingsTab {
+export function settingsTabOf(value: string | null): SettingsTabIndex {
   return Number(value) === SettingsTab.MEMBERS ? SettingsTab.MEMBERS : SettingsTab.INFO;
 }
 
@@ -25,7 +25,7 @@ export abstract class SettingsPageBase {
   protected readonly destroyRef = inject(DestroyRef);
 
   readonly editMode = AccessModes.EDIT;
-  readonly selectedTabIndex = signal<SettingsTab>(SettingsTab.INFO);
+  readonly selectedTabIndex = signal<SettingsTabIndex>(SettingsTab.INFO);
   readonly memberTitle = signal<string>(HierarchyTexts.MEMBERS);
   readonly title = signal('');
   readonly subTitle = signal('');

@@ -24,7 +24,7 @@ import {
   isSpaceLockedByLoggedInUser,
 } from '../services/space-sync-rules';
 import { SITE_PATHS } from '../site-paths';
-import { SpaceListTab } from '../site-tabs';
+import { SpaceListTab } from '../constants/space-list-tab';
 import { ShownRefusal } from '../site-form/hierarchy-change.service';
 import { spaceDeleteFailure, spaceSaveFailure } from '../site-form/site-change-texts';
 import { SPACE_FORM_FIELDS, trimmedValues } from '../site-form/site-form-fields';

@@ -13,7 +13,7 @@ import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
 import { spaceMoveFailure } from '../site-form/site-change-texts';
 import { SITE_PATHS } from '../site-paths';
-import { SpaceListTab } from '../site-tabs';
+import { SpaceListTab } from '../constants/space-list-tab';
 import { isLegacyParent } from '../space-info-control/space-info-control.component';
 import { MoveChoice, MoveScreenBase, toChoices } from './move-base';
 

@@ -8,7 +8,7 @@ import { MemberListControlComponent } from '../member-list-control/member-list-c
 import { SettingsFrameComponent } from '../settings-frame/settings-frame.component';
 import { SettingsPageBase } from '../settings-frame/settings-page-base';
 import { SITE_PATHS } from '../site-paths';
-import { SpaceListTab } from '../site-tabs';
+import { SpaceListTab } from '../constants/space-list-tab';
 import { SpaceInfoControlComponent, isLegacyParent } from '../space-info-control/space-info-control.component';
 
 /** The titles of a space's settings: its name, its building's name, and whether it counts as legacy. */
