@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { COMMISSIONING_ROUTES } from '../commissioning/commissioning.routes';
 import { SiteComponent } from './site/site.component';
 
-export const SITE_ROUTES: Routes = [{ path: 'site', component: SiteComponent }];
+export const SITE_ROUTES: Routes = [{ path: 'site', component: SiteComponent }, ...COMMISSIONING_ROUTES];
 
 /** Spaces and everything reached from them: areas, zones, devices, sensors, standalone devices. */
 @NgModule({ imports: [RouterModule.forChild(SITE_ROUTES)] })
