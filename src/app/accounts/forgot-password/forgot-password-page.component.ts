@@ -30,8 +30,8 @@ import {
   openProgressDialog,
   recheckConfirmationOnPasswordChange,
 } from '../registration/account-form-rules';
-import { LOGIN_ROUTE } from '../registration/registration-steps';
 import { EmailVerifyService } from '../services/email-verify.service';
+import { APP_PATHS } from '../../core/constants/app-paths';
 
 export const FORGOT_PASSWORD_TITLE = 'Forgot Password Page';
 export const VERIFYING = 'Verifying';
@@ -123,7 +123,7 @@ export class ForgotPasswordPageComponent {
   }
 
   login(): void {
-    void this.router.navigate([LOGIN_ROUTE]);
+    void this.router.navigate(APP_PATHS.LOGIN);
   }
 
   /** CONTINUE and SUBMIT: the visible step's action, only while the phone is online. */

@@ -45,12 +45,11 @@ import { sessionExpiryText } from '../../core/services/token-authentication.serv
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
+import { APP_PATHS } from '../../core/constants/app-paths';
 
 export const SIGNING_IN = 'Signing In...';
 export const DELETING_DATA = 'Deleting data...';
 export const USER_NOT_REGISTERED = 'Error: Unable to login, User is not registered';
-export const SITE_ROUTE = '/site';
-export const REVIEW_TERMS_ROUTE = ['/registration', 'review-terms'];
 /** How long the page waits for the version answer to settle. */
 export const VERSION_DEBOUNCE_MS = 100;
 
@@ -196,7 +195,7 @@ export class LoginComponent implements OnInit {
         this.isSigning.set(false);
         const text = String(refusal);
         this.snackBar.showSnackBarError(text.includes('undefined') ? USER_NOT_REGISTERED : text, ButtonTexts.CLOSE);
-        void this.router.navigate(['/login']);
+        void this.router.navigate(APP_PATHS.LOGIN);
       },
     });
   }
@@ -204,7 +203,7 @@ export class LoginComponent implements OnInit {
   /** Leaves the page, first wiping the local database when the user confirmed that. */
   clearDBIfRequired(loggedIn: boolean): void {
     const leave = () =>
-      void this.router.navigate(loggedIn ? [SITE_ROUTE] : [...REVIEW_TERMS_ROUTE, AppConstants.LOGIN_EULA]);
+      void this.router.navigate(loggedIn ? APP_PATHS.SITE : [...APP_PATHS.REVIEW_TERMS, AppConstants.LOGIN_EULA]);
     if (!this.clearDatabaseFlag) {
       leave();
       return;
@@ -230,19 +229,19 @@ export class LoginComponent implements OnInit {
   }
 
   navigateToRegistration(): void {
-    this.openWhenOnline('/registration');
+    this.openWhenOnline(APP_PATHS.REGISTRATION);
   }
 
   navigateToForgotPassword(): void {
-    this.openWhenOnline('/forgot-password');
+    this.openWhenOnline(APP_PATHS.FORGOT_PASSWORD);
   }
 
   eula(): void {
-    void this.router.navigate(['/eula', this.fromPage]);
+    void this.router.navigate([...APP_PATHS.EULA, this.fromPage]);
   }
 
   privacyPolicy(): void {
-    void this.router.navigate(['/privacy', this.fromPage]);
+    void this.router.navigate([...APP_PATHS.PRIVACY, this.fromPage]);
   }
 
   onEnvironmentChangeEvent(selection: string): void {
@@ -269,7 +268,7 @@ export class LoginComponent implements OnInit {
           }
         }
         if ((record as Partial<AuthorizedUser> | null | undefined)?.access_token) {
-          void this.router.navigate([SITE_ROUTE]);
+          void this.router.navigate(APP_PATHS.SITE);
         }
       },
       (error: unknown) => this.snackBar.showSnackBarError(String(error), ButtonTexts.CLOSE),
@@ -298,9 +297,9 @@ export class LoginComponent implements OnInit {
     );
   }
 
-  private openWhenOnline(route: string): void {
+  private openWhenOnline(commands: readonly string[]): void {
     if (this.onlineState.isOnline()) {
-      void this.router.navigate([route]);
+      void this.router.navigate(commands);
     } else {
       this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
     }

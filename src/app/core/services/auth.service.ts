@@ -15,11 +15,11 @@ import { CacheService } from './cache.service';
 import { EnvironmentService } from './environment.service';
 import { pluginPromise } from './plugin-call';
 import { SnackBarService } from './snack-bar.service';
+import { APP_PATHS } from '../constants/app-paths';
 
 /** Path of the account deletion call, under its own "/access-control" prefix. */
 export const ACCOUNT_DELETION_PATH = '/access-control/api/v2/accesscontrol/users';
 export const LOGOUT_FAILED = 'Unable to logout. Please try again.';
-export const LOGIN_ROUTE = '/login';
 
 /** Fills "{baseUrl}" of an endpoint template. */
 export function cloudUrl(template: string, baseUrl: string): string {
@@ -165,7 +165,7 @@ export class AuthService {
           .catch((error: unknown) => console.error('Could not stop background sync', error))
           .then(() => {
             this.endSession();
-            void this.router.navigate([LOGIN_ROUTE]);
+            void this.router.navigate(APP_PATHS.LOGIN);
           }),
       (error: unknown) => {
         console.error('Could not delete the login token', error);

@@ -224,7 +224,7 @@ describe('ScanService', () => {
         },
       ]);
       expect(h.navigations).toEqual([
-        ['/', 'site-creation', 'assign-module', JSON.stringify(h.scan.meshDevices), 'site-7'],
+        ['/site-creation', 'assign-module', JSON.stringify(h.scan.meshDevices), 'site-7'],
       ]);
       vi.advanceTimersByTime(500);
       expect(h.stops).toBe(1);
@@ -246,7 +246,7 @@ describe('ScanService', () => {
       vi.advanceTimersByTime(5000);
       h.scan.scanDeviceAndModules('s', false);
       vi.advanceTimersByTime(5000);
-      expect(h.navigations.at(-1)).toEqual(['/', 'site-creation', 'assign-module', '[]', 's']);
+      expect(h.navigations.at(-1)).toEqual(['/site-creation', 'assign-module', '[]', 's']);
     });
 
     it('a rescan from the module list stops route reuse', () => {

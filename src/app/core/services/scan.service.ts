@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { Router } from '@angular/router';
 import { take } from 'rxjs';
+import { APP_PATHS } from '../constants/app-paths';
 import { ButtonTexts } from '../constants/button-texts';
 import { DeviceScanMessages } from '../constants/device-scan-messages';
 import { DialogConstants } from '../constants/dialog-constants';
@@ -120,7 +121,7 @@ export class ScanService {
       // From now on every navigation creates its page anew, so the shown module list opens again.
       this.router.routeReuseStrategy.shouldReuseRoute = () => false;
     }
-    void this.router.navigate(['/', 'site-creation', 'assign-module', JSON.stringify(this._meshDevices), this._siteId]);
+    void this.router.navigate([...APP_PATHS.ASSIGN_MODULE, JSON.stringify(this._meshDevices), this._siteId]);
   }
 
   disconnectIfAnyBLEModuleConnected(): void {

@@ -304,7 +304,7 @@ describe('SidenavComponent', () => {
       expect(document.querySelector('.cdk-overlay-pane.qvo-no-padding-dialog')).not.toBeNull();
 
       session.next(true);
-      await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['backup', 'logout']));
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['/backup', 'logout']));
       expect(await root.getAllHarnesses(MatDialogHarness)).toHaveLength(0);
     });
 

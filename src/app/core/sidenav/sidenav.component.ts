@@ -29,10 +29,12 @@ import { VarnelQbleService } from '../services/varnel-qble.service';
 import { AppUtils } from '../utils/app-utils';
 import { unreadNotificationCount } from '../utils/unread-notifications';
 import { routeAnimations } from './route-animations';
+import { APP_PATHS } from '../constants/app-paths';
 
 /** One entry of the side menu. */
 export interface SideNavLink {
-  path: string;
+  /** The page's navigation commands. */
+  path: readonly string[];
   label: string;
   /** A name of the standard icon set. */
   icon: string;
@@ -45,12 +47,8 @@ export const CUSTOM_LINK_ICON = 'account_balance';
 export const SYNC_SPINNER_MESSAGE = 'Site syncing process initiated..';
 export const EXIT_DEMO_MESSAGE =
   'Performing this action you will be exit from the demo mode. Are you sure you want to exit demo mode';
-export const NOTIFICATIONS_PATH = '/notifications';
-export const ACCOUNT_DELETION_PATH = '/account-deletion';
-export const SITE_PATH = '/site';
-export const DEMO_SITE_PATH = '/demo-site';
 /** The upload page in its logout mode: it uploads what has changed, then logs the user out. */
-export const SYNC_AND_LOGOUT_COMMANDS = ['backup', 'logout'];
+export const SYNC_AND_LOGOUT_COMMANDS = [...APP_PATHS.BACKUP, 'logout'];
 
 /** "Software Version 3.2.0#0457" for version 3.2.0 and build 1000457. */
 export function versionLine(info: Pick<AppVersionInfo, 'appVersion' | 'build'>): string {
@@ -91,17 +89,17 @@ export class SidenavComponent implements OnInit {
   readonly sidenav = viewChild.required<MatSidenav>('sidenav');
 
   readonly sideNavLinks: readonly SideNavLink[] = [
-    { path: SITE_PATH, label: 'Organizations', icon: 'account_balance', customIcon: false },
-    { path: '/system', label: 'System', icon: 'settings', customIcon: false },
+    { path: APP_PATHS.SITE, label: 'Organizations', icon: 'account_balance', customIcon: false },
+    { path: ['/system'], label: 'System', icon: 'settings', customIcon: false },
   ];
   readonly fromPage = 'site';
   readonly sideNavFooterLinks: readonly SideNavLink[] = [
-    { path: '/more', label: 'App Info', icon: 'info', customIcon: false },
-    { path: `/privacy/${this.fromPage}`, label: 'Privacy Policy', icon: 'info', customIcon: false },
-    { path: '/acknowledge', label: 'Acknowledgment', icon: 'info', customIcon: false },
+    { path: APP_PATHS.MORE, label: 'App Info', icon: 'info', customIcon: false },
+    { path: [...APP_PATHS.PRIVACY, this.fromPage], label: 'Privacy Policy', icon: 'info', customIcon: false },
+    { path: ['/acknowledge'], label: 'Acknowledgment', icon: 'info', customIcon: false },
   ];
   readonly notificationsLink: SideNavLink = {
-    path: NOTIFICATIONS_PATH,
+    path: APP_PATHS.NOTIFICATIONS,
     label: 'Notifications',
     icon: 'notifications',
     customIcon: false,
@@ -138,7 +136,7 @@ export class SidenavComponent implements OnInit {
       .subscribe((isDemoMode) => {
         this.isDemoMode = isDemoMode;
         if (isDemoMode) {
-          this.navigateTo([DEMO_SITE_PATH]);
+          this.navigateTo(APP_PATHS.DEMO_SITE);
         }
       });
   }
@@ -161,9 +159,9 @@ export class SidenavComponent implements OnInit {
     this.sidenavService.toggleSidenav();
   }
 
-  siteNavMenuClick(path: string): void {
+  siteNavMenuClick(path: readonly string[]): void {
     if (!this.isDemoMode) {
-      this.navigateTo([path]);
+      this.navigateTo(path);
       return;
     }
     void this.commonService
@@ -176,18 +174,18 @@ export class SidenavComponent implements OnInit {
       .then((confirmed) => {
         if (confirmed) {
           this.demoService.setDemoModeState(false);
-          this.navigateTo([path]);
+          this.navigateTo(path);
         }
       });
   }
 
   /** The bottom links open their pages directly, also in training mode. */
-  openFooterLink(path: string): void {
-    this.navigateTo([path]);
+  openFooterLink(path: readonly string[]): void {
+    this.navigateTo(path);
   }
 
   deleteUser(): void {
-    this.navigateTo([ACCOUNT_DELETION_PATH]);
+    this.navigateTo(APP_PATHS.ACCOUNT_DELETION);
   }
 
   OnDemoModeClick(isDemoMode: boolean): void {
@@ -195,7 +193,7 @@ export class SidenavComponent implements OnInit {
     this.isDemoMode = isDemoMode;
     this.demoService.setDemoModeState(isDemoMode);
     if (!isDemoMode) {
-      this.navigateTo([SITE_PATH]);
+      this.navigateTo(APP_PATHS.SITE);
     }
   }
 
@@ -242,7 +240,7 @@ export class SidenavComponent implements OnInit {
   }
 
   /** A page that this build does not hold yet is logged; the app stays where it is. */
-  private navigateTo(commands: string[]): void {
+  private navigateTo(commands: readonly string[]): void {
     this.router
       .navigate(commands)
       .catch((error: unknown) => console.error(`Opening ${commands.join('/')} failed`, error));

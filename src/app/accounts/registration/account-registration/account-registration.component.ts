@@ -33,7 +33,8 @@ import {
   recheckConfirmationOnPasswordChange,
 } from '../account-form-rules';
 import { MAKER_WEB_ADDRESS } from '../registration-settings';
-import { ACCOUNT_VERIFICATION_ROUTE, FORWARD_DELAY_MS, LOGIN_ROUTE } from '../registration-steps';
+import { FORWARD_DELAY_MS } from '../registration-steps';
+import { APP_PATHS } from '../../../core/constants/app-paths';
 
 export const VALIDATING = 'Validating...';
 export const VALIDATION_CODE_SENT = 'Validation code sent to the email';
@@ -102,7 +103,7 @@ export class AccountRegistrationComponent {
   }
 
   login(): void {
-    void this.router.navigate([LOGIN_ROUTE]);
+    void this.router.navigate(APP_PATHS.LOGIN);
   }
 
   /** CONTINUE: keeps the entries, asks the cloud for a code, and falls back to a resend. */
@@ -144,7 +145,7 @@ export class AccountRegistrationComponent {
     this.snackBar.showSnackBarSuccess(message, ButtonTexts.OK);
     setTimeout(() => {
       progress.close();
-      void this.router.navigate([ACCOUNT_VERIFICATION_ROUTE]);
+      void this.router.navigate(APP_PATHS.ACCOUNT_VERIFICATION);
     }, FORWARD_DELAY_MS);
   }
 }

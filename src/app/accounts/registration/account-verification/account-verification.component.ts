@@ -16,7 +16,8 @@ import { RegistrationUserInfo } from '../../models/registration-records';
 import { EmailVerifyService } from '../../services/email-verify.service';
 import { RegistrationService } from '../../services/registration.service';
 import { CODE_MESSAGES, CODE_VALIDATORS, failureText, firstMessage, openProgressDialog } from '../account-form-rules';
-import { ACCOUNT_REGISTRATION_ROUTE, FORWARD_DELAY_MS, USER_DETAIL_ROUTE } from '../registration-steps';
+import { FORWARD_DELAY_MS } from '../registration-steps';
+import { APP_PATHS } from '../../../core/constants/app-paths';
 
 export const RESENDING_CODE = 'Resending Code...';
 
@@ -79,10 +80,10 @@ export class AccountVerificationComponent {
       password: this.userInfo.password,
       verificationCode: this.verificationFormGroup.controls.code.value,
     });
-    setTimeout(() => void this.router.navigate([USER_DETAIL_ROUTE]), FORWARD_DELAY_MS);
+    setTimeout(() => void this.router.navigate(APP_PATHS.USER_DETAIL), FORWARD_DELAY_MS);
   }
 
   back(): void {
-    void this.router.navigate([ACCOUNT_REGISTRATION_ROUTE]);
+    void this.router.navigate(APP_PATHS.ACCOUNT_REGISTRATION);
   }
 }
