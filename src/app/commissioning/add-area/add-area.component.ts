@@ -15,7 +15,9 @@ import { NavBackComponent } from '../../core/nav-back/nav-back.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { CommissioningTexts } from '../constants/commissioning-texts';
-import { AreaViewLike, injectAreaFlowState, injectSpaceRecords } from '../services/area-flow-state';
+import { injectSpaceRecords } from '../services/area-flow-state';
+import { SiteService } from '../../spaces/services/site.service';
+import { AreaView } from '../../spaces/models/site-state';
 import { newAreaId } from '../services/area-id';
 import { CommissioningProgress } from '../services/commissioning-progress';
 import { moduleScanCommands, spaceDetailsCommands } from '../services/commissioning-routes';
@@ -39,7 +41,7 @@ export function areaNameError(errors: ValidationErrors | null): string {
 }
 
 /** Whether an area of the space already has this name, compared trimmed and without regard to case. */
-export function isAreaNameTaken(name: string, areas: readonly AreaViewLike[]): boolean {
+export function isAreaNameTaken(name: string, areas: readonly AreaView[]): boolean {
   const wanted = name.trim().toLowerCase();
   return areas.some(
     (area) =>
@@ -68,7 +70,7 @@ export function isAreaNameTaken(name: string, areas: readonly AreaViewLike[]): b
 export class AddAreaComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly site = injectAreaFlowState();
+  private readonly site = inject(SiteService);
   private readonly spaces = injectSpaceRecords();
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(CommissioningProgress);
@@ -101,12 +103,12 @@ export class AddAreaComponent implements OnInit {
   readonly invalid = toSignal(this.networkNameFormControl.statusChanges.pipe(map((status) => status !== 'VALID')), {
     initialValue: true,
   });
-  private areaList: AreaViewLike[] = [];
+  private areaList: AreaView[] = [];
 
   ngOnInit(): void {
     this.spaceId = this.route.snapshot.paramMap.get('spaceId') ?? '';
     this.site.areaListInfo$
-      ?.pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((areas) => (this.areaList = Array.isArray(areas) ? areas : []));
     this.spaces
       .getSiteDataFromLocalDatabase()

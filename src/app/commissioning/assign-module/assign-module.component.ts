@@ -14,7 +14,8 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AssignModuleTexts } from '../constants/assign-module-texts';
 import { CommissioningTexts } from '../constants/commissioning-texts';
-import { injectAreaFlowState, injectSpaceRecords } from '../services/area-flow-state';
+import { injectSpaceRecords } from '../services/area-flow-state';
+import { SiteService } from '../../spaces/services/site.service';
 import { isRecordList, parseRouteJson } from '../services/area-discovery';
 import { CommissioningProgress } from '../services/commissioning-progress';
 import { areaDetailsCommands, moduleScanCommands } from '../services/commissioning-routes';
@@ -61,7 +62,7 @@ export class AssignModuleComponent implements OnInit {
   private readonly qble = inject(VarnelQbleService);
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(CommissioningProgress);
-  private readonly site = injectAreaFlowState();
+  private readonly site = inject(SiteService);
   private readonly spaces = injectSpaceRecords();
   private readonly destroyRef = inject(DestroyRef);
 
@@ -261,7 +262,7 @@ export class AssignModuleComponent implements OnInit {
       return;
     }
     if (outcome.status === 'done') {
-      this.site.setDeviceDiscoveryResponse = null;
+      this.site.setDeviceDiscoveryResponse = undefined;
       this.scanService.meshDevices = [...this.meshDevices];
       await this.router.navigate(areaDetailsCommands(this.siteId, entry, this.meshDevices, false, true));
     }

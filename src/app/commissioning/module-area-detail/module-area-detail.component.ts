@@ -34,7 +34,7 @@ import { CommissioningTexts } from '../constants/commissioning-texts';
 import { SelectZoneRequest } from '../constants/select-zone-texts';
 import { ConfigurationChoice } from '../models/select-zone-data';
 import { openSelectZone } from '../select-zone/select-zone.component';
-import { injectAreaFlowState } from '../services/area-flow-state';
+import { SiteService } from '../../spaces/services/site.service';
 import {
   SortedArea,
   demandResponseMinutesLeft,
@@ -119,7 +119,7 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
   private readonly progress = inject(CommissioningProgress);
   private readonly deviceDetails = inject(DeviceDetailsService);
   private readonly zoneService = inject(ZoneService);
-  private readonly site = injectAreaFlowState();
+  private readonly site = inject(SiteService);
 
   readonly texts = CommissioningTexts;
   readonly headerTitle = CommissioningTexts.AREA;

@@ -5,7 +5,8 @@ import { NavBackComponent } from '../../core/nav-back/nav-back.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { ScanService } from '../../core/services/scan.service';
 import { CommissioningTexts } from '../constants/commissioning-texts';
-import { injectAreaFlowState, injectSpaceRecords } from '../services/area-flow-state';
+import { injectSpaceRecords } from '../services/area-flow-state';
+import { SiteService } from '../../spaces/services/site.service';
 import { spaceDetailsCommands } from '../services/commissioning-routes';
 import { spaceAndBuildingNames } from '../services/space-titles';
 
@@ -57,7 +58,7 @@ export class ModuleComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly scanService = inject(ScanService);
-  private readonly site = injectAreaFlowState();
+  private readonly site = inject(SiteService);
   private readonly spaces = injectSpaceRecords();
 
   spaceId = '';

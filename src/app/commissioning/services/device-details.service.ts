@@ -12,7 +12,8 @@ import { CommonService } from '../../core/services/common.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { DeviceDetails } from '../models/device-details';
-import { AreaViewLike, injectAreaFlowState } from './area-flow-state';
+import { SiteService } from '../../spaces/services/site.service';
+import { AreaView } from '../../spaces/models/site-state';
 import { CommissioningProgress, errorText } from './commissioning-progress';
 import { areaDetailsCommands, zoneDetailsCommands } from './commissioning-routes';
 
@@ -57,16 +58,16 @@ export class DeviceDetailsService {
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(CommissioningProgress);
   private readonly router = inject(Router);
-  private readonly site = injectAreaFlowState();
+  private readonly site = inject(SiteService);
 
   /** The device read last; the device pages read and write it. */
   device: DeviceDetails | undefined;
-  area: AreaViewLike | undefined;
+  area: AreaView | undefined;
   isSiteTransferred = false;
 
   constructor() {
     // The service lives as long as the app; its subscription ends with the root injector.
-    this.site.areaInfo$?.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((area) => (this.area = area));
+    this.site.areaInfo$.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((area) => (this.area = area));
   }
 
   /** Reads the device; only `deviceId` decides what is read, the rest names where the read comes from. */
