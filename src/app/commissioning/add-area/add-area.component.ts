@@ -19,7 +19,8 @@ import { injectSpaceRecords } from '../services/area-flow-state';
 import { SiteService } from '../../spaces/services/site.service';
 import { AreaView } from '../../spaces/models/site-state';
 import { newAreaId } from '../services/area-id';
-import { CommissioningProgress } from '../services/commissioning-progress';
+import { ProgressService } from '../../core/services/progress.service';
+import { NO_SNACK } from '../services/commissioning-progress';
 import { moduleScanCommands, spaceDetailsCommands } from '../services/commissioning-routes';
 import { spaceAndBuildingNames } from '../services/space-titles';
 
@@ -73,7 +74,7 @@ export class AddAreaComponent implements OnInit {
   private readonly site = inject(SiteService);
   private readonly spaces = injectSpaceRecords();
   private readonly snackBar = inject(SnackBarService);
-  private readonly progress = inject(CommissioningProgress);
+  private readonly progress = inject(ProgressService);
   private readonly destroyRef = inject(DestroyRef);
 
   spaceId = '';
@@ -137,7 +138,7 @@ export class AddAreaComponent implements OnInit {
     }
     this.naming.set(true);
     const outcome = await this.progress.run(
-      CommissioningTexts.NAMING_AREA,
+      { message: CommissioningTexts.NAMING_AREA, failure: NO_SNACK, destroyRef: this.destroyRef },
       () =>
         new Promise<boolean>((resolve) =>
           setTimeout(() => {
@@ -145,7 +146,6 @@ export class AddAreaComponent implements OnInit {
             this.spaces.lockSpaceOnCloudDuringSpaceCreation(this.spaceId).then(resolve, () => resolve(false));
           }, NAMING_DELAY_MS),
         ),
-      { destroyRef: this.destroyRef },
     );
     this.naming.set(false);
     if (outcome.status === 'left') {

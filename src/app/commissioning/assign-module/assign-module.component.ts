@@ -17,7 +17,7 @@ import { CommissioningTexts } from '../constants/commissioning-texts';
 import { injectSpaceRecords } from '../services/area-flow-state';
 import { SiteService } from '../../spaces/services/site.service';
 import { isRecordList, parseRouteJson } from '../services/area-discovery';
-import { CommissioningProgress } from '../services/commissioning-progress';
+import { ProgressService } from '../../core/services/progress.service';
 import { areaDetailsCommands, moduleScanCommands } from '../services/commissioning-routes';
 import { spaceAndBuildingNames } from '../services/space-titles';
 import { bySignalStrength, signalIconPath } from '../services/signal-strength';
@@ -61,7 +61,7 @@ export class AssignModuleComponent implements OnInit {
   private readonly network = inject(NetworkService);
   private readonly qble = inject(VarnelQbleService);
   private readonly snackBar = inject(SnackBarService);
-  private readonly progress = inject(CommissioningProgress);
+  private readonly progress = inject(ProgressService);
   private readonly site = inject(SiteService);
   private readonly spaces = injectSpaceRecords();
   private readonly destroyRef = inject(DestroyRef);
@@ -248,17 +248,19 @@ export class AssignModuleComponent implements OnInit {
     }
     this.isAssignModule = true;
     const outcome = await this.progress.run(
-      AssignModuleTexts.CONNECTING_TO_AREA,
+      {
+        message: AssignModuleTexts.CONNECTING_TO_AREA,
+        failure: { message: CommissioningTexts.SOMETHING_WENT_WRONG, action: ButtonTexts.OK },
+        destroyRef: this.destroyRef,
+      },
       async () => {
         await this.manageModuleConnection(entry);
         await delay(ASSIGN_DELAY_MS);
         return true;
       },
-      { destroyRef: this.destroyRef },
     );
     if (outcome.status === 'failed') {
       this.isAssignModule = false;
-      this.snackBar.showSnackBarError(CommissioningTexts.SOMETHING_WENT_WRONG, ButtonTexts.OK);
       return;
     }
     if (outcome.status === 'done') {

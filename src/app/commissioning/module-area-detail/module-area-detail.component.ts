@@ -46,7 +46,8 @@ import {
   sortedCacheRecord,
   zoneHasUnreachable,
 } from '../services/area-discovery';
-import { CommissioningProgress, errorText } from '../services/commissioning-progress';
+import { ProgressService } from '../../core/services/progress.service';
+import { NO_SNACK, errorText } from '../services/commissioning-progress';
 import {
   areaConfigurationCommands,
   assignModuleCommands,
@@ -116,7 +117,7 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
   private readonly dialog = inject(MatDialog);
   private readonly sheet = inject(MatBottomSheet);
   private readonly common = inject(CommonService);
-  private readonly progress = inject(CommissioningProgress);
+  private readonly progress = inject(ProgressService);
   private readonly deviceDetails = inject(DeviceDetailsService);
   private readonly zoneService = inject(ZoneService);
   private readonly site = inject(SiteService);
@@ -216,7 +217,10 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
         .checkNetworkConnectionViaBLEModule(String(this.deviceData.macAddress), this.siteId)
         .pipe(take(1));
     const outcome = this.isScanningCompleted()
-      ? await this.progress.run(CommissioningTexts.LOADING, check, { destroyRef: this.destroyRef })
+      ? await this.progress.run(
+          { message: CommissioningTexts.LOADING, failure: NO_SNACK, destroyRef: this.destroyRef },
+          check,
+        )
       : await firstValueFrom(check()).then(
           (value) => ({ status: 'done' as const, value }),
           (error: unknown) => ({ status: 'failed' as const, error }),
@@ -493,12 +497,11 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
 
   async connect(): Promise<void> {
     const outcome = await this.progress.run(
-      CommissioningTexts.CONNECTING_AREA,
+      { message: CommissioningTexts.CONNECTING_AREA, failure: NO_SNACK, destroyRef: this.destroyRef },
       (): Observable<ConnectionCheckMessage> =>
         this.networkService
           .checkNetworkConnectionViaBLEModule(String(this.deviceData.macAddress), this.siteId)
           .pipe(take(1)),
-      { destroyRef: this.destroyRef },
     );
     if (outcome.status === 'left') return;
     if (outcome.status === 'failed') {
@@ -678,11 +681,16 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
   }
 
   private async runThenReload(message: string, action: () => ReturnType<VarnelQbleService['deleteUnassignedDevices']>) {
-    const outcome = await this.progress.run(message, action, { destroyRef: this.destroyRef });
+    const outcome = await this.progress.run(
+      {
+        message,
+        failure: { message: CommissioningTexts.TRY_AGAIN_LATER, action: ButtonTexts.OK },
+        destroyRef: this.destroyRef,
+      },
+      action,
+    );
     if (outcome.status === 'done') {
       this.localReload();
-    } else if (outcome.status === 'failed') {
-      this.snackBar.showSnackBarError(CommissioningTexts.TRY_AGAIN_LATER, ButtonTexts.OK);
     }
   }
 

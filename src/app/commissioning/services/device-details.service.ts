@@ -14,7 +14,8 @@ import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { DeviceDetails } from '../models/device-details';
 import { SiteService } from '../../spaces/services/site.service';
 import { AreaView } from '../../spaces/models/site-state';
-import { CommissioningProgress, errorText } from './commissioning-progress';
+import { ProgressService } from '../../core/services/progress.service';
+import { NO_SNACK, errorText } from './commissioning-progress';
 import { areaDetailsCommands, zoneDetailsCommands } from './commissioning-routes';
 
 export const NODE_REMOVED = 'Node Removed Successfully';
@@ -56,7 +57,7 @@ export class DeviceDetailsService {
   private readonly qble = inject(VarnelQbleService);
   private readonly common = inject(CommonService);
   private readonly snackBar = inject(SnackBarService);
-  private readonly progress = inject(CommissioningProgress);
+  private readonly progress = inject(ProgressService);
   private readonly router = inject(Router);
   private readonly site = inject(SiteService);
 
@@ -120,11 +121,13 @@ export class DeviceDetailsService {
     }
     const wallStation = isWallStation(device);
     const outcome = await this.progress.run(
-      REMOVING_DEVICE,
-      () => this.qble.deleteProvisionedDevice(areaId, device.id),
+      // A wall station's list reloads meanwhile; the spinner stays a moment longer for it.
       {
-        holdMs: wallStation ? AFTER_DELETE_MS : 0,
+        message: REMOVING_DEVICE,
+        failure: NO_SNACK,
+        holdMs: (end) => (wallStation && end.status === 'done' ? AFTER_DELETE_MS : 0),
       },
+      () => this.qble.deleteProvisionedDevice(areaId, device.id),
     );
     if (outcome.status === 'left') {
       return;
@@ -174,9 +177,10 @@ export class DeviceDetailsService {
     areaId: string,
     zoneId: string,
   ): Promise<void> {
-    const outcome = await this.progress.run(REMOVING_DEVICE, () => this.qble.deleteDeviceFromDB(device.id), {
-      holdMs: AFTER_DELETE_MS,
-    });
+    const outcome = await this.progress.run(
+      { message: REMOVING_DEVICE, failure: NO_SNACK, holdMs: (end) => (end.status === 'done' ? AFTER_DELETE_MS : 0) },
+      () => this.qble.deleteDeviceFromDB(device.id),
+    );
     if (outcome.status === 'left') {
       return;
     }
