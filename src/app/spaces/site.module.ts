@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { COMMISSIONING_ROUTES } from '../commissioning/commissioning.routes';
 import { BuildingCreationComponent } from './building-creation/building-creation.component';
 import { BuildingListComponent } from './building-list/building-list.component';
 import { BuildingMoveComponent } from './building-move/building-move.component';
@@ -18,6 +19,7 @@ export const SITE_ROUTES: Routes = [
   { path: 'site', component: SiteComponent },
   { path: 'site/:selectedTabIndex/:refreshDataFromCloud', component: SiteComponent },
   { path: 'site-details/:spaceId/:isSiteTransferred', component: SiteDetailsComponent },
+  ...COMMISSIONING_ROUTES,
   { path: 'building-list', component: BuildingListComponent },
   { path: 'space-list', component: SpaceListComponent },
   { path: 'organization-setting/:selectedTabIndex', component: OrganizationSettingComponent },

@@ -219,7 +219,9 @@ describe('AccountRegistrationComponent', () => {
     }
     await advance(500);
     expect(snackBarText()).toBe(message);
-    expect(navigate.mock.calls.some(([route]) => route.join(' ') === '/registration account-verification')).toBe(opensStep2);
+    expect(navigate.mock.calls.some(([route]) => route.join(' ') === '/registration account-verification')).toBe(
+      opensStep2,
+    );
     vi.useRealTimers();
     await fixture.whenStable();
     expect(progressDialogText()).toBeNull();
