@@ -2,7 +2,6 @@ import { HTTP_INTERCEPTORS, HttpRequest, provideHttpClient, withInterceptorsFrom
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { of, throwError } from 'rxjs';
-import { vi } from 'vitest';
 import { AuthInterceptor } from '../../core/interceptors/auth.interceptor';
 import { ErrorInterceptor } from '../../core/interceptors/error.interceptor';
 import { AuthorizedUser } from '../../core/models/authorized-user';
