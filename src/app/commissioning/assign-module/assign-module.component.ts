@@ -230,7 +230,6 @@ export class AssignModuleComponent implements OnInit {
     }
     this.scanService.meshDevices = [...this.meshDevices];
     this.network.networkStateChange(false);
-    this.network.isNetworkConnected = false;
     this.refreshRows();
   }
 
