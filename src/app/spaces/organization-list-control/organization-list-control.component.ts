@@ -32,6 +32,8 @@ import {
   childCount,
   isOrganizationAdmin,
 } from './organization-list-rules';
+import { SettingsTab } from '../constants/settings-tab';
+import { SITE_PATHS } from '../site-paths';
 
 /** The first restore of missing organizations and one automatic retry per visit; then the list shows without them. */
 export const MAX_AUTOMATIC_RESTORES = 2;
@@ -210,15 +212,15 @@ export class OrganizationListControlComponent implements OnInit {
     this.siteService.setSiteInfo({ siteId: row.id, siteName: row.name });
     this.siteHelper.setOrganizationCloudId(row.c_id);
     if (choice === OrganizationActionItems.ADD_BUILDING) {
-      this.navigate(['/', 'building-creation']);
+      this.navigate(SITE_PATHS.buildingCreation());
     } else if (choice === OrganizationActionItems.ORGANIZATION_SETTINGS) {
-      this.navigate(['/', 'organization-setting', '0']);
+      this.navigate(SITE_PATHS.organizationSetting(SettingsTab.INFO));
     }
   }
 
   loadingBuildingDetails(row: OrganizationRow): void {
     this.siteHelper.setOrganizationCloudId(row.c_id);
-    this.navigate(['/', 'building-list']);
+    this.navigate(SITE_PATHS.buildingList());
   }
 
   addOrganization(): void {
@@ -226,7 +228,7 @@ export class OrganizationListControlComponent implements OnInit {
       this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
       return;
     }
-    this.navigate(['/', 'organization-creation']);
+    this.navigate(SITE_PATHS.organizationCreation());
   }
 
   onScreenPull(pulled: boolean): void {
@@ -244,7 +246,7 @@ export class OrganizationListControlComponent implements OnInit {
     );
   }
 
-  private navigate(commands: string[]): void {
-    this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', commands, error));
+  private navigate(commands: readonly string[]): void {
+    this.router.navigate([...commands]).catch((error: unknown) => console.error('Navigation failed', commands, error));
   }
 }
