@@ -24,6 +24,7 @@ import { OrganizationActionItems, SiteListTexts } from '../constants/site-list-t
 import { CloudSite } from '../models/cloud-site';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
+import { refreshOnPull } from '../space-list-control/pull-refresh';
 import { failureText } from '../space-list-control/space-list-control.component';
 import {
   OrganizationRow,
@@ -232,18 +233,14 @@ export class OrganizationListControlComponent implements OnInit {
   }
 
   onScreenPull(pulled: boolean): void {
-    if (!pulled || this.isPullToRefresh()) {
-      return;
+    if (pulled) {
+      refreshOnPull(
+        this.isPullToRefresh,
+        { siteHelper: this.siteHelper, analytics: this.analytics },
+        AnalyticsActionEvents.BUILDING_PULL_TO_REFRESH,
+        () => this.onPageLoad(),
+      );
     }
-    this.analytics.logAction(AnalyticsActionEvents.BUILDING_PULL_TO_REFRESH);
-    this.isPullToRefresh.set(true);
-    this.siteHelper.triggerLocalDBUpdateWithLatestCloudData(true).then(
-      () => {
-        this.isPullToRefresh.set(false);
-        this.onPageLoad();
-      },
-      () => this.isPullToRefresh.set(false),
-    );
   }
 
   private navigate(commands: readonly string[]): void {

@@ -34,6 +34,7 @@ import { SiteListTexts, SpaceActionItems } from '../constants/site-list-texts';
 import { CloudSite } from '../models/cloud-site';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
+import { refreshOnPull } from './pull-refresh';
 import {
   CloudSpaceRow,
   LocalSpaceRow,
@@ -509,18 +510,14 @@ export class SpaceListControlComponent implements OnInit {
   }
 
   onScreenPull(pulled: boolean): void {
-    if (!pulled || this.isPullToRefresh()) {
-      return;
+    if (pulled) {
+      refreshOnPull(
+        this.isPullToRefresh,
+        { siteHelper: this.siteHelper, analytics: this.analytics },
+        AnalyticsActionEvents.SITES_PULL_TO_REFRESH,
+        () => this.onPageLoad(),
+      );
     }
-    this.analytics.logAction(AnalyticsActionEvents.SITES_PULL_TO_REFRESH);
-    this.isPullToRefresh.set(true);
-    this.siteHelper.triggerLocalDBUpdateWithLatestCloudData(true).then(
-      () => {
-        this.isPullToRefresh.set(false);
-        this.onPageLoad();
-      },
-      () => this.isPullToRefresh.set(false),
-    );
   }
 
   trackLocal(row: LocalSpaceRow): string {
