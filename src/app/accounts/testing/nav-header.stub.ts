@@ -22,4 +22,5 @@ export class NavHeaderStubComponent {
   readonly title = input('');
   readonly subTitle = input<string | undefined>();
   readonly backTo = input(false);
+  readonly isBackBtnDisabled = input(false);
 }

@@ -14,7 +14,7 @@ function declaredPaths(routes: readonly Route[], parent = ''): string[] {
 }
 
 /** Pages opened from built pages whose own route tables come with their subsystems. */
-const NOT_YET_DECLARED = new Set(['BACKUP', 'DEMO_SITE', 'ASSIGN_MODULE']);
+const NOT_YET_DECLARED = new Set(['BACKUP', 'DEMO_SITE']);
 
 describe('APP_PATHS', () => {
   const declared = declaredPaths([...ROOT_ROUTES, ...ACCOUNT_ROUTES, ...REGISTRATION_ROUTES, ...SITE_ROUTES]);
