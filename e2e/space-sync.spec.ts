@@ -58,7 +58,7 @@ test.describe('Download All (Restore)', () => {
     await expect(page.locator('app-nav-header .title')).toHaveText('Download All (Restore)');
     await expect(treeRow(page, 'Legacy Spaces')).toBeVisible();
     await expect(treeRow(page, alpha).locator('mat-icon').first()).toHaveText('check_box');
-    await page.screenshot({ path: '/tmp/sync-restore-list.png' });
+    await page.screenshot({ path: 'test-results/screenshots/sync-restore-list.png' });
 
     await footerButton(page, 'RESTORE').click();
     const question = page.locator('mat-dialog-container', { hasText: 'Information' });
@@ -69,7 +69,7 @@ test.describe('Download All (Restore)', () => {
     // Each space's snack bar gives way to the next at once; the last one stays a while.
     await expect(snackBar(page, 'Space(s) restore completed successfully')).toBeVisible();
     await expect(treeRow(page, alpha).locator('.row-success')).toBeVisible();
-    await page.screenshot({ path: '/tmp/sync-restore-done.png' });
+    await page.screenshot({ path: 'test-results/screenshots/sync-restore-done.png' });
     await expect(page.locator('.no-records')).toHaveText('No Records Found', { timeout: 30_000 });
   });
 });
@@ -87,12 +87,12 @@ test.describe('Upload All Changes (Sync)', () => {
       await expect(treeRow(page, name)).toBeVisible();
     }
     await expect(page.locator('.conflict-warning')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/sync-upload-list.png' });
+    await page.screenshot({ path: 'test-results/screenshots/sync-upload-list.png' });
 
     await footerButton(page, 'UPLOAD').click();
     await expect(progressLine(page)).toHaveText('Uploaded : 2 of 2', { timeout: 30_000 });
     await expect(snackBar(page, 'Space(s) upload completed successfully.')).toBeVisible();
-    await page.screenshot({ path: '/tmp/sync-upload-done.png' });
+    await page.screenshot({ path: 'test-results/screenshots/sync-upload-done.png' });
     await expectRoute(page, '/site');
 
     const room = await cloudNode(page, roomId);
@@ -116,7 +116,7 @@ test.describe('Upload All Changes (Sync)', () => {
     // The list is read again: the failed space is still there to upload, the uploaded one is gone.
     await expect(treeRow(page, SPACES.space)).toBeVisible();
     await expect(treeRow(page, alpha)).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/sync-upload-failed.png' });
+    await page.screenshot({ path: 'test-results/screenshots/sync-upload-failed.png' });
     await expectRoute(page, '/backup/siteList');
 
     const room = await cloudNode(page, roomId);
@@ -159,7 +159,7 @@ test.describe('Sync & Logout', () => {
     await expect(treeRow(page, alpha).locator('.check-button mat-icon')).toHaveText('check_box_outline_blank');
     await expect(treeRow(page, beta).locator('.check-button')).toBeDisabled();
     await expect(treeRow(page, beta).locator('.check-button mat-icon')).toHaveText('check_box');
-    await page.screenshot({ path: '/tmp/sync-logout-conflict.png' });
+    await page.screenshot({ path: 'test-results/screenshots/sync-logout-conflict.png' });
     await expect(spinner(page)).toHaveCount(0);
     await expect(progressLine(page)).toHaveCount(0);
     await expectRoute(page, '/backup/logout');
@@ -201,7 +201,7 @@ test.describe('background sync', () => {
     ]) {
       await expect(log).toContainText(line);
     }
-    await page.screenshot({ path: '/tmp/sync-background-log.png' });
+    await page.screenshot({ path: 'test-results/screenshots/sync-background-log.png' });
     expect((await cloudNode(page, alphaId)).custom_attributes?.siteVersionNumber).toBe(2);
   });
 });
@@ -224,7 +224,7 @@ test.describe('space transfer', () => {
     await page.locator('mat-bottom-sheet-container').getByRole('button', { name: 'TRANSFER SPACE' }).click();
     await expect(page.locator('app-nav-header .title')).toHaveText('Space Transfer');
     await expect(page.locator('.mat-step-label')).toHaveText(['Upload', 'Transfer']);
-    await page.screenshot({ path: '/tmp/sync-transfer-upload.png' });
+    await page.screenshot({ path: 'test-results/screenshots/sync-transfer-upload.png' });
 
     await footerButton(page, 'UPLOAD').click();
     await expect(snackBar(page, `Space ${alpha} uploaded successfully`)).toBeVisible({ timeout: 30_000 });
@@ -237,7 +237,7 @@ test.describe('space transfer', () => {
     await expect(snackBar(page, 'Transferee should be different from Transferor')).toBeVisible();
 
     await transfer.getByLabel('Email').fill(receiver.email);
-    await page.screenshot({ path: '/tmp/sync-transfer-email.png' });
+    await page.screenshot({ path: 'test-results/screenshots/sync-transfer-email.png' });
     await transfer.getByRole('button', { name: 'TRANSFER' }).click();
     const confirm = page.locator('mat-dialog-container', { hasText: 'Confirm Space Transfer' });
     await expect(confirm).toContainText(`Are you sure you want to transfer ${alpha} to ${receiver.email}?`);
