@@ -115,6 +115,7 @@ function setUp(world: Partial<World> = {}) {
   const helper = {
     getSiteDataFromLocalDatabase: () => Promise.resolve(w.locals),
     getSiteCloudList: () => w.cached,
+    setSiteCloudList: (list: CloudSite[]) => (w.cached = list),
     isSiteLocalAndCloudVersionMismatch: mismatch,
     isSpaceLockedByLoggedInUser: lockedByMe,
     deleteSiteFromLocalDB: (id: string) => {

@@ -367,10 +367,17 @@ export class BackgroundSyncService {
 
   /** The entry of the cached cloud list takes the version that the upload stored in the local copy. */
   updateVersionNumberInLocalCloudCopy(local: SiteDocument): void {
-    const entry = this.siteHelper.getSiteCloudList().find((site) => AppUtils.stringEqual(site.id, local.c_id));
-    if (entry) {
-      entry.custom_attributes = { ...(entry.custom_attributes ?? {}), siteVersionNumber: local.siteVersionNumber };
+    const list = this.siteHelper.getSiteCloudList();
+    if (!list.some((site) => AppUtils.stringEqual(site.id, local.c_id))) {
+      return;
     }
+    this.siteHelper.setSiteCloudList(
+      list.map((site) =>
+        AppUtils.stringEqual(site.id, local.c_id)
+          ? { ...site, custom_attributes: { ...site.custom_attributes, siteVersionNumber: local.siteVersionNumber } }
+          : site,
+      ),
+    );
   }
 
   /** Writes the outcome of the pull or push, then ends the run: successfully only when it succeeded. */
