@@ -1,7 +1,7 @@
 import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
 import { demoUser, expectRoute } from './support/app';
 import { requestLog } from './support/cloud-accounts';
-import { logIn, snackBar } from './support/info';
+import { logIn, snackBar as snackBars } from './support/info';
 
 const LEGACY_SPACE = 'Legacy Space 1';
 const LEGACY_SPACE_ID = '631143bc-083e-45ac-bd0d-9f0b3df06900';
@@ -9,6 +9,8 @@ const LAB_1 = 'Lab 1';
 const LAB_1_ID = '263888b8-efb7-4a54-8017-56e90c24062d';
 const LOCK_PATH = '/qvocloudorg/api/v1/grouping/lockOrUnlockSiteById';
 
+/** The newest snack bar with this text (an earlier one may still be leaving). */
+const snackBar = (page: Page, text: string) => snackBars(page, text).last();
 const title = (page: Page) => page.locator('app-nav-header .title');
 const spaceRow = (page: Page, name: string) => page.locator('space-list-control .space-row', { hasText: name });
 const status = (page: Page, name: string) => spaceRow(page, name).locator('.space-status');
