@@ -46,6 +46,7 @@ import { CommonService } from '../../core/services/common.service';
 import { DialogSpinnerService } from '../../core/services/dialog-spinner.service';
 import { EnvironmentService } from '../../core/services/environment.service';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
+import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -152,7 +153,7 @@ function cloudFetch(cloud: LocalCloud) {
       headers,
       payload: typeof init.body === 'string' ? init.body : undefined,
     });
-    return new Response(res.statusCode === 204 ? null : res.rawPayload, { status: res.statusCode });
+    return new Response(res.statusCode === 204 ? null : new Uint8Array(res.rawPayload), { status: res.statusCode });
   };
 }
 
@@ -267,6 +268,8 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
       { provide: SnackBarService, useValue: { showSnackBarSuccess: snack, showSnackBarError: snack } },
       { provide: CommonService, useValue: { showConfirmationDialog: async () => true } },
       { provide: MatDialog, useValue: { open: () => ({ close() {} }) } },
+      // No screen here: nothing in these runs opens a progress dialog.
+      { provide: ProgressService, useValue: {} },
       { provide: FirebaseAnalyticsService, useValue: { logAction() {} } },
       CacheService,
       DialogSpinnerService,
@@ -289,8 +292,13 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
 
     assert.ok(await helper.validateAndBackUpSiteToCloud(local));
 
-    const after = await blobIds();
+    const after = (await test('GET', `/__test/blobs?kind=backup&spaceId=${DEMO.lab1}&content=text`)) as {
+      id: string;
+      content?: string;
+    }[];
     assert.equal(after.length, before.length + 1);
+    const newest = after.find((blob) => !before.includes(blob.id));
+    assert.equal(JSON.parse(newest?.content ?? '{}').c_id, DEMO.lab1, 'the new blob holds the space');
     const node = await cloudNode();
     assert.equal(node.lock, null);
     assert.equal(node.custom_attributes?.siteVersionNumber, 2);
