@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
-import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { AreaMessages } from '../../core/constants/area-messages';
 import { BackupRestoreMessages } from '../../core/constants/backup-restore-messages';
@@ -41,6 +41,7 @@ import {
 } from '../models/cloud-site';
 import { AreaView, SceneInfo, SiteInfo, SiteTransferBackupInfo } from '../models/site-state';
 import { SyncIdentity, isSpaceLockedByLoggedInUser, readTokenExpiry } from './space-sync-rules';
+import { CLOUD_NO_ANSWER, PLUGIN_NO_ANSWER, SPACE_SYNC_TIMEOUTS, withTimeout } from './sync-timeouts';
 
 export const GROUPING_PATH = '/qvocloudorg/api/v1/grouping/';
 export const BLOB_PATH = '/api/v2/blob/';
@@ -115,6 +116,7 @@ export class SiteService {
   private readonly snackBar = inject(SnackBarService);
   private readonly common = inject(CommonService);
   private readonly dialog = inject(MatDialog);
+  private readonly timeouts = inject(SPACE_SYNC_TIMEOUTS);
 
   private readonly siteInfo = new BehaviorSubject<SiteInfo>(EMPTY_SITE_INFO);
   private readonly areaListInfo = new BehaviorSubject<AreaView[]>([]);
@@ -450,7 +452,7 @@ export class SiteService {
    */
   async unlockSpaceOnBackupSuccess(local: SiteDocument, cloud: CloudSite): Promise<boolean> {
     if (isSpaceLockedByLoggedInUser(cloud, this.identity())) {
-      await firstValueFrom(this.lockOrUnlockSpace(local.c_id, LockActions.UNLOCK));
+      await withTimeout(this.lockOrUnlockSpace(local.c_id, LockActions.UNLOCK), this.timeouts.cloudMs, CLOUD_NO_ANSWER);
     }
     local.lock = null;
     return true;
@@ -474,10 +476,10 @@ export class SiteService {
       country: text(attributes.country),
       zip: text(attributes.zip),
     };
-    const saved = await firstValueFrom(this.createOrUpdateSpace(request));
+    const saved = await withTimeout(this.createOrUpdateSpace(request), this.timeouts.cloudMs, CLOUD_NO_ANSWER);
     local.siteVersionNumber = Number(saved?.customs?.siteVersion);
     local.siteUpdatedFlag = false;
-    const result = await firstValueFrom(this.varnelQble.updateSite(local));
+    const result = await withTimeout(this.varnelQble.updateSite(local), this.timeouts.pluginMs, PLUGIN_NO_ANSWER);
     if (!result) {
       throw BackupRestoreMessages.SITE_VERSION_NUMBER_INCREMENT_FAILURE;
     }

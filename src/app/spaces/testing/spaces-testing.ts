@@ -1,6 +1,7 @@
 import { HTTP_INTERCEPTORS, HttpRequest, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
+import { of, throwError } from 'rxjs';
 import { AuthInterceptor } from '../../core/interceptors/auth.interceptor';
 import { ErrorInterceptor } from '../../core/interceptors/error.interceptor';
 import { AuthorizedUser } from '../../core/models/authorized-user';
@@ -69,4 +70,60 @@ export function localSpace(changes: Partial<SiteDocument> = {}): SiteDocument {
     siteVersionNumber: 3,
     ...changes,
   };
+}
+
+/** The next request that matches, once the code under test has sent it (it may first await other steps). */
+export async function nextRequest(
+  backend: HttpTestingController,
+  match: string | ((request: HttpRequest<unknown>) => boolean),
+  turns = 200,
+): Promise<TestRequest> {
+  for (let turn = 0; turn < turns; turn++) {
+    const found = backend.match(match);
+    if (found.length > 1) {
+      throw new Error(`More than one request matches ${String(match)}`);
+    }
+    if (found.length === 1) {
+      return found[0];
+    }
+    await Promise.resolve();
+  }
+  throw new Error(`No request matches ${String(match)}`);
+}
+
+/** Lets pending promise chains run (no timers). */
+export async function turns(count = 200): Promise<void> {
+  for (let turn = 0; turn < count; turn++) {
+    await Promise.resolve();
+  }
+}
+
+/** A bridge whose space operations work on an in-memory list of local documents. */
+export class FakeSpaceBridge {
+  sites: SiteDocument[] = [];
+  private nextId = 1;
+  readonly getSites = vi.fn(async () => (this.sites.length ? JSON.stringify(this.sites) : ''));
+  readonly updateSite = vi.fn((doc: SiteDocument) => {
+    const index = this.sites.findIndex((site) => site.id === doc.id);
+    if (index < 0) {
+      return throwError(() => 'Space not found in local database');
+    }
+    this.sites[index] = structuredClone(doc);
+    return of<unknown>('success');
+  });
+  readonly removeSite = vi.fn((id: string) => {
+    this.sites = this.sites.filter((site) => site.id !== id);
+    return of<unknown>('success');
+  });
+  readonly createSite = vi.fn((doc: SiteDocument) => {
+    const id = `local-new-${this.nextId++}`;
+    this.sites.push({ ...structuredClone(doc), id });
+    return of({ siteId: id });
+  });
+  readonly intiateBackup = vi.fn(async (_id: string): Promise<unknown> => 'success');
+  readonly checkBlob = vi.fn(async (_url: string): Promise<unknown> => 'success');
+  readonly initiateRestore = vi.fn(async (_url: string, _user: string): Promise<unknown> => 'success');
+  readonly getDeviceUuid = vi.fn(async () => TEST_DEVICE);
+  readonly checkIfAnyOlderVersionSitesExist = vi.fn(async (_user: string): Promise<boolean> => false);
+  readonly checkAndUpdateOldVersionedSites = vi.fn((_user: string) => of(''));
 }
