@@ -77,8 +77,8 @@ export class AuthService {
   private readonly native = inject(VARNEL_QBLE);
   private readonly storage = inject(BROWSER_STORAGE);
 
-  /** The writable side of `currentUser`; the login page publishes the record it stored on it. */
-  readonly currentUserSubject = new BehaviorSubject<AuthorizedUser | null>(null);
+  // Written only by this service; pages publish a record they stored through `setCurrentUser`.
+  private readonly currentUserSubject = new BehaviorSubject<AuthorizedUser | null>(null);
   /** The current token record, null while nobody is logged in. */
   readonly currentUser: Observable<AuthorizedUser | null> = this.currentUserSubject.asObservable();
 
@@ -94,6 +94,11 @@ export class AuthService {
 
   get authorizedUser(): AuthorizedUser | null {
     return this.currentUserSubject.value;
+  }
+
+  /** Makes a stored record the current one (the login page keeps the typed case of the user id). */
+  setCurrentUser(record: AuthorizedUser | null): void {
+    this.currentUserSubject.next(record);
   }
 
   /** The maker token of a pending EULA acceptance, or "" when none is held. */
