@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+/* global fetch, setTimeout, window, document, location, performance, requestAnimationFrame, MessageChannel, MutationObserver */
 /**
  * Measures the module area page on the simulator's 250-node world ("large-area") in headless Chromium with
  * 4x CPU throttling: for every value the device discovery delivers (progress texts, then the result), the time
