@@ -89,7 +89,7 @@ test.describe('site home page', () => {
     await expect(page.getByRole('tab')).toHaveText(['SPACES (LEGACY)', 'ORGANIZATIONS']);
     await expect(spaceRow(page, LEGACY_SPACE)).toBeVisible();
     await expect(page.locator('#btnAddOrganization')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/site-legacy-tab.png' });
+    await page.screenshot({ path: 'test-results/screenshots/site-legacy-tab.png' });
 
     await page.getByRole('tab', { name: 'ORGANIZATIONS' }).click();
     await expect(title(page)).toHaveText('Organizations');
@@ -97,7 +97,7 @@ test.describe('site home page', () => {
     await expect(organization).toContainText('Demo Organization');
     await expect(organization).toContainText('1 Building');
     await expect(page.locator('app-nav-header #btnAddOrganization')).toBeVisible();
-    await page.screenshot({ path: '/tmp/site-organizations-tab.png' });
+    await page.screenshot({ path: 'test-results/screenshots/site-organizations-tab.png' });
 
     const [{ seq }] = (await requestLog(request)).slice(-1);
     await page.evaluate(() => (location.hash = '#/site/1/false'));
@@ -147,7 +147,7 @@ test.describe('site home page', () => {
     await landed(page);
     await expect(status(page, LEGACY_SPACE)).toHaveText('* Offline');
     await expect(spaceRow(page, LEGACY_SPACE).getByRole('button', { name: 'Upload space' })).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/site-offline.png' });
+    await page.screenshot({ path: 'test-results/screenshots/site-offline.png' });
 
     await spaceRow(page, LEGACY_SPACE).getByRole('button', { name: 'Space actions' }).click();
     await expect(snackBar(page, 'No internet connection')).toBeVisible();
@@ -158,7 +158,7 @@ test.describe('site home page', () => {
     await expect(page.locator('app-site-details')).toContainText('There are no areas');
     await expect(page.locator('#btnAddArea')).toBeVisible();
     await expect(spinner(page)).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/site-details-offline.png' });
+    await page.screenshot({ path: 'test-results/screenshots/site-details-offline.png' });
     await context.setOffline(false);
   });
 });
@@ -187,7 +187,7 @@ test.describe('one legacy space on two phones of the same user', () => {
 
     // This phone uploads twice: the cloud moves two versions ahead of the other phone's copy.
     await upload(page, LEGACY_SPACE);
-    await page.screenshot({ path: '/tmp/site-uploaded.png' });
+    await page.screenshot({ path: 'test-results/screenshots/site-uploaded.png' });
     await openAndReturn(page, LEGACY_SPACE);
     await expect(status(page, LEGACY_SPACE)).toHaveText('* Submit Changes');
     await upload(page, LEGACY_SPACE);
@@ -195,7 +195,7 @@ test.describe('one legacy space on two phones of the same user', () => {
     await other.evaluate(() => (location.hash = '#/site/0/true'));
     await landed(other);
     await expect(status(other, LEGACY_SPACE)).toHaveText('* Merge Conflict');
-    await other.screenshot({ path: '/tmp/site-merge-conflict.png' });
+    await other.screenshot({ path: 'test-results/screenshots/site-merge-conflict.png' });
 
     // Uploading over the newer cloud copy asks first; the other phone overrides.
     await spaceRow(other, LEGACY_SPACE).getByRole('button', { name: 'Upload space' }).click();
@@ -269,7 +269,7 @@ test.describe('edit lock of a building space', () => {
     await expectRoute(page, '/site-details/.+/false');
     await expect(page.locator('#btnAddArea')).toBeVisible();
     await expect(details(page).locator('.read-only-message')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/site-details-locked.png' });
+    await page.screenshot({ path: 'test-results/screenshots/site-details-locked.png' });
 
     // The same user on another phone: the lock is someone else's there, the space read-only.
     const other = await newPhone(browser);
@@ -278,7 +278,7 @@ test.describe('edit lock of a building space', () => {
     await spaceRow(other, LAB_1).getByRole('button', { name: 'Download space' }).click();
     await expect(status(other, LAB_1)).toHaveText('* Ready');
     await expect(spaceRow(other, LAB_1).getByLabel('Locked by someone else')).toBeVisible();
-    await other.screenshot({ path: '/tmp/site-locked-elsewhere.png' });
+    await other.screenshot({ path: 'test-results/screenshots/site-locked-elsewhere.png' });
     await showSheet(other, LAB_1);
     await expect(other.locator('mat-bottom-sheet-container .item-text')).toHaveText([
       'UNLOCK',
