@@ -60,9 +60,13 @@ async function resetLab1(request: APIRequestContext): Promise<void> {
 async function openMainBuilding(page: Page): Promise<void> {
   await landed(page);
   await page.getByRole('tab', { name: 'ORGANIZATIONS' }).click();
-  await page.locator('organization-list-control #organizationDetails0 .row-open').click();
+  // Other journeys may add organizations and buildings for the demo user: pick these by name.
+  await page
+    .locator('organization-list-control .organization-row', { hasText: 'Demo Organization' })
+    .locator('.row-open')
+    .click();
   await expectRoute(page, '/building-list');
-  await page.locator('#buildingDetails0').click();
+  await page.locator('[id^="buildingDetails"]', { hasText: 'Main Building' }).click();
   await expectRoute(page, '/space-list');
 }
 
@@ -93,7 +97,7 @@ test.describe('site home page', () => {
 
     await page.getByRole('tab', { name: 'ORGANIZATIONS' }).click();
     await expect(title(page)).toHaveText('Organizations');
-    const organization = page.locator('organization-list-control #organizationDetails0');
+    const organization = page.locator('organization-list-control .organization-row', { hasText: 'Demo Organization' });
     await expect(organization).toContainText('Demo Organization');
     await expect(organization).toContainText('1 Building');
     await expect(page.locator('app-nav-header #btnAddOrganization')).toBeVisible();
@@ -103,7 +107,9 @@ test.describe('site home page', () => {
     await page.evaluate(() => (location.hash = '#/site/1/false'));
     await expect(page.getByRole('tab', { name: 'ORGANIZATIONS' })).toHaveAttribute('aria-selected', 'true');
     await expect(title(page)).toHaveText('Organizations');
-    await expect(page.locator('organization-list-control #organizationDetails0')).toContainText('Demo Organization');
+    await expect(
+      page.locator('organization-list-control .organization-row', { hasText: 'Demo Organization' }),
+    ).toBeVisible();
     const reads = await requestLog(request, '/qvocloudorg/api/v1/grouping/allGroupSitesByUser', seq);
     expect(reads).toEqual([]);
   });
