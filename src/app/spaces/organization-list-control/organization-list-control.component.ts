@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatButtonModule } from '@angular/material/button';
@@ -81,8 +81,11 @@ export class OrganizationListControlComponent implements OnInit {
   private reading = false;
   private restoring = false;
   private restoreRuns = 0;
+  /** Answers that arrive after the page is gone open nothing on the next page. */
+  private destroyed = false;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     toObservable(this.searchText)
       .pipe(skip(1), takeUntilDestroyed())
       .subscribe(() => this.loadOrganizationList());
@@ -116,7 +119,7 @@ export class OrganizationListControlComponent implements OnInit {
   loadOrganizationList(): void {
     this.loadingScreen.set(true);
     const online = this.onlineState.isOnline();
-    const cloudSites = online ? (this.siteHelper.getSiteCloudList() ?? []) : [];
+    const cloudSites = this.siteHelper.getSiteCloudList() ?? [];
     const { shown, missing } = buildOrganizationLists(
       this.siteLocalListOnPageLoad,
       cloudSites,
@@ -196,13 +199,16 @@ export class OrganizationListControlComponent implements OnInit {
       this.snackBar.showSnackBarError(failureText(reason), ButtonTexts.CLOSE);
       return;
     }
+    if (this.destroyed) {
+      return;
+    }
     const choice = await firstValueFrom(
       this.bottomSheet
         .open<BottomSheetComponent, BottomSheetData, string>(BottomSheetComponent, { data: ORGANIZATION_ACTIONS })
         .afterDismissed(),
       { defaultValue: undefined },
     );
-    if (!choice) {
+    if (!choice || this.destroyed) {
       return;
     }
     if (!this.onlineState.isOnline()) {

@@ -93,9 +93,12 @@ export class SiteComponent implements OnInit {
   readonly showLegacySpaceTab = signal(false);
 
   tabIndexFromParam: unknown = SpaceListTab.SPACES;
+  /** Answers that arrive after the page is gone open nothing on the next page. */
+  private destroyed = false;
   refreshDataFromCloud = true;
 
   ngOnInit(): void {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
     // Every opening runs the whole entry, also a return to this page with other parameters.
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.tabIndexFromParam = params.has('selectedTabIndex') ? params.get('selectedTabIndex') : SpaceListTab.SPACES;
@@ -103,7 +106,11 @@ export class SiteComponent implements OnInit {
         ? params.get('refreshDataFromCloud') === 'true'
         : true;
       this.startLoadingUI.set(false);
-      void this.runBuildCheck().then(() => this.initSiteComponent());
+      void this.runBuildCheck().then(() => {
+        if (!this.destroyed) {
+          this.initSiteComponent();
+        }
+      });
     });
   }
 

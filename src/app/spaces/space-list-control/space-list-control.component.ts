@@ -107,8 +107,11 @@ export class SpaceListControlComponent implements OnInit {
   siteLocalListOnPageLoad: SiteDocument[] = [];
   siteCloudListOnPageLoad: CloudSite[] = [];
   private reading = false;
+  /** Answers that arrive after the page is gone open nothing on the next page. */
+  private destroyed = false;
 
   constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
     // Each later search only rebuilds from the records of the last load.
     toObservable(this.searchText)
       .pipe(skip(1), takeUntilDestroyed())
@@ -301,7 +304,7 @@ export class SpaceListControlComponent implements OnInit {
         AppConstants.CONFIRMATION_CANCEL_BTN_TEXT,
       )
       .then((confirmed) => {
-        if (confirmed) {
+        if (confirmed && !this.destroyed) {
           void this.refreshSpace(row, SpaceListMessages.REFRESHING_LOCAL_COPY_WITH_CLOUD_VERSION, false);
         }
       });
@@ -340,7 +343,7 @@ export class SpaceListControlComponent implements OnInit {
         confirmationMarkup(SpaceMessages.SPACE_DELETE_LOCAL_COPY_MESSAGE, row.name),
       )
       .then((confirmed) => {
-        if (!confirmed) {
+        if (!confirmed || this.destroyed) {
           return;
         }
         this.siteHelper.deleteSiteFromLocalDB(row.id).then(
@@ -369,6 +372,9 @@ export class SpaceListControlComponent implements OnInit {
       this.snackBar.showSnackBarError(failureText(reason), ButtonTexts.CLOSE);
       return;
     }
+    if (this.destroyed) {
+      return;
+    }
     const data: BottomSheetData = {
       title: SiteListTexts.SELECT_ACTION,
       listItems: spaceActionItems(row, {
@@ -382,7 +388,7 @@ export class SpaceListControlComponent implements OnInit {
         .afterDismissed(),
       { defaultValue: undefined },
     );
-    if (!choice) {
+    if (!choice || this.destroyed) {
       return;
     }
     if (!this.onlineState.isOnline() && choice !== SpaceActionItems.DELETE_LOCAL_COPY) {
@@ -422,7 +428,7 @@ export class SpaceListControlComponent implements OnInit {
         SpaceMessages.SPACE_LOCK_WARNING_MESSAGE_TITLE,
         confirmationMarkup(SpaceMessages.SPACE_LOCK_WARNING_MESSAGE, row.name),
       )
-      .then((confirmed) => confirmed && this.startSpaceLockUnLock(row, LockActions.LOCK));
+      .then((confirmed) => confirmed && !this.destroyed && this.startSpaceLockUnLock(row, LockActions.LOCK));
   }
 
   showConfirmationWarningForForceUnlock(row: LocalSpaceRow): void {
@@ -432,7 +438,7 @@ export class SpaceListControlComponent implements OnInit {
         SpaceMessages.SPACE_FORCE_UNLOCK_WARNING_TITLE,
         confirmationMarkup(SpaceMessages.SPACE_FORCE_UNLOCK_WARNING_MESSAGE, row.name, holder),
       )
-      .then((confirmed) => confirmed && this.startSpaceLockUnLock(row, LockActions.FORCE_UNLOCK));
+      .then((confirmed) => confirmed && !this.destroyed && this.startSpaceLockUnLock(row, LockActions.FORCE_UNLOCK));
   }
 
   /**
