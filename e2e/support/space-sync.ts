@@ -118,6 +118,12 @@ export const spinner = (page: Page) => page.locator('app-dialog-spinner');
 /** Logs in as a fresh user and lands on the home page with its lists shown. */
 export async function logInAndLand(page: Page, user: { email: string; password: string }): Promise<void> {
   await logIn(page, user);
+  await landed(page);
+}
+
+/** The home page's entry load has ended: its lists are shown and its spinner is gone. */
+export async function landed(page: Page): Promise<void> {
+  await expect(page.locator('organization-list-control, space-list-control').first()).toBeVisible({ timeout: 30_000 });
   await expect(spinner(page)).toHaveCount(0);
 }
 
@@ -131,5 +137,5 @@ export async function restoreEverything(page: Page, count: number): Promise<void
   await expect(page.locator('.no-records')).toHaveText('No Records Found', { timeout: 30_000 });
   await page.evaluate(() => (location.hash = '#/site'));
   await expectRoute(page, '/site');
-  await expect(spinner(page)).toHaveCount(0);
+  await landed(page);
 }
