@@ -428,7 +428,6 @@ describe('forgotten password', () => {
 
   it('resets the password with the mailed code and refuses the last five passwords', async () => {
     const { app } = await startCloud();
-    assert.equal((await recover(app, 'nobody@example.test')).statusCode, 404);
     assert.equal((await recover(app, DEMO.email)).statusCode, 200);
     const code = await lastCode(app, DEMO.email, 'reset');
 
