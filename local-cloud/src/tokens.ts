@@ -148,7 +148,7 @@ export async function redeemRefreshToken(ctx: CloudContext, token: string, userI
   const hash = sha256(token);
   const now = ctx.clock.now();
   // Checked and marked in one step, with nothing awaited in between: parallel renewals see one state.
-  const claims = ctx.db.transaction((): AccessClaims & { email: string; child: string } => {
+  const claims = ctx.db.transaction((): (AccessClaims & { email: string; child: string }) | { reused: string } => {
     const row = ctx.db.prepare('SELECT * FROM refresh_tokens WHERE hash = ?').get(hash) as RefreshRow | undefined;
     if (!row || row.email !== userId.toLowerCase() || row.expires_at <= now) {
       throw unauthorized('Invalid refresh token');
@@ -158,8 +158,7 @@ export async function redeemRefreshToken(ctx: CloudContext, token: string, userI
     const child = childRefreshToken(ctx, token);
     if (row.used_at !== null) {
       if (now - row.used_at > LIFETIMES.REFRESH_GRACE_MS || row.child_issued_at === null || !row.child_jti) {
-        revokeFamily(ctx, row.family);
-        throw unauthorized('Refresh token already used');
+        return { reused: row.family };
       }
       return { email: row.email, child, iatMs: row.child_issued_at, jti: row.child_jti, sid: row.family };
     }
@@ -171,6 +170,10 @@ export async function redeemRefreshToken(ctx: CloudContext, token: string, userI
     storeRefreshToken(ctx, child, row.email, row.family);
     return { email: row.email, child, iatMs: issuedAt, jti, sid: row.family };
   })();
+  if ('reused' in claims) {
+    revokeFamily(ctx, claims.reused);
+    throw unauthorized('Refresh token already used');
+  }
   return pairOf(await signAccessToken(ctx, claims.email, claims), claims.child);
 }
 
