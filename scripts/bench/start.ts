@@ -122,7 +122,11 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     const appDir = path.join(work, 'app');
-    if (build) ngBuild(root, ['--configuration', 'web', '--output-path', appDir]);
+    if (build) {
+      // As "npm run build" does first: the icon font the build bundles.
+      execFileSync(process.execPath, [path.join(root, 'scripts', 'subset-icons.mjs')], { stdio: 'inherit' });
+      ngBuild(root, ['--configuration', 'web', '--output-path', appDir]);
+    }
     const appRoot = build ? path.join(appDir, 'browser') : path.join(root, 'dist', 'app', 'browser');
     const blankDir = path.join(work, 'blank');
     ngBuild(fixture, ['--output-path', blankDir]);
