@@ -5,6 +5,7 @@
 //
 //   node scripts/subset-icons.mjs          write src/icon-font/material-icons.woff2 and its name list
 //   node scripts/subset-icons.mjs --check  only report whether they are up to date (exit code 1 if not)
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
