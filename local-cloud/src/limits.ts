@@ -27,18 +27,29 @@ function current(ctx: CloudContext, limit: Limit, key: string): CounterRow & { i
   return { id, ...row };
 }
 
+function store(ctx: CloudContext, id: string, count: number, windowStart: number): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO rate_counters (key, count, window_start) VALUES (?, ?, ?)
+       ON CONFLICT(key) DO UPDATE SET count = excluded.count, window_start = excluded.window_start`,
+    )
+    .run(id, count, windowStart);
+}
+
+/** Counts one more within the window and gives the count so far. */
+export function countAttempt(ctx: CloudContext, limit: Limit, key: string): number {
+  const counter = current(ctx, limit, key);
+  store(ctx, counter.id, counter.count + 1, counter.window_start);
+  return counter.count + 1;
+}
+
 /** Refuses (429) once the limit is reached; otherwise counts this one. Atomic: nothing is awaited. */
 export function consume(ctx: CloudContext, limit: Limit, key: string): void {
   const counter = current(ctx, limit, key);
   if (counter.count >= limit.max) {
     throw tooManyRequests(counter.window_start + limit.windowMs - ctx.clock.now());
   }
-  ctx.db
-    .prepare(
-      `INSERT INTO rate_counters (key, count, window_start) VALUES (?, ?, ?)
-       ON CONFLICT(key) DO UPDATE SET count = excluded.count, window_start = excluded.window_start`,
-    )
-    .run(counter.id, counter.count + 1, counter.window_start);
+  store(ctx, counter.id, counter.count + 1, counter.window_start);
 }
 
 /** Refuses (429) while the limit is reached, without counting. */

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { CLOUD_IDS } from '../src/constants';
 import { hashPasswordSync } from '../src/passwords';
 import { createUser } from '../src/routes/accounts';
+import { sha256 } from '../src/tokens';
 import { LocalCloud } from '../src/server';
 import { APP_ID, DEMO, GROUPING, Session, blobHeaders, login, startCloud } from './support';
 
@@ -111,8 +112,25 @@ describe('no account enumeration', () => {
     assert.deepEqual(unknown.json(), known.json());
     const mail = await app.inject({ method: 'GET', url: '/__test/mail?to=nobody@example.test' });
     assert.equal(mail.statusCode, 404);
-    const confirm = await post(RESET, { userId: 'nobody@example.test', password: 'Fresh#2024pass', code: '123456' });
-    assert.equal(confirm.statusCode, 404, 'as for a known address that asked for no code');
+    const confirm = (userId: string) => post(RESET, { userId, password: 'Fresh#2024pass', code: '123456' });
+    const answers = async (userId: string) => {
+      await recover(userId);
+      const seen = [];
+      for (let i = 0; i < 11; i++) seen.push((await confirm(userId)).statusCode);
+      return seen;
+    };
+    assert.deepEqual(await answers(DEMO.other.email), await answers('nobody@example.test'));
+  });
+
+  it('locks out an unknown address after as many wrong logins as an account', async () => {
+    const answers = async (email: string) => {
+      const seen = [];
+      for (let i = 0; i < 6; i++) seen.push((await loginAs(email, WRONG)).statusCode);
+      return seen;
+    };
+    const known = await answers(DEMO.email);
+    assert.deepEqual(known, [400, 400, 400, 400, 423, 423]);
+    assert.deepEqual(await answers('nobody@example.test'), known);
   });
 
   it('takes as long to refuse an unknown address at login as a wrong password', async () => {
@@ -182,12 +200,15 @@ describe('password-reset codes', () => {
 });
 
 describe('mailed codes', () => {
-  it('are wiped from the outbox once used, and never kept outside test mode', async () => {
+  it('are wiped from the outbox once used, never kept outside test mode, and stored keyed', async () => {
     await recover(DEMO.email);
     assert.equal((await reset(await resetCode())).statusCode, 200);
     assert.equal(await resetCode(), '');
     const stored = app.cloud.db.prepare("SELECT code FROM outbox WHERE code <> ''").all();
     assert.deepEqual(stored, []);
+    await recover(DEMO.email);
+    const pending = app.cloud.db.prepare('SELECT code_hash FROM codes').get() as { code_hash: string };
+    assert.notEqual(pending.code_hash, sha256(await resetCode()), 'not a plain hash of six digits either');
 
     const { app: plain, mails } = await startCloud({ testMode: false });
     const res = await plain.inject({

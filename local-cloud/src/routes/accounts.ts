@@ -4,17 +4,10 @@ import { CLOUD_IDS, EMAIL_REGEX, EMAIL_TEMPLATES, LIFETIMES, PASSWORD_REGEX, ROL
 import { CloudContext } from '../context';
 import { CloudError, badRequest, conflict, forbidden, notFound, unauthorized } from '../errors';
 import { objectBody, ok, params, query, text } from '../http';
-import { Limit, consume, requireBelow } from '../limits';
+import { Limit, consume, countAttempt, requireBelow } from '../limits';
 import { MailPurpose } from '../mail';
 import { hashPassword, verifyPassword } from '../passwords';
-import {
-  issueMakerToken,
-  issueTokenPair,
-  redeemRefreshToken,
-  revokeMakerToken,
-  revokeUserTokens,
-  sha256,
-} from '../tokens';
+import { issueMakerToken, issueTokenPair, redeemRefreshToken, revokeMakerToken, revokeUserTokens } from '../tokens';
 
 export interface UserRow {
   email: string;
@@ -55,6 +48,7 @@ function startLoginAttempt(ctx: CloudContext, user: UserRow): number {
   return attempt;
 }
 
+const invalidCode = () => unauthorized('The verification code is invalid');
 const wrongCredentials = () => new CloudError(400, 'BAD_REQUEST', 'Username or Password is incorrect');
 const accountLocked = () => new CloudError(423, 'LOCKED', 'The account is temporarily locked');
 const unknownApplication = () => new CloudError(400, 'INVALID_APPLICATION', 'Unknown application id');
@@ -104,6 +98,11 @@ const CODE_GUESSES: Limit = {
   max: LIFETIMES.CODE_GUESSES_PER_ADDRESS,
   windowMs: LIFETIMES.CODE_GUESS_WINDOW_MS,
 };
+const UNKNOWN_LOGINS: Limit = {
+  name: 'unknown-logins',
+  max: Number.MAX_SAFE_INTEGER,
+  windowMs: LIFETIMES.LOCKOUT_MS,
+};
 const RECOVERY_BY_ADDRESS: Limit = {
   name: 'recovery-address',
   max: LIFETIMES.RECOVERY_PER_ADDRESS,
@@ -115,6 +114,17 @@ const RECOVERY_BY_CLIENT: Limit = {
   windowMs: LIFETIMES.RECOVERY_WINDOW_MS,
 };
 
+/**
+ * A code as stored: keyed with the server's secret, since a plain hash of six digits is undone by trying
+ * all million of them.
+ */
+function codeHash(ctx: CloudContext, email: string, purpose: MailPurpose, code: string): string {
+  return crypto
+    .createHmac('sha256', ctx.secrets.tokenSecret)
+    .update(`code\n${purpose}\n${email}\n${code}`)
+    .digest('base64url');
+}
+
 function issueCode(ctx: CloudContext, email: string, purpose: MailPurpose, template: string): void {
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   // A new code replaces (and so voids) any earlier one of the same purpose.
@@ -124,7 +134,13 @@ function issueCode(ctx: CloudContext, email: string, purpose: MailPurpose, templ
        ON CONFLICT(email, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
        attempts_left = excluded.attempts_left`,
     )
-    .run(email, purpose, sha256(code), ctx.clock.now() + LIFETIMES.CODE_MS, LIFETIMES.CODE_ATTEMPTS);
+    .run(
+      email,
+      purpose,
+      codeHash(ctx, email, purpose, code),
+      ctx.clock.now() + LIFETIMES.CODE_MS,
+      LIFETIMES.CODE_ATTEMPTS,
+    );
   ctx.mail.forget(email, purpose);
   ctx.mail.send(email, template, purpose, code);
 }
@@ -145,7 +161,7 @@ function checkCode(ctx: CloudContext, email: string, purpose: MailPurpose, code:
   if (!row) throw notFound('No verification code was requested for this address');
   if (row.expires_at <= ctx.clock.now()) throw unauthorized('The verification code has expired');
   const expected = Buffer.from(row.code_hash);
-  const given = Buffer.from(sha256(code.trim()));
+  const given = Buffer.from(codeHash(ctx, email, purpose, code.trim()));
   if (!crypto.timingSafeEqual(expected, given)) {
     consume(ctx, CODE_GUESSES, guessKey);
     if (row.attempts_left <= 1) {
@@ -155,7 +171,7 @@ function checkCode(ctx: CloudContext, email: string, purpose: MailPurpose, code:
         .prepare('UPDATE codes SET attempts_left = attempts_left - 1 WHERE email = ? AND purpose = ?')
         .run(email, purpose);
     }
-    throw unauthorized('The verification code is invalid');
+    throw invalidCode();
   }
 }
 
@@ -257,7 +273,10 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: CloudContext): 
     // Unknown addresses answer like wrong passwords, and as late, so that no one learns which accounts exist.
     if (!user) {
       await verifyPassword(password, await decoyHash());
-      throw wrongCredentials();
+      // Locked out after as many tries as an account would be, so that the lock-out tells nothing either.
+      throw countAttempt(ctx, UNKNOWN_LOGINS, typed.toLowerCase()) >= LIFETIMES.LOCKOUT_FAILURES
+        ? accountLocked()
+        : wrongCredentials();
     }
     const attempt = startLoginAttempt(ctx, user);
     if (!(await verifyPassword(password, user.password_hash))) {
@@ -355,8 +374,14 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: CloudContext): 
   api.post('/api/v3/accesscontrol/users/forgot-password/confirm', none, async (request, reply) => {
     const body = objectBody(request);
     const user = findUser(ctx, text(body, 'userId'));
-    // As for an address that asked for no code: the answer tells nothing about who has an account.
-    if (!user) throw notFound('No verification code was requested for this address');
+    // An unknown address, or one that asked for no code, is answered as a wrong code, and counted as a
+    // guess: neither the answer nor the guess limit tells who has an account.
+    if (!user || !pendingCode(ctx, user.email, 'reset')) {
+      const guessKey = `reset:${text(body, 'userId').toLowerCase()}`;
+      requireBelow(ctx, CODE_GUESSES, guessKey);
+      consume(ctx, CODE_GUESSES, guessKey);
+      throw invalidCode();
+    }
     const password = typeof body['password'] === 'string' ? body['password'] : '';
     checkCode(ctx, user.email, 'reset', text(body, 'code'));
     // Not 400: that status means "a recent password" to the app.
