@@ -101,7 +101,12 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
   cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => (bytes += event.encodedDataLength));
   await page.addInitScript({ content: WATCH_FOR_FIELD });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction('"__fieldShownAt" in window', undefined, { timeout: 60_000, polling: 50 });
+  // The paint entry may be recorded a frame after the field is laid out.
+  await page.waitForFunction(
+    '"__fieldShownAt" in window && performance.getEntriesByName("first-contentful-paint").length > 0',
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
   const timing = (await page.evaluate(
     '({ field: window.__fieldShownAt, fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN })',
   )) as { field: number; fcp: number };
