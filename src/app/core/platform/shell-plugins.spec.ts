@@ -2,9 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { IN_APP_BROWSER } from './shell-plugins';
 
 describe('in-app browser without the shell plugin', () => {
+  const shell = globalThis as { cordova?: unknown };
   const original = window.open;
+  let cordova: unknown;
+  beforeEach(() => {
+    // Other tests may have installed the simulated shell, whose plugin would answer instead.
+    cordova = shell.cordova;
+    delete shell.cordova;
+  });
   afterEach(() => {
     window.open = original;
+    shell.cordova = cordova;
   });
 
   it("opens through the browser's own window.open, also once the app has pointed window.open at it", () => {
