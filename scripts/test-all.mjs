@@ -102,7 +102,7 @@ if (wanted('unit')) {
 // 3. Node tests of the simulator and the local cloud.
 if (wanted('node')) {
   const files = [
-    ...findFiles(path.join(root, 'src', 'simulator'), /\.node\.test\.ts$/),
+    ...findFiles(path.join(root, 'src'), /\.node\.test\.ts$/),
     ...findFiles(path.join(root, 'local-cloud'), /\.test\.ts$/),
   ];
   if (files.length > 0) {
