@@ -95,7 +95,10 @@ export class SiteComponent implements OnInit {
   tabIndexFromParam: unknown = SpaceListTab.SPACES;
   refreshDataFromCloud = true;
 
+  private left = false;
+
   ngOnInit(): void {
+    this.destroyRef.onDestroy(() => (this.left = true));
     // Every opening runs the whole entry, also a return to this page with other parameters.
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.tabIndexFromParam = params.has('selectedTabIndex') ? params.get('selectedTabIndex') : SpaceListTab.SPACES;
@@ -103,7 +106,10 @@ export class SiteComponent implements OnInit {
         ? params.get('refreshDataFromCloud') === 'true'
         : true;
       this.startLoadingUI.set(false);
-      void this.runBuildCheck().then(() => this.initSiteComponent());
+      // The migration may end after the user has left the page; the entry load then no longer runs.
+      void this.runBuildCheck().then(() => {
+        if (!this.left) this.initSiteComponent();
+      });
     });
   }
 
