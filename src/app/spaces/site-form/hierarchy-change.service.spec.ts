@@ -2,37 +2,17 @@ import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { CommonService } from '../../core/services/common.service';
-import { ProgressLines, ProgressService, ProgressTexts } from '../../core/services/progress.service';
+import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
+import { TEST_LINES, fakeProgress } from '../testing/hierarchy-testing';
 import {
   HierarchyChange,
   HierarchyChangeService,
   LOCAL_COPY_NOT_REFRESHED,
   ShownRefusal,
 } from './hierarchy-change.service';
-
-const lines: ProgressLines = { header: vi.fn(), detail: vi.fn(), percent: vi.fn(), count: vi.fn() };
-
-/** Runs the action as the progress flow does and records the snack bar text each end would show. */
-function fakeProgress() {
-  const shown: string[] = [];
-  const service = {
-    run: vi.fn(async <T>(texts: ProgressTexts<T>, action: (l: ProgressLines) => Promise<T>) => {
-      try {
-        const value = await action(lines);
-        shown.push(String(texts.success ?? ''));
-        return { status: 'done' as const, value };
-      } catch (error) {
-        const failure = texts.failure;
-        shown.push(String(typeof failure === 'function' ? failure(error) : failure));
-        return { status: 'failed' as const, error };
-      }
-    }),
-  };
-  return { service, shown };
-}
 
 describe('HierarchyChangeService', () => {
   let shown: string[];
@@ -87,7 +67,7 @@ describe('HierarchyChangeService', () => {
     const outcome = await service.run(c);
     expect(outcome).toEqual({ status: 'done', value: { id: 'x' } });
     expect(helper.validateUserSession).toHaveBeenCalled();
-    expect(c.refresh).toHaveBeenCalledWith({ id: 'x' }, lines);
+    expect(c.refresh).toHaveBeenCalledWith({ id: 'x' }, TEST_LINES);
     expect(shown).toEqual(['Saved.']);
   });
 
