@@ -1,3 +1,4 @@
+import { Observable, firstValueFrom, isObservable } from 'rxjs';
 import { ProgressLines, ProgressTexts } from '../../core/services/progress.service';
 
 export const TEST_LINES: ProgressLines = { header: vi.fn(), detail: vi.fn(), percent: vi.fn(), count: vi.fn() };
@@ -9,9 +10,10 @@ export const TEST_LINES: ProgressLines = { header: vi.fn(), detail: vi.fn(), per
 export function fakeProgress() {
   const shown: string[] = [];
   const service = {
-    run: vi.fn(async <T>(texts: ProgressTexts<T>, action: (lines: ProgressLines) => Promise<T>) => {
+    run: vi.fn(async <T>(texts: ProgressTexts<T>, action: (lines: ProgressLines) => Promise<T> | Observable<T>) => {
       try {
-        const value = await action(TEST_LINES);
+        const started = action(TEST_LINES);
+        const value = await (isObservable(started) ? firstValueFrom(started) : started);
         const success = texts.success;
         shown.push(String((typeof success === 'function' ? success(value) : success) ?? ''));
         return { status: 'done' as const, value };
