@@ -179,6 +179,15 @@ describe('ForgotPasswordPageComponent', () => {
     expect(emailVerify.sendForgotPasswordVerificationCode).toHaveBeenCalledTimes(1);
     expect(await selectedStep()).toBe('ENTER NEW PASSWORD');
     expect(await (await primary()).getText()).toBe('SUBMIT');
+    const rules = (fixture.nativeElement as HTMLElement).querySelector('app-password-fields .password-rules');
+    expect([...rules!.querySelectorAll('p, li')].map((line) => line.textContent!.trim())).toEqual([
+      'Password should have',
+      'Minimum 8 and maximum 16 characters.',
+      'Minimum 1 number.',
+      'Minimum 1 special character (!@#$%^&*).',
+      'Minimum 1 upper case.',
+      'No Spaces.',
+    ]);
   });
 
   it('SUBMIT sends the e-mail in use, the new password and the code; success opens the login page', async () => {
@@ -243,6 +252,10 @@ describe('ForgotPasswordPageComponent', () => {
       'Your password must contain at least one uppercase, one lowercase, one special character, and one number',
     ],
     ['Ab1!', 'Password must be at least 8 characters long'],
+    [
+      'Secret #12',
+      'Your password must contain at least one uppercase, one lowercase, one special character, and one number',
+    ],
   ])('the new password "%s" shows "%s"', async (password, message) => {
     await toPasswordStep();
     await type('ipPassword', password);

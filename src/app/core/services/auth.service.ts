@@ -77,8 +77,8 @@ export class AuthService {
   private readonly native = inject(VARNEL_QBLE);
   private readonly storage = inject(BROWSER_STORAGE);
 
-  /** The writable side of `currentUser`; the login page publishes the record it stored on it. */
-  readonly currentUserSubject = new BehaviorSubject<AuthorizedUser | null>(null);
+  // Written only by this service; pages publish a record they stored through `setCurrentUser`.
+  private readonly currentUserSubject = new BehaviorSubject<AuthorizedUser | null>(null);
   /** The current token record, null while nobody is logged in. */
   readonly currentUser: Observable<AuthorizedUser | null> = this.currentUserSubject.asObservable();
 
@@ -86,14 +86,23 @@ export class AuthService {
   /** The credentials and maker token of a login that waits for EULA acceptance. */
   readonly userInfo$: Observable<LoginUserInfo> = this.userInfo.asObservable();
 
+  /** Settles once the record stored for the last user has been read at start (or could not be). */
+  readonly storedSessionRead: Promise<void>;
+
   constructor() {
-    this.getAuthToken(storedUserId(this.storage)).catch((error: unknown) =>
-      console.error('Could not load the stored login token', error),
+    this.storedSessionRead = this.getAuthToken(storedUserId(this.storage)).then(
+      () => undefined,
+      (error: unknown) => console.error('Could not load the stored login token', error),
     );
   }
 
   get authorizedUser(): AuthorizedUser | null {
     return this.currentUserSubject.value;
+  }
+
+  /** Makes a stored record the current one (the login page keeps the typed case of the user id). */
+  setCurrentUser(record: AuthorizedUser | null): void {
+    this.currentUserSubject.next(record);
   }
 
   /** The maker token of a pending EULA acceptance, or "" when none is held. */

@@ -73,7 +73,7 @@ describe('push notifications', () => {
 
   it('subscribes to the topic, logs the crash line and never logs the token', () => {
     const control = setUp();
-    const log = vi.spyOn(console, 'log');
+    const log = vi.spyOn(console, 'info');
     TestBed.inject(FirebasePushNotificationService).initiatePushNotifications();
     expect(control.subscriptions).toEqual(['product.tessaline']);
     expect(control.crashReporting).toBe(true);
@@ -196,6 +196,16 @@ describe('remote configuration', () => {
     await Promise.resolve();
     expect(control.settings).toEqual([{ fetchTimeout: 60, minimumFetchInterval: 5 }]);
     expect(stored()).toEqual(expected);
+  });
+
+  it("reads the browser stand-in's default values without an error and writes no upgrade flag", async () => {
+    const errors = vi.spyOn(console, 'error');
+    setUp('android');
+    TestBed.inject(FirebaseRemoteConfigService).initiateFirebaseRemoteConfig();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(errors).not.toHaveBeenCalled();
+    expect(stored()).toEqual([null, null, null, '']);
   });
 
   it('keeps earlier values when nothing new was activated, when no rule matches, or when a value is not JSON', async () => {

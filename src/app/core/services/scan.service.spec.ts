@@ -73,18 +73,23 @@ function setUp(options: { bluetooth?: boolean; stopFails?: boolean } = {}): Harn
         provide: Router,
         useValue: {
           navigate: (commands: unknown[]) => h.navigations.push(commands),
+          events: new Subject(),
           routeReuseStrategy: { shouldReuseRoute: () => true },
         },
       },
       {
         provide: NetworkService,
-        useValue: {
-          disconnectAreaViaBLEModule: (mac: string): Observable<unknown> => {
-            h.disconnects.push(mac);
-            return of('disconnected');
-          },
-          networkStateChange: vi.fn(),
-          isNetworkConnected: true,
+        useFactory: () => {
+          const network = {
+            disconnectAreaViaBLEModule: (mac: string): Observable<unknown> => {
+              h.disconnects.push(mac);
+              return of('disconnected');
+            },
+            // The state is the service's own: published states become the current one.
+            networkStateChange: vi.fn((connected: boolean) => (network.isNetworkConnected = connected)),
+            isNetworkConnected: true,
+          };
+          return network;
         },
       },
     ],

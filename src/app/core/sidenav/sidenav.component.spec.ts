@@ -272,7 +272,7 @@ describe('SidenavComponent', () => {
     });
 
     it('OnDemoModeClick(false) publishes the flag and opens the space list', async () => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
       const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
       await create();
       fixture.componentInstance.OnDemoModeClick(false);

@@ -4,7 +4,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal,
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatBadgeModule } from '@angular/material/badge';
 import { MatButtonModule } from '@angular/material/button';
-import { MatDialog } from '@angular/material/dialog';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
@@ -14,17 +13,13 @@ import { map, take } from 'rxjs';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { DemoService } from '../../training/services/demo.service';
 import { AppConstants } from '../constants/app-constants';
-import { ButtonTexts } from '../constants/button-texts';
-import { DialogConstants } from '../constants/dialog-constants';
-import { DialogSpinnerComponent } from '../dialog-spinner/dialog-spinner.component';
 import { AppVersionInfo } from '../models/app-version-info';
-import { SpinnerDialogData } from '../models/spinner-dialog-data';
 import { AppInfoService } from '../services/app-info.service';
 import { CommonService } from '../services/common.service';
 import { EnvironmentService } from '../services/environment.service';
 import { FirebasePushNotificationService } from '../services/firebase-push-notification.service';
 import { SidenavService } from '../services/sidenav.service';
-import { SnackBarService } from '../services/snack-bar.service';
+import { ProgressService } from '../services/progress.service';
 import { VarnelQbleService } from '../services/varnel-qble.service';
 import { AppUtils } from '../utils/app-utils';
 import { unreadNotificationCount } from '../utils/unread-notifications';
@@ -81,8 +76,7 @@ export class SidenavComponent implements OnInit {
   private readonly demoService = inject(DemoService);
   private readonly commonService = inject(CommonService);
   private readonly siteHelper = inject(SiteHelperService);
-  private readonly snackBar = inject(SnackBarService);
-  private readonly dialog = inject(MatDialog);
+  private readonly progress = inject(ProgressService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -189,7 +183,7 @@ export class SidenavComponent implements OnInit {
   }
 
   OnDemoModeClick(isDemoMode: boolean): void {
-    console.log('Is demo mode : ' + isDemoMode);
+    console.info('Is demo mode : ' + isDemoMode);
     this.isDemoMode = isDemoMode;
     this.demoService.setDemoModeState(isDemoMode);
     if (!isDemoMode) {
@@ -199,21 +193,15 @@ export class SidenavComponent implements OnInit {
 
   /** Sync & Logout: checks the session, then the upload page uploads what changed and logs the user out. */
   logout(): void {
-    const spinner = this.dialog.open<DialogSpinnerComponent, SpinnerDialogData>(DialogSpinnerComponent, {
-      data: { message: SYNC_SPINNER_MESSAGE },
-      disableClose: true,
-      panelClass: DialogConstants.DIALOG_PANEL_CLASS,
-    });
-    this.siteHelper.validateUserSession().then(
-      () => {
-        spinner.close();
-        this.navigateTo(SYNC_AND_LOGOUT_COMMANDS);
-      },
-      (reason: unknown) => {
-        spinner.close();
-        this.snackBar.showSnackBarError(String(reason ?? ''), ButtonTexts.CLOSE);
-      },
-    );
+    void this.progress
+      .run({ message: SYNC_SPINNER_MESSAGE, failure: (reason) => String(reason ?? '') }, () =>
+        this.siteHelper.validateUserSession(),
+      )
+      .then((outcome) => {
+        if (outcome.status === 'done') {
+          this.navigateTo(SYNC_AND_LOGOUT_COMMANDS);
+        }
+      });
   }
 
   prepareRoute(outlet: RouterOutlet): string | undefined {
