@@ -328,7 +328,7 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
   /** RETRY of the discovery view: runs again what stopped. */
   retry(): void {
     this.problem.set(null);
-    if (!this.isConnected) {
+    if (!this.isNetworkConnected()) {
       this.isScanningCompleted.set(false);
       void this.checkConnection();
       return;
@@ -482,7 +482,6 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
   private setConnected(connected: boolean): void {
     this.isNetworkConnected.set(connected);
     this.networkService.networkStateChange(connected);
-    this.networkService.isNetworkConnected = connected;
   }
 
   // ---- header ----

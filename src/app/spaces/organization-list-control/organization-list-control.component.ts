@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatButtonModule } from '@angular/material/button';
@@ -24,6 +24,7 @@ import { OrganizationActionItems, SiteListTexts } from '../constants/site-list-t
 import { CloudSite } from '../models/cloud-site';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
+import { refreshOnPull } from '../space-list-control/pull-refresh';
 import { failureText } from '../space-list-control/space-list-control.component';
 import {
   OrganizationRow,
@@ -32,6 +33,8 @@ import {
   childCount,
   isOrganizationAdmin,
 } from './organization-list-rules';
+import { SettingsTab } from '../constants/settings-tab';
+import { SITE_PATHS } from '../site-paths';
 
 /** The first restore of missing organizations and one automatic retry per visit; then the list shows without them. */
 export const MAX_AUTOMATIC_RESTORES = 2;
@@ -78,8 +81,11 @@ export class OrganizationListControlComponent implements OnInit {
   private reading = false;
   private restoring = false;
   private restoreRuns = 0;
+  /** Answers that arrive after the page is gone open nothing on the next page. */
+  private destroyed = false;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     toObservable(this.searchText)
       .pipe(skip(1), takeUntilDestroyed())
       .subscribe(() => this.loadOrganizationList());
@@ -113,7 +119,7 @@ export class OrganizationListControlComponent implements OnInit {
   loadOrganizationList(): void {
     this.loadingScreen.set(true);
     const online = this.onlineState.isOnline();
-    const cloudSites = online ? (this.siteHelper.getSiteCloudList() ?? []) : [];
+    const cloudSites = this.siteHelper.getSiteCloudList() ?? [];
     const { shown, missing } = buildOrganizationLists(
       this.siteLocalListOnPageLoad,
       cloudSites,
@@ -193,13 +199,16 @@ export class OrganizationListControlComponent implements OnInit {
       this.snackBar.showSnackBarError(failureText(reason), ButtonTexts.CLOSE);
       return;
     }
+    if (this.destroyed) {
+      return;
+    }
     const choice = await firstValueFrom(
       this.bottomSheet
         .open<BottomSheetComponent, BottomSheetData, string>(BottomSheetComponent, { data: ORGANIZATION_ACTIONS })
         .afterDismissed(),
       { defaultValue: undefined },
     );
-    if (!choice) {
+    if (!choice || this.destroyed) {
       return;
     }
     if (!this.onlineState.isOnline()) {
@@ -210,15 +219,15 @@ export class OrganizationListControlComponent implements OnInit {
     this.siteService.setSiteInfo({ siteId: row.id, siteName: row.name });
     this.siteHelper.setOrganizationCloudId(row.c_id);
     if (choice === OrganizationActionItems.ADD_BUILDING) {
-      this.navigate(['/', 'building-creation']);
+      this.navigate(SITE_PATHS.buildingCreation());
     } else if (choice === OrganizationActionItems.ORGANIZATION_SETTINGS) {
-      this.navigate(['/', 'organization-setting', '0']);
+      this.navigate(SITE_PATHS.organizationSetting(SettingsTab.INFO));
     }
   }
 
   loadingBuildingDetails(row: OrganizationRow): void {
     this.siteHelper.setOrganizationCloudId(row.c_id);
-    this.navigate(['/', 'building-list']);
+    this.navigate(SITE_PATHS.buildingList());
   }
 
   addOrganization(): void {
@@ -226,25 +235,21 @@ export class OrganizationListControlComponent implements OnInit {
       this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
       return;
     }
-    this.navigate(['/', 'organization-creation']);
+    this.navigate(SITE_PATHS.organizationCreation());
   }
 
   onScreenPull(pulled: boolean): void {
-    if (!pulled || this.isPullToRefresh()) {
-      return;
+    if (pulled) {
+      refreshOnPull(
+        this.isPullToRefresh,
+        { siteHelper: this.siteHelper, analytics: this.analytics },
+        AnalyticsActionEvents.BUILDING_PULL_TO_REFRESH,
+        () => this.onPageLoad(),
+      );
     }
-    this.analytics.logAction(AnalyticsActionEvents.BUILDING_PULL_TO_REFRESH);
-    this.isPullToRefresh.set(true);
-    this.siteHelper.triggerLocalDBUpdateWithLatestCloudData(true).then(
-      () => {
-        this.isPullToRefresh.set(false);
-        this.onPageLoad();
-      },
-      () => this.isPullToRefresh.set(false),
-    );
   }
 
-  private navigate(commands: string[]): void {
-    this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', commands, error));
+  private navigate(commands: readonly string[]): void {
+    this.router.navigate([...commands]).catch((error: unknown) => console.error('Navigation failed', commands, error));
   }
 }

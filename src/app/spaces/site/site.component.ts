@@ -28,6 +28,7 @@ import { OrganizationListControlComponent } from '../organization-list-control/o
 import { SiteHelperService } from '../services/site-helper.service';
 import { compareBuildNumbers } from '../services/space-sync-rules';
 import { SpaceListControlComponent, failureText } from '../space-list-control/space-list-control.component';
+import { SITE_PATHS } from '../site-paths';
 
 const UPLOAD_DOWNLOAD_SHEET: BottomSheetData = Object.freeze({
   title: SiteListTexts.SELECT_ACTION,
@@ -92,9 +93,12 @@ export class SiteComponent implements OnInit {
   readonly showLegacySpaceTab = signal(false);
 
   tabIndexFromParam: unknown = SpaceListTab.SPACES;
+  /** Answers that arrive after the page is gone open nothing on the next page. */
+  private destroyed = false;
   refreshDataFromCloud = true;
 
   ngOnInit(): void {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
     // Every opening runs the whole entry, also a return to this page with other parameters.
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.tabIndexFromParam = params.has('selectedTabIndex') ? params.get('selectedTabIndex') : SpaceListTab.SPACES;
@@ -102,7 +106,11 @@ export class SiteComponent implements OnInit {
         ? params.get('refreshDataFromCloud') === 'true'
         : true;
       this.startLoadingUI.set(false);
-      void this.runBuildCheck().then(() => this.initSiteComponent());
+      void this.runBuildCheck().then(() => {
+        if (!this.destroyed) {
+          this.initSiteComponent();
+        }
+      });
     });
   }
 
@@ -218,7 +226,7 @@ export class SiteComponent implements OnInit {
       this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
       return;
     }
-    this.navigate(['/', 'organization-creation']);
+    this.navigate(SITE_PATHS.organizationCreation());
   }
 
   openSearch(): void {
@@ -252,7 +260,7 @@ export class SiteComponent implements OnInit {
 
   uploadAllChanges(): void {
     this.siteHelper.validateUserSession().then(
-      () => this.navigate(['/', 'backup', 'siteList']),
+      () => this.navigate(SITE_PATHS.backupFromSiteList()),
       (reason: unknown) => this.snackBar.showSnackBarError(failureText(reason), ButtonTexts.CLOSE),
     );
   }
@@ -262,10 +270,10 @@ export class SiteComponent implements OnInit {
       this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
       return;
     }
-    this.navigate(['/', 'restore-from-backup']);
+    this.navigate(SITE_PATHS.restoreFromBackup());
   }
 
-  private navigate(commands: string[]): void {
-    this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', commands, error));
+  private navigate(commands: readonly string[]): void {
+    this.router.navigate([...commands]).catch((error: unknown) => console.error('Navigation failed', commands, error));
   }
 }
