@@ -20,6 +20,14 @@ export default tseslint.config(
     },
   },
   {
+    // The app itself: answers of unknown form are `unknown`, and the console carries only its diagnostics.
+    files: ['src/app/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-console': ['error', { allow: ['error', 'warn', 'info', 'debug'] }],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

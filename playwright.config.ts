@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
@@ -16,10 +15,14 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env['QVO_E2E_PORT'] ?? 8453);
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qvo-e2e-cloud-'));
+// Artefacts and the local cloud's data stay under the git-ignored test-results folder.
+const cloudDataRoot = path.resolve('test-results', 'e2e-cloud');
+fs.mkdirSync(cloudDataRoot, { recursive: true });
+const dataDir = fs.mkdtempSync(path.join(cloudDataRoot, 'data-'));
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: 'test-results/e2e',
   fullyParallel: false,
   workers: 2,
   retries: 0,

@@ -47,7 +47,8 @@ test.describe('side menu and page header', () => {
     const user = await logIn(page);
     const header = page.locator('app-nav-header');
     await expect(header.getByRole('button', { name: 'Toggle sidenav' })).toBeVisible();
-    await expect(header.locator('.title')).toHaveText('Organizations');
+    // The demo user has legacy spaces, so the home page opens on their tab.
+    await expect(header.locator('.title')).toHaveText('Spaces (Legacy)');
     await page.screenshot({ path: '/tmp/chrome-header.png' });
 
     await openMenu(page);
@@ -121,6 +122,6 @@ test.describe('side menu and page header', () => {
     await openMenu(page);
     await menu(page).getByRole('button', { name: 'Organizations' }).click();
     await expectRoute(page, '/site');
-    await expect(page.locator('app-nav-header .title')).toHaveText('Organizations');
+    await expect(page.locator('app-nav-header .title')).toHaveText('Spaces (Legacy)');
   });
 });

@@ -1,12 +1,15 @@
-// Runs every test of the project: lint, unit tests, Node tests of the simulator and the local cloud,
-// then the end-to-end journeys in Chromium. Ends with one line "N passed, N failed".
+// Runs every test of the project: the lint checks, unit tests, Node tests of the simulator and the local
+// cloud, then the end-to-end journeys in Chromium. Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
+import net from 'node:net';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'qvo-test-'));
+// Reports and artefacts stay under the project's git-ignored test-results folder.
+const results = path.join(root, 'test-results');
+fs.mkdirSync(results, { recursive: true });
+const work = fs.mkdtempSync(path.join(results, 'run-'));
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const totals = { passed: 0, failed: 0 };
 // "--only lint|unit|node|e2e" runs one runner; by default all run.
@@ -49,10 +52,28 @@ function findFiles(dir, pattern) {
   return found.sort();
 }
 
-// 1. Lint counts as one check.
+/** A run whose exit status is the result of one check. */
+function check(label, command, args) {
+  const status = run(label, command, args);
+  count(label, status === 0 ? 1 : 0, status === 0 ? 0 : 1);
+}
+
+/** Whether nothing listens on the port yet. */
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, () => probe.close(() => resolve(true)));
+  });
+}
+
+// 1. Lint checks, each one check: the linters, the format, the Node-side types (tsx runs them unchecked)
+//    and a device build free of simulator code.
 if (wanted('lint')) {
-  const status = run('lint', npx, ['ng', 'lint']);
-  count('lint', status === 0 ? 1 : 0, status === 0 ? 0 : 1);
+  check('lint', npx, ['ng', 'lint']);
+  check('format', npx, ['prettier', '--check', '.']);
+  check('node types', npx, ['tsc', '--noEmit', '-p', 'tsconfig.node.json']);
+  check('device build', process.execPath, [path.join('scripts', 'check-device-build.mjs')]);
 }
 
 // 2. Unit and component tests (Vitest in jsdom through the Angular CLI).
@@ -104,7 +125,13 @@ if (wanted('node')) {
 }
 
 // 4. End-to-end journeys: build the web app as "npm start" does, then Playwright starts the local cloud.
-if (wanted('e2e')) {
+const e2ePort = Number(process.env.QVO_E2E_PORT ?? 8453);
+if (wanted('e2e') && !(await portFree(e2ePort))) {
+  console.log(`\nPort ${e2ePort} is in use: set QVO_E2E_PORT to a free port for the end-to-end journeys.`);
+  count('e2e', 0, 1);
+} else if (wanted('e2e')) {
+  // The local cloud of each run keeps its data here; earlier runs' data is of no further use.
+  fs.rmSync(path.join(results, 'e2e-cloud'), { recursive: true, force: true });
   const build = run('web build', npx, ['ng', 'build', '--configuration', 'web']);
   if (build !== 0) {
     count('e2e', 0, 1);

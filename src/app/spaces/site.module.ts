@@ -1,8 +1,40 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { COMMISSIONING_ROUTES } from '../commissioning/commissioning.routes';
+import { BuildingCreationComponent } from './building-creation/building-creation.component';
+import { BuildingListComponent } from './building-list/building-list.component';
+import { BuildingMoveComponent } from './building-move/building-move.component';
+import { BuildingSettingComponent } from './building-setting/building-setting.component';
+import { ManageMemberComponent } from './manage-member/manage-member.component';
+import { OrganizationCreationComponent } from './organization-creation/organization-creation.component';
+import { OrganizationSettingComponent } from './organization-setting/organization-setting.component';
+import { SiteDetailsComponent } from './site-details/site-details.component';
 import { SiteComponent } from './site/site.component';
+import { SpaceCreationComponent } from './space-creation/space-creation.component';
+import { SpaceListComponent } from './space-list/space-list.component';
+import { SpaceMoveComponent } from './space-move/space-move.component';
+import { SpaceSettingComponent } from './space-setting/space-setting.component';
 
-export const SITE_ROUTES: Routes = [{ path: 'site', component: SiteComponent }];
+export const SITE_ROUTES: Routes = [
+  { path: 'site', component: SiteComponent },
+  { path: 'site/:selectedTabIndex/:refreshDataFromCloud', component: SiteComponent },
+  { path: 'site-details/:spaceId/:isSiteTransferred', component: SiteDetailsComponent },
+  ...COMMISSIONING_ROUTES,
+  { path: 'building-list', component: BuildingListComponent },
+  { path: 'space-list', component: SpaceListComponent },
+  { path: 'organization-setting/:selectedTabIndex', component: OrganizationSettingComponent },
+  { path: 'building-setting/:selectedTabIndex', component: BuildingSettingComponent },
+  { path: 'space-setting/:spaceCloudId/:selectedTabIndex', component: SpaceSettingComponent },
+  {
+    path: 'manage-member/:cloudSiteId/:siteType/:actionType/:memberInfo/:memberCount',
+    component: ManageMemberComponent,
+  },
+  { path: 'space-create', component: SpaceCreationComponent },
+  { path: 'space-move/:spaceCloudId', component: SpaceMoveComponent },
+  { path: 'organization-creation', component: OrganizationCreationComponent },
+  { path: 'building-creation', component: BuildingCreationComponent },
+  { path: 'building-move/:buildingCloudId', component: BuildingMoveComponent },
+];
 
 /** Spaces and everything reached from them: areas, zones, devices, sensors, standalone devices. */
 @NgModule({ imports: [RouterModule.forChild(SITE_ROUTES)] })

@@ -15,10 +15,10 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { BackgroundSyncService } from '../../spaces/services/background-sync.service';
 import { safeFeedbackAddress } from './feedback-address';
+import { APP_PATHS } from '../../core/constants/app-paths';
 
 export const BACKGROUND_SYNC_RUNNING = 'Running';
 export const BACKGROUND_SYNC_CANCELLED = 'Cancelled';
-export const BACKGROUND_SYNC_LOGS_ROUTE = '/background-sync';
 /** The platform target that opens an address in the system browser. */
 export const SYSTEM_BROWSER_TARGET = '_system';
 
@@ -103,7 +103,7 @@ export class AppInfoComponent implements OnInit {
 
   viewBackgroundSyncLogs(): void {
     this.router
-      .navigate([BACKGROUND_SYNC_LOGS_ROUTE])
+      .navigate(APP_PATHS.BACKGROUND_SYNC)
       .catch((error: unknown) => console.error('Opening the log failed', error));
   }
 

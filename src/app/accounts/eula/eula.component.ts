@@ -4,15 +4,14 @@ import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { APP_PATHS } from '../../core/constants/app-paths';
 
-export const LOGIN_ROUTE = '/login';
-export const REVIEW_TERMS_ROUTE = ['/registration', 'review-terms'];
 /** The openers that return to the review-terms page in their own mode. */
 const REVIEW_TERMS_OPENERS: readonly string[] = ['register', AppConstants.LOGIN_EULA];
 
 /** Where the back button leads for the page's opener: the review-terms page in the same mode, or the login page. */
 export function eulaBackCommands(fromPage: string): string[] {
-  return REVIEW_TERMS_OPENERS.includes(fromPage) ? [...REVIEW_TERMS_ROUTE, fromPage] : [LOGIN_ROUTE];
+  return REVIEW_TERMS_OPENERS.includes(fromPage) ? [...APP_PATHS.REVIEW_TERMS, fromPage] : [...APP_PATHS.LOGIN];
 }
 
 /** The end-user licence agreement; always with a back button, which leads back to the opener. */

@@ -179,6 +179,15 @@ describe('ForgotPasswordPageComponent', () => {
     expect(emailVerify.sendForgotPasswordVerificationCode).toHaveBeenCalledTimes(1);
     expect(await selectedStep()).toBe('ENTER NEW PASSWORD');
     expect(await (await primary()).getText()).toBe('SUBMIT');
+    const rules = (fixture.nativeElement as HTMLElement).querySelector('app-password-fields .password-rules');
+    expect([...rules!.querySelectorAll('p, li')].map((line) => line.textContent!.trim())).toEqual([
+      'Password should have',
+      'Minimum 8 and maximum 16 characters.',
+      'Minimum 1 number.',
+      'Minimum 1 special character (!@#$%^&*).',
+      'Minimum 1 upper case.',
+      'No Spaces.',
+    ]);
   });
 
   it('SUBMIT sends the e-mail in use, the new password and the code; success opens the login page', async () => {

@@ -1,9 +1,7 @@
-import { PasswordToggleComponent } from '../../shared/password-toggle/password-toggle.component';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
-import { MatDialog } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
@@ -15,7 +13,9 @@ import { PasswordResetMessages } from '../../core/constants/password-reset-messa
 import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { ONLINE_STATE } from '../../core/platform/online-state';
+import { ProgressOutcome, ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
+import { PasswordFieldsComponent } from '../../shared/password-fields/password-fields.component';
 import {
   CODE_MESSAGES,
   CODE_VALIDATORS,
@@ -24,14 +24,12 @@ import {
   EMAIL_VALIDATORS,
   PASSWORD_MESSAGES,
   PASSWORD_VALIDATORS,
-  equalTo,
   failureText,
   firstMessage,
-  openProgressDialog,
-  recheckConfirmationOnPasswordChange,
+  confirmNewPassword,
 } from '../registration/account-form-rules';
-import { LOGIN_ROUTE } from '../registration/registration-steps';
 import { EmailVerifyService } from '../services/email-verify.service';
+import { APP_PATHS } from '../../core/constants/app-paths';
 
 export const FORGOT_PASSWORD_TITLE = 'Forgot Password Page';
 export const VERIFYING = 'Verifying';
@@ -39,6 +37,13 @@ export const NO_INTERNET_CONNECTION = 'No Internet connection';
 export const PASSWORD_RESET_SUCCESSFUL = 'Password reset Successful';
 export const WRONG_CODE = 'Verification code is invalid, please try with valid one';
 export const LAST_USED_PASSWORD = 'Please do not use last used 5 passwords';
+export const RESET_PASSWORD_RULES: readonly string[] = [
+  'Minimum 8 and maximum 16 characters.',
+  'Minimum 1 number.',
+  'Minimum 1 special character (!@#$%^&*).',
+  'Minimum 1 upper case.',
+  'No Spaces.',
+];
 
 /** The page's three steps, in order. */
 export const ResetStep = Object.freeze({ Email: 0, Code: 1, NewPassword: 2 } as const);
@@ -51,7 +56,7 @@ export type ResetStep = (typeof ResetStep)[keyof typeof ResetStep];
 @Component({
   selector: 'forgot-password-page',
   imports: [
-    PasswordToggleComponent,
+    PasswordFieldsComponent,
     ReactiveFormsModule,
     MatButtonModule,
     MatFormFieldModule,
@@ -68,7 +73,8 @@ export type ResetStep = (typeof ResetStep)[keyof typeof ResetStep];
 export class ForgotPasswordPageComponent {
   private readonly emailVerify = inject(EmailVerifyService);
   private readonly snackBar = inject(SnackBarService);
-  private readonly dialog = inject(MatDialog);
+  private readonly progress = inject(ProgressService);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly router = inject(Router);
   private readonly online = inject(ONLINE_STATE);
 
@@ -107,23 +113,18 @@ export class ForgotPasswordPageComponent {
   readonly codeError = computed(
     () => (this.codeEvent(), firstMessage(this.verificationFormGroup.controls.code, CODE_MESSAGES)),
   );
-  readonly passwordError = computed(
-    () => (this.passwordEvent(), firstMessage(this.passwordResetGroup.controls.password, PASSWORD_MESSAGES)),
-  );
-  readonly confirmPwdError = computed(
-    () => (this.passwordEvent(), firstMessage(this.passwordResetGroup.controls.confirmPwd, CONFIRM_PASSWORD_MESSAGES)),
-  );
+  readonly passwordRules = RESET_PASSWORD_RULES;
+  readonly passwordMessages = PASSWORD_MESSAGES;
+  readonly confirmationMessages = CONFIRM_PASSWORD_MESSAGES;
 
   constructor() {
     const { password, confirmPwd } = this.passwordResetGroup.controls;
-    confirmPwd.setValidators([Validators.required, equalTo('password')]);
-    confirmPwd.updateValueAndValidity();
     // A password changed after a matching confirmation must not go out unconfirmed.
-    recheckConfirmationOnPasswordChange(password, confirmPwd, inject(DestroyRef));
+    confirmNewPassword('password', password, confirmPwd, this.destroyRef);
   }
 
   login(): void {
-    void this.router.navigate([LOGIN_ROUTE]);
+    void this.router.navigate(APP_PATHS.LOGIN);
   }
 
   /** CONTINUE and SUBMIT: the visible step's action, only while the phone is online. */
@@ -152,18 +153,11 @@ export class ForgotPasswordPageComponent {
   }
 
   validateEmail(): void {
-    const progress = openProgressDialog(this.dialog, VERIFYING);
     this.emailInUse = this.emailFormGroup.controls.email.value;
-    this.emailVerify.sendForgotPasswordVerificationCode(this.emailInUse).subscribe({
-      next: () => {
-        this.snackBar.showSnackBarSuccess(PasswordResetMessages.VERIFICATION_CODE_SENT, ButtonTexts.OK);
-        progress.close();
+    void this.sendCode(PasswordResetMessages.VALIDATE_EMAIL).then((outcome) => {
+      if (outcome.status === 'done') {
         this.stepIndex.set(ResetStep.Code);
-      },
-      error: () => {
-        progress.close();
-        this.snackBar.showSnackBarError(PasswordResetMessages.VALIDATE_EMAIL, ButtonTexts.CLOSE);
-      },
+      }
     });
   }
 
@@ -174,42 +168,47 @@ export class ForgotPasswordPageComponent {
   }
 
   submitPassword(): void {
-    const progress = openProgressDialog(this.dialog, VERIFYING);
     const password = this.passwordResetGroup.controls.password.value;
-    this.emailVerify.changePassword(this.emailInUse, password, this.codeInUse).subscribe({
-      next: () => {
-        this.snackBar.showSnackBarSuccess(PASSWORD_RESET_SUCCESSFUL, ButtonTexts.OK);
-        progress.close();
-        this.emailVerify.navigateToLoginPage();
-      },
-      error: (refusal: unknown) => {
-        const text = failureText(refusal);
-        if (text === WRONG_CODE) {
-          this.snackBar.showSnackBarError(text, ButtonTexts.CLOSE);
+    void this.progress
+      .run(
+        {
+          message: VERIFYING,
+          success: PASSWORD_RESET_SUCCESSFUL,
+          failure: (refusal) => {
+            const text = failureText(refusal);
+            return text === WRONG_CODE || text === LAST_USED_PASSWORD
+              ? text
+              : PasswordResetMessages.ERROR_CHANGE_PASSWORD;
+          },
+          destroyRef: this.destroyRef,
+        },
+        () => this.emailVerify.changePassword(this.emailInUse, password, this.codeInUse),
+      )
+      .then((outcome) => {
+        if (outcome.status === 'done') {
+          this.emailVerify.navigateToLoginPage();
+        } else if (outcome.status === 'failed' && failureText(outcome.error) === WRONG_CODE) {
           this.stepIndex.set(ResetStep.Code);
-        } else if (text === LAST_USED_PASSWORD) {
-          this.snackBar.showSnackBarError(text, ButtonTexts.CLOSE);
-        } else {
-          this.snackBar.showSnackBarError(PasswordResetMessages.ERROR_CHANGE_PASSWORD, ButtonTexts.CLOSE);
         }
-        progress.close();
-      },
-    });
+      });
   }
 
   /** RESEND CODE: a new code for the address in the e-mail field; the step stays. */
   resendCode(): void {
-    const progress = openProgressDialog(this.dialog, VERIFYING);
     this.emailInUse = this.emailFormGroup.controls.email.value;
-    this.emailVerify.sendForgotPasswordVerificationCode(this.emailInUse).subscribe({
-      next: () => {
-        this.snackBar.showSnackBarSuccess(PasswordResetMessages.VERIFICATION_CODE_SENT, ButtonTexts.OK);
-        progress.close();
+    void this.sendCode(PasswordResetMessages.ERROR_VERIFICATION_CODE);
+  }
+
+  /** Asks the cloud to mail a code to the address in use, under "Verifying". */
+  private sendCode(refusalText: string): Promise<ProgressOutcome<unknown>> {
+    return this.progress.run(
+      {
+        message: VERIFYING,
+        success: PasswordResetMessages.VERIFICATION_CODE_SENT,
+        failure: refusalText,
+        destroyRef: this.destroyRef,
       },
-      error: () => {
-        this.snackBar.showSnackBarError(PasswordResetMessages.ERROR_VERIFICATION_CODE, ButtonTexts.CLOSE);
-        progress.close();
-      },
-    });
+      () => this.emailVerify.sendForgotPasswordVerificationCode(this.emailInUse),
+    );
   }
 }

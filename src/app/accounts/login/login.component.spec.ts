@@ -8,8 +8,7 @@ import { MatDialogHarness } from '@angular/material/dialog/testing';
 import { MatInputHarness } from '@angular/material/input/testing';
 import { MatSnackBarHarness } from '@angular/material/snack-bar/testing';
 import { Router, provideRouter } from '@angular/router';
-import { BehaviorSubject, Subject, of } from 'rxjs';
-import { AuthorizedUser } from '../../core/models/authorized-user';
+import { Subject, of } from 'rxjs';
 import { AppVersionReply } from '../../core/models/app-version-info';
 import { LoginResponse } from '../../core/models/login';
 import { ONLINE_STATE } from '../../core/platform/online-state';
@@ -42,7 +41,7 @@ describe('LoginComponent', () => {
     setAuthToken: ReturnType<typeof vi.fn>;
     setUserInfo: ReturnType<typeof vi.fn>;
     logout: ReturnType<typeof vi.fn>;
-    currentUserSubject: BehaviorSubject<AuthorizedUser | null>;
+    setCurrentUser: ReturnType<typeof vi.fn>;
   };
   let qble: { getAppVersion: () => Subject<AppVersionReply>; clearDatabase: ReturnType<typeof vi.fn> };
   let siteHelper: { resetSpaceLockCount: ReturnType<typeof vi.fn> };
@@ -61,7 +60,7 @@ describe('LoginComponent', () => {
       setAuthToken: vi.fn(() => Promise.resolve('success')),
       setUserInfo: vi.fn(),
       logout: vi.fn(),
-      currentUserSubject: new BehaviorSubject<AuthorizedUser | null>(null),
+      setCurrentUser: vi.fn(),
     };
     qble = { getAppVersion: () => versions, clearDatabase: vi.fn(() => clearResult()) };
     siteHelper = { resetSpaceLockCount: vi.fn() };
@@ -228,7 +227,7 @@ describe('LoginComponent', () => {
     await settle();
     const record = { userId: 'User@Example.com', access_token: 'a-1', refresh_token: 'r-1', roles: ['{"roleId":"7"}'] };
     expect(auth.setAuthToken).toHaveBeenCalledWith('user@example.com', record);
-    expect(auth.currentUserSubject.value).toEqual(record);
+    expect(auth.setCurrentUser).toHaveBeenLastCalledWith(record);
     expect(localStorage.getItem('userId')).toBe('user@example.com');
     expect(localStorage.getItem('roles')).toBe('["{\\"roleId\\":\\"7\\"}"]');
     expect(localStorage.getItem('expDate')).toBe('2024-03-21 00:28');

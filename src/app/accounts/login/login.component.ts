@@ -11,7 +11,6 @@ import {
   Validators,
 } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
-import { MatDialog } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
@@ -26,31 +25,28 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { ClearDbMessages } from '../../core/constants/clear-db-messages';
 import { CloudIds } from '../../core/constants/cloud-ids';
-import { DialogConstants } from '../../core/constants/dialog-constants';
 import { Environments } from '../../core/constants/environments';
 import { StorageKeys } from '../../core/constants/storage-keys';
-import { DialogSpinnerComponent } from '../../core/dialog-spinner/dialog-spinner.component';
 import { AppVersionInfo, AppVersionReply } from '../../core/models/app-version-info';
 import { AuthorizedUser } from '../../core/models/authorized-user';
 import { LoginRequest, LoginResponse } from '../../core/models/login';
-import { SpinnerDialogData } from '../../core/models/spinner-dialog-data';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { BROWSER_STORAGE } from '../../core/platform/shell-plugins';
 import { AuthService, roleTexts, storedUserId } from '../../core/services/auth.service';
 import { CommonService } from '../../core/services/common.service';
 import { EnvironmentService } from '../../core/services/environment.service';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
+import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { sessionExpiryText } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
+import { APP_PATHS } from '../../core/constants/app-paths';
 
 export const SIGNING_IN = 'Signing In...';
 export const DELETING_DATA = 'Deleting data...';
 export const USER_NOT_REGISTERED = 'Error: Unable to login, User is not registered';
-export const SITE_ROUTE = '/site';
-export const REVIEW_TERMS_ROUTE = ['/registration', 'review-terms'];
 /** How long the page waits for the version answer to settle. */
 export const VERSION_DEBOUNCE_MS = 100;
 
@@ -98,7 +94,7 @@ export class LoginComponent implements OnInit {
   private readonly environmentService = inject(EnvironmentService);
   private readonly commonService = inject(CommonService);
   private readonly snackBar = inject(SnackBarService);
-  private readonly dialog = inject(MatDialog);
+  private readonly progress = inject(ProgressService);
   private readonly analytics = inject(FirebaseAnalyticsService);
   private readonly siteHelper = inject(SiteHelperService);
   private readonly onlineState = inject(ONLINE_STATE);
@@ -196,7 +192,7 @@ export class LoginComponent implements OnInit {
         this.isSigning.set(false);
         const text = String(refusal);
         this.snackBar.showSnackBarError(text.includes('undefined') ? USER_NOT_REGISTERED : text, ButtonTexts.CLOSE);
-        void this.router.navigate(['/login']);
+        void this.router.navigate(APP_PATHS.LOGIN);
       },
     });
   }
@@ -204,45 +200,40 @@ export class LoginComponent implements OnInit {
   /** Leaves the page, first wiping the local database when the user confirmed that. */
   clearDBIfRequired(loggedIn: boolean): void {
     const leave = () =>
-      void this.router.navigate(loggedIn ? [SITE_ROUTE] : [...REVIEW_TERMS_ROUTE, AppConstants.LOGIN_EULA]);
+      void this.router.navigate(loggedIn ? APP_PATHS.SITE : [...APP_PATHS.REVIEW_TERMS, AppConstants.LOGIN_EULA]);
     if (!this.clearDatabaseFlag) {
       leave();
       return;
     }
-    const progress = this.dialog.open<DialogSpinnerComponent, SpinnerDialogData>(DialogSpinnerComponent, {
-      disableClose: true,
-      panelClass: DialogConstants.DIALOG_PANEL_CLASS,
-      data: { message: DELETING_DATA },
-    });
     this.siteHelper.resetSpaceLockCount();
-    this.qble.clearDatabase().then(
-      () => {
-        progress.close();
-        leave();
-      },
-      (error: unknown) => {
-        console.error('Could not clear the local database', error);
-        progress.close();
-        this.snackBar.showSnackBarError(ClearDbMessages.FAILED_TO_CLEAR_DB, ButtonTexts.CLOSE);
-        this.authService.logout();
-      },
-    );
+    void this.progress
+      .run({ message: DELETING_DATA, failure: ClearDbMessages.FAILED_TO_CLEAR_DB, destroyRef: this.destroyRef }, () =>
+        this.qble.clearDatabase(),
+      )
+      .then((outcome) => {
+        if (outcome.status === 'done') {
+          leave();
+        } else if (outcome.status === 'failed') {
+          console.error('Could not clear the local database', outcome.error);
+          this.authService.logout();
+        }
+      });
   }
 
   navigateToRegistration(): void {
-    this.openWhenOnline('/registration');
+    this.openWhenOnline(APP_PATHS.REGISTRATION);
   }
 
   navigateToForgotPassword(): void {
-    this.openWhenOnline('/forgot-password');
+    this.openWhenOnline(APP_PATHS.FORGOT_PASSWORD);
   }
 
   eula(): void {
-    void this.router.navigate(['/eula', this.fromPage]);
+    void this.router.navigate([...APP_PATHS.EULA, this.fromPage]);
   }
 
   privacyPolicy(): void {
-    void this.router.navigate(['/privacy', this.fromPage]);
+    void this.router.navigate([...APP_PATHS.PRIVACY, this.fromPage]);
   }
 
   onEnvironmentChangeEvent(selection: string): void {
@@ -269,7 +260,7 @@ export class LoginComponent implements OnInit {
           }
         }
         if ((record as Partial<AuthorizedUser> | null | undefined)?.access_token) {
-          void this.router.navigate([SITE_ROUTE]);
+          void this.router.navigate(APP_PATHS.SITE);
         }
       },
       (error: unknown) => this.snackBar.showSnackBarError(String(error), ButtonTexts.CLOSE),
@@ -288,7 +279,7 @@ export class LoginComponent implements OnInit {
     const userId = email.toLowerCase();
     this.authService.setAuthToken(userId, record).then(
       () => {
-        this.authService.currentUserSubject.next(record);
+        this.authService.setCurrentUser(record);
         this.storage.setItem(StorageKeys.USER_ID, userId);
         this.storage.setItem(StorageKeys.ROLES, JSON.stringify(record.roles));
         this.storage.setItem(StorageKeys.EXPIRATION_DATE, sessionExpiryText());
@@ -298,9 +289,9 @@ export class LoginComponent implements OnInit {
     );
   }
 
-  private openWhenOnline(route: string): void {
+  private openWhenOnline(commands: readonly string[]): void {
     if (this.onlineState.isOnline()) {
-      void this.router.navigate([route]);
+      void this.router.navigate(commands);
     } else {
       this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
     }

@@ -4,8 +4,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-
-export const LOGIN_ROUTE = '/login';
+import { APP_PATHS } from '../../core/constants/app-paths';
 
 /**
  * The privacy notice. Opened from the login page ("login": a back button to the login page) and from the
@@ -32,7 +31,7 @@ export class PrivacyComponent implements OnInit {
 
   back(): void {
     this.router
-      .navigate([LOGIN_ROUTE])
+      .navigate(APP_PATHS.LOGIN)
       .catch((error: unknown) => console.error('Opening the login page failed', error));
   }
 }

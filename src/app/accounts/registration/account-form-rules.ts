@@ -1,13 +1,10 @@
 import { DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
-import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { Observable, take } from 'rxjs';
 import { AccountValidation } from '../../core/constants/account-validation';
-import { DialogConstants } from '../../core/constants/dialog-constants';
 import { ValidationMessages } from '../../core/constants/validation-messages';
-import { DialogSpinnerComponent } from '../../core/dialog-spinner/dialog-spinner.component';
-import { SpinnerDialogData } from '../../core/models/spinner-dialog-data';
+import { FieldMessages } from '../../shared/field-messages';
 
 /** How long after the password last changed its confirmation is checked again. */
 export const CONFIRM_RECHECK_MS = 200;
@@ -20,8 +17,8 @@ export const EMAIL_PATTERN = new RegExp(AccountValidation.EMAIL_REGEX);
 export const PASSWORD_PATTERN = new RegExp(AccountValidation.PASSWORD_REGEX);
 export const MOBILE_PATTERN = new RegExp(AccountValidation.MOBILE_REGEX);
 
-/** The rules of a field, in the order their messages take precedence: error key, then message. */
-export type FieldMessages = readonly (readonly [string, string])[];
+export type { FieldMessages } from '../../shared/field-messages';
+export { firstMessage } from '../../shared/field-messages';
 
 export const EMAIL_VALIDATORS: ValidatorFn[] = [Validators.required, Validators.pattern(EMAIL_PATTERN)];
 /** The length limit has no message of its own: a longer password fails the pattern too. */
@@ -51,15 +48,6 @@ export const CODE_MESSAGES: FieldMessages = [
   ['minlength', ValidationMessages.verificationCode.minLength],
 ];
 
-/** The message of the first rule the control fails, or "" when it passes them all. */
-export function firstMessage(control: AbstractControl, messages: FieldMessages): string {
-  const errors = control.errors;
-  if (!errors) {
-    return '';
-  }
-  return messages.find(([key]) => key in errors)?.[1] ?? '';
-}
-
 /** Fails with `areEqual` when the value differs from the sibling control's value. */
 export function equalTo(siblingName: string): ValidatorFn {
   return (control: AbstractControl): ValidationErrors | null => {
@@ -88,13 +76,16 @@ export function recheckConfirmationOnPasswordChange(
   destroyRef.onDestroy(() => clearTimeout(timer));
 }
 
-/** The progress dialog with one line, not closable by the user. */
-export function openProgressDialog(dialog: MatDialog, message: string): MatDialogRef<DialogSpinnerComponent> {
-  return dialog.open<DialogSpinnerComponent, SpinnerDialogData>(DialogSpinnerComponent, {
-    disableClose: true,
-    panelClass: DialogConstants.DIALOG_PANEL_CLASS,
-    data: { message },
-  });
+/** A new password's confirmation: required, equal to the password, and checked again after a password change. */
+export function confirmNewPassword(
+  passwordName: string,
+  password: AbstractControl,
+  confirmation: AbstractControl,
+  destroyRef: DestroyRef,
+): void {
+  confirmation.setValidators([Validators.required, equalTo(passwordName)]);
+  confirmation.updateValueAndValidity();
+  recheckConfirmationOnPasswordChange(password, confirmation, destroyRef);
 }
 
 /** The value a stream holds now (streams with a current value deliver it at once). */

@@ -15,9 +15,9 @@ import {
   SelfInviteRequest,
   UserProfile,
 } from '../models/account-requests';
+import { APP_PATHS } from '../../core/constants/app-paths';
 
 export const MAKER_TOKEN_SCHEME = 'varnel_token ';
-export const LOGIN_ROUTE = '/login';
 const USER_ID_QUERY = '?user_id=';
 
 /**
@@ -79,7 +79,7 @@ export class EmailVerifyService {
   }
 
   navigateToLoginPage(): void {
-    void this.router.navigate([LOGIN_ROUTE]);
+    void this.router.navigate(APP_PATHS.LOGIN);
   }
 
   /**

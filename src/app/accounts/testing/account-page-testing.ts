@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Type, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { Subject } from 'rxjs';
@@ -6,12 +6,12 @@ import { Subject } from 'rxjs';
 /** Stands in for the page header, whose menu and lock buttons need the whole app. */
 @Component({
   selector: 'app-nav-header',
-  template: `<h1 class="page-title">{{ title }}</h1>`,
+  template: `<h1 class="page-title">{{ title() }}</h1>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StubNavHeaderComponent {
-  @Input() title = '';
-  @Input() backTo = false;
+  readonly title = input('');
+  readonly backTo = input(false);
 }
 
 export function withStubHeader(page: Type<unknown>): void {

@@ -1,17 +1,17 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /** Stands in for the page header in page tests: shows its title and form and keeps its slots. */
 @Component({
   selector: 'app-nav-header',
   template: `
-    <header class="stub-header" [attr.data-back-to]="backTo">
+    <header class="stub-header" [attr.data-back-to]="backTo()">
       <ng-content select="[leftAlign]"></ng-content>
-      @if (!backTo) {
+      @if (!backTo()) {
         <button type="button" id="btnToggleSidenav">menu</button>
       }
-      <h1 class="stub-title">{{ title }}</h1>
-      @if (subTitle) {
-        <span class="stub-sub-title">{{ subTitle }}</span>
+      <h1 class="stub-title">{{ title() }}</h1>
+      @if (subTitle()) {
+        <span class="stub-sub-title">{{ subTitle() }}</span>
       }
       <ng-content select="[rightAlign]"></ng-content>
     </header>
@@ -19,7 +19,8 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NavHeaderStubComponent {
-  @Input() title = '';
-  @Input() subTitle: string | undefined;
-  @Input() backTo = false;
+  readonly title = input('');
+  readonly subTitle = input<string | undefined>();
+  readonly backTo = input(false);
+  readonly isBackBtnDisabled = input(false);
 }

@@ -1,5 +1,5 @@
 import { CdkStepper } from '@angular/cdk/stepper';
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { FooterButton } from '../models/footer-button';
@@ -55,28 +55,28 @@ const FINISH = 'FINISH';
 export class ActionFooterComponent {
   private readonly stepper = inject(CdkStepper, { optional: true });
 
-  @Input() disablePrimaryButton = false;
-  @Input() disableSecondaryButton = false;
-  @Input() disableTertiaryButton = false;
-  @Input() buttonList: FooterButton[] = [];
-  @Input() navAsStepper = false;
+  readonly disablePrimaryButton = input(false);
+  readonly disableSecondaryButton = input(false);
+  readonly disableTertiaryButton = input(false);
+  readonly buttonList = input<FooterButton[]>([]);
+  readonly navAsStepper = input(false);
 
-  @Output() readonly addEvent = new EventEmitter<Event>();
-  @Output() readonly cancelEvent = new EventEmitter<Event>();
-  @Output() readonly reviewEvent = new EventEmitter<Event>();
-  @Output() readonly saveEvent = new EventEmitter<Event>();
-  @Output() readonly updateEvent = new EventEmitter<Event>();
-  @Output() readonly nextEvent = new EventEmitter<Event>();
-  @Output() readonly backEvent = new EventEmitter<Event>();
-  @Output() readonly skipEvent = new EventEmitter<Event>();
-  @Output() readonly finishEvent = new EventEmitter<Event>();
-  @Output() readonly syncEvent = new EventEmitter<Event>();
-  @Output() readonly confirmEvent = new EventEmitter<Event>();
-  @Output() readonly anyEvent = new EventEmitter<Event>();
+  readonly addEvent = output<Event>();
+  readonly cancelEvent = output<Event>();
+  readonly reviewEvent = output<Event>();
+  readonly saveEvent = output<Event>();
+  readonly updateEvent = output<Event>();
+  readonly nextEvent = output<Event>();
+  readonly backEvent = output<Event>();
+  readonly skipEvent = output<Event>();
+  readonly finishEvent = output<Event>();
+  readonly syncEvent = output<Event>();
+  readonly confirmEvent = output<Event>();
+  readonly anyEvent = output<Event>();
 
   clickEvent(event: Event, button: FooterButton): void {
     this[footerEventFor(button.name)].emit(event);
-    if (this.navAsStepper && this.stepper) {
+    if (this.navAsStepper() && this.stepper) {
       if (button.type === 'secondary') {
         this.stepper.previous();
       } else if (button.type === 'primary' && button.name !== FINISH) {

@@ -1,3 +1,5 @@
+import { messageText } from '../utils/message-text';
+
 const HTML_ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -17,9 +19,5 @@ export function escapeHtml(value: unknown): string {
  * markup of its own.
  */
 export function confirmationMarkup(template: string, ...values: readonly unknown[]): string {
-  return values.reduce<string>(
-    // A replacer function, so that "$&" and the like in a value are inserted literally.
-    (markup, value, index) => markup.replace(`{${index}}`, () => escapeHtml(value)),
-    template,
-  );
+  return messageText(template, ...values.map(escapeHtml));
 }

@@ -2,13 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  EventEmitter,
-  Input,
   OnChanges,
   OnInit,
-  Output,
   SimpleChanges,
   inject,
+  input,
+  output,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -51,18 +50,19 @@ export class LevelControlComponent implements OnChanges, OnInit {
   private readonly snackBar = inject(SnackBarService);
   private readonly destroyRef = inject(DestroyRef);
 
-  @Input() id = '';
-  @Input() title = '';
-  @Input() disabled = false;
-  @Input() isHPO = false;
-  @Input() deviceId = '';
-  @Input() areaId: string | undefined;
-  @Input() zoneId: string | undefined;
-  @Input() dimLevelValue = 0;
-  @Input() isConnected = true;
+  readonly id = input('');
+  readonly title = input('');
+  readonly disabled = input(false);
+  readonly isHPO = input(false);
+  readonly deviceId = input('');
+  readonly areaId = input<string | undefined>();
+  readonly zoneId = input<string | undefined>();
+  /** The level the host knows; the widget works on its own copy from there. */
+  readonly dimLevelValue = input(0);
+  readonly isConnected = input(true);
 
   /** Device mode only: the level after a write, or the level shown again after a failed one. */
-  @Output() readonly emitLevelValue = new EventEmitter<number>();
+  readonly emitLevelValue = output<number>();
 
   readonly dimLightLevelControl = new FormControl<string | number | null>(0, [
     Validators.required,
@@ -73,6 +73,8 @@ export class LevelControlComponent implements OnChanges, OnInit {
   /** The level the widget shows, percent. */
   readonly level = signal(0);
   readonly levelError = signal('');
+  /** The level being set: the host's level, then the slider's or the field's. */
+  private selectedLevel = 0;
   /** The last level sent in device mode, recorded before the answer comes. */
   lastDimLevelValue = 0;
   /** The level the device last confirmed, or the one its host gave; a failed write returns here. */
@@ -80,7 +82,8 @@ export class LevelControlComponent implements OnChanges, OnInit {
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['dimLevelValue']) {
-      const level = Math.abs(Number(this.dimLevelValue) || 0);
+      const level = Math.abs(Number(this.dimLevelValue()) || 0);
+      this.selectedLevel = level;
       this.confirmedLevel = level;
       this.showLevel(level);
     }
@@ -121,12 +124,12 @@ export class LevelControlComponent implements OnChanges, OnInit {
   }
 
   isInactive(): boolean {
-    return this.disabled || !this.isConnected;
+    return this.disabled() || !this.isConnected();
   }
 
   /** The slider moves: the shown level follows it. */
   onSliderInput(value: number): void {
-    this.dimLevelValue = value;
+    this.selectedLevel = value;
     this.level.set(value);
   }
 
@@ -137,37 +140,37 @@ export class LevelControlComponent implements OnChanges, OnInit {
   }
 
   changeMasterControlDeviceLevel(): void {
-    if (this.isHPO) {
+    if (this.isHPO()) {
       this.dimmableDeviceHPOLevelChange();
       return;
     }
-    this.showLevel(this.dimLevelValue);
+    this.showLevel(this.selectedLevel);
     this.qble
-      .setMasterControlSliderValue(this.areaId as string, this.zoneId as string, toMeshLevel(this.dimLevelValue))
+      .setMasterControlSliderValue(this.areaId() as string, this.zoneId() as string, toMeshLevel(this.selectedLevel))
       .catch((error: unknown) => console.error('Setting the zone level failed', error));
   }
 
   dimmableDeviceHPOLevelChange(): void {
-    if (this.dimLevelValue === this.lastDimLevelValue) {
+    if (this.selectedLevel === this.lastDimLevelValue) {
       return;
     }
-    const requested = this.dimLevelValue;
+    const requested = this.selectedLevel;
     this.lastDimLevelValue = requested;
     this.showLevel(requested);
     this.qble
       .setDeviceAttribute(
         DeviceAttributeCommands.SET_DIMMABLE_LEVEL,
-        this.deviceId,
+        this.deviceId(),
         requested,
         AppConstants.TIMER_VALUE,
       )
       .then(
         () => {
           this.confirmedLevel = requested;
-          this.emitLevelValue.emit(this.dimLevelValue);
-          this.showLevel(this.dimLevelValue);
+          this.emitLevelValue.emit(this.selectedLevel);
+          this.showLevel(this.selectedLevel);
           this.snackBar.showSnackBarSuccess(
-            DeviceAttributeCommands.DIMMING_LEVEL_SET_TO + this.dimLevelValue,
+            DeviceAttributeCommands.DIMMING_LEVEL_SET_TO + this.selectedLevel,
             ButtonTexts.OK,
           );
         },
@@ -176,7 +179,7 @@ export class LevelControlComponent implements OnChanges, OnInit {
           // Only the newest request decides what is shown; the same level may then be asked for again.
           if (this.lastDimLevelValue === requested) {
             this.lastDimLevelValue = this.confirmedLevel;
-            this.dimLevelValue = this.confirmedLevel;
+            this.selectedLevel = this.confirmedLevel;
             this.showLevel(this.confirmedLevel);
             this.emitLevelValue.emit(this.confirmedLevel);
           }
@@ -190,16 +193,16 @@ export class LevelControlComponent implements OnChanges, OnInit {
 
   /** A typed value, once typing has paused: applied when it passes the checks and is new. */
   private applyTypedLevel(): void {
-    if (this.disabled || this.dimLightLevelControl.invalid) {
+    if (this.disabled() || this.dimLightLevelControl.invalid) {
       return;
     }
     const typed = Number(this.dimLightLevelControl.value);
     if (typed === this.level()) {
       return;
     }
-    this.dimLevelValue = typed;
+    this.selectedLevel = typed;
     this.showLevel(typed);
-    if (this.isHPO) {
+    if (this.isHPO()) {
       this.dimmableDeviceHPOLevelChange();
     } else {
       this.changeMasterControlDeviceLevel();

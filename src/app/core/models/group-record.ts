@@ -72,7 +72,7 @@ export interface GroupListReply {
 /** One group as the plugin returns it, with the zone's devices when it has any. */
 export interface GroupDetailsReply {
   selectedGroup: GroupRecord;
-  devices?: any;
+  devices?: unknown;
 }
 
 /** Which setting of an occupancy set is sent to its devices. */

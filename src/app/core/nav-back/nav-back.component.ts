@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatIconModule } from '@angular/material/icon';
@@ -13,18 +13,18 @@ import { customIconGlyph } from '../utils/custom-icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NavBackComponent {
-  @Input() title = '';
-  @Input() subTitle = '';
-  @Input() titleIcon = '';
-  @Input() isCustomTitleIcon = false;
-  @Input() showCloseButton = false;
-  @Input() isBackBtnDisabled = false;
+  readonly title = input('');
+  readonly subTitle = input('');
+  readonly titleIcon = input('');
+  readonly isCustomTitleIcon = input(false);
+  readonly showCloseButton = input(false);
+  readonly isBackBtnDisabled = input(false);
 
   // The pages that hold the bar bind these names.
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
-  @Output() readonly onBackButtonClick = new EventEmitter<void>();
+  readonly onBackButtonClick = output<void>();
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
-  @Output() readonly onCloseButtonClick = new EventEmitter<void>();
+  readonly onCloseButtonClick = output<void>();
 
   /** The back tap stops at the bar, so that a clickable row around it does not also react. */
   backTapped(event: Event): void {
@@ -37,33 +37,33 @@ export class NavBackComponent {
   }
 
   onClose(): void {
-    if (this.showCloseButton) {
+    if (this.showCloseButton()) {
       this.onCloseButtonClick.emit();
     }
   }
 
   showSubTitle(): boolean {
-    return !!this.subTitle;
+    return !!this.subTitle();
   }
 
   showRegularTitleIcon(): boolean {
-    return this.hasTitleIcon() && !this.isCustomTitleIcon;
+    return this.hasTitleIcon() && !this.isCustomTitleIcon();
   }
 
   showCustomTitleIcon(): boolean {
-    return this.hasTitleIcon() && this.isCustomTitleIcon;
+    return this.hasTitleIcon() && this.isCustomTitleIcon();
   }
 
   showCloseIcon(): boolean {
-    return this.showCloseButton;
+    return this.showCloseButton();
   }
 
   /** The standard icon drawn for the custom glyph class. */
   customGlyph(): string {
-    return customIconGlyph(this.titleIcon);
+    return customIconGlyph(this.titleIcon());
   }
 
   private hasTitleIcon(): boolean {
-    return (this.titleIcon ?? '').trim().length > 0;
+    return (this.titleIcon() ?? '').trim().length > 0;
   }
 }

@@ -95,10 +95,10 @@ describe('NavFooterComponent', () => {
   });
 
   it.each([
-    { id: 'occupancySet', commands: ['/sensor/occupancy', 's1', 'a1'] },
-    { id: 'daylightSet', commands: ['/sensor/daylight', 's1', 'a1'] },
-    { id: 'demand-response', commands: ['/sensor/demand-response', 's1', 'a1', 'zones'] },
-    { id: 'scenes', commands: ['/sensor/scenes', 's1', 'a1'] },
+    { id: 'occupancySet', commands: ['/sensor', 'occupancy', 's1', 'a1'] },
+    { id: 'daylightSet', commands: ['/sensor', 'daylight', 's1', 'a1'] },
+    { id: 'demand-response', commands: ['/sensor', 'demand-response', 's1', 'a1', 'zones'] },
+    { id: 'scenes', commands: ['/sensor', 'scenes', 's1', 'a1'] },
   ])('the tab $id opens $commands', async ({ id, commands }) => {
     await create((h) => h.drTab.set('zones'));
     const tab = await loader.getHarness(MatTabLinkHarness.with({ selector: `#${id}` }));
@@ -113,7 +113,8 @@ describe('NavFooterComponent', () => {
     await area.click();
     expect(siteService.setRefreshStatus).toBe(true);
     expect(navigate).toHaveBeenCalledExactlyOnceWith([
-      '/site-creation/area-details',
+      '/site-creation',
+      'area-details',
       's1',
       JSON.stringify(MODULE),
       JSON.stringify([MODULE]),

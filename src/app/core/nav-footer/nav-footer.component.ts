@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTabsModule } from '@angular/material/tabs';
 import { Router } from '@angular/router';
@@ -68,24 +77,23 @@ export class NavFooterComponent extends ConnectionAwareComponent implements OnIn
   private readonly siteService: SiteService & AreaRefreshFlag = inject(SiteService);
   private readonly router = inject(Router);
 
-  @Input() siteId: string | undefined;
-  @Input() areaId: string | undefined;
+  readonly siteId = input<string | undefined>();
+  readonly areaId = input<string | undefined>();
   /** Accepted from the scene pages; the bar does not use it. */
-  @Input() sceneId: string | undefined;
-  @Input() set isConnecting(value: boolean) {
-    this.connecting.set(!!value);
-  }
-  get isConnecting(): boolean {
-    return this.connecting();
-  }
-  @Input() isSiteTransferred: boolean | undefined;
-  @Input() selectedBLEAdapter: ScannedPeripheral | string | undefined;
-  @Input() meshDeviceDetails: ScannedPeripheral[] | string | undefined;
-  @Input() selectedTabName = 'signals';
-  @Input() selectedTabIndex = 0;
+  readonly sceneId = input<string | undefined>();
+  readonly isConnecting = input(false);
+  readonly isSiteTransferred = input<boolean | undefined>();
+  readonly selectedBLEAdapter = input<ScannedPeripheral | string | undefined>();
+  readonly meshDeviceDetails = input<ScannedPeripheral[] | string | undefined>();
+  readonly selectedTabName = input('signals');
+  readonly selectedTabIndex = input(0);
 
   readonly tabs = AREA_TABS;
-  readonly connecting = signal(false);
+  /** Follows the host's flag; an area found connected at start clears it until the host sends a new one. */
+  readonly connecting = linkedSignal(() => !!this.isConnecting());
+  /** The module data as the JSON texts the area page's route carries. */
+  private readonly adapterText = computed(() => asJsonText(this.selectedBLEAdapter()));
+  private readonly modulesText = computed(() => asJsonText(this.meshDeviceDetails()));
   readonly siteTransferredMessage = signal('');
 
   constructor() {
@@ -93,12 +101,10 @@ export class NavFooterComponent extends ConnectionAwareComponent implements OnIn
   }
 
   ngOnInit(): void {
-    this.selectedBLEAdapter = asJsonText(this.selectedBLEAdapter);
-    this.meshDeviceDetails = asJsonText(this.meshDeviceDetails);
     if (this.isConnected) {
       this.connecting.set(false);
     }
-    if (this.isSiteTransferred) {
+    if (this.isSiteTransferred()) {
       this.loadSiteTransferredMessage();
     } else {
       this.siteTransferredMessage.set('');
@@ -106,7 +112,7 @@ export class NavFooterComponent extends ConnectionAwareComponent implements OnIn
   }
 
   isSelectedTab(index: number): boolean {
-    return this.selectedTabIndex === index;
+    return this.selectedTabIndex() === index;
   }
 
   /** Tells the area page of the module flow to read its data again when it is shown. */
@@ -116,7 +122,7 @@ export class NavFooterComponent extends ConnectionAwareComponent implements OnIn
 
   /** The pages of the area detail flow give no module data; without it the module-flow area page cannot open. */
   hasModuleData(): boolean {
-    return !!this.selectedBLEAdapter && !!this.meshDeviceDetails;
+    return !!this.adapterText() && !!this.modulesText();
   }
 
   openTab(tab: AreaTab): void {
@@ -136,26 +142,27 @@ export class NavFooterComponent extends ConnectionAwareComponent implements OnIn
   }
 
   tabCommands(index: number): string[] {
-    const siteId = String(this.siteId ?? '');
-    const areaId = String(this.areaId ?? '');
+    const siteId = String(this.siteId() ?? '');
+    const areaId = String(this.areaId() ?? '');
     switch (index) {
       case 0:
         return [
-          '/site-creation/area-details',
+          '/site-creation',
+          'area-details',
           siteId,
-          String(this.selectedBLEAdapter),
-          String(this.meshDeviceDetails),
+          String(this.adapterText()),
+          String(this.modulesText()),
           'true',
           'false',
         ];
       case 1:
-        return ['/sensor/occupancy', siteId, areaId];
+        return ['/sensor', 'occupancy', siteId, areaId];
       case 2:
-        return ['/sensor/daylight', siteId, areaId];
+        return ['/sensor', 'daylight', siteId, areaId];
       case 3:
-        return ['/sensor/demand-response', siteId, areaId, this.selectedTabName];
+        return ['/sensor', 'demand-response', siteId, areaId, this.selectedTabName()];
       default:
-        return ['/sensor/scenes', siteId, areaId];
+        return ['/sensor', 'scenes', siteId, areaId];
     }
   }
 
@@ -166,7 +173,7 @@ export class NavFooterComponent extends ConnectionAwareComponent implements OnIn
       return;
     }
     read
-      .call(this.siteHelper, String(this.siteId ?? ''))
+      .call(this.siteHelper, String(this.siteId() ?? ''))
       .then((message) => this.siteTransferredMessage.set(message ?? ''))
       .catch((error: unknown) => {
         console.error('The read-only message could not be read', error);

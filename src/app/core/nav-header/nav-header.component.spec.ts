@@ -181,7 +181,7 @@ describe('NavHeaderComponent', () => {
     await fixture.whenStable();
     expect(siteHelper.validateUserSession).toHaveBeenCalledTimes(1);
     expect(scan.disconnectIfAnyBLEModuleConnected).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledExactlyOnceWith(['/', 'backup', 'siteList']);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(['/backup', 'siteList']);
   });
 
   it.each(['No internet connection', 'Session invalidated. Please login again'])(

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatBadgeModule } from '@angular/material/badge';
 import { MatButtonModule } from '@angular/material/button';
@@ -13,10 +13,11 @@ import { SidenavService } from '../services/sidenav.service';
 import { SnackBarService } from '../services/snack-bar.service';
 import { customIconGlyph } from '../utils/custom-icons';
 import { unreadNotificationCount } from '../utils/unread-notifications';
+import { APP_PATHS } from '../constants/app-paths';
 
 export const DEFAULT_HEADER_TITLE = 'Dravik Lighting Solutions';
 /** The upload page, opened for the spaces that wait for upload. */
-export const SYNC_PAGE_COMMANDS = ['/', 'backup', 'siteList'];
+export const SYNC_PAGE_COMMANDS = [...APP_PATHS.BACKUP, 'siteList'];
 const LOCKED_TO_MEMBER_GLYPH = 'icon-locked-to-member';
 
 /**
@@ -39,12 +40,12 @@ export class NavHeaderComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
-  @Input() title = DEFAULT_HEADER_TITLE;
-  @Input() subTitle: string | undefined;
-  @Input() backTo = false;
-  @Input() includeNavigation = false;
-  @Input() isBackBtnDisabled = false;
-  @Input() showLockIcon = true;
+  readonly title = input(DEFAULT_HEADER_TITLE);
+  readonly subTitle = input<string | undefined>();
+  readonly backTo = input(false);
+  readonly includeNavigation = input(false);
+  readonly isBackBtnDisabled = input(false);
+  readonly showLockIcon = input(true);
 
   readonly badgeCount = signal(0);
   readonly lockCount = signal(0);
@@ -70,7 +71,7 @@ export class NavHeaderComponent implements OnInit {
   }
 
   showLockButton(): boolean {
-    return this.showLockIcon && this.lockCount() > 0 && !this.backTo;
+    return this.showLockIcon() && this.lockCount() > 0 && !this.backTo();
   }
 
   /** Opens the upload page once the session is known to be valid. */

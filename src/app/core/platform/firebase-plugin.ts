@@ -8,7 +8,7 @@ export interface FirebasePlugin {
   getToken(success: Ok<string>, error: Err): void;
   hasPermission(success: Ok<boolean>, error: Err): void;
   subscribe(topic: string, success: Ok, error: Err): void;
-  onMessageReceived(listener: Ok<Record<string, any>>, error: Err): void;
+  onMessageReceived(listener: Ok<Record<string, unknown>>, error: Err): void;
   setCrashlyticsCollectionEnabled(enabled: boolean, success: Ok, error: Err): void;
   isCrashlyticsCollectionEnabled(success: Ok<boolean>, error: Err): void;
   logMessage(message: string, success?: Ok, error?: Err): void;

@@ -1,4 +1,4 @@
-import { Directive, EventEmitter, HostListener, Output } from '@angular/core';
+import { Directive, HostListener, output } from '@angular/core';
 
 export interface ScreenPoint {
   x: number;
@@ -26,7 +26,7 @@ function screenPoint(touches: ArrayLike<TouchLike> | undefined, event: SwipeEven
 /** Fires `isPulled` when the user pulls its element down with one finger. */
 @Directive({ selector: '[appPullToRefresh]' })
 export class PullToRefreshDirective {
-  @Output() readonly isPulled = new EventEmitter<boolean>();
+  readonly isPulled = output<boolean>();
 
   pStart: ScreenPoint = { x: 0, y: 0 };
   pStop: ScreenPoint = { x: 0, y: 0 };

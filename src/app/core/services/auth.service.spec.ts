@@ -141,7 +141,7 @@ describe('AuthService', () => {
   ])('getAuthToken: %s, and resolves with the raw answer', async (_case, userId, expected) => {
     const auth = create();
     await settle();
-    auth.currentUserSubject.next({ ...STORED, userId: 'someone' });
+    auth.setCurrentUser({ ...STORED, userId: 'someone' });
     const answer = await auth.getAuthToken(userId ?? '');
     expect(typeof answer).toBe('string');
     expect(auth.authorizedUser).toEqual(expected);

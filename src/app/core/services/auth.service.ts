@@ -15,11 +15,11 @@ import { CacheService } from './cache.service';
 import { EnvironmentService } from './environment.service';
 import { pluginPromise } from './plugin-call';
 import { SnackBarService } from './snack-bar.service';
+import { APP_PATHS } from '../constants/app-paths';
 
 /** Path of the account deletion call, under its own "/access-control" prefix. */
 export const ACCOUNT_DELETION_PATH = '/access-control/api/v2/accesscontrol/users';
 export const LOGOUT_FAILED = 'Unable to logout. Please try again.';
-export const LOGIN_ROUTE = '/login';
 
 /** Fills "{baseUrl}" of an endpoint template. */
 export function cloudUrl(template: string, baseUrl: string): string {
@@ -77,8 +77,8 @@ export class AuthService {
   private readonly native = inject(VARNEL_QBLE);
   private readonly storage = inject(BROWSER_STORAGE);
 
-  /** The writable side of `currentUser`; the login page publishes the record it stored on it. */
-  readonly currentUserSubject = new BehaviorSubject<AuthorizedUser | null>(null);
+  // Written only by this service; pages publish a record they stored through `setCurrentUser`.
+  private readonly currentUserSubject = new BehaviorSubject<AuthorizedUser | null>(null);
   /** The current token record, null while nobody is logged in. */
   readonly currentUser: Observable<AuthorizedUser | null> = this.currentUserSubject.asObservable();
 
@@ -94,6 +94,11 @@ export class AuthService {
 
   get authorizedUser(): AuthorizedUser | null {
     return this.currentUserSubject.value;
+  }
+
+  /** Makes a stored record the current one (the login page keeps the typed case of the user id). */
+  setCurrentUser(record: AuthorizedUser | null): void {
+    this.currentUserSubject.next(record);
   }
 
   /** The maker token of a pending EULA acceptance, or "" when none is held. */
@@ -165,7 +170,7 @@ export class AuthService {
           .catch((error: unknown) => console.error('Could not stop background sync', error))
           .then(() => {
             this.endSession();
-            void this.router.navigate([LOGIN_ROUTE]);
+            void this.router.navigate(APP_PATHS.LOGIN);
           }),
       (error: unknown) => {
         console.error('Could not delete the login token', error);

@@ -14,7 +14,7 @@ export class FirebaseAnalyticsService {
       true,
       () =>
         this.firebase.isAnalyticsCollectionEnabled(
-          (on) => console.log('Analytics on:', on),
+          (on) => console.info('Analytics on:', on),
           logFailure('Analytics check'),
         ),
       logFailure('Switching analytics on'),

@@ -24,7 +24,7 @@ export class FirebasePushNotificationService {
 
   constructor() {
     const onResume = () => {
-      console.log('App Resumed');
+      console.info('App Resumed');
       this.register();
     };
     document.addEventListener('resume', onResume);
@@ -39,14 +39,14 @@ export class FirebasePushNotificationService {
       true,
       () =>
         this.firebase.isCrashlyticsCollectionEnabled(
-          (on) => console.log('Crash reporting on:', on),
+          (on) => console.info('Crash reporting on:', on),
           logFailure('Crash reporting check'),
         ),
       logFailure('Switching crash reporting on'),
     );
     this.firebase.logMessage('App Crashed');
     this.firebase.didCrashOnPreviousExecution(
-      () => console.log('Previous-run crash check answered'),
+      () => console.info('Previous-run crash check answered'),
       logFailure('Previous-run crash check'),
     );
   }
@@ -91,22 +91,23 @@ export class FirebasePushNotificationService {
     }, logFailure('Notification permission check'));
   }
 
-  private onMessage(message: Record<string, any>): void {
+  private onMessage(message: Record<string, unknown>): void {
     this.firebase.hasPermission((granted) => {
-      console.log('Notification permission granted:', granted);
+      console.info('Notification permission granted:', granted);
       if (granted) {
         this.sortNotfication(this.toEntry(message));
       }
     }, logFailure('Notification permission check'));
   }
 
-  private toEntry(message: Record<string, any>): PushNotification {
+  private toEntry(message: Record<string, unknown>): PushNotification {
     const platform = this.device.platform.toLowerCase();
     let title: unknown;
     let body: unknown;
     if (platform === 'ios') {
-      title = message['aps']?.alert?.title;
-      body = message['aps']?.alert?.body;
+      const alert = (message['aps'] as { alert?: { title?: unknown; body?: unknown } } | undefined)?.alert;
+      title = alert?.title;
+      body = alert?.body;
     } else if (platform === 'android' && message['tap'] === 'background') {
       title = message['notification_title'];
       body = message['notification_body'];

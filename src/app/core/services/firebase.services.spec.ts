@@ -73,7 +73,7 @@ describe('push notifications', () => {
 
   it('subscribes to the topic, logs the crash line and never logs the token', () => {
     const control = setUp();
-    const log = vi.spyOn(console, 'log');
+    const log = vi.spyOn(console, 'info');
     TestBed.inject(FirebasePushNotificationService).initiatePushNotifications();
     expect(control.subscriptions).toEqual(['product.tessaline']);
     expect(control.crashReporting).toBe(true);

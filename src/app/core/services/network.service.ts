@@ -12,24 +12,34 @@ import { pluginPromise, pluginStream } from './plugin-call';
 export class NetworkService {
   private readonly native = inject(VARNEL_QBLE);
 
+  // Written only here, through `networkStateChange` and the plugin calls below.
+  private readonly connectionChange = new Subject<boolean>();
   /** Connection state publications; no initial value and no replay. */
-  readonly networkConnectionChange = new Subject<boolean>();
-  readonly networkConnectionChange$: Observable<boolean> = this.networkConnectionChange.asObservable();
-  /** The last published state; undefined until the first publication, which readers take as not connected. */
-  isNetworkConnected: boolean | undefined;
+  readonly networkConnectionChange: Observable<boolean> = this.connectionChange.asObservable();
+  readonly networkConnectionChange$: Observable<boolean> = this.networkConnectionChange;
+  private connected: boolean | undefined;
 
   private readonly deviceConfigurationCompletion = new BehaviorSubject<boolean>(false);
   readonly deviceConfigurationCompletion$: Observable<boolean> = this.deviceConfigurationCompletion.asObservable();
-  deviceConfiguration = false;
+  private configurationDone = false;
 
   constructor() {
     // Subscribed first, so the mirror is current before any other subscriber runs.
-    this.networkConnectionChange.subscribe((connected) => (this.isNetworkConnected = connected));
-    this.deviceConfigurationCompletion.subscribe((done) => (this.deviceConfiguration = done));
+    this.connectionChange.subscribe((connected) => (this.connected = connected));
+    this.deviceConfigurationCompletion.subscribe((done) => (this.configurationDone = done));
+  }
+
+  /** The last published state; undefined until the first publication, which readers take as not connected. */
+  get isNetworkConnected(): boolean | undefined {
+    return this.connected;
+  }
+
+  get deviceConfiguration(): boolean {
+    return this.configurationDone;
   }
 
   networkStateChange(connected: boolean): void {
-    this.networkConnectionChange.next(connected);
+    this.connectionChange.next(connected);
   }
 
   isCurrentAreaConnected(areaId: string): Promise<unknown> {

@@ -20,7 +20,7 @@ function invoke(native: NativeObject, operation: string, args: readonly unknown[
 }
 
 /** Calls the plugin on every subscription, emits every success value, fails on the error value, never completes. */
-export function pluginStream<T = any>(
+export function pluginStream<T = unknown>(
   native: NativeObject,
   operation: string,
   args: readonly unknown[] = [],
@@ -37,7 +37,7 @@ export function pluginStream<T = any>(
 }
 
 /** Like a stream, without an error callback: a plugin failure never reaches the subscriber. */
-export function pluginStreamWithoutError<T = any>(
+export function pluginStreamWithoutError<T = unknown>(
   native: NativeObject,
   operation: string,
   args: readonly unknown[] = [],
@@ -48,7 +48,7 @@ export function pluginStreamWithoutError<T = any>(
 }
 
 /** Emits the first success value and completes. */
-export function pluginOnce<T = any>(
+export function pluginOnce<T = unknown>(
   native: NativeObject,
   operation: string,
   args: readonly unknown[] = [],
@@ -82,7 +82,7 @@ export function untilFalseCallbacks<T>(subscriber: { next(v: T): void; complete(
 }
 
 /** Emits every success value until the plugin passes false, which completes the stream. */
-export function pluginUntilFalse<T = any>(
+export function pluginUntilFalse<T = unknown>(
   native: NativeObject,
   operation: string,
   args: readonly unknown[] = [],
@@ -93,7 +93,7 @@ export function pluginUntilFalse<T = any>(
 }
 
 /** Emits every success value and completes after the one whose message is "Finished all requests.". */
-export function pluginUntilLastMessage<T = any>(
+export function pluginUntilLastMessage<T = unknown>(
   native: NativeObject,
   operation: string,
   args: readonly unknown[] = [],
@@ -115,7 +115,7 @@ export function pluginUntilLastMessage<T = any>(
 }
 
 /** Calls the plugin at once; the first reply settles the promise. */
-export function pluginPromise<T = any>(
+export function pluginPromise<T = unknown>(
   native: NativeObject,
   operation: string,
   args: readonly unknown[] = [],
@@ -126,7 +126,7 @@ export function pluginPromise<T = any>(
 }
 
 /** As a promise, and rejects with false when no reply came within the time-out. */
-export function pluginPromiseWithTimeout<T = any>(
+export function pluginPromiseWithTimeout<T = unknown>(
   native: NativeObject,
   operation: string,
   args: readonly unknown[],

@@ -73,18 +73,23 @@ function setUp(options: { bluetooth?: boolean; stopFails?: boolean } = {}): Harn
         provide: Router,
         useValue: {
           navigate: (commands: unknown[]) => h.navigations.push(commands),
+          events: new Subject(),
           routeReuseStrategy: { shouldReuseRoute: () => true },
         },
       },
       {
         provide: NetworkService,
-        useValue: {
-          disconnectAreaViaBLEModule: (mac: string): Observable<unknown> => {
-            h.disconnects.push(mac);
-            return of('disconnected');
-          },
-          networkStateChange: vi.fn(),
-          isNetworkConnected: true,
+        useFactory: () => {
+          const network = {
+            disconnectAreaViaBLEModule: (mac: string): Observable<unknown> => {
+              h.disconnects.push(mac);
+              return of('disconnected');
+            },
+            // The state is the service's own: published states become the current one.
+            networkStateChange: vi.fn((connected: boolean) => (network.isNetworkConnected = connected)),
+            isNetworkConnected: true,
+          };
+          return network;
         },
       },
     ],
@@ -224,7 +229,7 @@ describe('ScanService', () => {
         },
       ]);
       expect(h.navigations).toEqual([
-        ['/', 'site-creation', 'assign-module', JSON.stringify(h.scan.meshDevices), 'site-7'],
+        ['/site-creation', 'assign-module', JSON.stringify(h.scan.meshDevices), 'site-7'],
       ]);
       vi.advanceTimersByTime(500);
       expect(h.stops).toBe(1);
@@ -246,7 +251,7 @@ describe('ScanService', () => {
       vi.advanceTimersByTime(5000);
       h.scan.scanDeviceAndModules('s', false);
       vi.advanceTimersByTime(5000);
-      expect(h.navigations.at(-1)).toEqual(['/', 'site-creation', 'assign-module', '[]', 's']);
+      expect(h.navigations.at(-1)).toEqual(['/site-creation', 'assign-module', '[]', 's']);
     });
 
     it('a rescan from the module list stops route reuse', () => {

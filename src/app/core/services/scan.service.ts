@@ -1,18 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { Router } from '@angular/router';
-import { take } from 'rxjs';
+import { filter, take, tap } from 'rxjs';
+import { APP_PATHS } from '../constants/app-paths';
 import { ButtonTexts } from '../constants/button-texts';
 import { DeviceScanMessages } from '../constants/device-scan-messages';
-import { DialogConstants } from '../constants/dialog-constants';
 import { FirmwareUpgradeMessages } from '../constants/firmware-upgrade-messages';
 import { ModuleScanMessages } from '../constants/module-scan-messages';
-import { DialogSpinnerComponent } from '../dialog-spinner/dialog-spinner.component';
 import { PeripheralEntry, ScannedPeripheral } from '../models/scanned-peripheral';
-import { SpinnerDialogData } from '../models/spinner-dialog-data';
 import { DialogSpinnerService } from './dialog-spinner.service';
 import { HeaderService } from './header.service';
 import { NetworkService } from './network.service';
+import { ProgressOutcome, ProgressService, ProgressTexts } from './progress.service';
 import { SnackBarService } from './snack-bar.service';
 import { VarnelQbleService } from './varnel-qble.service';
 
@@ -42,7 +40,7 @@ export const ScanTexts = {
 @Injectable({ providedIn: 'root' })
 export class ScanService {
   private readonly qble = inject(VarnelQbleService);
-  private readonly dialog = inject(MatDialog);
+  private readonly progress = inject(ProgressService);
   private readonly spinner = inject(DialogSpinnerService);
   private readonly snackBar = inject(SnackBarService);
   private readonly header = inject(HeaderService);
@@ -120,7 +118,7 @@ export class ScanService {
       // From now on every navigation creates its page anew, so the shown module list opens again.
       this.router.routeReuseStrategy.shouldReuseRoute = () => false;
     }
-    void this.router.navigate(['/', 'site-creation', 'assign-module', JSON.stringify(this._meshDevices), this._siteId]);
+    void this.router.navigate([...APP_PATHS.ASSIGN_MODULE, JSON.stringify(this._meshDevices), this._siteId]);
   }
 
   disconnectIfAnyBLEModuleConnected(): void {
@@ -147,7 +145,6 @@ export class ScanService {
             this.meshDevices = copy;
           }
           this.network.networkStateChange(false);
-          this.network.isNetworkConnected = false;
         },
         error: () => undefined,
       });
@@ -175,26 +172,21 @@ export class ScanService {
 
   private runDeviceScan(serviceUuids: string[]): void {
     this.snackBar.showSnackBarInfo(ScanTexts.SCANNING_FOR_BLUETOOTH_DEVICES, ButtonTexts.OK);
-    const dialogRef = this.openScanDialog({ message: ScanTexts.SCANNING_FOR_DEVICES, networkConnection: true });
-    setTimeout(() => dialogRef.close(), SCAN_DIALOG_CLOSE_MS);
     this.isScanning = true;
-    this.qble.scanForPeripherals(serviceUuids, SCAN_SECONDS).subscribe({
-      next: (value: ScannedPeripheral | string) => {
-        if (value === SCANNING_COMPLETED) {
+    void this.scanUnderDialog(
+      { message: ScanTexts.SCANNING_FOR_DEVICES, failure: (error) => ScanTexts.DEVICE_SCAN_FAILED + error },
+      serviceUuids,
+      {
+        next: (value) =>
+          value === SCANNING_COMPLETED
+            ? this.header.changeEvent('stop')
+            : this.onDeviceDiscovered(value as ScannedPeripheral),
+        complete: () => {
+          this.isScanning = false;
           this.header.changeEvent('stop');
-          dialogRef.close();
-        } else {
-          this.onDeviceDiscovered(value as ScannedPeripheral);
-        }
+        },
       },
-      error: (error: unknown) =>
-        this.snackBar.showSnackBarError(ScanTexts.DEVICE_SCAN_FAILED + error, ButtonTexts.CLOSE),
-      complete: () => {
-        this.isScanning = false;
-        dialogRef.close();
-        this.header.changeEvent('stop');
-      },
-    });
+    );
     setTimeout(() => {
       this.isScanning = false;
       this.header.changeEvent('stop');
@@ -204,45 +196,47 @@ export class ScanService {
 
   private runModuleScan(noRouteReuse: boolean): void {
     this.snackBar.showSnackBarInfo(ScanTexts.SCANNING_FOR_DEVICES, ButtonTexts.OK);
-    const dialogRef = this.openScanDialog(
-      { message: ScanTexts.INTERFACES_FOUND, networkConnection: true },
-      { width: '100%', height: '100%', maxWidth: '100%' },
-    );
-    setTimeout(() => {
-      dialogRef.close();
-      this.navigateToModules(noRouteReuse);
-    }, SCAN_DIALOG_CLOSE_MS);
     this.isScanning = true;
-    this.qble.scanForPeripherals([], SCAN_SECONDS).subscribe({
-      next: (value: ScannedPeripheral | string) => {
-        if (value === SCANNING_COMPLETED) {
-          dialogRef.close();
-        } else {
-          this._onBLEDeviceDiscovered(value as ScannedPeripheral);
-        }
+    void this.scanUnderDialog(
+      {
+        message: ScanTexts.INTERFACES_FOUND,
+        failure: (error) => ScanTexts.MODULE_SCAN_FAILED + error,
+        size: { width: '100%', height: '100%', maxWidth: '100%' },
       },
-      error: (error: unknown) =>
-        this.snackBar.showSnackBarError(ScanTexts.MODULE_SCAN_FAILED + error, ButtonTexts.CLOSE),
-      complete: () => {
-        this.isScanning = false;
-        dialogRef.close();
+      [],
+      {
+        next: (value) => {
+          if (value !== SCANNING_COMPLETED) {
+            this._onBLEDeviceDiscovered(value as ScannedPeripheral);
+          }
+        },
+        complete: () => (this.isScanning = false),
       },
-    });
+    );
+    // The dialog closes at the same moment, its timer having been set first.
+    setTimeout(() => this.navigateToModules(noRouteReuse), SCAN_DIALOG_CLOSE_MS);
     setTimeout(() => {
       this.isScanning = false;
       this._stopBLEScanning();
     }, SCAN_STOP_MS);
   }
 
-  private openScanDialog(
-    data: SpinnerDialogData,
-    size: { width?: string; height?: string; maxWidth?: string } = {},
-  ): MatDialogRef<DialogSpinnerComponent> {
-    return this.dialog.open(DialogSpinnerComponent, {
-      data,
-      disableClose: true,
-      panelClass: DialogConstants.DIALOG_PANEL_CLASS,
-      ...size,
-    });
+  /**
+   * A scan under the scan layout of the progress dialog, which closes after `SCAN_DIALOG_CLOSE_MS`, when the
+   * plugin reports the scan completed, or when the scan fails or ends; `reports` sees every report first.
+   */
+  private scanUnderDialog(
+    texts: Pick<ProgressTexts<unknown>, 'message' | 'failure' | 'size'>,
+    serviceUuids: string[],
+    reports: { next: (value: ScannedPeripheral | string) => void; complete: () => void },
+  ): Promise<ProgressOutcome<unknown>> {
+    return this.progress.run(
+      { ...texts, dialog: { networkConnection: true }, closeAfterMs: SCAN_DIALOG_CLOSE_MS },
+      () =>
+        this.qble.scanForPeripherals(serviceUuids, SCAN_SECONDS).pipe(
+          tap(reports),
+          filter((value) => value === SCANNING_COMPLETED),
+        ),
+    );
   }
 }

@@ -95,7 +95,7 @@ describe('TokenAuthenticationService', () => {
   describe('reGenerateAccessToken', () => {
     beforeEach(async () => {
       await settle();
-      auth.currentUserSubject.next(record());
+      auth.setCurrentUser(record());
     });
 
     const renew = () => lastValueFrom(service.reGenerateAccessToken().pipe(toArray()));
@@ -140,7 +140,7 @@ describe('TokenAuthenticationService', () => {
     });
 
     it('fails at once, without a request, while no record is loaded', async () => {
-      auth.currentUserSubject.next(null);
+      auth.setCurrentUser(null);
       await expect(renew()).rejects.toBeInstanceOf(Error);
       backend.expectNone(() => true);
     });
@@ -172,7 +172,7 @@ describe('TokenAuthenticationService', () => {
     ])('%s: no forced login = %s', async (_case, token, kept) => {
       await settle();
       if (token !== null) {
-        auth.currentUserSubject.next(record({ access_token: token }));
+        auth.setCurrentUser(record({ access_token: token }));
       }
       expect(service.refreshTokenReset()).toBe(kept ? true : undefined);
       await settle();
@@ -189,7 +189,7 @@ describe('TokenAuthenticationService', () => {
     it('a forced login ends the whole session, as logout does, and shows no message', async () => {
       await settle();
       store.records.set('user+1@x.com', JSON.stringify(record()));
-      auth.currentUserSubject.next(record({ access_token: accessToken({ exp: expiryAt(-15, 9) }) }));
+      auth.setCurrentUser(record({ access_token: accessToken({ exp: expiryAt(-15, 9) }) }));
       auth.setUserInfo({ varnelToken: 'maker-1' });
       const cache = TestBed.inject(CacheService);
       const hierarchy = `${BASE}/qvocloudorg/api/v1/grouping/allGroupSitesByUser?spaces=true`;
@@ -212,7 +212,7 @@ describe('TokenAuthenticationService', () => {
     it('stays where it is when the stored record cannot be deleted', async () => {
       await settle();
       const outdated = record({ access_token: accessToken({ exp: expiryAt(-15, 9) }) });
-      auth.currentUserSubject.next(outdated);
+      auth.setCurrentUser(outdated);
       store.failing.add('qvo_deleteAuthToken');
       service.refreshTokenReset();
       await settle();

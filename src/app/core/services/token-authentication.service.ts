@@ -12,9 +12,10 @@ import { AuthorizedUser } from '../models/authorized-user';
 import { RedeemTokenResponse } from '../models/login';
 import { BROWSER_STORAGE } from '../platform/shell-plugins';
 import { encodeEmailForUrl } from '../utils/email-url';
-import { AuthService, LOGIN_ROUTE, cloudUrl, storedUserId } from './auth.service';
+import { AuthService, cloudUrl, storedUserId } from './auth.service';
 import { EnvironmentService } from './environment.service';
 import { SnackBarService } from './snack-bar.service';
+import { APP_PATHS } from '../constants/app-paths';
 
 /** The access token is taken as expired this long after it was issued, ahead of its own expiry. */
 export const SESSION_LENGTH_MINUTES = 58;
@@ -123,7 +124,7 @@ export class TokenAuthenticationService {
       () => {
         this.storage.removeItem(StorageKeys.USER_ID);
         this.authService.endSession();
-        void this.router.navigate([LOGIN_ROUTE]);
+        void this.router.navigate(APP_PATHS.LOGIN);
       },
       (error: unknown) => console.error('Could not delete the outdated login token', error),
     );

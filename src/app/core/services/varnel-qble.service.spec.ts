@@ -27,9 +27,11 @@ function setUp() {
   return { calls, service: TestBed.inject(VarnelQbleService) };
 }
 
-function callMethod(service: VarnelQbleService, row: BridgeCatalogueRow, subscriber?: object): any {
+/** Calls the row's bridge method by name; the row's kind tells what it returns. */
+function callMethod(service: VarnelQbleService, row: BridgeCatalogueRow, subscriber?: object): Observable<unknown> {
   const args = [...(row.methodArgs ?? row.args), ...(row.takesSubscriber ? [subscriber] : [])];
-  return (service as any)[row.method](...args);
+  const methods = service as unknown as Record<string, (...values: unknown[]) => Observable<unknown>>;
+  return methods[row.method](...args);
 }
 
 /** Checks that the call carried the row's arguments, then the callbacks of its kind; returns them. */

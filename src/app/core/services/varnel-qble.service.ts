@@ -47,19 +47,19 @@ export class VarnelQbleService {
   floorId: string | undefined;
   userId: string | undefined;
 
-  private stream<T = any>(operation: string, ...args: unknown[]): Observable<T> {
+  private stream<T = unknown>(operation: string, ...args: unknown[]): Observable<T> {
     return pluginStream<T>(this.native, operation, args);
   }
-  private once<T = any>(operation: string, ...args: unknown[]): Observable<T> {
+  private once<T = unknown>(operation: string, ...args: unknown[]): Observable<T> {
     return pluginOnce<T>(this.native, operation, args);
   }
-  private untilFalse<T = any>(operation: string, ...args: unknown[]): Observable<T> {
+  private untilFalse<T = unknown>(operation: string, ...args: unknown[]): Observable<T> {
     return pluginUntilFalse<T>(this.native, operation, args);
   }
-  private untilLast<T = any>(operation: string, ...args: unknown[]): Observable<T> {
+  private untilLast<T = unknown>(operation: string, ...args: unknown[]): Observable<T> {
     return pluginUntilLastMessage<T>(this.native, operation, args);
   }
-  private promise<T = any>(operation: string, ...args: unknown[]): Promise<T> {
+  private promise<T = unknown>(operation: string, ...args: unknown[]): Promise<T> {
     return pluginPromise<T>(this.native, operation, args);
   }
 
@@ -130,7 +130,7 @@ export class VarnelQbleService {
   }
 
   /** The devices reached through a programming-interface module (an empty list when none). */
-  viewDevices(macAddress: string, siteId: string): Promise<any[]> {
+  viewDevices(macAddress: string, siteId: string): Promise<unknown[]> {
     return this.promise('qvo_deviceList', macAddress, siteId);
   }
 
@@ -247,7 +247,7 @@ export class VarnelQbleService {
     return this.promise('qvo_initiateBackup', siteId);
   }
 
-  checkBlob(blobReadUrl: string): Promise<any> {
+  checkBlob(blobReadUrl: string): Promise<unknown> {
     return this.promise('qvo_checkBlob', blobReadUrl);
   }
 
@@ -294,7 +294,7 @@ export class VarnelQbleService {
 
   getAfterhoursOcsManualOvrTimerDetails(
     areaId: string,
-  ): Observable<{ afterhoursOccupancy: any; manualOverrideTimer: any }> {
+  ): Observable<{ afterhoursOccupancy: unknown; manualOverrideTimer: unknown }> {
     return this.stream('qvo_getAfterhoursOcsManualOvrTimerDetails', areaId);
   }
 
@@ -330,7 +330,7 @@ export class VarnelQbleService {
     return this.stream('qvo_forceRemoveZone', zoneId, areaId);
   }
 
-  getDevicesInZone(zoneId: string): Observable<{ devices: any }> {
+  getDevicesInZone(zoneId: string): Observable<{ devices: unknown }> {
     return this.stream('qvo_getZoneDeviceList', zoneId);
   }
 
@@ -390,7 +390,7 @@ export class VarnelQbleService {
     return this.stream('qvo_provisionedDeviceList', areaId);
   }
 
-  getDeviceAttribute(commandName: string, deviceId: string): Promise<{ result: any }> {
+  getDeviceAttribute(commandName: string, deviceId: string): Promise<{ result: unknown }> {
     return this.promise('qvo_getDeviceAttribute', commandName, deviceId);
   }
 
@@ -399,7 +399,7 @@ export class VarnelQbleService {
     return this.promise('qvo_setDeviceAttribute', commandName, deviceId, value, timer);
   }
 
-  getEmergencyMode(commandName: string, deviceId: string): Promise<{ result: any }> {
+  getEmergencyMode(commandName: string, deviceId: string): Promise<{ result: unknown }> {
     return this.promise('qvo_getEmergencyMode', commandName, deviceId);
   }
 
@@ -408,7 +408,7 @@ export class VarnelQbleService {
     areaId: string,
     deviceId: string,
     message: VendorModelMessage,
-  ): Promise<any> {
+  ): Promise<unknown> {
     return this.promise('qvo_getSetVendorModelMessage', commandName, areaId, deviceId, message);
   }
 
@@ -418,7 +418,7 @@ export class VarnelQbleService {
     areaId: string,
     deviceId: string,
     message: VendorModelMessage,
-  ): Promise<any> {
+  ): Promise<unknown> {
     return pluginPromiseWithTimeout(this.native, 'qvo_getSetVendorModelMessage', [
       commandName,
       areaId,
@@ -428,7 +428,12 @@ export class VarnelQbleService {
   }
 
   /** Sensor property id 66 for occupancy, 78 for the light level. */
-  getSensorModelMessage(commandName: string, areaId: string, deviceId: string, propertyId: number): Observable<any> {
+  getSensorModelMessage(
+    commandName: string,
+    areaId: string,
+    deviceId: string,
+    propertyId: number,
+  ): Observable<unknown> {
     return this.once('qvo_getSensorModelMessage', commandName, areaId, deviceId, propertyId);
   }
 
@@ -463,7 +468,10 @@ export class VarnelQbleService {
     return this.stream('qvo_forceRemoveOccupancy', areaId, occupancySetId);
   }
 
-  getSensors(areaId: string, occupancySetId: string): Observable<{ assignedSensors: any[]; availableSensors: any[] }> {
+  getSensors(
+    areaId: string,
+    occupancySetId: string,
+  ): Observable<{ assignedSensors: unknown[]; availableSensors: unknown[] }> {
     return this.once('qvo_getCeilingSensorFromArea', areaId, occupancySetId);
   }
 
@@ -490,7 +498,7 @@ export class VarnelQbleService {
   }
 
   /** Sensor property id 77. */
-  getCurrentOccupancyState(areaId: string, occupancySetId: string, propertyId: number): Observable<any> {
+  getCurrentOccupancyState(areaId: string, occupancySetId: string, propertyId: number): Observable<unknown> {
     return this.once('qvo_getCurrentOccupancyState', areaId, occupancySetId, propertyId);
   }
 
@@ -640,8 +648,8 @@ export class VarnelQbleService {
     isTestSignal: boolean;
     activationTime: string;
     reduction: number;
-    assignedZones: any[];
-    availableZones: any[];
+    assignedZones: unknown[];
+    availableZones: unknown[];
   }> {
     return this.stream('qvo_getDemandResponseDetails', areaId);
   }
@@ -719,7 +727,7 @@ export class VarnelQbleService {
   // ---- Module link, provisioning and restore calls that no screen makes: their arguments are the plugin's ----
 
   /** Only a success callback is passed, so a plugin failure never reaches the stream. */
-  getNetworkSettings(macAddress: unknown, siteId: unknown): Observable<any> {
+  getNetworkSettings(macAddress: unknown, siteId: unknown): Observable<unknown> {
     return pluginStreamWithoutError(this.native, 'qvo_networkConfiguration', [macAddress, siteId]);
   }
 
@@ -728,205 +736,205 @@ export class VarnelQbleService {
     return pluginDirect(this.native, 'qvo_deviceForProvision', [deviceId, areaId]);
   }
 
-  onScanScreenLoad(): Observable<any> {
+  onScanScreenLoad(): Observable<unknown> {
     return this.stream('qvo_scanScreenLoad');
   }
 
-  assignModule(macAddress: unknown, siteId: unknown): Promise<any> {
+  assignModule(macAddress: unknown, siteId: unknown): Promise<unknown> {
     return this.promise('qvo_assigned_Module', macAddress, siteId);
   }
 
-  connectArea(macAddress: unknown, siteId: unknown): Observable<any> {
+  connectArea(macAddress: unknown, siteId: unknown): Observable<unknown> {
     return this.stream('qvo_connectArea', macAddress, siteId);
   }
 
-  disconnectArea(): Observable<any> {
+  disconnectArea(): Observable<unknown> {
     return this.stream('qvo_disconnectNetwork');
   }
 
-  disconnectNetwork(): Observable<any> {
+  disconnectNetwork(): Observable<unknown> {
     return this.stream('qvo_disconnectNetwork');
   }
 
-  networkSelection(network: unknown): Observable<any> {
+  networkSelection(network: unknown): Observable<unknown> {
     return this.stream('qvo_networkSelection', network);
   }
 
-  connectDevice(deviceId: unknown): Observable<any> {
+  connectDevice(deviceId: unknown): Observable<unknown> {
     return this.stream('qvo_connect', deviceId);
   }
 
-  deviceIdentification(areaId: unknown, deviceId: unknown): Observable<any> {
+  deviceIdentification(areaId: unknown, deviceId: unknown): Observable<unknown> {
     return this.stream('qvo_deviceIdentify', areaId, deviceId);
   }
 
-  toggleProvisionSensorDevice(deviceId: unknown, on: unknown): Observable<any> {
+  toggleProvisionSensorDevice(deviceId: unknown, on: unknown): Observable<unknown> {
     return this.stream('qvo_toggleProvisionSensorDevice', deviceId, on);
   }
 
-  getBlobData(blobReadUrl: unknown): Promise<any> {
+  getBlobData(blobReadUrl: unknown): Promise<unknown> {
     return this.promise('qvo_getBlobData', blobReadUrl);
   }
 
-  initiateMultiRestore(blobReadUrls: unknown, userId: unknown): Promise<any> {
+  initiateMultiRestore(blobReadUrls: unknown, userId: unknown): Promise<unknown> {
     return this.promise('qvo_initiateMultiRestore', blobReadUrls, userId);
   }
 
-  updateDatabase(userId: unknown): Promise<any> {
+  updateDatabase(userId: unknown): Promise<unknown> {
     return this.promise('qvo_upgradeDB', userId);
   }
 
   // ---- Device configuration over a direct link that no screen makes: their arguments are the plugin's ----
 
-  checkDeviceConfiguration(): Promise<any> {
+  checkDeviceConfiguration(): Promise<unknown> {
     return this.promise('qvo_checkDeviceConfiguration');
   }
 
-  getDeviceConfigOnLoad(): Promise<any> {
+  getDeviceConfigOnLoad(): Promise<unknown> {
     return this.promise('qvo_deviceConfigurationOnLoad');
   }
 
-  fetchDeviceConfiguration(deviceId: unknown): Observable<any> {
+  fetchDeviceConfiguration(deviceId: unknown): Observable<unknown> {
     return this.stream('qvo_fetchDeviceConfiguration', deviceId);
   }
 
-  getDeviceInfoOnLoad(): Observable<any> {
+  getDeviceInfoOnLoad(): Observable<unknown> {
     return this.stream('qvo_deviceInformationOnLoad');
   }
 
-  fetchDeviceInformation(deviceId: unknown): Observable<any> {
+  fetchDeviceInformation(deviceId: unknown): Observable<unknown> {
     return this.stream('qvo_fetchDeviceInformation', deviceId);
   }
 
-  deviceConfigIsDeviceConnected(deviceId: unknown): Observable<any> {
+  deviceConfigIsDeviceConnected(deviceId: unknown): Observable<unknown> {
     return this.stream('qvo_isDeviceConfigConnected', deviceId);
   }
 
-  getDeviceConfigGroupList(): Observable<any> {
+  getDeviceConfigGroupList(): Observable<unknown> {
     return this.stream('qvo_deviceConfigGroupList');
   }
 
-  deviceConfigGroupSelection(deviceId: unknown, groupId: unknown, selected: unknown): Observable<any> {
+  deviceConfigGroupSelection(deviceId: unknown, groupId: unknown, selected: unknown): Observable<unknown> {
     return this.stream('qvo_deviceConfigGroupSelection', deviceId, groupId, selected);
   }
 
-  getDeviceConfigFunctionalityList(): Observable<any> {
+  getDeviceConfigFunctionalityList(): Observable<unknown> {
     return this.stream('qvo_deviceConfigFunctionalityList');
   }
 
-  deviceConfigFunctionalitySelection(functionality: unknown): Observable<any> {
+  deviceConfigFunctionalitySelection(functionality: unknown): Observable<unknown> {
     return this.stream('qvo_deviceConfigFunctionalitySelection', functionality);
   }
 
-  deviceConfigurationDeInit(): Observable<any> {
+  deviceConfigurationDeInit(): Observable<unknown> {
     return this.stream('qvo_deviceConfigurationDeInit');
   }
 
-  deviceReConfiguration(deviceId: unknown, configuration: unknown): Observable<any> {
+  deviceReConfiguration(deviceId: unknown, configuration: unknown): Observable<unknown> {
     return this.stream('qvo_deviceReConfiguration', deviceId, configuration);
   }
 
-  getDeviceInfoElementsData(): Observable<any> {
+  getDeviceInfoElementsData(): Observable<unknown> {
     return this.stream('qvo_deviceInfoElementsData');
   }
 
   // ---- Node, device and level calls that no screen makes: their arguments are the plugin's ----
 
-  resolveDeviceWarning(deviceId: unknown): Observable<any> {
+  resolveDeviceWarning(deviceId: unknown): Observable<unknown> {
     return this.stream('qvo_resolveDeviceWarning', deviceId);
   }
 
-  bindNodeToGroup(nodeId: unknown, groupId: unknown): Observable<any> {
+  bindNodeToGroup(nodeId: unknown, groupId: unknown): Observable<unknown> {
     return this.stream('qvo_bindNodeToGroup', nodeId, groupId);
   }
 
-  unbindNodeFromGroup(nodeId: unknown, groupId: unknown): Observable<any> {
+  unbindNodeFromGroup(nodeId: unknown, groupId: unknown): Observable<unknown> {
     return this.stream('qvo_unbindNodeToGroup', nodeId, groupId);
   }
 
-  setDeviceSliderValue(areaId: unknown, deviceId: unknown, level: unknown): Observable<any> {
+  setDeviceSliderValue(areaId: unknown, deviceId: unknown, level: unknown): Observable<unknown> {
     return this.stream('qvo_provisionedDeviceSliderValueChange', areaId, deviceId, level);
   }
 
-  setDeviceOnOff(areaId: unknown, deviceId: unknown, on: unknown): Observable<any> {
+  setDeviceOnOff(areaId: unknown, deviceId: unknown, on: unknown): Observable<unknown> {
     return this.stream('qvo_toggleLightDeviceOnOff', areaId, deviceId, on);
   }
 
-  onDeviceReload(areaId: unknown, deviceId: unknown): Observable<any> {
+  onDeviceReload(areaId: unknown, deviceId: unknown): Observable<unknown> {
     return this.stream('qvo_deviceReload', areaId, deviceId);
   }
 
-  setLightLightnessRangeAtNodeLevel(areaId: unknown, nodeId: unknown, range: unknown): Observable<any> {
+  setLightLightnessRangeAtNodeLevel(areaId: unknown, nodeId: unknown, range: unknown): Observable<unknown> {
     return this.stream('qvo_setLightLightnessRangeAtNode', areaId, nodeId, range);
   }
 
-  changeDimmingPercentage(percentage: unknown): Observable<any> {
+  changeDimmingPercentage(percentage: unknown): Observable<unknown> {
     return this.stream('qvo_changeDimmingPercentage', percentage);
   }
 
-  updateAssignedDevice(areaId: unknown, device: unknown): Observable<any> {
+  updateAssignedDevice(areaId: unknown, device: unknown): Observable<unknown> {
     return this.stream('qvo_updateAssignedDevice', areaId, device);
   }
 
-  removeAssignedDevice(areaId: unknown, deviceId: unknown): Observable<any> {
+  removeAssignedDevice(areaId: unknown, deviceId: unknown): Observable<unknown> {
     return this.stream('qvo_removeAssignedDevice', areaId, deviceId);
   }
 
-  sendVendorModelMessageToZone(zoneId: unknown, message: unknown): Observable<any> {
+  sendVendorModelMessageToZone(zoneId: unknown, message: unknown): Observable<unknown> {
     return this.once('qvo_sendVendorModelMessageToZone', zoneId, message);
   }
 
-  setOccupancySensorEnergyHoldTime(deviceId: unknown, energyHoldTime: unknown): Observable<any> {
+  setOccupancySensorEnergyHoldTime(deviceId: unknown, energyHoldTime: unknown): Observable<unknown> {
     return this.once('qvo_setOccupancySensorEnergyHoldTime', deviceId, energyHoldTime);
   }
 
-  getCurrentLevelOfNode(areaId: unknown, nodeId: unknown, propertyId: unknown): Observable<any> {
+  getCurrentLevelOfNode(areaId: unknown, nodeId: unknown, propertyId: unknown): Observable<unknown> {
     return this.stream('qvo_getCurrentLevelOfNode', areaId, nodeId, propertyId);
   }
 
-  updateMultipleFirmware(deviceIds: unknown, filePath: unknown): Observable<any> {
+  updateMultipleFirmware(deviceIds: unknown, filePath: unknown): Observable<unknown> {
     return this.stream('qvo_updateMultipleFirmware', deviceIds, filePath);
   }
 
   // ---- Space, area, zone, scene and daylight calls that no screen makes: their arguments are the plugin's ----
 
-  getSiteData(siteId: unknown): Promise<any> {
+  getSiteData(siteId: unknown): Promise<unknown> {
     return this.promise('qvo_getSiteData', siteId);
   }
 
-  setSiteData(siteData: unknown): Promise<any> {
+  setSiteData(siteData: unknown): Promise<unknown> {
     return this.promise('qvo_setSiteData', siteData);
   }
 
-  createArea(siteId: unknown, area: unknown): Observable<any> {
+  createArea(siteId: unknown, area: unknown): Observable<unknown> {
     return this.stream('qvo_createArea', siteId, area);
   }
 
-  getAreas(siteId: unknown): Promise<any> {
+  getAreas(siteId: unknown): Promise<unknown> {
     return this.promise('qvo_getAreas', siteId);
   }
 
-  getAssignedDevices(areaId: unknown): Promise<any> {
+  getAssignedDevices(areaId: unknown): Promise<unknown> {
     return this.promise('qvo_getAssignedDevices', areaId);
   }
 
-  bindGroupAndModels(areaId: unknown, groupId: unknown): Observable<any> {
+  bindGroupAndModels(areaId: unknown, groupId: unknown): Observable<unknown> {
     return this.stream('qvo_bindGroupAndModels', areaId, groupId);
   }
 
-  updateZoneAfterDeviceMovement(movement: unknown): Observable<any> {
+  updateZoneAfterDeviceMovement(movement: unknown): Observable<unknown> {
     return this.stream('qvo_updateZoneAfterDeviceMovement', movement);
   }
 
-  removeSelectedZone(zoneId: unknown): Observable<any> {
+  removeSelectedZone(zoneId: unknown): Observable<unknown> {
     return this.stream('qvo_removeZone', zoneId);
   }
 
-  masterControlSliderValue(zoneId: unknown, level: unknown): Observable<any> {
+  masterControlSliderValue(zoneId: unknown, level: unknown): Observable<unknown> {
     return this.stream('qvo_masterControlSliderValue', zoneId, level);
   }
 
-  applyOccupancySettings(areaId: unknown, occupancySetId: unknown, zoneId: unknown): Promise<any> {
+  applyOccupancySettings(areaId: unknown, occupancySetId: unknown, zoneId: unknown): Promise<unknown> {
     return this.promise('qvo_applyOccupancySettings', areaId, occupancySetId, zoneId);
   }
 
@@ -935,15 +943,15 @@ export class VarnelQbleService {
     sceneId: unknown,
     zoneId: unknown,
     level: unknown,
-  ): Observable<any> {
+  ): Observable<unknown> {
     return this.stream('qvo_sceneConfigurationZoneAssignment', areaId, sceneId, zoneId, level);
   }
 
-  getCallibrationStatusbyCldlId(areaId: unknown, daylightSetId: unknown): Promise<any> {
+  getCallibrationStatusbyCldlId(areaId: unknown, daylightSetId: unknown): Promise<unknown> {
     return this.promise('qvo_getCallibrationStatusbyCldlId', areaId, daylightSetId);
   }
 
-  getDayLightHPOLevel(areaId: unknown, daylightSetId: unknown, message: unknown): Observable<any> {
+  getDayLightHPOLevel(areaId: unknown, daylightSetId: unknown, message: unknown): Observable<unknown> {
     return this.stream('qvo_getDayLightHPOLevel', areaId, daylightSetId, message);
   }
 }

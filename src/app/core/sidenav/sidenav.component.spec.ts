@@ -272,7 +272,7 @@ describe('SidenavComponent', () => {
     });
 
     it('OnDemoModeClick(false) publishes the flag and opens the space list', async () => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
       const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
       await create();
       fixture.componentInstance.OnDemoModeClick(false);
@@ -304,7 +304,7 @@ describe('SidenavComponent', () => {
       expect(document.querySelector('.cdk-overlay-pane.qvo-no-padding-dialog')).not.toBeNull();
 
       session.next(true);
-      await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['backup', 'logout']));
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(['/backup', 'logout']));
       expect(await root.getAllHarnesses(MatDialogHarness)).toHaveLength(0);
     });
 

@@ -4,7 +4,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal,
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatBadgeModule } from '@angular/material/badge';
 import { MatButtonModule } from '@angular/material/button';
-import { MatDialog } from '@angular/material/dialog';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
@@ -14,25 +13,23 @@ import { map, take } from 'rxjs';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { DemoService } from '../../training/services/demo.service';
 import { AppConstants } from '../constants/app-constants';
-import { ButtonTexts } from '../constants/button-texts';
-import { DialogConstants } from '../constants/dialog-constants';
-import { DialogSpinnerComponent } from '../dialog-spinner/dialog-spinner.component';
 import { AppVersionInfo } from '../models/app-version-info';
-import { SpinnerDialogData } from '../models/spinner-dialog-data';
 import { AppInfoService } from '../services/app-info.service';
 import { CommonService } from '../services/common.service';
 import { EnvironmentService } from '../services/environment.service';
 import { FirebasePushNotificationService } from '../services/firebase-push-notification.service';
 import { SidenavService } from '../services/sidenav.service';
-import { SnackBarService } from '../services/snack-bar.service';
+import { ProgressService } from '../services/progress.service';
 import { VarnelQbleService } from '../services/varnel-qble.service';
 import { AppUtils } from '../utils/app-utils';
 import { unreadNotificationCount } from '../utils/unread-notifications';
 import { routeAnimations } from './route-animations';
+import { APP_PATHS } from '../constants/app-paths';
 
 /** One entry of the side menu. */
 export interface SideNavLink {
-  path: string;
+  /** The page's navigation commands. */
+  path: readonly string[];
   label: string;
   /** A name of the standard icon set. */
   icon: string;
@@ -45,12 +42,8 @@ export const CUSTOM_LINK_ICON = 'account_balance';
 export const SYNC_SPINNER_MESSAGE = 'Site syncing process initiated..';
 export const EXIT_DEMO_MESSAGE =
   'Performing this action you will be exit from the demo mode. Are you sure you want to exit demo mode';
-export const NOTIFICATIONS_PATH = '/notifications';
-export const ACCOUNT_DELETION_PATH = '/account-deletion';
-export const SITE_PATH = '/site';
-export const DEMO_SITE_PATH = '/demo-site';
 /** The upload page in its logout mode: it uploads what has changed, then logs the user out. */
-export const SYNC_AND_LOGOUT_COMMANDS = ['backup', 'logout'];
+export const SYNC_AND_LOGOUT_COMMANDS = [...APP_PATHS.BACKUP, 'logout'];
 
 /** "Software Version 3.2.0#0457" for version 3.2.0 and build 1000457. */
 export function versionLine(info: Pick<AppVersionInfo, 'appVersion' | 'build'>): string {
@@ -83,25 +76,24 @@ export class SidenavComponent implements OnInit {
   private readonly demoService = inject(DemoService);
   private readonly commonService = inject(CommonService);
   private readonly siteHelper = inject(SiteHelperService);
-  private readonly snackBar = inject(SnackBarService);
-  private readonly dialog = inject(MatDialog);
+  private readonly progress = inject(ProgressService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly sidenav = viewChild.required<MatSidenav>('sidenav');
 
   readonly sideNavLinks: readonly SideNavLink[] = [
-    { path: SITE_PATH, label: 'Organizations', icon: 'account_balance', customIcon: false },
-    { path: '/system', label: 'System', icon: 'settings', customIcon: false },
+    { path: APP_PATHS.SITE, label: 'Organizations', icon: 'account_balance', customIcon: false },
+    { path: ['/system'], label: 'System', icon: 'settings', customIcon: false },
   ];
   readonly fromPage = 'site';
   readonly sideNavFooterLinks: readonly SideNavLink[] = [
-    { path: '/more', label: 'App Info', icon: 'info', customIcon: false },
-    { path: `/privacy/${this.fromPage}`, label: 'Privacy Policy', icon: 'info', customIcon: false },
-    { path: '/acknowledge', label: 'Acknowledgment', icon: 'info', customIcon: false },
+    { path: APP_PATHS.MORE, label: 'App Info', icon: 'info', customIcon: false },
+    { path: [...APP_PATHS.PRIVACY, this.fromPage], label: 'Privacy Policy', icon: 'info', customIcon: false },
+    { path: ['/acknowledge'], label: 'Acknowledgment', icon: 'info', customIcon: false },
   ];
   readonly notificationsLink: SideNavLink = {
-    path: NOTIFICATIONS_PATH,
+    path: APP_PATHS.NOTIFICATIONS,
     label: 'Notifications',
     icon: 'notifications',
     customIcon: false,
@@ -138,7 +130,7 @@ export class SidenavComponent implements OnInit {
       .subscribe((isDemoMode) => {
         this.isDemoMode = isDemoMode;
         if (isDemoMode) {
-          this.navigateTo([DEMO_SITE_PATH]);
+          this.navigateTo(APP_PATHS.DEMO_SITE);
         }
       });
   }
@@ -161,9 +153,9 @@ export class SidenavComponent implements OnInit {
     this.sidenavService.toggleSidenav();
   }
 
-  siteNavMenuClick(path: string): void {
+  siteNavMenuClick(path: readonly string[]): void {
     if (!this.isDemoMode) {
-      this.navigateTo([path]);
+      this.navigateTo(path);
       return;
     }
     void this.commonService
@@ -176,46 +168,40 @@ export class SidenavComponent implements OnInit {
       .then((confirmed) => {
         if (confirmed) {
           this.demoService.setDemoModeState(false);
-          this.navigateTo([path]);
+          this.navigateTo(path);
         }
       });
   }
 
   /** The bottom links open their pages directly, also in training mode. */
-  openFooterLink(path: string): void {
-    this.navigateTo([path]);
+  openFooterLink(path: readonly string[]): void {
+    this.navigateTo(path);
   }
 
   deleteUser(): void {
-    this.navigateTo([ACCOUNT_DELETION_PATH]);
+    this.navigateTo(APP_PATHS.ACCOUNT_DELETION);
   }
 
   OnDemoModeClick(isDemoMode: boolean): void {
-    console.log('Is demo mode : ' + isDemoMode);
+    console.info('Is demo mode : ' + isDemoMode);
     this.isDemoMode = isDemoMode;
     this.demoService.setDemoModeState(isDemoMode);
     if (!isDemoMode) {
-      this.navigateTo([SITE_PATH]);
+      this.navigateTo(APP_PATHS.SITE);
     }
   }
 
   /** Sync & Logout: checks the session, then the upload page uploads what changed and logs the user out. */
   logout(): void {
-    const spinner = this.dialog.open<DialogSpinnerComponent, SpinnerDialogData>(DialogSpinnerComponent, {
-      data: { message: SYNC_SPINNER_MESSAGE },
-      disableClose: true,
-      panelClass: DialogConstants.DIALOG_PANEL_CLASS,
-    });
-    this.siteHelper.validateUserSession().then(
-      () => {
-        spinner.close();
-        this.navigateTo(SYNC_AND_LOGOUT_COMMANDS);
-      },
-      (reason: unknown) => {
-        spinner.close();
-        this.snackBar.showSnackBarError(String(reason ?? ''), ButtonTexts.CLOSE);
-      },
-    );
+    void this.progress
+      .run({ message: SYNC_SPINNER_MESSAGE, failure: (reason) => String(reason ?? '') }, () =>
+        this.siteHelper.validateUserSession(),
+      )
+      .then((outcome) => {
+        if (outcome.status === 'done') {
+          this.navigateTo(SYNC_AND_LOGOUT_COMMANDS);
+        }
+      });
   }
 
   prepareRoute(outlet: RouterOutlet): string | undefined {
@@ -242,7 +228,7 @@ export class SidenavComponent implements OnInit {
   }
 
   /** A page that this build does not hold yet is logged; the app stays where it is. */
-  private navigateTo(commands: string[]): void {
+  private navigateTo(commands: readonly string[]): void {
     this.router
       .navigate(commands)
       .catch((error: unknown) => console.error(`Opening ${commands.join('/')} failed`, error));

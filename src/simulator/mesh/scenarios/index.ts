@@ -16,7 +16,12 @@ export const SCENARIO_IDS = {
   otaArea: '5a1e0000-aaaa-4bbb-8ccc-000000000005',
   restoreSpace: 'a11ce5e0-0000-4000-8000-000000000005',
   restoreArea: '5a1e0000-aaaa-4bbb-8ccc-000000000006',
+  largeSpace: 'a11ce5e0-0000-4000-8000-000000000006',
+  largeArea: '5a1e0000-aaaa-4bbb-8ccc-000000000007',
 };
+
+/** How the 250 nodes of the "large-area" world are spread over the discovery states. */
+export const LARGE_AREA_COUNTS = { inZones: 70, assigned: 45, unreachable: 45, unassigned: 45, otherArea: 45 };
 
 type Scenario = (b: ScenarioBuilder) => void;
 
@@ -131,6 +136,37 @@ export const SCENARIOS: Record<string, Scenario> = {
         extension: '.ota',
       },
     ];
+  },
+
+  /** An area of 250 nodes, about 45 in each discovery state and 70 more in four zones: for measuring the area page. */
+  'large-area': (b) => {
+    const bpi = b.interface({ name: 'BLE Interface 1', mac: 'C0:FF:EE:00:00:06', rssi: -50 });
+    const site = b.space({ id: SCENARIO_IDS.largeSpace, name: 'Large Space' });
+    const area = b.area(site, { id: SCENARIO_IDS.largeArea, name: 'Large Area', interface: bpi });
+    const zones = ['Zone 1', 'Zone 2', 'Zone 3', 'Zone 4'];
+    for (const zone of zones.slice(1)) b.zone(area, zone);
+    const zoneKinds = ['RSP', 'DTO', 'ESP', 'IS'] as const;
+    const areaKinds = ['WS', 'OCS', 'CCI', 'IS'] as const;
+    const c = LARGE_AREA_COUNTS;
+    for (let i = 0; i < c.inZones; i++) {
+      const kind = zoneKinds[i % zoneKinds.length];
+      b.place(area, { kind, name: `${kind} ${i + 1}`, zone: zones[i % zones.length] });
+    }
+    for (let i = 0; i < c.assigned; i++) {
+      const kind = areaKinds[i % areaKinds.length];
+      b.place(area, { kind, name: `Area ${kind} ${i + 1}`, buttons: kind === 'WS' ? 5 : undefined });
+    }
+    for (let i = 0; i < c.unreachable; i++) {
+      b.place(area, { kind: 'RSP', name: `Silent RSP ${i + 1}`, powered: false });
+    }
+    for (let i = 0; i < c.unassigned; i++) {
+      const kind = zoneKinds[i % zoneKinds.length];
+      b.world.addNode({ kind, name: `New ${kind} ${i + 1}`, meshId: bpi.meshId, near: bpi.id, rssi: null });
+    }
+    const foreign = b.world.addMesh('Neighbour mesh');
+    for (let i = 0; i < c.otherArea; i++) {
+      b.world.addNode({ kind: 'DTO', name: `Neighbour DTO ${i + 1}`, meshId: foreign.id, near: bpi.id, rssi: null });
+    }
   },
 
   /** A local space with content, for a backup and restore round trip. */

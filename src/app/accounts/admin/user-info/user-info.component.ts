@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { ThemeService } from '../../../core/services/theme.service';
@@ -16,7 +16,7 @@ export class UserInfoComponent {
   private readonly themeService = inject(ThemeService);
 
   /** Accepted from the page and not read. */
-  @Input() userInfo: unknown;
+  readonly userInfo = input<unknown>();
 
   readonly isDarkTheme = toSignal(this.themeService.isDarkTheme, { initialValue: false });
 

@@ -185,7 +185,7 @@ describe('AccountRegistrationComponent', () => {
     await advance(499);
     expect(navigate).not.toHaveBeenCalled();
     await advance(1);
-    expect(navigate).toHaveBeenCalledWith(['/registration/account-verification']);
+    expect(navigate).toHaveBeenCalledWith(['/registration', 'account-verification']);
     expect(emailVerify.resendSelfInviteVerificationCode).not.toHaveBeenCalled();
   });
 
@@ -219,7 +219,9 @@ describe('AccountRegistrationComponent', () => {
     }
     await advance(500);
     expect(snackBarText()).toBe(message);
-    expect(navigate.mock.calls.some(([route]) => route[0] === '/registration/account-verification')).toBe(opensStep2);
+    expect(navigate.mock.calls.some(([route]) => route.join(' ') === '/registration account-verification')).toBe(
+      opensStep2,
+    );
     vi.useRealTimers();
     await fixture.whenStable();
     expect(progressDialogText()).toBeNull();

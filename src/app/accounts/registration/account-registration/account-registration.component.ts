@@ -1,22 +1,20 @@
-import { PasswordToggleComponent } from '../../../shared/password-toggle/password-toggle.component';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCheckboxModule } from '@angular/material/checkbox';
-import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { Router } from '@angular/router';
+import { Observable, catchError, map, tap, throwError } from 'rxjs';
 import { ActionFooterComponent } from '../../../core/action-footer/action-footer.component';
 import { AccountValidation } from '../../../core/constants/account-validation';
 import { AppConstants } from '../../../core/constants/app-constants';
-import { ButtonTexts } from '../../../core/constants/button-texts';
-import { DialogSpinnerComponent } from '../../../core/dialog-spinner/dialog-spinner.component';
 import { FooterButton } from '../../../core/models/footer-button';
 import { NavHeaderComponent } from '../../../core/nav-header/nav-header.component';
-import { SnackBarService } from '../../../core/services/snack-bar.service';
+import { ProgressService } from '../../../core/services/progress.service';
+import { PasswordFieldsComponent } from '../../../shared/password-fields/password-fields.component';
 import { UserRegInfo } from '../../models/registration-records';
 import { EmailVerifyService } from '../../services/email-verify.service';
 import { RegistrationService } from '../../services/registration.service';
@@ -27,23 +25,30 @@ import {
   PASSWORD_MESSAGES,
   PASSWORD_VALIDATORS,
   currentValue,
-  equalTo,
   firstMessage,
-  openProgressDialog,
-  recheckConfirmationOnPasswordChange,
+  confirmNewPassword,
 } from '../account-form-rules';
 import { MAKER_WEB_ADDRESS } from '../registration-settings';
-import { ACCOUNT_VERIFICATION_ROUTE, FORWARD_DELAY_MS, LOGIN_ROUTE } from '../registration-steps';
+import { FORWARD_DELAY_MS } from '../registration-steps';
+import { APP_PATHS } from '../../../core/constants/app-paths';
 
 export const VALIDATING = 'Validating...';
 export const VALIDATION_CODE_SENT = 'Validation code sent to the email';
 const CONFLICT = 'conflict';
+export const REGISTRATION_PASSWORD_RULES: readonly string[] = [
+  'Minimum 8 and maximum 16 characters.',
+  'Minimum 1 number.',
+  'Minimum 1 special character (!@#$%^&*).',
+  'Minimum 1 upper case.',
+  'Minimum 1 lower case.',
+  'No Spaces.',
+];
 
 /** Step 1 of the registration: e-mail and password; the cloud mails a verification code. */
 @Component({
   selector: 'app-account-registration',
   imports: [
-    PasswordToggleComponent,
+    PasswordFieldsComponent,
     ReactiveFormsModule,
     MatButtonModule,
     MatCheckboxModule,
@@ -60,8 +65,8 @@ const CONFLICT = 'conflict';
 export class AccountRegistrationComponent {
   private readonly registration = inject(RegistrationService);
   private readonly emailVerify = inject(EmailVerifyService);
-  private readonly snackBar = inject(SnackBarService);
-  private readonly dialog = inject(MatDialog);
+  private readonly progress = inject(ProgressService);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly router = inject(Router);
 
   readonly title = AppConstants.REGISTRATION_PAGE;
@@ -81,16 +86,13 @@ export class AccountRegistrationComponent {
   private readonly formEvent = toSignal(this.emailFormGroup.events);
   readonly formInvalid = computed(() => (this.formEvent(), this.emailFormGroup.invalid));
   readonly emailError = computed(() => (this.formEvent(), firstMessage(this.controls.email, EMAIL_MESSAGES)));
-  readonly passwordError = computed(() => (this.formEvent(), firstMessage(this.controls.password, PASSWORD_MESSAGES)));
-  readonly confirmPasswordError = computed(
-    () => (this.formEvent(), firstMessage(this.controls.confirmPassword, CONFIRM_PASSWORD_MESSAGES)),
-  );
+  readonly passwordRules = REGISTRATION_PASSWORD_RULES;
+  readonly passwordMessages = PASSWORD_MESSAGES;
+  readonly confirmationMessages = CONFIRM_PASSWORD_MESSAGES;
 
   constructor() {
     // The equality rule needs the group, so it is added once the group exists.
-    this.controls.confirmPassword.setValidators([Validators.required, equalTo('password')]);
-    this.controls.confirmPassword.updateValueAndValidity();
-    recheckConfirmationOnPasswordChange(this.controls.password, this.controls.confirmPassword, inject(DestroyRef));
+    confirmNewPassword('password', this.controls.password, this.controls.confirmPassword, this.destroyRef);
   }
 
   get controls() {
@@ -102,7 +104,7 @@ export class AccountRegistrationComponent {
   }
 
   login(): void {
-    void this.router.navigate([LOGIN_ROUTE]);
+    void this.router.navigate(APP_PATHS.LOGIN);
   }
 
   /** CONTINUE: keeps the entries, asks the cloud for a code, and falls back to a resend. */
@@ -114,37 +116,42 @@ export class AccountRegistrationComponent {
       confPassword: confirmPassword,
       allowNotification: this.allowNotification(),
     });
-    const progress = openProgressDialog(this.dialog, VALIDATING);
-    this.emailVerify.userRegistration(email).subscribe({
-      next: () => this.codeSent(progress, email, password, VALIDATION_CODE_SENT),
-      error: (refusal: unknown) => {
-        if (refusal === CONFLICT) {
-          progress.close();
-          this.snackBar.showSnackBarError(AccountValidation.CONFLICT_ERROR, ButtonTexts.CLOSE);
-          return;
+    void this.progress
+      .run(
+        {
+          message: VALIDATING,
+          success: (sentText) => sentText,
+          failure: (refusal) =>
+            refusal === CONFLICT ? AccountValidation.CONFLICT_ERROR : AccountValidation.INVALID_EMAIL_PASSWORD,
+          holdMs: (end) => (end.status === 'done' ? FORWARD_DELAY_MS : 0),
+          destroyRef: this.destroyRef,
+        },
+        () =>
+          this.requestCode(email).pipe(
+            tap(() => this.registration.setUserInfo({ email, password, verificationCode: '' })),
+          ),
+      )
+      .then((outcome) => {
+        if (outcome.status === 'done') {
+          void this.router.navigate(APP_PATHS.ACCOUNT_VERIFICATION);
         }
-        this.emailVerify.resendSelfInviteVerificationCode(email).subscribe({
-          next: () => this.codeSent(progress, email, password, AccountValidation.VERIFICATION_CODE_SENT),
-          error: () => {
-            this.snackBar.showSnackBarError(AccountValidation.INVALID_EMAIL_PASSWORD, ButtonTexts.CLOSE);
-            progress.close();
-          },
-        });
-      },
-    });
+      });
   }
 
-  private codeSent(
-    progress: MatDialogRef<DialogSpinnerComponent>,
-    email: string,
-    password: string,
-    message: string,
-  ): void {
-    this.registration.setUserInfo({ email, password, verificationCode: '' });
-    this.snackBar.showSnackBarSuccess(message, ButtonTexts.OK);
-    setTimeout(() => {
-      progress.close();
-      void this.router.navigate([ACCOUNT_VERIFICATION_ROUTE]);
-    }, FORWARD_DELAY_MS);
+  /**
+   * Asks for the sign-up code, or for a new one when the address already waits for its code; gives the text
+   * of the snack bar that tells which. A taken address fails with "conflict".
+   */
+  private requestCode(email: string): Observable<string> {
+    return this.emailVerify.userRegistration(email).pipe(
+      map(() => VALIDATION_CODE_SENT),
+      catchError((refusal: unknown) =>
+        refusal === CONFLICT
+          ? throwError(() => CONFLICT)
+          : this.emailVerify
+              .resendSelfInviteVerificationCode(email)
+              .pipe(map(() => AccountValidation.VERIFICATION_CODE_SENT)),
+      ),
+    );
   }
 }

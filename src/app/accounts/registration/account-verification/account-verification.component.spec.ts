@@ -91,12 +91,12 @@ describe('AccountVerificationComponent', () => {
     vi.advanceTimersByTime(499);
     expect(navigate).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(navigate).toHaveBeenCalledWith(['/registration/user-detail']);
+    expect(navigate).toHaveBeenCalledWith(['/registration', 'user-detail']);
   });
 
   it('BACK opens step 1 at once and changes no record', async () => {
     await (await button('BACK')).click();
-    expect(navigate).toHaveBeenCalledWith(['/registration/account-registration']);
+    expect(navigate).toHaveBeenCalledWith(['/registration', 'account-registration']);
     const info = await new Promise((resolve) => registration.userInfo$.subscribe(resolve));
     expect(info).toEqual({ email: 'New@Example.com', password: 'Secret#123', verificationCode: 'OLD999' });
   });

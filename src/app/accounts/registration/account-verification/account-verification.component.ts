@@ -1,22 +1,21 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { MatDialog } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { Router } from '@angular/router';
 import { ActionFooterComponent } from '../../../core/action-footer/action-footer.component';
 import { AccountValidation } from '../../../core/constants/account-validation';
 import { AppConstants } from '../../../core/constants/app-constants';
-import { ButtonTexts } from '../../../core/constants/button-texts';
 import { FooterButton } from '../../../core/models/footer-button';
 import { NavHeaderComponent } from '../../../core/nav-header/nav-header.component';
-import { SnackBarService } from '../../../core/services/snack-bar.service';
+import { ProgressService } from '../../../core/services/progress.service';
 import { RegistrationUserInfo } from '../../models/registration-records';
 import { EmailVerifyService } from '../../services/email-verify.service';
 import { RegistrationService } from '../../services/registration.service';
-import { CODE_MESSAGES, CODE_VALIDATORS, failureText, firstMessage, openProgressDialog } from '../account-form-rules';
-import { ACCOUNT_REGISTRATION_ROUTE, FORWARD_DELAY_MS, USER_DETAIL_ROUTE } from '../registration-steps';
+import { CODE_MESSAGES, CODE_VALIDATORS, failureText, firstMessage } from '../account-form-rules';
+import { FORWARD_DELAY_MS } from '../registration-steps';
+import { APP_PATHS } from '../../../core/constants/app-paths';
 
 export const RESENDING_CODE = 'Resending Code...';
 
@@ -31,8 +30,8 @@ export const RESENDING_CODE = 'Resending Code...';
 export class AccountVerificationComponent {
   private readonly registration = inject(RegistrationService);
   private readonly emailVerify = inject(EmailVerifyService);
-  private readonly snackBar = inject(SnackBarService);
-  private readonly dialog = inject(MatDialog);
+  private readonly progress = inject(ProgressService);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly router = inject(Router);
 
   readonly title = AppConstants.REGISTRATION_PAGE;
@@ -59,17 +58,15 @@ export class AccountVerificationComponent {
   }
 
   resendCode(): void {
-    const progress = openProgressDialog(this.dialog, RESENDING_CODE);
-    this.emailVerify.resendSelfInviteVerificationCode(this.userInfo.email ?? '').subscribe({
-      next: () => {
-        this.snackBar.showSnackBarSuccess(AccountValidation.VERIFICATION_CODE_SENT, ButtonTexts.OK);
-        progress.close();
+    void this.progress.run(
+      {
+        message: RESENDING_CODE,
+        success: AccountValidation.VERIFICATION_CODE_SENT,
+        failure: failureText,
+        destroyRef: this.destroyRef,
       },
-      error: (refusal: unknown) => {
-        this.snackBar.showSnackBarError(failureText(refusal), ButtonTexts.CLOSE);
-        progress.close();
-      },
-    });
+      () => this.emailVerify.resendSelfInviteVerificationCode(this.userInfo.email ?? ''),
+    );
   }
 
   /** CONTINUE: hands the code on unchecked; the cloud checks it with the sign-up. */
@@ -79,10 +76,10 @@ export class AccountVerificationComponent {
       password: this.userInfo.password,
       verificationCode: this.verificationFormGroup.controls.code.value,
     });
-    setTimeout(() => void this.router.navigate([USER_DETAIL_ROUTE]), FORWARD_DELAY_MS);
+    setTimeout(() => void this.router.navigate(APP_PATHS.USER_DETAIL), FORWARD_DELAY_MS);
   }
 
   back(): void {
-    void this.router.navigate([ACCOUNT_REGISTRATION_ROUTE]);
+    void this.router.navigate(APP_PATHS.ACCOUNT_REGISTRATION);
   }
 }

@@ -152,7 +152,7 @@ describe('ReviewTermsComponent', () => {
       ]);
       vi.advanceTimersByTime(499);
       expect(navigate).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
+      await vi.advanceTimersByTimeAsync(1);
       expect(navigate).toHaveBeenCalledWith(['/login']);
     });
 
@@ -167,8 +167,8 @@ describe('ReviewTermsComponent', () => {
       vi.advanceTimersByTime(1999);
       expect(navigate).not.toHaveBeenCalled();
       expect(progressDialogText()).not.toBeNull();
-      vi.advanceTimersByTime(1);
-      expect(navigate).toHaveBeenCalledWith(['/registration/account-registration']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(navigate).toHaveBeenCalledWith(['/registration', 'account-registration']);
       const regInfo = await new Promise((resolve) => registration.userRegInfo$.subscribe(resolve));
       expect(regInfo).toMatchObject({ email: 'new@example.com', password: 'Secret#123' });
     });
@@ -187,7 +187,7 @@ describe('ReviewTermsComponent', () => {
     it('BACK opens the user details; the terms link opens the EULA page in the same mode', async () => {
       await open('register');
       await (await loader.getHarness(MatButtonHarness.with({ text: 'BACK' }))).click();
-      expect(navigate).toHaveBeenCalledWith(['/registration/user-detail']);
+      expect(navigate).toHaveBeenCalledWith(['/registration', 'user-detail']);
       (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.text-link')!.click();
       expect(navigate).toHaveBeenCalledWith(['/eula', 'register']);
       expect(await (await loader.getHarness(MatCheckboxHarness)).isChecked()).toBe(false);

@@ -1,35 +1,28 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatCheckboxModule } from '@angular/material/checkbox';
-import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Subscription } from 'rxjs';
+import { Subscription, tap } from 'rxjs';
 import { ActionFooterComponent } from '../../../core/action-footer/action-footer.component';
 import { AppConstants } from '../../../core/constants/app-constants';
 import { ButtonTexts } from '../../../core/constants/button-texts';
 import { StorageKeys } from '../../../core/constants/storage-keys';
-import { DialogSpinnerComponent } from '../../../core/dialog-spinner/dialog-spinner.component';
+import { APP_PATHS } from '../../../core/constants/app-paths';
 import { FooterButton } from '../../../core/models/footer-button';
 import { EMPTY_LOGIN_USER_INFO, LoginUserInfo } from '../../../core/models/login';
 import { NavHeaderComponent } from '../../../core/nav-header/nav-header.component';
 import { BROWSER_STORAGE } from '../../../core/platform/shell-plugins';
 import { AuthService } from '../../../core/services/auth.service';
+import { ProgressService } from '../../../core/services/progress.service';
 import { SnackBarService } from '../../../core/services/snack-bar.service';
 import { UserProfile } from '../../models/account-requests';
 import { EmailVerifyService } from '../../services/email-verify.service';
 import { RegistrationService } from '../../services/registration.service';
-import { currentValue, failureText, openProgressDialog } from '../account-form-rules';
+import { currentValue, failureText } from '../account-form-rules';
 import { buildRegistrationRequest } from '../registration-request';
 import { STAFF_MAIL_DOMAIN_WORD } from '../registration-settings';
-import {
-  ACCOUNT_REGISTRATION_ROUTE,
-  EULA_ROUTE,
-  FORWARD_DELAY_MS,
-  LOGIN_ROUTE,
-  RESTART_DELAY_MS,
-  USER_DETAIL_ROUTE,
-} from '../registration-steps';
+import { FORWARD_DELAY_MS, RESTART_DELAY_MS } from '../registration-steps';
 
 export const REGISTRATION_COMPLETED = 'Registration Completed';
 /** A refusal whose text holds this word sends the user back to step 1. */
@@ -66,7 +59,7 @@ export function clearStorageKeepingDevice(storage: Storage): void {
 export class ReviewTermsComponent {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly dialog = inject(MatDialog);
+  private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
   private readonly emailVerify = inject(EmailVerifyService);
   private readonly registration = inject(RegistrationService);
@@ -101,11 +94,11 @@ export class ReviewTermsComponent {
   }
 
   termsAndConditions(): void {
-    void this.router.navigate([EULA_ROUTE, this.fromPage()]);
+    void this.router.navigate([...APP_PATHS.EULA, this.fromPage()]);
   }
 
   back(): void {
-    void this.router.navigate([this.loginMode() ? LOGIN_ROUTE : USER_DETAIL_ROUTE]);
+    void this.router.navigate(this.loginMode() ? APP_PATHS.LOGIN : APP_PATHS.USER_DETAIL);
   }
 
   submitUserData(): void {
@@ -139,22 +132,26 @@ export class ReviewTermsComponent {
     if (!email) {
       return;
     }
-    const progress = openProgressDialog(this.dialog, AppConstants.LOGIN_EULA_PROGRESS);
-    this.emailVerify.acceptEULA(email, this.loginUserInfo.varnelToken ?? '').subscribe({
-      next: () => {
-        progress.close();
-        this.snackBar.showSnackBarSuccess(AppConstants.EULA_SUCCESS, ButtonTexts.OK);
-        this.authService.setUserInfo(EMPTY_LOGIN_USER_INFO);
-        clearStorageKeepingDevice(this.storage);
-        void this.router.navigate([LOGIN_ROUTE]);
-      },
-      error: (refusal: unknown) => {
-        progress.close();
-        this.snackBar.showSnackBarError(failureText(refusal), ButtonTexts.CLOSE);
-      },
-    });
+    void this.progress
+      .run(
+        {
+          message: AppConstants.LOGIN_EULA_PROGRESS,
+          success: AppConstants.EULA_SUCCESS,
+          failure: failureText,
+          destroyRef: this.destroyRef,
+        },
+        () => this.emailVerify.acceptEULA(email, this.loginUserInfo.varnelToken ?? ''),
+      )
+      .then((outcome) => {
+        if (outcome.status === 'done') {
+          this.authService.setUserInfo(EMPTY_LOGIN_USER_INFO);
+          clearStorageKeepingDevice(this.storage);
+          void this.router.navigate(APP_PATHS.LOGIN);
+        }
+      });
   }
 
+  /** Sends the sign-up; the dialog stays a moment before the login page, or step 1 after a refused code. */
   private completeRegistration(): void {
     const request = buildRegistrationRequest(
       currentValue(this.registration.userRegInfo$, {}),
@@ -162,30 +159,25 @@ export class ReviewTermsComponent {
       currentValue(this.registration.userDetailsInfo$, {}),
       this.staffMailWord,
     );
-    const progress = openProgressDialog(this.dialog, AppConstants.REGISTER_EULA_PROGRESS);
-    this.emailVerify.completeUserRegistration(request).subscribe({
-      next: () => {
-        this.snackBar.showSnackBarSuccess(REGISTRATION_COMPLETED, ButtonTexts.OK);
-        this.resetRecords();
-        this.after(FORWARD_DELAY_MS, progress, LOGIN_ROUTE);
-      },
-      error: (refusal: unknown) => {
-        const text = failureText(refusal);
-        this.snackBar.showSnackBarError(text, ButtonTexts.CLOSE);
-        if (text.includes(CODE_REFUSAL_WORD)) {
-          this.after(RESTART_DELAY_MS, progress, ACCOUNT_REGISTRATION_ROUTE);
-        } else {
-          progress.close();
+    const codeRefused = (error: unknown) => failureText(error).includes(CODE_REFUSAL_WORD);
+    void this.progress
+      .run(
+        {
+          message: AppConstants.REGISTER_EULA_PROGRESS,
+          success: REGISTRATION_COMPLETED,
+          failure: failureText,
+          holdMs: (end) => (end.status === 'done' ? FORWARD_DELAY_MS : codeRefused(end.error) ? RESTART_DELAY_MS : 0),
+          destroyRef: this.destroyRef,
+        },
+        () => this.emailVerify.completeUserRegistration(request).pipe(tap(() => this.resetRecords())),
+      )
+      .then((outcome) => {
+        if (outcome.status === 'done') {
+          void this.router.navigate(APP_PATHS.LOGIN);
+        } else if (outcome.status === 'failed' && codeRefused(outcome.error)) {
+          void this.router.navigate(APP_PATHS.ACCOUNT_REGISTRATION);
         }
-      },
-    });
-  }
-
-  private after(delayMs: number, progress: MatDialogRef<DialogSpinnerComponent>, route: string): void {
-    setTimeout(() => {
-      progress.close();
-      void this.router.navigate([route]);
-    }, delayMs);
+      });
   }
 
   private resetRecords(): void {

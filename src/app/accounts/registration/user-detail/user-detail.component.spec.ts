@@ -126,7 +126,7 @@ describe('UserDetailComponent', () => {
     vi.advanceTimersByTime(499);
     expect(navigate).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(navigate).toHaveBeenCalledWith(['/registration/review-terms', 'register']);
+    expect(navigate).toHaveBeenCalledWith(['/registration', 'review-terms', 'register']);
   });
 
   it('BACK keeps the values as they stand, valid or not, and opens step 2 at once', async () => {
@@ -134,6 +134,6 @@ describe('UserDetailComponent', () => {
     await type('ipPhoneNumber', '123');
     await (await button('BACK')).click();
     expect(await kept()).toEqual({ ...COMPLETE, phoneNumber: '123' });
-    expect(navigate).toHaveBeenCalledWith(['/registration/account-verification']);
+    expect(navigate).toHaveBeenCalledWith(['/registration', 'account-verification']);
   });
 });

@@ -15,7 +15,8 @@ import { NavHeaderComponent } from '../../../core/nav-header/nav-header.componen
 import { UserDetailsInfo } from '../../models/registration-records';
 import { RegistrationService } from '../../services/registration.service';
 import { FieldMessages, MOBILE_PATTERN, currentValue, firstMessage } from '../account-form-rules';
-import { ACCOUNT_VERIFICATION_ROUTE, FORWARD_DELAY_MS, REVIEW_TERMS_ROUTE } from '../registration-steps';
+import { FORWARD_DELAY_MS } from '../registration-steps';
+import { APP_PATHS } from '../../../core/constants/app-paths';
 
 export const ORGANIZATION_MAX_LENGTH = 32;
 export const NAME_MAX_LENGTH = 25;
@@ -126,11 +127,11 @@ export class UserDetailComponent {
   /** BACK keeps the entries as they stand, valid or not. */
   back(): void {
     this.registration.setUserDetailsInfo(this.userDetailsForm.getRawValue());
-    void this.router.navigate([ACCOUNT_VERIFICATION_ROUTE]);
+    void this.router.navigate(APP_PATHS.ACCOUNT_VERIFICATION);
   }
 
   continue(): void {
     this.registration.setUserDetailsInfo(this.userDetailsForm.getRawValue());
-    setTimeout(() => void this.router.navigate([REVIEW_TERMS_ROUTE, REGISTER_MODE]), FORWARD_DELAY_MS);
+    setTimeout(() => void this.router.navigate([...APP_PATHS.REVIEW_TERMS, REGISTER_MODE]), FORWARD_DELAY_MS);
   }
 }

@@ -1,0 +1,183 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable, of, throwError } from 'rxjs';
+import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
+import { ActivatedRoute as ActivatedRouteToken, convertToParamMap } from '@angular/router';
+import { ScanService } from '../../core/services/scan.service';
+import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
+import {
+  ASSIGN_DELAY_MS,
+  AssignModuleComponent,
+  CHECK_DELAY_MS,
+  MODULE_IDENTIFY_MS,
+  moduleList,
+} from './assign-module.component';
+
+const found = (): ScannedPeripheral[] => [
+  { id: 'weak', name: 'Weak', rssi: -80, macAddress: 'W' },
+  { id: 'none', name: '', rssi: -30, macAddress: 'N' },
+  { id: 'strong', name: 'Strong', rssi: -45, macAddress: 'S' },
+  { id: 'silent', name: 'No Reading', rssi: 127, macAddress: 'Q' },
+];
+
+describe('moduleList', () => {
+  it('drops nameless interfaces and orders by signal, "no reading" last, each with its image', () => {
+    const list = moduleList(found());
+    expect(list.map((m) => [m.id, m.imageSrcForRssiIndicator])).toEqual([
+      ['strong', 'assets/images/orange.png'],
+      ['weak', 'assets/images/red.png'],
+      ['silent', 'assets/images/grey.png'],
+    ]);
+  });
+});
+
+describe('AssignModuleComponent', () => {
+  let h: CommissioningHarness;
+  let calls: string[];
+  let disconnect: () => Observable<string>;
+  let check: () => Observable<{ status: boolean; message: string }>;
+
+  async function create(meshDevices = found()) {
+    TestBed.inject(ScanService).meshDevices = meshDevices;
+    const fixture = TestBed.createComponent(AssignModuleComponent);
+    fixture.detectChanges();
+    await flush();
+    return { fixture, page: fixture.componentInstance };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    calls = [];
+    disconnect = () => of('success');
+    check = () => of({ status: true, message: 'Connected' });
+    h = setUpCommissioning({
+      page: AssignModuleComponent,
+      params: { moduleData: '[]', siteId: 'space-1' },
+      qble: {
+        startIdentifyModule: (address: number, mac: string) => {
+          calls.push(`start ${address} ${mac}`);
+          return Promise.resolve('success');
+        },
+        stopIdentifyModule: (address: number, mac: string) => {
+          calls.push(`stop ${address} ${mac}`);
+          return Promise.resolve('success');
+        },
+      },
+      network: {
+        checkNetworkConnectionViaBLEModule: (mac: string) => {
+          calls.push(`check ${mac}`);
+          return check();
+        },
+        disconnectAreaViaBLEModule: (mac: string) => {
+          calls.push(`disconnect ${mac}`);
+          return disconnect();
+        },
+      },
+    });
+    h.site._createAreaName = 'Hall';
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the two empty-list lines when no named interface is left', async () => {
+    const { fixture } = await create([{ id: 'x', name: '' }]);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.textContent).toContain('No BLE Programming Interfaces found.');
+    expect(fixture.nativeElement.textContent).toContain('Please scan again.');
+  });
+
+  it('identifies the whole mesh for 15 s with the other rows disabled; the time-out sends no stop', async () => {
+    const { page } = await create();
+    const [strong, weak] = page.rows();
+    const run = page.identifyModules(65535, strong);
+    expect(page.isBackBtnDisabled()).toBe(true);
+    expect(weak.isMeshDeviceDisabled).toBe(true);
+    expect(h.lastSnack()?.message).toBe('Starting Identification');
+    await flush(CHECK_DELAY_MS);
+    await run;
+    expect(calls).toEqual(['check S', 'start 65535 S']);
+    expect(strong.isIdentifying).toBe(true);
+    expect(page.isBackBtnDisabled()).toBe(false);
+    expect(h.lastSnack()).toEqual({ kind: 'success', message: 'Identification started', action: 'Ok' });
+
+    await page.assignModule(strong);
+    expect(h.lastSnack()?.message).toBe(
+      'Module identification is in progress. Please wait for it to finish and then try again.',
+    );
+    expect(h.dialogs).toEqual([]);
+
+    await flush(MODULE_IDENTIFY_MS);
+    expect(strong.isIdentifying).toBe(false);
+    expect(weak.isMeshDeviceDisabled).toBe(false);
+    expect(calls).toEqual(['check S', 'start 65535 S']);
+  });
+
+  it('stops at once when the user taps the blinking interface again', async () => {
+    const { page } = await create();
+    const strong = page.rows()[0];
+    const run = page.identifyModules(65535, strong);
+    await flush(CHECK_DELAY_MS);
+    await run;
+    await page.identifyModules(65535, strong);
+    expect(calls.at(-1)).toBe('stop 65535 S');
+    expect(h.lastSnack()?.message).toBe('Identification stopped');
+    await flush(MODULE_IDENTIFY_MS);
+    expect(calls.filter((c) => c.startsWith('stop'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['answers not connected', () => of({ status: false, message: 'Interface out of range' }), 'Interface out of range'],
+    ['fails', () => throwError(() => ({ status: false })), 'Not able to connect network. Please try again.'],
+  ])('returns to idle when the connection check %s', async (_label, answer, text) => {
+    check = answer as typeof check;
+    const { page } = await create();
+    const [strong, weak] = page.rows();
+    const run = page.identifyModules(65535, strong);
+    await flush(CHECK_DELAY_MS);
+    await run;
+    expect(h.lastSnack()).toEqual({ kind: 'error', message: text, action: 'Ok' });
+    expect([page.isBackBtnDisabled(), strong.isDeviceNameDisabled, weak.isMeshDeviceDisabled]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('assigns an interface: frees the other connection, clears the cached result and opens the area 2 s later', async () => {
+    const { page } = await create();
+    const [strong, weak] = page.rows();
+    weak.isModuleConnected = true;
+    h.site.cache = { areaId: 'old' } as never;
+    const run = page.assignModule(strong);
+    await flush(ASSIGN_DELAY_MS - 1);
+    expect(calls).toEqual(['disconnect W']);
+    expect(h.navigations).toEqual([]);
+    await flush(1);
+    await run;
+    expect(h.site.cache).toBeUndefined();
+    expect(h.dialogs.map((d) => [d.message, d.closed])).toEqual([['Connecting to network...', true]]);
+    const nav = h.navigations[0];
+    expect(nav.slice(0, 4)).toEqual(['/', 'site-creation', 'area-details', 'space-1']);
+    expect(JSON.parse(String(nav[4])).id).toBe('strong');
+    expect(nav.slice(6)).toEqual(['false', 'true']);
+  });
+
+  it('goes no further when the connection cannot be freed', async () => {
+    disconnect = () => throwError(() => 'busy');
+    const { page } = await create();
+    page.rows()[1].isModuleConnected = true;
+    await page.backToEditModules();
+    expect(h.snacks.map((s) => s.message)).toEqual([
+      'Error disconnecting network. Please try again.',
+      'Something went wrong.',
+    ]);
+    expect(h.navigations).toEqual([]);
+  });
+
+  it('sends a malformed link back to the module scan', async () => {
+    TestBed.inject(ScanService).meshDevices = found();
+    const route = TestBed.inject(ActivatedRouteToken) as unknown as { snapshot: { paramMap: unknown } };
+    route.snapshot.paramMap = convertToParamMap({ moduleData: '{oops', siteId: 'space-1' });
+    TestBed.createComponent(AssignModuleComponent).detectChanges();
+    expect(h.lastSnack()?.kind).toBe('error');
+    expect(h.navigations).toEqual([['/', 'site-creation', 'module', 'space-1']]);
+  });
+});

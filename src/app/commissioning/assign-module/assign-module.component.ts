@@ -1,0 +1,304 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatListModule } from '@angular/material/list';
+import { ActivatedRoute, Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
+import { NavBackComponent } from '../../core/nav-back/nav-back.component';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { NetworkService } from '../../core/services/network.service';
+import { ScanService } from '../../core/services/scan.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { AssignModuleTexts } from '../constants/assign-module-texts';
+import { CommissioningTexts } from '../constants/commissioning-texts';
+import { injectSpaceRecords } from '../services/area-flow-state';
+import { SiteService } from '../../spaces/services/site.service';
+import { isRecordList, parseRouteJson } from '../services/area-discovery';
+import { ProgressService } from '../../core/services/progress.service';
+import { areaDetailsCommands, moduleScanCommands } from '../services/commissioning-routes';
+import { spaceAndBuildingNames } from '../services/space-titles';
+import { bySignalStrength, signalIconPath } from '../services/signal-strength';
+
+/** Every node behind the interface. */
+export const ALL_NODES_ADDRESS = 65535;
+export const MODULE_IDENTIFY_MS = 15000;
+export const CHECK_DELAY_MS = 1000;
+export const ASSIGN_DELAY_MS = 2000;
+const SUCCESS = 'success';
+
+/** An interface of the list, with what this page adds to it. */
+export interface ModuleEntry extends ScannedPeripheral {
+  imageSrcForRssiIndicator?: string;
+  isIdentifying?: boolean;
+  isDeviceNameDisabled?: boolean;
+  isMeshDeviceDisabled?: boolean;
+}
+
+/** The interfaces of the last scan worth showing: named ones, strongest first. */
+export function moduleList(found: readonly ScannedPeripheral[]): ModuleEntry[] {
+  const named = found.filter((entry) => !!entry.name) as ModuleEntry[];
+  for (const entry of named) {
+    entry.imageSrcForRssiIndicator = signalIconPath(entry.rssi);
+  }
+  return bySignalStrength(named);
+}
+
+/** Lists the programming interfaces found, lets one blink its mesh, and assigns one to the area. */
+@Component({
+  selector: 'app-assign-module',
+  imports: [MatButtonModule, MatIconModule, MatListModule, NavBackComponent, NavHeaderComponent],
+  templateUrl: './assign-module.component.html',
+  styleUrls: ['../commissioning-page.scss', './assign-module.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AssignModuleComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly scanService = inject(ScanService);
+  private readonly network = inject(NetworkService);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly progress = inject(ProgressService);
+  private readonly site = inject(SiteService);
+  private readonly spaces = injectSpaceRecords();
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly headerTitle = AssignModuleTexts.TITLE;
+  readonly texts = CommissioningTexts;
+  readonly titleIcon = 'icon-area-tree';
+  siteId = '';
+  meshDevices: ModuleEntry[] = [];
+  /** The rows shown; a new list after every change of an entry's flags. */
+  readonly rows = signal<ModuleEntry[]>([]);
+  readonly title = signal('');
+  readonly subTitle = signal('');
+  readonly isBackBtnDisabled = signal(false);
+  isAssignModule = false;
+  timerSubscription: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(this.timerSubscription);
+      if (!this.isAssignModule) {
+        this.manageModuleConnection(null).catch(() => undefined);
+      }
+    });
+  }
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.siteId = params.get('siteId') ?? '';
+    const moduleData = parseRouteJson<ScannedPeripheral[]>(params.get('moduleData'), isRecordList);
+    if (!moduleData) {
+      this.snackBar.showSnackBarError(CommissioningTexts.BAD_LINK, ButtonTexts.OK);
+      this.isAssignModule = true;
+      void this.router.navigate(moduleScanCommands(this.siteId));
+      return;
+    }
+    // The same entry records as the scan service holds, so flags set here are seen there too.
+    this.meshDevices = moduleList([...this.scanService.meshDevices]);
+    this.refreshRows();
+    this.title.set(this.site._createAreaName);
+    this.spaces
+      .getSiteDataFromLocalDatabase()
+      .then((records) => this.subTitle.set(spaceAndBuildingNames(records, this.siteId).spaceName))
+      .catch((error: unknown) => console.error('The space records could not be read', error));
+  }
+
+  showSignalStrengthIcon(entry: ModuleEntry): void {
+    entry.imageSrcForRssiIndicator = signalIconPath(entry.rssi);
+  }
+
+  findIdentify(kind: 'module', entry: ModuleEntry): void {
+    if (kind === 'module') {
+      void this.identifyModules(ALL_NODES_ADDRESS, entry);
+    }
+  }
+
+  async identifyModules(address: number, entry: ModuleEntry): Promise<void> {
+    if (entry.isIdentifying) {
+      await this.stopIdentifyModules(address, entry);
+      return;
+    }
+    this.isBackBtnDisabled.set(true);
+    entry.isDeviceNameDisabled = true;
+    this.snackBar.showSnackBarInfo(CommissioningTexts.STARTING_IDENTIFICATION, ButtonTexts.OK);
+    this.changeEnabledDisabledStateOfOtherModules(entry, true);
+    try {
+      await this.manageModuleConnection(entry);
+    } catch {
+      this.toIdle(entry);
+      return;
+    }
+    await delay(CHECK_DELAY_MS);
+    let answer: { status: boolean; message: string };
+    try {
+      answer = await firstValueFrom(
+        this.network.checkNetworkConnectionViaBLEModule(String(entry.macAddress), this.siteId),
+      );
+    } catch {
+      this.toIdle(entry);
+      this.snackBar.showSnackBarError(CommissioningTexts.CONNECT_FAILED, ButtonTexts.OK);
+      return;
+    }
+    if (!answer?.status) {
+      this.toIdle(entry);
+      this.snackBar.showSnackBarError(answer?.message ?? '', ButtonTexts.OK);
+      return;
+    }
+    this.isBackBtnDisabled.set(false);
+    entry.isModuleConnected = true;
+    let started: string;
+    try {
+      started = await this.qble.startIdentifyModule(address, String(entry.macAddress));
+    } catch {
+      started = '';
+    }
+    if (started === SUCCESS) {
+      entry.isIdentifying = true;
+      entry.isDeviceNameDisabled = false;
+      this.snackBar.showSnackBarSuccess(CommissioningTexts.IDENTIFICATION_STARTED, ButtonTexts.OK);
+      this.timerSubscription = setTimeout(() => {
+        entry.isIdentifying = false;
+        void this.stopIdentifyModules(address, entry, true);
+      }, MODULE_IDENTIFY_MS);
+    } else {
+      entry.isIdentifying = false;
+      this.toIdle(entry);
+      this.snackBar.showSnackBarError(CommissioningTexts.SOMETHING_WENT_WRONG, ButtonTexts.OK);
+    }
+    this.refreshRows();
+  }
+
+  async stopIdentifyModules(address: number, entry: ModuleEntry, byTimer = false): Promise<void> {
+    this.snackBar.showSnackBarInfo(CommissioningTexts.STOPPING_IDENTIFICATION, ButtonTexts.OK);
+    clearTimeout(this.timerSubscription);
+    this.timerSubscription = undefined;
+    if (byTimer) {
+      // The interface ends the blink on its own.
+      entry.isDeviceNameDisabled = false;
+      this.changeEnabledDisabledStateOfOtherModules(entry);
+      return;
+    }
+    let answer: string;
+    try {
+      answer = await this.qble.stopIdentifyModule(address, String(entry.macAddress));
+    } catch {
+      answer = '';
+    }
+    entry.isIdentifying = false;
+    entry.isDeviceNameDisabled = false;
+    this.changeEnabledDisabledStateOfOtherModules(entry);
+    if (answer === SUCCESS) {
+      this.snackBar.showSnackBarSuccess(CommissioningTexts.IDENTIFICATION_STOPPED, ButtonTexts.OK);
+    } else {
+      this.snackBar.showSnackBarError(CommissioningTexts.SOMETHING_WENT_WRONG, ButtonTexts.OK);
+    }
+  }
+
+  /** Frees the phone's one interface connection, unless it is the one about to be used. */
+  async manageModuleConnection(entry: ModuleEntry | null): Promise<void> {
+    if (entry?.isModuleConnected) {
+      return;
+    }
+    const connected = this.meshDevices.filter((m) => m.isModuleConnected);
+    if (connected.length === 0) {
+      return;
+    }
+    try {
+      await Promise.any(connected.map((m) => this.disconnectModule(m)));
+    } catch (error) {
+      this.snackBar.showSnackBarError(CommissioningTexts.SOMETHING_WENT_WRONG_DOT, ButtonTexts.OK);
+      throw error;
+    }
+  }
+
+  async disconnectModule(entry: ModuleEntry): Promise<void> {
+    try {
+      // The success callback means the connection is closed, whatever text it carries.
+      await firstValueFrom(this.network.disconnectAreaViaBLEModule(String(entry.macAddress)), { defaultValue: '' });
+    } catch (error) {
+      this.changeEnabledDisabledStateOfOtherModules(entry);
+      this.snackBar.showSnackBarError(CommissioningTexts.DISCONNECT_FAILED, ButtonTexts.OK);
+      throw error;
+    }
+    for (const m of this.meshDevices) {
+      if (m.id === entry.id) m.isModuleConnected = false;
+    }
+    this.scanService.meshDevices = [...this.meshDevices];
+    this.network.networkStateChange(false);
+    this.network.isNetworkConnected = false;
+    this.refreshRows();
+  }
+
+  changeEnabledDisabledStateOfOtherModules(entry: ModuleEntry, disable = false): void {
+    for (const m of this.meshDevices) {
+      m.isMeshDeviceDisabled = disable && m !== entry;
+    }
+    this.refreshRows();
+  }
+
+  async assignModule(entry: ModuleEntry): Promise<void> {
+    if (entry.isIdentifying) {
+      this.snackBar.showSnackBarInfo(AssignModuleTexts.IDENTIFICATION_ON, ButtonTexts.OK);
+      return;
+    }
+    this.isAssignModule = true;
+    const outcome = await this.progress.run(
+      {
+        message: AssignModuleTexts.CONNECTING_TO_AREA,
+        failure: { message: CommissioningTexts.SOMETHING_WENT_WRONG, action: ButtonTexts.OK },
+        destroyRef: this.destroyRef,
+      },
+      async () => {
+        await this.manageModuleConnection(entry);
+        await delay(ASSIGN_DELAY_MS);
+        return true;
+      },
+    );
+    if (outcome.status === 'failed') {
+      this.isAssignModule = false;
+      return;
+    }
+    if (outcome.status === 'done') {
+      this.site.setDeviceDiscoveryResponse = undefined;
+      this.scanService.meshDevices = [...this.meshDevices];
+      await this.router.navigate(areaDetailsCommands(this.siteId, entry, this.meshDevices, false, true));
+    }
+  }
+
+  async scanDeviceAndModules(): Promise<void> {
+    try {
+      await this.manageModuleConnection(null);
+    } catch {
+      return;
+    }
+    this.scanService.scanDeviceAndModules(this.siteId, true);
+  }
+
+  async backToEditModules(): Promise<void> {
+    try {
+      await this.manageModuleConnection(null);
+    } catch {
+      return;
+    }
+    await this.router.navigate(moduleScanCommands(this.siteId));
+  }
+
+  private toIdle(entry: ModuleEntry): void {
+    this.isBackBtnDisabled.set(false);
+    entry.isDeviceNameDisabled = false;
+    this.changeEnabledDisabledStateOfOtherModules(entry);
+  }
+
+  private refreshRows(): void {
+    this.rows.set([...this.meshDevices]);
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,42 @@
+import { Routes } from '@angular/router';
+import { AddAreaComponent } from './add-area/add-area.component';
+import { AssignModuleComponent } from './assign-module/assign-module.component';
+import { ModuleComponent } from './module/module.component';
+import { ModuleAreaDetailComponent } from './module-area-detail/module-area-detail.component';
+import { PendingPageComponent } from './pending-page/pending-page.component';
+import { SiteCreationComponent } from './site-creation/site-creation.component';
+
+/**
+ * The pages of adding and opening a networked area. Pages reached from them that are still being built
+ * stand on their routes as `PendingPageComponent`, so every link leads somewhere; each is replaced by its
+ * page as it lands.
+ */
+export const COMMISSIONING_ROUTES: Routes = [
+  { path: 'add-area/:spaceId', component: AddAreaComponent },
+  {
+    path: 'site-creation',
+    component: SiteCreationComponent,
+    children: [
+      { path: 'module/:siteId', component: ModuleComponent },
+      { path: 'assign-module/:moduleData/:siteId', component: AssignModuleComponent },
+      {
+        path: 'area-details/:siteId/:deviceData/:meshDevices/:isDeviceDiscovery/:isInitialAreaConnect',
+        component: ModuleAreaDetailComponent,
+      },
+      { path: 'area-configuration/:siteId/:areaId/:areaName/:areaConfig', component: PendingPageComponent },
+    ],
+  },
+  { path: 'area-details/:siteId/:areaId/:isSiteTransferred', component: PendingPageComponent },
+  { path: 'area-offline/:siteId/:areaId', component: PendingPageComponent },
+  { path: 'create-zone/:siteId/:areaId/:deviceData/:meshDevices', component: PendingPageComponent },
+  {
+    path: 'zone-details/:siteId/:areaId/:groupId/:isSiteTransferred/:deviceData/:meshDevices/:isDeviceDiscovery',
+    component: PendingPageComponent,
+  },
+  { path: 'device-details/dimmable/:siteId/:areaId/:zoneId/:deviceId', component: PendingPageComponent },
+  { path: 'device-details/occupancy-sensor/:siteId/:areaId/:zoneId/:deviceId', component: PendingPageComponent },
+  { path: 'device-details/:siteId/:areaId/:groupId/:deviceId', component: PendingPageComponent },
+  { path: 'wallstation-details/:siteId/:areaId/:deviceId/:deviceData/:meshDevices', component: PendingPageComponent },
+  { path: 'cci-device-detail/:siteId/:areaId/:deviceId', component: PendingPageComponent },
+  { path: 'firmware-upgrade/:siteId', component: PendingPageComponent },
+];

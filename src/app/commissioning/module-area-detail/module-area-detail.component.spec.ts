@@ -1,0 +1,389 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { DeviceDiscoveryResponse, DiscoveredDevice } from '../../core/models/device-discovery';
+import { AreaDetailService } from '../../core/services/area-detail.service';
+import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
+import { ModuleAreaDetailComponent } from './module-area-detail.component';
+
+const IFACE = { id: 'bpi-1', name: 'BLE Interface 1', macAddress: 'C0:FF:EE' };
+const MESH = [IFACE, { id: 'bpi-2', name: 'BLE Interface 2', macAddress: 'C0:FF:EF' }];
+/** The list once the page has marked the interface it is connected through. */
+const MESH_CONNECTED = [{ ...IFACE, isModuleConnected: true }, MESH[1]];
+
+const dev = (deviceId: string, deviceState: string, type = 'RSP'): DiscoveredDevice => ({
+  deviceId,
+  name: `${type} ${deviceId}`,
+  type,
+  subType: '',
+  shortAddress: 9,
+  macAddress: `mac-${deviceId}`,
+  deviceState,
+  firmwareVersion: '',
+});
+
+function result(): DeviceDiscoveryResponse {
+  return {
+    areaId: 'area-1',
+    areaName: 'Hall',
+    networkId: 77,
+    areaDevices: [dev('a1', 'ASGN', 'OCS'), dev('a2', 'DNF')],
+    unassignedDevices: [dev('u1', 'UASGN'), dev('u2', 'UASGN', 'WS'), dev('u3', 'UASGN', 'WSX'), dev('f1', 'NMM')],
+    zoneDetails: [{ zoneId: 'z1', name: 'Zone 1', deviceCount: 1, deviceDetails: [dev('z1a', 'ASGN')] }],
+  };
+}
+
+describe('ModuleAreaDetailComponent', () => {
+  let h: CommissioningHarness;
+  let calls: unknown[][];
+  let discovery: Subject<unknown>;
+  let check: () => Observable<{ status: boolean; message: string }>;
+  let activationTime: string;
+
+  function setUp(params: Record<string, string> = {}) {
+    h = setUpCommissioning({
+      page: ModuleAreaDetailComponent,
+      params: {
+        siteId: 'space-1',
+        deviceData: JSON.stringify(IFACE),
+        meshDevices: JSON.stringify(MESH),
+        isDeviceDiscovery: 'false',
+        isInitialAreaConnect: 'true',
+        ...params,
+      },
+      qble: {
+        deviceDiscovery: (...args: unknown[]) => {
+          calls.push(['deviceDiscovery', ...args]);
+          return discovery;
+        },
+        refreshDeviceDiscovery: (...args: unknown[]) => {
+          calls.push(['refreshDeviceDiscovery', ...args]);
+          return discovery;
+        },
+        qvo_getDeviceAndZoneDetails: (areaId: string) => {
+          calls.push(['qvo_getDeviceAndZoneDetails', areaId]);
+          return of(result());
+        },
+        getDemandResponseDetails: (areaId: string) => {
+          calls.push(['getDemandResponseDetails', areaId]);
+          return of({ isTestSignal: true, activationTime });
+        },
+        moveUnassignedDeviceToZone: (...args: unknown[]) => {
+          calls.push(['moveUnassignedDeviceToZone', ...args]);
+          return of('success');
+        },
+        moveUnassignedDeviceToArea: (...args: unknown[]) => {
+          calls.push(['moveUnassignedDeviceToArea', ...args]);
+          return of('success');
+        },
+        deleteUnassignedDevices: (...args: unknown[]) => {
+          calls.push(['deleteUnassignedDevices', ...args]);
+          return of('success');
+        },
+        raiseOrLowerAreaLevel: (...args: unknown[]) => {
+          calls.push(['raiseOrLowerAreaLevel', ...args]);
+          return of('ok');
+        },
+        startIdentifyModule: (...args: unknown[]) => {
+          calls.push(['startIdentifyModule', ...args]);
+          return Promise.resolve('success');
+        },
+        stopIdentifyModule: (...args: unknown[]) => {
+          calls.push(['stopIdentifyModule', ...args]);
+          return Promise.resolve('success');
+        },
+        getDeviceDetailsP: (id: string) => Promise.resolve({ device: JSON.stringify({ id, deviceName: id }) }),
+      },
+      network: {
+        checkNetworkConnectionViaBLEModule: () => check(),
+      },
+    });
+    h.site._createAreaName = 'Hall';
+    h.site.areaId = 'area-1';
+  }
+
+  async function create() {
+    const fixture = TestBed.createComponent(ModuleAreaDetailComponent);
+    fixture.detectChanges();
+    await flush();
+    fixture.detectChanges();
+    return { fixture, page: fixture.componentInstance, text: () => fixture.nativeElement.textContent as string };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-03-01T10:00:00.000Z'));
+    calls = [];
+    discovery = new Subject();
+    activationTime = '';
+    check = () => of({ status: true, message: 'Connected' });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('after a fresh assignment shows the progress view at once, discovers and lists the devices by state', async () => {
+    setUp();
+    const { fixture, page, text } = await create();
+    expect(h.dialogs).toEqual([]);
+    expect(text()).toContain('Scanning for devices');
+    expect(text()).toContain('Wait time will vary depending on the number of devices.');
+    expect(calls[0]).toEqual(['deviceDiscovery', 'C0:FF:EE', 'space-1', 'Hall', 'area-1']);
+    discovery.next('3 Devices Found');
+    fixture.detectChanges();
+    expect(text()).toContain('3 Devices Found');
+    discovery.next(result());
+    await flush();
+    fixture.detectChanges();
+    expect(page.isScanningCompleted()).toBe(true);
+    expect(text()).toContain('2 Devices Assigned');
+    for (const panel of [
+      'Zones in Area',
+      'Devices in Area',
+      'Unassigned Devices',
+      'Unreachable Devices',
+      'Different Area',
+    ]) {
+      expect(text()).toContain(panel);
+    }
+    const lists = page.lists();
+    expect(lists.unassignedDevices.map((d) => d.deviceId)).toEqual(['u1', 'u2', 'u3']);
+    expect(h.site.areaName).toBe('Hall');
+    expect(h.site.cache?.areaDevices).toHaveLength(2);
+    expect(h.site.meshDevices$.value).toEqual(MESH_CONNECTED);
+    expect(calls.some((c) => c[0] === 'getDemandResponseDetails')).toBe(true);
+  });
+
+  it('shows a cached result behind "Loading..." with no plugin call beyond the connection check', async () => {
+    setUp({ isInitialAreaConnect: 'false' });
+    h.site.cache = result();
+    const { page } = await create();
+    expect(h.dialogs.map((d) => [d.message, d.closed])).toEqual([['Loading...', true]]);
+    expect(calls).toEqual([]);
+    expect(page.lists().assignedDevices.map((d) => d.deviceId)).toEqual(['a1']);
+  });
+
+  it('reloads from the local database when another page set the refresh flag', async () => {
+    setUp({ isInitialAreaConnect: 'false' });
+    h.site.cache = result();
+    h.site.refresh = true;
+    await create();
+    expect(calls.map((c) => c[0])).toEqual(['getDemandResponseDetails', 'qvo_getDeviceAndZoneDetails']);
+    expect(h.site.refresh).toBe(false);
+  });
+
+  it('says so and offers retry and back when the discovery ends without a result', async () => {
+    setUp();
+    const { fixture, page, text } = await create();
+    discovery.complete();
+    fixture.detectChanges();
+    expect(text()).toContain('The discovery ended without a result.');
+    discovery = new Subject();
+    page.retry();
+    expect(calls.filter((c) => c[0] === 'deviceDiscovery')).toHaveLength(2);
+    discovery.next(result());
+    await flush();
+    expect(page.isScanningCompleted()).toBe(true);
+    page.backToModules();
+    await flush(500);
+    expect(h.navigations.at(-1)).toEqual([
+      '/',
+      'site-creation',
+      'assign-module',
+      JSON.stringify(MESH_CONNECTED),
+      'space-1',
+    ]);
+  });
+
+  it('says so when the connection drops during the discovery, and still shows a result that arrives', async () => {
+    setUp();
+    const { fixture, page, text } = await create();
+    h.connection.next(false);
+    fixture.detectChanges();
+    expect(text()).toContain('The connection to the area was lost during the discovery.');
+    discovery.next(result());
+    await flush();
+    expect(page.isScanningCompleted()).toBe(true);
+    expect(page.problem()).toBeNull();
+  });
+
+  it('goes back to the interface list 500 ms after a failed discovery', async () => {
+    setUp();
+    await create();
+    discovery.error('lost');
+    await flush(499);
+    expect(h.navigations).toEqual([]);
+    await flush(1);
+    expect(h.lastSnack()?.message).toBe('Something went wrong. Please try again later');
+    expect(h.navigations[0].slice(0, 3)).toEqual(['/', 'site-creation', 'assign-module']);
+  });
+
+  it('shows empty lists and the error when the first connection check fails, with no discovery', async () => {
+    setUp();
+    check = () => throwError(() => ({ status: false, message: 'Interface not reachable' }));
+    const { page } = await create();
+    expect(page.isScanningCompleted()).toBe(true);
+    expect(page.isDataLoaded()).toBe(true);
+    expect(calls).toEqual([]);
+    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Interface not reachable', action: 'Ok' });
+  });
+
+  it('turns the demand-response chip on for the rest of a test signal started 30 s ago', async () => {
+    activationTime = new Date(Date.now() - 30_000).toISOString();
+    setUp();
+    const { fixture, page, text } = await create();
+    discovery.next(result());
+    await flush();
+    fixture.detectChanges();
+    expect(text()).toContain('Demand Response ON');
+    await flush(839_000);
+    expect(page.isDROn()).toBe(true);
+    await flush(1000);
+    expect(page.isDROn()).toBe(false);
+  });
+
+  it('keeps a device identified 10 s ago blinking for 5 s more and forgets one identified 20 s ago', async () => {
+    setUp();
+    const registry = TestBed.inject(AreaDetailService);
+    registry.setIdentifyingDevices('u1');
+    await flush(10_000);
+    const { page } = await create();
+    discovery.next(result());
+    await flush();
+    expect(page.isBlinking(page.lists().unassignedDevices[0])).toBe(true);
+    await flush(5000);
+    expect(page.isBlinking(page.lists().unassignedDevices[0])).toBe(false);
+    expect(registry.getIdentifyingDevices('u1')).toBeUndefined();
+  });
+
+  describe('actions', () => {
+    async function loaded() {
+      setUp();
+      const made = await create();
+      discovery.next(result());
+      await flush();
+      calls.length = 0;
+      return made;
+    }
+
+    it('assigns a relay to the chosen zone and reloads; closing the sheet cancels with a message', async () => {
+      const { page } = await loaded();
+      const relay = page.lists().unassignedDevices[0];
+      page.addDevice(relay);
+      expect(h.sheets[0].data).toEqual({ oldZoneId: '', areaId: 'area-1', requestFrom: 'areaDetails' });
+      h.sheets[0].dismissed.next(null);
+      h.sheets[0].dismissed.complete();
+      await flush();
+      expect(h.lastSnack()?.message).toBe('Device Assignment Process is Cancelled');
+
+      page.addDevice(relay);
+      h.sheets[1].dismissed.next({ id: 'z1', name: 'Zone 1' });
+      h.sheets[1].dismissed.complete();
+      await flush();
+      expect(h.dialogs.at(-1)?.message).toBe('Assigning device to selected zone');
+      expect(calls).toEqual([
+        ['moveUnassignedDeviceToZone', 'area-1', 'z1', 'u1', '77'],
+        ['qvo_getDeviceAndZoneDetails', 'area-1'],
+      ]);
+    });
+
+    it('offers the wall-station choice only for the exact type "WS"; closing it says nothing', async () => {
+      const { page } = await loaded();
+      const [, ws, wsx] = page.lists().unassignedDevices;
+      page.addDevice(ws);
+      expect((h.sheets[0].data as { requestFrom: string }).requestFrom).toBe('wallstation');
+      const before = h.snacks.length;
+      h.sheets[0].dismissed.next(null);
+      h.sheets[0].dismissed.complete();
+      await flush();
+      expect(h.snacks.length).toBe(before);
+      page.addDevice(wsx);
+      await flush();
+      expect(calls[0]).toEqual(['moveUnassignedDeviceToArea', 'area-1', 'u3', '77']);
+    });
+
+    it('deletes an unreachable device only after the confirmation', async () => {
+      const { page } = await loaded();
+      const silent = page.lists().unreachableDevices[0];
+      h.confirmAnswer = false;
+      await page.deleteDevice(silent);
+      expect(calls).toEqual([]);
+      h.confirmAnswer = true;
+      await page.deleteDevice(silent);
+      await flush();
+      expect(h.confirmations[0]).toEqual({
+        title: 'Delete',
+        message: 'Are you sure you want to delete the device',
+        button: 'CONFIRM',
+      });
+      expect(calls[0]).toEqual(['deleteUnassignedDevices', 'area-1', 'a2']);
+    });
+
+    it('identifies a device through the interface and stops it at once on a second tap', async () => {
+      const { page } = await loaded();
+      const relay = page.lists().unassignedDevices[0];
+      await page.toggleIdentify(relay);
+      expect(calls[0]).toEqual(['startIdentifyModule', 9, 'C0:FF:EE']);
+      expect(page.isBlinking(relay)).toBe(true);
+      await page.toggleIdentify(relay);
+      expect(calls[1]).toEqual(['stopIdentifyModule', 9, 'C0:FF:EE']);
+      expect(page.isBlinking(relay)).toBe(false);
+      expect(h.lastSnack()?.message).toBe('Identification stopped');
+    });
+
+    it('sends a step on a click, a move after a 600 ms hold and a stop on its release', async () => {
+      const { page } = await loaded();
+      page.levelClick(true);
+      page.levelTouchStart(false);
+      await flush(599);
+      page.levelTouchEnd(false);
+      page.levelTouchStart(true);
+      await flush(600);
+      page.levelTouchEnd(true);
+      expect(calls).toEqual([
+        ['raiseOrLowerAreaLevel', '0x0000', 3, true, 'step'],
+        ['raiseOrLowerAreaLevel', '0x0000', 43, true, 'movewithonoff'],
+        ['raiseOrLowerAreaLevel', '0x0000', 43, true, 'stop'],
+      ]);
+    });
+
+    it('refuses a seventeenth zone', async () => {
+      const { page } = await loaded();
+      page.lists.update((l) => ({
+        ...l,
+        zoneDetails: Array.from({ length: 16 }, (_, i) => ({ zoneId: `z${i}`, name: `Z${i}`, deviceCount: 0 })),
+      }));
+      page.addZone();
+      expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Cannot create zone limit exceeds', action: 'OK' });
+      expect(h.navigations).toEqual([]);
+    });
+
+    it.each([
+      [
+        'OCS',
+        ['/', 'device-details', 'occupancy-sensor', 'space-1', 'area-1', '00000000-0000-0000-0000-000000000000', 'x'],
+      ],
+      ['IS', ['/', 'device-details', 'dimmable', 'space-1', 'area-1', '00000000-0000-0000-0000-000000000000', 'x']],
+      [
+        'WS7',
+        ['/', 'wallstation-details', 'space-1', 'area-1', 'x', JSON.stringify(IFACE), JSON.stringify(MESH_CONNECTED)],
+      ],
+      ['CCI', ['/', 'cci-device-detail', 'space-1', 'area-1', 'x']],
+    ])('opens a device of type %s on its page', async (type, route) => {
+      const { page } = await loaded();
+      await page.openDevice(dev('x', 'ASGN', type));
+      expect(h.navigations.at(-1)).toEqual(route);
+    });
+
+    it('shows the information dialog for a SIM device and opens nothing', async () => {
+      const { page } = await loaded();
+      await page.openDevice(dev('x', 'ASGN', 'SIM'));
+      expect(h.instructions[0].title).toBe('Information');
+      expect(h.navigations).toEqual([]);
+    });
+  });
+
+  it('sends a malformed link back to the module scan with a message', async () => {
+    setUp({ deviceData: '{"id":' });
+    await create();
+    expect(h.lastSnack()?.kind).toBe('error');
+    expect(h.navigations).toEqual([['/', 'site-creation', 'module', 'space-1']]);
+  });
+});

@@ -1,0 +1,89 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { ActivatedRoute, Router } from '@angular/router';
+import { NavBackComponent } from '../../core/nav-back/nav-back.component';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { ScanService } from '../../core/services/scan.service';
+import { CommissioningTexts } from '../constants/commissioning-texts';
+import { injectSpaceRecords } from '../services/area-flow-state';
+import { SiteService } from '../../spaces/services/site.service';
+import { spaceDetailsCommands } from '../services/commissioning-routes';
+import { spaceAndBuildingNames } from '../services/space-titles';
+
+/** Starts the scan for the area's BLE programming interfaces. */
+@Component({
+  selector: 'app-module',
+  imports: [MatButtonModule, NavBackComponent, NavHeaderComponent],
+  template: `
+    <app-nav-header [title]="headerTitle"></app-nav-header>
+    <app-nav-back
+      [title]="title()"
+      [subTitle]="subTitle()"
+      [titleIcon]="titleIcon"
+      [isCustomTitleIcon]="true"
+      (onBackButtonClick)="goBack()"
+    ></app-nav-back>
+    <main class="page-body centre scan-page">
+      <img class="scan-image" src="assets/images/scanning.png" alt="" />
+      <p class="prompt">
+        <b>{{ prompt }}</b>
+      </p>
+      <button mat-flat-button color="primary" type="button" id="btnScanModules" (click)="scan()">SCAN</button>
+      <button mat-stroked-button type="button" id="btnCancelScan" (click)="goBack()">CANCEL</button>
+    </main>
+  `,
+  styleUrl: '../commissioning-page.scss',
+  styles: `
+    .scan-page {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 16px;
+      padding-top: 32px;
+    }
+    .scan-image {
+      width: 160px;
+      height: 160px;
+    }
+    .prompt {
+      margin: 0 16px;
+    }
+    .scan-page button {
+      min-width: 200px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ModuleComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly scanService = inject(ScanService);
+  private readonly site = inject(SiteService);
+  private readonly spaces = injectSpaceRecords();
+
+  spaceId = '';
+  areaName = CommissioningTexts.AREA as string;
+  readonly headerTitle = CommissioningTexts.SCAN_DEVICES;
+  readonly prompt = CommissioningTexts.SCAN_PROMPT;
+  readonly titleIcon = 'icon-area-tree';
+  readonly title = signal('');
+  readonly subTitle = signal('');
+
+  ngOnInit(): void {
+    this.spaceId = this.route.snapshot.paramMap.get('siteId') ?? '';
+    this.areaName = this.site._createAreaName;
+    this.title.set(this.areaName);
+    this.spaces
+      .getSiteDataFromLocalDatabase()
+      .then((records) => this.subTitle.set(spaceAndBuildingNames(records, this.spaceId).spaceName))
+      .catch((error: unknown) => console.error('The space records could not be read', error));
+  }
+
+  scan(): void {
+    this.scanService.scanDeviceAndModules(this.spaceId, false);
+  }
+
+  goBack(): void {
+    void this.router.navigate(spaceDetailsCommands(this.spaceId, false));
+  }
+}

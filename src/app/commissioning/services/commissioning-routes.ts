@@ -1,0 +1,121 @@
+import { EmptyGuid } from '../../core/constants/empty-guid';
+
+/**
+ * Router commands of the pages of the interface flow, as segment arrays: names and records are single
+ * segments, so a "/", "?" or "#" in them never changes the route.
+ */
+const json = (value: unknown): string => (typeof value === 'string' ? value : JSON.stringify(value ?? null));
+
+export const SITE_CREATION = 'site-creation';
+
+export function spaceDetailsCommands(spaceId: string, isSiteTransferred = false): string[] {
+  return ['/', 'site-details', spaceId, String(isSiteTransferred)];
+}
+
+export function addAreaCommands(spaceId: string): string[] {
+  return ['/', 'add-area', spaceId];
+}
+
+export function moduleScanCommands(siteId: string): string[] {
+  return ['/', SITE_CREATION, 'module', siteId];
+}
+
+export function assignModuleCommands(meshDevices: unknown, siteId: string): string[] {
+  return ['/', SITE_CREATION, 'assign-module', json(meshDevices), siteId];
+}
+
+export function areaDetailsCommands(
+  siteId: string,
+  deviceData: unknown,
+  meshDevices: unknown,
+  isDeviceDiscovery: boolean,
+  isInitialAreaConnect: boolean,
+): string[] {
+  return [
+    '/',
+    SITE_CREATION,
+    'area-details',
+    siteId,
+    json(deviceData),
+    json(meshDevices),
+    String(isDeviceDiscovery),
+    String(isInitialAreaConnect),
+  ];
+}
+
+export function areaConfigurationCommands(
+  siteId: string,
+  areaId: string,
+  areaName: string,
+  areaConfig: string,
+): string[] {
+  return ['/', SITE_CREATION, 'area-configuration', siteId, areaId, areaName, areaConfig];
+}
+
+export function zoneDetailsCommands(
+  siteId: string,
+  areaId: string,
+  zoneId: string,
+  isSiteTransferred: boolean,
+  deviceData: unknown,
+  meshDevices: unknown,
+  isDeviceDiscovery: boolean,
+): string[] {
+  return [
+    '/',
+    'zone-details',
+    siteId,
+    areaId,
+    zoneId,
+    String(isSiteTransferred),
+    json(deviceData),
+    json(meshDevices),
+    String(isDeviceDiscovery),
+  ];
+}
+
+export function createZoneCommands(
+  siteId: string,
+  areaId: string,
+  deviceData: unknown,
+  meshDevices: unknown,
+): string[] {
+  return ['/', 'create-zone', siteId, areaId, json(deviceData), json(meshDevices)];
+}
+
+export function deviceFrameCommands(
+  siteId: string,
+  areaId: string,
+  deviceId: string,
+  groupId = EmptyGuid.ID,
+): string[] {
+  return ['/', 'device-details', siteId, areaId, groupId, deviceId];
+}
+
+export function deviceTabCommands(
+  tab: 'dimmable' | 'occupancy-sensor',
+  siteId: string,
+  areaId: string,
+  deviceId: string,
+  zoneId = EmptyGuid.ID,
+): string[] {
+  return ['/', 'device-details', tab, siteId, areaId, zoneId, deviceId];
+}
+
+export function wallstationCommands(
+  siteId: string,
+  areaId: string,
+  deviceId: string,
+  deviceData: unknown,
+  meshDevices: unknown,
+): string[] {
+  return ['/', 'wallstation-details', siteId, areaId, deviceId, json(deviceData), json(meshDevices)];
+}
+
+export function cciCommands(siteId: string, areaId: string, deviceId: string): string[] {
+  return ['/', 'cci-device-detail', siteId, areaId, deviceId];
+}
+
+export function firmwareUpgradeCommands(siteId: string): string[] {
+  return ['/', 'firmware-upgrade', siteId];
+}

@@ -1,0 +1,223 @@
+import { ChangeDetectionStrategy, Component, Provider, Type, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MatBottomSheet } from '@angular/material/bottom-sheet';
+import { MatDialog } from '@angular/material/dialog';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
+import { DeviceDiscoveryResponse } from '../../core/models/device-discovery';
+import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
+import { CommonService } from '../../core/services/common.service';
+import { NetworkService } from '../../core/services/network.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { AreaView } from '../../spaces/models/site-state';
+import { SiteHelperService } from '../../spaces/services/site-helper.service';
+import { SiteService } from '../../spaces/services/site.service';
+import { ONLINE_STATE } from '../../core/platform/online-state';
+import { NavHeaderStubComponent } from '../../accounts/testing/nav-header.stub';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { NavFooterComponent } from '../../core/nav-footer/nav-footer.component';
+
+export interface Snack {
+  kind: 'error' | 'info' | 'success';
+  message: string;
+  action: string;
+}
+
+/** The state members the commissioning pages use, as plain fields and streams. */
+export class FakeSiteState {
+  _createAreaName = '';
+  areaId = '';
+  areaName: string | undefined;
+  networkId: string | number | undefined;
+  selectedSiteIsTransferred = false;
+  refresh = false;
+  cache: DeviceDiscoveryResponse | undefined;
+  readonly areaListInfo$ = new BehaviorSubject<AreaView[]>([]);
+  readonly areaInfo$ = new BehaviorSubject<AreaView>({ id: '', name: '' });
+  readonly selectedBLEAdaptorDetails$ = new BehaviorSubject<ScannedPeripheral | Record<string, never>>({});
+  readonly meshDevices$ = new BehaviorSubject<ScannedPeripheral[]>([]);
+  readonly groups: unknown[][] = [];
+  readonly deviceCounts: number[] = [];
+  set setRefreshStatus(value: boolean) {
+    this.refresh = value;
+  }
+  get getRefreshStatus(): boolean {
+    return this.refresh;
+  }
+  set setDeviceDiscoveryResponse(value: DeviceDiscoveryResponse | undefined) {
+    this.cache = value;
+  }
+  get getDeviceDiscoveryresponse(): DeviceDiscoveryResponse | undefined {
+    return this.cache;
+  }
+  setAreaInfo(area: AreaView): void {
+    this.areaInfo$.next(area);
+  }
+  setGroupListInfo(zones: unknown[]): void {
+    this.groups.push(zones);
+  }
+  setDeviceCount(count: number): void {
+    this.deviceCounts.push(count);
+  }
+  setSelectedBLEAdaptorDetails(device: ScannedPeripheral): void {
+    this.selectedBLEAdaptorDetails$.next(device);
+  }
+  setMeshDevices(list: ScannedPeripheral[]): void {
+    this.meshDevices$.next(list);
+  }
+}
+
+export interface CommissioningHarness {
+  snacks: Snack[];
+  navigations: unknown[][];
+  dialogs: { message: string; closed: boolean }[];
+  instructions: { title: string; message: string }[];
+  confirmations: { title: string; message: string; button: string }[];
+  /** What the next confirmation answers. */
+  confirmAnswer: boolean;
+  sheets: { data: unknown; dismissed: Subject<unknown> }[];
+  site: FakeSiteState;
+  connection: Subject<boolean>;
+  lastSnack(): Snack | undefined;
+}
+
+export interface HarnessOptions {
+  qble?: Record<string, unknown>;
+  network?: Record<string, unknown>;
+  params?: Record<string, string>;
+  spaces?: {
+    getSiteDataFromLocalDatabase?: () => Promise<unknown[]>;
+    lockSpaceOnCloudDuringSpaceCreation?: () => Promise<boolean>;
+  };
+  providers?: Provider[];
+  /** A page whose header and tab bar are replaced by stand-ins. */
+  page?: Type<unknown>;
+}
+
+/** Test doubles of the plugin, the dialogs, the sheets, the snack bars and the space state of these pages. */
+export function setUpCommissioning(options: HarnessOptions = {}): CommissioningHarness {
+  const connection = new Subject<boolean>();
+  const h: CommissioningHarness = {
+    snacks: [],
+    navigations: [],
+    dialogs: [],
+    instructions: [],
+    confirmations: [],
+    confirmAnswer: true,
+    sheets: [],
+    site: new FakeSiteState(),
+    connection,
+    lastSnack: () => h.snacks.at(-1),
+  };
+  const snack =
+    (kind: Snack['kind']) =>
+    (message: string, action = 'Ok') => {
+      h.snacks.push({ kind, message, action });
+      return { onAction: () => of() };
+    };
+  const params = convertToParamMap(options.params ?? {});
+  const network = {
+    isNetworkConnected: undefined as boolean | undefined,
+    networkConnectionChange: connection,
+    networkConnectionChange$: connection.asObservable(),
+    networkStateChange: (value: boolean) => {
+      network.isNetworkConnected = value;
+      connection.next(value);
+    },
+    ...options.network,
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: VarnelQbleService, useValue: options.qble ?? {} },
+      { provide: NetworkService, useValue: network },
+      { provide: SiteService, useValue: h.site },
+      { provide: SiteHelperService, useValue: options.spaces ?? {} },
+      { provide: ONLINE_STATE, useValue: { isOnline: () => true, online$: new Observable<boolean>() } },
+      {
+        provide: SnackBarService,
+        useValue: {
+          showSnackBarError: snack('error'),
+          showSnackBarInfo: snack('info'),
+          showSnackBarSuccess: snack('success'),
+        },
+      },
+      {
+        provide: MatDialog,
+        useValue: {
+          open: (_component: unknown, config: { data?: { message?: string } }) => {
+            const entry = { message: config?.data?.message ?? '', closed: false };
+            h.dialogs.push(entry);
+            return { close: () => (entry.closed = true), afterClosed: () => of(undefined) };
+          },
+          closeAll: () => h.dialogs.forEach((d) => (d.closed = true)),
+        },
+      },
+      {
+        provide: MatBottomSheet,
+        useValue: {
+          open: (_component: unknown, config: { data: unknown }) => {
+            const dismissed = new Subject<unknown>();
+            h.sheets.push({ data: config.data, dismissed });
+            return { afterDismissed: () => dismissed.asObservable() };
+          },
+        },
+      },
+      {
+        provide: CommonService,
+        useValue: {
+          showConfirmationDialog: (title: string, message: string, button = 'CONFIRM') => {
+            h.confirmations.push({ title, message, button });
+            return Promise.resolve(h.confirmAnswer);
+          },
+          showInstructionDialog: (title: string, message: string) => h.instructions.push({ title, message }),
+        },
+      },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: params }, paramMap: of(params) },
+      },
+      ...(options.providers ?? []),
+    ],
+  });
+  if (options.page) withStubChrome(options.page);
+  const router = TestBed.inject(Router);
+  vi.spyOn(router, 'navigate').mockImplementation((commands: readonly unknown[]) => {
+    h.navigations.push([...commands]);
+    return Promise.resolve(true);
+  });
+  return h;
+}
+
+/** Lets promise callbacks and zero-delay timers run (with fake timers on, advances them too). */
+export async function flush(ms = 0): Promise<void> {
+  if (vi.isFakeTimers()) {
+    await vi.advanceTimersByTimeAsync(ms);
+  } else {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  }
+}
+
+/** Stands in for the area tab bar in page tests. */
+@Component({
+  selector: 'app-nav-footer',
+  template: '<footer class="stub-footer"></footer>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NavFooterStubComponent {
+  readonly siteId = input<string>();
+  readonly areaId = input<string>();
+  readonly isSiteTransferred = input<boolean>();
+  readonly selectedBLEAdapter = input<unknown>();
+  readonly meshDeviceDetails = input<unknown>();
+  readonly selectedTabIndex = input<number>();
+}
+
+/** Puts the stand-ins of the page header and the area tab bar into a page. */
+export function withStubChrome(page: Type<unknown>): void {
+  TestBed.overrideComponent(page, {
+    remove: { imports: [NavHeaderComponent, NavFooterComponent] },
+    add: { imports: [NavHeaderStubComponent, NavFooterStubComponent] },
+  });
+}

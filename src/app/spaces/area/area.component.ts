@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatListModule } from '@angular/material/list';
+import { Router } from '@angular/router';
+import { skip } from 'rxjs';
+import { AreaView } from '../models/site-state';
+import { SiteService } from '../services/site.service';
+
+/** The edit mode of the area configuration page opened from the area list. */
+export const AREA_EDIT_MODE = 'area-edit';
+
+/** The areas of a space: a tap opens an area, the edit icon its configuration; both are off while read-only. */
+@Component({
+  selector: 'app-area',
+  imports: [MatButtonModule, MatIconModule, MatListModule],
+  templateUrl: './area.component.html',
+  styleUrl: './area.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AreaComponent {
+  private readonly siteService = inject(SiteService);
+  private readonly router = inject(Router);
+
+  readonly selectedSiteId = input('');
+  readonly areaList = input<AreaView[]>([]);
+  readonly noNetworks = input('');
+  readonly isSiteTransferred = input(false);
+
+  /** The page's list, replaced by each later value of the shared area list, so both stay the same. */
+  readonly areas = linkedSignal(() => this.areaList());
+
+  constructor() {
+    // The value held from before is skipped: it may belong to the space opened last.
+    this.siteService.areaListInfo$.pipe(skip(1), takeUntilDestroyed()).subscribe((list) => this.areas.set(list ?? []));
+  }
+
+  areaDetails(area: AreaView): void {
+    if (this.isSiteTransferred()) {
+      return;
+    }
+    this.siteService._createAreaName = area.name;
+    this.siteService.areaId = area.id;
+    this.navigate(['/', 'site-creation', 'module', this.selectedSiteId()]);
+  }
+
+  areaGroupDeviceInfo(area: AreaView, event?: Event): void {
+    event?.stopPropagation();
+    this.siteService.setAreaInfo(area);
+    this.navigate([
+      '/',
+      'site-creation',
+      'area-configuration',
+      this.selectedSiteId(),
+      area.id,
+      area.name,
+      AREA_EDIT_MODE,
+    ]);
+  }
+
+  private navigate(commands: string[]): void {
+    this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', commands, error));
+  }
+}

@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { AccessModes } from '../../core/constants/access-modes';
+import { NavBackComponent } from '../../core/nav-back/nav-back.component';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { BuildingInfoControlComponent } from '../building-info-control/building-info-control.component';
+import { HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
+import { SiteHelperService } from '../services/site-helper.service';
+import { SITE_PATHS } from '../site-paths';
+
+/** The Add Building screen: the building form in add mode, under the organization being browsed. */
+@Component({
+  selector: 'app-building-creation',
+  imports: [BuildingInfoControlComponent, NavBackComponent, NavHeaderComponent],
+  template: `
+    <app-nav-header [title]="texts.ADD_BUILDING_TITLE"></app-nav-header>
+    <app-nav-back
+      [title]="organizationName()"
+      [titleIcon]="icon"
+      [isCustomTitleIcon]="true"
+      (onBackButtonClick)="goBack()"
+    ></app-nav-back>
+    <building-info-control class="page-form" [actionType]="actionType"></building-info-control>
+  `,
+  styleUrl: '../site-form/creation-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BuildingCreationComponent implements OnInit {
+  private readonly router = inject(Router);
+  private readonly siteHelper = inject(SiteHelperService);
+
+  readonly texts = HierarchyTexts;
+  readonly icon = HierarchyIcons.BUILDING;
+  readonly actionType = AccessModes.ADD;
+  readonly organizationName = signal('');
+
+  ngOnInit(): void {
+    this.siteHelper
+      .getOrganizationNameFromOrganizationCloudId(this.siteHelper.getOrganizationCloudId())
+      .then((name) => this.organizationName.set(name ?? ''))
+      .catch(() => undefined);
+  }
+
+  goBack(): void {
+    const commands = SITE_PATHS.buildingList();
+    this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', commands, error));
+  }
+}

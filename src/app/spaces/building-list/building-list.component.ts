@@ -1,0 +1,251 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { MatBottomSheet } from '@angular/material/bottom-sheet';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatListModule } from '@angular/material/list';
+import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { AnalyticsActionEvents } from '../../core/constants/analytics-events';
+import { AppConstants } from '../../core/constants/app-constants';
+import { BackupRestoreMessages } from '../../core/constants/backup-restore-messages';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { BottomSheetComponent } from '../../core/bottom-sheet/bottom-sheet.component';
+import { BottomSheetData, BottomSheetItem } from '../../core/models/bottom-sheet-data';
+import { SiteDocument } from '../../core/models/site-document';
+import { NavBackComponent } from '../../core/nav-back/nav-back.component';
+import { ONLINE_STATE } from '../../core/platform/online-state';
+import { PullToRefreshDirective } from '../../core/pull-to-refresh/pull-to-refresh.directive';
+import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { BuildingActionItems, HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
+import { ListHeaderComponent } from '../list-header/list-header.component';
+import { SiteHelperService } from '../services/site-helper.service';
+import { SiteService } from '../services/site.service';
+import { SITE_PATHS } from '../site-paths';
+import { SpaceListTab } from '../constants/space-list-tab';
+import { SettingsTab } from '../constants/settings-tab';
+import { hasEditRole } from '../services/space-sync-rules';
+import { BuildingRow, buildingRows, isAdmin, selectBuildings } from './building-list-rules';
+
+/** Automatic downloads of one missing building per visit: the first and one retry. */
+const DOWNLOAD_ATTEMPTS = 2;
+
+/** The buildings of the organization being browsed, with their space counts and row actions. */
+@Component({
+  selector: 'app-building-list',
+  imports: [
+    ListHeaderComponent,
+    MatButtonModule,
+    MatIconModule,
+    MatListModule,
+    MatProgressSpinnerModule,
+    NavBackComponent,
+    PullToRefreshDirective,
+  ],
+  templateUrl: './building-list.component.html',
+  styleUrl: './building-list.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BuildingListComponent implements OnInit {
+  private readonly siteHelper = inject(SiteHelperService);
+  private readonly siteService = inject(SiteService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly bottomSheet = inject(MatBottomSheet);
+  private readonly router = inject(Router);
+  private readonly onlineState = inject(ONLINE_STATE);
+  private readonly analytics = inject(FirebaseAnalyticsService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly texts = HierarchyTexts;
+  readonly organizationIcon = HierarchyIcons.BUILDING;
+  readonly organizationName = signal('');
+  readonly isOrganizationAdminUser = signal(false);
+  readonly loadingScreen = signal(true);
+  readonly loadFailed = signal(false);
+  readonly isPullToRefresh = signal(false);
+  readonly searchText = signal('');
+  readonly finalBuildingListLocal = signal<BuildingRow[]>([]);
+
+  organizationCloudId = '';
+  private siteLocalListOnPageLoad: SiteDocument[] = [];
+  private restoring = false;
+  private readonly downloadAttempts = new Map<string, number>();
+  private destroyed = false;
+  private loadSequence = 0;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    this.organizationCloudId = this.siteHelper.getOrganizationCloudId();
+    void this.loadDataFromLocalDatabase();
+  }
+
+  /** Reads the local list; the load started last sets the list. */
+  async loadDataFromLocalDatabase(): Promise<void> {
+    const sequence = ++this.loadSequence;
+    this.loadingScreen.set(true);
+    this.loadFailed.set(false);
+    let sites: SiteDocument[];
+    try {
+      sites = await this.siteHelper.getSiteDataFromLocalDatabase();
+    } catch {
+      // The helper has shown why; the page offers a retry instead of loading for ever.
+      if (sequence === this.loadSequence) {
+        this.loadingScreen.set(false);
+        this.loadFailed.set(true);
+      }
+      return;
+    }
+    if (this.destroyed || sequence !== this.loadSequence) {
+      return;
+    }
+    const organization = sites.find((site) => site.c_id === this.organizationCloudId);
+    if (!organization) {
+      this.goBack();
+      return;
+    }
+    this.organizationName.set(organization.name);
+    this.isOrganizationAdminUser.set(isAdmin(organization.roleIds));
+    this.siteLocalListOnPageLoad = sites;
+    this.loadBuildingList();
+  }
+
+  loadBuildingList(): void {
+    if (this.restoring) {
+      // The restore's end reloads with the search typed meanwhile.
+      return;
+    }
+    this.loadingScreen.set(true);
+    const online = this.onlineState.isOnline();
+    const cloud = online ? (this.siteHelper.getSiteCloudList() ?? []) : [];
+    const { found, missing } = selectBuildings(
+      this.siteLocalListOnPageLoad,
+      cloud,
+      this.organizationCloudId,
+      this.searchText(),
+      online,
+    );
+    const toDownload = missing.filter((entry) => (this.downloadAttempts.get(entry.id) ?? 0) < DOWNLOAD_ATTEMPTS);
+    if (toDownload.length > 0) {
+      void this.restoreBuildingList(toDownload);
+      return;
+    }
+    this.finalBuildingListLocal.set(
+      buildingRows(found, this.siteHelper.getSiteCloudList() ?? [], this.siteLocalListOnPageLoad),
+    );
+    this.loadingScreen.set(false);
+  }
+
+  async restoreBuildingList(missing: Parameters<SiteHelperService['restoreSiteInLocalDB']>[0]): Promise<void> {
+    this.restoring = true;
+    for (const entry of missing) {
+      this.downloadAttempts.set(entry.id, (this.downloadAttempts.get(entry.id) ?? 0) + 1);
+    }
+    try {
+      await this.siteHelper.restoreSiteInLocalDB(missing, BackupRestoreMessages.RESTORE_MULTIPLE, false);
+    } catch (error) {
+      console.error('Downloading the missing buildings failed', error);
+    } finally {
+      this.restoring = false;
+    }
+    if (!this.destroyed) {
+      await this.loadDataFromLocalDatabase();
+    }
+  }
+
+  searchBuildings(text: string): void {
+    this.searchText.set((text ?? '').trim().toLowerCase());
+    this.loadBuildingList();
+  }
+
+  onScreenPull(pulled: boolean): void {
+    if (!pulled) {
+      return;
+    }
+    this.analytics.logAction(AnalyticsActionEvents.BUILDING_PULL_TO_REFRESH);
+    this.isPullToRefresh.set(true);
+    this.siteHelper.triggerLocalDBUpdateWithLatestCloudData(true).then(
+      () => {
+        this.isPullToRefresh.set(false);
+        this.downloadAttempts.clear();
+        void this.loadDataFromLocalDatabase();
+      },
+      () => this.isPullToRefresh.set(false),
+    );
+  }
+
+  addBuilding(): void {
+    if (!this.onlineState.isOnline()) {
+      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
+      return;
+    }
+    this.navigate(SITE_PATHS.buildingCreation());
+  }
+
+  loadingSpaceDetails(building: SiteDocument): void {
+    this.siteHelper.setBuildingCloudId(building.c_id);
+    this.navigate(SITE_PATHS.spaceList());
+  }
+
+  showMenu(building: SiteDocument): boolean {
+    return hasEditRole(building.roleIds);
+  }
+
+  async showBottomSheet(building: SiteDocument, event?: Event): Promise<void> {
+    event?.stopPropagation();
+    try {
+      await this.siteHelper.validateUserSession();
+    } catch (reason) {
+      this.snackBar.showSnackBarError(String(reason ?? ''), ButtonTexts.CLOSE);
+      return;
+    }
+    const admin = isAdmin(building.roleIds);
+    const listItems: BottomSheetItem[] = [
+      { id: BuildingActionItems.ADD_SPACE, text: 'ADD SPACE', icon: 'add_circle' },
+      ...(admin
+        ? [
+            { id: BuildingActionItems.MOVE_BUILDING, text: 'MOVE BUILDING', icon: 'call_made' },
+            { id: BuildingActionItems.BUILDING_SETTINGS, text: 'BUILDINGS SETTINGS', icon: 'settings' },
+          ]
+        : []),
+    ];
+    const ref = this.bottomSheet.open<BottomSheetComponent, BottomSheetData, string>(BottomSheetComponent, {
+      data: { title: HierarchyTexts.SELECT_ACTION, listItems },
+    });
+    this.destroyRef.onDestroy(() => ref.dismiss());
+    const choice = await firstValueFrom(ref.afterDismissed(), { defaultValue: undefined });
+    if (!choice || this.destroyed) {
+      return;
+    }
+    if (!this.onlineState.isOnline()) {
+      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
+      return;
+    }
+    this.siteService.setSiteDetailsInfo(building);
+    this.siteService.setSiteInfo({ siteId: building.id, siteName: building.name });
+    switch (choice) {
+      case BuildingActionItems.ADD_SPACE:
+        this.siteHelper.setBuildingCloudId(building.c_id);
+        this.navigate(SITE_PATHS.spaceCreate());
+        break;
+      case BuildingActionItems.MOVE_BUILDING:
+        this.navigate(SITE_PATHS.buildingMove(building.c_id));
+        break;
+      case BuildingActionItems.BUILDING_SETTINGS:
+        this.siteHelper.setBuildingCloudId(building.c_id);
+        this.navigate(SITE_PATHS.buildingSetting(SettingsTab.INFO));
+        break;
+    }
+  }
+
+  goBack(): void {
+    this.navigate(SITE_PATHS.site(SpaceListTab.ORGANIZATIONS, false));
+  }
+
+  private navigate(commands: string[]): void {
+    this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', commands, error));
+  }
+}

@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { SiteTypes } from '../../core/constants/site-types';
+import { BuildingInfoControlComponent } from '../building-info-control/building-info-control.component';
+import { HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
+import { MemberListControlComponent } from '../member-list-control/member-list-control.component';
+import { SettingsFrameComponent } from '../settings-frame/settings-frame.component';
+import { SettingsPageBase } from '../settings-frame/settings-page-base';
+import { SITE_PATHS } from '../site-paths';
+
+/** Settings of the building being browsed: its form and its members. */
+@Component({
+  selector: 'app-building-setting',
+  imports: [BuildingInfoControlComponent, MemberListControlComponent, SettingsFrameComponent],
+  template: `
+    <app-settings-frame
+      [headerTitle]="texts.BUILDING_SETTINGS"
+      [title]="title()"
+      [subTitle]="subTitle()"
+      [titleIcon]="icon"
+      [isCustomTitleIcon]="true"
+      [selectedTabIndex]="selectedTabIndex()"
+      [memberTitle]="memberTitle()"
+      (tabChange)="onTabChange($event)"
+      (back)="goBack()"
+    >
+      <building-info-control info [actionType]="editMode" [buildingCloudId]="cloudId"></building-info-control>
+      <member-list-control
+        members
+        [cloudSiteId]="cloudId"
+        [siteType]="siteType"
+        (memberCountEvent)="updatingMemberCount($event)"
+      ></member-list-control>
+    </app-settings-frame>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BuildingSettingComponent extends SettingsPageBase {
+  readonly texts = HierarchyTexts;
+  readonly icon = HierarchyIcons.BUILDING;
+  readonly siteType = SiteTypes.BUILDING;
+  readonly cloudId = this.siteHelper.getBuildingCloudId();
+
+  constructor() {
+    super();
+    this.setName('title', this.siteHelper.getBuildingNameFromBuildingCloudId(this.cloudId));
+    this.setName('subTitle', this.siteHelper.getOrganizationNameFromBuildingCloudId(this.cloudId));
+  }
+
+  goBack(): void {
+    this.navigate(SITE_PATHS.buildingList());
+  }
+}

@@ -1,0 +1,250 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import { MatBottomSheet } from '@angular/material/bottom-sheet';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatListModule } from '@angular/material/list';
+import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { Router } from '@angular/router';
+import { firstValueFrom, skip } from 'rxjs';
+import { BottomSheetComponent } from '../../core/bottom-sheet/bottom-sheet.component';
+import { AnalyticsActionEvents } from '../../core/constants/analytics-events';
+import { AppConstants } from '../../core/constants/app-constants';
+import { BackupRestoreMessages } from '../../core/constants/backup-restore-messages';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { SpaceListMessages } from '../../core/constants/space-list-messages';
+import { BottomSheetData } from '../../core/models/bottom-sheet-data';
+import { SiteDocument } from '../../core/models/site-document';
+import { ONLINE_STATE } from '../../core/platform/online-state';
+import { PullToRefreshDirective } from '../../core/pull-to-refresh/pull-to-refresh.directive';
+import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { AppUtils } from '../../core/utils/app-utils';
+import { OrganizationActionItems, SiteListTexts } from '../constants/site-list-texts';
+import { CloudSite } from '../models/cloud-site';
+import { SiteHelperService } from '../services/site-helper.service';
+import { SiteService } from '../services/site.service';
+import { failureText } from '../space-list-control/space-list-control.component';
+import {
+  OrganizationRow,
+  buildOrganizationLists,
+  buildingsCountText,
+  childCount,
+  isOrganizationAdmin,
+} from './organization-list-rules';
+
+/** The first restore of missing organizations and one automatic retry per visit; then the list shows without them. */
+export const MAX_AUTOMATIC_RESTORES = 2;
+
+const ORGANIZATION_ACTIONS: BottomSheetData = Object.freeze({
+  title: SiteListTexts.SELECT_ACTION,
+  listItems: Object.freeze([
+    { id: OrganizationActionItems.ADD_BUILDING, text: 'ADD BUILDING', icon: 'add_circle' },
+    { id: OrganizationActionItems.ORGANIZATION_SETTINGS, text: 'ORGANIZATION SETTINGS', icon: 'settings' },
+  ]),
+});
+
+/**
+ * The user's organizations: those with a local copy, with their building counts; organizations that only
+ * the cloud holds are restored onto the phone first.
+ */
+@Component({
+  selector: 'organization-list-control',
+  imports: [MatButtonModule, MatIconModule, MatListModule, MatProgressSpinnerModule, PullToRefreshDirective],
+  templateUrl: './organization-list-control.component.html',
+  styleUrl: './organization-list-control.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OrganizationListControlComponent implements OnInit {
+  private readonly siteHelper = inject(SiteHelperService);
+  private readonly siteService = inject(SiteService);
+  private readonly onlineState = inject(ONLINE_STATE);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly analytics = inject(FirebaseAnalyticsService);
+  private readonly bottomSheet = inject(MatBottomSheet);
+  private readonly router = inject(Router);
+
+  /** The host's search text, already trimmed and lower-cased. */
+  readonly searchText = input('');
+
+  readonly texts = SiteListTexts;
+  readonly loadingScreen = signal(false);
+  readonly isPullToRefresh = signal(false);
+  readonly finalOrganizationListLocal = signal<OrganizationRow[]>([]);
+  /** Why the local organizations could not be read; the control offers a retry in place of the list. */
+  readonly loadError = signal('');
+
+  siteLocalListOnPageLoad: SiteDocument[] = [];
+  private reading = false;
+  private restoring = false;
+  private restoreRuns = 0;
+
+  constructor() {
+    toObservable(this.searchText)
+      .pipe(skip(1), takeUntilDestroyed())
+      .subscribe(() => this.loadOrganizationList());
+  }
+
+  ngOnInit(): void {
+    this.onPageLoad();
+  }
+
+  onPageLoad(): void {
+    if (this.reading) {
+      return;
+    }
+    this.reading = true;
+    this.loadingScreen.set(true);
+    this.loadError.set('');
+    this.siteHelper.getSiteDataFromLocalDatabase().then(
+      (sites) => {
+        this.reading = false;
+        this.siteLocalListOnPageLoad = sites ?? [];
+        this.loadOrganizationList();
+      },
+      () => {
+        this.reading = false;
+        this.loadingScreen.set(false);
+        this.loadError.set(SpaceListMessages.UNABLE_TO_LOAD_DATA_FROM_LOCAL_DATABASE);
+      },
+    );
+  }
+
+  loadOrganizationList(): void {
+    this.loadingScreen.set(true);
+    const online = this.onlineState.isOnline();
+    const cloudSites = online ? (this.siteHelper.getSiteCloudList() ?? []) : [];
+    const { shown, missing } = buildOrganizationLists(
+      this.siteLocalListOnPageLoad,
+      cloudSites,
+      this.searchText(),
+      online,
+    );
+    if (this.restoring) {
+      // A restore is under way; its end loads again.
+      return;
+    }
+    if (online && missing.length > 0 && this.restoreRuns < MAX_AUTOMATIC_RESTORES) {
+      this.restoreOrganizationList(missing);
+      return;
+    }
+    const sorted = [...shown].sort(AppUtils.compare);
+    this.finalOrganizationListLocal.set(sorted);
+    this.loadingScreen.set(this.reading);
+    this.mapBuildingsCount(sorted, cloudSites);
+  }
+
+  /** Restores the organizations the phone lacks, one restore at a time, then loads again. */
+  restoreOrganizationList(missing: CloudSite[]): void {
+    this.restoring = true;
+    this.restoreRuns++;
+    this.siteHelper.restoreSiteInLocalDB(missing, BackupRestoreMessages.RESTORE_MULTIPLE, false).then(
+      () => {
+        this.restoring = false;
+        this.loadingScreen.set(false);
+        this.onPageLoad();
+      },
+      (reason: unknown) => {
+        // The session check refused: say why and show what the phone holds.
+        this.restoring = false;
+        this.restoreRuns = MAX_AUTOMATIC_RESTORES;
+        this.snackBar.showSnackBarError(failureText(reason), ButtonTexts.CLOSE);
+        this.loadOrganizationList();
+      },
+    );
+  }
+
+  /** Building counts from the cached cloud list, or from the local documents when it is empty. */
+  mapBuildingsCount(rows: OrganizationRow[], cloudSites: readonly CloudSite[]): void {
+    if (rows.length === 0) {
+      return;
+    }
+    if (cloudSites.length > 0) {
+      this.finalOrganizationListLocal.set(
+        rows.map((row) => ({ ...row, buildingsCount: buildingsCountText(childCount(row, cloudSites)) })),
+      );
+      return;
+    }
+    this.siteHelper.getSiteDataFromLocalDatabase().then(
+      (sites) =>
+        this.finalOrganizationListLocal.update((shown) =>
+          shown.map((row) => ({ ...row, buildingsCount: buildingsCountText(childCount(row, sites ?? [])) })),
+        ),
+      () => undefined,
+    );
+  }
+
+  showOrHide(row: OrganizationRow, key: 'VerticalMenu'): boolean {
+    return key === 'VerticalMenu' && isOrganizationAdmin(row);
+  }
+
+  /** Whether a panel is shown: the no-match line or the add-organization offer. */
+  validDisplay(key: 'Add Organization' | 'No Records Found'): boolean {
+    if (this.loadingScreen() || this.loadError() || this.finalOrganizationListLocal().length > 0) {
+      return false;
+    }
+    return key === 'No Records Found' ? this.searchText() !== '' : this.searchText() === '';
+  }
+
+  async showBottomSheet(row: OrganizationRow): Promise<void> {
+    try {
+      await this.siteHelper.validateUserSession();
+    } catch (reason) {
+      this.snackBar.showSnackBarError(failureText(reason), ButtonTexts.CLOSE);
+      return;
+    }
+    const choice = await firstValueFrom(
+      this.bottomSheet
+        .open<BottomSheetComponent, BottomSheetData, string>(BottomSheetComponent, { data: ORGANIZATION_ACTIONS })
+        .afterDismissed(),
+      { defaultValue: undefined },
+    );
+    if (!choice) {
+      return;
+    }
+    if (!this.onlineState.isOnline()) {
+      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
+      return;
+    }
+    this.siteService.setSiteDetailsInfo(row);
+    this.siteService.setSiteInfo({ siteId: row.id, siteName: row.name });
+    this.siteHelper.setOrganizationCloudId(row.c_id);
+    if (choice === OrganizationActionItems.ADD_BUILDING) {
+      this.navigate(['/', 'building-creation']);
+    } else if (choice === OrganizationActionItems.ORGANIZATION_SETTINGS) {
+      this.navigate(['/', 'organization-setting', '0']);
+    }
+  }
+
+  loadingBuildingDetails(row: OrganizationRow): void {
+    this.siteHelper.setOrganizationCloudId(row.c_id);
+    this.navigate(['/', 'building-list']);
+  }
+
+  addOrganization(): void {
+    if (!this.onlineState.isOnline()) {
+      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
+      return;
+    }
+    this.navigate(['/', 'organization-creation']);
+  }
+
+  onScreenPull(pulled: boolean): void {
+    if (!pulled || this.isPullToRefresh()) {
+      return;
+    }
+    this.analytics.logAction(AnalyticsActionEvents.BUILDING_PULL_TO_REFRESH);
+    this.isPullToRefresh.set(true);
+    this.siteHelper.triggerLocalDBUpdateWithLatestCloudData(true).then(
+      () => {
+        this.isPullToRefresh.set(false);
+        this.onPageLoad();
+      },
+      () => this.isPullToRefresh.set(false),
+    );
+  }
+
+  private navigate(commands: string[]): void {
+    this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', commands, error));
+  }
+}

@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { SiteTypes } from '../../core/constants/site-types';
+import { HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
+import { MemberListControlComponent } from '../member-list-control/member-list-control.component';
+import { OrganizationInfoControlComponent } from '../organization-info-control/organization-info-control.component';
+import { SettingsFrameComponent } from '../settings-frame/settings-frame.component';
+import { SettingsPageBase } from '../settings-frame/settings-page-base';
+import { SITE_PATHS } from '../site-paths';
+import { SpaceListTab } from '../constants/space-list-tab';
+
+/** Settings of the organization being browsed: its form and its members. */
+@Component({
+  selector: 'app-organization-setting',
+  imports: [MemberListControlComponent, OrganizationInfoControlComponent, SettingsFrameComponent],
+  template: `
+    <app-settings-frame
+      [headerTitle]="texts.ORGANIZATION_SETTINGS"
+      [title]="title()"
+      [titleIcon]="icon"
+      [selectedTabIndex]="selectedTabIndex()"
+      [memberTitle]="memberTitle()"
+      (tabChange)="onTabChange($event)"
+      (back)="goBack()"
+    >
+      <organization-info-control
+        info
+        [actionType]="editMode"
+        [organizationCloudId]="cloudId"
+      ></organization-info-control>
+      <member-list-control
+        members
+        [cloudSiteId]="cloudId"
+        [siteType]="siteType"
+        (memberCountEvent)="updatingMemberCount($event)"
+      ></member-list-control>
+    </app-settings-frame>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OrganizationSettingComponent extends SettingsPageBase {
+  readonly texts = HierarchyTexts;
+  readonly icon = HierarchyIcons.ORGANIZATION;
+  readonly siteType = SiteTypes.PROJECT;
+  readonly cloudId = this.siteHelper.getOrganizationCloudId();
+
+  constructor() {
+    super();
+    this.setName('title', this.siteHelper.getOrganizationNameFromOrganizationCloudId(this.cloudId));
+  }
+
+  goBack(): void {
+    this.navigate(SITE_PATHS.site(SpaceListTab.ORGANIZATIONS, false));
+  }
+}

@@ -1,0 +1,185 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { ActivatedRoute, Router } from '@angular/router';
+import { CloudIds } from '../../core/constants/cloud-ids';
+import { SiteDocument } from '../../core/models/site-document';
+import { NavBackComponent } from '../../core/nav-back/nav-back.component';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { ProgressService } from '../../core/services/progress.service';
+import { GENERAL_FAILURE_MESSAGE, SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { AppUtils } from '../../core/utils/app-utils';
+import { AreaComponent } from '../area/area.component';
+import { SiteListTexts } from '../constants/site-list-texts';
+import { SpaceListTab } from '../constants/space-list-tab';
+import { AreaView } from '../models/site-state';
+import { SiteHelperService } from '../services/site-helper.service';
+import { SiteService } from '../services/site.service';
+import { failureText } from '../space-list-control/space-list-control.component';
+
+/** The spinner stays this long after the areas arrived. */
+export const AREA_LIST_HOLD_MS = 500;
+
+/** The areas of one space as the plugin lists them; `[]` for an answer that is not a list. */
+export function parseAreaList(reply: { area?: unknown } | null | undefined): AreaView[] {
+  const text = reply?.area;
+  if (typeof text !== 'string' || text.trim() === '') {
+    return [];
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw GENERAL_FAILURE_MESSAGE;
+  }
+  return Array.isArray(parsed) ? (parsed as AreaView[]) : [];
+}
+
+/** The titles of the back bar and where back leads, from the space's and its building's local documents. */
+export function spaceTitles(
+  spaceId: string,
+  sites: readonly SiteDocument[],
+): { title: string; subTitle: string; parentSiteId: string; isLegacySpace: boolean } {
+  const space = sites.find((site) => AppUtils.stringEqual(site.id, spaceId));
+  const parentSiteId = space?.parentSiteId ?? '';
+  if (AppUtils.stringEqual(parentSiteId, CloudIds.ZYR_ORGANIZATION_PARENT_ID)) {
+    return { title: space?.name ?? '', subTitle: '', parentSiteId, isLegacySpace: true };
+  }
+  const building = sites.find((site) => site.c_id === parentSiteId);
+  return {
+    title: space?.name ?? '',
+    subTitle: building?.name ?? '',
+    parentSiteId,
+    isLegacySpace: building?.parentSiteId === CloudIds.ZYR_ORGANIZATION_PARENT_ID,
+  };
+}
+
+/** The entry page of one space: its areas, and the way to add, open and edit them unless it is read-only. */
+@Component({
+  selector: 'app-site-details',
+  imports: [AreaComponent, MatButtonModule, MatIconModule, NavBackComponent, NavHeaderComponent],
+  templateUrl: './site-details.component.html',
+  styleUrl: './site-details.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SiteDetailsComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly varnelQble = inject(VarnelQbleService);
+  private readonly siteService = inject(SiteService);
+  private readonly siteHelper = inject(SiteHelperService);
+  private readonly progress = inject(ProgressService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly texts = SiteListTexts;
+  readonly headerTitle = SiteListTexts.SPACE_DETAILS_TITLE;
+  readonly titleIcon = 'business';
+  readonly title = signal('');
+  readonly subTitle = signal('');
+  readonly spaceId = signal('');
+  readonly isSiteTransferred = signal(false);
+  readonly areaList = signal<AreaView[]>([]);
+  readonly noNetworks = signal('');
+  readonly spaceReadOnlyModeMessage = signal('');
+
+  parentSiteId = '';
+  isLegacySpace = false;
+  siteDetails: SiteDocument | undefined;
+
+  ngOnInit(): void {
+    // The snack bar of this page goes when the page is left.
+    this.destroyRef.onDestroy(() => this.snackBar.snackBars?.dismiss());
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      this.spaceId.set(params.get('spaceId') ?? '');
+      this.isSiteTransferred.set(params.get('isSiteTransferred') !== 'false');
+      this.setCurrentAreaIdInPlugin();
+      this.getSiteDetails();
+      this.setTitleInfo();
+      this.fetchAllAreas();
+      this.spaceReadOnlyModeMessage.set('');
+      if (this.isSiteTransferred()) {
+        this.siteHelper.getSpaceTransferredErrorMessage(this.spaceId()).then(
+          (message) => this.spaceReadOnlyModeMessage.set(message ?? ''),
+          () => undefined,
+        );
+      }
+    });
+  }
+
+  setCurrentAreaIdInPlugin(): void {
+    this.varnelQble
+      .setCurrentAreaIdInPlugin('')
+      .catch((error: unknown) => console.error('Clearing the current area failed', error));
+  }
+
+  /** Reads and publishes the space document; a failed read leaves what was published. */
+  getSiteDetails(): void {
+    this.varnelQble.getSiteDetails(this.spaceId()).then(
+      (text) => {
+        try {
+          this.siteDetails = JSON.parse(text) as SiteDocument;
+          this.siteService.setSiteDetailsInfo(this.siteDetails);
+        } catch (error) {
+          console.error('The space document could not be read', error);
+        }
+      },
+      (error: unknown) => console.error('Reading the space failed', error),
+    );
+  }
+
+  setTitleInfo(): void {
+    this.siteHelper.getSiteDataFromLocalDatabase().then(
+      (sites) => {
+        const titles = spaceTitles(this.spaceId(), sites ?? []);
+        this.title.set(titles.title);
+        this.subTitle.set(titles.subTitle);
+        this.parentSiteId = titles.parentSiteId;
+        this.isLegacySpace = titles.isLegacySpace;
+      },
+      () => undefined,
+    );
+  }
+
+  /** The areas under the spinner; a failed read puts the plugin's text in place of the rows. */
+  fetchAllAreas(): void {
+    this.noNetworks.set('');
+    void this.progress
+      .run(
+        {
+          message: SiteListTexts.LOADING_AREAS,
+          failure: () => null,
+          holdMs: (outcome) => (outcome.status === 'done' ? AREA_LIST_HOLD_MS : 0),
+          destroyRef: this.destroyRef,
+        },
+        async () => parseAreaList(await this.varnelQble.getAreaList(this.spaceId())),
+      )
+      .then((outcome) => {
+        if (outcome.status === 'done') {
+          this.areaList.set(outcome.value);
+          this.siteService.setAreaListInfo(outcome.value);
+        } else if (outcome.status === 'failed') {
+          this.areaList.set([]);
+          this.noNetworks.set(failureText(outcome.error));
+        }
+      });
+  }
+
+  addArea(): void {
+    this.navigate(['/', 'add-area', this.spaceId()]);
+  }
+
+  goBack(): void {
+    if (this.isLegacySpace) {
+      this.navigate(['/', 'site', String(SpaceListTab.SPACES), 'false']);
+    } else {
+      this.navigate(['/', 'space-list']);
+    }
+  }
+
+  private navigate(commands: string[]): void {
+    this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', commands, error));
+  }
+}

@@ -1,0 +1,68 @@
+import { DestroyRef, Directive, OnInit, Signal, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup } from '@angular/forms';
+import { Router } from '@angular/router';
+import { map } from 'rxjs';
+import { FooterButton } from '../../core/models/footer-button';
+import { HierarchyTexts } from '../hierarchy-texts';
+import { HierarchyChangeService } from './hierarchy-change.service';
+import { SiteFormField, buildSiteForm } from './site-form-fields';
+
+/** The footer of a form in edit mode: the delete button at the left, a gap, then SAVE. */
+export function editFooter(deleteName: string): FooterButton[] {
+  return [
+    { name: deleteName, type: 'tertiary' },
+    { name: '', type: '' },
+    { name: 'SAVE', type: 'primary' },
+  ];
+}
+
+/**
+ * What the organization, building and space forms share: the form of their fields, its validity, the
+ * loading state with its retry, the footer and navigation.
+ */
+@Directive()
+export abstract class SiteInfoControlBase implements OnInit {
+  protected readonly changes = inject(HierarchyChangeService);
+  protected readonly router = inject(Router);
+  protected readonly destroyRef = inject(DestroyRef);
+
+  readonly texts = HierarchyTexts;
+  readonly form: FormGroup<Record<string, FormControl<string>>>;
+  readonly formValid: Signal<boolean>;
+  readonly loadingScreen = signal(false);
+  readonly loadFailed = signal(false);
+  readonly showFooter = signal(true);
+  readonly buttonLists = signal<FooterButton[]>([{ name: 'SAVE', type: 'primary' }]);
+  readonly disableSave = signal(false);
+  readonly disableDelete = signal(false);
+  readonly shownFields = computed(() => this.fields.filter((field) => !field.legacyOnly || this.showLegacyFields()));
+
+  protected constructor(protected readonly fields: readonly SiteFormField[]) {
+    this.form = buildSiteForm(fields);
+    this.formValid = toSignal(this.form.statusChanges.pipe(map(() => this.form.valid)), {
+      initialValue: this.form.valid,
+    });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  retryLoad(): void {
+    void this.load();
+  }
+
+  /** Fields marked legacy-only are shown when this is true. */
+  protected showLegacyFields(): boolean {
+    return false;
+  }
+
+  abstract load(): Promise<void>;
+  abstract save(): Promise<void>;
+  abstract deleteNode(): Promise<void>;
+
+  protected navigate(commands: string[]): void {
+    this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', commands, error));
+  }
+}

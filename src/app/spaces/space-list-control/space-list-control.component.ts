@@ -1,0 +1,535 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import { MatBottomSheet } from '@angular/material/bottom-sheet';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatListModule } from '@angular/material/list';
+import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { Router } from '@angular/router';
+import { firstValueFrom, skip } from 'rxjs';
+import { BottomSheetComponent } from '../../core/bottom-sheet/bottom-sheet.component';
+import { confirmationMarkup } from '../../core/confirmation/confirmation-markup';
+import { AnalyticsActionEvents } from '../../core/constants/analytics-events';
+import { AppConstants } from '../../core/constants/app-constants';
+import { BackupRestoreMessages } from '../../core/constants/backup-restore-messages';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { CloudIds } from '../../core/constants/cloud-ids';
+import { LockActions } from '../../core/constants/lock-actions';
+import { SpaceListMessages } from '../../core/constants/space-list-messages';
+import { SpaceMessages } from '../../core/constants/space-messages';
+import { SpaceStatusLabels } from '../../core/constants/space-status-labels';
+import { BottomSheetData } from '../../core/models/bottom-sheet-data';
+import { SiteDocument } from '../../core/models/site-document';
+import { ONLINE_STATE } from '../../core/platform/online-state';
+import { PullToRefreshDirective } from '../../core/pull-to-refresh/pull-to-refresh.directive';
+import { CommonService } from '../../core/services/common.service';
+import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { GENERAL_FAILURE_MESSAGE, SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { AppUtils } from '../../core/utils/app-utils';
+import { customIconGlyph } from '../../core/utils/custom-icons';
+import { messageText } from '../../core/utils/message-text';
+import { SiteListTexts, SpaceActionItems } from '../constants/site-list-texts';
+import { CloudSite } from '../models/cloud-site';
+import { SiteHelperService } from '../services/site-helper.service';
+import { SiteService } from '../services/site.service';
+import {
+  CloudSpaceRow,
+  LocalSpaceRow,
+  SpaceRowMark,
+  SpaceSyncRules,
+  buildSpaceLists,
+  getLockUnlockMessageForAction,
+  hasLock,
+  isBuildingAdmin,
+  showOrHide,
+  spaceActionItems,
+} from './space-list-rules';
+
+export const OPEN_AFTER_REFRESH_DELAY_MS = 500;
+export const UPLOAD_START_DELAY_MS = 500;
+export const DOWNLOAD_START_DELAY_MS = 200;
+export const RELOAD_AFTER_LOCK_DELAY_MS = 500;
+export const OPEN_AFTER_LOCK_DELAY_MS = 1000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A failure value as the text to show; an empty one becomes the general message. */
+export function failureText(reason: unknown): string {
+  const text = typeof reason === 'string' ? reason : reason instanceof Error ? reason.message : '';
+  return text.trim() ? text : GENERAL_FAILURE_MESSAGE;
+}
+
+type LockAction = typeof LockActions.LOCK | typeof LockActions.FORCE_UNLOCK;
+
+/**
+ * The spaces of the legacy group or of the building being browsed: the local copies with their sync
+ * status, the cloud's spaces that are not on the phone, and the actions on one space.
+ */
+@Component({
+  selector: 'space-list-control',
+  imports: [MatButtonModule, MatIconModule, MatListModule, MatProgressSpinnerModule, PullToRefreshDirective],
+  templateUrl: './space-list-control.component.html',
+  styleUrl: './space-list-control.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SpaceListControlComponent implements OnInit {
+  private readonly siteHelper = inject(SiteHelperService);
+  private readonly siteService = inject(SiteService);
+  private readonly varnelQble = inject(VarnelQbleService);
+  private readonly onlineState = inject(ONLINE_STATE);
+  private readonly progress = inject(ProgressService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly commonService = inject(CommonService);
+  private readonly analytics = inject(FirebaseAnalyticsService);
+  private readonly bottomSheet = inject(MatBottomSheet);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The host's search text, already trimmed and lower-cased. */
+  readonly searchText = input('');
+
+  readonly texts = SiteListTexts;
+  readonly lockGlyph = customIconGlyph('icon-locked-to-member');
+  readonly loadingScreen = signal(false);
+  readonly isPullToRefresh = signal(false);
+  readonly finalSpaceListLocal = signal<LocalSpaceRow[]>([]);
+  readonly finalSpaceListCloud = signal<CloudSpaceRow[]>([]);
+  /** Why the local spaces could not be read; the control offers a retry in place of the list. */
+  readonly loadError = signal('');
+  readonly noParent = signal(false);
+
+  legacyOrgIdOrBuildingId = '';
+  siteLocalListOnPageLoad: SiteDocument[] = [];
+  siteCloudListOnPageLoad: CloudSite[] = [];
+  private reading = false;
+
+  constructor() {
+    // Each later search only rebuilds from the records of the last load.
+    toObservable(this.searchText)
+      .pipe(skip(1), takeUntilDestroyed())
+      .subscribe(() => this.loadSpaceList());
+  }
+
+  ngOnInit(): void {
+    this.legacyOrgIdOrBuildingId = this.siteHelper.isLegacySpace()
+      ? this.siteHelper.getOrganizationCloudId()
+      : this.siteHelper.getBuildingCloudId();
+    this.noParent.set(!this.legacyOrgIdOrBuildingId);
+    this.onPageLoad();
+  }
+
+  /** Reads the local database and builds the lists; a load asked for while one reads is dropped. */
+  onPageLoad(): void {
+    if (this.reading) {
+      return;
+    }
+    this.reading = true;
+    this.loadingScreen.set(true);
+    this.loadError.set('');
+    this.siteHelper.getSiteDataFromLocalDatabase().then(
+      (sites) => {
+        this.reading = false;
+        this.siteLocalListOnPageLoad = sites ?? [];
+        this.siteCloudListOnPageLoad = this.siteHelper.getSiteCloudList() ?? [];
+        this.loadSpaceList();
+      },
+      () => {
+        // The engine has shown why; the list offers a retry instead of loading forever.
+        this.reading = false;
+        this.loadingScreen.set(false);
+        this.loadError.set(SpaceListMessages.UNABLE_TO_LOAD_DATA_FROM_LOCAL_DATABASE);
+      },
+    );
+  }
+
+  loadSpaceList(): void {
+    if (!this.legacyOrgIdOrBuildingId) {
+      this.loadingScreen.set(false);
+      return;
+    }
+    this.loadingScreen.set(true);
+    const lists = buildSpaceLists(
+      {
+        localSites: this.siteLocalListOnPageLoad,
+        cloudSites: this.siteCloudListOnPageLoad,
+        parentId: this.legacyOrgIdOrBuildingId,
+        cloudParentId: this.siteHelper.isLegacySpace()
+          ? this.legacyOrgIdOrBuildingId
+          : this.siteHelper.getBuildingCloudId(),
+        searchText: this.searchText(),
+        online: this.onlineState.isOnline(),
+      },
+      this.rules(),
+    );
+    this.finalSpaceListLocal.set(lists.local);
+    this.finalSpaceListCloud.set(lists.cloud);
+    this.loadingScreen.set(this.reading);
+  }
+
+  showOrHide(row: LocalSpaceRow, key: SpaceRowMark): boolean {
+    return showOrHide(row, key, this.rules());
+  }
+
+  isReady(row: LocalSpaceRow): boolean {
+    return row.siteSyncStatus === SpaceStatusLabels.READY;
+  }
+
+  areasText(row: LocalSpaceRow): string {
+    return `${row.totalArea ?? 0}${SiteListTexts.AREAS_SUFFIX}`;
+  }
+
+  /** Whether a panel of the control is shown: the add-space offer or the no-match line. */
+  validDisplay(key: 'Add Space' | 'No Records Found'): boolean {
+    if (this.loadingScreen() || this.loadError() || this.noParent()) {
+      return false;
+    }
+    const empty = this.finalSpaceListLocal().length === 0 && this.finalSpaceListCloud().length === 0;
+    if (!empty) {
+      return false;
+    }
+    if (key === 'No Records Found') {
+      return this.searchText() !== '';
+    }
+    return this.searchText() === '' && this.legacyOrgIdOrBuildingId !== CloudIds.ZYR_ORGANIZATION_PARENT_ID;
+  }
+
+  // ---- open, refresh and upload ----
+
+  loadSpaceDetails(row: LocalSpaceRow): void {
+    void this.refreshSpace(row, SpaceListMessages.COMPARING_LOCAL_COPY_WITH_CLOUD_COPY, true);
+  }
+
+  /**
+   * Online and without local changes, the local copy is compared with the cloud (and replaced when the
+   * cloud holds a newer version) under the spinner; then the space opens, or the list reloads.
+   */
+  async refreshSpace(row: LocalSpaceRow | SiteDocument, message: string, navigate: boolean): Promise<void> {
+    if ('isRestored' in row && row.isRestored !== true) {
+      return;
+    }
+    if (!this.onlineState.isOnline() || row.siteUpdatedFlag !== false) {
+      if (navigate) {
+        await this.navigateToSiteDetails(row.c_id).catch((reason: unknown) =>
+          this.snackBar.showSnackBarError(failureText(reason), ButtonTexts.CLOSE),
+        );
+      }
+      return;
+    }
+    const outcome = await this.progress.run(
+      { message, failure: failureText, destroyRef: this.destroyRef },
+      async () => {
+        const replaced = await this.siteHelper.refreshSiteInLocalDBIfRequired(row, true);
+        if (replaced) {
+          await delay(OPEN_AFTER_REFRESH_DELAY_MS);
+        }
+        if (navigate) {
+          await this.navigateToSiteDetails(row.c_id);
+        }
+        return replaced;
+      },
+    );
+    if (outcome.status === 'done' && !navigate) {
+      this.onPageLoad();
+    }
+  }
+
+  /**
+   * Marks and stores the space document, then opens the space details page. A space of a building opens
+   * read-only unless it is locked; an editable space is marked as changed. Rejects when the space cannot
+   * be found or stored.
+   */
+  async navigateToSiteDetails(cloudId: string): Promise<void> {
+    const sites = await this.siteHelper.getSiteDataFromLocalDatabase();
+    const site = sites.find((doc) => AppUtils.stringEqual(doc.c_id, cloudId));
+    if (!site) {
+      throw SpaceListMessages.UNABLE_TO_LOAD_DATA_FROM_LOCAL_DATABASE;
+    }
+    const legacy = AppUtils.stringEqual(site.parentSiteId, CloudIds.ZYR_ORGANIZATION_PARENT_ID);
+    if (!legacy && !site.isSiteTransferred && !hasLock(site)) {
+      site.isSiteTransferred = true;
+    }
+    if (!site.isSiteTransferred) {
+      site.siteUpdatedFlag = true;
+    }
+    await firstValueFrom(this.varnelQble.updateSite(site));
+    this.varnelQble.floorId = site.floors;
+    this.siteService.setSiteDetailsInfo(site);
+    this.siteService.setSiteInfo({ siteId: site.id, siteName: site.name });
+    await this.router.navigate(['/', 'site-details', site.id, String(!!site.isSiteTransferred)]);
+  }
+
+  startSpaceBackUp(row: LocalSpaceRow): void {
+    void this.progress
+      .run(
+        {
+          message: messageText(BackupRestoreMessages.BACKUP_VALIDATION, row.name),
+          userClosable: true,
+          success: (uploaded) => (uploaded ? SpaceListMessages.BACKUP_SUCCESS : null),
+          successAction: ButtonTexts.CLOSE,
+          failure: failureText,
+          destroyRef: this.destroyRef,
+        },
+        async () => {
+          this.analytics.logAction(AnalyticsActionEvents.SITE_SYNC_SINGLE);
+          await delay(UPLOAD_START_DELAY_MS);
+          const uploaded = await this.siteHelper.validateAndBackUpSiteToCloud(row);
+          if (uploaded) {
+            // The upload stands even when the list cannot be read again; the next refresh catches up.
+            await this.siteHelper.triggerLocalDBUpdateWithLatestCloudData(true).catch(() => false);
+          }
+          return !!uploaded;
+        },
+      )
+      .then((outcome) => {
+        if (outcome.status === 'done' && outcome.value) {
+          this.onPageLoad();
+        }
+      });
+  }
+
+  localCopyUpgrade(row: LocalSpaceRow): void {
+    void this.commonService
+      .showConfirmationDialog(
+        SpaceListMessages.SITE_UPDATE_LOCAL_COPY_TITLE,
+        confirmationMarkup(SpaceListMessages.SITE_UPDATE_LOCAL_COPY_MESSAGE),
+        AppConstants.CONFIRMATION_BTN_TEXT_YES,
+        AppConstants.CONFIRMATION_CANCEL_BTN_TEXT,
+      )
+      .then((confirmed) => {
+        if (confirmed) {
+          void this.refreshSpace(row, SpaceListMessages.REFRESHING_LOCAL_COPY_WITH_CLOUD_VERSION, false);
+        }
+      });
+  }
+
+  restoreSpaceLocally(list: CloudSite[]): void {
+    if (!this.onlineState.isOnline()) {
+      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
+      return;
+    }
+    void this.progress
+      .run(
+        // The restore shows its own outcome; a refused session check shows nothing more.
+        {
+          message: SpaceMessages.DOWNLOADING_SPACE,
+          userClosable: true,
+          failure: () => null,
+          destroyRef: this.destroyRef,
+        },
+        async () => {
+          await delay(DOWNLOAD_START_DELAY_MS);
+          return this.siteHelper.restoreSiteInLocalDB(list, BackupRestoreMessages.RESTORE_SINGLE, true);
+        },
+      )
+      .then((outcome) => {
+        if (outcome.status === 'done') {
+          this.onPageLoad();
+        }
+      });
+  }
+
+  deleteLocalCopy(row: LocalSpaceRow): void {
+    void this.commonService
+      .showConfirmationDialog(
+        SpaceMessages.SPACE_DELETE_LOCAL_COPY_TITLE,
+        confirmationMarkup(SpaceMessages.SPACE_DELETE_LOCAL_COPY_MESSAGE, row.name),
+      )
+      .then((confirmed) => {
+        if (!confirmed) {
+          return;
+        }
+        this.siteHelper.deleteSiteFromLocalDB(row.id).then(
+          () => {
+            this.snackBar.showSnackBarSuccess(
+              messageText(SpaceMessages.SPACE_DELETE_LOCAL_COPY_SUCCESSFUL, row.name),
+              ButtonTexts.CLOSE,
+            );
+            this.onPageLoad();
+          },
+          () =>
+            this.snackBar.showSnackBarError(
+              messageText(SpaceMessages.SPACE_DELETE_LOCAL_COPY_FAILURE, row.name),
+              ButtonTexts.CLOSE,
+            ),
+        );
+      });
+  }
+
+  // ---- the action sheet ----
+
+  async showBottomSheet(row: LocalSpaceRow): Promise<void> {
+    try {
+      await this.siteHelper.validateUserSession();
+    } catch (reason) {
+      this.snackBar.showSnackBarError(failureText(reason), ButtonTexts.CLOSE);
+      return;
+    }
+    const data: BottomSheetData = {
+      title: SiteListTexts.SELECT_ACTION,
+      listItems: spaceActionItems(row, {
+        buildingAdmin: isBuildingAdmin(row, this.siteLocalListOnPageLoad),
+        lockedByMe: this.rules().isSpaceLockedByLoggedInUser(row),
+      }),
+    };
+    const choice = await firstValueFrom(
+      this.bottomSheet
+        .open<BottomSheetComponent, BottomSheetData, string>(BottomSheetComponent, { data })
+        .afterDismissed(),
+      { defaultValue: undefined },
+    );
+    if (!choice) {
+      return;
+    }
+    if (!this.onlineState.isOnline() && choice !== SpaceActionItems.DELETE_LOCAL_COPY) {
+      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
+      return;
+    }
+    this.siteService.setSiteDetailsInfo(row);
+    this.siteService.setSiteInfo({ siteId: row.id, siteName: row.name });
+    switch (choice) {
+      case SpaceActionItems.LOCK:
+        this.showConfirmationWarningForSpaceLocking(row);
+        break;
+      case SpaceActionItems.FORCE_UNLOCK:
+        this.showConfirmationWarningForForceUnlock(row);
+        break;
+      case SpaceActionItems.TRANSFER_SPACE:
+        this.navigate(['/', 'transfer-site', row.id, 'site', 'true']);
+        break;
+      case SpaceActionItems.MOVE_TO_ORGANIZATION:
+      case SpaceActionItems.MOVE_SPACE:
+        this.navigate(['/', 'space-move', row.c_id]);
+        break;
+      case SpaceActionItems.SPACE_SETTINGS:
+        this.navigate(['/', 'space-setting', row.c_id, '0']);
+        break;
+      case SpaceActionItems.DELETE_LOCAL_COPY:
+        this.deleteLocalCopy(row);
+        break;
+    }
+  }
+
+  // ---- edit lock and force unlock ----
+
+  showConfirmationWarningForSpaceLocking(row: LocalSpaceRow): void {
+    void this.commonService
+      .showConfirmationDialog(
+        SpaceMessages.SPACE_LOCK_WARNING_MESSAGE_TITLE,
+        confirmationMarkup(SpaceMessages.SPACE_LOCK_WARNING_MESSAGE, row.name),
+      )
+      .then((confirmed) => confirmed && this.startSpaceLockUnLock(row, LockActions.LOCK));
+  }
+
+  showConfirmationWarningForForceUnlock(row: LocalSpaceRow): void {
+    const holder = (row.lock as { lockedByEmail?: string } | null)?.lockedByEmail ?? '';
+    void this.commonService
+      .showConfirmationDialog(
+        SpaceMessages.SPACE_FORCE_UNLOCK_WARNING_TITLE,
+        confirmationMarkup(SpaceMessages.SPACE_FORCE_UNLOCK_WARNING_MESSAGE, row.name, holder),
+      )
+      .then((confirmed) => confirmed && this.startSpaceLockUnLock(row, LockActions.FORCE_UNLOCK));
+  }
+
+  /**
+   * The lock or force-unlock run, under one spinner from the confirmation to the navigation or the
+   * failure message. Every failure closes the spinner with its text, also when the cloud took the lock
+   * but the local copy could not be updated after it.
+   */
+  startSpaceLockUnLock(row: LocalSpaceRow, action: LockAction): Promise<unknown> {
+    return this.progress.run(
+      {
+        message: messageText(
+          SpaceMessages.SPACE_LOCK_UNLOCK_STARTING,
+          getLockUnlockMessageForAction(action, 'Spinner'),
+          row.name,
+        ),
+        failure: failureText,
+        destroyRef: this.destroyRef,
+      },
+      async (lines) => {
+        await this.siteHelper.validateUserSession();
+        if (action === LockActions.LOCK) {
+          lines.header(SpaceListMessages.REFRESHING_LOCAL_COPY_WITH_CLOUD_VERSION);
+          await this.siteHelper.refreshSiteInLocalDBIfRequired(row, false);
+        }
+        await this.lockUnlockSpaceOnServer(row, action);
+        try {
+          await this.siteHelper.updateSiteInLocalDBWithLatestCloudData(row.c_id, false);
+        } catch (reason) {
+          this.onPageLoad();
+          throw reason;
+        }
+        await delay(RELOAD_AFTER_LOCK_DELAY_MS);
+        this.onPageLoad();
+        this.snackBar.showSnackBarSuccess(
+          messageText(
+            SpaceMessages.SPACE_LOCK_UNLOCK_SUCCESS_MESSAGE,
+            row.name,
+            getLockUnlockMessageForAction(action, 'Success'),
+          ),
+          ButtonTexts.CLOSE,
+        );
+        if (action === LockActions.LOCK) {
+          await delay(OPEN_AFTER_LOCK_DELAY_MS);
+          await this.navigateToSiteDetails(row.c_id);
+        }
+      },
+    );
+  }
+
+  /** The lock call; a refusal becomes the message to show ("already in edit mode" for a held lock). */
+  private async lockUnlockSpaceOnServer(row: LocalSpaceRow, action: LockAction): Promise<void> {
+    try {
+      await firstValueFrom(this.siteService.lockOrUnlockSpace(row.c_id, action), { defaultValue: undefined });
+    } catch (reason) {
+      throw String(reason ?? '')
+        .toLowerCase()
+        .includes('conflict')
+        ? SpaceMessages.SPACE_LOCK_UNLOCK_FAILURE_MESSAGE_CONFLICT
+        : messageText(
+            SpaceMessages.SPACE_LOCK_UNLOCK_FAILURE_MESSAGE,
+            getLockUnlockMessageForAction(action, 'Error'),
+            row.name,
+          );
+    }
+  }
+
+  // ---- add and pull ----
+
+  addSpace(): void {
+    if (!this.onlineState.isOnline()) {
+      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
+      return;
+    }
+    this.navigate(['/', 'space-create']);
+  }
+
+  onScreenPull(pulled: boolean): void {
+    if (!pulled || this.isPullToRefresh()) {
+      return;
+    }
+    this.analytics.logAction(AnalyticsActionEvents.SITES_PULL_TO_REFRESH);
+    this.isPullToRefresh.set(true);
+    this.siteHelper.triggerLocalDBUpdateWithLatestCloudData(true).then(
+      () => {
+        this.isPullToRefresh.set(false);
+        this.onPageLoad();
+      },
+      () => this.isPullToRefresh.set(false),
+    );
+  }
+
+  trackLocal(row: LocalSpaceRow): string {
+    return row.id;
+  }
+
+  private rules(): SpaceSyncRules {
+    return this.siteHelper;
+  }
+
+  private navigate(commands: string[]): void {
+    this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', commands, error));
+  }
+}

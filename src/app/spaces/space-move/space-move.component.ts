@@ -1,0 +1,120 @@
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatSelectModule } from '@angular/material/select';
+import { map } from 'rxjs';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { SpaceMessages } from '../../core/constants/space-messages';
+import { ValidationMessages } from '../../core/constants/validation-messages';
+import { FooterButton } from '../../core/models/footer-button';
+import { NavBackComponent } from '../../core/nav-back/nav-back.component';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
+import { spaceMoveFailure } from '../site-form/site-change-texts';
+import { SITE_PATHS } from '../site-paths';
+import { SpaceListTab } from '../constants/space-list-tab';
+import { isLegacyParent } from '../space-info-control/space-info-control.component';
+import { MoveChoice, MoveScreenBase, toChoices } from './move-base';
+
+export const MOVE_SPACE_BUTTON = 'MOVE SPACE';
+
+/** Puts a space under another building; a legacy space gets a building of an organization. */
+@Component({
+  selector: 'app-space-move',
+  imports: [
+    ActionFooterComponent,
+    MatFormFieldModule,
+    MatSelectModule,
+    NavBackComponent,
+    NavHeaderComponent,
+    ReactiveFormsModule,
+  ],
+  templateUrl: './space-move.component.html',
+  styleUrl: './move.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SpaceMoveComponent extends MoveScreenBase implements OnInit {
+  readonly messages = ValidationMessages;
+  readonly titleIcon = HierarchyIcons.SPACE;
+  readonly buttonList: FooterButton[] = [{ name: MOVE_SPACE_BUTTON, type: 'primary' }];
+  readonly spaceCloudId = this.route.snapshot.paramMap.get('spaceCloudId') ?? '';
+  readonly spaceName = signal('');
+  readonly titleHeader = signal('');
+  readonly navTitle = signal('');
+  readonly navSubTitle = signal('');
+  readonly isLegacySpace = signal(false);
+  readonly organizationList = signal<MoveChoice[]>([]);
+  readonly buildingList = signal<MoveChoice[]>([]);
+  buildingCloudId = '';
+
+  readonly moveSpacesFormGroup = new FormGroup({
+    organization: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    building: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  readonly formValid = toSignal(
+    this.moveSpacesFormGroup.statusChanges.pipe(map(() => this.moveSpacesFormGroup.valid)),
+    { initialValue: false },
+  );
+
+  ngOnInit(): void {
+    void this.init();
+  }
+
+  private async init(): Promise<void> {
+    const sites = await this.localSites();
+    const space = sites.find((site) => site.c_id === this.spaceCloudId);
+    if (space) {
+      this.buildingCloudId = space.parentSiteId;
+      this.spaceName.set(space.name);
+      const legacy = isLegacyParent(space.parentSiteId);
+      this.isLegacySpace.set(legacy);
+      if (legacy) {
+        this.navTitle.set(space.name);
+      } else {
+        const building = sites.find((site) => site.c_id === space.parentSiteId);
+        const organization = sites.find((site) => site.c_id === building?.parentSiteId);
+        this.navTitle.set(building?.name ?? '');
+        this.navSubTitle.set(organization?.name ?? '');
+      }
+    }
+    this.titleHeader.set(this.isLegacySpace() ? HierarchyTexts.MOVE_TO_ORGANIZATION : HierarchyTexts.MOVE_SPACE);
+    this.organizationList.set(toChoices(await this.siteHelper.getOrganizationListForDropDown().catch(() => [])));
+  }
+
+  async onOrganizationChange(organizationCloudId: string): Promise<void> {
+    this.moveSpacesFormGroup.controls.building.setValue('');
+    this.buildingList.set([]);
+    const buildings = await this.siteHelper.getBuildingListForDropDown(organizationCloudId).catch(() => []);
+    if (this.moveSpacesFormGroup.controls.organization.value === organizationCloudId) {
+      this.buildingList.set(toChoices(buildings.filter((building) => building.c_id !== this.buildingCloudId)));
+    }
+    this.moveSpacesFormGroup.updateValueAndValidity();
+  }
+
+  async validateAndMoveSpace(): Promise<void> {
+    if (this.moveSpacesFormGroup.invalid) {
+      return;
+    }
+    const request = {
+      id: this.spaceCloudId,
+      parentSiteId: this.moveSpacesFormGroup.controls.building.value,
+      deleteUsers: true,
+    };
+    const outcome = await this.changes.run({
+      message: SpaceMessages.MOVING_SPACE,
+      send: () => this.siteService.moveSpaceOrBuilding(request),
+      refresh: (_reply, lines) => this.changes.refreshNode(this.spaceCloudId, false, lines),
+      success: SpaceMessages.SPACE_MOVED_SUCCESSFULLY,
+      failure: spaceMoveFailure,
+      destroyRef: this.destroyRef,
+    });
+    if (outcome.status === 'done') {
+      this.backToSpaces();
+    }
+  }
+
+  backToSpaces(): void {
+    this.navigate(this.isLegacySpace() ? SITE_PATHS.site(SpaceListTab.SPACES, false) : SITE_PATHS.spaceList());
+  }
+}
