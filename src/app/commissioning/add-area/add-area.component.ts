@@ -15,7 +15,7 @@ import { NavBackComponent } from '../../core/nav-back/nav-back.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { CommissioningTexts } from '../constants/commissioning-texts';
-import { injectSpaceRecords } from '../services/area-flow-state';
+import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { SiteService } from '../../spaces/services/site.service';
 import { AreaView } from '../../spaces/models/site-state';
 import { newAreaId } from '../services/area-id';
@@ -72,7 +72,7 @@ export class AddAreaComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly site = inject(SiteService);
-  private readonly spaces = injectSpaceRecords();
+  private readonly spaces = inject(SiteHelperService);
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
   private readonly destroyRef = inject(DestroyRef);

@@ -14,7 +14,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AssignModuleTexts } from '../constants/assign-module-texts';
 import { CommissioningTexts } from '../constants/commissioning-texts';
-import { injectSpaceRecords } from '../services/area-flow-state';
+import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { SiteService } from '../../spaces/services/site.service';
 import { isRecordList, parseRouteJson } from '../services/area-discovery';
 import { ProgressService } from '../../core/services/progress.service';
@@ -63,7 +63,7 @@ export class AssignModuleComponent implements OnInit {
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
   private readonly site = inject(SiteService);
-  private readonly spaces = injectSpaceRecords();
+  private readonly spaces = inject(SiteHelperService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly headerTitle = AssignModuleTexts.TITLE;
@@ -230,7 +230,6 @@ export class AssignModuleComponent implements OnInit {
     }
     this.scanService.meshDevices = [...this.meshDevices];
     this.network.networkStateChange(false);
-    this.network.isNetworkConnected = false;
     this.refreshRows();
   }
 

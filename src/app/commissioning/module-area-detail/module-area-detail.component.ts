@@ -482,7 +482,6 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
   private setConnected(connected: boolean): void {
     this.isNetworkConnected.set(connected);
     this.networkService.networkStateChange(connected);
-    this.networkService.isNetworkConnected = connected;
   }
 
   // ---- header ----

@@ -5,7 +5,7 @@ import { NavBackComponent } from '../../core/nav-back/nav-back.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { ScanService } from '../../core/services/scan.service';
 import { CommissioningTexts } from '../constants/commissioning-texts';
-import { injectSpaceRecords } from '../services/area-flow-state';
+import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { SiteService } from '../../spaces/services/site.service';
 import { spaceDetailsCommands } from '../services/commissioning-routes';
 import { spaceAndBuildingNames } from '../services/space-titles';
@@ -59,7 +59,7 @@ export class ModuleComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly scanService = inject(ScanService);
   private readonly site = inject(SiteService);
-  private readonly spaces = injectSpaceRecords();
+  private readonly spaces = inject(SiteHelperService);
 
   spaceId = '';
   areaName = CommissioningTexts.AREA as string;

@@ -133,7 +133,14 @@ export function setUpCommissioning(options: HarnessOptions = {}): CommissioningH
       { provide: VarnelQbleService, useValue: options.qble ?? {} },
       { provide: NetworkService, useValue: network },
       { provide: SiteService, useValue: h.site },
-      { provide: SiteHelperService, useValue: options.spaces ?? {} },
+      {
+        provide: SiteHelperService,
+        useValue: {
+          getSiteDataFromLocalDatabase: () => Promise.resolve([]),
+          lockSpaceOnCloudDuringSpaceCreation: () => Promise.resolve(true),
+          ...options.spaces,
+        },
+      },
       { provide: ONLINE_STATE, useValue: { isOnline: () => true, online$: new Observable<boolean>() } },
       {
         provide: SnackBarService,
