@@ -1,8 +1,6 @@
 import { DeviceScanMessages } from '../../core/constants/device-scan-messages';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
-
-/** The signal value that means the device gave no reading. */
-export const NO_RSSI_READING = 127;
+import { NO_RSSI_READING, bySignalStrength, rssiValue } from '../services/signal-strength';
 
 /** A scanned device as the provision card shows it, with the flags of its identify button. */
 export interface ScannedDeviceRow extends ScannedPeripheral {
@@ -30,18 +28,14 @@ const NAMED_TYPES: readonly string[] = [
   D.RSP,
 ];
 
-/** The signal strength as a number; NaN when it does not read as one. */
-export function rssiValue(rssi: unknown): number {
-  return typeof rssi === 'number' ? rssi : typeof rssi === 'string' && rssi.trim() !== '' ? Number(rssi) : NaN;
-}
-
 export function hasNoRssiReading(device: ScannedPeripheral): boolean {
-  return rssiValue(device.rssi) === NO_RSSI_READING;
+  return Number.parseFloat(String(device.rssi ?? '')) === NO_RSSI_READING;
 }
 
-/** "good" from -40 dBm, "ok" from -65 dBm, "bad" below or when the value is not a number. */
-export function signalClass(rssi: unknown): SignalClass {
+/** "good" from -40 dBm, "ok" from -65 dBm, "bad" below, without a reading or when the value is not a number. */
+export function signalClass(rssi: number | string | null | undefined): SignalClass {
   const value = rssiValue(rssi);
+  if (value === undefined) return 'bad';
   if (value >= -40) return 'good';
   if (value >= -65) return 'ok';
   return 'bad';
@@ -62,20 +56,5 @@ export function groupScannedDevices(devices: readonly ScannedDeviceRow[]): Devic
   return buckets
     .map((data, i) => ({ deviceType: NAMED_TYPES[i] ?? String(data[0]?.deviceType ?? ''), data }))
     .filter((group) => group.data.length > 0)
-    .map((group) => ({ ...group, data: sortBySignal(group.data) }));
-}
-
-function sortBySignal(devices: ScannedDeviceRow[]): ScannedDeviceRow[] {
-  return [...devices].sort((a, b) => {
-    const noA = hasNoRssiReading(a);
-    const noB = hasNoRssiReading(b);
-    if (noA !== noB) return noA ? 1 : -1;
-    return comparable(b.rssi) - comparable(a.rssi);
-  });
-}
-
-/** Sorts a signal that is not a number below every reading. */
-function comparable(rssi: unknown): number {
-  const value = rssiValue(rssi);
-  return Number.isNaN(value) ? -1e9 : value;
+    .map((group) => ({ ...group, data: bySignalStrength(group.data) }));
 }

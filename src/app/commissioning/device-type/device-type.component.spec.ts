@@ -51,6 +51,7 @@ describe('device grouping and signal classes', () => {
     ['-30', 'good'],
     ['weak', 'bad'],
     [undefined, 'bad'],
+    [127, 'bad'],
   ])('rssi %s is "%s"', (rssi, expected) => {
     expect(signalClass(rssi)).toBe(expected);
   });

@@ -8,6 +8,7 @@ import { pluginStream } from '../../core/services/plugin-call';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { STEP_AT_REST } from '../constants/provisioning-step-rest';
+import { errorText } from './commissioning-progress';
 import { PluginStatusMessage, ProvisioningBinding, ProvisioningStepState } from '../models/provisioning';
 
 /**
@@ -127,11 +128,4 @@ export class ProvisionService {
       },
     );
   }
-}
-
-/** The text of a plugin failure: a text as it is, or the `message` of a record. */
-export function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' ? message : String(error ?? '');
 }

@@ -8,7 +8,8 @@ import { GroupRecord } from '../../core/models/group-record';
 import { NetworkService } from '../../core/services/network.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { PluginStatusMessage, ProvisioningArea, ProvisioningBinding } from '../models/provisioning';
-import { ProvisionService, errorText } from './provision.service';
+import { errorText } from './commissioning-progress';
+import { ProvisionService } from './provision.service';
 
 /** The plugin's text once the node has joined the area's mesh. */
 export const DEVICE_PROVISIONED = 'Device Provisioned Successfully';
