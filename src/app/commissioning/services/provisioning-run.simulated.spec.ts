@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { TestBed } from '@angular/core/testing';
+import { DeviceDiscoveryResponse } from '../../core/models/device-discovery';
 import { GroupRecord } from '../../core/models/group-record';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { NativeObject, VARNEL_QBLE } from '../../core/platform/native-objects';
@@ -98,9 +99,9 @@ describe('Provisioning over the simulated plugin', () => {
   }
 
   async function zoneDevices(zoneName: string): Promise<string[]> {
-    const reply = (await f.h.run('qvo_getDeviceAndZoneDetails', f.area)).values[0] as Record<string, any>;
-    const zone = reply['zoneDetails'].find((z: { name: string }) => z.name === zoneName);
-    return zone.deviceDetails.map((d: { macAddress: string }) => d.macAddress);
+    const reply = (await f.h.run('qvo_getDeviceAndZoneDetails', f.area)).values[0] as DeviceDiscoveryResponse;
+    const zone = reply.zoneDetails.find((z) => z.name === zoneName);
+    return (zone?.deviceDetails ?? []).map((d) => d.macAddress);
   }
 
   const expectBarSound = (bars: number[]) => {
