@@ -51,6 +51,15 @@ test.describe('open-source acknowledgements', () => {
     await expect(rows(page).first()).toBeVisible();
   });
 
+  test('from the keyboard: each package is a button that Enter opens', async ({ page }) => {
+    await openAcknowledgements(page);
+    const dayjs = page.getByRole('button', { name: 'dayjs', exact: true });
+    await dayjs.focus();
+    await expect(dayjs).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(field(page, 'Package Name')).toHaveValue('dayjs');
+  });
+
   test('a licence file that cannot be found shows "No License data found"', async ({ page }) => {
     await page.route('**/assets/licenseAgreement/idb.txt', (route) =>
       route.fulfill({ status: 404, body: 'not found' }),

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, openApp } from './support/app';
+import { expectRoute, flushSimulator, openApp } from './support/app';
 import { logIn, openFromMenu, screenshot, snackBar } from './support/info';
 
 const rows = (page: import('@playwright/test').Page) => page.locator('app-app-info .info-row');
@@ -146,6 +146,17 @@ test.describe('admin page', () => {
     await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
   });
 
+  test('a reload of the admin page keeps it open', async ({ page }) => {
+    await logIn(page);
+    await page.evaluate(() => (location.hash = '#/admin'));
+    await expectRoute(page, '/admin');
+    await flushSimulator(page);
+    await page.reload();
+    await expect(page.locator('app-nav-header .title')).toHaveText('Admin');
+    await expect(page.getByRole('switch', { name: 'Dark theme' })).toBeVisible();
+    await expectRoute(page, '/admin');
+  });
+
   test('after login the "Dark theme" switch changes the theme', async ({ page }) => {
     await logIn(page);
     await page.evaluate(() => (location.hash = '#/admin'));
@@ -160,5 +171,23 @@ test.describe('admin page', () => {
     await toggle.click();
     await expect(page.locator('.cdk-overlay-container')).not.toHaveClass(/dvk-gold-dark/);
     await screenshot(page, 'admin');
+  });
+
+  test('in the dark theme the white logo of the side menu stands on a dark enough header', async ({ page }) => {
+    await logIn(page);
+    await page.evaluate(() => (location.hash = '#/admin'));
+    await page.getByRole('switch', { name: 'Dark theme' }).click();
+    await expect(page.locator('body')).toHaveClass(/dvk-gold-dark/);
+    await page.locator('#btnToggleSidenav').click();
+    await expect(page.locator('mat-sidenav img.menu-logo')).toBeVisible();
+    const background = await page
+      .locator('mat-sidenav .menu-header')
+      .evaluate((header) => getComputedStyle(header).backgroundColor);
+    // WCAG contrast of white against the header colour; large graphics need at least 3:1.
+    const [r, g, b] = (background.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const linear = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    const luminance = 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    expect(1.05 / (luminance + 0.05), `white on ${background}`).toBeGreaterThanOrEqual(4.5);
+    await screenshot(page, 'side-menu-dark');
   });
 });

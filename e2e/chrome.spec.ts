@@ -49,7 +49,7 @@ test.describe('side menu and page header', () => {
     await expect(header.getByRole('button', { name: 'Toggle sidenav' })).toBeVisible();
     // The demo user has legacy spaces, so the home page opens on their tab.
     await expect(header.locator('.title')).toHaveText('Spaces (Legacy)');
-    await page.screenshot({ path: '/tmp/chrome-header.png' });
+    await page.screenshot({ path: 'test-results/screenshots/chrome-header.png' });
 
     await openMenu(page);
     const side = menu(page);
@@ -71,7 +71,7 @@ test.describe('side menu and page header', () => {
     );
     // Let the slide-in finish before the picture is taken.
     await page.waitForFunction(() => !document.querySelector('.mat-drawer-animating'));
-    await page.screenshot({ path: '/tmp/chrome-menu.png' });
+    await page.screenshot({ path: 'test-results/screenshots/chrome-menu.png' });
   });
 
   test('the notification badges count the messages not yet opened', async ({ page }) => {
@@ -86,11 +86,11 @@ test.describe('side menu and page header', () => {
       );
     }
     await expect(headerBadge).toHaveText('2');
-    await page.locator('app-nav-header').screenshot({ path: '/tmp/chrome-header-badge.png' });
+    await page.locator('app-nav-header').screenshot({ path: 'test-results/screenshots/chrome-header-badge.png' });
     await openMenu(page);
     await expect(menu(page).locator('.notifications-link .mat-badge-content')).toHaveText('2');
     await page.waitForFunction(() => !document.querySelector('.mat-drawer-animating'));
-    await menu(page).screenshot({ path: '/tmp/chrome-menu-badge.png' });
+    await menu(page).screenshot({ path: 'test-results/screenshots/chrome-menu-badge.png' });
   });
 
   test('Sync & Logout while offline shows "No internet connection" and the user stays', async ({ page, context }) => {

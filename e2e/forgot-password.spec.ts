@@ -23,7 +23,7 @@ test.describe('forgot password', () => {
     await expect(page.getByText('Forgot Password Page')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Your Email' })).toBeVisible();
     await page.locator('#ipEmailField').fill(email);
-    await page.screenshot({ path: '/tmp/registration-6-reset-email.png', animations: 'disabled' });
+    await page.screenshot({ path: 'test-results/screenshots/registration-6-reset-email.png', animations: 'disabled' });
     await footerButton(page, 'CONTINUE').click();
     await expect(snackBar(page)).toContainText('Verification code sent to your email successfully');
 
@@ -35,7 +35,10 @@ test.describe('forgot password', () => {
     await expect(page.getByRole('heading', { name: 'ENTER NEW PASSWORD' })).toBeVisible();
     await page.locator('#ipPassword').fill(NEW_PASSWORD);
     await page.locator('#ipReenterPassword').fill(NEW_PASSWORD);
-    await page.screenshot({ path: '/tmp/registration-7-reset-password.png', animations: 'disabled' });
+    await page.screenshot({
+      path: 'test-results/screenshots/registration-7-reset-password.png',
+      animations: 'disabled',
+    });
     await footerButton(page, 'SUBMIT').click();
     await expect(snackBar(page)).toContainText('Password reset Successful');
     await expectRoute(page, '/login');

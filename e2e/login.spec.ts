@@ -233,4 +233,23 @@ test.describe('login', () => {
     await page.goto('/#/admin');
     await expect(page).toHaveURL(/#\/login\?returnUrl=%2Fadmin$/);
   });
+
+  test('a login the cloud never answers ends after its time-out with "No internet connection"', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    // An address no other journey uses, so the fault holds only this page's request.
+    const email = `hung.${Date.now()}@example.test`;
+    const fault = await request.post('/__test/faults', {
+      data: { method: 'POST', path: LOGIN_PATH, hang: true, bodyIncludes: email },
+    });
+    expect(fault.ok()).toBe(true);
+    await openApp(page);
+    await submitLogin(page, email, 'Secret#123');
+    await expect(page.getByText('Signing In...')).toBeVisible();
+    await expect(snackBar(page)).toContainText('No internet connection', { timeout: 45_000 });
+    await expect(page.getByText('Signing In...')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'LOG IN' })).toBeEnabled();
+  });
 });

@@ -42,7 +42,7 @@ test.describe('registration', () => {
     await expect(page.getByText('Password mismatch')).toBeVisible();
     await page.locator('#ipReenterPassword').fill(PASSWORD);
     await page.locator('#cbAllowNotification').click();
-    await page.screenshot({ path: '/tmp/registration-1-account.png', animations: 'disabled' });
+    await page.screenshot({ path: 'test-results/screenshots/registration-1-account.png', animations: 'disabled' });
     await footerButton(page, 'CONTINUE').click();
     await expect(page.getByText('Validating...')).toBeVisible();
     await expect(snackBar(page)).toContainText('Validation code sent to the email');
@@ -51,7 +51,7 @@ test.describe('registration', () => {
     await expect(page.getByRole('heading', { name: 'ACCOUNT VERIFICATION' })).toBeVisible();
     const code = await mailedCode(request, email, 'signup');
     await page.locator('#ipVerificationCode').fill(code);
-    await page.screenshot({ path: '/tmp/registration-2-verification.png', animations: 'disabled' });
+    await page.screenshot({ path: 'test-results/screenshots/registration-2-verification.png', animations: 'disabled' });
     await footerButton(page, 'CONTINUE').click();
 
     await expectRoute(page, '/registration/user-detail');
@@ -62,7 +62,7 @@ test.describe('registration', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('option')).toHaveCount(0);
     await fillDetails(page);
-    await page.screenshot({ path: '/tmp/registration-3-details.png', animations: 'disabled' });
+    await page.screenshot({ path: 'test-results/screenshots/registration-3-details.png', animations: 'disabled' });
     await footerButton(page, 'CONTINUE').click();
 
     await expectRoute(page, '/registration/review-terms/register');
@@ -70,7 +70,7 @@ test.describe('registration', () => {
     await expect(page.getByText('Registration Page')).toBeVisible();
     await expect(footerButton(page, 'ACCEPT')).toBeDisabled();
     await page.locator('#cbAllowNotification').click();
-    await page.screenshot({ path: '/tmp/registration-4-terms.png', animations: 'disabled' });
+    await page.screenshot({ path: 'test-results/screenshots/registration-4-terms.png', animations: 'disabled' });
     await footerButton(page, 'ACCEPT').click();
     await expect(snackBar(page)).toContainText('Registration Completed');
     await expectRoute(page, '/login');
@@ -150,7 +150,7 @@ test.describe('registration', () => {
         ]),
       )
       .toEqual([['varnel_token ***', 200]]);
-    await page.screenshot({ path: '/tmp/registration-5-eula.png', animations: 'disabled' });
+    await page.screenshot({ path: 'test-results/screenshots/registration-5-eula.png', animations: 'disabled' });
 
     await page.locator('#cbAllowNotification').click();
     await footerButton(page, 'ACCEPT').click();

@@ -1,10 +1,13 @@
 import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
-import { expectRoute } from './support/app';
+import { demoUser, expectRoute } from './support/app';
 import { requestLog } from './support/cloud-accounts';
 import { logIn, snackBar } from './support/info';
 
 const LEGACY_SPACE = 'Legacy Space 1';
 const LEGACY_SPACE_ID = '631143bc-083e-45ac-bd0d-9f0b3df06900';
+const LAB_1 = 'Lab 1';
+const LAB_1_ID = '263888b8-efb7-4a54-8017-56e90c24062d';
+const LOCK_PATH = '/qvocloudorg/api/v1/grouping/lockOrUnlockSiteById';
 
 const title = (page: Page) => page.locator('app-nav-header .title');
 const spaceRow = (page: Page, name: string) => page.locator('space-list-control .space-row', { hasText: name });
@@ -44,6 +47,29 @@ async function resetLegacySpace(request: APIRequestContext): Promise<void> {
   const answer = await request.patch(`/__test/sites/${LEGACY_SPACE_ID}`, { data: { siteVersionNumber: null } });
   expect(answer.ok()).toBe(true);
 }
+
+/** Leaves the demo space "Lab 1" as the fixture has it: unlocked, at version 1. */
+async function resetLab1(request: APIRequestContext): Promise<void> {
+  const answer = await request.patch(`/__test/sites/${LAB_1_ID}`, { data: { siteVersionNumber: 1, lock: null } });
+  expect(answer.ok()).toBe(true);
+}
+
+/** From the home page to the spaces of "Main Building" in "Demo Organization". */
+async function openMainBuilding(page: Page): Promise<void> {
+  await landed(page);
+  await page.getByRole('tab', { name: 'ORGANIZATIONS' }).click();
+  await page.locator('organization-list-control #organizationDetails0 .row-open').click();
+  await expectRoute(page, '/building-list');
+  await page.locator('#buildingDetails0').click();
+  await expectRoute(page, '/space-list');
+}
+
+async function showSheet(page: Page, name: string): Promise<void> {
+  await spaceRow(page, name).getByRole('button', { name: 'Space actions' }).click();
+  await expect(page.locator('mat-bottom-sheet-container .sheet-title')).toHaveText('Select Action');
+}
+
+const details = (page: Page) => page.locator('app-site-details');
 
 async function newPhone(browser: Browser): Promise<Page> {
   const context = await browser.newContext();
@@ -187,6 +213,95 @@ test.describe('one legacy space on two phones of the same user', () => {
     await expect(update).toContainText("Proceeding to open the space will result in your space's data being replaced");
     await update.getByRole('button', { name: 'YES' }).click();
     await expect(status(page, LEGACY_SPACE)).toHaveText('* Ready', { timeout: 30_000 });
+    await other.context().close();
+  });
+});
+
+test.describe('edit lock of a building space', () => {
+  test.afterEach(async ({ request }) => resetLab1(request));
+
+  test('a space opened without a lock is read-only; EDIT SPACE locks it and opens it editable; the other phone sees the lock', async ({
+    page,
+    browser,
+    request,
+  }) => {
+    const user = demoUser();
+    await logIn(page);
+    await openMainBuilding(page);
+    await spaceRow(page, LAB_1).getByRole('button', { name: 'Download space' }).click();
+    await expect(snackBar(page, `Space ${LAB_1} restored successfully`)).toBeVisible();
+    await expect(status(page, LAB_1)).toHaveText('* Ready');
+
+    await spaceRow(page, LAB_1).locator('.row-open').click();
+    await expect(details(page).locator('.read-only-message')).toHaveText(
+      'This space is in read-only mode. Please edit space to make any changes.',
+    );
+    await expect(page.locator('#btnAddArea')).toHaveCount(0);
+    await details(page).locator('app-nav-back').getByRole('button', { name: 'Back' }).click();
+    await expectRoute(page, '/space-list');
+
+    // A lock the cloud refuses as already taken.
+    const fault = await request.post('/__test/faults', {
+      data: { path: LOCK_PATH, status: 409, body: { errorMessage: 'conflict' }, times: 1, user: user.email },
+    });
+    expect(fault.ok()).toBe(true);
+    await showSheet(page, LAB_1);
+    await expect(page.locator('mat-bottom-sheet-container .item-text')).toHaveText([
+      'EDIT SPACE',
+      'MOVE SPACE',
+      'SPACE SETTINGS',
+      'DELETE LOCAL COPY',
+    ]);
+    await page.locator('mat-bottom-sheet-container').getByRole('button', { name: 'EDIT SPACE' }).click();
+    const confirm = page.locator('mat-dialog-container', { hasText: 'Edit Space' });
+    await expect(confirm).toContainText(`Do you want to edit space ${LAB_1}?`);
+    await expect(confirm.locator('b')).toHaveText(LAB_1);
+    await confirm.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(snackBar(page, "Error occurred while editing the space. It's already in edit mode.")).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+
+    await showSheet(page, LAB_1);
+    await page.locator('mat-bottom-sheet-container').getByRole('button', { name: 'EDIT SPACE' }).click();
+    await page.locator('mat-dialog-container').getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(snackBar(page, `Space ${LAB_1} has been locked successfully.`)).toBeVisible();
+    await expectRoute(page, '/site-details/.+/false');
+    await expect(page.locator('#btnAddArea')).toBeVisible();
+    await expect(details(page).locator('.read-only-message')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/site-details-locked.png' });
+
+    // The same user on another phone: the lock is someone else's there, the space read-only.
+    const other = await newPhone(browser);
+    await logIn(other);
+    await openMainBuilding(other);
+    await spaceRow(other, LAB_1).getByRole('button', { name: 'Download space' }).click();
+    await expect(status(other, LAB_1)).toHaveText('* Ready');
+    await expect(spaceRow(other, LAB_1).getByLabel('Locked by someone else')).toBeVisible();
+    await other.screenshot({ path: '/tmp/site-locked-elsewhere.png' });
+    await showSheet(other, LAB_1);
+    await expect(other.locator('mat-bottom-sheet-container .item-text')).toHaveText([
+      'UNLOCK',
+      'SPACE SETTINGS',
+      'DELETE LOCAL COPY',
+    ]);
+    await other.keyboard.press('Escape');
+    await expect(other.locator('mat-bottom-sheet-container')).toHaveCount(0);
+    await spaceRow(other, LAB_1).locator('.row-open').click();
+    await expect(details(other).locator('.read-only-message')).toHaveText(
+      `This space is in read-only mode as it's locked by ${user.email} on another device.`,
+    );
+
+    // The lock holder uploads: its copy is "Ready" again and the other phone's copy is behind.
+    await page.locator('app-site-details app-nav-back').getByRole('button', { name: 'Back' }).click();
+    await expectRoute(page, '/space-list');
+    await expect(status(page, LAB_1)).toHaveText('* Submit Changes');
+    await expect(spaceRow(page, LAB_1).getByLabel('Locked by you on this phone')).toBeVisible();
+    await upload(page, LAB_1);
+    await expect(spaceRow(page, LAB_1).getByLabel('Locked by you on this phone')).toHaveCount(0);
+
+    await other.evaluate(() => (location.hash = '#/site/1/true'));
+    await openMainBuilding(other);
+    await expect(status(other, LAB_1)).toHaveText('* Update Required');
+    await expect(spaceRow(other, LAB_1).getByLabel('Locked by someone else')).toHaveCount(0);
     await other.context().close();
   });
 });

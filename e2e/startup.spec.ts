@@ -4,6 +4,20 @@ import { expectRoute, fireShellEvent, openApp, simulatorCalls } from './support/
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 test.describe('start-up', () => {
+  test('a normal start writes no error to the browser console', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openApp(page);
+    await expectRoute(page, '/login');
+    await expect(page.locator('app-login').getByText('Software Version 3.2.0#0457')).toBeVisible();
+    // The remote configuration is read on macrotasks after start; its reads have ended once it wrote.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('feedbackForm'))).toBe('');
+    expect(errors).toEqual([]);
+  });
+
   test('nothing runs before "deviceready"; then the plugin is initialised first and told the environment and the installation', async ({
     page,
   }) => {

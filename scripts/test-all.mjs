@@ -67,12 +67,13 @@ function portFree(port) {
   });
 }
 
-// 1. Lint checks, each one check: the linters, the format, the Node-side types (tsx runs them unchecked)
-//    and a device build free of simulator code.
+// 1. Lint checks, each one check: the linters, the format, the Node-side types (tsx runs them unchecked),
+//    a lock file that matches package.json, and a device build free of simulator code.
 if (wanted('lint')) {
   check('lint', npx, ['ng', 'lint']);
   check('format', npx, ['prettier', '--check', '.']);
   check('node types', npx, ['tsc', '--noEmit', '-p', 'tsconfig.node.json']);
+  check('lock file', process.execPath, [path.join('scripts', 'check-lockfile.mjs')]);
   check('device build', process.execPath, [path.join('scripts', 'check-device-build.mjs')]);
 }
 
@@ -102,7 +103,7 @@ if (wanted('unit')) {
 // 3. Node tests of the simulator and the local cloud.
 if (wanted('node')) {
   const files = [
-    ...findFiles(path.join(root, 'src', 'simulator'), /\.node\.test\.ts$/),
+    ...findFiles(path.join(root, 'src'), /\.node\.test\.ts$/),
     ...findFiles(path.join(root, 'local-cloud'), /\.test\.ts$/),
   ];
   if (files.length > 0) {

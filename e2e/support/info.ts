@@ -49,5 +49,5 @@ export const snackBar = (page: Page, text: string) => page.locator('mat-snack-ba
 /** Waits until no drawer or dialog is moving, so that a picture shows the page at rest. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.mat-drawer-animating, .ng-animating'));
-  await page.screenshot({ path: `/tmp/info-${name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/info-${name}.png` });
 }

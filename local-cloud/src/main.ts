@@ -10,7 +10,14 @@ async function main(): Promise<void> {
   }
   const https = await loadOrCreateCertificate(config.dataDir);
   const app = await buildServer({ config, https, logger: { level: 'warn' } });
-  await app.listen({ host: config.host, port: config.port });
+  try {
+    await app.listen({ host: config.host, port: config.port });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err;
+    await app.close();
+    console.error(`Port ${config.port} is already in use: stop what uses it, or set QVO_CLOUD_PORT to a free port.`);
+    process.exit(1);
+  }
   const origin = `https://${config.host}:${config.port}`;
   console.log(`Local cloud and app: ${origin}/`);
   console.log('The certificate is self-signed; accept it once in the browser.');

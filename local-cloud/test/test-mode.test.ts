@@ -68,6 +68,23 @@ describe('test mode', () => {
     assert.equal((await app.inject({ method: 'GET', url: TREE, headers: other.headers })).statusCode, 200);
   });
 
+  it('a hang fault leaves the request unanswered, then lets the next one through', async () => {
+    assert.equal((await fault({ method: 'POST', path: LOGIN, hang: true, bodyIncludes: DEMO.email })).statusCode, 200);
+    const otherUser = { ...loginBody, email: DEMO.other.email, password: DEMO.other.password };
+    assert.equal((await app.inject({ method: 'POST', url: LOGIN, payload: otherUser })).statusCode, 200);
+    const first = app.inject({ method: 'POST', url: LOGIN, payload: loginBody }).then((r) => r.statusCode);
+    const outcome = await Promise.race([first, new Promise((resolve) => setTimeout(() => resolve('no answer'), 300))]);
+    assert.equal(outcome, 'no answer');
+    assert.equal((await app.inject({ method: 'POST', url: LOGIN, payload: loginBody })).statusCode, 200);
+    const entries = (await app.inject({ method: 'GET', url: `/__test/requests?path=${LOGIN}` })).json() as {
+      faulted?: boolean;
+    }[];
+    assert.deepEqual(
+      entries.map((entry) => !!entry.faulted),
+      [false, true, false],
+    );
+  });
+
   it('refuses a fault without a status or a path', async () => {
     assert.equal((await fault({ path: LOGIN })).statusCode, 400);
     assert.equal((await fault({ status: 500 })).statusCode, 400);

@@ -10,6 +10,7 @@ import { AppComponent } from './app.component';
 import { ROOT_ROUTES } from './app-routing';
 import { AuthInterceptor } from './core/interceptors/auth.interceptor';
 import { ErrorInterceptor } from './core/interceptors/error.interceptor';
+import { RequestTimeoutInterceptor } from './core/interceptors/request-timeout.interceptor';
 import { RouterService } from './core/services/router.service';
 import { SNACK_BAR_DEFAULTS } from './core/services/snack-bar.service';
 import { SidenavComponent } from './core/sidenav/sidenav.component';
@@ -41,6 +42,8 @@ import { DemoModule } from './training/demo.module';
     // In this order: the error interceptor lies next to the network and sees the rewritten request.
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
+    // Next to the network, so a request without an answer reaches the error interceptor as a lost connection.
+    { provide: HTTP_INTERCEPTORS, useClass: RequestTimeoutInterceptor, multi: true },
     { provide: MAT_SNACK_BAR_DEFAULT_OPTIONS, useValue: SNACK_BAR_DEFAULTS },
     // What a dialog component would receive if it were ever created outside a dialog.
     { provide: MatDialogRef, useValue: {} },

@@ -1,4 +1,4 @@
-import { FastifyInstance, FastifyRequest } from 'fastify';
+import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CloudContext } from '../context';
 import { badRequest, notFound } from '../errors';
 import { collapseLeadingSlashes, objectBody, ok, params, query, text } from '../http';
@@ -18,6 +18,10 @@ interface Fault {
   user?: string;
   status: number;
   body: unknown;
+  /** The request gets no answer at all, as from a cloud that hangs. */
+  hang?: boolean;
+  /** Only requests whose body, as JSON text, holds this text (for calls without a token, such as login). */
+  bodyIncludes?: string;
   remaining: number;
 }
 
@@ -74,8 +78,38 @@ export function registerTestMode(
   let log: LoggedRequest[] = [];
   let seq = 0;
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
+  /** Requests held unanswered by a hang fault; they end when their client gives up, or at reset and close. */
+  const hanging = new Set<FastifyRequest>();
+  const endHanging = () => {
+    for (const request of hanging) {
+      // Injected test requests have no real socket; they simply stay unanswered.
+      const socket: { destroy?: () => void } | undefined = request.raw.socket;
+      if (typeof socket?.destroy === 'function') socket.destroy();
+    }
+    hanging.clear();
+  };
+  app.addHook('onClose', async () => endHanging());
 
   const isTestPath = (url: string) => pathOf(url).startsWith(TEST_PREFIX);
+  const matches = (f: Fault, method: string, path: string) =>
+    f.remaining > 0 &&
+    (!f.method || f.method === method) &&
+    (f.path === undefined || f.path === path) &&
+    (f.pathPrefix === undefined || path.startsWith(f.pathPrefix));
+  const applyFault = (fault: Fault, request: FastifyRequest, reply: FastifyReply, entry: LoggedRequest) => {
+    fault.remaining -= 1;
+    faults = faults.filter((f) => f.remaining > 0);
+    entry.faulted = true;
+    if (fault.hang) {
+      reply.hijack();
+      hanging.add(request);
+      request.raw.once('close', () => hanging.delete(request));
+      return reply;
+    }
+    if (fault.body === undefined || fault.body === null) return reply.code(fault.status).send();
+    if (typeof fault.body === 'string') return reply.code(fault.status).type('text/plain').send(fault.body);
+    return reply.code(fault.status).type('application/json').send(fault.body);
+  };
   const bearerUser = async (request: FastifyRequest): Promise<string | undefined> => {
     const match = /^Bearer\s+(\S+)$/i.exec(String(request.headers.authorization ?? ''));
     return match ? verifyAccessToken(ctx, match[1]).catch(() => undefined) : undefined;
@@ -97,27 +131,22 @@ export function registerTestMode(
     if (log.length > MAX_LOG) log = log.slice(-MAX_LOG);
     entries.set(request, entry);
 
-    const candidates = faults.filter(
-      (f) =>
-        f.remaining > 0 &&
-        (!f.method || f.method === request.method) &&
-        (f.path === undefined || f.path === entry.path) &&
-        (f.pathPrefix === undefined || entry.path.startsWith(f.pathPrefix)),
-    );
+    const candidates = faults.filter((f) => f.bodyIncludes === undefined && matches(f, request.method, entry.path));
     const caller = candidates.some((f) => f.user) ? await bearerUser(request) : undefined;
     const fault = candidates.find((f) => !f.user || f.user === caller);
-    if (!fault) return;
-    fault.remaining -= 1;
-    faults = faults.filter((f) => f.remaining > 0);
-    entry.faulted = true;
-    if (fault.body === undefined || fault.body === null) return reply.code(fault.status).send();
-    if (typeof fault.body === 'string') return reply.code(fault.status).type('text/plain').send(fault.body);
-    return reply.code(fault.status).type('application/json').send(fault.body);
+    if (fault) return applyFault(fault, request, reply, entry);
   });
 
-  app.addHook('preHandler', async (request) => {
+  app.addHook('preHandler', async (request, reply) => {
     const entry = entries.get(request);
-    if (entry && request.body !== undefined) entry.body = maskedBody(request.body);
+    if (!entry) return;
+    if (request.body !== undefined) entry.body = maskedBody(request.body);
+    // Faults that look at the body wait for it to be read.
+    const sent = JSON.stringify(request.body ?? '');
+    const fault = faults.find(
+      (f) => f.bodyIncludes !== undefined && matches(f, request.method, entry.path) && sent.includes(f.bodyIncludes),
+    );
+    if (fault && !entry.faulted) return applyFault(fault, request, reply, entry);
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -133,6 +162,7 @@ export function registerTestMode(
     const body = request.body === undefined ? {} : objectBody(request);
     resetDatabase(ctx, body['empty'] === true ? undefined : fixture());
     faults = [];
+    endHanging();
     log = [];
     ctx.clock.offsetMs = 0;
     return ok(reply);
@@ -147,8 +177,11 @@ export function registerTestMode(
 
   app.post(`${TEST_PREFIX}/faults`, none, async (request) => {
     const body = objectBody(request);
-    const status = Number(body['status']);
-    if (!Number.isInteger(status) || status < 100 || status > 599) throw badRequest('status must be an HTTP status');
+    const hang = body['hang'] === true;
+    const status = hang ? 0 : Number(body['status']);
+    if (!hang && (!Number.isInteger(status) || status < 100 || status > 599)) {
+      throw badRequest('status must be an HTTP status');
+    }
     const path = text(body, 'path') || undefined;
     const pathPrefix = text(body, 'pathPrefix') || undefined;
     if (!path && !pathPrefix) throw badRequest('path or pathPrefix is required');
@@ -160,8 +193,10 @@ export function registerTestMode(
       path,
       pathPrefix,
       user: text(body, 'user').toLowerCase() || undefined,
+      bodyIncludes: text(body, 'bodyIncludes') || undefined,
       status,
       body: body['body'],
+      ...(hang ? { hang } : {}),
       remaining: times,
     };
     faults.push(fault);

@@ -30,4 +30,23 @@ export const SITE_PATHS = {
   spaceMove: (spaceCloudId: string) => ['/', 'space-move', spaceCloudId],
   buildingMove: (buildingCloudId: string) => ['/', 'building-move', buildingCloudId],
   addArea: (spaceId: string) => ['/', 'add-area', spaceId],
+  siteDetails: (spaceId: string, isSiteTransferred: boolean) => [
+    '/',
+    'site-details',
+    spaceId,
+    String(isSiteTransferred),
+  ],
+  transferSite: (siteId: string) => ['/', 'transfer-site', siteId, 'site', 'true'],
+  backupFromSiteList: () => ['/', 'backup', 'siteList'],
+  restoreFromBackup: () => ['/', 'restore-from-backup'],
+  moduleScan: (siteId: string) => ['/', 'site-creation', 'module', siteId],
+  areaConfiguration: (siteId: string, areaId: string, areaName: string, areaConfig: string) => [
+    '/',
+    'site-creation',
+    'area-configuration',
+    siteId,
+    areaId,
+    areaName,
+    areaConfig,
+  ],
 } as const;

@@ -27,13 +27,22 @@ export interface FirebaseControl {
   listenerCount(): number;
 }
 
+/**
+ * What the remote configuration holds until a test sets other values: no upgrade rule and no feedback
+ * address, so that a normal start reads both without an error.
+ */
+export const DEFAULT_REMOTE_VALUES: Readonly<Record<string, string>> = Object.freeze({
+  ZYR_App_Upgrade: '[]',
+  ZYR_Config: JSON.stringify({ feedbackForm: '' }),
+});
+
 export function createFirebasePlugin(later: (fn: () => void) => void = (fn) => setTimeout(fn, 0)) {
   const listeners: Ok<Record<string, unknown>>[] = [];
   const control: FirebaseControl = {
     token: 'sim-push-token',
     permission: true,
     activated: true,
-    remoteValues: {},
+    remoteValues: { ...DEFAULT_REMOTE_VALUES },
     subscriptions: [],
     events: [],
     crashLog: [],

@@ -118,6 +118,18 @@ describe('AcknowledgementComponent', () => {
     expect(fixture.nativeElement.querySelector('table')).not.toBeNull();
   });
 
+  it('each row holds a button named after its package, which opens the panel once', async () => {
+    open();
+    const buttons = [...fixture.nativeElement.querySelectorAll('tr.package-row button')] as HTMLButtonElement[];
+    expect(buttons.map((button) => [button.type, button.textContent!.trim()])).toEqual(
+      ['web-a', 'web-b', 'no-file', 'android-a', 'android-b'].map((name) => ['button', name]),
+    );
+    buttons[1].click();
+    fixture.detectChanges();
+    expect(fixture.componentInstance.selectedRow()?.package).toBe('web-b');
+    expect(files.pending).toHaveLength(1);
+  });
+
   it('a missing licence file shows "No License data found" and leaves the list itself unchanged', async () => {
     open();
     await tapRow(0);

@@ -252,6 +252,10 @@ describe('ForgotPasswordPageComponent', () => {
       'Your password must contain at least one uppercase, one lowercase, one special character, and one number',
     ],
     ['Ab1!', 'Password must be at least 8 characters long'],
+    [
+      'Secret #12',
+      'Your password must contain at least one uppercase, one lowercase, one special character, and one number',
+    ],
   ])('the new password "%s" shows "%s"', async (password, message) => {
     await toPasswordStep();
     await type('ipPassword', password);

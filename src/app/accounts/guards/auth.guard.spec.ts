@@ -10,10 +10,10 @@ import { ACCOUNT_ROUTES } from '../account.module';
 class PageStandIn {}
 
 describe('AuthGuard on the account routes', () => {
-  let auth: { authorizedUser: AuthorizedUser | null };
+  let auth: { authorizedUser: AuthorizedUser | null; storedSessionRead: Promise<void> };
 
   beforeEach(() => {
-    auth = { authorizedUser: null };
+    auth = { authorizedUser: null, storedSessionRead: Promise.resolve() };
     // The real table and guards, with stand-ins for the pages, which are not under test here.
     const routes = ACCOUNT_ROUTES.map((route) => (route.component ? { ...route, component: PageStandIn } : route));
     TestBed.configureTestingModule({
@@ -32,6 +32,19 @@ describe('AuthGuard on the account routes', () => {
     auth.authorizedUser = { userId: 'a@x.com', access_token: 'a', refresh_token: 'r', roles: [] };
     const harness = await RouterTestingHarness.create();
     await harness.navigateByUrl('/admin');
+    expect(TestBed.inject(Router).url).toBe('/admin');
+  });
+
+  it('after a reload waits for the stored record to be read before it decides', async () => {
+    let read!: () => void;
+    auth.storedSessionRead = new Promise<void>((resolve) => (read = resolve));
+    const harness = await RouterTestingHarness.create();
+    const opened = harness.navigateByUrl('/admin');
+    // The navigation reaches the guard meanwhile; the record arrives only afterwards.
+    await new Promise((resolve) => setTimeout(resolve));
+    auth.authorizedUser = { userId: 'a@x.com', access_token: 'a', refresh_token: 'r', roles: [] };
+    read();
+    await opened;
     expect(TestBed.inject(Router).url).toBe('/admin');
   });
 });

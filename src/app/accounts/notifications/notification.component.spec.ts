@@ -100,6 +100,15 @@ describe('NotificationComponent', () => {
     expect(badges.at(-1)).toBe(2);
   });
 
+  it('an open entry shows its whole title in the grown header; a closed one keeps one line', async () => {
+    const long = 'Firmware 2.4 is ready for the programming interfaces of every building in the organization';
+    open([note(long, 'Mar 4, 2026', true), note(long)]);
+    const headers = [...fixture.nativeElement.querySelectorAll('mat-expansion-panel-header')] as HTMLElement[];
+    expect(headers.map((h) => h.querySelector('.title')!.classList.contains('whole'))).toEqual([true, false]);
+    expect(headers[0].style.height).toBe('auto');
+    expect(headers.every((h) => h.querySelector('mat-icon')!.classList.contains('message-icon'))).toBe(true);
+  });
+
   it('a tap on an opened entry keeps it expanded and the stored list as it was', async () => {
     const loader = open([note('A', 'Mar 5, 2026', true)]);
     const before = localStorage.getItem('notifications');

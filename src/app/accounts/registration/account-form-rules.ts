@@ -21,12 +21,18 @@ export type { FieldMessages } from '../../shared/field-messages';
 export { firstMessage } from '../../shared/field-messages';
 
 export const EMAIL_VALIDATORS: ValidatorFn[] = [Validators.required, Validators.pattern(EMAIL_PATTERN)];
-/** The length limit has no message of its own: a longer password fails the pattern too. */
+/** A new password holds no blank ("No Spaces."); the login itself accepts what older accounts hold. */
+export const NO_BLANKS_PATTERN = /^\S*$/;
+/**
+ * The rules of a new password. The length limit has no message of its own: a longer password fails the
+ * pattern too; a blank fails a pattern as well, so it shows the pattern's message.
+ */
 export const PASSWORD_VALIDATORS: ValidatorFn[] = [
   Validators.required,
   Validators.minLength(PASSWORD_MIN_LENGTH),
   Validators.maxLength(PASSWORD_MAX_LENGTH),
   Validators.pattern(PASSWORD_PATTERN),
+  Validators.pattern(NO_BLANKS_PATTERN),
 ];
 export const CODE_VALIDATORS: ValidatorFn[] = [Validators.required, Validators.minLength(CODE_MIN_LENGTH)];
 

@@ -86,9 +86,13 @@ export class AuthService {
   /** The credentials and maker token of a login that waits for EULA acceptance. */
   readonly userInfo$: Observable<LoginUserInfo> = this.userInfo.asObservable();
 
+  /** Settles once the record stored for the last user has been read at start (or could not be). */
+  readonly storedSessionRead: Promise<void>;
+
   constructor() {
-    this.getAuthToken(storedUserId(this.storage)).catch((error: unknown) =>
-      console.error('Could not load the stored login token', error),
+    this.storedSessionRead = this.getAuthToken(storedUserId(this.storage)).then(
+      () => undefined,
+      (error: unknown) => console.error('Could not load the stored login token', error),
     );
   }
 

@@ -198,6 +198,16 @@ describe('remote configuration', () => {
     expect(stored()).toEqual(expected);
   });
 
+  it("reads the browser stand-in's default values without an error and writes no upgrade flag", async () => {
+    const errors = vi.spyOn(console, 'error');
+    setUp('android');
+    TestBed.inject(FirebaseRemoteConfigService).initiateFirebaseRemoteConfig();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(errors).not.toHaveBeenCalled();
+    expect(stored()).toEqual([null, null, null, '']);
+  });
+
   it('keeps earlier values when nothing new was activated, when no rule matches, or when a value is not JSON', async () => {
     localStorage.setItem('appForceUpgrade', 'true');
     localStorage.setItem('feedbackForm', 'https://old.invalid');

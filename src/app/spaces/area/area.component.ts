@@ -7,6 +7,7 @@ import { Router } from '@angular/router';
 import { skip } from 'rxjs';
 import { AreaView } from '../models/site-state';
 import { SiteService } from '../services/site.service';
+import { SITE_PATHS } from '../site-paths';
 
 /** The edit mode of the area configuration page opened from the area list. */
 export const AREA_EDIT_MODE = 'area-edit';
@@ -42,24 +43,16 @@ export class AreaComponent {
     }
     this.siteService._createAreaName = area.name;
     this.siteService.areaId = area.id;
-    this.navigate(['/', 'site-creation', 'module', this.selectedSiteId()]);
+    this.navigate(SITE_PATHS.moduleScan(this.selectedSiteId()));
   }
 
   areaGroupDeviceInfo(area: AreaView, event?: Event): void {
     event?.stopPropagation();
     this.siteService.setAreaInfo(area);
-    this.navigate([
-      '/',
-      'site-creation',
-      'area-configuration',
-      this.selectedSiteId(),
-      area.id,
-      area.name,
-      AREA_EDIT_MODE,
-    ]);
+    this.navigate(SITE_PATHS.areaConfiguration(this.selectedSiteId(), area.id, area.name, AREA_EDIT_MODE));
   }
 
-  private navigate(commands: string[]): void {
-    this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', commands, error));
+  private navigate(commands: readonly string[]): void {
+    this.router.navigate([...commands]).catch((error: unknown) => console.error('Navigation failed', commands, error));
   }
 }

@@ -24,6 +24,7 @@ import { OrganizationActionItems, SiteListTexts } from '../constants/site-list-t
 import { CloudSite } from '../models/cloud-site';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
+import { refreshOnPull } from '../space-list-control/pull-refresh';
 import { failureText } from '../space-list-control/space-list-control.component';
 import {
   OrganizationRow,
@@ -32,6 +33,8 @@ import {
   childCount,
   isOrganizationAdmin,
 } from './organization-list-rules';
+import { SettingsTab } from '../constants/settings-tab';
+import { SITE_PATHS } from '../site-paths';
 
 /** The first restore of missing organizations and one automatic retry per visit; then the list shows without them. */
 export const MAX_AUTOMATIC_RESTORES = 2;
@@ -210,15 +213,15 @@ export class OrganizationListControlComponent implements OnInit {
     this.siteService.setSiteInfo({ siteId: row.id, siteName: row.name });
     this.siteHelper.setOrganizationCloudId(row.c_id);
     if (choice === OrganizationActionItems.ADD_BUILDING) {
-      this.navigate(['/', 'building-creation']);
+      this.navigate(SITE_PATHS.buildingCreation());
     } else if (choice === OrganizationActionItems.ORGANIZATION_SETTINGS) {
-      this.navigate(['/', 'organization-setting', '0']);
+      this.navigate(SITE_PATHS.organizationSetting(SettingsTab.INFO));
     }
   }
 
   loadingBuildingDetails(row: OrganizationRow): void {
     this.siteHelper.setOrganizationCloudId(row.c_id);
-    this.navigate(['/', 'building-list']);
+    this.navigate(SITE_PATHS.buildingList());
   }
 
   addOrganization(): void {
@@ -226,25 +229,21 @@ export class OrganizationListControlComponent implements OnInit {
       this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
       return;
     }
-    this.navigate(['/', 'organization-creation']);
+    this.navigate(SITE_PATHS.organizationCreation());
   }
 
   onScreenPull(pulled: boolean): void {
-    if (!pulled || this.isPullToRefresh()) {
-      return;
+    if (pulled) {
+      refreshOnPull(
+        this.isPullToRefresh,
+        { siteHelper: this.siteHelper, analytics: this.analytics },
+        AnalyticsActionEvents.BUILDING_PULL_TO_REFRESH,
+        () => this.onPageLoad(),
+      );
     }
-    this.analytics.logAction(AnalyticsActionEvents.BUILDING_PULL_TO_REFRESH);
-    this.isPullToRefresh.set(true);
-    this.siteHelper.triggerLocalDBUpdateWithLatestCloudData(true).then(
-      () => {
-        this.isPullToRefresh.set(false);
-        this.onPageLoad();
-      },
-      () => this.isPullToRefresh.set(false),
-    );
   }
 
-  private navigate(commands: string[]): void {
-    this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', commands, error));
+  private navigate(commands: readonly string[]): void {
+    this.router.navigate([...commands]).catch((error: unknown) => console.error('Navigation failed', commands, error));
   }
 }

@@ -1,5 +1,7 @@
+import type { Mocked } from 'vitest';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { MatDialog } from '@angular/material/dialog';
 import { Observable, firstValueFrom, of, throwError } from 'rxjs';
 import { CloudIds } from '../../core/constants/cloud-ids';
@@ -16,6 +18,7 @@ import { TokenAuthenticationService } from '../../core/services/token-authentica
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { CloudSite } from '../models/cloud-site';
 import {
+  FAKE_BRIDGE_OPERATIONS,
   FakeSpaceBridge,
   TEST_BASE_URL,
   TEST_DEVICE,
@@ -30,6 +33,13 @@ import {
 import { SiteHelperService } from './site-helper.service';
 import { SYNC_BUSY_MESSAGE } from './sync-guard.service';
 
+function spiedBridge(): Mocked<FakeSpaceBridge> {
+  const bridge = new FakeSpaceBridge();
+  for (const operation of FAKE_BRIDGE_OPERATIONS) {
+    vi.spyOn(bridge, operation);
+  }
+  return bridge as Mocked<FakeSpaceBridge>;
+}
 const G = `${TEST_BASE_URL}/qvocloudorg/api/v1/grouping/`;
 const B = `${TEST_BASE_URL}/api/v2/blob/`;
 const ADMIN = RoleIds.ADMIN_ROLE_ID;
@@ -50,7 +60,7 @@ describe('SiteHelperService', () => {
   let snackSuccess: ReturnType<typeof vi.fn>;
   let dialogClose: () => void;
   let dialogOpen: ReturnType<typeof vi.fn>;
-  let bridge: FakeSpaceBridge;
+  let bridge: Mocked<FakeSpaceBridge>;
   let backend: HttpTestingController;
   let service: SiteHelperService;
 
@@ -65,10 +75,11 @@ describe('SiteHelperService', () => {
     snackSuccess = vi.fn();
     dialogClose = vi.fn();
     dialogOpen = vi.fn(() => ({ close: dialogClose }));
-    bridge = new FakeSpaceBridge();
+    bridge = spiedBridge();
     TestBed.configureTestingModule({
       providers: [
         ...cloudTestingProviders(),
+        provideRouter([]),
         { provide: VARNEL_QBLE, useValue: {} },
         { provide: VarnelQbleService, useValue: bridge },
         { provide: ONLINE_STATE, useValue: { isOnline: () => online, online$: of(true) } },

@@ -1,20 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { AnalyticsActionEvents } from '../../core/constants/analytics-events';
 import { AppConstants } from '../../core/constants/app-constants';
 import { BackupRestoreMessages } from '../../core/constants/backup-restore-messages';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { CloudIds } from '../../core/constants/cloud-ids';
-import { DialogConstants } from '../../core/constants/dialog-constants';
 import { LockActions } from '../../core/constants/lock-actions';
 import { RoleIds } from '../../core/constants/role-ids';
 import { SiteTypes } from '../../core/constants/site-types';
 import { SpaceListMessages } from '../../core/constants/space-list-messages';
 import { SpaceMessages } from '../../core/constants/space-messages';
-import { DialogSpinnerComponent } from '../../core/dialog-spinner/dialog-spinner.component';
 import { SiteDocument } from '../../core/models/site-document';
-import { SpinnerDialogData } from '../../core/models/spinner-dialog-data';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { BROWSER_STORAGE } from '../../core/platform/shell-plugins';
 import { AppInfoService } from '../../core/services/app-info.service';
@@ -23,6 +19,7 @@ import { CacheService } from '../../core/services/cache.service';
 import { CommonService } from '../../core/services/common.service';
 import { DialogSpinnerService } from '../../core/services/dialog-spinner.service';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
+import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -60,6 +57,8 @@ export interface BlobBaseline {
 const fill = (template: string, value: string) => template.replace('{0}', () => value);
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const noop = () => undefined;
+/** The refusal of the plugin's upgrade call inside the progress run. */
+const UPGRADE_FAILED = 'upgrade failed';
 
 /** The blob id the plugin's backup answer names, if it names one. */
 function blobIdNamedBy(answer: unknown): string | undefined {
@@ -98,7 +97,7 @@ export class SiteHelperService {
   private readonly varnelQble = inject(VarnelQbleService);
   private readonly snackBar = inject(SnackBarService);
   private readonly common = inject(CommonService);
-  private readonly dialog = inject(MatDialog);
+  private readonly progress = inject(ProgressService);
   private readonly spinner = inject(DialogSpinnerService);
   private readonly cache = inject(CacheService);
   private readonly analytics = inject(FirebaseAnalyticsService);
@@ -533,32 +532,35 @@ export class SiteHelperService {
     if (!isPluginSuccess(exists)) {
       return true;
     }
-    const dialog = this.dialog.open<DialogSpinnerComponent, SpinnerDialogData>(DialogSpinnerComponent, {
-      disableClose: true,
-      panelClass: DialogConstants.DIALOG_PANEL_CLASS,
-      data: { message: BackupRestoreMessages.UPDATING_DB },
-    });
-    let reply: unknown;
-    try {
-      reply = await this.plugin(this.varnelQble.checkAndUpdateOldVersionedSites(userId));
-    } catch {
-      this.snackBar.showSnackBarError(BackupRestoreMessages.UPGRADE_ERROR, ButtonTexts.CLOSE);
-      dialog.close();
-      return false;
-    }
-    let sites: SiteDocument[];
-    try {
-      sites = await this.getSiteDataFromLocalDatabase();
-    } catch {
-      dialog.close();
-      return false;
-    }
-    const uploaded = await this.uploadDataAfterDBUpgrade(splitUpgradedIds(reply), sites, dialog, within);
-    const refreshed = await this.triggerLocalDBUpdateWithLatestCloudData(true).then(
-      () => true,
-      () => false,
+    // The upgrade runs behind the progress dialog; only a failed upgrade call has a snack bar of its own here,
+    // the uploads show theirs as they go.
+    const outcome = await this.progress.run<boolean>(
+      {
+        message: BackupRestoreMessages.UPDATING_DB,
+        failure: (error) => (error === UPGRADE_FAILED ? BackupRestoreMessages.UPGRADE_ERROR : null),
+      },
+      async () => {
+        let reply: unknown;
+        try {
+          reply = await this.plugin(this.varnelQble.checkAndUpdateOldVersionedSites(userId));
+        } catch {
+          throw UPGRADE_FAILED;
+        }
+        let sites: SiteDocument[];
+        try {
+          sites = await this.getSiteDataFromLocalDatabase();
+        } catch {
+          return false;
+        }
+        const uploaded = await this.uploadDataAfterDBUpgrade(splitUpgradedIds(reply), sites, null, within);
+        const refreshed = await this.triggerLocalDBUpdateWithLatestCloudData(true).then(
+          () => true,
+          () => false,
+        );
+        return uploaded && refreshed;
+      },
     );
-    return uploaded && refreshed;
+    return outcome.status === 'done' && outcome.value;
   }
 
   /**

@@ -1,3 +1,4 @@
+import type { Mocked } from 'vitest';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
@@ -9,6 +10,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { CloudSite } from '../models/cloud-site';
 import {
+  FAKE_BRIDGE_OPERATIONS,
   FakeSpaceBridge,
   TEST_BASE_URL,
   TEST_DEVICE,
@@ -23,6 +25,13 @@ import {
 import { SiteRestoreService } from './site-restore.service';
 import { SYNC_BUSY_MESSAGE, SyncGuardService } from './sync-guard.service';
 
+function spiedBridge(): Mocked<FakeSpaceBridge> {
+  const bridge = new FakeSpaceBridge();
+  for (const operation of FAKE_BRIDGE_OPERATIONS) {
+    vi.spyOn(bridge, operation);
+  }
+  return bridge as Mocked<FakeSpaceBridge>;
+}
 const B = `${TEST_BASE_URL}/api/v2/blob/`;
 const EMPTY_TEXT = 'Response could not be serialized, input data was nil or zero length';
 const mine = { deviceId: TEST_DEVICE, lockedByEmail: TEST_USER };
@@ -30,13 +39,13 @@ const mine = { deviceId: TEST_DEVICE, lockedByEmail: TEST_USER };
 describe('SiteRestoreService', () => {
   let service: SiteRestoreService;
   let backend: HttpTestingController;
-  let bridge: FakeSpaceBridge;
+  let bridge: Mocked<FakeSpaceBridge>;
   let success: ReturnType<typeof vi.fn>;
   let error: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     storeIdentity();
-    bridge = new FakeSpaceBridge();
+    bridge = spiedBridge();
     success = vi.fn();
     error = vi.fn();
     TestBed.configureTestingModule({

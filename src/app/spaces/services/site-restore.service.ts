@@ -245,9 +245,9 @@ export class SiteRestoreService {
 
   private deleteEmptyBlob(blobId: string): void {
     this.siteService.deleteBlob(blobId).subscribe({
-      next: () => console.log('Deleted empty blob Id : ' + blobId),
+      next: () => console.info('Deleted empty blob Id : ' + blobId),
       error: (error: unknown) =>
-        console.log('Error while deleting empty blob Id : ' + blobId + ' Error : ' + JSON.stringify(error)),
+        console.warn('Error while deleting empty blob Id : ' + blobId + ' Error : ' + JSON.stringify(error)),
     });
   }
 

@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { MatDialog } from '@angular/material/dialog';
 import { Observable, firstValueFrom, of, throwError } from 'rxjs';
 import { CloudIds } from '../../core/constants/cloud-ids';
@@ -88,6 +89,7 @@ describe('SiteService', () => {
     TestBed.configureTestingModule({
       providers: [
         ...cloudTestingProviders(),
+        provideRouter([]),
         { provide: VARNEL_QBLE, useValue: native },
         { provide: VarnelQbleService, useValue: { updateSite } },
         { provide: CommonService, useValue: { showConfirmationDialog: confirm } },
@@ -382,7 +384,7 @@ describe('SiteService', () => {
       const callback = vi.fn();
       service.deleteArea({ id: 'a-1', name: 'A', devices: 0 }, callback);
       await settle();
-      expect(snackError).toHaveBeenCalledWith('Area busy', 'Ok', 2000);
+      expect(snackError).toHaveBeenCalledWith('Area busy', 'Ok');
       expect(spinnerClose).toHaveBeenCalled();
       expect(callback).not.toHaveBeenCalled();
     });

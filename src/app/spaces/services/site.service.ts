@@ -1,25 +1,22 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { AreaMessages } from '../../core/constants/area-messages';
 import { BackupRestoreMessages } from '../../core/constants/backup-restore-messages';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { CloudIds } from '../../core/constants/cloud-ids';
-import { DialogConstants } from '../../core/constants/dialog-constants';
 import { LockActions } from '../../core/constants/lock-actions';
 import { StorageKeys } from '../../core/constants/storage-keys';
-import { DialogSpinnerComponent } from '../../core/dialog-spinner/dialog-spinner.component';
 import { DeviceDiscoveryResponse } from '../../core/models/device-discovery';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { SiteDocument } from '../../core/models/site-document';
-import { SpinnerDialogData } from '../../core/models/spinner-dialog-data';
 import { VARNEL_QBLE } from '../../core/platform/native-objects';
 import { BROWSER_STORAGE } from '../../core/platform/shell-plugins';
 import { CommonService } from '../../core/services/common.service';
 import { EnvironmentService } from '../../core/services/environment.service';
 import { pluginOnce, pluginPromise } from '../../core/services/plugin-call';
+import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
@@ -40,7 +37,9 @@ import {
   SpaceRequest,
 } from '../models/cloud-site';
 import { AreaView, SceneInfo, SiteInfo, SiteTransferBackupInfo } from '../models/site-state';
-import { SyncIdentity, isSpaceLockedByLoggedInUser, readTokenExpiry } from './space-sync-rules';
+import { SyncIdentity, emptySiteDocument, isSpaceLockedByLoggedInUser, readTokenExpiry } from './space-sync-rules';
+
+export { emptySiteDocument } from './space-sync-rules';
 import { CLOUD_NO_ANSWER, PLUGIN_NO_ANSWER, SPACE_SYNC_TIMEOUTS, withTimeout } from './sync-timeouts';
 
 export const GROUPING_PATH = '/qvocloudorg/api/v1/grouping/';
@@ -51,44 +50,6 @@ export const SITE_TRANSFER_PATH = '/qvocloudorg/api/v1/trv5org/siteTransfer';
 export const EMPTY_SITE_INFO: SiteInfo = Object.freeze({ siteId: '', siteName: '' });
 export const EMPTY_AREA_VIEW: AreaView = Object.freeze({ id: '', name: '' });
 export const EMPTY_TRANSFER_BACKUP_INFO: SiteTransferBackupInfo = Object.freeze({ id: '', isBackupSuccess: false });
-
-/** A local document with no content, published in place of none. */
-export function emptySiteDocument(): SiteDocument {
-  return {
-    id: '',
-    blobId: '',
-    c_id: '',
-    parentSiteId: '',
-    lastSyncTime: '',
-    documentType: 'Sites',
-    name: '',
-    type: '',
-    siteType: '',
-    client: '',
-    superficies: 0,
-    latitude: 0,
-    longitude: 0,
-    floors: '',
-    description: '',
-    address: { address: '', city: '', state: '', country: '', zip: '' },
-    siteManager: '',
-    emailAddress: '',
-    source: '',
-    createdBy: '',
-    createdTime: '',
-    updatedBy: '',
-    updatedTime: '',
-    totalArea: 0,
-    isSiteTransferred: false,
-    roleIds: [],
-    permissions: [],
-    lock: null,
-    transfereeEmail: '',
-    dbVersion: '',
-    siteVersionNumber: 0,
-    siteUpdatedFlag: false,
-  };
-}
 
 // C0 and C1 control characters, which device names from the plugin may carry.
 // eslint-disable-next-line no-control-regex
@@ -115,7 +76,7 @@ export class SiteService {
   private readonly varnelQble = inject(VarnelQbleService);
   private readonly snackBar = inject(SnackBarService);
   private readonly common = inject(CommonService);
-  private readonly dialog = inject(MatDialog);
+  private readonly progress = inject(ProgressService);
   private readonly timeouts = inject(SPACE_SYNC_TIMEOUTS);
 
   private readonly siteInfo = new BehaviorSubject<SiteInfo>(EMPTY_SITE_INFO);
@@ -236,25 +197,20 @@ export class SiteService {
         AppConstants.CONFIRMATION_BTN_TEXT_DELETE,
         AppConstants.CONFIRMATION_CANCEL_BTN_TEXT,
       )
-      .then((confirmed) => {
+      .then(async (confirmed) => {
         if (!confirmed) {
           return;
         }
-        const spinner = this.dialog.open<DialogSpinnerComponent, SpinnerDialogData>(DialogSpinnerComponent, {
-          disableClose: true,
-          panelClass: DialogConstants.DIALOG_PANEL_CLASS,
-          data: { message: AreaMessages.REMOVING_AREA },
-        });
-        this.removeArea(area.id).subscribe({
-          next: (result) => {
-            spinner.close();
-            callback(result);
+        const outcome = await this.progress.run(
+          {
+            message: AreaMessages.REMOVING_AREA,
+            failure: (error) => ({ message: String(error ?? ''), action: ButtonTexts.OK }),
           },
-          error: (error: unknown) => {
-            this.snackBar.showSnackBarError(String(error ?? ''), ButtonTexts.OK, 2000);
-            spinner.close();
-          },
-        });
+          () => this.removeArea(area.id),
+        );
+        if (outcome.status === 'done') {
+          callback(outcome.value);
+        }
       });
   }
 

@@ -161,26 +161,56 @@ export function mergeCloudMetadata(
   return doc;
 }
 
-/** The local record of a cloud node, as the restore stores it (the plugin assigns `id`). */
-export function siteDocumentFromCloud(cloud: CloudSite, identity: SyncIdentity, dbVersion: string): SiteDocument {
-  const attributes = cloud.custom_attributes ?? {};
-  const version = cloudVersion(cloud);
+/** A local document with no content, published in place of none. */
+export function emptySiteDocument(): SiteDocument {
   return {
     id: '',
     blobId: '',
-    c_id: cloud.id,
-    parentSiteId: cloud.parentSiteId,
+    c_id: '',
+    parentSiteId: '',
     lastSyncTime: '',
     documentType: 'Sites',
-    name: cloud.name,
-    type: trimmed(attributes.type),
-    siteType: cloud.type,
-    client: identity.userId,
+    name: '',
+    type: '',
+    siteType: '',
+    client: '',
     superficies: 0,
     latitude: 0,
     longitude: 0,
     floors: '',
     description: '',
+    address: { address: '', city: '', state: '', country: '', zip: '' },
+    siteManager: '',
+    emailAddress: '',
+    source: '',
+    createdBy: '',
+    createdTime: '',
+    updatedBy: '',
+    updatedTime: '',
+    totalArea: 0,
+    isSiteTransferred: false,
+    roleIds: [],
+    permissions: [],
+    lock: null,
+    transfereeEmail: '',
+    dbVersion: '',
+    siteVersionNumber: 0,
+    siteUpdatedFlag: false,
+  };
+}
+
+/** The local record of a cloud node, as the restore stores it (the plugin assigns `id`). */
+export function siteDocumentFromCloud(cloud: CloudSite, identity: SyncIdentity, dbVersion: string): SiteDocument {
+  const attributes = cloud.custom_attributes ?? {};
+  const version = cloudVersion(cloud);
+  return {
+    ...emptySiteDocument(),
+    c_id: cloud.id,
+    parentSiteId: cloud.parentSiteId,
+    name: cloud.name,
+    type: trimmed(attributes.type),
+    siteType: cloud.type,
+    client: identity.userId,
     address: {
       address: trimmed(attributes.address),
       city: trimmed(attributes.city),
@@ -194,20 +224,12 @@ export function siteDocumentFromCloud(cloud: CloudSite, identity: SyncIdentity, 
       ? ''
       : cloud.parentSiteId,
     emailAddress: cloud.emailAddress ?? identity.userId,
-    source: '',
-    createdBy: '',
-    createdTime: '',
-    updatedBy: '',
-    updatedTime: '',
-    totalArea: 0,
     isSiteTransferred: isSiteTransferredOrLockedBySomeone(cloud, identity),
     roleIds: cloud.roleIds ? [...cloud.roleIds] : [],
     permissions: cloud.permissions ? [...cloud.permissions] : [],
     lock: cloud.lock ?? null,
-    transfereeEmail: '',
     dbVersion,
     siteVersionNumber: version ? version : 1,
-    siteUpdatedFlag: false,
   };
 }
 

@@ -18,6 +18,7 @@ import { AreaView } from '../models/site-state';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
 import { failureText } from '../space-list-control/space-list-control.component';
+import { SITE_PATHS } from '../site-paths';
 
 /** The spinner stays this long after the areas arrived. */
 export const AREA_LIST_HOLD_MS = 500;
@@ -168,18 +169,18 @@ export class SiteDetailsComponent implements OnInit {
   }
 
   addArea(): void {
-    this.navigate(['/', 'add-area', this.spaceId()]);
+    this.navigate(SITE_PATHS.addArea(this.spaceId()));
   }
 
   goBack(): void {
     if (this.isLegacySpace) {
-      this.navigate(['/', 'site', String(SpaceListTab.SPACES), 'false']);
+      this.navigate(SITE_PATHS.site(SpaceListTab.SPACES, false));
     } else {
-      this.navigate(['/', 'space-list']);
+      this.navigate(SITE_PATHS.spaceList());
     }
   }
 
-  private navigate(commands: string[]): void {
-    this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', commands, error));
+  private navigate(commands: readonly string[]): void {
+    this.router.navigate([...commands]).catch((error: unknown) => console.error('Navigation failed', commands, error));
   }
 }

@@ -28,6 +28,7 @@ import { OrganizationListControlComponent } from '../organization-list-control/o
 import { SiteHelperService } from '../services/site-helper.service';
 import { compareBuildNumbers } from '../services/space-sync-rules';
 import { SpaceListControlComponent, failureText } from '../space-list-control/space-list-control.component';
+import { SITE_PATHS } from '../site-paths';
 
 const UPLOAD_DOWNLOAD_SHEET: BottomSheetData = Object.freeze({
   title: SiteListTexts.SELECT_ACTION,
@@ -218,7 +219,7 @@ export class SiteComponent implements OnInit {
       this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
       return;
     }
-    this.navigate(['/', 'organization-creation']);
+    this.navigate(SITE_PATHS.organizationCreation());
   }
 
   openSearch(): void {
@@ -252,7 +253,7 @@ export class SiteComponent implements OnInit {
 
   uploadAllChanges(): void {
     this.siteHelper.validateUserSession().then(
-      () => this.navigate(['/', 'backup', 'siteList']),
+      () => this.navigate(SITE_PATHS.backupFromSiteList()),
       (reason: unknown) => this.snackBar.showSnackBarError(failureText(reason), ButtonTexts.CLOSE),
     );
   }
@@ -262,10 +263,10 @@ export class SiteComponent implements OnInit {
       this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
       return;
     }
-    this.navigate(['/', 'restore-from-backup']);
+    this.navigate(SITE_PATHS.restoreFromBackup());
   }
 
-  private navigate(commands: string[]): void {
-    this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', commands, error));
+  private navigate(commands: readonly string[]): void {
+    this.router.navigate([...commands]).catch((error: unknown) => console.error('Navigation failed', commands, error));
   }
 }

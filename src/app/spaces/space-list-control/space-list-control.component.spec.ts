@@ -520,4 +520,23 @@ describe('SpaceListControlComponent', () => {
       true,
     );
   });
+
+  it('a pull reloads the cloud list and then the list, showing the pull indicator meanwhile; a failed reload only ends it', async () => {
+    seed({ siteUpdatedFlag: false });
+    await open();
+    const reads = (helper['getSiteDataFromLocalDatabase'] as ReturnType<typeof vi.fn>).mock.calls.length;
+    fixture.componentInstance.onScreenPull(true);
+    fixture.detectChanges();
+    expect(page().querySelector('.pull-indicator')).not.toBeNull();
+    await settle();
+    expect(helper['triggerLocalDBUpdateWithLatestCloudData']).toHaveBeenCalledWith(true);
+    expect(page().querySelector('.pull-indicator')).toBeNull();
+    expect((helper['getSiteDataFromLocalDatabase'] as ReturnType<typeof vi.fn>).mock.calls.length).toBe(reads + 1);
+
+    helper['triggerLocalDBUpdateWithLatestCloudData'] = vi.fn(() => Promise.reject(false));
+    fixture.componentInstance.onScreenPull(true);
+    await settle();
+    expect(page().querySelector('.pull-indicator')).toBeNull();
+    expect((helper['getSiteDataFromLocalDatabase'] as ReturnType<typeof vi.fn>).mock.calls.length).toBe(reads + 1);
+  });
 });

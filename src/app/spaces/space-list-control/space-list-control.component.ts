@@ -34,6 +34,7 @@ import { SiteListTexts, SpaceActionItems } from '../constants/site-list-texts';
 import { CloudSite } from '../models/cloud-site';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
+import { refreshOnPull } from './pull-refresh';
 import {
   CloudSpaceRow,
   LocalSpaceRow,
@@ -46,6 +47,8 @@ import {
   showOrHide,
   spaceActionItems,
 } from './space-list-rules';
+import { SettingsTab } from '../constants/settings-tab';
+import { SITE_PATHS } from '../site-paths';
 
 export const OPEN_AFTER_REFRESH_DELAY_MS = 500;
 export const UPLOAD_START_DELAY_MS = 500;
@@ -257,7 +260,7 @@ export class SpaceListControlComponent implements OnInit {
     this.varnelQble.floorId = site.floors;
     this.siteService.setSiteDetailsInfo(site);
     this.siteService.setSiteInfo({ siteId: site.id, siteName: site.name });
-    await this.router.navigate(['/', 'site-details', site.id, String(!!site.isSiteTransferred)]);
+    await this.router.navigate(SITE_PATHS.siteDetails(site.id, !!site.isSiteTransferred));
   }
 
   startSpaceBackUp(row: LocalSpaceRow): void {
@@ -396,14 +399,14 @@ export class SpaceListControlComponent implements OnInit {
         this.showConfirmationWarningForForceUnlock(row);
         break;
       case SpaceActionItems.TRANSFER_SPACE:
-        this.navigate(['/', 'transfer-site', row.id, 'site', 'true']);
+        this.navigate(SITE_PATHS.transferSite(row.id));
         break;
       case SpaceActionItems.MOVE_TO_ORGANIZATION:
       case SpaceActionItems.MOVE_SPACE:
-        this.navigate(['/', 'space-move', row.c_id]);
+        this.navigate(SITE_PATHS.spaceMove(row.c_id));
         break;
       case SpaceActionItems.SPACE_SETTINGS:
-        this.navigate(['/', 'space-setting', row.c_id, '0']);
+        this.navigate(SITE_PATHS.spaceSetting(row.c_id, SettingsTab.INFO));
         break;
       case SpaceActionItems.DELETE_LOCAL_COPY:
         this.deleteLocalCopy(row);
@@ -503,22 +506,18 @@ export class SpaceListControlComponent implements OnInit {
       this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
       return;
     }
-    this.navigate(['/', 'space-create']);
+    this.navigate(SITE_PATHS.spaceCreate());
   }
 
   onScreenPull(pulled: boolean): void {
-    if (!pulled || this.isPullToRefresh()) {
-      return;
+    if (pulled) {
+      refreshOnPull(
+        this.isPullToRefresh,
+        { siteHelper: this.siteHelper, analytics: this.analytics },
+        AnalyticsActionEvents.SITES_PULL_TO_REFRESH,
+        () => this.onPageLoad(),
+      );
     }
-    this.analytics.logAction(AnalyticsActionEvents.SITES_PULL_TO_REFRESH);
-    this.isPullToRefresh.set(true);
-    this.siteHelper.triggerLocalDBUpdateWithLatestCloudData(true).then(
-      () => {
-        this.isPullToRefresh.set(false);
-        this.onPageLoad();
-      },
-      () => this.isPullToRefresh.set(false),
-    );
   }
 
   trackLocal(row: LocalSpaceRow): string {
@@ -529,7 +528,7 @@ export class SpaceListControlComponent implements OnInit {
     return this.siteHelper;
   }
 
-  private navigate(commands: string[]): void {
-    this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', commands, error));
+  private navigate(commands: readonly string[]): void {
+    this.router.navigate([...commands]).catch((error: unknown) => console.error('Navigation failed', commands, error));
   }
 }

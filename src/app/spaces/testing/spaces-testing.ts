@@ -1,7 +1,7 @@
 import { HTTP_INTERCEPTORS, HttpRequest, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { of, throwError } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 import { AuthInterceptor } from '../../core/interceptors/auth.interceptor';
 import { ErrorInterceptor } from '../../core/interceptors/error.interceptor';
 import { AuthorizedUser } from '../../core/models/authorized-user';
@@ -98,32 +98,49 @@ export async function turns(count = 200): Promise<void> {
   }
 }
 
-/** A bridge whose space operations work on an in-memory list of local documents. */
+/** The operations of `FakeSpaceBridge`, for specs that spy on them all. */
+export const FAKE_BRIDGE_OPERATIONS = [
+  'getSites',
+  'updateSite',
+  'removeSite',
+  'createSite',
+  'intiateBackup',
+  'checkBlob',
+  'initiateRestore',
+  'getDeviceUuid',
+  'checkIfAnyOlderVersionSitesExist',
+  'checkAndUpdateOldVersionedSites',
+] as const;
+
+/**
+ * A bridge whose space operations work on an in-memory list of local documents; the plugin's answers
+ * otherwise are plain successes. Specs spy on its operations (`FAKE_BRIDGE_OPERATIONS`) to change them.
+ */
 export class FakeSpaceBridge {
   sites: SiteDocument[] = [];
   private nextId = 1;
-  readonly getSites = vi.fn(async () => (this.sites.length ? JSON.stringify(this.sites) : ''));
-  readonly updateSite = vi.fn((doc: SiteDocument) => {
+  getSites = async (_user?: string): Promise<string> => (this.sites.length ? JSON.stringify(this.sites) : '');
+  updateSite = (doc: SiteDocument): Observable<unknown> => {
     const index = this.sites.findIndex((site) => site.id === doc.id);
     if (index < 0) {
       return throwError(() => 'Space not found in local database');
     }
     this.sites[index] = structuredClone(doc);
-    return of<unknown>('success');
-  });
-  readonly removeSite = vi.fn((id: string) => {
+    return of('success');
+  };
+  removeSite = (id: string): Observable<unknown> => {
     this.sites = this.sites.filter((site) => site.id !== id);
-    return of<unknown>('success');
-  });
-  readonly createSite = vi.fn((doc: SiteDocument) => {
+    return of('success');
+  };
+  createSite = (doc: SiteDocument): Observable<{ siteId: string }> => {
     const id = `local-new-${this.nextId++}`;
     this.sites.push({ ...structuredClone(doc), id });
     return of({ siteId: id });
-  });
-  readonly intiateBackup = vi.fn(async (_id: string): Promise<unknown> => 'success');
-  readonly checkBlob = vi.fn(async (_url: string): Promise<unknown> => 'success');
-  readonly initiateRestore = vi.fn(async (_url: string, _user: string): Promise<unknown> => 'success');
-  readonly getDeviceUuid = vi.fn(async () => TEST_DEVICE);
-  readonly checkIfAnyOlderVersionSitesExist = vi.fn(async (_user: string): Promise<boolean> => false);
-  readonly checkAndUpdateOldVersionedSites = vi.fn((_user: string) => of(''));
+  };
+  intiateBackup = async (_id: string): Promise<unknown> => 'success';
+  checkBlob = async (_url: string): Promise<unknown> => 'success';
+  initiateRestore = async (_url: string, _user: string): Promise<unknown> => 'success';
+  getDeviceUuid = async (): Promise<string> => TEST_DEVICE;
+  checkIfAnyOlderVersionSitesExist = async (_user: string): Promise<boolean> => false;
+  checkAndUpdateOldVersionedSites = (_user: string): Observable<string> => of('');
 }

@@ -46,7 +46,8 @@ export function exportSite(ctx: SimContext, siteId: string): Doc | undefined {
   return clone({
     formatVersion: EXPORT_FORMAT_VERSION,
     dbVersion: site.dbVersion ?? '',
-    createdBy: 'stand-in',
+    // Who wrote the export; `createdBy` belongs to the space document and travels with it.
+    exportedBy: 'stand-in',
     areaDetails: areas.map((a) => ({
       areaDetails: a,
       dayLightSets: daylightSetsOf(ctx, a.id),
@@ -75,7 +76,7 @@ function kindOf(device: Doc): KindCode {
 export function importSiteExport(ctx: SimContext, input: unknown, userId: string): string {
   const data = (typeof input === 'string' ? JSON.parse(input) : input) as Doc;
   if (!data || typeof data !== 'object' || !Array.isArray(data['areaDetails'])) throw new Error('Not a space export');
-  const { areaDetails, floorsDetails, formatVersion: _v, createdBy: _c, ...siteFields } = data;
+  const { areaDetails, floorsDetails, formatVersion: _v, exportedBy: _e, ...siteFields } = data;
   const site = { ...siteFields } as SiteDoc;
   site.id = String(site.id || newId());
   site.documentType = 'Sites';

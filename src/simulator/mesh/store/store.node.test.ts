@@ -165,6 +165,22 @@ describe('plugin store', () => {
     assert.equal(other.sim.control.world.nodes().filter((n) => n.kind === 'BPI').length, 1);
   });
 
+  it('gives back the space document as it was stored, its own createdBy included', async () => {
+    const h = await startSim({ scenario: 'restore' });
+    await h.run('qvo_getAllSites', USER);
+    const stored = JSON.parse(String((await h.run('qvo_getSiteDetails', SCENARIO_IDS.restoreSpace)).values[0]));
+    await h.run('qvo_updateSite', { ...stored, createdBy: 'maker@example.test', updatedBy: '' });
+    const exported = h.sim.control.db.exportSite(SCENARIO_IDS.restoreSpace) as Record<string, unknown>;
+    assert.equal(exported['exportedBy'], 'stand-in');
+
+    const other = await startSim({ scenario: 'empty' });
+    await other.sim.control.db.seed(exported, { userId: USER });
+    const [site] = JSON.parse(String((await other.run('qvo_getAllSites', USER)).values[0]));
+    assert.equal(site.createdBy, 'maker@example.test');
+    assert.equal(site.updatedBy, '');
+    assert.equal('exportedBy' in site, false);
+  });
+
   it('loads the plain local-database export form, with its fewer fields', async () => {
     const h = await startSim({ scenario: 'empty' });
     const zoneId = '0f7a1c2e-0000-4000-8000-00000000000a';

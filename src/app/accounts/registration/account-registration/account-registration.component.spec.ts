@@ -128,6 +128,11 @@ describe('AccountRegistrationComponent', () => {
       'abcdefg1!',
       'Your password must contain at least one uppercase, one lowercase, one special character, and one number',
     ],
+    ...[' Secret#123', 'Secret #12', 'Secret#12\t'].map((blanked): [string, string, string] => [
+      'ipPassword',
+      blanked,
+      'Your password must contain at least one uppercase, one lowercase, one special character, and one number',
+    ]),
     ['ipReenterPassword', '', 'Confirm password is required'],
     ['ipReenterPassword', 'Secret#124', 'Password mismatch'],
   ])('%s "%s" shows "%s"', async (id, value, message) => {
@@ -137,7 +142,7 @@ describe('AccountRegistrationComponent', () => {
     expect(await (await field(id)).getTextErrors()).toEqual([message]);
   });
 
-  it.each(['Secret#123', 'Secret #12', 'Abcdefg1!abcdefg'])('accepts the password "%s"', async (password) => {
+  it.each(['Secret#123', 'Abcdefg1!abcdefg'])('accepts the password "%s"', async (password) => {
     await open();
     await fill('User@Example.com', password);
     expect(await (await continueButton()).isDisabled()).toBe(false);
