@@ -77,7 +77,7 @@ async function openPanel(page: Page, title: string): Promise<void> {
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.ng-animating'));
-  await page.screenshot({ path: `/tmp/commissioning-${name}.png` });
+  await page.screenshot({ path: `test-results/screenshots/commissioning-${name}.png` });
 }
 
 test.describe('adding and opening a networked area', () => {
