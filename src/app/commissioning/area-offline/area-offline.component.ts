@@ -23,9 +23,9 @@ const DEFAULT_TITLE = 'Area';
   selector: 'app-area-offline',
   imports: [MatButtonModule, MatIconModule, NavHeaderComponent, ProvisionComponent, ZoneComponent],
   template: `
-    <app-nav-header [title]="title()" [backTo]="true"></app-nav-header>
-    <div class="offline-actions">
+    <app-nav-header [title]="title()" [backTo]="true">
       <button
+        rightAlign
         mat-icon-button
         type="button"
         id="btnAreaGroupDeviceInfo"
@@ -34,7 +34,7 @@ const DEFAULT_TITLE = 'Area';
       >
         <mat-icon>edit</mat-icon>
       </button>
-    </div>
+    </app-nav-header>
     @if (area().id) {
       <main class="offline-body">
         <app-zone [area]="area()" [siteId]="siteId" [groupList]="zones()" />
@@ -43,16 +43,11 @@ const DEFAULT_TITLE = 'Area';
     }
   `,
   styles: `
-    .offline-actions {
-      display: flex;
-      justify-content: flex-end;
-      padding: 0 8px;
-    }
     .offline-body {
       display: flex;
       flex-direction: column;
       gap: 12px;
-      padding: 0 8px 16px;
+      padding: 8px 8px 16px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
