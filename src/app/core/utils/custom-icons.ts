@@ -6,6 +6,9 @@ export const CUSTOM_ICON_GLYPHS: Readonly<Record<string, string>> = Object.freez
   'icon-area-tree': 'account_tree',
   'icon-locked-to-member': 'lock',
   'icon-sites': 'domain',
+  'icon-integrated-sensor': 'sensors',
+  'icon-wallstation': 'dialpad',
+  'icon-rsp-sensor': 'settings_input_component',
 });
 
 /** The standard icon that stands for a glyph class, or "" when none is known. */
