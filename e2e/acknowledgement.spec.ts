@@ -47,7 +47,8 @@ test.describe('open-source acknowledgements', () => {
     await expect(page.locator('#textArea')).toHaveValue(expected);
     await screenshot(page, 'acknowledgement-license');
 
-    await page.getByRole('button', { name: 'Close' }).click();
+    // The page's own close button; a snack bar of the page left may still offer one too.
+    await page.locator('app-acknowledgement').getByRole('button', { name: 'Close' }).click();
     await expect(rows(page).first()).toBeVisible();
   });
 

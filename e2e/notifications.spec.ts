@@ -23,6 +23,29 @@ test.describe('notifications', () => {
     await screenshot(page, 'notifications-empty');
   });
 
+  test('an open entry shows its long title in full; the icon keeps its size', async ({ page }) => {
+    const title = 'Firmware 2.4 is ready for every programming interface of the Harbour Street building';
+    await logIn(page);
+    await page.waitForFunction(() => (window as any).__qvoShell.firebase.listenerCount() === 1);
+    await openFromMenu(page, 'Notifications');
+    await push(page, title, 'Install it from the system page.');
+    const panel = panels(page).filter({ hasText: 'Install it from' });
+    await expect(panel).toHaveCount(1);
+    const clipped = () =>
+      panel.locator('.title').evaluate((el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight);
+    const iconWidth = () => panel.locator('mat-icon').evaluate((el) => el.getBoundingClientRect().width);
+    expect(await clipped()).toBe(true);
+    const closedIcon = await iconWidth();
+
+    await panel.locator('mat-expansion-panel-header').click();
+    await expect(panel.getByText('Install it from the system page.')).toBeVisible();
+    await expect.poll(clipped).toBe(false);
+    await expect(panel.locator('.title')).toHaveText(title);
+    expect(await iconWidth()).toBe(closedIcon);
+    expect(closedIcon).toBe(24);
+    await screenshot(page, 'notifications-long-title');
+  });
+
   test('received pushes are listed with their day; a tap expands one and lowers the badge', async ({ page }) => {
     await logIn(page);
     await page.waitForFunction(() => (window as any).__qvoShell.firebase.listenerCount() === 1);

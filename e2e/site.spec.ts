@@ -1,7 +1,6 @@
 import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
 import { demoUser, expectRoute } from './support/app';
-import { requestLog } from './support/cloud-accounts';
-import { logIn, snackBar } from './support/info';
+import { logIn, snackBar as snackBars } from './support/info';
 
 const LEGACY_SPACE = 'Legacy Space 1';
 const LEGACY_SPACE_ID = '631143bc-083e-45ac-bd0d-9f0b3df06900';
@@ -9,6 +8,8 @@ const LAB_1 = 'Lab 1';
 const LAB_1_ID = '263888b8-efb7-4a54-8017-56e90c24062d';
 const LOCK_PATH = '/qvocloudorg/api/v1/grouping/lockOrUnlockSiteById';
 
+/** The newest snack bar with this text (an earlier one may still be leaving). */
+const snackBar = (page: Page, text: string) => snackBars(page, text).last();
 const title = (page: Page) => page.locator('app-nav-header .title');
 const spaceRow = (page: Page, name: string) => page.locator('space-list-control .space-row', { hasText: name });
 const status = (page: Page, name: string) => spaceRow(page, name).locator('.space-status');
@@ -58,9 +59,13 @@ async function resetLab1(request: APIRequestContext): Promise<void> {
 async function openMainBuilding(page: Page): Promise<void> {
   await landed(page);
   await page.getByRole('tab', { name: 'ORGANIZATIONS' }).click();
-  await page.locator('organization-list-control #organizationDetails0 .row-open').click();
+  // Other journeys may add organizations and buildings for the demo user: pick these by name.
+  await page
+    .locator('organization-list-control .organization-row', { hasText: 'Demo Organization' })
+    .locator('.row-open')
+    .click();
   await expectRoute(page, '/building-list');
-  await page.locator('#buildingDetails0').click();
+  await page.locator('[id^="buildingDetails"]', { hasText: 'Main Building' }).click();
   await expectRoute(page, '/space-list');
 }
 
@@ -79,7 +84,6 @@ async function newPhone(browser: Browser): Promise<Page> {
 test.describe('site home page', () => {
   test('after login "#/site" shows the legacy tab with "Legacy Space 1", the organizations tab "Demo Organization"', async ({
     page,
-    request,
   }) => {
     await logIn(page);
     await landed(page);
@@ -87,22 +91,29 @@ test.describe('site home page', () => {
     await expect(page.getByRole('tab')).toHaveText(['SPACES (LEGACY)', 'ORGANIZATIONS']);
     await expect(spaceRow(page, LEGACY_SPACE)).toBeVisible();
     await expect(page.locator('#btnAddOrganization')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/site-legacy-tab.png' });
+    await page.screenshot({ path: 'test-results/screenshots/site-legacy-tab.png' });
 
     await page.getByRole('tab', { name: 'ORGANIZATIONS' }).click();
     await expect(title(page)).toHaveText('Organizations');
-    const organization = page.locator('organization-list-control #organizationDetails0');
+    const organization = page.locator('organization-list-control .organization-row', { hasText: 'Demo Organization' });
     await expect(organization).toContainText('Demo Organization');
     await expect(organization).toContainText('1 Building');
     await expect(page.locator('app-nav-header #btnAddOrganization')).toBeVisible();
-    await page.screenshot({ path: '/tmp/site-organizations-tab.png' });
+    await page.screenshot({ path: 'test-results/screenshots/site-organizations-tab.png' });
 
-    const [{ seq }] = (await requestLog(request)).slice(-1);
+    // This page's own requests: other journeys share the cloud and its request log.
+    const reads: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().includes('/qvocloudorg/api/v1/grouping/allGroupSitesByUser')) {
+        reads.push(sent.url());
+      }
+    });
     await page.evaluate(() => (location.hash = '#/site/1/false'));
     await expect(page.getByRole('tab', { name: 'ORGANIZATIONS' })).toHaveAttribute('aria-selected', 'true');
     await expect(title(page)).toHaveText('Organizations');
-    await expect(page.locator('organization-list-control #organizationDetails0')).toContainText('Demo Organization');
-    const reads = await requestLog(request, '/qvocloudorg/api/v1/grouping/allGroupSitesByUser', seq);
+    await expect(
+      page.locator('organization-list-control .organization-row', { hasText: 'Demo Organization' }),
+    ).toBeVisible();
     expect(reads).toEqual([]);
   });
 
@@ -145,7 +156,7 @@ test.describe('site home page', () => {
     await landed(page);
     await expect(status(page, LEGACY_SPACE)).toHaveText('* Offline');
     await expect(spaceRow(page, LEGACY_SPACE).getByRole('button', { name: 'Upload space' })).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/site-offline.png' });
+    await page.screenshot({ path: 'test-results/screenshots/site-offline.png' });
 
     await spaceRow(page, LEGACY_SPACE).getByRole('button', { name: 'Space actions' }).click();
     await expect(snackBar(page, 'No internet connection')).toBeVisible();
@@ -156,7 +167,7 @@ test.describe('site home page', () => {
     await expect(page.locator('app-site-details')).toContainText('There are no areas');
     await expect(page.locator('#btnAddArea')).toBeVisible();
     await expect(spinner(page)).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/site-details-offline.png' });
+    await page.screenshot({ path: 'test-results/screenshots/site-details-offline.png' });
     await context.setOffline(false);
   });
 });
@@ -185,7 +196,7 @@ test.describe('one legacy space on two phones of the same user', () => {
 
     // This phone uploads twice: the cloud moves two versions ahead of the other phone's copy.
     await upload(page, LEGACY_SPACE);
-    await page.screenshot({ path: '/tmp/site-uploaded.png' });
+    await page.screenshot({ path: 'test-results/screenshots/site-uploaded.png' });
     await openAndReturn(page, LEGACY_SPACE);
     await expect(status(page, LEGACY_SPACE)).toHaveText('* Submit Changes');
     await upload(page, LEGACY_SPACE);
@@ -193,7 +204,7 @@ test.describe('one legacy space on two phones of the same user', () => {
     await other.evaluate(() => (location.hash = '#/site/0/true'));
     await landed(other);
     await expect(status(other, LEGACY_SPACE)).toHaveText('* Merge Conflict');
-    await other.screenshot({ path: '/tmp/site-merge-conflict.png' });
+    await other.screenshot({ path: 'test-results/screenshots/site-merge-conflict.png' });
 
     // Uploading over the newer cloud copy asks first; the other phone overrides.
     await spaceRow(other, LEGACY_SPACE).getByRole('button', { name: 'Upload space' }).click();
@@ -267,7 +278,7 @@ test.describe('edit lock of a building space', () => {
     await expectRoute(page, '/site-details/.+/false');
     await expect(page.locator('#btnAddArea')).toBeVisible();
     await expect(details(page).locator('.read-only-message')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/site-details-locked.png' });
+    await page.screenshot({ path: 'test-results/screenshots/site-details-locked.png' });
 
     // The same user on another phone: the lock is someone else's there, the space read-only.
     const other = await newPhone(browser);
@@ -276,7 +287,7 @@ test.describe('edit lock of a building space', () => {
     await spaceRow(other, LAB_1).getByRole('button', { name: 'Download space' }).click();
     await expect(status(other, LAB_1)).toHaveText('* Ready');
     await expect(spaceRow(other, LAB_1).getByLabel('Locked by someone else')).toBeVisible();
-    await other.screenshot({ path: '/tmp/site-locked-elsewhere.png' });
+    await other.screenshot({ path: 'test-results/screenshots/site-locked-elsewhere.png' });
     await showSheet(other, LAB_1);
     await expect(other.locator('mat-bottom-sheet-container .item-text')).toHaveText([
       'UNLOCK',

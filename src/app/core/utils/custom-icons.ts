@@ -8,6 +8,7 @@ export const CUSTOM_ICON_GLYPHS: Readonly<Record<string, string>> = Object.freez
   'icon-integrated-sensor': 'sensors',
   'icon-wallstation': 'dialpad',
   'icon-rsp-sensor': 'settings_input_component',
+  'icon-sites': 'domain',
 });
 
 /** The standard icon that stands for a glyph class, or "" when none is known. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatButtonModule } from '@angular/material/button';
@@ -34,6 +34,7 @@ import {
   isOrganizationAdmin,
 } from './organization-list-rules';
 import { SettingsTab } from '../constants/settings-tab';
+import { openSitePage, openSitePageWhenOnline } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
 
 /** The first restore of missing organizations and one automatic retry per visit; then the list shows without them. */
@@ -81,8 +82,11 @@ export class OrganizationListControlComponent implements OnInit {
   private reading = false;
   private restoring = false;
   private restoreRuns = 0;
+  /** Answers that arrive after the page is gone open nothing on the next page. */
+  private destroyed = false;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     toObservable(this.searchText)
       .pipe(skip(1), takeUntilDestroyed())
       .subscribe(() => this.loadOrganizationList());
@@ -116,7 +120,7 @@ export class OrganizationListControlComponent implements OnInit {
   loadOrganizationList(): void {
     this.loadingScreen.set(true);
     const online = this.onlineState.isOnline();
-    const cloudSites = online ? (this.siteHelper.getSiteCloudList() ?? []) : [];
+    const cloudSites = this.siteHelper.getSiteCloudList() ?? [];
     const { shown, missing } = buildOrganizationLists(
       this.siteLocalListOnPageLoad,
       cloudSites,
@@ -196,13 +200,16 @@ export class OrganizationListControlComponent implements OnInit {
       this.snackBar.showSnackBarError(failureText(reason), ButtonTexts.CLOSE);
       return;
     }
+    if (this.destroyed) {
+      return;
+    }
     const choice = await firstValueFrom(
       this.bottomSheet
         .open<BottomSheetComponent, BottomSheetData, string>(BottomSheetComponent, { data: ORGANIZATION_ACTIONS })
         .afterDismissed(),
       { defaultValue: undefined },
     );
-    if (!choice) {
+    if (!choice || this.destroyed) {
       return;
     }
     if (!this.onlineState.isOnline()) {
@@ -213,23 +220,22 @@ export class OrganizationListControlComponent implements OnInit {
     this.siteService.setSiteInfo({ siteId: row.id, siteName: row.name });
     this.siteHelper.setOrganizationCloudId(row.c_id);
     if (choice === OrganizationActionItems.ADD_BUILDING) {
-      this.navigate(SITE_PATHS.buildingCreation());
+      openSitePage(this.router, SITE_PATHS.buildingCreation());
     } else if (choice === OrganizationActionItems.ORGANIZATION_SETTINGS) {
-      this.navigate(SITE_PATHS.organizationSetting(SettingsTab.INFO));
+      openSitePage(this.router, SITE_PATHS.organizationSetting(SettingsTab.INFO));
     }
   }
 
   loadingBuildingDetails(row: OrganizationRow): void {
     this.siteHelper.setOrganizationCloudId(row.c_id);
-    this.navigate(SITE_PATHS.buildingList());
+    openSitePage(this.router, SITE_PATHS.buildingList());
   }
 
   addOrganization(): void {
-    if (!this.onlineState.isOnline()) {
-      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
-      return;
-    }
-    this.navigate(SITE_PATHS.organizationCreation());
+    openSitePageWhenOnline(
+      { router: this.router, onlineState: this.onlineState, snackBar: this.snackBar },
+      SITE_PATHS.organizationCreation(),
+    );
   }
 
   onScreenPull(pulled: boolean): void {
@@ -241,9 +247,5 @@ export class OrganizationListControlComponent implements OnInit {
         () => this.onPageLoad(),
       );
     }
-  }
-
-  private navigate(commands: readonly string[]): void {
-    this.router.navigate([...commands]).catch((error: unknown) => console.error('Navigation failed', commands, error));
   }
 }

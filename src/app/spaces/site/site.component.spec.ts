@@ -227,4 +227,15 @@ describe('SiteComponent', () => {
     (page().querySelector('#btnAddOrganization') as HTMLElement).click();
     expect(await snack()).toBe('No internet connection');
   });
+
+  it('a page left while the migration runs starts no entry load and leaves no spinner on the next page', async () => {
+    let finish: (value: boolean) => void = () => undefined;
+    helper['checkAndUpdateOldVersionSites'] = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    await open();
+    fixture.destroy();
+    finish(true);
+    await flushMicrotasks();
+    expect(helper['triggerLocalDBUpdateWithLatestCloudData']).not.toHaveBeenCalled();
+    expect(document.querySelector('app-dialog-spinner')).toBeNull();
+  });
 });

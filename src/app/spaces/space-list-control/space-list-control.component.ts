@@ -48,6 +48,7 @@ import {
   spaceActionItems,
 } from './space-list-rules';
 import { SettingsTab } from '../constants/settings-tab';
+import { openSitePage, openSitePageWhenOnline } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
 
 export const OPEN_AFTER_REFRESH_DELAY_MS = 500;
@@ -107,8 +108,11 @@ export class SpaceListControlComponent implements OnInit {
   siteLocalListOnPageLoad: SiteDocument[] = [];
   siteCloudListOnPageLoad: CloudSite[] = [];
   private reading = false;
+  /** Answers that arrive after the page is gone open nothing on the next page. */
+  private destroyed = false;
 
   constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
     // Each later search only rebuilds from the records of the last load.
     toObservable(this.searchText)
       .pipe(skip(1), takeUntilDestroyed())
@@ -301,7 +305,7 @@ export class SpaceListControlComponent implements OnInit {
         AppConstants.CONFIRMATION_CANCEL_BTN_TEXT,
       )
       .then((confirmed) => {
-        if (confirmed) {
+        if (confirmed && !this.destroyed) {
           void this.refreshSpace(row, SpaceListMessages.REFRESHING_LOCAL_COPY_WITH_CLOUD_VERSION, false);
         }
       });
@@ -340,7 +344,7 @@ export class SpaceListControlComponent implements OnInit {
         confirmationMarkup(SpaceMessages.SPACE_DELETE_LOCAL_COPY_MESSAGE, row.name),
       )
       .then((confirmed) => {
-        if (!confirmed) {
+        if (!confirmed || this.destroyed) {
           return;
         }
         this.siteHelper.deleteSiteFromLocalDB(row.id).then(
@@ -369,6 +373,9 @@ export class SpaceListControlComponent implements OnInit {
       this.snackBar.showSnackBarError(failureText(reason), ButtonTexts.CLOSE);
       return;
     }
+    if (this.destroyed) {
+      return;
+    }
     const data: BottomSheetData = {
       title: SiteListTexts.SELECT_ACTION,
       listItems: spaceActionItems(row, {
@@ -382,7 +389,7 @@ export class SpaceListControlComponent implements OnInit {
         .afterDismissed(),
       { defaultValue: undefined },
     );
-    if (!choice) {
+    if (!choice || this.destroyed) {
       return;
     }
     if (!this.onlineState.isOnline() && choice !== SpaceActionItems.DELETE_LOCAL_COPY) {
@@ -399,14 +406,14 @@ export class SpaceListControlComponent implements OnInit {
         this.showConfirmationWarningForForceUnlock(row);
         break;
       case SpaceActionItems.TRANSFER_SPACE:
-        this.navigate(SITE_PATHS.transferSite(row.id));
+        openSitePage(this.router, SITE_PATHS.transferSite(row.id));
         break;
       case SpaceActionItems.MOVE_TO_ORGANIZATION:
       case SpaceActionItems.MOVE_SPACE:
-        this.navigate(SITE_PATHS.spaceMove(row.c_id));
+        openSitePage(this.router, SITE_PATHS.spaceMove(row.c_id));
         break;
       case SpaceActionItems.SPACE_SETTINGS:
-        this.navigate(SITE_PATHS.spaceSetting(row.c_id, SettingsTab.INFO));
+        openSitePage(this.router, SITE_PATHS.spaceSetting(row.c_id, SettingsTab.INFO));
         break;
       case SpaceActionItems.DELETE_LOCAL_COPY:
         this.deleteLocalCopy(row);
@@ -422,7 +429,7 @@ export class SpaceListControlComponent implements OnInit {
         SpaceMessages.SPACE_LOCK_WARNING_MESSAGE_TITLE,
         confirmationMarkup(SpaceMessages.SPACE_LOCK_WARNING_MESSAGE, row.name),
       )
-      .then((confirmed) => confirmed && this.startSpaceLockUnLock(row, LockActions.LOCK));
+      .then((confirmed) => confirmed && !this.destroyed && this.startSpaceLockUnLock(row, LockActions.LOCK));
   }
 
   showConfirmationWarningForForceUnlock(row: LocalSpaceRow): void {
@@ -432,7 +439,7 @@ export class SpaceListControlComponent implements OnInit {
         SpaceMessages.SPACE_FORCE_UNLOCK_WARNING_TITLE,
         confirmationMarkup(SpaceMessages.SPACE_FORCE_UNLOCK_WARNING_MESSAGE, row.name, holder),
       )
-      .then((confirmed) => confirmed && this.startSpaceLockUnLock(row, LockActions.FORCE_UNLOCK));
+      .then((confirmed) => confirmed && !this.destroyed && this.startSpaceLockUnLock(row, LockActions.FORCE_UNLOCK));
   }
 
   /**
@@ -502,11 +509,10 @@ export class SpaceListControlComponent implements OnInit {
   // ---- add and pull ----
 
   addSpace(): void {
-    if (!this.onlineState.isOnline()) {
-      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
-      return;
-    }
-    this.navigate(SITE_PATHS.spaceCreate());
+    openSitePageWhenOnline(
+      { router: this.router, onlineState: this.onlineState, snackBar: this.snackBar },
+      SITE_PATHS.spaceCreate(),
+    );
   }
 
   onScreenPull(pulled: boolean): void {
@@ -520,15 +526,7 @@ export class SpaceListControlComponent implements OnInit {
     }
   }
 
-  trackLocal(row: LocalSpaceRow): string {
-    return row.id;
-  }
-
   private rules(): SpaceSyncRules {
     return this.siteHelper;
-  }
-
-  private navigate(commands: readonly string[]): void {
-    this.router.navigate([...commands]).catch((error: unknown) => console.error('Navigation failed', commands, error));
   }
 }
