@@ -138,8 +138,14 @@ export class CreateZoneComponent extends ConnectionAwareComponent implements OnI
     this.fetchAllGroups();
     this.previousUrl = this.routerService.getPreviousUrl();
     this.site.areaInfo$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((area) => {
-      this.area = area as typeof this.area;
-      this.subTitle.set(area?.name || ZoneTexts.NETWORK);
+      // The module area page may not publish its area: its discovery record names it and holds its key.
+      const discovered = this.site.getDeviceDiscoveryresponse;
+      const known = discovered?.areaId === this.areaId ? discovered : undefined;
+      this.area = {
+        name: area?.name || known?.areaName,
+        netKey: (area as typeof this.area)?.netKey || (known ? String(known.networkId ?? '') : undefined),
+      };
+      this.subTitle.set(this.area.name || ZoneTexts.NETWORK);
     });
     this.form.controls.zoneTypeControl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((type) => {
       this.resetFormControls();

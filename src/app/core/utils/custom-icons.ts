@@ -5,10 +5,10 @@
 export const CUSTOM_ICON_GLYPHS: Readonly<Record<string, string>> = Object.freeze({
   'icon-area-tree': 'account_tree',
   'icon-locked-to-member': 'lock',
-  'icon-sites': 'domain',
   'icon-integrated-sensor': 'sensors',
   'icon-wallstation': 'dialpad',
   'icon-rsp-sensor': 'settings_input_component',
+  'icon-sites': 'domain',
 });
 
 /** The standard icon that stands for a glyph class, or "" when none is known. */
