@@ -87,17 +87,17 @@ export function deviceFrameCommands(
   siteId: string,
   areaId: string,
   deviceId: string,
-  groupId = EmptyGuid.ID,
+  groupId: string = EmptyGuid.ID,
 ): string[] {
   return ['/', 'device-details', siteId, areaId, groupId, deviceId];
 }
 
 export function deviceTabCommands(
-  tab: 'dimmable' | 'occupancy-sensor',
+  tab: 'dimmable' | 'occupancy-sensor' | 'daylight-sensor',
   siteId: string,
   areaId: string,
   deviceId: string,
-  zoneId = EmptyGuid.ID,
+  zoneId: string = EmptyGuid.ID,
 ): string[] {
   return ['/', 'device-details', tab, siteId, areaId, zoneId, deviceId];
 }
@@ -118,4 +118,20 @@ export function cciCommands(siteId: string, areaId: string, deviceId: string): s
 
 export function firmwareUpgradeCommands(siteId: string): string[] {
   return ['/', 'firmware-upgrade', siteId];
+}
+
+/** The edit page of a zone: the dimmable zone's page for "other", the non-dimmable zone's page for the rest. */
+export function zoneEditCommands(
+  page: 'zone-configuration' | 'zone-non-edit',
+  siteId: string,
+  areaId: string,
+  groupId: string,
+  meshDevices: unknown,
+  deviceData: unknown,
+): string[] {
+  return ['/', page, siteId, areaId, groupId, json(meshDevices), 'true', json(deviceData)];
+}
+
+export function rspDeviceCommands(siteId: string, areaId: string, zoneId: string, deviceId: string): string[] {
+  return ['/', 'rsp-device', siteId, areaId, zoneId, deviceId];
 }
