@@ -1,6 +1,5 @@
 import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
 import { demoUser, expectRoute } from './support/app';
-import { requestLog } from './support/cloud-accounts';
 import { logIn, snackBar as snackBars } from './support/info';
 
 const LEGACY_SPACE = 'Legacy Space 1';
@@ -85,7 +84,6 @@ async function newPhone(browser: Browser): Promise<Page> {
 test.describe('site home page', () => {
   test('after login "#/site" shows the legacy tab with "Legacy Space 1", the organizations tab "Demo Organization"', async ({
     page,
-    request,
   }) => {
     await logIn(page);
     await landed(page);
@@ -103,14 +101,19 @@ test.describe('site home page', () => {
     await expect(page.locator('app-nav-header #btnAddOrganization')).toBeVisible();
     await page.screenshot({ path: 'test-results/screenshots/site-organizations-tab.png' });
 
-    const [{ seq }] = (await requestLog(request)).slice(-1);
+    // This page's own requests: other journeys share the cloud and its request log.
+    const reads: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().includes('/qvocloudorg/api/v1/grouping/allGroupSitesByUser')) {
+        reads.push(sent.url());
+      }
+    });
     await page.evaluate(() => (location.hash = '#/site/1/false'));
     await expect(page.getByRole('tab', { name: 'ORGANIZATIONS' })).toHaveAttribute('aria-selected', 'true');
     await expect(title(page)).toHaveText('Organizations');
     await expect(
       page.locator('organization-list-control .organization-row', { hasText: 'Demo Organization' }),
     ).toBeVisible();
-    const reads = await requestLog(request, '/qvocloudorg/api/v1/grouping/allGroupSitesByUser', seq);
     expect(reads).toEqual([]);
   });
 

@@ -5,6 +5,7 @@
 export const CUSTOM_ICON_GLYPHS: Readonly<Record<string, string>> = Object.freeze({
   'icon-area-tree': 'account_tree',
   'icon-locked-to-member': 'lock',
+  'icon-sites': 'domain',
 });
 
 /** The standard icon that stands for a glyph class, or "" when none is known. */

@@ -39,9 +39,13 @@ export const MEMBER_ROLE_ORDER: readonly { type: string; roleId: string; roleDes
  */
 export function memberRows(groups: readonly MemberGroup[] | null | undefined): MemberRow[] {
   const rows: MemberRow[] = [];
+  // A reply that is not a list holds no groups.
+  const list = Array.isArray(groups) ? groups : [];
   for (const shown of MEMBER_ROLE_ORDER) {
-    const group = (groups ?? []).find((entry) => entry.roleId === shown.roleId && entry.type === shown.type);
-    const emails = [...(group?.userEmails ?? [])].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    const group = list.find((entry) => entry.roleId === shown.roleId && entry.type === shown.type);
+    const emails = [...(Array.isArray(group?.userEmails) ? group.userEmails : [])].sort((a, b) =>
+      a < b ? -1 : a > b ? 1 : 0,
+    );
     for (const userEmail of emails) {
       rows.push({ userEmail, roleId: shown.roleId, roleDescription: shown.roleDescription });
     }

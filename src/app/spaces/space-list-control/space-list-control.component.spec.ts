@@ -539,4 +539,11 @@ describe('SpaceListControlComponent', () => {
     expect(page().querySelector('.pull-indicator')).toBeNull();
     expect((helper['getSiteDataFromLocalDatabase'] as ReturnType<typeof vi.fn>).mock.calls.length).toBe(reads + 1);
   });
+
+  it('without a building being browsed it says so instead of loading forever', async () => {
+    helper['getBuildingCloudId'] = () => '';
+    await open();
+    expect(page().textContent).toContain('No building selected. Please go back and choose a building.');
+    expect(page().textContent).not.toContain('Loading Data ...');
+  });
 });

@@ -1,0 +1,35 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { AreaView } from '../models/site-state';
+import { SiteService } from '../services/site.service';
+import { AreaComponent } from './area.component';
+
+describe('AreaComponent', () => {
+  let fixture: ComponentFixture<AreaComponent>;
+  let shared: BehaviorSubject<AreaView[]>;
+
+  beforeEach(() => {
+    shared = new BehaviorSubject<AreaView[]>([{ id: 'old', name: 'Of the space opened before' }]);
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: SiteService, useValue: { areaListInfo$: shared } }],
+    });
+    fixture = TestBed.createComponent(AreaComponent);
+    fixture.componentRef.setInput('selectedSiteId', 'local-1');
+    fixture.componentRef.setInput('areaList', [{ id: 'a1', name: 'Hall' }]);
+    fixture.detectChanges();
+  });
+
+  const names = () =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('.area-name')].map((name) => name.textContent);
+
+  it('shows the page list, not the shared list held from before, then follows each later shared list', () => {
+    expect(names()).toEqual(['Hall']);
+    shared.next([
+      { id: 'a1', name: 'Hall' },
+      { id: 'a2', name: 'Office' },
+    ]);
+    fixture.detectChanges();
+    expect(names()).toEqual(['Hall', 'Office']);
+  });
+});
