@@ -197,3 +197,29 @@ test.describe('zones of a networked area', () => {
     expect((await simulatorCalls(page, 'qvo_toggleMasterControlOnOff')).map((c) => c.args[2])).toEqual([true, false]);
   });
 });
+
+test.describe('scanned devices', () => {
+  test('counts the unprovisioned devices around the phone by kind once the scan ends', async ({ page }) => {
+    await logInWithWorld(page, 'module-area', WORLD_IDS.moduleSpace);
+    await page.evaluate((id) => (location.hash = `#/scanned-devices/${id}`), WORLD_IDS.moduleSpace);
+    await expect(title(page)).toHaveText('Scanned Devices');
+    await expect(page.locator('#scannedDeviceCount')).toHaveText('');
+    await expect(page.locator('#scanned-integrated .count-value')).toHaveText('0');
+
+    await page.locator('#btnScanForPeripherals').click();
+    await expect(page.locator('#scannedDeviceCount')).toHaveText('2 devices', { timeout: 15_000 });
+    await expect(spinner(page)).toHaveCount(0, { timeout: 15_000 });
+    const counts = page.locator('.count-row');
+    await expect(counts).toHaveText([
+      /Integrated Sensor\s*1/,
+      /Wallstation\s*0/,
+      /Highbay Sensors\s*0/,
+      /rsp Sensor\s*1/,
+      /Unknown Devices\s*0/,
+    ]);
+    await shot(page, 'scanned-devices');
+
+    await page.locator('#btnBackToSiteDetails').click();
+    await expect(page.locator('app-site-details')).toBeVisible();
+  });
+});
