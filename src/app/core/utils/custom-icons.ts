@@ -6,6 +6,9 @@ export const CUSTOM_ICON_GLYPHS: Readonly<Record<string, string>> = Object.freez
   'icon-area-tree': 'account_tree',
   'icon-locked-to-member': 'lock',
   'icon-sites': 'domain',
+  'icon-dimmable-zone': 'lightbulb',
+  'icon-onoff-zone': 'power_settings_new',
+  'icon-receptacle-zone': 'power',
 });
 
 /** The standard icon that stands for a glyph class, or "" when none is known. */
