@@ -330,12 +330,17 @@ export class VarnelQbleService {
     return this.stream('qvo_forceRemoveZone', zoneId, areaId);
   }
 
+  /** The JSON text of the area's wall-station list, each station with its buttons and their targets. */
+  getWallStationList(areaId: string): Promise<string> {
+    return this.promise('qvo_getWallStationList', areaId);
+  }
+
   getDevicesInZone(zoneId: string): Observable<{ devices: unknown }> {
     return this.stream('qvo_getZoneDeviceList', zoneId);
   }
 
   /** Level 0 to 255. */
-  setMasterControlSliderValue(areaId: string, zoneId: string, level: number): Promise<unknown> {
+  setMasterControlSliderValue(areaId: string | number, zoneId: string, level: number): Promise<unknown> {
     return this.promise('qvo_masterControlSliderValueChange', areaId, zoneId, level);
   }
 
