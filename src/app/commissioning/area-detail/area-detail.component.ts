@@ -131,6 +131,8 @@ export class AreaDetailComponent implements OnInit {
   ivIndexValue: number | undefined;
   sequenceNumberValue: number | undefined;
   readonly currentStateOfNetworkButton = signal<BalloonState>('initial');
+  /** The last connect attempt could not reach the area: the page offers its offline view. */
+  readonly unreachable = signal(false);
 
   private checkTimer: ReturnType<typeof setInterval> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -192,8 +194,26 @@ export class AreaDetailComponent implements OnInit {
     this.isSiteTransferred.set(transferred);
     this.setCurrentAreaIdInPlugin(this.areaId);
     void this.fetchAllGroups(this.areaId);
-    if (!transferred) {
-      void this.isCurrentAreaConnected(this.areaId);
+    let current: AreaView | undefined;
+    this.site.areaInfo$.pipe(take(1)).subscribe((area) => (current = area));
+    if (current?.id === this.areaId) {
+      if (!transferred) void this.isCurrentAreaConnected(this.areaId);
+      return;
+    }
+    void this.loadArea().then(() => {
+      if (!transferred && !this.closed) void this.isCurrentAreaConnected(this.areaId);
+    });
+  }
+
+  /**
+   * Callers make the area current before they open the page; an address opened directly (a bookmark, a
+   * reload) names an area that is not, and then the page reads it first, so that it never shows another area.
+   */
+  private async loadArea(): Promise<void> {
+    try {
+      this.site.setAreaInfo(parseAreaDetails(await firstValueFrom(this.qble.getAreaDetails(this.areaId))));
+    } catch (error) {
+      this.showError(CommissioningTexts.SOMETHING_WENT_WRONG + errorText(error), ButtonTexts.CLOSE);
     }
   }
 
@@ -304,6 +324,7 @@ export class AreaDetailComponent implements OnInit {
     }
     // Published whether or not the page is still open: the connection is the app's, not the page's.
     this.setConnected(result.isNetworkConnected);
+    this.unreachable.set(!result.isNetworkConnected);
     this.isConnecting.set(false);
   }
 
@@ -330,6 +351,11 @@ export class AreaDetailComponent implements OnInit {
       this.isConnecting.set(false);
     }
     this.navigate(spaceDetailsCommands(this.siteId, this.isSiteTransferred()));
+  }
+
+  /** The area's zones and provisioning without its mesh, when the area cannot be reached. */
+  workOffline(): void {
+    this.navigate(['/', 'area-offline', this.siteId, this.areaId]);
   }
 
   /** Ends the periodic connection check for as long as the page stays open (a provisioning started). */

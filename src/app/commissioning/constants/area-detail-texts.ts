@@ -25,6 +25,9 @@ export const AreaDetailTexts = deepFreeze({
   ADD_DEVICES_FROM_UNASSIGNED: 'Add devices from unassigned',
   CONFIRMATION: 'Confirmation',
   WALLSTATION: 'wallstation',
+  /** After a connect attempt that could not reach the area: the way to its offline view. */
+  AREA_UNREACHABLE: 'The area cannot be reached from here.',
+  WORK_OFFLINE: 'WORK OFFLINE',
   /** A route whose read-only flag is not "true" or "false". */
   BAD_LINK: 'This link is damaged. Please open the area again.',
 } as const);
