@@ -69,6 +69,11 @@ export class ZoneComponent {
     return this.groupList() ?? [];
   }
 
+  /** The plugin's count; a record without level settings counts none. */
+  deviceCount(zone: GroupRecord): number {
+    return (zone as Partial<GroupRecord>).zoneSet?.deviceCount ?? 0;
+  }
+
   hasWarning(zone: GroupRecord): boolean {
     return zone?.zoneActionInfo !== undefined && zone?.zoneActionInfo !== null;
   }
@@ -83,7 +88,7 @@ export class ZoneComponent {
       group: JSON.stringify(zone),
       networkKey: area?.netKey,
       // The zone details page reads the zone in this form.
-      zoneDetail: { zoneId: zone.id, name: zone.name, deviceCount: zone.zoneSet?.deviceCount ?? 0, deviceDetails: [] },
+      zoneDetail: { zoneId: zone.id, name: zone.name, deviceCount: this.deviceCount(zone), deviceDetails: [] },
       devices: [],
     });
     void this.router.navigate(
