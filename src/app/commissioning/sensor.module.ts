@@ -3,6 +3,8 @@ import { RouterModule, Routes } from '@angular/router';
 import { SensorComponent } from '../daylight/sensor/sensor.component';
 import { OccupancyComponent } from '../occupancy/occupancy/occupancy.component';
 import { PendingPageComponent } from './pending-page/pending-page.component';
+import { SceneDetailsComponent } from '../scenes/scene-details/scene-details.component';
+import { ScenesComponent } from '../scenes/scenes/scenes.component';
 
 /** The occupancy, daylight, scene and demand-response pages of an area, inside the sensor frame. */
 export const SENSOR_ROUTES: Routes = [
@@ -16,6 +18,8 @@ export const SENSOR_ROUTES: Routes = [
         component: PendingPageComponent,
       },
       { path: 'openloop-details/:siteId/:areaId/:oldlId', component: PendingPageComponent },
+      { path: 'scenes/:siteId/:areaId', component: ScenesComponent },
+      { path: 'scene-details/:siteId/:areaId/:sceneId/:selectedSceneId', component: SceneDetailsComponent },
     ],
   },
   { path: 'openloop-details/:siteId/:areaId/:oldlId', component: PendingPageComponent },
