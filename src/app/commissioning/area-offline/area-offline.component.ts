@@ -24,21 +24,27 @@ const DEFAULT_TITLE = 'Area';
   imports: [MatButtonModule, MatIconModule, NavHeaderComponent, ProvisionComponent, ZoneComponent],
   template: `
     <app-nav-header [title]="title()" [backTo]="true">
-      <button
-        rightAlign
-        mat-icon-button
-        type="button"
-        id="btnAreaGroupDeviceInfo"
-        aria-label="Edit area"
-        (click)="areaGroupDeviceInfo()"
-      >
-        <mat-icon>edit</mat-icon>
-      </button>
+      @if (!isSiteTransferred) {
+        <button
+          rightAlign
+          mat-icon-button
+          type="button"
+          id="btnAreaGroupDeviceInfo"
+          aria-label="Edit area"
+          (click)="areaGroupDeviceInfo()"
+        >
+          <mat-icon>edit</mat-icon>
+        </button>
+      }
     </app-nav-header>
     @if (area().id) {
       <main class="offline-body">
-        <app-zone [area]="area()" [siteId]="siteId" [groupList]="zones()" />
-        <app-provision [selectedArea]="area()" (emitDevicesConfig)="loadZones()" />
+        <app-zone [area]="area()" [siteId]="siteId" [groupList]="zones()" [isSiteTransferred]="isSiteTransferred" />
+        <app-provision
+          [selectedArea]="area()"
+          [isSiteTransferred]="isSiteTransferred"
+          (emitDevicesConfig)="loadZones()"
+        />
       </main>
     }
   `,
@@ -60,6 +66,8 @@ export class AreaOfflineComponent implements OnInit {
 
   siteId = '';
   areaId = '';
+  /** A read-only space offers no edit and no provisioning here either. */
+  readonly isSiteTransferred = !!this.siteService.selectedSiteIsTransferred;
   readonly area = toSignal(this.siteService.areaInfo$, { initialValue: { id: '', name: '' } as AreaView });
   readonly title = computed(() => this.area()?.name || DEFAULT_TITLE);
   readonly zones = signal<GroupRecord[]>([]);
