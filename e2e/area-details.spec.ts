@@ -149,6 +149,8 @@ test.describe('the area page the phone reaches directly', () => {
     await expect(page.locator('app-area-offline app-provision')).toBeVisible();
     await expect(page.locator('app-area-offline #btnAreaGroupDeviceInfo')).toBeVisible();
     await shot(page, 'offline');
+    await page.locator('#btnOfflineBack').click();
+    await expect(page.locator('app-site-details')).toBeVisible();
   });
 
   test("a transferred space's area shows no edit, delete or connect controls and refuses the template actions", async ({

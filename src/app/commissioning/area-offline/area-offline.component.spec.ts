@@ -69,5 +69,7 @@ describe('AreaOfflineComponent', () => {
     const el: HTMLElement = fixture.nativeElement;
     expect(el.querySelector('#btnAreaGroupDeviceInfo')).toBeNull();
     expect(el.querySelector('#btnAddZone')).toBeNull();
+    el.querySelector<HTMLButtonElement>('#btnOfflineBack')!.click();
+    expect(h.navigations).toEqual([['/', 'site-details', 'site-1', 'true']]);
   });
 });

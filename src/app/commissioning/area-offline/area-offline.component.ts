@@ -10,7 +10,7 @@ import { AreaView } from '../../spaces/models/site-state';
 import { SiteService } from '../../spaces/services/site.service';
 import { AreaConfigurationTexts } from '../area-configuration/area-configuration-rules';
 import { ProvisionComponent } from '../provision/provision.component';
-import { areaConfigurationCommands } from '../services/commissioning-routes';
+import { areaConfigurationCommands, spaceDetailsCommands } from '../services/commissioning-routes';
 import { ZoneComponent } from '../zone/zone.component';
 
 const DEFAULT_TITLE = 'Area';
@@ -24,6 +24,9 @@ const DEFAULT_TITLE = 'Area';
   imports: [MatButtonModule, MatIconModule, NavHeaderComponent, ProvisionComponent, ZoneComponent],
   template: `
     <app-nav-header [title]="title()" [backTo]="true">
+      <button leftAlign mat-icon-button type="button" id="btnOfflineBack" aria-label="Back" (click)="back()">
+        <mat-icon>keyboard_arrow_left</mat-icon>
+      </button>
       @if (!isSiteTransferred) {
         <button
           rightAlign
@@ -86,6 +89,11 @@ export class AreaOfflineComponent implements OnInit {
       (reply) => this.zones.set(Array.isArray(reply?.groups) ? reply.groups : []),
       (error: unknown) => console.error('The zones of the area could not be read', error),
     );
+  }
+
+  /** The way out of the offline view: the space the area belongs to. */
+  back(): void {
+    void this.router.navigate(spaceDetailsCommands(this.siteId, this.isSiteTransferred));
   }
 
   areaGroupDeviceInfo(): void {
