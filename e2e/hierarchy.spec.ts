@@ -284,7 +284,42 @@ test.describe('organizations, buildings and spaces', () => {
     await expect(beta.locator('.spaces-count')).toHaveText('1 Space');
     await expect(page.locator('.list-row', { hasText: 'Alpha' }).locator('.spaces-count')).toHaveText('0 Space');
     await beta.locator('.row-open').click();
-    await expect(page.locator('space-list-control .space-row', { hasText: 'Lab 7' })).toBeVisible();
+    const moved = page.locator('space-list-control .space-row', { hasText: 'Lab 7' });
+    await expect(moved).toBeVisible();
+
+    // Its settings: the name alone for a space of a building, and its members.
+    await moved.getByRole('button', { name: 'Space actions' }).click();
+    await page.locator('mat-bottom-sheet-container').getByText('SPACE SETTINGS').click();
+    await expect(page).toHaveURL(/#\/space-setting\/[^/]+\/0$/);
+    await expect(title(page)).toHaveText('Space Settings');
+    await expect(backTitle(page)).toHaveText('Lab 7');
+    await expect(page.locator('app-nav-back .sub-title')).toHaveText('Beta');
+    await waitForSpinners(page);
+    await expect(page.locator('#spaceName')).toHaveValue('Lab 7');
+    await expect(page.locator('#city')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: /^MEMBERS \(\d+\)$/ })).toBeVisible();
+    await page.screenshot({ path: '/tmp/hierarchy-space-settings.png' });
+
+    // The building's own screens, for its administrator.
+    await page.locator('app-nav-back').getByRole('button', { name: 'Back' }).click();
+    await expectRoute(page, '/space-list');
+    await page.locator('app-nav-back').getByRole('button', { name: 'Back' }).click();
+    await expectRoute(page, '/building-list');
+    await page.locator('.list-row', { hasText: 'Beta' }).getByRole('button', { name: 'Building actions' }).click();
+    await page.locator('mat-bottom-sheet-container').getByText('BUILDINGS SETTINGS').click();
+    await expectRoute(page, '/building-setting/0');
+    await expect(title(page)).toHaveText('Building Settings');
+    await waitForSpinners(page);
+    await expect(page.locator('#buildingName')).toHaveValue('Beta');
+    await expect(page.locator('app-action-footer #tertiary')).toHaveText('DELETE BUILDING');
+    await page.screenshot({ path: '/tmp/hierarchy-building-settings.png' });
+    await page.locator('app-nav-back').getByRole('button', { name: 'Back' }).click();
+    await page.locator('.list-row', { hasText: 'Beta' }).getByRole('button', { name: 'Building actions' }).click();
+    await page.locator('mat-bottom-sheet-container').getByText('MOVE BUILDING').click();
+    await expect(title(page)).toHaveText('Move Building');
+    await expect(page.locator('#buildingName')).toHaveText('Beta');
+    await expect(page.locator('#removeMembersNo input')).toBeChecked();
+    await page.screenshot({ path: '/tmp/hierarchy-move-building.png' });
   });
 
   test('a user whose right was taken in the cloud sees the refusal when adding a space', async ({ page, request }) => {
