@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -49,6 +50,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CloudConfig {
   };
 }
 
+/**
+ * Whether the cloud listens on this machine only: "localhost" or a literal loopback address. A name
+ * that merely starts with "127." (such as "127.example.com") may resolve anywhere and does not count.
+ */
 export function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host === '::1' || /^127\./.test(host);
+  const address = host.replace(/^\[(.*)\]$/, '$1');
+  if (address === 'localhost') return true;
+  if (net.isIPv4(address)) return address.startsWith('127.');
+  return net.isIPv6(address) && (address === '::1' || /^::ffff:127\./i.test(address));
 }

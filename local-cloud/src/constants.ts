@@ -50,6 +50,13 @@ export const LIFETIMES = Object.freeze({
   LOCKOUT_FAILURES: 5,
   LOCKOUT_MS: 15 * MINUTE,
   PASSWORD_HISTORY: 5,
+  /** Wrong verification codes per address within CODE_GUESS_WINDOW_MS, whatever codes were issued meanwhile. */
+  CODE_GUESSES_PER_ADDRESS: 10,
+  CODE_GUESS_WINDOW_MS: 60 * MINUTE,
+  /** Password-recovery mails per address, and recovery requests per client, within RECOVERY_WINDOW_MS. */
+  RECOVERY_PER_ADDRESS: 5,
+  RECOVERY_PER_CLIENT: 20,
+  RECOVERY_WINDOW_MS: 60 * MINUTE,
   READ_URL_MAX_MS: DAY,
   UPLOAD_URL_MS: 60 * MINUTE,
 });
@@ -57,4 +64,12 @@ export const LIFETIMES = Object.freeze({
 /** Where signed storage URLs live: on the API's own origin, under a prefix no API path contains. */
 export const STORAGE_PREFIX = '/blob-storage/';
 
-export const BODY_LIMIT_BYTES = 50 * 1024 * 1024;
+/** Request bodies: small for the API, larger for a user's template document, large only for stored bytes. */
+export const BODY_LIMITS = Object.freeze({
+  API_BYTES: 256 * 1024,
+  TEMPLATES_BYTES: 8 * 1024 * 1024,
+  BLOB_BYTES: 50 * 1024 * 1024,
+});
+
+/** How deep a JSON body may nest; no request of the app comes near it. */
+export const MAX_JSON_DEPTH = 32;

@@ -15,6 +15,7 @@ CREATE TABLE IF NOT EXISTS users (
   eula_version TEXT,
   failed_logins INTEGER NOT NULL DEFAULT 0,
   locked_until INTEGER,
+  sessions_valid_from INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
 
@@ -38,7 +39,21 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   hash TEXT PRIMARY KEY,
   email TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  used_at INTEGER
+  used_at INTEGER,
+  family TEXT NOT NULL DEFAULT '',
+  child_issued_at INTEGER,
+  child_jti TEXT
+);
+
+CREATE TABLE IF NOT EXISTS revoked_families (
+  family TEXT PRIMARY KEY,
+  revoked_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS rate_counters (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  window_start INTEGER NOT NULL
 );
 
 CREATE TABLE IF NOT EXISTS maker_tokens (
@@ -110,6 +125,8 @@ CREATE TABLE IF NOT EXISTS templates (
 `;
 
 const TABLES = [
+  'rate_counters',
+  'revoked_families',
   'templates',
   'blobs',
   'memberships',
@@ -123,14 +140,39 @@ const TABLES = [
   'meta',
 ];
 
+/** Columns added after the first release: a database made earlier gets them on open. */
+const ADDED_COLUMNS: readonly [table: string, column: string, definition: string][] = [
+  ['users', 'sessions_valid_from', 'INTEGER NOT NULL DEFAULT 0'],
+  ['refresh_tokens', 'family', "TEXT NOT NULL DEFAULT ''"],
+  ['refresh_tokens', 'child_issued_at', 'INTEGER'],
+  ['refresh_tokens', 'child_jti', 'TEXT'],
+];
+
+function addMissingColumns(db: Db): void {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
+
 /** Opens (and creates) the database; ":memory:" for a throw-away one. */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+/**
+ * Makes a folder of the cloud's data (certificate, secrets, database) readable by its owner only,
+ * whether it is new or was made earlier with looser rights.
+ */
+export function ensurePrivateDir(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  if ((fs.statSync(dir).mode & 0o077) !== 0) fs.chmodSync(dir, 0o700);
 }
 
 /** Empties every table (test reset). */

@@ -1,4 +1,5 @@
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { MAX_JSON_DEPTH } from './constants';
 import { CloudContext } from './context';
 import { CloudError, badRequest, errorBody, notFound, unauthorized } from './errors';
 import { checkMakerToken, verifyAccessToken } from './tokens';
@@ -50,6 +51,27 @@ export function collapseLeadingSlashes(url: string): string {
   return url.replace(/^\/{2,}/, '/');
 }
 
+/** How deep a parsed JSON value nests, counted without recursion (a deep value would overflow the stack). */
+export function jsonDepth(value: unknown, stopAt = Infinity): number {
+  let deepest = 0;
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [node, depth] = pending.pop()!;
+    if (node === null || typeof node !== 'object') continue;
+    deepest = Math.max(deepest, depth);
+    if (deepest > stopAt) break;
+    for (const child of Object.values(node)) pending.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
+/** JSON text as a value; nesting deeper than any request needs is refused like broken JSON. */
+export function parseJsonBody(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  if (jsonDepth(value, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) throw badRequest('The request body nests too deeply');
+  return value;
+}
+
 export function installBodyParsers(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
   // The app sends bodiless PUT and POST requests with a JSON content type: an empty body is no error.
@@ -57,17 +79,18 @@ export function installBodyParsers(app: FastifyInstance): void {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(badRequest('The request body is not valid JSON'), undefined);
+      done(null, parseJsonBody(text));
+    } catch (error) {
+      done(error instanceof CloudError ? error : badRequest('The request body is not valid JSON'), undefined);
     }
   });
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body);
     try {
-      done(null, text.trim() === '' ? undefined : JSON.parse(text));
-    } catch {
-      done(null, text);
+      done(null, text.trim() === '' ? undefined : parseJsonBody(text));
+    } catch (error) {
+      if (error instanceof CloudError) done(error, undefined);
+      else done(null, text);
     }
   });
   // The read-token call is built as a form upload with nothing in it.
@@ -121,9 +144,7 @@ export function installAuthentication(api: FastifyInstance, ctx: CloudContext): 
     }
     const token = /^Bearer\s+(\S+)$/i.exec(header)?.[1];
     if (!token) throw unauthorized('A bearer token is required');
-    const email = await verifyAccessToken(ctx, token);
-    if (!ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) throw unauthorized('Unknown user');
-    request.userEmail = email;
+    request.userEmail = await verifyAccessToken(ctx, token);
   });
 }
 
@@ -134,8 +155,9 @@ export function objectBody(request: FastifyRequest): Record<string, unknown> {
   let body: unknown = request.body;
   if (typeof body === 'string') {
     try {
-      body = JSON.parse(body);
-    } catch {
+      body = parseJsonBody(body);
+    } catch (error) {
+      if (error instanceof CloudError) throw error;
       // not JSON: refused below
     }
   }

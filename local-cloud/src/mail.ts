@@ -1,3 +1,4 @@
+import { LIFETIMES } from './constants';
 import { Db } from './db';
 
 export type MailPurpose = 'signup' | 'reset';
@@ -21,21 +22,28 @@ interface OutboxRow {
 }
 
 /**
- * The cloud's mailbox. There is no mail delivery: each message is kept in the outbox and its code
- * printed to the server log, which is how a person (or a test) reads it.
+ * The cloud's mailbox. There is no mail delivery: each message is printed to the server log, which is
+ * how a person reads its code, and kept in the outbox. The outbox keeps a code only where tests read it
+ * (`keepCodes`), and only until the code is used, replaced or expired.
  */
 export class Mailer {
   constructor(
     private readonly db: Db,
     private readonly print: (line: string) => void,
     private readonly now: () => number,
+    private readonly keepCodes = false,
   ) {}
 
   send(to: string, template: string, purpose: MailPurpose, code: string): void {
     this.db
       .prepare('INSERT INTO outbox (to_email, template, purpose, code, sent_at) VALUES (?, ?, ?, ?, ?)')
-      .run(to, template, purpose, code, this.now());
+      .run(to, template, purpose, this.keepCodes ? code : '', this.now());
     this.print(`[mail] to=${to} template=${template} code=${code}`);
+  }
+
+  /** Wipes the codes of the mails sent to an address for a purpose: they are void now. */
+  forget(to: string, purpose: MailPurpose): void {
+    this.db.prepare("UPDATE outbox SET code = '' WHERE to_email = ? AND purpose = ?").run(to, purpose);
   }
 
   /** The newest message to an address (case-insensitive), optionally of one purpose. */
@@ -53,7 +61,7 @@ export class Mailer {
       to: row.to_email,
       template: row.template,
       purpose: row.purpose,
-      code: row.code,
+      code: row.sent_at + LIFETIMES.CODE_MS > this.now() ? row.code : '',
       sentAt: new Date(row.sent_at).toISOString(),
     };
   }

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { ensurePrivateDir } from './db';
 
 /** Keys that sign access tokens and storage URLs; generated once, never part of the code. */
 export interface CloudSecrets {
@@ -18,6 +19,7 @@ function fresh(): CloudSecrets {
  */
 export function loadOrCreateSecrets(dataDir: string | undefined): CloudSecrets {
   if (!dataDir) return fresh();
+  ensurePrivateDir(dataDir);
   const file = path.join(dataDir, 'secrets.json');
   if (fs.existsSync(file)) {
     const stored = JSON.parse(fs.readFileSync(file, 'utf8')) as { tokenSecret: string; urlSigningKey: string };
@@ -27,7 +29,6 @@ export function loadOrCreateSecrets(dataDir: string | undefined): CloudSecrets {
     };
   }
   const secrets = fresh();
-  fs.mkdirSync(dataDir, { recursive: true });
   fs.writeFileSync(
     file,
     JSON.stringify({

@@ -1,9 +1,11 @@
 import fs from 'node:fs';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { CloudConfig, isLoopbackHost } from './config';
-import { BODY_LIMIT_BYTES } from './constants';
+import { BODY_LIMITS } from './constants';
 import { Clock, CloudContext } from './context';
 import { openDatabase } from './db';
 import {
@@ -37,6 +39,14 @@ export interface LocalCloud extends FastifyInstance {
   cloud: CloudContext;
 }
 
+/** Build output whose name carries a hash of its content ("main-C4H4BL2Y.js"): it never changes under its name. */
+const CONTENT_HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
+/** Hashed files are kept for a year; everything else (index.html first) is checked again on each use. */
+export function cacheControlOf(filePath: string): string {
+  return CONTENT_HASHED.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** The seed fixture with the demo settings applied, or nothing when there is no fixture file. */
 export function loadSeedFixture(config: CloudConfig): SeedFixture | undefined {
   if (!config.seedFile || !fs.existsSync(config.seedFile)) return undefined;
@@ -53,7 +63,7 @@ export async function buildServer({
 }: BuildOptions): Promise<LocalCloud> {
   const options: FastifyServerOptions = {
     logger,
-    bodyLimit: BODY_LIMIT_BYTES,
+    bodyLimit: BODY_LIMITS.API_BYTES,
     rewriteUrl: (req) => collapseLeadingSlashes(req.url ?? '/'),
     routerOptions: { querystringParser: parseQueryString },
   };
@@ -63,6 +73,7 @@ export async function buildServer({
     : Fastify(options)) as unknown as FastifyInstance;
 
   const inMemory = config.databasePath === ':memory:';
+  const testModeOn = config.testMode && isLoopbackHost(config.host);
   const db = openDatabase(config.databasePath);
   app.addHook('onClose', async () => db.close());
   const clock = new Clock();
@@ -79,6 +90,7 @@ export async function buildServer({
         (printMail ?? console.log)(shown);
       },
       () => clock.now(),
+      testModeOn,
     ),
   };
   app.decorate('cloud', ctx);
@@ -86,6 +98,11 @@ export async function buildServer({
   const fixture = loadSeedFixture(config);
   seedIfEmpty(ctx, fixture);
 
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    // Quality for answers compressed as they are sent; the top setting would take seconds per bundle.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   await app.register(cors, {
     origin: config.corsOrigins,
     credentials: false,
@@ -97,7 +114,7 @@ export async function buildServer({
   installErrorHandling(app);
   decorateRequests(app);
 
-  if (config.testMode && isLoopbackHost(config.host)) registerTestMode(app, ctx, () => fixture);
+  if (testModeOn) registerTestMode(app, ctx, () => fixture);
 
   await app.register(async (api) => {
     installAuthentication(api, ctx);
@@ -109,7 +126,12 @@ export async function buildServer({
   registerStorageRoutes(app, ctx);
 
   if (fs.existsSync(config.webRoot)) {
-    await app.register(fastifyStatic, { root: config.webRoot, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: config.webRoot,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (reply, filePath) => reply.header('cache-control', cacheControlOf(filePath)),
+    });
   } else {
     app.get('/', async (_req, reply) =>
       reply.type('text/plain').send('The web app is not built yet: run "npm run build" first.'),

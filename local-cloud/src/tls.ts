@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import selfsigned from 'selfsigned';
+import { ensurePrivateDir } from './db';
 
 export interface TlsMaterial {
   key: string;
@@ -9,12 +10,12 @@ export interface TlsMaterial {
 
 /** The self-signed certificate for localhost, made on first start and kept in the data folder. */
 export async function loadOrCreateCertificate(dataDir: string): Promise<TlsMaterial> {
+  ensurePrivateDir(dataDir);
   const keyPath = path.join(dataDir, 'tls-key.pem');
   const certPath = path.join(dataDir, 'tls-cert.pem');
   if (fs.existsSync(keyPath) && fs.existsSync(certPath)) {
     return { key: fs.readFileSync(keyPath, 'utf8'), cert: fs.readFileSync(certPath, 'utf8') };
   }
-  fs.mkdirSync(dataDir, { recursive: true });
   const notBeforeDate = new Date();
   const notAfterDate = new Date(notBeforeDate.getTime() + 825 * 24 * 3600 * 1000);
   const pems = await selfsigned.generate([{ name: 'commonName', value: 'localhost' }], {

@@ -21,77 +21,167 @@ export interface TokenPair {
   expires_in: number;
 }
 
-export async function issueAccessToken(ctx: CloudContext, email: string): Promise<string> {
-  const now = Math.floor(ctx.clock.now() / 1000);
-  return new SignJWT({ email, typ: 'access' })
+interface AccessClaims {
+  /** Issue time in milliseconds: a password reset ends every session issued before it, to the millisecond. */
+  iatMs: number;
+  jti: string;
+  /** The login session (the refresh-token family) the token belongs to. */
+  sid: string;
+}
+
+/** Signs an access token; the same claims give the same token, so a repeated renewal can answer it again. */
+function signAccessToken(ctx: CloudContext, email: string, { iatMs, jti, sid }: AccessClaims): Promise<string> {
+  const iat = Math.floor(iatMs / 1000);
+  return new SignJWT({ email, typ: 'access', iat_ms: iatMs, sid })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setSubject(email)
     .setIssuer(ISSUER)
-    .setIssuedAt(now)
-    .setExpirationTime(now + LIFETIMES.ACCESS_TOKEN_SECONDS)
-    .setJti(crypto.randomUUID())
+    .setIssuedAt(iat)
+    .setExpirationTime(iat + LIFETIMES.ACCESS_TOKEN_SECONDS)
+    .setJti(jti)
     .sign(ctx.secrets.tokenSecret);
 }
 
-/** The lower-cased e-mail of a valid access token; refuses forged, altered and expired ones. */
+export async function issueAccessToken(ctx: CloudContext, email: string, sid = crypto.randomUUID()): Promise<string> {
+  return signAccessToken(ctx, email, { iatMs: issueTime(ctx, email), jti: crypto.randomUUID(), sid });
+}
+
+/** Now, but never before the user's sessions were last ended (a login in the same millisecond as a reset). */
+function issueTime(ctx: CloudContext, email: string): number {
+  const row = ctx.db.prepare('SELECT sessions_valid_from FROM users WHERE email = ?').get(email) as
+    { sessions_valid_from: number } | undefined;
+  return Math.max(ctx.clock.now(), row?.sessions_valid_from ?? 0);
+}
+
+/**
+ * The lower-cased e-mail of a valid access token; refuses forged, altered and expired ones, and those
+ * of a session that has ended since (password reset, reuse of a redeemed refresh token, deleted user).
+ */
 export async function verifyAccessToken(ctx: CloudContext, token: string): Promise<string> {
+  let email: string;
+  let issuedAtMs: number;
+  let sid: unknown;
   try {
     const { payload } = await jwtVerify(token, ctx.secrets.tokenSecret, {
       algorithms: ['HS256'],
       issuer: ISSUER,
       clockTolerance: LIFETIMES.ACCESS_TOKEN_LEEWAY_SECONDS,
       currentDate: new Date(ctx.clock.now()),
-      requiredClaims: ['exp', 'sub'],
+      requiredClaims: ['exp', 'sub', 'iat'],
     });
     if (payload['typ'] !== 'access' || typeof payload.sub !== 'string') throw new Error('not an access token');
-    return payload.sub;
+    email = payload.sub;
+    issuedAtMs = typeof payload['iat_ms'] === 'number' ? payload['iat_ms'] : (payload.iat ?? 0) * 1000;
+    sid = payload['sid'];
   } catch {
     throw unauthorized('Invalid or expired access token');
   }
+  const user = ctx.db.prepare('SELECT sessions_valid_from FROM users WHERE email = ?').get(email) as
+    { sessions_valid_from: number } | undefined;
+  if (!user) throw unauthorized('Unknown user');
+  if (issuedAtMs < user.sessions_valid_from) throw unauthorized('The session has ended');
+  if (typeof sid === 'string' && ctx.db.prepare('SELECT 1 FROM revoked_families WHERE family = ?').get(sid)) {
+    throw unauthorized('The session has ended');
+  }
+  return email;
 }
 
-function issueRefreshToken(ctx: CloudContext, email: string): string {
-  const token = opaqueToken();
+interface RefreshRow {
+  hash: string;
+  email: string;
+  expires_at: number;
+  used_at: number | null;
+  family: string;
+  child_issued_at: number | null;
+  child_jti: string | null;
+}
+
+function storeRefreshToken(ctx: CloudContext, token: string, email: string, family: string): void {
   ctx.db
-    .prepare('INSERT INTO refresh_tokens (hash, email, expires_at) VALUES (?, ?, ?)')
-    .run(sha256(token), email, ctx.clock.now() + LIFETIMES.REFRESH_TOKEN_MS);
-  return token;
+    .prepare('INSERT INTO refresh_tokens (hash, email, expires_at, family) VALUES (?, ?, ?, ?)')
+    .run(sha256(token), email, ctx.clock.now() + LIFETIMES.REFRESH_TOKEN_MS, family);
 }
 
 export async function issueTokenPair(ctx: CloudContext, email: string): Promise<TokenPair> {
+  // Each login starts a session: its refresh tokens form one family, ended together.
+  const family = crypto.randomUUID();
+  const refresh = opaqueToken();
+  storeRefreshToken(ctx, refresh, email, family);
+  return pairOf(await issueAccessToken(ctx, email, family), refresh);
+}
+
+function pairOf(access: string, refresh: string): TokenPair {
   return {
-    access_token: await issueAccessToken(ctx, email),
-    refresh_token: issueRefreshToken(ctx, email),
+    access_token: access,
+    refresh_token: refresh,
     token_type: 'Bearer',
     expires_in: LIFETIMES.ACCESS_TOKEN_SECONDS,
   };
 }
 
 /**
- * Exchanges a refresh token of `userId` for a new pair. A token is single use, except that it may be
- * redeemed again for a short while after its first use: a phone that starts two renewals at once
- * sends the same token twice, and both must succeed.
+ * The refresh token that replaces `token`: derived from it with the signing secret, so that a renewal
+ * repeated within the grace time answers the same pair without the new token being stored anywhere.
  */
-export async function redeemRefreshToken(ctx: CloudContext, token: string, userId: string): Promise<TokenPair> {
-  const row = ctx.db.prepare('SELECT * FROM refresh_tokens WHERE hash = ?').get(sha256(token)) as
-    { hash: string; email: string; expires_at: number; used_at: number | null } | undefined;
-  const now = ctx.clock.now();
-  if (!row || row.email !== userId.toLowerCase() || row.expires_at <= now) {
-    throw unauthorized('Invalid refresh token');
-  }
-  if (row.used_at !== null && now - row.used_at > LIFETIMES.REFRESH_GRACE_MS) {
-    throw unauthorized('Refresh token already used');
-  }
-  if (!ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(row.email))
-    throw unauthorized('Invalid refresh token');
-  if (row.used_at === null) ctx.db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE hash = ?').run(now, row.hash);
-  return issueTokenPair(ctx, row.email);
+function childRefreshToken(ctx: CloudContext, token: string): string {
+  return crypto.createHmac('sha256', ctx.secrets.tokenSecret).update(`refresh-child\n${token}`).digest('base64url');
 }
 
-/** Ends every session of a user (password reset, account deletion). */
+/** Ends a session: its refresh tokens and the access tokens issued in it. */
+function revokeFamily(ctx: CloudContext, family: string): void {
+  if (!family) return;
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM refresh_tokens WHERE family = ?').run(family);
+    ctx.db
+      .prepare('INSERT OR IGNORE INTO revoked_families (family, revoked_at) VALUES (?, ?)')
+      .run(family, ctx.clock.now());
+  })();
+}
+
+/**
+ * Exchanges a refresh token of `userId` for a new pair. A token is single use, except that it may be
+ * redeemed again for a short while after its first use: a phone that starts two renewals at once
+ * sends the same token twice, and both get the one pair the first renewal made. Presented after that,
+ * the token has been stolen or replayed: the whole session it belongs to ends.
+ */
+export async function redeemRefreshToken(ctx: CloudContext, token: string, userId: string): Promise<TokenPair> {
+  const hash = sha256(token);
+  const now = ctx.clock.now();
+  // Checked and marked in one step, with nothing awaited in between: parallel renewals see one state.
+  const claims = ctx.db.transaction((): (AccessClaims & { email: string; child: string }) | { reused: string } => {
+    const row = ctx.db.prepare('SELECT * FROM refresh_tokens WHERE hash = ?').get(hash) as RefreshRow | undefined;
+    if (!row || row.email !== userId.toLowerCase() || row.expires_at <= now) {
+      throw unauthorized('Invalid refresh token');
+    }
+    if (!ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(row.email))
+      throw unauthorized('Invalid refresh token');
+    const child = childRefreshToken(ctx, token);
+    if (row.used_at !== null) {
+      if (now - row.used_at > LIFETIMES.REFRESH_GRACE_MS || row.child_issued_at === null || !row.child_jti) {
+        return { reused: row.family };
+      }
+      return { email: row.email, child, iatMs: row.child_issued_at, jti: row.child_jti, sid: row.family };
+    }
+    const jti = crypto.randomUUID();
+    const issuedAt = issueTime(ctx, row.email);
+    ctx.db
+      .prepare('UPDATE refresh_tokens SET used_at = ?, child_issued_at = ?, child_jti = ? WHERE hash = ?')
+      .run(now, issuedAt, jti, hash);
+    storeRefreshToken(ctx, child, row.email, row.family);
+    return { email: row.email, child, iatMs: issuedAt, jti, sid: row.family };
+  })();
+  if ('reused' in claims) {
+    revokeFamily(ctx, claims.reused);
+    throw unauthorized('Refresh token already used');
+  }
+  return pairOf(await signAccessToken(ctx, claims.email, claims), claims.child);
+}
+
+/** Ends every session of a user (password reset, account deletion): tokens issued before now are refused. */
 export function revokeUserTokens(ctx: CloudContext, email: string): void {
   ctx.db.prepare('DELETE FROM refresh_tokens WHERE email = ?').run(email);
   ctx.db.prepare('DELETE FROM maker_tokens WHERE email = ?').run(email);
+  ctx.db.prepare('UPDATE users SET sessions_valid_from = ? WHERE email = ?').run(ctx.clock.now() + 1, email);
 }
 
 /** The short-lived token of a login that must accept the licence terms first. */

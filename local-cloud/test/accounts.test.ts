@@ -428,7 +428,6 @@ describe('forgotten password', () => {
 
   it('resets the password with the mailed code and refuses the last five passwords', async () => {
     const { app } = await startCloud();
-    assert.equal((await recover(app, 'nobody@example.test')).statusCode, 404);
     assert.equal((await recover(app, DEMO.email)).statusCode, 200);
     const code = await lastCode(app, DEMO.email, 'reset');
 
@@ -444,7 +443,7 @@ describe('forgotten password', () => {
       'a weak password is not reported as a reused one',
     );
     assert.equal((await confirm(app, 'Fresh#2024pass', code)).statusCode, 200);
-    assert.equal((await confirm(app, 'Other#2024pas2', code)).statusCode, 404, 'the code is used up');
+    assert.equal((await confirm(app, 'Other#2024pas2', code)).statusCode, 401, 'the code is used up');
 
     assert.equal((await post(app, LOGIN, loginBody(DEMO.email, DEMO.password))).statusCode, 400);
     assert.equal((await post(app, LOGIN, loginBody(DEMO.email, 'Fresh#2024pass'))).statusCode, 200);

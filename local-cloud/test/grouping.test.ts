@@ -333,6 +333,7 @@ describe('deleting', () => {
 
   it('lets only admins delete, and removes a building with its spaces and their backups', async () => {
     assert.equal((await remove(other, DEMO.lab1)).statusCode, 403);
+    await app.inject({ method: 'PATCH', url: `/__test/sites/${DEMO.lab2}`, payload: { lock: null } });
     assert.equal((await remove(demo, DEMO.building)).statusCode, 200);
     for (const id of [DEMO.building, DEMO.lab1, DEMO.lab2]) {
       assert.equal((await call(demo, 'GET', `groupingSiteBySiteId?SiteId=${id}`)).statusCode, 404);

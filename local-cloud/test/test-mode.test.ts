@@ -11,6 +11,7 @@ describe('without test mode', () => {
   for (const [name, overrides] of [
     ['test mode off', { testMode: false }],
     ['test mode asked for on a host that is not loopback', { testMode: true, host: '0.0.0.0' }],
+    ['test mode asked for on a name that starts with "127."', { testMode: true, host: '127.example.com' }],
   ] as const) {
     it(`has no test endpoints (${name})`, async () => {
       const { app } = await startCloud(overrides);

@@ -54,6 +54,17 @@ export interface MemberGroup {
   userEmails: string[];
 }
 
+export function findSite(db: Db, id: string): SiteRow | undefined {
+  return db.prepare('SELECT * FROM sites WHERE id = ?').get(id) as SiteRow | undefined;
+}
+
+/** A lock held by anyone but this user (on this device, when one is named). */
+export function lockedElsewhere(site: SiteRow, email: string, deviceId?: string): boolean {
+  if (!site.lock_email) return false;
+  if (site.lock_email !== email) return true;
+  return deviceId !== undefined && site.lock_device !== deviceId;
+}
+
 export function isLegacySpace(site: SiteRow): boolean {
   return site.type === 'SPACE' && site.parent_id === CLOUD_IDS.ZYR_ORGANIZATION_PARENT_ID;
 }
@@ -205,14 +216,21 @@ export class SiteGraph {
   }
 }
 
-/** Whether a sibling of the given kind already has this name (letter case ignored). */
-export function nameTaken(db: Db, parentId: string, type: SiteType, name: string, exceptId = ''): boolean {
-  const rows = db.prepare('SELECT id, name FROM sites WHERE parent_id = ? AND type = ?').all(parentId, type) as {
-    id: string;
-    name: string;
-  }[];
+/**
+ * Whether a sibling of the given kind already has this name (letter case ignored); with `counts`, only
+ * the siblings it accepts (those the user can see).
+ */
+export function nameTaken(
+  db: Db,
+  parentId: string,
+  type: SiteType,
+  name: string,
+  exceptId = '',
+  counts: (site: SiteRow) => boolean = () => true,
+): boolean {
+  const rows = db.prepare('SELECT * FROM sites WHERE parent_id = ? AND type = ?').all(parentId, type) as SiteRow[];
   const wanted = name.trim().toLowerCase();
-  return rows.some((row) => row.id !== exceptId && row.name.trim().toLowerCase() === wanted);
+  return rows.some((row) => row.id !== exceptId && row.name.trim().toLowerCase() === wanted && counts(row));
 }
 
 /** Every role group that counts on a node: those held on it and on its ancestors, the top first. */

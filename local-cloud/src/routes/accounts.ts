@@ -4,16 +4,10 @@ import { CLOUD_IDS, EMAIL_REGEX, EMAIL_TEMPLATES, LIFETIMES, PASSWORD_REGEX, ROL
 import { CloudContext } from '../context';
 import { CloudError, badRequest, conflict, forbidden, notFound, unauthorized } from '../errors';
 import { objectBody, ok, params, query, text } from '../http';
+import { Limit, consume, countAttempt, requireBelow } from '../limits';
 import { MailPurpose } from '../mail';
 import { hashPassword, verifyPassword } from '../passwords';
-import {
-  issueMakerToken,
-  issueTokenPair,
-  redeemRefreshToken,
-  revokeMakerToken,
-  revokeUserTokens,
-  sha256,
-} from '../tokens';
+import { issueMakerToken, issueTokenPair, redeemRefreshToken, revokeMakerToken, revokeUserTokens } from '../tokens';
 
 export interface UserRow {
   email: string;
@@ -30,6 +24,31 @@ export function findUser(ctx: CloudContext, email: string): UserRow | undefined 
   return ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email.toLowerCase()) as UserRow | undefined;
 }
 
+/** Checked for unknown addresses too, so that they take as long to refuse as a wrong password. */
+let unknownUserHash: Promise<string> | undefined;
+const decoyHash = () => (unknownUserHash ??= hashPassword(crypto.randomBytes(16).toString('base64')));
+
+/**
+ * Counts a login attempt before its password is checked, so that parallel guesses cannot get past
+ * the limit: the attempt that reaches it locks the account at once (a right password still opens it
+ * and ends the lock). Nothing is awaited here, so no other request runs in between.
+ */
+function startLoginAttempt(ctx: CloudContext, user: UserRow): number {
+  const now = ctx.clock.now();
+  const row = ctx.db.prepare('SELECT failed_logins, locked_until FROM users WHERE email = ?').get(user.email) as Pick<
+    UserRow,
+    'failed_logins' | 'locked_until'
+  >;
+  if (row.locked_until !== null && row.locked_until > now) throw accountLocked();
+  const attempt = (row.locked_until !== null ? 0 : row.failed_logins) + 1;
+  const lockedUntil = attempt >= LIFETIMES.LOCKOUT_FAILURES ? now + LIFETIMES.LOCKOUT_MS : null;
+  ctx.db
+    .prepare('UPDATE users SET failed_logins = ?, locked_until = ? WHERE email = ?')
+    .run(attempt, lockedUntil, user.email);
+  return attempt;
+}
+
+const invalidCode = () => unauthorized('The verification code is invalid');
 const wrongCredentials = () => new CloudError(400, 'BAD_REQUEST', 'Username or Password is incorrect');
 const accountLocked = () => new CloudError(423, 'LOCKED', 'The account is temporarily locked');
 const unknownApplication = () => new CloudError(400, 'INVALID_APPLICATION', 'Unknown application id');
@@ -74,6 +93,38 @@ function rolesFromProfile(profile: Record<string, unknown>): unknown[] {
 
 // ----- verification codes -----
 
+const CODE_GUESSES: Limit = {
+  name: 'code-guesses',
+  max: LIFETIMES.CODE_GUESSES_PER_ADDRESS,
+  windowMs: LIFETIMES.CODE_GUESS_WINDOW_MS,
+};
+const UNKNOWN_LOGINS: Limit = {
+  name: 'unknown-logins',
+  max: Number.MAX_SAFE_INTEGER,
+  windowMs: LIFETIMES.LOCKOUT_MS,
+};
+const RECOVERY_BY_ADDRESS: Limit = {
+  name: 'recovery-address',
+  max: LIFETIMES.RECOVERY_PER_ADDRESS,
+  windowMs: LIFETIMES.RECOVERY_WINDOW_MS,
+};
+const RECOVERY_BY_CLIENT: Limit = {
+  name: 'recovery-client',
+  max: LIFETIMES.RECOVERY_PER_CLIENT,
+  windowMs: LIFETIMES.RECOVERY_WINDOW_MS,
+};
+
+/**
+ * A code as stored: keyed with the server's secret, since a plain hash of six digits is undone by trying
+ * all million of them.
+ */
+function codeHash(ctx: CloudContext, email: string, purpose: MailPurpose, code: string): string {
+  return crypto
+    .createHmac('sha256', ctx.secrets.tokenSecret)
+    .update(`code\n${purpose}\n${email}\n${code}`)
+    .digest('base64url');
+}
+
 function issueCode(ctx: CloudContext, email: string, purpose: MailPurpose, template: string): void {
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   // A new code replaces (and so voids) any earlier one of the same purpose.
@@ -83,7 +134,14 @@ function issueCode(ctx: CloudContext, email: string, purpose: MailPurpose, templ
        ON CONFLICT(email, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
        attempts_left = excluded.attempts_left`,
     )
-    .run(email, purpose, sha256(code), ctx.clock.now() + LIFETIMES.CODE_MS, LIFETIMES.CODE_ATTEMPTS);
+    .run(
+      email,
+      purpose,
+      codeHash(ctx, email, purpose, code),
+      ctx.clock.now() + LIFETIMES.CODE_MS,
+      LIFETIMES.CODE_ATTEMPTS,
+    );
+  ctx.mail.forget(email, purpose);
   ctx.mail.send(email, template, purpose, code);
 }
 
@@ -92,27 +150,35 @@ function pendingCode(ctx: CloudContext, email: string, purpose: MailPurpose) {
     { code_hash: string; expires_at: number; attempts_left: number } | undefined;
 }
 
-/** Checks a code without using it up; a wrong guess costs one of its few attempts. */
+/**
+ * Checks a code without using it up. A wrong guess costs one of the code's few attempts and counts
+ * against the address: asking for new codes does not buy more guesses than that allows per hour.
+ */
 function checkCode(ctx: CloudContext, email: string, purpose: MailPurpose, code: string): void {
+  const guessKey = `${purpose}:${email}`;
+  requireBelow(ctx, CODE_GUESSES, guessKey);
   const row = pendingCode(ctx, email, purpose);
   if (!row) throw notFound('No verification code was requested for this address');
   if (row.expires_at <= ctx.clock.now()) throw unauthorized('The verification code has expired');
   const expected = Buffer.from(row.code_hash);
-  const given = Buffer.from(sha256(code.trim()));
+  const given = Buffer.from(codeHash(ctx, email, purpose, code.trim()));
   if (!crypto.timingSafeEqual(expected, given)) {
+    consume(ctx, CODE_GUESSES, guessKey);
     if (row.attempts_left <= 1) {
-      ctx.db.prepare('DELETE FROM codes WHERE email = ? AND purpose = ?').run(email, purpose);
+      useCode(ctx, email, purpose);
     } else {
       ctx.db
         .prepare('UPDATE codes SET attempts_left = attempts_left - 1 WHERE email = ? AND purpose = ?')
         .run(email, purpose);
     }
-    throw unauthorized('The verification code is invalid');
+    throw invalidCode();
   }
 }
 
+/** Voids the address's code of that purpose, and the mailed copy with it. */
 function useCode(ctx: CloudContext, email: string, purpose: MailPurpose): void {
   ctx.db.prepare('DELETE FROM codes WHERE email = ? AND purpose = ?').run(email, purpose);
+  ctx.mail.forget(email, purpose);
 }
 
 function requireEmail(value: string): string {
@@ -204,22 +270,17 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: CloudContext): 
     const typed = typeof body['email'] === 'string' ? body['email'] : '';
     const password = typeof body['password'] === 'string' ? body['password'] : '';
     const user = findUser(ctx, typed);
-    const now = ctx.clock.now();
-    // Unknown addresses answer like wrong passwords, so that the answer tells no one which accounts exist.
-    if (!user) throw wrongCredentials();
-    if (user.locked_until !== null && user.locked_until > now) throw accountLocked();
+    // Unknown addresses answer like wrong passwords, and as late, so that no one learns which accounts exist.
+    if (!user) {
+      await verifyPassword(password, await decoyHash());
+      // Locked out after as many tries as an account would be, so that the lock-out tells nothing either.
+      throw countAttempt(ctx, UNKNOWN_LOGINS, typed.toLowerCase()) >= LIFETIMES.LOCKOUT_FAILURES
+        ? accountLocked()
+        : wrongCredentials();
+    }
+    const attempt = startLoginAttempt(ctx, user);
     if (!(await verifyPassword(password, user.password_hash))) {
-      const failures = (user.locked_until !== null ? 0 : user.failed_logins) + 1;
-      if (failures >= LIFETIMES.LOCKOUT_FAILURES) {
-        ctx.db
-          .prepare('UPDATE users SET failed_logins = 0, locked_until = ? WHERE email = ?')
-          .run(now + LIFETIMES.LOCKOUT_MS, user.email);
-        throw accountLocked();
-      }
-      ctx.db
-        .prepare('UPDATE users SET failed_logins = ?, locked_until = NULL WHERE email = ?')
-        .run(failures, user.email);
-      throw wrongCredentials();
+      throw attempt >= LIFETIMES.LOCKOUT_FAILURES ? accountLocked() : wrongCredentials();
     }
     ctx.db.prepare('UPDATE users SET failed_logins = 0, locked_until = NULL WHERE email = ?').run(user.email);
     const eulaVersion = text(body, 'eulaVersion') || CLOUD_IDS.EULA_VERSION;
@@ -298,19 +359,29 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: CloudContext): 
     return ok(reply, { email });
   });
 
+  // Known and unknown addresses get the same answer: only the mailbox's owner learns whether a code came.
   api.post('/api/v3/accesscontrol/users/forgot-password/recovery', none, async (request, reply) => {
     const body = objectBody(request);
     if (text(body, 'emailTemplateId') !== EMAIL_TEMPLATES.FORGOT_PASSWORD) throw badRequest('Unknown e-mail template');
-    const user = findUser(ctx, text(body, 'userId'));
-    if (!user) throw notFound('User not found');
-    issueCode(ctx, user.email, 'reset', EMAIL_TEMPLATES.FORGOT_PASSWORD);
+    const address = text(body, 'userId').toLowerCase();
+    consume(ctx, RECOVERY_BY_CLIENT, request.ip);
+    consume(ctx, RECOVERY_BY_ADDRESS, address);
+    const user = findUser(ctx, address);
+    if (user) issueCode(ctx, user.email, 'reset', EMAIL_TEMPLATES.FORGOT_PASSWORD);
     return ok(reply, { message: 'Verification code sent' });
   });
 
   api.post('/api/v3/accesscontrol/users/forgot-password/confirm', none, async (request, reply) => {
     const body = objectBody(request);
     const user = findUser(ctx, text(body, 'userId'));
-    if (!user) throw notFound('User not found');
+    // An unknown address, or one that asked for no code, is answered as a wrong code, and counted as a
+    // guess: neither the answer nor the guess limit tells who has an account.
+    if (!user || !pendingCode(ctx, user.email, 'reset')) {
+      const guessKey = `reset:${text(body, 'userId').toLowerCase()}`;
+      requireBelow(ctx, CODE_GUESSES, guessKey);
+      consume(ctx, CODE_GUESSES, guessKey);
+      throw invalidCode();
+    }
     const password = typeof body['password'] === 'string' ? body['password'] : '';
     checkCode(ctx, user.email, 'reset', text(body, 'code'));
     // Not 400: that status means "a recent password" to the app.

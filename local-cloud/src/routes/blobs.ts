@@ -1,10 +1,10 @@
 import crypto from 'node:crypto';
-import { FastifyInstance, FastifyRequest } from 'fastify';
-import { CLOUD_IDS, LIFETIMES, ROLE_IDS, STORAGE_PREFIX } from '../constants';
+import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { BODY_LIMITS, CLOUD_IDS, LIFETIMES, ROLE_IDS, STORAGE_PREFIX } from '../constants';
 import { CloudContext } from '../context';
 import { CloudError, badRequest, conflict, forbidden, notFound } from '../errors';
 import { installRawBodyParser, objectBody, ok, params, query, requestOrigin, text } from '../http';
-import { SiteGraph, SiteRow, isLegacySpace } from '../model/sites';
+import { SiteGraph, SiteRow, findSite, isLegacySpace, lockedElsewhere } from '../model/sites';
 import { checkBlobSignature, signedBlobUrl } from '../signed-urls';
 
 export interface BlobRow {
@@ -180,7 +180,11 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
 
   api.delete('/api/v2/blob/:blobId', async (request, reply) => {
     const blob = backupBlob(params(request)['blobId'] ?? '');
-    spaceOf(request, blob, [ADMIN, FACILITY_MANAGER]);
+    const space = spaceOf(request, blob, [ADMIN, FACILITY_MANAGER]);
+    // While someone edits the space, only they (on that device) may take its backups away.
+    if (lockedElsewhere(space, request.userEmail, (query(request)['deviceId'] ?? '').trim())) {
+      throw conflict('The space is locked by another user or device');
+    }
     ctx.db.prepare('DELETE FROM blobs WHERE id = ?').run(blob.id);
     return ok(reply, { id: blob.id });
   });
@@ -200,7 +204,7 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
   // The phone's diagnostics logs, one file per request, as raw bytes.
   api.register(async (raw) => {
     installRawBodyParser(raw);
-    raw.post('/api/v2/blob/diagnostics', async (request, reply) => {
+    raw.post('/api/v2/blob/diagnostics', { bodyLimit: BODY_LIMITS.BLOB_BYTES }, async (request, reply) => {
       const fileName = (query(request)['fileName'] ?? '').trim();
       if (!fileName) throw badRequest('fileName is required');
       const content = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
@@ -225,6 +229,17 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
   });
 }
 
+/** Headers for stored bytes: inert, a download, never cached. */
+export function storedBytes(reply: FastifyReply, blob: Pick<BlobRow, 'id' | 'file_name'>): FastifyReply {
+  const name = (blob.file_name || blob.id).replace(/[^A-Za-z0-9._-]/g, '_');
+  return reply
+    .code(200)
+    .header('cache-control', 'no-store')
+    .header('x-content-type-options', 'nosniff')
+    .header('content-disposition', `attachment; filename="${name}"`)
+    .type('application/octet-stream');
+}
+
 /** The storage service: reached only through signed URLs, with no bearer token. */
 export function registerStorageRoutes(app: FastifyInstance, ctx: CloudContext): void {
   app.register(async (storage) => {
@@ -243,21 +258,26 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: CloudContext): 
       if (check !== 'ok') throw refuse(check);
       const blob = findBlob(ctx, id);
       if (!blob || blob.kind === 'diagnostics') throw notFound('Blob not found');
-      // An entry whose upload never happened reads as zero bytes.
-      return reply
-        .code(200)
-        .header('cache-control', 'no-store')
-        .type(blob.content_type)
-        .send(blob.content ?? Buffer.alloc(0));
+      // An entry whose upload never happened reads as zero bytes. Stored bytes are the uploader's: they are
+      // handed out as a download, never as a page or script of this origin, whatever type was uploaded.
+      return storedBytes(reply, blob).send(blob.content ?? Buffer.alloc(0));
     });
 
-    storage.put(path, { config: { auth: 'signature' } }, async (request, reply) => {
+    storage.put(path, { config: { auth: 'signature' }, bodyLimit: BODY_LIMITS.BLOB_BYTES }, async (request, reply) => {
       const id = params(request)['blobId'] ?? '';
       const check = checkBlobSignature(ctx, id, 'w', query(request));
       if (check !== 'ok') throw refuse(check);
       const blob = findBlob(ctx, id);
       if (!blob || blob.kind !== 'backup') throw notFound('Blob not found');
       if (blob.content !== null) throw conflict('The blob has already been written');
+      // The upload URL was issued under the uploader's lock; once that lock is gone or another holds the
+      // space, the upload would overwrite someone else's edit.
+      const space = blob.space_id ? findSite(ctx.db, blob.space_id) : undefined;
+      if (!space) throw notFound('Space not found');
+      const lockHeld = space.lock_email === blob.uploaded_by && space.lock_device === blob.device_id;
+      if (isLegacySpace(space) ? lockedElsewhere(space, blob.uploaded_by, blob.device_id) : !lockHeld) {
+        throw conflict('The space is no longer in edit mode by the uploader on this device');
+      }
       const content = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       ctx.db
         .prepare('UPDATE blobs SET content = ?, content_type = ? WHERE id = ?')

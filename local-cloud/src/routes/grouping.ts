@@ -4,7 +4,16 @@ import { CLOUD_IDS, ROLE_IDS, ROLES_BY_LEVEL } from '../constants';
 import { CloudContext } from '../context';
 import { CloudError, badRequest, conflict, forbidden, notFound } from '../errors';
 import { objectBody, ok, query, queryFlag, requiredText, text } from '../http';
-import { SiteGraph, SiteRow, isLegacySpace, memberGroups, nameTaken, siteAttributes, subtree } from '../model/sites';
+import {
+  SiteGraph,
+  SiteRow,
+  isLegacySpace,
+  lockedElsewhere,
+  memberGroups,
+  nameTaken,
+  siteAttributes,
+  subtree,
+} from '../model/sites';
 import { findUser } from './accounts';
 
 const GROUPING = '/qvocloudorg/api/v1/grouping';
@@ -69,13 +78,6 @@ function addMember(ctx: CloudContext, siteId: string, email: string, roleId: str
     .run(siteId, email, roleId);
 }
 
-/** A lock held by anyone but this user on this device. */
-function lockedElsewhere(site: SiteRow, email: string, deviceId?: string): boolean {
-  if (!site.lock_email) return false;
-  if (site.lock_email !== email) return true;
-  return deviceId !== undefined && site.lock_device !== deviceId;
-}
-
 function deleteSites(ctx: CloudContext, sites: SiteRow[]): void {
   for (const site of sites) {
     ctx.db.prepare('DELETE FROM blobs WHERE space_id = ?').run(site.id);
@@ -100,8 +102,10 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
       phone: text(body, 'phoneNumber'),
     };
     const parent = CLOUD_IDS.MASTER_ORGANIZATION_PARENT_ID;
+    // Among the organizations the user can see: another tenant's names are none of their business.
+    const seen = (site: SiteRow) => graph.isVisible(site);
     if (!id) {
-      if (nameTaken(ctx.db, parent, 'PROJECT', name)) throw conflict('Organization name already exists');
+      if (nameTaken(ctx.db, parent, 'PROJECT', name, '', seen)) throw conflict('Organization name already exists');
       const newId = ctx.db.transaction(() => {
         const created = insertSite(ctx, {
           type: 'PROJECT',
@@ -118,7 +122,7 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     const site = graph.visible(id);
     if (site.type !== 'PROJECT') throw badRequest('Not an organization');
     if (!graph.hasRole(site, [ADMIN])) throw forbidden('Only an organization admin may change the organization');
-    if (nameTaken(ctx.db, parent, 'PROJECT', name, id)) throw conflict('Organization name already exists');
+    if (nameTaken(ctx.db, parent, 'PROJECT', name, id, seen)) throw conflict('Organization name already exists');
     ctx.db
       .prepare('UPDATE sites SET name = ?, attributes = ?, contact = ?, contact_email = ?, phone = ? WHERE id = ?')
       .run(name, fields.attributes, fields.contact, fields.contact_email, fields.phone, id);
@@ -171,7 +175,9 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
         if (!graph.hasRole(building, EDITORS))
           throw forbidden('Only a building admin or facility manager may add spaces');
       }
-      if (nameTaken(ctx.db, buildingId, 'SPACE', name)) throw conflict('Space name already exists');
+      // Spaces outside any organization are private to their members: only those the user sees count.
+      const seen = legacy ? (space: SiteRow) => graph.isVisible(space) : undefined;
+      if (nameTaken(ctx.db, buildingId, 'SPACE', name, '', seen)) throw conflict('Space name already exists');
       const attributes = JSON.stringify({ type: text(body, 'spaceType'), ...addressOf(body), transferee: '' });
       const newId = ctx.db.transaction(() => {
         const created = insertSite(ctx, {
@@ -192,8 +198,10 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     if (site.type !== 'SPACE') throw badRequest('Not a space');
     if (!graph.hasRole(site, EDITORS)) throw forbidden('Only an admin or facility manager may change the space');
     if (site.parent_id !== buildingId) throw badRequest('A space changes building only by a move');
-    if (lockedElsewhere(site, request.userEmail)) throw siteLocked();
-    if (nameTaken(ctx.db, buildingId, 'SPACE', name, id)) throw conflict('Space name already exists');
+    // A space in edit mode is changed only from the device that holds its lock.
+    if (lockedElsewhere(site, request.userEmail, (query(request)['deviceId'] ?? '').trim())) throw siteLocked();
+    const seen = legacy ? (space: SiteRow) => graph.isVisible(space) : undefined;
+    if (nameTaken(ctx.db, buildingId, 'SPACE', name, id, seen)) throw conflict('Space name already exists');
     const attributes = JSON.stringify({
       ...siteAttributes(site),
       type: text(body, 'spaceType'),
@@ -267,8 +275,9 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     if (site.type === 'BUILDING' && children.some((space) => space.device_count > 0)) {
       throw conflict('Cannot be deleted as they have spaces in it which has devices');
     }
+    // Nothing goes away under someone who is editing it or one of its spaces.
+    if (subtree(graph, site).some((node) => lockedElsewhere(node, request.userEmail))) throw siteLocked();
     if (site.type === 'SPACE') {
-      if (lockedElsewhere(site, request.userEmail)) throw siteLocked();
       const others = ctx.db
         .prepare('SELECT COUNT(*) AS n FROM memberships WHERE site_id = ? AND email <> ?')
         .get(site.id, request.userEmail) as { n: number };

@@ -1,4 +1,5 @@
 import { FastifyInstance } from 'fastify';
+import { BODY_LIMITS } from '../constants';
 import { CloudContext } from '../context';
 import { badRequest, forbidden } from '../errors';
 import { objectBody, ok, query, text } from '../http';
@@ -18,17 +19,21 @@ export function registerTemplateRoutes(api: FastifyInstance, ctx: CloudContext):
     return { data: row ? row.file_data : NO_TEMPLATES };
   });
 
-  api.post('/qvocloudorg/api/v2/blob/saveTemplate', async (request, reply) => {
-    const body = objectBody(request);
-    requireOwn(request.userEmail, text(body, 'emailId'));
-    const fileData = body['fileData'];
-    if (typeof fileData !== 'string') throw badRequest('fileData must be the template document as text');
-    ctx.db
-      .prepare(
-        `INSERT INTO templates (email, file_data, document, updated_at) VALUES (?, ?, ?, ?)
+  api.post(
+    '/qvocloudorg/api/v2/blob/saveTemplate',
+    { bodyLimit: BODY_LIMITS.TEMPLATES_BYTES },
+    async (request, reply) => {
+      const body = objectBody(request);
+      requireOwn(request.userEmail, text(body, 'emailId'));
+      const fileData = body['fileData'];
+      if (typeof fileData !== 'string') throw badRequest('fileData must be the template document as text');
+      ctx.db
+        .prepare(
+          `INSERT INTO templates (email, file_data, document, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT(email) DO UPDATE SET file_data = excluded.file_data, document = excluded.document, updated_at = excluded.updated_at`,
-      )
-      .run(request.userEmail, fileData, JSON.stringify({ ...body, fileData: undefined }), ctx.clock.now());
-    return ok(reply, { emailId: request.userEmail });
-  });
+        )
+        .run(request.userEmail, fileData, JSON.stringify({ ...body, fileData: undefined }), ctx.clock.now());
+      return ok(reply, { emailId: request.userEmail });
+    },
+  );
 }

@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { AuthGuard } from '../accounts/guards/auth.guard';
 import { COMMISSIONING_ROUTES } from '../commissioning/commissioning.routes';
+import { BackupComponent } from './backup/backup.component';
 import { BuildingCreationComponent } from './building-creation/building-creation.component';
 import { BuildingListComponent } from './building-list/building-list.component';
 import { BuildingMoveComponent } from './building-move/building-move.component';
@@ -14,6 +16,7 @@ import { SpaceCreationComponent } from './space-creation/space-creation.componen
 import { SpaceListComponent } from './space-list/space-list.component';
 import { SpaceMoveComponent } from './space-move/space-move.component';
 import { SpaceSettingComponent } from './space-setting/space-setting.component';
+import { TransferSiteComponent } from './transfer-site/transfer-site.component';
 
 export const SITE_ROUTES: Routes = [
   { path: 'site', component: SiteComponent },
@@ -34,6 +37,8 @@ export const SITE_ROUTES: Routes = [
   { path: 'organization-creation', component: OrganizationCreationComponent },
   { path: 'building-creation', component: BuildingCreationComponent },
   { path: 'building-move/:buildingCloudId', component: BuildingMoveComponent },
+  { path: 'backup/:fromPage', component: BackupComponent, canActivate: [AuthGuard] },
+  { path: 'transfer-site/:siteId/:fromPage/:isTransfer', component: TransferSiteComponent, canActivate: [AuthGuard] },
 ];
 
 /** Spaces and everything reached from them: areas, zones, devices, sensors, standalone devices. */

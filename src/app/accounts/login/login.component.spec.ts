@@ -329,6 +329,22 @@ describe('LoginComponent', () => {
       expect(navigate).toHaveBeenCalledWith(['/site']);
     });
 
+    it('CONFIRM and a login that waits for the EULA wipe the local database before the review-terms page', async () => {
+      const dialog = await warning();
+      await (await dialog.getHarness(MatButtonHarness.with({ text: 'CONFIRM' }))).click();
+      await settle();
+      let release!: () => void;
+      clearResult = () => new Promise((resolve) => (release = () => resolve('success')));
+      loginAnswers.error({ status: 'FORBIDDEN', varnel_token: 'maker-1' });
+      await settle();
+      expect(qble.clearDatabase).toHaveBeenCalledTimes(1);
+      expect(navigate).not.toHaveBeenCalledWith(['/registration', 'review-terms', 'loginEula']);
+      release();
+      await settle();
+      await fixture.whenStable();
+      expect(navigate).toHaveBeenCalledWith(['/registration', 'review-terms', 'loginEula']);
+    });
+
     it('CONFIRM and a refused login wipe nothing, and the next LOG IN asks again', async () => {
       const dialog = await warning();
       await (await dialog.getHarness(MatButtonHarness.with({ text: 'CONFIRM' }))).click();
@@ -368,6 +384,23 @@ describe('LoginComponent', () => {
       await submit('new@x.com');
       expect(confirmation.mock.calls[0][1]).toContain('&quot;&lt;img src=x&gt;&quot;@x.com');
     });
+  });
+
+  it('asks before a login in another environment than the page opened with, and wipes the database on CONFIRM', async () => {
+    localStorage.setItem('userId', 'user@example.com');
+    await open();
+    fixture.componentInstance.onEnvironmentChangeEvent('STAGING');
+    await submit('user@example.com');
+    const dialog = await root.getHarness(MatDialogHarness);
+    expect(confirmation).toHaveBeenCalledTimes(1);
+    expect(auth.loginApi).not.toHaveBeenCalled();
+    await (await dialog.getHarness(MatButtonHarness.with({ text: 'CONFIRM' }))).click();
+    await settle();
+    loginAnswers.next(ANSWER);
+    await settle();
+    await fixture.whenStable();
+    expect(qble.clearDatabase).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith(['/site']);
   });
 
   it.each<[string, boolean, unknown[] | null]>([

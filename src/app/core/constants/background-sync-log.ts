@@ -11,6 +11,10 @@ export const BackgroundSyncLog = deepFreeze({
   BACKGROUND_PROCESSING_TERMINATED: 'ERROR   : Background processing terminated',
   BACKGROUND_PROCESSING_TIMED_OUT: 'ERROR   : Background processing timeout',
   BACKGROUND_PROCESSING_SUCCESSFUL: 'SUCCESS : Background processing completed successfully',
+  /** A run whose pull or push failed ends with this in place of the success line. */
+  BACKGROUND_PROCESSING_FAILED: 'ERROR   : Background processing completed with a failed space',
+  /** A foreground upload or restore holds the spaces: the run leaves them to it. */
+  SPACES_BUSY_ERROR: 'ERROR   : Spaces busy with an upload or restore in the app',
   INTERNET_AVAILABILITY_SUCCESS: 'SUCCESS : Internet Available',
   INTERNET_AVAILABILITY_ERROR: 'ERROR   : No Internet',
   NOT_ENOUGH_TIME_ERROR: 'ERROR   : Not enough time to perform task',

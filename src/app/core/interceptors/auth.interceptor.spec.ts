@@ -12,6 +12,7 @@ import { firstValueFrom } from 'rxjs';
 import { AuthorizedUser } from '../models/authorized-user';
 import { AuthService } from '../services/auth.service';
 import { CacheService } from '../services/cache.service';
+import { EnvironmentService } from '../services/environment.service';
 import { AuthInterceptor, BLOB_STORAGE_HOST_SUFFIX } from './auth.interceptor';
 import { ErrorInterceptor } from './error.interceptor';
 
@@ -46,6 +47,7 @@ describe('AuthInterceptor', () => {
         { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
         { provide: AuthService, useValue: auth },
         { provide: BLOB_STORAGE_HOST_SUFFIX, useValue: '.blobs.test' },
+        { provide: EnvironmentService, useValue: { getBaseURL: () => BASE } },
       ],
     });
     http = TestBed.inject(HttpClient);
@@ -115,6 +117,18 @@ describe('AuthInterceptor', () => {
         `${BASE}/qvocloudorg/api/v2/blob/getTemplate?emailId=login.team@x.com`,
         { accept: '*/*', Authorization: 'Bearer access-1' },
       ],
+      ...[
+        'https://cloud.test.evil.example/qvocloudorg/api/v1/grouping/x',
+        'https://cloud.test@evil.example/qvocloudorg/api/v1/grouping/x',
+        'https://cloud.test:8443/qvocloudorg/api/v1/grouping/x',
+        'https://elsewhere.example/api/v2/accesscontrol/users/newuser/a@x.com',
+        '/qvocloudorg/api/v1/grouping/x',
+      ].map((url): [string, Holding, string, Record<string, string>] => [
+        `outside the cloud's base URL, ${url}: no token`,
+        url.includes('newuser') ? 'maker token' : 'record',
+        url,
+        CALLER_HEADERS,
+      ]),
       [
         '"confirmation" only in a path address: bearer',
         'record',

@@ -3,8 +3,9 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, of, tap } from 'rxjs';
 import { AuthService, storedUserId } from '../services/auth.service';
 import { CacheService } from '../services/cache.service';
+import { EnvironmentService } from '../services/environment.service';
 import { BROWSER_STORAGE } from '../platform/shell-plugins';
-import { decisionPath, requestHost } from './request-path';
+import { decisionPath, isUnderBaseUrl, requestHost } from './request-path';
 
 /**
  * Host-name suffix of the cloud's blob-storage service. Requests straight to it carry their own access
@@ -46,6 +47,7 @@ export class AuthInterceptor implements HttpInterceptor {
   private readonly cache = inject(CacheService);
   private readonly storage = inject(BROWSER_STORAGE);
   private readonly blobStorageHostSuffix = inject(BLOB_STORAGE_HOST_SUFFIX);
+  private readonly environment = inject(EnvironmentService);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const secured = request.clone({ url: request.url.replace('http://', 'https://') });
@@ -73,8 +75,14 @@ export class AuthInterceptor implements HttpInterceptor {
     );
   }
 
-  /** The request with the headers chosen by the pending maker token, the current record, or neither. */
+  /**
+   * The request with the headers chosen by the pending maker token, the current record, or neither. A
+   * token goes only to the cloud: a URL outside its base URL keeps the caller's headers.
+   */
   asetAuthenticationToken(request: HttpRequest<unknown>): HttpRequest<unknown> {
+    if (!isUnderBaseUrl(request.url, this.environment.getBaseURL())) {
+      return request;
+    }
     const path = decisionPath(request.url);
     const makerToken = this.authService.pendingMakerToken;
     if (makerToken) {

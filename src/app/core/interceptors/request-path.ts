@@ -20,3 +20,27 @@ export function requestHost(url: string): string {
   const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
   return hostAndPort.replace(/:\d*$/, '').toLowerCase();
 }
+
+/**
+ * Whether an absolute URL lies under the cloud's base URL: the same scheme, host and port (letter case
+ * of the host aside), and a path at or below the base's own. A look-alike host such as
+ * "cloud.test.evil.example" or "cloud.test@evil.example", and any relative URL, is not under it.
+ */
+export function isUnderBaseUrl(url: string, baseUrl: string): boolean {
+  if (!baseUrl) {
+    return false;
+  }
+  let target: URL;
+  let base: URL;
+  try {
+    target = new URL(url);
+    base = new URL(baseUrl.replace(/^http:\/\//i, 'https://'));
+  } catch {
+    return false;
+  }
+  if (target.origin !== base.origin || target.username || target.password) {
+    return false;
+  }
+  const basePath = base.pathname.replace(/\/+$/, '');
+  return basePath === '' || target.pathname === basePath || target.pathname.startsWith(basePath + '/');
+}

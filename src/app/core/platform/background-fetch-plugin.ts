@@ -9,6 +9,7 @@ export interface BackgroundFetchPlugin {
       stopOnTerminate?: boolean;
       startOnBoot?: boolean;
       enableHeadless?: boolean;
+      forceAlarmManager?: boolean;
     },
     onFetch: (taskId: string) => void,
     onTimeout: (taskId: string) => void,

@@ -47,9 +47,18 @@ export const KEYBOARD = new InjectionToken<KeyboardPlugin>('Keyboard', {
   factory: () => shell().Keyboard ?? noKeyboard,
 });
 
+/**
+ * Without the shell's plugin, the browser's own `window.open`, taken when the token is first read: the
+ * app later points `window.open` at this token, which must not then call itself.
+ */
+function browserWindowOpener(): InAppBrowserPlugin {
+  const browserOpen = window.open.bind(window);
+  return { open: (url: string, target?: string) => browserOpen(url, target) };
+}
+
 export const IN_APP_BROWSER = new InjectionToken<InAppBrowserPlugin>('InAppBrowser', {
   providedIn: 'root',
-  factory: () => shell().cordova?.InAppBrowser ?? { open: (url: string, target?: string) => window.open(url, target) },
+  factory: () => shell().cordova?.InAppBrowser ?? browserWindowOpener(),
 });
 
 export const APP_CONTROL = new InjectionToken<AppControlPlugin>('AppControl', {

@@ -135,6 +135,18 @@ describe('plugin call adapters', () => {
       await expect(settled).resolves.toEqual({ rejected: false });
     });
 
+    it.each([
+      ['a reply', 'ok'],
+      ['an error', 'err'],
+    ] as const)('%s leaves no timer armed', async (_case, callback) => {
+      const { native, calls } = scriptedNative();
+      const result = pluginPromiseWithTimeout(native, 'qvo_op', []).catch(() => undefined);
+      expect(vi.getTimerCount()).toBe(1);
+      calls[0][callback]!('answer');
+      expect(vi.getTimerCount()).toBe(0);
+      await result;
+    });
+
     it('an error before the time-out rejects with the error value', async () => {
       const { native, calls } = scriptedNative();
       const result = pluginPromiseWithTimeout(native, 'qvo_op', []);

@@ -133,26 +133,21 @@ export function pluginPromiseWithTimeout<T = unknown>(
   timeoutMs = PLUGIN_REPLY_TIMEOUT_MS,
 ): Promise<T | false> {
   return new Promise<T>((resolve, reject) => {
-    let waiting = true;
+    // Armed before the call, which may answer at once; the first of reply and time-out ends the other.
+    const timer = setTimeout(() => reject(false), timeoutMs);
     invoke(
       native,
       operation,
       args,
       (value: T) => {
-        waiting = false;
+        clearTimeout(timer);
         resolve(value);
       },
       (error: unknown) => {
-        waiting = false;
+        clearTimeout(timer);
         reject(error);
       },
     );
-    setTimeout(() => {
-      if (waiting) {
-        waiting = false;
-        reject(false);
-      }
-    }, timeoutMs);
   });
 }
 

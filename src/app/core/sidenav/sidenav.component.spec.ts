@@ -142,6 +142,19 @@ describe('SidenavComponent', () => {
     expect(await loader.getHarness(MatButtonHarness.with({ text: 'Sync & Logout' }))).toBeTruthy();
   });
 
+  it('loads the logo only when the menu first opens, and keeps it from then on', async () => {
+    await create();
+    const logo = () => fixture.nativeElement.querySelector('img.menu-logo') as HTMLImageElement | null;
+    expect(logo()).toBeNull();
+    await openMenu();
+    await fixture.whenStable();
+    expect(logo()?.getAttribute('src')).toBe('assets/images/Dravik_Logo_White_RGB.png');
+    await TestBed.inject(SidenavService).toggleSidenav();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(logo()).not.toBeNull();
+  });
+
   it('names a test environment after the app name, also when it changes later', async () => {
     environment = { production: false, name: 'QA' };
     await create();

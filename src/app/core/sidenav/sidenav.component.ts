@@ -101,6 +101,8 @@ export class SidenavComponent implements OnInit {
   readonly customLinkIcon = CUSTOM_LINK_ICON;
 
   readonly badgeCount = signal(0);
+  /** True from the first opening of the menu on: its images load only then. */
+  readonly menuShown = signal(false);
   readonly appVersionInfo = signal(false);
   readonly versionCode = signal<string | undefined>(undefined);
   readonly isProductionEnvironmentFile = signal(false);

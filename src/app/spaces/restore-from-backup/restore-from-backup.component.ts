@@ -1,9 +1,206 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { AnalyticsNavigationEvents } from '../../core/constants/analytics-events';
+import { BackupRestoreMessages } from '../../core/constants/backup-restore-messages';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { DialogConstants } from '../../core/constants/dialog-constants';
+import { RestoreProgressStates } from '../../core/constants/restore-progress-states';
+import { NavBackComponent } from '../../core/nav-back/nav-back.component';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { CommonService } from '../../core/services/common.service';
+import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { AppUtils } from '../../core/utils/app-utils';
+import { SiteHelperService } from '../services/site-helper.service';
+import { SyncLease } from '../services/sync-guard.service';
+import { SyncPageSupport } from '../sync-tree/sync-page-support';
+import {
+  SyncTreeNode,
+  SyncTreeRow,
+  buildRestoreRows,
+  checkedSpaces,
+  expandRow,
+  selectRow,
+  withStatus,
+} from '../sync-tree/sync-tree';
+import { SyncTreeComponent } from '../sync-tree/sync-tree.component';
 
-/** The page that restores cloud spaces missing on the phone. */
+export const RESTORE_ALL_TITLE = 'Download All (Restore)';
+export const RESTORE_QUESTION_TITLE = 'Information';
+export const RESTORE_QUESTION = 'Spaces from older version will be upgraded to latest';
+export const RESTORE_QUESTION_OK = 'OK';
+export const RESTORE_PROCESS_INITIATED = 'Restore process initiated ...';
+export const SPACE_RESTORED = '{type} {name} restored successfully';
+export const SPACE_NOT_RESTORED = 'Unable to restore {type} {name}';
+export const RESTORE_COMPLETED = 'Space(s) restore completed successfully';
+export const CLOUD_LIST_FAILED = 'Unable to fetch data from cloud. Please go back and try again.';
+export const RELOAD_AFTER_RESTORE_MS = 1000;
+export const RESTORE_BUTTON = 'RESTORE';
+export const SITE_PATH = '/site';
+export const RESTORE_OWNER = 'restore';
+
+/** The cloud node of a row, without the row's own fields, as the restore service expects it. */
+function nodeOf(row: SyncTreeRow): SyncTreeNode {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { conflict, show, checked, status, ...node } = row;
+  return node;
+}
+
+/**
+ * "Download All (Restore)": the cloud spaces that have no local copy on this phone, as a tree of organizations,
+ * buildings and spaces; the chosen ones are restored one after another from their newest backup.
+ */
 @Component({
   selector: 'app-restore-from-backup',
-  template: `<main class="restore-from-backup-page"></main>`,
+  imports: [ActionFooterComponent, NavBackComponent, NavHeaderComponent, SyncTreeComponent],
+  templateUrl: './restore-from-backup.component.html',
+  styleUrl: '../sync-tree/sync-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RestoreFromBackupComponent {}
+export class RestoreFromBackupComponent implements OnInit {
+  private readonly router = inject(Router);
+  private readonly support = inject(SyncPageSupport);
+  private readonly siteHelper = inject(SiteHelperService);
+  private readonly commonService = inject(CommonService);
+  private readonly analytics = inject(FirebaseAnalyticsService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly title = RESTORE_ALL_TITLE;
+  readonly buttonList = [{ name: RESTORE_BUTTON, type: 'primary' }];
+
+  readonly siteRestoreList = signal<SyncTreeRow[]>([]);
+  readonly loadingScreen = signal(false);
+  readonly restoreButtonClick = signal(false);
+  readonly restoredSpacesCount = signal(0);
+  readonly restoredTotalSpacesCount = signal(0);
+  readonly loadFailure = signal('');
+  readonly restoreDisabled = computed(
+    () => this.loadingScreen() || this.restoreButtonClick() || checkedSpaces(this.siteRestoreList()).length === 0,
+  );
+
+  private destroyed = false;
+
+  ngOnInit(): void {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    this.analytics.logNavigation(AnalyticsNavigationEvents.NAVIGATION_RESTORE_FROM_BACKUP);
+    void this.loadList();
+  }
+
+  async loadList(): Promise<void> {
+    this.loadingScreen.set(true);
+    this.restoreButtonClick.set(false);
+    this.loadFailure.set('');
+    this.siteRestoreList.set([]);
+    const lists = await this.support.loadListsUnderSpinner(this.destroyRef);
+    if (!lists || this.destroyed) {
+      return;
+    }
+    if (!lists.ok) {
+      this.loadFailure.set(this.support.showListFailure(lists.failure, CLOUD_LIST_FAILED));
+      return;
+    }
+    this.siteRestoreList.set(buildRestoreRows(lists.cloudList, lists.locals));
+    this.loadingScreen.set(false);
+  }
+
+  onRowSelected(row: SyncTreeRow): void {
+    if (!this.restoreButtonClick()) {
+      this.siteRestoreList.update((rows) => selectRow(rows, row));
+    }
+  }
+
+  onRowExpanded(change: { row: SyncTreeRow; show: boolean }): void {
+    this.siteRestoreList.update((rows) => expandRow(rows, change.row, change.show));
+  }
+
+  async restoreSites(): Promise<void> {
+    if (this.loadingScreen() || this.restoreButtonClick()) {
+      return;
+    }
+    const selection = checkedSpaces(this.siteRestoreList());
+    if (selection.length === 0) {
+      this.snackBar.showSnackBarError(BackupRestoreMessages.NO_SPACE_SELECTED, ButtonTexts.CLOSE);
+      return;
+    }
+    const confirmed = await this.commonService.showConfirmationDialog(
+      RESTORE_QUESTION_TITLE,
+      RESTORE_QUESTION,
+      RESTORE_QUESTION_OK,
+      DialogConstants.DIALOG_BUTTON_CANCEL,
+    );
+    if (!confirmed || this.destroyed || this.restoreButtonClick()) {
+      return;
+    }
+    if (!(await this.support.checkSessionBeforeBatch(RESTORE_PROCESS_INITIATED, this.destroyRef)) || this.destroyed) {
+      return;
+    }
+    // The batch holds the app's one sync guard, so no upload or background pass runs between its spaces.
+    const lease = this.support.holdGuardForBatch(RESTORE_OWNER, this.destroyRef);
+    if (!lease) {
+      return;
+    }
+    this.restoredSpacesCount.set(0);
+    this.restoredTotalSpacesCount.set(selection.length);
+    this.restoreButtonClick.set(true);
+    this.loadingScreen.set(true);
+    try {
+      await this.restoreBatch(selection, lease);
+    } finally {
+      lease.release();
+    }
+  }
+
+  /** Restores the spaces one after another; a failure marks its row and the batch goes on. */
+  private async restoreBatch(selection: SyncTreeRow[], lease: SyncLease): Promise<void> {
+    let failed = 0;
+    for (const row of selection) {
+      if (this.destroyed) {
+        return;
+      }
+      this.siteRestoreList.update((rows) => withStatus(rows, row, RestoreProgressStates.STARTED));
+      let restored: unknown = false;
+      try {
+        restored = await this.siteHelper.restoreSiteInLocalDB(
+          [nodeOf(row)],
+          BackupRestoreMessages.RESTORE_SINGLE,
+          true,
+          lease,
+        );
+      } catch (error) {
+        console.error('Restore of a space failed', error);
+      }
+      if (restored) {
+        this.snackBar.showSnackBarSuccess(
+          AppUtils.getBackUpAndRestoreMessage(SPACE_RESTORED, row.name, row.type),
+          ButtonTexts.CLOSE,
+        );
+        this.siteRestoreList.update((rows) => withStatus(rows, row, RestoreProgressStates.SUCCESS));
+        this.restoredSpacesCount.update((count) => count + 1);
+      } else {
+        failed++;
+        this.snackBar.showSnackBarError(
+          AppUtils.getBackUpAndRestoreMessage(SPACE_NOT_RESTORED, row.name, row.type),
+          ButtonTexts.CLOSE,
+        );
+        this.siteRestoreList.update((rows) => withStatus(rows, row, RestoreProgressStates.FAILURE));
+      }
+    }
+    this.support.showBatchEnd(RESTORE_COMPLETED, 'restore', selection.length, failed);
+    await this.siteHelper.checkAndUpdateOldVersionSites(lease).catch((error: unknown) => {
+      console.error('The old-version check after a restore failed', error);
+    });
+    lease.release();
+    await new Promise((resolve) => setTimeout(resolve, RELOAD_AFTER_RESTORE_MS));
+    if (!this.destroyed) {
+      await this.loadList();
+    }
+  }
+
+  backToSiteList(): void {
+    this.router
+      .navigate([SITE_PATH])
+      .catch((error: unknown) => console.error('Leaving the restore page failed', error));
+  }
+}

@@ -1,3 +1,4 @@
+import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { createBackgroundFetch } from '../../../simulator/shell/background-fetch';
 import { BACKGROUND_FETCH } from '../../core/platform/background-fetch-plugin';
@@ -20,6 +21,7 @@ function setUp(options: { failLog?: boolean } = {}) {
   const fetch = createBackgroundFetch();
   TestBed.configureTestingModule({
     providers: [
+      provideHttpClient(),
       { provide: VARNEL_QBLE, useValue: native },
       { provide: BACKGROUND_FETCH, useValue: fetch.plugin },
     ],

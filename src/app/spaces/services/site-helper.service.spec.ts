@@ -209,7 +209,10 @@ describe('SiteHelperService', () => {
       if (cloud.lock) {
         (await nextRequest(backend, (r) => r.url.includes('action=unlock'))).flush({});
       }
-      (await nextRequest(backend, `${G}createOrUpdateSpace`)).flush({ id: 'space-1', customs: { siteVersion: '4' } });
+      (await nextRequest(backend, `${G}createOrUpdateSpace?deviceId=${TEST_DEVICE}`)).flush({
+        id: 'space-1',
+        customs: { siteVersion: '4' },
+      });
     }
 
     beforeEach(() => {
@@ -338,7 +341,10 @@ describe('SiteHelperService', () => {
       (await nextRequest(backend, (r) => r.url.startsWith(`${B}blob-named/token?`))).flush(
         'https://storage.test/named',
       );
-      (await nextRequest(backend, `${G}createOrUpdateSpace`)).flush({ id: 'space-1', customs: { siteVersion: '4' } });
+      (await nextRequest(backend, `${G}createOrUpdateSpace?deviceId=${TEST_DEVICE}`)).flush({
+        id: 'space-1',
+        customs: { siteVersion: '4' },
+      });
       await expect(done).resolves.toBe('success');
     });
 

@@ -123,10 +123,10 @@ describe('SiteService', () => {
         JSON_HEADERS,
       ],
       [
-        'createOrUpdateSpace (no query)',
+        'createOrUpdateSpace (this phone named)',
         (s) => s.createOrUpdateSpace(SPACE),
         'POST',
-        `${G}createOrUpdateSpace`,
+        `${G}createOrUpdateSpace?deviceId=${TEST_DEVICE}`,
         SPACE,
         JSON_HEADERS,
       ],
@@ -399,7 +399,7 @@ describe('SiteService', () => {
       const done = service.unlockSpaceAndIncrementSiteVersionNumber(local, cloudSpace({ lock: mine }));
       backend.expectOne(`${G}lockOrUnlockSiteById?siteId=space-1&deviceId=${TEST_DEVICE}&action=unlock`).flush({});
       await flush();
-      const post = backend.expectOne(`${G}createOrUpdateSpace`);
+      const post = backend.expectOne(`${G}createOrUpdateSpace?deviceId=${TEST_DEVICE}`);
       expect(post.request.body).toEqual({
         id: 'space-1',
         buildingId: 'building-1',
@@ -424,7 +424,9 @@ describe('SiteService', () => {
       const done = service.unlockSpaceAndIncrementSiteVersionNumber(local, cloudSpace({ lock: null }));
       await flush();
       expect(backend.match((r) => r.url.includes('lockOrUnlockSiteById'))).toHaveLength(0);
-      backend.expectOne(`${G}createOrUpdateSpace`).flush({ id: 'space-1', customs: { siteVersion: '4' } });
+      backend
+        .expectOne(`${G}createOrUpdateSpace?deviceId=${TEST_DEVICE}`)
+        .flush({ id: 'space-1', customs: { siteVersion: '4' } });
       await expect(done).resolves.toBe('success');
     });
 
@@ -448,14 +450,16 @@ describe('SiteService', () => {
       updateSite.mockImplementation(save);
       const done = service.unlockSpaceAndIncrementSiteVersionNumber(localSpace(), cloudSpace());
       await flush();
-      backend.expectOne(`${G}createOrUpdateSpace`).flush({ id: 'space-1', customs: { siteVersion: '4' } });
+      backend
+        .expectOne(`${G}createOrUpdateSpace?deviceId=${TEST_DEVICE}`)
+        .flush({ id: 'space-1', customs: { siteVersion: '4' } });
       await expect(done).rejects.toBe(text);
     });
 
     it('rejects with the cloud text when the version post fails', async () => {
       const done = service.unlockSpaceAndIncrementSiteVersionNumber(localSpace(), cloudSpace());
       await flush();
-      backend.expectOne(`${G}createOrUpdateSpace`).flush({}, { status: 500, statusText: 'x' });
+      backend.expectOne(`${G}createOrUpdateSpace?deviceId=${TEST_DEVICE}`).flush({}, { status: 500, statusText: 'x' });
       await expect(done).rejects.toBe('Error: Something went wrong');
       expect(updateSite).not.toHaveBeenCalled();
     });

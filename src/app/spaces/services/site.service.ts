@@ -265,9 +265,15 @@ export class SiteService {
     );
   }
 
-  /** Creates (id "") or updates a space; emits its id and, in `customs.siteVersion`, its new version as text. */
+  /**
+   * Creates (id "") or updates a space; emits its id and, in `customs.siteVersion`, its new version as text.
+   * Names this phone: the cloud changes a space in edit mode only for the phone that holds its lock.
+   */
   createOrUpdateSpace(request: SpaceRequest): Observable<SaveSiteResponse> {
-    return this.http.post<SaveSiteResponse>(this.grouping('createOrUpdateSpace'), request);
+    return this.http.post<SaveSiteResponse>(
+      this.grouping('createOrUpdateSpace') + '?deviceId=' + enc(this.deviceUuid()),
+      request,
+    );
   }
 
   /** The user's hierarchy: organizations with their buildings and spaces in `sites`. Answered from the cache when kept. */

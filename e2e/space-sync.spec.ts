@@ -1,0 +1,253 @@
+import { Page, expect, test } from '@playwright/test';
+import { expectRoute, fireShellEvent } from './support/app';
+import { openFromMenu, snackBar } from './support/info';
+import {
+  cloudNode,
+  createLegacySpace,
+  createOrganizationSpace,
+  footerButton,
+  lockForThisPhone,
+  logInAndLand,
+  markChangedHere,
+  newUser,
+  progressLine,
+  restoreEverything,
+  spinner,
+  treeRow,
+} from './support/space-sync';
+
+/** Legacy space names are one list for every user: each journey names its spaces apart. */
+const unique = (base: string) => `${base} ${Date.now() % 1_000_000}${Math.floor(Math.random() * 1000)}`;
+const SPACES = { building: 'Sync Building', space: 'Room 1' };
+
+/** Opens one of the two pages from the home page's cloud sheet. */
+async function openFromCloudSheet(page: Page, item: 'UPLOAD ALL CHANGES (SYNC)' | 'DOWNLOAD ALL (RESTORE)') {
+  await page.locator('#btnUploadDownload').click();
+  await page.locator('mat-bottom-sheet-container').getByRole('button', { name: item }).click();
+}
+
+/**
+ * A phone holding two changed spaces: a legacy space changed here, and an organization space locked by this
+ * phone (which the refresh marks as changed).
+ */
+async function twoChangedSpaces(
+  page: Page,
+  tag: string,
+): Promise<{ alpha: string; organization: string; legacyId: string; roomId: string }> {
+  const user = await newUser(page.request, tag);
+  await logInAndLand(page, user);
+  const alpha = unique('Alpha');
+  const organization = unique('Sync Organization');
+  const legacyId = await createLegacySpace(page, alpha);
+  const roomId = await createOrganizationSpace(page, { ...SPACES, organization });
+  await restoreEverything(page, 2);
+  await markChangedHere(page, alpha);
+  await lockForThisPhone(page, roomId);
+  return { alpha, organization, legacyId, roomId };
+}
+
+test.describe('Download All (Restore)', () => {
+  test('restores a cloud-only space: "Restored : 1 of 1", then "No Records Found"', async ({ page }) => {
+    const user = await newUser(page.request, 'restore');
+    await logInAndLand(page, user);
+    const alpha = unique('Alpha');
+    await createLegacySpace(page, alpha);
+
+    await openFromCloudSheet(page, 'DOWNLOAD ALL (RESTORE)');
+    await expectRoute(page, '/restore-from-backup');
+    await expect(page.locator('app-nav-header .title')).toHaveText('Download All (Restore)');
+    await expect(treeRow(page, 'Legacy Spaces')).toBeVisible();
+    await expect(treeRow(page, alpha).locator('mat-icon').first()).toHaveText('check_box');
+    await page.screenshot({ path: 'test-results/screenshots/sync-restore-list.png' });
+
+    await footerButton(page, 'RESTORE').click();
+    const question = page.locator('mat-dialog-container', { hasText: 'Information' });
+    await expect(question).toContainText('Spaces from older version will be upgraded to latest');
+    await question.getByRole('button', { name: 'OK' }).click();
+
+    await expect(progressLine(page)).toHaveText('Restored : 1 of 1', { timeout: 30_000 });
+    // Each space's snack bar gives way to the next at once; the last one stays a while.
+    await expect(snackBar(page, 'Space(s) restore completed successfully')).toBeVisible();
+    await expect(treeRow(page, alpha).locator('.row-success')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screenshots/sync-restore-done.png' });
+    await expect(page.locator('.no-records')).toHaveText('No Records Found', { timeout: 30_000 });
+  });
+});
+
+test.describe('Upload All Changes (Sync)', () => {
+  test('two changed spaces end "Uploaded : 2 of 2", the cloud takes both, and the home page follows', async ({
+    page,
+  }) => {
+    const { alpha, organization, legacyId, roomId } = await twoChangedSpaces(page, 'upload');
+
+    await openFromCloudSheet(page, 'UPLOAD ALL CHANGES (SYNC)');
+    await expectRoute(page, '/backup/siteList');
+    await expect(page.locator('app-nav-header .title')).toHaveText('Upload All Changes (Sync)');
+    for (const name of ['Legacy Spaces', alpha, organization, SPACES.building, SPACES.space]) {
+      await expect(treeRow(page, name)).toBeVisible();
+    }
+    await expect(page.locator('.conflict-warning')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screenshots/sync-upload-list.png' });
+
+    await footerButton(page, 'UPLOAD').click();
+    await expect(progressLine(page)).toHaveText('Uploaded : 2 of 2', { timeout: 30_000 });
+    await expect(snackBar(page, 'Space(s) upload completed successfully.')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screenshots/sync-upload-done.png' });
+    await expectRoute(page, '/site');
+
+    const room = await cloudNode(page, roomId);
+    expect(room.lock).toBeNull();
+    expect(room.custom_attributes?.siteVersionNumber).toBe(2);
+    expect((await cloudNode(page, legacyId)).custom_attributes?.siteVersionNumber).toBe(2);
+  });
+
+  test('a failing upload is named, stops the batch, and leaves that space locked at its version', async ({ page }) => {
+    const { alpha, legacyId, roomId } = await twoChangedSpaces(page, 'upload-fault');
+    const fault = await page.request.post('/__test/faults', {
+      data: { path: `/api/v2/blob/${roomId}`, method: 'POST', status: 500 },
+    });
+    expect(fault.ok()).toBe(true);
+
+    await page.evaluate(() => (location.hash = '#/backup/siteList'));
+    await expect(treeRow(page, SPACES.space)).toBeVisible();
+    await footerButton(page, 'UPLOAD').click();
+
+    await expect(snackBar(page, 'Unable to upload space Room 1.')).toBeVisible({ timeout: 30_000 });
+    // The list is read again: the failed space is still there to upload, the uploaded one is gone.
+    await expect(treeRow(page, SPACES.space)).toBeVisible();
+    await expect(treeRow(page, alpha)).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screenshots/sync-upload-failed.png' });
+    await expectRoute(page, '/backup/siteList');
+
+    const room = await cloudNode(page, roomId);
+    expect(room.lock?.lockedByEmail).toBeTruthy();
+    expect(room.custom_attributes?.siteVersionNumber).toBe(1);
+    expect((await cloudNode(page, legacyId)).custom_attributes?.siteVersionNumber).toBe(2);
+  });
+});
+
+test.describe('Sync & Logout', () => {
+  test('with nothing to upload, logs out', async ({ page }) => {
+    const user = await newUser(page.request, 'logout');
+    await logInAndLand(page, user);
+    await openFromMenu(page, 'Sync & Logout');
+    await expectRoute(page, '/login');
+  });
+
+  test('with a space changed on another device too, waits: only the conflicting space can be chosen', async ({
+    page,
+    request,
+  }) => {
+    const user = await newUser(request, 'logout-conflict');
+    await logInAndLand(page, user);
+    const [alpha, beta] = [unique('Alpha'), unique('Beta')];
+    const alphaId = await createLegacySpace(page, alpha);
+    await createLegacySpace(page, beta);
+    await restoreEverything(page, 2);
+    await markChangedHere(page, alpha);
+    await markChangedHere(page, beta);
+    const bump = await request.patch(`/__test/sites/${alphaId}`, { data: { siteVersionNumber: 5 } });
+    expect(bump.ok()).toBe(true);
+
+    await openFromMenu(page, 'Sync & Logout');
+    await expectRoute(page, '/backup/logout');
+    await expect(page.locator('.conflict-warning')).toHaveText(
+      'Spaces that are marked with (!) have been modified on another device with this Login. Select Spaces to proceed forward.',
+    );
+    await expect(treeRow(page, alpha).locator('.conflict-mark')).toBeVisible();
+    await expect(treeRow(page, alpha).locator('.check-button')).toBeEnabled();
+    await expect(treeRow(page, alpha).locator('.check-button mat-icon')).toHaveText('check_box_outline_blank');
+    await expect(treeRow(page, beta).locator('.check-button')).toBeDisabled();
+    await expect(treeRow(page, beta).locator('.check-button mat-icon')).toHaveText('check_box');
+    await page.screenshot({ path: 'test-results/screenshots/sync-logout-conflict.png' });
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(progressLine(page)).toHaveCount(0);
+    await expectRoute(page, '/backup/logout');
+  });
+});
+
+test.describe('background sync', () => {
+  test('a background fetch while paused pushes a changed space and writes its lines to the log page', async ({
+    page,
+  }) => {
+    const user = await newUser(page.request, 'background');
+    await logInAndLand(page, user);
+    const alpha = unique('Alpha');
+    const alphaId = await createLegacySpace(page, alpha);
+    await restoreEverything(page, 1);
+    await markChangedHere(page, alpha);
+
+    await fireShellEvent(page, 'Pause');
+    expect(await page.evaluate(() => (window as any).__qvoShell.backgroundFetch.fireFetch('e2e-task'))).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as any).__qvoShell.backgroundFetch.calls.some(
+            (call: { method: string; args: unknown[] }) => call.method === 'finish' && call.args[0] === 'e2e-task',
+          ),
+        ),
+      )
+      .toBe(true);
+    await fireShellEvent(page, 'Resume');
+
+    await page.evaluate(() => (location.hash = '#/background-sync'));
+    const log = page.locator('app-background-sync-logs .logs');
+    for (const line of [
+      'INFO    : Background processing started...',
+      'SUCCESS : Internet Available',
+      'INFO    : Submit Changes   - Spaces count : 1',
+      `SUCCESS : Submit Changes success - Space Name : ${alpha}`,
+      'SUCCESS : Background processing completed successfully',
+    ]) {
+      await expect(log).toContainText(line);
+    }
+    await page.screenshot({ path: 'test-results/screenshots/sync-background-log.png' });
+    expect((await cloudNode(page, alphaId)).custom_attributes?.siteVersionNumber).toBe(2);
+  });
+});
+
+test.describe('space transfer', () => {
+  test('a legacy space is uploaded, handed to another user, and that user sees it after login', async ({
+    page,
+    browser,
+    request,
+  }) => {
+    const giver = await newUser(request, 'giver');
+    const receiver = await newUser(request, 'receiver');
+    await logInAndLand(page, giver);
+    const alpha = unique('Alpha');
+    await createLegacySpace(page, alpha);
+    await restoreEverything(page, 1);
+
+    const row = page.locator('space-list-control .space-row', { hasText: alpha });
+    await row.getByRole('button', { name: 'Space actions' }).click();
+    await page.locator('mat-bottom-sheet-container').getByRole('button', { name: 'TRANSFER SPACE' }).click();
+    await expect(page.locator('app-nav-header .title')).toHaveText('Space Transfer');
+    await expect(page.locator('.mat-step-label')).toHaveText(['Upload', 'Transfer']);
+    await page.screenshot({ path: 'test-results/screenshots/sync-transfer-upload.png' });
+
+    await footerButton(page, 'UPLOAD').click();
+    await expect(snackBar(page, `Space ${alpha} uploaded successfully`)).toBeVisible({ timeout: 30_000 });
+    const transfer = page.locator('app-site-transfer');
+    await expect(transfer.locator('mat-error')).toHaveText('Email is required');
+    await expect(transfer.getByRole('button', { name: 'TRANSFER' })).toBeDisabled();
+
+    await transfer.getByLabel('Email').fill(`  ${giver.email.toUpperCase()} `);
+    await transfer.getByRole('button', { name: 'TRANSFER' }).click();
+    await expect(snackBar(page, 'Transferee should be different from Transferor')).toBeVisible();
+
+    await transfer.getByLabel('Email').fill(receiver.email);
+    await page.screenshot({ path: 'test-results/screenshots/sync-transfer-email.png' });
+    await transfer.getByRole('button', { name: 'TRANSFER' }).click();
+    const confirm = page.locator('mat-dialog-container', { hasText: 'Confirm Space Transfer' });
+    await expect(confirm).toContainText(`Are you sure you want to transfer ${alpha} to ${receiver.email}?`);
+    await confirm.getByRole('button', { name: 'TRANSFER' }).click();
+    await expect(snackBar(page, `Space ${alpha} transferred successfully.`)).toBeVisible({ timeout: 30_000 });
+    await expectRoute(page, '/site');
+
+    const phone = await (await browser.newContext()).newPage();
+    await logInAndLand(phone, receiver);
+    await expect(phone.locator('space-list-control .space-row', { hasText: alpha })).toBeVisible();
+    await phone.context().close();
+  });
+});

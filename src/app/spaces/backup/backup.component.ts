@@ -1,0 +1,306 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { AnalyticsActionEvents, AnalyticsNavigationEvents } from '../../core/constants/analytics-events';
+import { AppConstants } from '../../core/constants/app-constants';
+import { BackupRestoreMessages } from '../../core/constants/backup-restore-messages';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { DialogConstants } from '../../core/constants/dialog-constants';
+import { SiteTypes } from '../../core/constants/site-types';
+import { SpaceUploadMessages } from '../../core/constants/space-upload-messages';
+import { SyncProgressStates } from '../../core/constants/sync-progress-states';
+import { confirmationMarkup } from '../../core/confirmation/confirmation-markup';
+import { SiteDocument } from '../../core/models/site-document';
+import { NavBackComponent } from '../../core/nav-back/nav-back.component';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { ONLINE_STATE } from '../../core/platform/online-state';
+import { AuthService } from '../../core/services/auth.service';
+import { CommonService } from '../../core/services/common.service';
+import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
+import { RouterService } from '../../core/services/router.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { SiteHelperService } from '../services/site-helper.service';
+import { SyncLease } from '../services/sync-guard.service';
+import { CLOUD_REFRESH_FAILED, SyncPageSupport } from '../sync-tree/sync-page-support';
+import { SyncTreeRow, buildUploadRows, checkedSpaces, expandRow, selectRow, withStatus } from '../sync-tree/sync-tree';
+import { SyncTreeComponent } from '../sync-tree/sync-tree.component';
+
+export const UPLOAD_ALL_TITLE = 'Upload All Changes (Sync)';
+export const CONFLICT_WARNING =
+  'Spaces that are marked with (!) have been modified on another device with this Login. Select Spaces to proceed forward.';
+export const UPLOAD_PROCESS_STARTED = 'Upload process started ...';
+export const UPLOAD_SPACE_FAILED = 'Unable to upload space {0}.';
+export const UPLOAD_COMPLETED = 'Space(s) upload completed successfully.';
+export const LEAVE_AFTER_UPLOAD_MS = 1000;
+export const SESSION_CHECK_DELAY_MS = 300;
+export const LOGOUT_WITH_CHANGES_TITLE = 'Logout';
+export const LOGOUT_WITH_CHANGES_MESSAGE =
+  'These spaces have changes that are not uploaded: {0}.<br><br>Logging out removes them from this phone. Do you want to logout anyway?';
+export const LOGOUT_ANYWAY = 'LOGOUT';
+export const UPLOAD_BUTTON = 'UPLOAD';
+export const SITE_PATH = '/site';
+export const UPLOAD_OWNER = 'upload';
+
+/** Where the page was opened from: it decides where the page goes after an upload batch. */
+export const FROM_SITE_LIST = 'siteList';
+export const FROM_LOGOUT = 'logout';
+export const FROM_SYSTEM = 'system';
+
+const nameIn = (template: string, name: string) => template.replace('{0}', () => name);
+const isSpace = (row: { type: string }) => row.type.toUpperCase() === SiteTypes.SPACE;
+
+/**
+ * "Upload All Changes (Sync)": the local spaces whose changes can go to the cloud, as a tree of organizations,
+ * buildings and spaces; the chosen ones are uploaded one after another. Opened with "logout", it uploads what
+ * it can without asking and then logs the user out.
+ */
+@Component({
+  selector: 'app-backup-component',
+  imports: [ActionFooterComponent, NavBackComponent, NavHeaderComponent, SyncTreeComponent],
+  templateUrl: './backup.component.html',
+  styleUrl: '../sync-tree/sync-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BackupComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly routerService = inject(RouterService);
+  private readonly support = inject(SyncPageSupport);
+  private readonly siteHelper = inject(SiteHelperService);
+  private readonly authService = inject(AuthService);
+  private readonly commonService = inject(CommonService);
+  private readonly analytics = inject(FirebaseAnalyticsService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly onlineState = inject(ONLINE_STATE);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly title = UPLOAD_ALL_TITLE;
+  readonly conflictWarning = CONFLICT_WARNING;
+  readonly buttonList = [{ name: UPLOAD_BUTTON, type: 'primary' }];
+
+  readonly fromPage = signal('');
+  readonly siteUploadList = signal<SyncTreeRow[]>([]);
+  readonly loadingScreen = signal(false);
+  readonly uploadButtonClicked = signal(false);
+  readonly uploadSpacesCount = signal(0);
+  readonly uploadTotalSpacesCount = signal(0);
+  /** Shown in place of the list while it cannot be built (session refused, cloud or local database failed). */
+  readonly loadFailure = signal('');
+
+  readonly hasConflicts = computed(() => this.siteUploadList().some((row) => isSpace(row) && row.conflict));
+  readonly uploadDisabled = computed(
+    () => this.loadingScreen() || this.uploadButtonClicked() || checkedSpaces(this.siteUploadList()).length === 0,
+  );
+  readonly isLogoutPath = computed(() => this.fromPage().toLowerCase() === FROM_LOGOUT.toLowerCase());
+  /** On the logout path only the conflicting spaces may be chosen; everything else goes up. */
+  readonly isRowDisabled = computed(() => {
+    const logout = this.isLogoutPath();
+    return (row: SyncTreeRow) => logout && !row.conflict;
+  });
+
+  private siteLocalList: SiteDocument[] = [];
+  private destroyed = false;
+  /** The logout path starts one upload by itself per visit; a reload after a failure waits for the user. */
+  private automaticUploadTried = false;
+
+  ngOnInit(): void {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    this.analytics.logNavigation(AnalyticsNavigationEvents.NAVIGATION_SYNC_SITES);
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      this.fromPage.set(params.get('fromPage') ?? '');
+      void this.loadListOnPageLoad();
+    });
+  }
+
+  async loadListOnPageLoad(): Promise<void> {
+    this.loadingScreen.set(true);
+    this.uploadButtonClicked.set(false);
+    this.loadFailure.set('');
+    this.siteUploadList.set([]);
+    const lists = await this.support.loadListsUnderSpinner(this.destroyRef);
+    if (!lists || this.destroyed) {
+      return;
+    }
+    if (!lists.ok) {
+      this.loadFailure.set(this.support.showListFailure(lists.failure, CLOUD_REFRESH_FAILED));
+      return;
+    }
+    this.siteLocalList = lists.locals;
+    this.siteUploadList.set(
+      buildUploadRows(lists.cloudList, lists.locals, {
+        hasChangesToUpload: (local, cloud) =>
+          local.siteUpdatedFlag || this.siteHelper.isSiteCloudVersionObsolete(cloud),
+        isLockedByLoggedInUser: (local) => this.siteHelper.isSpaceLockedByLoggedInUser(local),
+        isVersionMismatch: (local, cloud) => this.siteHelper.isSiteLocalAndCloudVersionMismatch(local, cloud),
+      }),
+    );
+    this.loadingScreen.set(false);
+    if (this.isLogoutPath()) {
+      this.continueLogoutPath();
+    }
+  }
+
+  /** The logout path: nothing to upload logs out (asking first when changes would be lost); no conflicts uploads. */
+  private continueLogoutPath(): void {
+    const rows = this.siteUploadList();
+    if (rows.length === 0) {
+      void this.logoutAfterSync();
+    } else if (!this.hasConflicts() && !this.automaticUploadTried) {
+      this.automaticUploadTried = true;
+      void this.uploadSelectedSpaces();
+    }
+  }
+
+  onRowSelected(row: SyncTreeRow): void {
+    if (this.isRowDisabled()(row) || this.uploadButtonClicked()) {
+      return;
+    }
+    this.siteUploadList.update((rows) => selectRow(rows, row));
+  }
+
+  onRowExpanded(change: { row: SyncTreeRow; show: boolean }): void {
+    this.siteUploadList.update((rows) => expandRow(rows, change.row, change.show));
+  }
+
+  async uploadSelectedSpaces(): Promise<void> {
+    // One batch at a time: a second start while one runs is ignored.
+    if (this.loadingScreen() || this.uploadButtonClicked()) {
+      return;
+    }
+    const selection = checkedSpaces(this.siteUploadList());
+    if (selection.length === 0) {
+      this.snackBar.showSnackBarError(BackupRestoreMessages.NO_UPLOAD_SPACE_SELECTED, ButtonTexts.CLOSE);
+      return;
+    }
+    if (!this.onlineState.isOnline()) {
+      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
+      return;
+    }
+    this.loadingScreen.set(true);
+    this.analytics.logAction(AnalyticsActionEvents.SITE_SYNC_MULTIPLE);
+    if (
+      !(await this.support.checkSessionBeforeBatch(UPLOAD_PROCESS_STARTED, this.destroyRef, SESSION_CHECK_DELAY_MS))
+    ) {
+      this.loadingScreen.set(false);
+      return;
+    }
+    // The batch holds the app's one sync guard, so no restore or background pass runs between its spaces.
+    const lease = this.destroyed ? null : this.support.holdGuardForBatch(UPLOAD_OWNER, this.destroyRef);
+    if (!lease) {
+      this.loadingScreen.set(false);
+      return;
+    }
+    this.uploadSpacesCount.set(0);
+    this.uploadTotalSpacesCount.set(selection.length);
+    this.uploadButtonClicked.set(true);
+    try {
+      await this.uploadBatch(selection, lease);
+    } finally {
+      lease.release();
+    }
+  }
+
+  /** Uploads the spaces one after another; a rejected upload stops the batch and the list is loaded again. */
+  private async uploadBatch(selection: SyncTreeRow[], lease: SyncLease): Promise<void> {
+    let failed = 0;
+    for (const row of selection) {
+      if (this.destroyed) {
+        return;
+      }
+      this.siteUploadList.update((rows) => withStatus(rows, row, SyncProgressStates.STARTED));
+      const local = this.siteLocalList.find((site) => site.c_id === row.id);
+      let outcome: 'success' | 'failure' | 'stop';
+      try {
+        if (!local) {
+          throw new Error(`No local copy of ${row.name}`);
+        }
+        outcome = (await this.siteHelper.doSiteBackUpToCloud(local, row, lease)) ? 'success' : 'failure';
+      } catch (error) {
+        console.error('Upload of a space failed', error);
+        outcome = 'stop';
+      }
+      const name = local?.name ?? row.name;
+      if (outcome === 'success') {
+        this.siteUploadList.update((rows) => withStatus(rows, row, SyncProgressStates.SUCCESS));
+        this.snackBar.showSnackBarSuccess(nameIn(SpaceUploadMessages.BACKUP_SUCCESS, name), ButtonTexts.CLOSE);
+        this.uploadSpacesCount.update((count) => count + 1);
+        continue;
+      }
+      failed++;
+      this.siteUploadList.update((rows) => withStatus(rows, row, SyncProgressStates.FAILURE));
+      this.snackBar.showSnackBarError(nameIn(UPLOAD_SPACE_FAILED, name), ButtonTexts.CLOSE);
+      if (outcome === 'stop') {
+        lease.release();
+        if (!this.destroyed) {
+          await this.loadListOnPageLoad();
+        }
+        return;
+      }
+    }
+    this.support.showBatchEnd(UPLOAD_COMPLETED, 'upload', selection.length, failed);
+    lease.release();
+    await new Promise((resolve) => setTimeout(resolve, LEAVE_AFTER_UPLOAD_MS));
+    if (!this.destroyed) {
+      await this.startNavigationAfterUploadSuccess();
+    }
+  }
+
+  async startNavigationAfterUploadSuccess(): Promise<void> {
+    const from = this.fromPage().toLowerCase();
+    if (from === FROM_LOGOUT.toLowerCase()) {
+      await this.logoutAfterSync();
+    } else if (from === FROM_SYSTEM) {
+      this.navigateByUrl(this.routerService.getPreviousUrl() || SITE_PATH);
+    } else {
+      this.navigate([SITE_PATH]);
+    }
+  }
+
+  /**
+   * Logs out, asking first when local changes would be lost: spaces still marked as changed here, whether they
+   * were left unchecked, failed, or could not be listed because this phone does not hold their lock.
+   */
+  private async logoutAfterSync(): Promise<void> {
+    let pending: SiteDocument[];
+    try {
+      pending = (await this.siteHelper.getSiteDataFromLocalDatabase()).filter(
+        (site) => site.siteUpdatedFlag && site.siteType?.toUpperCase() === SiteTypes.SPACE,
+      );
+    } catch {
+      // Without the local list nothing can be said about what would be lost: stay, and let the user choose.
+      return;
+    }
+    if (this.destroyed) {
+      return;
+    }
+    if (pending.length > 0) {
+      const confirmed = await this.commonService.showConfirmationDialog(
+        LOGOUT_WITH_CHANGES_TITLE,
+        confirmationMarkup(LOGOUT_WITH_CHANGES_MESSAGE, pending.map((site) => site.name).join(', ')),
+        LOGOUT_ANYWAY,
+        DialogConstants.DIALOG_BUTTON_CANCEL,
+      );
+      if (!confirmed || this.destroyed) {
+        return;
+      }
+    }
+    this.authService.logout();
+  }
+
+  backToPreviousPage(): void {
+    if (this.fromPage().toLowerCase() === FROM_SYSTEM) {
+      this.navigateByUrl(this.routerService.getPreviousUrl() || SITE_PATH);
+    } else {
+      this.navigate([SITE_PATH]);
+    }
+  }
+
+  private navigate(commands: string[]): void {
+    this.router.navigate(commands).catch((error: unknown) => console.error('Leaving the upload page failed', error));
+  }
+
+  private navigateByUrl(url: string): void {
+    this.router.navigateByUrl(url).catch((error: unknown) => console.error('Leaving the upload page failed', error));
+  }
+}

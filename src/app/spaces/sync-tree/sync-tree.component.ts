@@ -1,0 +1,163 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { MatIconModule } from '@angular/material/icon';
+import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { CloudIds } from '../../core/constants/cloud-ids';
+import { SiteTypes } from '../../core/constants/site-types';
+import { SyncProgressStates } from '../../core/constants/sync-progress-states';
+import { AppUtils } from '../../core/utils/app-utils';
+import { SyncTreeRow, isRowShown } from './sync-tree';
+
+export const NO_RECORDS_FOUND = 'No Records Found';
+
+/** The check-box glyph of a row: groups and organizations show a partial mark when checked. */
+export function checkBoxIcon(row: SyncTreeRow): string {
+  if (!row.checked) {
+    return 'check_box_outline_blank';
+  }
+  return row.type === SiteTypes.PROJECT ? 'indeterminate_check_box' : 'check_box';
+}
+
+/** The tree of organizations, buildings and spaces of the upload and restore pages, with each row's progress. */
+@Component({
+  selector: 'app-sync-tree',
+  imports: [MatIconModule, MatProgressSpinnerModule],
+  template: `
+    @if (rows().length === 0) {
+      @if (loadFailure()) {
+        <p class="no-records load-failure">{{ loadFailure() }}</p>
+      } @else if (!loading()) {
+        <p class="no-records">{{ noRecordsFound }}</p>
+      }
+    }
+    @for (row of shownRows(); track row.type + ':' + row.id + ':' + $index) {
+      <div
+        class="sync-row"
+        [class.group-row]="row.type === 'PROJECT'"
+        [class.building-row]="row.type === 'BUILDING'"
+        [class.space-row]="row.type === 'SPACE'"
+        [class.nested-space]="row.type === 'SPACE' && !isLegacy(row)"
+        [attr.data-row]="row.name"
+      >
+        <button
+          type="button"
+          class="check-button"
+          [disabled]="isDisabled()(row)"
+          [attr.aria-label]="(row.checked ? 'Unselect ' : 'Select ') + row.name"
+          (click)="rowSelected.emit(row)"
+        >
+          <mat-icon>{{ checkBoxIcon(row) }}</mat-icon>
+        </button>
+        <span class="row-name">{{ row.name }}</span>
+        @if (row.conflict) {
+          <mat-icon class="conflict-mark" aria-label="Modified on another device">priority_high</mat-icon>
+        }
+        <span class="spacer"></span>
+        @switch (row.status) {
+          @case (states.STARTED) {
+            <mat-spinner class="row-progress" diameter="20" aria-label="In progress"></mat-spinner>
+          }
+          @case (states.SUCCESS) {
+            <mat-icon class="row-success" aria-label="Done">check_circle</mat-icon>
+          }
+          @case (states.FAILURE) {
+            <mat-icon class="row-failure" aria-label="Failed">cancel</mat-icon>
+          }
+        }
+        @if (row.type === 'PROJECT') {
+          <button
+            type="button"
+            class="arrow-button"
+            [attr.aria-label]="(isExpanded(row) ? 'Collapse ' : 'Expand ') + row.name"
+            (click)="rowExpanded.emit({ row, show: !isExpanded(row) })"
+          >
+            <mat-icon>{{ isExpanded(row) ? 'keyboard_arrow_down' : 'keyboard_arrow_up' }}</mat-icon>
+          </button>
+        }
+      </div>
+    }
+  `,
+  styles: [
+    `
+      :host {
+        display: block;
+      }
+      .sync-row {
+        display: flex;
+        align-items: center;
+        min-height: 44px;
+        padding: 0 8px;
+        border-bottom: 1px solid #e6e6e6;
+      }
+      .group-row {
+        background: #eeeeee;
+        font-weight: 700;
+      }
+      .building-row {
+        font-weight: 600;
+        padding-left: 24px;
+      }
+      .space-row {
+        padding-left: 24px;
+      }
+      .space-row.nested-space {
+        padding-left: 48px;
+      }
+      .check-button,
+      .arrow-button {
+        border: none;
+        background: none;
+        padding: 4px;
+        display: flex;
+        cursor: pointer;
+        color: inherit;
+      }
+      .check-button:disabled {
+        opacity: 0.45;
+        cursor: default;
+      }
+      .row-name {
+        margin-left: 6px;
+      }
+      .conflict-mark,
+      .row-failure {
+        color: #d32f2f;
+      }
+      .row-success {
+        color: #2e7d32;
+      }
+      .spacer {
+        flex: 1;
+      }
+      .no-records {
+        margin-top: 40%;
+        text-align: center;
+        color: #757575;
+      }
+    `,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SyncTreeComponent {
+  readonly rows = input.required<readonly SyncTreeRow[]>();
+  /** Rows whose check box cannot be tapped. */
+  readonly isDisabled = input<(row: SyncTreeRow) => boolean>(() => false);
+  /** Without rows: the list is still loading (nothing shown), or could not be built (this text). */
+  readonly loading = input(false);
+  readonly loadFailure = input('');
+  readonly rowSelected = output<SyncTreeRow>();
+  readonly rowExpanded = output<{ row: SyncTreeRow; show: boolean }>();
+
+  readonly states = SyncProgressStates;
+  readonly noRecordsFound = NO_RECORDS_FOUND;
+  readonly shownRows = computed(() => this.rows().filter(isRowShown));
+  readonly checkBoxIcon = checkBoxIcon;
+
+  isLegacy(row: SyncTreeRow): boolean {
+    return AppUtils.stringEqual(row.parentSiteId, CloudIds.ZYR_ORGANIZATION_PARENT_ID);
+  }
+
+  /** Expanding or collapsing a group sets its own `show` with the rows below it. */
+  isExpanded(row: SyncTreeRow): boolean {
+    return row.show;
+  }
+}

@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { SiteService } from '../services/site.service';
+
+export const UPLOAD_STEP_TEXT =
+  'Upload Config will ensure that you will have the most updated version of the space to transfer.';
+
+/** Step 1 of the space transfer: uploads the space so that the cloud holds its latest configuration. */
+@Component({
+  selector: 'app-site-backup',
+  imports: [ActionFooterComponent],
+  template: `
+    <section class="transfer-step">
+      <h3>Space</h3>
+      <p class="space-name">{{ siteName() }}</p>
+      <h3>Upload</h3>
+      <p>{{ uploadText }}</p>
+    </section>
+    <app-action-footer
+      [buttonList]="buttonList"
+      [disablePrimaryButton]="uploading()"
+      (anyEvent)="backupSite()"
+    ></app-action-footer>
+  `,
+  styleUrl: './transfer-step.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SiteBackupComponent implements OnInit {
+  private readonly siteService = inject(SiteService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** An upload of this space is under way (a second one must not start beside it). */
+  readonly uploading = input(false);
+  readonly emitBackupSiteEvent = output<{ siteId: string; siteName: string }>();
+  readonly emitContinueEvent = output<void>();
+
+  readonly uploadText = UPLOAD_STEP_TEXT;
+  readonly buttonList = [{ name: 'UPLOAD', type: 'primary' }];
+  readonly siteName = signal('');
+  private siteId = '';
+
+  ngOnInit(): void {
+    this.siteService.siteDetails$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((site) => {
+      this.siteId = site.id;
+      this.siteName.set(site.name);
+    });
+    // One listener for the page's life: a successful upload of this space in this visit moves on.
+    this.siteService.siteTransferBackUpInfo$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((info) => {
+      if (info.isBackupSuccess && this.siteId !== '' && info.id === this.siteId) {
+        this.emitContinueEvent.emit();
+      }
+    });
+  }
+
+  backupSite(): void {
+    if (!this.uploading()) {
+      this.emitBackupSiteEvent.emit({ siteId: this.siteId, siteName: this.siteName() });
+    }
+  }
+}

@@ -1,0 +1,205 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatStepper, MatStepperModule } from '@angular/material/stepper';
+import { ActivatedRoute, Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { AppConstants } from '../../core/constants/app-constants';
+import { BackupRestoreMessages } from '../../core/constants/backup-restore-messages';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { SpaceUploadMessages } from '../../core/constants/space-upload-messages';
+import { SiteDocument } from '../../core/models/site-document';
+import { NavBackComponent } from '../../core/nav-back/nav-back.component';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { ONLINE_STATE } from '../../core/platform/online-state';
+import { AuthService } from '../../core/services/auth.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { AppUtils } from '../../core/utils/app-utils';
+import { SiteHelperService } from '../services/site-helper.service';
+import { SiteService } from '../services/site.service';
+import { SiteBackupComponent } from './site-backup.component';
+import { SiteTransferComponent } from './site-transfer.component';
+
+export const SPACE_TRANSFER_TITLE = 'Space Transfer';
+export const SPACE_MERGE_TITLE = 'Space Merge';
+export const SITE_PATH = '/site';
+
+/** How the upload of step 1 ended. */
+export type TransferUploadOutcome = 'invalidSession' | 'noInternet' | 'failure' | 'success';
+
+const nameIn = (template: string, name: string) => template.replace('{0}', () => name);
+
+/**
+ * "Space Transfer": a two-step page that first uploads the space, so that the cloud holds its latest
+ * configuration, then hands it over to another registered user.
+ */
+@Component({
+  selector: 'app-transfer-site',
+  imports: [MatStepperModule, NavBackComponent, NavHeaderComponent, SiteBackupComponent, SiteTransferComponent],
+  template: `
+    <app-nav-header [title]="headerTitle()" [showLockIcon]="false"></app-nav-header>
+    <app-nav-back [title]="navTitle()" (onBackButtonClick)="backToSiteList()"></app-nav-back>
+    <mat-stepper class="transfer-stepper" linear labelPosition="bottom" #stepper>
+      <mat-step label="Upload" [editable]="false" [completed]="uploaded()">
+        <app-site-backup
+          [uploading]="uploading()"
+          (emitBackupSiteEvent)="initiateSiteBackUp($event)"
+          (emitContinueEvent)="moveToTransfer()"
+        ></app-site-backup>
+      </mat-step>
+      @if (showTransferPage()) {
+        <mat-step label="Transfer" [editable]="false">
+          <app-site-transfer></app-site-transfer>
+        </mat-step>
+      }
+    </mat-stepper>
+  `,
+  styles: [
+    `
+      :host {
+        display: flex;
+        flex-direction: column;
+        height: 100%;
+      }
+      .transfer-stepper {
+        flex: 1;
+      }
+      /* Only the page moves between the steps. */
+      .transfer-stepper ::ng-deep .mat-step-header {
+        pointer-events: none;
+      }
+    `,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TransferSiteComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly siteService = inject(SiteService);
+  private readonly siteHelper = inject(SiteHelperService);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly authService = inject(AuthService);
+  private readonly tokenAuthentication = inject(TokenAuthenticationService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly progress = inject(ProgressService);
+  private readonly onlineState = inject(ONLINE_STATE);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly stepper = viewChild<MatStepper>('stepper');
+  readonly headerTitle = signal(SPACE_TRANSFER_TITLE);
+  readonly navTitle = signal('');
+  readonly showTransferPage = signal(true);
+  /** The upload of step 1 runs; it cannot be started again until it has ended, spinner closed or not. */
+  readonly uploading = signal(false);
+  readonly uploaded = signal(false);
+  private siteDetails: SiteDocument | undefined;
+
+  ngOnInit(): void {
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      const isTransfer = params.get('isTransfer') !== 'false';
+      this.showTransferPage.set(isTransfer);
+      this.headerTitle.set(isTransfer ? SPACE_TRANSFER_TITLE : SPACE_MERGE_TITLE);
+    });
+    this.siteService.siteDetails$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((site) => {
+      this.siteDetails = site;
+      this.navTitle.set(site.name);
+      // An upload success left from an earlier visit does not open step 2.
+      this.siteService.setSiteTransferBackupInfo({ id: site.id, isBackupSuccess: false });
+    });
+  }
+
+  async initiateSiteBackUp(space: { siteId: string; siteName: string }): Promise<void> {
+    if (this.uploading()) {
+      return;
+    }
+    this.uploading.set(true);
+    // The spinner's close mark does not end the upload: UPLOAD stays held back until the upload has ended.
+    const run = await this.progress.run(
+      {
+        message: nameIn(BackupRestoreMessages.BACKUP_VALIDATION, space.siteName),
+        failure: () => null,
+        destroyRef: this.destroyRef,
+      },
+      () => this.validateAndBackUpSite(space.siteId),
+    );
+    this.uploading.set(false);
+    if (run.status !== 'left') {
+      this.showMessageInSnackBar(run.status === 'done' ? run.value : 'failure', space);
+    }
+  }
+
+  /** The upload itself: online, a valid session, the space's current local record, then the upload pipeline. */
+  private async validateAndBackUpSite(siteId: string): Promise<TransferUploadOutcome | 'declined'> {
+    if (!this.onlineState.isOnline()) {
+      return 'noInternet';
+    }
+    if (this.tokenAuthentication.isAccessTokenExpired()) {
+      const renewed = await firstValueFrom(this.tokenAuthentication.reGenerateAccessToken()).catch(() => false);
+      if (!renewed) {
+        return 'invalidSession';
+      }
+    }
+    let local: SiteDocument | undefined;
+    try {
+      const answer = await this.qble.getSites(AppUtils.getUserId());
+      const sites = answer ? (JSON.parse(answer) as SiteDocument[]) : [];
+      local = sites.find((site) => site.id === siteId);
+    } catch (error) {
+      console.error('The local spaces could not be read', error);
+    }
+    if (!local) {
+      return 'failure';
+    }
+    try {
+      const result = await this.siteHelper.validateAndBackUpSiteToCloud(local);
+      return result === false ? 'declined' : result ? 'success' : 'failure';
+    } catch (error) {
+      console.error('The upload before the transfer failed', error);
+      return 'failure';
+    }
+  }
+
+  private showMessageInSnackBar(
+    outcome: TransferUploadOutcome | 'declined',
+    space: { siteId: string; siteName: string },
+  ): void {
+    const publish = (isBackupSuccess: boolean) =>
+      this.siteService.setSiteTransferBackupInfo({ id: space.siteId, isBackupSuccess });
+    switch (outcome) {
+      case 'declined':
+        return;
+      case 'invalidSession':
+        this.snackBar.showSnackBarError(AppConstants.SESSION_INVALIDATED, ButtonTexts.CLOSE);
+        this.authService.logout();
+        return publish(false);
+      case 'noInternet':
+        this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
+        return publish(false);
+      case 'failure':
+        this.snackBar.showSnackBarError(nameIn(SpaceUploadMessages.BACKUP_FAILURE, space.siteName), ButtonTexts.CLOSE);
+        return publish(false);
+      case 'success':
+        this.snackBar.showSnackBarSuccess(
+          nameIn(SpaceUploadMessages.BACKUP_SUCCESS, space.siteName),
+          ButtonTexts.CLOSE,
+        );
+        return publish(true);
+    }
+  }
+
+  /** Step 1 succeeded in this visit: on to step 2, never back. */
+  moveToTransfer(): void {
+    this.uploaded.set(true);
+    const stepper = this.stepper();
+    if (stepper && this.showTransferPage() && stepper.selectedIndex === 0 && stepper.selected) {
+      stepper.selected.completed = true;
+      stepper.next();
+    }
+  }
+
+  backToSiteList(): void {
+    this.router.navigate([SITE_PATH]).catch((error: unknown) => console.error('Opening the home page failed', error));
+  }
+}
