@@ -1,6 +1,5 @@
 import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
 import { demoUser, expectRoute } from './support/app';
-import { requestLog } from './support/cloud-accounts';
 import { logIn, snackBar as snackBars } from './support/info';
 
 const LEGACY_SPACE = 'Legacy Space 1';
@@ -85,7 +84,6 @@ async function newPhone(browser: Browser): Promise<Page> {
 test.describe('site home page', () => {
   test('after login "#/site" shows the legacy tab with "Legacy Space 1", the organizations tab "Demo Organization"', async ({
     page,
-    request,
   }) => {
     await logIn(page);
     await landed(page);
@@ -103,14 +101,19 @@ test.describe('site home page', () => {
     await expect(page.locator('app-nav-header #btnAddOrganization')).toBeVisible();
     await page.screenshot({ path: 'test-results/screenshots/site-organizations-tab.png' });
 
-    const [{ seq }] = (await requestLog(request)).slice(-1);
+    // This page's own requests: other journeys share the cloud and its request log.
+    const reads: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().includes('/qvocloudorg/api/v1/grouping/allGroupSitesByUser')) {
+        reads.push(sent.url());
+      }
+    });
     await page.evaluate(() => (location.hash = '#/site/1/false'));
     await expect(page.getByRole('tab', { name: 'ORGANIZATIONS' })).toHaveAttribute('aria-selected', 'true');
     await expect(title(page)).toHaveText('Organizations');
     await expect(
       page.locator('organization-list-control .organization-row', { hasText: 'Demo Organization' }),
     ).toBeVisible();
-    const reads = await requestLog(request, '/qvocloudorg/api/v1/grouping/allGroupSitesByUser', seq);
     expect(reads).toEqual([]);
   });
 
@@ -297,6 +300,9 @@ test.describe('edit lock of a building space', () => {
     await expect(details(other).locator('.read-only-message')).toHaveText(
       `This space is in read-only mode as it's locked by ${user.email} on another device.`,
     );
+    await expect(spinner(other)).toHaveCount(0);
+    await expect(other.locator('mat-snack-bar-container')).toHaveCount(0);
+    await other.screenshot({ path: 'test-results/screenshots/site-details-read-only.png' });
 
     // The lock holder uploads: its copy is "Ready" again and the other phone's copy is behind.
     await page.locator('app-site-details app-nav-back').getByRole('button', { name: 'Back' }).click();

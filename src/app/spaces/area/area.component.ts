@@ -7,6 +7,7 @@ import { Router } from '@angular/router';
 import { skip } from 'rxjs';
 import { AreaView } from '../models/site-state';
 import { SiteService } from '../services/site.service';
+import { openSitePage } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
 
 /** The edit mode of the area configuration page opened from the area list. */
@@ -43,16 +44,12 @@ export class AreaComponent {
     }
     this.siteService._createAreaName = area.name;
     this.siteService.areaId = area.id;
-    this.navigate(SITE_PATHS.moduleScan(this.selectedSiteId()));
+    openSitePage(this.router, SITE_PATHS.moduleScan(this.selectedSiteId()));
   }
 
   areaGroupDeviceInfo(area: AreaView, event?: Event): void {
     event?.stopPropagation();
     this.siteService.setAreaInfo(area);
-    this.navigate(SITE_PATHS.areaConfiguration(this.selectedSiteId(), area.id, area.name, AREA_EDIT_MODE));
-  }
-
-  private navigate(commands: readonly string[]): void {
-    this.router.navigate([...commands]).catch((error: unknown) => console.error('Navigation failed', commands, error));
+    openSitePage(this.router, SITE_PATHS.areaConfiguration(this.selectedSiteId(), area.id, area.name, AREA_EDIT_MODE));
   }
 }

@@ -34,6 +34,7 @@ import {
   isOrganizationAdmin,
 } from './organization-list-rules';
 import { SettingsTab } from '../constants/settings-tab';
+import { openSitePage, openSitePageWhenOnline } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
 
 /** The first restore of missing organizations and one automatic retry per visit; then the list shows without them. */
@@ -219,23 +220,22 @@ export class OrganizationListControlComponent implements OnInit {
     this.siteService.setSiteInfo({ siteId: row.id, siteName: row.name });
     this.siteHelper.setOrganizationCloudId(row.c_id);
     if (choice === OrganizationActionItems.ADD_BUILDING) {
-      this.navigate(SITE_PATHS.buildingCreation());
+      openSitePage(this.router, SITE_PATHS.buildingCreation());
     } else if (choice === OrganizationActionItems.ORGANIZATION_SETTINGS) {
-      this.navigate(SITE_PATHS.organizationSetting(SettingsTab.INFO));
+      openSitePage(this.router, SITE_PATHS.organizationSetting(SettingsTab.INFO));
     }
   }
 
   loadingBuildingDetails(row: OrganizationRow): void {
     this.siteHelper.setOrganizationCloudId(row.c_id);
-    this.navigate(SITE_PATHS.buildingList());
+    openSitePage(this.router, SITE_PATHS.buildingList());
   }
 
   addOrganization(): void {
-    if (!this.onlineState.isOnline()) {
-      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
-      return;
-    }
-    this.navigate(SITE_PATHS.organizationCreation());
+    openSitePageWhenOnline(
+      { router: this.router, onlineState: this.onlineState, snackBar: this.snackBar },
+      SITE_PATHS.organizationCreation(),
+    );
   }
 
   onScreenPull(pulled: boolean): void {
@@ -247,9 +247,5 @@ export class OrganizationListControlComponent implements OnInit {
         () => this.onPageLoad(),
       );
     }
-  }
-
-  private navigate(commands: readonly string[]): void {
-    this.router.navigate([...commands]).catch((error: unknown) => console.error('Navigation failed', commands, error));
   }
 }

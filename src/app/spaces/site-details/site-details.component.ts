@@ -18,6 +18,7 @@ import { AreaView } from '../models/site-state';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
 import { failureText } from '../space-list-control/space-list-control.component';
+import { openSitePage } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
 
 /** The spinner stays this long after the areas arrived. */
@@ -169,18 +170,14 @@ export class SiteDetailsComponent implements OnInit {
   }
 
   addArea(): void {
-    this.navigate(SITE_PATHS.addArea(this.spaceId()));
+    openSitePage(this.router, SITE_PATHS.addArea(this.spaceId()));
   }
 
   goBack(): void {
     if (this.isLegacySpace) {
-      this.navigate(SITE_PATHS.site(SpaceListTab.SPACES, false));
+      openSitePage(this.router, SITE_PATHS.site(SpaceListTab.SPACES, false));
     } else {
-      this.navigate(SITE_PATHS.spaceList());
+      openSitePage(this.router, SITE_PATHS.spaceList());
     }
-  }
-
-  private navigate(commands: readonly string[]): void {
-    this.router.navigate([...commands]).catch((error: unknown) => console.error('Navigation failed', commands, error));
   }
 }

@@ -28,6 +28,7 @@ import { OrganizationListControlComponent } from '../organization-list-control/o
 import { SiteHelperService } from '../services/site-helper.service';
 import { compareBuildNumbers } from '../services/space-sync-rules';
 import { SpaceListControlComponent, failureText } from '../space-list-control/space-list-control.component';
+import { openSitePage, openSitePageWhenOnline } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
 
 const UPLOAD_DOWNLOAD_SHEET: BottomSheetData = Object.freeze({
@@ -222,11 +223,10 @@ export class SiteComponent implements OnInit {
   }
 
   addOrganization(): void {
-    if (!this.onlineState.isOnline()) {
-      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
-      return;
-    }
-    this.navigate(SITE_PATHS.organizationCreation());
+    openSitePageWhenOnline(
+      { router: this.router, onlineState: this.onlineState, snackBar: this.snackBar },
+      SITE_PATHS.organizationCreation(),
+    );
   }
 
   openSearch(): void {
@@ -260,20 +260,15 @@ export class SiteComponent implements OnInit {
 
   uploadAllChanges(): void {
     this.siteHelper.validateUserSession().then(
-      () => this.navigate(SITE_PATHS.backupFromSiteList()),
+      () => openSitePage(this.router, SITE_PATHS.backupFromSiteList()),
       (reason: unknown) => this.snackBar.showSnackBarError(failureText(reason), ButtonTexts.CLOSE),
     );
   }
 
   restoreAllSpaces(): void {
-    if (!this.onlineState.isOnline()) {
-      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
-      return;
-    }
-    this.navigate(SITE_PATHS.restoreFromBackup());
-  }
-
-  private navigate(commands: readonly string[]): void {
-    this.router.navigate([...commands]).catch((error: unknown) => console.error('Navigation failed', commands, error));
+    openSitePageWhenOnline(
+      { router: this.router, onlineState: this.onlineState, snackBar: this.snackBar },
+      SITE_PATHS.restoreFromBackup(),
+    );
   }
 }

@@ -34,6 +34,7 @@ import { SiteListTexts, SpaceActionItems } from '../constants/site-list-texts';
 import { CloudSite } from '../models/cloud-site';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
+import { SYNC_BUSY_MESSAGE } from '../services/sync-guard.service';
 import { refreshOnPull } from './pull-refresh';
 import {
   CloudSpaceRow,
@@ -48,6 +49,7 @@ import {
   spaceActionItems,
 } from './space-list-rules';
 import { SettingsTab } from '../constants/settings-tab';
+import { openSitePage, openSitePageWhenOnline } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
 
 export const OPEN_AFTER_REFRESH_DELAY_MS = 500;
@@ -317,11 +319,12 @@ export class SpaceListControlComponent implements OnInit {
     }
     void this.progress
       .run(
-        // The restore shows its own outcome; a refused session check shows nothing more.
+        // The restore shows its own outcome and a refused session check nothing more; a refusal because
+        // another upload or restore is running says so, as nothing else would.
         {
           message: SpaceMessages.DOWNLOADING_SPACE,
           userClosable: true,
-          failure: () => null,
+          failure: (reason) => (reason === SYNC_BUSY_MESSAGE ? SYNC_BUSY_MESSAGE : null),
           destroyRef: this.destroyRef,
         },
         async () => {
@@ -405,14 +408,14 @@ export class SpaceListControlComponent implements OnInit {
         this.showConfirmationWarningForForceUnlock(row);
         break;
       case SpaceActionItems.TRANSFER_SPACE:
-        this.navigate(SITE_PATHS.transferSite(row.id));
+        openSitePage(this.router, SITE_PATHS.transferSite(row.id));
         break;
       case SpaceActionItems.MOVE_TO_ORGANIZATION:
       case SpaceActionItems.MOVE_SPACE:
-        this.navigate(SITE_PATHS.spaceMove(row.c_id));
+        openSitePage(this.router, SITE_PATHS.spaceMove(row.c_id));
         break;
       case SpaceActionItems.SPACE_SETTINGS:
-        this.navigate(SITE_PATHS.spaceSetting(row.c_id, SettingsTab.INFO));
+        openSitePage(this.router, SITE_PATHS.spaceSetting(row.c_id, SettingsTab.INFO));
         break;
       case SpaceActionItems.DELETE_LOCAL_COPY:
         this.deleteLocalCopy(row);
@@ -508,11 +511,10 @@ export class SpaceListControlComponent implements OnInit {
   // ---- add and pull ----
 
   addSpace(): void {
-    if (!this.onlineState.isOnline()) {
-      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
-      return;
-    }
-    this.navigate(SITE_PATHS.spaceCreate());
+    openSitePageWhenOnline(
+      { router: this.router, onlineState: this.onlineState, snackBar: this.snackBar },
+      SITE_PATHS.spaceCreate(),
+    );
   }
 
   onScreenPull(pulled: boolean): void {
@@ -526,15 +528,7 @@ export class SpaceListControlComponent implements OnInit {
     }
   }
 
-  trackLocal(row: LocalSpaceRow): string {
-    return row.id;
-  }
-
   private rules(): SpaceSyncRules {
     return this.siteHelper;
-  }
-
-  private navigate(commands: readonly string[]): void {
-    this.router.navigate([...commands]).catch((error: unknown) => console.error('Navigation failed', commands, error));
   }
 }
