@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { AddAreaComponent } from './add-area/add-area.component';
+import { AreaDetailComponent } from './area-detail/area-detail.component';
 import { AreaConfigurationComponent } from './area-configuration/area-configuration.component';
 import { AreaOfflineComponent } from './area-offline/area-offline.component';
 import { CreateZoneComponent } from './create-zone/create-zone.component';
@@ -31,7 +32,7 @@ export const COMMISSIONING_ROUTES: Routes = [
       { path: 'area-configuration/:siteId/:areaId/:areaName/:areaConfig', component: AreaConfigurationComponent },
     ],
   },
-  { path: 'area-details/:siteId/:areaId/:isSiteTransferred', component: PendingPageComponent },
+  { path: 'area-details/:siteId/:areaId/:isSiteTransferred', component: AreaDetailComponent },
   { path: 'area-offline/:siteId/:areaId', component: AreaOfflineComponent },
   { path: 'create-zone/:siteId/:areaId/:deviceData/:meshDevices', component: CreateZoneComponent },
   {

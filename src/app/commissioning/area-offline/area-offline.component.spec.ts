@@ -58,4 +58,18 @@ describe('AreaOfflineComponent', () => {
     expect(reads).toEqual([]);
     expect(fixture.nativeElement.querySelector('app-zone')).toBeNull();
   });
+
+  it('in a read-only space offers no edit and no zone to add', async () => {
+    h.site.selectedSiteIsTransferred = true;
+    h.site.setAreaInfo({ id: 'area-1', name: 'Lobby' });
+    const fixture = TestBed.createComponent(AreaOfflineComponent);
+    fixture.detectChanges();
+    await flush();
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelector('#btnAreaGroupDeviceInfo')).toBeNull();
+    expect(el.querySelector('#btnAddZone')).toBeNull();
+    el.querySelector<HTMLButtonElement>('#btnOfflineBack')!.click();
+    expect(h.navigations).toEqual([['/', 'site-details', 'site-1', 'true']]);
+  });
 });

@@ -10,7 +10,7 @@ import { AreaView } from '../../spaces/models/site-state';
 import { SiteService } from '../../spaces/services/site.service';
 import { AreaConfigurationTexts } from '../area-configuration/area-configuration-rules';
 import { ProvisionComponent } from '../provision/provision.component';
-import { areaConfigurationCommands } from '../services/commissioning-routes';
+import { areaConfigurationCommands, spaceDetailsCommands } from '../services/commissioning-routes';
 import { ZoneComponent } from '../zone/zone.component';
 
 const DEFAULT_TITLE = 'Area';
@@ -24,21 +24,30 @@ const DEFAULT_TITLE = 'Area';
   imports: [MatButtonModule, MatIconModule, NavHeaderComponent, ProvisionComponent, ZoneComponent],
   template: `
     <app-nav-header [title]="title()" [backTo]="true">
-      <button
-        rightAlign
-        mat-icon-button
-        type="button"
-        id="btnAreaGroupDeviceInfo"
-        aria-label="Edit area"
-        (click)="areaGroupDeviceInfo()"
-      >
-        <mat-icon>edit</mat-icon>
+      <button leftAlign mat-icon-button type="button" id="btnOfflineBack" aria-label="Back" (click)="back()">
+        <mat-icon>keyboard_arrow_left</mat-icon>
       </button>
+      @if (!isSiteTransferred) {
+        <button
+          rightAlign
+          mat-icon-button
+          type="button"
+          id="btnAreaGroupDeviceInfo"
+          aria-label="Edit area"
+          (click)="areaGroupDeviceInfo()"
+        >
+          <mat-icon>edit</mat-icon>
+        </button>
+      }
     </app-nav-header>
     @if (area().id) {
       <main class="offline-body">
-        <app-zone [area]="area()" [siteId]="siteId" [groupList]="zones()" />
-        <app-provision [selectedArea]="area()" (emitDevicesConfig)="loadZones()" />
+        <app-zone [area]="area()" [siteId]="siteId" [groupList]="zones()" [isSiteTransferred]="isSiteTransferred" />
+        <app-provision
+          [selectedArea]="area()"
+          [isSiteTransferred]="isSiteTransferred"
+          (emitDevicesConfig)="loadZones()"
+        />
       </main>
     }
   `,
@@ -60,6 +69,8 @@ export class AreaOfflineComponent implements OnInit {
 
   siteId = '';
   areaId = '';
+  /** A read-only space offers no edit and no provisioning here either. */
+  readonly isSiteTransferred = !!this.siteService.selectedSiteIsTransferred;
   readonly area = toSignal(this.siteService.areaInfo$, { initialValue: { id: '', name: '' } as AreaView });
   readonly title = computed(() => this.area()?.name || DEFAULT_TITLE);
   readonly zones = signal<GroupRecord[]>([]);
@@ -78,6 +89,11 @@ export class AreaOfflineComponent implements OnInit {
       (reply) => this.zones.set(Array.isArray(reply?.groups) ? reply.groups : []),
       (error: unknown) => console.error('The zones of the area could not be read', error),
     );
+  }
+
+  /** The way out of the offline view: the space the area belongs to. */
+  back(): void {
+    void this.router.navigate(spaceDetailsCommands(this.siteId, this.isSiteTransferred));
   }
 
   areaGroupDeviceInfo(): void {

@@ -227,6 +227,7 @@ export class NavFooterStubComponent {
   readonly selectedBLEAdapter = input<unknown>();
   readonly meshDeviceDetails = input<unknown>();
   readonly selectedTabIndex = input<number>();
+  readonly isConnecting = input<boolean>();
 }
 
 /** Puts the stand-ins of the page header and the area tab bar into a page. */
