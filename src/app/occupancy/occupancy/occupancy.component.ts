@@ -44,7 +44,14 @@ export const DELETE_DELAY_MS = 1500;
 /** The occupancy sets of an area: create, enable, disable, delete, their warnings, and the way into a set. */
 @Component({
   selector: 'app-occupancy',
-  imports: [MatButtonModule, MatCardModule, MatIconModule, MatSlideToggleModule, NavFooterComponent, NavHeaderComponent],
+  imports: [
+    MatButtonModule,
+    MatCardModule,
+    MatIconModule,
+    MatSlideToggleModule,
+    NavFooterComponent,
+    NavHeaderComponent,
+  ],
   templateUrl: './occupancy.component.html',
   styleUrls: ['../../commissioning/commissioning-page.scss', './occupancy.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -195,7 +202,8 @@ export class OccupancyComponent extends ConnectionAwareComponent implements OnIn
       },
       (error: unknown) => {
         console.error('Removing the occupancy set failed', error);
-        if (!this.destroyRef.destroyed) this.snackBar.showSnackBarError(OccupancyListTexts.DELETE_FAILED, ButtonTexts.OK);
+        if (!this.destroyRef.destroyed)
+          this.snackBar.showSnackBarError(OccupancyListTexts.DELETE_FAILED, ButtonTexts.OK);
       },
     );
   }
