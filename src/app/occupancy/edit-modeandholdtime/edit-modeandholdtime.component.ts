@@ -191,6 +191,10 @@ export class EditModeandholdtimeComponent extends ConnectionAwareComponent imple
     this.showFieldState();
   }
 
+  modeOn(set: GroupRecord): boolean {
+    return (set.occupancySet as Partial<GroupRecord['occupancySet']> | undefined)?.modeHoldTime?.mode === true;
+  }
+
   getHoldTimeError(): string {
     return firstError(this.holdTimeField, HOLD_TIME_ERRORS);
   }

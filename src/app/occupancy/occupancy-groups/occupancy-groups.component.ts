@@ -85,6 +85,11 @@ export class OccupancyGroupsComponent extends ConnectionAwareComponent implement
     this.fetchAllOccupancySets();
   }
 
+  /** A zone record may come without its settings. */
+  zoneIcon(zone: GroupRecord): string {
+    return zoneKindIcon((zone.zoneSet as GroupRecord['zoneSet'] | undefined)?.zoneType);
+  }
+
   isZoneAvailable(): boolean {
     return this.availableZoneList().length > 0;
   }

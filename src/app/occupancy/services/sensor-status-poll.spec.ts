@@ -32,8 +32,7 @@ describe('SensorStatusPoll', () => {
     return new SensorStatusPoll(destroyRef, {
       sensors: () => sensors,
       connected: () => connected,
-      read: (s) =>
-        new Promise((resolve, reject) => reads.push({ deviceId: s.deviceId, resolve, reject })),
+      read: (s) => new Promise((resolve, reject) => reads.push({ deviceId: s.deviceId, resolve, reject })),
       update: (s, status) => (statuses[s.deviceId] = { ...status }),
       serve: (request) => served.push(request),
     });
