@@ -86,7 +86,10 @@ test.describe('occupancy sets in the "mixed-states" world', () => {
     await expect(spinner(page)).toContainText('Adding Selected Zone to Occupancy Set...');
     await expect(page.locator('#assignedZonesPanel')).toContainText('Zone 2');
     await expect(page.locator('#assignedZonesPanel .zone-row')).toHaveCount(2);
-    await expect(page.locator('#availableZonesPanel')).toHaveClass(/mat-expansion-panel-disabled|disabled/);
+    await expect(page.locator('#availableZonesPanel mat-expansion-panel-header')).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
     await shot(page, 'zones');
 
     // The sensor goes into the set, then its state follows the world's timeline.
@@ -94,7 +97,8 @@ test.describe('occupancy sets in the "mixed-states" world', () => {
     await expect(page.locator('#availableSensorsPanel')).toContainText('Unreachable IS');
     await page.evaluate(() => (window as any).__qvoSim.delay('qvo_addSensorToOccupancySet', 1200));
     await page.locator('#btnAddSensor0').click();
-    await expect(spinner(page)).toContainText('Adding selected sensor to Occupancy Set...');
+    await expect(spinner(page).filter({ hasText: 'Adding selected sensor to Occupancy Set...' })).toBeVisible();
+    await expect(spinner(page).filter({ hasText: 'Retreiving occupancy status. Please wait...' })).toHaveCount(0);
     await expect(page.locator('#assignedSensorsPanel')).toContainText('Unreachable IS');
     const state = page.locator('#sensorState0 mat-icon');
     await expect(state).toHaveAttribute('aria-label', 'Occupied', { timeout: 30_000 });
