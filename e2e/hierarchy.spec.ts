@@ -221,6 +221,13 @@ test.describe('organizations, buildings and spaces', () => {
     await expect(page.locator('member-list-control .member-row')).toHaveCount(2);
     await expect(page.locator('member-list-control')).toContainText(member.email);
 
+    // The settings route chooses its tab by address.
+    await page.goto('/#/organization-setting/0');
+    await expect(page.getByRole('tab', { name: 'INFO' })).toHaveAttribute('aria-selected', 'true');
+    await page.goto('/#/organization-setting/1');
+    await expect(page.getByRole('tab', { name: 'MEMBERS (2)' })).toHaveAttribute('aria-selected', 'true');
+    await waitForSpinners(page);
+
     // Adding the same address again is refused with the cloud's reason.
     await page.locator('#btnAddMember').click();
     await page.locator('#userEmail').fill(member.email);
@@ -303,5 +310,22 @@ test.describe('organizations, buildings and spaces', () => {
     await expect(snackBar(page, 'Failed to create space. Please try again.')).toBeVisible();
     await expect(spinner(page)).toHaveCount(0);
     await expectRoute(page, '/space-create');
+  });
+
+  test('screens of the organization or building being browsed, opened by address without one, lead back to the organizations', async ({
+    page,
+    request,
+  }) => {
+    await logIn(page, await registerCloudUser(request, 'addr'));
+    await waitForSpinners(page);
+    for (const address of ['/space-create', '/building-creation', '/building-setting/0', '/organization-setting/1']) {
+      await page.goto(`/#${address}`);
+      await expect(
+        snackBar(page, 'Please open the organization or building again from the list.').last(),
+      ).toBeVisible();
+      await expectRoute(page, '/site/1/false');
+    }
+    await page.goto('/#/building-list');
+    await expectRoute(page, '/site/1/false');
   });
 });

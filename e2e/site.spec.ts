@@ -300,6 +300,9 @@ test.describe('edit lock of a building space', () => {
     await expect(details(other).locator('.read-only-message')).toHaveText(
       `This space is in read-only mode as it's locked by ${user.email} on another device.`,
     );
+    await expect(spinner(other)).toHaveCount(0);
+    await expect(other.locator('mat-snack-bar-container')).toHaveCount(0);
+    await other.screenshot({ path: 'test-results/screenshots/site-details-read-only.png' });
 
     // The lock holder uploads: its copy is "Ready" again and the other phone's copy is behind.
     await page.locator('app-site-details app-nav-back').getByRole('button', { name: 'Back' }).click();

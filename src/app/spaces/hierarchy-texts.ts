@@ -25,6 +25,8 @@ export const HierarchyTexts = deepFreeze({
   ADD_MEMBER_TITLE: 'Add Member',
   EDIT_MEMBER_TITLE: 'Edit Member',
   VIEW_MEMBER_TITLE: 'View Member',
+  /** A screen of the organization or building being browsed, opened with none. */
+  NOTHING_BROWSED: 'Please open the organization or building again from the list.',
   /** A route parameter that is not a member record. */
   MEMBER_UNREADABLE: 'The member could not be read. Please choose the member again.',
 } as const);

@@ -2,9 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { DiscoveredDevice } from '../../core/models/device-discovery';
 import { GroupRecord } from '../../core/models/group-record';
+import { VARNEL_QBLE } from '../../core/platform/native-objects';
 import { AreaDetailService } from '../../core/services/area-detail.service';
 import { createZoneRecord, createZoneSet } from '../models/zone-record';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
+import { WallstationService } from '../services/wallstation.service';
 import { ZoneService } from '../services/zone.service';
 import { ZoneDetailsComponent } from './zone-details.component';
 
@@ -51,6 +53,17 @@ describe('ZoneDetailsComponent', () => {
         ...params,
       },
       network: { isNetworkConnected: true },
+      providers: [
+        {
+          provide: VARNEL_QBLE,
+          useValue: {
+            qvo_getWallStationList: (areaId: string, ok: (text: string) => void) => {
+              calls.push(['qvo_getWallStationList', areaId]);
+              ok(stations);
+            },
+          },
+        },
+      ],
       qble: {
         getGroupDetails: (...args: unknown[]) => {
           calls.push(['getGroupDetails', ...args]);
@@ -59,10 +72,6 @@ describe('ZoneDetailsComponent', () => {
         getAreaGroupList: (areaId: string) => {
           calls.push(['getAreaGroupList', areaId]);
           return Promise.resolve({ groups });
-        },
-        getWallStationList: (areaId: string) => {
-          calls.push(['getWallStationList', areaId]);
-          return Promise.resolve(stations);
         },
         toggleGenericOnOff: (...args: unknown[]) => {
           calls.push(['toggleGenericOnOff', ...args]);
@@ -88,6 +97,9 @@ describe('ZoneDetailsComponent', () => {
         },
       },
     });
+    vi.spyOn(TestBed.inject(WallstationService), 'getWallStationList').mockImplementation(() =>
+      Promise.resolve(stations),
+    );
     TestBed.inject(ZoneService).setDatSource({
       zoneDetail: { zoneId: 'z1', name: 'Zone 1', zoneAddress: 49153, deviceCount: devices.length },
       devices: devices.map((d) => ({ ...d, name: `${d.name}\u0007` })),
@@ -234,6 +246,21 @@ describe('ZoneDetailsComponent', () => {
         },
       ]);
       expect(h.confirmations).toEqual([]);
+    });
+
+    it('fills the provisioned wall-station list first, and stops when it cannot be read', async () => {
+      stations = JSON.stringify([target('z9')]);
+      setUp({}, []);
+      const { page } = await create();
+      h.confirmAnswer = false;
+      await page.deleteGroup();
+      const seen: unknown[] = [];
+      TestBed.inject(WallstationService).provisionedWallStationList$.subscribe((list) => seen.push(list));
+      expect(seen).toEqual([[target('z9')]]);
+      stations = '{not json';
+      await page.deleteGroup();
+      expect(h.lastSnack()?.message).toBe('The wall stations of the area could not be read. Please try again.');
+      expect(h.confirmations).toHaveLength(1);
     });
 
     it('deletes an empty zone after the confirmation, and goes back once however many replies come', async () => {

@@ -39,6 +39,7 @@ import {
   zoneEditCommands,
 } from '../services/commissioning-routes';
 import { DeviceDetailsService } from '../services/device-details.service';
+import { WallstationService } from '../services/wallstation.service';
 import { ZoneService } from '../services/zone.service';
 import {
   deviceMovementRequest,
@@ -87,6 +88,7 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
   private readonly sheet = inject(MatBottomSheet);
   private readonly areaDetail = inject(AreaDetailService);
   private readonly deviceDetails = inject(DeviceDetailsService);
+  private readonly wallstations = inject(WallstationService);
 
   readonly texts = ZoneTexts;
   readonly devicesAssigned = CommissioningTexts.DEVICES_ASSIGNED;
@@ -226,7 +228,7 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
     // Buttons of wall stations that target this zone would be left pointing nowhere.
     let stations: unknown;
     try {
-      stations = JSON.parse(await this.qble.getWallStationList(this.areaId));
+      stations = await this.wallstations.refreshProvisionedWallStations(this.areaId);
     } catch {
       this.snackBar.showSnackBarError(ZoneTexts.WALLSTATIONS_UNREAD, ButtonTexts.CLOSE);
       return;
@@ -322,7 +324,8 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
       chosen,
       device,
     );
-    const outcome = await this.progress.run(
+    // A failure's snack bar is the run's own; the device stays where it was.
+    await this.progress.run(
       {
         message: ZoneTexts.LOADING_DEVICES,
         failure: (error) => ({ message: errorText(error), action: ButtonTexts.OK }),
@@ -341,10 +344,6 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
           }),
         ),
     );
-    if (outcome.status === 'failed') {
-      // The failure snack bar is the run's; nothing else changes.
-      return;
-    }
   }
 
   // ---- identifying a device ----

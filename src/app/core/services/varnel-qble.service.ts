@@ -330,11 +330,6 @@ export class VarnelQbleService {
     return this.stream('qvo_forceRemoveZone', zoneId, areaId);
   }
 
-  /** The JSON text of the area's wall-station list, each station with its buttons and their targets. */
-  getWallStationList(areaId: string): Promise<string> {
-    return this.promise('qvo_getWallStationList', areaId);
-  }
-
   getDevicesInZone(zoneId: string): Observable<{ devices: unknown }> {
     return this.stream('qvo_getZoneDeviceList', zoneId);
   }

@@ -79,7 +79,9 @@ export class DaylightSensorComponent extends ConnectionAwareComponent implements
 
   /** One reading; a failed one shows "Fetching..." until the next good one, without a message. */
   getDayLightSensorCurrentReading(): Promise<void> {
-    return withReadTimeout(this.qble.getDeviceAttribute(DeviceAttributeCommands.GET_DLS_LUX_READING, this.deviceId)).then(
+    return withReadTimeout(
+      this.qble.getDeviceAttribute(DeviceAttributeCommands.GET_DLS_LUX_READING, this.deviceId),
+    ).then(
       (answer) => {
         this.dayLightSensorCurrentReading.set(dlsReadingToLux(Number(resultOf(answer))));
         this.isSensorReading.set(true);

@@ -38,7 +38,15 @@ const TABS: readonly TabLink[] = [
 /** The frame of a networked device's details: its type and name, the way back, rename, and a tab per function. */
 @Component({
   selector: 'app-device-details',
-  imports: [MatButtonModule, MatIconModule, MatTabsModule, NavHeaderComponent, RouterLink, RouterLinkActive, RouterOutlet],
+  imports: [
+    MatButtonModule,
+    MatIconModule,
+    MatTabsModule,
+    NavHeaderComponent,
+    RouterLink,
+    RouterLinkActive,
+    RouterOutlet,
+  ],
   templateUrl: './device-details.component.html',
   styleUrl: './device-details.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

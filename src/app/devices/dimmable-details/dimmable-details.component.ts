@@ -93,9 +93,14 @@ export class DimmableDetailsComponent extends ConnectionAwareComponent implement
   getDimmingDeviceActualLevel(): Promise<void> {
     return this.actual.read(
       () =>
-        this.qble.getSetVendorModelMessageWithTimeOut(DeviceAttributeCommands.GET_DIMMABLE_LEVEL, this.areaId, this.deviceId, {
-          ...ACTUAL_LEVEL_REQUEST,
-        }),
+        this.qble.getSetVendorModelMessageWithTimeOut(
+          DeviceAttributeCommands.GET_DIMMABLE_LEVEL,
+          this.areaId,
+          this.deviceId,
+          {
+            ...ACTUAL_LEVEL_REQUEST,
+          },
+        ),
       intValueOf,
     );
   }
@@ -107,7 +112,13 @@ export class DimmableDetailsComponent extends ConnectionAwareComponent implement
   occupancySetDetailsTab(): void {
     const set = this.occupancySetDetails();
     if (!set) return;
-    void this.occupancyDetails.getOccupancyDetails(this.areaId, set.groupId, this.siteId, this.deviceId, this.connected());
+    void this.occupancyDetails.getOccupancyDetails(
+      this.areaId,
+      set.groupId,
+      this.siteId,
+      this.deviceId,
+      this.connected(),
+    );
   }
 
   /** Ends the override, then opens the daylight set; while not connected it opens the set at once. */
@@ -127,7 +138,10 @@ export class DimmableDetailsComponent extends ConnectionAwareComponent implement
     }
     if (this.destroyRef.destroyed) return;
     this.timers.push(
-      setTimeout(() => void this.router.navigate(openLoopCommands(this.siteId, this.areaId, set.groupId, false)), OPEN_AFTER_CANCEL_MS),
+      setTimeout(
+        () => void this.router.navigate(openLoopCommands(this.siteId, this.areaId, set.groupId, false)),
+        OPEN_AFTER_CANCEL_MS,
+      ),
     );
   }
 }

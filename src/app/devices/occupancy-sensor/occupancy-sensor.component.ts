@@ -176,7 +176,9 @@ export class OccupancySensorComponent extends ConnectionAwareComponent implement
   }
 
   getCurrentOccupancySensorStatus(): Promise<void> {
-    return withReadTimeout(this.qble.getDeviceAttribute(DeviceAttributeCommands.GET_OCS_CURRENT_STATUS, this.deviceId)).then(
+    return withReadTimeout(
+      this.qble.getDeviceAttribute(DeviceAttributeCommands.GET_OCS_CURRENT_STATUS, this.deviceId),
+    ).then(
       (answer) => {
         const occupied = Number(resultOf(answer)) !== 0;
         this.currentOccupancyState.set(occupied ? DeviceTexts.OCCUPIED : DeviceTexts.UNOCCUPIED);

@@ -226,7 +226,13 @@ export class RspDeviceDetailsComponent extends ConnectionAwareComponent implemen
   occupancySetDetailsTab(): void {
     const set = this.occupancySetDetails();
     if (!set) return;
-    void this.occupancyDetails.getOccupancyDetails(this.areaId, set.groupId, this.siteId, this.deviceId, this.connected());
+    void this.occupancyDetails.getOccupancyDetails(
+      this.areaId,
+      set.groupId,
+      this.siteId,
+      this.deviceId,
+      this.connected(),
+    );
   }
 
   async daylightSetDetailsTab(set: DeviceGroupRef): Promise<void> {

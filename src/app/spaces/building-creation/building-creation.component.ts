@@ -4,6 +4,8 @@ import { AccessModes } from '../../core/constants/access-modes';
 import { NavBackComponent } from '../../core/nav-back/nav-back.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { BuildingInfoControlComponent } from '../building-info-control/building-info-control.component';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { requireBrowsedNode } from '../browsing-guard';
 import { HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SITE_PATHS } from '../site-paths';
@@ -20,7 +22,9 @@ import { SITE_PATHS } from '../site-paths';
       [isCustomTitleIcon]="true"
       (onBackButtonClick)="goBack()"
     ></app-nav-back>
-    <building-info-control class="page-form" [actionType]="actionType"></building-info-control>
+    @if (mayOpen) {
+      <building-info-control class="page-form" [actionType]="actionType"></building-info-control>
+    }
   `,
   styleUrl: '../site-form/creation-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -28,15 +32,23 @@ import { SITE_PATHS } from '../site-paths';
 export class BuildingCreationComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly siteHelper = inject(SiteHelperService);
+  private readonly snackBar = inject(SnackBarService);
 
   readonly texts = HierarchyTexts;
   readonly icon = HierarchyIcons.BUILDING;
   readonly actionType = AccessModes.ADD;
   readonly organizationName = signal('');
+  readonly organizationCloudId = this.siteHelper.getOrganizationCloudId();
+
+  mayOpen = false;
 
   ngOnInit(): void {
+    this.mayOpen = requireBrowsedNode(this.organizationCloudId, this.snackBar, this.router);
+    if (!this.mayOpen) {
+      return;
+    }
     this.siteHelper
-      .getOrganizationNameFromOrganizationCloudId(this.siteHelper.getOrganizationCloudId())
+      .getOrganizationNameFromOrganizationCloudId(this.organizationCloudId)
       .then((name) => this.organizationName.set(name ?? ''))
       .catch(() => undefined);
   }

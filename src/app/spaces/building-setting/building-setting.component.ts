@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { SiteTypes } from '../../core/constants/site-types';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { requireBrowsedNode } from '../browsing-guard';
 import { BuildingInfoControlComponent } from '../building-info-control/building-info-control.component';
 import { HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
 import { MemberListControlComponent } from '../member-list-control/member-list-control.component';
@@ -23,13 +25,17 @@ import { SITE_PATHS } from '../site-paths';
       (tabChange)="onTabChange($event)"
       (back)="goBack()"
     >
-      <building-info-control info [actionType]="editMode" [buildingCloudId]="cloudId"></building-info-control>
-      <member-list-control
-        members
-        [cloudSiteId]="cloudId"
-        [siteType]="siteType"
-        (memberCountEvent)="updatingMemberCount($event)"
-      ></member-list-control>
+      @if (cloudId) {
+        <building-info-control info [actionType]="editMode" [buildingCloudId]="cloudId"></building-info-control>
+      }
+      @if (cloudId) {
+        <member-list-control
+          members
+          [cloudSiteId]="cloudId"
+          [siteType]="siteType"
+          (memberCountEvent)="updatingMemberCount($event)"
+        ></member-list-control>
+      }
     </app-settings-frame>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,6 +48,9 @@ export class BuildingSettingComponent extends SettingsPageBase {
 
   constructor() {
     super();
+    if (!requireBrowsedNode(this.cloudId, inject(SnackBarService), this.router)) {
+      return;
+    }
     this.setName('title', this.siteHelper.getBuildingNameFromBuildingCloudId(this.cloudId));
     this.setName('subTitle', this.siteHelper.getOrganizationNameFromBuildingCloudId(this.cloudId));
   }

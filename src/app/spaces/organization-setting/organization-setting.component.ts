@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { SiteTypes } from '../../core/constants/site-types';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { requireBrowsedNode } from '../browsing-guard';
 import { HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
 import { MemberListControlComponent } from '../member-list-control/member-list-control.component';
 import { OrganizationInfoControlComponent } from '../organization-info-control/organization-info-control.component';
@@ -22,17 +24,21 @@ import { SpaceListTab } from '../constants/space-list-tab';
       (tabChange)="onTabChange($event)"
       (back)="goBack()"
     >
-      <organization-info-control
-        info
-        [actionType]="editMode"
-        [organizationCloudId]="cloudId"
-      ></organization-info-control>
-      <member-list-control
-        members
-        [cloudSiteId]="cloudId"
-        [siteType]="siteType"
-        (memberCountEvent)="updatingMemberCount($event)"
-      ></member-list-control>
+      @if (mayOpen) {
+        <organization-info-control
+          info
+          [actionType]="editMode"
+          [organizationCloudId]="cloudId"
+        ></organization-info-control>
+      }
+      @if (mayOpen) {
+        <member-list-control
+          members
+          [cloudSiteId]="cloudId"
+          [siteType]="siteType"
+          (memberCountEvent)="updatingMemberCount($event)"
+        ></member-list-control>
+      }
     </app-settings-frame>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,9 +48,14 @@ export class OrganizationSettingComponent extends SettingsPageBase {
   readonly icon = HierarchyIcons.ORGANIZATION;
   readonly siteType = SiteTypes.PROJECT;
   readonly cloudId = this.siteHelper.getOrganizationCloudId();
+  readonly mayOpen: boolean;
 
   constructor() {
     super();
+    this.mayOpen = requireBrowsedNode(this.cloudId, inject(SnackBarService), this.router);
+    if (!this.mayOpen) {
+      return;
+    }
     this.setName('title', this.siteHelper.getOrganizationNameFromOrganizationCloudId(this.cloudId));
   }
 

@@ -3,6 +3,8 @@ import { Router } from '@angular/router';
 import { AccessModes } from '../../core/constants/access-modes';
 import { NavBackComponent } from '../../core/nav-back/nav-back.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { requireBrowsedNode } from '../browsing-guard';
 import { HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SITE_PATHS } from '../site-paths';
@@ -20,11 +22,13 @@ import { SpaceInfoControlComponent } from '../space-info-control/space-info-cont
       [titleIcon]="icon"
       (onBackButtonClick)="goBack()"
     ></app-nav-back>
-    <space-info-control
-      class="page-form"
-      [actionType]="actionType"
-      [parentSiteId]="buildingCloudId"
-    ></space-info-control>
+    @if (buildingCloudId) {
+      <space-info-control
+        class="page-form"
+        [actionType]="actionType"
+        [parentSiteId]="buildingCloudId"
+      ></space-info-control>
+    }
   `,
   styleUrl: '../site-form/creation-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,6 +36,7 @@ import { SpaceInfoControlComponent } from '../space-info-control/space-info-cont
 export class SpaceCreationComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly siteHelper = inject(SiteHelperService);
+  private readonly snackBar = inject(SnackBarService);
 
   readonly texts = HierarchyTexts;
   readonly icon = HierarchyIcons.SPACE;
@@ -42,6 +47,9 @@ export class SpaceCreationComponent implements OnInit {
 
   ngOnInit(): void {
     const id = this.buildingCloudId;
+    if (!requireBrowsedNode(id, this.snackBar, this.router)) {
+      return;
+    }
     this.siteHelper
       .getBuildingNameFromBuildingCloudId(id)
       .then((name) => this.buildingName.set(name ?? ''))

@@ -18,6 +18,7 @@ import { flushMicrotasks } from '../../accounts/testing/account-page-testing';
 import { CloudSite } from '../models/cloud-site';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
+import { SYNC_BUSY_MESSAGE } from '../services/sync-guard.service';
 import { syncRulesFor } from '../testing/space-list-testing';
 import { cloudSpace, localSpace } from '../testing/spaces-testing';
 import { SpaceListControlComponent } from './space-list-control.component';
@@ -545,5 +546,24 @@ describe('SpaceListControlComponent', () => {
     await open();
     expect(page().textContent).toContain('No building selected. Please go back and choose a building.');
     expect(page().textContent).not.toContain('Loading Data ...');
+  });
+
+  it.each([
+    ['a refused session check shows nothing more', 'Session invalidated. Please login again', null],
+    [
+      'another upload or restore running says so',
+      SYNC_BUSY_MESSAGE,
+      'Another upload or restore is in progress. Please try again once it has finished.',
+    ],
+  ])('a download refused: %s', async (_case, reason, shown) => {
+    cloudSites = [cloudSpace({ name: 'Lab 9' })];
+    helper['restoreSiteInLocalDB'] = vi.fn(() => Promise.reject(reason));
+    await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await click('#btnRestore0');
+    await vi.advanceTimersByTimeAsync(200);
+    await settle();
+    expect(document.querySelector('app-dialog-spinner')).toBeNull();
+    expect(await snack()).toBe(shown);
   });
 });

@@ -34,6 +34,7 @@ import { SiteListTexts, SpaceActionItems } from '../constants/site-list-texts';
 import { CloudSite } from '../models/cloud-site';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
+import { SYNC_BUSY_MESSAGE } from '../services/sync-guard.service';
 import { refreshOnPull } from './pull-refresh';
 import {
   CloudSpaceRow,
@@ -318,11 +319,12 @@ export class SpaceListControlComponent implements OnInit {
     }
     void this.progress
       .run(
-        // The restore shows its own outcome; a refused session check shows nothing more.
+        // The restore shows its own outcome and a refused session check nothing more; a refusal because
+        // another upload or restore is running says so, as nothing else would.
         {
           message: SpaceMessages.DOWNLOADING_SPACE,
           userClosable: true,
-          failure: () => null,
+          failure: (reason) => (reason === SYNC_BUSY_MESSAGE ? SYNC_BUSY_MESSAGE : null),
           destroyRef: this.destroyRef,
         },
         async () => {
