@@ -36,7 +36,6 @@ export const COMMISSIONING_ROUTES: Routes = [
     path: 'zone-details/:siteId/:areaId/:groupId/:isSiteTransferred/:deviceData/:meshDevices/:isDeviceDiscovery',
     component: ZoneDetailsComponent,
   },
-  { path: 'wallstation-details/:siteId/:areaId/:deviceId/:deviceData/:meshDevices', component: PendingPageComponent },
   { path: 'cci-device-detail/:siteId/:areaId/:deviceId', component: PendingPageComponent },
   { path: 'firmware-upgrade/:siteId', component: PendingPageComponent },
   {

@@ -10,6 +10,8 @@ import { OccupancyGroupsComponent } from '../occupancy/occupancy-groups/occupanc
 import { OccupancySensorsComponent } from '../occupancy/occupancy-sensors/occupancy-sensors.component';
 import { OccupancySettingsComponent } from '../occupancy/occupancy-settings/occupancy-settings.component';
 import { PendingPageComponent } from './pending-page/pending-page.component';
+import { SceneDetailsComponent } from '../scenes/scene-details/scene-details.component';
+import { ScenesComponent } from '../scenes/scenes/scenes.component';
 
 /** The occupancy, daylight, scene and demand-response pages of an area, inside the sensor frame. */
 export const SENSOR_ROUTES: Routes = [
@@ -37,6 +39,8 @@ export const SENSOR_ROUTES: Routes = [
         ],
       },
       { path: 'openloop-details/:siteId/:areaId/:oldlId', component: PendingPageComponent },
+      { path: 'scenes/:siteId/:areaId', component: ScenesComponent },
+      { path: 'scene-details/:siteId/:areaId/:sceneId/:selectedSceneId', component: SceneDetailsComponent },
     ],
   },
   { path: 'openloop-details/:siteId/:areaId/:oldlId', component: PendingPageComponent },
