@@ -131,8 +131,8 @@ test.describe('occupancy sets in the "mixed-states" world', () => {
     await shot(page, 'mode-and-hold-time');
     await page.evaluate(() => (window as any).__qvoSim.clearCalls());
     await page.locator('app-action-footer #primary').click();
-    await expect(spinner(page)).toContainText('Setting Occupancy Hold Time to 45 Minutes...');
-    await expect(spinner(page)).toContainText('Setting Energy saver hold time to 22 Minutes...');
+    await expect(spinner(page).filter({ hasText: 'Setting Occupancy Hold Time to 45 Minutes...' })).toBeVisible();
+    await expect(spinner(page).filter({ hasText: 'Setting Energy saver hold time to 22 Minutes...' })).toBeVisible();
     await expect(snackBar(page, 'Energy Hold Time saved successfully')).toBeVisible();
     await expect(page.locator('#holdTime')).toHaveText('45 Minutes');
     const sent = await simulatorCalls(page, 'qvo_setCurrentOccupancySetMessages');

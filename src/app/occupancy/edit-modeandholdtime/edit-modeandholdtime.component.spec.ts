@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { GroupRecord } from '../../core/models/group-record';
+import { WallstationService } from '../../wallstation/services/wallstation.service';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { EditModeandholdtimeComponent } from './edit-modeandholdtime.component';
 
@@ -22,9 +23,11 @@ describe('EditModeandholdtimeComponent', () => {
       page: EditModeandholdtimeComponent,
       params: { siteId: 's', areaId: 'a', occupancyId: 'o', isEPSEnabled: eps },
       network: { isNetworkConnected: true },
+      providers: [
+        { provide: WallstationService, useValue: { getWallStationList: () => Promise.resolve(wallStations) } },
+      ],
       qble: {
         getOccupancyDetails: () => of({ selectedGroup: structuredClone(record) }),
-        getWallStationList: () => Promise.resolve(wallStations),
         setCurrentOccupancySetMessages: (sent: GroupRecord, kind: string) => {
           sends.push([structuredClone(sent), kind]);
           return refuse ? throwError(() => 'Mesh busy') : of('success');

@@ -27,6 +27,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import { SiteService } from '../../spaces/services/site.service';
+import { WallstationService } from '../../wallstation/services/wallstation.service';
 import { OccupancyListTexts } from '../constants/occupancy-list-texts';
 import { OccupancySetTexts } from '../constants/occupancy-set-texts';
 import {
@@ -81,6 +82,7 @@ export class EditModeandholdtimeComponent extends ConnectionAwareComponent imple
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
+  private readonly wallstations = inject(WallstationService);
   private readonly site = inject(SiteService);
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
@@ -132,6 +134,8 @@ export class EditModeandholdtimeComponent extends ConnectionAwareComponent imple
     this.occupancyId = params.get('occupancyId') ?? '';
     this.isEPSEnabled = params.get('isEPSEnabled') === 'true';
     this.holdTimeField.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((text) => {
+      // Checked on every change, so its message shows while typing.
+      this.holdTimeField.markAsTouched();
       const n = numberOf(text);
       if (n !== null) {
         this.originalHoldTime.set(n);
@@ -157,7 +161,7 @@ export class EditModeandholdtimeComponent extends ConnectionAwareComponent imple
 
   async fetchWallstationDevices(): Promise<void> {
     try {
-      const list = parseWallStations(await this.qble.getWallStationList(this.areaId));
+      const list = parseWallStations(await this.wallstations.getWallStationList(this.areaId));
       this.isWallstationPresent = list.length > 0;
     } catch (error) {
       if (!this.destroyRef.destroyed) this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of } from 'rxjs';
 import { GroupRecord } from '../../core/models/group-record';
+import { WallstationService } from '../../wallstation/services/wallstation.service';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { OccupancySettingsComponent, STATE_POLL_MS } from './occupancy-settings.component';
 
@@ -45,9 +46,11 @@ describe('OccupancySettingsComponent', () => {
     h = setUpCommissioning({
       params: { siteId: 's', areaId: 'a', occupancyId: 'o' },
       network: { isNetworkConnected: true },
+      providers: [
+        { provide: WallstationService, useValue: { getWallStationList: () => Promise.resolve(wallStations) } },
+      ],
       qble: {
         getOccupancyDetails: () => of({ selectedGroup: structuredClone(set) }),
-        getWallStationList: () => Promise.resolve(wallStations),
         getSensors: () => of({ assignedSensors: sensors, availableSensors: [] }),
         getCurrentOccupancyState: () => {
           const answer = new Subject<unknown>();

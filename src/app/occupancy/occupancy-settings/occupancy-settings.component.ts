@@ -22,6 +22,7 @@ import { customIconGlyph } from '../../core/utils/custom-icons';
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import { DevicePoll, withReadTimeout } from '../../devices/services/device-poll';
 import { SiteService } from '../../spaces/services/site.service';
+import { WallstationService } from '../../wallstation/services/wallstation.service';
 import { OccupancyListTexts } from '../constants/occupancy-list-texts';
 import { OccupancySetTexts } from '../constants/occupancy-set-texts';
 import { OccEnergyComponent } from '../occ-energy/occ-energy.component';
@@ -63,6 +64,7 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
+  private readonly wallstations = inject(WallstationService);
   private readonly site = inject(SiteService);
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
@@ -148,7 +150,7 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
 
   async fetchWallstationDevices(): Promise<void> {
     try {
-      const list = parseWallStations(await this.qble.getWallStationList(this.areaId));
+      const list = parseWallStations(await this.wallstations.getWallStationList(this.areaId));
       if (this.destroyRef.destroyed) return;
       this.isWallstationPresent.set(list.length > 0);
       this.warningDialog();
