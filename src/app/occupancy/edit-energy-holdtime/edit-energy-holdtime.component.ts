@@ -34,7 +34,6 @@ export interface EnergyHoldTimeReport {
     <mat-selection-list
       id="energyHoldTimes"
       [multiple]="false"
-      hideSingleSelectionIndicator
       (selectionChange)="holdTimeSelection($event)"
     >
       @for (choice of choices(); track choice.value; let i = $index) {
