@@ -31,11 +31,7 @@ export interface EnergyHoldTimeReport {
   imports: [MatFormFieldModule, MatInputModule, MatListModule, ReactiveFormsModule],
   template: `
     <span class="label">{{ texts.ENERGY_HOLD_TIME_LABEL }}</span>
-    <mat-selection-list
-      id="energyHoldTimes"
-      [multiple]="false"
-      (selectionChange)="holdTimeSelection($event)"
-    >
+    <mat-selection-list id="energyHoldTimes" [multiple]="false" (selectionChange)="holdTimeSelection($event)">
       @for (choice of choices(); track choice.value; let i = $index) {
         <mat-list-option [id]="'energyHoldTime' + i" [value]="choice.value" [selected]="choice.value === selected()">
           {{ choice.label }}
