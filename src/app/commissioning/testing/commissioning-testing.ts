@@ -54,6 +54,9 @@ export class FakeSiteState {
   setAreaInfo(area: AreaView): void {
     this.areaInfo$.next(area);
   }
+  setAreaListInfo(areas: AreaView[]): void {
+    this.areaListInfo$.next(areas);
+  }
   setGroupListInfo(zones: unknown[]): void {
     this.groups.push(zones);
   }
