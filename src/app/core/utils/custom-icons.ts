@@ -9,6 +9,7 @@ export const CUSTOM_ICON_GLYPHS: Readonly<Record<string, string>> = Object.freez
   'icon-wallstation': 'dialpad',
   'icon-rsp-sensor': 'settings_input_component',
   'icon-sites': 'domain',
+  'icon-ic_unoccupied': 'person_off',
   'icon-dimmable-zone': 'lightbulb',
   'icon-onoff-zone': 'power_settings_new',
   'icon-receptacle-zone': 'power',
