@@ -1,10 +1,13 @@
 import { Routes } from '@angular/router';
 import { AddAreaComponent } from './add-area/add-area.component';
+import { CreateZoneComponent } from './create-zone/create-zone.component';
 import { AssignModuleComponent } from './assign-module/assign-module.component';
 import { ModuleComponent } from './module/module.component';
 import { ModuleAreaDetailComponent } from './module-area-detail/module-area-detail.component';
 import { PendingPageComponent } from './pending-page/pending-page.component';
 import { SiteCreationComponent } from './site-creation/site-creation.component';
+import { ZoneDetailsComponent } from './zone-details/zone-details.component';
+import { ZoneConfigurationComponent, ZoneNonDimmableEditComponent } from './zone-edit/zone-configuration.component';
 
 /**
  * The pages of adding and opening a networked area. Pages reached from them that are still being built
@@ -28,10 +31,10 @@ export const COMMISSIONING_ROUTES: Routes = [
   },
   { path: 'area-details/:siteId/:areaId/:isSiteTransferred', component: PendingPageComponent },
   { path: 'area-offline/:siteId/:areaId', component: PendingPageComponent },
-  { path: 'create-zone/:siteId/:areaId/:deviceData/:meshDevices', component: PendingPageComponent },
+  { path: 'create-zone/:siteId/:areaId/:deviceData/:meshDevices', component: CreateZoneComponent },
   {
     path: 'zone-details/:siteId/:areaId/:groupId/:isSiteTransferred/:deviceData/:meshDevices/:isDeviceDiscovery',
-    component: PendingPageComponent,
+    component: ZoneDetailsComponent,
   },
   { path: 'device-details/dimmable/:siteId/:areaId/:zoneId/:deviceId', component: PendingPageComponent },
   { path: 'device-details/occupancy-sensor/:siteId/:areaId/:zoneId/:deviceId', component: PendingPageComponent },
@@ -39,4 +42,13 @@ export const COMMISSIONING_ROUTES: Routes = [
   { path: 'wallstation-details/:siteId/:areaId/:deviceId/:deviceData/:meshDevices', component: PendingPageComponent },
   { path: 'cci-device-detail/:siteId/:areaId/:deviceId', component: PendingPageComponent },
   { path: 'firmware-upgrade/:siteId', component: PendingPageComponent },
+  { path: 'rsp-device/:siteId/:areaId/:zoneId/:deviceId', component: PendingPageComponent },
+  {
+    path: 'zone-configuration/:siteId/:areaId/:groupId/:meshDevices/:isConnected/:deviceData',
+    component: ZoneConfigurationComponent,
+  },
+  {
+    path: 'zone-non-edit/:siteId/:areaId/:groupId/:meshDevices/:isConnected/:deviceData',
+    component: ZoneNonDimmableEditComponent,
+  },
 ];

@@ -10,6 +10,11 @@ export const AreaDetailConstants = deepFreeze({
   DELETING_DEVICE: 'Deleting selected device',
   MESSAGE: 'Are you sure you want to delete the device',
   REFRESH_IN_PROGRESS: 'Refresh in progress...',
+  /**
+   * Catalogue numbers of the 3-button, 3-button dimming and 5-button dimming wall stations, as a device reports
+   * them in `subType` after its first character; such a wall station is configurable.
+   */
+  WS_SUB_TYPES: ['3BWS', '3BDWS', '5BDWS'],
   ACTIONS: { REMOVE: 'REMOVE' },
   /** The whole area, for the level buttons. */
   AREA_ADDRESS: '0x0000',

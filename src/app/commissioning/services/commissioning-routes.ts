@@ -119,3 +119,19 @@ export function cciCommands(siteId: string, areaId: string, deviceId: string): s
 export function firmwareUpgradeCommands(siteId: string): string[] {
   return ['/', 'firmware-upgrade', siteId];
 }
+
+/** The edit page of a zone: the dimmable zone's page for "other", the non-dimmable zone's page for the rest. */
+export function zoneEditCommands(
+  page: 'zone-configuration' | 'zone-non-edit',
+  siteId: string,
+  areaId: string,
+  groupId: string,
+  meshDevices: unknown,
+  deviceData: unknown,
+): string[] {
+  return ['/', page, siteId, areaId, groupId, json(meshDevices), 'true', json(deviceData)];
+}
+
+export function rspDeviceCommands(siteId: string, areaId: string, zoneId: string, deviceId: string): string[] {
+  return ['/', 'rsp-device', siteId, areaId, zoneId, deviceId];
+}

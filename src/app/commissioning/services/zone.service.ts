@@ -8,8 +8,13 @@ export interface ZoneHandOver {
   devices?: DiscoveredDevice[];
   /** The zone's `GroupRecord` as JSON text. */
   group?: string;
+  /** The row's position in the zone list card, from 0. */
+  index?: number;
   networkKey?: string;
 }
+
+/** The record `ZoneService` carries. */
+export type ZoneDataSource = ZoneHandOver;
 
 /** Hands the zone being opened to the zone details page. */
 @Injectable({ providedIn: 'root' })

@@ -60,6 +60,10 @@ export class FakeSiteState {
   setDeviceCount(count: number): void {
     this.deviceCounts.push(count);
   }
+  removeUniCodeCharsFromString(value: string): string {
+    // eslint-disable-next-line no-control-regex
+    return (value ?? '').replace(/[\u0000-\u001f\u007f-\u009f]/g, '');
+  }
   setSelectedBLEAdaptorDetails(device: ScannedPeripheral): void {
     this.selectedBLEAdaptorDetails$.next(device);
   }

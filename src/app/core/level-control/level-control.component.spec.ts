@@ -179,10 +179,12 @@ describe('LevelControlComponent', () => {
       expect(qble.setMasterControlSliderValue).not.toHaveBeenCalled();
     });
 
-    it('a first request for 0 % sends nothing', async () => {
+    it('a first request for 0 % is sent, and the same level again is not', async () => {
       await create(deviceMode);
       await slideTo(0);
-      expect(qble.setDeviceAttribute).not.toHaveBeenCalled();
+      expect(qble.setDeviceAttribute).toHaveBeenCalledExactlyOnceWith('SetDimmableLevel', 'device-5e61', 0, 600);
+      await slideTo(0);
+      expect(qble.setDeviceAttribute).toHaveBeenCalledTimes(1);
     });
 
     it('a failed write shows its error, returns to the last confirmed level without a 0 % write, and may be retried', async () => {

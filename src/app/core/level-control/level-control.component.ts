@@ -55,7 +55,8 @@ export class LevelControlComponent implements OnChanges, OnInit {
   readonly disabled = input(false);
   readonly isHPO = input(false);
   readonly deviceId = input('');
-  readonly areaId = input<string | undefined>();
+  /** In zone mode the zone's group address, the plugin's first argument. */
+  readonly areaId = input<string | number | undefined>();
   readonly zoneId = input<string | undefined>();
   /** The level the host knows; the widget works on its own copy from there. */
   readonly dimLevelValue = input(0);
@@ -75,8 +76,8 @@ export class LevelControlComponent implements OnChanges, OnInit {
   readonly levelError = signal('');
   /** The level being set: the host's level, then the slider's or the field's. */
   private selectedLevel = 0;
-  /** The last level sent in device mode, recorded before the answer comes. */
-  lastDimLevelValue = 0;
+  /** The last level sent in device mode, recorded before the answer comes; none before the first, so 0 % goes out. */
+  lastDimLevelValue: number | null = null;
   /** The level the device last confirmed, or the one its host gave; a failed write returns here. */
   private confirmedLevel = 0;
 
@@ -146,7 +147,7 @@ export class LevelControlComponent implements OnChanges, OnInit {
     }
     this.showLevel(this.selectedLevel);
     this.qble
-      .setMasterControlSliderValue(this.areaId() as string, this.zoneId() as string, toMeshLevel(this.selectedLevel))
+      .setMasterControlSliderValue(this.areaId() ?? '', this.zoneId() ?? '', toMeshLevel(this.selectedLevel))
       .catch((error: unknown) => console.error('Setting the zone level failed', error));
   }
 

@@ -18,6 +18,9 @@ export interface DiscoveredDevice {
 export interface DiscoveredZone {
   zoneId: string;
   name: string;
+  /** The zone's mesh group address (both fields carry it). */
+  address?: number;
+  zoneAddress?: number;
   deviceCount: number;
   deviceDetails?: DiscoveredDevice[];
 }

@@ -335,7 +335,7 @@ export class VarnelQbleService {
   }
 
   /** Level 0 to 255. */
-  setMasterControlSliderValue(areaId: string, zoneId: string, level: number): Promise<unknown> {
+  setMasterControlSliderValue(areaId: string | number, zoneId: string, level: number): Promise<unknown> {
     return this.promise('qvo_masterControlSliderValueChange', areaId, zoneId, level);
   }
 

@@ -5,6 +5,9 @@
 export const CUSTOM_ICON_GLYPHS: Readonly<Record<string, string>> = Object.freeze({
   'icon-area-tree': 'account_tree',
   'icon-locked-to-member': 'lock',
+  'icon-integrated-sensor': 'sensors',
+  'icon-wallstation': 'dialpad',
+  'icon-rsp-sensor': 'settings_input_component',
   'icon-sites': 'domain',
 });
 

@@ -1,9 +1,7 @@
-import { deepFreeze } from '../../core/utils/deep-freeze';
+/** The tabs of the home page, as the route and the tab bar number them; names map to numbers and back. */
+export enum SpaceListTab {
+  SPACES = 0,
+  ORGANIZATIONS = 1,
+}
 
-/** The tabs of the home page, as the route and the tab bar number them. */
-export const SpaceListTab = deepFreeze({
-  SPACES: 0,
-  ORGANIZATIONS: 1,
-} as const);
-
-export type SpaceListTabIndex = (typeof SpaceListTab)[keyof typeof SpaceListTab];
+export type SpaceListTabIndex = SpaceListTab;

@@ -1,0 +1,235 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatSelectModule } from '@angular/material/select';
+import { ActivatedRoute, Router } from '@angular/router';
+import { switchMap, take, timer } from 'rxjs';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { GroupRecord } from '../../core/models/group-record';
+import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { NetworkService } from '../../core/services/network.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { RouterService } from '../../core/services/router.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { firstMessage } from '../../shared/field-messages';
+import {
+  MAX_LEVEL,
+  MIN_LEVEL,
+  ZoneFieldMessages,
+  levelValidators,
+  nameExistsValidator,
+  zoneMaxLevelValidator,
+  zoneMinLevelValidator,
+  zoneNameValidators,
+} from '../../shared/zone-levels';
+import { SiteService } from '../../spaces/services/site.service';
+import { CommissioningTexts } from '../constants/commissioning-texts';
+import { ZoneTexts } from '../constants/zone-texts';
+import { MAX_ZONES_PER_AREA, ZoneType, createZoneRecord, createZoneSet, zoneCount } from '../models/zone-record';
+import { isRecord, isRecordList, parseRouteJson } from '../services/area-discovery';
+import { areaDetailsCommands, moduleScanCommands } from '../services/commissioning-routes';
+import { ZONE_TYPES } from '../services/zone-rules';
+
+export const CREATE_DELAY_MS = 100;
+
+/** Adds a zone to an area reached through a programming interface. */
+@Component({
+  selector: 'app-create-zone',
+  imports: [
+    ActionFooterComponent,
+    MatButtonModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    MatSelectModule,
+    NavHeaderComponent,
+    ReactiveFormsModule,
+  ],
+  templateUrl: './create-zone.component.html',
+  styleUrls: ['../commissioning-page.scss', './zone-form.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CreateZoneComponent extends ConnectionAwareComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly routerService = inject(RouterService);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly site = inject(SiteService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly progress = inject(ProgressService);
+
+  readonly texts = ZoneTexts;
+  readonly zoneTypes = ZONE_TYPES;
+  readonly buttonList = [
+    { name: 'CANCEL', type: 'secondary' },
+    { name: 'ADD', type: 'primary' },
+  ];
+
+  siteId = '';
+  areaId = '';
+  deviceData: ScannedPeripheral = { id: '' };
+  meshDevices: ScannedPeripheral[] = [];
+  previousUrl: string | undefined;
+
+  readonly form = new FormGroup({
+    groupName: new FormControl('', { nonNullable: true, validators: zoneNameValidators() }),
+    zoneTypeControl: new FormControl<ZoneType>('other', { nonNullable: true }),
+    dimLevel: new FormControl<string | number>(100, { nonNullable: true, validators: levelValidators() }),
+    minLevel: new FormControl<string | number>(0, {
+      nonNullable: true,
+      validators: [...levelValidators(), zoneMinLevelValidator(MAX_LEVEL)],
+    }),
+    maxLevel: new FormControl<string | number>(100, {
+      nonNullable: true,
+      validators: [...levelValidators(), zoneMaxLevelValidator(MIN_LEVEL)],
+    }),
+  });
+
+  private readonly formEvents = toSignal(this.form.events);
+  readonly connected = signal(false);
+  readonly subTitle = signal<string>(ZoneTexts.NETWORK);
+  readonly firmwareDefaultFlag = signal(true);
+  readonly groupList = signal<GroupRecord[] | null>(null);
+  readonly zoneType = signal<ZoneType>('other');
+  readonly isDimmable = computed(() => this.zoneType() === 'other');
+  readonly addDisabled = computed(() => {
+    this.formEvents();
+    return !this.connected() || this.form.invalid;
+  });
+  readonly nameError = computed(() => this.messageOf('groupName', ZoneFieldMessages.name));
+  readonly dimLevelError = computed(() => this.messageOf('dimLevel', ZoneFieldMessages.level));
+  readonly minLevelError = computed(() => this.messageOf('minLevel', ZoneFieldMessages.minLevel));
+  readonly maxLevelError = computed(() => this.messageOf('maxLevel', ZoneFieldMessages.maxLevel));
+
+  private area: { name?: string; netKey?: string } = {};
+
+  constructor() {
+    super(inject(NetworkService));
+    this.connected.set(this.isConnected);
+  }
+
+  protected override onConnectionChange(connected: boolean): void {
+    super.onConnectionChange(connected);
+    this.connected.set(!!connected);
+  }
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.siteId = params.get('siteId') ?? '';
+    this.areaId = params.get('areaId') ?? '';
+    const deviceData = parseRouteJson<ScannedPeripheral>(params.get('deviceData'), isRecord);
+    const meshDevices = parseRouteJson<ScannedPeripheral[]>(params.get('meshDevices'), isRecordList);
+    if (!deviceData || !meshDevices) {
+      this.snackBar.showSnackBarError(ZoneTexts.BAD_LINK, ButtonTexts.OK);
+      void this.router.navigate(moduleScanCommands(this.siteId));
+      return;
+    }
+    this.deviceData = deviceData;
+    this.meshDevices = meshDevices;
+    this.fetchAllGroups();
+    this.previousUrl = this.routerService.getPreviousUrl();
+    this.site.areaInfo$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((area) => {
+      // The module area page may not publish its area: its discovery record names it and holds its key.
+      const discovered = this.site.getDeviceDiscoveryresponse;
+      const known = discovered?.areaId === this.areaId ? discovered : undefined;
+      this.area = {
+        name: area?.name || known?.areaName,
+        netKey: (area as typeof this.area)?.netKey || (known ? String(known.networkId ?? '') : undefined),
+      };
+      this.subTitle.set(this.area.name || ZoneTexts.NETWORK);
+    });
+    this.form.controls.zoneTypeControl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((type) => {
+      this.resetFormControls();
+      this.zoneType.set(type);
+    });
+    this.qble
+      .checkRequiredFwCompatibility(this.areaId)
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (compatible) => this.firmwareDefaultFlag.set(compatible !== false), error: () => undefined });
+  }
+
+  fetchAllGroups(): void {
+    this.qble.getAreaGroupList(this.areaId).then(
+      (reply) => {
+        if (this.destroyRef.destroyed) return;
+        const groups = Array.isArray(reply?.groups) ? reply.groups : [];
+        this.groupList.set(groups);
+        const name = this.form.controls.groupName;
+        name.setValidators(zoneNameValidators([nameExistsValidator(groups)]));
+        name.updateValueAndValidity();
+      },
+      (error: unknown) =>
+        this.snackBar.showSnackBarError(ZoneTexts.GROUPS_FAILED + String(error ?? ''), ButtonTexts.CLOSE),
+    );
+  }
+
+  resetFormControls(): void {
+    const { minLevel, maxLevel, dimLevel } = this.form.controls;
+    minLevel.setErrors(null);
+    maxLevel.setErrors(null);
+    minLevel.setValue(0);
+    maxLevel.setValue(100);
+    dimLevel.setValue(100);
+  }
+
+  async addNewGroup(): Promise<void> {
+    const groups = this.groupList();
+    if (!groups) {
+      // The zone count is not known, so the limit cannot be checked.
+      this.snackBar.showSnackBarError(ZoneTexts.ZONES_UNKNOWN, ButtonTexts.CLOSE);
+      return;
+    }
+    if (zoneCount(groups) >= MAX_ZONES_PER_AREA) {
+      this.snackBar.showSnackBarError(CommissioningTexts.ZONE_LIMIT, AppConstants.OK_BUTTON);
+      return;
+    }
+    if (this.form.invalid) return;
+    const value = this.form.getRawValue();
+    const zoneSet = createZoneSet(
+      Number(value.maxLevel),
+      Number(value.minLevel),
+      Number(value.dimLevel),
+      value.zoneTypeControl,
+      false,
+    );
+    const record = createZoneRecord(this.areaId, value.groupName, String(this.area.netKey ?? ''), zoneSet);
+    const outcome = await this.progress.run(
+      {
+        message: ZoneTexts.CREATING_ZONE,
+        failure: { message: ZoneTexts.CREATE_FAILED, action: ButtonTexts.CLOSE },
+        destroyRef: this.destroyRef,
+      },
+      () => timer(CREATE_DELAY_MS).pipe(switchMap(() => this.qble.createNewGroup(record))),
+    );
+    if (outcome.status !== 'done') return;
+    this.site.setRefreshStatus = true;
+    if (this.previousUrl) {
+      void this.router.navigateByUrl(this.previousUrl);
+    } else {
+      void this.router.navigate(this.areaPage());
+    }
+  }
+
+  cancelAddGroup(): void {
+    this.site.setRefreshStatus = true;
+    void this.router.navigate(this.areaPage());
+  }
+
+  private areaPage(): string[] {
+    return areaDetailsCommands(this.siteId, this.deviceData, this.meshDevices, true, false);
+  }
+
+  private messageOf(name: keyof typeof this.form.controls, messages: Parameters<typeof firstMessage>[1]): string {
+    this.formEvents();
+    return firstMessage(this.form.controls[name], messages);
+  }
+}

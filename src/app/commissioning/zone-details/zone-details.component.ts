@@ -1,0 +1,460 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatBottomSheet } from '@angular/material/bottom-sheet';
+import { MatButtonModule } from '@angular/material/button';
+import { MatCardModule } from '@angular/material/card';
+import { MatIconModule } from '@angular/material/icon';
+import { MatMenuModule } from '@angular/material/menu';
+import { MatSlideToggleModule } from '@angular/material/slide-toggle';
+import { ActivatedRoute, Router } from '@angular/router';
+import { filter, firstValueFrom, take, tap } from 'rxjs';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { DeviceZoneMessages } from '../../core/constants/device-zone-messages';
+import { PluginResultTexts } from '../../core/constants/plugin-result-texts';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { LevelControlComponent } from '../../core/level-control/level-control.component';
+import { DiscoveredDevice, DiscoveredZone } from '../../core/models/device-discovery';
+import { GroupDetailsReply, GroupRecord, ZoneSet } from '../../core/models/group-record';
+import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { AreaDetailService, IDENTIFY_DURATION_MS } from '../../core/services/area-detail.service';
+import { CommonService } from '../../core/services/common.service';
+import { NetworkService } from '../../core/services/network.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { SiteService } from '../../spaces/services/site.service';
+import { AreaDetailConstants } from '../constants/area-detail-constants';
+import { CommissioningTexts } from '../constants/commissioning-texts';
+import { SelectZoneRequest } from '../constants/select-zone-texts';
+import { ZoneTexts } from '../constants/zone-texts';
+import { openSelectZone } from '../select-zone/select-zone.component';
+import { isRecord, isRecordList, parseRouteJson } from '../services/area-discovery';
+import { errorText } from '../services/commissioning-progress';
+import {
+  areaDetailsCommands,
+  moduleScanCommands,
+  rspDeviceCommands,
+  zoneEditCommands,
+} from '../services/commissioning-routes';
+import { DeviceDetailsService } from '../services/device-details.service';
+import { WallstationService } from '../services/wallstation.service';
+import { ZoneService } from '../services/zone.service';
+import {
+  deviceMovementRequest,
+  remainingBlinkMs,
+  wallStationWarning,
+  wallStationsTargeting,
+  zoneDeleteRefusal,
+  zoneTypeLabel,
+} from '../services/zone-rules';
+
+export const ON_OFF_HOLD_MS = 1000;
+export const MOVE_HOLD_MS = 2000;
+export const STATUS_SNACK_MS = 1500;
+export const CANCELLED_SNACK_MS = 3000;
+const DNF = 'DNF';
+const SUCCESS = 'success';
+
+/**
+ * The page of one zone of an area reached through a programming interface: its level or on/off state,
+ * its devices with identify, move and removal, and the way to edit or delete the zone.
+ */
+@Component({
+  selector: 'app-zone-details',
+  imports: [
+    LevelControlComponent,
+    MatButtonModule,
+    MatCardModule,
+    MatIconModule,
+    MatMenuModule,
+    MatSlideToggleModule,
+    NavHeaderComponent,
+  ],
+  templateUrl: './zone-details.component.html',
+  styleUrls: ['../commissioning-page.scss', './zone-details.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ZoneDetailsComponent extends ConnectionAwareComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly zoneService = inject(ZoneService);
+  private readonly site = inject(SiteService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly progress = inject(ProgressService);
+  private readonly common = inject(CommonService);
+  private readonly sheet = inject(MatBottomSheet);
+  private readonly areaDetail = inject(AreaDetailService);
+  private readonly deviceDetails = inject(DeviceDetailsService);
+  private readonly wallstations = inject(WallstationService);
+
+  readonly texts = ZoneTexts;
+  readonly devicesAssigned = CommissioningTexts.DEVICES_ASSIGNED;
+
+  siteId = '';
+  areaId = '';
+  groupId = '';
+  deviceData: ScannedPeripheral = { id: '' };
+  meshDevices: ScannedPeripheral[] = [];
+
+  readonly isSiteTransferred = signal(false);
+  readonly connected = signal(false);
+  readonly title = signal<string>(ZoneTexts.MASTER_CONTROL);
+  readonly group = signal<GroupRecord | null>(null);
+  readonly dimLightLevel = signal(100);
+  readonly groupList = signal<GroupRecord[] | null>(null);
+  readonly deviceList = signal<DiscoveredDevice[]>([]);
+  readonly zone = signal<DiscoveredZone | null>(null);
+  readonly blinking = signal<ReadonlySet<string>>(new Set());
+  /** What the on/off switch shows; put back when a switch fails. */
+  readonly isZoneOnOff = signal(false);
+
+  readonly zoneSet = computed<ZoneSet | null>(() => this.group()?.zoneSet ?? null);
+  readonly typeLabel = computed(() => zoneTypeLabel(this.zoneSet()?.zoneType));
+  readonly isDimmable = computed(() => this.zoneSet()?.zoneType === DeviceZoneMessages.TYPE.OTHER);
+  /** The zone's mesh group address: from the hand-over, else from the zone's record. */
+  readonly zoneAddress = computed(() => this.zone()?.zoneAddress ?? this.zone()?.address ?? this.group()?.address);
+  /** The zone's id for the plugin: from the hand-over, else the route's. */
+  readonly zoneId = computed(() => this.zone()?.zoneId || this.groupId);
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    super(inject(NetworkService));
+    this.connected.set(this.isConnected);
+    this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
+  }
+
+  protected override onConnectionChange(connected: boolean): void {
+    super.onConnectionChange(connected);
+    this.connected.set(!!connected);
+  }
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.siteId = params.get('siteId') ?? '';
+    this.areaId = params.get('areaId') ?? '';
+    this.groupId = params.get('groupId') ?? '';
+    const deviceData = parseRouteJson<ScannedPeripheral>(params.get('deviceData'), isRecord);
+    const meshDevices = parseRouteJson<ScannedPeripheral[]>(params.get('meshDevices'), isRecordList);
+    if (!deviceData || !meshDevices) {
+      this.snackBar.showSnackBarError(ZoneTexts.BAD_LINK, ButtonTexts.OK);
+      void this.router.navigate(moduleScanCommands(this.siteId));
+      return;
+    }
+    this.deviceData = deviceData;
+    this.meshDevices = meshDevices;
+    this.isSiteTransferred.set(params.get('isSiteTransferred') === 'true');
+
+    this.getGroupDetails(this.areaId, this.groupId);
+    this.fetchAllGroups();
+    this.zoneService.currentDataSource.pipe(take(1)).subscribe((handed) => {
+      this.zone.set(handed.zoneDetail ?? null);
+      const devices = Array.isArray(handed.devices) ? handed.devices : [];
+      this.deviceList.set(
+        devices.map((d) => ({ ...d, name: this.site.removeUniCodeCharsFromString(String(d.name ?? '')) })),
+      );
+    });
+  }
+
+  /** The interface the plugin reaches the devices through: the chosen one, else the first one found. */
+  private get interfaceMac(): string {
+    return String(this.deviceData.macAddress ?? this.meshDevices[0]?.macAddress ?? '');
+  }
+
+  getGroupDetails(areaId: string, zoneId: string): void {
+    this.qble
+      .getGroupDetails(areaId, zoneId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => this.onGroupReply(reply),
+        error: (error: unknown) => this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE),
+      });
+  }
+
+  private onGroupReply(reply: GroupDetailsReply): void {
+    if (Array.isArray(reply?.devices)) {
+      this.deviceList.set(reply.devices as DiscoveredDevice[]);
+      this.checkForIdentifyingDevices();
+    }
+    const selected = reply?.selectedGroup;
+    if (!selected) return;
+    this.dimLightLevel.set(Number(selected.zoneSet?.level ?? 0));
+    this.group.set(selected);
+    this.isZoneOnOff.set(!!selected.zoneSet?.isZoneOnOff);
+    this.title.set(selected.name);
+  }
+
+  fetchAllGroups(): void {
+    this.qble.getAreaGroupList(this.areaId).then(
+      (reply) => {
+        if (this.destroyRef.destroyed) return;
+        const groups = Array.isArray(reply?.groups) ? reply.groups : [];
+        this.groupList.set(groups);
+        const own = groups.find((g) => g.id === this.groupId);
+        this.dimLightLevel.set(Number(own?.zoneSet?.level ?? 0));
+      },
+      () => undefined,
+    );
+  }
+
+  // ---- on and off ----
+
+  async toggleZoneOnOff(on: boolean): Promise<void> {
+    const before = this.isZoneOnOff();
+    this.isZoneOnOff.set(on);
+    const outcome = await this.progress.run(
+      {
+        message: ZoneTexts.PLEASE_WAIT,
+        failure: (error) => `${ZoneTexts.ON_OFF_FAILED} ${errorText(error)}`.trim(),
+        failureAction: ButtonTexts.CLOSE,
+        holdMs: (end) => (end.status === 'done' ? ON_OFF_HOLD_MS : 0),
+        destroyRef: this.destroyRef,
+      },
+      () => this.qble.toggleGenericOnOff(this.areaId, this.zoneId(), on),
+    );
+    if (outcome.status === 'failed') {
+      this.isZoneOnOff.set(before);
+    }
+  }
+
+  // ---- deleting the zone ----
+
+  async deleteGroup(): Promise<void> {
+    const groups = this.groupList();
+    if (!groups || this.isSiteTransferred()) return;
+    // Buttons of wall stations that target this zone would be left pointing nowhere.
+    let stations: unknown;
+    try {
+      stations = await this.wallstations.refreshProvisionedWallStations(this.areaId);
+    } catch {
+      this.snackBar.showSnackBarError(ZoneTexts.WALLSTATIONS_UNREAD, ButtonTexts.CLOSE);
+      return;
+    }
+    const targeting = wallStationsTargeting(stations, this.groupId);
+    if (targeting.length > 0) {
+      this.common.showInstructionDialog(
+        DeviceZoneMessages.WARNING.TITLE,
+        wallStationWarning(this.title(), targeting.length),
+        DeviceZoneMessages.WARNING.BTN_TEXT,
+      );
+      return;
+    }
+    const refusal = zoneDeleteRefusal(groups, this.deviceList());
+    if (refusal) {
+      this.snackBar.showSnackBarError(refusal.message, refusal.action);
+      return;
+    }
+    await this.deleteZone();
+  }
+
+  async deleteZone(): Promise<void> {
+    const { TITLE, MESSAGE, BTN_TEXT } = DeviceZoneMessages.ZONE_DELETE;
+    if (!(await this.common.showConfirmationDialog(TITLE, MESSAGE, BTN_TEXT))) return;
+    await this.forceDeleteGroup(this.groupId);
+  }
+
+  async forceDeleteGroup(zoneId: string): Promise<void> {
+    const outcome = await this.progress.run(
+      {
+        message: DeviceZoneMessages.ZONE_DELETE.REMOVING_ZONE,
+        success: DeviceZoneMessages.ZONE_DELETE.ZONE_DELETE_SUCCESS,
+        failure: (error) => errorText(error),
+        failureAction: ButtonTexts.OK,
+        destroyRef: this.destroyRef,
+      },
+      () => this.qble.forceRemoveSelectedZone(zoneId, this.areaId),
+    );
+    if (outcome.status === 'done') {
+      this.goBackToNetworkDetails();
+    }
+  }
+
+  // ---- navigation ----
+
+  editGroup(): void {
+    if (this.isSiteTransferred()) return;
+    const page = this.isDimmable() ? 'zone-configuration' : 'zone-non-edit';
+    void this.router.navigate(
+      zoneEditCommands(page, this.siteId, this.areaId, this.groupId, this.meshDevices, this.deviceData),
+    );
+  }
+
+  goBackToNetworkDetails(): void {
+    this.site.setRefreshStatus = true;
+    void this.router.navigate(areaDetailsCommands(this.siteId, this.deviceData, this.meshDevices, true, false));
+  }
+
+  async navigateToDeviceDetails(device: DiscoveredDevice): Promise<void> {
+    if (device.deviceState === DNF) return;
+    try {
+      await this.deviceDetails.getDeviceDetailsP(this.siteId, this.areaId, this.groupId, device.deviceId);
+    } catch {
+      this.snackBar.showSnackBarError(CommissioningTexts.DEVICE_DETAILS_FAILED, ButtonTexts.CLOSE);
+      return;
+    }
+    void this.router.navigate(rspDeviceCommands(this.siteId, this.areaId, this.groupId, device.deviceId));
+  }
+
+  // ---- moving a device ----
+
+  async selectZone(device: DiscoveredDevice): Promise<void> {
+    if (this.isSiteTransferred()) return;
+    const chosen = await firstValueFrom(
+      openSelectZone(this.sheet, {
+        oldZoneId: this.groupId,
+        areaId: this.areaId,
+        requestFrom: SelectZoneRequest.ZONE_DETAILS,
+      }),
+      { defaultValue: undefined },
+    );
+    if (!chosen) {
+      this.snackBar.showSnackBarError(ZoneTexts.MOVE_CANCELLED, ButtonTexts.OK, CANCELLED_SNACK_MS);
+      return;
+    }
+    if (Array.isArray(chosen)) {
+      this.snackBar.showSnackBarError(ZoneTexts.MOVE_NEEDS_TWO_ZONES);
+      return;
+    }
+    if (!('id' in chosen)) return;
+    const request = deviceMovementRequest(
+      { siteId: this.siteId, areaId: this.areaId, oldZoneId: this.groupId, macAddress: this.interfaceMac },
+      chosen,
+      device,
+    );
+    // A failure's snack bar is the run's own; the device stays where it was.
+    await this.progress.run(
+      {
+        message: ZoneTexts.LOADING_DEVICES,
+        failure: (error) => ({ message: errorText(error), action: ButtonTexts.OK }),
+        holdMs: (end) => (end.status === 'done' ? MOVE_HOLD_MS : 0),
+        destroyRef: this.destroyRef,
+      },
+      () =>
+        this.qble.moveDeviceToZone(request).pipe(
+          tap((reply) =>
+            this.snackBar.showSnackBarSuccess(String(reply?.status ?? ''), ButtonTexts.OK, STATUS_SNACK_MS),
+          ),
+          filter((reply) => reply?.status === PluginResultTexts.ALL_DONE),
+          tap(() => {
+            this.deviceList.update((list) => list.filter((d) => d.deviceId !== device.deviceId));
+            this.site.setRefreshStatus = true;
+          }),
+        ),
+    );
+  }
+
+  // ---- identifying a device ----
+
+  isBlinking(device: DiscoveredDevice): boolean {
+    return this.blinking().has(device.deviceId);
+  }
+
+  async startDeviceIdentification(device: DiscoveredDevice): Promise<void> {
+    if (this.isBlinking(device)) {
+      await this.stopDeviceIdentification(device);
+      return;
+    }
+    try {
+      const answer = await this.qble.startIdentifyModule(device.shortAddress, this.interfaceMac);
+      if (answer !== SUCCESS || this.destroyRef.destroyed) return;
+      this.setBlinking(device.deviceId, true);
+      this.snackBar.showSnackBarInfo(CommissioningTexts.IDENTIFICATION_STARTED, ButtonTexts.OK);
+      this.areaDetail.setIdentifyingDevices(device.deviceId, this.blinkTimer(device.deviceId, IDENTIFY_DURATION_MS));
+    } catch {
+      this.identifyFailed(device);
+    }
+  }
+
+  async stopDeviceIdentification(device: DiscoveredDevice): Promise<void> {
+    this.areaDetail.deleteIdentifyingDevices(device.deviceId);
+    try {
+      const answer = await this.qble.stopIdentifyModule(device.shortAddress, this.interfaceMac);
+      if (answer !== SUCCESS) return;
+      this.setBlinking(device.deviceId, false);
+      this.snackBar.showSnackBarSuccess(CommissioningTexts.IDENTIFICATION_STOPPED, ButtonTexts.OK);
+    } catch {
+      this.identifyFailed(device);
+    }
+  }
+
+  /** Shows blinking the devices whose blink, started here or before, has not run out. */
+  checkForIdentifyingDevices(): void {
+    const now = Date.now();
+    const still = new Set<string>();
+    for (const device of this.deviceList()) {
+      const entry = this.areaDetail.getIdentifyingDevices(device.deviceId);
+      if (!entry) continue;
+      const left = remainingBlinkMs(entry.blinkElapsedTime, now, IDENTIFY_DURATION_MS);
+      if (left > 0) {
+        still.add(device.deviceId);
+        // The entry keeps its start time; its timer is now this page's.
+        clearTimeout(entry.setTimeoutInstance);
+        entry.setTimeoutInstance = this.blinkTimer(device.deviceId, left);
+      } else {
+        this.areaDetail.deleteIdentifyingDevices(device.deviceId);
+      }
+    }
+    this.blinking.set(still);
+  }
+
+  private identifyFailed(device: DiscoveredDevice): void {
+    this.areaDetail.deleteIdentifyingDevices(device.deviceId);
+    this.setBlinking(device.deviceId, false);
+    this.snackBar.showSnackBarError(CommissioningTexts.SOMETHING_WENT_WRONG, ButtonTexts.OK);
+  }
+
+  private blinkTimer(deviceId: string, ms: number): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.areaDetail.deleteIdentifyingDevices(deviceId);
+      this.setBlinking(deviceId, false);
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  private setBlinking(deviceId: string, on: boolean): void {
+    const next = new Set(this.blinking());
+    if (on) next.add(deviceId);
+    else next.delete(deviceId);
+    this.blinking.set(next);
+  }
+
+  // ---- a device that does not respond ----
+
+  loadInfoDialog(): void {
+    this.common.showInstructionDialog(CommissioningTexts.INFORMATION, ZoneTexts.NOT_RESPONDING, AppConstants.OK_BUTTON);
+  }
+
+  async menuItemSelected(action: string, device: DiscoveredDevice): Promise<void> {
+    if (action.toUpperCase() !== AreaDetailConstants.ACTIONS.REMOVE || this.isSiteTransferred()) return;
+    const confirmed = await this.common.showConfirmationDialog(
+      DeviceZoneMessages.CONFIRMATION,
+      DeviceZoneMessages.MESSAGE,
+      DeviceZoneMessages.CONFIRM_BTN_TEXT,
+    );
+    if (confirmed) await this.confirmDelete(device);
+  }
+
+  async confirmDelete(device: DiscoveredDevice): Promise<void> {
+    const outcome = await this.progress.run(
+      {
+        message: DeviceZoneMessages.DELETING_DEVICE,
+        failure: { message: CommissioningTexts.TRY_AGAIN_LATER, action: ButtonTexts.OK },
+        destroyRef: this.destroyRef,
+      },
+      () => this.qble.deleteUnassignedDevices(this.areaId, device.deviceId),
+    );
+    if (outcome.status === 'done') {
+      this.getGroupDetails(this.areaId, this.groupId);
+    }
+  }
+
+  /** While a finger is on the level control, the page does not scroll. */
+  onTouchMove(event: TouchEvent): void {
+    if (event.cancelable) event.preventDefault();
+  }
+}

@@ -1,0 +1,122 @@
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { GroupRecord } from '../../core/models/group-record';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import {
+  MAX_LEVEL,
+  MIN_LEVEL,
+  ZoneFieldMessages,
+  levelValidators,
+  zoneMaxLevelValidator,
+  zoneMinLevelValidator,
+  zoneNameValidators,
+} from '../../shared/zone-levels';
+import { ZoneTexts } from '../constants/zone-texts';
+import { ZoneEditBase } from './zone-edit-base';
+
+const ZONE_EDIT_IMPORTS = [
+  ActionFooterComponent,
+  MatButtonModule,
+  MatFormFieldModule,
+  MatIconModule,
+  MatInputModule,
+  NavHeaderComponent,
+  ReactiveFormsModule,
+];
+
+interface DimmableControls {
+  groupName: FormControl<string>;
+  minLevel: FormControl<string | number>;
+  maxLevel: FormControl<string | number>;
+  [name: string]: AbstractControl;
+}
+
+interface NonDimmableControls {
+  groupName: FormControl<string>;
+  maxDimLevel: FormControl<string | number>;
+  [name: string]: AbstractControl;
+}
+
+function touched<T extends FormControl>(control: T): T {
+  control.markAsTouched();
+  return control;
+}
+
+/** Renames a dimmable zone and sets its minimum and maximum level. */
+@Component({
+  selector: 'app-zone-configuration',
+  imports: ZONE_EDIT_IMPORTS,
+  templateUrl: './zone-edit.component.html',
+  styleUrls: ['../commissioning-page.scss', '../create-zone/zone-form.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ZoneConfigurationComponent extends ZoneEditBase<DimmableControls> {
+  readonly dimmable = true;
+  protected readonly updatingText = ZoneTexts.UPDATING_ZONE;
+  protected readonly updateNeedsConnection = true;
+
+  readonly form = new FormGroup({
+    groupName: new FormControl('', { nonNullable: true, validators: zoneNameValidators() }),
+    minLevel: touched(
+      new FormControl<string | number>(0, {
+        nonNullable: true,
+        validators: [...levelValidators(), zoneMinLevelValidator(MAX_LEVEL)],
+      }),
+    ),
+    maxLevel: touched(
+      new FormControl<string | number>(0, {
+        nonNullable: true,
+        validators: [...levelValidators(), zoneMaxLevelValidator(MIN_LEVEL)],
+      }),
+    ),
+  });
+
+  readonly minLevelError = computed(() => this.messageOf('minLevel', ZoneFieldMessages.minLevel));
+  readonly maxLevelError = computed(() => this.messageOf('maxLevel', ZoneFieldMessages.maxLevel));
+
+  protected fillLevels(group: GroupRecord): void {
+    this.form.controls.minLevel.setValue(group.zoneSet?.minDimLevel ?? 0);
+    this.form.controls.maxLevel.setValue(group.zoneSet?.maxDimLevel ?? 0);
+  }
+
+  protected applyLevels(group: GroupRecord): void {
+    group.zoneSet.maxDimLevel = Number(this.form.controls.maxLevel.value);
+    group.zoneSet.minDimLevel = Number(this.form.controls.minLevel.value);
+  }
+}
+
+/** Renames a non-dimmable or receptacle zone and sets its maximum level; its minimum is always 0. */
+@Component({
+  selector: 'app-zone-non-dimmable-edit',
+  imports: ZONE_EDIT_IMPORTS,
+  templateUrl: './zone-edit.component.html',
+  styleUrls: ['../commissioning-page.scss', '../create-zone/zone-form.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ZoneNonDimmableEditComponent extends ZoneEditBase<NonDimmableControls> {
+  readonly dimmable = false;
+  protected readonly updatingText = ZoneTexts.LOADING_DEVICES;
+  protected readonly updateNeedsConnection = false;
+
+  readonly form = new FormGroup({
+    groupName: new FormControl('', { nonNullable: true, validators: zoneNameValidators() }),
+    maxDimLevel: touched(new FormControl<string | number>(0, { nonNullable: true, validators: levelValidators(1) })),
+  });
+
+  readonly minLevelError = computed(() => '');
+  readonly maxLevelError = computed(() => this.messageOf('maxDimLevel', ZoneFieldMessages.maxLevel));
+
+  protected fillLevels(group: GroupRecord): void {
+    this.form.controls.maxDimLevel.setValue(group.zoneSet?.maxDimLevel ?? 0);
+  }
+
+  protected applyLevels(group: GroupRecord): void {
+    group.zoneSet.maxDimLevel = Number(this.form.controls.maxDimLevel.value);
+    group.zoneSet.minDimLevel = 0;
+  }
+}

@@ -1,0 +1,198 @@
+import { Directive, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import { filter, map, take, tap } from 'rxjs';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { GroupRecord } from '../../core/models/group-record';
+import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
+import { NetworkService } from '../../core/services/network.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { FieldMessages, firstMessage } from '../../shared/field-messages';
+import { ZoneFieldMessages, nameExistsValidator, zoneNameValidators } from '../../shared/zone-levels';
+import { SiteService } from '../../spaces/services/site.service';
+import { ZoneTexts } from '../constants/zone-texts';
+import { isRecord, isRecordList, parseRouteJson } from '../services/area-discovery';
+import { errorText } from '../services/commissioning-progress';
+import { moduleScanCommands, zoneDetailsCommands } from '../services/commissioning-routes';
+import { zoneTypeLabel } from '../services/zone-rules';
+
+export const UPDATE_SNACK_MS = 1500;
+
+/** Whether a progress text of a zone update ends it. */
+export function isUpdateCompleted(text: unknown): boolean {
+  return String(text ?? '')
+    .toLowerCase()
+    .includes(ZoneTexts.COMPLETED);
+}
+
+/** Whether another zone than `ownId` of the list bears the name. */
+function otherZones(groups: readonly GroupRecord[], ownId: string): GroupRecord[] {
+  return groups.filter((g) => g.id !== ownId);
+}
+
+/**
+ * What the two zone edit pages share: reading the zone, the name field, sending the changed zone and the
+ * way back to the zone details page. Each page adds its level fields and how it fills and sends them.
+ */
+@Directive()
+export abstract class ZoneEditBase<C extends { groupName: FormControl<string>; [name: string]: AbstractControl }>
+  extends ConnectionAwareComponent
+  implements OnInit
+{
+  protected readonly route = inject(ActivatedRoute);
+  protected readonly router = inject(Router);
+  protected readonly qble = inject(VarnelQbleService);
+  protected readonly site = inject(SiteService);
+  protected readonly snackBar = inject(SnackBarService);
+  protected readonly progress = inject(ProgressService);
+
+  readonly texts = ZoneTexts;
+  readonly buttonList = [
+    { name: 'CANCEL', type: 'secondary' },
+    { name: 'UPDATE', type: 'primary' },
+  ];
+
+  siteId = '';
+  areaId = '';
+  groupId = '';
+  deviceData: ScannedPeripheral = { id: '' };
+  meshDevices: ScannedPeripheral[] = [];
+
+  abstract readonly form: FormGroup<C>;
+  /** The page's progress text while the update runs. */
+  protected abstract readonly updatingText: string;
+  /** Whether UPDATE also needs the area to be connected. */
+  protected abstract readonly updateNeedsConnection: boolean;
+
+  readonly connected = signal(false);
+  readonly selectedGroup = signal<GroupRecord | null>(null);
+  readonly typeLabel = computed(() => zoneTypeLabel(this.selectedGroup()?.zoneSet?.zoneType));
+  /** Moves on with every event of the form, so that what depends on its state is worked out again. */
+  protected readonly formTick = signal(0);
+  readonly updateDisabled = computed(() => {
+    this.formTick();
+    return (this.updateNeedsConnection && !this.connected()) || this.form.invalid;
+  });
+  readonly nameError = computed(() => this.messageOf('groupName', ZoneFieldMessages.name));
+
+  constructor() {
+    super(inject(NetworkService));
+    this.connected.set(this.isConnected);
+  }
+
+  protected override onConnectionChange(connected: boolean): void {
+    super.onConnectionChange(connected);
+    this.connected.set(!!connected);
+  }
+
+  /** Fills the level fields from the zone's level settings, the minimum before the maximum. */
+  protected abstract fillLevels(group: GroupRecord): void;
+  /** Writes the typed levels into the zone record that is sent. */
+  protected abstract applyLevels(group: GroupRecord): void;
+
+  ngOnInit(): void {
+    this.form.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.formTick.update((n) => n + 1));
+    const params = this.route.snapshot.paramMap;
+    this.siteId = params.get('siteId') ?? '';
+    this.areaId = params.get('areaId') ?? '';
+    this.groupId = params.get('groupId') ?? '';
+    const deviceData = parseRouteJson<ScannedPeripheral>(params.get('deviceData'), isRecord);
+    const meshDevices = parseRouteJson<ScannedPeripheral[]>(params.get('meshDevices'), isRecordList);
+    if (!deviceData || !meshDevices) {
+      this.snackBar.showSnackBarError(ZoneTexts.BAD_LINK, ButtonTexts.OK);
+      void this.router.navigate(moduleScanCommands(this.siteId));
+      return;
+    }
+    this.deviceData = deviceData;
+    this.meshDevices = meshDevices;
+    this.getGroupDetails();
+    this.watchOtherNames();
+  }
+
+  getGroupDetails(): void {
+    this.qble
+      .getGroupDetails(this.areaId, this.groupId)
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          const group = reply?.selectedGroup;
+          if (!group) return;
+          this.selectedGroup.set(group);
+          this.form.controls.groupName.setValue(group.name ?? '');
+          this.fillLevels(group);
+        },
+        error: (error: unknown) => this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE),
+      });
+  }
+
+  /** Another zone's name is refused, as when a zone is created; the zone's own name stays allowed. */
+  private watchOtherNames(): void {
+    this.qble.getAreaGroupList(this.areaId).then(
+      (reply) => {
+        if (this.destroyRef.destroyed || !Array.isArray(reply?.groups)) return;
+        const name = this.form.controls.groupName;
+        name.setValidators(zoneNameValidators([nameExistsValidator(otherZones(reply.groups, this.groupId))]));
+        name.updateValueAndValidity();
+      },
+      () => undefined,
+    );
+  }
+
+  async updateGroupName(): Promise<void> {
+    const group = this.selectedGroup();
+    if (this.form.invalid || !group) return;
+    const changed: GroupRecord = { ...group, zoneSet: { ...group.zoneSet } };
+    changed.name = this.form.controls.groupName.value;
+    this.applyLevels(changed);
+    const outcome = await this.progress.run(
+      {
+        message: this.updatingText,
+        failure: (error) => ({ message: errorText(error), action: ButtonTexts.CLOSE }),
+        destroyRef: this.destroyRef,
+      },
+      () =>
+        this.qble.updateGroupName(changed).pipe(
+          map((text) => String(text ?? '')),
+          tap((text) => this.snackBar.showSnackBarSuccess(text, ButtonTexts.OK, UPDATE_SNACK_MS)),
+          filter(isUpdateCompleted),
+        ),
+    );
+    if (outcome.status !== 'done') return;
+    this.selectedGroup.set(changed);
+    this.site.setRefreshStatus = true;
+    this._goBackToZoneDetails();
+  }
+
+  cancelGroupConfig(): void {
+    this._goBackToZoneDetails();
+  }
+
+  /** Back to the zone details page: of the area last discovered, else of the route's area and zone. */
+  _goBackToZoneDetails(): void {
+    const discovery = this.site.getDeviceDiscoveryresponse;
+    const areaId = discovery?.areaId || this.areaId;
+    const zoneId = this.selectedGroup()?.id || this.groupId;
+    void this.router.navigate(
+      zoneDetailsCommands(
+        this.siteId,
+        areaId,
+        zoneId,
+        !!this.site.selectedSiteIsTransferred,
+        this.deviceData,
+        this.meshDevices,
+        false,
+      ),
+      { queryParamsHandling: 'preserve' },
+    );
+  }
+
+  protected messageOf(name: string, messages: FieldMessages): string {
+    this.formTick();
+    const control = this.form.get(name);
+    return control ? firstMessage(control, messages) : '';
+  }
+}
