@@ -7,6 +7,8 @@ import { BrowserAnimationsModule } from '@angular/platform-browser/animations';
 import { RouterModule } from '@angular/router';
 import { AccountModule } from './accounts/account.module';
 import { AppComponent } from './app.component';
+import { SensorModule } from './commissioning/sensor.module';
+import { DeviceModule } from './devices/device.module';
 import { ROOT_ROUTES } from './app-routing';
 import { AuthInterceptor } from './core/interceptors/auth.interceptor';
 import { ErrorInterceptor } from './core/interceptors/error.interceptor';
@@ -31,6 +33,8 @@ import { DemoModule } from './training/demo.module';
     SharedModule,
     AccountModule,
     SiteModule,
+    DeviceModule,
+    SensorModule,
     SystemModule,
     TemplateModule,
     RouterModule.forRoot(ROOT_ROUTES, { useHash: true }),

@@ -36,13 +36,9 @@ export const COMMISSIONING_ROUTES: Routes = [
     path: 'zone-details/:siteId/:areaId/:groupId/:isSiteTransferred/:deviceData/:meshDevices/:isDeviceDiscovery',
     component: ZoneDetailsComponent,
   },
-  { path: 'device-details/dimmable/:siteId/:areaId/:zoneId/:deviceId', component: PendingPageComponent },
-  { path: 'device-details/occupancy-sensor/:siteId/:areaId/:zoneId/:deviceId', component: PendingPageComponent },
-  { path: 'device-details/:siteId/:areaId/:groupId/:deviceId', component: PendingPageComponent },
   { path: 'wallstation-details/:siteId/:areaId/:deviceId/:deviceData/:meshDevices', component: PendingPageComponent },
   { path: 'cci-device-detail/:siteId/:areaId/:deviceId', component: PendingPageComponent },
   { path: 'firmware-upgrade/:siteId', component: PendingPageComponent },
-  { path: 'rsp-device/:siteId/:areaId/:zoneId/:deviceId', component: PendingPageComponent },
   {
     path: 'zone-configuration/:siteId/:areaId/:groupId/:meshDevices/:isConnected/:deviceData',
     component: ZoneConfigurationComponent,

@@ -607,17 +607,7 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
       await this.router.navigate(cciCommands(this.siteId, this.areaId, device.deviceId));
       return;
     }
-    try {
-      await this.deviceDetails.getDeviceDetailsP(this.siteId, this.areaId, EmptyGuid.ID, device.deviceId);
-    } catch {
-      this.snackBar.showSnackBarError(CommissioningTexts.DEVICE_DETAILS_FAILED, ButtonTexts.CLOSE);
-      return;
-    }
-    const tab = type.includes(kinds.OCS) ? 'occupancy-sensor' : 'dimmable';
-    const framed = await this.router.navigate(deviceFrameCommands(this.siteId, this.areaId, device.deviceId));
-    if (framed) {
-      await this.router.navigate(deviceTabCommands(tab, this.siteId, this.areaId, device.deviceId));
-    }
+    await this.deviceDetails.openDeviceDetails(this.siteId, this.areaId, EmptyGuid.ID, device.deviceId);
   }
 
   addDevice(device: DiscoveredDevice): void {

@@ -87,17 +87,17 @@ export function deviceFrameCommands(
   siteId: string,
   areaId: string,
   deviceId: string,
-  groupId = EmptyGuid.ID,
+  groupId: string = EmptyGuid.ID,
 ): string[] {
   return ['/', 'device-details', siteId, areaId, groupId, deviceId];
 }
 
 export function deviceTabCommands(
-  tab: 'dimmable' | 'occupancy-sensor',
+  tab: 'dimmable' | 'occupancy-sensor' | 'daylight-sensor',
   siteId: string,
   areaId: string,
   deviceId: string,
-  zoneId = EmptyGuid.ID,
+  zoneId: string = EmptyGuid.ID,
 ): string[] {
   return ['/', 'device-details', tab, siteId, areaId, zoneId, deviceId];
 }

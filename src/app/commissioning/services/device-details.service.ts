@@ -16,7 +16,13 @@ import { SiteService } from '../../spaces/services/site.service';
 import { AreaView } from '../../spaces/models/site-state';
 import { ProgressService } from '../../core/services/progress.service';
 import { NO_SNACK, errorText } from './commissioning-progress';
-import { areaDetailsCommands, zoneDetailsCommands } from './commissioning-routes';
+import { CommissioningTexts } from '../constants/commissioning-texts';
+import {
+  areaDetailsCommands,
+  deviceFrameCommands,
+  deviceTabCommands,
+  zoneDetailsCommands,
+} from './commissioning-routes';
 
 export const NODE_REMOVED = 'Node Removed Successfully';
 export const REMOVING_DEVICE = 'Removing device...';
@@ -31,6 +37,7 @@ export const AFTER_DELETE_MS = 1000;
 
 const WALL_STATION_TYPES: readonly string[] = ['Wallstation', 'Battery Wallstation', 'WS'];
 const RSP_TYPE = 'RSP';
+const OCS_TYPE = 'OCS';
 
 /** Whatever receives "a wall station was removed" (a list's event emitter). */
 export interface ChangedEmitter {
@@ -63,6 +70,10 @@ export class DeviceDetailsService {
 
   /** The device read last; the device pages read and write it. */
   device: DeviceDetails | undefined;
+  /** Where the device read last was opened from; the zone id is `EmptyGuid.ID` for the area page. */
+  siteId = '';
+  areaId = '';
+  zoneId = '';
   area: AreaView | undefined;
   isSiteTransferred = false;
 
@@ -79,7 +90,28 @@ export class DeviceDetailsService {
       throw new Error(`No record for device ${deviceId}`);
     }
     this.device = device;
+    this.siteId = siteId;
+    this.areaId = areaId;
+    this.zoneId = zoneId;
     return device;
+  }
+
+  /**
+   * Opens a device's details in three steps: reads the record, opens the frame page, then the tab of the
+   * device's kind (the occupancy sensor tab for a ceiling sensor, else the dimmable tab). A failed read
+   * says so and opens nothing. Resolves true when the tab opened.
+   */
+  async openDeviceDetails(siteId: string, areaId: string, zoneId: string, deviceId: string): Promise<boolean> {
+    let device: DeviceDetails;
+    try {
+      device = await this.getDeviceDetailsP(siteId, areaId, zoneId, deviceId);
+    } catch {
+      this.snackBar.showSnackBarError(CommissioningTexts.DEVICE_DETAILS_FAILED, ButtonTexts.CLOSE);
+      return false;
+    }
+    const tab = String(device.deviceType ?? '').includes(OCS_TYPE) ? 'occupancy-sensor' : 'dimmable';
+    const framed = await this.router.navigate(deviceFrameCommands(siteId, areaId, deviceId, zoneId));
+    return framed ? this.router.navigate(deviceTabCommands(tab, siteId, areaId, deviceId, zoneId)) : false;
   }
 
   /**

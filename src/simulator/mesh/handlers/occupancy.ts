@@ -43,6 +43,19 @@ function sceneOrFail(call: OperationCall, ctx: SimContext, id: unknown): SceneDo
   return scene;
 }
 
+/**
+ * The stored name of a new set: a name that ends with a blank (the app sends "Occupancy Set ") gets the
+ * smallest number no set of the area carries yet; any other name is kept as sent, trimmed.
+ */
+export function numberedSetName(ctx: SimContext, areaId: string, sent: string): string {
+  const base = sent.trim() || 'Occupancy Set';
+  if (sent.trim() && !/\s$/.test(sent)) return base;
+  const taken = new Set(occupancySetsOf(ctx, areaId).map((s) => s.name));
+  let n = 1;
+  while (taken.has(`${base} ${n}`)) n++;
+  return `${base} ${n}`;
+}
+
 const STATE_FIELDS: Record<string, keyof ZoneLevelEntry> = {
   OccupiedState: 'zoneLevelOCS',
   EnergySaveState: 'zoneLevelES',
@@ -64,7 +77,7 @@ export function occupancyHandlers(): HandlerTable<SimContext> {
         (e) => e && e.zoneId && ctx.store.get('zones', e.zoneId),
       );
       buildOccupancySet(ctx, area, {
-        name: text(rec['name']).trim() || 'Occupancy Set',
+        name: numberedSetName(ctx, area.id, text(rec['name'])),
         zones,
         mode: mode.mode ?? true,
         holdTime: num(mode.holdTime, 20),

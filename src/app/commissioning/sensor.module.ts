@@ -1,0 +1,25 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { SensorComponent } from '../daylight/sensor/sensor.component';
+import { OccupancyComponent } from '../occupancy/occupancy/occupancy.component';
+import { PendingPageComponent } from './pending-page/pending-page.component';
+
+/** The occupancy, daylight, scene and demand-response pages of an area, inside the sensor frame. */
+export const SENSOR_ROUTES: Routes = [
+  {
+    path: 'sensor',
+    component: SensorComponent,
+    children: [
+      { path: 'occupancy/:siteId/:areaId', component: OccupancyComponent },
+      {
+        path: 'occupancy-details/occupancy-settings/:siteId/:areaId/:occupancyId',
+        component: PendingPageComponent,
+      },
+      { path: 'openloop-details/:siteId/:areaId/:oldlId', component: PendingPageComponent },
+    ],
+  },
+  { path: 'openloop-details/:siteId/:areaId/:oldlId', component: PendingPageComponent },
+];
+
+@NgModule({ imports: [RouterModule.forChild(SENSOR_ROUTES)] })
+export class SensorModule {}

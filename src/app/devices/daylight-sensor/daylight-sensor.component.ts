@@ -1,0 +1,96 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { ActivatedRoute, Router } from '@angular/router';
+import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { NetworkService } from '../../core/services/network.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device-details';
+import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
+import { SiteService } from '../../spaces/services/site.service';
+import { IdentifyRowComponent } from '../identify-row/identify-row.component';
+import { DeviceIdentifyService } from '../services/device-identify.service';
+import { DevicePoll, withReadTimeout } from '../services/device-poll';
+import { dlsReadingToLux, openLoopCommands, resultOf } from '../services/device-pages';
+import { DeviceTexts } from '../services/device-texts';
+
+/** The light level is read this often. */
+export const LUX_POLL_MS = 3000;
+
+/** The DAYLIGHT SENSOR tab: the measured light level in lux every 3 s, the device's daylight sets, identify. */
+@Component({
+  selector: 'app-daylight-sensor',
+  imports: [IdentifyRowComponent, MatButtonModule, MatIconModule, MatProgressSpinnerModule],
+  templateUrl: './daylight-sensor.component.html',
+  styleUrl: '../device-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DaylightSensorComponent extends ConnectionAwareComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly details = inject(DeviceDetailsService);
+  private readonly identify = inject(DeviceIdentifyService);
+  private readonly site = inject(SiteService);
+
+  readonly texts = DeviceTexts;
+  readonly connected = signal(false);
+  readonly dayLightSensorCurrentReading = signal(0);
+  readonly isSensorReading = signal(false);
+  readonly deviceDayLightSet = signal<DeviceGroupRef[]>([]);
+  readonly selectedBLEAdaptorDetails = toSignal(this.site.selectedBLEAdaptorDetails$, { initialValue: {} });
+  readonly readingPoll = new DevicePoll(this.destroyRef, () => this.getDayLightSensorCurrentReading(), LUX_POLL_MS);
+
+  siteId = '';
+  areaId = '';
+  zoneId = '';
+  deviceId = '';
+  device: DeviceDetails | undefined;
+
+  constructor() {
+    super(inject(NetworkService));
+    this.connected.set(this.isConnected);
+  }
+
+  protected override onConnectionChange(connected: boolean): void {
+    super.onConnectionChange(connected);
+    this.connected.set(!!connected);
+  }
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.siteId = params.get('siteId') ?? '';
+    this.zoneId = params.get('zoneId') ?? '';
+    this.deviceId = params.get('deviceId') ?? '';
+    this.areaId = params.get('areaId') ?? '';
+    this.device = this.details.device;
+    this.deviceDayLightSet.set(this.device?.deviceDayLightSet ?? []);
+    if (this.device) this.identify.checkForIdentifyingDevices(this.device);
+    void this.getDayLightSensorCurrentReading();
+    this.readingPoll.start(LUX_POLL_MS);
+  }
+
+  get interfaceMac(): string | null {
+    return (this.selectedBLEAdaptorDetails() as { macAddress?: string }).macAddress ?? null;
+  }
+
+  /** One reading; a failed one shows "Fetching..." until the next good one, without a message. */
+  getDayLightSensorCurrentReading(): Promise<void> {
+    return withReadTimeout(
+      this.qble.getDeviceAttribute(DeviceAttributeCommands.GET_DLS_LUX_READING, this.deviceId),
+    ).then(
+      (answer) => {
+        this.dayLightSensorCurrentReading.set(dlsReadingToLux(Number(resultOf(answer))));
+        this.isSensorReading.set(true);
+      },
+      () => this.isSensorReading.set(false),
+    );
+  }
+
+  dayLightSetNavigation(set: DeviceGroupRef): void {
+    void this.router.navigate(openLoopCommands(this.siteId, this.areaId, set.groupId, true));
+  }
+}

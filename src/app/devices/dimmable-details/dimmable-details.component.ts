@@ -1,0 +1,147 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AppConstants } from '../../core/constants/app-constants';
+import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { LevelControlComponent } from '../../core/level-control/level-control.component';
+import { NetworkService } from '../../core/services/network.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device-details';
+import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
+import { OccupancyDetailsService, OPEN_AFTER_CANCEL_MS } from '../../occupancy/services/occupancy-details.service';
+import { SiteService } from '../../spaces/services/site.service';
+import { IdentifyRowComponent } from '../identify-row/identify-row.component';
+import { DeviceIdentifyService } from '../services/device-identify.service';
+import {
+  ACTUAL_LEVEL_REQUEST,
+  deviceLocation,
+  intValueOf,
+  lastOccupancySet,
+  openLoopCommands,
+} from '../services/device-pages';
+import { LevelReading } from '../services/level-reading';
+import { DeviceTexts } from '../services/device-texts';
+
+/** The DIMMABLE tab: a level override, the actual level, the device's sets, identify and where it sits. */
+@Component({
+  selector: 'app-dimmable-details',
+  imports: [IdentifyRowComponent, LevelControlComponent, MatButtonModule, MatIconModule, MatProgressSpinnerModule],
+  templateUrl: './dimmable-details.component.html',
+  styleUrl: '../device-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DimmableDetailsComponent extends ConnectionAwareComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly details = inject(DeviceDetailsService);
+  private readonly occupancyDetails = inject(OccupancyDetailsService);
+  private readonly identify = inject(DeviceIdentifyService);
+  private readonly site = inject(SiteService);
+
+  readonly texts = DeviceTexts;
+  readonly connected = signal(false);
+  readonly isDeviceDetailsLoaded = signal(false);
+  readonly deviceLocation = signal('');
+  readonly occupancySetDetails = signal<DeviceGroupRef | undefined>(undefined);
+  readonly deviceDayLightSet = signal<DeviceGroupRef[]>([]);
+  readonly selectedBLEAdaptorDetails = toSignal(this.site.selectedBLEAdaptorDetails$, { initialValue: {} });
+  actual = new LevelReading();
+
+  siteId = '';
+  areaId = '';
+  zoneId = '';
+  deviceId = '';
+  device: DeviceDetails | undefined;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor() {
+    super(inject(NetworkService));
+    this.connected.set(this.isConnected);
+    this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
+  }
+
+  protected override onConnectionChange(connected: boolean): void {
+    super.onConnectionChange(connected);
+    this.connected.set(!!connected);
+  }
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.siteId = params.get('siteId') ?? '';
+    this.zoneId = params.get('zoneId') ?? '';
+    this.deviceId = params.get('deviceId') ?? '';
+    this.areaId = params.get('areaId') ?? '';
+    this.device = this.details.device;
+    this.actual = new LevelReading(Number(this.device?.actualLevel ?? 0));
+    this.deviceDayLightSet.set(this.device?.deviceDayLightSet ?? []);
+    this.deviceLocation.set(deviceLocation(this.device, this.zoneId));
+    this.occupancySetDetails.set(lastOccupancySet(this.device));
+    this.isDeviceDetailsLoaded.set(!!this.device);
+    if (this.device) this.identify.checkForIdentifyingDevices(this.device);
+    void this.getDimmingDeviceActualLevel();
+  }
+
+  get interfaceMac(): string | null {
+    return (this.selectedBLEAdaptorDetails() as { macAddress?: string }).macAddress ?? null;
+  }
+
+  getDimmingDeviceActualLevel(): Promise<void> {
+    return this.actual.read(
+      () =>
+        this.qble.getSetVendorModelMessageWithTimeOut(
+          DeviceAttributeCommands.GET_DIMMABLE_LEVEL,
+          this.areaId,
+          this.deviceId,
+          {
+            ...ACTUAL_LEVEL_REQUEST,
+          },
+        ),
+      intValueOf,
+    );
+  }
+
+  updateDimmingDeviceActualLevel(level: number): void {
+    this.actual.reported(level);
+  }
+
+  occupancySetDetailsTab(): void {
+    const set = this.occupancySetDetails();
+    if (!set) return;
+    void this.occupancyDetails.getOccupancyDetails(
+      this.areaId,
+      set.groupId,
+      this.siteId,
+      this.deviceId,
+      this.connected(),
+    );
+  }
+
+  /** Ends the override, then opens the daylight set; while not connected it opens the set at once. */
+  async daylightSetDetailsTab(set: DeviceGroupRef): Promise<void> {
+    if (this.connected()) {
+      try {
+        await this.qble.setDeviceAttribute(
+          DeviceAttributeCommands.SET_DIMMABLE_LEVEL,
+          this.deviceId,
+          0,
+          AppConstants.CANCELLATION_TIMER_VALUE,
+        );
+      } catch (error) {
+        console.error('Ending the level override failed', error);
+        return;
+      }
+    }
+    if (this.destroyRef.destroyed) return;
+    this.timers.push(
+      setTimeout(
+        () => void this.router.navigate(openLoopCommands(this.siteId, this.areaId, set.groupId, false)),
+        OPEN_AFTER_CANCEL_MS,
+      ),
+    );
+  }
+}

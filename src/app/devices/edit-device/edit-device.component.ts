@@ -1,0 +1,148 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatCardModule } from '@angular/material/card';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { ActivatedRoute, Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { EmptyGuid } from '../../core/constants/empty-guid';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { FooterButton } from '../../core/models/footer-button';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { NetworkService } from '../../core/services/network.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { cciCommands, rspDeviceCommands } from '../../commissioning/services/commissioning-routes';
+import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
+import { SiteService } from '../../spaces/services/site.service';
+import { renameReturn } from '../services/device-pages';
+import { renamedDiscovery } from '../services/device-rename';
+
+export const EditDeviceTexts = {
+  TITLE: 'Edit Device',
+  PLACEHOLDER: 'Device Name',
+  REQUIRED: 'Device Name is Required',
+  MIN: 'Enter minimum 1 character',
+  MAX: 'Enter maximum 32 characters',
+  SAVED: 'Device name updated successfully',
+  FAILED: 'Unable to update device name',
+} as const;
+export const DEVICE_NAME_MAX = 32;
+
+/** Renames a device through the plugin, then returns to the page of the device's kind. */
+@Component({
+  selector: 'app-edit-device',
+  imports: [
+    ActionFooterComponent,
+    MatButtonModule,
+    MatCardModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    NavHeaderComponent,
+    ReactiveFormsModule,
+  ],
+  templateUrl: './edit-device.component.html',
+  styleUrls: ['../../commissioning/commissioning-page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditDeviceComponent extends ConnectionAwareComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly details = inject(DeviceDetailsService);
+  private readonly site = inject(SiteService);
+
+  readonly texts = EditDeviceTexts;
+  readonly buttonList: FooterButton[] = [
+    { name: 'CANCEL', type: 'secondary' },
+    { name: 'SAVE', type: 'primary' },
+  ];
+  /** The name as typed: not trimmed, so blanks pass. */
+  readonly deviceNameControl = new FormControl('', {
+    nonNullable: true,
+    validators: [Validators.required, Validators.minLength(1), Validators.maxLength(DEVICE_NAME_MAX)],
+  });
+  readonly connected = signal(false);
+  readonly nameError = signal('');
+  readonly saving = signal(false);
+
+  siteId = '';
+  areaId = '';
+  zoneId = '';
+  deviceId = '';
+  deviceName = '';
+  deviceType = '';
+
+  constructor() {
+    super(inject(NetworkService));
+    this.connected.set(this.isConnected);
+  }
+
+  protected override onConnectionChange(connected: boolean): void {
+    super.onConnectionChange(connected);
+    this.connected.set(!!connected);
+  }
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.siteId = params.get('siteId') ?? '';
+    this.areaId = params.get('areaId') ?? '';
+    this.zoneId = params.get('zoneId') ?? '';
+    this.deviceId = params.get('deviceId') ?? '';
+    this.deviceName = params.get('deviceName') ?? '';
+    this.deviceType = params.get('deviceType') ?? '';
+    this.deviceNameControl.setValue(this.deviceName);
+    this.deviceNameControl.markAsTouched();
+    this.nameError.set(this.getDeviceNameError());
+    this.deviceNameControl.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.nameError.set(this.getDeviceNameError()));
+  }
+
+  getDeviceNameError(): string {
+    const control = this.deviceNameControl;
+    if (control.hasError('required')) return EditDeviceTexts.REQUIRED;
+    if (control.hasError('minlength')) return EditDeviceTexts.MIN;
+    return control.hasError('maxlength') ? EditDeviceTexts.MAX : '';
+  }
+
+  async saveDeviceName(): Promise<void> {
+    if (this.deviceNameControl.invalid || !this.connected() || this.saving()) return;
+    const name = this.deviceNameControl.value;
+    this.saving.set(true);
+    try {
+      await firstValueFrom(this.qble.updateDeviceName(this.deviceId, name));
+    } catch {
+      this.saving.set(false);
+      if (!this.destroyRef.destroyed) this.snackBar.showSnackBarError(EditDeviceTexts.FAILED, ButtonTexts.CLOSE);
+      return;
+    }
+    this.snackBar.showSnackBarSuccess(EditDeviceTexts.SAVED, ButtonTexts.OK);
+    if (this.details.device) this.details.device.deviceName = name;
+    const discovery = this.site.getDeviceDiscoveryresponse;
+    if (discovery) this.site.setDeviceDiscoveryResponse = renamedDiscovery(discovery, this.deviceId, name);
+    await this.backToDeviceDetailsDetails();
+    this.saving.set(false);
+  }
+
+  /** Back, CANCEL and the end of a save: the page of the device's kind. */
+  async backToDeviceDetailsDetails(): Promise<void> {
+    switch (renameReturn(this.deviceType)) {
+      case 'output':
+        await this.router.navigate(rspDeviceCommands(this.siteId, this.areaId, this.zoneId, this.deviceId));
+        return;
+      case 'cci':
+        await this.router.navigate(cciCommands(this.siteId, this.areaId, this.deviceId));
+        return;
+      default:
+        await this.details.openDeviceDetails(this.siteId, this.areaId, EmptyGuid.ID, this.deviceId);
+    }
+  }
+}

@@ -1,0 +1,259 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
+import { Router } from '@angular/router';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { LevelControlComponent } from '../../core/level-control/level-control.component';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { NetworkService } from '../../core/services/network.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { RouterService } from '../../core/services/router.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device-details';
+import { errorText } from '../../commissioning/services/commissioning-progress';
+import { zoneDetailsCommands } from '../../commissioning/services/commissioning-routes';
+import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
+import { OccupancyDetailsService, OPEN_AFTER_CANCEL_MS } from '../../occupancy/services/occupancy-details.service';
+import { SiteService } from '../../spaces/services/site.service';
+import { editDeviceCommands } from '../device-details/device-details.component';
+import { IdentifyRowComponent } from '../identify-row/identify-row.component';
+import { DeviceIdentifyService } from '../services/device-identify.service';
+import { withReadTimeout } from '../services/device-poll';
+import { deviceLocation, lastOccupancySet, openLoopCommands, resultOf } from '../services/device-pages';
+import { DeviceTexts } from '../services/device-texts';
+import { LevelReading, ReadStatus } from '../services/level-reading';
+
+const RSP_TYPE = 'RSP';
+/** The emergency reporting values: 5 turns it on, 1 off. */
+export const EMERGENCY_ON = 5;
+export const EMERGENCY_OFF = 1;
+export const EMERGENCY_SPINNER_HOLD_MS = 500;
+
+/** The page of a relay, dim-to-off or emergency relay module of a zone: level, sets, identify, emergency reporting. */
+@Component({
+  selector: 'app-rsp-device-details',
+  imports: [
+    IdentifyRowComponent,
+    LevelControlComponent,
+    MatButtonModule,
+    MatIconModule,
+    MatProgressSpinnerModule,
+    MatSlideToggleModule,
+    NavHeaderComponent,
+  ],
+  templateUrl: './rsp-device-details.component.html',
+  styleUrls: ['../../commissioning/commissioning-page.scss', '../device-page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RspDeviceDetailsComponent extends ConnectionAwareComponent implements OnInit {
+  private readonly router = inject(Router);
+  private readonly routerService = inject(RouterService);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly details = inject(DeviceDetailsService);
+  private readonly occupancyDetails = inject(OccupancyDetailsService);
+  private readonly identify = inject(DeviceIdentifyService);
+  private readonly progress = inject(ProgressService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly site = inject(SiteService);
+
+  readonly texts = DeviceTexts;
+  readonly connected = signal(false);
+  readonly title = signal('');
+  readonly subTitle = signal('');
+  readonly isDeviceDetailsLoaded = signal(false);
+  readonly deviceLocation = signal('');
+  readonly occupancySetDetails = signal<DeviceGroupRef | undefined>(undefined);
+  readonly deviceDayLightSet = signal<DeviceGroupRef[]>([]);
+  readonly emergencyStatus = signal<ReadStatus>('reading');
+  readonly isEmergencyToggleEnabled = signal(false);
+  readonly selectedBLEAdaptorDetails = toSignal(this.site.selectedBLEAdaptorDetails$, { initialValue: {} });
+  readonly meshDevices = toSignal(this.site.meshDevices$, { initialValue: [] });
+  readonly isSiteTransferred = false;
+  actual = new LevelReading();
+
+  siteId = '';
+  areaId = '';
+  zoneId = '';
+  device: DeviceDetails | undefined;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor() {
+    super(inject(NetworkService));
+    this.connected.set(this.isConnected);
+    this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
+  }
+
+  protected override onConnectionChange(connected: boolean): void {
+    super.onConnectionChange(connected);
+    this.connected.set(!!connected);
+  }
+
+  get deviceId(): string {
+    return this.device?.id ?? '';
+  }
+
+  get isRsp(): boolean {
+    return this.device?.deviceType === RSP_TYPE;
+  }
+
+  get interfaceMac(): string | null {
+    return (this.selectedBLEAdaptorDetails() as { macAddress?: string }).macAddress ?? null;
+  }
+
+  ngOnInit(): void {
+    this.siteId = this.details.siteId;
+    this.areaId = this.details.areaId;
+    this.zoneId = this.details.zoneId;
+    this.device = this.details.device;
+    const device = this.device;
+    this.title.set(String(device?.deviceType ?? ''));
+    this.subTitle.set(String(device?.deviceName ?? ''));
+    this.deviceLocation.set(deviceLocation(device, this.zoneId));
+    this.occupancySetDetails.set(lastOccupancySet(device));
+    this.deviceDayLightSet.set(device?.deviceDayLightSet ?? []);
+    this.isDeviceDetailsLoaded.set(!!device);
+    if (device) this.identify.checkForIdentifyingDevices(device);
+    void this.getReadAttribValues();
+  }
+
+  /** The level first; then, for a relay module, the emergency reporting state. */
+  async getReadAttribValues(): Promise<void> {
+    if (!this.device) return;
+    await this.getDimmingDeviceActualLevel();
+    if (this.isRsp && !this.destroyRef.destroyed) await this.getEmergencyToggleStatus();
+  }
+
+  getDimmingDeviceActualLevel(): Promise<void> {
+    return this.actual.read(
+      () => this.qble.getDeviceAttribute(DeviceAttributeCommands.GET_DIMMABLE_LEVEL, this.deviceId),
+      (answer) => Number(resultOf(answer) ?? 0) || 0,
+    );
+  }
+
+  updateDimmingDeviceActualLevel(level: number): void {
+    this.actual.reported(level);
+  }
+
+  async getEmergencyToggleStatus(): Promise<void> {
+    this.emergencyStatus.set('reading');
+    try {
+      const answer = await withReadTimeout(
+        this.qble.getEmergencyMode(DeviceAttributeCommands.GET_EMERGENCY_MODE, this.deviceId),
+      );
+      this.isEmergencyToggleEnabled.set(!!resultOf(answer));
+      this.emergencyStatus.set('read');
+    } catch {
+      this.isEmergencyToggleEnabled.set(false);
+      this.emergencyStatus.set('failed');
+    }
+  }
+
+  emergencyToggleStatus(): string {
+    return this.isEmergencyToggleEnabled() ? DeviceTexts.ENABLED : DeviceTexts.DISABLED;
+  }
+
+  async toggleEmergencyStatus(event?: MatSlideToggleChange): Promise<void> {
+    const enabled = !this.isEmergencyToggleEnabled();
+    this.isEmergencyToggleEnabled.set(enabled);
+    const outcome = await this.progress.run(
+      {
+        message: AppConstants.CHANGE_EMERGENCY_TOGGLE,
+        success: DeviceTexts.EMERGENCY_SET,
+        failure: DeviceTexts.EMERGENCY_SET_FAILED,
+        holdMs: EMERGENCY_SPINNER_HOLD_MS,
+        destroyRef: this.destroyRef,
+      },
+      () =>
+        this.qble.setDeviceAttribute(
+          DeviceAttributeCommands.SET_EMERGENCY_MODE,
+          this.deviceId,
+          enabled ? EMERGENCY_ON : EMERGENCY_OFF,
+          AppConstants.CANCELLATION_TIMER_VALUE,
+        ),
+    );
+    if (outcome.status === 'failed') {
+      this.isEmergencyToggleEnabled.set(!enabled);
+      if (event) event.source.checked = !enabled;
+    }
+  }
+
+  private cancelOverride(): Promise<unknown> {
+    return this.qble.setDeviceAttribute(
+      DeviceAttributeCommands.SET_DIMMABLE_LEVEL,
+      this.deviceId,
+      0,
+      AppConstants.CANCELLATION_TIMER_VALUE,
+    );
+  }
+
+  backToZoneDetails(): void {
+    const open = () =>
+      void this.router.navigate(
+        zoneDetailsCommands(
+          this.siteId,
+          this.areaId,
+          this.zoneId,
+          this.isSiteTransferred,
+          this.selectedBLEAdaptorDetails(),
+          this.meshDevices(),
+          true,
+        ),
+        { queryParamsHandling: 'preserve' },
+      );
+    if (this.connected()) {
+      this.cancelOverride().catch((error: unknown) => console.error('Ending the level override failed', error));
+      open();
+    } else {
+      this.timers.push(setTimeout(open, OPEN_AFTER_CANCEL_MS));
+    }
+  }
+
+  editRspDevice(): void {
+    const device = this.device;
+    if (!device) return;
+    void this.router.navigate(
+      editDeviceCommands(this.siteId, this.areaId, this.zoneId, device.id, device.deviceName, device.deviceType),
+    );
+  }
+
+  occupancySetDetailsTab(): void {
+    const set = this.occupancySetDetails();
+    if (!set) return;
+    void this.occupancyDetails.getOccupancyDetails(
+      this.areaId,
+      set.groupId,
+      this.siteId,
+      this.deviceId,
+      this.connected(),
+    );
+  }
+
+  async daylightSetDetailsTab(set: DeviceGroupRef): Promise<void> {
+    if (this.connected()) {
+      try {
+        await this.cancelOverride();
+      } catch (error) {
+        if (!this.destroyRef.destroyed) this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
+        return;
+      }
+    }
+    if (!this.destroyRef.destroyed) this.navigateToOpenLoopDetails(set);
+  }
+
+  navigateToOpenLoopDetails(set: DeviceGroupRef): void {
+    this.routerService.setBackUrl(this.router.url);
+    this.timers.push(
+      setTimeout(
+        () => void this.router.navigate(openLoopCommands(this.siteId, this.areaId, set.groupId, false)),
+        OPEN_AFTER_CANCEL_MS,
+      ),
+    );
+  }
+}
