@@ -1,0 +1,203 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatCheckboxModule } from '@angular/material/checkbox';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatSliderModule } from '@angular/material/slider';
+import { debounceTime, distinctUntilChanged } from 'rxjs';
+import { ValidationMessages } from '../../core/constants/validation-messages';
+import { LEVEL_PATTERN } from '../../core/level-control/level-control.component';
+import { FieldMessages, firstMessage } from '../../shared/field-messages';
+import { SceneZoneLevel, SceneZoneLevelReport } from '../models/scene';
+import { SceneTexts } from '../models/scene-texts';
+
+export const SCENE_LEVEL_DEBOUNCE_MS = 200;
+export const LONG_PRESS_DELAY_MS = 600;
+export const LONG_PRESS_REPEAT_MS = 250;
+
+const LEVEL_MESSAGES: FieldMessages = [
+  ['required', ValidationMessages.level.required],
+  ['min', ValidationMessages.level.min],
+  ['max', ValidationMessages.level.max],
+  ['pattern', ValidationMessages.level.pattern],
+];
+
+/** A typed level as a number: empty or blank text is 0, text that is not a number is NaN. */
+export function typedLevel(value: unknown): number {
+  if (value === null || value === undefined || String(value).trim() === '') return 0;
+  return Number(value);
+}
+
+/** One step up or down within 0..100. */
+export function stepLevel(level: number, direction: 'up' | 'down'): number {
+  if (direction === 'up') return level >= 0 && level < 100 ? level + 1 : level;
+  return level > 0 && level <= 100 ? level - 1 : level;
+}
+
+/**
+ * The card of one dimmable zone of a scene: include box, slider, level field and step buttons with long
+ * press. It writes the level and inclusion into the zone entry and reports each change; it calls no service.
+ * The field is followed from the start, so typing, steps and long presses report also after the card was
+ * first shown disabled.
+ */
+@Component({
+  selector: 'app-level-control-full',
+  imports: [
+    MatButtonModule,
+    MatCheckboxModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    MatSliderModule,
+    ReactiveFormsModule,
+  ],
+  templateUrl: './level-control-full.component.html',
+  styleUrl: './level-control-full.component.scss',
+  host: { '[attr.id]': 'null' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LevelControlFullComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly id = input('');
+  readonly zone = input.required<SceneZoneLevel>();
+  readonly dimLevelValue = input(0);
+  readonly disabled = input(false);
+  readonly isZoneNameRequired = input(false);
+
+  readonly genericLevelControlValue = output<SceneZoneLevelReport>();
+  readonly zoneSelection = output<SceneZoneLevelReport>();
+
+  readonly texts = SceneTexts;
+  readonly zoneName = signal('');
+  readonly zoneSelected = signal(false);
+  readonly dimLevel = signal(0);
+  readonly levelError = signal('');
+  readonly dimLightLevelControl = new FormControl<string | number | null>(0, [
+    Validators.required,
+    Validators.min(0),
+    Validators.max(100),
+    Validators.pattern(LEVEL_PATTERN),
+  ]);
+  longPressRaise = false;
+  longPressLower = false;
+  private holdTimer: ReturnType<typeof setTimeout> | undefined;
+  private repeatTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.stopStepping());
+  }
+
+  ngOnInit(): void {
+    const zone = this.zone();
+    this.zoneName.set(zone.groupName);
+    this.zoneSelected.set(!!zone.groupSelected);
+    this.dimLevel.set(Number(this.dimLevelValue()) || 0);
+    this.dimLightLevelControl.markAsTouched();
+    this.dimLightLevelControl.setValue(this.dimLevel(), { emitEvent: false });
+    this.updateError();
+    this.dimLightLevelControl.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.updateError());
+    this.dimLightLevelControl.valueChanges
+      .pipe(debounceTime(SCENE_LEVEL_DEBOUNCE_MS), distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))
+      .subscribe((value) => {
+        const typed = typedLevel(value);
+        if (this.zoneSelected() && !Number.isNaN(typed)) this.dimLevel.set(typed);
+        this.changeZoneGenericLevel();
+      });
+  }
+
+  /** Steps and the slider are off while the card is disabled or the zone is not in the scene. */
+  isInactive(): boolean {
+    return this.disabled() || !this.zoneSelected();
+  }
+
+  isFormValid(): boolean {
+    return this.dimLightLevelControl.valid && !Number.isNaN(typedLevel(this.dimLightLevelControl.value));
+  }
+
+  onSliderInput(value: number): void {
+    this.dimLevel.set(value);
+  }
+
+  onSliderChange(value: number): void {
+    this.dimLevel.set(value);
+    this.changeZoneGenericLevel();
+  }
+
+  /** Writes the level into the zone entry and reports it. */
+  changeZoneGenericLevel(): void {
+    const level = this.dimLevel();
+    if (!Number.isNaN(typedLevel(this.dimLightLevelControl.value))) {
+      this.dimLightLevelControl.setValue(level, { emitEvent: false });
+      this.updateError();
+    }
+    const zone = this.zone();
+    zone.groupLevel = level;
+    zone.groupSelected = this.zoneSelected();
+    this.genericLevelControlValue.emit({ zone, dimLevel: level, formValid: this.isFormValid() });
+  }
+
+  changeDimmingLevelControl(direction: 'up' | 'down'): void {
+    if (!this.zoneSelected()) return;
+    this.dimLevel.set(stepLevel(this.dimLevel(), direction));
+    this.dimLightLevelControl.setValue(this.dimLevel());
+  }
+
+  onPressRaise(): void {
+    this.startHold('up');
+  }
+  onPressLower(): void {
+    this.startHold('down');
+  }
+  onPressUpRaise(): void {
+    this.endHold();
+  }
+  onPressUpLower(): void {
+    this.endHold();
+  }
+
+  selecteZoneForScene(selected: boolean): void {
+    this.zoneSelected.set(selected);
+    const zone = this.zone();
+    zone.groupSelected = selected;
+    this.zoneSelection.emit({ zone, dimLevel: 0, formValid: true });
+  }
+
+  private startHold(direction: 'up' | 'down'): void {
+    if (!this.zoneSelected()) return;
+    this.stopStepping();
+    if (direction === 'up') this.longPressRaise = true;
+    else this.longPressLower = true;
+    this.holdTimer = setTimeout(() => {
+      this.repeatTimer = setInterval(() => {
+        this.dimLevel.set(stepLevel(this.dimLevel(), direction));
+        this.dimLightLevelControl.setValue(this.dimLevel(), { emitEvent: false });
+        this.updateError();
+      }, LONG_PRESS_REPEAT_MS);
+    }, LONG_PRESS_DELAY_MS);
+  }
+
+  private endHold(): void {
+    const held = this.longPressRaise || this.longPressLower;
+    this.longPressRaise = false;
+    this.longPressLower = false;
+    this.stopStepping();
+    if (held) this.dimLightLevelControl.setValue(this.dimLevel());
+  }
+
+  private stopStepping(): void {
+    clearTimeout(this.holdTimer);
+    clearInterval(this.repeatTimer);
+    this.holdTimer = undefined;
+    this.repeatTimer = undefined;
+  }
+
+  private updateError(): void {
+    this.levelError.set(firstMessage(this.dimLightLevelControl, LEVEL_MESSAGES));
+  }
+}

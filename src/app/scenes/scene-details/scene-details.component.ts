@@ -1,0 +1,365 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatCardModule } from '@angular/material/card';
+import { MatCheckboxModule } from '@angular/material/checkbox';
+import { MatDividerModule } from '@angular/material/divider';
+import { MatButtonModule } from '@angular/material/button';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatSlideToggleModule } from '@angular/material/slide-toggle';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { ValidationMessages } from '../../core/constants/validation-messages';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { confirmationMarkup } from '../../core/confirmation/confirmation-markup';
+import { FooterButton } from '../../core/models/footer-button';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { CommonService } from '../../core/services/common.service';
+import { NetworkService } from '../../core/services/network.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { errorText } from '../../commissioning/services/commissioning-progress';
+import { FieldMessages, firstMessage } from '../../shared/field-messages';
+import { SiteService } from '../../spaces/services/site.service';
+import { LevelControlFullComponent } from '../level-control-full/level-control-full.component';
+import {
+  DIMMABLE_ZONE_TYPE,
+  SWITCHED_ZONE_TYPES,
+  SceneDetails,
+  SceneTimer,
+  SceneZoneLevel,
+  SceneZoneLevelReport,
+} from '../models/scene';
+import { SceneTexts } from '../models/scene-texts';
+import { SceneService } from '../services/scene.service';
+import { scenesCommands } from '../services/scene-routes';
+
+export const SCENE_SAVE_DELAY_MS = 300;
+export const SCENE_RETURN_DELAY_MS = 100;
+
+const NAME_MESSAGES: FieldMessages = [
+  ['required', ValidationMessages.scene.required],
+  ['minlength', ValidationMessages.scene.minLength],
+  ['maxlength', ValidationMessages.scene.maxLength],
+];
+
+/**
+ * The editor of one scene: its name, its zones with their levels or on/off states, a live preview on the
+ * lights, and the save that stores the zones one by one. A save in which zones failed names them and stays.
+ */
+@Component({
+  selector: 'app-scene-details',
+  imports: [
+    ActionFooterComponent,
+    LevelControlFullComponent,
+    MatButtonModule,
+    MatCardModule,
+    MatCheckboxModule,
+    MatDividerModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    MatSlideToggleModule,
+    NavHeaderComponent,
+    ReactiveFormsModule,
+  ],
+  templateUrl: './scene-details.component.html',
+  styleUrl: './scene-details.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SceneDetailsComponent extends ConnectionAwareComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly site = inject(SiteService);
+  private readonly scenes = inject(SceneService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly progress = inject(ProgressService);
+  private readonly common = inject(CommonService);
+
+  readonly texts = SceneTexts;
+  readonly dimmableType = DIMMABLE_ZONE_TYPE;
+  readonly buttonList: FooterButton[] = [
+    { name: 'CANCEL', type: 'secondary' },
+    { name: 'SAVE', type: 'primary' },
+  ];
+  siteId = '';
+  areaId = '';
+  sceneId = '';
+  selectedSceneId = '';
+  macAddress = '';
+  sceneNameOriginal = '';
+
+  readonly connected = signal(false);
+  readonly totalDevicesInArea = signal(0);
+  readonly selectedScene = signal<SceneDetails | null>(null);
+  readonly isScenePreviewLive = signal(false);
+  readonly scenePreview = computed(() => (this.isScenePreviewLive() ? SceneTexts.LIVE : SceneTexts.STATIC));
+  readonly sceneNameControl = new FormControl('', {
+    nonNullable: true,
+    validators: [Validators.required, Validators.minLength(1), Validators.maxLength(32)],
+  });
+  readonly nameError = signal('');
+  /** Latest validity of each zone whose level was changed, most recent last. */
+  readonly updatedZoneLevels = signal<{ zoneId: string; formValid: boolean }[]>([]);
+  private readonly nameValid = signal(false);
+  readonly formInvalid = computed(() => !this.nameValid() || this.updatedZoneLevels().some((z) => !z.formValid));
+  readonly disableLevelControl = computed(() => this.totalDevicesInArea() !== 0 && !this.connected());
+  readonly saving = signal(false);
+  /** Zones that received a live override, cancelled when the preview ends or the page is left. */
+  updatedZonesInLiveMode: string[] = [];
+  private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private touching = false;
+
+  constructor() {
+    super(inject(NetworkService));
+    this.connected.set(this.isConnected);
+    this.destroyRef.onDestroy(() => this.leave());
+  }
+
+  protected override onConnectionChange(connected: boolean): void {
+    super.onConnectionChange(connected);
+    this.connected.set(!!connected);
+  }
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.siteId = params.get('siteId') ?? '';
+    this.areaId = params.get('areaId') ?? '';
+    this.sceneId = params.get('sceneId') ?? '';
+    this.selectedSceneId = params.get('selectedSceneId') ?? '';
+    this.qble
+      .getSceneDetailsBySceneId(this.areaId, this.sceneId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => this.onScene(reply?.scene),
+        error: (error: unknown) => this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE),
+      });
+    this.site.selectedBLEAdaptorDetails$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((adapter) => (this.macAddress = String(adapter?.macAddress ?? '')));
+    this.site.deviceCount$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((count) => this.totalDevicesInArea.set(Number(count) || 0));
+    this.sceneNameControl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.checkName());
+    this.checkName();
+  }
+
+  private onScene(text: unknown): void {
+    let scene: SceneDetails;
+    try {
+      scene = JSON.parse(String(text)) as SceneDetails;
+    } catch {
+      this.snackBar.showSnackBarError(SceneTexts.SOMETHING_WENT_WRONG, ButtonTexts.CLOSE);
+      return;
+    }
+    const groupList = (Array.isArray(scene.groupList) ? scene.groupList : []).map((entry) => ({
+      ...entry,
+      levelTouched: false,
+    }));
+    this.selectedScene.set({ ...scene, groupList });
+    this.sceneNameOriginal = String(scene.sceneName ?? '');
+    this.sceneNameControl.setValue(this.sceneNameOriginal);
+    this.isScenePreviewLive.set(false);
+  }
+
+  private checkName(): void {
+    this.nameValid.set(this.sceneNameControl.valid);
+    this.nameError.set(firstMessage(this.sceneNameControl, NAME_MESSAGES));
+  }
+
+  get zones(): SceneZoneLevel[] {
+    return this.selectedScene()?.groupList ?? [];
+  }
+
+  isSwitchedEnabled(zone: SceneZoneLevel): boolean {
+    return !!zone.groupSelected && this.connected();
+  }
+
+  // ---- zones ----
+
+  selectZoneForScene(report: SceneZoneLevelReport): void {
+    this.includeZone(report.zone, !!report.zone.groupSelected);
+  }
+
+  selectNonDimableandRecepticalZoneForScene(zone: SceneZoneLevel, selected: boolean): void {
+    this.includeZone(zone, selected);
+  }
+
+  private includeZone(zone: SceneZoneLevel, selected: boolean): void {
+    zone.groupSelected = selected;
+    zone.isLevelChanged = true;
+    this.snackBar.showSnackBarSuccess(
+      zone.groupName + (selected ? SceneTexts.ASSIGNED_SUFFIX : SceneTexts.UNASSIGNED_SUFFIX),
+      ButtonTexts.OK,
+    );
+    this.refreshZones();
+  }
+
+  changeZoneGenericLevel(report: SceneZoneLevelReport): void {
+    const zone = report.zone;
+    zone.isLevelChanged = true;
+    this.updatedZoneLevels.update((list) => [
+      ...list.filter((z) => z.zoneId !== zone.groupId),
+      { zoneId: zone.groupId, formValid: report.formValid },
+    ]);
+    if (this.formInvalid()) return;
+    if (this.isScenePreviewLive()) {
+      this.sendOverride(zone.groupId, report.dimLevel);
+    } else {
+      this.updatedZonesInLiveMode = [];
+    }
+  }
+
+  toggleOpenLoop(zone: SceneZoneLevel, on: boolean): void {
+    zone.isZoneOnOff = on;
+    this.refreshZones();
+    if (this.isScenePreviewLive()) {
+      this.sendOverride(zone.groupId, on ? SceneTimer.TOGGLE_ON : SceneTimer.ZONE_OFF_LEVEL);
+    }
+  }
+
+  private sendOverride(zoneId: string, level: number): void {
+    if (!this.updatedZonesInLiveMode.includes(zoneId)) this.updatedZonesInLiveMode.push(zoneId);
+    this.qble
+      .sceneLiveModeSliderValueChange(this.areaId, zoneId, level, SceneTimer.LIVE_OVERRIDE_TIMER)
+      .catch((error: unknown) => console.error('Scene preview level failed', error));
+  }
+
+  private refreshZones(): void {
+    const scene = this.selectedScene();
+    if (scene) this.selectedScene.set({ ...scene, groupList: [...(scene.groupList ?? [])] });
+  }
+
+  // ---- preview ----
+
+  toggleScenePreview(): void {
+    const scene = this.selectedScene();
+    if (!scene) return;
+    for (const entry of scene.groupList ?? []) entry.levelTouched = false;
+    const live = !this.isScenePreviewLive();
+    this.isScenePreviewLive.set(live);
+    if (live) {
+      void this.sceneActive(scene);
+      return;
+    }
+    for (const id of this.updatedZonesInLiveMode) {
+      this.qble
+        .sceneLiveModeSliderValueChange(this.areaId, id, SceneTimer.ZONE_OFF_LEVEL, SceneTimer.CANCELLATION_TIMER)
+        .catch(() => this.snackBar.showSnackBarError(SceneTexts.SOMETHING_WENT_WRONG, ButtonTexts.OK));
+    }
+  }
+
+  private async sceneActive(scene: SceneDetails): Promise<void> {
+    const outcome = await this.progress.run(
+      {
+        message: SceneTexts.ACTIVATING_SCENE,
+        success: { message: this.sceneNameOriginal + SceneTexts.ACTIVE_SUFFIX, action: ButtonTexts.OK },
+        failure: () => null,
+        destroyRef: this.destroyRef,
+      },
+      () => this.qble.setSelectedSceneActive(this.areaId, String(scene.sceneId ?? this.sceneId), this.macAddress),
+    );
+    if (outcome.status === 'done') {
+      this.selectedSceneId = this.sceneId;
+      this.site.sceneId = this.sceneId;
+    }
+  }
+
+  // ---- save ----
+
+  saveScene(): void {
+    if (this.saving() || this.saveTimer) return;
+    this.saveTimer = setTimeout(() => {
+      this.saveTimer = undefined;
+      if (this.formInvalid() || !this.selectedScene()) return;
+      void this.storeZones(this.zones);
+    }, SCENE_SAVE_DELAY_MS);
+  }
+
+  /** Stores the given zones; when all are stored the scene list opens, else the failed ones are named. */
+  private async storeZones(entries: SceneZoneLevel[]): Promise<void> {
+    for (const entry of entries) {
+      if (SWITCHED_ZONE_TYPES.includes(entry.zoneType)) {
+        entry.groupLevel = entry.isZoneOnOff ? SceneTimer.TOGGLE_ON : SceneTimer.ZONE_OFF_LEVEL;
+      }
+    }
+    this.saving.set(true);
+    const outcome = await this.progress.run(
+      { message: SceneTexts.SAVING_SCENE, failure: () => null, destroyRef: this.destroyRef },
+      () => this.scenes.saveZones(this.sceneId, entries, this.macAddress),
+    );
+    if (outcome.status === 'left') return;
+    const failed = outcome.status === 'done' ? outcome.value.failed : entries;
+    if (failed.length > 0) {
+      this.saving.set(false);
+      const names = failed.map((zone) => zone.groupName).join(', ');
+      const retry = await this.common.showConfirmationDialog(
+        SceneTexts.NOT_SAVED_TITLE,
+        confirmationMarkup(SceneTexts.NOT_SAVED_MESSAGE, names),
+        SceneTexts.RETRY,
+        SceneTexts.CANCEL,
+      );
+      if (retry && !this.destroyRef.destroyed) void this.storeZones(failed);
+      return;
+    }
+    this.later(() => {
+      const name = this.sceneNameControl.value;
+      if (name !== this.sceneNameOriginal) this.updateSceneName(name, this.sceneId);
+      this.site.sceneId = this.selectedSceneId;
+      void this.router.navigate(scenesCommands(this.siteId, this.areaId));
+    }, SCENE_RETURN_DELAY_MS);
+  }
+
+  updateSceneName(name: string, sceneId: string): void {
+    const areaId = this.areaId;
+    this.qble.updateSelectedSceneName(areaId, name, sceneId).then(
+      (reply) => {
+        this.snackBar.showSnackBarSuccess(String(reply ?? ''), ButtonTexts.OK);
+        this.scenes.renameInList(areaId, sceneId, name);
+      },
+      (error: unknown) => this.snackBar.showSnackBarError(errorText(error), ButtonTexts.OK),
+    );
+  }
+
+  navigateToScenes(): void {
+    this.later(() => void this.router.navigate(scenesCommands(this.siteId, this.areaId)), SCENE_RETURN_DELAY_MS);
+  }
+
+  // ---- touch ----
+
+  onTouchStart(): void {
+    this.touching = true;
+  }
+  onTouchEnd(): void {
+    this.touching = false;
+  }
+  onTouchEvent(event: Event): void {
+    if (this.touching && event.cancelable) event.preventDefault();
+  }
+
+  private later(fn: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      fn();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** However the page is left: no pending save, and every live override ended. */
+  private leave(): void {
+    clearTimeout(this.saveTimer);
+    this.saveTimer = undefined;
+    this.timers.forEach(clearTimeout);
+    for (const id of this.updatedZonesInLiveMode) {
+      this.qble
+        .sceneLiveModeSliderValueChange(this.areaId, id, SceneTimer.ZONE_OFF_LEVEL, SceneTimer.CANCELLATION_TIMER)
+        .catch((error: unknown) => console.error('Ending the scene preview failed', error));
+    }
+  }
+}

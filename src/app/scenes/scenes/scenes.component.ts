@@ -1,0 +1,119 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDividerModule } from '@angular/material/divider';
+import { MatIconModule } from '@angular/material/icon';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
+import { NavFooterComponent } from '../../core/nav-footer/nav-footer.component';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { NetworkService } from '../../core/services/network.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { errorText } from '../../commissioning/services/commissioning-progress';
+import { areaDetailsCommands } from '../../commissioning/services/commissioning-routes';
+import { SiteService } from '../../spaces/services/site.service';
+import { NO_SCENE_SELECTED, SceneInfo, activeSceneId } from '../models/scene';
+import { SceneTexts } from '../models/scene-texts';
+import { SceneService } from '../services/scene.service';
+import { sceneDetailsCommands } from '../services/scene-routes';
+
+/** The scenes of the current area: the active one marked, a tap activates, the settings button opens the editor. */
+@Component({
+  selector: 'app-scenes',
+  imports: [MatButtonModule, MatDividerModule, MatIconModule, NavFooterComponent, NavHeaderComponent],
+  templateUrl: './scenes.component.html',
+  styleUrl: './scenes.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ScenesComponent extends ConnectionAwareComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly site = inject(SiteService);
+  private readonly scenes = inject(SceneService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly progress = inject(ProgressService);
+
+  readonly texts = SceneTexts;
+  readonly title = SceneTexts.LIST_TITLE;
+  siteId = '';
+  areaId = '';
+  macAddress = '';
+
+  readonly sceneList = signal<SceneInfo[]>([]);
+  readonly selectedSceneId = signal<string>(NO_SCENE_SELECTED);
+  readonly selectedBLEAdaptorDetails = signal<ScannedPeripheral | undefined>(undefined);
+  readonly meshDevices = signal<ScannedPeripheral[]>([]);
+
+  constructor() {
+    super(inject(NetworkService));
+  }
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.siteId = params.get('siteId') ?? '';
+    this.areaId = params.get('areaId') ?? '';
+    this.selectedSceneId.set(this.site.sceneId || NO_SCENE_SELECTED);
+    this.getScenesOfNetwork();
+    this.site.selectedBLEAdaptorDetails$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((adapter) => {
+      this.selectedBLEAdaptorDetails.set(adapter && 'id' in adapter ? (adapter as ScannedPeripheral) : undefined);
+      this.macAddress = String(adapter?.macAddress ?? '');
+    });
+    this.site.meshDevices$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => this.meshDevices.set(list));
+    this.scenes
+      .scenesOf(this.areaId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((list) => {
+        this.sceneList.set(list);
+        const active = activeSceneId(list);
+        if (active) this.selectedSceneId.set(active);
+      });
+  }
+
+  getScenesOfNetwork(): void {
+    this.scenes
+      .readScenes(this.areaId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ error: (error: unknown) => this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE) });
+  }
+
+  async sceneActive(scene: SceneInfo): Promise<void> {
+    if (!this.isConnected) {
+      this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.CLOSE);
+      return;
+    }
+    const sceneId = String(scene.sceneId ?? '');
+    const outcome = await this.progress.run(
+      {
+        message: SceneTexts.ACTIVATING + (scene.sceneName ?? '') + SceneTexts.ACTIVATING_SUFFIX,
+        success: { message: (scene.sceneName ?? '') + SceneTexts.ACTIVE_SUFFIX, action: ButtonTexts.OK },
+        failure: () => null,
+        destroyRef: this.destroyRef,
+      },
+      () => this.qble.setSelectedSceneActive(this.areaId, sceneId, this.macAddress),
+    );
+    if (outcome.status === 'done') {
+      this.selectedSceneId.set(sceneId);
+      this.site.sceneId = sceneId;
+    }
+  }
+
+  sceneDetails(event: Event, scene: SceneInfo): void {
+    event.stopPropagation();
+    void this.router.navigate(
+      sceneDetailsCommands(this.siteId, this.areaId, String(scene.sceneId ?? ''), this.selectedSceneId()),
+    );
+  }
+
+  backToNetwork(): void {
+    this.site.setRefreshStatus = true;
+    void this.router.navigate(
+      areaDetailsCommands(this.siteId, this.selectedBLEAdaptorDetails() ?? {}, this.meshDevices(), true, false),
+    );
+  }
+}

@@ -1,0 +1,144 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatCardModule } from '@angular/material/card';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { ActivatedRoute, Router } from '@angular/router';
+import { take } from 'rxjs';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { ValidationMessages } from '../../core/constants/validation-messages';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { FooterButton } from '../../core/models/footer-button';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { NetworkService } from '../../core/services/network.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { DeviceDetails } from '../../commissioning/models/device-details';
+import { isRecord, parseRouteJson } from '../../commissioning/services/area-discovery';
+import { moduleScanCommands } from '../../commissioning/services/commissioning-routes';
+import { FieldMessages, firstMessage } from '../../shared/field-messages';
+import { SiteService } from '../../spaces/services/site.service';
+import { WallstationTexts } from '../models/wallstation-texts';
+import { WallstationRoute, wallstationDetailsCommands, wallstationRoute } from '../services/wallstation-routes';
+
+const NAME_MESSAGES: FieldMessages = [
+  ['required', ValidationMessages.device.required],
+  ['minlength', ValidationMessages.device.minLength],
+  ['maxlength', ValidationMessages.device.maxLength],
+];
+
+/** Renames a wall station in the mesh and in the area's cached discovery result. */
+@Component({
+  selector: 'app-edit-inputdevices',
+  imports: [
+    ActionFooterComponent,
+    MatButtonModule,
+    MatCardModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    NavHeaderComponent,
+    ReactiveFormsModule,
+  ],
+  templateUrl: './edit-inputdevices.component.html',
+  styleUrl: './edit-inputdevices.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditInputdevicesComponent extends ConnectionAwareComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly site = inject(SiteService);
+  private readonly snackBar = inject(SnackBarService);
+
+  readonly texts = WallstationTexts;
+  readonly buttonList: FooterButton[] = [
+    { name: 'CANCEL', type: 'secondary' },
+    { name: 'SAVE', type: 'primary' },
+  ];
+  private values: WallstationRoute | undefined;
+  wallstation: DeviceDetails | undefined;
+  readonly title = signal('');
+  readonly connected = signal(false);
+  readonly saving = signal(false);
+  readonly nameError = signal('');
+  readonly nameValid = signal(false);
+  readonly nameControl = new FormControl('', {
+    nonNullable: true,
+    validators: [Validators.required, Validators.minLength(1), Validators.maxLength(32)],
+  });
+
+  constructor() {
+    super(inject(NetworkService));
+    this.connected.set(this.isConnected);
+  }
+
+  protected override onConnectionChange(connected: boolean): void {
+    super.onConnectionChange(connected);
+    this.connected.set(!!connected);
+  }
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.values = wallstationRoute(params);
+    this.wallstation = parseRouteJson<DeviceDetails>(params.get('wallstation'), isRecord);
+    if (!this.values || !this.wallstation) {
+      this.snackBar.showSnackBarError(WallstationTexts.BAD_LINK, ButtonTexts.OK);
+      void this.router.navigate(moduleScanCommands(params.get('siteId') ?? ''));
+      return;
+    }
+    this.title.set(WallstationTexts.EDIT + this.wallstation.deviceName);
+    this.nameControl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.checkName());
+    this.nameControl.setValue(String(this.wallstation.deviceName ?? ''));
+    this.nameControl.markAsTouched();
+    this.checkName();
+  }
+
+  private checkName(): void {
+    this.nameValid.set(this.nameControl.valid);
+    this.nameError.set(firstMessage(this.nameControl, NAME_MESSAGES));
+  }
+
+  saveInputDeviceName(): void {
+    const values = this.values;
+    if (!values || !this.nameControl.valid || this.saving()) return;
+    const name = this.nameControl.value;
+    this.saving.set(true);
+    this.qble
+      .updateDeviceName(values.deviceId, name)
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.snackBar.showSnackBarSuccess(WallstationTexts.NAME_UPDATED, ButtonTexts.OK);
+          if (this.wallstation) this.wallstation.deviceName = name;
+          this.renameInDiscovery(values, name);
+          this.backToInputDeviceDetails();
+        },
+        error: () => {
+          this.saving.set(false);
+          this.snackBar.showSnackBarError(WallstationTexts.NAME_NOT_UPDATED, ButtonTexts.CLOSE);
+        },
+      });
+  }
+
+  private renameInDiscovery(values: WallstationRoute, name: string): void {
+    const cached = this.site.getDeviceDiscoveryresponse;
+    if (!cached) return;
+    this.site.setDeviceDiscoveryResponse = {
+      areaDevices: (cached.areaDevices ?? []).map((d) => (d.deviceId === values.deviceId ? { ...d, name } : d)),
+      zoneDetails: cached.zoneDetails,
+      areaName: cached.areaName,
+      unassignedDevices: cached.unassignedDevices,
+      networkId: cached.networkId,
+      areaId: values.areaId,
+    };
+  }
+
+  backToInputDeviceDetails(): void {
+    if (this.values) void this.router.navigate(wallstationDetailsCommands(this.values));
+  }
+}

@@ -1,0 +1,439 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatCardModule } from '@angular/material/card';
+import { MatButtonModule } from '@angular/material/button';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatSelectModule } from '@angular/material/select';
+import { MatSliderModule } from '@angular/material/slider';
+import { ActivatedRoute, Router } from '@angular/router';
+import { Observable, debounceTime, distinctUntilChanged, filter, firstValueFrom, take, tap } from 'rxjs';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { PluginResultTexts } from '../../core/constants/plugin-result-texts';
+import { ValidationMessages } from '../../core/constants/validation-messages';
+import { WallstationButtonActions } from '../../core/constants/wallstation-button-actions';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { LEVEL_PATTERN } from '../../core/level-control/level-control.component';
+import { FooterButton } from '../../core/models/footer-button';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { CommonService } from '../../core/services/common.service';
+import { NetworkService } from '../../core/services/network.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { errorText } from '../../commissioning/services/commissioning-progress';
+import { moduleScanCommands } from '../../commissioning/services/commissioning-routes';
+import { SceneInfo } from '../../scenes/models/scene';
+import { SceneService } from '../../scenes/services/scene.service';
+import { FieldMessages, firstMessage } from '../../shared/field-messages';
+import { SiteService } from '../../spaces/services/site.service';
+import {
+  WALLSTATION_ACTIONS,
+  WALLSTATION_FADE_RATE,
+  WallstationButton,
+  hasFields,
+  invalidButtonCount,
+  userButtonNumber,
+} from '../models/wallstation';
+import { WallstationTexts } from '../models/wallstation-texts';
+import { WallstationService } from '../services/wallstation.service';
+import { WallstationRoute, wallstationDetailsCommands, wallstationRoute } from '../services/wallstation-routes';
+
+export const WS_LEVEL_DEBOUNCE_MS = 200;
+export const WS_ZONE_SAVE_DELAY_MS = 300;
+export const WS_RETURN_DELAY_MS = 500;
+/** A button write that has not finished by then is given up, so the dialog never stays. */
+export const WS_WRITE_TIMEOUT_MS = 60_000;
+
+const ACTION = WallstationButtonActions.BUTTON_ACTION;
+const LEVEL_MESSAGES: FieldMessages = [
+  ['required', ValidationMessages.level.required],
+  ['min', ValidationMessages.level.min],
+  ['max', ValidationMessages.level.max],
+  ['pattern', ValidationMessages.level.pattern],
+];
+
+/** A zone a button can act on; the whole area has the area id and no address. */
+export interface WallstationZoneEntry {
+  zoneId: string;
+  name: string;
+  zoneAddress: number | null;
+}
+
+/** The zones of the site state (discovery zones or zone records) as entries, with "All Zone" appended. */
+export function zoneEntries(zones: readonly unknown[], areaId: string): WallstationZoneEntry[] {
+  const entries = zones
+    .filter((z): z is Record<string, unknown> => !!z && typeof z === 'object')
+    .map((z) => ({
+      zoneId: String(z['zoneId'] ?? z['id'] ?? ''),
+      name: String(z['name'] ?? ''),
+      zoneAddress:
+        typeof (z['zoneAddress'] ?? z['address']) === 'number' ? Number(z['zoneAddress'] ?? z['address']) : null,
+    }))
+    .filter((z) => z.zoneId !== '');
+  if (!entries.some((z) => z.zoneId === areaId)) {
+    entries.push({ zoneId: areaId, name: WallstationTexts.ALL_ZONE, zoneAddress: null });
+  }
+  return entries;
+}
+
+/** Gives one wall-station button no action, a scene, a zone level, or raise or lower of a zone. */
+@Component({
+  selector: 'app-wallstation-config',
+  imports: [
+    ActionFooterComponent,
+    MatButtonModule,
+    MatCardModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    MatSelectModule,
+    MatSliderModule,
+    NavHeaderComponent,
+    ReactiveFormsModule,
+  ],
+  templateUrl: './wallstation-config.component.html',
+  styleUrl: './wallstation-config.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class WallstationConfigComponent extends ConnectionAwareComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly site = inject(SiteService);
+  private readonly scenes = inject(SceneService);
+  private readonly wallstations = inject(WallstationService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly progress = inject(ProgressService);
+  private readonly common = inject(CommonService);
+
+  readonly texts = WallstationTexts;
+  readonly actions = WALLSTATION_ACTIONS;
+  readonly ACTION = ACTION;
+  readonly buttonList: FooterButton[] = [
+    { name: 'CANCEL', type: 'secondary' },
+    { name: 'SAVE', type: 'primary' },
+  ];
+  private values: WallstationRoute | undefined;
+  wallStationButtonConfig: WallstationButton = {};
+  buttonId = 0;
+  invalidButtonCounter = 0;
+  readonly title = signal('');
+  readonly connected = signal(false);
+  readonly selectedAction = signal('');
+  readonly sceneList = signal<SceneInfo[]>([]);
+  private scenesRead = false;
+  readonly selectedSceneId = signal('');
+  sceneUniqueId: number | undefined;
+  readonly zoneList = signal<WallstationZoneEntry[]>([]);
+  readonly selectedZoneId = signal('');
+  zoneAddress: number | null = null;
+  readonly dimLevelValue = signal(0);
+  readonly levelValid = signal(true);
+  readonly levelError = signal('');
+  readonly saving = signal(false);
+  readonly levelControl = new FormControl<string | number | null>(0, [
+    Validators.required,
+    Validators.min(0),
+    Validators.max(100),
+    Validators.pattern(LEVEL_PATTERN),
+  ]);
+
+  readonly saveDisabled = computed(() => {
+    const action = this.selectedAction();
+    if (!this.connected() || this.saving() || !action) return true;
+    if (action === ACTION.SELECT_SCENE) return !this.selectedSceneId();
+    if (action === ACTION.ZONE_LEVEL) return !this.selectedZoneId() || !this.levelValid();
+    if (action === ACTION.RAISE_LEVEL || action === ACTION.LOWER_LEVEL) return !this.selectedZoneId();
+    return false;
+  });
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    super(inject(NetworkService));
+    this.connected.set(this.isConnected);
+    this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
+  }
+
+  protected override onConnectionChange(connected: boolean): void {
+    super.onConnectionChange(connected);
+    this.connected.set(!!connected);
+  }
+
+  ngOnInit(): void {
+    this.values = wallstationRoute(this.route.snapshot.paramMap);
+    if (!this.values) {
+      this.snackBar.showSnackBarError(WallstationTexts.BAD_LINK, ButtonTexts.OK);
+      void this.router.navigate(moduleScanCommands(this.route.snapshot.paramMap.get('siteId') ?? ''));
+      return;
+    }
+    const areaId = this.values.areaId;
+    this.wallstations.wallstationButtonInfo$.pipe(take(1)).subscribe((slot) => {
+      this.wallStationButtonConfig = slot;
+      this.buttonId = Number(slot.buttonId ?? 0);
+    });
+    this.wallstations.wallStationList$.pipe(take(1)).subscribe((slots) => {
+      this.invalidButtonCounter = invalidButtonCount(slots);
+    });
+    this.title.set(this.getTitle());
+    this.scenes
+      .scenesOf(areaId)
+      .pipe(
+        filter(() => !this.scenesRead),
+        take(1),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.readScenes(areaId));
+    this.site.groupListInfo$.pipe(take(1)).subscribe((zones) => this.setAllGroups(zones, areaId));
+    this.levelControl.markAsTouched();
+    this.levelControl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.checkLevel());
+    this.levelControl.valueChanges
+      .pipe(debounceTime(WS_LEVEL_DEBOUNCE_MS), distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))
+      .subscribe((value) => {
+        if (this.levelControl.valid) {
+          this.dimLevelValue.set(Number(value));
+          this.levelControl.setValue(Number(value), { emitEvent: false });
+        }
+      });
+    this.setConfiguration();
+  }
+
+  getTitle(): string {
+    return WallstationTexts.CONFIGURING_BUTTON + userButtonNumber(this.invalidButtonCounter, this.buttonId);
+  }
+
+  private readScenes(areaId: string): void {
+    this.scenes
+      .readScenes(areaId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (list) => {
+          this.scenesRead = true;
+          this.sceneList.set(list);
+          this.setSceneConfiguration();
+        },
+        error: (error: unknown) => console.error('Reading the scenes failed', error),
+      });
+  }
+
+  private setAllGroups(zones: readonly unknown[], areaId: string): void {
+    this.zoneList.set(zoneEntries(zones, areaId));
+    if (zones.length === 0) {
+      // Opened without an area page before it: the area's zones are read here.
+      this.qble.getAreaGroupList(areaId).then(
+        (reply) => {
+          if (this.destroyRef.destroyed) return;
+          this.zoneList.set(zoneEntries(Array.isArray(reply?.groups) ? reply.groups : [], areaId));
+          this.setZoneConfiguration();
+        },
+        () => undefined,
+      );
+    }
+  }
+
+  private checkLevel(): void {
+    this.levelValid.set(this.levelControl.valid);
+    this.levelError.set(firstMessage(this.levelControl, LEVEL_MESSAGES));
+  }
+
+  setConfiguration(): void {
+    const action = String(this.wallStationButtonConfig.buttonAction ?? '');
+    this.selectedAction.set(WALLSTATION_ACTIONS.includes(action) ? action : '');
+    this.setSceneConfiguration();
+    this.setZoneConfiguration();
+  }
+
+  setSceneConfiguration(): void {
+    if (this.selectedAction() !== ACTION.SELECT_SCENE || !this.scenesRead) return;
+    const wanted = this.wallStationButtonConfig.wsSceneInfo?.sceneId;
+    const scene = this.sceneList().find((s) => s.sceneId === wanted);
+    if (scene) this.sceneSelection(scene);
+  }
+
+  private setZoneConfiguration(): void {
+    const action = this.selectedAction();
+    if (action !== ACTION.ZONE_LEVEL && action !== ACTION.RAISE_LEVEL && action !== ACTION.LOWER_LEVEL) return;
+    const slot = this.wallStationButtonConfig;
+    let id: string | undefined;
+    let level: number | undefined;
+    if (hasFields(slot.wsZoneInfo)) {
+      id = String(slot.wsZoneInfo['zoneId'] ?? '');
+      level = Number(slot.wsZoneInfo['zoneLevel'] ?? 0);
+    } else if (hasFields(slot.targetArea)) {
+      id = String(slot.targetArea['areaId'] ?? '');
+      level = Number(slot.targetArea['areaLevel'] ?? 0);
+    }
+    const entry = this.zoneList().find((z) => z.zoneId === id);
+    if (entry) this.zoneSelection(entry);
+    if (level !== undefined) {
+      this.dimLevelValue.set(Number(level));
+      this.levelControl.setValue(Number(level), { emitEvent: false });
+      this.checkLevel();
+    }
+  }
+
+  actionSelection(action: string): void {
+    this.selectedAction.set(action);
+  }
+
+  sceneSelection(scene: SceneInfo): void {
+    this.selectedSceneId.set(String(scene.sceneId ?? ''));
+    this.sceneUniqueId = Number(scene['sceneUniqueId']);
+  }
+
+  sceneSelectionById(sceneId: string): void {
+    const scene = this.sceneList().find((s) => s.sceneId === sceneId);
+    if (scene) this.sceneSelection(scene);
+  }
+
+  zoneSelection(zone: WallstationZoneEntry): void {
+    this.selectedZoneId.set(zone.zoneId);
+    this.zoneAddress = zone.zoneAddress;
+  }
+
+  zoneSelectionById(zoneId: string): void {
+    const zone = this.zoneList().find((z) => z.zoneId === zoneId);
+    if (zone) this.zoneSelection(zone);
+  }
+
+  onSliderInput(value: number): void {
+    this.dimLevelValue.set(value);
+  }
+
+  changeSliderLevel(value: number): void {
+    this.dimLevelValue.set(value);
+    this.levelControl.setValue(value);
+  }
+
+  goBackToInputDeviceDetails(): void {
+    if (this.values) void this.router.navigate(wallstationDetailsCommands(this.values));
+  }
+
+  async saveButtonConfiguration(action: string): Promise<void> {
+    if (this.saveDisabled()) return;
+    this.saving.set(true);
+    try {
+      await firstValueFrom(this.qble.isBluetoothEnabled());
+    } catch (error) {
+      this.saving.set(false);
+      this.snackBar.showSnackBarError(errorText(error), ButtonTexts.OK);
+      return;
+    }
+    if (this.destroyRef.destroyed) return;
+    if (action === ACTION.SELECT_SCENE) void this.sceneSelectionWSCC();
+    else if (action === ACTION.ZONE_LEVEL) this.zoneSelectionWSCC();
+    else if (action === ACTION.RAISE_LEVEL || action === ACTION.LOWER_LEVEL) void this.raiseLowerSelectionWSCC(action);
+    else void this.noActionSelectionWSCC();
+  }
+
+  sceneSelectionWSCC(): Promise<void> {
+    const v = this.values!;
+    const payload = {
+      sceneId: this.selectedSceneId(),
+      sceneUniqueId: Number(this.sceneUniqueId),
+      fadeRate: WALLSTATION_FADE_RATE,
+    };
+    return this.write(
+      WallstationTexts.CONFIGURING_SCENE,
+      WallstationTexts.SCENE_CONFIGURED,
+      'dialog',
+      this.wallstations.sceneSelectionWallStationCustomConfiguration(v.deviceId, this.buttonId, payload, v.areaId),
+    );
+  }
+
+  zoneSelectionWSCC(): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      const v = this.values!;
+      const payload = {
+        zoneLevel: this.dimLevelValue(),
+        zoneId: this.selectedZoneId(),
+        fadeRate: WALLSTATION_FADE_RATE,
+      };
+      void this.write(
+        WallstationTexts.CONFIGURING_ZONE,
+        WallstationTexts.BUTTON_CONFIGURED,
+        'snack',
+        this.wallstations.zoneSelectionWallStationCustomConfiguration(
+          v.deviceId,
+          this.buttonId,
+          payload,
+          v.areaId,
+          this.zoneAddress,
+        ),
+      );
+    }, WS_ZONE_SAVE_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  raiseLowerSelectionWSCC(action: string): Promise<void> {
+    const v = this.values!;
+    const raise = action === ACTION.RAISE_LEVEL;
+    const payload = { zoneId: this.selectedZoneId(), buttonValue: raise ? 1 : 0 };
+    return this.write(
+      raise ? WallstationTexts.CONFIGURING_RAISE : WallstationTexts.CONFIGURING_LOWER,
+      WallstationTexts.BUTTON_CONFIGURED,
+      'snack',
+      this.wallstations.raiseLowerSelectionWallStationCustomConfiguration(
+        v.deviceId,
+        this.buttonId,
+        payload,
+        v.areaId,
+        this.zoneAddress,
+      ),
+    );
+  }
+
+  noActionSelectionWSCC(): Promise<void> {
+    const v = this.values!;
+    return this.write(
+      WallstationTexts.CONFIGURING_NO_ACTION,
+      WallstationTexts.NO_ACTION_CONFIGURED,
+      'snack',
+      this.wallstations.noActionSelectionWallStationCustomConfiguration(v.deviceId, this.buttonId, v.areaId),
+    );
+  }
+
+  /**
+   * Runs one button write behind the progress dialog, showing each plugin text on its detail line. The dialog
+   * stays until the plugin reports the end, and SAVE stays off meanwhile; then the page returns to the details.
+   */
+  private async write(
+    header: string,
+    success: string,
+    onFailure: 'dialog' | 'snack',
+    stream: Observable<string>,
+  ): Promise<void> {
+    const outcome = await this.progress.run(
+      {
+        message: header,
+        success: { message: success, action: ButtonTexts.CLOSE },
+        failure: onFailure === 'snack' ? (error) => errorText(error) : () => null,
+        holdMs: (end) => (end.status === 'done' ? WS_RETURN_DELAY_MS : 0),
+        timeoutMs: WS_WRITE_TIMEOUT_MS,
+        destroyRef: this.destroyRef,
+      },
+      (lines) =>
+        stream.pipe(
+          tap((text) => lines.detail(String(text))),
+          filter((text) => text === PluginResultTexts.ALL_DONE),
+        ),
+    );
+    if (outcome.status === 'left') return;
+    this.saving.set(false);
+    if (outcome.status === 'done') {
+      this.goBackToInputDeviceDetails();
+    } else if (onFailure === 'dialog') {
+      await this.common.showConfirmationDialog(
+        WallstationTexts.TRY_AGAIN,
+        WallstationTexts.COMMUNICATION_ERROR,
+        'OK',
+        'CANCEL',
+      );
+    }
+  }
+}
