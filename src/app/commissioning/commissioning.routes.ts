@@ -1,4 +1,6 @@
 import { Routes } from '@angular/router';
+import { CciDeviceDetailComponent } from '../cci/cci-device-detail/cci-device-detail.component';
+import { CciDeviceEditComponent } from '../cci/cci-device-edit/cci-device-edit.component';
 import { AddAreaComponent } from './add-area/add-area.component';
 import { CreateZoneComponent } from './create-zone/create-zone.component';
 import { AssignModuleComponent } from './assign-module/assign-module.component';
@@ -51,7 +53,8 @@ export const COMMISSIONING_ROUTES: Routes = [
     path: 'edit-inputdevices/:siteId/:areaId/:deviceId/:deviceData/:meshDevices/:wallstation',
     component: EditInputdevicesComponent,
   },
-  { path: 'cci-device-detail/:siteId/:areaId/:deviceId', component: PendingPageComponent },
+  { path: 'cci-device-detail/:siteId/:areaId/:deviceId', component: CciDeviceDetailComponent },
+  { path: 'cci-device-edit/:siteId/:areaId/:deviceId/:inputId', component: CciDeviceEditComponent },
   { path: 'firmware-upgrade/:siteId', component: PendingPageComponent },
   {
     path: 'zone-configuration/:siteId/:areaId/:groupId/:meshDevices/:isConnected/:deviceData',

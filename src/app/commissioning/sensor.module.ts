@@ -1,6 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { SensorComponent } from '../daylight/sensor/sensor.component';
+import { DemandResponseSignalComponent } from '../demand-response/demand-response-signal/demand-response-signal.component';
+import { DemandResponseWrapperComponent } from '../demand-response/demand-response-wrapper/demand-response-wrapper.component';
+import { DemandResponseZonesComponent } from '../demand-response/demand-response-zones/demand-response-zones.component';
 import { OccupancyComponent } from '../occupancy/occupancy/occupancy.component';
 import { PendingPageComponent } from './pending-page/pending-page.component';
 
@@ -16,6 +19,15 @@ export const SENSOR_ROUTES: Routes = [
         component: PendingPageComponent,
       },
       { path: 'openloop-details/:siteId/:areaId/:oldlId', component: PendingPageComponent },
+      {
+        path: 'demand-response/:siteId/:areaId',
+        component: DemandResponseWrapperComponent,
+        children: [
+          { path: '', redirectTo: 'signals', pathMatch: 'full' },
+          { path: 'signals', component: DemandResponseSignalComponent },
+          { path: 'zones', component: DemandResponseZonesComponent },
+        ],
+      },
     ],
   },
   { path: 'openloop-details/:siteId/:areaId/:oldlId', component: PendingPageComponent },
