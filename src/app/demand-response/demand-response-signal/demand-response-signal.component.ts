@@ -10,11 +10,9 @@ import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
 import { ActivatedRoute } from '@angular/router';
 import { Subscription, debounceTime, distinctUntilChanged, firstValueFrom, take, timer } from 'rxjs';
-import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
-import { FooterButton } from '../../core/models/footer-button';
 import { CommonService } from '../../core/services/common.service';
 import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
@@ -43,7 +41,6 @@ const REDUCTION_ERRORS = { ...ValidationMessages.level_dr, pattern: ValidationMe
 @Component({
   selector: 'app-demand-response-signal',
   imports: [
-    ActionFooterComponent,
     MatButtonModule,
     MatChipsModule,
     MatDividerModule,
@@ -67,10 +64,6 @@ export class DemandResponseSignalComponent extends ConnectionAwareComponent impl
 
   readonly texts = DemandResponseTexts;
   readonly firmwareText = ZoneTexts.FIRMWARE_UPGRADE_REQUIRED;
-  readonly buttonList: FooterButton[] = [
-    { name: 'CANCEL', type: 'secondary' },
-    { name: 'SAVE', type: 'primary' },
-  ];
   siteId = '';
   areaId = '';
   readonly demandRespData = signal<DemandResponseData>(emptyDemandResponseData());
