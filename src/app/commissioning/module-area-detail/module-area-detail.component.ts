@@ -53,8 +53,6 @@ import {
   assignModuleCommands,
   cciCommands,
   createZoneCommands,
-  deviceFrameCommands,
-  deviceTabCommands,
   firmwareUpgradeCommands,
   moduleScanCommands,
   wallstationCommands,
@@ -607,7 +605,7 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
       await this.router.navigate(cciCommands(this.siteId, this.areaId, device.deviceId));
       return;
     }
-    await this.deviceDetails.openDeviceDetails(this.siteId, this.areaId, EmptyGuid.ID, device.deviceId);
+    await this.deviceDetails.openDeviceDetails(this.siteId, this.areaId, EmptyGuid.ID, device.deviceId, type);
   }
 
   addDevice(device: DiscoveredDevice): void {

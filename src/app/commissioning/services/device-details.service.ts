@@ -16,6 +16,7 @@ import { SiteService } from '../../spaces/services/site.service';
 import { AreaView } from '../../spaces/models/site-state';
 import { ProgressService } from '../../core/services/progress.service';
 import { NO_SNACK, errorText } from './commissioning-progress';
+import { openingTab } from '../../devices/services/device-pages';
 import { CommissioningTexts } from '../constants/commissioning-texts';
 import {
   areaDetailsCommands,
@@ -37,7 +38,6 @@ export const AFTER_DELETE_MS = 1000;
 
 const WALL_STATION_TYPES: readonly string[] = ['Wallstation', 'Battery Wallstation', 'WS'];
 const RSP_TYPE = 'RSP';
-const OCS_TYPE = 'OCS';
 
 /** Whatever receives "a wall station was removed" (a list's event emitter). */
 export interface ChangedEmitter {
@@ -99,9 +99,16 @@ export class DeviceDetailsService {
   /**
    * Opens a device's details in three steps: reads the record, opens the frame page, then the tab of the
    * device's kind (the occupancy sensor tab for a ceiling sensor, else the dimmable tab). A failed read
-   * says so and opens nothing. Resolves true when the tab opened.
+   * says so and opens nothing. The kind is the listed one when the caller gives it, else the record's.
+   * Resolves true when the tab opened.
    */
-  async openDeviceDetails(siteId: string, areaId: string, zoneId: string, deviceId: string): Promise<boolean> {
+  async openDeviceDetails(
+    siteId: string,
+    areaId: string,
+    zoneId: string,
+    deviceId: string,
+    listedType?: string,
+  ): Promise<boolean> {
     let device: DeviceDetails;
     try {
       device = await this.getDeviceDetailsP(siteId, areaId, zoneId, deviceId);
@@ -109,7 +116,7 @@ export class DeviceDetailsService {
       this.snackBar.showSnackBarError(CommissioningTexts.DEVICE_DETAILS_FAILED, ButtonTexts.CLOSE);
       return false;
     }
-    const tab = String(device.deviceType ?? '').includes(OCS_TYPE) ? 'occupancy-sensor' : 'dimmable';
+    const tab = openingTab(String(listedType ?? device.deviceType ?? ''));
     const framed = await this.router.navigate(deviceFrameCommands(siteId, areaId, deviceId, zoneId));
     return framed ? this.router.navigate(deviceTabCommands(tab, siteId, areaId, deviceId, zoneId)) : false;
   }

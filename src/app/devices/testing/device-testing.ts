@@ -47,6 +47,10 @@ export function setUpDevicePage(record: DeviceDetails | undefined, options: Harn
     network: { isNetworkConnected: true, ...options.network },
     ...options,
   });
+  Object.assign(h.site, {
+    // eslint-disable-next-line no-control-regex
+    removeUniCodeCharsFromString: (value: string) => (value ?? '').replace(/[\u0000-\u001f\u007f-\u009f]/g, ''),
+  });
   const details = TestBed.inject(DeviceDetailsService);
   details.device = record;
   details.siteId = 's1';

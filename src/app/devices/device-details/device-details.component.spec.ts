@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { flush } from '../../commissioning/testing/commissioning-testing';
+import { device, setUpDevicePage } from '../testing/device-testing';
+import { DeviceDetailsComponent } from './device-details.component';
+
+/** The page header with its navigation row. */
+@Component({
+  selector: 'app-nav-header',
+  template: '<ng-content select="[nav]" />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class HeaderStubComponent {
+  readonly title = input<string>();
+  readonly subTitle = input<string>();
+  readonly backTo = input<boolean>();
+  readonly includeNavigation = input<boolean>();
+}
+
+describe('DeviceDetailsComponent', () => {
+  function create(record = device(), zoneId = 'z1') {
+    TestBed.overrideComponent(DeviceDetailsComponent, {
+      remove: { imports: [NavHeaderComponent] },
+      add: { imports: [HeaderStubComponent] },
+    });
+    const h = setUpDevicePage(record);
+    const fixture = TestBed.createComponent(DeviceDetailsComponent);
+    fixture.componentInstance.zoneId = zoneId;
+    fixture.detectChanges();
+    return { h, fixture, page: fixture.componentInstance };
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['IS', ['dimmable', 'occupancy-sensor', 'daylight-sensor']],
+    ['OCS', ['occupancy-sensor', 'daylight-sensor']],
+  ])('a device of type %s gets the tabs %j', (deviceType, tabs) => {
+    const { page } = create(device({ deviceType }));
+    expect(page.tabs().map((t) => t.tab)).toEqual(tabs);
+  });
+
+  it('shows the name without its line feed and hands the rename page the name as it is', () => {
+    const { h, page } = create(device({ deviceName: 'Hall\n', deviceType: 'IS' }));
+    expect(page.subTitle()).toBe('Hall');
+    page.editDevice();
+    expect(h.navigations).toEqual([['/', 'edit-device', 's1', 'a1', 'z1', 'd1', 'Hall\n', 'IS']]);
+  });
+
+  it('goes back to the zone 100 ms after the tap, or to the area page with the refresh flag from the area', async () => {
+    const { h, page } = create();
+    page.goBackToGroupDetails();
+    await flush(99);
+    expect(h.navigations).toEqual([]);
+    await flush(1);
+    expect(h.navigations).toEqual([['/', 'zone-details', 's1', 'a1', 'z1', 'false', '{}', '[]', 'true']]);
+    page.zoneId = '00000000-0000-0000-0000-000000000000';
+    page.goBackToGroupDetails();
+    await flush(100);
+    expect(h.navigations.at(-1)).toEqual(['/', 'site-creation', 'area-details', 's1', '{}', '[]', 'true', 'false']);
+    expect(h.site.getRefreshStatus).toBe(true);
+  });
+
+  it('says "IS" when no device is held', () => {
+    TestBed.resetTestingModule();
+    const { page } = create(undefined as never);
+    expect(page.title()).toBe('IS');
+  });
+});

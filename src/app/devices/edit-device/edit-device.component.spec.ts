@@ -1,0 +1,102 @@
+import { TestBed } from '@angular/core/testing';
+import { of, throwError } from 'rxjs';
+import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
+import { flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
+import { device } from '../testing/device-testing';
+import { EditDeviceComponent } from './edit-device.component';
+
+const EMPTY = '00000000-0000-0000-0000-000000000000';
+
+describe('EditDeviceComponent', () => {
+  let renames: unknown[][];
+  let refuse: boolean;
+
+  function create(deviceType?: string) {
+    const params: Record<string, string> = {
+      siteId: 's1',
+      areaId: 'a1',
+      zoneId: 'z1',
+      deviceId: 'd1',
+      deviceName: 'IS 1\n',
+    };
+    if (deviceType !== undefined) params['deviceType'] = deviceType;
+    const h = setUpCommissioning({
+      page: EditDeviceComponent,
+      params,
+      network: { isNetworkConnected: true },
+      qble: {
+        updateDeviceName: (...args: unknown[]) => {
+          renames.push(args);
+          return refuse ? throwError(() => 'refused') : of('success');
+        },
+        getDeviceDetailsP: () => Promise.resolve({ device: JSON.stringify(device({ deviceType: 'OCS' })) }),
+      },
+    });
+    const details = TestBed.inject(DeviceDetailsService);
+    details.device = device();
+    h.site.setDeviceDiscoveryResponse = {
+      areaId: 'a1',
+      areaName: 'Hall',
+      networkId: 1,
+      areaDevices: [{ deviceId: 'd1', name: 'IS 1' } as never, { deviceId: 'd2', name: 'IS 2' } as never],
+      unassignedDevices: [],
+      zoneDetails: [],
+    };
+    const fixture = TestBed.createComponent(EditDeviceComponent);
+    fixture.detectChanges();
+    return { h, page: fixture.componentInstance, details };
+  }
+
+  beforeEach(() => {
+    renames = [];
+    refuse = false;
+  });
+
+  it('takes the name with its line feed, and checks it as typed', () => {
+    const { page } = create('IS');
+    expect(page.deviceNameControl.value).toBe('IS 1\n');
+    page.deviceNameControl.setValue('x'.repeat(32));
+    expect(page.nameError()).toBe('');
+    page.deviceNameControl.setValue('x'.repeat(33));
+    expect(page.nameError()).toBe('Enter maximum 32 characters');
+    page.deviceNameControl.setValue('');
+    expect(page.nameError()).toBe('Device Name is Required');
+    page.deviceNameControl.setValue('   ');
+    expect(page.nameError()).toBe('');
+  });
+
+  it('renames the held record and the held discovery entry, then returns to the output device page', async () => {
+    const { h, page, details } = create('DTO');
+    page.deviceNameControl.setValue('Hall light');
+    await page.saveDeviceName();
+    expect(renames).toEqual([['d1', 'Hall light']]);
+    expect(h.snacks).toEqual([{ kind: 'success', message: 'Device name updated successfully', action: 'Ok' }]);
+    expect(details.device?.deviceName).toBe('Hall light');
+    expect(h.site.getDeviceDiscoveryresponse?.areaDevices.map((d) => d.name)).toEqual(['Hall light', 'IS 2']);
+    expect(h.navigations).toEqual([['/', 'rsp-device', 's1', 'a1', 'z1', 'd1']]);
+  });
+
+  it('returns a contact-closure device to its page and any other after a fresh read, on its tab', async () => {
+    const cci = create('CCI');
+    await cci.page.backToDeviceDetailsDetails();
+    expect(cci.h.navigations).toEqual([['/', 'cci-device-detail', 's1', 'a1', 'd1']]);
+    TestBed.resetTestingModule();
+    const other = create();
+    await other.page.backToDeviceDetailsDetails();
+    await flush();
+    expect(other.h.navigations).toEqual([
+      ['/', 'device-details', 's1', 'a1', EMPTY, 'd1'],
+      ['/', 'device-details', 'occupancy-sensor', 's1', 'a1', EMPTY, 'd1'],
+    ]);
+  });
+
+  it('stays with a message when the plugin refuses the name', async () => {
+    refuse = true;
+    const { h, page, details } = create('IS');
+    page.deviceNameControl.setValue('Hall light');
+    await page.saveDeviceName();
+    expect(h.snacks).toEqual([{ kind: 'error', message: 'Unable to update device name', action: 'Close' }]);
+    expect(details.device?.deviceName).toBe('IS 1');
+    expect(h.navigations).toEqual([]);
+  });
+});

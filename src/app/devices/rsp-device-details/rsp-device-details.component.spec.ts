@@ -1,0 +1,107 @@
+import { TestBed } from '@angular/core/testing';
+import { DeviceDetails } from '../../commissioning/models/device-details';
+import { flush } from '../../commissioning/testing/commissioning-testing';
+import { device, setUpDevicePage } from '../testing/device-testing';
+import { RspDeviceDetailsComponent } from './rsp-device-details.component';
+
+describe('RspDeviceDetailsComponent', () => {
+  let calls: unknown[][];
+  let refuseWrites: boolean;
+
+  function create(record: DeviceDetails, connected = true) {
+    const h = setUpDevicePage(record, {
+      page: RspDeviceDetailsComponent,
+      network: { isNetworkConnected: connected },
+      qble: {
+        getDeviceAttribute: (...args: unknown[]) => {
+          calls.push(['get', ...args]);
+          return Promise.resolve({ result: 60 });
+        },
+        getEmergencyMode: (...args: unknown[]) => {
+          calls.push(['emergency', ...args]);
+          return Promise.resolve({ result: false });
+        },
+        setDeviceAttribute: (...args: unknown[]) => {
+          calls.push(['set', ...args]);
+          return refuseWrites ? Promise.reject('busy') : Promise.resolve('success');
+        },
+        startIdentifyModule: () => Promise.resolve('success'),
+      },
+    });
+    const fixture = TestBed.createComponent(RspDeviceDetailsComponent);
+    fixture.detectChanges();
+    return { h, fixture, page: fixture.componentInstance };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    calls = [];
+    refuseWrites = false;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('reads the level and then, for a relay module only, the emergency state', async () => {
+    const rsp = create(device({ deviceType: 'RSP' }));
+    await flush();
+    expect(calls).toEqual([
+      ['get', 'GetDimmableLevel', 'd1'],
+      ['emergency', 'GetEmergencyMode', 'd1'],
+    ]);
+    expect(rsp.page.actual.level()).toBe(60);
+    TestBed.resetTestingModule();
+    calls = [];
+    create(device({ deviceType: 'DTO' }));
+    await flush();
+    expect(calls).toEqual([['get', 'GetDimmableLevel', 'd1']]);
+  });
+
+  it('sends 5 to switch emergency reporting on and puts the switch back when it is refused', async () => {
+    const { h, page } = create(device({ deviceType: 'RSP' }));
+    await flush();
+    void page.toggleEmergencyStatus();
+    await flush(500);
+    expect(calls.at(-1)).toEqual(['set', 'SetEmergencyMode', 'd1', 5, 0]);
+    expect(page.isEmergencyToggleEnabled()).toBe(true);
+    expect(h.lastSnack()?.message).toBe('Successfully Set NPS Reporting');
+    refuseWrites = true;
+    void page.toggleEmergencyStatus();
+    await flush(500);
+    expect(calls.at(-1)).toEqual(['set', 'SetEmergencyMode', 'd1', 1, 0]);
+    expect(page.isEmergencyToggleEnabled()).toBe(true);
+    expect(page.emergencyToggleStatus()).toBe('Enabled');
+    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Error Setting NPS Reporting', action: 'Close' });
+  });
+
+  it('ends the override and returns to the zone at once while connected, and only after 100 ms without it', async () => {
+    const zone = ['/', 'zone-details', 's1', 'a1', 'z1', 'false', '{}', '[]', 'true'];
+    const online = create(device({ deviceType: 'RSP' }));
+    await flush();
+    online.page.backToZoneDetails();
+    expect(calls.at(-1)).toEqual(['set', 'SetDimmableLevel', 'd1', 0, 0]);
+    expect(online.h.navigations).toEqual([zone]);
+    TestBed.resetTestingModule();
+    calls = [];
+    const offline = create(device({ deviceType: 'RSP' }), false);
+    await flush();
+    offline.page.backToZoneDetails();
+    await flush(99);
+    expect(offline.h.navigations).toEqual([]);
+    await flush(1);
+    expect(offline.h.navigations).toEqual([zone]);
+    expect(calls.filter((c) => c[0] === 'set')).toEqual([]);
+  });
+
+  it('keeps the page with the plugin text when the override before a daylight set cannot be ended', async () => {
+    const { h, page } = create(device({ deviceType: 'RSP', deviceDayLightSet: [{ groupId: 'ol1', groupName: 'W' }] }));
+    await flush();
+    refuseWrites = true;
+    await page.daylightSetDetailsTab({ groupId: 'ol1', groupName: 'W' });
+    await flush(200);
+    expect(h.navigations).toEqual([]);
+    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'busy', action: 'Close' });
+    refuseWrites = false;
+    await page.daylightSetDetailsTab({ groupId: 'ol1', groupName: 'W' });
+    await flush(100);
+    expect(h.navigations).toEqual([['/', 'openloop-details', 's1', 'a1', 'ol1']]);
+  });
+});

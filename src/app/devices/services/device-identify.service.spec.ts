@@ -1,0 +1,61 @@
+import { TestBed } from '@angular/core/testing';
+import { AreaDetailService } from '../../core/services/area-detail.service';
+import { flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
+import { device } from '../testing/device-testing';
+import { DeviceIdentifyService } from './device-identify.service';
+
+describe('DeviceIdentifyService', () => {
+  let answer: () => Promise<string>;
+
+  function setUp() {
+    const h = setUpCommissioning({
+      qble: { startIdentifyModule: () => answer(), stopIdentifyModule: () => answer() },
+    });
+    return { h, service: TestBed.inject(DeviceIdentifyService), registry: TestBed.inject(AreaDetailService) };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    answer = () => Promise.resolve('success');
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('blinks for 15 s after a start, also on a page opened again meanwhile, and then clears the shared flag', async () => {
+    const { h, service, registry } = setUp();
+    const record = device();
+    await service.startDeviceIdentification(record, 'C0:FF:EE');
+    expect(record.identifying).toBe(true);
+    expect(h.lastSnack()).toEqual({ kind: 'info', message: 'Identification started', action: 'Ok' });
+    await flush(10000);
+    const again = device();
+    service.checkForIdentifyingDevices(again);
+    expect(again.identifying).toBe(true);
+    expect(service.blinkingDevices().has('d1')).toBe(true);
+    await flush(5000);
+    expect(again.identifying).toBe(false);
+    expect(service.blinkingDevices().has('d1')).toBe(false);
+    expect(registry.getIdentifyingDevices('d1')).toBeUndefined();
+  });
+
+  it('stops a blinking device on the second tap', async () => {
+    const { h, service } = setUp();
+    const record = device();
+    await service.startDeviceIdentification(record, null);
+    await service.startDeviceIdentification(record, null);
+    expect(record.identifying).toBe(false);
+    expect(h.lastSnack()?.message).toBe('Identification stopped');
+  });
+
+  it('changes nothing on an answer other than "success", and says so on a refusal', async () => {
+    const { h, service, registry } = setUp();
+    const record = device();
+    answer = () => Promise.resolve('busy');
+    await service.startDeviceIdentification(record, null);
+    expect(record.identifying).toBeFalsy();
+    expect(h.snacks).toEqual([]);
+    answer = () => Promise.reject('no answer');
+    await service.startDeviceIdentification(record, null);
+    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Something went wrong', action: 'Ok' });
+    expect(registry.getIdentifyingDevices('d1')).toBeUndefined();
+  });
+});
