@@ -8,9 +8,6 @@ import { ModuleComponent } from './module/module.component';
 import { ModuleAreaDetailComponent } from './module-area-detail/module-area-detail.component';
 import { PendingPageComponent } from './pending-page/pending-page.component';
 import { SiteCreationComponent } from './site-creation/site-creation.component';
-import { EditInputdevicesComponent } from '../wallstation/edit-inputdevices/edit-inputdevices.component';
-import { WallstationConfigComponent } from '../wallstation/wallstation-config/wallstation-config.component';
-import { WallstationDetailsComponent } from '../wallstation/wallstation-details/wallstation-details.component';
 import { ZoneDetailsComponent } from './zone-details/zone-details.component';
 import { ZoneConfigurationComponent, ZoneNonDimmableEditComponent } from './zone-edit/zone-configuration.component';
 
@@ -40,18 +37,6 @@ export const COMMISSIONING_ROUTES: Routes = [
   {
     path: 'zone-details/:siteId/:areaId/:groupId/:isSiteTransferred/:deviceData/:meshDevices/:isDeviceDiscovery',
     component: ZoneDetailsComponent,
-  },
-  {
-    path: 'wallstation-details/:siteId/:areaId/:deviceId/:deviceData/:meshDevices',
-    component: WallstationDetailsComponent,
-  },
-  {
-    path: 'wallstation-config/:siteId/:areaId/:deviceId/:deviceData/:meshDevices',
-    component: WallstationConfigComponent,
-  },
-  {
-    path: 'edit-inputdevices/:siteId/:areaId/:deviceId/:deviceData/:meshDevices/:wallstation',
-    component: EditInputdevicesComponent,
   },
   { path: 'cci-device-detail/:siteId/:areaId/:deviceId', component: CciDeviceDetailComponent },
   { path: 'cci-device-edit/:siteId/:areaId/:deviceId/:inputId', component: CciDeviceEditComponent },

@@ -6,6 +6,8 @@ import { DemandResponseWrapperComponent } from '../demand-response/demand-respon
 import { DemandResponseZonesComponent } from '../demand-response/demand-response-zones/demand-response-zones.component';
 import { OccupancyComponent } from '../occupancy/occupancy/occupancy.component';
 import { PendingPageComponent } from './pending-page/pending-page.component';
+import { SceneDetailsComponent } from '../scenes/scene-details/scene-details.component';
+import { ScenesComponent } from '../scenes/scenes/scenes.component';
 
 /** The occupancy, daylight, scene and demand-response pages of an area, inside the sensor frame. */
 export const SENSOR_ROUTES: Routes = [
@@ -28,6 +30,8 @@ export const SENSOR_ROUTES: Routes = [
           { path: 'zones', component: DemandResponseZonesComponent },
         ],
       },
+      { path: 'scenes/:siteId/:areaId', component: ScenesComponent },
+      { path: 'scene-details/:siteId/:areaId/:sceneId/:selectedSceneId', component: SceneDetailsComponent },
     ],
   },
   { path: 'openloop-details/:siteId/:areaId/:oldlId', component: PendingPageComponent },

@@ -6,6 +6,9 @@ import { DimmableDetailsComponent } from './dimmable-details/dimmable-details.co
 import { EditDeviceComponent } from './edit-device/edit-device.component';
 import { OccupancySensorComponent } from './occupancy-sensor/occupancy-sensor.component';
 import { RspDeviceDetailsComponent } from './rsp-device-details/rsp-device-details.component';
+import { EditInputdevicesComponent } from '../wallstation/edit-inputdevices/edit-inputdevices.component';
+import { WallstationConfigComponent } from '../wallstation/wallstation-config/wallstation-config.component';
+import { WallstationDetailsComponent } from '../wallstation/wallstation-details/wallstation-details.component';
 
 /** The pages of one networked device: its details frame with a tab per function, rename, output modules. */
 export const DEVICE_ROUTES: Routes = [
@@ -23,6 +26,18 @@ export const DEVICE_ROUTES: Routes = [
   { path: 'edit-device/:siteId/:areaId/:zoneId/:deviceId/:deviceName', component: EditDeviceComponent },
   { path: 'edit-device/:siteId/:areaId/:zoneId/:deviceId/:deviceName/:deviceType', component: EditDeviceComponent },
   { path: 'rsp-device/:siteId/:areaId/:zoneId/:deviceId', component: RspDeviceDetailsComponent },
+  {
+    path: 'wallstation-details/:siteId/:areaId/:deviceId/:deviceData/:meshDevices',
+    component: WallstationDetailsComponent,
+  },
+  {
+    path: 'wallstation-config/:siteId/:areaId/:deviceId/:deviceData/:meshDevices',
+    component: WallstationConfigComponent,
+  },
+  {
+    path: 'edit-inputdevices/:siteId/:areaId/:deviceId/:deviceData/:meshDevices/:wallstation',
+    component: EditInputdevicesComponent,
+  },
 ];
 
 @NgModule({ imports: [RouterModule.forChild(DEVICE_ROUTES)] })

@@ -219,6 +219,7 @@ export async function flush(ms = 0): Promise<void> {
 export class NavFooterStubComponent {
   readonly siteId = input<string>();
   readonly areaId = input<string>();
+  readonly sceneId = input<string>();
   readonly isSiteTransferred = input<boolean>();
   readonly selectedBLEAdapter = input<unknown>();
   readonly meshDeviceDetails = input<unknown>();

@@ -20,6 +20,7 @@ import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { DeviceDetails } from '../../commissioning/models/device-details';
 import { isRecord, parseRouteJson } from '../../commissioning/services/area-discovery';
 import { moduleScanCommands } from '../../commissioning/services/commissioning-routes';
+import { renamedDiscovery } from '../../devices/services/device-rename';
 import { FieldMessages, firstMessage } from '../../shared/field-messages';
 import { SiteService } from '../../spaces/services/site.service';
 import { WallstationTexts } from '../models/wallstation-texts';
@@ -129,11 +130,7 @@ export class EditInputdevicesComponent extends ConnectionAwareComponent implemen
     const cached = this.site.getDeviceDiscoveryresponse;
     if (!cached) return;
     this.site.setDeviceDiscoveryResponse = {
-      areaDevices: (cached.areaDevices ?? []).map((d) => (d.deviceId === values.deviceId ? { ...d, name } : d)),
-      zoneDetails: cached.zoneDetails,
-      areaName: cached.areaName,
-      unassignedDevices: cached.unassignedDevices,
-      networkId: cached.networkId,
+      ...renamedDiscovery(cached, values.deviceId, name),
       areaId: values.areaId,
     };
   }

@@ -41,6 +41,14 @@ export class WallstationService {
     this.provisionedWallStationList.next(stations);
   }
 
+  /** Reads the area's wall stations into the provisioned list; rejects when they cannot be read. */
+  async refreshProvisionedWallStations(areaId: string): Promise<WallstationDevice[]> {
+    const parsed: unknown = JSON.parse(await this.getWallStationList(areaId));
+    const list = Array.isArray(parsed) ? (parsed as WallstationDevice[]) : [];
+    this.setProvisionedWallStationList(list);
+    return list;
+  }
+
   /** The JSON text of the area's `WallstationDevice` list. */
   getWallStationList(areaId: string): Promise<string> {
     return pluginPromise<string>(this.native, 'qvo_getWallStationList', [areaId]);

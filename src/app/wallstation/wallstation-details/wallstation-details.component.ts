@@ -72,7 +72,7 @@ export class WallstationDetailsComponent extends ConnectionAwareComponent implem
       });
     this.site.areaInfo$
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((area) => this.areaName.set(String(area?.name ?? '')));
+      .subscribe((area) => this.areaName.set(String(area?.name || this.site.areaName || '')));
   }
 
   private onDevice(text: unknown): void {

@@ -1,0 +1,112 @@
+import { TestBed } from '@angular/core/testing';
+import { provideNoopAnimations } from '@angular/platform-browser/animations';
+import { SceneZoneLevel, SceneZoneLevelReport } from '../models/scene';
+import { LevelControlFullComponent } from './level-control-full.component';
+
+describe('LevelControlFullComponent', () => {
+  let zone: SceneZoneLevel;
+  let reports: SceneZoneLevelReport[];
+  let selections: SceneZoneLevelReport[];
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function create(level = 50, options: { selected?: boolean; disabled?: boolean } = {}) {
+    zone = {
+      groupId: 'z1',
+      groupName: 'Zone 1',
+      groupLevel: level,
+      groupSelected: options.selected ?? true,
+      zoneType: 'other',
+    };
+    TestBed.configureTestingModule({ providers: [provideNoopAnimations()] });
+    const fixture = TestBed.createComponent(LevelControlFullComponent);
+    fixture.componentRef.setInput('zone', zone);
+    fixture.componentRef.setInput('dimLevelValue', level);
+    fixture.componentRef.setInput('disabled', options.disabled ?? false);
+    fixture.componentRef.setInput('isZoneNameRequired', true);
+    reports = [];
+    selections = [];
+    fixture.componentInstance.genericLevelControlValue.subscribe((r) => reports.push(r));
+    fixture.componentInstance.zoneSelection.subscribe((r) => selections.push(r));
+    fixture.detectChanges();
+    return { fixture, control: fixture.componentInstance };
+  }
+
+  it.each([
+    ['07', 7, true],
+    ['101', 101, false],
+    ['-1', -1, false],
+    ['1.5', 1.5, false],
+    ['', 0, true],
+    ['   ', 0, true],
+  ])('typing "%s" reports level %s with formValid %s, 200 ms after the last keystroke', async (typed, level, valid) => {
+    const { control } = create(50);
+    control.dimLightLevelControl.setValue(typed);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(reports).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reports).toEqual([{ zone, dimLevel: level, formValid: valid }]);
+    expect(zone.groupLevel).toBe(level);
+  });
+
+  it('text that is not a number keeps the level and reports it as invalid, leaving the text in the field', async () => {
+    const { control } = create(30);
+    control.dimLightLevelControl.setValue('abc');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(reports).toEqual([{ zone, dimLevel: 30, formValid: false }]);
+    expect(control.dimLightLevelControl.value).toBe('abc');
+    expect(control.levelError()).toBe('Please enter only Numbers');
+  });
+
+  it('five taps on raise give five steps and one report, stopping at 100', async () => {
+    const { control } = create(98);
+    for (let i = 0; i < 5; i++) {
+      control.changeDimmingLevelControl('up');
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    await vi.advanceTimersByTimeAsync(200);
+    expect(reports).toEqual([{ zone, dimLevel: 100, formValid: true }]);
+  });
+
+  it('lower at 0 changes nothing', async () => {
+    const { control } = create(0);
+    control.changeDimmingLevelControl('down');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(control.dimLevel()).toBe(0);
+  });
+
+  it('a long press steps every 250 ms after 600 ms and reports once at touch end', async () => {
+    const { control } = create(10);
+    control.onPressRaise();
+    await vi.advanceTimersByTimeAsync(600 + 250 * 4);
+    expect(control.dimLevel()).toBe(14);
+    expect(reports).toHaveLength(0);
+    control.onPressUpRaise();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(control.dimLevel()).toBe(14);
+    expect(reports).toEqual([{ zone, dimLevel: 14, formValid: true }]);
+  });
+
+  it('a card first shown disabled still reports what is typed once it is enabled', async () => {
+    const { fixture, control } = create(20, { disabled: true });
+    fixture.componentRef.setInput('disabled', false);
+    fixture.detectChanges();
+    control.dimLightLevelControl.setValue('35');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(reports).toEqual([{ zone, dimLevel: 35, formValid: true }]);
+  });
+
+  it('while the zone is left out, steps do nothing and the include box reports only the selection', async () => {
+    const { control } = create(40, { selected: false });
+    control.changeDimmingLevelControl('up');
+    control.onPressRaise();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(control.dimLevel()).toBe(40);
+    control.selecteZoneForScene(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(selections).toEqual([{ zone, dimLevel: 0, formValid: true }]);
+    expect(zone.groupSelected).toBe(true);
+    expect(reports).toHaveLength(0);
+  });
+});

@@ -1,0 +1,168 @@
+import { TestBed } from '@angular/core/testing';
+import { provideNoopAnimations } from '@angular/platform-browser/animations';
+import { BehaviorSubject, of } from 'rxjs';
+import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
+import { SceneInfo, SceneZoneLevel } from '../models/scene';
+import { SceneDetailsComponent } from './scene-details.component';
+
+const zone = (groupId: string, zoneType = 'other', groupLevel = 50): SceneZoneLevel => ({
+  groupId,
+  groupName: `Zone <${groupId}>`,
+  groupLevel,
+  groupSelected: true,
+  zoneType,
+  isZoneOnOff: true,
+  isLevelChanged: false,
+});
+
+describe('SceneDetailsComponent', () => {
+  let h: CommissioningHarness;
+  let live: unknown[][];
+  let saves: SceneZoneLevel[];
+  let renames: unknown[][];
+  let failing: Set<string>;
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function create(groupList: SceneZoneLevel[]) {
+    live = [];
+    saves = [];
+    renames = [];
+    failing = new Set();
+    h = setUpCommissioning({
+      page: SceneDetailsComponent,
+      params: { siteId: 'space-1', areaId: 'area-1', sceneId: 'sc1', selectedSceneId: 'sc0' },
+      network: { isNetworkConnected: true },
+      qble: {
+        getSceneDetailsBySceneId: () =>
+          of({ scene: JSON.stringify({ sceneId: 'sc1', sceneName: 'Evening', sceneUniqueId: 1, groupList }) }),
+        setSelectedSceneActive: () => of('success'),
+        sceneLiveModeSliderValueChange: (...args: unknown[]) => {
+          live.push(args);
+          return Promise.resolve('success');
+        },
+        saveSceneConfigurationMulti: (_id: string, entry: SceneZoneLevel) => {
+          saves.push(structuredClone(entry));
+          // Each failing zone fails once.
+          return failing.delete(entry.groupId) ? Promise.reject('Zone not found') : Promise.resolve('success');
+        },
+        updateSelectedSceneName: (...args: unknown[]) => {
+          renames.push(args);
+          return Promise.resolve('Scene name updated successfully');
+        },
+      },
+      providers: [provideNoopAnimations()],
+    });
+    const site = h.site as unknown as Record<string, unknown>;
+    site['deviceCount$'] = new BehaviorSubject(3).asObservable();
+    site['sceneListInfo$'] = new BehaviorSubject<SceneInfo[]>([]).asObservable();
+    site['setSceneListInfo'] = () => undefined;
+    const fixture = TestBed.createComponent(SceneDetailsComponent);
+    fixture.detectChanges();
+    await flush();
+    return { fixture, page: fixture.componentInstance };
+  }
+
+  const level = (entry: SceneZoneLevel, dimLevel: number, formValid = true) => {
+    entry.groupLevel = dimLevel;
+    return { zone: entry, dimLevel, formValid };
+  };
+
+  it('a live change is ended on the way back to Static and again when the page is left', async () => {
+    const { fixture, page } = await create([zone('a'), zone('b')]);
+    page.toggleScenePreview();
+    await flush();
+    expect(page.scenePreview()).toBe('Live');
+    expect(h.lastSnack()).toEqual({ kind: 'success', message: 'Evening active', action: 'Ok' });
+
+    page.changeZoneGenericLevel(level(page.zones[0], 30));
+    expect(live).toEqual([['area-1', 'a', 30, 600]]);
+    page.toggleScenePreview();
+    expect(live.at(-1)).toEqual(['area-1', 'a', 0, 0]);
+
+    fixture.destroy();
+    expect(live.slice(2)).toEqual([['area-1', 'a', 0, 0]]);
+  });
+
+  it('an invalid level holds back live levels and SAVE; a static change leaves nothing to cancel', async () => {
+    const { fixture, page } = await create([zone('a'), zone('b')]);
+    page.toggleScenePreview();
+    await flush();
+    page.changeZoneGenericLevel(level(page.zones[0], 101, false));
+    page.changeZoneGenericLevel(level(page.zones[1], 20));
+    expect(live).toEqual([]);
+    expect(page.formInvalid()).toBe(true);
+
+    page.toggleScenePreview();
+    page.changeZoneGenericLevel(level(page.zones[0], 10));
+    page.changeZoneGenericLevel(level(page.zones[1], 20));
+    expect(page.formInvalid()).toBe(false);
+    fixture.destroy();
+    expect(live).toEqual([]);
+  });
+
+  it('saves every zone 500 ms apart, switched zones at 100 or 0, renames and opens the list', async () => {
+    const { page } = await create([zone('a'), zone('b', 'receptacle', 37), zone('c', 'non-dimmable', 80)]);
+    page.zones[2].isZoneOnOff = false;
+    page.sceneNameControl.setValue('Late evening');
+    page.saveScene();
+    await flush(301);
+    expect(h.dialogs.at(-1)?.message).toBe('Saving Scene...');
+    expect(saves.map((s) => s.groupId)).toEqual(['a']);
+    await flush(1000);
+    expect(saves.map((s) => [s.groupId, s.groupLevel])).toEqual([
+      ['a', 50],
+      ['b', 100],
+      ['c', 0],
+    ]);
+    await flush(100);
+    expect(renames).toEqual([['area-1', 'Late evening', 'sc1']]);
+    expect(h.navigations.at(-1)).toEqual(['/', 'sensor', 'scenes', 'space-1', 'area-1']);
+    expect(h.dialogs.at(-1)!.closed).toBe(true);
+  });
+
+  it('a failed zone is named (escaped) and the editor stays; a retry sends that zone only', async () => {
+    const { page } = await create([zone('a'), zone('b'), zone('c')]);
+    failing.add('b');
+    h.confirmAnswer = false;
+    page.saveScene();
+    await flush(300 + 1000 + 100);
+    expect(h.confirmations).toEqual([
+      {
+        title: 'Scene not saved',
+        message: 'The levels of Zone &lt;b&gt; were not saved. The other zones were saved.',
+        button: 'RETRY',
+      },
+    ]);
+    expect(h.navigations).toEqual([]);
+    expect(h.dialogs.at(-1)!.closed).toBe(true);
+    expect(page.saving()).toBe(false);
+
+    failing.add('b');
+    h.confirmAnswer = true;
+    saves.length = 0;
+    page.saveScene();
+    await flush(300 + 1000 + 100);
+    expect(h.confirmations).toHaveLength(2);
+    await flush(200);
+    expect(saves.map((s) => s.groupId)).toEqual(['a', 'b', 'c', 'b']);
+    expect(h.navigations.at(-1)).toEqual(['/', 'sensor', 'scenes', 'space-1', 'area-1']);
+  });
+
+  it('a scene without zones ends at once', async () => {
+    const { page } = await create([]);
+    page.saveScene();
+    await flush(300 + 100);
+    expect(h.navigations.at(-1)).toEqual(['/', 'sensor', 'scenes', 'space-1', 'area-1']);
+    expect(h.dialogs.every((d) => d.closed)).toBe(true);
+  });
+
+  it('leaving within 300 ms of SAVE stores nothing', async () => {
+    const { fixture, page } = await create([zone('a')]);
+    page.saveScene();
+    fixture.destroy();
+    await flush(2000);
+    expect(saves).toEqual([]);
+  });
+});

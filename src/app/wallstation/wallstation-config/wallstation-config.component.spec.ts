@@ -1,0 +1,225 @@
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
+import { provideNoopAnimations } from '@angular/platform-browser/animations';
+import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
+import { SceneInfo } from '../../scenes/models/scene';
+import { WallstationButton } from '../models/wallstation';
+import { VarnelQbleService as VarnelQbleServiceToken } from '../../core/services/varnel-qble.service';
+import { WallstationService } from '../services/wallstation.service';
+import { WallstationConfigComponent, zoneEntries } from './wallstation-config.component';
+
+const IFACE = { id: 'bpi-1', macAddress: 'C0:FF:EE' };
+const ZONES = [
+  { zoneId: 'z1', name: 'Zone 1', zoneAddress: 49153 },
+  { zoneId: 'z2', name: 'Zone 2', zoneAddress: 49154 },
+];
+const SCENES: SceneInfo[] = [
+  { sceneId: 's0', sceneName: 'OFF', sceneUniqueId: 0 },
+  { sceneId: 's1', sceneName: 'Scene 1', sceneUniqueId: 1 },
+];
+const slots = (invalid: number[]): WallstationButton[] =>
+  [1, 2, 3, 4, 5, 6, 7].map((buttonId) => ({
+    buttonId,
+    buttonAction: invalid.includes(buttonId) ? 'Invalid' : 'No Action',
+  }));
+
+describe('WallstationConfigComponent', () => {
+  let h: CommissioningHarness;
+  let calls: unknown[][];
+  let progress: Subject<string>;
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function create(slot: WallstationButton, station: WallstationButton[] = slots([])) {
+    calls = [];
+    progress = new Subject<string>();
+    const stream =
+      (name: string) =>
+      (...args: unknown[]) => {
+        calls.push([name, ...args]);
+        return progress.asObservable();
+      };
+    h = setUpCommissioning({
+      page: WallstationConfigComponent,
+      params: {
+        siteId: 'space-1',
+        areaId: 'area-1',
+        deviceId: 'ws-1',
+        deviceData: JSON.stringify(IFACE),
+        meshDevices: JSON.stringify([IFACE]),
+      },
+      network: { isNetworkConnected: true },
+      qble: {
+        isBluetoothEnabled: () => of('on'),
+        getAllSceneOfArea: () => of({ scenes: JSON.stringify(SCENES) }),
+        getAreaGroupList: () => Promise.resolve({ groups: [] }),
+      },
+      providers: [
+        provideNoopAnimations(),
+        {
+          provide: WallstationService,
+          useValue: {
+            wallstationButtonInfo$: new BehaviorSubject(slot),
+            wallStationList$: new BehaviorSubject(station),
+            sceneSelectionWallStationCustomConfiguration: stream('scene'),
+            zoneSelectionWallStationCustomConfiguration: stream('zone'),
+            raiseLowerSelectionWallStationCustomConfiguration: stream('raiseLower'),
+            noActionSelectionWallStationCustomConfiguration: stream('noAction'),
+          },
+        },
+      ],
+    });
+    const site = h.site as unknown as Record<string, unknown>;
+    const scenes = new BehaviorSubject<SceneInfo[]>([]);
+    site['sceneListInfo$'] = scenes.asObservable();
+    site['setSceneListInfo'] = (list: SceneInfo[]) => scenes.next(list);
+    site['groupListInfo$'] = new BehaviorSubject<unknown[]>(ZONES).asObservable();
+    const fixture = TestBed.createComponent(WallstationConfigComponent);
+    fixture.detectChanges();
+    await flush();
+    return { fixture, page: fixture.componentInstance };
+  }
+
+  it.each([
+    [[3, 4], 5, 3],
+    [[3, 4], 6, 4],
+    [[3, 4], 7, 5],
+    [[3, 4, 5, 6], 7, 3],
+    [[], 7, 7],
+    [[], 2, 2],
+  ])(
+    'a station missing slots %j titles slot %i as button %i, and sends the slot number',
+    async (invalid, id, shown) => {
+      const { page } = await create({ buttonId: id, buttonAction: 'No Action' }, slots(invalid));
+      expect(page.title()).toBe(`Configuring Button ${shown}`);
+      await page.saveButtonConfiguration('No Action');
+      expect(calls).toEqual([['noAction', 'ws-1', id, 'area-1']]);
+    },
+  );
+
+  it.each([
+    ['', 'Level Value is Required'],
+    ['-1', 'DIM Level cannot be less than 0'],
+    ['101', 'DIM Level cannot be more than 100'],
+    ['1.5', 'Please enter only Numbers'],
+    ['007', 'Please enter only Numbers'],
+    ['100', ''],
+    ['0', ''],
+  ])('the level "%s" shows "%s"', async (typed, message) => {
+    const { page } = await create({
+      buttonId: 1,
+      buttonAction: 'Zone Level',
+      wsZoneInfo: { zoneId: 'z1', zoneLevel: 5 },
+    });
+    page.levelControl.setValue(typed);
+    expect(page.levelError()).toBe(message);
+    expect(page.saveDisabled()).toBe(message !== '');
+  });
+
+  it('a slot set on the whole area opens with "All Zone" and the area level; "All Zone" sends the area id and no address', async () => {
+    const { page } = await create({
+      buttonId: 2,
+      buttonAction: 'Zone Level',
+      wsZoneInfo: {},
+      targetArea: { areaId: 'area-1', areaLevel: 35 },
+    });
+    expect(page.zoneList().map((z) => z.name)).toEqual(['Zone 1', 'Zone 2', 'All Zone']);
+    expect(page.selectedZoneId()).toBe('area-1');
+    expect(page.levelControl.value).toBe(35);
+
+    await page.saveButtonConfiguration('Zone Level');
+    expect(calls).toEqual([]);
+    await flush(300);
+    expect(calls).toEqual([['zone', 'ws-1', 2, { zoneLevel: 35, zoneId: 'area-1', fadeRate: 1.5 }, 'area-1', null]]);
+  });
+
+  it('leaving within 300 ms of SAVE on a zone level sends nothing', async () => {
+    const { fixture, page } = await create({
+      buttonId: 1,
+      buttonAction: 'Zone Level',
+      wsZoneInfo: { zoneId: 'z2', zoneLevel: 40 },
+    });
+    await page.saveButtonConfiguration('Zone Level');
+    fixture.destroy();
+    await flush(1000);
+    expect(calls).toEqual([]);
+  });
+
+  it('switching the action keeps the chosen zone, and raise sends it with button value 1', async () => {
+    const { page } = await create({
+      buttonId: 5,
+      buttonAction: 'Zone Level',
+      wsZoneInfo: { zoneId: 'z2', zoneLevel: 10 },
+    });
+    page.actionSelection('Select Scene');
+    page.actionSelection('Raise Level');
+    expect(page.selectedZoneId()).toBe('z2');
+    await page.saveButtonConfiguration('Raise Level');
+    expect(calls).toEqual([['raiseLower', 'ws-1', 5, { zoneId: 'z2', buttonValue: 1 }, 'area-1', 49154]]);
+  });
+
+  it('a scene write keeps its dialog and SAVE off through the progress texts, and returns after the end text', async () => {
+    const { page } = await create({ buttonId: 1, buttonAction: 'Select Scene', wsSceneInfo: { sceneId: 's1' } });
+    expect(page.selectedSceneId()).toBe('s1');
+    await page.saveButtonConfiguration('Select Scene');
+    expect(calls).toEqual([['scene', 'ws-1', 1, { sceneId: 's1', sceneUniqueId: 1, fadeRate: 1.5 }, 'area-1']]);
+    expect(h.dialogs.at(-1)).toEqual({ message: 'Configuring Scene Action...', closed: false });
+
+    progress.next('Configuring button 1');
+    await flush();
+    expect(h.dialogs.at(-1)!.closed).toBe(false);
+    expect(page.saveDisabled()).toBe(true);
+
+    progress.next('Finished all requests.');
+    await flush();
+    expect(h.lastSnack()).toEqual({
+      kind: 'success',
+      message: 'wallstation button successfully configured',
+      action: 'Close',
+    });
+    expect(h.navigations).toEqual([]);
+    await flush(500);
+    expect(h.dialogs.at(-1)!.closed).toBe(true);
+    expect(h.navigations.at(-1)?.slice(0, 5)).toEqual(['/', 'wallstation-details', 'space-1', 'area-1', 'ws-1']);
+  });
+
+  it('a failed scene write asks to try again; a failed zone write shows the plugin text; the page stays', async () => {
+    const { page } = await create({ buttonId: 1, buttonAction: 'Select Scene', wsSceneInfo: { sceneId: 's1' } });
+    await page.saveButtonConfiguration('Select Scene');
+    progress.error('Wallstation not responding');
+    await flush();
+    expect(h.confirmations).toEqual([
+      { title: 'Try Again', message: 'Error in communicating with the device. Please Try again.', button: 'OK' },
+    ]);
+    expect(h.dialogs.at(-1)!.closed).toBe(true);
+    expect(page.saveDisabled()).toBe(false);
+
+    page.actionSelection('No Action');
+    progress = new Subject<string>();
+    await page.saveButtonConfiguration('No Action');
+    progress.error('Button 3 is not on this wallstation');
+    await flush();
+    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Button 3 is not on this wallstation', action: 'Close' });
+    expect(h.navigations).toEqual([]);
+  });
+
+  it('with Bluetooth off nothing is sent and the plugin text shows', async () => {
+    const { page } = await create({ buttonId: 1, buttonAction: 'No Action' });
+    TestBed.inject(VarnelQbleServiceToken).isBluetoothEnabled = () => throwError(() => 'Bluetooth is off');
+    await page.saveButtonConfiguration('No Action');
+    expect(calls).toEqual([]);
+    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Bluetooth is off', action: 'Ok' });
+  });
+});
+
+describe('zoneEntries', () => {
+  it('takes discovery zones and zone records alike and appends the whole area once', () => {
+    expect(zoneEntries([{ id: 'g1', name: 'A', address: 7 }, ...ZONES.slice(0, 1)], 'area-1')).toEqual([
+      { zoneId: 'g1', name: 'A', zoneAddress: 7 },
+      { zoneId: 'z1', name: 'Zone 1', zoneAddress: 49153 },
+      { zoneId: 'area-1', name: 'All Zone', zoneAddress: null },
+    ]);
+    expect(zoneEntries([{ zoneId: 'area-1', name: 'Everything' }], 'area-1')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,158 @@
+import { TestBed } from '@angular/core/testing';
+import { of, throwError } from 'rxjs';
+import { VARNEL_QBLE } from '../../core/platform/native-objects';
+import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
+import { EditInputdevicesComponent } from '../edit-inputdevices/edit-inputdevices.component';
+import { WallstationButton } from '../models/wallstation';
+import { WallstationService } from '../services/wallstation.service';
+import { WallstationDetailsComponent } from './wallstation-details.component';
+
+const IFACE = { id: 'bpi-1', macAddress: 'C0:FF:EE' };
+const ROUTE = {
+  siteId: 'space-1',
+  areaId: 'area-1',
+  deviceId: 'ws-1',
+  deviceData: JSON.stringify(IFACE),
+  meshDevices: JSON.stringify([IFACE]),
+};
+const station = (invalid: number[]): WallstationButton[] =>
+  [1, 2, 3, 4, 5, 6, 7].map((buttonId) => ({
+    buttonId,
+    buttonAction: invalid.includes(buttonId) ? 'Invalid' : 'No Action',
+  }));
+
+describe('WallstationDetailsComponent', () => {
+  let h: CommissioningHarness;
+
+  async function create(slots: WallstationButton[], params: Record<string, string> = ROUTE) {
+    h = setUpCommissioning({
+      page: WallstationDetailsComponent,
+      params,
+      network: { isNetworkConnected: true },
+      providers: [{ provide: VARNEL_QBLE, useValue: {} }],
+      qble: {
+        getDeviceDetails: () =>
+          of({ device: JSON.stringify({ id: 'ws-1', deviceName: 'Hall / Door', wallStation: slots }) }),
+      },
+    });
+    const fixture = TestBed.createComponent(WallstationDetailsComponent);
+    fixture.detectChanges();
+    await flush();
+    fixture.detectChanges();
+    return { fixture, page: fixture.componentInstance };
+  }
+  const buttons = (el: HTMLElement) => [...el.querySelectorAll('.ws-button')].map((b) => b.id);
+
+  it.each([
+    [[], ['wsButton1', 'wsButton2', 'wsButton3', 'wsButton4', 'wsButton5', 'wsButton6', 'wsButtonOff']],
+    [
+      [3, 4],
+      ['wsButton1', 'wsButton2', 'wsButton5', 'wsButton6', 'wsButtonOff'],
+    ],
+    [
+      [3, 4, 5, 6],
+      ['wsButton1', 'wsButton2', 'wsButtonOff'],
+    ],
+  ])('a station missing slots %j shows the buttons %j', async (invalid, shown) => {
+    const { fixture } = await create(station(invalid));
+    expect(buttons(fixture.nativeElement)).toEqual(shown);
+  });
+
+  it('hands the whole slot list and the tapped slot to the configuration page', async () => {
+    const slots = station([3, 4]);
+    const { fixture } = await create(slots);
+    const service = TestBed.inject(WallstationService);
+    const list: unknown[] = [];
+    const chosen: unknown[] = [];
+    service.wallStationList$.subscribe((v) => list.push(v));
+    service.wallstationButtonInfo$.subscribe((v) => chosen.push(v));
+    fixture.nativeElement.querySelector('#wsButton5').click();
+    expect(list.at(-1)).toEqual(slots);
+    expect(chosen.at(-1)).toEqual(slots[4]);
+    expect(h.navigations.at(-1)).toEqual([
+      '/',
+      'wallstation-config',
+      'space-1',
+      'area-1',
+      'ws-1',
+      ROUTE.deviceData,
+      ROUTE.meshDevices,
+    ]);
+  });
+
+  it('a malformed interface record in the link shows a message and leads back', async () => {
+    await create(station([]), { ...ROUTE, deviceData: '{not json' });
+    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'This wallstation link is not valid', action: 'Ok' });
+    expect(h.navigations.at(-1)).toEqual(['/', 'site-creation', 'module', 'space-1']);
+  });
+});
+
+describe('EditInputdevicesComponent', () => {
+  let h: CommissioningHarness;
+  let renames: unknown[][];
+
+  async function create(answer: () => unknown) {
+    renames = [];
+    h = setUpCommissioning({
+      page: EditInputdevicesComponent,
+      params: { ...ROUTE, wallstation: JSON.stringify({ id: 'ws-1', deviceName: 'Hall' }) },
+      network: { isNetworkConnected: true },
+      qble: {
+        updateDeviceName: (...args: unknown[]) => {
+          renames.push(args);
+          return answer();
+        },
+      },
+    });
+    h.site.setDeviceDiscoveryResponse = {
+      areaId: 'old',
+      areaName: 'Area',
+      networkId: 3,
+      areaDevices: [{ deviceId: 'ws-1', name: 'Hall' } as never, { deviceId: 'x', name: 'Other' } as never],
+      unassignedDevices: [],
+      zoneDetails: [],
+    };
+    const fixture = TestBed.createComponent(EditInputdevicesComponent);
+    fixture.detectChanges();
+    await flush();
+    return { fixture, page: fixture.componentInstance };
+  }
+
+  it('checks the name: 33 characters and an empty field keep SAVE off with their message', async () => {
+    const { page } = await create(() => of('ok'));
+    expect(page.title()).toBe('Edit Hall');
+    page.nameControl.setValue('x'.repeat(33));
+    expect(page.nameError()).toBe('Enter maximum 32 characters');
+    expect(page.nameValid()).toBe(false);
+    page.nameControl.setValue('');
+    expect(page.nameError()).toBe('Device Name is Required');
+  });
+
+  it('an unchanged name is still sent', async () => {
+    const { page } = await create(() => of('ok'));
+    page.saveInputDeviceName();
+    expect(renames).toEqual([['ws-1', 'Hall']]);
+  });
+
+  it('a rename is sent once, the cached discovery result renamed, and the page returns', async () => {
+    const { page } = await create(() => of('ok'));
+    page.nameControl.setValue('Hall / Door');
+    page.saveInputDeviceName();
+    page.saveInputDeviceName();
+    expect(renames).toEqual([['ws-1', 'Hall / Door']]);
+    expect(h.site.getDeviceDiscoveryresponse?.areaDevices.map((d) => d.name)).toEqual(['Hall / Door', 'Other']);
+    expect(h.site.getDeviceDiscoveryresponse?.areaId).toBe('area-1');
+    expect(h.lastSnack()).toEqual({ kind: 'success', message: 'Device name updated successfully', action: 'Ok' });
+    expect(h.navigations.at(-1)?.slice(0, 5)).toEqual(['/', 'wallstation-details', 'space-1', 'area-1', 'ws-1']);
+  });
+
+  it('a failed rename keeps the page and the typed name', async () => {
+    const { page } = await create(() => throwError(() => 'no answer'));
+    page.nameControl.setValue('Lobby');
+    page.saveInputDeviceName();
+    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Unable to update device name', action: 'Close' });
+    expect(h.navigations).toEqual([]);
+    expect(page.nameControl.value).toBe('Lobby');
+    expect(page.saving()).toBe(false);
+  });
+});
