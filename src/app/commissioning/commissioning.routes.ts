@@ -2,6 +2,9 @@ import { Routes } from '@angular/router';
 import { CciDeviceDetailComponent } from '../cci/cci-device-detail/cci-device-detail.component';
 import { CciDeviceEditComponent } from '../cci/cci-device-edit/cci-device-edit.component';
 import { AddAreaComponent } from './add-area/add-area.component';
+import { AreaDetailComponent } from './area-detail/area-detail.component';
+import { AreaConfigurationComponent } from './area-configuration/area-configuration.component';
+import { AreaOfflineComponent } from './area-offline/area-offline.component';
 import { CreateZoneComponent } from './create-zone/create-zone.component';
 import { AssignModuleComponent } from './assign-module/assign-module.component';
 import { ModuleComponent } from './module/module.component';
@@ -28,11 +31,11 @@ export const COMMISSIONING_ROUTES: Routes = [
         path: 'area-details/:siteId/:deviceData/:meshDevices/:isDeviceDiscovery/:isInitialAreaConnect',
         component: ModuleAreaDetailComponent,
       },
-      { path: 'area-configuration/:siteId/:areaId/:areaName/:areaConfig', component: PendingPageComponent },
+      { path: 'area-configuration/:siteId/:areaId/:areaName/:areaConfig', component: AreaConfigurationComponent },
     ],
   },
-  { path: 'area-details/:siteId/:areaId/:isSiteTransferred', component: PendingPageComponent },
-  { path: 'area-offline/:siteId/:areaId', component: PendingPageComponent },
+  { path: 'area-details/:siteId/:areaId/:isSiteTransferred', component: AreaDetailComponent },
+  { path: 'area-offline/:siteId/:areaId', component: AreaOfflineComponent },
   { path: 'create-zone/:siteId/:areaId/:deviceData/:meshDevices', component: CreateZoneComponent },
   {
     path: 'zone-details/:siteId/:areaId/:groupId/:isSiteTransferred/:deviceData/:meshDevices/:isDeviceDiscovery',

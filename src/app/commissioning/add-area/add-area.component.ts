@@ -29,7 +29,7 @@ export const AREA_NAME_MAX_LENGTH = 32;
 export const NAMING_DELAY_MS = 500;
 
 /** A name of blanks only counts as no name. */
-function notBlank(control: AbstractControl): ValidationErrors | null {
+export function notBlank(control: AbstractControl): ValidationErrors | null {
   const value = control.value;
   return typeof value === 'string' && value.length > 0 && value.trim() === '' ? { required: true } : null;
 }

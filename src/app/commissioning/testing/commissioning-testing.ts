@@ -54,6 +54,9 @@ export class FakeSiteState {
   setAreaInfo(area: AreaView): void {
     this.areaInfo$.next(area);
   }
+  setAreaListInfo(areas: AreaView[]): void {
+    this.areaListInfo$.next(areas);
+  }
   setGroupListInfo(zones: unknown[]): void {
     this.groups.push(zones);
   }
@@ -224,6 +227,7 @@ export class NavFooterStubComponent {
   readonly selectedBLEAdapter = input<unknown>();
   readonly meshDeviceDetails = input<unknown>();
   readonly selectedTabIndex = input<number>();
+  readonly isConnecting = input<boolean>();
 }
 
 /** Puts the stand-ins of the page header and the area tab bar into a page. */

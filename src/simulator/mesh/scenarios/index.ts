@@ -18,8 +18,10 @@ export const SCENARIO_IDS = {
   restoreArea: '5a1e0000-aaaa-4bbb-8ccc-000000000006',
   largeSpace: 'a11ce5e0-0000-4000-8000-000000000006',
   largeArea: '5a1e0000-aaaa-4bbb-8ccc-000000000007',
-  cciSpace: 'a11ce5e0-0000-4000-8000-000000000007',
-  cciArea: '5a1e0000-aaaa-4bbb-8ccc-000000000008',
+  templateSpace: 'a11ce5e0-0000-4000-8000-000000000007',
+  templateArea: '5a1e0000-aaaa-4bbb-8ccc-000000000008',
+  cciSpace: 'a11ce5e0-0000-4000-8000-000000000008',
+  cciArea: '5a1e0000-aaaa-4bbb-8ccc-000000000009',
 };
 
 /** How the 250 nodes of the "large-area" world are spread over the discovery states. */
@@ -199,6 +201,20 @@ export const SCENARIOS: Record<string, Scenario> = {
     configure(1, 'demandResponse');
     configure(2, 'noConfiguration', 'momentary');
     b.ctx.store.put('devices', device);
+  },
+
+  /** An empty area configured from a template of the user's own, which can be reverted to the default. */
+  'template-area': (b) => {
+    const site = b.space({ id: SCENARIO_IDS.templateSpace, name: 'Template Space' });
+    const area = b.area(site, { id: SCENARIO_IDS.templateArea, name: 'Open Plan Area' });
+    b.zone(area, 'Desk Zone');
+    area.template = {
+      templateId: 'tpl-open-plan',
+      templateType: 'Networked',
+      templateName: 'Open Plan',
+      isDefault: false,
+    };
+    b.ctx.store.put('areas', area);
   },
 
   /** A local space with content, for a backup and restore round trip. */

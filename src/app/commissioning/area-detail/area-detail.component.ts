@@ -1,0 +1,571 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatCardModule } from '@angular/material/card';
+import { MatDialog } from '@angular/material/dialog';
+import { MatIconModule } from '@angular/material/icon';
+import { ActivatedRoute, NavigationEnd, ParamMap, Router } from '@angular/router';
+import { filter, firstValueFrom, pairwise, take } from 'rxjs';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { DialogConstants } from '../../core/constants/dialog-constants';
+import { StorageKeys } from '../../core/constants/storage-keys';
+import { ConfirmationComponent, ConfirmationResult } from '../../core/confirmation/confirmation.component';
+import { ConfirmationDialogData } from '../../core/models/confirmation-dialog-data';
+import { ConnectOutcome } from '../../core/models/connection';
+import { GroupRecord } from '../../core/models/group-record';
+import { NavFooterComponent } from '../../core/nav-footer/nav-footer.component';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { BROWSER_STORAGE } from '../../core/platform/shell-plugins';
+import { CommonService } from '../../core/services/common.service';
+import { NetworkService } from '../../core/services/network.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { RouterService } from '../../core/services/router.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { AreaTemplateType } from '../../core/utils/area-template-type';
+import { SpinnerComponent } from '../../core/spinner/spinner.component';
+import { AreaView, SceneInfo } from '../../spaces/models/site-state';
+import { SiteService } from '../../spaces/services/site.service';
+import { withTimeout } from '../../spaces/services/sync-timeouts';
+import { TEMPLATE_REVERTED_SUCCESSFULLY } from '../../templates/models/template-records';
+import { TemplateService } from '../../templates/services/template.service';
+import { WallstationDevice } from '../../wallstation/models/wallstation';
+import { WallstationService } from '../../wallstation/services/wallstation.service';
+import { AreaConfigurationTexts } from '../area-configuration/area-configuration-rules';
+import { AssignedDevicesComponent } from '../assigned-devices/assigned-devices.component';
+import { AreaDetailTexts } from '../constants/area-detail-texts';
+import { CommissioningTexts } from '../constants/commissioning-texts';
+import { DevicesInAreaComponent } from '../devices-in-area/devices-in-area.component';
+import { ProvisionComponent } from '../provision/provision.component';
+import { NO_SNACK, errorText } from '../services/commissioning-progress';
+import { areaConfigurationCommands, spaceDetailsCommands } from '../services/commissioning-routes';
+import { ZoneComponent } from '../zone/zone.component';
+import {
+  BALLOON_MS,
+  BalloonState,
+  CONNECTION_CHECK_MS,
+  CONNECT_TIMEOUT_MS,
+  DISCONNECT_FAILURE_DELAY_MS,
+  DISCONNECT_TIMEOUT_MS,
+  RELOAD_HOLD_MS,
+  REVERT_RELOAD_DELAY_MS,
+  REVERT_TIMEOUT_MS,
+  areaDeviceCount,
+  connectOutcome,
+  isConnectedAnswer,
+  isDisconnectedText,
+  meshCounters,
+  parseAreaDetails,
+  parseJsonList,
+  parseTransferredFlag,
+  replaceArea,
+  templateCard,
+  templateEditRefusal,
+} from './area-detail-rules';
+
+/** The database import after a revert failed; its snack bar takes "Ok". */
+class ImportFailure {
+  constructor(readonly cause: unknown) {}
+}
+
+const CONFIRMATION_WIDTH = '80%';
+const lines = (texts: readonly string[]) => texts.join('<br>');
+
+/**
+ * The page of a networked area that the phone reaches directly: it connects to the area's mesh, checks the
+ * connection every ten minutes, and gathers the area's zones, wall stations, provisioning and template card.
+ * It shows the site service's current area; the route's area id is the one its plugin calls carry.
+ */
+@Component({
+  selector: 'app-area-detail',
+  imports: [
+    AssignedDevicesComponent,
+    DevicesInAreaComponent,
+    MatButtonModule,
+    MatCardModule,
+    MatIconModule,
+    NavFooterComponent,
+    NavHeaderComponent,
+    ProvisionComponent,
+    SpinnerComponent,
+    ZoneComponent,
+  ],
+  templateUrl: './area-detail.component.html',
+  styleUrls: ['../commissioning-page.scss', './area-detail.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AreaDetailComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly routerService = inject(RouterService);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly network = inject(NetworkService);
+  private readonly site = inject(SiteService);
+  private readonly templates = inject(TemplateService);
+  private readonly wallstations = inject(WallstationService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly progress = inject(ProgressService);
+  private readonly common = inject(CommonService);
+  private readonly dialog = inject(MatDialog);
+  private readonly storage = inject(BROWSER_STORAGE);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly texts = AreaDetailTexts;
+
+  siteId = '';
+  areaId = '';
+  readonly isSiteTransferred = signal(false);
+  readonly title = signal('');
+  readonly siteName = signal('');
+  readonly area = signal<AreaView | undefined>(undefined);
+  readonly devices = computed(() => areaDeviceCount(this.area()));
+  readonly card = computed(() => templateCard(this.area()));
+  areaInfoList: AreaView[] = [];
+  readonly groupList = signal<GroupRecord[]>([]);
+  readonly inputDevicesList = signal<WallstationDevice[] | undefined>(undefined);
+  sceneList: SceneInfo[] = [];
+  readonly isNetworkConnected = signal(this.network.isNetworkConnected === true);
+  /** A connection attempt runs (`connectingNetwork` and `isConnecting` are always the same). */
+  readonly isConnecting = signal(false);
+  ivIndexValue: number | undefined;
+  sequenceNumberValue: number | undefined;
+  readonly currentStateOfNetworkButton = signal<BalloonState>('initial');
+  /** The last connect attempt could not reach the area: the page offers its offline view. */
+  readonly unreachable = signal(false);
+
+  private checkTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
+
+  constructor() {
+    this.network.networkConnectionChange
+      .pipe(takeUntilDestroyed())
+      .subscribe((connected) => this.isNetworkConnected.set(connected === true));
+    this.destroyRef.onDestroy(() => {
+      this.closed = true;
+      this.invalidateCheckAreaConnection();
+      this.timers.forEach(clearTimeout);
+      this.timers.clear();
+      this.snackBar.snackBars?.dismiss();
+    });
+  }
+
+  ngOnInit(): void {
+    // The earlier of each pair of completed navigations becomes the back address of the device pages;
+    // the following ends with the page.
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        pairwise(),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(([previous]) => this.routerService.setBackUrl(previous.urlAfterRedirects));
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => this.enter(params));
+    this.site.areaListInfo$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((list) => (this.areaInfoList = list ?? []));
+    this.site.siteInfo$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((info) => this.siteName.set(info?.siteName ?? ''));
+    this.site.areaInfo$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((area) => {
+      this.area.set(area);
+      this.title.set(area?.name ?? '');
+      this.ivIndexValue = area?.ivIndexValue;
+      this.sequenceNumberValue = area?.sequenceNumber;
+    });
+    if (!this.isSiteTransferred()) {
+      this.checkTimer = setInterval(() => void this.isCurrentAreaConnected(this.areaId), CONNECTION_CHECK_MS);
+    }
+    this.getAllSceneOfNetwork();
+    this.checkAreaConnection();
+    void this.fetchInputDevices();
+  }
+
+  private enter(params: ParamMap): void {
+    const transferred = parseTransferredFlag(params.get('isSiteTransferred'));
+    this.siteId = params.get('siteId') ?? '';
+    if (transferred === null) {
+      this.snackBar.showSnackBarError(AreaDetailTexts.BAD_LINK, ButtonTexts.CLOSE);
+      this.navigate(spaceDetailsCommands(this.siteId, false));
+      return;
+    }
+    this.areaId = params.get('areaId') ?? '';
+    this.isSiteTransferred.set(transferred);
+    this.setCurrentAreaIdInPlugin(this.areaId);
+    void this.fetchAllGroups(this.areaId);
+    let current: AreaView | undefined;
+    this.site.areaInfo$.pipe(take(1)).subscribe((area) => (current = area));
+    if (current?.id === this.areaId) {
+      if (!transferred) void this.isCurrentAreaConnected(this.areaId);
+      return;
+    }
+    void this.loadArea().then(() => {
+      if (!transferred && !this.closed) void this.isCurrentAreaConnected(this.areaId);
+    });
+  }
+
+  /**
+   * Callers make the area current before they open the page; an address opened directly (a bookmark, a
+   * reload) names an area that is not, and then the page reads it first, so that it never shows another area.
+   */
+  private async loadArea(): Promise<void> {
+    try {
+      this.site.setAreaInfo(parseAreaDetails(await firstValueFrom(this.qble.getAreaDetails(this.areaId))));
+    } catch (error) {
+      this.showError(CommissioningTexts.SOMETHING_WENT_WRONG + errorText(error), ButtonTexts.CLOSE);
+    }
+  }
+
+  // ---- reads ----
+
+  setCurrentAreaIdInPlugin(areaId: string): void {
+    this.qble.setCurrentAreaIdInPlugin(areaId).catch(() => undefined);
+  }
+
+  async fetchAllGroups(areaId: string): Promise<void> {
+    try {
+      const reply = await this.qble.getAreaGroupList(areaId);
+      const groups = Array.isArray(reply?.groups) ? reply.groups : [];
+      this.groupList.set(groups);
+      this.site.setGroupListInfo(groups);
+    } catch (error) {
+      this.showError(CommissioningTexts.SOMETHING_WENT_WRONG + errorText(error), ButtonTexts.CLOSE);
+    }
+  }
+
+  getAllSceneOfNetwork(): void {
+    this.qble
+      .getAllSceneOfArea(this.areaId)
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          try {
+            this.sceneList = parseJsonList<SceneInfo>(reply?.scenes);
+            this.site.setSceneListInfo(this.sceneList);
+          } catch (error) {
+            console.error('The scenes of the area could not be read', errorText(error));
+          }
+        },
+        error: (error: unknown) => console.error('The scenes of the area could not be read', errorText(error)),
+      });
+  }
+
+  async fetchInputDevices(): Promise<void> {
+    try {
+      const list = parseJsonList<WallstationDevice>(await this.wallstations.getWallStationList(this.areaId));
+      this.inputDevicesList.set(list);
+    } catch (error) {
+      this.showError(errorText(error), ButtonTexts.CLOSE);
+    }
+  }
+
+  // ---- connection ----
+
+  checkAreaConnection(): void {
+    firstValueFrom(this.qble.checkNetworkConnection()).then(
+      (answer) => {
+        if (isDisconnectedText(answer)) {
+          this.setConnected(false);
+          this.isConnecting.set(false);
+          if (!this.closed) this.snackBar.showSnackBarSuccess(answer, ButtonTexts.OK, 2000);
+          return;
+        }
+        const counters = meshCounters(answer);
+        if (counters) {
+          this.ivIndexValue = counters.ivIndexValue;
+          this.sequenceNumberValue = counters.sequenceNumber;
+          const index = this.areaInfoList.findIndex((entry) => entry.id === this.areaId);
+          if (index >= 0) {
+            const list = [...this.areaInfoList];
+            list[index] = { ...list[index], ...counters };
+            this.site.setAreaListInfo(list);
+          }
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  async isCurrentAreaConnected(areaId: string): Promise<void> {
+    const answer = await this.network.isCurrentAreaConnected(areaId).catch(() => false);
+    if (isConnectedAnswer(answer)) {
+      this.setConnected(true);
+      return;
+    }
+    this.isNetworkConnected.set(false);
+    void this.connectToArea();
+    this.network.networkStateChange(false);
+  }
+
+  async connectToArea(): Promise<void> {
+    try {
+      await firstValueFrom(this.qble.isBluetoothEnabled());
+    } catch (error) {
+      this.showError(errorText(error), ButtonTexts.CLOSE);
+      return;
+    }
+    if (this.devices() === 0) {
+      this.showError(AreaDetailTexts.AREA_IS_EMPTY, ButtonTexts.CLOSE);
+      return;
+    }
+    this.isConnecting.set(true);
+    this.isNetworkConnected.set(false);
+    const result: ConnectOutcome = await withTimeout(
+      this.network.connectToArea(this.areaId),
+      CONNECT_TIMEOUT_MS,
+      undefined,
+    ).then(
+      (answer) => connectOutcome(answer, CommissioningTexts.CONNECT_FAILED),
+      (error: unknown) => connectOutcome(error, CommissioningTexts.CONNECT_FAILED),
+    );
+    if (!this.closed) {
+      this.snackBar.showSnackBarSuccess(result.status, ButtonTexts.OK, 4000);
+    }
+    // Published whether or not the page is still open: the connection is the app's, not the page's.
+    this.setConnected(result.isNetworkConnected);
+    this.unreachable.set(!result.isNetworkConnected);
+    this.isConnecting.set(false);
+  }
+
+  async disconnectCurrentNetwork(): Promise<void> {
+    if (!this.isNetworkConnected()) {
+      this.navigate(spaceDetailsCommands(this.siteId, this.isSiteTransferred()));
+      return;
+    }
+    const outcome = await this.progress.run(
+      {
+        message: AppConstants.DISCONNECTING_AREA,
+        failure: NO_SNACK,
+        timeoutMs: DISCONNECT_TIMEOUT_MS,
+        holdMs: (end) => (end.status === 'failed' ? DISCONNECT_FAILURE_DELAY_MS : 0),
+      },
+      () =>
+        this.network.disconnectNetwork().catch((error: unknown) => {
+          this.snackBar.showSnackBarError(AppConstants.UNABLE_TO_DISCONNECT, 'OK', 2000);
+          throw error;
+        }),
+    );
+    if (outcome.status === 'done') {
+      this.setConnected(false);
+      this.isConnecting.set(false);
+    }
+    this.navigate(spaceDetailsCommands(this.siteId, this.isSiteTransferred()));
+  }
+
+  /** The area's zones and provisioning without its mesh, when the area cannot be reached. */
+  workOffline(): void {
+    this.navigate(['/', 'area-offline', this.siteId, this.areaId]);
+  }
+
+  /** Ends the periodic connection check for as long as the page stays open (a provisioning started). */
+  invalidateCheckAreaConnection(): void {
+    clearInterval(this.checkTimer);
+    this.checkTimer = undefined;
+  }
+
+  private setConnected(connected: boolean): void {
+    this.isNetworkConnected.set(connected);
+    this.network.networkStateChange(connected);
+  }
+
+  // ---- area ----
+
+  deleteArea(area: AreaView | undefined): void {
+    if (!area) return;
+    this.site.deleteArea(area, (result) => {
+      const answer = (result ?? {}) as { resState?: boolean; message?: string };
+      if (answer.resState === true) {
+        this.snackBar.showSnackBarSuccess(String(answer.message ?? ''), ButtonTexts.OK, 2000);
+      } else {
+        this.snackBar.showSnackBarError(String(answer.message ?? ''), ButtonTexts.OK, 2000);
+      }
+      void this.disconnectCurrentNetwork();
+    });
+  }
+
+  areaGroupDeviceInfo(): void {
+    const area = this.area();
+    this.navigate(
+      areaConfigurationCommands(this.siteId, this.areaId, area?.name ?? '', AreaConfigurationTexts.AREA_EDIT),
+    );
+  }
+
+  /** Reads the area, its zones and its wall stations again after its devices changed. */
+  async getWSDevicesConfig(announce = true): Promise<void> {
+    if (announce) {
+      this.snackBar.showSnackBarInfo(AreaDetailTexts.TAP_TO_CONNECT, 'OK', 2000);
+    }
+    await this.getAreaDetails(this.areaId);
+    void this.fetchAllGroups(this.areaId);
+    void this.fetchInputDevices();
+    this.changeStateOfNetworkButton();
+    this.later(() => this.changeStateOfNetworkButton(), BALLOON_MS);
+  }
+
+  async getAreaDetails(areaId: string): Promise<void> {
+    const outcome = await this.progress.run(
+      {
+        message: CommissioningTexts.LOADING,
+        failure: (error) => CommissioningTexts.SOMETHING_WENT_WRONG + errorText(error),
+        holdMs: (end) => (end.status === 'done' ? RELOAD_HOLD_MS : 0),
+        destroyRef: this.destroyRef,
+      },
+      async () => parseAreaDetails(await firstValueFrom(this.qble.getAreaDetails(areaId))),
+    );
+    if (outcome.status !== 'done') return;
+    this.site.setAreaInfo(outcome.value);
+    this.site.setAreaListInfo(replaceArea(this.areaInfoList, outcome.value));
+  }
+
+  changeStateOfNetworkButton(): void {
+    this.currentStateOfNetworkButton.update((state) => (state === 'initial' ? 'final' : 'initial'));
+  }
+
+  // ---- template card ----
+
+  async saveAsTemplate(): Promise<void> {
+    if (this.isSiteTransferred()) {
+      this.notifySiteTransfer();
+      return;
+    }
+    if (!this.dontAskAgain()) {
+      const ref = this.dialog.open<ConfirmationComponent, ConfirmationDialogData, ConfirmationResult>(
+        ConfirmationComponent,
+        {
+          width: CONFIRMATION_WIDTH,
+          disableClose: true,
+          data: {
+            title: AreaDetailTexts.CREATE_TEMPLATE_TITLE,
+            message: lines(AreaDetailTexts.CREATE_TEMPLATE_LINES),
+            btnText: AreaDetailTexts.CONTINUE,
+            checkBox: true,
+          },
+        },
+      );
+      const result = await firstValueFrom(ref.afterClosed(), { defaultValue: null });
+      if (result !== DialogConstants.DIALOG_RESULT_CONFIRM || this.closed) return;
+    }
+    this.templates.templateSiteAreaInfo = {
+      siteId: this.siteId,
+      areaId: this.areaId,
+      isTransferred: this.isSiteTransferred(),
+    };
+    this.templates.networkedTemplate = null;
+    this.navigate(['/', 'add-template', AreaTemplateType.TEMPLATE_SAVEAS_AREA_DETAIL, AreaTemplateType.NETWORKED]);
+  }
+
+  async revertToDefault(event?: Event): Promise<void> {
+    event?.stopPropagation();
+    if (this.isSiteTransferred()) {
+      this.notifySiteTransfer();
+      return;
+    }
+    const confirmed = await this.common.showConfirmationDialog(
+      AreaDetailTexts.REVERT_TITLE,
+      lines(AreaDetailTexts.REVERT_LINES),
+      AreaDetailTexts.REVERT,
+    );
+    if (!confirmed || this.closed) return;
+    this.templates.getDefaultTemplates().catch(() => undefined);
+    const outcome = await this.progress.run(
+      {
+        message: AreaDetailTexts.REVERTING,
+        failure: (error) =>
+          error instanceof ImportFailure
+            ? { message: errorText(error.cause), action: ButtonTexts.OK }
+            : { message: errorText(error), action: ButtonTexts.CLOSE },
+        timeoutMs: REVERT_TIMEOUT_MS,
+        destroyRef: this.destroyRef,
+      },
+      () => this.areaDetails(),
+    );
+    if (outcome.status !== 'done') return;
+    this.setCurrentAreaIdInPlugin(this.areaId);
+    await this.getWSDevicesConfig(false);
+    this.snackBar.showSnackBarSuccess(AreaDetailTexts.REVERTED, ButtonTexts.OK);
+    this.getAllSceneOfNetwork();
+  }
+
+  /** Reverts the area, imports its database again and waits before the reload. */
+  private async areaDetails(): Promise<void> {
+    const answer = await this.templates.revertToDefault(this.areaId);
+    if (answer !== TEMPLATE_REVERTED_SUCCESSFULLY) {
+      // Any other answer leaves the area as it was; say so rather than leave the spinner up.
+      throw String(answer ?? '');
+    }
+    try {
+      await this.qble.importAreaADKDB(this.areaId);
+    } catch (error) {
+      throw new ImportFailure(error);
+    }
+    this.qble.siteId = this.siteId;
+    const current = this.area();
+    if (current) this.site.setAreaInfo(current);
+    await new Promise<void>((resolve) => this.later(resolve, REVERT_RELOAD_DELAY_MS));
+  }
+
+  editTemplate(): void {
+    if (this.isSiteTransferred()) {
+      this.notifySiteTransfer();
+      return;
+    }
+    const refusal = templateEditRefusal(this.area(), {
+      notEmpty: AreaDetailTexts.AREA_IS_NOT_EMPTY,
+      isDefault: AreaDetailTexts.CANNOT_MODIFY_DEFAULT_TEMPLATE,
+    });
+    if (refusal) {
+      this.snackBar.showSnackBarError(refusal, ButtonTexts.CLOSE);
+      return;
+    }
+    const template = this.card().template;
+    if (!template) return;
+    this.templates.templateSiteAreaInfo = {
+      siteId: this.siteId,
+      areaId: this.areaId,
+      isTransferred: this.isSiteTransferred(),
+    };
+    this.templates.networkedTemplate = null;
+    this.templates.standaloneTemplate = null;
+    this.navigate([
+      '/',
+      'edit-template',
+      AreaTemplateType.TEMPLATE_EDIT_AREA_DETAIL,
+      template.templateType,
+      template.templateId,
+    ]);
+  }
+
+  notifySiteTransfer(): void {
+    this.snackBar.showSnackBarError(AreaDetailTexts.SITE_IS_TRANSFERRED, ButtonTexts.CLOSE);
+  }
+
+  // ---- helpers ----
+
+  private dontAskAgain(): boolean {
+    try {
+      return JSON.parse(this.storage.getItem(StorageKeys.SHOW_MESSAGE_AGAIN) ?? 'false') === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Error snack bars of the page's own reads; none once the page is closed. */
+  private showError(message: string, action: string): void {
+    if (!this.closed) this.snackBar.showSnackBarError(message, action);
+  }
+
+  private later(work: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      work();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private navigate(commands: readonly string[]): void {
+    this.router
+      .navigate([...commands])
+      .catch((error: unknown) => console.error('Navigation failed', commands.join('/'), error));
+  }
+}

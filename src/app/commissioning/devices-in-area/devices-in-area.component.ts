@@ -1,0 +1,160 @@
+import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatExpansionModule } from '@angular/material/expansion';
+import { MatIconModule } from '@angular/material/icon';
+import { Router } from '@angular/router';
+import { firstValueFrom, take } from 'rxjs';
+import { AppConstants } from '../../core/constants/app-constants';
+import { AreaMessages } from '../../core/constants/area-messages';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { DeviceScanMessages } from '../../core/constants/device-scan-messages';
+import { DialogConstants } from '../../core/constants/dialog-constants';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { CommonService } from '../../core/services/common.service';
+import { NetworkService } from '../../core/services/network.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { AreaView } from '../../spaces/models/site-state';
+import { SiteService } from '../../spaces/services/site.service';
+import { WallstationDevice } from '../../wallstation/models/wallstation';
+import { AreaDetailTexts } from '../constants/area-detail-texts';
+import { CommissioningTexts } from '../constants/commissioning-texts';
+import { DeviceDetails } from '../models/device-details';
+import { wallstationCommands } from '../services/commissioning-routes';
+import { DEVICE_IDENTIFY_MS, DeviceDetailsService, identifyMessage } from '../services/device-details.service';
+
+export function isBatteryWallstation(station: WallstationDevice): boolean {
+  return station.deviceType === DeviceScanMessages.DEVICE.BATTERY_WALLSTATION;
+}
+
+/** The text a read-only space shows when a wall station is opened. */
+export const READ_ONLY_WALLSTATION = AppConstants.SITE_TRANSFERRED.replace('{0}', AreaDetailTexts.WALLSTATION);
+
+/**
+ * The wall stations of an area on the area page: identify (never a battery station), delete, and open.
+ * A battery station is woken by the user before it is opened or deleted. Read-only spaces can only look.
+ */
+@Component({
+  selector: 'app-devices-in-area',
+  imports: [MatButtonModule, MatExpansionModule, MatIconModule],
+  templateUrl: './devices-in-area.component.html',
+  styleUrl: './devices-in-area.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DevicesInAreaComponent extends ConnectionAwareComponent {
+  private readonly router = inject(Router);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly common = inject(CommonService);
+  private readonly deviceDetails = inject(DeviceDetailsService);
+  private readonly site = inject(SiteService);
+
+  readonly area = input<AreaView | undefined>(undefined);
+  readonly siteId = input('');
+  readonly areaId = input('');
+  readonly isSiteTransferred = input(false);
+  /** Undefined until the host has read the area's wall stations. */
+  readonly inputDevicesList = input<WallstationDevice[] | undefined>(undefined);
+  /** A wall station was removed; the host reloads its area. */
+  readonly emitDevicesConfig = output<boolean>();
+
+  readonly title = CommissioningTexts.DEVICES_IN_AREA;
+  readonly emptyText = AreaDetailTexts.ADD_DEVICES_FROM_UNASSIGNED;
+  /** Ids of the rows shown blinking. */
+  readonly blinking = signal<ReadonlySet<string>>(new Set());
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    super(inject(NetworkService));
+    this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
+  }
+
+  async navToInputDeviceDetails(station: WallstationDevice): Promise<void> {
+    if (!this.isConnected) {
+      this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
+      return;
+    }
+    if (!station.configurationStatus) {
+      this.snackBar.showSnackBarError(AppConstants.CONFIGURATION_FAILED, ButtonTexts.CLOSE);
+      return;
+    }
+    if (this.isSiteTransferred()) {
+      this.snackBar.showSnackBarError(READ_ONLY_WALLSTATION, ButtonTexts.CLOSE);
+      return;
+    }
+    if (isBatteryWallstation(station) && !(await this.confirmAwake())) {
+      return;
+    }
+    const adaptor = await firstValueFrom(this.site.selectedBLEAdaptorDetails$, { defaultValue: {} });
+    const meshDevices = await firstValueFrom(this.site.meshDevices$, { defaultValue: [] });
+    const commands = wallstationCommands(this.siteId(), this.areaId(), station.id, adaptor, meshDevices);
+    this.router.navigate(commands).catch((error: unknown) => console.error('Opening the wall station failed', error));
+  }
+
+  deviceIdentification(station: WallstationDevice, event?: Event): void {
+    event?.stopPropagation();
+    if (!this.isConnected) {
+      this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
+      return;
+    }
+    if (isBatteryWallstation(station)) {
+      this.snackBar.showSnackBarError(DeviceScanMessages.NO_IDENTIFICATION_FOR_BATTERY_WALLSTATION_, ButtonTexts.CLOSE);
+      return;
+    }
+    const start = !station.isIdentifying;
+    this.qble
+      .vendorIdentification(this.areaId(), station.id, identifyMessage(start))
+      .pipe(take(1))
+      .subscribe({
+        next: () => {
+          this.setIdentifying(station, start);
+          const timer = setTimeout(() => {
+            this.timers.delete(timer);
+            this.setIdentifying(station, false);
+          }, DEVICE_IDENTIFY_MS);
+          this.timers.add(timer);
+        },
+        error: () => this.setIdentifying(station, false),
+      });
+  }
+
+  async deleteinputDevice(station: WallstationDevice, event?: Event): Promise<void> {
+    event?.stopPropagation();
+    if (!this.isConnected) {
+      this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.CLOSE);
+      return;
+    }
+    if (isBatteryWallstation(station) && !(await this.confirmAwake())) {
+      return;
+    }
+    // The zone-id place carries the station's id; the delete flow ignores it for wall stations.
+    await this.deviceDetails.deleteProvisionedDevice(
+      this.siteId(),
+      this.areaId(),
+      station.id,
+      station as unknown as DeviceDetails,
+      this.emitDevicesConfig,
+      AreaMessages.DEVICES_IN_AREA,
+    );
+  }
+
+  isBlinking(station: WallstationDevice): boolean {
+    return this.blinking().has(station.id);
+  }
+
+  private confirmAwake(): Promise<boolean> {
+    return this.common.showConfirmationDialog(
+      AreaDetailTexts.CONFIRMATION,
+      DeviceScanMessages.BATTERY_AWAKE_MESSAGE,
+      DialogConstants.DIALOG_BUTTON_CONFIRM,
+    );
+  }
+
+  private setIdentifying(station: WallstationDevice, identifying: boolean): void {
+    station.isIdentifying = identifying;
+    const next = new Set(this.blinking());
+    if (identifying) next.add(station.id);
+    else next.delete(station.id);
+    this.blinking.set(next);
+  }
+}

@@ -1,0 +1,207 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
+import { provideRouter } from '@angular/router';
+import { Observable, of } from 'rxjs';
+import { TEMPLATE_NATIVE } from '../../core/platform/native-objects';
+import { ONLINE_STATE } from '../../core/platform/online-state';
+import { EnvironmentService } from '../../core/services/environment.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { SiteHelperService } from '../../spaces/services/site-helper.service';
+import { TemplateService, templateCloudData } from './template.service';
+
+const BASE = 'https://cloud.test';
+const USER = 'installer@example.test';
+const SYNC_DATA = JSON.stringify({ networkedTemplate: [], standaloneTemplate: [] });
+
+function setUp(options: { online?: boolean; session?: () => Promise<boolean>; syncData?: () => unknown } = {}) {
+  const snacks: { kind: string; message: string; action: string }[] = [];
+  const dialogs: { closed: boolean }[] = [];
+  const calls: unknown[][] = [];
+  const native = {
+    qvo_getTemplateDataSync: (userId: string, ok: (v: unknown) => void, fail: (e: unknown) => void) => {
+      calls.push(['qvo_getTemplateDataSync', userId]);
+      const answer = options.syncData ? options.syncData() : SYNC_DATA;
+      if (answer instanceof Error) fail(answer.message);
+      else ok(answer);
+    },
+    qvo_revertToDefaultTemplate: (areaId: string, ok: (v: unknown) => void) => {
+      calls.push(['qvo_revertToDefaultTemplate', areaId]);
+      ok('Template Reverted Successfully');
+    },
+    qvo_getTemplateDetailsByType: (_kind: string, _id: string, ok: (v: unknown) => void) => ok('null'),
+  };
+  const snack =
+    (kind: string) =>
+    (message: string, action = 'Ok') =>
+      snacks.push({ kind, message, action });
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: TEMPLATE_NATIVE, useValue: native },
+      { provide: EnvironmentService, useValue: { getBaseURL: () => BASE } },
+      {
+        provide: ONLINE_STATE,
+        useValue: { isOnline: () => options.online ?? true, online$: new Observable<boolean>() },
+      },
+      {
+        provide: SiteHelperService,
+        useValue: { validateUserSession: options.session ?? (() => Promise.resolve(true)) },
+      },
+      {
+        provide: SnackBarService,
+        useValue: { showSnackBarError: snack('error'), showSnackBarSuccess: snack('success') },
+      },
+      {
+        provide: MatDialog,
+        useValue: {
+          open: () => {
+            const entry = { closed: false };
+            dialogs.push(entry);
+            return { close: () => (entry.closed = true), afterClosed: () => of(undefined) };
+          },
+        },
+      },
+    ],
+  });
+  localStorage.setItem('userId', USER);
+  const service = TestBed.inject(TemplateService);
+  const http = TestBed.inject(HttpTestingController);
+  return { service, http, snacks, dialogs, calls };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('TemplateService', () => {
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    localStorage.clear();
+  });
+
+  it('uploads every template of the user in one document with its fixed fields, and clears the badge', async () => {
+    const { service, http, snacks, dialogs } = setUp();
+    service.setTemplateBadgeVisibility(true);
+    service.templateName = 'Half done';
+    const done = vi.fn();
+    const sync = service.syncTemplates(done);
+    await settle();
+    const request = http.expectOne(`${BASE}/qvocloudorg/api/v2/blob/saveTemplate`);
+    expect(request.request.method).toBe('POST');
+    expect(Object.keys(request.request.body)).toEqual([
+      'deviceModel',
+      'emailId',
+      'fileData',
+      'imageDescription',
+      'imageName',
+      'imageVersion',
+      'requestFor',
+      'timeStamp',
+    ]);
+    expect(request.request.body).toMatchObject({
+      deviceModel: 'ZYR/TEMPLATES',
+      emailId: USER,
+      fileData: SYNC_DATA,
+      imageName: `${USER}_template`,
+      requestFor: 'templates',
+    });
+    request.flush({});
+    await sync;
+    expect(done).toHaveBeenCalledWith('Templates saved/updated successfully');
+    expect(snacks).toEqual([{ kind: 'success', message: 'Templates saved/updated successfully', action: 'Close' }]);
+    expect(service.templateName).toBe('');
+    expect(dialogs.every((d) => d.closed)).toBe(true);
+    let badge: boolean | undefined;
+    service.badgeVisiblity$.subscribe((value) => (badge = value));
+    expect(badge).toBe(false);
+  });
+
+  it.each([
+    ['the upload fails', () => SYNC_DATA, true],
+    ['the templates cannot be read', () => new Error('store closed'), false],
+  ])('when %s the badge stays on and the sync says it failed', async (_name, syncData, uploads) => {
+    const { service, http, snacks, dialogs } = setUp({ syncData });
+    const done = vi.fn();
+    const sync = service.syncTemplates(done);
+    await settle();
+    if (uploads) {
+      http.expectOne(`${BASE}/qvocloudorg/api/v2/blob/saveTemplate`).flush('no', { status: 500, statusText: 'Error' });
+    }
+    await sync;
+    expect(done).toHaveBeenCalledWith('Failed to sync the template');
+    expect(snacks.at(-1)).toEqual({ kind: 'error', message: 'Failed to sync the template', action: 'Close' });
+    expect(dialogs.every((d) => d.closed)).toBe(true);
+    let badge: boolean | undefined;
+    service.badgeVisiblity$.subscribe((value) => (badge = value));
+    expect(badge).toBe(true);
+  });
+
+  it('offline: nothing is uploaded, no dialog opens, the working state is reset and the badge kept', async () => {
+    const { service, snacks, dialogs } = setUp({ online: false });
+    service.setTemplateBadgeVisibility(true);
+    service.templateId = 't-1';
+    const done = vi.fn();
+    await service.syncTemplates(done);
+    expect(done).toHaveBeenCalledWith('Not Connected to Network');
+    expect(snacks).toEqual([{ kind: 'error', message: 'Not Connected to Network', action: 'Close' }]);
+    expect(dialogs).toEqual([]);
+    expect(service.templateId).toBe('');
+    await expect(service.syncTemplates()).resolves.toBeUndefined();
+  });
+
+  it('a refused session renewal ends the sync with the session text, leaves no dialog and keeps the work', async () => {
+    const { service, dialogs } = setUp({ session: () => Promise.reject('Session invalidated. Please login again') });
+    service.templateName = 'Kept';
+    const done = vi.fn();
+    await service.syncTemplates(done);
+    expect(done).toHaveBeenCalledWith('Session invalidated. Please login again');
+    expect(dialogs.every((d) => d.closed)).toBe(true);
+    expect(service.templateName).toBe('Kept');
+  });
+
+  it('reset keeps the area of the flow and empties the per-scene edits, which otherwise keep the first entry of a scene', () => {
+    const { service } = setUp();
+    const zone = { zoneId: 'z', zoneName: 'Z', selected: true, level: 10, zoneType: 'other', isZoneOnOff: true };
+    service.templateSiteAreaInfo = { siteId: 's', areaId: 'a', isTransferred: false };
+    service.sceneZoneInfo = [{ sceneId: 'scene-1', zone: [zone] }];
+    service.sceneZoneInfo = [{ sceneId: 'scene-1', zone: [] }];
+    service.sceneZoneInfo = [{ sceneId: 'scene-2', zone: [] }];
+    expect(service.sceneZoneInfo).toEqual([
+      { sceneId: 'scene-1', zone: [zone] },
+      { sceneId: 'scene-2', zone: [] },
+    ]);
+    const scenes: unknown[] = [];
+    service.sceneInfo$.subscribe((scene) => scenes.push(scene));
+    service.setSceneInfo({ id: 'OFF', sceneUniqueId: 0, sceneName: 'OFF', level: 0, zone: [] });
+    service.reset();
+    expect(service.sceneZoneInfo).toEqual([]);
+    expect(service.templateNames).toEqual(['Default Networked', 'Default Standalone']);
+    expect(service.templateSiteAreaInfo).toEqual({ siteId: 's', areaId: 'a', isTransferred: false });
+    expect(scenes.at(-1)).toBeNull();
+  });
+
+  it('downloads the user document by the user id, and the plugin calls pass their arguments in order', async () => {
+    const { service, http, calls } = setUp();
+    const answer = service.getTemplatesFromCloud(USER);
+    let data: string | undefined;
+    answer.subscribe((reply) => (data = reply.data));
+    const request = http.expectOne((r) => r.url === `${BASE}/qvocloudorg/api/v2/blob/getTemplate`);
+    expect(request.request.params.get('emailId')).toBe(USER);
+    request.flush({ data: 'No template data found' });
+    expect(data).toBe('No template data found');
+    await expect(service.revertToDefault('area-9')).resolves.toBe('Template Reverted Successfully');
+    await expect(service.getTemplateDetailsByType('Networked', 'missing')).resolves.toBe('null');
+    expect(calls).toContainEqual(['qvo_revertToDefaultTemplate', 'area-9']);
+  });
+});
+
+describe('templateCloudData', () => {
+  it('the upload body carries the long local date of its making', () => {
+    const now = new Date(2026, 11, 28, 5, 30);
+    expect(templateCloudData(USER, SYNC_DATA, now).timeStamp).toBe(now.toString());
+  });
+});
