@@ -4,7 +4,14 @@ import { SensorComponent } from '../daylight/sensor/sensor.component';
 import { DemandResponseSignalComponent } from '../demand-response/demand-response-signal/demand-response-signal.component';
 import { DemandResponseWrapperComponent } from '../demand-response/demand-response-wrapper/demand-response-wrapper.component';
 import { DemandResponseZonesComponent } from '../demand-response/demand-response-zones/demand-response-zones.component';
+import { EditModeandholdtimeComponent } from '../occupancy/edit-modeandholdtime/edit-modeandholdtime.component';
+import { EditOccupancyComponent } from '../occupancy/edit-occupancy/edit-occupancy.component';
+import { EditOccupancyLevelComponent } from '../occupancy/edit-occupancy-level/edit-occupancy-level.component';
 import { OccupancyComponent } from '../occupancy/occupancy/occupancy.component';
+import { OccupancyDetailsComponent } from '../occupancy/occupancy-details/occupancy-details.component';
+import { OccupancyGroupsComponent } from '../occupancy/occupancy-groups/occupancy-groups.component';
+import { OccupancySensorsComponent } from '../occupancy/occupancy-sensors/occupancy-sensors.component';
+import { OccupancySettingsComponent } from '../occupancy/occupancy-settings/occupancy-settings.component';
 import { PendingPageComponent } from './pending-page/pending-page.component';
 import { SceneDetailsComponent } from '../scenes/scene-details/scene-details.component';
 import { ScenesComponent } from '../scenes/scenes/scenes.component';
@@ -16,9 +23,23 @@ export const SENSOR_ROUTES: Routes = [
     component: SensorComponent,
     children: [
       { path: 'occupancy/:siteId/:areaId', component: OccupancyComponent },
+      { path: 'edit-occupancy/:siteId/:areaId/:occupancyId', component: EditOccupancyComponent },
       {
-        path: 'occupancy-details/occupancy-settings/:siteId/:areaId/:occupancyId',
-        component: PendingPageComponent,
+        path: 'edit-occupancy-mode/:siteId/:areaId/:occupancyId/:isEPSEnabled',
+        component: EditModeandholdtimeComponent,
+      },
+      {
+        path: 'edit-occupancy-state/:siteId/:areaId/:occupancyId/:state/:holdTime/:energyHoldTime',
+        component: EditOccupancyLevelComponent,
+      },
+      {
+        path: 'occupancy-details',
+        component: OccupancyDetailsComponent,
+        children: [
+          { path: 'occupancy-groups/:siteId/:areaId/:occupancyId', component: OccupancyGroupsComponent },
+          { path: 'occupancy-sensors/:siteId/:areaId/:occupancyId', component: OccupancySensorsComponent },
+          { path: 'occupancy-settings/:siteId/:areaId/:occupancyId', component: OccupancySettingsComponent },
+        ],
       },
       { path: 'openloop-details/:siteId/:areaId/:oldlId', component: PendingPageComponent },
       {

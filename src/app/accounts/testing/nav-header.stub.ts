@@ -14,6 +14,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
         <span class="stub-sub-title">{{ subTitle() }}</span>
       }
       <ng-content select="[rightAlign]"></ng-content>
+      <ng-content select="[nav]"></ng-content>
     </header>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -23,4 +24,5 @@ export class NavHeaderStubComponent {
   readonly subTitle = input<string | undefined>();
   readonly backTo = input(false);
   readonly isBackBtnDisabled = input(false);
+  readonly includeNavigation = input(false);
 }

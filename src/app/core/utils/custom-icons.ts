@@ -12,6 +12,7 @@ export const CUSTOM_ICON_GLYPHS: Readonly<Record<string, string>> = Object.freez
   'icon-dimmable-zone': 'lightbulb',
   'icon-onoff-zone': 'power_settings_new',
   'icon-receptacle-zone': 'power',
+  'icon-ic_unoccupied': 'person_off',
 });
 
 /** The standard icon that stands for a glyph class, or "" when none is known. */

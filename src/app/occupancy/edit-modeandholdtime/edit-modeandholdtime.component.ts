@@ -1,0 +1,329 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatCardModule } from '@angular/material/card';
+import { MatDividerModule } from '@angular/material/divider';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatListModule, MatSelectionListChange } from '@angular/material/list';
+import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
+import { ActivatedRoute, Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { OccupancySetMessages } from '../../core/constants/occupancy-set-messages';
+import { ValidationMessages } from '../../core/constants/validation-messages';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { FooterButton } from '../../core/models/footer-button';
+import { GroupRecord } from '../../core/models/group-record';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { CommonService } from '../../core/services/common.service';
+import { NetworkService } from '../../core/services/network.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { errorText } from '../../commissioning/services/commissioning-progress';
+import { SiteService } from '../../spaces/services/site.service';
+import { WallstationService } from '../../wallstation/services/wallstation.service';
+import { OccupancyListTexts } from '../constants/occupancy-list-texts';
+import { OccupancySetTexts } from '../constants/occupancy-set-texts';
+import {
+  EditEnergyHoldtimeComponent,
+  EnergyHoldTimeReport,
+} from '../edit-energy-holdtime/edit-energy-holdtime.component';
+import { occupancySetCommands } from '../services/occupancy-routes';
+import {
+  HOLD_TIMES,
+  MINUTES_PATTERN,
+  USER_DEFINED,
+  firstError,
+  halfRoundedUp,
+  holdTimeChoiceFor,
+  numberOf,
+  occupancyModeText,
+} from '../services/occupancy-rules';
+import { parseWallStations } from '../services/wall-stations';
+
+/** The saves' snack bars show this long, and the page returns this long after the last one. */
+export const SAVE_SNACK_MS = 1000;
+
+const HOLD_TIME_ERRORS: readonly [string, string][] = [
+  ['required', ValidationMessages.hold_time.required],
+  ['min', ValidationMessages.hold_time.min],
+  ['max', ValidationMessages.hold_time.max],
+  ['pattern', ValidationMessages.hold_time.pattern],
+];
+
+/** An occupancy set's mode (sent at once) and its hold time and energy-saver hold time (sent on SAVE, in turn). */
+@Component({
+  selector: 'app-edit-modeandholdtime',
+  imports: [
+    ActionFooterComponent,
+    EditEnergyHoldtimeComponent,
+    MatButtonModule,
+    MatCardModule,
+    MatDividerModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    MatListModule,
+    MatSlideToggleModule,
+    NavHeaderComponent,
+    ReactiveFormsModule,
+  ],
+  templateUrl: './edit-modeandholdtime.component.html',
+  styleUrls: ['../../commissioning/commissioning-page.scss', './edit-modeandholdtime.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditModeandholdtimeComponent extends ConnectionAwareComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly wallstations = inject(WallstationService);
+  private readonly site = inject(SiteService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly progress = inject(ProgressService);
+  private readonly common = inject(CommonService);
+
+  readonly texts = OccupancySetTexts;
+  readonly holdTimes = HOLD_TIMES;
+  readonly buttonList: FooterButton[] = [
+    { name: 'CANCEL', type: 'secondary' },
+    { name: 'SAVE', type: 'primary' },
+  ];
+  readonly connected = signal(false);
+  readonly selectedOccupancySet = signal<GroupRecord | undefined>(undefined);
+  readonly occupancyMode = signal('');
+  readonly selectedHoldTime = signal('');
+  readonly showField = signal(false);
+  readonly originalHoldTime = signal(0);
+  readonly originalHoldtimeValue = signal('20');
+  readonly energyHoldTimeValue = signal(0);
+  readonly pickerInvalid = signal(false);
+  readonly fieldInvalid = signal(false);
+  readonly holdTimeError = signal('');
+  readonly saving = signal(false);
+  readonly holdTimeField = new FormControl<string>('', {
+    nonNullable: true,
+    validators: [Validators.required, Validators.min(1), Validators.max(120), Validators.pattern(MINUTES_PATTERN)],
+  });
+  isEPSEnabled = false;
+  isWallstationPresent = false;
+
+  siteId = '';
+  areaId = '';
+  occupancyId = '';
+
+  constructor() {
+    super(inject(NetworkService));
+    this.connected.set(this.isConnected);
+  }
+
+  protected override onConnectionChange(connected: boolean): void {
+    super.onConnectionChange(connected);
+    this.connected.set(!!connected);
+  }
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.siteId = params.get('siteId') ?? '';
+    this.areaId = params.get('areaId') ?? '';
+    this.occupancyId = params.get('occupancyId') ?? '';
+    this.isEPSEnabled = params.get('isEPSEnabled') === 'true';
+    this.holdTimeField.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((text) => {
+      // Checked on every change, so its message shows while typing.
+      this.holdTimeField.markAsTouched();
+      const n = numberOf(text);
+      if (n !== null) {
+        this.originalHoldTime.set(n);
+        this.originalHoldtimeValue.set(String(text));
+        this.energyHoldTimeValue.set(Math.floor(n / 2));
+      }
+      this.showFieldState();
+    });
+    void this.fetchOccupancyDetails(this.occupancyId);
+    void this.fetchWallstationDevices();
+  }
+
+  async fetchOccupancyDetails(occupancyId: string): Promise<void> {
+    try {
+      const set = (await firstValueFrom(this.qble.getOccupancyDetails(this.areaId, occupancyId)))?.selectedGroup;
+      if (this.destroyRef.destroyed || !set) return;
+      this.selectedOccupancySet.set(set);
+      this.checkholdTimes(set);
+    } catch (error) {
+      if (!this.destroyRef.destroyed) this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
+    }
+  }
+
+  async fetchWallstationDevices(): Promise<void> {
+    try {
+      const list = parseWallStations(await this.wallstations.getWallStationList(this.areaId));
+      this.isWallstationPresent = list.length > 0;
+    } catch (error) {
+      if (!this.destroyRef.destroyed) this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
+    }
+  }
+
+  checkholdTimes(set: GroupRecord): void {
+    const mode = set.occupancySet?.modeHoldTime;
+    this.occupancyMode.set(occupancyModeText(mode?.mode));
+    const holdTime = Number(mode?.holdTime ?? 0);
+    const choice = holdTimeChoiceFor(holdTime);
+    this.selectedHoldTime.set(choice);
+    this.showField.set(choice === USER_DEFINED);
+    this.holdTimeField.setValue(String(holdTime));
+    this.energyHoldTimeValue.set(Number(mode?.energyHoldTime ?? this.energyHoldTimeValue()));
+  }
+
+  holdTimeSelection(event: MatSelectionListChange): void {
+    const value = String(event.options[0]?.value ?? '');
+    this.selectedHoldTime.set(value);
+    if (value === USER_DEFINED) {
+      this.showField.set(true);
+      this.holdTimeField.setValue('20');
+      return;
+    }
+    this.showField.set(false);
+    const n = Number(value);
+    this.originalHoldTime.set(n);
+    this.originalHoldtimeValue.set(value);
+    this.energyHoldTimeValue.set(Math.floor(n / 2));
+    this.showFieldState();
+  }
+
+  modeOn(set: GroupRecord): boolean {
+    return (set.occupancySet as Partial<GroupRecord['occupancySet']> | undefined)?.modeHoldTime?.mode === true;
+  }
+
+  getHoldTimeError(): string {
+    return firstError(this.holdTimeField, HOLD_TIME_ERRORS);
+  }
+
+  updateEnergyHoldTimeValue(report: EnergyHoldTimeReport): void {
+    this.energyHoldTimeValue.set(report.energyHoldTime);
+    this.pickerInvalid.set(!report.isValid);
+  }
+
+  saveDisabled(): boolean {
+    return (this.showField() && this.fieldInvalid()) || this.pickerInvalid() || !this.connected() || this.saving();
+  }
+
+  async toggleOccupancySetOnOff(event: MatSlideToggleChange): Promise<void> {
+    const set = this.selectedOccupancySet();
+    const on = event.checked;
+    if (!set || !this.site.allowAreaConfiguration(this.connected())) {
+      event.source.checked = !on;
+      return;
+    }
+    const modeText = occupancyModeText(on);
+    const sent = this.withMode(set, { mode: on });
+    const before = this.occupancyMode();
+    this.occupancyMode.set(modeText);
+    this.selectedOccupancySet.set(sent);
+    const outcome = await this.progress.run(
+      {
+        message: OccupancySetTexts.SETTING_MODE,
+        success: set.name + OccupancySetTexts.SET_TO + modeText + OccupancySetTexts.MODE_SUFFIX,
+        failure: (error) => errorText(error),
+        destroyRef: this.destroyRef,
+      },
+      () => this.qble.setCurrentOccupancySetMessages(sent, 'Mode'),
+    );
+    if (outcome.status === 'done') {
+      if (modeText === OccupancySetMessages.VACANCY && !this.isWallstationPresent) {
+        this.common.showInstructionDialog(
+          OccupancyListTexts.WARNING_TITLE,
+          AppConstants.VACANCY_MODE_WARNING_MESSAGE,
+          OccupancyListTexts.DIALOG_OK,
+        );
+      }
+    } else if (outcome.status === 'failed') {
+      this.occupancyMode.set(before);
+      this.selectedOccupancySet.set(set);
+      event.source.checked = !on;
+    }
+  }
+
+  /** SAVE: the hold time, then, after its answer, the energy-saver hold time; then back to the settings. */
+  async saveOccupancySettings(): Promise<void> {
+    const set = this.selectedOccupancySet();
+    if (!set || this.saving() || !this.site.allowAreaConfiguration(this.connected())) return;
+    this.holdTimeField.markAsTouched();
+    this.showFieldState();
+    const other = this.selectedHoldTime() === USER_DEFINED || this.selectedHoldTime() === '';
+    if (other && this.holdTimeField.invalid) return;
+    const h = other ? Number(this.holdTimeField.value) : Number(this.selectedHoldTime());
+    const sent = this.withMode(set, { holdTime: h, energyHoldTime: halfRoundedUp(h) });
+    sent.zoneSet = { ...sent.zoneSet, zoneType: 'other' };
+    this.saving.set(true);
+    const outcome = await this.progress.run(
+      {
+        message: OccupancySetTexts.SETTING_HOLD_TIME + h + OccupancySetTexts.MINUTES_ONGOING,
+        failure: () => null,
+        destroyRef: this.destroyRef,
+      },
+      () => this.qble.setCurrentOccupancySetMessages(sent, 'HoldTime'),
+    );
+    if (outcome.status === 'left') return;
+    if (outcome.status === 'failed') {
+      this.saving.set(false);
+      this.snackBar.showSnackBarError(OccupancySetTexts.HOLD_TIME_FAILED, ButtonTexts.CLOSE, SAVE_SNACK_MS, true);
+      this.snackBar.showSnackBarError(errorText(outcome.error), ButtonTexts.CLOSE, SAVE_SNACK_MS, true);
+      return;
+    }
+    this.selectedOccupancySet.set(sent);
+    await this.saveEnergyHoldTime();
+  }
+
+  async saveEnergyHoldTime(): Promise<void> {
+    const set = this.selectedOccupancySet();
+    if (!set || !this.site.allowAreaConfiguration(this.connected())) {
+      this.saving.set(false);
+      return;
+    }
+    const energy = Number(this.energyHoldTimeValue());
+    const sent = this.withMode(set, { energyHoldTime: energy });
+    const outcome = await this.progress.run(
+      {
+        message: OccupancySetTexts.SETTING_ENERGY_HOLD_TIME + energy + OccupancySetTexts.MINUTES_ONGOING,
+        failure: () => null,
+        destroyRef: this.destroyRef,
+      },
+      () => this.qble.setCurrentOccupancySetMessages(sent, 'EnergyHoldTime'),
+    );
+    if (outcome.status === 'left') return;
+    if (outcome.status === 'done') {
+      this.selectedOccupancySet.set(sent);
+      this.snackBar.showSnackBarSuccess(OccupancySetTexts.ENERGY_HOLD_TIME_SAVED, ButtonTexts.OK, SAVE_SNACK_MS, true);
+    } else {
+      this.snackBar.showSnackBarError(
+        OccupancySetTexts.ENERGY_HOLD_TIME_FAILED,
+        ButtonTexts.CLOSE,
+        SAVE_SNACK_MS,
+        true,
+      );
+    }
+    const timer = setTimeout(() => void this.backToOccupancySettings(), SAVE_SNACK_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  backToOccupancySettings(): Promise<boolean> {
+    return this.router.navigate(occupancySetCommands('occupancy-settings', this.siteId, this.areaId, this.occupancyId));
+  }
+
+  private showFieldState(): void {
+    this.fieldInvalid.set(this.holdTimeField.invalid);
+    this.holdTimeError.set(this.getHoldTimeError());
+  }
+
+  private withMode(set: GroupRecord, change: Partial<GroupRecord['occupancySet']['modeHoldTime']>): GroupRecord {
+    return {
+      ...set,
+      occupancySet: { ...set.occupancySet, modeHoldTime: { ...set.occupancySet.modeHoldTime, ...change } },
+    };
+  }
+}

@@ -1,0 +1,203 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { ActivatedRoute, Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { OccupancySetMessages } from '../../core/constants/occupancy-set-messages';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { FooterButton } from '../../core/models/footer-button';
+import { GroupRecord, OccupancyZoneLevelChange, ZoneLevelEntry } from '../../core/models/group-record';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { NetworkService } from '../../core/services/network.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { messageText } from '../../core/utils/message-text';
+import { errorText } from '../../commissioning/services/commissioning-progress';
+import { withReadTimeout } from '../../devices/services/device-poll';
+import { SiteService } from '../../spaces/services/site.service';
+import {
+  OccupancyLevelControlComponent,
+  ZoneLevelReport,
+} from '../occupancy-level-control/occupancy-level-control.component';
+import { occupancySetCommands } from '../services/occupancy-routes';
+import { SendState, levelState, withSortedZones, zoneStateLevelUpdate } from '../services/occupancy-rules';
+
+/** Entries go out this long after the answer to the one before; an empty queue ends this long after the last. */
+export const ENTRY_PAUSE_MS = 500;
+export const QUEUE_END_MS = 1000;
+/** A zone's send that has not answered by then counts as failed, so that the save can be resumed. */
+export const ENTRY_TIMEOUT_MS = 10000;
+export const ZONE_SAVED_SNACK_MS = 200;
+
+/** The refusal of one zone's entry, naming the zone. */
+class ZoneSaveError extends Error {
+  constructor(readonly zoneName: string) {
+    super(zoneName);
+  }
+}
+
+/** One of the three levels of every zone of an occupancy set, saved zone by zone. */
+@Component({
+  selector: 'app-edit-occupancy-level',
+  imports: [ActionFooterComponent, MatButtonModule, MatIconModule, NavHeaderComponent, OccupancyLevelControlComponent],
+  templateUrl: './edit-occupancy-level.component.html',
+  styleUrls: ['../../commissioning/commissioning-page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditOccupancyLevelComponent extends ConnectionAwareComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly site = inject(SiteService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly progress = inject(ProgressService);
+
+  readonly buttonList: FooterButton[] = [
+    { name: 'CANCEL', type: 'secondary' },
+    { name: 'SAVE', type: 'primary' },
+  ];
+  readonly connected = signal(false);
+  readonly title = signal('');
+  readonly selectedOccupancySet = signal<GroupRecord | undefined>(undefined);
+  /** Blocked until the first report, then while a changed zone holds an invalid value. */
+  readonly enableSaveScene = signal(true);
+  readonly saving = signal(false);
+  /** One entry per changed zone, in the order of each zone's latest change. */
+  readonly updatedZoneLevels: { zoneId: string; formValid: boolean }[] = [];
+  zoneListOpCodes: OccupancyZoneLevelChange[] = [];
+
+  siteId = '';
+  areaId = '';
+  occupancyId = '';
+  state = '';
+  field: 'zoneLevelOCS' | 'zoneLevelES' | 'zoneLevelUOCS' = 'zoneLevelES';
+  private sendState: SendState = 'EnergySaveState';
+
+  constructor() {
+    super(inject(NetworkService));
+    this.connected.set(this.isConnected);
+  }
+
+  protected override onConnectionChange(connected: boolean): void {
+    super.onConnectionChange(connected);
+    this.connected.set(!!connected);
+  }
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.siteId = params.get('siteId') ?? '';
+    this.areaId = params.get('areaId') ?? '';
+    this.occupancyId = params.get('occupancyId') ?? '';
+    this.state = params.get('state') ?? '';
+    const info = levelState(this.state);
+    this.title.set(info.title);
+    this.field = info.field;
+    this.sendState = info.send;
+    void this.fetchOccupancyDetails(this.occupancyId);
+  }
+
+  async fetchOccupancyDetails(occupancyId: string): Promise<void> {
+    try {
+      const set = (await firstValueFrom(this.qble.getOccupancyDetails(this.areaId, occupancyId)))?.selectedGroup;
+      if (!this.destroyRef.destroyed && set) this.selectedOccupancySet.set(withSortedZones(set));
+    } catch (error) {
+      if (!this.destroyRef.destroyed) this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
+    }
+  }
+
+  zones(): ZoneLevelEntry[] {
+    return this.selectedOccupancySet()?.occupancySet?.zoneList ?? [];
+  }
+
+  levelOf(zone: ZoneLevelEntry): number {
+    return Number(zone[this.field]);
+  }
+
+  onReport(report: ZoneLevelReport): void {
+    this.OnStateLevelChange(report, this.sendState);
+  }
+
+  OnStateLevelChange(report: ZoneLevelReport, state: SendState): void {
+    const zoneId = report.zone.zoneId;
+    const at = this.updatedZoneLevels.findIndex((entry) => entry.zoneId === zoneId);
+    if (at >= 0) this.updatedZoneLevels.splice(at, 1);
+    this.updatedZoneLevels.push({ zoneId, formValid: report.formValid });
+    this.enableSaveScene.set(this.updatedZoneLevels.some((entry) => !entry.formValid));
+    this.zoneListOpCodes = [
+      ...this.zoneListOpCodes.filter((entry) => entry.zoneId !== zoneId),
+      zoneStateLevelUpdate(report.zone, report.value, state),
+    ];
+  }
+
+  async saveOccupancySettings(): Promise<void> {
+    if (this.saving() || !this.site.allowAreaConfiguration(this.connected())) return;
+    this.saving.set(true);
+    const outcome = await this.progress.run(
+      {
+        message: messageText(OccupancySetMessages.SAVING_OCCUPANCY_STATE, this.title()),
+        failure: (error) =>
+          error instanceof ZoneSaveError
+            ? messageText(OccupancySetMessages.SAVING_ZONE_STATE_ERROR, error.zoneName)
+            : errorText(error),
+        destroyRef: this.destroyRef,
+      },
+      () => this.saveZoneChanges(),
+    );
+    this.saving.set(false);
+    if (outcome.status === 'done') void this.backToOccupancySettings();
+  }
+
+  /** The queue, one entry at a time; a failed entry and those behind it stay queued for the next SAVE. */
+  async saveZoneChanges(): Promise<void> {
+    for (;;) {
+      if (this.destroyRef.destroyed) return;
+      const entry = this.zoneListOpCodes[0];
+      if (!entry) {
+        await pause(QUEUE_END_MS);
+        return;
+      }
+      const set = this.writeLevel(entry);
+      try {
+        await withReadTimeout(firstValueFrom(this.qble.setCurrentOccupancyOccupiedState(set, entry)), ENTRY_TIMEOUT_MS);
+      } catch {
+        throw new ZoneSaveError(entry.zoneName);
+      }
+      if (this.destroyRef.destroyed) return;
+      this.snackBar.showSnackBarSuccess(
+        messageText(OccupancySetMessages.SAVING_ZONE_STATE_SUCCESSFUL, entry.zoneName),
+        'OK',
+        ZONE_SAVED_SNACK_MS,
+        true,
+      );
+      this.zoneListOpCodes = this.zoneListOpCodes.filter((queued) => queued !== entry);
+      await pause(ENTRY_PAUSE_MS);
+    }
+  }
+
+  backToOccupancySettings(): Promise<boolean> {
+    return this.router.navigate(occupancySetCommands('occupancy-settings', this.siteId, this.areaId, this.occupancyId));
+  }
+
+  /** The set with the entry's level written into its zone; the page keeps it for the entries after it. */
+  private writeLevel(entry: OccupancyZoneLevelChange): GroupRecord {
+    const set = this.selectedOccupancySet() as GroupRecord;
+    const field = levelFieldOf(entry.state);
+    const zoneList = set.occupancySet.zoneList.map((zone) =>
+      zone.zoneId === entry.zoneId ? { ...zone, [field]: entry.opcodeData.byte6 } : zone,
+    );
+    const next = { ...set, occupancySet: { ...set.occupancySet, zoneList } };
+    this.selectedOccupancySet.set(next);
+    return next;
+  }
+}
+
+function levelFieldOf(state: SendState): 'zoneLevelOCS' | 'zoneLevelES' | 'zoneLevelUOCS' {
+  return state === 'OccupiedState' ? 'zoneLevelOCS' : state === 'UnOccupiedState' ? 'zoneLevelUOCS' : 'zoneLevelES';
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

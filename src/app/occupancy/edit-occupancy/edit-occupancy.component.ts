@@ -1,0 +1,140 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatCardModule } from '@angular/material/card';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { ActivatedRoute } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { ValidationMessages } from '../../core/constants/validation-messages';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { FooterButton } from '../../core/models/footer-button';
+import { GroupRecord } from '../../core/models/group-record';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { NetworkService } from '../../core/services/network.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { errorText } from '../../commissioning/services/commissioning-progress';
+import { OccupancySetTexts } from '../constants/occupancy-set-texts';
+import { occupancySetWithState } from '../models/occupancy-set';
+import { OccupancyDetailsService } from '../services/occupancy-details.service';
+import { firstError } from '../services/occupancy-rules';
+
+export const OCCUPANCY_SET_NAME_MAX = 32;
+const NAME_ERRORS: readonly [string, string][] = [
+  ['required', ValidationMessages.occupancySet.required],
+  ['minlength', ValidationMessages.occupancySet.minLength],
+  ['maxlength', ValidationMessages.occupancySet.maxLength],
+];
+
+/** Renames an occupancy set, then opens its details again. */
+@Component({
+  selector: 'app-edit-occupancy',
+  imports: [
+    ActionFooterComponent,
+    MatButtonModule,
+    MatCardModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    NavHeaderComponent,
+    ReactiveFormsModule,
+  ],
+  templateUrl: './edit-occupancy.component.html',
+  styleUrls: ['../../commissioning/commissioning-page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditOccupancyComponent extends ConnectionAwareComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly occupancyDetails = inject(OccupancyDetailsService);
+
+  readonly texts = OccupancySetTexts;
+  readonly title = OccupancySetTexts.EDIT_TITLE;
+  readonly buttonList: FooterButton[] = [
+    { name: 'CANCEL', type: 'secondary' },
+    { name: 'SAVE', type: 'primary' },
+  ];
+  /** The name as typed: not trimmed, so blanks pass. */
+  readonly nameControl = new FormControl('', {
+    nonNullable: true,
+    validators: [Validators.required, Validators.minLength(1), Validators.maxLength(OCCUPANCY_SET_NAME_MAX)],
+  });
+  readonly nameError = signal('');
+  readonly connected = signal(true);
+  readonly saving = signal(false);
+  selectedOccupancySet: GroupRecord | undefined;
+
+  siteId = '';
+  areaId = '';
+  occupancyId = '';
+
+  constructor() {
+    super(inject(NetworkService));
+    this.isConnected = true;
+  }
+
+  protected override onConnectionChange(connected: boolean): void {
+    super.onConnectionChange(connected);
+    this.connected.set(!!connected);
+  }
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.siteId = params.get('siteId') ?? '';
+    this.areaId = params.get('areaId') ?? '';
+    this.occupancyId = params.get('occupancyId') ?? '';
+    this.nameError.set(this.getOccupancySetNameError());
+    this.nameControl.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.nameError.set(this.getOccupancySetNameError()));
+    void this.getOccupancyDetails(this.areaId, this.occupancyId);
+  }
+
+  async getOccupancyDetails(areaId: string, occupancyId: string): Promise<void> {
+    try {
+      const set = (await firstValueFrom(this.qble.getOccupancyDetails(areaId, occupancyId)))?.selectedGroup;
+      if (this.destroyRef.destroyed || !set) return;
+      this.selectedOccupancySet = set;
+      this.nameControl.setValue(String(set.name ?? ''));
+      this.nameControl.markAsTouched();
+    } catch (error) {
+      console.error('Reading the occupancy set failed', error);
+    }
+  }
+
+  getOccupancySetNameError(): string {
+    return firstError(this.nameControl, NAME_ERRORS);
+  }
+
+  async saveOccupancySet(): Promise<void> {
+    const set = this.selectedOccupancySet;
+    if (!set || this.nameControl.invalid || !this.connected() || this.saving()) return;
+    const record: GroupRecord = {
+      ...occupancySetWithState(this.areaId, set, !!set.occupancySet?.isOccupancySetEnabled),
+      id: this.occupancyId,
+      name: this.nameControl.value,
+    };
+    this.saving.set(true);
+    try {
+      await firstValueFrom(this.qble.updateOccupancyName(record));
+    } catch (error) {
+      this.saving.set(false);
+      if (!this.destroyRef.destroyed) this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
+      return;
+    }
+    this.snackBar.showSnackBarSuccess(OccupancySetTexts.NAME_UPDATED, ButtonTexts.OK);
+    await this.backToOccupancyDetails();
+    this.saving.set(false);
+  }
+
+  /** Back, CANCEL and the end of a save: the set's settings tab, opened the one way into a set. */
+  async backToOccupancyDetails(): Promise<void> {
+    await this.occupancyDetails.getOccupancyDetails(this.areaId, this.occupancyId, this.siteId);
+  }
+}

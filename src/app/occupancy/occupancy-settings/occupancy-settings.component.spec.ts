@@ -1,0 +1,190 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable, Subject, of } from 'rxjs';
+import { GroupRecord } from '../../core/models/group-record';
+import { WallstationService } from '../../wallstation/services/wallstation.service';
+import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
+import { OccupancySettingsComponent, STATE_POLL_MS } from './occupancy-settings.component';
+
+function occupancySet(overrides: { mode?: boolean; testMode?: boolean; zones?: number } = {}): GroupRecord {
+  const zoneList = Array.from({ length: overrides.zones ?? 2 }, (_, i) => ({
+    zoneId: `z${i}`,
+    zoneName: `Zone ${2 - i}`,
+    zoneLevelOCS: 100,
+    zoneLevelES: 50,
+    zoneLevelUOCS: 0,
+    zoneType: 'other',
+  }));
+  return {
+    areaId: 'a',
+    id: 'o',
+    address: 49153,
+    name: 'Lobby',
+    networkId: 'key',
+    tag: 'OCS',
+    occupancySetState: true,
+    zoneSet: { deviceCount: 0, maxDimLevel: 100, minDimLevel: 0, zoneType: 'other', level: 0, isZoneOnOff: true },
+    occupancySet: {
+      isOccupancySetEnabled: true,
+      currentState: 'Unoccupied',
+      modeHoldTime: { mode: overrides.mode ?? true, holdTime: 15, isEsmEnabled: true } as never,
+      zoneList,
+    },
+    testMode: overrides.testMode ?? false,
+    zoneActionInfo: null,
+  };
+}
+
+describe('OccupancySettingsComponent', () => {
+  let stateReads: Subject<unknown>[];
+  let testModeRead: { resolve(v: boolean): void; reject(e: unknown): void } | undefined;
+  let sends: [GroupRecord, string][];
+  let sensors: { deviceState: string }[];
+  let wallStations: string;
+  let h: CommissioningHarness;
+
+  function create(set: GroupRecord) {
+    h = setUpCommissioning({
+      params: { siteId: 's', areaId: 'a', occupancyId: 'o' },
+      network: { isNetworkConnected: true },
+      providers: [
+        { provide: WallstationService, useValue: { getWallStationList: () => Promise.resolve(wallStations) } },
+      ],
+      qble: {
+        getOccupancyDetails: () => of({ selectedGroup: structuredClone(set) }),
+        getSensors: () => of({ assignedSensors: sensors, availableSensors: [] }),
+        getCurrentOccupancyState: () => {
+          const answer = new Subject<unknown>();
+          stateReads.push(answer);
+          return answer as Observable<unknown>;
+        },
+        getOccupancySetTestMode: () => new Promise<boolean>((resolve, reject) => (testModeRead = { resolve, reject })),
+        setCurrentOccupancySetMessages: (record: GroupRecord, kind: string) => {
+          sends.push([record, kind]);
+          return of('success');
+        },
+      },
+    });
+    (h.site as unknown as { allowAreaConfiguration: () => boolean }).allowAreaConfiguration = () => true;
+    const fixture = TestBed.createComponent(OccupancySettingsComponent);
+    fixture.detectChanges();
+    const text = () => {
+      fixture.detectChanges();
+      return fixture.nativeElement.textContent as string;
+    };
+    return { fixture, page: fixture.componentInstance, text };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    stateReads = [];
+    testModeRead = undefined;
+    sends = [];
+    sensors = [{ deviceState: 'ASGN' }];
+    wallStations = '[{"id":"ws"}]';
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('asks the state at once and every 5 s, showing the progress bar while each read runs, and stops on leaving', async () => {
+    const { fixture, page, text } = create(occupancySet());
+    await flush();
+    expect(stateReads).toHaveLength(1);
+    expect(page.statusAvailable()).toBe(false);
+    stateReads[0].next('Occupied');
+    await flush();
+    expect(text()).toContain('Occupied');
+    expect(page.statusAvailable()).toBe(true);
+    await flush(STATE_POLL_MS - 1);
+    expect(stateReads).toHaveLength(1);
+    await flush(1);
+    expect(stateReads).toHaveLength(2);
+    expect(page.statusAvailable()).toBe(false);
+    stateReads[1].next('Unoccupied');
+    await flush(STATE_POLL_MS);
+    expect(stateReads).toHaveLength(3);
+    fixture.destroy();
+    await flush(STATE_POLL_MS * 3);
+    expect(stateReads).toHaveLength(3);
+  });
+
+  it('gives up a state read that never answers, keeps the progress bar, and the poll goes on', async () => {
+    const { page } = create(occupancySet());
+    await flush();
+    expect(stateReads).toHaveLength(1);
+    await flush(STATE_POLL_MS);
+    expect(stateReads).toHaveLength(2);
+    expect(page.statusAvailable()).toBe(false);
+    // The late answer of the first read changes nothing.
+    stateReads[0].next('Occupied');
+    await flush();
+    expect(page.statusAvailable()).toBe(false);
+    stateReads[1].next('Unoccupied');
+    await flush();
+    expect(page.statusAvailable()).toBe(true);
+  });
+
+  it('in test mode shows "Fetching..." and starts the poll only once the test mode is read', async () => {
+    const { text } = create(occupancySet({ testMode: true }));
+    await flush(STATE_POLL_MS);
+    expect(text()).toContain('Fetching...');
+    expect(stateReads).toHaveLength(0);
+    testModeRead?.resolve(true);
+    await flush();
+    expect(stateReads).toHaveLength(1);
+    expect(text()).toContain('ON');
+  });
+
+  it('shows "Failed to get Test Mode" after a failed read, and polls nonetheless', async () => {
+    const { text } = create(occupancySet({ testMode: true }));
+    await flush();
+    testModeRead?.reject('no answer');
+    await flush();
+    expect(text()).toContain('Failed to get Test Mode');
+    expect(stateReads).toHaveLength(1);
+  });
+
+  it.each([
+    [false, '[]', 1],
+    [false, '[{"id":"ws"}]', 0],
+    [true, '[]', 0],
+  ])('with mode %s and wall stations %s shows the Vacancy warning %i times', async (mode, stations, count) => {
+    wallStations = stations;
+    const { text } = create(occupancySet({ mode }));
+    await flush();
+    expect(h.instructions).toHaveLength(count);
+    if (count) expect(h.instructions[0].title).toBe('Warning');
+    expect(text().includes('Occupied State')).toBe(mode);
+  });
+
+  it('sorts the zones by name and counts a missing energy-saver hold time as half the hold time, upward', async () => {
+    const { text } = create(occupancySet());
+    await flush();
+    const shown = text();
+    expect(shown).toContain('15 Minutes');
+    expect(shown).toContain('8 Minutes');
+    expect(shown.indexOf('Zone 1')).toBeLessThan(shown.indexOf('Zone 2'));
+  });
+
+  it('puts a switch back when the set has zones but no answering sensor, and sends nothing', async () => {
+    sensors = [{ deviceState: 'DNF' }];
+    const { page } = create(occupancySet());
+    await flush();
+    const source = { checked: true };
+    await page.verifyEdit('testmode', { checked: true, source } as never);
+    expect(source.checked).toBe(false);
+    expect(h.lastSnack()?.message).toBe('Sensor assignment is missing from Occupancy Set');
+    expect(sends).toEqual([]);
+  });
+
+  it('sends the energy saver with the whole set and reports its new state', async () => {
+    const { page } = create(occupancySet());
+    await flush();
+    const done = page.verifyEdit('energysaver', { checked: false, source: { checked: false } } as never);
+    await flush(2000);
+    await done;
+    expect(sends.map(([record, kind]) => [kind, record.occupancySet.modeHoldTime.isEsmEnabled])).toEqual([
+      ['EnergyHoldTime', false],
+    ]);
+    expect(h.snacks.map((s) => s.message)).toContain('EPS Mode set to false');
+    expect(h.dialogs[0].message).toBe('Setting EPS Mode...');
+  });
+});

@@ -1,0 +1,346 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatCardModule } from '@angular/material/card';
+import { MatDividerModule } from '@angular/material/divider';
+import { MatIconModule } from '@angular/material/icon';
+import { MatProgressBarModule } from '@angular/material/progress-bar';
+import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
+import { ActivatedRoute, Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { OccupancySetMessages } from '../../core/constants/occupancy-set-messages';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { GroupRecord } from '../../core/models/group-record';
+import { CommonService } from '../../core/services/common.service';
+import { NetworkService } from '../../core/services/network.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { SpinnerComponent } from '../../core/spinner/spinner.component';
+import { customIconGlyph } from '../../core/utils/custom-icons';
+import { errorText } from '../../commissioning/services/commissioning-progress';
+import { DevicePoll, withReadTimeout } from '../../devices/services/device-poll';
+import { SiteService } from '../../spaces/services/site.service';
+import { WallstationService } from '../../wallstation/services/wallstation.service';
+import { OccupancyListTexts } from '../constants/occupancy-list-texts';
+import { OccupancySetTexts } from '../constants/occupancy-set-texts';
+import { OccEnergyComponent } from '../occ-energy/occ-energy.component';
+import { parseWallStations } from '../services/wall-stations';
+import {
+  EditKind,
+  assignedSensorCount,
+  editVerdict,
+  energyHoldTimeOf,
+  occupancyModeText,
+  withSortedZones,
+} from '../services/occupancy-rules';
+
+/** The set's state is asked this often. */
+export const STATE_POLL_MS = 5000;
+/** The state code the plugin answers the set's current state for. */
+export const OCCUPANCY_STATE_CODE = 77;
+/** A switch's spinner stays this long after the answer. */
+export const SWITCH_HOLD_MS = 1500;
+
+/** The settings of one occupancy set: its live state, mode and hold times, the two switches and the zone levels. */
+@Component({
+  selector: 'app-occupancy-settings',
+  imports: [
+    MatButtonModule,
+    MatCardModule,
+    MatDividerModule,
+    MatIconModule,
+    MatProgressBarModule,
+    MatSlideToggleModule,
+    OccEnergyComponent,
+    SpinnerComponent,
+  ],
+  templateUrl: './occupancy-settings.component.html',
+  styleUrl: './occupancy-settings.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OccupancySettingsComponent extends ConnectionAwareComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly wallstations = inject(WallstationService);
+  private readonly site = inject(SiteService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly progress = inject(ProgressService);
+  private readonly common = inject(CommonService);
+
+  readonly texts = OccupancySetTexts;
+  readonly messages = OccupancySetMessages;
+  readonly unoccupiedGlyph = customIconGlyph('icon-ic_unoccupied');
+  readonly connected = signal(false);
+  readonly selectedOccupancySet = signal<GroupRecord | undefined>(undefined);
+  readonly occupancyState = signal<string>(OccupancySetTexts.UNOCCUPIED);
+  readonly statusAvailable = signal(false);
+  readonly occupancyTestMode = signal(false);
+  readonly isTestModeStatusAvailable = signal(false);
+  readonly isTestModeError = signal(false);
+  readonly isEPSEnabled = signal(false);
+  /** Unknown until the wall stations answer. */
+  readonly isWallstationPresent = signal<boolean | undefined>(undefined);
+  assignedSensorsCount = 0;
+  assignedZoneListCount = 0;
+
+  readonly occupancyMode = computed(() => {
+    const set = this.selectedOccupancySet();
+    return set ? occupancyModeText(set.occupancySet?.modeHoldTime?.mode) : '';
+  });
+  readonly occupancySetStatus = computed(() => {
+    const set = this.selectedOccupancySet();
+    if (!set) return '';
+    return set.occupancySet?.isOccupancySetEnabled ? OccupancySetTexts.ENABLED : OccupancySetTexts.DISABLED;
+  });
+  readonly holdTime = computed(() => Number(this.selectedOccupancySet()?.occupancySet?.modeHoldTime?.holdTime ?? 0));
+  readonly energyHoldTimeValue = computed(() => {
+    const set = this.selectedOccupancySet();
+    return set ? energyHoldTimeOf(set) : 0;
+  });
+  readonly zones = computed(() => this.selectedOccupancySet()?.occupancySet?.zoneList ?? []);
+  readonly noZones = computed(() => this.zones().length === 0);
+
+  siteId = '';
+  areaId = '';
+  occupancyId = '';
+  private warned = false;
+  private readonly statePoll = new DevicePoll(this.destroyRef, () => this.getCurrentOccupancyState(), STATE_POLL_MS);
+
+  constructor() {
+    super(inject(NetworkService));
+    this.connected.set(this.isConnected);
+  }
+
+  protected override onConnectionChange(connected: boolean): void {
+    super.onConnectionChange(connected);
+    this.connected.set(!!connected);
+  }
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.siteId = params.get('siteId') ?? '';
+    this.areaId = params.get('areaId') ?? '';
+    this.occupancyId = params.get('occupancyId') ?? '';
+    void this.fetchOccupancyDetails(this.areaId, this.occupancyId);
+    void this.fetchWallstationDevices();
+    void this.getSensorFromArea(this.areaId, this.occupancyId);
+  }
+
+  async fetchOccupancyDetails(areaId: string, occupancyId: string): Promise<void> {
+    let set: GroupRecord | undefined;
+    try {
+      set = (await firstValueFrom(this.qble.getOccupancyDetails(areaId, occupancyId)))?.selectedGroup;
+    } catch (error) {
+      if (!this.destroyRef.destroyed) this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
+      return;
+    }
+    if (this.destroyRef.destroyed || !set) return;
+    const sorted = withSortedZones(set);
+    this.selectedOccupancySet.set(sorted);
+    this.isEPSEnabled.set(sorted.occupancySet?.modeHoldTime?.isEsmEnabled === true);
+    this.occupancyTestMode.set(sorted.testMode === true);
+    this.isTestModeStatusAvailable.set(true);
+    this.warningDialog();
+    if (sorted.testMode === true) void this.getOccupancySetTestMode();
+    else this.getOccupancyStatus();
+  }
+
+  async fetchWallstationDevices(): Promise<void> {
+    try {
+      const list = parseWallStations(await this.wallstations.getWallStationList(this.areaId));
+      if (this.destroyRef.destroyed) return;
+      this.isWallstationPresent.set(list.length > 0);
+      this.warningDialog();
+    } catch (error) {
+      if (!this.destroyRef.destroyed) this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
+    }
+  }
+
+  /** The Vacancy warning, once per visit, when both the set and the wall stations are known. */
+  warningDialog(): void {
+    const set = this.selectedOccupancySet();
+    const present = this.isWallstationPresent();
+    if (this.warned || !set || present === undefined) return;
+    this.warned = true;
+    if (this.occupancyMode() === OccupancySetMessages.VACANCY && !present) {
+      this.common.showInstructionDialog(
+        OccupancyListTexts.WARNING_TITLE,
+        AppConstants.OCCUPANCY_VACANCY_MODE_WARNING_MESSAGE,
+        OccupancyListTexts.DIALOG_OK,
+      );
+    }
+  }
+
+  async getSensorFromArea(areaId: string, occupancyId: string): Promise<number | undefined> {
+    try {
+      const reply = await firstValueFrom(this.qble.getSensors(areaId, occupancyId));
+      if (this.destroyRef.destroyed) return undefined;
+      this.assignedSensorsCount = assignedSensorCount(reply?.assignedSensors);
+      return this.assignedSensorsCount;
+    } catch (error) {
+      if (!this.destroyRef.destroyed) this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
+      return undefined;
+    }
+  }
+
+  /** The state poll: at once, then every 5 s; starting it again replaces the running one. */
+  getOccupancyStatus(): void {
+    this.statePoll.start(0);
+  }
+
+  /** One state read; a missing answer gives up after the read time-out and leaves the progress bar. */
+  async getCurrentOccupancyState(): Promise<void> {
+    this.statusAvailable.set(false);
+    const answer = await withReadTimeout(
+      firstValueFrom(this.qble.getCurrentOccupancyState(this.areaId, this.occupancyId, OCCUPANCY_STATE_CODE)),
+    );
+    if (this.destroyRef.destroyed) return;
+    this.occupancyState.set(String(answer ?? ''));
+    this.statusAvailable.set(true);
+  }
+
+  async getOccupancySetTestMode(): Promise<void> {
+    const set = this.selectedOccupancySet();
+    if (!set) return;
+    this.isTestModeStatusAvailable.set(false);
+    this.isTestModeError.set(false);
+    try {
+      const on = await this.qble.getOccupancySetTestMode(set);
+      if (this.destroyRef.destroyed) return;
+      this.occupancyTestMode.set(on === true);
+      this.isTestModeStatusAvailable.set(true);
+    } catch {
+      if (this.destroyRef.destroyed) return;
+      this.isTestModeError.set(true);
+    }
+    this.getOccupancyStatus();
+  }
+
+  /** The check before an edit: the set's zones and answering sensors, read fresh, decide what may go on. */
+  async verifyEdit(kind: EditKind, event?: MatSlideToggleChange): Promise<void> {
+    const back = () => {
+      if (event) event.source.checked = !event.checked;
+    };
+    let zones: number;
+    let sensors: number;
+    try {
+      const set = (await firstValueFrom(this.qble.getOccupancyDetails(this.areaId, this.occupancyId)))?.selectedGroup;
+      zones = set?.occupancySet?.zoneList?.length ?? 0;
+      this.assignedZoneListCount = zones;
+      const reply = await firstValueFrom(this.qble.getSensors(this.areaId, this.occupancyId));
+      sensors = assignedSensorCount(reply?.assignedSensors);
+      this.assignedSensorsCount = sensors;
+    } catch (error) {
+      back();
+      if (!this.destroyRef.destroyed) this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
+      return;
+    }
+    if (this.destroyRef.destroyed) return;
+    const verdict = editVerdict(kind, zones, sensors);
+    if (!verdict.go) {
+      back();
+      this.snackBar.showSnackBarError(verdict.error, ButtonTexts.OK);
+      return;
+    }
+    if (kind === 'editholdtime') this.navigate(this.isEPSEnabled());
+    else if (kind === 'energysaver' && event) await this.toggleEPSHoldTime(event, verdict.spinnerText);
+    else if (event) await this.toggleOccupancySetTestMode(event, verdict.spinnerText);
+  }
+
+  async toggleEPSHoldTime(event: MatSlideToggleChange, message: string): Promise<void> {
+    const set = this.selectedOccupancySet();
+    const on = event.checked;
+    if (!set || !this.site.allowAreaConfiguration(this.connected())) {
+      event.source.checked = !on;
+      return;
+    }
+    const sent = this.withModeHoldTime(set, { isEsmEnabled: on });
+    this.isEPSEnabled.set(on);
+    this.selectedOccupancySet.set(sent);
+    const outcome = await this.progress.run(
+      {
+        message,
+        success: OccupancySetTexts.EPS_SET + String(on),
+        failure: (error) => errorText(error),
+        holdMs: SWITCH_HOLD_MS,
+        destroyRef: this.destroyRef,
+      },
+      () => this.qble.setCurrentOccupancySetMessages(sent, 'EnergyHoldTime'),
+    );
+    if (outcome.status === 'done') {
+      this.selectedOccupancySet.update((s) => (s ? { ...s, testMode: this.occupancyTestMode() } : s));
+    } else if (outcome.status === 'failed') {
+      this.isEPSEnabled.set(!on);
+      this.selectedOccupancySet.set(set);
+      event.source.checked = !on;
+    }
+  }
+
+  async toggleOccupancySetTestMode(event: MatSlideToggleChange, message: string): Promise<void> {
+    const set = this.selectedOccupancySet();
+    const on = event.checked;
+    if (!set || !this.site.allowAreaConfiguration(this.connected())) {
+      event.source.checked = !on;
+      return;
+    }
+    if (on && this.assignedSensorsCount === 0) {
+      event.source.checked = false;
+      this.snackBar.showSnackBarError(OccupancySetMessages.NO_SENSOR_AVAILABLE_FOR_TEST_MODE, ButtonTexts.CLOSE);
+      return;
+    }
+    const sent: GroupRecord = { ...set, testMode: on };
+    this.occupancyTestMode.set(on);
+    this.selectedOccupancySet.set(sent);
+    const outcome = await this.progress.run(
+      {
+        message,
+        success: OccupancySetTexts.TEST_MODE_SET + (on ? OccupancySetTexts.ON : OccupancySetTexts.OFF),
+        failure: (error) => errorText(error),
+        holdMs: SWITCH_HOLD_MS,
+        destroyRef: this.destroyRef,
+      },
+      () => this.qble.setCurrentOccupancySetMessages(sent, 'TestMode'),
+    );
+    if (outcome.status === 'failed') {
+      this.occupancyTestMode.set(!on);
+      this.selectedOccupancySet.set(set);
+      event.source.checked = !on;
+    }
+  }
+
+  navigate(isEPSEnabled: boolean): void {
+    void this.router.navigate([
+      '/',
+      'sensor',
+      'edit-occupancy-mode',
+      this.siteId,
+      this.areaId,
+      this.occupancyId,
+      String(isEPSEnabled),
+    ]);
+  }
+
+  editState(state: string): void {
+    void this.router.navigate([
+      '/',
+      'sensor',
+      'edit-occupancy-state',
+      this.siteId,
+      this.areaId,
+      this.occupancyId,
+      state,
+      String(this.holdTime()),
+      String(this.energyHoldTimeValue()),
+    ]);
+  }
+
+  private withModeHoldTime(set: GroupRecord, change: { isEsmEnabled: boolean }): GroupRecord {
+    return {
+      ...set,
+      occupancySet: { ...set.occupancySet, modeHoldTime: { ...set.occupancySet.modeHoldTime, ...change } },
+    };
+  }
+}
