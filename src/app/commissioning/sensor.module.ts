@@ -12,6 +12,7 @@ import { OccupancyDetailsComponent } from '../occupancy/occupancy-details/occupa
 import { OccupancyGroupsComponent } from '../occupancy/occupancy-groups/occupancy-groups.component';
 import { OccupancySensorsComponent } from '../occupancy/occupancy-sensors/occupancy-sensors.component';
 import { OccupancySettingsComponent } from '../occupancy/occupancy-settings/occupancy-settings.component';
+import { SharedModule } from '../shared/shared.module';
 import { PendingPageComponent } from './pending-page/pending-page.component';
 import { SceneDetailsComponent } from '../scenes/scene-details/scene-details.component';
 import { ScenesComponent } from '../scenes/scenes/scenes.component';
@@ -22,6 +23,8 @@ export const SENSOR_ROUTES: Routes = [
     path: 'sensor',
     component: SensorComponent,
     children: [
+      // Redirects that name parameters: a bare `sensor` does not carry them, so it opens nothing.
+      { path: '', redirectTo: 'occupancy/:siteId/:areaId', pathMatch: 'full' },
       { path: 'occupancy/:siteId/:areaId', component: OccupancyComponent },
       { path: 'edit-occupancy/:siteId/:areaId/:occupancyId', component: EditOccupancyComponent },
       {
@@ -36,12 +39,23 @@ export const SENSOR_ROUTES: Routes = [
         path: 'occupancy-details',
         component: OccupancyDetailsComponent,
         children: [
+          { path: '', redirectTo: 'occupancy-groups/:siteId/:areaId/:occupancyId', pathMatch: 'full' },
           { path: 'occupancy-groups/:siteId/:areaId/:occupancyId', component: OccupancyGroupsComponent },
           { path: 'occupancy-sensors/:siteId/:areaId/:occupancyId', component: OccupancySensorsComponent },
           { path: 'occupancy-settings/:siteId/:areaId/:occupancyId', component: OccupancySettingsComponent },
         ],
       },
+      // The daylight pages are still being built.
+      { path: 'daylight/:siteId/:areaId', component: PendingPageComponent },
       { path: 'openloop-details/:siteId/:areaId/:oldlId', component: PendingPageComponent },
+      { path: 'edit-openloop/:siteId/:areaId/:oldlId', component: PendingPageComponent },
+      { path: 'closed-loop/:siteId/:areaId', component: PendingPageComponent },
+      { path: 'closed-loop-details/:siteId/:areaId/:cldlId/:nodeId', component: PendingPageComponent },
+      { path: 'edit-closed-loop/:siteId/:areaId/:cldlId/:nodeId', component: PendingPageComponent },
+      { path: 'calibrate-all/:siteId/:areaId', component: PendingPageComponent },
+      { path: 'calibration-status/:siteId/:areaId', component: PendingPageComponent },
+      { path: 'scenes/:siteId/:areaId', component: ScenesComponent },
+      { path: 'scene-details/:siteId/:areaId/:sceneId/:selectedSceneId', component: SceneDetailsComponent },
       {
         path: 'demand-response/:siteId/:areaId',
         component: DemandResponseWrapperComponent,
@@ -51,12 +65,10 @@ export const SENSOR_ROUTES: Routes = [
           { path: 'zones', component: DemandResponseZonesComponent },
         ],
       },
-      { path: 'scenes/:siteId/:areaId', component: ScenesComponent },
-      { path: 'scene-details/:siteId/:areaId/:sceneId/:selectedSceneId', component: SceneDetailsComponent },
     ],
   },
   { path: 'openloop-details/:siteId/:areaId/:oldlId', component: PendingPageComponent },
 ];
 
-@NgModule({ imports: [RouterModule.forChild(SENSOR_ROUTES)] })
+@NgModule({ imports: [SharedModule, RouterModule.forChild(SENSOR_ROUTES)] })
 export class SensorModule {}

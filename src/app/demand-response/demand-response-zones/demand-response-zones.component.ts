@@ -11,6 +11,8 @@ import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { ZoneTexts } from '../../commissioning/constants/zone-texts';
+import { zoneTypeIconClass } from '../../commissioning/zone/zone.component';
+import { customIconGlyph } from '../../core/utils/custom-icons';
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import {
   DemandResponseData,
@@ -22,13 +24,6 @@ import {
   moveZone,
 } from '../models/demand-response';
 import { DemandResponseService } from '../services/demand-response.service';
-
-/** Icon of a zone by its type: dimmable, on/off or receptacle. */
-export const DR_ZONE_ICONS: Readonly<Record<string, string>> = Object.freeze({
-  other: 'lightbulb',
-  'non-dimmable': 'toggle_on',
-  receptacle: 'power',
-});
 
 /** The ZONES tab: the zones that take part in demand response and those that can be added. */
 @Component({
@@ -83,8 +78,13 @@ export class DemandResponseZonesComponent extends ConnectionAwareComponent imple
       });
   }
 
+  /** The icon class and glyph of a zone's type, as the area's zone list shows them. */
+  zoneIconClass(zone: DemandResponseZone): string {
+    return zoneTypeIconClass(zone.zoneType);
+  }
+
   zoneIcon(zone: DemandResponseZone): string {
-    return DR_ZONE_ICONS[zone.zoneType] ?? DR_ZONE_ICONS['other'];
+    return customIconGlyph(zoneTypeIconClass(zone.zoneType));
   }
 
   assignZone(zone: DemandResponseZone): Promise<void> {
