@@ -4,6 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { EmptyGuid } from '../core/constants/empty-guid';
 import { CommissioningHarness, flush, setUpCommissioning } from '../commissioning/testing/commissioning-testing';
 import { CciDeviceDetailComponent } from './cci-device-detail/cci-device-detail.component';
+import { CciDeviceEditComponent } from './cci-device-edit/cci-device-edit.component';
 import { MaintainedCciDeviceComponent } from './maintained-cci-device/maintained-cci-device.component';
 import { MomentryCciDeviceComponent } from './momentry-cci-device/momentry-cci-device.component';
 import { CciInput } from './models/cci-input';
@@ -35,7 +36,7 @@ describe('contact-closure pages', () => {
     written = [];
     h = setUpCommissioning({
       page,
-      params: { siteId: 'space-1', areaId: 'area-1', deviceId: 'cci-1' },
+      params: { siteId: 'space-1', areaId: 'area-1', deviceId: 'cci-1', inputId: '2' },
       qble: {
         getDeviceDetails: () => deviceReply(INPUTS),
         getInputStatus: (_id: string, n: number) => of({ status: statuses[n] }),
@@ -46,6 +47,7 @@ describe('contact-closure pages', () => {
           return update();
         },
         setMasterControlSliderValue: () => Promise.resolve('success'),
+        checkRequiredFwCompatibility: () => of(false),
       },
     });
     return TestBed.inject(CciDeviceService);
@@ -94,6 +96,25 @@ describe('contact-closure pages', () => {
       fixture.componentInstance.navigateToAreaDetails();
       expect(h.site.refresh).toBe(true);
       expect(h.navigations.at(-1)?.slice(0, 3)).toEqual(['/', 'site-creation', 'area-details']);
+    });
+  });
+
+  describe('the edit page', () => {
+    it('opened by its address reads its input from the device, and forgets the selection when left', async () => {
+      const cci = setUp(CciDeviceEditComponent);
+      const fixture = TestBed.createComponent(CciDeviceEditComponent);
+      fixture.detectChanges();
+      await flush();
+      fixture.detectChanges();
+      const page = fixture.componentInstance;
+      expect(page.title()).toBe('Contact Closure Input 2');
+      expect([page.selectedInputType(), page.status()]).toEqual(['Maintained', 'unknown']);
+      expect(fixture.nativeElement.textContent).toContain(
+        'Device upgrade is required for the features to be functional',
+      );
+      expect(page.maintainedPanel()?.selectedRootAction()?.text).toBe('Demand Response');
+      fixture.destroy();
+      expect([cci.selectedCCIDevice, cci.selectedCCIInputType]).toEqual([null, undefined]);
     });
   });
 

@@ -18,12 +18,11 @@ import {
   CCI_INPUT_TITLE,
   CciInput,
   CciInputDescription,
-  MAINTAINED_CODE,
   UNKNOWN_STATUS,
   cciInputDescription,
+  contactTypeLabel,
   isCciInputList,
 } from '../models/cci-input';
-import { CciContactTypes } from '../../core/constants/cci-contact-types';
 import { CciDeviceService } from '../services/cci-device.service';
 
 export const CCI_DEFAULT_TITLE = 'CCI device name';
@@ -122,8 +121,7 @@ export class CciDeviceDetailComponent implements OnInit {
     const input = this.cciData.find((i) => i.input === inputNumber);
     if (!input) return;
     this.cci.selectedCCIDevice = input;
-    this.cci.selectedCCIInputType =
-      input.type === MAINTAINED_CODE ? CciContactTypes.MAINTAINED : CciContactTypes.MOMENTRY;
+    this.cci.selectedCCIInputType = contactTypeLabel(input);
     // The edit page shows this input's own status, not the one read last for another input.
     this.cci.cciStatus = this.statuses.get(inputNumber) ?? UNKNOWN_STATUS;
     void this.router.navigate(cciEditCommands(this.siteId, this.areaId, this.deviceId, inputNumber));

@@ -24,7 +24,7 @@ import { CommonService } from '../../core/services/common.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { ZoneTexts } from '../../commissioning/constants/zone-texts';
 import { cciCommands } from '../../commissioning/services/commissioning-routes';
-import { CCI_INPUT_TITLE } from '../models/cci-input';
+import { CCI_INPUT_TITLE, CciInput, UNKNOWN_STATUS, contactTypeLabel, isCciInputList } from '../models/cci-input';
 import { MaintainedCciDeviceComponent } from '../maintained-cci-device/maintained-cci-device.component';
 import { MomentryCciDeviceComponent } from '../momentry-cci-device/momentry-cci-device.component';
 import { CciDeviceService } from '../services/cci-device.service';
@@ -85,13 +85,40 @@ export class CciDeviceEditComponent implements OnInit, OnDestroy {
     this.deviceId.set(params.get('deviceId') ?? '');
     this.title.set(CCI_INPUT_TITLE + (params.get('inputId') ?? ''));
     this.status.set(this.cci.cciStatus);
-    this.selectedInputType.set(this.cci.selectedCCIInputType);
+    if (this.cci.selectedCCIDevice) this.selectedInputType.set(this.cci.selectedCCIInputType);
+    else this.readInput(Number(params.get('inputId')));
     this.qble
       .checkRequiredFwCompatibility(this.areaId())
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (compatible) => this.firmwareDefaultFlag.set(compatible !== false),
         error: (error: unknown) => console.error('The firmware check failed', error),
+      });
+  }
+
+  /** Opened by its address, without the device page: the input is read from the device. */
+  private readInput(inputNumber: number): void {
+    this.qble
+      .getDeviceDetails(this.deviceId())
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          let inputs: CciInput[];
+          try {
+            const device = JSON.parse(String(reply?.device)) as Record<string, unknown>;
+            inputs = isCciInputList(device['cci']) ? device['cci'] : [];
+          } catch {
+            return;
+          }
+          const input = inputs.find((i) => i.input === inputNumber);
+          if (!input) return;
+          this.cci.cciInputData = inputs;
+          this.cci.selectedCCIDevice = input;
+          this.cci.selectedCCIInputType = contactTypeLabel(input);
+          this.status.set(UNKNOWN_STATUS);
+          this.selectedInputType.set(this.cci.selectedCCIInputType);
+        },
+        error: (error: unknown) => console.error('Reading the contact-closure device failed', error),
       });
   }
 

@@ -247,6 +247,11 @@ export function cciInputDescription(input: CciInput, status: string): CciInputDe
   return { input: input.input, status, labels, values: values.map(cciDisplayText) };
 }
 
+/** "Maintained" or "Momentary": the contact type as the edit page names it. */
+export function contactTypeLabel(input: CciInput): string {
+  return input.type === MAINTAINED_CODE ? CciContactTypes.MAINTAINED : CciContactTypes.MOMENTRY;
+}
+
 /** Whether a parsed value is a list of inputs the screens can show. */
 export function isCciInputList(value: unknown): value is CciInput[] {
   return (
