@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
+import { BehaviorSubject, NEVER, Subject, of, throwError } from 'rxjs';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { SceneInfo } from '../../scenes/models/scene';
@@ -210,6 +210,40 @@ describe('WallstationConfigComponent', () => {
     await page.saveButtonConfiguration('No Action');
     expect(calls).toEqual([]);
     expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Bluetooth is off', action: 'Ok' });
+  });
+});
+
+describe('WallstationConfigComponent without a Bluetooth answer', () => {
+  it('gives the check up after its time-out and lets SAVE be pressed again', async () => {
+    vi.useFakeTimers();
+    const h = setUpCommissioning({
+      page: WallstationConfigComponent,
+      params: { siteId: 's', areaId: 'a', deviceId: 'ws', deviceData: '{"id":"i"}', meshDevices: '[]' },
+      network: { isNetworkConnected: true },
+      qble: { isBluetoothEnabled: () => NEVER, getAllSceneOfArea: () => NEVER },
+      providers: [
+        provideNoopAnimations(),
+        {
+          provide: WallstationService,
+          useValue: {
+            wallstationButtonInfo$: new BehaviorSubject({ buttonId: 1, buttonAction: 'No Action' }),
+            wallStationList$: new BehaviorSubject(undefined),
+          },
+        },
+      ],
+    });
+    const site = h.site as unknown as Record<string, unknown>;
+    site['sceneListInfo$'] = new BehaviorSubject<SceneInfo[]>([]).asObservable();
+    site['groupListInfo$'] = new BehaviorSubject<unknown[]>(ZONES).asObservable();
+    const fixture = TestBed.createComponent(WallstationConfigComponent);
+    fixture.detectChanges();
+    const saving = fixture.componentInstance.saveButtonConfiguration('No Action');
+    expect(fixture.componentInstance.saveDisabled()).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    await saving;
+    expect(h.lastSnack()?.kind).toBe('error');
+    expect(fixture.componentInstance.saveDisabled()).toBe(false);
+    vi.useRealTimers();
   });
 });
 

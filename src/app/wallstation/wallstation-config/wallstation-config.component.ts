@@ -9,7 +9,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { MatSliderModule } from '@angular/material/slider';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Observable, debounceTime, distinctUntilChanged, filter, firstValueFrom, take, tap } from 'rxjs';
+import { Observable, debounceTime, distinctUntilChanged, filter, firstValueFrom, take, tap, timeout } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { PluginResultTexts } from '../../core/constants/plugin-result-texts';
@@ -21,6 +21,7 @@ import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { CommonService } from '../../core/services/common.service';
 import { NetworkService } from '../../core/services/network.service';
+import { PLUGIN_REPLY_TIMEOUT_MS } from '../../core/services/plugin-call';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -317,7 +318,7 @@ export class WallstationConfigComponent extends ConnectionAwareComponent impleme
     if (this.saveDisabled()) return;
     this.saving.set(true);
     try {
-      await firstValueFrom(this.qble.isBluetoothEnabled());
+      await firstValueFrom(this.qble.isBluetoothEnabled().pipe(timeout(PLUGIN_REPLY_TIMEOUT_MS)));
     } catch (error) {
       this.saving.set(false);
       this.snackBar.showSnackBarError(errorText(error), ButtonTexts.OK);

@@ -80,6 +80,20 @@ describe('WallstationDetailsComponent', () => {
     ]);
   });
 
+  it('a failed read of the station shows the plugin text and no buttons', async () => {
+    h = setUpCommissioning({
+      page: WallstationDetailsComponent,
+      params: ROUTE,
+      providers: [{ provide: VARNEL_QBLE, useValue: {} }],
+      qble: { getDeviceDetails: () => throwError(() => 'Device not found') },
+    });
+    const fixture = TestBed.createComponent(WallstationDetailsComponent);
+    fixture.detectChanges();
+    await flush();
+    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Device not found', action: 'Close' });
+    expect(fixture.nativeElement.querySelectorAll('.ws-button')).toHaveLength(0);
+  });
+
   it('a malformed interface record in the link shows a message and leads back', async () => {
     await create(station([]), { ...ROUTE, deviceData: '{not json' });
     expect(h.lastSnack()).toEqual({ kind: 'error', message: 'This wallstation link is not valid', action: 'Ok' });

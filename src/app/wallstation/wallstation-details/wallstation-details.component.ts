@@ -11,6 +11,7 @@ import { NetworkService } from '../../core/services/network.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { DeviceDetails } from '../../commissioning/models/device-details';
+import { errorText } from '../../commissioning/services/commissioning-progress';
 import { areaDetailsCommands, moduleScanCommands } from '../../commissioning/services/commissioning-routes';
 import { SiteService } from '../../spaces/services/site.service';
 import { WallstationButton, buttonLayout } from '../models/wallstation';
@@ -68,7 +69,8 @@ export class WallstationDetailsComponent extends ConnectionAwareComponent implem
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => this.onDevice(reply?.device),
-        error: (error: unknown) => console.error('Reading the wallstation failed', error),
+        // Without the record the page has no buttons: the plugin's text says why, the back arrow leads out.
+        error: (error: unknown) => this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE),
       });
     this.site.areaInfo$
       .pipe(takeUntilDestroyed(this.destroyRef))
