@@ -370,7 +370,7 @@ describe('SiteService', () => {
     it('removes the area behind the spinner and calls back with the result', async () => {
       const callback = vi.fn();
       service.deleteArea({ id: 'a-1', name: 'A', devices: 0 }, callback);
-      await settle();
+      await vi.waitFor(() => expect(callback).toHaveBeenCalled());
       expect(dialogOpen.mock.calls[0][1]).toMatchObject({ disableClose: true, data: { message: 'Removing Area...' } });
       expect(native['qvo_removeArea'].mock.calls[0][0]).toBe('a-1');
       expect(spinnerClose).toHaveBeenCalled();
@@ -383,7 +383,7 @@ describe('SiteService', () => {
       );
       const callback = vi.fn();
       service.deleteArea({ id: 'a-1', name: 'A', devices: 0 }, callback);
-      await settle();
+      await vi.waitFor(() => expect(spinnerClose).toHaveBeenCalled());
       expect(snackError).toHaveBeenCalledWith('Area busy', 'Ok');
       expect(spinnerClose).toHaveBeenCalled();
       expect(callback).not.toHaveBeenCalled();
