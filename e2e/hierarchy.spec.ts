@@ -112,11 +112,11 @@ test.describe('organizations, buildings and spaces', () => {
     const name = unique('Acme');
     await page.locator('#organizationName').fill(name);
     await page.locator('#phoneNumber').fill('012345678');
-    await page.screenshot({ path: '/tmp/hierarchy-add-organization-0.png' });
+    await page.screenshot({ path: 'test-results/screenshots/hierarchy-add-organization-0.png' });
     await page.locator('#city').click();
     await expect(fieldError(page, 'phoneNumber')).toHaveText('Please enter 10 digit phone number');
     await expect(footerPrimary(page)).toBeDisabled();
-    await page.screenshot({ path: '/tmp/hierarchy-add-organization.png' });
+    await page.screenshot({ path: 'test-results/screenshots/hierarchy-add-organization.png' });
     await page.locator('#phoneNumber').fill('0123456789');
     await expect(footerPrimary(page)).toBeEnabled();
     await footerPrimary(page).click();
@@ -156,14 +156,14 @@ test.describe('organizations, buildings and spaces', () => {
     await expect(fieldError(page, 'zip')).toHaveText('Zip/Postal Code  cannot be more than 11 characters long');
     await expect(footerPrimary(page)).toBeDisabled();
     await page.locator('#zip').fill('73301');
-    await page.screenshot({ path: '/tmp/hierarchy-add-building.png' });
+    await page.screenshot({ path: 'test-results/screenshots/hierarchy-add-building.png' });
     await footerPrimary(page).click();
     await expect(snackBar(page, 'Building created successfully.')).toBeVisible();
     await expectRoute(page, '/building-list');
     const row = page.locator('#buildingDetails0');
     await expect(row).toContainText('North Wing');
     await expect(row.locator('.spaces-count')).toHaveText('0 Space');
-    await page.screenshot({ path: '/tmp/hierarchy-building-list.png' });
+    await page.screenshot({ path: 'test-results/screenshots/hierarchy-building-list.png' });
 
     await row.locator('.row-open').click();
     await expectRoute(page, '/space-list');
@@ -202,7 +202,7 @@ test.describe('organizations, buildings and spaces', () => {
     await page.getByRole('tab', { name: 'MEMBERS (1)' }).click();
     await expect(page.locator('member-list-control #member0')).toContainText(user.email);
     await expect(page.locator('#btnEditMember0')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/hierarchy-members.png' });
+    await page.screenshot({ path: 'test-results/screenshots/hierarchy-members.png' });
 
     await page.locator('#btnAddMember').click();
     await expect(page).toHaveURL(/#\/manage-member\//);
@@ -213,7 +213,7 @@ test.describe('organizations, buildings and spaces', () => {
     await expect(fieldError(page, 'userEmail')).toHaveText('Please enter a valid email');
     await page.locator('#userEmail').fill(member.email);
     await selectOption(page, 'roleType', 'Organization Admin');
-    await page.screenshot({ path: '/tmp/hierarchy-add-member.png' });
+    await page.screenshot({ path: 'test-results/screenshots/hierarchy-add-member.png' });
     await footerPrimary(page).click();
     await expect(snackBar(page, 'Member added successfully.')).toBeVisible();
     await expectRoute(page, '/organization-setting/1');
@@ -253,9 +253,9 @@ test.describe('organizations, buildings and spaces', () => {
     const spaceRow = page.locator('space-list-control .space-row', { hasText: 'Lab 7' });
     await spaceRow.getByRole('button', { name: 'Download space' }).click();
     await expect(snackBar(page, 'Space Lab 7 restored successfully')).toBeVisible();
-    await page.screenshot({ path: '/tmp/hierarchy-space-list.png' });
+    await page.screenshot({ path: 'test-results/screenshots/hierarchy-space-list.png' });
     await spaceRow.getByRole('button', { name: 'Space actions' }).click();
-    await page.screenshot({ path: '/tmp/hierarchy-space-sheet.png' });
+    await page.screenshot({ path: 'test-results/screenshots/hierarchy-space-sheet.png' });
     await page.locator('mat-bottom-sheet-container').getByText('MOVE SPACE').click();
     await expect(page).toHaveURL(/#\/space-move\//);
     await expect(title(page)).toHaveText('Move Space');
@@ -265,7 +265,7 @@ test.describe('organizations, buildings and spaces', () => {
     await page.locator('mat-select#building').click();
     await expect(page.getByRole('option')).toHaveText(['Beta']);
     await page.getByRole('option', { name: 'Beta' }).click();
-    await page.screenshot({ path: '/tmp/hierarchy-move-space.png' });
+    await page.screenshot({ path: 'test-results/screenshots/hierarchy-move-space.png' });
     await footerPrimary(page).click();
     await expect(snackBar(page, 'Space moved successfully.')).toBeVisible();
     await expectRoute(page, '/space-list');
@@ -274,17 +274,54 @@ test.describe('organizations, buildings and spaces', () => {
     await page.reload();
     await expectRoute(page, '/space-list');
     // The first cloud call after a start goes out before the stored login has been read (and is refused);
-    // the home page's next reload of the cloud list carries it.
-    await page.goto('/#/site');
-    await waitForSpinners(page);
-    await page.goto('/#/site/1/true');
+    // a later reload of the home page's cloud list carries it.
+    await expect(async () => {
+      await page.goto('/#/site');
+      await page.goto('/#/site/1/true');
+      await expect(organizationRow(page, organization)).toBeVisible({ timeout: 5_000 });
+    }).toPass({ timeout: 45_000 });
     await waitForSpinners(page);
     await openOrganization(page, organization);
     const beta = page.locator('.list-row', { hasText: 'Beta' });
     await expect(beta.locator('.spaces-count')).toHaveText('1 Space');
     await expect(page.locator('.list-row', { hasText: 'Alpha' }).locator('.spaces-count')).toHaveText('0 Space');
     await beta.locator('.row-open').click();
-    await expect(page.locator('space-list-control .space-row', { hasText: 'Lab 7' })).toBeVisible();
+    const moved = page.locator('space-list-control .space-row', { hasText: 'Lab 7' });
+    await expect(moved).toBeVisible();
+
+    // Its settings: the name alone for a space of a building, and its members.
+    await moved.getByRole('button', { name: 'Space actions' }).click();
+    await page.locator('mat-bottom-sheet-container').getByText('SPACE SETTINGS').click();
+    await expect(page).toHaveURL(/#\/space-setting\/[^/]+\/0$/);
+    await expect(title(page)).toHaveText('Space Settings');
+    await expect(backTitle(page)).toHaveText('Lab 7');
+    await expect(page.locator('app-nav-back .sub-title')).toHaveText('Beta');
+    await waitForSpinners(page);
+    await expect(page.locator('#spaceName')).toHaveValue('Lab 7');
+    await expect(page.locator('#city')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: /^MEMBERS \(\d+\)$/ })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screenshots/hierarchy-space-settings.png' });
+
+    // The building's own screens, for its administrator.
+    await page.locator('app-nav-back').getByRole('button', { name: 'Back' }).click();
+    await expectRoute(page, '/space-list');
+    await page.locator('app-nav-back').getByRole('button', { name: 'Back' }).click();
+    await expectRoute(page, '/building-list');
+    await page.locator('.list-row', { hasText: 'Beta' }).getByRole('button', { name: 'Building actions' }).click();
+    await page.locator('mat-bottom-sheet-container').getByText('BUILDINGS SETTINGS').click();
+    await expectRoute(page, '/building-setting/0');
+    await expect(title(page)).toHaveText('Building Settings');
+    await waitForSpinners(page);
+    await expect(page.locator('#buildingName')).toHaveValue('Beta');
+    await expect(page.locator('app-action-footer #tertiary')).toHaveText('DELETE BUILDING');
+    await page.screenshot({ path: 'test-results/screenshots/hierarchy-building-settings.png' });
+    await page.locator('app-nav-back').getByRole('button', { name: 'Back' }).click();
+    await page.locator('.list-row', { hasText: 'Beta' }).getByRole('button', { name: 'Building actions' }).click();
+    await page.locator('mat-bottom-sheet-container').getByText('MOVE BUILDING').click();
+    await expect(title(page)).toHaveText('Move Building');
+    await expect(page.locator('#buildingName')).toHaveText('Beta');
+    await expect(page.locator('#removeMembersNo input')).toBeChecked();
+    await page.screenshot({ path: 'test-results/screenshots/hierarchy-move-building.png' });
   });
 
   test('a user whose right was taken in the cloud sees the refusal when adding a space', async ({ page, request }) => {

@@ -1,17 +1,16 @@
 import { deepFreeze } from '../core/utils/deep-freeze';
 
-/** Fixed texts of the building and space lists, the settings screens and the member screens. */
+/**
+ * Fixed texts of the building and space lists, the settings screens and the member screens; the texts they
+ * share with the home page's lists are in `SiteListTexts`.
+ */
 export const HierarchyTexts = deepFreeze({
   BUILDINGS: 'Buildings',
   SPACES: 'Spaces',
-  LOADING_DATA: 'Loading Data ...',
-  NO_RECORDS_FOUND: 'No Records Found',
   ADD_BUILDING: 'ADD BUILDING',
   ADD_MEMBER: 'ADD MEMBER',
-  SELECT_ACTION: 'Select Action',
   INFO: 'INFO',
   MEMBERS: 'MEMBERS',
-  RETRY: 'RETRY',
   UNABLE_TO_LOAD: 'The list could not be loaded.',
   ADD_ORGANIZATION: 'Add Organization',
   ORGANIZATIONS: 'Organizations',

@@ -18,6 +18,7 @@ import { ONLINE_STATE } from '../../core/platform/online-state';
 import { PullToRefreshDirective } from '../../core/pull-to-refresh/pull-to-refresh.directive';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
+import { SiteListTexts } from '../constants/site-list-texts';
 import { BuildingActionItems, HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
 import { ListHeaderComponent } from '../list-header/list-header.component';
 import { SiteHelperService } from '../services/site-helper.service';
@@ -58,6 +59,7 @@ export class BuildingListComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly texts = HierarchyTexts;
+  readonly listTexts = SiteListTexts;
   readonly organizationIcon = HierarchyIcons.BUILDING;
   readonly organizationName = signal('');
   readonly isOrganizationAdminUser = signal(false);
@@ -213,7 +215,7 @@ export class BuildingListComponent implements OnInit {
         : []),
     ];
     const ref = this.bottomSheet.open<BottomSheetComponent, BottomSheetData, string>(BottomSheetComponent, {
-      data: { title: HierarchyTexts.SELECT_ACTION, listItems },
+      data: { title: SiteListTexts.SELECT_ACTION, listItems },
     });
     this.destroyRef.onDestroy(() => ref.dismiss());
     const choice = await firstValueFrom(ref.afterDismissed(), { defaultValue: undefined });

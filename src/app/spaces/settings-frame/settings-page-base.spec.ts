@@ -1,6 +1,10 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
 import { CloudIds } from '../../core/constants/cloud-ids';
+import { SiteHelperService } from '../services/site-helper.service';
 import { emptySiteDocument } from '../services/site.service';
-import { spaceTitles } from '../space-setting/space-setting.component';
+import { SpaceSettingComponent, spaceTitles } from '../space-setting/space-setting.component';
 import { memberTabTitle, settingsTabOf } from './settings-page-base';
 
 const doc = (c_id: string, name: string, parentSiteId: string) => ({
@@ -47,5 +51,36 @@ describe('settings screens', () => {
       doc('b2', 'Yard', CloudIds.ZYR_ORGANIZATION_PARENT_ID),
     ];
     expect(spaceTitles(sites, cloudId)).toEqual(expected);
+  });
+});
+
+describe('SpaceSettingComponent', () => {
+  it('follows the route: the space named by the address and the tab it asks for', async () => {
+    const params = new BehaviorSubject(convertToParamMap({ spaceCloudId: 's1', selectedTabIndex: '1' }));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ActivatedRoute, useValue: { paramMap: params } },
+        { provide: Router, useValue: { navigate: vi.fn(async () => true) } },
+        {
+          provide: SiteHelperService,
+          useValue: {
+            getSiteDataFromLocalDatabase: async () => [doc('s1', 'Lab', 'b1'), doc('b1', 'North', 'org-1')],
+          },
+        },
+      ],
+    });
+    TestBed.overrideComponent(SpaceSettingComponent, { set: { template: '', imports: [] } });
+    const fixture = TestBed.createComponent(SpaceSettingComponent);
+    fixture.detectChanges();
+    await new Promise((resolve) => setTimeout(resolve));
+    const page = fixture.componentInstance;
+    expect([page.spaceCloudId(), page.selectedTabIndex(), page.title(), page.subTitle()]).toEqual([
+      's1',
+      1,
+      'Lab',
+      'North',
+    ]);
+    params.next(convertToParamMap({ spaceCloudId: 's1', selectedTabIndex: '0' }));
+    expect(page.selectedTabIndex()).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { AccessModes } from '../../core/constants/access-modes';
@@ -18,7 +18,7 @@ export function memberTabTitle(count: number): string {
 
 /** What the three settings screens share: the selected tab, the member tab's label and navigation. */
 @Directive()
-export abstract class SettingsPageBase {
+export abstract class SettingsPageBase implements OnInit {
   protected readonly route = inject(ActivatedRoute);
   protected readonly router = inject(Router);
   protected readonly siteHelper = inject(SiteHelperService);
@@ -30,7 +30,8 @@ export abstract class SettingsPageBase {
   readonly title = signal('');
   readonly subTitle = signal('');
 
-  constructor() {
+  // Followed from initialisation on, when the screen's own fields are in place.
+  ngOnInit(): void {
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => this.onParams(params));
   }
 

@@ -4,7 +4,7 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { map } from 'rxjs';
 import { FooterButton } from '../../core/models/footer-button';
-import { HierarchyTexts } from '../hierarchy-texts';
+import { SiteListTexts } from '../constants/site-list-texts';
 import { HierarchyChangeService } from './hierarchy-change.service';
 import { SiteFormField, buildSiteForm } from './site-form-fields';
 
@@ -27,7 +27,7 @@ export abstract class SiteInfoControlBase implements OnInit {
   protected readonly router = inject(Router);
   protected readonly destroyRef = inject(DestroyRef);
 
-  readonly texts = HierarchyTexts;
+  readonly listTexts = SiteListTexts;
   readonly form: FormGroup<Record<string, FormControl<string>>>;
   readonly formValid: Signal<boolean>;
   readonly loadingScreen = signal(false);
