@@ -14,6 +14,7 @@ import { NetworkService } from '../../core/services/network.service';
 import { ProgressLines, ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { customIconGlyph } from '../../core/utils/custom-icons';
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import { SiteService } from '../../spaces/services/site.service';
 import { OccupancySetTexts } from '../constants/occupancy-set-texts';
@@ -25,11 +26,11 @@ export const ZONE_CHANGE_HOLD_MS = 1500;
 export function zoneKindIcon(zoneType: unknown): string {
   switch (zoneType) {
     case 'other':
-      return 'lightbulb';
+      return customIconGlyph('icon-dimmable-zone');
     case 'non-dimmable':
-      return 'power_settings_new';
+      return customIconGlyph('icon-onoff-zone');
     case 'receptacle':
-      return 'power';
+      return customIconGlyph('icon-receptacle-zone');
     default:
       return '';
   }
