@@ -1,6 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { SensorComponent } from '../daylight/sensor/sensor.component';
+import { DemandResponseSignalComponent } from '../demand-response/demand-response-signal/demand-response-signal.component';
+import { DemandResponseWrapperComponent } from '../demand-response/demand-response-wrapper/demand-response-wrapper.component';
+import { DemandResponseZonesComponent } from '../demand-response/demand-response-zones/demand-response-zones.component';
 import { EditModeandholdtimeComponent } from '../occupancy/edit-modeandholdtime/edit-modeandholdtime.component';
 import { EditOccupancyComponent } from '../occupancy/edit-occupancy/edit-occupancy.component';
 import { EditOccupancyLevelComponent } from '../occupancy/edit-occupancy-level/edit-occupancy-level.component';
@@ -9,6 +12,7 @@ import { OccupancyDetailsComponent } from '../occupancy/occupancy-details/occupa
 import { OccupancyGroupsComponent } from '../occupancy/occupancy-groups/occupancy-groups.component';
 import { OccupancySensorsComponent } from '../occupancy/occupancy-sensors/occupancy-sensors.component';
 import { OccupancySettingsComponent } from '../occupancy/occupancy-settings/occupancy-settings.component';
+import { SharedModule } from '../shared/shared.module';
 import { PendingPageComponent } from './pending-page/pending-page.component';
 import { SceneDetailsComponent } from '../scenes/scene-details/scene-details.component';
 import { ScenesComponent } from '../scenes/scenes/scenes.component';
@@ -19,6 +23,8 @@ export const SENSOR_ROUTES: Routes = [
     path: 'sensor',
     component: SensorComponent,
     children: [
+      // Redirects that name parameters: a bare `sensor` does not carry them, so it opens nothing.
+      { path: '', redirectTo: 'occupancy/:siteId/:areaId', pathMatch: 'full' },
       { path: 'occupancy/:siteId/:areaId', component: OccupancyComponent },
       { path: 'edit-occupancy/:siteId/:areaId/:occupancyId', component: EditOccupancyComponent },
       {
@@ -33,18 +39,36 @@ export const SENSOR_ROUTES: Routes = [
         path: 'occupancy-details',
         component: OccupancyDetailsComponent,
         children: [
+          { path: '', redirectTo: 'occupancy-groups/:siteId/:areaId/:occupancyId', pathMatch: 'full' },
           { path: 'occupancy-groups/:siteId/:areaId/:occupancyId', component: OccupancyGroupsComponent },
           { path: 'occupancy-sensors/:siteId/:areaId/:occupancyId', component: OccupancySensorsComponent },
           { path: 'occupancy-settings/:siteId/:areaId/:occupancyId', component: OccupancySettingsComponent },
         ],
       },
+      // The daylight pages are still being built.
+      { path: 'daylight/:siteId/:areaId', component: PendingPageComponent },
       { path: 'openloop-details/:siteId/:areaId/:oldlId', component: PendingPageComponent },
+      { path: 'edit-openloop/:siteId/:areaId/:oldlId', component: PendingPageComponent },
+      { path: 'closed-loop/:siteId/:areaId', component: PendingPageComponent },
+      { path: 'closed-loop-details/:siteId/:areaId/:cldlId/:nodeId', component: PendingPageComponent },
+      { path: 'edit-closed-loop/:siteId/:areaId/:cldlId/:nodeId', component: PendingPageComponent },
+      { path: 'calibrate-all/:siteId/:areaId', component: PendingPageComponent },
+      { path: 'calibration-status/:siteId/:areaId', component: PendingPageComponent },
       { path: 'scenes/:siteId/:areaId', component: ScenesComponent },
       { path: 'scene-details/:siteId/:areaId/:sceneId/:selectedSceneId', component: SceneDetailsComponent },
+      {
+        path: 'demand-response/:siteId/:areaId',
+        component: DemandResponseWrapperComponent,
+        children: [
+          { path: '', redirectTo: 'signals', pathMatch: 'full' },
+          { path: 'signals', component: DemandResponseSignalComponent },
+          { path: 'zones', component: DemandResponseZonesComponent },
+        ],
+      },
     ],
   },
   { path: 'openloop-details/:siteId/:areaId/:oldlId', component: PendingPageComponent },
 ];
 
-@NgModule({ imports: [RouterModule.forChild(SENSOR_ROUTES)] })
+@NgModule({ imports: [SharedModule, RouterModule.forChild(SENSOR_ROUTES)] })
 export class SensorModule {}

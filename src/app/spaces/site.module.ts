@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from '../accounts/guards/auth.guard';
+import { AreaModule } from '../commissioning/area.module';
 import { COMMISSIONING_ROUTES } from '../commissioning/commissioning.routes';
 import { BackupComponent } from './backup/backup.component';
 import { BuildingCreationComponent } from './building-creation/building-creation.component';
@@ -42,5 +43,5 @@ export const SITE_ROUTES: Routes = [
 ];
 
 /** Spaces and everything reached from them: areas, zones, devices, sensors, standalone devices. */
-@NgModule({ imports: [RouterModule.forChild(SITE_ROUTES)] })
+@NgModule({ imports: [RouterModule.forChild(SITE_ROUTES), AreaModule] })
 export class SiteModule {}

@@ -116,6 +116,14 @@ export function cciCommands(siteId: string, areaId: string, deviceId: string): s
   return ['/', 'cci-device-detail', siteId, areaId, deviceId];
 }
 
+export function cciEditCommands(siteId: string, areaId: string, deviceId: string, inputNumber: number): string[] {
+  return ['/', 'cci-device-edit', siteId, areaId, deviceId, String(inputNumber)];
+}
+
+export function demandResponseCommands(siteId: string, areaId: string, tab: string): string[] {
+  return ['/', 'sensor', 'demand-response', siteId, areaId, tab];
+}
+
 export function firmwareUpgradeCommands(siteId: string): string[] {
   return ['/', 'firmware-upgrade', siteId];
 }

@@ -29,9 +29,14 @@ export function zoneWarningText(label: string): string {
   return `Device behaviour in this area would be impacted.\n    Please resolve this ${label} by completing the process in zone details.`;
 }
 
-/** The icon class of a zone type; "" for a type without one. */
+/** The icon class of a zone type ("other", "non-dimmable", "receptacle"); "" for a type without one. */
+export function zoneTypeIconClass(zoneType: string | undefined): string {
+  return ZONE_ICONS[zoneType ?? ''] ?? '';
+}
+
+/** The icon class of a zone's type; "" for a type without one. */
 export function zoneIconClass(zone: GroupRecord): string {
-  return ZONE_ICONS[zone?.zoneSet?.zoneType ?? ''] ?? '';
+  return zoneTypeIconClass(zone?.zoneSet?.zoneType);
 }
 
 /**

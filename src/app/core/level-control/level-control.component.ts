@@ -20,6 +20,7 @@ import { AppConstants } from '../constants/app-constants';
 import { ButtonTexts } from '../constants/button-texts';
 import { DeviceAttributeCommands } from '../constants/device-attribute-commands';
 import { ValidationMessages } from '../constants/validation-messages';
+import { firstLevelError } from '../utils/level-errors';
 import { SnackBarService } from '../services/snack-bar.service';
 import { VarnelQbleService } from '../services/varnel-qble.service';
 
@@ -104,20 +105,7 @@ export class LevelControlComponent implements OnChanges, OnInit {
 
   /** The error text under the field: the first check that fails. */
   getZoneDetailsLevelError(): string {
-    const errors = this.dimLightLevelControl.errors;
-    if (!errors) {
-      return '';
-    }
-    if (errors['required']) {
-      return ValidationMessages.level.required;
-    }
-    if (errors['min']) {
-      return ValidationMessages.level.min;
-    }
-    if (errors['max']) {
-      return ValidationMessages.level.max;
-    }
-    return errors['pattern'] ? ValidationMessages.level.pattern : '';
+    return firstLevelError(this.dimLightLevelControl.errors, ValidationMessages.level);
   }
 
   showMargin(): boolean {

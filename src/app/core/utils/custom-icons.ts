@@ -9,10 +9,10 @@ export const CUSTOM_ICON_GLYPHS: Readonly<Record<string, string>> = Object.freez
   'icon-wallstation': 'dialpad',
   'icon-rsp-sensor': 'settings_input_component',
   'icon-sites': 'domain',
-  'icon-ic_unoccupied': 'person_off',
   'icon-dimmable-zone': 'lightbulb',
   'icon-onoff-zone': 'power_settings_new',
   'icon-receptacle-zone': 'power',
+  'icon-ic_unoccupied': 'person_off',
 });
 
 /** The standard icon that stands for a glyph class, or "" when none is known. */

@@ -20,6 +20,8 @@ export const SCENARIO_IDS = {
   largeArea: '5a1e0000-aaaa-4bbb-8ccc-000000000007',
   templateSpace: 'a11ce5e0-0000-4000-8000-000000000007',
   templateArea: '5a1e0000-aaaa-4bbb-8ccc-000000000008',
+  cciSpace: 'a11ce5e0-0000-4000-8000-000000000008',
+  cciArea: '5a1e0000-aaaa-4bbb-8ccc-000000000009',
 };
 
 /** How the 250 nodes of the "large-area" world are spread over the discovery states. */
@@ -169,6 +171,36 @@ export const SCENARIOS: Record<string, Scenario> = {
     for (let i = 0; i < c.otherArea; i++) {
       b.world.addNode({ kind: 'DTO', name: `Neighbour DTO ${i + 1}`, meshId: foreign.id, near: bpi.id, rssi: null });
     }
+  },
+
+  /**
+   * An area with a contact-closure module of three inputs: input 1 maintained in alert mode and closed, input 2
+   * maintained carrying demand response, input 3 momentary. Two dimmable zones, an on/off zone and a scene list.
+   */
+  'cci-area': (b) => {
+    const bpi = b.interface({ name: 'BLE Interface 1', mac: 'C0:FF:EE:00:00:07', rssi: -50 });
+    const site = b.space({ id: SCENARIO_IDS.cciSpace, name: 'Contact Closure Space' });
+    const area = b.area(site, { id: SCENARIO_IDS.cciArea, name: 'Contact Closure Area', interface: bpi });
+    b.zone(area, 'Zone 2');
+    const onOff = b.zone(area, 'Switched Zone');
+    onOff.zoneType = 'non-dimmable';
+    b.ctx.store.put('zones', onOff);
+    b.place(area, { kind: 'RSP', name: 'RSP 1', zone: 'Zone 1' });
+    b.place(area, { kind: 'DTO', name: 'DTO 1', zone: 'Zone 2' });
+    const { node, device } = b.place(area, { kind: 'CCI', name: 'CCI 1', cciInputs: 3 });
+    node.cciStatus = ['closed', 'open', 'open'];
+    const inputs = device.cci ?? [];
+    const configure = (index: number, selected: string, type = 'maintained') => {
+      const input = inputs[index];
+      const objectId = input.action['selectedObjectId'];
+      const actions = { openAction: { action: 'Deactivate' }, closeAction: { action: 'Activate' }, id: objectId };
+      input.type = type;
+      input.action = { ...input.action, selected, noConfiguration: null, [selected]: actions };
+    };
+    configure(0, 'alertMode');
+    configure(1, 'demandResponse');
+    configure(2, 'noConfiguration', 'momentary');
+    b.ctx.store.put('devices', device);
   },
 
   /** An empty area configured from a template of the user's own, which can be reverted to the default. */

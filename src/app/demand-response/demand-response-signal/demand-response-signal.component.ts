@@ -1,0 +1,256 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatChipsModule } from '@angular/material/chips';
+import { MatDividerModule } from '@angular/material/divider';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatSliderModule } from '@angular/material/slider';
+import { ActivatedRoute } from '@angular/router';
+import { Subscription, debounceTime, distinctUntilChanged, firstValueFrom, take, timer } from 'rxjs';
+import { ValidationMessages } from '../../core/constants/validation-messages';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { CommonService } from '../../core/services/common.service';
+import { NetworkService } from '../../core/services/network.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { firstLevelError } from '../../core/utils/level-errors';
+import { ZoneTexts } from '../../commissioning/constants/zone-texts';
+import { demandResponseMinutesLeft } from '../../commissioning/services/area-discovery';
+import { errorText } from '../../commissioning/services/commissioning-progress';
+import { LEVEL_PATTERN } from '../../cci/models/cci-input';
+import {
+  DR_CHECK_DELAY_MS,
+  DR_CHIP_MOST_MINUTES,
+  DR_TYPING_DEBOUNCE_MS,
+  DemandResponseData,
+  DemandResponseTestMode,
+  DemandResponseTexts,
+  demandResponseRecord,
+  emptyDemandResponseData,
+} from '../models/demand-response';
+import { DemandResponseService } from '../services/demand-response.service';
+
+const REDUCTION_ERRORS = { ...ValidationMessages.level_dr, pattern: ValidationMessages.level.pattern };
+
+/** The SIGNALS tab: the area's reduction level, a test signal with its countdown chip, and its cancel. */
+@Component({
+  selector: 'app-demand-response-signal',
+  imports: [
+    MatButtonModule,
+    MatChipsModule,
+    MatDividerModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    MatSliderModule,
+    ReactiveFormsModule,
+  ],
+  templateUrl: './demand-response-signal.component.html',
+  styleUrl: './demand-response-signal.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DemandResponseSignalComponent extends ConnectionAwareComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly dr = inject(DemandResponseService);
+  private readonly progress = inject(ProgressService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly common = inject(CommonService);
+
+  readonly texts = DemandResponseTexts;
+  readonly firmwareText = ZoneTexts.FIRMWARE_UPGRADE_REQUIRED;
+  siteId = '';
+  areaId = '';
+  readonly demandRespData = signal<DemandResponseData>(emptyDemandResponseData());
+  readonly isCciInNetwork = signal(false);
+  readonly connected = signal(false);
+  readonly isEditMode = signal(false);
+  readonly dimLevelValue = signal(0);
+  private previousDimLevelValue = 0;
+  readonly isSaveBtnDisabled = signal(true);
+  readonly isDROn = signal(false);
+  readonly firmwareDefaultFlag = signal(true);
+  readonly secondsLeft = signal(0);
+  private countdown: Subscription | undefined;
+  readonly demandResponseReduction = new FormControl<string | number>(0, {
+    nonNullable: true,
+    validators: [Validators.required, Validators.min(0), Validators.max(100), Validators.pattern(LEVEL_PATTERN)],
+  });
+  readonly reductionError = signal('');
+
+  constructor() {
+    super(inject(NetworkService));
+    this.connected.set(this.isConnected);
+  }
+
+  protected override onConnectionChange(connected: boolean): void {
+    super.onConnectionChange(connected);
+    this.connected.set(!!connected);
+  }
+
+  ngOnInit(): void {
+    // The ids come from the page's own route, so a tab opened after its navigation ended still has them.
+    const params = this.route.parent?.snapshot.paramMap ?? this.route.snapshot.paramMap;
+    this.siteId = params.get('siteId') ?? '';
+    this.areaId = params.get('areaId') ?? '';
+    this.qble
+      .checkRequiredFwCompatibility(this.areaId)
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (compatible) => this.firmwareDefaultFlag.set(compatible !== false),
+        error: (error: unknown) => console.error('The firmware check failed', error),
+      });
+    this.setupReductionControl();
+    this.destroyRef.onDestroy(() => this.countdown?.unsubscribe());
+    if (this.dr.checkIfCciDeviceIsInNetwork() && this.areaId !== '') void this.loadState();
+  }
+
+  private async loadState(): Promise<void> {
+    const outcome = await this.progress.run(
+      { message: DemandResponseTexts.LOADING, failure: (error) => errorText(error), destroyRef: this.destroyRef },
+      async () => {
+        await firstValueFrom(timer(DR_CHECK_DELAY_MS).pipe(takeUntilDestroyed(this.destroyRef)));
+        return firstValueFrom(this.qble.isDrUsedOnCciInput(this.areaId).pipe(takeUntilDestroyed(this.destroyRef)));
+      },
+    );
+    if (outcome.status !== 'done') return;
+    this.isCciInNetwork.set(outcome.value === true);
+    this.getDemandResponseData();
+  }
+
+  private getDemandResponseData(): void {
+    this.dr.getDRData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((record) => {
+      const copy = demandResponseRecord(record);
+      this.demandRespData.set(copy);
+      this.dimLevelValue.set(copy.reduction);
+      this.previousDimLevelValue = copy.reduction;
+      this.demandResponseReduction.setValue(copy.reduction, { emitEvent: false });
+      this.reductionError.set(firstLevelError(this.demandResponseReduction.errors, REDUCTION_ERRORS));
+      this.showDRPill();
+    });
+  }
+
+  /** The chip shows while a test signal started within the window has minutes left. */
+  showDRPill(): void {
+    this.isDROn.set(false);
+    const left = demandResponseMinutesLeft(this.demandRespData().activationTime, Date.now(), DR_CHIP_MOST_MINUTES);
+    if (left > 0) {
+      this.isDROn.set(true);
+      this.startTimer(60 * left);
+    } else {
+      this.stopTimer();
+    }
+  }
+
+  private startTimer(seconds: number): void {
+    this.stopTimer();
+    this.secondsLeft.set(seconds);
+    this.countdown = timer(1000, 1000)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        this.secondsLeft.update((s) => s - 1);
+        if (this.secondsLeft() <= 0) {
+          this.isDROn.set(false);
+          this.stopTimer();
+        }
+      });
+  }
+
+  private stopTimer(): void {
+    this.countdown?.unsubscribe();
+    this.countdown = undefined;
+  }
+
+  private setupReductionControl(): void {
+    this.demandResponseReduction.markAsTouched();
+    this.demandResponseReduction.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.reductionError.set(firstLevelError(this.demandResponseReduction.errors, REDUCTION_ERRORS)));
+    this.demandResponseReduction.valueChanges
+      .pipe(debounceTime(DR_TYPING_DEBOUNCE_MS), distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))
+      .subscribe((value) => {
+        const level = Number(value);
+        if (this.demandResponseReduction.valid && String(value).trim() !== '' && Number.isFinite(level)) {
+          this.dimLevelValue.set(level);
+          this.isSaveBtnDisabled.set(false);
+          this.demandResponseReduction.setValue(level, { emitEvent: false });
+        } else {
+          this.isSaveBtnDisabled.set(true);
+        }
+      });
+  }
+
+  editDemandResponseReduction(): void {
+    this.isEditMode.set(true);
+  }
+
+  changeSliderLevel(level: number): void {
+    this.dimLevelValue.set(level);
+    this.demandResponseReduction.setValue(level, { emitEvent: false });
+    this.reductionError.set('');
+    this.isSaveBtnDisabled.set(false);
+  }
+
+  cancelDemandResponseSave(): void {
+    this.dimLevelValue.set(this.previousDimLevelValue);
+    this.demandResponseReduction.setValue(this.previousDimLevelValue, { emitEvent: false });
+    this.reductionError.set('');
+    this.isSaveBtnDisabled.set(true);
+    this.isEditMode.set(false);
+  }
+
+  async saveDemandResponseReduction(): Promise<void> {
+    const level = this.dimLevelValue();
+    const outcome = await this.progress.run(
+      {
+        message: DemandResponseTexts.SAVING,
+        success: DemandResponseTexts.SAVED,
+        failure: (error) => errorText(error),
+        destroyRef: this.destroyRef,
+      },
+      () => this.qble.saveDemandResponseReduction(this.areaId, level),
+    );
+    if (outcome.status !== 'done') return;
+    this.dr.setDRData({ ...this.demandRespData(), reduction: level });
+    this.previousDimLevelValue = level;
+    this.isEditMode.set(false);
+    this.isSaveBtnDisabled.set(true);
+  }
+
+  async startTestMode(): Promise<void> {
+    const confirmed = await this.common.showConfirmationDialog(
+      DemandResponseTestMode.TEST_MODE_TITLE,
+      DemandResponseTestMode.TEST_MODE_MESSAGE,
+      DemandResponseTestMode.CONFIRM_BTN_TEXT,
+      DemandResponseTestMode.CANCEL_BTN_TEXT,
+    );
+    if (!confirmed) return;
+    const activationTime = new Date().toISOString();
+    const sent = await this.sendTestCancelSignal(activationTime, DemandResponseTestMode.TEST_MODE_TIMER);
+    // The chip and the shared record say a test runs only once the plugin took it.
+    if (sent) this.dr.setDRData({ ...this.demandRespData(), isTestSignal: true, activationTime });
+  }
+
+  async cancelTestMode(): Promise<void> {
+    const sent = await this.sendTestCancelSignal('', DemandResponseTestMode.TEST_MODE_CANCEL_TIMER);
+    if (sent) this.dr.setDRData({ ...this.demandRespData(), isTestSignal: false, activationTime: '' });
+  }
+
+  private async sendTestCancelSignal(activationTime: string, testTimer: number): Promise<boolean> {
+    const starting = testTimer === DemandResponseTestMode.TEST_MODE_TIMER;
+    const outcome = await this.progress.run(
+      {
+        message: starting ? DemandResponseTexts.STARTING : DemandResponseTexts.CANCELLING,
+        success: starting ? DemandResponseTexts.TEST_STARTED : DemandResponseTexts.TEST_CANCELLED,
+        failure: (error) => errorText(error),
+        destroyRef: this.destroyRef,
+      },
+      () => this.qble.sendTestCancelSignal(this.areaId, activationTime, testTimer, this.dimLevelValue()),
+    );
+    return outcome.status === 'done';
+  }
+}

@@ -1,0 +1,119 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatTabsModule } from '@angular/material/tabs';
+import { ActivatedRoute, Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { take } from 'rxjs';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
+import { NavFooterComponent } from '../../core/nav-footer/nav-footer.component';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { errorText } from '../../commissioning/services/commissioning-progress';
+import { areaDetailsCommands, demandResponseCommands } from '../../commissioning/services/commissioning-routes';
+import { SiteService } from '../../spaces/services/site.service';
+import { DemandResponseData, DemandResponseTexts, demandResponseRecord } from '../models/demand-response';
+import { DemandResponseService } from '../services/demand-response.service';
+
+/** The demand-response page of an area: the instructions while no input carries it, else its two tabs. */
+@Component({
+  selector: 'app-demand-response-wrapper',
+  imports: [
+    MatButtonModule,
+    MatIconModule,
+    MatTabsModule,
+    NavFooterComponent,
+    NavHeaderComponent,
+    RouterLink,
+    RouterLinkActive,
+    RouterOutlet,
+  ],
+  templateUrl: './demand-response-wrapper.component.html',
+  styleUrls: ['../../commissioning/commissioning-page.scss', './demand-response-wrapper.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DemandResponseWrapperComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly site = inject(SiteService);
+  private readonly dr = inject(DemandResponseService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly title = DemandResponseTexts.TITLE;
+  readonly tabs = [
+    { name: DemandResponseTexts.SIGNALS, label: 'SIGNALS' },
+    { name: DemandResponseTexts.ZONES, label: 'ZONES' },
+  ];
+  readonly siteId = signal('');
+  readonly areaId = signal('');
+  readonly isCciInNetwork = signal(false);
+  readonly isLoaded = signal(false);
+  readonly selectedTabName = signal<string>(DemandResponseTexts.SIGNALS);
+  private readonly selectedAdaptor = toSignal(this.site.selectedBLEAdaptorDetails$, { initialValue: {} });
+  /** The interface for the tab bar and the way back; none before one was chosen. */
+  readonly adapter = computed(() => {
+    const adapter = this.selectedAdaptor();
+    return 'id' in adapter ? (adapter as ScannedPeripheral) : undefined;
+  });
+  readonly meshDevices = toSignal(this.site.meshDevices$, { initialValue: [] });
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.siteId.set(params.get('siteId') ?? '');
+    this.areaId.set(params.get('areaId') ?? '');
+    const child = this.route.snapshot.firstChild?.url[0]?.path;
+    if (child === DemandResponseTexts.ZONES) this.selectedTabName.set(child);
+    this.dr.forArea(this.areaId());
+    if (!this.dr.checkIfCciDeviceIsInNetwork()) {
+      this.isLoaded.set(true);
+      return;
+    }
+    this.qble
+      .isDrUsedOnCciInput(this.areaId())
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (used) => {
+          this.isCciInNetwork.set(used === true);
+          this.getDemandResponseDetails();
+        },
+        error: (error: unknown) => this.failed(error),
+      });
+  }
+
+  private getDemandResponseDetails(): void {
+    this.qble
+      .getDemandResponseDetails(this.areaId())
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          this.dr.setDRData(demandResponseRecord(answer as Partial<DemandResponseData>));
+          this.isLoaded.set(true);
+        },
+        error: (error: unknown) => this.failed(error),
+      });
+  }
+
+  private failed(error: unknown): void {
+    this.isLoaded.set(true);
+    this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
+  }
+
+  tabCommands(tab: string): string[] {
+    return demandResponseCommands(this.siteId(), this.areaId(), tab);
+  }
+
+  navItemChanged(tab: string): void {
+    this.selectedTabName.set(tab);
+  }
+
+  backToNetwork(): void {
+    this.site.setRefreshStatus = true;
+    void this.router.navigate(
+      areaDetailsCommands(this.siteId(), this.selectedAdaptor(), this.meshDevices(), true, false),
+    );
+  }
+}

@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDividerModule } from '@angular/material/divider';
+import { MatExpansionModule } from '@angular/material/expansion';
+import { MatIconModule } from '@angular/material/icon';
+import { ActivatedRoute } from '@angular/router';
+import { take } from 'rxjs';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { NetworkService } from '../../core/services/network.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { ZoneTexts } from '../../commissioning/constants/zone-texts';
+import { zoneTypeIconClass } from '../../commissioning/zone/zone.component';
+import { customIconGlyph } from '../../core/utils/custom-icons';
+import { errorText } from '../../commissioning/services/commissioning-progress';
+import {
+  DemandResponseData,
+  DemandResponseTexts,
+  DemandResponseZone,
+  NON_DIMMABLE_ZONE_TYPE,
+  demandResponseRecord,
+  emptyDemandResponseData,
+  moveZone,
+} from '../models/demand-response';
+import { DemandResponseService } from '../services/demand-response.service';
+
+/** The ZONES tab: the zones that take part in demand response and those that can be added. */
+@Component({
+  selector: 'app-demand-response-zones',
+  imports: [MatButtonModule, MatDividerModule, MatExpansionModule, MatIconModule],
+  templateUrl: './demand-response-zones.component.html',
+  styleUrl: './demand-response-zones.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DemandResponseZonesComponent extends ConnectionAwareComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly dr = inject(DemandResponseService);
+  private readonly progress = inject(ProgressService);
+
+  readonly firmwareText = ZoneTexts.FIRMWARE_UPGRADE_REQUIRED;
+  siteId = '';
+  areaId = '';
+  private demandRespData: DemandResponseData = emptyDemandResponseData();
+  readonly assignedZoneList = signal<DemandResponseZone[]>([]);
+  readonly availableZoneList = signal<DemandResponseZone[]>([]);
+  readonly connected = signal(false);
+  readonly firmwareDefaultFlag = signal(true);
+
+  constructor() {
+    super(inject(NetworkService));
+    this.connected.set(this.isConnected);
+  }
+
+  protected override onConnectionChange(connected: boolean): void {
+    super.onConnectionChange(connected);
+    this.connected.set(!!connected);
+  }
+
+  ngOnInit(): void {
+    const params = this.route.parent?.snapshot.paramMap ?? this.route.snapshot.paramMap;
+    this.siteId = params.get('siteId') ?? '';
+    this.areaId = params.get('areaId') ?? '';
+    this.dr.getDRData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((record) => {
+      const copy = demandResponseRecord(record);
+      copy.availableZones = copy.availableZones.filter((z) => z.zoneType !== NON_DIMMABLE_ZONE_TYPE);
+      this.demandRespData = copy;
+      this.assignedZoneList.set(copy.assignedZones);
+      this.availableZoneList.set(copy.availableZones);
+    });
+    this.qble
+      .checkRequiredFwCompatibility(this.areaId)
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (compatible) => this.firmwareDefaultFlag.set(compatible !== false),
+        error: (error: unknown) => console.error('The firmware check failed', error),
+      });
+  }
+
+  /** The icon class and glyph of a zone's type, as the area's zone list shows them. */
+  zoneIconClass(zone: DemandResponseZone): string {
+    return zoneTypeIconClass(zone.zoneType);
+  }
+
+  zoneIcon(zone: DemandResponseZone): string {
+    return customIconGlyph(zoneTypeIconClass(zone.zoneType));
+  }
+
+  assignZone(zone: DemandResponseZone): Promise<void> {
+    return this.move(zone, true);
+  }
+
+  unAssignZone(zone: DemandResponseZone): Promise<void> {
+    return this.move(zone, false);
+  }
+
+  private async move(zone: DemandResponseZone, assign: boolean): Promise<void> {
+    const outcome = await this.progress.run(
+      {
+        message: assign ? DemandResponseTexts.ASSIGNING : DemandResponseTexts.UNASSIGNING,
+        failure: (error) => errorText(error),
+        destroyRef: this.destroyRef,
+      },
+      () =>
+        assign
+          ? this.qble.assignZoneToDR(this.areaId, zone.zoneID)
+          : this.qble.unAssignZoneFromDR(this.areaId, zone.zoneID),
+    );
+    if (outcome.status === 'done') this.dr.setDRData(moveZone(this.demandRespData, zone, assign));
+  }
+}

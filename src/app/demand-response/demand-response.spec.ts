@@ -1,0 +1,223 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable, of, throwError } from 'rxjs';
+import { CommissioningHarness, flush, setUpCommissioning } from '../commissioning/testing/commissioning-testing';
+import { demandResponseMinutesLeft } from '../commissioning/services/area-discovery';
+import { DemandResponseSignalComponent } from './demand-response-signal/demand-response-signal.component';
+import { DemandResponseZonesComponent } from './demand-response-zones/demand-response-zones.component';
+import { DR_CHIP_MOST_MINUTES, DemandResponseData, DemandResponseZone } from './models/demand-response';
+import { DemandResponseService } from './services/demand-response.service';
+
+const NOW = Date.parse('2026-03-02T10:00:00.000Z');
+const minutesAgo = (m: number) => new Date(NOW - m * 60000).toISOString();
+const zone = (n: number, zoneType = 'other'): DemandResponseZone => ({ zoneID: `z${n}`, name: `Zone ${n}`, zoneType });
+const record = (over: Partial<DemandResponseData> = {}): DemandResponseData => ({
+  activationTime: '',
+  isTestSignal: false,
+  reduction: 20,
+  assignedZones: [zone(1)],
+  availableZones: [zone(2), zone(3, 'non-dimmable'), zone(4, 'receptacle')],
+  ...over,
+});
+const CCI_FOUND = {
+  areaId: 'area-1',
+  areaName: 'A',
+  networkId: 1,
+  areaDevices: [{ type: 'CCI', deviceState: 'ASGN' }],
+  unassignedDevices: [],
+  zoneDetails: [],
+} as never;
+
+describe('the test signal chip', () => {
+  it.each([
+    [5, 10],
+    [14.4, 1],
+    [14.5, 0],
+    [15, 0],
+    [-10, 25],
+    [-16, 0],
+  ])('a start %s minutes ago leaves %s minutes', (ago, left) => {
+    expect(demandResponseMinutesLeft(minutesAgo(ago), NOW, DR_CHIP_MOST_MINUTES)).toBe(left);
+  });
+
+  it('has nothing left without a start time', () => {
+    expect(demandResponseMinutesLeft('', NOW, DR_CHIP_MOST_MINUTES)).toBe(0);
+  });
+});
+
+describe('demand response', () => {
+  let h: CommissioningHarness;
+  let testMode: () => Observable<unknown>;
+  let assign: () => Observable<unknown>;
+  let sent: unknown[][];
+
+  function setUp(connected = true) {
+    sent = [];
+    h = setUpCommissioning({
+      params: { siteId: 'space-1', areaId: 'area-1' },
+      network: { isNetworkConnected: connected },
+      qble: {
+        checkRequiredFwCompatibility: () => of(true),
+        isDrUsedOnCciInput: () => of(true),
+        sendTestCancelSignal: (...args: unknown[]) => {
+          sent.push(args);
+          return testMode();
+        },
+        saveDemandResponseReduction: () => of('success'),
+        assignZoneToDR: () => assign(),
+        unAssignZoneFromDR: () => assign(),
+      },
+    });
+    h.site.cache = CCI_FOUND;
+    return TestBed.inject(DemandResponseService);
+  }
+
+  beforeEach(() => {
+    testMode = () => of('success');
+    assign = () => of('success');
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  describe('the service', () => {
+    it.each([
+      ['no discovery result', undefined, false],
+      ['an assigned contact-closure module', [{ type: 'CCI', deviceState: 'ASGN' }], true],
+      ['a contact-closure module not taken', [{ type: 'CCI', deviceState: 'UASGN' }], false],
+      ['only other devices', [{ type: 'WS', deviceState: 'ASGN' }], false],
+      ['an empty list', [], false],
+    ])('with %s the module counts as present: %s', (_case, devices, present) => {
+      const dr = setUp();
+      h.site.cache = devices ? ({ areaDevices: devices } as never) : undefined;
+      expect(dr.checkIfCciDeviceIsInNetwork()).toBe(present);
+    });
+
+    it("drops the previous area's record when the page opens for another area", () => {
+      const dr = setUp();
+      dr.forArea('area-1');
+      dr.setDRData(record());
+      dr.forArea('area-1');
+      expect(dr.current().reduction).toBe(20);
+      dr.forArea('area-2');
+      expect(dr.current()).toEqual({
+        activationTime: '',
+        isTestSignal: false,
+        reduction: 0,
+        assignedZones: [],
+        availableZones: [],
+      });
+    });
+  });
+
+  describe('the signals tab', () => {
+    async function open(start: DemandResponseData, connected = true) {
+      vi.useFakeTimers({ now: NOW });
+      const dr = setUp(connected);
+      dr.setDRData(start);
+      const fixture = TestBed.createComponent(DemandResponseSignalComponent);
+      fixture.detectChanges();
+      await flush(600);
+      return { tab: fixture.componentInstance, dr };
+    }
+
+    it('shows the chip for the minutes left and switches it off when they run out', async () => {
+      const { tab } = await open(record({ activationTime: minutesAgo(5), isTestSignal: true }));
+      expect(tab.isCciInNetwork()).toBe(true);
+      expect(tab.isDROn()).toBe(true);
+      await flush(599_000);
+      expect(tab.isDROn()).toBe(true);
+      await flush(1000);
+      expect(tab.isDROn()).toBe(false);
+    });
+
+    it('turns the chip on and publishes the test only after the plugin took it; a refusal leaves both off', async () => {
+      const { tab, dr } = await open(record());
+      testMode = () => throwError(() => 'Signal refused');
+      await tab.startTestMode();
+      await flush();
+      expect(h.confirmations.at(-1)?.title).toBe('Test Mode');
+      expect(tab.isDROn()).toBe(false);
+      expect(dr.current().isTestSignal).toBe(false);
+      expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Signal refused', action: 'Close' });
+
+      testMode = () => of('success');
+      await tab.startTestMode();
+      await flush();
+      expect(sent.at(-1)).toEqual(['area-1', dr.current().activationTime, 10, 20]);
+      expect(Date.parse(dr.current().activationTime)).toBeGreaterThanOrEqual(NOW);
+      expect(tab.isDROn()).toBe(true);
+      expect(dr.current().isTestSignal).toBe(true);
+      expect(h.lastSnack()?.message).toBe('Test Mode started');
+
+      testMode = () => throwError(() => 'Cancel refused');
+      await tab.cancelTestMode();
+      expect(tab.isDROn()).toBe(true);
+      testMode = () => of('success');
+      await tab.cancelTestMode();
+      expect(sent.at(-1)).toEqual(['area-1', '', 0, 20]);
+      expect(tab.isDROn()).toBe(false);
+      expect(dr.current().activationTime).toBe('');
+      expect(h.lastSnack()?.message).toBe('Test Mode cancelled successfully');
+    });
+
+    it.each([
+      ['150', 'Reduction level cannot be more than 100', true],
+      ['abc', 'Please enter only Numbers', true],
+      ['', 'Reduction level is Required', true],
+      ['35', '', false],
+    ])('typing "%s" shows "%s"; SAVE disabled: %s', async (typed, error, disabled) => {
+      const { tab } = await open(record());
+      tab.editDemandResponseReduction();
+      tab.demandResponseReduction.setValue(typed);
+      await flush(500);
+      expect(tab.reductionError()).toBe(error);
+      expect(tab.isSaveBtnDisabled()).toBe(disabled);
+      tab.cancelDemandResponseSave();
+      expect([tab.dimLevelValue(), tab.isEditMode()]).toEqual([20, false]);
+    });
+
+    it('shows nothing of the signals when no input carries demand response', async () => {
+      vi.useFakeTimers({ now: NOW });
+      setUp();
+      h.site.cache = undefined;
+      const fixture = TestBed.createComponent(DemandResponseSignalComponent);
+      fixture.detectChanges();
+      await flush(600);
+      expect(fixture.componentInstance.isCciInNetwork()).toBe(false);
+      expect(fixture.nativeElement.textContent.trim()).toBe('');
+    });
+  });
+
+  describe('the zones tab', () => {
+    async function open(start: Partial<DemandResponseData>) {
+      const dr = setUp();
+      dr.setDRData(start as DemandResponseData);
+      const fixture = TestBed.createComponent(DemandResponseZonesComponent);
+      fixture.detectChanges();
+      await flush();
+      return { tab: fixture.componentInstance, dr };
+    }
+    const names = (list: DemandResponseZone[]) => list.map((z) => z.name);
+
+    it('never offers an on/off zone, and moves zones to the end of the other list once the plugin did', async () => {
+      const { tab, dr } = await open(record({ assignedZones: [zone(1), zone(5, 'non-dimmable')] }));
+      expect(names(tab.availableZoneList())).toEqual(['Zone 2', 'Zone 4']);
+      await tab.assignZone(zone(2));
+      expect(names(tab.assignedZoneList())).toEqual(['Zone 1', 'Zone 5', 'Zone 2']);
+      expect(names(dr.current().assignedZones)).toEqual(['Zone 1', 'Zone 5', 'Zone 2']);
+      await tab.unAssignZone(zone(5, 'non-dimmable'));
+      expect(names(tab.assignedZoneList())).toEqual(['Zone 1', 'Zone 2']);
+      expect(names(tab.availableZoneList())).toEqual(['Zone 4']);
+      assign = () => throwError(() => 'Zone busy');
+      await tab.assignZone(zone(4, 'receptacle'));
+      expect(names(tab.availableZoneList())).toEqual(['Zone 4']);
+      expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Zone busy', action: 'Close' });
+    });
+
+    it('shows two empty lists before any record, filled when it arrives', async () => {
+      const { tab, dr } = await open({});
+      expect([tab.assignedZoneList(), tab.availableZoneList()]).toEqual([[], []]);
+      dr.setDRData(record());
+      expect(names(tab.assignedZoneList())).toEqual(['Zone 1']);
+    });
+  });
+});
