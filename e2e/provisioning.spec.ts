@@ -178,9 +178,14 @@ test.describe('provisioning out-of-box devices into an area', () => {
 
     await page.locator('#btnEditArea').click();
     await expect(page.locator('app-area-configuration app-nav-back .title')).toHaveText('Config Area');
-    // The area's devices start with both settings off.
-    await page.getByRole('checkbox', { name: 'Manual Override Timer' }).check();
-    await page.getByRole('checkbox', { name: 'After Hours Occupancy' }).check();
+    // The area's devices start with both settings off; the boxes show that once the record has been read.
+    const overrideTimer = page.getByRole('checkbox', { name: 'Manual Override Timer' });
+    const afterHours = page.getByRole('checkbox', { name: 'After Hours Occupancy' });
+    await expect(overrideTimer).not.toBeChecked();
+    await expect(afterHours).not.toBeChecked();
+    await expect(overrideTimer).toBeEnabled();
+    await overrideTimer.check();
+    await afterHours.check();
     const minutes = page.locator('#ipMotMinutes');
     await expect(minutes).not.toHaveValue('');
     const update = page.getByRole('button', { name: 'UPDATE' });
