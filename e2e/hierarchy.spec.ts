@@ -271,15 +271,11 @@ test.describe('organizations, buildings and spaces', () => {
     await expectRoute(page, '/space-list');
 
     await flushSimulator(page);
+    await page.goto('/#/site');
+    await expect(title(page)).toHaveText('Organizations');
     await page.reload();
-    await expectRoute(page, '/space-list');
-    // The first cloud call after a start goes out before the stored login has been read (and is refused);
-    // a later reload of the home page's cloud list carries it.
-    await expect(async () => {
-      await page.goto('/#/site');
-      await page.goto('/#/site/1/true');
-      await expect(organizationRow(page, organization)).toBeVisible({ timeout: 5_000 });
-    }).toPass({ timeout: 45_000 });
+    await expectRoute(page, '/site');
+    await expect(organizationRow(page, organization)).toBeVisible();
     await waitForSpinners(page);
     await openOrganization(page, organization);
     const beta = page.locator('.list-row', { hasText: 'Beta' });

@@ -22,6 +22,7 @@ const SIGN_UP_REQUEST = {
 class FakeAuthService {
   authorizedUser = null;
   pendingMakerToken = '';
+  hasReadStoredSession = true;
   getAuthToken = vi.fn(() => Promise.resolve('null'));
 }
 

@@ -24,7 +24,23 @@ const CALLER_HEADERS = { 'X-Caller': 'yes', Authorization: 'varnel_token caller'
 class FakeAuthService {
   authorizedUser: AuthorizedUser | null = null;
   pendingMakerToken = '';
+  hasReadStoredSession = true;
+  storedSessionRead: Promise<void> = Promise.resolve();
   getAuthToken = vi.fn(() => Promise.resolve('null'));
+
+  /** Starts as the app does after a reload: the stored record is still being read. */
+  startReading(): () => void {
+    this.hasReadStoredSession = false;
+    let finish = (): void => undefined;
+    this.storedSessionRead = new Promise<void>((resolve) => {
+      finish = () => {
+        this.authorizedUser = RECORD;
+        this.hasReadStoredSession = true;
+        resolve();
+      };
+    });
+    return finish;
+  }
 }
 
 function headersOf(request: HttpRequest<unknown>): Record<string, string> {
@@ -164,6 +180,62 @@ describe('AuthInterceptor', () => {
       const inQuery = firstValueFrom(http.get('/api/x?next=http://y'));
       backend.expectOne('/api/x?next=https://y').flush({});
       await inQuery;
+    });
+  });
+
+  describe('after a start, before the stored record has been read', () => {
+    const hierarchy = `${BASE}/qvocloudorg/api/v1/grouping/allGroupSitesByUser?spaces=true&appId=z`;
+
+    afterEach(() => vi.useRealTimers());
+
+    it('holds cloud requests until the record is read, then sends them with its bearer', async () => {
+      const finish = auth.startReading();
+      const first = firstValueFrom(http.get(hierarchy));
+      const second = firstValueFrom(http.post(`${BASE}/qvocloudorg/api/v1/grouping/groupSiteMovement`, {}));
+      backend.expectNone(() => true);
+      finish();
+      await auth.storedSessionRead;
+      const held = backend.match(() => true);
+      expect(held.map((request) => request.request.method)).toEqual(['GET', 'POST']);
+      for (const request of held) {
+        expect(request.request.headers.get('Authorization')).toBe('Bearer access-1');
+        request.flush({});
+      }
+      await Promise.all([first, second]);
+      const later = firstValueFrom(http.get(`${BASE}/qvocloudorg/api/v1/grouping/x`));
+      backend.expectOne(`${BASE}/qvocloudorg/api/v1/grouping/x`).flush({});
+      await later;
+    });
+
+    it.each([
+      ['a login', `${BASE}/api/v2/accesscontrol/auth/login`],
+      ['a token renewal', `${BASE}/api/v3/accesscontrol/auth/redeem/token?user_id=a@x.com`],
+      ['a registration', `${BASE}/api/v2/accesscontrol/users/oidc/self-invite`],
+      ['a call outside the cloud', 'https://elsewhere.example/api/x'],
+    ])('sends %s at once', async (_case, url) => {
+      auth.startReading();
+      const done = firstValueFrom(http.post(url, {}, { headers: new HttpHeaders(CALLER_HEADERS) }));
+      const request = backend.expectOne(url);
+      expect(headersOf(request.request)).toEqual(CALLER_HEADERS);
+      request.flush({});
+      await done;
+    });
+
+    it('sends without a token when the record is not read in time, and later requests at once', async () => {
+      vi.useFakeTimers();
+      auth.startReading();
+      const url = `${BASE}/qvocloudorg/api/v1/grouping/x`;
+      const first = firstValueFrom(http.get(url, { headers: new HttpHeaders(CALLER_HEADERS) }));
+      await vi.advanceTimersByTimeAsync(4_900);
+      backend.expectNone(url);
+      await vi.advanceTimersByTimeAsync(100);
+      const late = backend.expectOne(url);
+      expect(headersOf(late.request)).toEqual(CALLER_HEADERS);
+      late.flush({});
+      await first;
+      const later = firstValueFrom(http.get(url));
+      backend.expectOne(url).flush({});
+      await later;
     });
   });
 

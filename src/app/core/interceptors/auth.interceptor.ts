@@ -1,6 +1,6 @@
 import { HttpEvent, HttpHandler, HttpHeaders, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable, of, tap } from 'rxjs';
+import { Observable, defer, from, of, shareReplay, switchMap, tap, timeout } from 'rxjs';
 import { AuthService, storedUserId } from '../services/auth.service';
 import { CacheService } from '../services/cache.service';
 import { EnvironmentService } from '../services/environment.service';
@@ -34,6 +34,15 @@ export const CACHED_PATH_PARTS: readonly string[] = Object.freeze([
   'allGroupSitesByUser',
 ]);
 
+/**
+ * How long a cloud request made at start waits for the stored login record to be read before it goes
+ * without it.
+ */
+export const STORED_SESSION_WAIT_MS = new InjectionToken<number>('StoredSessionWaitMs', {
+  providedIn: 'root',
+  factory: () => 5_000,
+});
+
 export const MAKER_TOKEN_SCHEME = 'varnel_token ';
 export const BEARER_SCHEME = 'Bearer ';
 
@@ -48,6 +57,14 @@ export class AuthInterceptor implements HttpInterceptor {
   private readonly storage = inject(BROWSER_STORAGE);
   private readonly blobStorageHostSuffix = inject(BLOB_STORAGE_HOST_SUFFIX);
   private readonly environment = inject(EnvironmentService);
+  private readonly sessionWaitMs = inject(STORED_SESSION_WAIT_MS);
+  private sessionWaitOver = false;
+  // One wait for all requests made before the stored record has been read; ends at the latest after the bound.
+  private readonly storedSessionWait: Observable<void> = defer(() => from(this.authService.storedSessionRead)).pipe(
+    timeout({ first: this.sessionWaitMs, with: () => of(undefined) }),
+    tap(() => (this.sessionWaitOver = true)),
+    shareReplay(1),
+  );
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const secured = request.clone({ url: request.url.replace('http://', 'https://') });
@@ -66,12 +83,26 @@ export class AuthInterceptor implements HttpInterceptor {
       }
     }
     const cacheable = isGet && CACHED_PATH_PARTS.some((part) => path.includes(part));
-    return next.handle(this.asetAuthenticationToken(secured)).pipe(
-      tap((event) => {
-        if (cacheable && event instanceof HttpResponse) {
-          this.cache.set(cacheKey, event);
-        }
-      }),
+    const send = (): Observable<HttpEvent<unknown>> =>
+      next.handle(this.asetAuthenticationToken(secured)).pipe(
+        tap((event) => {
+          if (cacheable && event instanceof HttpResponse) {
+            this.cache.set(cacheKey, event);
+          }
+        }),
+      );
+    return this.mustWaitForStoredSession(secured.url) ? this.storedSessionWait.pipe(switchMap(send)) : send();
+  }
+
+  /**
+   * Whether a request has to wait for the stored login record before its token is chosen: only a cloud
+   * request made before the record has been read (or the wait for it has ended).
+   */
+  private mustWaitForStoredSession(url: string): boolean {
+    return (
+      !this.sessionWaitOver &&
+      !this.authService.hasReadStoredSession &&
+      isUnderBaseUrl(url, this.environment.getBaseURL())
     );
   }
 

@@ -64,7 +64,9 @@ describe('AuthService', () => {
 
   it('loads the record stored for the stored user when it is created', async () => {
     const auth = create('old@x.com');
-    await settle();
+    expect(auth.hasReadStoredSession).toBe(false);
+    await auth.storedSessionRead;
+    expect(auth.hasReadStoredSession).toBe(true);
     expect(store.calls[0]).toEqual({ operation: 'qvo_getAuthToken', args: ['old@x.com'] });
     expect(auth.authorizedUser).toEqual(STORED);
   });

@@ -88,12 +88,22 @@ export class AuthService {
 
   /** Settles once the record stored for the last user has been read at start (or could not be). */
   readonly storedSessionRead: Promise<void>;
+  private storedSessionSettled = false;
 
   constructor() {
-    this.storedSessionRead = this.getAuthToken(storedUserId(this.storage)).then(
-      () => undefined,
-      (error: unknown) => console.error('Could not load the stored login token', error),
-    );
+    this.storedSessionRead = this.getAuthToken(storedUserId(this.storage))
+      .then(
+        () => undefined,
+        (error: unknown) => console.error('Could not load the stored login token', error),
+      )
+      .then(() => {
+        this.storedSessionSettled = true;
+      });
+  }
+
+  /** Whether `storedSessionRead` has settled, so that a request may decide on its token at once. */
+  get hasReadStoredSession(): boolean {
+    return this.storedSessionSettled;
   }
 
   get authorizedUser(): AuthorizedUser | null {

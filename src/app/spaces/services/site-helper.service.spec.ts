@@ -83,7 +83,15 @@ describe('SiteHelperService', () => {
         { provide: VARNEL_QBLE, useValue: {} },
         { provide: VarnelQbleService, useValue: bridge },
         { provide: ONLINE_STATE, useValue: { isOnline: () => online, online$: of(true) } },
-        { provide: AuthService, useValue: { logout, authorizedUser: { access_token: 'a' }, pendingMakerToken: '' } },
+        {
+          provide: AuthService,
+          useValue: {
+            logout,
+            authorizedUser: { access_token: 'a' },
+            pendingMakerToken: '',
+            hasReadStoredSession: true,
+          },
+        },
         {
           provide: TokenAuthenticationService,
           useValue: { isAccessTokenExpired: () => expired, reGenerateAccessToken: () => renewal },

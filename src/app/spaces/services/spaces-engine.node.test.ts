@@ -255,6 +255,7 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
         useValue: {
           authorizedUser: { access_token: token },
           pendingMakerToken: '',
+          hasReadStoredSession: true,
           logout() {},
           getAuthToken: async () => '',
         },

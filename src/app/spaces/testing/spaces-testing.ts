@@ -27,7 +27,13 @@ export function cloudTestingProviders(): (Provider | EnvironmentProviders)[] {
     { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
     {
       provide: AuthService,
-      useValue: { authorizedUser: RECORD, pendingMakerToken: '', getAuthToken: () => Promise.resolve(''), logout() {} },
+      useValue: {
+        authorizedUser: RECORD,
+        pendingMakerToken: '',
+        hasReadStoredSession: true,
+        getAuthToken: () => Promise.resolve(''),
+        logout() {},
+      },
     },
     { provide: EnvironmentService, useValue: { getBaseURL: () => TEST_BASE_URL, getVersion: () => '3.2.0' } },
   ];
