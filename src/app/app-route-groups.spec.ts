@@ -54,7 +54,8 @@ describe('the route groups', () => {
       }
     }
     expect(problems).toEqual([]);
-  });
+    // It compiles every feature's pages.
+  }, 60_000);
 });
 
 @Component({ template: '<router-outlet />', imports: [RouterOutlet], changeDetection: ChangeDetectionStrategy.OnPush })
