@@ -1,5 +1,6 @@
 import { SimContext, changeSettings } from '../context';
 import { FirmwareImageDoc } from '../types';
+import { Random, withSeededIds } from '../random';
 import { World } from '../world/world';
 import { ScenarioBuilder } from './builder';
 
@@ -28,6 +29,9 @@ export const SCENARIO_IDS = {
 export const LARGE_AREA_COUNTS = { inZones: 70, assigned: 45, unreachable: 45, unassigned: 45, otherArea: 45 };
 
 type Scenario = (b: ScenarioBuilder) => void;
+
+/** Mixed into the seed for the ids of a scenario's records. */
+const SCENARIO_ID_SALT = 0x1d5eed;
 
 /** The world a plain page load gets: enough to commission a first area. */
 const defaultWorld: Scenario = (b) => {
@@ -242,7 +246,8 @@ export function applyScenario(ctx: SimContext, name: string, seed = 42): void {
   ctx.world.random.state = seed;
   ctx.world.link = { kind: 'none' };
   ctx.world.provisioning = false;
-  scenario(new ScenarioBuilder(ctx));
+  // Ids from a source of their own, so the world's random stream (signal noise, addresses) stays as it was.
+  withSeededIds(new Random(seed ^ SCENARIO_ID_SALT), () => scenario(new ScenarioBuilder(ctx)));
   changeSettings(ctx, (s) => {
     s.scenario = name;
     s.seed = seed;
