@@ -1,0 +1,103 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatTabsModule } from '@angular/material/tabs';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
+import { NavFooterComponent } from '../../core/nav-footer/nav-footer.component';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { NetworkService } from '../../core/services/network.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { messageText } from '../../core/utils/message-text';
+import { areaDetailsCommands } from '../../commissioning/services/commissioning-routes';
+import { SiteService } from '../../spaces/services/site.service';
+import { ClosedLoopComponent } from '../closed-loop/closed-loop.component';
+import { DaylightTexts } from '../constants/daylight-texts';
+import { OpenLoopComponent } from '../open-loop/open-loop.component';
+import { areaOfRoute } from '../services/daylight-area';
+import { DaylightService } from '../services/daylight.service';
+
+/** The footer tab of this page. */
+const DAYLIGHT_TAB = 2;
+
+/** The daylighting page of an area: its open-loop sets, its closed-loop sets and the area tab bar. */
+@Component({
+  selector: 'app-daylight',
+  imports: [
+    ClosedLoopComponent,
+    MatButtonModule,
+    MatIconModule,
+    MatTabsModule,
+    NavFooterComponent,
+    NavHeaderComponent,
+    OpenLoopComponent,
+  ],
+  templateUrl: './daylight.component.html',
+  styleUrls: ['../../commissioning/commissioning-page.scss', './daylight.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DaylightComponent extends ConnectionAwareComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly site = inject(SiteService);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly daylight = inject(DaylightService);
+
+  private readonly openLoop = viewChild(OpenLoopComponent);
+
+  readonly footerTab = DAYLIGHT_TAB;
+  readonly title = DaylightTexts.TITLE;
+  readonly subTitle = signal<string | undefined>(undefined);
+  readonly connected = signal(false);
+  readonly tabIndex = signal(0);
+  readonly ids = signal<{ siteId: string; areaId: string } | null>(null);
+  private readonly openLoopCount = toSignal(this.daylight.openLoopSetsCount$, { initialValue: 0 });
+  private readonly closedLoopCount = toSignal(this.daylight.closedLoopSetsCount$, { initialValue: 0 });
+  readonly openLoopTab = computed(() => messageText(DaylightTexts.OPEN_LOOP_TAB, this.openLoopCount()));
+  readonly closedLoopTab = computed(() => messageText(DaylightTexts.CLOSED_LOOP_TAB, this.closedLoopCount()));
+  readonly selectedBLEAdaptorDetails = toSignal(this.site.selectedBLEAdaptorDetails$, { initialValue: {} });
+  readonly meshDevices = toSignal(this.site.meshDevices$, { initialValue: [] });
+  readonly adapter = computed(() => {
+    const adapter = this.selectedBLEAdaptorDetails();
+    return 'id' in adapter ? (adapter as ScannedPeripheral) : undefined;
+  });
+
+  constructor() {
+    super(inject(NetworkService));
+    this.connected.set(this.isConnected);
+  }
+
+  protected override onConnectionChange(connected: boolean): void {
+    super.onConnectionChange(connected);
+    this.connected.set(!!connected);
+  }
+
+  ngOnInit(): void {
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      const ids = { siteId: params.get('siteId') ?? '', areaId: params.get('areaId') ?? '' };
+      this.tabIndex.set(this.daylight.tabIndex);
+      this.ids.set(ids);
+      void areaOfRoute(this.site, this.qble, ids.areaId).then((area) => {
+        if (!this.destroyRef.destroyed) this.subTitle.set(area?.name ?? this.site.areaName);
+      });
+    });
+  }
+
+  selectTab(index: number): void {
+    this.tabIndex.set(index);
+  }
+
+  addOpenLoopSet(): void {
+    void this.openLoop()?.createOpenLoopSet();
+  }
+
+  backToNetwork(): void {
+    const ids = this.ids();
+    this.site.setRefreshStatus = true;
+    void this.router.navigate(
+      areaDetailsCommands(ids?.siteId ?? '', this.selectedBLEAdaptorDetails(), this.meshDevices(), true, false),
+    );
+  }
+}
