@@ -85,6 +85,21 @@ test.describe('daylight sets of an area of the road', () => {
     await expect(snackBar(page, 'Cannot create more than 6 OLDL Sets')).toBeVisible();
     await expect(page.locator('app-open-loop .set-row')).toHaveCount(6);
     expect(await simulatorCalls(page, 'qvo_createOpenLoopSet')).toHaveLength(6);
+
+    // After a reload the page reads its area by the ids of its address; the mesh link is gone, so nothing is added.
+    await page.reload();
+    await expect(title(page)).toHaveText('Daylight Sets');
+    await expect(page.locator('app-nav-header')).toContainText('Daylight Area');
+    await expect(page.locator('app-open-loop .set-row')).toHaveCount(6);
+    await expect(page.locator('#btnAddOpenLoopSet')).toBeDisabled();
+    await expect(page.locator('#toggleOpenLoop0 button[role="switch"]')).toBeDisabled();
+
+    // The closed-loop list on its own address, with its own way back.
+    await page.evaluate((ids) => (location.hash = `#/sensor/closed-loop/${ids.space}/${ids.area}`), DAYLIGHT_IDS);
+    await expect(title(page)).toHaveText('Closed Loop Sets');
+    await expect(page.locator('app-closed-loop .set-row')).toHaveCount(5);
+    await page.locator('#btnBackToDaylight').click();
+    await expect(tab(page, /CLOSED LOOP \(5\)/)).toHaveAttribute('aria-selected', 'true');
   });
 
   test('every dimmable closed-loop set is enabled 700 ms apart; a refused single switch goes back', async ({

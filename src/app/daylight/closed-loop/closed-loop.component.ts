@@ -18,13 +18,12 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { messageText } from '../../core/utils/message-text';
 import { errorText } from '../../commissioning/services/commissioning-progress';
-import { SiteService } from '../../spaces/services/site.service';
 import { DaylightTexts } from '../constants/daylight-texts';
 import { ALL_SETS_SPACING_MS, DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
 import { parseClosedLoopList } from '../models/daylight-parsing';
 import { DaylightStateChangeEntry } from '../models/daylight-records';
 import { ListedClosedLoopSet, allSetsLabel, isDimmable, withZoneTypes } from '../models/daylight-rules';
-import { areaOfRoute } from '../services/daylight-area';
+import { injectRouteArea } from '../services/daylight-area';
 import { DaylightService } from '../services/daylight.service';
 import { calibrateAllCommands, closedLoopDetailsCommands, daylightSetsCommands } from '../services/daylight-routes';
 import { runSpaced } from '../services/spaced-steps';
@@ -47,13 +46,13 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
   private readonly snackBar = inject(SnackBarService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly site = inject(SiteService);
 
   /** Given by the Daylight Sets page; on its own address the page reads its route. */
   readonly siteId = input<string | undefined>();
   readonly areaId = input<string | undefined>();
-  /** The area name in the own header. */
-  readonly subTitle = signal<string | undefined>(undefined);
+  /** The area of the route, for the own header. */
+  private readonly area = injectRouteArea();
+  readonly subTitle = computed(() => this.area.record()?.name);
 
   readonly texts = DaylightTexts;
   readonly isDimmable = isDimmable;
@@ -87,9 +86,6 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
       siteId: this.siteId() ?? params.get('siteId') ?? '',
       areaId: this.areaId() ?? params.get('areaId') ?? '',
     };
-    if (this.standalone()) {
-      void areaOfRoute(this.site, this.qble, this.ids.areaId).then((area) => this.subTitle.set(area?.name));
-    }
     this.daylight.setOpenLoopSetDeletion(false);
     // An open-loop deletion frees the sets its sensor held.
     this.daylight.deleteOpenLoopSets$

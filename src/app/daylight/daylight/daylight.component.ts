@@ -1,22 +1,21 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTabsModule } from '@angular/material/tabs';
-import { ActivatedRoute, Router } from '@angular/router';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { NavFooterComponent } from '../../core/nav-footer/nav-footer.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { NetworkService } from '../../core/services/network.service';
-import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { messageText } from '../../core/utils/message-text';
-import { areaDetailsCommands } from '../../commissioning/services/commissioning-routes';
 import { SiteService } from '../../spaces/services/site.service';
 import { ClosedLoopComponent } from '../closed-loop/closed-loop.component';
 import { DaylightTexts } from '../constants/daylight-texts';
 import { OpenLoopComponent } from '../open-loop/open-loop.component';
-import { areaOfRoute } from '../services/daylight-area';
+import { injectAreaWayBack, injectRouteArea } from '../services/daylight-area';
 import { DaylightService } from '../services/daylight.service';
 
 /** The footer tab of this page. */
@@ -33,26 +32,28 @@ const DAYLIGHT_TAB = 2;
     NavFooterComponent,
     NavHeaderComponent,
     OpenLoopComponent,
+    PageUnavailableComponent,
+    SpinnerComponent,
   ],
   templateUrl: './daylight.component.html',
   styleUrls: ['../../commissioning/commissioning-page.scss', './daylight.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DaylightComponent extends ConnectionAwareComponent implements OnInit {
-  private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
+export class DaylightComponent extends ConnectionAwareComponent {
   private readonly site = inject(SiteService);
-  private readonly qble = inject(VarnelQbleService);
   private readonly daylight = inject(DaylightService);
 
   private readonly openLoop = viewChild(OpenLoopComponent);
 
   readonly footerTab = DAYLIGHT_TAB;
   readonly title = DaylightTexts.TITLE;
-  readonly subTitle = signal<string | undefined>(undefined);
+  readonly area = injectRouteArea();
+  readonly ids = this.area.ids;
+  readonly wayBack = injectAreaWayBack(() => this.area.ids());
+  readonly subTitle = computed(() => this.area.record()?.name);
   readonly connected = signal(false);
-  readonly tabIndex = signal(0);
-  readonly ids = signal<{ siteId: string; areaId: string } | null>(null);
+  /** Read once per entry: the page never writes the service's tab. */
+  readonly tabIndex = signal(this.daylight.tabIndex);
   private readonly openLoopCount = toSignal(this.daylight.openLoopSetsCount$, { initialValue: 0 });
   private readonly closedLoopCount = toSignal(this.daylight.closedLoopSetsCount$, { initialValue: 0 });
   readonly openLoopTab = computed(() => messageText(DaylightTexts.OPEN_LOOP_TAB, this.openLoopCount()));
@@ -74,17 +75,6 @@ export class DaylightComponent extends ConnectionAwareComponent implements OnIni
     this.connected.set(!!connected);
   }
 
-  ngOnInit(): void {
-    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-      const ids = { siteId: params.get('siteId') ?? '', areaId: params.get('areaId') ?? '' };
-      this.tabIndex.set(this.daylight.tabIndex);
-      this.ids.set(ids);
-      void areaOfRoute(this.site, this.qble, ids.areaId).then((area) => {
-        if (!this.destroyRef.destroyed) this.subTitle.set(area?.name ?? this.site.areaName);
-      });
-    });
-  }
-
   selectTab(index: number): void {
     this.tabIndex.set(index);
   }
@@ -94,10 +84,6 @@ export class DaylightComponent extends ConnectionAwareComponent implements OnIni
   }
 
   backToNetwork(): void {
-    const ids = this.ids();
-    this.site.setRefreshStatus = true;
-    void this.router.navigate(
-      areaDetailsCommands(ids?.siteId ?? '', this.selectedBLEAdaptorDetails(), this.meshDevices(), true, false),
-    );
+    void this.wayBack.go();
   }
 }

@@ -1,32 +1,62 @@
-import { firstValueFrom, timeout } from 'rxjs';
+import { inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { map, tap } from 'rxjs';
+import { injectWayBack } from '../../core/page/way-back';
+import { RouteRecord, routeIds, routeRecord } from '../../core/page/route-record';
+import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { parseAreaDetails } from '../../commissioning/area-detail/area-detail-rules';
+import { areaDetailsCommands } from '../../commissioning/services/commissioning-routes';
 import { AreaView } from '../../spaces/models/site-state';
 import { SiteService } from '../../spaces/services/site.service';
-import { DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
+
+export const AREA_UNAVAILABLE = 'This area could not be read.';
+
+export type AreaIds = { siteId: string; areaId: string };
 
 /**
- * The area a daylight page's route names: the shared one when it holds that id, otherwise read by its id and
- * published as the current area (so its device count gates changes). Null when it cannot be read.
+ * The area a daylight page's route names (call in a field initialiser): the shared area when it has that id,
+ * otherwise read by its id and published as the current area, so that its device count gates changes.
  */
-export async function areaOfRoute(
-  site: SiteService,
-  qble: VarnelQbleService,
-  areaId: string,
-): Promise<AreaView | null> {
-  const current = await firstValueFrom(site.areaInfo$);
-  if (current?.id === areaId && areaId) return current;
-  if (!areaId) return null;
-  try {
-    const area = parseAreaDetails(
-      await firstValueFrom(qble.getAreaDetails(areaId).pipe(timeout(DAYLIGHT_REPLY_TIMEOUT_MS))),
-    );
-    if (area.id !== areaId) return null;
-    site.setAreaInfo(area);
-    site.areaName = area.name;
-    return area;
-  } catch (error) {
-    console.error('Reading the area failed', error);
-    return null;
-  }
+export function injectRouteArea(): RouteRecord<AreaIds, AreaView> {
+  const site = inject(SiteService);
+  const qble = inject(VarnelQbleService);
+  const current = toSignal(site.areaInfo$);
+  return routeRecord({
+    ids: routeIds(inject(ActivatedRoute), ['siteId', 'areaId']),
+    cached: (ids) => {
+      const area = current();
+      return area?.id === ids.areaId ? area : null;
+    },
+    read: (ids) =>
+      qble.getAreaDetails(ids.areaId).pipe(
+        map(parseAreaDetails),
+        map((area) => (area.id === ids.areaId ? area : null)),
+        tap((area) => {
+          if (!area) return;
+          site.setAreaInfo(area);
+          site.areaName = area.name;
+        }),
+      ),
+    unavailable: AREA_UNAVAILABLE,
+  });
+}
+
+/**
+ * The way back to the area's page (call in a field initialiser): to the page the user came from, else to the
+ * area's page through its interface when one is chosen, else to the area's direct page.
+ */
+export function injectAreaWayBack(ids: () => AreaIds | null) {
+  const site = inject(SiteService);
+  const adapter = toSignal(site.selectedBLEAdaptorDetails$, { initialValue: {} });
+  const meshDevices = toSignal(site.meshDevices$, { initialValue: [] });
+  return injectWayBack(() => {
+    const { siteId, areaId } = ids() ?? { siteId: '', areaId: '' };
+    site.setRefreshStatus = true;
+    const module = adapter();
+    return 'macAddress' in module && (module as ScannedPeripheral).macAddress
+      ? areaDetailsCommands(siteId, module, meshDevices(), true, false)
+      : ['/', 'area-details', siteId, areaId, 'false'];
+  });
 }
