@@ -56,7 +56,6 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
 
   readonly texts = DaylightTexts;
   readonly isDimmable = isDimmable;
-  readonly connected = signal(false);
   /** Absent until the first answer. */
   readonly dayLightSetList = signal<ListedClosedLoopSet[] | null>(null);
   readonly dimmableDayLightSetList = computed(() => (this.dayLightSetList() ?? []).filter(isDimmable));
@@ -71,12 +70,6 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   ngOnInit(): void {
@@ -116,7 +109,7 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
   /** The switch has moved to `event.checked`; a refusal puts it back where it stood. */
   async toggleDaylightSet(set: ListedClosedLoopSet, event: MatSlideToggleChange): Promise<void> {
     const active = event.checked;
-    if (!this.connected()) {
+    if (!this.meshConnected()) {
       this.writeActive([set.cldlId], false);
       event.source.checked = false;
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.CLOSE);
@@ -147,7 +140,7 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
   /** Switches every dimmable set to the label's state, 700 ms apart; a refused set goes back to its state. */
   async toggleAllDaylightSets(): Promise<void> {
     const sets = this.dayLightSetList() ?? [];
-    if (!this.connected()) {
+    if (!this.meshConnected()) {
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.CLOSE);
       return;
     }

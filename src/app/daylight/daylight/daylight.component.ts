@@ -51,7 +51,6 @@ export class DaylightComponent extends ConnectionAwareComponent {
   readonly ids = this.area.ids;
   readonly wayBack = injectAreaWayBack(() => this.area.ids());
   readonly subTitle = computed(() => this.area.record()?.name);
-  readonly connected = signal(false);
   /** Read once per entry: the page never writes the service's tab. */
   readonly tabIndex = signal(this.daylight.tabIndex);
   private readonly openLoopCount = toSignal(this.daylight.openLoopSetsCount$, { initialValue: 0 });
@@ -67,12 +66,6 @@ export class DaylightComponent extends ConnectionAwareComponent {
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   selectTab(index: number): void {

@@ -47,18 +47,11 @@ export class OpenLoopComponent extends ConnectionAwareComponent implements OnIni
   readonly areaId = input('');
 
   readonly texts = DaylightTexts;
-  readonly connected = signal(false);
   /** No list before the first answer. */
   readonly openLoopSets = signal<OpenLoopSetDocument[] | null>(null);
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   ngOnInit(): void {
@@ -114,7 +107,7 @@ export class OpenLoopComponent extends ConnectionAwareComponent implements OnIni
   /** From the page's add button. */
   async createOpenLoopSet(): Promise<void> {
     const sets = this.openLoopSets();
-    if (!sets || !this.site.allowAreaConfiguration(this.connected())) return;
+    if (!sets || !this.site.allowAreaConfiguration(this.meshConnected())) return;
     if (sets.length >= MAX_OPEN_LOOP_SETS) {
       this.snackBar.showSnackBarError(DaylightTexts.LIMIT, ButtonTexts.CLOSE);
       return;
@@ -139,7 +132,7 @@ export class OpenLoopComponent extends ConnectionAwareComponent implements OnIni
   /** The switch has moved to `event.checked`; a refusal puts it back where it stood. */
   async toggleOpenLoopSet(set: OpenLoopSetDocument, event: MatSlideToggleChange): Promise<void> {
     const enabled = event.checked;
-    if (!this.connected()) {
+    if (!this.meshConnected()) {
       event.source.checked = !enabled;
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
       return;
@@ -162,7 +155,7 @@ export class OpenLoopComponent extends ConnectionAwareComponent implements OnIni
   }
 
   async deleteOpenLoopSet(set: OpenLoopSetDocument): Promise<void> {
-    if (!this.site.allowAreaConfiguration(this.connected())) return;
+    if (!this.site.allowAreaConfiguration(this.meshConnected())) return;
     const confirmed = await this.common.showConfirmationDialog(
       DaylightTexts.DELETE_TITLE,
       DaylightTexts.DELETE_MESSAGE,
