@@ -173,4 +173,13 @@ test.describe('training mode', () => {
     await expect(page.locator('#buttonConfiguration')).toContainText('Zone 1');
     await expect(page.getByLabel('Button level', { exact: true })).toHaveValue('40');
   });
+
+  test('an area address from an earlier visit says so and leads back to the areas', async ({ page }) => {
+    await enterTraining(page);
+    await page.goto('/#/demo-site/area/networkedArea/1234/null');
+    await expect(page.getByRole('alert')).toContainText('This training area is not in the training data any more.');
+    await page.getByRole('button', { name: 'BACK TO AREAS' }).click();
+    await expect(header(page)).toHaveText('Demo Site');
+    await expect(areaRows(page)).toHaveCount(2);
+  });
 });

@@ -30,6 +30,7 @@ import { DemoBannerComponent } from '../shared/demo-banner.component';
 import { DemoBottomNavComponent } from '../shared/demo-bottom-nav.component';
 import { DemoLevelFieldComponent } from '../shared/demo-level-field.component';
 import { DemoMissingComponent } from '../shared/demo-missing.component';
+import { DemoTemplateCardComponent } from '../shared/demo-template-card.component';
 import { chooseZone } from '../shared/demo-zone-sheet.component';
 import {
   DemoUnassignedGroup,
@@ -51,6 +52,7 @@ export type NetworkedView = 'area' | 'zone' | 'wallstation' | 'config';
     DemoBottomNavComponent,
     DemoLevelFieldComponent,
     DemoMissingComponent,
+    DemoTemplateCardComponent,
     MatButtonModule,
     MatCardModule,
     MatDividerModule,

@@ -48,14 +48,20 @@ export function openProvisionDemoDialog(dialog: MatDialog): MatDialogRef<Provisi
   template: `
     <div class="provision-dialog">
       @if (closeButtonNow()) {
-        <button mat-icon-button type="button" class="close-icon" aria-label="Close dialog" (click)="closeGlobalDialog()">
+        <button
+          mat-icon-button
+          type="button"
+          class="close-icon"
+          aria-label="Close dialog"
+          (click)="closeGlobalDialog()"
+        >
           <mat-icon aria-hidden="true">close</mat-icon>
         </button>
       }
       <h2 class="dialog-title">{{ provisionMessage }}</h2>
       <mat-progress-bar mode="determinate" aria-label="Provisioning progress" [value]="progressValue()" />
       <p class="stay-near">Please stay near the device until the process is completed.</p>
-      <div class="steps">
+      <div class="dialog-body">
         @for (row of configurationList(); track $index; let i = $index) {
           @if (i === 3) {
             <mat-divider></mat-divider>
@@ -65,7 +71,7 @@ export function openProvisionDemoDialog(dialog: MatDialog): MatDialogRef<Provisi
           } @else {
             <div class="step-row" [attr.data-step]="row.index">
               <mat-icon aria-hidden="true">{{ row.indexButton }}</mat-icon>
-              <span class="step-name">{{ row.name }}</span>
+              <span class="step-text">{{ row.name }}</span>
               @if (row.isProcessing) {
                 <mat-progress-spinner mode="indeterminate" color="primary" diameter="24" strokeWidth="2" />
               } @else {
@@ -76,71 +82,14 @@ export function openProvisionDemoDialog(dialog: MatDialog): MatDialogRef<Provisi
         }
       </div>
       <div class="dialog-actions">
-        <button mat-stroked-button type="button" disabled>View Logs</button>
-        <span class="spacer"></span>
+        <button mat-stroked-button type="button" class="view-logs" disabled>View Logs</button>
         <button mat-flat-button type="button" [disabled]="!closeButtonNow()" (click)="closeGlobalDialog()">
           Close
         </button>
       </div>
     </div>
   `,
-  styles: `
-    :host {
-      display: block;
-      height: 100%;
-    }
-    .provision-dialog {
-      position: relative;
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-      box-sizing: border-box;
-      padding: 16px;
-    }
-    .close-icon {
-      position: absolute;
-      top: 4px;
-      right: 4px;
-    }
-    .dialog-title {
-      margin: 8px 40px 12px 0;
-      font-size: 18px;
-      font-weight: 500;
-    }
-    .stay-near {
-      color: #c0392b;
-      font-size: 13px;
-    }
-    .steps {
-      flex: 1;
-      overflow-y: auto;
-    }
-    .step-heading {
-      font-size: 14px;
-      font-weight: 500;
-      margin: 12px 0 4px;
-    }
-    .step-row {
-      display: flex;
-      align-items: center;
-      gap: 8px;
-      min-height: 32px;
-    }
-    .step-name {
-      flex: 1;
-    }
-    .step-done {
-      color: #127a5f;
-    }
-    .dialog-actions {
-      display: flex;
-      gap: 8px;
-      padding-top: 12px;
-    }
-    .spacer {
-      flex: 1;
-    }
-  `,
+  styleUrl: '../../commissioning/provision-dialog/provision-dialog.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProvisionDemoDialogComponent implements OnDestroy {

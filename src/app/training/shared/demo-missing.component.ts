@@ -1,31 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { DemoTexts } from '../constants/demo-texts';
 import { DemoRoutes } from '../services/demo-routes';
 import { DemoUiService } from '../services/demo-ui.service';
 
-/** What a training screen shows when its address names a record that the training data do not hold. */
+/**
+ * What a training screen shows when its address names a record that the training data do not hold (their ids
+ * are drawn anew on every visit, so an old address or a reload names none): the message and the way back.
+ */
 @Component({
   selector: 'app-demo-missing',
-  imports: [MatButtonModule, MatIconModule],
-  template: `
-    <div class="demo-missing" role="alert">
-      <mat-icon aria-hidden="true">info</mat-icon>
-      <p class="missing-text">{{ message() }}</p>
-      <button mat-flat-button type="button" id="btnMissingBack" (click)="back()">{{ backText() }}</button>
-    </div>
-  `,
-  styles: `
-    .demo-missing {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      gap: 12px;
-      padding: 32px 24px;
-      text-align: center;
-    }
-  `,
+  imports: [PageUnavailableComponent],
+  template: `<app-page-unavailable [message]="message()" [backText]="backText()" (back)="back()" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DemoMissingComponent {

@@ -13,6 +13,7 @@ import { DemoUiService, changingSignal } from '../services/demo-ui.service';
 import { SiteDataService } from '../services/site-data.service';
 import { DemoBannerComponent } from '../shared/demo-banner.component';
 import { DemoMissingComponent } from '../shared/demo-missing.component';
+import { DemoTemplateCardComponent } from '../shared/demo-template-card.component';
 
 /** The devices provisioned into this area, in store order. */
 export function devicesOfArea(devices: readonly DemoDevice[], areaId: string): DemoDevice[] {
@@ -25,6 +26,7 @@ export function devicesOfArea(devices: readonly DemoDevice[], areaId: string): D
   imports: [
     DemoBannerComponent,
     DemoMissingComponent,
+    DemoTemplateCardComponent,
     MatButtonModule,
     MatCardModule,
     MatDividerModule,
@@ -46,15 +48,7 @@ export function devicesOfArea(devices: readonly DemoDevice[], areaId: string): D
             <mat-icon aria-hidden="true">bookmark</mat-icon> Save as Template
           </button>
         </div>
-        <mat-card class="card">
-          <mat-card-header><mat-card-title>Template</mat-card-title></mat-card-header>
-          <mat-card-content class="list-row">
-            <button type="button" class="row-main" (click)="featureNotAvailble()">Default Standalone</button>
-            <button mat-icon-button type="button" aria-label="Change template" (click)="featureNotAvailble()">
-              <mat-icon aria-hidden="true">swap_horiz</mat-icon>
-            </button>
-          </mat-card-content>
-        </mat-card>
+        <app-demo-template-card name="Default Standalone" (tap)="featureNotAvailble()" />
         <mat-card class="card">
           <button type="button" class="row-main" id="btnExploreDevices" (click)="discoverDevices()">
             <mat-icon aria-hidden="true">bluetooth_searching</mat-icon> Explore Unassigned Devices
