@@ -6,7 +6,6 @@ import { AreaConfigurationComponent } from './area-configuration/area-configurat
 import { AssignModuleComponent } from './assign-module/assign-module.component';
 import { ModuleComponent } from './module/module.component';
 import { ModuleAreaDetailComponent } from './module-area-detail/module-area-detail.component';
-import { PendingPageComponent } from './pending-page/pending-page.component';
 import { SiteCreationComponent } from './site-creation/site-creation.component';
 
 /**
@@ -31,5 +30,9 @@ export const COMMISSIONING_ROUTES: Routes = [
   },
   { path: 'cci-device-detail/:siteId/:areaId/:deviceId', component: CciDeviceDetailComponent },
   { path: 'cci-device-edit/:siteId/:areaId/:deviceId/:inputId', component: CciDeviceEditComponent },
-  { path: 'firmware-upgrade/:siteId', component: PendingPageComponent },
+  {
+    path: 'firmware-upgrade/:siteId',
+    loadComponent: () =>
+      import('../maintenance/firmware-upgrade/firmware-upgrade.component').then((m) => m.FirmwareUpgradeComponent),
+  },
 ];
