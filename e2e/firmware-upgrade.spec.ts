@@ -159,5 +159,13 @@ test.describe('the firmware upgrade page', () => {
     await confirm.getByRole('button', { name: 'CANCEL' }).click();
     await expect(confirm).toHaveCount(0);
     expect(await simulatorCalls(page, 'qvo_updateFirmware')).toHaveLength(0);
+
+    // After a reload the page no longer has the area it worked on: it says so and leads back to the space.
+    await page.reload();
+    await expect(firmwarePage(page).locator('app-page-unavailable')).toContainText(
+      'Open an area through its BLE interface first, then its firmware page.',
+    );
+    await firmwarePage(page).locator('app-page-unavailable').getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('app-site-details')).toBeVisible();
   });
 });

@@ -39,5 +39,4 @@ export const FirmwareTexts = deepFreeze({
   FILE_VERSION_ERROR: 'Cannot determine version from filename',
   /** The page opened without the area it works on. */
   NO_AREA: 'Open an area through its BLE interface first, then its firmware page.',
-  BACK: 'BACK',
 } as const);
