@@ -245,34 +245,34 @@ describe('ticking within the slots', () => {
 
   it('disables the third type once two use the two slots, and enables it again when one is freed', () => {
     const { groups, ocs, rsp, ws } = threeTypes();
-    checkAllDevice(groups, rsp, true, 2, false);
+    checkAllDevice(groups, rsp, true, { numSlots: 2, isBPIUpdateRequired: false });
     ws.devices![0].completed = true;
-    updateAllDevice(groups, ws, true, 2, false);
+    updateAllDevice(groups, ws, true, { numSlots: 2, isBPIUpdateRequired: false });
     expect([ocs.isDisabled, ocs.devices![0].isDisabled, rsp.isDisabled, ws.isDisabled]).toEqual([
       true,
       true,
       false,
       false,
     ]);
-    checkAllDevice(groups, rsp, false, 2, false);
+    checkAllDevice(groups, rsp, false, { numSlots: 2, isBPIUpdateRequired: false });
     expect([ocs.isDisabled, ocs.devices![0].isDisabled]).toEqual([false, false]);
   });
 
   it('keeps the others disabled with one slot while a row of the type stays ticked', () => {
     const { groups, ocs, rsp, ws } = threeTypes();
-    checkAllDevice(groups, rsp, true, 1, false);
+    checkAllDevice(groups, rsp, true, { numSlots: 1, isBPIUpdateRequired: false });
     rsp.devices![1].completed = false;
-    updateAllDevice(groups, rsp, false, 1, false);
+    updateAllDevice(groups, rsp, false, { numSlots: 1, isBPIUpdateRequired: false });
     expect([ocs.isDisabled, ws.isDisabled]).toEqual([true, true]);
     expect([rsp.isAllSelected, isSelectedAll(rsp)]).toEqual([false, true]);
   });
 
   it('enables nothing on an untick while the interface must go first, and sets no limit without slots', () => {
     const { groups, ocs, rsp } = threeTypes();
-    checkAllDevice(groups, rsp, true, 0, false);
+    checkAllDevice(groups, rsp, true, { numSlots: 0, isBPIUpdateRequired: false });
     expect(groups.some((g) => g.isDisabled)).toBe(false);
     ocs.isDisabled = true;
-    checkAllDevice(groups, rsp, false, 2, true);
+    checkAllDevice(groups, rsp, false, { numSlots: 2, isBPIUpdateRequired: true });
     expect(ocs.isDisabled).toBe(true);
   });
 });

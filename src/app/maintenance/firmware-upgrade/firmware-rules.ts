@@ -260,10 +260,15 @@ export function hasTickedRow(group: FirmwareDeviceTypeGroup): boolean {
  * other groups are disabled; when fewer do again (and the interface need not be upgraded first), the
  * disabled groups with rows to upgrade come back, the interface's excepted. No slots read means no limit.
  */
+/** The interface's slot count (0 when not read) and whether it must be upgraded first. */
+export interface SlotLimit {
+  numSlots: number;
+  isBPIUpdateRequired: boolean;
+}
+
 export function applySlotRule(
   groups: readonly FirmwareDeviceTypeGroup[],
-  numSlots: number,
-  isBPIUpdateRequired: boolean,
+  { numSlots, isBPIUpdateRequired }: SlotLimit,
   ticked: boolean,
 ): void {
   const used = groups.filter(hasTickedRow).length;
@@ -288,13 +293,12 @@ export function checkAllDevice(
   groups: readonly FirmwareDeviceTypeGroup[],
   group: FirmwareDeviceTypeGroup,
   checked: boolean,
-  numSlots: number,
-  isBPIUpdateRequired: boolean,
+  limit: SlotLimit,
 ): void {
   group.isAllSelected = checked;
   group.completed = checked;
   for (const row of group.devices ?? []) row.completed = checked;
-  applySlotRule(groups, numSlots, isBPIUpdateRequired, checked);
+  applySlotRule(groups, limit, checked);
 }
 
 /** A row box (its tick already set): keeps the slot limit, then the group's all-ticked state. */
@@ -302,10 +306,9 @@ export function updateAllDevice(
   groups: readonly FirmwareDeviceTypeGroup[],
   group: FirmwareDeviceTypeGroup,
   checked: boolean,
-  numSlots: number,
-  isBPIUpdateRequired: boolean,
+  limit: SlotLimit,
 ): void {
-  applySlotRule(groups, numSlots, isBPIUpdateRequired, checked);
+  applySlotRule(groups, limit, checked);
   group.isAllSelected = (group.devices ?? []).every((row) => row.completed);
   group.completed = group.isAllSelected;
 }

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -39,6 +40,7 @@ export interface FirmwareArea {
   selector: 'app-firmware-upgrade',
   imports: [
     ActionFooterComponent,
+    NgTemplateOutlet,
     MatButtonModule,
     MatCardModule,
     MatCheckboxModule,

@@ -206,7 +206,7 @@ export class FirmwareUpgradeStore {
     this.selectType.set(mode);
     this.isBPIUpdateRequired.set(false);
     for (const group of this.groups()) {
-      checkAllDevice(this.groups(), group, false, 0, false);
+      checkAllDevice(this.groups(), group, false, { numSlots: 0, isBPIUpdateRequired: false });
       group.isDisabled = false;
       for (const row of group.devices ?? []) row.isDisabled = false;
     }
@@ -425,14 +425,18 @@ export class FirmwareUpgradeStore {
   }
 
   checkAllDevice(group: FirmwareDeviceTypeGroup, checked: boolean): void {
-    checkAllDevice(this.groups(), group, checked, this.numSlots, this.isBPIUpdateRequired());
+    checkAllDevice(this.groups(), group, checked, this.slotLimit());
     this.publish();
   }
 
   updateAllDevice(group: FirmwareDeviceTypeGroup, row: FirmwareDeviceRow, checked: boolean): void {
     row.completed = checked;
-    updateAllDevice(this.groups(), group, checked, this.numSlots, this.isBPIUpdateRequired());
+    updateAllDevice(this.groups(), group, checked, this.slotLimit());
     this.publish();
+  }
+
+  private slotLimit() {
+    return { numSlots: this.numSlots, isBPIUpdateRequired: this.isBPIUpdateRequired() };
   }
 
   // ---- the interface ----
