@@ -23,6 +23,8 @@ export const SCENARIO_IDS = {
   templateArea: '5a1e0000-aaaa-4bbb-8ccc-000000000008',
   cciSpace: 'a11ce5e0-0000-4000-8000-000000000008',
   cciArea: '5a1e0000-aaaa-4bbb-8ccc-000000000009',
+  daylightSpace: 'a11ce5e0-0000-4000-8000-000000000009',
+  daylightArea: '5a1e0000-aaaa-4bbb-8ccc-00000000000a',
 };
 
 /** How the 250 nodes of the "large-area" world are spread over the discovery states. */
@@ -175,6 +177,27 @@ export const SCENARIOS: Record<string, Scenario> = {
     for (let i = 0; i < c.otherArea; i++) {
       b.world.addNode({ kind: 'DTO', name: `Neighbour DTO ${i + 1}`, meshId: foreign.id, near: bpi.id, rssi: null });
     }
+  },
+
+  /**
+   * An area for daylighting: three daylight sensors in a dimmable zone (so three closed-loop sets that switch
+   * and calibrate together), one in an on/off zone, one that does not answer, and two outputs for open-loop sets.
+   */
+  'daylight-area': (b) => {
+    const bpi = b.interface({ name: 'BLE Interface 1', mac: 'C0:FF:EE:00:00:0A', rssi: -50 });
+    const site = b.space({ id: SCENARIO_IDS.daylightSpace, name: 'Daylight Space' });
+    const area = b.area(site, { id: SCENARIO_IDS.daylightArea, name: 'Daylight Area', interface: bpi });
+    const onOff = b.zone(area, 'Switched Zone');
+    onOff.zoneType = 'non-dimmable';
+    b.ctx.store.put('zones', onOff);
+    b.place(area, { kind: 'IS', name: 'Window IS', zone: 'Zone 1' });
+    b.place(area, { kind: 'IS', name: 'Corridor IS', zone: 'Zone 1' });
+    b.place(area, { kind: 'HB', name: 'Warehouse HB', zone: 'Zone 1' });
+    b.place(area, { kind: 'IS', name: 'Switched IS', zone: 'Switched Zone' });
+    b.place(area, { kind: 'IS', name: 'Silent IS', zone: 'Zone 1', powered: false });
+    b.place(area, { kind: 'RSP', name: 'RSP 1', zone: 'Zone 1' });
+    b.place(area, { kind: 'DTO', name: 'DTO 1', zone: 'Zone 1' });
+    b.world.snapshot.lux[area.id] = 1000;
   },
 
   /**
