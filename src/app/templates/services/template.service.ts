@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpParameterCodec, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -34,6 +34,14 @@ export const GET_TEMPLATE_PATH = '/qvocloudorg/api/v2/blob/getTemplate';
 export const SAVE_TEMPLATE_PATH = '/qvocloudorg/api/v2/blob/saveTemplate';
 /** A template upload that has not answered by then is given up, so its dialog never stays. */
 export const TEMPLATE_SYNC_TIMEOUT_MS = 60_000;
+
+/** Encodes every reserved character, so that a "+" or "&" in a user id cannot change the query. */
+const STRICT_QUERY_CODEC: HttpParameterCodec = {
+  encodeKey: (key) => encodeURIComponent(key),
+  encodeValue: (value) => encodeURIComponent(value),
+  decodeKey: (key) => decodeURIComponent(key),
+  decodeValue: (value) => decodeURIComponent(value),
+};
 
 /** Called with the final message text of a sync. */
 export type SyncDone = (message: string) => void;
@@ -181,7 +189,7 @@ export class TemplateService {
 
   getTemplatesFromCloud(userId: string): Observable<TemplateCloudAnswer> {
     return this.http.get<TemplateCloudAnswer>(this.environment.getBaseURL() + GET_TEMPLATE_PATH, {
-      params: { emailId: userId },
+      params: new HttpParams({ encoder: STRICT_QUERY_CODEC }).set('emailId', userId),
     });
   }
 
