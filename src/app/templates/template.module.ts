@@ -3,6 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { PendingPageComponent } from '../commissioning/pending-page/pending-page.component';
 import { SharedModule } from '../shared/shared.module';
 import { AddTemplateComponent } from './add-template/add-template.component';
+import { EditTemplateComponent } from './edit-template/edit-template.component';
 import { TemplateDetailsComponent } from './template-details/template-details.component';
 import { TemplateComponent } from './template/template.component';
 
@@ -23,7 +24,7 @@ export const TEMPLATE_EDITOR_ROUTES: Routes = [
   },
   { path: 'configure-template-scene/:source', component: PendingPageComponent },
   { path: 'config-scene-detail/:source/:sceneId', component: PendingPageComponent },
-  { path: 'edit-template/:source/:type/:templateId', component: PendingPageComponent },
+  { path: 'edit-template/:source/:type/:templateId', component: EditTemplateComponent },
 ];
 
 /** The template editor pages. */

@@ -14,6 +14,7 @@ import { DialogConstants } from '../../core/constants/dialog-constants';
 import { TemplateSyncMessages } from '../../core/constants/template-sync-messages';
 import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { injectWayBack } from '../../core/page/way-back';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
@@ -25,7 +26,12 @@ import { TemplateService } from '../services/template.service';
 import { StandaloneComponent } from '../standalone/standalone.component';
 import { TemplatePaths } from '../template-paths';
 import { TEMPLATE_READ_TIMEOUT_MS } from '../template-list/template-list.component';
-import { TEMPLATE_NAMES_UNREAD, freshTemplateNames, templateNameError, templateNameValidators } from './template-name-rules';
+import {
+  TEMPLATE_NAMES_UNREAD,
+  freshTemplateNames,
+  templateNameError,
+  templateNameValidators,
+} from './template-name-rules';
 
 export const AddTemplateTexts = Object.freeze({
   TITLE: 'Create Templates',
@@ -79,6 +85,8 @@ export class AddTemplateComponent implements OnInit {
   readonly networkedEditor = viewChild(NetworkedComponent);
   readonly standaloneEditor = viewChild(StandaloneComponent);
 
+  /** Opened by its address, BACK leads to where the flow's source began. */
+  readonly wayBack = injectWayBack(() => this.flowStart());
   readonly texts = AddTemplateTexts;
   readonly kinds = [AreaTemplateType.NETWORKED, AreaTemplateType.STANDALONE];
   readonly buttonList: FooterButton[] = [
@@ -270,11 +278,12 @@ export class AddTemplateComponent implements OnInit {
     created();
     await this.templates.syncTemplates((message) => {
       // The template is on the phone either way; a failed upload is said as a failure.
-      if (message === TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS) this.snackBar.showSnackBarSuccess(message, ButtonTexts.OK);
+      if (message === TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS)
+        this.snackBar.showSnackBarSuccess(message, ButtonTexts.OK);
       else this.snackBar.showSnackBarError(message, ButtonTexts.CLOSE);
       this.nameControl.setValue('');
       this.templates.templateName = '';
-      this.backToTemplate();
+      this.finish();
     });
   }
 
@@ -284,12 +293,21 @@ export class AddTemplateComponent implements OnInit {
     this.templates.sceneInfoList = [];
   }
 
+  /** BACK: to the page the flow came from; nothing is saved and the working lists stay. */
   backToTemplate(): void {
+    this.wayBack.go().catch((error: unknown) => console.error('Navigation failed', error));
+  }
+
+  /** The library for a flow begun there, the area page for a save-as of an area. */
+  private flowStart(): string[] {
     const info = this.templates.templateSiteAreaInfo;
-    const commands =
-      this.source === AreaTemplateType.TEMPLATE_SAVEAS_AREA_DETAIL && info
-        ? TemplatePaths.area(info, this.templateType())
-        : TemplatePaths.library();
-    this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', error));
+    return this.source === AreaTemplateType.TEMPLATE_SAVEAS_AREA_DETAIL && info
+      ? TemplatePaths.area(info, this.templateType())
+      : TemplatePaths.library();
+  }
+
+  /** The end of a saved flow. */
+  private finish(): void {
+    this.router.navigate(this.flowStart()).catch((error: unknown) => console.error('Navigation failed', error));
   }
 }

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnChanges, OnInit, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnChanges,
+  OnInit,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatDialog } from '@angular/material/dialog';
@@ -23,7 +33,11 @@ import {
   storeWorkingLists,
   withoutZone,
 } from '../services/networked-template';
-import { AREA_UPDATE_TIMEOUT_MS, TemplateAreaUpdateService, areaUpdateFailureText } from '../services/template-area-update.service';
+import {
+  AREA_UPDATE_TIMEOUT_MS,
+  TemplateAreaUpdateService,
+  areaUpdateFailureText,
+} from '../services/template-area-update.service';
 import { TemplateService } from '../services/template.service';
 import {
   SaveasConfirmationComponent,
@@ -275,9 +289,11 @@ export class NetworkedComponent implements OnInit, OnChanges {
     const result = run.status === 'done' ? run.value : null;
     if (!result) return;
     this.areaPageTimer = setTimeout(() => this.backToArea(), AREA_PAGE_DELAY_MS);
-    void this.templates.syncTemplates();
-    if (result.failed === 0) this.snackBar.showSnackBarSuccess(NetworkedTexts.AREAS_UPDATED, ButtonTexts.OK);
-    else this.snackBar.showSnackBarError(areaUpdateFailureText(result), ButtonTexts.CLOSE);
+    // The areas' outcome is said last, after the upload has said its own.
+    void this.templates.syncTemplates(() => {
+      if (result.failed === 0) this.snackBar.showSnackBarSuccess(NetworkedTexts.AREAS_UPDATED, ButtonTexts.OK);
+      else this.snackBar.showSnackBarError(areaUpdateFailureText(result), ButtonTexts.CLOSE);
+    });
   }
 
   private backToArea(): void {

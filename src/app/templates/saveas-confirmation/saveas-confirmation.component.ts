@@ -37,13 +37,22 @@ export const SaveasTexts = Object.freeze({
 /** Saves the changes of an area's template as a new template or into the existing one. */
 @Component({
   selector: 'app-saveas-confirmation',
-  imports: [MatButtonModule, MatDialogModule, MatDividerModule, MatFormFieldModule, MatInputModule, MatRadioModule, ReactiveFormsModule],
+  imports: [
+    MatButtonModule,
+    MatDialogModule,
+    MatDividerModule,
+    MatFormFieldModule,
+    MatInputModule,
+    MatRadioModule,
+    ReactiveFormsModule,
+  ],
   templateUrl: './saveas-confirmation.component.html',
   styleUrl: './saveas-confirmation.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SaveasConfirmationComponent implements OnInit {
-  private readonly dialogRef = inject<MatDialogRef<SaveasConfirmationComponent, SaveasTemplateResult | null>>(MatDialogRef);
+  private readonly dialogRef =
+    inject<MatDialogRef<SaveasConfirmationComponent, SaveasTemplateResult | null>>(MatDialogRef);
   private readonly templates = inject(TemplateService);
   private readonly data = inject<SaveasDialogData>(MAT_DIALOG_DATA);
 

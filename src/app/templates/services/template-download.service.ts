@@ -88,7 +88,8 @@ export class TemplateDownloadService {
       console.error('The downloaded template document is not readable', error);
       return failed(TemplateSyncMessages.GET_TEMPLATE_ERROR);
     }
-    if (checked.skipped > 0) console.warn(`${checked.skipped} downloaded templates were not well-formed and were left out`);
+    if (checked.skipped > 0)
+      console.warn(`${checked.skipped} downloaded templates were not well-formed and were left out`);
     const { data } = checked;
     if (data.networkedTemplate.length === 0 && data.standaloneTemplate.length === 0) {
       return checked.skipped > 0

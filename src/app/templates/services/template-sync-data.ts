@@ -6,11 +6,13 @@ type Json = Record<string, unknown>;
 const NAME_MAX = 32;
 const HOLD_TIME_MAX = 120;
 
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isName = (value: unknown): boolean =>
   typeof value === 'string' && value.length >= 1 && value.length <= NAME_MAX && value.trim() !== '';
 const isId = (value: unknown): boolean => typeof value === 'string' && value.trim() !== '';
-const isLevel = (value: unknown): boolean => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 100;
+const isLevel = (value: unknown): boolean =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 100;
 const isMinutes = (value: unknown, min: number, max: number): boolean =>
   Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
 const uniqueBy = (items: Json[], key: string): boolean => new Set(items.map((i) => i[key])).size === items.length;
@@ -36,7 +38,11 @@ function validOccupancySet(set: unknown, zoneIds: Set<unknown>): boolean {
     Array.isArray(assigned) &&
     assigned.every(
       (a) =>
-        isObject(a) && zoneIds.has(a['zoneId']) && isLevel(a['Olevel']) && isLevel(a['Elevel']) && isLevel(a['UOlevel']),
+        isObject(a) &&
+        zoneIds.has(a['zoneId']) &&
+        isLevel(a['Olevel']) &&
+        isLevel(a['Elevel']) &&
+        isLevel(a['UOlevel']),
     )
   );
 }

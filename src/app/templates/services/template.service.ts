@@ -12,6 +12,7 @@ import { EnvironmentService } from '../../core/services/environment.service';
 import { pluginPromise, pluginStream } from '../../core/services/plugin-call';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
+import { TemplateBadgeService } from '../../core/services/template-badge.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import {
@@ -105,13 +106,13 @@ export class TemplateService {
 
   // ---- state streams ----
   private readonly sceneInfo = new BehaviorSubject<TemplateScene | null>(null);
-  private readonly badgeVisibility = new BehaviorSubject<boolean>(false);
+  private readonly badge = inject(TemplateBadgeService);
   private readonly templateSearchEnabled = new BehaviorSubject<boolean>(false);
   private readonly sceneZoneLevelChange = new BehaviorSubject<boolean>(false);
   /** The scene opened for editing. */
   readonly sceneInfo$: Observable<TemplateScene | null> = this.sceneInfo.asObservable();
   /** True while template changes on this phone are not uploaded yet. */
-  readonly badgeVisiblity$: Observable<boolean> = this.badgeVisibility.asObservable();
+  readonly badgeVisiblity$: Observable<boolean> = this.badge.visible$;
   readonly templateSerchEnabled$: Observable<boolean> = this.templateSearchEnabled.asObservable();
   readonly sceneZoneLevelChange$: Observable<boolean> = this.sceneZoneLevelChange.asObservable();
 
@@ -119,7 +120,7 @@ export class TemplateService {
     this.sceneInfo.next(scene);
   }
   setTemplateBadgeVisibility(visible: boolean): void {
-    this.badgeVisibility.next(visible);
+    this.badge.set(visible);
   }
   isTemplateSerchEnabled(enabled: boolean): void {
     this.templateSearchEnabled.next(enabled);

@@ -17,6 +17,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { Subscription, debounceTime } from 'rxjs';
 import { ButtonTexts } from '../../core/constants/button-texts';
+import { ValidationMessages } from '../../core/constants/validation-messages';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { newRandomGuid } from '../../core/utils/random-ids';
@@ -24,7 +25,6 @@ import { USER_DEFINED, firstError } from '../../occupancy/services/occupancy-rul
 import {
   MAX_LEVEL,
   MIN_LEVEL,
-  ZoneFieldMessages,
   levelValidators,
   zoneMaxLevelValidator,
   zoneMinLevelValidator,
@@ -71,6 +71,25 @@ export const HOLD_TIME_PRESETS = Object.freeze([
   { value: '5', label: '5' },
   { value: 'other', label: 'Other' },
 ]);
+const T = ValidationMessages.template;
+/** The error texts of the trim fields, first failing rule first. */
+const TRIM_MESSAGES: Readonly<Record<'min' | 'max', [string, string][]>> = {
+  min: [
+    ['required', T.minRequired],
+    ['min', T.minMax],
+    ['max', T.lessThanOrEqual],
+    ['minError', T.minGreaterThanMax],
+    ['pattern', T.pattern],
+  ],
+  max: [
+    ['required', T.maxRequired],
+    ['min', T.minMax],
+    ['max', T.lessThanOrEqual],
+    ['maxError', T.maxLessThanMin],
+    ['pattern', T.pattern],
+  ],
+};
+
 /** The typed hold time is taken this long after the last keystroke. */
 export const HOLD_MINUTES_DEBOUNCE_MS = 100;
 const WHOLE_NUMBER = /^-?(0|[1-9]\d*)$/;
@@ -222,8 +241,8 @@ export class StandaloneComponent implements OnChanges {
         ['max', StandaloneTexts.HOLD_RANGE],
         ['pattern', StandaloneTexts.NUMBERS],
       ]),
-      min: firstError(c[MIN_LEVEL], ZoneFieldMessages.minLevel as unknown as [string, string][]),
-      max: firstError(c[MAX_LEVEL], ZoneFieldMessages.maxLevel as unknown as [string, string][]),
+      min: firstError(c[MIN_LEVEL], TRIM_MESSAGES.min),
+      max: firstError(c[MAX_LEVEL], TRIM_MESSAGES.max),
     });
   }
 

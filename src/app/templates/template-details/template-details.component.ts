@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
@@ -11,6 +11,9 @@ import { ConfirmationComponent } from '../../core/confirmation/confirmation.comp
 import { confirmationMarkup } from '../../core/confirmation/confirmation-markup';
 import { ConfirmationDialogData } from '../../core/models/confirmation-dialog-data';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { routeIds, routeRecord } from '../../core/page/route-record';
+import { WayBackService, injectWayBack } from '../../core/page/way-back';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
@@ -30,8 +33,7 @@ export const TemplateDetailsTexts = Object.freeze({
   INFO_MESSAGE:
     'Modifying Template settings will not affect Areas using this Template. Use Template Edit within an Area have these settings take effect.',
   OK: 'OK',
-  NOT_FOUND: 'Template Not Found.',
-  LOAD_FAILED: 'The template could not be read.',
+  NOT_FOUND: 'This template could not be found.',
 });
 
 /** "Are you sure you want to delete the <name> template ?", the name escaped for the dialog's markup. */
@@ -42,12 +44,19 @@ export function deleteMessage(name: string): string {
 /** One template of the library, read-only, with its edit and delete. */
 @Component({
   selector: 'app-template-details',
-  imports: [MatButtonModule, MatIconModule, NavHeaderComponent, NetworkedDetailsComponent, StandaloneDetailsComponent],
+  imports: [
+    MatButtonModule,
+    MatIconModule,
+    NavHeaderComponent,
+    NetworkedDetailsComponent,
+    PageUnavailableComponent,
+    StandaloneDetailsComponent,
+  ],
   templateUrl: './template-details.component.html',
   styleUrl: './template-details.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TemplateDetailsComponent implements OnInit {
+export class TemplateDetailsComponent {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly templates = inject(TemplateService);
@@ -55,63 +64,47 @@ export class TemplateDetailsComponent implements OnInit {
   private readonly snackBar = inject(SnackBarService);
   private readonly dialog = inject(MatDialog);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly wayBackService = inject(WayBackService);
 
   readonly texts = TemplateDetailsTexts;
-  type = '';
-  templateId = '';
-  readonly networkedTemplateDetails = signal<NetworkedTemplate | null>(null);
-  readonly standaloneTemplateDetails = signal<StandaloneTemplate | null>(null);
-  readonly templateName = signal('');
-  /** Set once the read has ended without a template: the page says so and leads back. */
-  readonly missing = signal('');
+  readonly wayBack = injectWayBack(() => TemplatePaths.library());
+  readonly template = routeRecord({
+    ids: routeIds(this.route, ['type', 'templateId']),
+    read: (ids) => this.readTemplate(ids.type, ids.templateId),
+    unavailable: TemplateDetailsTexts.NOT_FOUND,
+    timeoutMs: TEMPLATE_READ_TIMEOUT_MS,
+  });
+  readonly networkedTemplateDetails = computed(() =>
+    this.template.record()?.type === AreaTemplateType.NETWORKED ? (this.template.record() as NetworkedTemplate) : null,
+  );
+  readonly standaloneTemplateDetails = computed(() =>
+    this.template.record()?.type === AreaTemplateType.STANDALONE
+      ? (this.template.record() as StandaloneTemplate)
+      : null,
+  );
+  readonly templateName = computed(() => this.template.record()?.name ?? '');
 
-  ngOnInit(): void {
-    const params = this.route.snapshot.paramMap;
-    this.type = params.get('type') ?? '';
-    this.templateId = params.get('templateId') ?? '';
-    void this.load();
+  /** The template of the route's kind and id; null when there is none of that kind. */
+  private async readTemplate(type: string, id: string): Promise<NetworkedTemplate | StandaloneTemplate | null> {
+    const record: unknown = JSON.parse(await this.templates.getTemplateDetailsByType(type, id));
+    const kind = type === AreaTemplateType.STANDALONE ? AreaTemplateType.STANDALONE : AreaTemplateType.NETWORKED;
+    if (!record || typeof record !== 'object' || (record as { type?: unknown }).type !== kind) return null;
+    // The edit page takes the template from here.
+    if (kind === AreaTemplateType.STANDALONE) this.templates.standaloneTemplate = record as StandaloneTemplate;
+    else this.templates.networkedTemplate = record as NetworkedTemplate;
+    return record as NetworkedTemplate | StandaloneTemplate;
   }
 
-  isStandalone(): boolean {
-    return this.type === AreaTemplateType.STANDALONE;
-  }
-
-  private async load(): Promise<void> {
-    const outcome = await this.progress.run(
-      {
-        message: DialogConstants.CREATE_TEMPLATE,
-        failure: () => null,
-        timeoutMs: TEMPLATE_READ_TIMEOUT_MS,
-        destroyRef: this.destroyRef,
-      },
-      async () => JSON.parse(await this.templates.getTemplateDetailsByType(this.type, this.templateId)) as unknown,
-    );
-    if (outcome.status === 'left') return;
-    const record = outcome.status === 'done' ? outcome.value : undefined;
-    if (!record || typeof record !== 'object' || (record as { type?: string }).type !== this.kind()) {
-      if (outcome.status === 'failed') console.error('The template could not be read', outcome.error);
-      this.missing.set(outcome.status === 'failed' ? TemplateDetailsTexts.LOAD_FAILED : TemplateDetailsTexts.NOT_FOUND);
-      return;
-    }
-    if (this.isStandalone()) {
-      const template = record as StandaloneTemplate;
-      this.standaloneTemplateDetails.set(template);
-      this.templates.standaloneTemplate = template;
-      this.templateName.set(template.name);
-    } else {
-      const template = record as NetworkedTemplate;
-      this.networkedTemplateDetails.set(template);
-      this.templates.networkedTemplate = template;
-      this.templateName.set(template.name);
-    }
+  private get templateId(): string {
+    return this.template.ids()?.templateId ?? '';
   }
 
   private kind(): string {
-    return this.isStandalone() ? AreaTemplateType.STANDALONE : AreaTemplateType.NETWORKED;
+    return this.template.record()?.type ?? AreaTemplateType.NETWORKED;
   }
 
   backToTemplate(): void {
-    this.navigate(TemplatePaths.library());
+    void this.wayBack.go();
   }
 
   async deleteTemplate(): Promise<void> {
@@ -133,7 +126,8 @@ export class TemplateDetailsComponent implements OnInit {
     );
     if (outcome.status !== 'done') return;
     await this.templates.syncTemplates((message) => {
-      if (message === TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS) this.snackBar.showSnackBarSuccess(message, ButtonTexts.OK);
+      if (message === TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS)
+        this.snackBar.showSnackBarSuccess(message, ButtonTexts.OK);
       else this.snackBar.showSnackBarError(message, ButtonTexts.CLOSE);
     });
     this.snackBar.showSnackBarSuccess(TemplateDetailsTexts.DELETED, ButtonTexts.OK);
@@ -150,7 +144,9 @@ export class TemplateDetailsComponent implements OnInit {
     });
     if (!confirmed) return;
     this.templates.templateId = this.templateId;
-    this.navigate(TemplatePaths.editTemplate(AreaTemplateType.TEMPLATE_EDIT, this.kind(), this.templateId));
+    this.wayBackService
+      .open(TemplatePaths.editTemplate(AreaTemplateType.TEMPLATE_EDIT, this.kind(), this.templateId))
+      .catch((error: unknown) => console.error('Navigation failed', error));
   }
 
   private async ask(data: ConfirmationDialogData): Promise<boolean> {

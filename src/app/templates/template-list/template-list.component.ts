@@ -3,10 +3,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatButtonToggleModule } from '@angular/material/button-toggle';
 import { MatIconModule } from '@angular/material/icon';
-import { Router } from '@angular/router';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DialogConstants } from '../../core/constants/dialog-constants';
 import { ONLINE_STATE } from '../../core/platform/online-state';
+import { WayBackService } from '../../core/page/way-back';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
@@ -55,7 +55,7 @@ export class TemplateListComponent implements OnInit {
   private readonly onlineState = inject(ONLINE_STATE);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
-  private readonly router = inject(Router);
+  private readonly wayBack = inject(WayBackService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly sync = input(false);
@@ -153,7 +153,8 @@ export class TemplateListComponent implements OnInit {
       return;
     }
     const shown = shownTemplates(this.templateData(), this.templateType(), search);
-    if (search !== '' && shown.length < this.templateData().length) this.noTemplateText.set(TemplateListTexts.NOT_FOUND);
+    if (search !== '' && shown.length < this.templateData().length)
+      this.noTemplateText.set(TemplateListTexts.NOT_FOUND);
     this.templateDataFiltered.set(shown);
   }
 
@@ -188,7 +189,8 @@ export class TemplateListComponent implements OnInit {
     this.navigate(TemplatePaths.addTemplate(AreaTemplateType.TEMPLATE_COPIED, kind));
   }
 
+  /** Opens a page that returns here. */
   private navigate(commands: string[]): void {
-    this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', error));
+    this.wayBack.open(commands).catch((error: unknown) => console.error('Navigation failed', error));
   }
 }

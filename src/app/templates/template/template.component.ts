@@ -24,7 +24,14 @@ export function libraryTitle(count: number): string {
 /** The template library: the user's templates, their download from the cloud, search, add and upload. */
 @Component({
   selector: 'app-template',
-  imports: [ActionFooterComponent, FormsModule, MatButtonModule, MatIconModule, NavHeaderComponent, TemplateListComponent],
+  imports: [
+    ActionFooterComponent,
+    FormsModule,
+    MatButtonModule,
+    MatIconModule,
+    NavHeaderComponent,
+    TemplateListComponent,
+  ],
   templateUrl: './template.component.html',
   styleUrl: './template.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

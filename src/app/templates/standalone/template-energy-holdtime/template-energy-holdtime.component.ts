@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnChanges, OnInit, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnChanges,
+  OnInit,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
@@ -80,7 +90,12 @@ export class TemplateEditEnergyHoldtimeComponent implements OnChanges, OnInit {
     this.fieldChanges?.unsubscribe();
     const field = new FormControl(value, {
       nonNullable: true,
-      validators: [Validators.required, Validators.min(0), maxOf(() => this.holdTime()), Validators.pattern(MINUTES_PATTERN)],
+      validators: [
+        Validators.required,
+        Validators.min(0),
+        maxOf(() => this.holdTime()),
+        Validators.pattern(MINUTES_PATTERN),
+      ],
     });
     this.fieldChanges = field.valueChanges.subscribe((minutes) => this.minutesChanged(minutes));
     this.showError(field);

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnChanges, OnInit, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnChanges,
+  OnInit,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -47,7 +57,11 @@ export class TemplateLevelComponent implements OnChanges, OnInit {
 
   readonly level = signal(0);
   readonly error = signal('');
-  readonly field = new FormControl<number | string | null>(0, [Validators.required, Validators.min(0), Validators.max(100)]);
+  readonly field = new FormControl<number | string | null>(0, [
+    Validators.required,
+    Validators.min(0),
+    Validators.max(100),
+  ]);
   private holdStart: ReturnType<typeof setTimeout> | undefined;
   private holdRepeat: ReturnType<typeof setInterval> | undefined;
 
@@ -73,7 +87,13 @@ export class TemplateLevelComponent implements OnChanges, OnInit {
   private showError(): void {
     const errors = this.field.errors;
     this.error.set(
-      !errors ? '' : errors['required'] ? TemplateLevelTexts.REQUIRED : errors['min'] ? TemplateLevelTexts.MIN : TemplateLevelTexts.MAX,
+      !errors
+        ? ''
+        : errors['required']
+          ? TemplateLevelTexts.REQUIRED
+          : errors['min']
+            ? TemplateLevelTexts.MIN
+            : TemplateLevelTexts.MAX,
     );
   }
 
