@@ -134,6 +134,7 @@ describe('SidenavComponent', () => {
       'System',
       'Templates',
       'Notifications',
+      'Training',
       'App Info',
       'Privacy Policy',
       'Acknowledgment',
@@ -313,6 +314,18 @@ describe('SidenavComponent', () => {
       expect(confirm).not.toHaveBeenCalled();
       expect(navigate).toHaveBeenLastCalledWith(['/more']);
       expect(flags).toEqual([false, true]);
+    });
+
+    it('the Training entry turns the flag on, which opens the training pages', async () => {
+      vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+      const flags: boolean[] = [];
+      demo.getDemoModeState().subscribe((flag) => flags.push(flag));
+      await create();
+      await openMenu();
+      await (await entry('Training')).click();
+      expect(flags).toEqual([false, true]);
+      expect(navigate).toHaveBeenCalledExactlyOnceWith(['/demo-site']);
     });
 
     it('OnDemoModeClick(false) publishes the flag and opens the space list', async () => {
