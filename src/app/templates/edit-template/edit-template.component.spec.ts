@@ -1,60 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { NetworkedTemplate, StandaloneTemplate } from '../models/template-records';
-import { buildTemplateScenes } from '../services/networked-template';
+import { fixtureNetworked, fixtureStandalone } from '../testing/template-fixtures';
 import { FakeOperation, settle, templateBed } from '../testing/template-test-bed';
 import { EditTemplateComponent } from './edit-template.component';
 
-const zone = {
-  zoneId: 'z1',
-  zoneName: 'Zone 1',
-  maxLevel: 100,
-  minLevel: 0,
-  level: 10,
-  zoneType: 'other',
-  isZoneOnOff: true,
-};
-const NETWORKED: NetworkedTemplate = {
-  userId: 'installer@example.test',
-  name: 'Open Plan',
-  id: 't1',
-  type: 'Networked',
-  isDefault: false,
-  createdTime: '1000',
-  createdBy: 'x',
-  updatedTime: '1000',
-  updatedBy: 'x',
-  zone: [zone],
-  occupancy: [
-    {
-      occupancySetId: 'o1',
-      occupancySetName: 'Set 1',
-      occupancyMode: 'Occupancy',
-      holdTime: 20,
-      energyHoldTime: 10,
-      testMode: false,
-      isEsmEnabled: true,
-      assignedZones: [],
-    },
-  ],
-  scene: buildTemplateScenes([zone]),
-};
-const STANDALONE = {
-  ...NETWORKED,
-  id: 's1',
-  name: 'Corridor',
-  type: 'Standalone',
-  settings: {
-    name: 'Occupancy Settings',
-    holdTime: 20,
-    energyHoldTime: 10,
-    testMode: false,
-    occupiedLevel: 100,
-    energyLevel: 50,
-    unoccupiedLevel: 0,
-    trimSetting: { minLevel: 0, maxLevel: 100 },
-    isEsmEnabled: true,
-  },
-} as unknown as StandaloneTemplate;
+const NETWORKED = fixtureNetworked();
+const STANDALONE = fixtureStandalone();
 const LIST = JSON.stringify(['Open Plan', 'Corridor', 'Lobby'].map((templateName) => ({ templateName })));
 
 async function open(params: Record<string, string>, operations: Record<string, FakeOperation> = {}, held = true) {

@@ -1,42 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { NetworkedTemplate, TemplateOccupancySet, TemplateZone } from '../models/template-records';
-import { buildTemplateScenes } from '../services/networked-template';
+import { NetworkedTemplate } from '../models/template-records';
+import { fixtureNetworked, fixtureSet, fixtureZone } from '../testing/template-fixtures';
 import { TemplateBed, settle, templateBed } from '../testing/template-test-bed';
 import { AREA_PAGE_DELAY_MS, NetworkedComponent } from './networked.component';
 
-const zone = (i: number): TemplateZone => ({
-  zoneId: `z${i}`,
-  zoneName: `Zone ${i}`,
-  maxLevel: 100,
-  minLevel: 0,
-  level: 10,
-  zoneType: 'other',
-  isZoneOnOff: true,
-});
-const set = (i: number, zoneIds: string[] = []): TemplateOccupancySet => ({
-  occupancySetId: `o${i}`,
-  occupancySetName: `Set ${i}`,
-  occupancyMode: 'Occupancy',
-  holdTime: 20,
-  energyHoldTime: 10,
-  testMode: false,
-  isEsmEnabled: true,
-  assignedZones: zoneIds.map((zoneId) => ({ name: zoneId, zoneId, Olevel: 100, Elevel: 50, UOlevel: 0 })),
-});
-const record = (): NetworkedTemplate => ({
-  userId: 'installer@example.test',
-  name: 'Open Plan',
-  id: 't1',
-  type: 'Networked',
-  isDefault: false,
-  createdTime: '1000',
-  createdBy: 'x',
-  updatedTime: '1000',
-  updatedBy: 'x',
-  zone: [zone(1)],
-  occupancy: [set(1, ['z1'])],
-  scene: buildTemplateScenes([zone(1)]),
-});
+const zone = (i: number) => fixtureZone(i);
+const set = (i: number, zoneIds: string[] = []) => fixtureSet(i, zoneIds);
+const record = () => fixtureNetworked();
 
 function create(bed: TemplateBed, data: NetworkedTemplate | null = null) {
   const fixture = TestBed.createComponent(NetworkedComponent);

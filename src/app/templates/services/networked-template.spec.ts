@@ -1,4 +1,5 @@
-import { TemplateOccupancySet, TemplateZone } from '../models/template-records';
+import { TemplateZone } from '../models/template-records';
+import { fixtureSet, fixtureZone } from '../testing/template-fixtures';
 import {
   buildTemplateScenes,
   configuredScenes,
@@ -9,25 +10,9 @@ import {
   withoutZone,
 } from './networked-template';
 
-const zone = (zoneId: string, zoneType = 'other'): TemplateZone => ({
-  zoneId,
-  zoneName: `Zone ${zoneId}`,
-  maxLevel: 100,
-  minLevel: 0,
-  level: 10,
-  zoneType,
-  isZoneOnOff: true,
-});
-const set = (id: string, zoneIds: string[]): TemplateOccupancySet => ({
-  occupancySetId: id,
-  occupancySetName: `Set ${id}`,
-  occupancyMode: 'Occupancy',
-  holdTime: 20,
-  energyHoldTime: 10,
-  testMode: false,
-  isEsmEnabled: true,
-  assignedZones: zoneIds.map((zoneId) => ({ name: zoneId, zoneId, Olevel: 100, Elevel: 50, UOlevel: 0 })),
-});
+const zone = (zoneId: string, zoneType = 'other'): TemplateZone =>
+  fixtureZone(zoneId.replace(/^z/, ''), { zoneId, zoneName: `Zone ${zoneId}`, zoneType });
+const set = (id: string, zoneIds: string[]) => fixtureSet(id, zoneIds);
 
 describe('networked template scenes', () => {
   it('one zone gives the seven scenes, the off scene first, each with the zone at its default level', () => {

@@ -4,21 +4,11 @@ import { ONLINE_STATE } from '../../core/platform/online-state';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
+import { fixtureStandalone } from '../testing/template-fixtures';
 import { TemplateDownloadService } from './template-download.service';
 import { TemplateService } from './template.service';
 
-const STANDALONE = {
-  name: 'Corridor',
-  id: 's1',
-  settings: {
-    holdTime: 20,
-    energyHoldTime: 10,
-    occupiedLevel: 100,
-    energyLevel: 50,
-    unoccupiedLevel: 0,
-    trimSetting: { minLevel: 0, maxLevel: 100 },
-  },
-};
+const STANDALONE = fixtureStandalone();
 const doc = (standalone: unknown[]) => JSON.stringify({ networkedTemplate: [], standaloneTemplate: standalone });
 
 interface Case {

@@ -1,54 +1,9 @@
-import { buildTemplateScenes } from './networked-template';
+import { fixtureNetworked, fixtureStandalone, fixtureZone } from '../testing/template-fixtures';
 import { checkedSyncData } from './template-sync-data';
 
-const zone = {
-  zoneId: 'z1',
-  zoneName: 'Zone 1',
-  maxLevel: 100,
-  minLevel: 0,
-  level: 10,
-  zoneType: 'other',
-  isZoneOnOff: true,
-};
-const SCENES = buildTemplateScenes([zone as never]);
-const networked = (patch: Record<string, unknown> = {}) => ({
-  userId: 'u',
-  name: 'Open Plan',
-  id: 'n1',
-  type: 'Networked',
-  zone: [zone],
-  occupancy: [
-    {
-      occupancySetId: 'o1',
-      occupancySetName: 'Set 1',
-      occupancyMode: 'Occupancy',
-      holdTime: 20,
-      energyHoldTime: 10,
-      testMode: false,
-      isEsmEnabled: true,
-      assignedZones: [{ name: 'Zone 1', zoneId: 'z1', Olevel: 100, Elevel: 50, UOlevel: 0 }],
-    },
-  ],
-  scene: SCENES,
-  ...patch,
-});
-const standalone = (patch: Record<string, unknown> = {}) => ({
-  name: 'Corridor',
-  id: 's1',
-  type: 'Standalone',
-  settings: {
-    name: 'Occupancy Settings',
-    holdTime: 20,
-    energyHoldTime: 10,
-    testMode: false,
-    occupiedLevel: 100,
-    energyLevel: 50,
-    unoccupiedLevel: 0,
-    trimSetting: { minLevel: 0, maxLevel: 100 },
-    isEsmEnabled: true,
-    ...patch,
-  },
-});
+const zone = fixtureZone(1);
+const networked = (patch: Record<string, unknown> = {}) => ({ ...fixtureNetworked(), ...patch });
+const standalone = (patch: Record<string, unknown> = {}) => fixtureStandalone(patch);
 const doc = (n: unknown[], s: unknown[] = []) => JSON.stringify({ networkedTemplate: n, standaloneTemplate: s });
 
 describe('downloaded template documents', () => {

@@ -1,32 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { StandaloneTemplate } from '../models/template-records';
+import { fixtureSettings, fixtureStandalone } from '../testing/template-fixtures';
 import { TemplateBed, templateBed } from '../testing/template-test-bed';
 import { StandaloneComponent } from './standalone.component';
 
-const stored = (patch: Partial<StandaloneTemplate['settings']> = {}): StandaloneTemplate => ({
-  userId: 'installer@example.test',
-  name: 'Corridor',
-  id: 's1',
-  type: 'Standalone',
-  isDefault: false,
-  createdTime: '1000',
-  createdBy: 'x',
-  updatedTime: '1000',
-  updatedBy: 'x',
-  settings: {
-    name: 'Occupancy Settings',
-    holdTime: 30,
-    energyHoldTime: 12,
-    testMode: true,
-    occupiedLevel: 90,
-    energyLevel: 40,
-    unoccupiedLevel: 5,
-    trimSetting: { minLevel: 10, maxLevel: 80 },
-    isEsmEnabled: true,
-    ...patch,
-  },
-});
+const STORED = {
+  holdTime: 30,
+  energyHoldTime: 12,
+  testMode: true,
+  occupiedLevel: 90,
+  energyLevel: 40,
+  unoccupiedLevel: 5,
+  trimSetting: { minLevel: 10, maxLevel: 80 },
+};
+const stored = () => fixtureStandalone(STORED);
 
 function create(bed: TemplateBed, data: StandaloneTemplate | null = null, isEditing = false) {
   const fixture = TestBed.createComponent(StandaloneComponent);
@@ -48,17 +36,7 @@ describe('StandaloneComponent', () => {
     const h = create(bed());
     h.editor.saveStandaloneData();
     expect(h.saved).toHaveLength(1);
-    expect(h.saved[0].settings).toEqual({
-      name: 'Occupancy Settings',
-      holdTime: 20,
-      energyHoldTime: 10,
-      testMode: false,
-      occupiedLevel: 100,
-      energyLevel: 50,
-      unoccupiedLevel: 0,
-      trimSetting: { minLevel: 0, maxLevel: 100 },
-      isEsmEnabled: true,
-    });
+    expect(h.saved[0].settings).toEqual(fixtureSettings());
     expect(h.saved[0]).toMatchObject({ userId: 'installer@example.test', type: 'Standalone', isDefault: false });
   });
 

@@ -249,7 +249,7 @@ export const SCENARIOS: Record<string, Scenario> = {
     };
     for (const [id, name] of [
       [SCENARIO_IDS.templateArea, 'Open Plan Area'],
-      [SCENARIO_IDS.templateSecondArea, 'Second Open Plan Area'],
+      [SCENARIO_IDS.templateSecondArea, 'Meeting Room Area'],
     ]) {
       const area = b.area(site, { id, name });
       b.zone(area, 'Desk Zone');
