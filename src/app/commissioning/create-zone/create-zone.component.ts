@@ -143,7 +143,7 @@ export class CreateZoneComponent extends ConnectionAwareComponent implements OnI
       const known = discovered?.areaId === this.areaId ? discovered : undefined;
       this.area = {
         name: area?.name || known?.areaName,
-        netKey: (area as typeof this.area)?.netKey || (known ? String(known.networkId ?? '') : undefined),
+        netKey: this.site.areaNetworkKey(this.areaId, area as typeof this.area),
       };
       this.subTitle.set(this.area.name || ZoneTexts.NETWORK);
     });

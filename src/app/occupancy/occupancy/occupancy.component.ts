@@ -134,7 +134,7 @@ export class OccupancyComponent extends ConnectionAwareComponent implements OnIn
       this.snackBar.showSnackBarError(OccupancyListTexts.LIMIT_EXCEEDED, OccupancyListTexts.LIMIT_ACTION);
       return;
     }
-    const record = newOccupancySet(this.areaId, String(this.area()?.netKey ?? ''));
+    const record = newOccupancySet(this.areaId, this.site.areaNetworkKey(this.areaId, this.area()) ?? '');
     const outcome = await this.progress.run(
       {
         message: OccupancyListTexts.ADDING,
