@@ -94,7 +94,8 @@ describe('OccupancyComponent', () => {
     const { page } = create(area);
     h.site.setDeviceDiscoveryResponse = { areaId: 'a1', areaName: 'Hall', networkId: 'NET-7' } as never;
     await flush();
-    await page.addOccupancySet();
+    void page.addOccupancySet();
+    await flush(600);
     expect(calls.find((c) => c[0] === 'create')![1]).toMatchObject({ networkId });
   });
 
