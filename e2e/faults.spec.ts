@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { callSimulator, expectRoute, fireShellEvent } from './support/app';
+import { callSimulator, expectRoute } from './support/app';
 import { snackBar } from './support/info';
 import {
   WORLD_IDS,
@@ -21,6 +21,7 @@ import {
   newUser,
   progressLine,
   restoreEverything,
+  runBackgroundFetch,
   treeRow,
 } from './support/space-sync';
 
@@ -99,18 +100,7 @@ test.describe('a background pull whose blob read fails', () => {
     await landed(page);
     await armCloudFault(page, { path: `/api/v2/blob/${alphaId}`, method: 'GET', status: 503, times: 5 });
 
-    await fireShellEvent(page, 'Pause');
-    expect(await page.evaluate(() => (window as any).__qvoShell.backgroundFetch.fireFetch('e2e-pull'))).toBe(true);
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (window as any).__qvoShell.backgroundFetch.calls.some(
-            (call: { method: string; args: unknown[] }) => call.method === 'finish' && call.args[0] === 'e2e-pull',
-          ),
-        ),
-      )
-      .toBe(true);
-    await fireShellEvent(page, 'Resume');
+    await runBackgroundFetch(page, 'e2e-pull');
     await page.request.delete('/__test/faults');
 
     await page.evaluate(() => (location.hash = '#/background-sync'));
