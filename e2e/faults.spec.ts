@@ -60,6 +60,8 @@ test.describe('an upload whose version call is lost', () => {
       path: '/qvocloudorg/api/v1/grouping/createOrUpdateSpace',
       method: 'POST',
       status: 503,
+      // Faults are shared by every journey running at once: only this user's request gets it.
+      user: user.email,
     });
 
     await page.evaluate(() => (location.hash = '#/backup/siteList'));
