@@ -92,7 +92,7 @@ export const ROUTE_GROUPS = {
     load: () => import('./templates/template.module').then((m) => m.TemplateModule),
   },
   system: {
-    segments: [],
+    segments: ['system'],
     load: () => import('./maintenance/system.module').then((m) => m.SystemModule),
   },
   training: {
