@@ -72,6 +72,12 @@ test.describe('the system pages', () => {
     await expect(page.locator('app-factory-reset')).toHaveText(/more_vert\s*Factory Reset/);
   });
 
+  test('the diagnostics log needs a login', async ({ page }) => {
+    await page.goto('/#/system/diagnostics-log');
+    await expect(page).toHaveURL(/#\/login\?returnUrl=%2Fsystem%2Fdiagnostics-log$/);
+    await expect(page.locator('app-diagnostics-log')).toHaveCount(0);
+  });
+
   test('the diagnostics log downloads a device log with progress, cancels another and uploads the logs', async ({
     page,
   }) => {
@@ -130,6 +136,9 @@ test.describe('the system pages', () => {
     await expect(spinner(page)).toContainText('File(s) uploaded successfully');
     await expect(spinner(page)).toHaveCount(0);
     await page.evaluate(() => (window as any).__qvoSim.setSpeed(1));
+    // The page stands on its address: after a reload it opens again, empty, for the same login.
+    await page.reload();
+    await expect(page.locator('app-diagnostics-log h1')).toHaveText('Diagnostics Log');
     const after = await page.request.get('/__test/requests?path=/api/v2/blob/diagnostics&method=POST');
     expect(((await after.json()) as unknown[]).length).toBe(uploadedBefore + 1);
   });

@@ -17,6 +17,7 @@ import { AppUtils } from '../../core/utils/app-utils';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { ImportExportService } from '../services/import-export.service';
 import { SYSTEM_PATHS } from '../system-paths';
+import { SystemTitleComponent } from '../system-title/system-title.component';
 
 /** Texts of this page's own. */
 export const BackupRestoreTexts = {
@@ -45,7 +46,7 @@ function errorText(error: unknown): string {
  */
 @Component({
   selector: 'app-backup-restore',
-  imports: [MatButtonModule, MatCardModule, MatIconModule],
+  imports: [MatButtonModule, MatCardModule, MatIconModule, SystemTitleComponent],
   templateUrl: './backup-restore.component.html',
   styleUrl: '../system-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,6 +3,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatExpansionModule } from '@angular/material/expansion';
 import { MatIconModule } from '@angular/material/icon';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
+import { SystemTitleComponent } from '../system-title/system-title.component';
 import { DiagnosticsDeviceGroup, DiagnosticsLogStore, DiagnosticsTexts } from './diagnostics-log.store';
 
 /**
@@ -11,10 +12,10 @@ import { DiagnosticsDeviceGroup, DiagnosticsLogStore, DiagnosticsTexts } from '.
  */
 @Component({
   selector: 'app-diagnostics-log',
-  imports: [MatButtonModule, MatExpansionModule, MatIconModule, SpinnerComponent],
+  imports: [MatButtonModule, MatExpansionModule, MatIconModule, SpinnerComponent, SystemTitleComponent],
   providers: [DiagnosticsLogStore],
   templateUrl: './diagnostics-log.component.html',
-  styleUrls: ['../system-page.scss', './diagnostics-log.component.scss'],
+  styleUrl: './diagnostics-log.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DiagnosticsLogComponent {
