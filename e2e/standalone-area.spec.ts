@@ -4,7 +4,7 @@ import { snackBar } from './support/info';
 
 const S = 'a11ce5e0-0000-4000-8000-000000000003';
 const A = '5a1e0000-aaaa-4bbb-8ccc-000000000004';
-const EMPTY = '5a1e0000-aaaa-4bbb-8ccc-00000000000a';
+const EMPTY = '5a1e0000-aaaa-4bbb-8ccc-00000000000b';
 
 const provisionDialog = (page: Page) => page.locator('app-provision-dialog');
 const confirmation = (page: Page) => page.locator('app-confirmation');
