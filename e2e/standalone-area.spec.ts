@@ -69,10 +69,23 @@ test.describe('a standalone area', () => {
     await page.locator('#templateRow').click();
     await expect(snackBar(page, 'Area is not Empty')).toBeVisible();
 
-    // The same page by its address after a reload.
+    // The information page leads back here, and this page back to the space.
+    await page.locator('#btnStandaloneAreaInfo').click();
+    await expect(page.locator('app-standalone-area-info')).toContainText('Site Name');
+    await page.locator('#btnBackToStandaloneArea').click();
+    await expect(page.locator('app-standalone-area')).toContainText('2 Devices Assigned');
+    await page.locator('#btnBackToSiteDetails').click();
+    await expect(page.locator('app-site-details')).toBeVisible();
+
+    // The page by its address after a reload, and an address naming no area.
+    await openArea(page);
     await page.reload();
     await expect(page.locator('app-standalone-area')).toContainText('2 Devices Assigned', { timeout: 15_000 });
     await expect(page.locator('app-standalone-area app-nav-header')).toContainText('Standalone Space');
+    await page.evaluate((s) => (location.hash = `#/standalone-area/${s}/no-such-area/false`), S);
+    await expect(page.locator('app-page-unavailable')).toContainText('This area could not be read.');
+    await page.locator('app-page-unavailable').getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('app-site-details')).toBeVisible();
   });
 
   test('provisions a scanned sensor, which then shows as configured', async ({ page }) => {

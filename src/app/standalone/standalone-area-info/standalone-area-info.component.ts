@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -6,7 +16,7 @@ import { MatCardModule } from '@angular/material/card';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { map } from 'rxjs';
 import { areaDeviceCount, replaceArea } from '../../commissioning/area-detail/area-detail-rules';
 import { CommissioningTexts } from '../../commissioning/constants/commissioning-texts';
@@ -26,7 +36,10 @@ import { SiteService } from '../../spaces/services/site.service';
 import { PLUGIN_CALL_TIMEOUT_MS, StandaloneTexts } from '../constants/standalone-texts';
 import { StandaloneAreaContext } from '../services/standalone-area-context';
 import { AREA_NAME_MAX_LENGTH, areaNameError, areaNameTaken } from '../services/standalone-rules';
-import { leaveDamagedLink, standaloneAreaCommands, standaloneAreaRoute } from '../services/standalone-routes';
+import { injectStandaloneArea } from '../services/standalone-area-route';
+import { standaloneAreaCommands } from '../services/standalone-routes';
+import { injectWayBack } from '../../core/page/way-back';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 
 /** The information page of a standalone area: its space, name, device count and mesh counters; rename and delete. */
 @Component({
@@ -39,6 +52,7 @@ import { leaveDamagedLink, standaloneAreaCommands, standaloneAreaRoute } from '.
     MatIconModule,
     MatInputModule,
     NavHeaderComponent,
+    PageUnavailableComponent,
     ReactiveFormsModule,
   ],
   templateUrl: './standalone-area-info.component.html',
@@ -46,7 +60,6 @@ import { leaveDamagedLink, standaloneAreaCommands, standaloneAreaRoute } from '.
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StandaloneAreaInfoComponent implements OnInit {
-  private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
   private readonly site = inject(SiteService);
@@ -61,16 +74,14 @@ export class StandaloneAreaInfoComponent implements OnInit {
     { name: 'UPDATE', type: 'primary' },
   ];
 
-  siteId = '';
-  areaId = '';
-  isSiteTransferred = false;
-  readonly area = signal<AreaView | undefined>(undefined);
+  readonly areaRecord = injectStandaloneArea();
+  readonly wayBack = injectWayBack(() => standaloneAreaCommands(this.siteId, this.areaId, this.isSiteTransferred));
+  readonly area = computed(() => this.areaRecord.record() ?? undefined);
   readonly title = computed(() => this.area()?.name ?? '');
   readonly siteName = signal('');
   readonly devices = computed(() => areaDeviceCount(this.area()));
   readonly ivIndexValue = computed(() => Number(this.area()?.ivIndexValue ?? 0));
   readonly sequenceNumberValue = computed(() => Number(this.area()?.sequenceNumber ?? 0));
-  readonly unreadable = signal(false);
   private areaInfoList: AreaView[] = [];
 
   readonly areaName = new FormControl('', {
@@ -84,42 +95,41 @@ export class StandaloneAreaInfoComponent implements OnInit {
     initialValue: true,
   });
 
+  constructor() {
+    // Each version of the area shown resets the name field.
+    effect(() => {
+      const area = this.area();
+      if (area) untracked(() => this.takeName(area));
+    });
+  }
+
+  get siteId(): string {
+    return this.areaRecord.ids()?.siteId ?? '';
+  }
+
+  get areaId(): string {
+    return this.areaRecord.ids()?.areaId ?? '';
+  }
+
+  get isSiteTransferred(): boolean {
+    return this.areaRecord.ids()?.isSiteTransferred === 'true';
+  }
+
   ngOnInit(): void {
-    if (!this.readRoute()) return;
+    if (!this.areaRecord.ids()) return;
     this.site.areaInfo$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((area) => {
-      if (area?.id === this.areaId) this.takeArea(area);
+      if (area?.id === this.areaId && this.areaRecord.record()) this.areaRecord.set(area);
     });
     this.site.areaListInfo$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((list) => (this.areaInfoList = list ?? []));
     void this.context.spaceName(this.siteId).then((name) => this.siteName.set(name));
-    void this.context.area(this.areaId).then(
-      (area) => this.takeArea(area),
-      (error: unknown) => {
-        this.unreadable.set(true);
-        this.snackBar.showSnackBarError(CommissioningTexts.SOMETHING_WENT_WRONG + errorText(error), ButtonTexts.CLOSE);
-      },
-    );
     void this.context.areaList(this.siteId, this.areaId).catch((error: unknown) => {
       console.error('The areas of the space could not be read', errorText(error));
     });
   }
 
-  private readRoute(): boolean {
-    const params = this.route.snapshot.paramMap;
-    const ids = standaloneAreaRoute(params);
-    if (!ids) {
-      leaveDamagedLink(this.snackBar, this.router, params);
-      return false;
-    }
-    ({ siteId: this.siteId, areaId: this.areaId, isSiteTransferred: this.isSiteTransferred } = ids);
-    return true;
-  }
-
-  /** Each published version of the area resets the page's fields, the name field included. */
-  private takeArea(area: AreaView): void {
-    this.area.set(area);
-    this.unreadable.set(false);
+  private takeName(area: AreaView): void {
     this.areaName.setValue(area.name ?? '');
     this.areaName.markAsTouched();
   }
@@ -180,7 +190,7 @@ export class StandaloneAreaInfoComponent implements OnInit {
   }
 
   bactToStandaloneAreaDetail(): void {
-    this.navigate(standaloneAreaCommands(this.siteId, this.areaId, this.isSiteTransferred));
+    void this.wayBack.go();
   }
 
   private navigate(commands: readonly string[]): void {

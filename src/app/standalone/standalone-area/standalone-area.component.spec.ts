@@ -97,7 +97,7 @@ describe('StandaloneAreaComponent', () => {
     expect(text(f)).toContain('Storage Settings');
     expect(h.site.areaInfo$.value.id).toBe('a1');
     expect(TestBed.inject(StandaloneService).scannedDevices).toEqual([]);
-    expect(h.dialogs).toEqual([{ message: 'Loading...', closed: true }]);
+    expect(h.dialogs).toEqual([]);
   });
 
   it('reverts: template, database import, a pause, then the area read again', async () => {
@@ -183,16 +183,16 @@ describe('StandaloneAreaComponent', () => {
     setUp();
     read = () => throwError(() => 'Area not found');
     const f = await page();
-    expect(h.lastSnack()?.message).toBe('Something went wrongArea not found');
     expect(text(f)).toContain('This area could not be read.');
+    expect(f.nativeElement.querySelector('app-standalone-provisioned-devices')).toBeNull();
     f.componentInstance.backToSiteDetails();
     expect(h.navigations).toEqual([['/', 'site-details', 's1', 'false']]);
   });
 
-  it('leads back to the space for a damaged read-only flag', async () => {
+  it('reads nothing for a damaged read-only flag and says so', async () => {
     setUp({ siteId: 's1', areaId: 'a1', isSiteTransferred: 'maybe' });
-    await page();
+    const f = await page();
     expect(calls).toEqual([]);
-    expect(h.navigations).toEqual([['/', 'site-details', 's1', 'false']]);
+    expect(text(f)).toContain('This area could not be read.');
   });
 });

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatIconModule } from '@angular/material/icon';
-import { ActivatedRoute, Router } from '@angular/router';
+import { injectWayBack, WayBackService } from '../../core/page/way-back';
 import { areaDeviceCount, templateCard } from '../../commissioning/area-detail/area-detail-rules';
 import { AssignedDevicesComponent } from '../../commissioning/assigned-devices/assigned-devices.component';
 import { AreaDetailTexts } from '../../commissioning/constants/area-detail-texts';
@@ -13,21 +13,18 @@ import { spaceDetailsCommands } from '../../commissioning/services/commissioning
 import { AreaTemplateActions } from '../../commissioning/services/area-template-actions';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
-import { AreaView } from '../../spaces/models/site-state';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { SiteService } from '../../spaces/services/site.service';
 import { AREA_RELOAD_HOLD_MS, PLUGIN_CALL_TIMEOUT_MS, StandaloneTexts } from '../constants/standalone-texts';
 import { StandaloneAreaContext } from '../services/standalone-area-context';
-import {
-  leaveDamagedLink,
-  standaloneAreaInfoCommands,
-  standaloneAreaRoute,
-  unassignedDevicesCommands,
-} from '../services/standalone-routes';
+import { injectStandaloneArea } from '../services/standalone-area-route';
+import { standaloneAreaInfoCommands, unassignedDevicesCommands } from '../services/standalone-routes';
 import { StandaloneService } from '../services/standalone.service';
 import { StandaloneProvisionedDevicesComponent } from '../standalone-provisioned-devices/standalone-provisioned-devices.component';
 
@@ -43,6 +40,8 @@ import { StandaloneProvisionedDevicesComponent } from '../standalone-provisioned
     MatCardModule,
     MatIconModule,
     NavHeaderComponent,
+    PageUnavailableComponent,
+    SpinnerComponent,
     StandaloneProvisionedDevicesComponent,
   ],
   templateUrl: './standalone-area.component.html',
@@ -50,48 +49,50 @@ import { StandaloneProvisionedDevicesComponent } from '../standalone-provisioned
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StandaloneAreaComponent implements OnInit {
-  private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
   private readonly site = inject(SiteService);
   private readonly siteHelper = inject(SiteHelperService);
   private readonly context = inject(StandaloneAreaContext);
   private readonly standalone = inject(StandaloneService);
   private readonly templateActions = inject(AreaTemplateActions);
+  private readonly wayBackService = inject(WayBackService);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly texts = StandaloneTexts;
   readonly areaTexts = AreaDetailTexts;
-  readonly backText = CommissioningTexts.BACK;
 
-  siteId = '';
-  areaId = '';
-  readonly isSiteTransferred = signal(false);
-  readonly area = signal<AreaView | undefined>(undefined);
+  /** The area of the route, read afresh on every entry. */
+  readonly areaRecord = injectStandaloneArea(true);
+  readonly wayBack = injectWayBack(() => spaceDetailsCommands(this.siteId, this.isSiteTransferred()));
+  readonly isSiteTransferred = computed(() => this.areaRecord.ids()?.isSiteTransferred === 'true');
+  readonly area = computed(() => this.areaRecord.record() ?? undefined);
   readonly title = computed(() => this.area()?.name ?? '');
   readonly siteName = signal('');
   readonly devices = computed(() => areaDeviceCount(this.area()));
   readonly card = computed(() => templateCard(this.area()));
   readonly spaceTransferredMessage = signal('');
-  /** The area could not be read and nothing of it is shown. */
-  readonly unreadable = signal(false);
-  /** Set once the route has been read, so the device list starts with the page's ids. */
-  readonly ready = signal(false);
 
   private closed = false;
 
   constructor() {
-    this.destroyRef.onDestroy(() => {
-      this.closed = true;
-    });
+    this.destroyRef.onDestroy(() => (this.closed = true));
+  }
+
+  get siteId(): string {
+    return this.areaRecord.ids()?.siteId ?? '';
+  }
+
+  get areaId(): string {
+    return this.areaRecord.ids()?.areaId ?? '';
   }
 
   ngOnInit(): void {
-    if (!this.readRoute()) return;
+    this.standalone.reset();
+    if (!this.areaRecord.ids()) return;
     this.site.areaInfo$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((area) => {
-      if (area?.id === this.areaId) this.area.set(area);
+      if (area?.id === this.areaId && this.areaRecord.record()) this.areaRecord.set(area);
     });
     void this.context.spaceName(this.siteId).then((name) => this.siteName.set(name));
     if (this.isSiteTransferred()) {
@@ -99,24 +100,9 @@ export class StandaloneAreaComponent implements OnInit {
         .getSpaceTransferredErrorMessage(this.siteId)
         .then((text) => this.spaceTransferredMessage.set(text));
     }
-    this.standalone.reset();
-    this.ready.set(true);
-    void this.getAreaDetails(this.areaId);
   }
 
-  /** The page's ids from its route; a damaged read-only flag leads back to the space. */
-  private readRoute(): boolean {
-    const params = this.route.snapshot.paramMap;
-    const ids = standaloneAreaRoute(params);
-    if (!ids) {
-      leaveDamagedLink(this.snackBar, this.router, params);
-      return false;
-    }
-    ({ siteId: this.siteId, areaId: this.areaId } = ids);
-    this.isSiteTransferred.set(ids.isSiteTransferred);
-    return true;
-  }
-
+  /** Reads the area again under the progress dialog (after a change made on this page). */
   async getAreaDetails(areaId: string): Promise<void> {
     const outcome = await this.progress.run(
       {
@@ -128,12 +114,7 @@ export class StandaloneAreaComponent implements OnInit {
       },
       () => this.context.readArea(areaId),
     );
-    if (outcome.status === 'done') {
-      this.area.set(outcome.value);
-      this.unreadable.set(false);
-    } else if (outcome.status === 'failed' && !this.area()) {
-      this.unreadable.set(true);
-    }
+    if (outcome.status === 'done') this.areaRecord.set(outcome.value);
   }
 
   /** A failed device left the phone: the count and the template card follow. */
@@ -176,15 +157,15 @@ export class StandaloneAreaComponent implements OnInit {
       this.notifySiteTransfer();
       return;
     }
-    this.navigate(unassignedDevicesCommands(this.siteId, this.areaId, this.isSiteTransferred()));
+    void this.wayBackService.open(unassignedDevicesCommands(this.siteId, this.areaId, this.isSiteTransferred()));
   }
 
   standaloneAreaInfo(): void {
-    this.navigate(standaloneAreaInfoCommands(this.siteId, this.areaId, this.isSiteTransferred()));
+    void this.wayBackService.open(standaloneAreaInfoCommands(this.siteId, this.areaId, this.isSiteTransferred()));
   }
 
   backToSiteDetails(): void {
-    this.navigate(spaceDetailsCommands(this.siteId, this.isSiteTransferred()));
+    void this.wayBack.go();
   }
 
   notifySiteTransfer(): void {
@@ -193,11 +174,5 @@ export class StandaloneAreaComponent implements OnInit {
 
   private templatePlace(): { siteId: string; areaId: string; isTransferred: boolean } {
     return { siteId: this.siteId, areaId: this.areaId, isTransferred: this.isSiteTransferred() };
-  }
-
-  private navigate(commands: readonly string[]): void {
-    this.router
-      .navigate([...commands])
-      .catch((error: unknown) => console.error('Navigation failed', commands.join('/'), error));
   }
 }

@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom, timeout } from 'rxjs';
 import {
   IDENTIFY_EXPIRY_MS,
@@ -29,12 +29,13 @@ import { IDENTIFY_LIMIT, PLUGIN_CALL_TIMEOUT_MS, StandaloneTexts } from '../cons
 import { ScannedSensor } from '../models/standalone-records';
 import { StandaloneAreaContext } from '../services/standalone-area-context';
 import { sensorGroupByTitle } from '../services/standalone-rules';
-import {
-  leaveDamagedLink,
-  standaloneAreaCommands,
-  standaloneAreaRoute,
-  unassignedDevicesCommands,
-} from '../services/standalone-routes';
+import { injectStandaloneArea } from '../services/standalone-area-route';
+import { unassignedDevicesCommands } from '../services/standalone-routes';
+import { AreaDetailTexts } from '../../commissioning/constants/area-detail-texts';
+import { APP_PATHS } from '../../core/constants/app-paths';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { injectWayBack } from '../../core/page/way-back';
+import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { StandaloneService } from '../services/standalone.service';
 
 /**
@@ -43,14 +44,20 @@ import { StandaloneService } from '../services/standalone.service';
  */
 @Component({
   selector: 'app-standalone-dimmable-sensor',
-  imports: [MatButtonModule, MatIconModule, NavHeaderComponent, RssiStrengthComponent],
+  imports: [
+    MatButtonModule,
+    MatIconModule,
+    NavHeaderComponent,
+    PageUnavailableComponent,
+    RssiStrengthComponent,
+    SpinnerComponent,
+  ],
   templateUrl: './standalone-dimmable-sensor.component.html',
   styleUrls: ['../../commissioning/commissioning-page.scss', './standalone-dimmable-sensor.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StandaloneDimmableSensorComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
   private readonly standalone = inject(StandaloneService);
   private readonly context = inject(StandaloneAreaContext);
@@ -63,13 +70,18 @@ export class StandaloneDimmableSensorComponent implements OnInit {
   readonly texts = StandaloneTexts;
   readonly getColor = (device: ScannedSensor) => signalClass(device.rssi);
 
-  siteId = '';
-  areaId = '';
-  isSiteTransferred = false;
-  sensorType = '';
+  readonly areaRecord = injectStandaloneArea();
+  readonly area = computed(() => this.areaRecord.record() ?? undefined);
+  readonly wayBack = injectWayBack(() =>
+    this.areaRecord.ids()
+      ? unassignedDevicesCommands(this.siteId, this.areaId, this.isSiteTransferred)
+      : APP_PATHS.SITE,
+  );
+  /** The group title the route names; empty for a title of no group. */
+  readonly sensorType = sensorGroupByTitle(this.route.snapshot.paramMap.get('sensorType'))?.title ?? '';
+  readonly badLink = AreaDetailTexts.BAD_LINK;
   readonly devices = toSignal(this.standalone.scannedDevice$, { initialValue: [] as ScannedSensor[] });
   readonly sensorCount = signal(0);
-  readonly area = signal<AreaView | undefined>(undefined);
   private identificationCount = 0;
   /** One token per running identification, so that a late automatic stop never ends a newer one. */
   private readonly identifications = new Map<string, symbol>();
@@ -86,26 +98,20 @@ export class StandaloneDimmableSensorComponent implements OnInit {
     });
   }
 
-  ngOnInit(): void {
-    if (!this.readRoute()) return;
-    this.sensorCount.set(this.devices().length);
-    void this.context.area(this.areaId).then(
-      (area) => this.area.set(area),
-      (error: unknown) => console.error('The standalone area could not be read', errorText(error)),
-    );
+  get siteId(): string {
+    return this.areaRecord.ids()?.siteId ?? '';
   }
 
-  private readRoute(): boolean {
-    const params = this.route.snapshot.paramMap;
-    const ids = standaloneAreaRoute(params);
-    const group = sensorGroupByTitle(params.get('sensorType'));
-    if (!ids || !group) {
-      leaveDamagedLink(this.snackBar, this.router, params);
-      return false;
-    }
-    ({ siteId: this.siteId, areaId: this.areaId, isSiteTransferred: this.isSiteTransferred } = ids);
-    this.sensorType = group.title;
-    return true;
+  get areaId(): string {
+    return this.areaRecord.ids()?.areaId ?? '';
+  }
+
+  get isSiteTransferred(): boolean {
+    return this.areaRecord.ids()?.isSiteTransferred === 'true';
+  }
+
+  ngOnInit(): void {
+    this.sensorCount.set(this.devices().length);
   }
 
   // ---- identification ----
@@ -167,7 +173,7 @@ export class StandaloneDimmableSensorComponent implements OnInit {
   // ---- provisioning ----
 
   async provisionDeviceToArea(device: ScannedSensor): Promise<void> {
-    const area = await this.currentArea();
+    const area = this.area();
     if (!area || this.closed) return;
     if (!(await this.confirmProvisioning(device, area))) return;
     this.initiateProvisioning(device, area);
@@ -217,7 +223,7 @@ export class StandaloneDimmableSensorComponent implements OnInit {
     this.identifications.delete(deviceId);
     // The area now holds one more device; the count decides the warning of the next run.
     void this.context.readArea(this.areaId).then(
-      (area) => this.area.set(area),
+      (area) => this.areaRecord.set(area),
       () => undefined,
     );
     if (left.length === 0) {
@@ -230,11 +236,7 @@ export class StandaloneDimmableSensorComponent implements OnInit {
   }
 
   backToUnassignedDevices(): void {
-    void this.router.navigate(unassignedDevicesCommands(this.siteId, this.areaId, this.isSiteTransferred));
-  }
-
-  backToStandaloneArea(): void {
-    void this.router.navigate(standaloneAreaCommands(this.siteId, this.areaId, this.isSiteTransferred));
+    void this.wayBack.go();
   }
 
   // ---- helpers ----
@@ -253,20 +255,6 @@ export class StandaloneDimmableSensorComponent implements OnInit {
     this.standalone.setScannedDevices(
       this.standalone.scannedDevices.map((d) => (ids.has(d.id) ? { ...d, identifying: false } : d)),
     );
-  }
-
-  private async currentArea(): Promise<AreaView | undefined> {
-    const held = this.area();
-    if (held) return held;
-    try {
-      const area = await this.context.area(this.areaId);
-      this.area.set(area);
-      return area;
-    } catch (error) {
-      this.snackBar.showSnackBarError(StandaloneTexts.AREA_UNREADABLE, ButtonTexts.CLOSE);
-      console.error('The standalone area could not be read', errorText(error));
-      return undefined;
-    }
   }
 
   private device(id: string): ScannedSensor | undefined {

@@ -3,11 +3,13 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { firstValueFrom, take } from 'rxjs';
 import { SCAN_LIST_AFTER_MS } from '../../commissioning/constants/provision-card-texts';
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import { UnprovisionedScan } from '../../commissioning/services/unprovisioned-scan';
+import { APP_PATHS } from '../../core/constants/app-paths';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceScanMessages } from '../../core/constants/device-scan-messages';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
@@ -16,12 +18,11 @@ import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { SENSOR_GROUPS, SensorGroupKey, StandaloneTexts } from '../constants/standalone-texts';
 import { ScannedSensor } from '../models/standalone-records';
 import { sensorGroups } from '../services/standalone-rules';
-import {
-  leaveDamagedLink,
-  sensorProvisioningCommands,
-  standaloneAreaCommands,
-  standaloneAreaRoute,
-} from '../services/standalone-routes';
+import { standaloneAreaIds } from '../services/standalone-area-route';
+import { sensorProvisioningCommands, standaloneAreaCommands } from '../services/standalone-routes';
+import { AreaDetailTexts } from '../../commissioning/constants/area-detail-texts';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { WayBackService, injectWayBack } from '../../core/page/way-back';
 import { StandaloneService } from '../services/standalone.service';
 
 const emptyGroups = (): Record<SensorGroupKey, ScannedSensor[]> => ({ IS: [], Outdoor: [], Industrial: [] });
@@ -29,14 +30,13 @@ const emptyGroups = (): Record<SensorGroupKey, ScannedSensor[]> => ({ IS: [], Ou
 /** The scan for devices not yet provisioned near the phone, sorted into the three sensor groups. */
 @Component({
   selector: 'app-unassigned-devices',
-  imports: [MatButtonModule, MatCardModule, MatIconModule, MatListModule, NavHeaderComponent],
+  imports: [MatButtonModule, MatCardModule, MatIconModule, MatListModule, NavHeaderComponent, PageUnavailableComponent],
   templateUrl: './unassigned-devices.component.html',
   styleUrls: ['../../commissioning/commissioning-page.scss', './unassigned-devices.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UnassignedDevicesComponent implements OnInit {
-  private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
+  private readonly wayBackService = inject(WayBackService);
   private readonly qble = inject(VarnelQbleService);
   private readonly standalone = inject(StandaloneService);
   private readonly scan = inject(UnprovisionedScan);
@@ -46,9 +46,11 @@ export class UnassignedDevicesComponent implements OnInit {
   readonly texts = StandaloneTexts;
   readonly rows = SENSOR_GROUPS;
 
-  siteId = '';
-  areaId = '';
-  isSiteTransferred = false;
+  readonly ids = toSignal(standaloneAreaIds(inject(ActivatedRoute)), { initialValue: null });
+  readonly wayBack = injectWayBack(() =>
+    this.ids() ? standaloneAreaCommands(this.siteId, this.areaId, this.isSiteTransferred) : APP_PATHS.SITE,
+  );
+  readonly badLink = AreaDetailTexts.BAD_LINK;
   private found: ScannedSensor[] = [];
   readonly groups = signal(emptyGroups());
   readonly isScanning = signal(false);
@@ -59,24 +61,25 @@ export class UnassignedDevicesComponent implements OnInit {
     this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
   }
 
+  get siteId(): string {
+    return this.ids()?.siteId ?? '';
+  }
+
+  get areaId(): string {
+    return this.ids()?.areaId ?? '';
+  }
+
+  get isSiteTransferred(): boolean {
+    return this.ids()?.isSiteTransferred === 'true';
+  }
+
   ngOnInit(): void {
-    if (!this.readRoute()) return;
+    if (!this.ids()) return;
     const held = this.standalone.scannedDevices;
     if (held.length > 0) {
       this.found = [...held];
       this.displayDevices();
     }
-  }
-
-  private readRoute(): boolean {
-    const params = this.route.snapshot.paramMap;
-    const ids = standaloneAreaRoute(params);
-    if (!ids) {
-      leaveDamagedLink(this.snackBar, this.router, params);
-      return false;
-    }
-    ({ siteId: this.siteId, areaId: this.areaId, isSiteTransferred: this.isSiteTransferred } = ids);
-    return true;
   }
 
   async scanForPeripherals(): Promise<void> {
@@ -126,12 +129,12 @@ export class UnassignedDevicesComponent implements OnInit {
     }
     const title = SENSOR_GROUPS.find((g) => g.key === key)?.title ?? key;
     this.standalone.setScannedDevices(group);
-    void this.router.navigate(sensorProvisioningCommands(this.siteId, this.areaId, this.isSiteTransferred, title));
+    void this.wayBackService.open(sensorProvisioningCommands(this.siteId, this.areaId, this.isSiteTransferred, title));
   }
 
   backToStandloneArea(): void {
     this.groups.set(emptyGroups());
-    void this.router.navigate(standaloneAreaCommands(this.siteId, this.areaId, this.isSiteTransferred));
+    void this.wayBack.go();
   }
 
   private later(ms: number, work: () => void): void {
