@@ -68,7 +68,14 @@ export const ROUTE_GROUPS = {
     load: () => import('./commissioning/sensor.module').then((m) => m.SensorModule),
   },
   standalone: {
-    segments: [],
+    segments: [
+      'standalone-area-info',
+      'standalone-dimmable-sensor',
+      'unassigned-devices',
+      'standalone-device-details',
+      'standalone-occupancy-settings',
+      'standalone-daylight-calibration',
+    ],
     load: () => import('./standalone/standalone-device.module').then((m) => m.StandaloneDeviceModule),
   },
   accounts: {
@@ -96,7 +103,7 @@ export const ROUTE_GROUPS = {
     load: () => import('./maintenance/system.module').then((m) => m.SystemModule),
   },
   training: {
-    segments: [],
+    segments: ['demo-site'],
     load: () => import('./training/demo.module').then((m) => m.DemoModule),
   },
 } satisfies Record<string, RouteGroup>;
