@@ -68,7 +68,14 @@ export const ROUTE_GROUPS = {
     load: () => import('./commissioning/sensor.module').then((m) => m.SensorModule),
   },
   standalone: {
-    segments: [],
+    segments: [
+      'standalone-area-info',
+      'standalone-dimmable-sensor',
+      'unassigned-devices',
+      'standalone-device-details',
+      'standalone-occupancy-settings',
+      'standalone-daylight-calibration',
+    ],
     load: () => import('./standalone/standalone-device.module').then((m) => m.StandaloneDeviceModule),
   },
   accounts: {
@@ -102,7 +109,7 @@ export const ROUTE_GROUPS = {
     load: () => import('./templates/template.module').then((m) => m.TemplateModule),
   },
   system: {
-    segments: [],
+    segments: ['system'],
     load: () => import('./maintenance/system.module').then((m) => m.SystemModule),
   },
   training: {

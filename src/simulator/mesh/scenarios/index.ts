@@ -27,6 +27,7 @@ export const SCENARIO_IDS = {
   cciArea: '5a1e0000-aaaa-4bbb-8ccc-000000000009',
   daylightSpace: 'a11ce5e0-0000-4000-8000-000000000009',
   daylightArea: '5a1e0000-aaaa-4bbb-8ccc-00000000000a',
+  emptyStandaloneArea: '5a1e0000-aaaa-4bbb-8ccc-00000000000b',
 };
 
 /** The id of the template both areas of the "template-area" world use. */
@@ -107,7 +108,10 @@ export const SCENARIOS: Record<string, Scenario> = {
     b.world.addNode({ kind: 'OCS', name: 'Foreign OCS', meshId: foreign.id, near: bpi.id, rssi: null });
   },
 
-  /** A space with one standalone area and two integrated sensors, and two more to provision. */
+  /**
+   * A space with one standalone area and two integrated sensors, and two more to provision; beside it an empty
+   * standalone area configured from a template of the user's own, which can be reverted to the default.
+   */
   'standalone-area': (b) => {
     const site = b.space({ id: SCENARIO_IDS.standaloneSpace, name: 'Standalone Space' });
     const area = b.area(site, { id: SCENARIO_IDS.standaloneArea, name: 'Standalone Area', standalone: true });
@@ -115,6 +119,14 @@ export const SCENARIOS: Record<string, Scenario> = {
     b.place(area, { kind: 'IS', name: 'Integrated Sensor 2', rssi: -61 });
     b.unprovisioned({ kind: 'IS', name: 'Integrated Sensor', rssi: -55 });
     b.unprovisioned({ kind: 'HB', advertisedType: 'Industrial', name: 'Industrial', rssi: -66 });
+    const empty = b.area(site, { id: SCENARIO_IDS.emptyStandaloneArea, name: 'Storage Room', standalone: true });
+    empty.template = {
+      templateId: 'tpl-storage-room',
+      templateType: 'Standalone',
+      templateName: 'Storage Settings',
+      isDefault: false,
+    };
+    b.ctx.store.put('areas', empty);
   },
 
   /** An interface with two image slots, older firmware on three kinds, and a package on the phone. */
