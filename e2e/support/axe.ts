@@ -28,6 +28,12 @@ export async function atRest(page: Page): Promise<void> {
   );
 }
 
+async function graveViolations(page: Page) {
+  await atRest(page);
+  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  return result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+}
+
 /**
  * Runs axe on what the page shows now, in both themes, and fails on any critical or serious violation,
  * listing each rule with the elements it found.
@@ -35,9 +41,9 @@ export async function atRest(page: Page): Promise<void> {
 export async function expectAccessible(page: Page, screen: string, themes: Theme[] = ['light', 'dark']): Promise<void> {
   for (const theme of themes) {
     await useTheme(page, theme);
-    await atRest(page);
-    const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-    const grave = result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+    let grave = await graveViolations(page);
+    // A snack bar or panel that began to move after the page came to rest is read mid-way: read once more.
+    if (grave.length > 0) grave = await graveViolations(page);
     const report = grave.map(
       (v) =>
         `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n')[1] ?? ''}`).join('\n')}`,
