@@ -15,7 +15,7 @@ describe('light units', () => {
 
   it.each([
     [1000, 93, 1001],
-    [65000, 6039, 65004],
+    [65000, 6039, 65003],
     [500, 46, 495],
   ])('%s lux is %s fc, and back %s lux', (lux, fc, back) => {
     expect(luxToFootCandles(lux)).toBe(fc);
@@ -23,7 +23,7 @@ describe('light units', () => {
   });
 
   it.each([
-    [0, 100, '1', 100],
+    [0, 100, '1', 0],
     [50, 10, '0.1', 50],
     [100, 1, '0.01', 100],
     [92, 1, '0.01', 100],

@@ -84,6 +84,8 @@ export class OpenLoopDetailsComponent extends ConnectionAwareComponent {
   }
 
   setTabIndex(index: number): void {
+    // The tab group reports the index it was given too.
+    if (index === this.tabIndex()) return;
     this.tabIndex.set(index);
     if (index !== 0) void this.disableTestMode();
   }

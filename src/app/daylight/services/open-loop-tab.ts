@@ -91,10 +91,18 @@ export abstract class OpenLoopTab extends ConnectionAwareComponent {
   }
 
   /** Reads the set again into the service; the lists follow. */
-  protected reloadSet(): Promise<unknown> {
+  protected async reloadSet(): Promise<void> {
     const info = this.daylight.siteAreaOldlInfo;
-    if (!info) return Promise.resolve(null);
-    return this.daylight.getOpenLoopSetDetails(info.areaId, info.oldlId, undefined, undefined, this.destroyRef);
+    if (!info) return;
+    const details = await this.daylight.getOpenLoopSetDetails(
+      info.areaId,
+      info.oldlId,
+      undefined,
+      undefined,
+      this.destroyRef,
+    );
+    // At once, not at the next check, so that what follows sees the new lists.
+    if (details) this.rebuild();
   }
 }
 
