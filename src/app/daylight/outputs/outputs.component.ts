@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
 import { MatExpansionModule } from '@angular/material/expansion';
-import { MatIconModule } from '@angular/material/icon';
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import { ALL_REQUESTS_FINISHED } from '../../core/services/plugin-call';
 import { OpenLoopTexts } from '../constants/daylight-details-texts';
+import { DevicePanelComponent } from '../device-panel/device-panel.component';
 import { SensorStateCodes } from '../constants/sensor-state-codes';
 import { DaylightSetDeviceEntry } from '../models/daylight-records';
 import { OpenLoopTab } from '../services/open-loop-tab';
@@ -15,13 +14,15 @@ const assigned = (entries: readonly DaylightSetDeviceEntry[]) =>
 /** The OUTPUTS tab of an open-loop set: the devices it drives and those it could drive. */
 @Component({
   selector: 'app-outputs',
-  imports: [MatButtonModule, MatExpansionModule, MatIconModule],
+  imports: [DevicePanelComponent, MatExpansionModule],
   templateUrl: './outputs.component.html',
   styleUrl: '../open-loop-tabs.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OutputsComponent extends OpenLoopTab {
   readonly texts = OpenLoopTexts;
+  readonly addAction = { icon: 'add_circle_outline', label: 'Add' };
+  readonly removeAction = { icon: 'remove_circle_outline', label: 'Remove' };
   readonly assignedOutputs = signal<DaylightSetDeviceEntry[]>([]);
   readonly availableOutputs = signal<DaylightSetDeviceEntry[]>([]);
   readonly assignedPanelOpenedState = signal(true);

@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
 import { MatExpansionModule } from '@angular/material/expansion';
-import { MatIconModule } from '@angular/material/icon';
 import { firstValueFrom, timeout } from 'rxjs';
 import { CommonService } from '../../core/services/common.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { OpenLoopTexts } from '../constants/daylight-details-texts';
+import { DevicePanelComponent } from '../device-panel/device-panel.component';
 import { DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
 import { SensorStateCodes } from '../constants/sensor-state-codes';
 import { parseClosedLoopSet } from '../models/daylight-parsing';
@@ -49,7 +48,7 @@ export function sortSensors(available: readonly DaylightSetDeviceEntry[], assign
 /** The SENSORS tab of an open-loop set: its one input sensor, the sensors that could replace it, the unusable ones. */
 @Component({
   selector: 'app-sensors',
-  imports: [MatButtonModule, MatExpansionModule, MatIconModule],
+  imports: [DevicePanelComponent, MatExpansionModule],
   templateUrl: './sensors.component.html',
   styleUrl: '../open-loop-tabs.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,6 +58,8 @@ export class SensorsComponent extends OpenLoopTab {
   private readonly common = inject(CommonService);
 
   readonly texts = OpenLoopTexts;
+  readonly assignAction = { icon: 'add_circle_outline', label: 'Assign' };
+  readonly removeAction = { icon: 'remove_circle_outline', label: 'Remove' };
   readonly lists = signal(sortSensors([], []));
   readonly assignedPanelOpenedState = signal(true);
   readonly availablePanelOpenedState = signal(true);
