@@ -22,6 +22,7 @@ import { CommonService } from '../services/common.service';
 import { EnvironmentService } from '../services/environment.service';
 import { FirebasePushNotificationService } from '../services/firebase-push-notification.service';
 import { SidenavService } from '../services/sidenav.service';
+import { TemplateBadgeService } from '../services/template-badge.service';
 import { SnackBarService } from '../services/snack-bar.service';
 import { VarnelQbleService } from '../services/varnel-qble.service';
 import { SidenavComponent, versionLine } from './sidenav.component';
@@ -79,6 +80,7 @@ describe('SidenavComponent', () => {
           { path: 'acknowledge', component: Page },
           { path: 'notifications', component: Page },
           { path: 'account-deletion', component: Page },
+          { path: 'template', component: Page },
           { path: 'from-left', component: Page, data: { animation: 'isLeft' } },
         ]),
         { provide: VarnelQbleService, useValue: { getAppVersion: () => versionReply } },
@@ -144,7 +146,9 @@ describe('SidenavComponent', () => {
     expect(titles).toEqual([
       'Organizations',
       'System',
+      'Templates',
       'Notifications',
+      'Training',
       'App Info',
       'Privacy Policy',
       'Acknowledgment',
@@ -154,6 +158,35 @@ describe('SidenavComponent', () => {
     expect(TestBed.inject(AppInfoService).appVersion).toEqual(VERSION);
     expect(await (await loader.getHarness(MatButtonHarness.with({ text: 'Delete Account' }))).isDisabled()).toBe(false);
     expect(await loader.getHarness(MatButtonHarness.with({ text: 'Sync & Logout' }))).toBeTruthy();
+  });
+
+  it.each([
+    ['a signed-in user', 'demo@example.test', false, true],
+    ['no signed-in user', '', false, false],
+    ['training mode', 'demo@example.test', true, false],
+  ])('shows the Templates entry to %s: %s', async (_case, user, training, shown) => {
+    localStorage.setItem('userId', user);
+    await create();
+    if (training) demo.setDemoModeState(true);
+    await openMenu();
+    const titles = await Promise.all(
+      (await loader.getAllHarnesses(MatActionListItemHarness)).map((item) => item.getTitle()),
+    );
+    expect(titles.includes('Templates')).toBe(shown);
+  });
+
+  it('the Templates entry opens the library and marks template changes that wait for upload', async () => {
+    await create();
+    await openMenu();
+    const badge = () => fixture.nativeElement.querySelector('.templates-link .mat-badge-hidden');
+    expect(badge()).not.toBeNull();
+    TestBed.inject(TemplateBadgeService).set(true);
+    fixture.detectChanges();
+    expect(badge()).toBeNull();
+    expect(text('.templates-link .cdk-visually-hidden')).toBe('Template changes not uploaded');
+    await (await entry('Templates')).click();
+    await fixture.whenStable();
+    expect(router.url).toBe('/template');
   });
 
   it('builds its contents not at start but when the menu opens before the page is idle', async () => {
@@ -307,6 +340,18 @@ describe('SidenavComponent', () => {
       expect(flags).toEqual([false, true]);
     });
 
+    it('the Training entry turns the flag on, which opens the training pages', async () => {
+      vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+      const flags: boolean[] = [];
+      demo.getDemoModeState().subscribe((flag) => flags.push(flag));
+      await create();
+      await openMenu();
+      await (await entry('Training')).click();
+      expect(flags).toEqual([false, true]);
+      expect(navigate).toHaveBeenCalledExactlyOnceWith(['/demo-site']);
+    });
+
     it('OnDemoModeClick(false) publishes the flag and opens the space list', async () => {
       const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
       const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
@@ -369,7 +414,6 @@ describe('SidenavComponent', () => {
     expect(component.prepareRoute({ isActivated: true, activatedRouteData: {} } as never)).toBeUndefined();
     expect(component.prepareRoute({ isActivated: false } as never)).toBeUndefined();
   });
-
   it('slides a page whose route asks for it in from its edge, a copy of the old page out, then drops the copy', async () => {
     const moves: { element: Element; keyframes: Keyframe[] }[] = [];
     let finish!: () => void;

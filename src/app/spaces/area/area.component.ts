@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
-import { MatListModule } from '@angular/material/list';
 import { Router } from '@angular/router';
 import { skip } from 'rxjs';
+import { AreaTemplateType } from '../../core/utils/area-template-type';
 import { AreaView } from '../models/site-state';
 import { SiteService } from '../services/site.service';
 import { openSitePage } from '../site-navigation';
@@ -16,7 +16,7 @@ export const AREA_EDIT_MODE = 'area-edit';
 /** The areas of a space: a tap opens an area, the edit icon its configuration; both are off while read-only. */
 @Component({
   selector: 'app-area',
-  imports: [MatButtonModule, MatIconModule, MatListModule],
+  imports: [MatButtonModule, MatIconModule],
   templateUrl: './area.component.html',
   styleUrl: './area.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,6 +40,12 @@ export class AreaComponent {
 
   areaDetails(area: AreaView): void {
     if (this.isSiteTransferred()) {
+      return;
+    }
+    // A standalone area has no mesh to reach through a module: its page lists and connects its devices itself.
+    if (area.template?.templateType === AreaTemplateType.STANDALONE) {
+      this.siteService.setAreaInfo(area);
+      openSitePage(this.router, ['/', 'standalone-area', this.selectedSiteId(), area.id, 'false']);
       return;
     }
     this.siteService._createAreaName = area.name;
