@@ -1,0 +1,104 @@
+import { expect, test } from '@playwright/test';
+import { snackBar } from './support/info';
+import {
+  dialogSpinner,
+  enterTraining,
+  finishConnecting,
+  finishProvisioning,
+  header,
+  openTrainingArea,
+  trainingShot,
+} from './support/training';
+
+const bottomNav = (page: import('@playwright/test').Page, name: string) =>
+  page.locator('app-demo-bottom-nav').getByRole('button', { name });
+
+test.describe('training area screens', () => {
+  test('scenes through the bottom navigation, and a sensor\'s details with a level and its deletion', async ({
+    page,
+  }) => {
+    await enterTraining(page);
+    await openTrainingArea(page, 'Area 1');
+    await expect(bottomNav(page, 'Scenes')).toBeDisabled();
+    await finishConnecting(page);
+    await bottomNav(page, 'Scenes').click();
+    await expect(header(page)).toHaveText('Scene');
+    await expect(page.locator('#allScenes')).toHaveText('All Scenes (7)');
+    await page.locator('#scene3').click();
+    await expect(snackBar(page, 'Scene 3 active')).toBeVisible();
+    await expect(page.locator('#scene3')).toHaveAttribute('aria-pressed', 'true');
+    await page.locator('#btnScene2').click();
+    await expect(snackBar(page, 'Sorry this feature is not available in demo mode')).toBeVisible();
+    await trainingShot(page, 'scenes');
+
+    // Back to the area through the bar, provision a sensor, then open it from the zone view.
+    await bottomNav(page, 'Area').click();
+    await expect(header(page)).toHaveText('Area 1');
+    await finishConnecting(page);
+    await page.locator('#btnScanPeripherals').click();
+    await page.clock.runFor(5500);
+    await page.getByRole('button', { name: 'Add PLIMSO 4' }).click();
+    await finishProvisioning(page);
+    await page.locator('#navToZoneDetails0').click();
+    await page.locator('#device0').click();
+    await expect(header(page)).toHaveText('Integrated Sensor');
+    await expect(page.locator('app-nav-header .sub-title')).toHaveText('PLIMSO 4');
+    await expect(page.locator('#actualLevel')).toHaveText('10%');
+    await expect(page.locator('#location')).toHaveText('Demo Site, Area 1, Zone 1');
+    await page.getByLabel('Device level', { exact: true }).fill('55');
+    await expect(page.locator('#actualLevel')).toHaveText('55%');
+    await page.getByRole('button', { name: 'Occupancy Sensor' }).click();
+    await expect(page.locator('#deviceDetails')).toContainText('Occupancy Set 1');
+    await expect(page.locator('#holdTime')).toHaveText('20 Minutes');
+    await page.getByRole('button', { name: 'Daylight Sensor' }).click();
+    await expect(page.locator('#reading')).toHaveText(/^([1-9]|[1-4][0-9]|50) lux$/);
+    await trainingShot(page, 'device-details');
+
+    await page.locator('#btnDeleteProvisionedDevice').click();
+    const confirm = page.locator('app-confirmation');
+    await expect(confirm).toContainText('Are you sure you want to delete the PLIMSO 4?');
+    await confirm.getByRole('button', { name: 'DELETE' }).click();
+    await expect(dialogSpinner(page)).toContainText('Removing device...');
+    await page.clock.runFor(5000);
+    // Back in the zone view the device has gone, and the zone kept the level set on the device screen.
+    await expect(header(page)).toHaveText('Zone 1');
+    await expect(page.locator('#zoneDeviceCount')).toHaveText('0 Devices Assigned');
+    await expect(page.getByLabel('Zone level', { exact: true })).toHaveValue('55');
+  });
+
+  test('the standalone area takes a sensor from the unassigned devices and lists it', async ({ page }) => {
+    await enterTraining(page);
+    await openTrainingArea(page, 'Area 2');
+    await expect(page.locator('#assignedDevices')).toHaveText('0 Devices Assigned');
+    await expect(page.locator('#areaDevices')).toContainText('There is no devices assigned.');
+    await page.locator('#btnSaveTemplate').click();
+    await expect(snackBar(page, 'This feature is not available in demo mode')).toBeVisible();
+
+    await page.locator('#btnExploreDevices').click();
+    await expect(header(page)).toHaveText('Unassigned Devices');
+    const sensors = page.locator('.kind-row', { hasText: 'Integrated Sensor' });
+    await expect(sensors).toContainText('0 Devices');
+    await page.locator('#scanForPeripherals').click();
+    await expect(snackBar(page, 'Scanning for Bluetooth Devices')).toBeVisible();
+    await page.clock.runFor(5500);
+    await expect(sensors).toContainText('4 Devices');
+    await sensors.click();
+    await expect(page.locator('#provisionList')).toContainText('4 Integrated Sensor');
+    await expect(page.locator('#provisionList')).toContainText('Name: PLIMSO 1');
+    await trainingShot(page, 'unassigned-devices');
+    await page.getByRole('button', { name: 'Add PLIMSO 2' }).click();
+    await finishProvisioning(page);
+    await expect(page.locator('#provisionList')).toContainText('3 Integrated Sensor');
+
+    await page.locator('#btnbackToStandloneArea').click();
+    await expect(sensors).toContainText('0 Devices');
+    await page.locator('#btnbackToStandloneArea').click();
+    await expect(header(page)).toHaveText('Area 2');
+    await expect(page.locator('#assignedDevices')).toHaveText('1 Devices Assigned');
+    await page.locator('#areaDevices').getByRole('button', { name: 'PLIMSO 2' }).click();
+    await expect(page).toHaveURL(/#\/demo-site\/area\/device-details\/\d+\/[0-9a-f-]+\/[0-9a-f-]+\/standalone$/);
+    await expect(page.locator('#location')).toHaveText('Demo Site, Area 2, Zone 1');
+    await page.locator('#btnGoBackToGroupDetails').click();
+    await expect(header(page)).toHaveText('Area 2');
+  });
+});
