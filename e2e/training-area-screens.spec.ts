@@ -101,4 +101,63 @@ test.describe('training area screens', () => {
     await page.locator('#btnGoBackToGroupDetails').click();
     await expect(header(page)).toHaveText('Area 2');
   });
+
+  test('an occupancy set: its status, its editors, and its deletion once its zone is gone', async ({ page }) => {
+    await enterTraining(page);
+    await openTrainingArea(page, 'Area 1');
+    await finishConnecting(page);
+    await bottomNav(page, 'Occupancy').click();
+    await expect(header(page)).toHaveText('Occupancy Set');
+    const sets = page.locator('#occupancySets .set-row');
+    await expect(sets).toHaveText([/Occupancy Set 1/]);
+    await sets.getByRole('button', { name: 'Occupancy Set 1', exact: true }).click();
+    await expect(page.getByLabel('Reading the occupancy state')).toBeVisible();
+    await page.clock.runFor(4000);
+    await expect(page.locator('#currentState')).toContainText('occupied');
+    await expect(page.locator('#modeCard')).toContainText('Occupancy');
+    await expect(page.locator('#modeCard')).toContainText('20 Minutes');
+    await expect(page.locator('#occupiedCard')).toContainText(/Zone 1\s*100%/);
+
+    // Mode and hold time: 10 minutes.
+    await page.getByRole('button', { name: 'Edit mode and hold time' }).click();
+    await page.getByLabel('Hold Time (Minutes)').click();
+    await expect(page.getByRole('option', { name: 'Other' })).toHaveAttribute('aria-disabled', 'true');
+    await page.getByRole('option', { name: '10', exact: true }).click();
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await expect(snackBar(page, 'Finished all requests')).toBeVisible();
+    await expect(page.locator('#modeCard')).toContainText('10 Minutes');
+
+    // Occupied level: 150 is refused, 80 is kept.
+    await page.getByRole('button', { name: 'Edit occupied levels' }).click();
+    await page.getByLabel('Zone 1 level').fill('150');
+    await expect(page.locator('#occupancyEditor')).toContainText('DIM Level cannot be more than 100');
+    await expect(page.getByRole('button', { name: 'SAVE' })).toBeDisabled();
+    await page.getByLabel('Zone 1 level').fill('80');
+    await trainingShot(page, 'occupancy-editor');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await expect(snackBar(page, 'Occupancy Set 1 state updated')).toBeVisible();
+    await expect(page.locator('#occupiedCard')).toContainText(/Zone 1\s*80%/);
+
+    // The set holds its zone, so it cannot go yet.
+    await page.locator('#btnBackToOccupancy').click();
+    await page.getByRole('button', { name: 'Delete Occupancy Set 1' }).click();
+    const warning = page.locator('app-instruction');
+    await expect(warning).toContainText('Please un-assign zone before deleting Occupancy Set');
+    await warning.getByRole('button', { name: 'OK' }).click();
+
+    await sets.getByRole('button', { name: 'Occupancy Set 1', exact: true }).click();
+    await page.getByRole('button', { name: 'ZONES' }).click();
+    await page.getByRole('button', { name: 'Remove Zone 1' }).click();
+    await expect(dialogSpinner(page)).toContainText('Unassigning Zones...');
+    await page.clock.runFor(3000);
+    await expect(page.locator('#availableZones')).toContainText('Zone 1');
+    await page.locator('#btnBackToOccupancy').click();
+    await page.getByRole('button', { name: 'Delete Occupancy Set 1' }).click();
+    const confirm = page.locator('app-confirmation');
+    await expect(confirm).toContainText('Are you sure you want to delete the Occupancy Set 1 ?');
+    await confirm.getByRole('button', { name: 'DELETE' }).click();
+    await expect(dialogSpinner(page)).toContainText('Deleting Occupancy set...');
+    await page.clock.runFor(5000);
+    await expect(sets).toHaveCount(0);
+  });
 });

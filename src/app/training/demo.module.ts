@@ -6,6 +6,7 @@ import { DemoCreateZoneComponent } from './create-zone/demo-create-zone.componen
 import { DemoModeComponent } from './demo-mode/demo-mode.component';
 import { DemoDeviceDetailsComponent } from './device-details/demo-device-details.component';
 import { DemoNetworkedAreaComponent } from './networked-area/demo-networked-area.component';
+import { DemoOccupancyComponent } from './occupancy/demo-occupancy.component';
 import { DemoScenesComponent } from './scenes/demo-scenes.component';
 import { SiteDataService } from './services/site-data.service';
 import { DemoSiteListComponent } from './site-list/demo-site-list.component';
@@ -22,6 +23,7 @@ export const DEMO_ROUTES: Routes = [
       { path: 'area', component: DemoAreaListComponent },
       { path: 'area/standaloneArea/:areaId', component: DemoStandaloneAreaComponent },
       { path: 'area/networkedArea/:areaId/:zoneId', component: DemoNetworkedAreaComponent },
+      { path: 'area/occupancy/:areaId/:zoneId', component: DemoOccupancyComponent },
       { path: 'area/scenes/:areaId/:zoneId', component: DemoScenesComponent },
       { path: 'area/unassignedDevices/:areaId', component: DemoUnassignedDevicesComponent },
       { path: 'area/create-zone/:areaId/:zoneId', component: DemoCreateZoneComponent },
