@@ -160,4 +160,70 @@ test.describe('training area screens', () => {
     await page.clock.runFor(5000);
     await expect(sets).toHaveCount(0);
   });
+
+  test('daylight: open-loop sets with a sensor and its reading, closed-loop enable and manual calibration', async ({
+    page,
+  }) => {
+    await enterTraining(page);
+    await openTrainingArea(page, 'Area 1');
+    await finishConnecting(page);
+    await page.locator('#btnScanPeripherals').click();
+    await page.clock.runFor(5500);
+    await page.getByRole('button', { name: 'Add PLIMSO 4' }).click();
+    await finishProvisioning(page);
+    await finishConnecting(page);
+    await bottomNav(page, 'Daylight').click();
+    await expect(header(page)).toHaveText('DayLight Sets');
+    const tab = (name: RegExp) => page.locator('app-daylight .tabs').getByRole('button', { name });
+    await expect(tab(/OPEN LOOP/)).toHaveText('OPEN LOOP(0)');
+    await expect(page.locator('#openLoopSets')).toHaveText('Please create a new Open Loop Set.');
+    for (let i = 0; i < 7; i++) await page.locator('#btnAddOpenLoop').click();
+    await expect(snackBar(page, 'Cannot create more than 6 OLDL Sets')).toBeVisible();
+    await expect(page.locator('.open-loop-row')).toHaveCount(6);
+    await expect(tab(/OPEN LOOP/)).toHaveText('OPEN LOOP(6)');
+
+    // The first set takes the sensor as its input; its reading then runs.
+    await page.locator('.open-loop-row').first().getByRole('button', { name: 'Open Loop Set 1', exact: true }).click();
+    await expect(page.locator('#currentReading')).toContainText('0 lux');
+    await expect(page.locator('#openLoopDetails')).toContainText('*Please Assign an Input Sensor.');
+    await page.locator('app-daylight .tabs').getByRole('button', { name: 'SENSORS' }).click();
+    await page.getByRole('button', { name: 'Add sensor PLIMSO 4' }).click();
+    await expect(page.locator('#assignedSensor')).toContainText('PLIMSO 4');
+    await page.locator('app-daylight .tabs').getByRole('button', { name: 'CALIBRATE' }).click();
+    await expect(page.locator('#currentReading .reading')).toHaveText(/^([1-9]|[1-9][0-9]|100) lux$/);
+    await trainingShot(page, 'open-loop');
+    await page.locator('#btnBackToOpenLoops').click();
+
+    // Closed loop: the input sensor's row is dimmed; ENABLE ALL turns it on all the same.
+    await tab(/CLOSED LOOP/).click();
+    await expect(tab(/CLOSED LOOP/)).toHaveText('CLOSED LOOP(1)');
+    await expect(page.getByLabel('PLIMSO 4 daylight')).toBeDisabled();
+    await page.locator('#btnToggleDaylight').click();
+    await expect(dialogSpinner(page)).toContainText('Setting Daylight State...');
+    await page.clock.runFor(2000);
+    await expect(snackBar(page, 'Daylight Set status updated')).toBeVisible();
+    await expect(page.locator('#btnToggleDaylight')).toHaveText('DISABLE ALL');
+    await expect(page.getByLabel('PLIMSO 4 daylight')).toBeChecked();
+
+    // Calibration: nothing selected, an invalid work surface, then a manual calibration.
+    await page.locator('#btnCalibrateAll').click();
+    await expect(header(page)).toHaveText('Calibrate All');
+    await page.getByRole('button', { name: 'CALIBRATE' }).click();
+    await expect(snackBar(page, 'Please Select at least One Closed Loop set to Continue')).toBeVisible();
+    await page.getByRole('checkbox', { name: 'PLIMSO 4 Closed Loop Set' }).check();
+    await page.getByLabel('Work Surface (lux)').fill('70000');
+    await expect(page.locator('#calibrateAll')).toContainText('Worksurface value cannot be more than 65000 lux');
+    await expect(page.getByRole('button', { name: 'CALIBRATE' })).toBeDisabled();
+    await page.getByLabel('Work Surface (lux)').fill('500');
+    await page.getByLabel('PLIMSO 4 light level', { exact: true }).fill('40.5');
+    await trainingShot(page, 'calibrate-all');
+    await page.getByRole('button', { name: 'CALIBRATE' }).click();
+    await expect(header(page)).toHaveText('Calibration Status');
+    await expect(page.locator('#calibrationStatus')).toContainText('Completed 1 of 1');
+    await expect(page.locator('#calibrationStatus')).toContainText('PLIMSO 4 Closed Loop Set');
+    await page.getByRole('button', { name: 'CLOSE' }).click();
+    await page.locator('#btnCalibrateAll').click();
+    await expect(page.getByLabel('Work Surface (lux)')).toHaveValue('500');
+    await expect(page.getByLabel('PLIMSO 4 light level', { exact: true })).toHaveValue('40.5');
+  });
 });

@@ -3,6 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { SharedModule } from '../shared/shared.module';
 import { DemoAreaListComponent } from './area-list/demo-area-list.component';
 import { DemoCreateZoneComponent } from './create-zone/demo-create-zone.component';
+import { DemoDaylightComponent } from './daylight/demo-daylight.component';
 import { DemoModeComponent } from './demo-mode/demo-mode.component';
 import { DemoDeviceDetailsComponent } from './device-details/demo-device-details.component';
 import { DemoNetworkedAreaComponent } from './networked-area/demo-networked-area.component';
@@ -24,6 +25,7 @@ export const DEMO_ROUTES: Routes = [
       { path: 'area/standaloneArea/:areaId', component: DemoStandaloneAreaComponent },
       { path: 'area/networkedArea/:areaId/:zoneId', component: DemoNetworkedAreaComponent },
       { path: 'area/occupancy/:areaId/:zoneId', component: DemoOccupancyComponent },
+      { path: 'area/daylight/:areaId/:zoneId', component: DemoDaylightComponent },
       { path: 'area/scenes/:areaId/:zoneId', component: DemoScenesComponent },
       { path: 'area/unassignedDevices/:areaId', component: DemoUnassignedDevicesComponent },
       { path: 'area/create-zone/:areaId/:zoneId', component: DemoCreateZoneComponent },
