@@ -42,7 +42,10 @@ function walk(value: unknown, visit: (key: string, value: unknown) => void, key 
 
 /** Every rule the sample keeps: forms, counts, key order and cross-references. */
 function checkSample(text: string): void {
-  assert.ok([...text].every((c) => c === '\n' || (c >= ' ' && c <= '~')), 'printable ASCII only');
+  assert.ok(
+    [...text].every((c) => c === '\n' || (c >= ' ' && c <= '~')),
+    'printable ASCII only',
+  );
   const site: Doc = JSON.parse(text);
   const numbers: [string, number][] = [];
   walk(site, (key, value) => {

@@ -50,7 +50,7 @@ export const DEMO_SCENES: readonly DemoScene[] = [
     </app-nav-header>
     <app-demo-banner />
     <main class="page-body">
-      <h2 class="count-line" id="allScenes">All Scenes ({{ sceneList.length }})</h2>
+      <h2 class="count-line" id="allScenes">{{ allScenesText }}</h2>
       <mat-divider></mat-divider>
       @for (scene of sceneList; track scene.id; let i = $index) {
         <div class="list-row scene-row" [class.selected]="scene.id === selectedSceneId()">
@@ -92,6 +92,7 @@ export class DemoScenesComponent {
   private readonly ui = inject(DemoUiService);
   readonly selectedAreaId = inject(ActivatedRoute).snapshot.paramMap.get('areaId') ?? '';
   readonly sceneList = DEMO_SCENES;
+  readonly allScenesText = ` All Scenes (${DEMO_SCENES.length}) `;
   readonly selectedSceneId = signal<number | null>(null);
 
   sceneActive(scene: DemoScene): void {
