@@ -68,7 +68,14 @@ export const ROUTE_GROUPS = {
     load: () => import('./commissioning/sensor.module').then((m) => m.SensorModule),
   },
   standalone: {
-    segments: [],
+    segments: [
+      'standalone-area-info',
+      'standalone-dimmable-sensor',
+      'unassigned-devices',
+      'standalone-device-details',
+      'standalone-occupancy-settings',
+      'standalone-daylight-calibration',
+    ],
     load: () => import('./standalone/standalone-device.module').then((m) => m.StandaloneDeviceModule),
   },
   accounts: {

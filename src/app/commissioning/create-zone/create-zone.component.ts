@@ -35,7 +35,7 @@ import { SiteService } from '../../spaces/services/site.service';
 import { CommissioningTexts } from '../constants/commissioning-texts';
 import { ZoneTexts } from '../constants/zone-texts';
 import { MAX_ZONES_PER_AREA, ZoneType, createZoneRecord, createZoneSet, zoneCount } from '../models/zone-record';
-import { isRecord, isRecordList, parseRouteJson } from '../services/area-discovery';
+import { areaNetworkKey, isRecord, isRecordList, parseRouteJson } from '../services/area-discovery';
 import { areaDetailsCommands, moduleScanCommands } from '../services/commissioning-routes';
 import { ZONE_TYPES } from '../services/zone-rules';
 
@@ -143,7 +143,7 @@ export class CreateZoneComponent extends ConnectionAwareComponent implements OnI
       const known = discovered?.areaId === this.areaId ? discovered : undefined;
       this.area = {
         name: area?.name || known?.areaName,
-        netKey: (area as typeof this.area)?.netKey || (known ? String(known.networkId ?? '') : undefined),
+        netKey: areaNetworkKey(this.areaId, area as typeof this.area, discovered),
       };
       this.subTitle.set(this.area.name || ZoneTexts.NETWORK);
     });
