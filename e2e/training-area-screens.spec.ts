@@ -14,7 +14,7 @@ const bottomNav = (page: import('@playwright/test').Page, name: string) =>
   page.locator('app-demo-bottom-nav').getByRole('button', { name });
 
 test.describe('training area screens', () => {
-  test('scenes through the bottom navigation, and a sensor\'s details with a level and its deletion', async ({
+  test("scenes through the bottom navigation, and a sensor's details with a level and its deletion", async ({
     page,
   }) => {
     await enterTraining(page);
@@ -22,7 +22,7 @@ test.describe('training area screens', () => {
     await expect(bottomNav(page, 'Scenes')).toBeDisabled();
     await finishConnecting(page);
     await bottomNav(page, 'Scenes').click();
-    await expect(header(page)).toHaveText('Scene');
+    await expect(header(page)).toHaveText(['Scene']);
     await expect(page.locator('#allScenes')).toHaveText('All Scenes (7)');
     await page.locator('#scene3').click();
     await expect(snackBar(page, 'Scene 3 active')).toBeVisible();
@@ -33,7 +33,7 @@ test.describe('training area screens', () => {
 
     // Back to the area through the bar, provision a sensor, then open it from the zone view.
     await bottomNav(page, 'Area').click();
-    await expect(header(page)).toHaveText('Area 1');
+    await expect(header(page)).toHaveText(['Area 1']);
     await finishConnecting(page);
     await page.locator('#btnScanPeripherals').click();
     await page.clock.runFor(5500);
@@ -41,7 +41,7 @@ test.describe('training area screens', () => {
     await finishProvisioning(page);
     await page.locator('#navToZoneDetails0').click();
     await page.locator('#device0').click();
-    await expect(header(page)).toHaveText('Integrated Sensor');
+    await expect(header(page)).toHaveText(['Integrated Sensor']);
     await expect(page.locator('app-nav-header .sub-title')).toHaveText('PLIMSO 4');
     await expect(page.locator('#actualLevel')).toHaveText('10%');
     await expect(page.locator('#location')).toHaveText('Demo Site, Area 1, Zone 1');
@@ -61,7 +61,7 @@ test.describe('training area screens', () => {
     await expect(dialogSpinner(page)).toContainText('Removing device...');
     await page.clock.runFor(5000);
     // Back in the zone view the device has gone, and the zone kept the level set on the device screen.
-    await expect(header(page)).toHaveText('Zone 1');
+    await expect(header(page)).toHaveText(['Zone 1']);
     await expect(page.locator('#zoneDeviceCount')).toHaveText('0 Devices Assigned');
     await expect(page.getByLabel('Zone level', { exact: true })).toHaveValue('55');
   });
@@ -75,7 +75,7 @@ test.describe('training area screens', () => {
     await expect(snackBar(page, 'This feature is not available in demo mode')).toBeVisible();
 
     await page.locator('#btnExploreDevices').click();
-    await expect(header(page)).toHaveText('Unassigned Devices');
+    await expect(header(page)).toHaveText(['Unassigned Devices']);
     const sensors = page.locator('.kind-row', { hasText: 'Integrated Sensor' });
     await expect(sensors).toContainText('0 Devices');
     await page.locator('#scanForPeripherals').click();
@@ -93,13 +93,13 @@ test.describe('training area screens', () => {
     await page.locator('#btnbackToStandloneArea').click();
     await expect(sensors).toContainText('0 Devices');
     await page.locator('#btnbackToStandloneArea').click();
-    await expect(header(page)).toHaveText('Area 2');
+    await expect(header(page)).toHaveText(['Area 2']);
     await expect(page.locator('#assignedDevices')).toHaveText('1 Devices Assigned');
     await page.locator('#areaDevices').getByRole('button', { name: 'PLIMSO 2' }).click();
     await expect(page).toHaveURL(/#\/demo-site\/area\/device-details\/\d+\/[0-9a-f-]+\/[0-9a-f-]+\/standalone$/);
     await expect(page.locator('#location')).toHaveText('Demo Site, Area 2, Zone 1');
     await page.locator('#btnGoBackToGroupDetails').click();
-    await expect(header(page)).toHaveText('Area 2');
+    await expect(header(page)).toHaveText(['Area 2']);
   });
 
   test('an occupancy set: its status, its editors, and its deletion once its zone is gone', async ({ page }) => {
@@ -107,7 +107,7 @@ test.describe('training area screens', () => {
     await openTrainingArea(page, 'Area 1');
     await finishConnecting(page);
     await bottomNav(page, 'Occupancy').click();
-    await expect(header(page)).toHaveText('Occupancy Set');
+    await expect(header(page)).toHaveText(['Occupancy Set']);
     const sets = page.locator('#occupancySets .set-row');
     await expect(sets).toHaveText([/Occupancy Set 1/]);
     await sets.getByRole('button', { name: 'Occupancy Set 1', exact: true }).click();
@@ -173,7 +173,7 @@ test.describe('training area screens', () => {
     await finishProvisioning(page);
     await finishConnecting(page);
     await bottomNav(page, 'Daylight').click();
-    await expect(header(page)).toHaveText('DayLight Sets');
+    await expect(header(page)).toHaveText(['DayLight Sets']);
     const tab = (name: RegExp) => page.locator('app-daylight .tabs').getByRole('button', { name });
     await expect(tab(/OPEN LOOP/)).toHaveText('OPEN LOOP(0)');
     await expect(page.locator('#openLoopSets')).toHaveText('Please create a new Open Loop Set.');
@@ -207,7 +207,7 @@ test.describe('training area screens', () => {
 
     // Calibration: nothing selected, an invalid work surface, then a manual calibration.
     await page.locator('#btnCalibrateAll').click();
-    await expect(header(page)).toHaveText('Calibrate All');
+    await expect(header(page)).toHaveText(['Calibrate All']);
     await page.getByRole('button', { name: 'CALIBRATE' }).click();
     await expect(snackBar(page, 'Please Select at least One Closed Loop set to Continue')).toBeVisible();
     await page.getByRole('checkbox', { name: 'PLIMSO 4 Closed Loop Set' }).check();
@@ -218,7 +218,7 @@ test.describe('training area screens', () => {
     await page.getByLabel('PLIMSO 4 light level', { exact: true }).fill('40.5');
     await trainingShot(page, 'calibrate-all');
     await page.getByRole('button', { name: 'CALIBRATE' }).click();
-    await expect(header(page)).toHaveText('Calibration Status');
+    await expect(header(page)).toHaveText(['Calibration Status']);
     await expect(page.locator('#calibrationStatus')).toContainText('Completed 1 of 1');
     await expect(page.locator('#calibrationStatus')).toContainText('PLIMSO 4 Closed Loop Set');
     await page.getByRole('button', { name: 'CLOSE' }).click();

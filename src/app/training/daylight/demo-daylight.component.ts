@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatButtonToggleModule } from '@angular/material/button-toggle';
@@ -28,6 +29,7 @@ import { SiteDataService } from '../services/site-data.service';
 import { DemoBannerComponent } from '../shared/demo-banner.component';
 import { DemoBottomNavComponent } from '../shared/demo-bottom-nav.component';
 import { DemoMissingComponent } from '../shared/demo-missing.component';
+import { DemoTabsComponent } from '../shared/demo-tabs.component';
 import { levelTextError } from '../shared/level-rules';
 import {
   MAX_OPEN_LOOP_SETS,
@@ -57,6 +59,7 @@ export interface CalibrationRow extends DemoDevice {
     DemoBannerComponent,
     DemoBottomNavComponent,
     DemoMissingComponent,
+    DemoTabsComponent,
     FormsModule,
     MatButtonModule,
     MatButtonToggleModule,
@@ -70,6 +73,7 @@ export interface CalibrationRow extends DemoDevice {
     MatSliderModule,
     MatSlideToggleModule,
     NavHeaderComponent,
+    NgTemplateOutlet,
     ReactiveFormsModule,
   ],
   templateUrl: './demo-daylight.component.html',
@@ -208,6 +212,11 @@ export class DemoDaylightComponent implements OnInit {
     }
     this.title = 'DayLight Sets';
     this.changed();
+  }
+
+  /** The tab labels' counts: the area's open-loop sets and the sensors of its closed-loop set. */
+  tabCounts(): Record<string, string> {
+    return { 'OPEN LOOP': `(${this.OLDLDayLightSet.length})`, 'CLOSED LOOP': `(${this.closedLoopCount()})` };
   }
 
   closedLoopCount(): number {

@@ -17,6 +17,7 @@ import { SiteDataService } from '../services/site-data.service';
 import { DemoBannerComponent } from '../shared/demo-banner.component';
 import { DemoLevelFieldComponent } from '../shared/demo-level-field.component';
 import { DemoMissingComponent } from '../shared/demo-missing.component';
+import { DemoTabsComponent } from '../shared/demo-tabs.component';
 
 export const READING_INTERVAL_MS = 5000;
 export const DEVICE_DELETE_MS = 5000;
@@ -44,6 +45,7 @@ export interface DemoDeviceView {
     DemoBannerComponent,
     DemoLevelFieldComponent,
     DemoMissingComponent,
+    DemoTabsComponent,
     MatButtonModule,
     MatDividerModule,
     MatIconModule,

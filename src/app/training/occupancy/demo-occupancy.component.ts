@@ -28,6 +28,7 @@ import { SiteDataService } from '../services/site-data.service';
 import { DemoBannerComponent } from '../shared/demo-banner.component';
 import { DemoBottomNavComponent } from '../shared/demo-bottom-nav.component';
 import { DemoMissingComponent } from '../shared/demo-missing.component';
+import { DemoTabsComponent } from '../shared/demo-tabs.component';
 import { levelTextError } from '../shared/level-rules';
 
 export const STATUS_DELAY_MS = 4000;
@@ -70,6 +71,7 @@ export function editingCopy(set: DemoOccupancySet): DemoOccupancySet {
     DemoBannerComponent,
     DemoBottomNavComponent,
     DemoMissingComponent,
+    DemoTabsComponent,
     FormsModule,
     MatButtonModule,
     MatCardModule,
