@@ -80,7 +80,7 @@ test.describe('occupancy sets in the "mixed-states" world', () => {
 
     // A free zone goes into the set.
     await page.locator('#tabOccupancyGroups').click();
-    await expect(page.locator('#availableZonesPanel')).toContainText('Zone 2');
+    await expect(page.locator('#availableZonesPanel .zone-row', { hasText: 'Zone 2' })).toBeVisible();
     await page.evaluate(() => (window as any).__qvoSim.delay('qvo_addZonesToOccupancySet', 800));
     await page.locator('#btnAddZone0').click();
     await expect(spinner(page)).toContainText('Adding Selected Zone to Occupancy Set...');

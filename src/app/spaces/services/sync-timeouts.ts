@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { HttpErrorTexts } from '../../core/interceptors/error.interceptor';
 
 /** How long space sync waits for an answer before it gives the step up (milliseconds). */
 export interface SpaceSyncTimeouts {
@@ -22,6 +23,6 @@ export const SPACE_SYNC_TIMEOUTS = new InjectionToken<SpaceSyncTimeouts>('SpaceS
 });
 
 /** What a cloud request that got no answer in time fails with (in the form of the HTTP error layer's texts). */
-export const CLOUD_NO_ANSWER = 'Error: The cloud did not answer in time';
+export const CLOUD_NO_ANSWER = HttpErrorTexts.NO_ANSWER_IN_TIME;
 
 export { PLUGIN_NO_ANSWER, withTimeout } from '../../core/utils/with-timeout';
