@@ -5,6 +5,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
 import { Router } from '@angular/router';
 import { skip } from 'rxjs';
+import { AreaTemplateType } from '../../core/utils/area-template-type';
 import { AreaView } from '../models/site-state';
 import { SiteService } from '../services/site.service';
 import { openSitePage } from '../site-navigation';
@@ -40,6 +41,12 @@ export class AreaComponent {
 
   areaDetails(area: AreaView): void {
     if (this.isSiteTransferred()) {
+      return;
+    }
+    // A standalone area has no mesh to reach through a module: its page lists and connects its devices itself.
+    if (area.template?.templateType === AreaTemplateType.STANDALONE) {
+      this.siteService.setAreaInfo(area);
+      openSitePage(this.router, ['/', 'standalone-area', this.selectedSiteId(), area.id, 'false']);
       return;
     }
     this.siteService._createAreaName = area.name;
