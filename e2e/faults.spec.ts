@@ -215,10 +215,10 @@ test.describe('a held RAISE whose touch is cancelled', () => {
 test.describe('identify on the direct area page', () => {
   test('right after the page reads "Connected", a wall station blinks', async ({ page }) => {
     await logInWithWorld(page, 'module-area', WORLD_IDS.moduleSpace);
-    await page.evaluate(
-      ([space, area]) => (location.hash = `#/area-details/${space}/${area}/false`),
-      [WORLD_IDS.moduleSpace, WORLD_IDS.moduleArea] as const,
-    );
+    await page.evaluate(([space, area]) => (location.hash = `#/area-details/${space}/${area}/false`), [
+      WORLD_IDS.moduleSpace,
+      WORLD_IDS.moduleArea,
+    ] as const);
     await expect(page.locator('#areaConnectionState')).toHaveText('Connected');
     await page.locator('#wallstationRow0').getByRole('button', { name: 'Identify' }).click();
     await expect(snackBar(page, 'Not Connected to Network')).toHaveCount(0);
