@@ -101,12 +101,16 @@ test.describe('the firmware upgrade page', () => {
     await expect(row(page, 'Wallstation 1').locator('.status')).toHaveClass(/failure/);
     await shot(page, 'completed');
 
-    // Back re-reads the area: the relay packs now carry the new version.
+    // Back re-reads the area: opened again, the page finds the relay packs on the new version.
+    const reads = (await simulatorCalls(page, 'qvo_getDeviceAndZoneDetails')).length;
     await firmwarePage(page).locator('#btnFirmwareBack').click();
-    await expect(page.locator('app-area-detail')).toBeVisible();
-    await expect
-      .poll(async () => (await simulatorCalls(page, 'qvo_getDeviceAndZoneDetails')).length)
-      .toBeGreaterThan(0);
+    await expect(page.locator('app-area-detail #assignedCount')).toBeVisible();
+    await expect.poll(async () => (await simulatorCalls(page, 'qvo_getDeviceAndZoneDetails')).length).toBe(reads + 1);
+    await page.locator('#btnFirmware').click();
+    await group(page, 'Relay Switch Pack').getByRole('button', { expanded: false }).click();
+    await expect(row(page, 'RSP 1')).toContainText('Firmware: 3.2.0.1');
+    await expect(row(page, 'RSP 1')).toContainText('Up to date');
+    await expect(row(page, 'Wallstation 1')).toContainText('Update Available: 3.2.0.1');
   });
 
   test('a picked file must name a known kind and a version; a valid one offers only its kind and asks first', async ({
