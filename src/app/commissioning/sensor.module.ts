@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { CalibrateAllComponent } from '../daylight/calibrate-all/calibrate-all.component';
+import { CalibrationStatusComponent } from '../daylight/calibration-status/calibration-status.component';
 import { ClosedLoopComponent } from '../daylight/closed-loop/closed-loop.component';
+import { ClosedLoopDetailsComponent } from '../daylight/closed-loop-details/closed-loop-details.component';
+import { EditClosedLoopComponent } from '../daylight/edit-closed-loop/edit-closed-loop.component';
 import { DaylightComponent } from '../daylight/daylight/daylight.component';
 import { EditOpenLoopComponent } from '../daylight/edit-open-loop/edit-open-loop.component';
 import { OpenLoopDetailsComponent } from '../daylight/open-loop-details/open-loop-details.component';
@@ -17,7 +21,6 @@ import { OccupancyGroupsComponent } from '../occupancy/occupancy-groups/occupanc
 import { OccupancySensorsComponent } from '../occupancy/occupancy-sensors/occupancy-sensors.component';
 import { OccupancySettingsComponent } from '../occupancy/occupancy-settings/occupancy-settings.component';
 import { SharedModule } from '../shared/shared.module';
-import { PendingPageComponent } from './pending-page/pending-page.component';
 import { SceneDetailsComponent } from '../scenes/scene-details/scene-details.component';
 import { ScenesComponent } from '../scenes/scenes/scenes.component';
 
@@ -53,10 +56,10 @@ export const SENSOR_ROUTES: Routes = [
       { path: 'openloop-details/:siteId/:areaId/:oldlId', component: OpenLoopDetailsComponent },
       { path: 'edit-openloop/:siteId/:areaId/:oldlId', component: EditOpenLoopComponent },
       { path: 'closed-loop/:siteId/:areaId', component: ClosedLoopComponent },
-      { path: 'closed-loop-details/:siteId/:areaId/:cldlId/:nodeId', component: PendingPageComponent },
-      { path: 'edit-closed-loop/:siteId/:areaId/:cldlId/:nodeId', component: PendingPageComponent },
-      { path: 'calibrate-all/:siteId/:areaId', component: PendingPageComponent },
-      { path: 'calibration-status/:siteId/:areaId', component: PendingPageComponent },
+      { path: 'closed-loop-details/:siteId/:areaId/:cldlId/:nodeId', component: ClosedLoopDetailsComponent },
+      { path: 'edit-closed-loop/:siteId/:areaId/:cldlId/:nodeId', component: EditClosedLoopComponent },
+      { path: 'calibrate-all/:siteId/:areaId', component: CalibrateAllComponent },
+      { path: 'calibration-status/:siteId/:areaId', component: CalibrationStatusComponent },
       { path: 'scenes/:siteId/:areaId', component: ScenesComponent },
       { path: 'scene-details/:siteId/:areaId/:sceneId/:selectedSceneId', component: SceneDetailsComponent },
       {
