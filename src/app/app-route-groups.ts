@@ -95,11 +95,21 @@ export const ROUTE_GROUPS = {
     load: () => import('./accounts/account.module').then((m) => m.AccountModule),
   },
   templates: {
-    segments: ['add-template', 'edit-template'],
+    segments: [
+      'template',
+      'template-details',
+      'add-template',
+      'add-template-zone',
+      'add-template-occupancy',
+      'occupancy-level',
+      'configure-template-scene',
+      'config-scene-detail',
+      'edit-template',
+    ],
     load: () => import('./templates/template.module').then((m) => m.TemplateModule),
   },
   system: {
-    segments: [],
+    segments: ['system'],
     load: () => import('./maintenance/system.module').then((m) => m.SystemModule),
   },
   training: {

@@ -1,4 +1,5 @@
 import { SimContext, changeSettings } from '../context';
+import { defaultNetworkedTemplate } from '../handlers/templates';
 import { FirmwareImageDoc } from '../types';
 import { Random, withSeededIds } from '../random';
 import { World } from '../world/world';
@@ -21,12 +22,16 @@ export const SCENARIO_IDS = {
   largeArea: '5a1e0000-aaaa-4bbb-8ccc-000000000007',
   templateSpace: 'a11ce5e0-0000-4000-8000-000000000007',
   templateArea: '5a1e0000-aaaa-4bbb-8ccc-000000000008',
+  templateSecondArea: '5a1e0000-aaaa-4bbb-8ccc-000000000010',
   cciSpace: 'a11ce5e0-0000-4000-8000-000000000008',
   cciArea: '5a1e0000-aaaa-4bbb-8ccc-000000000009',
   daylightSpace: 'a11ce5e0-0000-4000-8000-000000000009',
   daylightArea: '5a1e0000-aaaa-4bbb-8ccc-00000000000a',
   emptyStandaloneArea: '5a1e0000-aaaa-4bbb-8ccc-00000000000b',
 };
+
+/** The id of the template both areas of the "template-area" world use. */
+export const OPEN_PLAN_TEMPLATE_ID = 'tpl-open-plan';
 
 /** How the 250 nodes of the "large-area" world are spread over the discovery states. */
 export const LARGE_AREA_COUNTS = { inZones: 70, assigned: 45, unreachable: 45, unassigned: 45, otherArea: 45 };
@@ -242,18 +247,35 @@ export const SCENARIOS: Record<string, Scenario> = {
     b.ctx.store.put('devices', device);
   },
 
-  /** An empty area configured from a template of the user's own, which can be reverted to the default. */
+  /**
+   * Two empty areas configured from the same template of the user's own (kept on the phone), which can be
+   * edited from either area and reverted to the default.
+   */
   'template-area': (b) => {
     const site = b.space({ id: SCENARIO_IDS.templateSpace, name: 'Template Space' });
-    const area = b.area(site, { id: SCENARIO_IDS.templateArea, name: 'Open Plan Area' });
-    b.zone(area, 'Desk Zone');
-    area.template = {
-      templateId: 'tpl-open-plan',
-      templateType: 'Networked',
+    const template = {
+      templateId: OPEN_PLAN_TEMPLATE_ID,
+      templateType: 'Networked' as const,
       templateName: 'Open Plan',
       isDefault: false,
     };
-    b.ctx.store.put('areas', area);
+    for (const [id, name] of [
+      [SCENARIO_IDS.templateArea, 'Open Plan Area'],
+      [SCENARIO_IDS.templateSecondArea, 'Meeting Room Area'],
+    ]) {
+      const area = b.area(site, { id, name });
+      b.zone(area, 'Desk Zone');
+      area.template = { ...template };
+      b.ctx.store.put('areas', area);
+    }
+    const record = { ...defaultNetworkedTemplate(), name: 'Open Plan', id: OPEN_PLAN_TEMPLATE_ID, isDefault: false };
+    b.ctx.store.put('templates', {
+      id: OPEN_PLAN_TEMPLATE_ID,
+      userId: '',
+      kind: 'Networked',
+      isDefault: false,
+      json: JSON.stringify(record),
+    });
   },
 
   /** A local space with content, for a backup and restore round trip. */
