@@ -24,7 +24,12 @@ import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { MAX_WORK_SURFACE_FC, MAX_WORK_SURFACE_LUX, fcToLux, luxToFc } from '../../core/utils/light-units';
+import {
+  MAX_WORK_SURFACE_FC,
+  MAX_WORK_SURFACE_LUX,
+  footCandlesToLux as fcToLux,
+  luxToFootCandles as luxToFc,
+} from '../../daylight/models/light-units';
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import { DEVICE_READ_TIMEOUT_MS, DevicePoll } from '../../devices/services/device-poll';
 import { firstMessage } from '../../shared/field-messages';
