@@ -60,6 +60,8 @@ test.describe('the system pages', () => {
     await page.locator('#btnInitiateBackup').click();
     await expect(snackBar(page, 'No internet connection')).toBeVisible();
     await expectRoute(page, '/system/backup-restore');
+    await snackBar(page, 'No internet connection').getByRole('button', { name: 'Close' }).click();
+    await expect(snackBar(page, 'No internet connection')).toHaveCount(0);
     await page.locator('#btnImportADKDatabase').click();
     await expect(snackBar(page, 'No internet connection')).toBeVisible();
     await expect(spinner(page)).toHaveCount(0);

@@ -169,6 +169,7 @@ describe('SidenavComponent', () => {
     TestBed.inject(TemplateBadgeService).set(true);
     fixture.detectChanges();
     expect(badge()).toBeNull();
+    expect(text('.templates-link .cdk-visually-hidden')).toBe('Template changes not uploaded');
     await (await entry('Templates')).click();
     await fixture.whenStable();
     expect(router.url).toBe('/template');

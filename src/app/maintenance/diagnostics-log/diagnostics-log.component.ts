@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatExpansionModule } from '@angular/material/expansion';
 import { MatIconModule } from '@angular/material/icon';
@@ -20,12 +20,20 @@ import { DiagnosticsDeviceGroup, DiagnosticsLogStore, DiagnosticsTexts } from '.
 })
 export class DiagnosticsLogComponent {
   readonly store = inject(DiagnosticsLogStore);
+  /** The user's choice, or null: the panel is then open while the scan found devices. */
+  private readonly devicesToggled = signal<boolean | null>(null);
+  readonly devicesOpen = computed(() => this.devicesToggled() ?? this.store.hasDevices());
+
+  toggleDevices(): void {
+    this.devicesToggled.set(!this.devicesOpen());
+  }
+
+  scan(): void {
+    this.devicesToggled.set(null);
+    void this.store.scanPeripherals();
+  }
 
   groupTitle(group: DiagnosticsDeviceGroup): string {
     return `${group.deviceType ?? DiagnosticsTexts.UNKNOWN_DEVICE} : ${group.data.length}`;
-  }
-
-  stop(event: Event): void {
-    event.stopPropagation();
   }
 }

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
-import { MatListModule } from '@angular/material/list';
 import { Router } from '@angular/router';
 import { skip } from 'rxjs';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
@@ -17,7 +16,7 @@ export const AREA_EDIT_MODE = 'area-edit';
 /** The areas of a space: a tap opens an area, the edit icon its configuration; both are off while read-only. */
 @Component({
   selector: 'app-area',
-  imports: [MatButtonModule, MatIconModule, MatListModule],
+  imports: [MatButtonModule, MatIconModule],
   templateUrl: './area.component.html',
   styleUrl: './area.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
