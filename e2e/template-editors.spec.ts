@@ -2,23 +2,11 @@ import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { expectRoute } from './support/app';
 import { logIn, openFromMenu, registerCloudUser } from './support/info';
 import { logInWithWorld, spinner } from './support/module-area';
+import { TEMPLATE_WORLD, cloudTemplateDocument, errorSnack, expectTitle, templateShot } from './support/templates';
 
-const APP_ID = '3f6e0c2a-9b1d-4e7f-8a53-c2d9e1f04b67';
-const TEMPLATE_WORLD = {
-  space: 'a11ce5e0-0000-4000-8000-000000000007',
-  area: '5a1e0000-aaaa-4bbb-8ccc-000000000008',
-};
-
-const title = (page: Page) => page.locator('app-nav-header .title');
 const footer = (page: Page, name: string) =>
   page.locator('app-action-footer').getByRole('button', { name, exact: true });
-const errorSnack = (page: Page, text: string) =>
-  page.locator('mat-snack-bar-container.error-snackbar', { hasText: text }).last();
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.ng-animating, .mat-drawer-animating'));
-  await page.screenshot({ path: `test-results/screenshots/template-editors-${name}.png` });
-}
+const shot = (page: Page, name: string) => templateShot(page, `editors-${name}`);
 
 async function chooseOption(page: Page, select: string, option: string | RegExp): Promise<void> {
   await page.locator(select).click();
@@ -39,19 +27,8 @@ interface CloudTemplate {
   scene: { sceneName: string; zone: { zoneName: string; level: number; isZoneOnOff: boolean }[] }[];
 }
 
-async function cloudDocument(
-  request: APIRequestContext,
-  user: { email: string; password: string },
-): Promise<CloudTemplate[]> {
-  const login = await request.post('/api/v2/accesscontrol/auth/login', {
-    data: { email: user.email, password: user.password, appId: APP_ID },
-  });
-  const { access_token } = (await login.json()) as { access_token: string };
-  const answer = await request.get(`/qvocloudorg/api/v2/blob/getTemplate?emailId=${encodeURIComponent(user.email)}`, {
-    headers: { Authorization: `Bearer ${access_token}` },
-  });
-  const { data } = (await answer.json()) as { data: string };
-  return (JSON.parse(data) as { networkedTemplate: CloudTemplate[] }).networkedTemplate;
+async function cloudDocument(request: APIRequestContext, user: { email: string; password: string }) {
+  return (await cloudTemplateDocument<CloudTemplate>(request, user.email, user)).networked;
 }
 
 test.describe('the editors of a networked template', () => {
@@ -62,14 +39,14 @@ test.describe('the editors of a networked template', () => {
     const user = await registerCloudUser(request, 'template-editors');
     await logIn(page, user);
     await openFromMenu(page, 'Templates');
-    await expect(title(page)).toHaveText('Templates (0)');
+    await expectTitle(page, 'Templates (0)');
     await page.locator('#btnAddTemplate').click();
     await page.getByRole('radio', { name: 'Networked' }).check();
     await page.locator('#ipTemplateName').fill('Office');
 
     // A dimmable zone with the defaults.
     await page.locator('#btnAddTemplateZone').click();
-    await expect(title(page)).toHaveText('Add Zone');
+    await expectTitle(page, 'Add Zone');
     await expect(page.locator('#ipZoneLevel')).toHaveValue('10');
     await expect(page.locator('#ipZoneMinLevel')).toHaveValue('0');
     await expect(page.locator('#ipZoneMaxLevel')).toHaveValue('100');
@@ -79,7 +56,7 @@ test.describe('the editors of a networked template', () => {
     await expect(footer(page, 'SAVE')).toBeDisabled();
     await page.locator('#ipTemplateZoneName').fill('Desk');
     await footer(page, 'SAVE').click();
-    await expect(title(page)).toHaveText('Create Templates');
+    await expectTitle(page, 'Create Templates');
     await expect(page.locator('#ipTemplateName')).toHaveValue('Office');
 
     // A receptacle zone: no level fields, and the name of the first is taken.
@@ -96,7 +73,7 @@ test.describe('the editors of a networked template', () => {
 
     // An occupancy set of both zones, with its occupied and energy levels set on their level pages.
     await page.locator('#btnAddTemplateOccupancy').click();
-    await expect(title(page)).toHaveText('Add Occupancy Set');
+    await expectTitle(page, 'Add Occupancy Set');
     await page.locator('#ipOccupancySetName').fill('Main');
     await chooseOption(page, '#occupancyHoldTime', '10');
     await expect(page.locator('#occupancyEnergyHoldTime')).toContainText('5');
@@ -107,19 +84,19 @@ test.describe('the editors of a networked template', () => {
     await expect(page.locator('#occupancyZones')).toContainText('Desk (+1 other)');
     await expect(page.locator('#occupiedStateCard')).toContainText('100%');
     await page.locator('#btnEditOccupiedLevel').click();
-    await expect(title(page)).toHaveText('Occupied Level');
+    await expectTitle(page, 'Occupied Level');
     await expect(footer(page, 'SAVE')).toBeDisabled();
     await typeLevel(page, 'Desk', '40');
     await expect(page.locator('app-occ-template-level').first()).toContainText('Level cannot be less than 51 %');
     await expect(footer(page, 'SAVE')).toBeDisabled();
     await typeLevel(page, 'Desk', '90');
     await footer(page, 'SAVE').click();
-    await expect(title(page)).toHaveText('Add Occupancy Set');
+    await expectTitle(page, 'Add Occupancy Set');
     // The form comes back as it was left.
     await expect(page.locator('#ipOccupancySetName')).toHaveValue('Main');
     await expect(page.locator('#occupiedStateCard')).toContainText('Desk90%');
     await page.locator('#btnEditEnergyLevel').click();
-    await expect(title(page)).toHaveText('Energy Level');
+    await expectTitle(page, 'Energy Level');
     await expect(page.getByRole('textbox', { name: 'Window level value' })).not.toBeEditable();
     await typeLevel(page, 'Desk', '40');
     await shot(page, 'energy-level');
@@ -131,7 +108,7 @@ test.describe('the editors of a networked template', () => {
 
     // Scene 2: the desk at 40 %, the window socket off.
     await page.locator('#btnConfigureScenes').click();
-    await expect(title(page)).toHaveText('Configure Scenes');
+    await expectTitle(page, 'Configure Scenes');
     await expect(page.locator('app-configure-scene li')).toHaveText([
       /Scene 1/,
       /Scene 2/,
@@ -141,7 +118,7 @@ test.describe('the editors of a networked template', () => {
       /Scene 6/,
     ]);
     await page.getByRole('button', { name: 'EDIT Scene 2' }).click();
-    await expect(title(page)).toHaveText('Scene 2');
+    await expectTitle(page, 'Scene 2');
     await typeLevel(page, 'Desk', '150');
     await expect(footer(page, 'SAVE')).toBeDisabled();
     await expect(page.locator('app-zone-level')).toContainText('Level value cannot be greater then 100');
@@ -150,18 +127,18 @@ test.describe('the editors of a networked template', () => {
     await page.getByRole('switch', { name: 'Window on or off' }).click();
     await shot(page, 'scene');
     await footer(page, 'SAVE').click();
-    await expect(title(page)).toHaveText('Configure Scenes');
+    await expectTitle(page, 'Configure Scenes');
     await footer(page, 'SAVE').click();
-    await expect(title(page)).toHaveText('Create Templates');
+    await expectTitle(page, 'Create Templates');
     await expect(page.locator('#ipTemplateName')).toHaveValue('Office');
 
     await footer(page, 'SAVE').click();
     await expectRoute(page, '/template');
-    await expect(title(page)).toHaveText('Templates (1)');
+    await expectTitle(page, 'Templates (1)');
 
     // Reopened: what was edited is what is shown.
     await page.getByRole('button', { name: /^Office Zone: 2 Occupancy: 1/ }).click();
-    await expect(title(page)).toHaveText('OFFICE');
+    await expectTitle(page, 'OFFICE');
     await expect(page.locator('#zonesCard')).toContainText('Desk');
     await expect(page.locator('#zonesCard')).toContainText('Window');
     await page.getByRole('button', { name: 'Main' }).click();
@@ -173,7 +150,7 @@ test.describe('the editors of a networked template', () => {
 
     await page.locator('#btnEditTemplate').click();
     await page.locator('app-confirmation').getByRole('button', { name: 'OK' }).click();
-    await expect(title(page)).toHaveText('Edit Template');
+    await expectTitle(page, 'Edit Template');
     await expect(page.locator('#templateZones')).toContainText('Window');
     await page.locator('#btnConfigureScenes').click();
     await page.getByRole('button', { name: 'EDIT Scene 2' }).click();
@@ -205,13 +182,13 @@ test.describe('the editors of a networked template', () => {
     ] as const);
     await expect(page.locator('#templateName')).toHaveText('Open Plan');
     await page.locator('#templateRow').click();
-    await expect(title(page)).toHaveText('Edit Template');
+    await expectTitle(page, 'Edit Template');
 
     // No connection to the area is needed to add a zone to its template.
     await page.locator('#btnAddTemplateZone').click();
     await page.locator('#ipTemplateZoneName').fill('Lobby');
     await footer(page, 'SAVE').click();
-    await expect(title(page)).toHaveText('Edit Template');
+    await expectTitle(page, 'Edit Template');
     await expect(page.locator('#templateZones li')).toHaveCount(2);
     await footer(page, 'UPDATE').click();
     const saveAs = page.locator('app-saveas-confirmation');
