@@ -34,6 +34,7 @@ import { CommissioningTexts } from '../constants/commissioning-texts';
 import { SelectZoneRequest } from '../constants/select-zone-texts';
 import { ConfigurationChoice } from '../models/select-zone-data';
 import { openSelectZone } from '../select-zone/select-zone.component';
+import { WayBackService } from '../../core/page/way-back';
 import { SiteService } from '../../spaces/services/site.service';
 import {
   SortedArea,
@@ -119,6 +120,7 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
   private readonly deviceDetails = inject(DeviceDetailsService);
   private readonly zoneService = inject(ZoneService);
   private readonly site = inject(SiteService);
+  private readonly wayBack = inject(WayBackService);
 
   readonly texts = CommissioningTexts;
   readonly headerTitle = CommissioningTexts.AREA;
@@ -562,12 +564,12 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
       this.snackBar.showSnackBarError(CommissioningTexts.ZONE_LIMIT, AppConstants.OK_BUTTON);
       return;
     }
-    void this.router.navigate(createZoneCommands(this.siteId, this.areaId, this.deviceData, this.meshDevices));
+    void this.wayBack.open(createZoneCommands(this.siteId, this.areaId, this.deviceData, this.meshDevices));
   }
 
   openZone(zone: DiscoveredZone): void {
     this.zoneService.setDatSource({ devices: zone.deviceDetails, zoneDetail: zone });
-    void this.router.navigate(
+    void this.wayBack.open(
       zoneDetailsCommands(
         this.siteId,
         this.areaId,

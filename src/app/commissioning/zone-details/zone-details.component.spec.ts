@@ -90,6 +90,10 @@ describe('ZoneDetailsComponent', () => {
           return Promise.resolve('success');
         },
         stopIdentifyModule: () => Promise.resolve('success'),
+        startDeviceIdentification: (...args: unknown[]) => {
+          calls.push(['startDeviceIdentification', ...args]);
+          return of({ state: true, message: 'Identification started' });
+        },
         setMasterControlSliderValue: () => Promise.resolve('success'),
         deleteUnassignedDevices: (...args: unknown[]) => {
           calls.push(['deleteUnassignedDevices', ...args]);
@@ -159,11 +163,48 @@ describe('ZoneDetailsComponent', () => {
     expect(el.querySelector('#btnIdentifyDevice0')).not.toBeNull();
   });
 
-  it('says a damaged link and goes back to the interface scan', async () => {
-    setUp({ meshDevices: '{not json' });
-    await create();
-    expect(h.lastSnack()?.message).toBe('This link is damaged. Please open the area again.');
-    expect(h.navigations).toEqual([['/', 'site-creation', 'module', 'space-1']]);
+  const DIRECT = { deviceData: '{}', meshDevices: '[]', isDeviceDiscovery: 'false' };
+  const alertOf = (el: HTMLElement) => el.querySelector('[role="alert"]')?.textContent ?? '';
+
+  it.each([
+    ['a damaged link', { meshDevices: '{not json' }, 'This link is damaged.', false],
+    ['a zone the area does not hold', { ...DIRECT, groupId: 'gone' }, 'This zone could not be read.', true],
+  ])('%s says so in the page and leads back to the area page', async (_, params, message, read) => {
+    setUp(params);
+    const found = own;
+    if (read) own = undefined as unknown as GroupRecord;
+    const { fixture } = await create();
+    fixture.detectChanges();
+    own = found;
+    const el = fixture.nativeElement as HTMLElement;
+    expect(alertOf(el)).toContain(message);
+    expect(el.querySelector('#zoneDeviceCount')).toBeNull();
+    expect(calls.some(([name]) => name === 'getGroupDetails')).toBe(read);
+    (el.querySelector('.page-unavailable-back') as HTMLButtonElement).click();
+    expect(h.navigations.at(-1)).toEqual(['/', 'area-details', 'space-1', 'area-1', 'false']);
+  });
+
+  it.each([
+    [
+      'through the interface',
+      {},
+      ['/', 'site-creation', 'area-details', 'space-1', JSON.stringify(IFACE), JSON.stringify(MESH), 'true', 'false'],
+    ],
+    ['from the direct area page', DIRECT, ['/', 'area-details', 'space-1', 'area-1', 'false']],
+  ])('opened %s by its address, back leads to that area page', async (_, params, area) => {
+    setUp(params);
+    const { page } = await create();
+    page.goBackToNetworkDetails();
+    expect(h.navigations.at(-1)).toEqual(area);
+  });
+
+  it('opened from the direct area page, identifies a device by its id, never with an empty interface', async () => {
+    setUp(DIRECT);
+    const { page } = await create();
+    await page.startDeviceIdentification(dev('d1'));
+    expect(calls.filter(([name]) => String(name).includes('Identif'))).toEqual([['startDeviceIdentification', 'd1']]);
+    expect(page.isBlinking(dev('d1'))).toBe(true);
+    expect(h.lastSnack()?.message).not.toBe('Something went wrong');
   });
 
   describe('on and off', () => {
