@@ -73,3 +73,21 @@ export const BODY_LIMITS = Object.freeze({
 
 /** How deep a JSON body may nest; no request of the app comes near it. */
 export const MAX_JSON_DEPTH = 32;
+
+/**
+ * The longest text each stored field takes, in UTF-16 units as the app's forms count them: the forms'
+ * own limits for what they ask, a bound no real entry reaches for the rest.
+ */
+export const FIELD_LIMITS = Object.freeze({
+  NAME: 32,
+  ADDRESS: 32,
+  CITY: 32,
+  STATE: 32,
+  CONTACT: 32,
+  ZIP: 11,
+  COUNTRY: 64,
+  SITE_TYPE: 64,
+  PHONE: 32,
+  EMAIL: 254,
+  FILE_NAME: 255,
+});

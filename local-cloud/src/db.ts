@@ -112,7 +112,8 @@ CREATE TABLE IF NOT EXISTS blobs (
   fw_app_id TEXT,
   fw_product TEXT,
   fw_device_model TEXT,
-  fw_version TEXT
+  fw_version TEXT,
+  voided INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS blobs_space ON blobs(space_id);
 
@@ -146,6 +147,7 @@ const ADDED_COLUMNS: readonly [table: string, column: string, definition: string
   ['refresh_tokens', 'family', "TEXT NOT NULL DEFAULT ''"],
   ['refresh_tokens', 'child_issued_at', 'INTEGER'],
   ['refresh_tokens', 'child_jti', 'TEXT'],
+  ['blobs', 'voided', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
 function addMissingColumns(db: Db): void {

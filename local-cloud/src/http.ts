@@ -182,6 +182,17 @@ export function requiredText(source: Record<string, unknown>, key: string): stri
   return value;
 }
 
+/** A text field of at most `max` characters; a longer one is refused, naming the field. */
+export function limitedText(source: Record<string, unknown>, key: string, max: number): string {
+  return withinLimit(text(source, key), key, max);
+}
+
+/** The value itself when it is at most `max` characters long, else a refusal naming the field. */
+export function withinLimit(value: string, field: string, max: number): string {
+  if (value.length > max) throw badRequest(`${field} must be at most ${max} characters long`);
+  return value;
+}
+
 export function query(request: FastifyRequest): Record<string, string> {
   return (request.query ?? {}) as Record<string, string>;
 }

@@ -106,7 +106,9 @@ export class SiteGraph {
       role_id: string;
     }[];
     // Oldest first, so the last one stored per space is its newest backup.
-    const blobs = db.prepare("SELECT id, space_id FROM blobs WHERE kind = 'backup' ORDER BY created, rowid").all() as {
+    const blobs = db
+      .prepare("SELECT id, space_id FROM blobs WHERE kind = 'backup' AND voided = 0 ORDER BY created, rowid")
+      .all() as {
       id: string;
       space_id: string;
     }[];
@@ -216,9 +218,32 @@ export class SiteGraph {
   }
 }
 
+/** Format characters (zero-width spaces and joiners, soft hyphens, direction marks, byte-order marks). */
+const INVISIBLE = /[\p{Cf}\u034F\u115F\u1160\u3164\uFFA0]/gu;
+
+/** Half of a surrogate pair without its other half: text that no encoding can store as it came. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 /**
- * Whether a sibling of the given kind already has this name (letter case ignored); with `counts`, only
- * the siblings it accepts (those the user can see).
+ * A name as it is compared with its siblings: names that look the same to a person are the same name.
+ * Compatibility forms and combining accents are folded together (NFKC), letter case is folded,
+ * invisible characters go and every run of blanks counts as one.
+ */
+export function nameKey(name: string): string {
+  return name.normalize('NFKC').replace(INVISIBLE, '').toUpperCase().toLowerCase().replace(/\s+/gu, ' ').trim();
+}
+
+/** Why a name cannot be stored, or undefined for a name that can. */
+export function nameProblem(name: string): string | undefined {
+  if (LONE_SURROGATE.test(name)) return 'The name holds a character that cannot be stored';
+  if (/\p{Cc}/u.test(name)) return 'The name must not hold control characters';
+  if (nameKey(name) === '') return 'The name must hold visible characters';
+  return undefined;
+}
+
+/**
+ * Whether a sibling of the given kind already has this name (compared by `nameKey`); with `counts`,
+ * only the siblings it accepts (those the user can see).
  */
 export function nameTaken(
   db: Db,
@@ -229,8 +254,8 @@ export function nameTaken(
   counts: (site: SiteRow) => boolean = () => true,
 ): boolean {
   const rows = db.prepare('SELECT * FROM sites WHERE parent_id = ? AND type = ?').all(parentId, type) as SiteRow[];
-  const wanted = name.trim().toLowerCase();
-  return rows.some((row) => row.id !== exceptId && row.name.trim().toLowerCase() === wanted && counts(row));
+  const wanted = nameKey(name);
+  return rows.some((row) => row.id !== exceptId && nameKey(row.name) === wanted && counts(row));
 }
 
 /** Every role group that counts on a node: those held on it and on its ancestors, the top first. */

@@ -6,6 +6,7 @@ import { CloudError, badRequest, conflict, forbidden, notFound, unauthorized } f
 import { objectBody, ok, params, query, text } from '../http';
 import { Limit, consume, countAttempt, requireBelow } from '../limits';
 import { MailPurpose } from '../mail';
+import { releaseLock } from '../model/locks';
 import { hashPassword, verifyPassword } from '../passwords';
 import { issueMakerToken, issueTokenPair, redeemRefreshToken, revokeMakerToken, revokeUserTokens } from '../tokens';
 
@@ -310,7 +311,8 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: CloudContext): 
     }
     ctx.db.transaction(() => {
       ctx.db.prepare('DELETE FROM memberships WHERE email = ?').run(email);
-      ctx.db.prepare('UPDATE sites SET lock_device = NULL, lock_email = NULL WHERE lock_email = ?').run(email);
+      const locked = ctx.db.prepare('SELECT id FROM sites WHERE lock_email = ?').all(email) as { id: string }[];
+      for (const site of locked) releaseLock(ctx.db, site.id);
       ctx.db.prepare('DELETE FROM templates WHERE email = ?').run(email);
       ctx.db.prepare('DELETE FROM codes WHERE email = ?').run(email);
       revokeUserTokens(ctx, email);

@@ -1,9 +1,20 @@
 import crypto from 'node:crypto';
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { BODY_LIMITS, CLOUD_IDS, LIFETIMES, ROLE_IDS, STORAGE_PREFIX } from '../constants';
+import { BODY_LIMITS, CLOUD_IDS, FIELD_LIMITS, LIFETIMES, ROLE_IDS, STORAGE_PREFIX } from '../constants';
 import { CloudContext } from '../context';
 import { CloudError, badRequest, conflict, forbidden, notFound } from '../errors';
-import { installRawBodyParser, objectBody, ok, params, query, requestOrigin, text } from '../http';
+import {
+  installRawBodyParser,
+  limitedText,
+  objectBody,
+  ok,
+  params,
+  query,
+  requestOrigin,
+  text,
+  withinLimit,
+} from '../http';
+import { mayWriteSpace } from '../model/locks';
 import { SiteGraph, SiteRow, findSite, isLegacySpace, lockedElsewhere } from '../model/sites';
 import { checkBlobSignature, signedBlobUrl } from '../signed-urls';
 
@@ -22,6 +33,8 @@ export interface BlobRow {
   fw_product: string | null;
   fw_device_model: string | null;
   fw_version: string | null;
+  /** 1 once the lock or role the upload URL was issued under is gone: the URL takes no bytes. */
+  voided: number;
 }
 
 const { ADMIN, FACILITY_MANAGER } = ROLE_IDS;
@@ -126,7 +139,7 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
     const space = graph.visible(params(request)['spaceId'] ?? '');
     if (space.type !== 'SPACE') throw notFound('Space not found');
     const rows = ctx.db
-      .prepare("SELECT * FROM blobs WHERE space_id = ? AND kind = 'backup' ORDER BY created, rowid")
+      .prepare("SELECT * FROM blobs WHERE space_id = ? AND kind = 'backup' AND voided = 0 ORDER BY created, rowid")
       .all(space.id) as BlobRow[];
     return rows.map(backupEntry);
   });
@@ -140,9 +153,13 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
     if (space.type !== 'SPACE') throw notFound('Space not found');
     if (!graph.hasRole(space, [ADMIN, FACILITY_MANAGER]))
       throw forbidden('Only an admin or facility manager may upload the space');
-    if (!isLegacySpace(space) && (space.lock_email !== request.userEmail || space.lock_device !== deviceId)) {
-      throw conflict('The space is not in edit mode by this user on this device');
-    }
+    // A space of an organization is backed up only under its lock. One outside any organization needs no
+    // lock, but while someone holds one nobody else adds a backup or changes the space's device count.
+    const refused = isLegacySpace(space)
+      ? lockedElsewhere(space, request.userEmail, deviceId)
+      : space.lock_email !== request.userEmail || space.lock_device !== deviceId;
+    if (refused) throw conflict('The space is not in edit mode by this user on this device');
+    const fileName = limitedText(body, 'fileName', FIELD_LIMITS.FILE_NAME);
     const id = crypto.randomUUID();
     const created = nextCreated(ctx, space.id);
     ctx.db.transaction(() => {
@@ -150,7 +167,7 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
         .prepare(
           "INSERT INTO blobs (id, kind, space_id, created, file_name, uploaded_by, device_id) VALUES (?, 'backup', ?, ?, ?, ?, ?)",
         )
-        .run(id, space.id, created, text(body, 'fileName') || `${space.id}.json`, request.userEmail, deviceId);
+        .run(id, space.id, created, fileName || `${space.id}.json`, request.userEmail, deviceId);
       const count = Number(body['deviceCount']);
       if (body['deviceCount'] !== undefined && Number.isInteger(count) && count >= 0) {
         ctx.db.prepare('UPDATE sites SET device_count = ? WHERE id = ?').run(count, space.id);
@@ -205,7 +222,7 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
   api.register(async (raw) => {
     installRawBodyParser(raw);
     raw.post('/api/v2/blob/diagnostics', { bodyLimit: BODY_LIMITS.BLOB_BYTES }, async (request, reply) => {
-      const fileName = (query(request)['fileName'] ?? '').trim();
+      const fileName = withinLimit((query(request)['fileName'] ?? '').trim(), 'fileName', FIELD_LIMITS.FILE_NAME);
       if (!fileName) throw badRequest('fileName is required');
       const content = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       if (content.length === 0) throw badRequest('The log file is empty');
@@ -270,6 +287,7 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: CloudContext): 
       const blob = findBlob(ctx, id);
       if (!blob || blob.kind !== 'backup') throw notFound('Blob not found');
       if (blob.content !== null) throw conflict('The blob has already been written');
+      if (blob.voided) throw conflict('The upload URL is no longer valid: its lock was released');
       // The upload URL was issued under the uploader's lock; once that lock is gone or another holds the
       // space, the upload would overwrite someone else's edit.
       const space = blob.space_id ? findSite(ctx.db, blob.space_id) : undefined;
@@ -277,6 +295,10 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: CloudContext): 
       const lockHeld = space.lock_email === blob.uploaded_by && space.lock_device === blob.device_id;
       if (isLegacySpace(space) ? lockedElsewhere(space, blob.uploaded_by, blob.device_id) : !lockHeld) {
         throw conflict('The space is no longer in edit mode by the uploader on this device');
+      }
+      // A member removed or downgraded since the URL was issued writes nothing more.
+      if (!mayWriteSpace(ctx.db, blob.uploaded_by, space.id)) {
+        throw forbidden('The uploader may no longer write this space');
       }
       const content = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       ctx.db

@@ -1,15 +1,17 @@
 import crypto from 'node:crypto';
 import { FastifyInstance, FastifyRequest } from 'fastify';
-import { CLOUD_IDS, ROLE_IDS, ROLES_BY_LEVEL } from '../constants';
+import { CLOUD_IDS, FIELD_LIMITS, ROLE_IDS, ROLES_BY_LEVEL } from '../constants';
 import { CloudContext } from '../context';
 import { CloudError, badRequest, conflict, forbidden, notFound } from '../errors';
-import { objectBody, ok, query, queryFlag, requiredText, text } from '../http';
+import { limitedText, objectBody, ok, query, queryFlag, requiredText, text, withinLimit } from '../http';
+import { releaseLock, releaseLocksNoLongerAllowed } from '../model/locks';
 import {
   SiteGraph,
   SiteRow,
   isLegacySpace,
   lockedElsewhere,
   memberGroups,
+  nameProblem,
   nameTaken,
   siteAttributes,
   subtree,
@@ -36,12 +38,20 @@ function requireApplicationId(body: Record<string, unknown>): void {
 
 function addressOf(body: Record<string, unknown>) {
   return {
-    address: text(body, 'address'),
-    city: text(body, 'city'),
-    state: text(body, 'state'),
-    country: text(body, 'country'),
-    zip: text(body, 'zip'),
+    address: limitedText(body, 'address', FIELD_LIMITS.ADDRESS),
+    city: limitedText(body, 'city', FIELD_LIMITS.CITY),
+    state: limitedText(body, 'state', FIELD_LIMITS.STATE),
+    country: limitedText(body, 'country', FIELD_LIMITS.COUNTRY),
+    zip: limitedText(body, 'zip', FIELD_LIMITS.ZIP),
   };
+}
+
+/** The node's name: present, within the forms' limit, and made of characters that are stored as sent. */
+function nameOf(body: Record<string, unknown>): string {
+  const name = withinLimit(requiredText(body, 'name'), 'name', FIELD_LIMITS.NAME);
+  const problem = nameProblem(name);
+  if (problem) throw badRequest(problem);
+  return name;
 }
 
 function insertSite(
@@ -93,13 +103,13 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     requireAppIdQuery(request);
     const body = objectBody(request);
     const id = text(body, 'id');
-    const name = requiredText(body, 'name');
+    const name = nameOf(body);
     const graph = graphOf(request);
     const fields = {
       attributes: JSON.stringify(addressOf(body)),
-      contact: text(body, 'contactPersonName'),
-      contact_email: text(body, 'primaryContactEmail').toLowerCase(),
-      phone: text(body, 'phoneNumber'),
+      contact: limitedText(body, 'contactPersonName', FIELD_LIMITS.CONTACT),
+      contact_email: limitedText(body, 'primaryContactEmail', FIELD_LIMITS.EMAIL).toLowerCase(),
+      phone: limitedText(body, 'phoneNumber', FIELD_LIMITS.PHONE),
     };
     const parent = CLOUD_IDS.MASTER_ORGANIZATION_PARENT_ID;
     // Among the organizations the user can see: another tenant's names are none of their business.
@@ -133,10 +143,13 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     requireAppIdQuery(request);
     const body = objectBody(request);
     const id = text(body, 'id');
-    const name = requiredText(body, 'name');
+    const name = nameOf(body);
     const organizationId = requiredText(body, 'organizationId');
     const graph = graphOf(request);
-    const attributes = JSON.stringify({ type: text(body, 'buildingType'), ...addressOf(body) });
+    const attributes = JSON.stringify({
+      type: limitedText(body, 'buildingType', FIELD_LIMITS.SITE_TYPE),
+      ...addressOf(body),
+    });
     if (!id) {
       const organization = graph.visible(organizationId);
       if (organization.type !== 'PROJECT') throw badRequest('organizationId is not an organization');
@@ -164,8 +177,9 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     const body = objectBody(request);
     requireApplicationId(body);
     const id = text(body, 'id');
-    const name = requiredText(body, 'name');
+    const name = nameOf(body);
     const buildingId = requiredText(body, 'buildingId');
+    const fields = { type: limitedText(body, 'spaceType', FIELD_LIMITS.SITE_TYPE), ...addressOf(body) };
     const graph = graphOf(request);
     const legacy = buildingId === CLOUD_IDS.ZYR_ORGANIZATION_PARENT_ID;
     if (!id) {
@@ -178,7 +192,7 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
       // Spaces outside any organization are private to their members: only those the user sees count.
       const seen = legacy ? (space: SiteRow) => graph.isVisible(space) : undefined;
       if (nameTaken(ctx.db, buildingId, 'SPACE', name, '', seen)) throw conflict('Space name already exists');
-      const attributes = JSON.stringify({ type: text(body, 'spaceType'), ...addressOf(body), transferee: '' });
+      const attributes = JSON.stringify({ ...fields, transferee: '' });
       const newId = ctx.db.transaction(() => {
         const created = insertSite(ctx, {
           type: 'SPACE',
@@ -202,11 +216,7 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     if (lockedElsewhere(site, request.userEmail, (query(request)['deviceId'] ?? '').trim())) throw siteLocked();
     const seen = legacy ? (space: SiteRow) => graph.isVisible(space) : undefined;
     if (nameTaken(ctx.db, buildingId, 'SPACE', name, id, seen)) throw conflict('Space name already exists');
-    const attributes = JSON.stringify({
-      ...siteAttributes(site),
-      type: text(body, 'spaceType'),
-      ...addressOf(body),
-    });
+    const attributes = JSON.stringify({ ...siteAttributes(site), ...fields });
     // Every saved change of a space gives it a new version, which phones compare with their copy.
     const version = Math.max(site.site_version ?? 0, 0) + 1;
     ctx.db
@@ -248,7 +258,7 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
         // Only the holder releases a lock; anyone else learns that it is no longer theirs.
         if (site.lock_email !== email || site.lock_device !== deviceId)
           throw conflict('The space is not locked by this user on this device');
-        ctx.db.prepare('UPDATE sites SET lock_device = NULL, lock_email = NULL WHERE id = ?').run(site.id);
+        releaseLock(ctx.db, site.id);
         return ok(reply, { lock: null });
       case 'forceUnlock': {
         const building = graph.get(site.parent_id);
@@ -256,7 +266,7 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
           ? graph.hasRole(site, [ADMIN])
           : building !== undefined && graph.hasRole(building, [ADMIN]);
         if (!allowed) throw forbidden("Only a building admin may release another user's lock");
-        ctx.db.prepare('UPDATE sites SET lock_device = NULL, lock_email = NULL WHERE id = ?').run(site.id);
+        releaseLock(ctx.db, site.id);
         return ok(reply, { lock: null });
       }
       default:
@@ -347,7 +357,11 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
           .get(site.id, ADMIN) as { n: number };
         if (admins.n <= 1) throw conflict('One admin needed on org');
       }
-      ctx.db.prepare('DELETE FROM memberships WHERE site_id = ? AND email = ?').run(site.id, member);
+      ctx.db.transaction(() => {
+        ctx.db.prepare('DELETE FROM memberships WHERE site_id = ? AND email = ?').run(site.id, member);
+        // Whoever may no longer write a space below this node no longer holds its lock either.
+        releaseLocksNoLongerAllowed(ctx.db, member, subtree(graph, site));
+      })();
       return ok(reply, { siteId: site.id, userEmail: member, roleId, removed: true });
     }
     if (update) {
@@ -355,7 +369,10 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     } else if (current) {
       throw conflict('User already holds a role on this site');
     }
-    addMember(ctx, site.id, member, roleId);
+    ctx.db.transaction(() => {
+      addMember(ctx, site.id, member, roleId);
+      if (update) releaseLocksNoLongerAllowed(ctx.db, member, subtree(graph, site));
+    })();
     return ok(reply, { siteId: site.id, userEmail: member, roleId });
   });
 
@@ -371,14 +388,19 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     const receiver = text(body, 'transfereeEmail').toLowerCase();
     if (receiver === request.userEmail) return refuse(409, 'Transferee should be different from Transferor');
     if (!findUser(ctx, receiver)) return refuse(404, 'Transferee is not registered in the system');
+    // The receiver's spaces outside any organization keep names of their own, as when they make one.
+    const receiverGraph = SiteGraph.load(ctx.db, receiver);
+    if (nameTaken(ctx.db, site.parent_id, 'SPACE', site.name, site.id, (space) => receiverGraph.isVisible(space))) {
+      return refuse(409, 'Transferee already has a space with this name');
+    }
     ctx.db.transaction(() => {
       addMember(ctx, site.id, receiver, ADMIN);
       // The giver keeps a view of the space, no longer its administration.
       addMember(ctx, site.id, request.userEmail, ROLE_IDS.VIEWER);
       const attributes = { ...siteAttributes(site), transferee: receiver };
-      ctx.db
-        .prepare('UPDATE sites SET attributes = ?, lock_device = NULL, lock_email = NULL WHERE id = ?')
-        .run(JSON.stringify(attributes), site.id);
+      ctx.db.prepare('UPDATE sites SET attributes = ? WHERE id = ?').run(JSON.stringify(attributes), site.id);
+      // No upload issued to the giver lands in the receiver's space.
+      releaseLock(ctx.db, site.id);
     })();
     return { statusCode: 200, errorDescription: '', siteId: site.id, transfereeEmail: receiver };
   });
