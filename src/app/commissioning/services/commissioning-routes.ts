@@ -48,6 +48,11 @@ export function directAreaCommands(siteId: string, areaId: string, isSiteTransfe
   return ['/', 'area-details', siteId, areaId, String(isSiteTransferred)];
 }
 
+/** True for the address of the module area page (an area reached through a programming interface). */
+export function isInterfaceAreaUrl(url: string): boolean {
+  return url.startsWith(`/${SITE_CREATION}/area-details/`);
+}
+
 /** True when a route's interface record names a programming interface (the page was reached through one). */
 export function isThroughInterface(deviceData: unknown): boolean {
   const mac = (deviceData as { macAddress?: unknown } | null | undefined)?.macAddress;

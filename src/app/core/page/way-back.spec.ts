@@ -40,6 +40,9 @@ describe('the way back', () => {
     await wayBack.open(['/device', 'd1']);
     expect(shown.origin()).toBe('/zone/z1');
 
+    expect(shown.cameThrough((url) => url.startsWith('/area/'))).toBe(true);
+    expect(shown.cameThrough((url) => url === '/library')).toBe(false);
+
     await shown.go();
     expect(router.url).toBe('/zone/z1');
     await shown.go();

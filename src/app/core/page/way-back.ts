@@ -79,6 +79,8 @@ export class WayBackService {
 export interface WayBack {
   /** The address of the page the user came from, or null when opened by its address. */
   origin(): string | null;
+  /** True when one of the pages the user came through (nearest or earlier) passes `test`. */
+  cameThrough(test: (url: string) => boolean): boolean;
   /** Leads back: to the origin, else to the fallback. */
   go(): Promise<boolean>;
 }
@@ -90,6 +92,7 @@ export function injectWayBack(fallback: () => WayBackTarget): WayBack {
   const origins = service.shownOrigins();
   return {
     origin: () => origins.at(-1) ?? null,
+    cameThrough: (test) => origins.some(test),
     go: () => service.back(origins, fallback),
   };
 }
