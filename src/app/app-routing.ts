@@ -1,9 +1,11 @@
 import { Routes } from '@angular/router';
-import { AuthGuard } from './accounts/guards/auth.guard';
-import { ProvisionComponent } from './commissioning/provision/provision.component';
-import { ScannedDevicesComponent } from './commissioning/scanned-devices/scanned-devices.component';
+import { LoginComponent } from './accounts/login/login.component';
+import { ROUTE_GROUPS, groupRoutes } from './app-route-groups';
 
-export const ROOT_ROUTES: Routes = [
-  { path: 'scanned-devices/:siteId', component: ScannedDevicesComponent },
-  { path: 'provision', component: ProvisionComponent, canActivate: [AuthGuard] },
+/** The entry page, in the start-up bundle: every other page comes with its group's table. */
+export const LOGIN_ROUTES: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  { path: 'login', component: LoginComponent },
 ];
+
+export const ROOT_ROUTES: Routes = [...LOGIN_ROUTES, ...groupRoutes(ROUTE_GROUPS)];

@@ -5,39 +5,22 @@ import { MAT_SNACK_BAR_DEFAULT_OPTIONS } from '@angular/material/snack-bar';
 import { BrowserModule } from '@angular/platform-browser';
 import { BrowserAnimationsModule } from '@angular/platform-browser/animations';
 import { RouterModule } from '@angular/router';
-import { AccountModule } from './accounts/account.module';
 import { AppComponent } from './app.component';
-import { SensorModule } from './commissioning/sensor.module';
-import { DeviceModule } from './devices/device.module';
 import { ROOT_ROUTES } from './app-routing';
 import { AuthInterceptor } from './core/interceptors/auth.interceptor';
 import { ErrorInterceptor } from './core/interceptors/error.interceptor';
 import { RequestTimeoutInterceptor } from './core/interceptors/request-timeout.interceptor';
+import { IdlePreloading } from './core/services/idle-preloading';
 import { RouterService } from './core/services/router.service';
 import { SNACK_BAR_DEFAULTS } from './core/services/snack-bar.service';
 import { SidenavComponent } from './core/sidenav/sidenav.component';
-import { SystemModule } from './maintenance/system.module';
-import { MaterialModule } from './shared/material.module';
-import { SharedModule } from './shared/shared.module';
-import { SiteModule } from './spaces/site.module';
-import { TemplateModule } from './templates/template.module';
-import { DemoModule } from './training/demo.module';
 
 @NgModule({
   declarations: [AppComponent],
   imports: [
     BrowserModule,
     BrowserAnimationsModule,
-    DemoModule,
-    MaterialModule,
-    SharedModule,
-    AccountModule,
-    SiteModule,
-    DeviceModule,
-    SensorModule,
-    SystemModule,
-    TemplateModule,
-    RouterModule.forRoot(ROOT_ROUTES, { useHash: true }),
+    RouterModule.forRoot(ROOT_ROUTES, { useHash: true, preloadingStrategy: IdlePreloading }),
     SidenavComponent,
   ],
   providers: [

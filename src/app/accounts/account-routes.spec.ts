@@ -3,9 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { Route, Router, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { AuthService } from '../core/services/auth.service';
-import { ACCOUNT_ROUTES } from './account.module';
+import { LOGIN_ROUTES } from '../app-routing';
+import { ACCOUNT_ROUTES as FEATURE_ROUTES } from './account.module';
 import { AuthGuard } from './guards/auth.guard';
 import { REGISTRATION_ROUTES } from './registration/registration.module';
+
+/** The login page's routes in the start-up table, then the account group's. */
+const ACCOUNT_ROUTES = [...LOGIN_ROUTES, ...FEATURE_ROUTES];
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class StubPageComponent {}

@@ -10,14 +10,11 @@ import { BackgroundSyncLogsComponent } from './background-sync-logs/background-s
 import { EulaComponent } from './eula/eula.component';
 import { ForgotPasswordPageComponent } from './forgot-password/forgot-password-page.component';
 import { AuthGuard } from './guards/auth.guard';
-import { LoginComponent } from './login/login.component';
 import { NotificationComponent } from './notifications/notification.component';
 import { PrivacyComponent } from './privacy/privacy.component';
 import { RegistrationModule } from './registration/registration.module';
 
 export const ACCOUNT_ROUTES: Routes = [
-  { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', component: LoginComponent },
   { path: 'forgot-password', component: ForgotPasswordPageComponent },
   { path: 'admin', component: AdminComponent, canActivate: [AuthGuard] },
   { path: 'privacy/:fromPage', component: PrivacyComponent },
@@ -30,6 +27,6 @@ export const ACCOUNT_ROUTES: Routes = [
   { path: 'background-sync', component: BackgroundSyncLogsComponent },
 ];
 
-/** Account pages: login, registration, password reset, legal texts, account information and deletion. */
+/** Account pages (the login page is in `LOGIN_ROUTES`): registration, password reset, legal texts, account information and deletion. */
 @NgModule({ imports: [SharedModule, RegistrationModule, RouterModule.forChild(ACCOUNT_ROUTES)] })
 export class AccountModule {}

@@ -1,13 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { DeviceModule } from '../devices/device.module';
 import { SharedModule } from '../shared/shared.module';
 import { StandaloneAreaComponent } from '../standalone/standalone-area/standalone-area.component';
-import { StandaloneDeviceModule } from '../standalone/standalone-device.module';
 import { AreaDetailComponent } from './area-detail/area-detail.component';
 import { AreaOfflineComponent } from './area-offline/area-offline.component';
-import { SensorModule } from './sensor.module';
-import { ZoneModule } from './zone.module';
 
 /** The three pages of an area: reached directly, offline, and standalone. */
 export const AREA_ROUTES: Routes = [
@@ -16,15 +12,6 @@ export const AREA_ROUTES: Routes = [
   { path: 'standalone-area/:siteId/:areaId/:isSiteTransferred', component: StandaloneAreaComponent },
 ];
 
-/** An area's pages with its zones, devices, sensor pages and standalone devices. */
-@NgModule({
-  imports: [
-    RouterModule.forChild(AREA_ROUTES),
-    SharedModule,
-    ZoneModule,
-    DeviceModule,
-    SensorModule,
-    StandaloneDeviceModule,
-  ],
-})
+/** An area's pages; its zones, devices, sensor pages and standalone devices have their own tables. */
+@NgModule({ imports: [RouterModule.forChild(AREA_ROUTES), SharedModule] })
 export class AreaModule {}

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { AuthGuard } from '../accounts/guards/auth.guard';
 import { CciDeviceDetailComponent } from '../cci/cci-device-detail/cci-device-detail.component';
 import { CciDeviceEditComponent } from '../cci/cci-device-edit/cci-device-edit.component';
 import { AddAreaComponent } from './add-area/add-area.component';
@@ -7,6 +8,8 @@ import { AssignModuleComponent } from './assign-module/assign-module.component';
 import { ModuleComponent } from './module/module.component';
 import { ModuleAreaDetailComponent } from './module-area-detail/module-area-detail.component';
 import { PendingPageComponent } from './pending-page/pending-page.component';
+import { ProvisionComponent } from './provision/provision.component';
+import { ScannedDevicesComponent } from './scanned-devices/scanned-devices.component';
 import { SiteCreationComponent } from './site-creation/site-creation.component';
 
 /**
@@ -32,4 +35,6 @@ export const COMMISSIONING_ROUTES: Routes = [
   { path: 'cci-device-detail/:siteId/:areaId/:deviceId', component: CciDeviceDetailComponent },
   { path: 'cci-device-edit/:siteId/:areaId/:deviceId/:inputId', component: CciDeviceEditComponent },
   { path: 'firmware-upgrade/:siteId', component: PendingPageComponent },
+  { path: 'scanned-devices/:siteId', component: ScannedDevicesComponent },
+  { path: 'provision', component: ProvisionComponent, canActivate: [AuthGuard] },
 ];

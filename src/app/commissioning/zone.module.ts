@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { DeviceModule } from '../devices/device.module';
 import { SharedModule } from '../shared/shared.module';
 import { CreateZoneComponent } from './create-zone/create-zone.component';
 import { AreaRouteGuard } from './guards/area-route.guard';
@@ -25,5 +24,5 @@ export const ZONE_ROUTES: Routes = [
   },
 ];
 
-@NgModule({ imports: [SharedModule, DeviceModule, RouterModule.forChild(ZONE_ROUTES)] })
+@NgModule({ imports: [SharedModule, RouterModule.forChild(ZONE_ROUTES)] })
 export class ZoneModule {}

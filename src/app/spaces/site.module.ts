@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from '../accounts/guards/auth.guard';
-import { AreaModule } from '../commissioning/area.module';
 import { COMMISSIONING_ROUTES } from '../commissioning/commissioning.routes';
 import { BackupComponent } from './backup/backup.component';
 import { BuildingCreationComponent } from './building-creation/building-creation.component';
@@ -42,6 +41,6 @@ export const SITE_ROUTES: Routes = [
   { path: 'transfer-site/:siteId/:fromPage/:isTransfer', component: TransferSiteComponent, canActivate: [AuthGuard] },
 ];
 
-/** Spaces and everything reached from them: areas, zones, devices, sensors, standalone devices. */
-@NgModule({ imports: [RouterModule.forChild(SITE_ROUTES), AreaModule] })
+/** Spaces, and adding and opening a networked area. */
+@NgModule({ imports: [RouterModule.forChild(SITE_ROUTES)] })
 export class SiteModule {}

@@ -4,6 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { AuthorizedUser } from '../../core/models/authorized-user';
 import { AuthService } from '../../core/services/auth.service';
+import { LOGIN_ROUTES } from '../../app-routing';
 import { ACCOUNT_ROUTES } from '../account.module';
 
 @Component({ selector: 'app-page-stand-in', template: '' })
@@ -15,7 +16,9 @@ describe('AuthGuard on the account routes', () => {
   beforeEach(() => {
     auth = { authorizedUser: null, storedSessionRead: Promise.resolve() };
     // The real table and guards, with stand-ins for the pages, which are not under test here.
-    const routes = ACCOUNT_ROUTES.map((route) => (route.component ? { ...route, component: PageStandIn } : route));
+    const routes = [...LOGIN_ROUTES, ...ACCOUNT_ROUTES].map((route) =>
+      route.component ? { ...route, component: PageStandIn } : route,
+    );
     TestBed.configureTestingModule({
       providers: [provideRouter(routes), { provide: AuthService, useValue: auth }],
     });
