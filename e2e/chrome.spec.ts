@@ -57,7 +57,7 @@ test.describe('side menu and page header', () => {
     await expect(side.locator('.user-name')).toHaveText(user.email.toUpperCase());
     const entries = side.locator('[mat-list-item]');
     await expect(entries).toHaveText(
-      ['Organizations', 'System', 'Notifications', 'App Info', 'Privacy Policy', 'Acknowledgment'].map(
+      ['Organizations', 'System', 'Notifications', 'Training', 'App Info', 'Privacy Policy', 'Acknowledgment'].map(
         (t) => new RegExp(t),
       ),
     );

@@ -96,7 +96,7 @@ export const ROUTE_GROUPS = {
     load: () => import('./maintenance/system.module').then((m) => m.SystemModule),
   },
   training: {
-    segments: [],
+    segments: ['demo-site'],
     load: () => import('./training/demo.module').then((m) => m.DemoModule),
   },
 } satisfies Record<string, RouteGroup>;

@@ -7,7 +7,6 @@ import { AreaConfigurationComponent } from './area-configuration/area-configurat
 import { AssignModuleComponent } from './assign-module/assign-module.component';
 import { ModuleComponent } from './module/module.component';
 import { ModuleAreaDetailComponent } from './module-area-detail/module-area-detail.component';
-import { PendingPageComponent } from './pending-page/pending-page.component';
 import { ProvisionComponent } from './provision/provision.component';
 import { ScannedDevicesComponent } from './scanned-devices/scanned-devices.component';
 import { SiteCreationComponent } from './site-creation/site-creation.component';
@@ -34,7 +33,11 @@ export const COMMISSIONING_ROUTES: Routes = [
   },
   { path: 'cci-device-detail/:siteId/:areaId/:deviceId', component: CciDeviceDetailComponent },
   { path: 'cci-device-edit/:siteId/:areaId/:deviceId/:inputId', component: CciDeviceEditComponent },
-  { path: 'firmware-upgrade/:siteId', component: PendingPageComponent },
+  {
+    path: 'firmware-upgrade/:siteId',
+    loadComponent: () =>
+      import('../maintenance/firmware-upgrade/firmware-upgrade.component').then((m) => m.FirmwareUpgradeComponent),
+  },
   { path: 'scanned-devices/:siteId', component: ScannedDevicesComponent },
   { path: 'provision', component: ProvisionComponent, canActivate: [AuthGuard] },
 ];

@@ -1,8 +1,32 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { SharedModule } from '../shared/shared.module';
+import { DemoAreaListComponent } from './area-list/demo-area-list.component';
+import { DemoCreateZoneComponent } from './create-zone/demo-create-zone.component';
+import { DemoModeComponent } from './demo-mode/demo-mode.component';
+import { DemoNetworkedAreaComponent } from './networked-area/demo-networked-area.component';
+import { SiteDataService } from './services/site-data.service';
+import { DemoSiteListComponent } from './site-list/demo-site-list.component';
+import { DemoStandaloneAreaComponent } from './standalone-area/demo-standalone-area.component';
 
-export const DEMO_ROUTES: Routes = [];
+export const DEMO_ROUTES: Routes = [
+  {
+    path: 'demo-site',
+    component: DemoModeComponent,
+    children: [
+      { path: '', redirectTo: 'list', pathMatch: 'full' },
+      { path: 'list', component: DemoSiteListComponent },
+      { path: 'area', component: DemoAreaListComponent },
+      { path: 'area/standaloneArea/:areaId', component: DemoStandaloneAreaComponent },
+      { path: 'area/networkedArea/:areaId/:zoneId', component: DemoNetworkedAreaComponent },
+      { path: 'area/create-zone/:areaId/:zoneId', component: DemoCreateZoneComponent },
+    ],
+  },
+];
 
-/** Training mode on simulated data. */
-@NgModule({ imports: [RouterModule.forChild(DEMO_ROUTES)] })
+/** Training mode: copies of the commissioning screens on simulated in-memory data. */
+@NgModule({
+  imports: [SharedModule, RouterModule.forChild(DEMO_ROUTES)],
+  providers: [SiteDataService],
+})
 export class DemoModule {}

@@ -79,6 +79,17 @@ describe('argument-count forms', () => {
     assert.equal(answerKind('VarnelQBLE', 'qvo_startIdentification', 1), 'stream');
   });
 
+  it('identifies a node by its own MAC address through the connected interface that reaches it, and not otherwise', async () => {
+    const h = await startSim({ scenario: 'module-area' });
+    const rsp = h.sim.control.world.node('RSP 1')!;
+    const unlinked = await h.run('qvo_startIdentification', rsp.unicast, rsp.mac);
+    await h.run('qvo_checkNetworkConnection', MODULE_MAC, SCENARIO_IDS.moduleSpace);
+    const linked = await h.run('qvo_startIdentification', rsp.unicast, rsp.mac);
+    const stopped = await h.run('qvo_stopIdentification', rsp.unicast, rsp.mac);
+    assert.equal(unlinked.values.length, 0);
+    assert.deepEqual([linked.values, stopped.values], [['success'], ['success']]);
+  });
+
   it('identifies a device it cannot reach with state false and the connection text', async () => {
     const h = await startSim({ scenario: 'three-unprovisioned-sensors' });
     const sensor = h.sim.control.world.nodes()[0];

@@ -1,3 +1,4 @@
+import { ComponentType } from '@angular/cdk/portal';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { NavigationStart, Router } from '@angular/router';
@@ -30,6 +31,11 @@ export interface ProgressTexts<T> {
   failureAction?: string;
   /** The progress bar or the scan layout of the dialog. */
   dialog?: Omit<SpinnerDialogData, 'message'>;
+  /**
+   * A dialog of the page's own in place of the progress dialog, opened with these data and the message (the
+   * line updates then reach it only if it follows `DialogSpinnerService` itself).
+   */
+  component?: { type: ComponentType<unknown>; data?: Record<string, unknown> };
   /** Size of the dialog, for the full-screen scan layout. */
   size?: { width?: string; height?: string; maxWidth?: string };
   /** The user may close the dialog with a tap outside (the close icon shows after a delay in any case). */
@@ -98,11 +104,11 @@ export class ProgressService {
     action: (lines: ProgressLines) => Observable<T> | Promise<T>,
   ): Promise<ProgressOutcome<T>> {
     return new Promise((resolve) => {
-      const ref = this.dialog.open<DialogSpinnerComponent, SpinnerDialogData>(DialogSpinnerComponent, {
+      const ref = this.dialog.open<unknown, unknown>(texts.component?.type ?? DialogSpinnerComponent, {
         disableClose: !texts.userClosable,
         panelClass: DialogConstants.DIALOG_PANEL_CLASS,
         ...texts.size,
-        data: { ...texts.dialog, message: texts.message },
+        data: { ...texts.dialog, ...texts.component?.data, message: texts.message },
       });
       const timers: ReturnType<typeof setTimeout>[] = [];
       const watch = new Subscription();

@@ -131,6 +131,7 @@ describe('SidenavComponent', () => {
       'Organizations',
       'System',
       'Notifications',
+      'Training',
       'App Info',
       'Privacy Policy',
       'Acknowledgment',
@@ -282,6 +283,18 @@ describe('SidenavComponent', () => {
       expect(confirm).not.toHaveBeenCalled();
       expect(navigate).toHaveBeenLastCalledWith(['/more']);
       expect(flags).toEqual([false, true]);
+    });
+
+    it('the Training entry turns the flag on, which opens the training pages', async () => {
+      vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+      const flags: boolean[] = [];
+      demo.getDemoModeState().subscribe((flag) => flags.push(flag));
+      await create();
+      await openMenu();
+      await (await entry('Training')).click();
+      expect(flags).toEqual([false, true]);
+      expect(navigate).toHaveBeenCalledExactlyOnceWith(['/demo-site']);
     });
 
     it('OnDemoModeClick(false) publishes the flag and opens the space list', async () => {

@@ -1,7 +1,16 @@
 import { DiscoveredDevice } from '../../core/models/device-discovery';
 
 /** One device of the firmware upgrade list: the discovered device with the row's own flags. */
-export class FirmwareDeviceRow {
+export class FirmwareDeviceRow implements Partial<DiscoveredDevice> {
+  declare deviceId: string;
+  declare name: string;
+  declare type: string;
+  declare subType: string;
+  declare shortAddress: number;
+  declare macAddress: string;
+  declare deviceState: string;
+  declare firmwareVersion: string;
+  declare isIdentifying?: boolean;
   completed = false;
   isDisabled = false;
   showStatus = false;
@@ -37,4 +46,66 @@ export class OtaSessionStatus {
   constructor(entry?: { shortAddress?: number; status?: string; session?: unknown }) {
     Object.assign(this, entry);
   }
+}
+
+/** The programming interface's firmware-transfer server, as `getOTAStatus` answers. */
+export interface OtaServerState {
+  /** True: ready to take work; false: busy. */
+  otaServerStatus: boolean;
+  /** Image slots: how many device types one run may upgrade. */
+  numSlots: number;
+  /** Sessions the interface still runs. */
+  session: number;
+}
+
+/** One image to copy into a slot of the interface. */
+export interface OtaImageSlot {
+  slot: number;
+  /** Label of the transfer: the name of the first ticked device of the type. */
+  deviceType: string;
+  filePath: string;
+}
+
+export interface OtaImageTransferResult {
+  isImageTransferSuccess: boolean;
+}
+
+/** One device whose session the interface is to start. */
+export interface OtaSessionDevice {
+  slot: number;
+  shortAddress: number;
+  /** The device's sub-type. */
+  deviceType: string;
+}
+
+/** An answer of a session start or a session query. */
+export interface OtaSessionAnswer {
+  shortAddress: number;
+  status: string;
+  session: number;
+}
+
+/** One image of the firmware package kept on the phone. */
+export interface PackageImage {
+  version: string;
+  /** Key of the devices the image is for: it applies to a device whose sub-type contains it. */
+  deviceType: string;
+  path: string;
+}
+
+/** A file picked on the phone. */
+export interface FirmwareFile {
+  name: string;
+  path: string;
+  extension: string;
+}
+
+/** What the firmware spinner dialog shows. */
+export interface OtaSpinnerData {
+  message: string;
+  deviceType?: string;
+  isInfoRequired?: boolean;
+  infoMsg?: string;
+  isProgressBar?: boolean;
+  areaId?: string;
 }

@@ -34,6 +34,17 @@ export function connectedInterface(ctx: SimContext): WorldNode | undefined {
   return interfaceByRef(ctx, null);
 }
 
+/**
+ * The interface an identify through the mesh goes through: the one named, or, when a node's own MAC address is
+ * given, the connected interface if it reaches that node.
+ */
+function identifyInterface(ctx: SimContext, ref: unknown): WorldNode | undefined {
+  const named = interfaceByRef(ctx, ref);
+  if (!named || named.kind === 'BPI') return named;
+  const connected = connectedInterface(ctx);
+  return connected && ctx.world.reachedThrough(connected).includes(named) ? connected : undefined;
+}
+
 /** The area's network is reachable now through the phone's connection. */
 export function areaConnected(ctx: SimContext, area: AreaDoc | undefined): boolean {
   if (!area) return false;
@@ -121,7 +132,7 @@ function scan(call: OperationCall, ctx: SimContext): void {
 function startIdentify(call: OperationCall, ctx: SimContext): void {
   if (call.args.length >= 2) {
     // A node (or, with 65535, every node) behind a programming interface.
-    const bpi = interfaceByRef(ctx, call.args[1]);
+    const bpi = identifyInterface(ctx, call.args[1]);
     if (!bluetoothOn(ctx) || !bpi || !bpi.powered || bpi.kind !== 'BPI') {
       call.fail('Programming interface not reachable', ctx.meshLatency());
       return;
@@ -148,7 +159,7 @@ function startIdentify(call: OperationCall, ctx: SimContext): void {
 
 function stopIdentify(call: OperationCall, ctx: SimContext): void {
   if (call.args.length >= 2) {
-    const bpi = interfaceByRef(ctx, call.args[1]);
+    const bpi = identifyInterface(ctx, call.args[1]);
     if (!bpi || bpi.kind !== 'BPI') {
       call.fail('Programming interface not reachable', ctx.meshLatency());
       return;

@@ -1,0 +1,171 @@
+import { Page, expect, test } from '@playwright/test';
+import { simulatorCalls } from './support/app';
+import { snackBar } from './support/info';
+import { assignInterface, logInWithWorld, openSpace, scanForInterfaces, spinner } from './support/module-area';
+
+const OTA_SPACE = 'a11ce5e0-0000-4000-8000-000000000004';
+const firmwarePage = (page: Page) => page.locator('app-firmware-upgrade');
+const otaDialog = (page: Page) => page.locator('app-ota-spinner');
+const group = (page: Page, name: string) =>
+  firmwarePage(page).locator('mat-expansion-panel.group', { has: page.locator('.group-name', { hasText: name }) });
+const row = (page: Page, name: string) => firmwarePage(page).locator(`li.row[data-device="${name}"]`);
+const box = (page: Page, name: string) => row(page, name).getByRole('checkbox');
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.ng-animating'));
+  await page.screenshot({ path: `test-results/screenshots/firmware-${name}.png` });
+}
+
+/** Logs in on the "ota-ready" world, opens its area through the interface, then the firmware page. */
+async function openFirmwarePage(page: Page): Promise<void> {
+  await logInWithWorld(page, 'ota-ready', OTA_SPACE);
+  await openSpace(page, OTA_SPACE);
+  await page.locator('app-area .area-row', { hasText: 'Firmware Area' }).click();
+  await scanForInterfaces(page);
+  await assignInterface(page);
+  await page.locator('#btnFirmware').click();
+  await expect(firmwarePage(page).locator('app-nav-header .title')).toHaveText('Devices - Firmware');
+}
+
+/** Moves the page's clock (and the simulator's) on to the next status poll. */
+async function nextPoll(page: Page): Promise<void> {
+  await page.clock.fastForward(20_000);
+}
+
+test.describe('the firmware upgrade page', () => {
+  test('downloads the package, runs two types within the slots, resumes on re-entry and ends with one failed device', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openFirmwarePage(page);
+    // The package on the phone, then the interface's slots and the grouped list.
+    await expect(otaDialog(page)).toContainText('BPI Adapter Sync');
+    await expect(firmwarePage(page).locator('#versionDisplay')).toHaveText('Package v3.0.1.2');
+    await expect(firmwarePage(page).locator('#devicesTitle')).toHaveText('Devices (5)');
+    await expect(group(page, 'Relay Switch Pack')).toContainText('Relay Switch Pack (2)');
+    await expect(row(page, 'RSP 1')).toContainText('Update Available: 1.3.0.2');
+    await expect(row(page, 'OCS 1')).toContainText('Up to date');
+
+    // The cloud's newer package replaces it; the interface is not read again.
+    await firmwarePage(page).locator('#btnCheckUpdates').click();
+    await expect(spinner(page)).toContainText('Downloading Firmware');
+    await expect(firmwarePage(page).locator('#versionDisplay')).toHaveText('Package v3.2.0.1');
+    await expect(firmwarePage(page).locator('#dateDisplay')).not.toHaveText('New Download Required');
+    await expect(firmwarePage(page).locator('#btnCheckUpdates')).toHaveText('CHECK UPDATES');
+    await expect(row(page, 'RSP 1')).toContainText('Update Available: 3.2.0.1');
+    await expect(row(page, 'DTO 1')).toContainText('Up to date');
+    await expect(spinner(page)).toHaveCount(0);
+    expect((await simulatorCalls(page, 'qvo_getOTAStatus')).length).toBe(1);
+
+    // Two slots: the relay packs and the wall station take them, the ceiling sensor's group waits.
+    const wallStation = await page.evaluate(() => (window as any).__qvoSim.world.node('Wallstation 1').unicast);
+    await page.evaluate((address) => (window as any).__qvoSim.world.setOtaOutcome(address, 'error'), wallStation);
+    await group(page, 'Relay Switch Pack').getByRole('checkbox').first().check();
+    await box(page, 'Wallstation 1').check();
+    await expect(box(page, 'OCS 1')).toBeDisabled();
+    await shot(page, 'selected');
+    await page.getByRole('button', { name: 'UPDATE SELECTED DEVICES' }).click();
+    await expect(otaDialog(page)).toContainText('Image Transfer in Progress');
+    await expect(otaDialog(page)).toContainText('Transferring to the BLE Device');
+    await expect(snackBar(page, 'Image Transfer Success-RSP 1')).toBeVisible();
+    await expect(snackBar(page, 'Image Transfer Success-Wallstation 1')).toBeVisible();
+    await expect(spinner(page)).toContainText('Initiating OTA Sessions.Please wait....');
+    const info = page.locator('app-instruction');
+    await expect(info).toContainText(
+      'Selected Device OTA queued and started. You can continue using this app for other Areas.',
+      { timeout: 20_000 },
+    );
+    await info.getByRole('button', { name: 'OK' }).click();
+    await expect(row(page, 'RSP 2').locator('.status')).toHaveText(/started|uploading/);
+    await expect(page.getByRole('button', { name: 'UPDATE SELECTED DEVICES' })).toBeDisabled();
+    await expect(firmwarePage(page).locator('#btnCheckUpdates')).toBeDisabled();
+    await shot(page, 'running');
+
+    // Back to the area and in again: the interface still runs the sessions, and the page shows them.
+    await firmwarePage(page).locator('#btnFirmwareBack').click();
+    await expect(page.locator('app-area-detail #assignedCount')).toBeVisible();
+    await page.locator('#btnFirmware').click();
+    await expect(row(page, 'RSP 1').locator('.status')).toHaveText(/started|uploading|notifying/);
+    await expect(box(page, 'RSP 1')).toBeChecked();
+    await expect(box(page, 'RSP 1')).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'UPDATE SELECTED DEVICES' })).toBeDisabled();
+
+    for (let i = 0; i < 6 && !(await snackBar(page, 'OTA Completed!').isVisible()); i++) await nextPoll(page);
+    await expect(snackBar(page, 'OTA Completed!')).toBeVisible();
+    await expect(row(page, 'RSP 1').locator('.status')).toHaveText('success');
+    await expect(row(page, 'Wallstation 1').locator('.status')).toHaveText('Update Failed!');
+    await expect(row(page, 'Wallstation 1').locator('.status')).toHaveClass(/failure/);
+    await shot(page, 'completed');
+
+    // Back re-reads the area: the relay packs now carry the new version.
+    await firmwarePage(page).locator('#btnFirmwareBack').click();
+    await expect(page.locator('app-area-detail')).toBeVisible();
+    await expect
+      .poll(async () => (await simulatorCalls(page, 'qvo_getDeviceAndZoneDetails')).length)
+      .toBeGreaterThan(0);
+  });
+
+  test('a picked file must name a known kind and a version; a valid one offers only its kind and asks first', async ({
+    page,
+  }) => {
+    await openFirmwarePage(page);
+    await expect(firmwarePage(page).locator('#devicesTitle')).toBeVisible();
+    await firmwarePage(page).getByText('Select Local File').click();
+    await expect(firmwarePage(page).locator('#fileCard')).toContainText('No Files available');
+    await expect(firmwarePage(page).locator('#fileDevice')).toHaveText('Device:');
+    await expect(firmwarePage(page).locator('#btnAttachFile')).toContainText('CHOOSE FILE');
+    await expect(firmwarePage(page).locator('#devicesTitle')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'UPDATE SELECTED DEVICES' })).toBeDisabled();
+
+    // A relay image renamed to a kind the app does not know is refused: nothing can be ticked.
+    await page.evaluate(() =>
+      (window as any).__qvoSim.world.setPickableFiles([
+        {
+          name: 'zyr-fw-mystery_box-a-b-9.9.9.9-release',
+          path: 'idb:files/relay_switchpack-1.3.0.2',
+          extension: '.ota',
+        },
+      ]),
+    );
+    await firmwarePage(page).locator('#btnAttachFile').click();
+    await expect(snackBar(page, 'Cannot determine device from filename')).toBeVisible();
+    await expect(firmwarePage(page).locator('#btnAttachFile')).toContainText('REPLACE FILE');
+    await expect(firmwarePage(page).locator('#devicesTitle')).toHaveText('Devices (5)');
+    await expect(firmwarePage(page).getByRole('checkbox', { disabled: false })).toHaveCount(0);
+    await shot(page, 'unknown-file');
+
+    // The real relay file: only the relay packs are offered, and the run asks before it copies.
+    await page.evaluate(() =>
+      (window as any).__qvoSim.world.setPickableFiles([
+        {
+          name: 'zyr-fw-relay_switchpack-a-b-1.3.0.2-release',
+          path: 'idb:files/relay_switchpack-1.3.0.2',
+          extension: '.ota',
+        },
+      ]),
+    );
+    await firmwarePage(page).locator('#btnAttachFile').click();
+    await expect(firmwarePage(page).locator('#fileDevice')).toHaveText('Device:Relay Switch Pack');
+    await expect(firmwarePage(page).locator('#fileVersion')).toHaveText('Version:1.3.0.2');
+    await expect(row(page, 'RSP 1')).toContainText('Update Available: 1.3.0.2');
+    await expect(box(page, 'RSP 1')).toBeEnabled();
+    await expect(firmwarePage(page).getByRole('checkbox', { disabled: false })).toHaveCount(3);
+    await box(page, 'RSP 2').check();
+    await page.getByRole('button', { name: 'UPDATE SELECTED DEVICES' }).click();
+    const confirm = page.locator('app-confirmation');
+    await expect(confirm).toContainText(
+      'Upgrade the selected Relay Switch Pack devices to version 1.3.0.2 with the file zyr-fw-relay_switchpack-a-b-1.3.0.2-release?',
+    );
+    await confirm.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(confirm).toHaveCount(0);
+    expect(await simulatorCalls(page, 'qvo_updateFirmware')).toHaveLength(0);
+
+    // After a reload the page no longer has the area it worked on: it says so and leads back to the space.
+    await page.reload();
+    await expect(firmwarePage(page).locator('app-page-unavailable')).toContainText(
+      'Open an area through its BLE interface first, then its firmware page.',
+    );
+    await firmwarePage(page).locator('app-page-unavailable').getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('app-site-details')).toBeVisible();
+  });
+});

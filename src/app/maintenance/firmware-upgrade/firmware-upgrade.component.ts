@@ -1,0 +1,146 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, effect, inject } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatCardModule } from '@angular/material/card';
+import { MatCheckboxModule } from '@angular/material/checkbox';
+import { MatExpansionModule } from '@angular/material/expansion';
+import { MatIconModule } from '@angular/material/icon';
+import { MatRadioModule } from '@angular/material/radio';
+import { ActivatedRoute } from '@angular/router';
+import { Observable, of, take } from 'rxjs';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { OtaDeviceStatus } from '../../core/constants/ota-device-status';
+import { FooterButton } from '../../core/models/footer-button';
+import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { routeIds, routeRecord } from '../../core/page/route-record';
+import { injectWayBack } from '../../core/page/way-back';
+import { DeviceDiscoveryResponse } from '../../core/models/device-discovery';
+import { areaDetailsCommands, spaceDetailsCommands } from '../../commissioning/services/commissioning-routes';
+import { SiteService } from '../../spaces/services/site.service';
+import { FirmwareDeviceRow, FirmwareDeviceTypeGroup } from '../models/firmware-records';
+import { FirmwareMode } from './firmware-rules';
+import { FirmwareTexts } from './firmware-texts';
+import { FirmwareUpgradeStore } from './firmware-upgrade.store';
+
+/** The open area: its discovered devices and the interface (and interface list) it is reached through. */
+export interface FirmwareArea {
+  bleInterface: ScannedPeripheral;
+  meshDevices: ScannedPeripheral[];
+  discovery: DeviceDiscoveryResponse;
+}
+
+/**
+ * The firmware page of an area reached through its BLE interface: the package or a picked file, the area's
+ * devices grouped by type with what needs an upgrade, and the run through the interface. Back returns to the
+ * area page, which then reads its devices anew.
+ */
+@Component({
+  selector: 'app-firmware-upgrade',
+  imports: [
+    ActionFooterComponent,
+    NgTemplateOutlet,
+    MatButtonModule,
+    MatCardModule,
+    MatCheckboxModule,
+    MatExpansionModule,
+    MatIconModule,
+    MatRadioModule,
+    NavHeaderComponent,
+    PageUnavailableComponent,
+  ],
+  providers: [FirmwareUpgradeStore],
+  templateUrl: './firmware-upgrade.component.html',
+  styleUrl: './firmware-upgrade.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FirmwareUpgradeComponent {
+  private readonly route = inject(ActivatedRoute);
+  private readonly site = inject(SiteService);
+  readonly store = inject(FirmwareUpgradeStore);
+
+  readonly texts = FirmwareTexts;
+  readonly updateFailed = OtaDeviceStatus.UPDATE_FAILED;
+  readonly buttonList: FooterButton[] = [{ name: FirmwareTexts.UPDATE_SELECTED, type: 'primary' }];
+
+  /**
+   * The area the page works on: the one open on the area page, connected through its interface. Opened by its
+   * address (after a reload, say) there is none, and the page says so.
+   */
+  readonly area = routeRecord<{ siteId: string }, FirmwareArea>({
+    ids: routeIds(this.route, ['siteId']),
+    cached: () => this.openArea(),
+    read: () => of(null),
+    unavailable: FirmwareTexts.NO_AREA,
+  });
+  /** Back to the area page, which then reads the area's devices anew; without an area, to the space. */
+  readonly wayBack = injectWayBack(() => {
+    const siteId = this.area.ids()?.siteId ?? '';
+    const area = this.area.record();
+    return area
+      ? areaDetailsCommands(siteId, area.bleInterface, area.meshDevices, false, false)
+      : spaceDetailsCommands(siteId);
+  });
+
+  readonly footerDisabled = computed(
+    () =>
+      !this.store.anySelected() ||
+      this.store.busy() ||
+      (this.store.selectType() === 'manual' && !this.store.fileChosen()),
+  );
+  readonly showList = computed(() =>
+    this.store.selectType() === 'automatic' ? this.store.isBPISync() : this.store.fileChosen(),
+  );
+
+  constructor() {
+    let started = false;
+    effect(() => {
+      if (this.area.record() && !started) {
+        started = true;
+        void this.store.getFirmware('automatic');
+      }
+    });
+  }
+
+  private openArea(): FirmwareArea | null {
+    const bleInterface = this.latest(this.site.selectedBLEAdaptorDetails$) as ScannedPeripheral | undefined;
+    const discovery = this.site.getDeviceDiscoveryresponse;
+    if (!bleInterface?.id || !discovery) return null;
+    return { bleInterface, meshDevices: this.latest(this.site.meshDevices$) ?? [], discovery };
+  }
+
+  private latest<T>(values: Observable<T>): T | undefined {
+    let value: T | undefined;
+    values.pipe(take(1)).subscribe((v) => (value = v));
+    return value;
+  }
+
+  /** A tap on a radio, also on the one already chosen; a tap on its label reaches the input once more. */
+  selectMode(mode: FirmwareMode, event: Event): void {
+    if (!(event.target instanceof HTMLInputElement)) return;
+    void this.store.getFirmware(mode);
+  }
+
+  checkAll(group: FirmwareDeviceTypeGroup, checked: boolean): void {
+    this.store.checkAllDevice(group, checked);
+  }
+
+  checkRow(group: FirmwareDeviceTypeGroup, row: FirmwareDeviceRow, checked: boolean): void {
+    this.store.updateAllDevice(group, row, checked);
+  }
+
+  rowCount(group: FirmwareDeviceTypeGroup): number {
+    return (group.devices?.length ?? 0) + (group.noUpdatedevices?.length ?? 0);
+  }
+
+  /** The back button: the firmware versions may have changed, so the area page reads its devices anew. */
+  navigateToAreaDetails(): void {
+    if (this.area.record()) this.site.setRefreshStatus = true;
+    void this.wayBack.go();
+  }
+
+  stop(event: Event): void {
+    event.stopPropagation();
+  }
+}

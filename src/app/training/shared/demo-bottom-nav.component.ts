@@ -1,0 +1,92 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { MatIconModule } from '@angular/material/icon';
+import { customIconGlyph } from '../../core/utils/custom-icons';
+import { DemoAreaNavigationItems, DemoNavigationItem, markActive } from '../constants/demo-tables';
+import { DemoRoutes } from '../services/demo-routes';
+import { DemoUiService } from '../services/demo-ui.service';
+
+/** The tab bar at the foot of the training area screens: Area, Occupancy, Daylight, Scenes. */
+@Component({
+  selector: 'app-demo-bottom-nav',
+  imports: [MatIconModule],
+  template: `
+    <nav class="demo-bottom-nav" aria-label="Area screens">
+      @for (item of items; track item.name) {
+        <button
+          type="button"
+          class="nav-item"
+          id="areaDetails"
+          [class.active]="item.isActive"
+          [attr.aria-current]="item.isActive ? 'page' : null"
+          [disabled]="disabled()"
+          (click)="navItemChanged(item)"
+        >
+          @if (item.class) {
+            <mat-icon aria-hidden="true" [class]="item.class">{{ glyph(item.class) }}</mat-icon>
+          } @else {
+            <mat-icon aria-hidden="true">{{ item.icon }}</mat-icon>
+          }
+          <span class="nav-name">{{ item.name }}</span>
+        </button>
+      }
+    </nav>
+  `,
+  styles: `
+    .demo-bottom-nav {
+      position: sticky;
+      bottom: 0;
+      display: flex;
+      background: #fff;
+      border-top: 1px solid #ddd;
+      z-index: 2;
+    }
+    .nav-item {
+      flex: 1;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 2px;
+      padding: 6px 0;
+      border: 0;
+      background: none;
+      color: #555;
+      font: inherit;
+      font-size: 12px;
+      cursor: pointer;
+    }
+    .nav-item.active {
+      color: #0b5cab;
+      font-weight: 600;
+    }
+    .nav-item:disabled {
+      color: #767676;
+      cursor: default;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DemoBottomNavComponent implements OnInit {
+  private readonly ui = inject(DemoUiService);
+
+  /** The entry of the screen that shows the bar. */
+  readonly own = input.required<string>();
+  readonly areaId = input.required<string>();
+  readonly disabled = input(false);
+
+  readonly items: DemoNavigationItem[] = DemoAreaNavigationItems;
+
+  ngOnInit(): void {
+    markActive(this.items, this.own());
+  }
+
+  glyph(iconClass: string): string {
+    return customIconGlyph(iconClass);
+  }
+
+  navItemChanged(item: DemoNavigationItem): void {
+    if (this.disabled() || item.name === this.own()) {
+      return;
+    }
+    this.ui.go(DemoRoutes.bottomNavigation(item.route, this.areaId()));
+  }
+}
