@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { AreaView } from '../models/site-state';
 import { SiteService } from '../services/site.service';
@@ -12,7 +12,10 @@ describe('AreaComponent', () => {
   beforeEach(() => {
     shared = new BehaviorSubject<AreaView[]>([{ id: 'old', name: 'Of the space opened before' }]);
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), { provide: SiteService, useValue: { areaListInfo$: shared } }],
+      providers: [
+        provideRouter([]),
+        { provide: SiteService, useValue: { areaListInfo$: shared, _createAreaName: '', areaId: '' } },
+      ],
     });
     fixture = TestBed.createComponent(AreaComponent);
     fixture.componentRef.setInput('selectedSiteId', 'local-1');
@@ -31,5 +34,20 @@ describe('AreaComponent', () => {
     ]);
     fixture.detectChanges();
     expect(names()).toEqual(['Hall', 'Office']);
+  });
+
+  it.each([
+    ['the row', '#area0', ['/', 'site-creation', 'module', 'local-1']],
+    ['PROVISION', '#areaProvision0', ['/', 'area-details', 'local-1', 'a1', 'false']],
+  ])('%s opens the area, PROVISION its own page with the devices nearby', (_, selector, commands) => {
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector)!.click();
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(commands);
+  });
+
+  it('offers no PROVISION on a read-only space', () => {
+    fixture.componentRef.setInput('isSiteTransferred', true);
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector('#areaProvision0')).toBeNull();
   });
 });

@@ -12,8 +12,12 @@ import { SITE_PATHS } from '../site-paths';
 
 /** The edit mode of the area configuration page opened from the area list. */
 export const AREA_EDIT_MODE = 'area-edit';
+export const PROVISION_NEARBY = 'PROVISION';
 
-/** The areas of a space: a tap opens an area, the edit icon its configuration; both are off while read-only. */
+/**
+ * The areas of a space: a tap opens an area through its programming interface, PROVISION the area's own page
+ * with the devices nearby to add, the edit icon its configuration; all are off while read-only.
+ */
 @Component({
   selector: 'app-area',
   imports: [MatButtonModule, MatIconModule, MatListModule],
@@ -32,6 +36,7 @@ export class AreaComponent {
 
   /** The page's list, replaced by each later value of the shared area list, so both stay the same. */
   readonly areas = linkedSignal(() => this.areaList());
+  readonly provisionText = PROVISION_NEARBY;
 
   constructor() {
     // The value held from before is skipped: it may belong to the space opened last.
@@ -45,6 +50,17 @@ export class AreaComponent {
     this.siteService._createAreaName = area.name;
     this.siteService.areaId = area.id;
     openSitePage(this.router, SITE_PATHS.moduleScan(this.selectedSiteId()));
+  }
+
+  /** The area's own page, reached over its mesh, with its card of new devices nearby to provision. */
+  provisionNearby(area: AreaView, event?: Event): void {
+    event?.stopPropagation();
+    if (this.isSiteTransferred()) {
+      return;
+    }
+    this.siteService._createAreaName = area.name;
+    this.siteService.areaId = area.id;
+    openSitePage(this.router, SITE_PATHS.directArea(this.selectedSiteId(), area.id));
   }
 
   areaGroupDeviceInfo(area: AreaView, event?: Event): void {
