@@ -63,6 +63,15 @@ describe('the way back', () => {
     expect(router.url).toBe(from);
   });
 
+  it('keeps the way back over a page opened in place of the one shown (a redirect step, a tab)', async () => {
+    await wayBack.open(['/zone', 'z1']);
+    await wayBack.pass(['/device', 'd1'], { replaceUrl: true });
+    expect(shown.origin()).toBe('/area/a1');
+    await router.navigate(['/device', 'd2'], { state: shown.state() });
+    await shown.go();
+    expect(router.url).toBe('/area/a1');
+  });
+
   it('falls back to the route when the page is opened by a plain navigation or its address', async () => {
     await router.navigate(['/zone', 'z1']);
     expect(shown.origin()).toBeNull();

@@ -24,6 +24,7 @@ import {
   openLoopCommands,
 } from '../services/device-pages';
 import { LevelReading } from '../services/level-reading';
+import { injectInterfaceMac } from '../services/interface-mac';
 import { DeviceTexts } from '../services/device-texts';
 
 /** The DIMMABLE tab: a level override, the actual level, the device's sets, identify and where it sits. */
@@ -49,6 +50,7 @@ export class DimmableDetailsComponent extends ConnectionAwareComponent implement
   readonly deviceLocation = signal('');
   readonly occupancySetDetails = signal<DeviceGroupRef | undefined>(undefined);
   readonly deviceDayLightSet = signal<DeviceGroupRef[]>([]);
+  private readonly reachedThrough = injectInterfaceMac();
   readonly selectedBLEAdaptorDetails = toSignal(this.site.selectedBLEAdaptorDetails$, { initialValue: {} });
   actual = new LevelReading();
 
@@ -87,7 +89,7 @@ export class DimmableDetailsComponent extends ConnectionAwareComponent implement
   }
 
   get interfaceMac(): string | null {
-    return (this.selectedBLEAdaptorDetails() as { macAddress?: string }).macAddress ?? null;
+    return this.reachedThrough();
   }
 
   getDimmingDeviceActualLevel(): Promise<void> {

@@ -18,7 +18,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device-details';
 import { errorText } from '../../commissioning/services/commissioning-progress';
-import { isInterfaceAreaUrl, zoneDetailsCommands } from '../../commissioning/services/commissioning-routes';
+import { zoneDetailsCommands } from '../../commissioning/services/commissioning-routes';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { idsOf, routeRecord } from '../../core/page/route-record';
 import { WayBackService, injectWayBack } from '../../core/page/way-back';
@@ -30,6 +30,7 @@ import { IdentifyRowComponent } from '../identify-row/identify-row.component';
 import { DeviceIdentifyService } from '../services/device-identify.service';
 import { withReadTimeout } from '../services/device-poll';
 import { deviceLocation, lastOccupancySet, openLoopCommands, resultOf } from '../services/device-pages';
+import { injectInterfaceMac } from '../services/interface-mac';
 import { DeviceTexts } from '../services/device-texts';
 import { LevelReading, ReadStatus } from '../services/level-reading';
 
@@ -79,6 +80,7 @@ export class RspDeviceDetailsComponent extends ConnectionAwareComponent {
   readonly deviceDayLightSet = signal<DeviceGroupRef[]>([]);
   readonly emergencyStatus = signal<ReadStatus>('reading');
   readonly isEmergencyToggleEnabled = signal(false);
+  private readonly reachedThrough = injectInterfaceMac();
   readonly selectedBLEAdaptorDetails = toSignal(this.site.selectedBLEAdaptorDetails$, { initialValue: {} });
   readonly meshDevices = toSignal(this.site.meshDevices$, { initialValue: [] });
   readonly isSiteTransferred = false;
@@ -128,8 +130,7 @@ export class RspDeviceDetailsComponent extends ConnectionAwareComponent {
 
   /** The interface the device is reached through; none when the area was reached directly (or by address). */
   get interfaceMac(): string | null {
-    if (!this.wayBack.cameThrough(isInterfaceAreaUrl)) return null;
-    return (this.selectedBLEAdaptorDetails() as { macAddress?: string }).macAddress ?? null;
+    return this.reachedThrough();
   }
 
   private show(device: DeviceDetails): void {
