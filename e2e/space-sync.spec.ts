@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { expectRoute, fireShellEvent } from './support/app';
+import { expectRoute } from './support/app';
 import { openFromMenu, snackBar } from './support/info';
 import {
   cloudNode,
@@ -12,6 +12,7 @@ import {
   newUser,
   progressLine,
   restoreEverything,
+  runBackgroundFetch,
   spinner,
   treeRow,
 } from './support/space-sync';
@@ -177,18 +178,7 @@ test.describe('background sync', () => {
     await restoreEverything(page, 1);
     await markChangedHere(page, alpha);
 
-    await fireShellEvent(page, 'Pause');
-    expect(await page.evaluate(() => (window as any).__qvoShell.backgroundFetch.fireFetch('e2e-task'))).toBe(true);
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (window as any).__qvoShell.backgroundFetch.calls.some(
-            (call: { method: string; args: unknown[] }) => call.method === 'finish' && call.args[0] === 'e2e-task',
-          ),
-        ),
-      )
-      .toBe(true);
-    await fireShellEvent(page, 'Resume');
+    await runBackgroundFetch(page, 'e2e-task');
 
     await page.evaluate(() => (location.hash = '#/background-sync'));
     const log = page.locator('app-background-sync-logs .logs');

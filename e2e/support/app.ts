@@ -6,6 +6,8 @@ export interface LoggedCall {
   object: string;
   operation: string;
   args: unknown[];
+  /** When the call was made, on the simulator's clock (ms). */
+  at: number;
 }
 
 /** Opens the app on a fresh page; with `holdReady` the simulated shell waits for `fireDeviceReady`. */

@@ -1,6 +1,6 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
 import { CloudIds } from '../../src/app/core/constants/cloud-ids';
-import { callSimulator, expectRoute } from './app';
+import { callSimulator, expectRoute, fireShellEvent } from './app';
 import { logIn, registerCloudUser } from './info';
 
 const GROUPING = '/qvocloudorg/api/v1/grouping/';
@@ -138,4 +138,22 @@ export async function restoreEverything(page: Page, count: number): Promise<void
   await page.evaluate(() => (location.hash = '#/site'));
   await expectRoute(page, '/site');
   await landed(page);
+}
+
+/** The platform wakes the paused app for a background fetch; resolves once the app has finished the task. */
+export async function runBackgroundFetch(page: Page, taskId: string): Promise<void> {
+  await fireShellEvent(page, 'Pause');
+  expect(await page.evaluate((id) => (window as any).__qvoShell.backgroundFetch.fireFetch(id), taskId)).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (id) =>
+          (window as any).__qvoShell.backgroundFetch.calls.some(
+            (call: { method: string; args: unknown[] }) => call.method === 'finish' && call.args[0] === id,
+          ),
+        taskId,
+      ),
+    )
+    .toBe(true);
+  await fireShellEvent(page, 'Resume');
 }

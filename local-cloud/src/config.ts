@@ -28,6 +28,8 @@ export interface CloudConfig {
    * work on whichever host name the app was opened.
    */
   publicOrigin: string;
+  /** Whether the simulated worlds' spaces join the demo data where the fixture places them. */
+  worldSpaces: boolean;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): CloudConfig {
@@ -47,6 +49,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): CloudConfig {
     demoEmail: env['QVO_CLOUD_DEMO_EMAIL'] || undefined,
     demoPassword: env['QVO_CLOUD_DEMO_PASSWORD'] || undefined,
     publicOrigin: (env['QVO_CLOUD_PUBLIC_ORIGIN'] ?? '').replace(/\/+$/, ''),
+    worldSpaces: env['QVO_CLOUD_WORLD_SPACES'] !== '0',
   };
 }
 

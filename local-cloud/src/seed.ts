@@ -10,6 +10,8 @@ export interface SeedFixture {
   users: SeedUser[];
   sites?: SeedSite[];
   firmware?: SeedFirmware[];
+  /** Where the simulated worlds' spaces stand, each with a backup that restores it onto a phone. */
+  worldSpaces?: { parent: string; createdBy: string };
 }
 
 export interface SeedUser {
@@ -82,6 +84,9 @@ export function applyDemoSettings(fixture: SeedFixture, email?: string, password
       members: s.members?.map((m) => ({ ...m, email: swap(m.email) })),
       lock: s.lock ? { ...s.lock, email: swap(s.lock.email) } : undefined,
     })),
+    ...(fixture.worldSpaces
+      ? { worldSpaces: { ...fixture.worldSpaces, createdBy: swap(fixture.worldSpaces.createdBy) } }
+      : {}),
   };
 }
 

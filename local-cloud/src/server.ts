@@ -24,6 +24,7 @@ import { registerTemplateRoutes } from './routes/templates';
 import { registerTestMode } from './routes/test-mode';
 import { CloudSecrets, loadOrCreateSecrets } from './secrets';
 import { SeedFixture, applyDemoSettings, readFixture, seedIfEmpty } from './seed';
+import { withWorldSpaces } from './worlds';
 
 export interface BuildOptions {
   config: CloudConfig;
@@ -95,7 +96,7 @@ export async function buildServer({
   };
   app.decorate('cloud', ctx);
 
-  const fixture = loadSeedFixture(config);
+  const fixture = await withWorldSpaces(loadSeedFixture(config), config.worldSpaces);
   seedIfEmpty(ctx, fixture);
 
   await app.register(compress, {

@@ -40,6 +40,7 @@ export function testConfig(overrides: Partial<CloudConfig> = {}): CloudConfig {
     corsOrigins: ['http://localhost:4200'],
     seedFile: FIXTURE,
     publicOrigin: '',
+    worldSpaces: false,
     ...overrides,
   };
 }

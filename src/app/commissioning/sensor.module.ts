@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { ClosedLoopComponent } from '../daylight/closed-loop/closed-loop.component';
+import { DaylightComponent } from '../daylight/daylight/daylight.component';
 import { SensorComponent } from '../daylight/sensor/sensor.component';
 import { DemandResponseSignalComponent } from '../demand-response/demand-response-signal/demand-response-signal.component';
 import { DemandResponseWrapperComponent } from '../demand-response/demand-response-wrapper/demand-response-wrapper.component';
@@ -45,11 +47,10 @@ export const SENSOR_ROUTES: Routes = [
           { path: 'occupancy-settings/:siteId/:areaId/:occupancyId', component: OccupancySettingsComponent },
         ],
       },
-      // The daylight pages are still being built.
-      { path: 'daylight/:siteId/:areaId', component: PendingPageComponent },
+      { path: 'daylight/:siteId/:areaId', component: DaylightComponent },
       { path: 'openloop-details/:siteId/:areaId/:oldlId', component: PendingPageComponent },
       { path: 'edit-openloop/:siteId/:areaId/:oldlId', component: PendingPageComponent },
-      { path: 'closed-loop/:siteId/:areaId', component: PendingPageComponent },
+      { path: 'closed-loop/:siteId/:areaId', component: ClosedLoopComponent },
       { path: 'closed-loop-details/:siteId/:areaId/:cldlId/:nodeId', component: PendingPageComponent },
       { path: 'edit-closed-loop/:siteId/:areaId/:cldlId/:nodeId', component: PendingPageComponent },
       { path: 'calibrate-all/:siteId/:areaId', component: PendingPageComponent },

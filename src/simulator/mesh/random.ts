@@ -34,8 +34,28 @@ export class Random {
   }
 }
 
+let seededIds: Random | undefined;
+
+/**
+ * While `build` runs, new record ids and keys come from `random` instead of the system's source, so that
+ * a world built twice from one seed holds the same records (a phone's world and the cloud's backup of it).
+ */
+export function withSeededIds<T>(random: Random, build: () => T): T {
+  const before = seededIds;
+  seededIds = random;
+  try {
+    return build();
+  } finally {
+    seededIds = before;
+  }
+}
+
 /** A version-4 UUID for a new record. */
 export function newId(): string {
+  if (seededIds) {
+    const hex = seededIds.hex(32);
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-${'89ab'[seededIds.int(0, 3)]}${hex.slice(17, 20)}-${hex.slice(20)}`;
+  }
   const c = (globalThis as { crypto?: Crypto }).crypto;
   if (c?.randomUUID) return c.randomUUID();
   const hex = Array.from({ length: 32 }, () => Math.floor(Math.random() * 16).toString(16)).join('');

@@ -171,6 +171,35 @@ describe('AreaConfigurationComponent', () => {
     expect(record.manualOverrideTimer).toMatchObject({ state: false, isChanged: true });
   });
 
+  it.each([
+    ['minutes', '#ipMotMinutes', 'motCheckChanged', { manualOverrideTimer: { state: false, timer: 20 } }],
+    ['level', '#ipUnoccupiedLevel', 'ahoCheckChanged', { afterhoursOccupancy: { state: false, unOccupiedLevel: 30 } }],
+  ] as const)('cleared %s, then unticked: UPDATE saves the value read, not 0', async (_case, field, untick, saved) => {
+    const f = await page();
+    type(f, field, '');
+    expect(updateButton(f).disabled).toBe(true);
+    f.componentInstance[untick](false);
+    f.detectChanges();
+    expect(updateButton(f).disabled).toBe(false);
+    await f.componentInstance.saveAreaConfig();
+    expect(saves).toHaveLength(1);
+    expect(saves[0][1]).toMatchObject(saved);
+    expect(h.lastSnack()?.message).toBe('Area configuration saved successfully');
+  });
+
+  it.each([
+    ['an unticked option', 'area', { state: false, blinkWarn: false, timer: 0 }],
+    ['the timing settings hidden', 'area-edit', { state: true, blinkWarn: false, timer: 0 }],
+  ])('a stored value out of range never blocks UPDATE behind %s', async (_case, mode, manualOverrideTimer) => {
+    setUp(mode);
+    record.manualOverrideTimer = manualOverrideTimer;
+    const f = TestBed.createComponent(AreaConfigurationComponent);
+    f.detectChanges();
+    await flush();
+    f.detectChanges();
+    expect(updateButton(f).disabled).toBe(false);
+  });
+
   it('a published loss of the area connection disables UPDATE until it is published as restored', async () => {
     const f = await page();
     expect(updateButton(f).disabled).toBe(false);

@@ -170,7 +170,7 @@ export class AreaConfigurationComponent implements OnInit {
 
   getAhoAndMotDetails(): void {
     // Until the record is read, and for good when it cannot be, the timing fields hold nothing to save.
-    this.setTimingEnabled(false);
+    this.updateTimingControls();
     firstValueFrom(this.qble.getAfterhoursOcsManualOvrTimerDetails(this.areaId)).then(
       (record) => this.takeRecord(record as AhoAndMotConfig),
       (error: unknown) => this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE),
@@ -206,10 +206,12 @@ export class AreaConfigurationComponent implements OnInit {
     this.isMotChecked.set(checked);
     record.manualOverrideTimer.state = checked;
     record.manualOverrideTimer.isChanged = true;
-    if (!checked && typedNumber(this.motMinutesControl.value || 'x') === null) {
+    // An unticked option keeps the minutes it had; what was typed and not valid is dropped.
+    if (!checked && this.motMinutesControl.invalid) {
+      record.manualOverrideTimer.timer = this.motMinutesPrevValue as number;
       this.motMinutesControl.setValue(String(this.motMinutesPrevValue ?? ''), { emitEvent: false });
-      this.motMinutesControl.updateValueAndValidity({ emitEvent: true });
     }
+    this.updateTimingControls();
   }
 
   isBlinkWarnToggleChanged(event: MatSlideToggleChange): void {
@@ -226,10 +228,13 @@ export class AreaConfigurationComponent implements OnInit {
     this.isAhoChecked.set(checked);
     record.afterhoursOccupancy.state = checked;
     record.afterhoursOccupancy.isChanged = true;
-    if (!checked && typedNumber(this.ahoUnoccupiedLevelControl.value || 'x') === null) {
+    // An unticked option keeps the level it had; what was typed and not valid is dropped.
+    if (!checked && this.ahoUnoccupiedLevelControl.invalid) {
+      record.afterhoursOccupancy.unOccupiedLevel = this.ahoUnoccupiedPrevValue as number;
+      this.ahoUnoccupiedLevel.set(Number(this.ahoUnoccupiedPrevValue) || 0);
       this.ahoUnoccupiedLevelControl.setValue(String(this.ahoUnoccupiedPrevValue ?? ''), { emitEvent: false });
-      this.ahoUnoccupiedLevelControl.updateValueAndValidity({ emitEvent: true });
     }
+    this.updateTimingControls();
   }
 
   changeAhoSliderLevel(value: number): void {
@@ -311,12 +316,20 @@ export class AreaConfigurationComponent implements OnInit {
     this.ahoUnoccupiedPrevValue = aho.unOccupiedLevel;
     this.motMinutesControl.setValue(String(mot.timer ?? ''), { emitEvent: false });
     this.ahoUnoccupiedLevelControl.setValue(String(aho.unOccupiedLevel ?? ''), { emitEvent: false });
-    this.setTimingEnabled(true);
+    this.updateTimingControls();
   }
 
-  /** Disabled fields neither gate UPDATE nor hold anything to send. */
-  private setTimingEnabled(enabled: boolean): void {
-    for (const control of [this.motMinutesControl, this.ahoUnoccupiedLevelControl]) {
+  /**
+   * A timing field counts only while it is shown: with its record read, the timing settings on the page and
+   * its option ticked. Disabled fields neither gate UPDATE nor hold anything to send.
+   */
+  private updateTimingControls(): void {
+    const shown = !!this.areaConfigForAhoAndMot && this.isAhoMotShown();
+    const fields: [FormControl<string>, boolean][] = [
+      [this.motMinutesControl, shown && this.isMotChecked()],
+      [this.ahoUnoccupiedLevelControl, shown && this.isAhoChecked()],
+    ];
+    for (const [control, enabled] of fields) {
       if (enabled) control.enable({ emitEvent: false });
       else control.disable({ emitEvent: false });
       control.updateValueAndValidity({ emitEvent: true });

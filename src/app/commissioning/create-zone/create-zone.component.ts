@@ -34,7 +34,7 @@ import { SiteService } from '../../spaces/services/site.service';
 import { CommissioningTexts } from '../constants/commissioning-texts';
 import { ZoneTexts } from '../constants/zone-texts';
 import { MAX_ZONES_PER_AREA, ZoneType, createZoneRecord, createZoneSet, zoneCount } from '../models/zone-record';
-import { isRecord, isRecordList, parseRouteJson } from '../services/area-discovery';
+import { areaNetworkKey, isRecord, isRecordList, parseRouteJson } from '../services/area-discovery';
 import { owningAreaCommands } from '../services/commissioning-routes';
 import { injectWayBack } from '../../core/page/way-back';
 import { ZONE_TYPES } from '../services/zone-rules';
@@ -146,7 +146,7 @@ export class CreateZoneComponent extends ConnectionAwareComponent implements OnI
       const known = discovered?.areaId === this.areaId ? discovered : undefined;
       this.area = {
         name: area?.name || known?.areaName,
-        netKey: (area as typeof this.area)?.netKey || (known ? String(known.networkId ?? '') : undefined),
+        netKey: areaNetworkKey(this.areaId, area as typeof this.area, discovered),
       };
       this.subTitle.set(this.area.name || ZoneTexts.NETWORK);
     });

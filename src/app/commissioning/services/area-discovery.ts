@@ -128,3 +128,17 @@ export function parseRouteJson<T>(
 
 export const isRecord = (value: unknown): boolean => !!value && typeof value === 'object' && !Array.isArray(value);
 export const isRecordList = (value: unknown): boolean => Array.isArray(value) && value.every(isRecord);
+
+/**
+ * The network key of an area: its published record's, else the one of the discovery record naming the
+ * area (the module area page may not publish its area); undefined when neither holds one.
+ */
+export function areaNetworkKey(
+  areaId: string,
+  area: { netKey?: unknown } | null | undefined,
+  discovered: DeviceDiscoveryResponse | undefined,
+): string | undefined {
+  const published = area?.netKey;
+  if (published !== undefined && published !== null && String(published) !== '') return String(published);
+  return discovered?.areaId === areaId ? String(discovered.networkId ?? '') : undefined;
+}

@@ -8,7 +8,7 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceDeleteMessages } from '../../core/constants/device-delete-messages';
 import { EmptyGuid } from '../../core/constants/empty-guid';
 import { escapeHtml } from '../../core/confirmation/confirmation-markup';
-import { VendorModelMessage } from '../../core/models/vendor-model-message';
+import { identifyMessage } from '../../core/constants/vendor-parameter-id';
 import { CommonService } from '../../core/services/common.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -45,11 +45,7 @@ export interface ChangedEmitter {
   emit(value: boolean): void;
 }
 
-/** The identify message: a set of parameter 15 with the two-byte value 255 255 (start) or 0 0 (stop). */
-export function identifyMessage(start: boolean): VendorModelMessage {
-  const v = start ? 255 : 0;
-  return { byte0: 193, byte1: 255, byte2: 2, byte3: 15, byte4: 16, byte5: 2, byte6: v, byte7: v };
-}
+export { identifyMessage };
 
 export function deleteConfirmationMessage(deviceName: string): string {
   return `Are you sure you want to delete the ${escapeHtml(deviceName)}? Area may get disconnected - Please Re-connect if this happens.`;

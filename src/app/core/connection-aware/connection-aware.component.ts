@@ -1,4 +1,4 @@
-import { Directive, DestroyRef, inject } from '@angular/core';
+import { Directive, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 import { ONLINE_STATE } from '../platform/online-state';
@@ -12,10 +12,13 @@ export abstract class ConnectionAwareComponent {
 
   isConnected = false;
   isInternetConnected = false;
+  /** `isConnected` for OnPush templates. */
+  readonly meshConnected = signal(false);
   readonly isOnline$: Observable<boolean> = this.onlineState.online$;
 
   constructor(public readonly networkService: NetworkService) {
     this.isConnected = !!networkService.isNetworkConnected;
+    this.meshConnected.set(this.isConnected);
     networkService.networkConnectionChange
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((connected) => this.onConnectionChange(connected));
@@ -31,5 +34,6 @@ export abstract class ConnectionAwareComponent {
   /** Subclasses that show the state in signals extend this. */
   protected onConnectionChange(connected: boolean): void {
     this.isConnected = connected;
+    this.meshConnected.set(!!connected);
   }
 }

@@ -5,8 +5,8 @@ import { RouterOutlet } from '@angular/router';
 @Component({
   selector: 'app-sensor',
   imports: [RouterOutlet],
-  template: '<router-outlet />',
-  styles: ':host { display: block; height: 100%; }',
+  template: '<div class="sensor"><router-outlet /></div>',
+  styles: ':host, .sensor { display: block; height: 100%; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SensorComponent {}

@@ -1,3 +1,4 @@
+import { VendorParameterId, vendorRead } from '../../core/constants/vendor-parameter-id';
 import { VendorModelMessage } from '../../core/models/vendor-model-message';
 import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device-details';
 
@@ -45,15 +46,9 @@ export function dlsReadingToLux(raw: number): number {
 }
 
 /** The read of a dimmable output's actual level (parameter 6); the answer carries the percent in `intValue`. */
-export const ACTUAL_LEVEL_REQUEST: Readonly<VendorModelMessage> = Object.freeze({
-  byte0: 195,
-  byte1: 255,
-  byte2: 2,
-  byte3: 6,
-  byte4: 16,
-  byte5: 1,
-  byte6: 0,
-});
+export const ACTUAL_LEVEL_REQUEST: Readonly<VendorModelMessage> = Object.freeze(
+  vendorRead(VendorParameterId.DIMMABLE_LEVEL),
+);
 
 /** `intValue` of a plugin answer or refusal, or 0 when it carries none. */
 export function intValueOf(answer: unknown): number {

@@ -18,7 +18,7 @@ describe('OccupancyComponent', () => {
   let calls: unknown[][];
   let enableAnswer: () => unknown;
 
-  function create() {
+  function create(area: Record<string, unknown> | null = { id: 'a1', name: 'Hall', devices: 3, netKey: 'KEY' }) {
     h = setUpCommissioning({
       page: OccupancyComponent,
       params: { siteId: 's1', areaId: 'a1' },
@@ -43,7 +43,7 @@ describe('OccupancyComponent', () => {
         },
       },
     });
-    h.site.setAreaInfo({ id: 'a1', name: 'Hall', devices: 3, netKey: 'KEY' } as never);
+    if (area) h.site.setAreaInfo(area as never);
     Object.assign(h.site, { allowAreaConfiguration: (connected: boolean) => connected });
     const fixture = TestBed.createComponent(OccupancyComponent);
     fixture.detectChanges();
@@ -85,6 +85,18 @@ describe('OccupancyComponent', () => {
       message: 'Cannot create Occupancy Set, limit exceeds',
       action: 'OK',
     });
+  });
+
+  it.each([
+    ['the published area record', { id: 'a1', name: 'Hall', netKey: 'KEY' }, 'KEY'],
+    ['the discovery record, when no area record is published', null, 'NET-7'],
+  ])('a new set takes the network key from %s', async (_case, area, networkId) => {
+    const { page } = create(area);
+    h.site.setDeviceDiscoveryResponse = { areaId: 'a1', areaName: 'Hall', networkId: 'NET-7' } as never;
+    await flush();
+    void page.addOccupancySet();
+    await flush(600);
+    expect(calls.find((c) => c[0] === 'create')![1]).toMatchObject({ networkId });
   });
 
   it('does not delete the only set, and deletes a set whose sensors do not answer 1.5 s after the confirmation', async () => {

@@ -22,6 +22,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { messageText } from '../../core/utils/message-text';
 import { errorText } from '../../commissioning/services/commissioning-progress';
+import { areaNetworkKey } from '../../commissioning/services/area-discovery';
 import { areaDetailsCommands } from '../../commissioning/services/commissioning-routes';
 import { SiteService } from '../../spaces/services/site.service';
 import { OccupancyListTexts } from '../constants/occupancy-list-texts';
@@ -134,7 +135,10 @@ export class OccupancyComponent extends ConnectionAwareComponent implements OnIn
       this.snackBar.showSnackBarError(OccupancyListTexts.LIMIT_EXCEEDED, OccupancyListTexts.LIMIT_ACTION);
       return;
     }
-    const record = newOccupancySet(this.areaId, String(this.area()?.netKey ?? ''));
+    const record = newOccupancySet(
+      this.areaId,
+      areaNetworkKey(this.areaId, this.area(), this.site.getDeviceDiscoveryresponse) ?? '',
+    );
     const outcome = await this.progress.run(
       {
         message: OccupancyListTexts.ADDING,

@@ -1,5 +1,7 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { AppConstants } from '../../core/constants/app-constants';
+import { VendorParameterId, vendorWrite } from '../../core/constants/vendor-parameter-id';
+import { VendorOpcode } from '../../core/models/vendor-model-message';
 import { OccupancySetMessages } from '../../core/constants/occupancy-set-messages';
 import { OccupancySetCheckText } from '../../daylight/constants/occupancy-set-texts';
 import { GroupRecord, OccupancyZoneLevelChange, ZoneLevelEntry } from '../../core/models/group-record';
@@ -154,7 +156,7 @@ export function zoneStateLevelUpdate(zone: ZoneLevelEntry, level: number, state:
   return {
     zoneId: zone.zoneId,
     zoneName: zone.zoneName,
-    opcodeData: { byte0: 194, byte1: 255, byte2: 2, byte3: 8, byte4: 16, byte5: 1, byte6: level },
+    opcodeData: vendorWrite(VendorParameterId.OCC_SENSOR_OCCUPIEDLEVEL, level, VendorOpcode.WRITE_ALT),
     state,
   };
 }

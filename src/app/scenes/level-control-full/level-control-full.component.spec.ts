@@ -59,6 +59,17 @@ describe('LevelControlFullComponent', () => {
     expect(control.levelError()).toBe('Please enter only Numbers');
   });
 
+  it('a level typed again after a slider move is reported again', async () => {
+    const { control } = create(50);
+    control.dimLightLevelControl.setValue('43');
+    await vi.advanceTimersByTimeAsync(200);
+    control.onSliderChange(42);
+    control.dimLightLevelControl.setValue('43');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(reports.map((r) => r.dimLevel)).toEqual([43, 42, 43]);
+    expect(zone.groupLevel).toBe(43);
+  });
+
   it('five taps on raise give five steps and one report, stopping at 100', async () => {
     const { control } = create(98);
     for (let i = 0; i < 5; i++) {

@@ -7,7 +7,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
-import { debounceTime, distinctUntilChanged } from 'rxjs';
+import { debounceTime } from 'rxjs';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { LEVEL_PATTERN } from '../../core/level-control/level-control.component';
 import { FieldMessages, firstMessage } from '../../shared/field-messages';
@@ -86,6 +86,8 @@ export class LevelControlFullComponent implements OnInit {
   longPressLower = false;
   private holdTimer: ReturnType<typeof setTimeout> | undefined;
   private repeatTimer: ReturnType<typeof setInterval> | undefined;
+  /** The level and validity last reported, once there is one. */
+  private lastReport: { level: number; formValid: boolean } | undefined;
 
   constructor() {
     this.destroyRef.onDestroy(() => this.stopStepping());
@@ -102,10 +104,14 @@ export class LevelControlFullComponent implements OnInit {
     this.dimLightLevelControl.valueChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.updateError());
+    // A typed level is compared with the level last reported (the slider and the steps report too), not with
+    // the text typed before: 43, a slider step to 42, then 43 again is a change.
     this.dimLightLevelControl.valueChanges
-      .pipe(debounceTime(SCENE_LEVEL_DEBOUNCE_MS), distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))
+      .pipe(debounceTime(SCENE_LEVEL_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
       .subscribe((value) => {
         const typed = typedLevel(value);
+        const last = this.lastReport;
+        if (last && typed === last.level && this.isFormValid() === last.formValid) return;
         if (this.zoneSelected() && !Number.isNaN(typed)) this.dimLevel.set(typed);
         this.changeZoneGenericLevel();
       });
@@ -139,7 +145,8 @@ export class LevelControlFullComponent implements OnInit {
     const zone = this.zone();
     zone.groupLevel = level;
     zone.groupSelected = this.zoneSelected();
-    this.genericLevelControlValue.emit({ zone, dimLevel: level, formValid: this.isFormValid() });
+    this.lastReport = { level, formValid: this.isFormValid() };
+    this.genericLevelControlValue.emit({ zone, dimLevel: level, formValid: this.lastReport.formValid });
   }
 
   changeDimmingLevelControl(direction: 'up' | 'down'): void {

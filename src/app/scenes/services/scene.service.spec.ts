@@ -109,3 +109,38 @@ describe('SceneService over the simulated plugin', () => {
     await expect(firstValueFrom(scenes.scenesOf(f.area))).resolves.toEqual([]);
   });
 });
+
+describe('SceneService zone writes without an answer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('gives a silent zone up after 10 s and names it; the answered zones count as stored', async () => {
+    const zone = (groupId: string): SceneZoneLevel => ({
+      groupId,
+      groupName: `Zone ${groupId}`,
+      groupLevel: 40,
+      groupSelected: true,
+      zoneType: 'other',
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SiteService, useValue: { setSceneListInfo: () => undefined } },
+        {
+          provide: VarnelQbleService,
+          useValue: {
+            saveSceneConfigurationMulti: (_scene: string, entry: SceneZoneLevel) =>
+              entry.groupId === 'silent' ? new Promise(() => undefined) : Promise.resolve('success'),
+          },
+        },
+      ],
+    });
+    let result: { failed: SceneZoneLevel[] } | undefined;
+    void TestBed.inject(SceneService)
+      .saveZones('scene-1', [zone('a'), zone('silent'), zone('b')], 'mac')
+      .then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(500 + 9_999);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result?.failed.map((z) => z.groupName)).toEqual(['Zone silent']);
+  });
+});

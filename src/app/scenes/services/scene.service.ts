@@ -2,10 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { SiteService } from '../../spaces/services/site.service';
+import { PLUGIN_NO_ANSWER, withTimeout } from '../../spaces/services/sync-timeouts';
 import { SWITCHED_ZONE_TYPES, SceneInfo, SceneTimer, SceneZoneLevel } from '../models/scene';
 
 /** Spacing of the zone writes of one scene save. */
 export const SCENE_ZONE_SPACING_MS = 500;
+/** A zone write without an answer this long after it was sent counts as not stored. */
+export const SCENE_ZONE_WRITE_TIMEOUT_MS = 10_000;
 
 /** How a scene save ended: the zones whose write the plugin refused (empty when all were stored). */
 export interface SceneSaveResult {
@@ -64,8 +67,9 @@ export class SceneService {
   }
 
   /**
-   * Stores the scene's zones one plugin call each, spaced apart, and waits for every answer. Switched zones
-   * are stored at 100 or 0 after their switch. Resolves with the zones that were not stored.
+   * Stores the scene's zones one plugin call each, spaced apart, and waits for every answer, at most 10 s
+   * each. Switched zones are stored at 100 or 0 after their switch. Resolves with the zones that were not
+   * stored (refused or unanswered).
    */
   async saveZones(sceneId: string, entries: readonly SceneZoneLevel[], macAddress: string): Promise<SceneSaveResult> {
     const sends = entries.map(
@@ -73,7 +77,11 @@ export class SceneService {
         new Promise<SceneZoneLevel | null>((resolve) => {
           const stored = withSwitchedLevel(entry);
           setTimeout(() => {
-            this.qble.saveSceneConfigurationMulti(sceneId, stored, macAddress).then(
+            withTimeout(
+              this.qble.saveSceneConfigurationMulti(sceneId, stored, macAddress),
+              SCENE_ZONE_WRITE_TIMEOUT_MS,
+              PLUGIN_NO_ANSWER,
+            ).then(
               () => resolve(null),
               () => resolve(entry),
             );

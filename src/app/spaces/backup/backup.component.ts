@@ -20,6 +20,7 @@ import { CommonService } from '../../core/services/common.service';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
 import { RouterService } from '../../core/services/router.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
+import { errorText } from '../../core/utils/error-text';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SyncLease } from '../services/sync-guard.service';
 import { CLOUD_REFRESH_FAILED, SyncPageSupport } from '../sync-tree/sync-page-support';
@@ -100,6 +101,8 @@ export class BackupComponent implements OnInit {
   });
 
   private siteLocalList: SiteDocument[] = [];
+  /** Spaces whose upload failed during this visit (cloud id to name): marked on the list, named at logout. */
+  private readonly notUploaded = new Map<string, string>();
   private destroyed = false;
   /** The logout path starts one upload by itself per visit; a reload after a failure waits for the user. */
   private automaticUploadTried = false;
@@ -127,13 +130,14 @@ export class BackupComponent implements OnInit {
       return;
     }
     this.siteLocalList = lists.locals;
+    const rows = buildUploadRows(lists.cloudList, lists.locals, {
+      hasChangesToUpload: (local, cloud) => local.siteUpdatedFlag || this.siteHelper.isSiteCloudVersionObsolete(cloud),
+      isLockedByLoggedInUser: (local) => this.siteHelper.isSpaceLockedByLoggedInUser(local),
+      isVersionMismatch: (local, cloud) => this.siteHelper.isSiteLocalAndCloudVersionMismatch(local, cloud),
+    });
+    // A failed row keeps its mark until the user starts another upload.
     this.siteUploadList.set(
-      buildUploadRows(lists.cloudList, lists.locals, {
-        hasChangesToUpload: (local, cloud) =>
-          local.siteUpdatedFlag || this.siteHelper.isSiteCloudVersionObsolete(cloud),
-        isLockedByLoggedInUser: (local) => this.siteHelper.isSpaceLockedByLoggedInUser(local),
-        isVersionMismatch: (local, cloud) => this.siteHelper.isSiteLocalAndCloudVersionMismatch(local, cloud),
-      }),
+      rows.map((row) => (this.notUploaded.has(row.id) ? { ...row, status: SyncProgressStates.FAILURE } : row)),
     );
     this.loadingScreen.set(false);
     if (this.isLogoutPath()) {
@@ -193,6 +197,9 @@ export class BackupComponent implements OnInit {
     }
     this.uploadSpacesCount.set(0);
     this.uploadTotalSpacesCount.set(selection.length);
+    for (const row of selection) {
+      this.notUploaded.delete(row.id);
+    }
     this.uploadButtonClicked.set(true);
     try {
       await this.uploadBatch(selection, lease);
@@ -211,6 +218,7 @@ export class BackupComponent implements OnInit {
       this.siteUploadList.update((rows) => withStatus(rows, row, SyncProgressStates.STARTED));
       const local = this.siteLocalList.find((site) => site.c_id === row.id);
       let outcome: 'success' | 'failure' | 'stop';
+      let reason = '';
       try {
         if (!local) {
           throw new Error(`No local copy of ${row.name}`);
@@ -218,9 +226,13 @@ export class BackupComponent implements OnInit {
         outcome = (await this.siteHelper.doSiteBackUpToCloud(local, row, lease)) ? 'success' : 'failure';
       } catch (error) {
         console.error('Upload of a space failed', error);
+        reason = errorText(error).trim();
         outcome = 'stop';
       }
       const name = local?.name ?? row.name;
+      if (outcome !== 'success') {
+        this.notUploaded.set(row.id, name);
+      }
       if (outcome === 'success') {
         this.siteUploadList.update((rows) => withStatus(rows, row, SyncProgressStates.SUCCESS));
         this.snackBar.showSnackBarSuccess(nameIn(SpaceUploadMessages.BACKUP_SUCCESS, name), ButtonTexts.CLOSE);
@@ -229,7 +241,11 @@ export class BackupComponent implements OnInit {
       }
       failed++;
       this.siteUploadList.update((rows) => withStatus(rows, row, SyncProgressStates.FAILURE));
-      this.snackBar.showSnackBarError(nameIn(UPLOAD_SPACE_FAILED, name), ButtonTexts.CLOSE);
+      const failure = nameIn(UPLOAD_SPACE_FAILED, name);
+      this.snackBar.showSnackBarError(
+        reason && reason !== failure ? `${failure} ${reason}` : failure,
+        ButtonTexts.CLOSE,
+      );
       if (outcome === 'stop') {
         lease.release();
         if (!this.destroyed) {
@@ -259,14 +275,16 @@ export class BackupComponent implements OnInit {
 
   /**
    * Logs out, asking first when local changes would be lost: spaces still marked as changed here, whether they
-   * were left unchecked, failed, or could not be listed because this phone does not hold their lock.
+   * were left unchecked, failed, or could not be listed because this phone does not hold their lock, and
+   * spaces whose upload failed during this visit.
    */
   private async logoutAfterSync(): Promise<void> {
-    let pending: SiteDocument[];
+    let pending: string[];
     try {
-      pending = (await this.siteHelper.getSiteDataFromLocalDatabase()).filter(
+      const changed = (await this.siteHelper.getSiteDataFromLocalDatabase()).filter(
         (site) => site.siteUpdatedFlag && site.siteType?.toUpperCase() === SiteTypes.SPACE,
       );
+      pending = [...new Set([...changed.map((site) => site.name), ...this.notUploaded.values()])];
     } catch {
       // Without the local list nothing can be said about what would be lost: stay, and let the user choose.
       return;
@@ -277,7 +295,7 @@ export class BackupComponent implements OnInit {
     if (pending.length > 0) {
       const confirmed = await this.commonService.showConfirmationDialog(
         LOGOUT_WITH_CHANGES_TITLE,
-        confirmationMarkup(LOGOUT_WITH_CHANGES_MESSAGE, pending.map((site) => site.name).join(', ')),
+        confirmationMarkup(LOGOUT_WITH_CHANGES_MESSAGE, pending.join(', ')),
         LOGOUT_ANYWAY,
         DialogConstants.DIALOG_BUTTON_CANCEL,
       );

@@ -50,9 +50,11 @@ describe('building list rules', () => {
     expect(result.missing.map((entry) => entry.id)).toEqual(['n1', 'n2']);
   });
 
-  it('online with an empty cloud list shows nothing; offline shows every local building of the organization', () => {
-    expect(selectBuildings(locals, [], ORG, '', true).found).toEqual([]);
-    expect(selectBuildings(locals, [], ORG, 'north', false).found.map((doc) => doc.name)).toEqual([
+  it.each<[string, CloudSite[], boolean]>([
+    ['offline', [cloud('b1', 'North Wing', [ADMIN])], false],
+    ['online, without a cloud list (its read failed)', [], true],
+  ])('%s: shows every local building of the organization', (_case, cloudList, online) => {
+    expect(selectBuildings(locals, cloudList, ORG, 'north', online).found.map((doc) => doc.name)).toEqual([
       'NORTH',
       'North Wing',
     ]);

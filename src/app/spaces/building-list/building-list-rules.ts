@@ -26,7 +26,7 @@ const matches = (name: string | null | undefined, searchText: string) =>
 /**
  * The buildings of an organization that match the search. Online, the cloud list decides: a cloud building
  * with an admin or facility-manager role is shown through its local copy, or downloaded when it has none.
- * Offline, every local building of the organization is shown.
+ * Offline, or without a cloud list (its read failed), every local building of the organization is shown.
  */
 export function selectBuildings(
   local: readonly SiteDocument[],
@@ -36,7 +36,7 @@ export function selectBuildings(
   online: boolean,
 ): BuildingSelection {
   const candidates = local.filter((doc) => doc.parentSiteId === organizationCloudId && matches(doc.name, searchText));
-  if (!online) {
+  if (!online || cloud.length === 0) {
     return { found: sortByName(candidates), missing: [] };
   }
   const found: SiteDocument[] = [];

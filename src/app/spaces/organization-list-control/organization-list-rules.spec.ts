@@ -16,8 +16,11 @@ describe('the organization list', () => {
     expect(lists.missing.map((o) => o.name)).toEqual(['New']);
   });
 
-  it('offline: shows every local organization and restores nothing', () => {
-    const lists = buildOrganizationLists(local, cloud, '', false);
+  it.each([
+    ['offline', cloud, false],
+    ['online, without a cloud list (its read failed)', [], true],
+  ])('%s: shows every local organization and restores nothing', (_case, cloudList, online) => {
+    const lists = buildOrganizationLists(local, cloudList, '', online);
     expect(lists.shown.map((o) => o.name)).toEqual(['Beta', 'Alpha', 'Gone']);
     expect(lists.missing).toEqual([]);
   });

@@ -24,7 +24,7 @@ function isOrganization(node: { parentSiteId: string; name: string }, searchText
 
 /**
  * Online, the organizations that the cloud lists, in its order, each once, from their local copies, and the
- * ones without a local copy; offline, every local organization.
+ * ones without a local copy; offline, or without a cloud list (its read failed), every local organization.
  */
 export function buildOrganizationLists(
   localSites: readonly SiteDocument[],
@@ -33,7 +33,7 @@ export function buildOrganizationLists(
   online: boolean,
 ): OrganizationLists {
   const local = localSites.filter((site) => isOrganization(site, searchText));
-  if (!online) {
+  if (!online || cloudSites.length === 0) {
     return { shown: [...local], missing: [] };
   }
   const shown: OrganizationRow[] = [];

@@ -122,9 +122,9 @@ function setUp(world: Partial<World> = {}) {
       deleted.push(id);
       return Promise.resolve(true);
     },
-    restoreSiteInLocalDB: (list: CloudSite[]) => {
-      restored.push(...list.map((site) => site.name));
-      return w.restore(list);
+    replaceLocalCopyFromCloud: (_local: SiteDocument, cloud: CloudSite) => {
+      restored.push(cloud.name);
+      return w.restore([cloud]);
     },
     doSiteBackUpToCloud: (local: SiteDocument, cloud: CloudSite) => {
       uploads.push(local.name);
@@ -145,7 +145,7 @@ function setUp(world: Partial<World> = {}) {
       pipelineCalls.push(`delete ${blobId}`);
       return of(true);
     },
-    unlockSpaceAndIncrementSiteVersionNumber: (local: SiteDocument) => {
+    incrementSiteVersionNumberAndUnlockSpace: (local: SiteDocument) => {
       pipelineCalls.push(`unlock and raise ${local.name}`);
       return Promise.resolve(true);
     },
@@ -290,7 +290,7 @@ describe('background sync passes', () => {
       'SUCCESS : Background processing completed successfully',
       LOG_SEPARATOR,
     ]);
-    expect(env.deleted).toEqual(['local-B']);
+    expect(env.deleted).toEqual([]);
     expect(env.restored).toEqual(['B']);
     expect(env.uploads).toEqual([]);
   });

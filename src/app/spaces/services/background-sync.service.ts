@@ -320,14 +320,13 @@ export class BackgroundSyncService {
     }
   }
 
-  /** Replaces the local copy by the cloud's newest backup. */
+  /** Replaces the local copy by the cloud's newest backup; the copy is kept when the backup cannot be read. */
   async refreshLocalCopy(local: SiteDocument, lease?: SyncLease): Promise<void> {
     this.log(BackgroundSyncLog.REFRESH_LOCAL_COPY_STARTED + local.name);
     const cloud = this.cloudSpaceOf(local);
     let restored: unknown = false;
     try {
-      await this.siteHelper.deleteSiteFromLocalDB(local.id);
-      restored = await this.siteHelper.restoreSiteInLocalDB([cloud], BackupRestoreMessages.RESTORE_SINGLE, true, lease);
+      restored = await this.siteHelper.replaceLocalCopyFromCloud(local, cloud, true, lease);
     } catch (error) {
       console.error('Background refresh of a local copy failed', error);
       restored = false;

@@ -214,20 +214,20 @@ describe('SiteHelperService', () => {
     async function answerVerifiedUpload(cloud: CloudSite) {
       await answerUpload(cloud);
       (await nextRequest(backend, (r) => r.url.startsWith(`${B}blob-new/token?`))).flush('https://storage.test/new');
-      if (cloud.lock) {
-        (await nextRequest(backend, (r) => r.url.includes('action=unlock'))).flush({});
-      }
       (await nextRequest(backend, `${G}createOrUpdateSpace?deviceId=${TEST_DEVICE}`)).flush({
         id: 'space-1',
         customs: { siteVersion: '4' },
       });
+      if (cloud.lock) {
+        (await nextRequest(backend, (r) => r.url.includes('action=unlock'))).flush({});
+      }
     }
 
     beforeEach(() => {
       bridge.sites = [localSpace({ siteUpdatedFlag: true, lock: mine })];
     });
 
-    it('uploads a space locked by this user: new blob checked, lock released, version raised', async () => {
+    it('uploads a space locked by this user: new blob checked, version raised, then lock released', async () => {
       const done = service.validateAndBackUpSiteToCloud(bridge.sites[0]);
       await answerVerifiedUpload(cloudSpace({ lock: mine, roleIds: [FM] }));
       await expect(done).resolves.toBe('success');
@@ -262,6 +262,42 @@ describe('SiteHelperService', () => {
       (await nextRequest(backend, `${G}groupingSiteBySiteId?SiteId=space-1`)).flush(cloudSpace(changes));
       expect(await done).toEqual({ reason: text });
       expect(bridge.intiateBackup).not.toHaveBeenCalled();
+    });
+
+    it('takes the lock again for a space that an interrupted upload left unlocked, and uploads it', async () => {
+      const done = service.validateAndBackUpSiteToCloud(bridge.sites[0]);
+      (await nextRequest(backend, `${G}groupingSiteBySiteId?SiteId=space-1`)).flush(
+        cloudSpace({ lock: null, roleIds: [FM] }),
+      );
+      const relock = await nextRequest(backend, (r) => r.url.includes('action=lock'));
+      expect(relock.request.url).toContain(`siteId=space-1&deviceId=${TEST_DEVICE}`);
+      relock.flush({ lock: mine });
+      (await nextRequest(backend, `${B}space-1`)).flush([OLD]);
+      (await nextRequest(backend, `${B}space-1`)).flush([OLD, NEW]);
+      (await nextRequest(backend, (r) => r.url.startsWith(`${B}blob-new/token?`))).flush('https://storage.test/new');
+      (await nextRequest(backend, `${G}createOrUpdateSpace?deviceId=${TEST_DEVICE}`)).flush({
+        id: 'space-1',
+        customs: { siteVersion: '4' },
+      });
+      (await nextRequest(backend, (r) => r.url.includes('action=unlock'))).flush({});
+      await expect(done).resolves.toBe('success');
+      expect(bridge.sites[0]).toMatchObject({ siteVersionNumber: 4, siteUpdatedFlag: false, lock: null });
+    });
+
+    it.each<[string, Partial<SiteDocument>, Partial<CloudSite>]>([
+      ['the local copy records no lock', { lock: null }, {}],
+      ['the local copy has no pending changes', { siteUpdatedFlag: false }, {}],
+      ['the cloud version moved on', {}, { custom_attributes: { siteVersionNumber: 4 } }],
+    ])('takes no lock back when %s', async (_case, local, cloud) => {
+      Object.assign(bridge.sites[0], local);
+      const done = settle(service.validateAndBackUpSiteToCloud(bridge.sites[0]));
+      (await nextRequest(backend, `${G}groupingSiteBySiteId?SiteId=space-1`)).flush(
+        cloudSpace({ lock: null, roleIds: [FM], ...cloud }),
+      );
+      expect(await done).toEqual({
+        reason: 'Space Lab 1 is not in edit mode by current user. Please refresh the data.',
+      });
+      expect(backend.match((r) => r.url.includes('lockOrUnlockSiteById'))).toHaveLength(0);
     });
 
     it('uploads a legacy space in the legacy list without a lock', async () => {
@@ -339,7 +375,7 @@ describe('SiteHelperService', () => {
 
     it('the blob the plugin names is the one checked', async () => {
       bridge.intiateBackup.mockResolvedValue({ blobId: 'blob-named' });
-      const done = service.doSiteBackUpToCloud(bridge.sites[0], cloudSpace({ roleIds: [FM] }));
+      const done = service.doSiteBackUpToCloud(bridge.sites[0], cloudSpace({ lock: mine, roleIds: [FM] }));
       (await nextRequest(backend, `${B}space-1`)).flush([OLD]);
       (await nextRequest(backend, `${B}space-1`)).flush([
         OLD,
@@ -353,6 +389,7 @@ describe('SiteHelperService', () => {
         id: 'space-1',
         customs: { siteVersion: '4' },
       });
+      (await nextRequest(backend, (r) => r.url.includes('action=unlock'))).flush({});
       await expect(done).resolves.toBe('success');
     });
 
@@ -420,7 +457,7 @@ describe('SiteHelperService', () => {
       expect(bridge.sites).toHaveLength(1);
     });
 
-    it('replaces an outdated copy (removed first, then restored), and leaves a current or obsolete one', async () => {
+    it('leaves a current copy alone, and replaces an outdated one by the restored copy', async () => {
       bridge.sites = [localSpace({ siteVersionNumber: 2 })];
       const current = service.refreshSiteInLocalDBIfRequired(localSpace({ siteVersionNumber: 3 }));
       (await nextRequest(backend, `${G}groupingSiteBySiteId?SiteId=space-1`)).flush(cloudSpace());
@@ -430,8 +467,47 @@ describe('SiteHelperService', () => {
       (await nextRequest(backend, `${G}groupingSiteBySiteId?SiteId=space-1`)).flush(cloudSpace({ roleIds: [FM] }));
       (await nextRequest(backend, `${B}space-1`)).flush([]);
       await expect(refreshed).resolves.toBe(true);
+      // The restore wrote a new record beside the old one; the old one goes only then.
       expect(bridge.removeSite).toHaveBeenCalledWith('local-1');
-      expect(bridge.sites.map((s) => [s.c_id, s.siteVersionNumber])).toEqual([['space-1', 3]]);
+      expect(bridge.sites.map((s) => [s.id, s.c_id, s.siteVersionNumber])).toEqual([['local-new-1', 'space-1', 3]]);
+    });
+
+    it.each<[string, (answer: () => Promise<void>) => Promise<void>]>([
+      [
+        'the blob list',
+        async () => (await nextRequest(backend, `${B}space-1`)).flush({}, { status: 503, statusText: 'Unavailable' }),
+      ],
+      [
+        'the read URL',
+        async () => {
+          (await nextRequest(backend, `${B}space-1`)).flush([NEW]);
+          (await nextRequest(backend, (r) => r.url.startsWith(`${B}blob-new/token?`))).flush(
+            {},
+            { status: 503, statusText: 'Unavailable' },
+          );
+        },
+      ],
+      [
+        'the blob',
+        async () => {
+          bridge.initiateRestore.mockRejectedValue('The request timed out.');
+          (await nextRequest(backend, `${B}space-1`)).flush([NEW]);
+          (await nextRequest(backend, (r) => r.url.startsWith(`${B}blob-new/token?`))).flush(
+            'https://storage.test/new',
+          );
+        },
+      ],
+    ])('keeps the outdated copy when %s cannot be read', async (_case, fail) => {
+      const kept = localSpace({ siteVersionNumber: 2, name: 'Lab 1' });
+      bridge.sites = [structuredClone(kept)];
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const refreshed = service.refreshSiteInLocalDBIfRequired(bridge.sites[0]);
+      (await nextRequest(backend, `${G}groupingSiteBySiteId?SiteId=space-1`)).flush(cloudSpace());
+      await fail(() => Promise.resolve());
+      await expect(refreshed).resolves.toBe(false);
+      expect(bridge.removeSite).not.toHaveBeenCalled();
+      expect(bridge.sites).toEqual([kept]);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('the local copy is kept'));
     });
 
     it('refreshes one node: merges it into its copy and replaces its entries in the cloud list', async () => {

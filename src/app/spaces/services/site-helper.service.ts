@@ -33,6 +33,7 @@ import {
   blobsOldestFirst,
   getUnstructedSiteList,
   hasEditRole,
+  isLegacySpaceNode,
   isPluginSuccess,
   isSiteCloudVersionObsolete,
   isSiteLocalAndCloudVersionMismatch,
@@ -347,7 +348,8 @@ export class SiteHelperService {
       'upload',
       async (lease) => {
         await this.validateUserSession();
-        const cloud = await this.cloud(this.siteService.getGroupSiteInfo(local.c_id));
+        const read = await this.cloud(this.siteService.getGroupSiteInfo(local.c_id));
+        const cloud = await this.retakeLockOfInterruptedUpload(local, read);
         if (!this.isLegacySpace() && !this.isSpaceLockedByLoggedInUser(cloud)) {
           throw fill(SpaceMessages.SPACE_UPLOAD_FAILURE_DUE_TO_NON_EDIT_MODE, cloud.name);
         }
@@ -384,15 +386,16 @@ export class SiteHelperService {
   }
 
   /**
-   * Upload without questions: the plugin writes a new backup blob, the app has it checked, then releases
-   * the lock and raises the version. Resolves with the (truthy) save result; rejects with "Unable to upload
+   * Upload without questions: the plugin writes a new backup blob, the app has it checked, then raises the
+   * version and releases the lock. Resolves with the (truthy) save result; rejects with "Unable to upload
    * the space" (blob failures; only this upload's own blob is deleted), "Unable to upload space {0}." (other
    * plugin failures) or the text of the failed last step. The local document is left as it was on failure.
    */
-  doSiteBackUpToCloud(local: SiteDocument, cloud: CloudSite, within?: SyncLease): Promise<unknown> {
+  doSiteBackUpToCloud(local: SiteDocument, listed: CloudSite, within?: SyncLease): Promise<unknown> {
     return this.guard.run(
       'upload',
       async () => {
+        const cloud = await this.retakeLockOfInterruptedUpload(local, listed);
         const baseline = await this.takeBlobBaseline(local.c_id);
         let answer: unknown;
         try {
@@ -470,7 +473,34 @@ export class SiteHelperService {
     } catch {
       return this.removeBlob(blobId);
     }
-    return this.unlockSpaceAndIncrementSiteVersionNumber(local, cloud);
+    return this.incrementSiteVersionNumberAndUnlockSpace(local, cloud);
+  }
+
+  /**
+   * An upload that an older build left between its unlock and its version raise: the cloud holds no lock
+   * while the local copy still records this user's lock on this phone, its pending changes and the cloud's
+   * version. The lock is taken again so that the upload can run once more; resolves with the node as it is
+   * locked now. Any other node, or a refused lock, is handed back unchanged (the usual checks then refuse).
+   */
+  async retakeLockOfInterruptedUpload(local: SiteDocument, cloud: CloudSite): Promise<CloudSite> {
+    if (
+      this.isLegacySpace() ||
+      isLegacySpaceNode(cloud) ||
+      cloud.lock ||
+      !local.siteUpdatedFlag ||
+      !local.lock ||
+      !this.isSpaceLockedByLoggedInUser(local) ||
+      isSiteLocalAndCloudVersionMismatch(local, cloud)
+    ) {
+      return cloud;
+    }
+    try {
+      await this.cloud(this.siteService.lockOrUnlockSpace(local.c_id, LockActions.LOCK));
+    } catch {
+      return cloud;
+    }
+    console.warn(`Space "${local.name}" (${local.c_id}) was left unlocked by an interrupted upload; locked again.`);
+    return { ...cloud, lock: { ...local.lock } };
   }
 
   /** Deletes the blob unless the id is empty, then always rejects with "Unable to upload the space". */
@@ -481,9 +511,9 @@ export class SiteHelperService {
     throw BackupRestoreMessages.BACKUP_FAILURE;
   }
 
-  /** The last step of an upload, as `SiteService.unlockSpaceAndIncrementSiteVersionNumber`. */
-  unlockSpaceAndIncrementSiteVersionNumber(local: SiteDocument, cloud: CloudSite): Promise<unknown> {
-    return this.siteService.unlockSpaceAndIncrementSiteVersionNumber(local, cloud);
+  /** The last step of an upload, as `SiteService.incrementSiteVersionNumberAndUnlockSpace`. */
+  incrementSiteVersionNumberAndUnlockSpace(local: SiteDocument, cloud: CloudSite): Promise<unknown> {
+    return this.siteService.incrementSiteVersionNumberAndUnlockSpace(local, cloud);
   }
 
   // ---- Restore entry and old-version upgrade ----
@@ -685,8 +715,9 @@ export class SiteHelperService {
 
   /**
    * Before a space without pending changes is opened or locked: when the cloud holds another version,
-   * replaces the local copy with the cloud's (its local changes are lost) and resolves with the restore's
-   * outcome; resolves false when the copy is current. Rejects with the text to show.
+   * replaces the local copy with the cloud's (its local changes are lost; a failed read keeps it) and
+   * resolves with the restore's outcome; resolves false when the copy is current. Rejects with the text to
+   * show.
    */
   async refreshSiteInLocalDBIfRequired(local: SiteDocument, oldVersion = false, within?: SyncLease): Promise<boolean> {
     await this.validateUserSession();
@@ -694,17 +725,41 @@ export class SiteHelperService {
     if (!isSiteLocalAndCloudVersionMismatch(local, cloud)) {
       return false;
     }
-    // The copy is removed before it is restored; the guard is taken first so that no other run can
-    // leave the space removed and not restored.
     return this.guard.run(
       'refresh',
       async (lease) => {
         this.spinner.sendHeaderMessage(SpaceListMessages.REFRESHING_LOCAL_COPY_WITH_CLOUD_VERSION);
-        await this.deleteSiteFromLocalDB(local.id);
-        return this.restoreSiteInLocalDB([cloud], 'single', oldVersion, lease);
+        return this.replaceLocalCopyFromCloud(local, cloud, oldVersion, lease);
       },
       within,
     );
+  }
+
+  /**
+   * Replaces the local copy of a space by the cloud's newest backup. The copy stays as it is until the new
+   * one is in hand: the blob list, the read URL and the blob are read before anything is written, and when
+   * any of them fails the copy is kept and the failure logged. A copy that the restore wrote beside the old
+   * one (rather than over it) takes its place. Resolves with the restore's outcome; rejects with the session
+   * check's or the guard's text.
+   */
+  async replaceLocalCopyFromCloud(
+    local: SiteDocument,
+    cloud: CloudSite,
+    oldVersion: boolean,
+    within?: SyncLease,
+  ): Promise<boolean> {
+    const restored = await this.restoreSiteInLocalDB([cloud], 'single', oldVersion, within);
+    if (!restored) {
+      console.warn(`Space "${local.name}" (${local.c_id}) could not be read from the cloud; the local copy is kept.`);
+      return false;
+    }
+    const sites = await this.readLocalSites().catch(() => [] as SiteDocument[]);
+    const fresh = sites.filter((site) => site.c_id === local.c_id && site.id !== local.id);
+    if (fresh.length > 0 && sites.some((site) => site.id === local.id)) {
+      await this.deleteSiteFromLocalDB(local.id);
+      await this.updateMetaDataInLocalDatabase(fresh, cloud, true, false).catch(noop);
+    }
+    return true;
   }
 
   /**

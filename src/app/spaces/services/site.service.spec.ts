@@ -390,16 +390,17 @@ describe('SiteService', () => {
     });
   });
 
-  describe('unlockSpaceAndIncrementSiteVersionNumber', () => {
+  describe('incrementSiteVersionNumberAndUnlockSpace', () => {
     const mine = { deviceId: TEST_DEVICE, lockedByEmail: TEST_USER.toUpperCase() };
     const flush = () => new Promise((resolve) => setTimeout(resolve));
+    const RAISE = `${G}createOrUpdateSpace?deviceId=${TEST_DEVICE}`;
+    const UNLOCK = `${G}lockOrUnlockSiteById?siteId=space-1&deviceId=${TEST_DEVICE}&action=unlock`;
 
-    it('releases the lock the cloud shows for this user and phone, then posts the space unchanged and saves the version', async () => {
-      const local = localSpace({ lock: null, siteUpdatedFlag: true });
-      const done = service.unlockSpaceAndIncrementSiteVersionNumber(local, cloudSpace({ lock: mine }));
-      backend.expectOne(`${G}lockOrUnlockSiteById?siteId=space-1&deviceId=${TEST_DEVICE}&action=unlock`).flush({});
-      await flush();
-      const post = backend.expectOne(`${G}createOrUpdateSpace?deviceId=${TEST_DEVICE}`);
+    it('raises the version while the lock is held, then releases the lock and saves the version', async () => {
+      const local = localSpace({ lock: mine, siteUpdatedFlag: true });
+      const done = service.incrementSiteVersionNumberAndUnlockSpace(local, cloudSpace({ lock: mine }));
+      const post = backend.expectOne(RAISE);
+      expect(backend.match(UNLOCK)).toHaveLength(0);
       expect(post.request.body).toEqual({
         id: 'space-1',
         buildingId: 'building-1',
@@ -413,30 +414,55 @@ describe('SiteService', () => {
         zip: '',
       });
       post.flush({ id: 'space-1', customs: { siteVersion: '4' } });
+      await flush();
+      backend.expectOne(UNLOCK).flush({});
       await expect(done).resolves.toBe('success');
+      expect(updateSite).toHaveBeenCalledTimes(1);
       expect(updateSite).toHaveBeenCalledWith(
         expect.objectContaining({ siteVersionNumber: 4, siteUpdatedFlag: false, lock: null }),
       );
     });
 
     it('sends no unlock when only the local copy shows a lock', async () => {
-      const local = localSpace({ lock: mine, siteUpdatedFlag: true });
-      const done = service.unlockSpaceAndIncrementSiteVersionNumber(local, cloudSpace({ lock: null }));
-      await flush();
-      expect(backend.match((r) => r.url.includes('lockOrUnlockSiteById'))).toHaveLength(0);
-      backend
-        .expectOne(`${G}createOrUpdateSpace?deviceId=${TEST_DEVICE}`)
-        .flush({ id: 'space-1', customs: { siteVersion: '4' } });
+      const done = service.incrementSiteVersionNumberAndUnlockSpace(
+        localSpace({ lock: mine, siteUpdatedFlag: true }),
+        cloudSpace({ lock: null }),
+      );
+      backend.expectOne(RAISE).flush({ id: 'space-1', customs: { siteVersion: '4' } });
       await expect(done).resolves.toBe('success');
+      expect(backend.match((r) => r.url.includes('lockOrUnlockSiteById'))).toHaveLength(0);
     });
 
-    it('stops at a failed unlock: no version post, the record keeps its flag (unlock comes before the raise)', async () => {
-      const local = localSpace({ siteUpdatedFlag: true });
-      const done = service.unlockSpaceAndIncrementSiteVersionNumber(local, cloudSpace({ lock: mine }));
-      backend.expectOne(() => true).flush({}, { status: 409, statusText: 'Conflict' });
-      await expect(done).rejects.toBe('conflict');
-      expect(local.siteUpdatedFlag).toBe(true);
+    it.each([
+      [
+        'fails',
+        (post: ReturnType<HttpTestingController['expectOne']>) => post.flush({}, { status: 500, statusText: 'x' }),
+      ],
+      [
+        'is lost on the way',
+        (post: ReturnType<HttpTestingController['expectOne']>) => post.error(new ProgressEvent('error')),
+      ],
+    ])('a version post that %s changes nothing: no unlock, the record stays pending', async (_case, answer) => {
+      const local = localSpace({ lock: mine, siteUpdatedFlag: true });
+      const done = service.incrementSiteVersionNumberAndUnlockSpace(local, cloudSpace({ lock: mine }));
+      answer(backend.expectOne(RAISE));
+      await expect(done).rejects.toBeTruthy();
+      await flush();
+      expect(backend.match((r) => r.url.includes('lockOrUnlockSiteById'))).toHaveLength(0);
+      expect(local).toMatchObject({ siteUpdatedFlag: true, siteVersionNumber: 3, lock: mine });
       expect(updateSite).not.toHaveBeenCalled();
+    });
+
+    it('a failed unlock after the raise keeps the new version and the lock in the record, and rejects', async () => {
+      const local = localSpace({ lock: mine, siteUpdatedFlag: true });
+      const done = service.incrementSiteVersionNumberAndUnlockSpace(local, cloudSpace({ lock: mine }));
+      backend.expectOne(RAISE).flush({ id: 'space-1', customs: { siteVersion: '4' } });
+      await flush();
+      backend.expectOne(UNLOCK).flush({}, { status: 409, statusText: 'Conflict' });
+      await expect(done).rejects.toBe('conflict');
+      expect(updateSite).toHaveBeenCalledWith(
+        expect.objectContaining({ siteVersionNumber: 4, siteUpdatedFlag: false, lock: mine }),
+      );
     });
 
     it.each([
@@ -448,20 +474,9 @@ describe('SiteService', () => {
       ],
     ])('rejects after %s', async (_case, save, text) => {
       updateSite.mockImplementation(save);
-      const done = service.unlockSpaceAndIncrementSiteVersionNumber(localSpace(), cloudSpace());
-      await flush();
-      backend
-        .expectOne(`${G}createOrUpdateSpace?deviceId=${TEST_DEVICE}`)
-        .flush({ id: 'space-1', customs: { siteVersion: '4' } });
+      const done = service.incrementSiteVersionNumberAndUnlockSpace(localSpace(), cloudSpace());
+      backend.expectOne(RAISE).flush({ id: 'space-1', customs: { siteVersion: '4' } });
       await expect(done).rejects.toBe(text);
-    });
-
-    it('rejects with the cloud text when the version post fails', async () => {
-      const done = service.unlockSpaceAndIncrementSiteVersionNumber(localSpace(), cloudSpace());
-      await flush();
-      backend.expectOne(`${G}createOrUpdateSpace?deviceId=${TEST_DEVICE}`).flush({}, { status: 500, statusText: 'x' });
-      await expect(done).rejects.toBe('Error: Something went wrong');
-      expect(updateSite).not.toHaveBeenCalled();
     });
   });
 

@@ -398,33 +398,46 @@ export class SiteService {
   // ---- Last step of an upload ----
 
   /**
-   * Releases this user's lock and has the cloud raise the space's version, which the local copy takes.
-   * Resolves with the plugin's (truthy) save result; rejects with the first error: the unlock's ("conflict"
-   * or ""), the version post's text, the save's error or "Unble to increment space version number".
+   * Has the cloud raise the space's version while this user's lock is still held, then releases the lock
+   * and saves the new version in the local copy with the pending-change flag cleared. Resolves with the
+   * plugin's (truthy) save result. A failed raise changes nothing (the lock stays held, the space stays
+   * pending) and rejects with the version post's text. A failed unlock after a raise still saves the new
+   * version (keeping the lock in the record) and rejects with the unlock's error ("conflict" or "").
+   * A falsy save rejects with "Unble to increment space version number".
    */
-  async unlockSpaceAndIncrementSiteVersionNumber(local: SiteDocument, cloud: CloudSite): Promise<unknown> {
-    await this.unlockSpaceOnBackupSuccess(local, cloud);
-    return this.incrementSiteVersionNumber(local, cloud);
-  }
-
-  /**
-   * Releases the lock when the fresh cloud node is locked by this user on this phone (the local copy may
-   * not know of it), and clears the lock in the record (saved by the version step). Resolves true; rejects
-   * with the unlock's error text. Nothing is sent when the cloud node holds no such lock.
-   */
-  async unlockSpaceOnBackupSuccess(local: SiteDocument, cloud: CloudSite): Promise<boolean> {
+  async incrementSiteVersionNumberAndUnlockSpace(local: SiteDocument, cloud: CloudSite): Promise<unknown> {
+    const version = await this.incrementSiteVersionNumber(local, cloud);
+    let unlockError: unknown;
     if (isSpaceLockedByLoggedInUser(cloud, this.identity())) {
-      await withTimeout(this.lockOrUnlockSpace(local.c_id, LockActions.UNLOCK), this.timeouts.cloudMs, CLOUD_NO_ANSWER);
+      try {
+        await withTimeout(
+          this.lockOrUnlockSpace(local.c_id, LockActions.UNLOCK),
+          this.timeouts.cloudMs,
+          CLOUD_NO_ANSWER,
+        );
+      } catch (error) {
+        unlockError = error ?? '';
+      }
     }
-    local.lock = null;
-    return true;
+    const saved: SiteDocument = {
+      ...local,
+      siteVersionNumber: version,
+      siteUpdatedFlag: false,
+      lock: unlockError === undefined ? null : (local.lock ?? cloud.lock ?? null),
+    };
+    const result = await withTimeout(this.varnelQble.updateSite(saved), this.timeouts.pluginMs, PLUGIN_NO_ANSWER);
+    Object.assign(local, saved);
+    if (unlockError !== undefined) {
+      throw unlockError;
+    }
+    if (!result) {
+      throw BackupRestoreMessages.SITE_VERSION_NUMBER_INCREMENT_FAILURE;
+    }
+    return result;
   }
 
-  /**
-   * Posts the space unchanged to raise its cloud version, then saves the new version with the pending-change
-   * flag cleared. Resolves with the plugin's (truthy) save result.
-   */
-  async incrementSiteVersionNumber(local: SiteDocument, cloud: CloudSite): Promise<unknown> {
+  /** Posts the space unchanged so that the cloud raises its version; resolves with the new version. */
+  async incrementSiteVersionNumber(local: SiteDocument, cloud: CloudSite): Promise<number> {
     const attributes = cloud.custom_attributes ?? {};
     const request: SpaceRequest = {
       id: text(local.c_id),
@@ -439,13 +452,7 @@ export class SiteService {
       zip: text(attributes.zip),
     };
     const saved = await withTimeout(this.createOrUpdateSpace(request), this.timeouts.cloudMs, CLOUD_NO_ANSWER);
-    local.siteVersionNumber = Number(saved?.customs?.siteVersion);
-    local.siteUpdatedFlag = false;
-    const result = await withTimeout(this.varnelQble.updateSite(local), this.timeouts.pluginMs, PLUGIN_NO_ANSWER);
-    if (!result) {
-      throw BackupRestoreMessages.SITE_VERSION_NUMBER_INCREMENT_FAILURE;
-    }
-    return result;
+    return Number(saved?.customs?.siteVersion);
   }
 
   /** The user and this phone, as the lock checks compare them. */

@@ -372,13 +372,12 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
       true,
       'none',
     ],
-    ['the unlock', () => fault(`${GROUPING}lockOrUnlockSiteById`, 500, 'PUT'), '', true, 'kept'],
-    // The unlock comes before the raise: a failed raise leaves the lock released and the verified blob.
+    // The raise comes before the unlock: a failed raise leaves the lock held and the verified blob.
     [
       'the version post',
       () => fault(`${GROUPING}createOrUpdateSpace`, 500, 'POST'),
       'Error: Service unavailable',
-      false,
+      true,
       'kept',
     ],
     [
@@ -427,6 +426,32 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
       assert.deepEqual([intact?.siteUpdatedFlag, intact?.siteVersionNumber], [true, 1], 'local document intact');
     });
   }
+
+  it('after a failed version post the next upload goes through, and the cloud holds the change', async () => {
+    const local = await lab1ReadyToUpload();
+    await fault(`${GROUPING}createOrUpdateSpace`, 500, 'POST');
+    assert.deepEqual(await outcome(helper.validateAndBackUpSiteToCloud(local)), {
+      reason: 'Error: Service unavailable',
+    });
+    const pending = await localLab1();
+    assert.ok(pending);
+    assert.ok(await helper.validateAndBackUpSiteToCloud(pending));
+    const node = await cloudNode();
+    assert.deepEqual([node.lock, node.custom_attributes?.siteVersionNumber], [null, 2]);
+    const aligned = await localLab1();
+    assert.deepEqual([aligned?.siteVersionNumber, aligned?.siteUpdatedFlag, aligned?.lock], [2, false, null]);
+  });
+
+  it('a failed unlock after the raise keeps the raised version on both sides and the lock held', async () => {
+    const local = await lab1ReadyToUpload();
+    await fault(`${GROUPING}lockOrUnlockSiteById`, 500, 'PUT');
+    assert.deepEqual(await outcome(helper.validateAndBackUpSiteToCloud(local)), { reason: '' });
+    const node = await cloudNode();
+    assert.ok(node.lock, 'lock held');
+    assert.equal(node.custom_attributes?.siteVersionNumber, 2);
+    const saved = await localLab1();
+    assert.deepEqual([saved?.siteVersionNumber, saved?.siteUpdatedFlag, !!saved?.lock], [2, false, true]);
+  });
 
   it('two overlapping uploads never interleave: the second is refused, the version rises once', async () => {
     const local = await lab1ReadyToUpload();

@@ -178,11 +178,48 @@ describe('Upload All Changes page', () => {
     await page.settle(300);
     await page.settle(0);
     expect(page.uploads).toEqual(['A']);
-    expect(page.snacks).toContain('Unable to upload space A.');
+    expect(page.snacks).toContain('Unable to upload space A. Unable to upload the space');
     await page.settle(5000);
     expect(page.uploads).toEqual(['A']);
     expect(page.logout).not.toHaveBeenCalled();
     expect(page.text()).toContain('A');
+  });
+
+  it('"Sync & Logout" names a space whose upload failed and asks, though its change mark is gone', async () => {
+    const page = await setUp(BackupComponent, '/backup/logout', {
+      cloudList: [cloud('A'), cloud('B')],
+      locals: [local('A'), local('B')],
+      confirm: false,
+      upload: (l) => {
+        // The reload after a failure merges the cloud's view, which may clear the mark of the failed space.
+        l.siteUpdatedFlag = false;
+        return l.name === 'B' ? Promise.reject('Error: Service unavailable') : Promise.resolve(true);
+      },
+    });
+    await page.settle(300);
+    await page.settle(0);
+    expect(page.uploads).toEqual(['A', 'B']);
+    expect(page.snacks).toContain('Unable to upload space B. Error: Service unavailable');
+    expect(page.questions).toEqual([expect.stringContaining('These spaces have changes that are not uploaded: B.')]);
+    expect(page.logout).not.toHaveBeenCalled();
+  });
+
+  it('a failed row keeps its failure mark after the list is read again, until the next upload', async () => {
+    let fail = true;
+    const page = await setUp(BackupComponent, '/backup/siteList', {
+      cloudList: [cloud('A')],
+      locals: [local('A')],
+      upload: () => (fail ? Promise.reject('Error: Service unavailable') : Promise.resolve(true)),
+    });
+    await page.upload();
+    await page.settle(300);
+    await page.settle(0);
+    const failed = () => (page.harness.routeNativeElement as HTMLElement).querySelector('[aria-label="Failed"]');
+    expect(failed()).not.toBeNull();
+    fail = false;
+    await page.upload();
+    await page.settle(300);
+    expect(failed()).toBeNull();
   });
 
   it('a batch with a failure names how many failed, then leaves for the home page', async () => {

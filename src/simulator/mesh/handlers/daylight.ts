@@ -106,8 +106,13 @@ export function closedLoopHandlers(): HandlerTable<SimContext> {
     qvo_dayLightStateChangeForDevices: (call, ctx) => {
       const entries = Array.isArray(call.args[1]) ? (call.args[1] as Record<string, unknown>[]) : [];
       const on = num(record<VendorMessage>(call.args[2])?.byte6) === 1;
-      for (const entry of entries) {
-        const set = closedSet(ctx, entry?.['cldlId']);
+      const sets = entries.map((entry) => closedSet(ctx, entry?.['cldlId']));
+      // A sensor that does not answer leaves its set as it was.
+      if (sets.some((set) => set && !sensorNode(ctx, set))) {
+        call.fail('Sensor not responding', 3000);
+        return;
+      }
+      for (const set of sets) {
         if (!set) continue;
         set.isEnabled = on;
         ctx.store.put('daylightSets', set);

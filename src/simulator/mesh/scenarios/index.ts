@@ -1,5 +1,6 @@
 import { SimContext, changeSettings } from '../context';
 import { FirmwareImageDoc } from '../types';
+import { Random, withSeededIds } from '../random';
 import { World } from '../world/world';
 import { ScenarioBuilder } from './builder';
 
@@ -22,12 +23,17 @@ export const SCENARIO_IDS = {
   templateArea: '5a1e0000-aaaa-4bbb-8ccc-000000000008',
   cciSpace: 'a11ce5e0-0000-4000-8000-000000000008',
   cciArea: '5a1e0000-aaaa-4bbb-8ccc-000000000009',
+  daylightSpace: 'a11ce5e0-0000-4000-8000-000000000009',
+  daylightArea: '5a1e0000-aaaa-4bbb-8ccc-00000000000a',
 };
 
 /** How the 250 nodes of the "large-area" world are spread over the discovery states. */
 export const LARGE_AREA_COUNTS = { inZones: 70, assigned: 45, unreachable: 45, unassigned: 45, otherArea: 45 };
 
 type Scenario = (b: ScenarioBuilder) => void;
+
+/** Mixed into the seed for the ids of a scenario's records. */
+const SCENARIO_ID_SALT = 0x1d5eed;
 
 /** The world a plain page load gets: enough to commission a first area. */
 const defaultWorld: Scenario = (b) => {
@@ -174,6 +180,27 @@ export const SCENARIOS: Record<string, Scenario> = {
   },
 
   /**
+   * An area for daylighting: three daylight sensors in a dimmable zone (so three closed-loop sets that switch
+   * and calibrate together), one in an on/off zone, one that does not answer, and two outputs for open-loop sets.
+   */
+  'daylight-area': (b) => {
+    const bpi = b.interface({ name: 'BLE Interface 1', mac: 'C0:FF:EE:00:00:0A', rssi: -50 });
+    const site = b.space({ id: SCENARIO_IDS.daylightSpace, name: 'Daylight Space' });
+    const area = b.area(site, { id: SCENARIO_IDS.daylightArea, name: 'Daylight Area', interface: bpi });
+    const onOff = b.zone(area, 'Switched Zone');
+    onOff.zoneType = 'non-dimmable';
+    b.ctx.store.put('zones', onOff);
+    b.place(area, { kind: 'IS', name: 'Window IS', zone: 'Zone 1' });
+    b.place(area, { kind: 'IS', name: 'Corridor IS', zone: 'Zone 1' });
+    b.place(area, { kind: 'HB', name: 'Warehouse HB', zone: 'Zone 1' });
+    b.place(area, { kind: 'IS', name: 'Switched IS', zone: 'Switched Zone' });
+    b.place(area, { kind: 'IS', name: 'Silent IS', zone: 'Zone 1', powered: false });
+    b.place(area, { kind: 'RSP', name: 'RSP 1', zone: 'Zone 1' });
+    b.place(area, { kind: 'DTO', name: 'DTO 1', zone: 'Zone 1' });
+    b.world.snapshot.lux[area.id] = 1000;
+  },
+
+  /**
    * An area with a contact-closure module of three inputs: input 1 maintained in alert mode and closed, input 2
    * maintained carrying demand response, input 3 momentary. Two dimmable zones, an on/off zone and a scene list.
    */
@@ -242,7 +269,8 @@ export function applyScenario(ctx: SimContext, name: string, seed = 42): void {
   ctx.world.random.state = seed;
   ctx.world.link = { kind: 'none' };
   ctx.world.provisioning = false;
-  scenario(new ScenarioBuilder(ctx));
+  // Ids from a source of their own, so the world's random stream (signal noise, addresses) stays as it was.
+  withSeededIds(new Random(seed ^ SCENARIO_ID_SALT), () => scenario(new ScenarioBuilder(ctx)));
   changeSettings(ctx, (s) => {
     s.scenario = name;
     s.seed = seed;

@@ -1,0 +1,39 @@
+import { DestroyRef } from '@angular/core';
+
+/** The refusal of a step that never started because its page ended first. */
+export const STEP_NOT_STARTED = Symbol('step not started');
+
+/**
+ * Starts `step` for item i at i × `spacingMs` (the first at once, on a timer), without waiting for earlier
+ * answers, and resolves with every outcome in item order once each step has settled. When the page ends, the
+ * steps not yet started never start and count as refused with `STEP_NOT_STARTED`.
+ */
+export function runSpaced<T, R>(
+  items: readonly T[],
+  spacingMs: number,
+  step: (item: T, index: number) => Promise<R>,
+  destroyRef?: DestroyRef,
+): Promise<PromiseSettledResult<R>[]> {
+  if (destroyRef?.destroyed) {
+    return Promise.resolve(items.map(() => ({ status: 'rejected' as const, reason: STEP_NOT_STARTED })));
+  }
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  const cancels: (() => void)[] = [];
+  const runs = items.map(
+    (item, index) =>
+      new Promise<R>((resolve, reject) => {
+        cancels.push(() => reject(STEP_NOT_STARTED));
+        timers.push(
+          setTimeout(() => {
+            cancels[index] = () => undefined;
+            step(item, index).then(resolve, reject);
+          }, index * spacingMs),
+        );
+      }),
+  );
+  const stop = destroyRef?.onDestroy(() => {
+    timers.forEach(clearTimeout);
+    cancels.forEach((cancel) => cancel());
+  });
+  return Promise.allSettled(runs).finally(() => stop?.());
+}
