@@ -9,6 +9,7 @@ import { CommissioningHarness, flush, setUpCommissioning } from '../testing/comm
 import { WallstationService } from '../services/wallstation.service';
 import { ZoneService } from '../services/zone.service';
 import { ZoneDetailsComponent } from './zone-details.component';
+import { identifyMessage } from '../services/device-details.service';
 
 const IFACE = { id: 'bpi-1', name: 'BLE Interface 1', macAddress: 'C0:FF:EE' };
 const MESH = [IFACE];
@@ -90,9 +91,9 @@ describe('ZoneDetailsComponent', () => {
           return Promise.resolve('success');
         },
         stopIdentifyModule: () => Promise.resolve('success'),
-        startDeviceIdentification: (...args: unknown[]) => {
-          calls.push(['startDeviceIdentification', ...args]);
-          return of({ state: true, message: 'Identification started' });
+        vendorIdentification: (...args: unknown[]) => {
+          calls.push(['vendorIdentification', ...args]);
+          return of('success');
         },
         setMasterControlSliderValue: () => Promise.resolve('success'),
         deleteUnassignedDevices: (...args: unknown[]) => {
@@ -202,7 +203,9 @@ describe('ZoneDetailsComponent', () => {
     setUp(DIRECT);
     const { page } = await create();
     await page.startDeviceIdentification(dev('d1'));
-    expect(calls.filter(([name]) => String(name).includes('Identif'))).toEqual([['startDeviceIdentification', 'd1']]);
+    expect(calls.filter(([name]) => String(name).includes('Identif'))).toEqual([
+      ['vendorIdentification', 'area-1', 'd1', identifyMessage(true)],
+    ]);
     expect(page.isBlinking(dev('d1'))).toBe(true);
     expect(h.lastSnack()?.message).not.toBe('Something went wrong');
   });

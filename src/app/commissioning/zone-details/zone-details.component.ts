@@ -40,7 +40,7 @@ import {
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { routeRecord } from '../../core/page/route-record';
 import { WayBackService, injectWayBack } from '../../core/page/way-back';
-import { DeviceDetailsService } from '../services/device-details.service';
+import { DeviceDetailsService, identifyMessage } from '../services/device-details.service';
 import { WallstationService } from '../services/wallstation.service';
 import { ZoneService } from '../services/zone.service';
 import {
@@ -397,11 +397,13 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
     }
   }
 
-  /** Through the interface by short address; reached directly, by the device's id. */
+  /**
+   * Through the interface by short address; with the area reached directly, by the device's id over the
+   * area's own mesh (as the area page's wall stations are).
+   */
   private async startBlink(device: DiscoveredDevice): Promise<boolean> {
     if (this.isDirect) {
-      const answer = await firstValueFrom(this.qble.startDeviceIdentification(device.deviceId));
-      if (answer?.state !== true) throw new Error(String(answer?.message ?? ''));
+      await firstValueFrom(this.qble.vendorIdentification(this.areaId, device.deviceId, identifyMessage(true)));
       return true;
     }
     return (await this.qble.startIdentifyModule(device.shortAddress, this.interfaceMac)) === SUCCESS;
@@ -409,7 +411,7 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
 
   private async stopBlink(device: DiscoveredDevice): Promise<boolean> {
     if (this.isDirect) {
-      await firstValueFrom(this.qble.stopDeviceIdentification(device.deviceId));
+      await firstValueFrom(this.qble.vendorIdentification(this.areaId, device.deviceId, identifyMessage(false)));
       return true;
     }
     return (await this.qble.stopIdentifyModule(device.shortAddress, this.interfaceMac)) === SUCCESS;

@@ -53,7 +53,7 @@ describe('OccupancyDetailsComponent', () => {
         },
       },
       providers: [
-        { provide: ActivatedRoute, useValue: { firstChild: { snapshot: { paramMap: convertToParamMap(tabParams) } } } },
+        { provide: ActivatedRoute, useValue: { snapshot: { firstChild: { paramMap: convertToParamMap(tabParams) } } } },
       ],
     });
     vi.spyOn(TestBed.inject(WayBackService), 'shownOrigins').mockReturnValue(origins);

@@ -81,7 +81,7 @@ export class OccupancyDetailsComponent extends ConnectionAwareComponent implemen
 
   /** The set's ids are those of the tab's route under this frame. */
   private readonly ids = (() => {
-    const tab = this.route.firstChild?.snapshot.paramMap;
+    const tab = this.route.snapshot.firstChild?.paramMap;
     this.siteId = tab?.get('siteId') ?? '';
     this.areaId = tab?.get('areaId') ?? '';
     this.occupancyId = tab?.get('occupancyId') ?? '';

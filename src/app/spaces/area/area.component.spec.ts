@@ -38,14 +38,17 @@ describe('AreaComponent', () => {
 
   it.each([
     ['the row', '#area0', ['/', 'site-creation', 'module', 'local-1']],
-    ['PROVISION', '#areaProvision0', ['/', 'area-details', 'local-1', 'a1', 'false']],
-  ])('%s opens the area, PROVISION its own page with the devices nearby', (_, selector, commands) => {
-    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector)!.click();
-    expect(navigate).toHaveBeenCalledExactlyOnceWith(commands);
-  });
+    ['the provision icon', '#areaProvision0', ['/', 'area-details', 'local-1', 'a1', 'false']],
+  ])(
+    '%s opens its page: the row through the interface, the provision icon the area directly',
+    (_, selector, commands) => {
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector)!.click();
+      expect(navigate).toHaveBeenCalledExactlyOnceWith(commands);
+    },
+  );
 
-  it('offers no PROVISION on a read-only space', () => {
+  it('offers no provision icon on a read-only space', () => {
     fixture.componentRef.setInput('isSiteTransferred', true);
     fixture.detectChanges();
     expect((fixture.nativeElement as HTMLElement).querySelector('#areaProvision0')).toBeNull();

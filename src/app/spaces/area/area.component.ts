@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
+import { MatTooltipModule } from '@angular/material/tooltip';
 import { Router } from '@angular/router';
 import { skip } from 'rxjs';
 import { AreaView } from '../models/site-state';
@@ -12,15 +13,15 @@ import { SITE_PATHS } from '../site-paths';
 
 /** The edit mode of the area configuration page opened from the area list. */
 export const AREA_EDIT_MODE = 'area-edit';
-export const PROVISION_NEARBY = 'PROVISION';
+export const PROVISION_NEARBY = 'Provision nearby devices';
 
 /**
- * The areas of a space: a tap opens an area through its programming interface, PROVISION the area's own page
+ * The areas of a space: a tap opens an area through its programming interface, the provision icon the area's own page
  * with the devices nearby to add, the edit icon its configuration; all are off while read-only.
  */
 @Component({
   selector: 'app-area',
-  imports: [MatButtonModule, MatIconModule, MatListModule],
+  imports: [MatButtonModule, MatIconModule, MatListModule, MatTooltipModule],
   templateUrl: './area.component.html',
   styleUrl: './area.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
