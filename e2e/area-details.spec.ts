@@ -79,7 +79,7 @@ test.describe('the area page the phone reaches directly', () => {
 
     await expect(page.locator('app-add-template')).toBeVisible();
     await expect(page.locator('app-nav-header .title')).toHaveText('Create Templates');
-    await expect(page.locator('#templateSummary')).toContainText('Zones: 2');
+    await expect(page.locator('#templateZones li')).toHaveCount(2);
     await expect(page.getByRole('radio', { name: 'Networked' })).toBeChecked();
     await expect(page.getByRole('radio', { name: 'Networked' })).toBeDisabled();
     const name = `Module plan ${Date.now() % 100000}`;

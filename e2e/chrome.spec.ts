@@ -57,9 +57,16 @@ test.describe('side menu and page header', () => {
     await expect(side.locator('.user-name')).toHaveText(user.email.toUpperCase());
     const entries = side.locator('[mat-list-item]');
     await expect(entries).toHaveText(
-      ['Organizations', 'System', 'Notifications', 'Training', 'App Info', 'Privacy Policy', 'Acknowledgment'].map(
-        (t) => new RegExp(t),
-      ),
+      [
+        'Organizations',
+        'System',
+        'Templates',
+        'Notifications',
+        'Training',
+        'App Info',
+        'Privacy Policy',
+        'Acknowledgment',
+      ].map((t) => new RegExp(t)),
     );
     await expect(side.locator('.about')).toContainText('About');
     await expect(side.locator('.version-code')).toHaveText('Software Version 3.2.0#0457');

@@ -1,13 +1,8 @@
 import { Page, expect, test } from '@playwright/test';
 import { simulatorCalls } from './support/app';
 import { snackBar } from './support/info';
-import { assignInterface, logInWithWorld, openSpace, scanForInterfaces, spinner } from './support/module-area';
-
-/** The "daylight-area" world: three daylight sensors in a dimmable zone, one in an on/off zone, one silent. */
-export const DAYLIGHT_IDS = {
-  space: 'a11ce5e0-0000-4000-8000-000000000009',
-  area: '5a1e0000-aaaa-4bbb-8ccc-00000000000a',
-};
+import { DAYLIGHT_IDS, openDaylightSets } from './support/daylight';
+import { spinner } from './support/module-area';
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.ng-animating'));
@@ -16,19 +11,6 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const title = (page: Page) => page.locator('app-nav-header .title').first();
 const tab = (page: Page, label: RegExp) => page.getByRole('tab', { name: label });
-
-/** Logs in, opens the area through its interface as a contractor on site does, then its Daylight tab. */
-export async function openDaylightSets(page: Page): Promise<void> {
-  await logInWithWorld(page, 'daylight-area', DAYLIGHT_IDS.space);
-  await openSpace(page, DAYLIGHT_IDS.space);
-  await page.locator('app-area .area-row', { hasText: 'Daylight Area' }).click();
-  await scanForInterfaces(page);
-  await assignInterface(page);
-  await page.locator('#daylightSet').click();
-  await expect(page.locator('app-daylight')).toBeVisible();
-  await expect(title(page)).toHaveText('Daylight Sets');
-  await expect(spinner(page)).toHaveCount(0);
-}
 
 test.describe('daylight sets of an area of the road', () => {
   test('an open-loop set is created, switched and deleted with the texts the user reads; a refused switch goes back', async ({

@@ -7,7 +7,7 @@ const OTA_SPACE = 'a11ce5e0-0000-4000-8000-000000000004';
 const firmwarePage = (page: Page) => page.locator('app-firmware-upgrade');
 const otaDialog = (page: Page) => page.locator('app-ota-spinner');
 const group = (page: Page, name: string) =>
-  firmwarePage(page).locator('mat-expansion-panel.group', { has: page.locator('.group-name', { hasText: name }) });
+  firmwarePage(page).locator('section.group', { has: page.locator('.group-name', { hasText: name }) });
 const row = (page: Page, name: string) => firmwarePage(page).locator(`li.row[data-device="${name}"]`);
 const box = (page: Page, name: string) => row(page, name).getByRole('checkbox');
 
@@ -44,6 +44,9 @@ test.describe('the firmware upgrade page', () => {
     await expect(firmwarePage(page).locator('#devicesTitle')).toHaveText('Devices (5)');
     await expect(group(page, 'Relay Switch Pack')).toContainText('Relay Switch Pack (2)');
     await expect(row(page, 'RSP 1')).toContainText('Update Available: 1.3.0.2');
+    // A group with nothing to upgrade starts folded.
+    await expect(row(page, 'OCS 1')).toHaveCount(0);
+    await group(page, 'Ceiling Occupancy Sensor').getByRole('button', { expanded: false }).click();
     await expect(row(page, 'OCS 1')).toContainText('Up to date');
 
     // The cloud's newer package replaces it; the interface is not read again.
@@ -53,6 +56,7 @@ test.describe('the firmware upgrade page', () => {
     await expect(firmwarePage(page).locator('#dateDisplay')).not.toHaveText('New Download Required');
     await expect(firmwarePage(page).locator('#btnCheckUpdates')).toHaveText('CHECK UPDATES');
     await expect(row(page, 'RSP 1')).toContainText('Update Available: 3.2.0.1');
+    await group(page, 'Dim-To-Off Module').getByRole('button', { expanded: false }).click();
     await expect(row(page, 'DTO 1')).toContainText('Up to date');
     await expect(spinner(page)).toHaveCount(0);
     expect((await simulatorCalls(page, 'qvo_getOTAStatus')).length).toBe(1);
@@ -97,12 +101,16 @@ test.describe('the firmware upgrade page', () => {
     await expect(row(page, 'Wallstation 1').locator('.status')).toHaveClass(/failure/);
     await shot(page, 'completed');
 
-    // Back re-reads the area: the relay packs now carry the new version.
+    // Back re-reads the area: opened again, the page finds the relay packs on the new version.
+    const reads = (await simulatorCalls(page, 'qvo_getDeviceAndZoneDetails')).length;
     await firmwarePage(page).locator('#btnFirmwareBack').click();
-    await expect(page.locator('app-area-detail')).toBeVisible();
-    await expect
-      .poll(async () => (await simulatorCalls(page, 'qvo_getDeviceAndZoneDetails')).length)
-      .toBeGreaterThan(0);
+    await expect(page.locator('app-area-detail #assignedCount')).toBeVisible();
+    await expect.poll(async () => (await simulatorCalls(page, 'qvo_getDeviceAndZoneDetails')).length).toBe(reads + 1);
+    await page.locator('#btnFirmware').click();
+    await group(page, 'Relay Switch Pack').getByRole('button', { expanded: false }).click();
+    await expect(row(page, 'RSP 1')).toContainText('Firmware: 3.2.0.1');
+    await expect(row(page, 'RSP 1')).toContainText('Up to date');
+    await expect(row(page, 'Wallstation 1')).toContainText('Update Available: 3.2.0.1');
   });
 
   test('a picked file must name a known kind and a version; a valid one offers only its kind and asks first', async ({

@@ -28,7 +28,7 @@ test.describe('training mode', () => {
     await expect(snackBar(page, 'Sorry this feature is not available in demo mode')).toBeVisible();
 
     await page.locator('app-site-list .row-main').click();
-    await expect(header(page)).toHaveText('Demo Site');
+    await expect(header(page)).toHaveText(['Demo Site']);
     await expect(areaRows(page)).toHaveText([/Area 1\s*0 Devices/, /Area 2\s*0 Devices/]);
 
     await page.locator('#btnAddArea').click();
@@ -107,20 +107,20 @@ test.describe('training mode', () => {
 
     // A second zone through the zone form.
     await page.locator('#btnCreateZone').click();
-    await expect(header(page)).toHaveText('Add Zone');
+    await expect(header(page)).toHaveText(['Add Zone']);
     await expect(page.getByRole('button', { name: 'ADD' })).toBeDisabled();
     await page.getByLabel('Zone Name').fill('zone 1 ');
     await page.getByLabel('Zone Name').blur();
     await expect(page.locator('mat-error')).toHaveText('Zone name already exists');
     await page.getByLabel('Zone Name').fill('Zone 2');
     await page.getByRole('button', { name: 'ADD' }).click();
-    await expect(header(page)).toHaveText('Area 1');
+    await expect(header(page)).toHaveText(['Area 1']);
     await finishConnecting(page);
     await expect(page.locator('[id^="navToZoneDetails"]')).toHaveText([/Zone 1\s*1 Devices/, /Zone 2\s*0 Devices/]);
 
     // Into Zone 1: a level beyond the range, the last-zone rule gone, then a move to Zone 2.
     await page.locator('#navToZoneDetails0').click();
-    await expect(header(page)).toHaveText('Zone 1');
+    await expect(header(page)).toHaveText(['Zone 1']);
     await expect(page.locator('#zoneDeviceCount')).toHaveText('1 Devices Assigned');
     await page.getByLabel('Zone level', { exact: true }).fill('150');
     await expect(page.locator('#zoneDetailsCard')).toContainText('DIM Level cannot be more than 100');
@@ -148,12 +148,12 @@ test.describe('training mode', () => {
     await finishProvisioning(page);
 
     await page.locator('#areaDevicesPanel').getByRole('button', { name: 'DURVAK 7', exact: true }).click();
-    await expect(header(page)).toHaveText('DURVAK 7');
+    await expect(header(page)).toHaveText(['DURVAK 7']);
     await expect(page.locator('#keypad .key')).toHaveText(['1', '2', '3', '4', /arrow_up/, /arrow_down/, /power/]);
     await expect(page.locator('#keypad')).not.toContainText('Battery level');
     await trainingShot(page, 'keypad');
     await page.getByRole('button', { name: 'Button 1' }).click();
-    await expect(header(page)).toHaveText('Area 1');
+    await expect(header(page)).toHaveText(['Area 1']);
     await expect(page.locator('#buttonConfiguration')).toContainText('Select Scene');
     await expect(page.locator('#buttonConfiguration')).toContainText('Scene 1');
     await page.getByLabel('Action').click();
@@ -165,7 +165,7 @@ test.describe('training mode', () => {
     await page.getByRole('button', { name: 'SAVE' }).click();
     await expect(dialogSpinner(page)).toContainText('Configuring Scene Action...');
     await page.clock.runFor(3000);
-    await expect(header(page)).toHaveText('DURVAK 7');
+    await expect(header(page)).toHaveText(['DURVAK 7']);
 
     // The saved entry opens again with its action, zone and level.
     await page.getByRole('button', { name: 'Button 1' }).click();
@@ -179,7 +179,7 @@ test.describe('training mode', () => {
     await page.goto('/#/demo-site/area/networkedArea/1234/null');
     await expect(page.getByRole('alert')).toContainText('This training area is not in the training data any more.');
     await page.getByRole('button', { name: 'BACK TO AREAS' }).click();
-    await expect(header(page)).toHaveText('Demo Site');
+    await expect(header(page)).toHaveText(['Demo Site']);
     await expect(areaRows(page)).toHaveCount(2);
   });
 });

@@ -2,6 +2,7 @@ import { Page, expect } from '@playwright/test';
 import { logIn, openFromMenu, snackBar } from './info';
 
 export const banner = (page: Page) => page.locator('app-demo-banner');
+/** The page titles: expect them as a list of one, so a page still leaving its animation is waited out. */
 export const header = (page: Page) => page.locator('app-nav-header .title');
 export const dialogSpinner = (page: Page) => page.locator('app-dialog-spinner');
 export const provisionDialog = (page: Page) => page.locator('app-provision-demo-dialog');
@@ -11,7 +12,7 @@ export async function enterTraining(page: Page): Promise<void> {
   await page.clock.install();
   await logIn(page);
   await openFromMenu(page, 'Training');
-  await expect(header(page)).toHaveText('Sites');
+  await expect(header(page)).toHaveText(['Sites']);
   await expect(banner(page)).toContainText('You are in training mode');
 }
 
@@ -25,7 +26,7 @@ export async function openTrainingArea(page: Page, name: string): Promise<void> 
   await page.clock.runFor(2000);
   await expect(snackBar(page, 'DB Imported Successfully')).toBeVisible();
   await page.clock.runFor(1000);
-  await expect(header(page)).toHaveText(name);
+  await expect(header(page)).toHaveText([name]);
 }
 
 /** Lets the simulated connection of the networked area end. */

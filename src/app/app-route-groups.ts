@@ -68,7 +68,14 @@ export const ROUTE_GROUPS = {
     load: () => import('./commissioning/sensor.module').then((m) => m.SensorModule),
   },
   standalone: {
-    segments: [],
+    segments: [
+      'standalone-area-info',
+      'standalone-dimmable-sensor',
+      'unassigned-devices',
+      'standalone-device-details',
+      'standalone-occupancy-settings',
+      'standalone-daylight-calibration',
+    ],
     load: () => import('./standalone/standalone-device.module').then((m) => m.StandaloneDeviceModule),
   },
   accounts: {
@@ -88,11 +95,21 @@ export const ROUTE_GROUPS = {
     load: () => import('./accounts/account.module').then((m) => m.AccountModule),
   },
   templates: {
-    segments: ['add-template', 'edit-template'],
+    segments: [
+      'template',
+      'template-details',
+      'add-template',
+      'add-template-zone',
+      'add-template-occupancy',
+      'occupancy-level',
+      'configure-template-scene',
+      'config-scene-detail',
+      'edit-template',
+    ],
     load: () => import('./templates/template.module').then((m) => m.TemplateModule),
   },
   system: {
-    segments: [],
+    segments: ['system'],
     load: () => import('./maintenance/system.module').then((m) => m.SystemModule),
   },
   training: {

@@ -1,7 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { ClosedLoopComponent } from '../daylight/closed-loop/closed-loop.component';
+import { ClosedLoopDetailsComponent } from '../daylight/closed-loop-details/closed-loop-details.component';
+import { EditClosedLoopComponent } from '../daylight/edit-closed-loop/edit-closed-loop.component';
 import { DaylightComponent } from '../daylight/daylight/daylight.component';
+import { EditOpenLoopComponent } from '../daylight/edit-open-loop/edit-open-loop.component';
+import { OpenLoopDetailsComponent } from '../daylight/open-loop-details/open-loop-details.component';
 import { SensorComponent } from '../daylight/sensor/sensor.component';
 import { DemandResponseSignalComponent } from '../demand-response/demand-response-signal/demand-response-signal.component';
 import { DemandResponseWrapperComponent } from '../demand-response/demand-response-wrapper/demand-response-wrapper.component';
@@ -48,11 +52,11 @@ export const SENSOR_ROUTES: Routes = [
         ],
       },
       { path: 'daylight/:siteId/:areaId', component: DaylightComponent },
-      { path: 'openloop-details/:siteId/:areaId/:oldlId', component: PendingPageComponent },
-      { path: 'edit-openloop/:siteId/:areaId/:oldlId', component: PendingPageComponent },
+      { path: 'openloop-details/:siteId/:areaId/:oldlId', component: OpenLoopDetailsComponent },
+      { path: 'edit-openloop/:siteId/:areaId/:oldlId', component: EditOpenLoopComponent },
       { path: 'closed-loop/:siteId/:areaId', component: ClosedLoopComponent },
-      { path: 'closed-loop-details/:siteId/:areaId/:cldlId/:nodeId', component: PendingPageComponent },
-      { path: 'edit-closed-loop/:siteId/:areaId/:cldlId/:nodeId', component: PendingPageComponent },
+      { path: 'closed-loop-details/:siteId/:areaId/:cldlId/:nodeId', component: ClosedLoopDetailsComponent },
+      { path: 'edit-closed-loop/:siteId/:areaId/:cldlId/:nodeId', component: EditClosedLoopComponent },
       { path: 'calibrate-all/:siteId/:areaId', component: PendingPageComponent },
       { path: 'calibration-status/:siteId/:areaId', component: PendingPageComponent },
       { path: 'scenes/:siteId/:areaId', component: ScenesComponent },
@@ -68,7 +72,7 @@ export const SENSOR_ROUTES: Routes = [
       },
     ],
   },
-  { path: 'openloop-details/:siteId/:areaId/:oldlId', component: PendingPageComponent },
+  { path: 'openloop-details/:siteId/:areaId/:oldlId', component: OpenLoopDetailsComponent },
 ];
 
 @NgModule({ imports: [SharedModule, RouterModule.forChild(SENSOR_ROUTES)] })

@@ -2,7 +2,6 @@ import { shownBuildNumber } from '../../core/utils/app-version';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
-import { MatDividerModule } from '@angular/material/divider';
 import { MatListModule } from '@angular/material/list';
 import { Router } from '@angular/router';
 import { BackupRestoreMessages } from '../../core/constants/backup-restore-messages';
@@ -25,7 +24,7 @@ export const SYSTEM_BROWSER_TARGET = '_system';
 /** The app and plugin versions, background sync's last run and on/off switch, and the way to its log. */
 @Component({
   selector: 'app-app-info',
-  imports: [MatButtonModule, MatDividerModule, MatListModule, NavHeaderComponent],
+  imports: [MatButtonModule, MatListModule, NavHeaderComponent],
   templateUrl: './app-info.component.html',
   styleUrl: './app-info.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -12,22 +12,15 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
-import { MatDialog } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute, NavigationEnd, ParamMap, Router } from '@angular/router';
 import { filter, firstValueFrom, pairwise, take } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
-import { DialogConstants } from '../../core/constants/dialog-constants';
-import { StorageKeys } from '../../core/constants/storage-keys';
-import { ConfirmationComponent, ConfirmationResult } from '../../core/confirmation/confirmation.component';
-import { ConfirmationDialogData } from '../../core/models/confirmation-dialog-data';
 import { ConnectOutcome } from '../../core/models/connection';
 import { GroupRecord } from '../../core/models/group-record';
 import { NavFooterComponent } from '../../core/nav-footer/nav-footer.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { BROWSER_STORAGE } from '../../core/platform/shell-plugins';
-import { CommonService } from '../../core/services/common.service';
 import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { RouterService } from '../../core/services/router.service';
@@ -40,8 +33,6 @@ import { routeIds, routeRecord } from '../../core/page/route-record';
 import { AreaView, SceneInfo } from '../../spaces/models/site-state';
 import { SiteService } from '../../spaces/services/site.service';
 import { withTimeout } from '../../spaces/services/sync-timeouts';
-import { TEMPLATE_REVERTED_SUCCESSFULLY } from '../../templates/models/template-records';
-import { TemplateService } from '../../templates/services/template.service';
 import { WallstationDevice } from '../../wallstation/models/wallstation';
 import { WallstationService } from '../../wallstation/services/wallstation.service';
 import { AreaConfigurationTexts } from '../area-configuration/area-configuration-rules';
@@ -52,6 +43,7 @@ import { DevicesInAreaComponent } from '../devices-in-area/devices-in-area.compo
 import { ProvisionComponent } from '../provision/provision.component';
 import { NO_SNACK, errorText } from '../services/commissioning-progress';
 import { areaConfigurationCommands, spaceDetailsCommands } from '../services/commissioning-routes';
+import { AreaTemplateActions } from '../services/area-template-actions';
 import { ZoneComponent } from '../zone/zone.component';
 import {
   BALLOON_MS,
@@ -61,8 +53,6 @@ import {
   DISCONNECT_FAILURE_DELAY_MS,
   DISCONNECT_TIMEOUT_MS,
   RELOAD_HOLD_MS,
-  REVERT_RELOAD_DELAY_MS,
-  REVERT_TIMEOUT_MS,
   areaDeviceCount,
   connectOutcome,
   isConnectedAnswer,
@@ -73,16 +63,7 @@ import {
   parseTransferredFlag,
   replaceArea,
   templateCard,
-  templateEditRefusal,
 } from './area-detail-rules';
-
-/** The database import after a revert failed; its snack bar takes "Ok". */
-class ImportFailure {
-  constructor(readonly cause: unknown) {}
-}
-
-const CONFIRMATION_WIDTH = '80%';
-const lines = (texts: readonly string[]) => texts.join('<br>');
 
 /**
  * The page of a networked area that the phone reaches directly: it connects to the area's mesh, checks the
@@ -115,13 +96,10 @@ export class AreaDetailComponent implements OnInit {
   private readonly qble = inject(VarnelQbleService);
   private readonly network = inject(NetworkService);
   private readonly site = inject(SiteService);
-  private readonly templates = inject(TemplateService);
+  private readonly templateActions = inject(AreaTemplateActions);
   private readonly wallstations = inject(WallstationService);
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
-  private readonly common = inject(CommonService);
-  private readonly dialog = inject(MatDialog);
-  private readonly storage = inject(BROWSER_STORAGE);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly texts = AreaDetailTexts;
@@ -472,30 +450,7 @@ export class AreaDetailComponent implements OnInit {
       this.notifySiteTransfer();
       return;
     }
-    if (!this.dontAskAgain()) {
-      const ref = this.dialog.open<ConfirmationComponent, ConfirmationDialogData, ConfirmationResult>(
-        ConfirmationComponent,
-        {
-          width: CONFIRMATION_WIDTH,
-          disableClose: true,
-          data: {
-            title: AreaDetailTexts.CREATE_TEMPLATE_TITLE,
-            message: lines(AreaDetailTexts.CREATE_TEMPLATE_LINES),
-            btnText: AreaDetailTexts.CONTINUE,
-            checkBox: true,
-          },
-        },
-      );
-      const result = await firstValueFrom(ref.afterClosed(), { defaultValue: null });
-      if (result !== DialogConstants.DIALOG_RESULT_CONFIRM || this.closed) return;
-    }
-    this.templates.templateSiteAreaInfo = {
-      siteId: this.siteId,
-      areaId: this.areaId,
-      isTransferred: this.isSiteTransferred(),
-    };
-    this.templates.networkedTemplate = null;
-    this.navigate(['/', 'add-template', AreaTemplateType.TEMPLATE_SAVEAS_AREA_DETAIL, AreaTemplateType.NETWORKED]);
+    await this.templateActions.saveAs(this.templatePlace(), AreaTemplateType.NETWORKED, () => !this.closed);
   }
 
   async revertToDefault(event?: Event): Promise<void> {
@@ -504,48 +459,12 @@ export class AreaDetailComponent implements OnInit {
       this.notifySiteTransfer();
       return;
     }
-    const confirmed = await this.common.showConfirmationDialog(
-      AreaDetailTexts.REVERT_TITLE,
-      lines(AreaDetailTexts.REVERT_LINES),
-      AreaDetailTexts.REVERT,
-    );
-    if (!confirmed || this.closed) return;
-    this.templates.getDefaultTemplates().catch(() => undefined);
-    const outcome = await this.progress.run(
-      {
-        message: AreaDetailTexts.REVERTING,
-        failure: (error) =>
-          error instanceof ImportFailure
-            ? { message: errorText(error.cause), action: ButtonTexts.OK }
-            : { message: errorText(error), action: ButtonTexts.CLOSE },
-        timeoutMs: REVERT_TIMEOUT_MS,
-        destroyRef: this.destroyRef,
-      },
-      () => this.areaDetails(),
-    );
-    if (outcome.status !== 'done') return;
+    const place = { siteId: this.siteId, areaId: this.areaId };
+    if (!(await this.templateActions.revert(place, this.area(), AreaDetailTexts.REVERT_LINES, this.destroyRef))) return;
     this.setCurrentAreaIdInPlugin(this.areaId);
     await this.getWSDevicesConfig(false);
     this.snackBar.showSnackBarSuccess(AreaDetailTexts.REVERTED, ButtonTexts.OK);
     this.getAllSceneOfNetwork();
-  }
-
-  /** Reverts the area, imports its database again and waits before the reload. */
-  private async areaDetails(): Promise<void> {
-    const answer = await this.templates.revertToDefault(this.areaId);
-    if (answer !== TEMPLATE_REVERTED_SUCCESSFULLY) {
-      // Any other answer leaves the area as it was; say so rather than leave the spinner up.
-      throw String(answer ?? '');
-    }
-    try {
-      await this.qble.importAreaADKDB(this.areaId);
-    } catch (error) {
-      throw new ImportFailure(error);
-    }
-    this.qble.siteId = this.siteId;
-    const current = this.area();
-    if (current) this.site.setAreaInfo(current);
-    await new Promise<void>((resolve) => this.later(resolve, REVERT_RELOAD_DELAY_MS));
   }
 
   editTemplate(): void {
@@ -553,30 +472,11 @@ export class AreaDetailComponent implements OnInit {
       this.notifySiteTransfer();
       return;
     }
-    const refusal = templateEditRefusal(this.area(), {
-      notEmpty: AreaDetailTexts.AREA_IS_NOT_EMPTY,
-      isDefault: AreaDetailTexts.CANNOT_MODIFY_DEFAULT_TEMPLATE,
-    });
-    if (refusal) {
-      this.snackBar.showSnackBarError(refusal, ButtonTexts.CLOSE);
-      return;
-    }
-    const template = this.card().template;
-    if (!template) return;
-    this.templates.templateSiteAreaInfo = {
-      siteId: this.siteId,
-      areaId: this.areaId,
-      isTransferred: this.isSiteTransferred(),
-    };
-    this.templates.networkedTemplate = null;
-    this.templates.standaloneTemplate = null;
-    this.navigate([
-      '/',
-      'edit-template',
-      AreaTemplateType.TEMPLATE_EDIT_AREA_DETAIL,
-      template.templateType,
-      template.templateId,
-    ]);
+    this.templateActions.edit(this.templatePlace(), this.area());
+  }
+
+  private templatePlace(): { siteId: string; areaId: string; isTransferred: boolean } {
+    return { siteId: this.siteId, areaId: this.areaId, isTransferred: this.isSiteTransferred() };
   }
 
   notifySiteTransfer(): void {
@@ -584,14 +484,6 @@ export class AreaDetailComponent implements OnInit {
   }
 
   // ---- helpers ----
-
-  private dontAskAgain(): boolean {
-    try {
-      return JSON.parse(this.storage.getItem(StorageKeys.SHOW_MESSAGE_AGAIN) ?? 'false') === true;
-    } catch {
-      return false;
-    }
-  }
 
   /** Error snack bars of the page's own reads; none once the page is closed. */
   private showError(message: string, action: string): void {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -8,7 +8,6 @@ import { MatDividerModule } from '@angular/material/divider';
 import { MatIconModule } from '@angular/material/icon';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { firstValueFrom, take } from 'rxjs';
-import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceScanMessages } from '../../core/constants/device-scan-messages';
 import { FirmwareUpgradeMessages } from '../../core/constants/firmware-upgrade-messages';
@@ -30,9 +29,7 @@ import {
   IDENTIFY_RELEASE_MS,
   MAX_DEVICES_WARNING_COUNT,
   ProvisionCardTexts,
-  SCAN_DIALOG_CLOSE_MS,
   SCAN_LIST_AFTER_MS,
-  SCAN_SECONDS,
   WEAK_SIGNAL_DBM,
 } from '../constants/provision-card-texts';
 import { ScannedDeviceRow } from '../device-type/device-groups';
@@ -44,6 +41,7 @@ import { ProvisionService } from '../services/provision.service';
 import { STANDALONE_DEVICE_TYPES, isStandaloneArea, isWallstationType } from '../services/provisioning-kinds';
 import { ProvisioningRunner, RunHandle, buildBindings, occupancySetsOfZone } from '../services/provisioning-run';
 import { openSelectZone } from '../select-zone/select-zone.component';
+import { UnprovisionedScan } from '../services/unprovisioned-scan';
 
 const IDENTIFY_FAILURES: readonly string[] = [
   IdentificationMessages.FAILED_TO_START_IDENTIFICATION,
@@ -80,6 +78,7 @@ export class ProvisionComponent extends ConnectionAwareComponent {
   private readonly sheet = inject(MatBottomSheet);
   private readonly provisionService = inject(ProvisionService);
   private readonly runner = inject(ProvisioningRunner);
+  private readonly scan = inject(UnprovisionedScan);
   private readonly siteService = inject(SiteService);
 
   /** The area to provision into; the site service's current area when no host gives one. */
@@ -125,39 +124,14 @@ export class ProvisionComponent extends ConnectionAwareComponent {
     this.snackBar.showSnackBarInfo(DeviceScanMessages.SCANNING_MESSAGE, ButtonTexts.OK);
     this.isScanning.set(true);
     this.later(SCAN_LIST_AFTER_MS, () => this.displayDevices());
-    await this.progress.run<unknown>(
-      {
-        message: DeviceScanMessages.DIALOG_SCAN_MESSAGE,
-        dialog: { networkConnection: true },
-        size: { width: '100%', height: '100%', maxWidth: '100vw' },
-        closeAfterMs: SCAN_DIALOG_CLOSE_MS,
-        failure: (error) => DeviceScanMessages.ERROR + errorText(error),
-        failureAction: ButtonTexts.CLOSE,
-        destroyRef: this.destroyRef,
+    await this.scan.run(this.destroyRef, {
+      found: (device) => this.devices.update((list) => [...list, device as ScannedDeviceRow]),
+      scanCompleted: () => this.header.changeEvent(ProvisionCardTexts.STOP_EVENT),
+      ended: () => {
+        this.isScanning.set(false);
+        this.header.changeEvent(ProvisionCardTexts.STOP_EVENT);
       },
-      () =>
-        new Promise<unknown>((resolve, reject) => {
-          this.qble
-            .scanForPeripherals([AppConstants.MESH_UNPROVISIONED_UUID], SCAN_SECONDS)
-            .pipe(takeUntilDestroyed(this.destroyRef))
-            .subscribe({
-              next: (value) => {
-                if (value === DeviceScanMessages.SCAN_COMPLETED) {
-                  this.header.changeEvent(ProvisionCardTexts.STOP_EVENT);
-                  resolve(value);
-                } else if (value && typeof value === 'object') {
-                  this.devices.update((list) => [...list, value as ScannedDeviceRow]);
-                }
-              },
-              error: (error: unknown) => reject(error),
-              complete: () => {
-                this.isScanning.set(false);
-                this.header.changeEvent(ProvisionCardTexts.STOP_EVENT);
-                resolve(undefined);
-              },
-            });
-        }),
-    );
+    });
   }
 
   displayDevices(): void {

@@ -35,6 +35,7 @@ export class FakeSiteState {
   cache: DeviceDiscoveryResponse | undefined;
   readonly areaListInfo$ = new BehaviorSubject<AreaView[]>([]);
   readonly areaInfo$ = new BehaviorSubject<AreaView>({ id: '', name: '' });
+  readonly siteInfo$ = new BehaviorSubject<{ siteId: string; siteName: string }>({ siteId: '', siteName: '' });
   readonly selectedBLEAdaptorDetails$ = new BehaviorSubject<ScannedPeripheral | Record<string, never>>({});
   readonly meshDevices$ = new BehaviorSubject<ScannedPeripheral[]>([]);
   readonly groups: unknown[][] = [];

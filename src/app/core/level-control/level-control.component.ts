@@ -5,6 +5,7 @@ import {
   OnChanges,
   OnInit,
   SimpleChanges,
+  computed,
   inject,
   input,
   output,
@@ -53,6 +54,9 @@ export class LevelControlComponent implements OnChanges, OnInit {
 
   readonly id = input('');
   readonly title = input('');
+  /** What the level belongs to (a zone's or a device's name), for the slider's accessible name. */
+  readonly name = input('');
+  readonly sliderLabel = computed(() => `${this.name() || this.title() || 'Dimming'} level`);
   readonly disabled = input(false);
   readonly isHPO = input(false);
   readonly deviceId = input('');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatBadgeModule } from '@angular/material/badge';
 import { MatButtonModule } from '@angular/material/button';
@@ -49,6 +49,10 @@ export class NavHeaderComponent implements OnInit {
 
   readonly badgeCount = signal(0);
   readonly lockCount = signal(0);
+  /** The menu button's name, with the unread count that its badge shows. */
+  readonly menuLabel = computed(() =>
+    this.badgeCount() > 0 ? `Toggle sidenav, ${this.badgeCount()} unread notifications` : 'Toggle sidenav',
+  );
   /** The app's lock glyph, drawn with the standard icon set. */
   readonly lockGlyph = customIconGlyph(LOCKED_TO_MEMBER_GLYPH);
 

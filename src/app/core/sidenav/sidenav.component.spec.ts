@@ -21,6 +21,7 @@ import { CommonService } from '../services/common.service';
 import { EnvironmentService } from '../services/environment.service';
 import { FirebasePushNotificationService } from '../services/firebase-push-notification.service';
 import { SidenavService } from '../services/sidenav.service';
+import { TemplateBadgeService } from '../services/template-badge.service';
 import { SnackBarService } from '../services/snack-bar.service';
 import { VarnelQbleService } from '../services/varnel-qble.service';
 import { SidenavComponent, versionLine } from './sidenav.component';
@@ -77,6 +78,7 @@ describe('SidenavComponent', () => {
           { path: 'acknowledge', component: Page },
           { path: 'notifications', component: Page },
           { path: 'account-deletion', component: Page },
+          { path: 'template', component: Page },
         ]),
         { provide: VarnelQbleService, useValue: { getAppVersion: () => versionReply } },
         {
@@ -130,6 +132,7 @@ describe('SidenavComponent', () => {
     expect(titles).toEqual([
       'Organizations',
       'System',
+      'Templates',
       'Notifications',
       'Training',
       'App Info',
@@ -141,6 +144,35 @@ describe('SidenavComponent', () => {
     expect(TestBed.inject(AppInfoService).appVersion).toEqual(VERSION);
     expect(await (await loader.getHarness(MatButtonHarness.with({ text: 'Delete Account' }))).isDisabled()).toBe(false);
     expect(await loader.getHarness(MatButtonHarness.with({ text: 'Sync & Logout' }))).toBeTruthy();
+  });
+
+  it.each([
+    ['a signed-in user', 'demo@example.test', false, true],
+    ['no signed-in user', '', false, false],
+    ['training mode', 'demo@example.test', true, false],
+  ])('shows the Templates entry to %s: %s', async (_case, user, training, shown) => {
+    localStorage.setItem('userId', user);
+    await create();
+    if (training) demo.setDemoModeState(true);
+    await openMenu();
+    const titles = await Promise.all(
+      (await loader.getAllHarnesses(MatActionListItemHarness)).map((item) => item.getTitle()),
+    );
+    expect(titles.includes('Templates')).toBe(shown);
+  });
+
+  it('the Templates entry opens the library and marks template changes that wait for upload', async () => {
+    await create();
+    await openMenu();
+    const badge = () => fixture.nativeElement.querySelector('.templates-link .mat-badge-hidden');
+    expect(badge()).not.toBeNull();
+    TestBed.inject(TemplateBadgeService).set(true);
+    fixture.detectChanges();
+    expect(badge()).toBeNull();
+    expect(text('.templates-link .cdk-visually-hidden')).toBe('Template changes not uploaded');
+    await (await entry('Templates')).click();
+    await fixture.whenStable();
+    expect(router.url).toBe('/template');
   });
 
   it('loads the logo only when the menu first opens, and keeps it from then on', async () => {

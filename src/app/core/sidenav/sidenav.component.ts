@@ -1,6 +1,15 @@
 import { softwareVersionLine } from '../utils/app-version';
 import { BreakpointObserver, Breakpoints } from '@angular/cdk/layout';
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatBadgeModule } from '@angular/material/badge';
 import { MatButtonModule } from '@angular/material/button';
@@ -19,6 +28,7 @@ import { CommonService } from '../services/common.service';
 import { EnvironmentService } from '../services/environment.service';
 import { FirebasePushNotificationService } from '../services/firebase-push-notification.service';
 import { SidenavService } from '../services/sidenav.service';
+import { TemplateBadgeService } from '../services/template-badge.service';
 import { ProgressService } from '../services/progress.service';
 import { VarnelQbleService } from '../services/varnel-qble.service';
 import { AppUtils } from '../utils/app-utils';
@@ -42,6 +52,8 @@ export const CUSTOM_LINK_ICON = 'account_balance';
 export const SYNC_SPINNER_MESSAGE = 'Site syncing process initiated..';
 export const EXIT_DEMO_MESSAGE =
   'Performing this action you will be exit from the demo mode. Are you sure you want to exit demo mode';
+/** The template library. */
+export const TEMPLATE_LIBRARY_COMMANDS: readonly string[] = ['/template'];
 /** The upload page in its logout mode: it uploads what has changed, then logs the user out. */
 export const SYNC_AND_LOGOUT_COMMANDS = [...APP_PATHS.BACKUP, 'logout'];
 
@@ -99,6 +111,17 @@ export class SidenavComponent implements OnInit {
     customIcon: false,
   };
   readonly customLinkIcon = CUSTOM_LINK_ICON;
+  readonly templatesLink: SideNavLink = {
+    path: TEMPLATE_LIBRARY_COMMANDS,
+    label: 'Templates',
+    icon: 'content_copy',
+    customIcon: false,
+  };
+  /** Template changes on this phone wait for upload. */
+  readonly templatesUnsynced = toSignal(inject(TemplateBadgeService).visible$, { initialValue: false });
+  private readonly demoMode = signal(false);
+  /** The template library is for a signed-in user, and not part of training mode. */
+  readonly showTemplates = computed(() => this.userName() !== '' && !this.demoMode());
 
   readonly badgeCount = signal(0);
   /** True from the first opening of the menu on: its images load only then. */
@@ -131,6 +154,7 @@ export class SidenavComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((isDemoMode) => {
         this.isDemoMode = isDemoMode;
+        this.demoMode.set(isDemoMode);
         if (isDemoMode) {
           this.navigateTo(APP_PATHS.DEMO_SITE);
         }
@@ -187,6 +211,7 @@ export class SidenavComponent implements OnInit {
   OnDemoModeClick(isDemoMode: boolean): void {
     console.info('Is demo mode : ' + isDemoMode);
     this.isDemoMode = isDemoMode;
+    this.demoMode.set(isDemoMode);
     this.demoService.setDemoModeState(isDemoMode);
     if (!isDemoMode) {
       this.navigateTo(APP_PATHS.SITE);

@@ -8,6 +8,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { WayBackService } from '../../core/page/way-back';
 import { CommonService } from '../../core/services/common.service';
 import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
@@ -41,6 +42,7 @@ export class OpenLoopComponent extends ConnectionAwareComponent implements OnIni
   private readonly common = inject(CommonService);
   private readonly router = inject(Router);
   private readonly routerService = inject(RouterService);
+  private readonly wayBack = inject(WayBackService);
 
   /** The page's route ids. */
   readonly siteId = input('');
@@ -180,7 +182,7 @@ export class OpenLoopComponent extends ConnectionAwareComponent implements OnIni
   openSet(set: OpenLoopSetDocument): void {
     if (!set.id) return;
     this.routerService.setBackUrl(this.router.url);
-    void this.router.navigate(openLoopCommands(this.siteId(), this.areaId(), set.id, true));
+    void this.wayBack.open(openLoopCommands(this.siteId(), this.areaId(), set.id, true));
   }
 
   private writeEnabled(id: string, enabled: boolean): void {

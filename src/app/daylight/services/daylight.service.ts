@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { BehaviorSubject, Observable, map } from 'rxjs';
 import { NativeObject, DAYLIGHT_ACTION } from '../../core/platform/native-objects';
 import { pluginPromise, pluginStream } from '../../core/services/plugin-call';
@@ -36,6 +36,10 @@ export class DaylightService {
   availableOutputs: DaylightSetDeviceEntry[] = [];
   assignedSensors: DaylightSetDeviceEntry[] = [];
   availableSensors: DaylightSetDeviceEntry[] = [];
+
+  private readonly loads = signal(0);
+  /** Counts the loads of a set into the service: the tabs rebuild their lists on each. */
+  readonly detailsLoaded = this.loads.asReadonly();
 
   private readonly openLoopSetsCount = new BehaviorSubject(0);
   private readonly closedLoopSetsCount = new BehaviorSubject(0);
@@ -111,6 +115,7 @@ export class DaylightService {
     this.availableSensors = details.availableSensors;
     this.isSensorAssigned = details.assignedSensors.length > 0;
     this.isEnabled = details.isEnabled;
+    this.loads.update((n) => n + 1);
     onLoaded?.(text);
     return details;
   }

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, effect, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatCheckboxModule } from '@angular/material/checkbox';
@@ -128,6 +128,17 @@ export class FirmwareUpgradeComponent {
 
   checkRow(group: FirmwareDeviceTypeGroup, row: FirmwareDeviceRow, checked: boolean): void {
     this.store.updateAllDevice(group, row, checked);
+  }
+
+  /** Groups the user opened or closed; the others are open while they have rows to upgrade. */
+  private readonly toggled = signal<ReadonlyMap<string, boolean>>(new Map());
+
+  isOpen(group: FirmwareDeviceTypeGroup): boolean {
+    return this.toggled().get(group.name ?? '') ?? !!group.devices?.length;
+  }
+
+  toggle(group: FirmwareDeviceTypeGroup): void {
+    this.toggled.set(new Map(this.toggled()).set(group.name ?? '', !this.isOpen(group)));
   }
 
   rowCount(group: FirmwareDeviceTypeGroup): number {

@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
-import { MatListModule } from '@angular/material/list';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { Router } from '@angular/router';
 import { skip } from 'rxjs';
+import { AreaTemplateType } from '../../core/utils/area-template-type';
 import { AreaView } from '../models/site-state';
 import { SiteService } from '../services/site.service';
 import { openSitePage } from '../site-navigation';
@@ -21,7 +21,7 @@ export const PROVISION_NEARBY = 'Provision nearby devices';
  */
 @Component({
   selector: 'app-area',
-  imports: [MatButtonModule, MatIconModule, MatListModule, MatTooltipModule],
+  imports: [MatButtonModule, MatIconModule, MatTooltipModule],
   templateUrl: './area.component.html',
   styleUrl: './area.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,6 +46,12 @@ export class AreaComponent {
 
   areaDetails(area: AreaView): void {
     if (this.isSiteTransferred()) {
+      return;
+    }
+    // A standalone area has no mesh to reach through a module: its page lists and connects its devices itself.
+    if (area.template?.templateType === AreaTemplateType.STANDALONE) {
+      this.siteService.setAreaInfo(area);
+      openSitePage(this.router, ['/', 'standalone-area', this.selectedSiteId(), area.id, 'false']);
       return;
     }
     this.siteService._createAreaName = area.name;

@@ -121,7 +121,7 @@ describe('SiteDetailsComponent and its area list', () => {
   it('a row opens the module scan page for the space; the edit icon opens the area configuration only', async () => {
     await open();
     await areasArrive();
-    (page().querySelector('#area1') as HTMLElement).click();
+    (page().querySelector('#area1 .area-open') as HTMLElement).click();
     expect(siteService['_createAreaName']).toBe('Office');
     expect(siteService['areaId']).toBe('a2');
     expect(navigate).toHaveBeenLastCalledWith(['/', 'site-creation', 'module', 'local-1']);
@@ -142,7 +142,7 @@ describe('SiteDetailsComponent and its area list', () => {
       await areasArrive();
       expect(page().querySelector('#btnAddArea')).toBeNull();
       expect(rows()).toEqual(['Hall 3 devices', 'Office 0 devices']);
-      (page().querySelector('#area0') as HTMLElement).click();
+      (page().querySelector('#area0 .area-open') as HTMLElement).click();
       expect(navigate).not.toHaveBeenCalled();
       expect(page().querySelector('.read-only-message')!.textContent).toBe(
         'This space is in read-only mode. Please edit space to make any changes.',

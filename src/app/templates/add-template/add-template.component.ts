@@ -1,25 +1,37 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
+import { MatDividerModule } from '@angular/material/divider';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatRadioModule } from '@angular/material/radio';
 import { ActivatedRoute, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DialogConstants } from '../../core/constants/dialog-constants';
 import { TemplateSyncMessages } from '../../core/constants/template-sync-messages';
-import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { injectWayBack } from '../../core/page/way-back';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
-import { DEFAULT_TEMPLATE_NAMES, NetworkedTemplate, TemplateListEntry } from '../models/template-records';
+import { NetworkedTemplate, StandaloneTemplate } from '../models/template-records';
+import { NetworkedComponent } from '../networked/networked.component';
+import { unionBy } from '../services/networked-template';
 import { TemplateService } from '../services/template.service';
-import { templateNameError, templateNameValidators } from './template-name-rules';
+import { StandaloneComponent } from '../standalone/standalone.component';
+import { TemplatePaths } from '../template-paths';
+import { TEMPLATE_READ_TIMEOUT_MS } from '../template-list/template-list.component';
+import {
+  TEMPLATE_NAMES_UNREAD,
+  freshTemplateNames,
+  templateNameError,
+  templateNameValidators,
+} from './template-name-rules';
 
 export const AddTemplateTexts = Object.freeze({
   TITLE: 'Create Templates',
@@ -31,32 +43,32 @@ export const AddTemplateTexts = Object.freeze({
   AREA_INFO_FAILED: 'Error fetching Area info',
   CREATED: 'Template Created Successfully',
   CREATE_FAILED: 'Failed to create Template',
-  ZONES: 'Zones',
-  OCCUPANCY_SETS: 'Occupancy Sets',
-  SCENES: 'Scenes',
+  COPY_LOST: 'The template to copy is no longer open. Please copy it again from the template library.',
+  AREA_LOST: 'The area of this template is no longer open. Please start again from the area page.',
 });
 
-/** The upload's final text is a failure when it is not the success text. */
-const SYNC_SUCCESS = TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS;
 /** The pause after a template was stored, before the upload and the way back. */
 export const AFTER_CREATE_MS = 500;
 
 /**
- * Creates a template. This page carries the save-as flow of an area page: the template takes the area's
- * present zones, occupancy sets and scenes, gets a name, is stored on the phone, is uploaded with all of the
- * user's templates and the page returns to the area.
+ * Creates a template: a new one from the library, a copy of a library template, or the present configuration
+ * of an area. The chosen editor hands over the finished record; the page names it, stores it, uploads all of
+ * the user's templates and returns to where the flow began.
  */
 @Component({
   selector: 'app-add-template',
   imports: [
     ActionFooterComponent,
     MatButtonModule,
+    MatDividerModule,
     MatFormFieldModule,
     MatIconModule,
     MatInputModule,
     MatRadioModule,
     NavHeaderComponent,
+    NetworkedComponent,
     ReactiveFormsModule,
+    StandaloneComponent,
   ],
   templateUrl: './add-template.component.html',
   styleUrl: './add-template.component.scss',
@@ -70,6 +82,11 @@ export class AddTemplateComponent implements OnInit {
   private readonly snackBar = inject(SnackBarService);
   private readonly destroyRef = inject(DestroyRef);
 
+  readonly networkedEditor = viewChild(NetworkedComponent);
+  readonly standaloneEditor = viewChild(StandaloneComponent);
+
+  /** Opened by its address, BACK leads to where the flow's source began. */
+  readonly wayBack = injectWayBack(() => this.flowStart());
   readonly texts = AddTemplateTexts;
   readonly kinds = [AreaTemplateType.NETWORKED, AreaTemplateType.STANDALONE];
   readonly buttonList: FooterButton[] = [
@@ -78,51 +95,95 @@ export class AddTemplateComponent implements OnInit {
   ];
   source = '';
   readonly templateType = signal('undefined');
+  readonly templateFormStatus = signal(false);
   readonly saveasTemplate = signal(false);
   readonly ready = signal(false);
-  readonly record = signal<NetworkedTemplate | null>(null);
+  /** Set when the flow's template or area is no longer held (a reload): the page says so and leads back. */
+  readonly lost = signal('');
+  readonly copiedNetworkedTemplate = signal<NetworkedTemplate | null>(null);
+  readonly copiedStandaloneTemplate = signal<StandaloneTemplate | null>(null);
   readonly nameControl = new FormControl('', {
     nonNullable: true,
     validators: templateNameValidators(() => this.templates.templateNames),
   });
   readonly nameError = signal('');
+  readonly nameInvalid = signal(true);
+  private namesRead = false;
   private saving = false;
 
   constructor() {
-    this.nameControl.events.subscribe(() =>
-      this.nameError.set(this.nameControl.touched ? templateNameError(this.nameControl.errors) : ''),
-    );
+    this.nameControl.events.subscribe(() => {
+      this.nameInvalid.set(this.nameControl.invalid);
+      this.nameError.set(this.nameControl.touched ? templateNameError(this.nameControl.errors) : '');
+    });
     this.destroyRef.onDestroy(() => (this.templates.templateName = this.nameControl.value));
   }
 
   async ngOnInit(): Promise<void> {
     const params = this.route.snapshot.paramMap;
     this.source = params.get('source') ?? '';
-    this.templateType.set(params.get('type') ?? 'undefined');
+    const type = params.get('type') ?? 'undefined';
+    this.templateType.set(type);
+    this.templateFormStatus.set(type !== 'undefined');
     this.templates.templateNames = [];
     await this.loadTemplateNames();
-    this.saveasTemplate.set(this.source === AreaTemplateType.TEMPLATE_SAVEAS_AREA_DETAIL);
-    this.nameControl.setValue(this.templates.templateName);
+    let name = this.templates.templateName;
+    if (this.source === AreaTemplateType.TEMPLATE_COPIED) {
+      name = this.takeCopy(type);
+    } else if (this.source === AreaTemplateType.TEMPLATE_SAVEAS_AREA_DETAIL) {
+      this.saveasTemplate.set(true);
+      if (!this.templates.templateSiteAreaInfo) this.lost.set(AddTemplateTexts.AREA_LOST);
+    }
+    this.nameControl.setValue(name);
     this.nameControl.markAsDirty();
     this.templates.prevDataOccupancy = null;
     this.ready.set(true);
-    if (this.saveasTemplate()) await this.getSaveasTemplateData();
+    if (this.saveasTemplate() && !this.lost()) await this.getSaveasTemplateData();
   }
 
   private async loadTemplateNames(): Promise<void> {
     try {
-      const list = JSON.parse(await this.templates.getTemplateList(AppUtils.getUserId(), false)) as TemplateListEntry[];
-      this.templates.templateNames = [...list.map((entry) => entry.templateName), ...DEFAULT_TEMPLATE_NAMES];
+      this.templates.templateNames = await freshTemplateNames(this.templates);
+      this.namesRead = true;
     } catch {
       console.error('Error Fetching Template Name List');
     }
     this.nameControl.updateValueAndValidity();
   }
 
+  /** The copied record with what the zone and occupancy-set pages added to it; its name to start from. */
+  private takeCopy(type: string): string {
+    if (type === AreaTemplateType.STANDALONE) {
+      const record = this.templates.standaloneTemplate;
+      if (!record) {
+        this.lost.set(AddTemplateTexts.COPY_LOST);
+        return '';
+      }
+      this.copiedStandaloneTemplate.set(record);
+      return record.name;
+    }
+    const record = this.templates.networkedTemplate;
+    if (!record) {
+      this.lost.set(AddTemplateTexts.COPY_LOST);
+      return '';
+    }
+    this.copiedNetworkedTemplate.set({
+      ...record,
+      zone: unionBy(record.zone ?? [], this.templates.zoneInfoList, (z) => z.zoneId),
+      occupancy: unionBy(record.occupancy ?? [], this.templates.occupancyInfoList, (s) => s.occupancySetId),
+    });
+    return record.name;
+  }
+
   /** The area's present configuration as the template to save. */
   private async getSaveasTemplateData(): Promise<void> {
-    if (this.templates.networkedTemplate) {
-      this.record.set(this.templates.networkedTemplate);
+    const type = this.templateType();
+    if (type === AreaTemplateType.NETWORKED && this.templates.networkedTemplate) {
+      this.copiedNetworkedTemplate.set(this.templates.networkedTemplate);
+      return;
+    }
+    if (type === AreaTemplateType.STANDALONE && this.templates.standaloneTemplate) {
+      this.copiedStandaloneTemplate.set(this.templates.standaloneTemplate);
       return;
     }
     const areaId = this.templates.templateSiteAreaInfo?.areaId ?? '';
@@ -130,26 +191,42 @@ export class AddTemplateComponent implements OnInit {
       {
         message: DialogConstants.CREATE_TEMPLATE,
         failure: AddTemplateTexts.AREA_INFO_FAILED,
+        timeoutMs: TEMPLATE_READ_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },
-      async () =>
-        JSON.parse(
-          await this.templates.getSaveasTemplateData(AppUtils.getUserId(), areaId, this.templateType(), ''),
-        ) as NetworkedTemplate,
+      async () => {
+        const record: unknown = JSON.parse(
+          await this.templates.getSaveasTemplateData(AppUtils.getUserId(), areaId, type, ''),
+        );
+        if (!record || typeof record !== 'object') throw new Error('The area gave no configuration');
+        return record;
+      },
     );
     if (outcome.status !== 'done') return;
-    this.record.set(outcome.value);
-    this.templates.networkedTemplate = outcome.value;
-    this.templates.zoneInfoList = outcome.value.zone ?? [];
-    this.templates.occupancyInfoList = outcome.value.occupancy ?? [];
-    this.templates.sceneInfoList = outcome.value.scene ?? [];
+    if (type === AreaTemplateType.STANDALONE) {
+      const record = outcome.value as StandaloneTemplate;
+      this.copiedStandaloneTemplate.set(record);
+      this.templates.standaloneTemplate = record;
+      return;
+    }
+    const record = outcome.value as NetworkedTemplate;
+    this.copiedNetworkedTemplate.set(record);
+    this.templates.networkedTemplate = record;
+    this.templates.zoneInfoList = record.zone ?? [];
+    this.templates.occupancyInfoList = record.occupancy ?? [];
+    this.templates.sceneInfoList = record.scene ?? [];
   }
 
   selectTemplateType(kind: string): void {
     this.templateType.set(kind);
+    this.templateFormStatus.set(true);
   }
 
-  async saveTemplate(): Promise<void> {
+  saveDisabled(): boolean {
+    return this.nameInvalid() && !this.templateFormStatus();
+  }
+
+  saveTemplate(): void {
     if (this.templateType() === 'undefined') {
       this.snackBar.showSnackBarError(AddTemplateTexts.SELECT_TYPE, ButtonTexts.CLOSE);
       return;
@@ -160,51 +237,77 @@ export class AddTemplateComponent implements OnInit {
       this.snackBar.showSnackBarError(AddTemplateTexts.INVALID_NAME, ButtonTexts.CLOSE);
       return;
     }
-    const record = this.record();
-    if (!record) {
-      this.snackBar.showSnackBarError(AddTemplateTexts.AREA_INFO_FAILED, ButtonTexts.CLOSE);
+    if (!this.namesRead) {
+      // The name cannot be checked against the user's other templates: it is not taken on trust.
+      this.snackBar.showSnackBarError(TEMPLATE_NAMES_UNREAD, ButtonTexts.CLOSE);
+      void this.loadTemplateNames();
       return;
     }
+    if (this.templateType() === AreaTemplateType.NETWORKED) this.networkedEditor()?.saveNetworkedTemplatedata();
+    else this.standaloneEditor()?.saveStandaloneData();
+  }
+
+  getNetworkedData(record: NetworkedTemplate): void {
+    void this.create({ ...record, name: this.nameControl.value }, () => this.resetNetworkTemplateForm());
+  }
+
+  getStandaloneData(record: StandaloneTemplate): void {
+    void this.create({ ...record, name: this.nameControl.value }, () => undefined);
+  }
+
+  private async create(record: NetworkedTemplate | StandaloneTemplate, created: () => void): Promise<void> {
     if (this.saving) return;
     this.saving = true;
-    const named: NetworkedTemplate = { ...record, name: this.nameControl.value };
     const outcome = await this.progress.run(
       {
         message: DialogConstants.CREATE_TEMPLATE,
         success: AddTemplateTexts.CREATED,
         failure: AddTemplateTexts.CREATE_FAILED,
+        timeoutMs: TEMPLATE_READ_TIMEOUT_MS,
         holdMs: (end) => (end.status === 'done' ? AFTER_CREATE_MS : 0),
+        destroyRef: this.destroyRef,
       },
-      () => firstValueFrom(this.templates.createTemplate(this.templateType(), JSON.stringify(named))),
+      () => firstValueFrom(this.templates.createTemplate(this.templateType(), JSON.stringify(record))),
     );
     this.saving = false;
-    if (outcome.status !== 'done') return;
+    if (outcome.status !== 'done') {
+      if (outcome.status === 'failed') console.error('The template could not be created', outcome.error);
+      return;
+    }
     this.templates.setTemplateBadgeVisibility(true);
-    this.templates.zoneInfoList = [];
-    this.templates.occupancyInfoList = [];
-    this.templates.sceneInfoList = [];
+    created();
     await this.templates.syncTemplates((message) => {
       // The template is on the phone either way; a failed upload is said as a failure.
-      if (message === SYNC_SUCCESS) this.snackBar.showSnackBarSuccess(message, ButtonTexts.OK);
+      if (message === TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS)
+        this.snackBar.showSnackBarSuccess(message, ButtonTexts.OK);
       else this.snackBar.showSnackBarError(message, ButtonTexts.CLOSE);
       this.nameControl.setValue('');
       this.templates.templateName = '';
-      this.backToTemplate();
+      this.finish();
     });
   }
 
+  resetNetworkTemplateForm(): void {
+    this.templates.zoneInfoList = [];
+    this.templates.occupancyInfoList = [];
+    this.templates.sceneInfoList = [];
+  }
+
+  /** BACK: to the page the flow came from; nothing is saved and the working lists stay. */
   backToTemplate(): void {
+    this.wayBack.go().catch((error: unknown) => console.error('Navigation failed', error));
+  }
+
+  /** The library for a flow begun there, the area page for a save-as of an area. */
+  private flowStart(): string[] {
     const info = this.templates.templateSiteAreaInfo;
-    const commands =
-      this.source === AreaTemplateType.TEMPLATE_SAVEAS_AREA_DETAIL && info
-        ? [
-            '/',
-            this.templateType() === AreaTemplateType.STANDALONE ? 'standalone-area' : 'area-details',
-            info.siteId,
-            info.areaId,
-            String(info.isTransferred),
-          ]
-        : ['/', 'template'];
-    this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', error));
+    return this.source === AreaTemplateType.TEMPLATE_SAVEAS_AREA_DETAIL && info
+      ? TemplatePaths.area(info, this.templateType())
+      : TemplatePaths.library();
+  }
+
+  /** The end of a saved flow. */
+  private finish(): void {
+    this.router.navigate(this.flowStart()).catch((error: unknown) => console.error('Navigation failed', error));
   }
 }

@@ -1,4 +1,7 @@
 import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { AppUtils } from '../../core/utils/app-utils';
+import { DEFAULT_TEMPLATE_NAMES, TemplateListEntry } from '../models/template-records';
+import { TemplateService } from '../services/template.service';
 
 export const TEMPLATE_NAME_MAX = 32;
 
@@ -19,4 +22,14 @@ export function templateNameValidators(takenNames: () => readonly string[]): Val
   const notBlank: ValidatorFn = (control: AbstractControl) =>
     String(control.value ?? '').trim() === '' ? { whitespace: true } : null;
   return [Validators.required, Validators.minLength(1), Validators.maxLength(TEMPLATE_NAME_MAX), notTaken, notBlank];
+}
+
+/** Said when the names a new template must not take could not be read, so its name cannot be checked. */
+export const TEMPLATE_NAMES_UNREAD = 'The template names could not be read. Please try again';
+
+/** The names a new template may not take: the user's template names and the two built-in ones. */
+export async function freshTemplateNames(templates: TemplateService): Promise<string[]> {
+  const list: unknown = JSON.parse(await templates.getTemplateList(AppUtils.getUserId(), false));
+  if (!Array.isArray(list)) throw new Error('The template list is not a list');
+  return [...(list as TemplateListEntry[]).map((entry) => entry.templateName), ...DEFAULT_TEMPLATE_NAMES];
 }

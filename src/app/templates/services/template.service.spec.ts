@@ -197,6 +197,17 @@ describe('TemplateService', () => {
     await expect(service.getTemplateDetailsByType('Networked', 'missing')).resolves.toBe('null');
     expect(calls).toContainEqual(['qvo_revertToDefaultTemplate', 'area-9']);
   });
+
+  it('encodes a user id whose characters would change the query', () => {
+    const { service, http } = setUp();
+    service.getTemplatesFromCloud('a+b&x=1@example.test').subscribe();
+    const request = http.expectOne((r) => r.url.startsWith(`${BASE}/qvocloudorg/api/v2/blob/getTemplate`));
+    expect(request.request.urlWithParams).toBe(
+      `${BASE}/qvocloudorg/api/v2/blob/getTemplate?emailId=a%2Bb%26x%3D1%40example.test`,
+    );
+    request.flush({ data: 'No template data found' });
+    http.verify();
+  });
 });
 
 describe('templateCloudData', () => {

@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpParameterCodec, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -12,6 +12,7 @@ import { EnvironmentService } from '../../core/services/environment.service';
 import { pluginPromise, pluginStream } from '../../core/services/plugin-call';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
+import { TemplateBadgeService } from '../../core/services/template-badge.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import {
@@ -34,6 +35,14 @@ export const GET_TEMPLATE_PATH = '/qvocloudorg/api/v2/blob/getTemplate';
 export const SAVE_TEMPLATE_PATH = '/qvocloudorg/api/v2/blob/saveTemplate';
 /** A template upload that has not answered by then is given up, so its dialog never stays. */
 export const TEMPLATE_SYNC_TIMEOUT_MS = 60_000;
+
+/** Encodes every reserved character, so that a "+" or "&" in a user id cannot change the query. */
+const STRICT_QUERY_CODEC: HttpParameterCodec = {
+  encodeKey: (key) => encodeURIComponent(key),
+  encodeValue: (value) => encodeURIComponent(value),
+  decodeKey: (key) => decodeURIComponent(key),
+  decodeValue: (value) => decodeURIComponent(value),
+};
 
 /** Called with the final message text of a sync. */
 export type SyncDone = (message: string) => void;
@@ -97,13 +106,13 @@ export class TemplateService {
 
   // ---- state streams ----
   private readonly sceneInfo = new BehaviorSubject<TemplateScene | null>(null);
-  private readonly badgeVisibility = new BehaviorSubject<boolean>(false);
+  private readonly badge = inject(TemplateBadgeService);
   private readonly templateSearchEnabled = new BehaviorSubject<boolean>(false);
   private readonly sceneZoneLevelChange = new BehaviorSubject<boolean>(false);
   /** The scene opened for editing. */
   readonly sceneInfo$: Observable<TemplateScene | null> = this.sceneInfo.asObservable();
   /** True while template changes on this phone are not uploaded yet. */
-  readonly badgeVisiblity$: Observable<boolean> = this.badgeVisibility.asObservable();
+  readonly badgeVisiblity$: Observable<boolean> = this.badge.visible$;
   readonly templateSerchEnabled$: Observable<boolean> = this.templateSearchEnabled.asObservable();
   readonly sceneZoneLevelChange$: Observable<boolean> = this.sceneZoneLevelChange.asObservable();
 
@@ -111,7 +120,7 @@ export class TemplateService {
     this.sceneInfo.next(scene);
   }
   setTemplateBadgeVisibility(visible: boolean): void {
-    this.badgeVisibility.next(visible);
+    this.badge.set(visible);
   }
   isTemplateSerchEnabled(enabled: boolean): void {
     this.templateSearchEnabled.next(enabled);
@@ -181,7 +190,7 @@ export class TemplateService {
 
   getTemplatesFromCloud(userId: string): Observable<TemplateCloudAnswer> {
     return this.http.get<TemplateCloudAnswer>(this.environment.getBaseURL() + GET_TEMPLATE_PATH, {
-      params: { emailId: userId },
+      params: new HttpParams({ encoder: STRICT_QUERY_CODEC }).set('emailId', userId),
     });
   }
 

@@ -69,8 +69,8 @@ export class DemoUiService {
     return this.common.showConfirmationDialog(title, message, confirmText);
   }
 
-  information(title: string, message: string): void {
-    this.common.showInstructionDialog(title, message);
+  information(title: string, message: string, buttonText?: string): void {
+    this.common.showInstructionDialog(title, message, buttonText);
   }
 
   go(commands: readonly (string | number)[]): void {

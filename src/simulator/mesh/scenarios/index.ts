@@ -1,4 +1,5 @@
 import { SimContext, changeSettings } from '../context';
+import { defaultNetworkedTemplate } from '../handlers/templates';
 import { FirmwareImageDoc } from '../types';
 import { Random, withSeededIds } from '../random';
 import { World } from '../world/world';
@@ -21,11 +22,16 @@ export const SCENARIO_IDS = {
   largeArea: '5a1e0000-aaaa-4bbb-8ccc-000000000007',
   templateSpace: 'a11ce5e0-0000-4000-8000-000000000007',
   templateArea: '5a1e0000-aaaa-4bbb-8ccc-000000000008',
+  templateSecondArea: '5a1e0000-aaaa-4bbb-8ccc-000000000010',
   cciSpace: 'a11ce5e0-0000-4000-8000-000000000008',
   cciArea: '5a1e0000-aaaa-4bbb-8ccc-000000000009',
   daylightSpace: 'a11ce5e0-0000-4000-8000-000000000009',
   daylightArea: '5a1e0000-aaaa-4bbb-8ccc-00000000000a',
+  emptyStandaloneArea: '5a1e0000-aaaa-4bbb-8ccc-00000000000b',
 };
+
+/** The id of the template both areas of the "template-area" world use. */
+export const OPEN_PLAN_TEMPLATE_ID = 'tpl-open-plan';
 
 /** How the 250 nodes of the "large-area" world are spread over the discovery states. */
 export const LARGE_AREA_COUNTS = { inZones: 70, assigned: 45, unreachable: 45, unassigned: 45, otherArea: 45 };
@@ -102,7 +108,10 @@ export const SCENARIOS: Record<string, Scenario> = {
     b.world.addNode({ kind: 'OCS', name: 'Foreign OCS', meshId: foreign.id, near: bpi.id, rssi: null });
   },
 
-  /** A space with one standalone area and two integrated sensors, and two more to provision. */
+  /**
+   * A space with one standalone area and two integrated sensors, and two more to provision; beside it an empty
+   * standalone area configured from a template of the user's own, which can be reverted to the default.
+   */
   'standalone-area': (b) => {
     const site = b.space({ id: SCENARIO_IDS.standaloneSpace, name: 'Standalone Space' });
     const area = b.area(site, { id: SCENARIO_IDS.standaloneArea, name: 'Standalone Area', standalone: true });
@@ -110,6 +119,14 @@ export const SCENARIOS: Record<string, Scenario> = {
     b.place(area, { kind: 'IS', name: 'Integrated Sensor 2', rssi: -61 });
     b.unprovisioned({ kind: 'IS', name: 'Integrated Sensor', rssi: -55 });
     b.unprovisioned({ kind: 'HB', advertisedType: 'Industrial', name: 'Industrial', rssi: -66 });
+    const empty = b.area(site, { id: SCENARIO_IDS.emptyStandaloneArea, name: 'Storage Room', standalone: true });
+    empty.template = {
+      templateId: 'tpl-storage-room',
+      templateType: 'Standalone',
+      templateName: 'Storage Settings',
+      isDefault: false,
+    };
+    b.ctx.store.put('areas', empty);
   },
 
   /** An interface with two image slots, older firmware on three kinds, and a package on the phone. */
@@ -230,18 +247,35 @@ export const SCENARIOS: Record<string, Scenario> = {
     b.ctx.store.put('devices', device);
   },
 
-  /** An empty area configured from a template of the user's own, which can be reverted to the default. */
+  /**
+   * Two empty areas configured from the same template of the user's own (kept on the phone), which can be
+   * edited from either area and reverted to the default.
+   */
   'template-area': (b) => {
     const site = b.space({ id: SCENARIO_IDS.templateSpace, name: 'Template Space' });
-    const area = b.area(site, { id: SCENARIO_IDS.templateArea, name: 'Open Plan Area' });
-    b.zone(area, 'Desk Zone');
-    area.template = {
-      templateId: 'tpl-open-plan',
-      templateType: 'Networked',
+    const template = {
+      templateId: OPEN_PLAN_TEMPLATE_ID,
+      templateType: 'Networked' as const,
       templateName: 'Open Plan',
       isDefault: false,
     };
-    b.ctx.store.put('areas', area);
+    for (const [id, name] of [
+      [SCENARIO_IDS.templateArea, 'Open Plan Area'],
+      [SCENARIO_IDS.templateSecondArea, 'Meeting Room Area'],
+    ]) {
+      const area = b.area(site, { id, name });
+      b.zone(area, 'Desk Zone');
+      area.template = { ...template };
+      b.ctx.store.put('areas', area);
+    }
+    const record = { ...defaultNetworkedTemplate(), name: 'Open Plan', id: OPEN_PLAN_TEMPLATE_ID, isDefault: false };
+    b.ctx.store.put('templates', {
+      id: OPEN_PLAN_TEMPLATE_ID,
+      userId: '',
+      kind: 'Networked',
+      isDefault: false,
+      json: JSON.stringify(record),
+    });
   },
 
   /** A local space with content, for a backup and restore round trip. */

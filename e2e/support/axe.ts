@@ -1,0 +1,55 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page, expect } from '@playwright/test';
+
+/** The rules checked: WCAG 2.1 at levels A and AA. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+export type Theme = 'light' | 'dark';
+
+/** Puts the page and its overlay container in one theme, as the theme switch of the account page does. */
+export async function useTheme(page: Page, theme: Theme): Promise<void> {
+  await page.evaluate((dark) => {
+    const targets = [document.body, document.querySelector('.cdk-overlay-container')].filter(Boolean) as Element[];
+    for (const element of targets) {
+      element.classList.toggle('dvk-gold-dark', dark);
+      element.classList.toggle('dvk-gold', !dark);
+    }
+  }, theme === 'dark');
+}
+
+/** Waits until nothing moves (drawers, dialogs, page changes), so that colours are read at rest. */
+export async function atRest(page: Page): Promise<void> {
+  // Colours are read mid-transition otherwise (a tab label fading in reads as unreadable); endless
+  // animations (spinners) never end and do not count.
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('.mat-drawer-animating, .ng-animating') &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+async function graveViolations(page: Page) {
+  await atRest(page);
+  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  return result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+}
+
+/**
+ * Runs axe on what the page shows now, in both themes, and fails on any critical or serious violation,
+ * listing each rule with the elements it found.
+ */
+export async function expectAccessible(page: Page, screen: string, themes: Theme[] = ['light', 'dark']): Promise<void> {
+  for (const theme of themes) {
+    await useTheme(page, theme);
+    let grave = await graveViolations(page);
+    // A snack bar or panel that began to move after the page came to rest is read mid-way: read once more.
+    if (grave.length > 0) grave = await graveViolations(page);
+    const report = grave.map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n')[1] ?? ''}`).join('\n')}`,
+    );
+    // Soft, so that one run names every screen that fails.
+    expect.soft(report, `${screen} (${theme} theme)`).toEqual([]);
+  }
+  await useTheme(page, 'light');
+}

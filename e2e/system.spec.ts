@@ -1,0 +1,147 @@
+import { Page, expect, test } from '@playwright/test';
+import { expectRoute } from './support/app';
+import { logIn, snackBar } from './support/info';
+import {
+  createLegacySpace,
+  footerButton,
+  logInAndLand,
+  markChangedHere,
+  newUser,
+  progressLine,
+  restoreEverything,
+  spinner,
+} from './support/space-sync';
+
+const systemPage = (page: Page) => page.locator('app-system');
+const menuButton = (page: Page) => systemPage(page).getByRole('button', { name: 'Toggle sidenav' });
+const deviceRow = (page: Page, index: number) => page.locator('app-diagnostics-log tr.device').nth(index);
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.ng-animating'));
+  await page.screenshot({ path: `test-results/screenshots/system-${name}.png` });
+}
+
+test.describe('the system pages', () => {
+  test('the side menu opens Backup & Restore; BACKUP NOW uploads a changed space and returns; offline texts', async ({
+    page,
+  }) => {
+    const user = await newUser(page.request, 'system');
+    await logInAndLand(page, user);
+    const name = `System Space ${Date.now()}`;
+    await createLegacySpace(page, name);
+    await restoreEverything(page, 1);
+    await markChangedHere(page, name);
+
+    await page.getByRole('button', { name: 'Toggle sidenav' }).click();
+    await page.locator('mat-sidenav').getByRole('button', { name: 'System' }).click();
+    await expectRoute(page, '/system/backup-restore');
+    await expect(systemPage(page).locator('app-nav-header .title')).toHaveText('System');
+    await expect(page.locator('app-backup-restore h1')).toHaveText('Backup & Restore');
+    await expect(page.locator('app-backup-restore h2')).toHaveText(['Create Backup', 'Restore']);
+    await expect(page.getByText('Restore from cloud.')).toBeVisible();
+    // The database tools are not offered in the production environment.
+    await expect(page.locator('#btnExportADKDatabase, #btnImportLocalDatabase')).toHaveCount(0);
+    await shot(page, 'backup-restore');
+
+    await page.locator('#openSystemNavigation').click();
+    await expectRoute(page, '/system/system-navigation');
+    await expect(page.locator('app-system-navigation').getByRole('link')).toHaveText(['Backup & Restore']);
+    await page.locator('#closeSystemNavigation').click();
+    await expectRoute(page, '/system/backup-restore');
+
+    await page.locator('#btnInitiateBackup').click();
+    await expectRoute(page, '/backup/system');
+    await footerButton(page, 'UPLOAD').click();
+    await expect(progressLine(page)).toHaveText('Uploaded : 1 of 1', { timeout: 30_000 });
+    await expect(snackBar(page, 'Space(s) upload completed successfully.')).toBeVisible();
+    await expectRoute(page, '/system/backup-restore');
+
+    await page.context().setOffline(true);
+    await page.locator('#btnInitiateBackup').click();
+    await expect(snackBar(page, 'No internet connection')).toBeVisible();
+    await expectRoute(page, '/system/backup-restore');
+    await snackBar(page, 'No internet connection').getByRole('button', { name: 'Close' }).click();
+    await expect(snackBar(page, 'No internet connection')).toHaveCount(0);
+    await page.locator('#btnImportADKDatabase').click();
+    await expect(snackBar(page, 'No internet connection')).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    await page.context().setOffline(false);
+    await page.locator('#btnImportADKDatabase').click();
+    await expectRoute(page, '/restore-from-backup');
+
+    // The factory reset page shows its heading only.
+    await page.evaluate(() => (location.hash = '#/system/factory-reset'));
+    await expect(page.locator('app-factory-reset')).toHaveText(/more_vert\s*Factory Reset/);
+  });
+
+  test('the diagnostics log needs a login', async ({ page }) => {
+    await page.goto('/#/system/diagnostics-log');
+    await expect(page).toHaveURL(/#\/login\?returnUrl=%2Fsystem%2Fdiagnostics-log$/);
+    await expect(page.locator('app-diagnostics-log')).toHaveCount(0);
+  });
+
+  test('the diagnostics log downloads a device log with progress, cancels another and uploads the logs', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await page.evaluate(() => (location.hash = '#/system/diagnostics-log'));
+    await expect(page.locator('app-diagnostics-log h1')).toHaveText('Diagnostics Log');
+    await expect(page.locator('app-diagnostics-log tr.device')).toHaveCount(0);
+
+    await page.locator('#btnScanDevices').click();
+    await expect(snackBar(page, 'Scanning for Devices...')).toBeVisible();
+    await expect(spinner(page)).toContainText('for Ble.Prog interface');
+    await expect(deviceRow(page, 0)).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('app-diagnostics-log .group-title').first()).toHaveText(/ : \d+$/);
+    const rssis = await page
+      .locator('app-diagnostics-log tr.device')
+      .evaluateAll((rows) => rows.map((row) => Number(/RSSI: (-?\d+)/.exec(row.textContent ?? '')?.[1])));
+    expect(rssis.length).toBeGreaterThan(1);
+    await shot(page, 'diagnostics-scanned');
+
+    // The strongest device's log: progress, with the menu button gone meanwhile, then "Done".
+    await deviceRow(page, 0).getByRole('button', { name: 'DOWNLOAD', exact: true }).click();
+    await expect(deviceRow(page, 0)).toContainText(/PROGRESS - \d+%/);
+    await expect(menuButton(page)).toHaveCount(0);
+    await expect(
+      page.locator('app-diagnostics-log').getByRole('button', { name: 'DOWNLOAD', exact: true }),
+    ).toHaveCount(0);
+    await shot(page, 'diagnostics-downloading');
+    await expect(deviceRow(page, 0)).toContainText('Done', { timeout: 20_000 });
+    await expect(menuButton(page)).toBeVisible();
+
+    // Another device's download, slowed down, is cancelled on the way out.
+    await page.evaluate(() => (window as any).__qvoSim.setSpeed(6));
+    await deviceRow(page, 1).getByRole('button', { name: 'DOWNLOAD', exact: true }).click();
+    await expect(deviceRow(page, 1)).toContainText('PROGRESS - 0%');
+    await expect(page.locator('app-diagnostics-log app-spinner')).toBeVisible();
+    // Confirmed before the device has answered: nothing to cancel yet, the download goes on.
+    await page.locator('#btnLeaveDiagnostics').click();
+    const confirm = page.locator('app-confirmation');
+    await expect(confirm).toContainText('Cancel Download');
+    await expect(confirm).toContainText('On exiting, Download will be cancelled, Please confirm');
+    await confirm.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(snackBar(page, 'Download not started for any device in the list')).toBeVisible();
+    await expect(deviceRow(page, 1)).toContainText(/PROGRESS - [1-9]\d*%/, { timeout: 15_000 });
+    await page.locator('#btnLeaveDiagnostics').click();
+    await confirm.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(snackBar(page, 'Download Cancelled by User')).toBeVisible();
+    await expectRoute(page, '/system/system-navigation');
+
+    // Back on the page, the downloaded log goes to the local cloud.
+    await page.evaluate(() => (location.hash = '#/system/diagnostics-log'));
+    const before = await page.request.get('/__test/requests?path=/api/v2/blob/diagnostics&method=POST');
+    const uploadedBefore = ((await before.json()) as unknown[]).length;
+    await page.locator('#btnUploadLogs').click();
+    await expect(spinner(page)).toContainText('Diagnostics Log upload initiated..');
+    await expect(spinner(page)).toContainText('Files Uploaded : 1');
+    await expect(spinner(page)).toContainText('File(s) uploaded successfully');
+    await expect(spinner(page)).toHaveCount(0);
+    await page.evaluate(() => (window as any).__qvoSim.setSpeed(1));
+    // The page stands on its address: after a reload it opens again, empty, for the same login.
+    await page.reload();
+    await expect(page.locator('app-diagnostics-log h1')).toHaveText('Diagnostics Log');
+    const after = await page.request.get('/__test/requests?path=/api/v2/blob/diagnostics&method=POST');
+    expect(((await after.json()) as unknown[]).length).toBe(uploadedBefore + 1);
+  });
+});

@@ -1,0 +1,209 @@
+import { TestBed } from '@angular/core/testing';
+import { MatSlideToggleChange } from '@angular/material/slide-toggle';
+import { Observable, map, of, timer } from 'rxjs';
+import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
+import { RouterService } from '../../core/services/router.service';
+import { ClosedLoopSet } from '../models/daylight-records';
+import { DaylightService } from '../services/daylight.service';
+import { ClosedLoopDetailsComponent } from './closed-loop-details.component';
+
+const stored = (fields: Partial<ClosedLoopSet> = {}) =>
+  ({
+    cldlId: 'c1',
+    cldlName: 'Window',
+    networkId: 'a1',
+    nodeId: 'n1',
+    active: true,
+    level: 40,
+    unit: 'Lux',
+    worksurface: 1000,
+    currentReading: 0,
+    outInName: 'Window IS',
+    autoCalibration: false,
+    isPartOfOLDLSet: false,
+    ...fields,
+  }) as ClosedLoopSet;
+
+describe('ClosedLoopDetailsComponent', () => {
+  let h: CommissioningHarness;
+  let sent: unknown[][];
+  let calibrateAnswer: () => Observable<string>;
+  let clearAnswer: () => Promise<unknown>;
+  let daylight: { tabIndex: number };
+
+  function create(set: ClosedLoopSet, connected = true) {
+    daylight = { tabIndex: 0 };
+    h = setUpCommissioning({
+      page: ClosedLoopDetailsComponent,
+      network: { isNetworkConnected: connected },
+      params: { siteId: 's1', areaId: 'a1', cldlId: 'c1', nodeId: 'n1' },
+      qble: {
+        getAreaDetails: () => of({ selectedNetwork: '{"id":"a1","name":"Hall"}' }),
+        getDayLightSetDetails: () => of({ device: JSON.stringify(set) }),
+        getDayLightSetCurrentReading: (...args: unknown[]) => {
+          sent.push(['reading', ...args]);
+          return of({ currentReading: '1000' });
+        },
+        setDaylightCalibrationMode: (_a: string, _s: unknown, message: { byte6: number }) => {
+          sent.push(['auto', message.byte6]);
+          return timer(100).pipe(map(() => message.byte6 === 0));
+        },
+        setDayLightCallibrationForDevices: (areaId: string, copy: ClosedLoopSet, message: { byte6: number }) => {
+          sent.push(['calibrate', areaId, copy.worksurface, copy.unit, copy.level, message.byte6]);
+          return calibrateAnswer();
+        },
+        vendorIdentification: (_a: string, node: string, message: { byte6: number; byte7: number }) => {
+          sent.push(['identify', node, message.byte6, message.byte7]);
+          return timer(100).pipe(map(() => 'ok'));
+        },
+        clearDeviceDetailsHPOTimerOnExit: (areaId: string, node: string, message: { byte3: number; byte6: number }) => {
+          sent.push(['clear', areaId, node, message.byte3, message.byte6]);
+          return clearAnswer();
+        },
+      },
+      providers: [
+        { provide: DaylightService, useValue: daylight },
+        { provide: RouterService, useValue: { getBackUrl: () => undefined } },
+      ],
+    });
+    const fixture = TestBed.createComponent(ClosedLoopDetailsComponent);
+    fixture.detectChanges();
+    return { fixture, page: fixture.componentInstance };
+  }
+
+  const toggle = (checked: boolean) => {
+    const source = { checked };
+    return { event: { checked, source } as unknown as MatSlideToggleChange, source };
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    sent = [];
+    calibrateAnswer = () => timer(2000).pipe(map(() => JSON.stringify({ isCalibrated: true })));
+    clearAnswer = () => new Promise((resolve) => setTimeout(() => resolve('ok'), 200));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('opens a set stored in fc in fc, and converts the target between the units', async () => {
+    const { page } = create(stored({ unit: 'fc', worksurface: 1000 }));
+    await flush();
+    expect([page.unitShown(), page.fcControl.value, page.currentReading()]).toEqual(['fc', 93, '93']);
+    page.unitsRadioChange('Lux');
+    expect(page.luxControl.value).toBe(1001);
+    page.luxControl.setValue(65000);
+    page.unitsRadioChange('fc');
+    expect([page.fcControl.value, page.workSurfaceError(), page.calibrateDisabled()]).toEqual([
+      6039,
+      'Worksurface value cannot be more than 6038 fc',
+      true,
+    ]);
+    page.fcControl.setValue(6038);
+    page.unitsRadioChange('Lux');
+    expect(page.luxControl.value).toBe(64992);
+    page.luxControl.setValue('abc');
+    page.unitsRadioChange('fc');
+    expect(page.fcControl.value).toBe(0);
+  });
+
+  it.each([
+    [true, true, 500],
+    [false, false, 1000],
+  ])('shows a set stored in automatic calibration as such only when connected (%s)', async (connected, auto, shown) => {
+    const { page } = create(stored({ autoCalibration: true }), connected);
+    await flush();
+    expect([page.autoCalibration(), page.luxControl.value]).toEqual([auto, shown]);
+  });
+
+  it('reads the light at once and every 3000 ms, until the page ends', async () => {
+    const { fixture } = create(stored());
+    await flush(6000);
+    expect(sent.filter((c) => c[0] === 'reading')).toEqual([
+      ['reading', 'a1', 'c1', 'n1', 78],
+      ['reading', 'a1', 'c1', 'n1', 78],
+      ['reading', 'a1', 'c1', 'n1', 78],
+    ]);
+    fixture.destroy();
+    await flush(9000);
+    expect(sent.filter((c) => c[0] === 'reading')).toHaveLength(3);
+  });
+
+  it('switches automatic calibration on with 0, shows 500 and locks calibrating; off with 1', async () => {
+    const { page } = create(stored());
+    await flush();
+    void page.toggleDaylightSetCalibrationMode(toggle(true).event);
+    await flush(100);
+    expect([page.autoCalibration(), page.luxControl.value, page.calibrateDisabled()]).toEqual([true, 500, true]);
+    expect(h.lastSnack()?.message).toBe('Auto Calibration mode is - ON');
+    void page.toggleDaylightSetCalibrationMode(toggle(false).event);
+    await flush(100);
+    expect([page.autoCalibration(), page.luxControl.value]).toEqual([false, 1000]);
+    expect(sent.filter((c) => c[0] === 'auto')).toEqual([
+      ['auto', 0],
+      ['auto', 1],
+    ]);
+  });
+
+  it('calibrates 500 fc as 5382 lux at the level set, and says when the set did not calibrate', async () => {
+    const { page } = create(stored({ unit: 'fc' }));
+    await flush();
+    page.updateDimmingDeviceActualLevel(70);
+    page.fcControl.setValue('500');
+    void page.calibrateSet();
+    await flush(2000);
+    expect(sent.find((c) => c[0] === 'calibrate')).toEqual(['calibrate', 'a1', 5382, 'fc', 70, 5382]);
+    expect(h.lastSnack()).toEqual({ kind: 'success', message: 'Window Calibrated', action: 'Ok' });
+    expect(page.luxControl.value).toBe(5382);
+
+    calibrateAnswer = () => of(JSON.stringify({ isCalibrated: false }));
+    await page.calibrateSet();
+    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Window Calibration Failed', action: 'Ok' });
+  });
+
+  it('sends no calibration while not connected', async () => {
+    const { page } = create(stored(), false);
+    await flush();
+    await page.calibrateSet();
+    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Not Connected To Network', action: 'Ok' });
+    expect(sent.filter((c) => c[0] === 'calibrate')).toEqual([]);
+  });
+
+  it('identifies the node with 255 255, then 0 0; the flag returns 16000 ms after the answer', async () => {
+    const { page } = create(stored());
+    await flush();
+    void page.deviceIdentification();
+    await flush(100);
+    expect(page.selectedDaylightSet()?.identify).toBe(true);
+    expect(h.lastSnack()).toEqual({ kind: 'info', message: 'Device Identification in progress', action: 'Ok' });
+    void page.deviceIdentification();
+    await flush(100);
+    expect(sent.filter((c) => c[0] === 'identify')).toEqual([
+      ['identify', 'n1', 255, 255],
+      ['identify', 'n1', 0, 0],
+    ]);
+    expect(page.selectedDaylightSet()?.identify).toBe(false);
+    void page.deviceIdentification();
+    await flush(100);
+    await flush(15_999);
+    expect(page.selectedDaylightSet()?.identify).toBe(true);
+    await flush(1);
+    expect(page.selectedDaylightSet()?.identify).toBe(false);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['cleared', () => new Promise((resolve) => setTimeout(() => resolve('ok'), 200)), 'HPO Timer Set to 0'],
+    ['refused', () => new Promise((_r, reject) => setTimeout(() => reject('no'), 200)), 'Failed to clear HPO Timer'],
+  ])('leaves 100 ms after the level override was %s, for the closed-loop tab', async (_case, answer, snack) => {
+    clearAnswer = answer;
+    const { page } = create(stored(), false);
+    await flush();
+    void page.backToDaylight();
+    await flush(200);
+    expect(sent.find((c) => c[0] === 'clear')).toEqual(['clear', 'a1', 'n1', 14, 253]);
+    expect(h.lastSnack()?.message).toBe(snack);
+    await flush(99);
+    expect(h.navigations).toEqual([]);
+    await flush(1);
+    expect(daylight.tabIndex).toBe(1);
+    expect(h.navigations).toEqual([['/', 'sensor', 'daylight', 's1', 'a1']]);
+  });
+});

@@ -1,0 +1,382 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { ErrorStateMatcher } from '@angular/material/core';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatRadioModule } from '@angular/material/radio';
+import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
+import { MatTabsModule } from '@angular/material/tabs';
+import { ActivatedRoute, Router } from '@angular/router';
+import { firstValueFrom, map, merge, timeout } from 'rxjs';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
+import {
+  VendorParameterId,
+  autoCalibrationValue,
+  hpoTimerClearMessage,
+  identifyMessage,
+  vendorWrite,
+} from '../../core/constants/vendor-parameter-id';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { LevelControlComponent } from '../../core/level-control/level-control.component';
+import { FooterButton } from '../../core/models/footer-button';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { routeIds, routeRecord } from '../../core/page/route-record';
+import { injectWayBack } from '../../core/page/way-back';
+import { NetworkService } from '../../core/services/network.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { RouterService } from '../../core/services/router.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { messageText } from '../../core/utils/message-text';
+import { errorText } from '../../commissioning/services/commissioning-progress';
+import { DevicePoll } from '../../devices/services/device-poll';
+import {
+  AMBIENT_LIGHT_PROPERTY,
+  AUTO_CALIBRATION_TARGET,
+  ClosedLoopTexts,
+  LEAVE_AFTER_HPO_MS,
+  NODE_IDENTIFY_MS,
+} from '../constants/closed-loop-texts';
+import { DAYLIGHT_LONG_RUN_TIMEOUT_MS, DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
+import { parseClosedLoopSet } from '../models/daylight-parsing';
+import { ClosedLoopSet } from '../models/daylight-records';
+import { footCandlesToLux, luxToFootCandles } from '../models/light-units';
+import { WorkSurfaceUnit, fieldNumber, workSurfaceControl, workSurfaceError } from '../models/work-surface';
+import { READING_POLL_MS } from '../calibrate/calibrate.component';
+import { injectRouteArea } from '../services/daylight-area';
+import { daylightSetsCommands, editClosedLoopCommands } from '../services/daylight-routes';
+import { DaylightService } from '../services/daylight.service';
+
+const isFc = (unit: unknown) => String(unit ?? '').toLowerCase() === 'fc';
+
+/** One closed-loop set: level, work-surface target, automatic calibration and calibration; its node as output and input. */
+@Component({
+  selector: 'app-closed-loop-details',
+  imports: [
+    ActionFooterComponent,
+    LevelControlComponent,
+    MatButtonModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    MatRadioModule,
+    MatSlideToggleModule,
+    MatTabsModule,
+    NavHeaderComponent,
+    PageUnavailableComponent,
+    ReactiveFormsModule,
+  ],
+  templateUrl: './closed-loop-details.component.html',
+  styleUrls: ['../../commissioning/commissioning-page.scss', './closed-loop-details.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
+  private readonly qble = inject(VarnelQbleService);
+  private readonly daylight = inject(DaylightService);
+  private readonly progress = inject(ProgressService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly router = inject(Router);
+  private readonly routerService = inject(RouterService);
+
+  readonly texts = ClosedLoopTexts;
+  /** The field's text shows as soon as a rule fails, also after a change of unit. */
+  readonly showErrors: ErrorStateMatcher = { isErrorState: (control) => !!control?.invalid };
+  readonly footerButtons: FooterButton[] = [{ name: ClosedLoopTexts.CALIBRATE, type: 'primary' }];
+  private readonly area = injectRouteArea();
+  readonly set = routeRecord({
+    ids: routeIds(inject(ActivatedRoute), ['siteId', 'areaId', 'cldlId', 'nodeId'] as const),
+    read: (ids) =>
+      this.qble.getDayLightSetDetails(ids.cldlId).pipe(
+        map((answer) => parseClosedLoopSet(answer?.device)),
+        map((set) => (set.cldlId === ids.cldlId ? set : null)),
+      ),
+    unavailable: ClosedLoopTexts.UNAVAILABLE,
+    timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
+  });
+  readonly wayBack = injectWayBack(() => {
+    const backUrl = this.routerService.getBackUrl();
+    if (backUrl) return this.router.parseUrl(backUrl);
+    const ids = this.set.ids();
+    return daylightSetsCommands(ids?.siteId ?? '', ids?.areaId ?? '');
+  });
+  readonly subTitle = computed(() => this.area.record()?.name);
+
+  /** The page's copy of the set, with its identify flag. */
+  readonly selectedDaylightSet = signal<ClosedLoopSet | null>(null);
+  readonly callibrationHPOLevel = signal(0);
+  /** The work-surface number in the unit shown. */
+  private workSurfaceVal = 0;
+  readonly currentReadingVal = signal<number | null>(null);
+  readonly unitShown = signal<WorkSurfaceUnit>('lux');
+  readonly selectedUnit = signal('');
+  readonly autoCalibration = signal(false);
+  readonly isCalibrate = signal(true);
+  readonly luxControl = workSurfaceControl('lux');
+  readonly fcControl = workSurfaceControl('fc');
+  readonly workSurfaceError = signal('');
+  readonly fieldInvalid = signal(false);
+  readonly currentReading = computed(() => {
+    const lux = this.currentReadingVal();
+    if (lux === null) return '';
+    return String(this.unitShown() === 'fc' ? luxToFootCandles(lux) : lux);
+  });
+  readonly calibrateDisabled = computed(
+    () => !this.meshConnected() || this.autoCalibration() || this.fieldInvalid() || !this.selectedDaylightSet(),
+  );
+
+  private readonly poll = new DevicePoll(this.destroyRef, () => this.readLight(), READING_POLL_MS);
+  private identifyTimer: ReturnType<typeof setTimeout> | undefined;
+  private leaving = false;
+
+  constructor() {
+    super(inject(NetworkService));
+    this.destroyRef.onDestroy(() => clearTimeout(this.identifyTimer));
+    merge(this.luxControl.statusChanges, this.fcControl.statusChanges)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.checkField());
+    effect(() => {
+      const set = this.set.record();
+      if (set) untracked(() => this.loadSet(set));
+    });
+    effect(() => {
+      if (this.set.ids() && !this.poll.running) {
+        untracked(() => {
+          void this.readLight();
+          this.poll.start();
+        });
+      }
+    });
+  }
+
+  private loadSet(set: ClosedLoopSet): void {
+    this.selectedDaylightSet.set({ ...set, identify: false });
+    this.workSurfaceVal = Number(set.worksurface) || 0;
+    const auto = this.isConnected && set.autoCalibration === true;
+    this.autoCalibration.set(auto);
+    this.luxControl.setValue(auto ? AUTO_CALIBRATION_TARGET : this.workSurfaceVal);
+    this.callibrationHPOLevel.set(Number(set.level) || 0);
+    this.selectedUnit.set(set.unit);
+    if (isFc(set.unit)) {
+      this.unitShown.set('fc');
+      this.workSurfaceVal = luxToFootCandles(this.workSurfaceVal);
+      this.fcControl.setValue(auto ? AUTO_CALIBRATION_TARGET : this.workSurfaceVal);
+    }
+    this.checkField();
+  }
+
+  private async readLight(): Promise<void> {
+    const ids = this.set.ids();
+    if (!ids) return;
+    try {
+      const answer = await firstValueFrom(
+        this.qble
+          .getDayLightSetCurrentReading(ids.areaId, ids.cldlId, ids.nodeId, AMBIENT_LIGHT_PROPERTY)
+          .pipe(timeout(DAYLIGHT_REPLY_TIMEOUT_MS)),
+      );
+      const lux = Number(answer?.currentReading);
+      if (!Number.isNaN(lux) && !this.destroyRef.destroyed) this.currentReadingVal.set(lux);
+    } catch (error) {
+      console.error('Reading the light level failed', error);
+    }
+  }
+
+  tabClicked(index: number): void {
+    this.isCalibrate.set(index === 0);
+  }
+
+  unitsRadioChange(unit: string): void {
+    if (isFc(unit)) {
+      const base = this.luxControl.valid ? fieldNumber(this.luxControl) : 0;
+      this.workSurfaceVal = luxToFootCandles(base);
+      this.fcControl.setValue(this.workSurfaceVal);
+      this.unitShown.set('fc');
+    } else {
+      const base = this.fcControl.valid ? fieldNumber(this.fcControl) : 0;
+      this.workSurfaceVal = footCandlesToLux(base);
+      this.luxControl.setValue(this.workSurfaceVal);
+      this.unitShown.set('lux');
+    }
+    this.selectedUnit.set(unit);
+    this.checkField();
+  }
+
+  updateDimmingDeviceActualLevel(level: number): void {
+    this.callibrationHPOLevel.set(level);
+  }
+
+  async toggleDaylightSetCalibrationMode(event: MatSlideToggleChange): Promise<void> {
+    const previous = this.autoCalibration();
+    const set = this.selectedDaylightSet();
+    const ids = this.set.ids();
+    if (!this.meshConnected() || !set || !ids) {
+      event.source.checked = false;
+      this.autoCalibration.set(false);
+      this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
+      return;
+    }
+    const wanted = event.checked;
+    const word = wanted ? 'ON' : 'OFF';
+    const outcome = await this.progress.run(
+      {
+        message: ClosedLoopTexts.SETTING_CALIBRATION_MODE,
+        success: messageText(ClosedLoopTexts.AUTO_MODE_SET, word),
+        failure: messageText(ClosedLoopTexts.AUTO_MODE_FAILED, word),
+        timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
+        destroyRef: this.destroyRef,
+      },
+      () =>
+        this.qble.setDaylightCalibrationMode(
+          ids.areaId,
+          set,
+          vendorWrite(VendorParameterId.AUTO_CALIBRATION, autoCalibrationValue(wanted)),
+        ),
+    );
+    if (outcome.status === 'left') return;
+    if (outcome.status === 'failed') {
+      // The set keeps the mode it had.
+      event.source.checked = previous;
+      this.autoCalibration.set(previous);
+      return;
+    }
+    const auto = outcome.value === true;
+    event.source.checked = auto;
+    this.autoCalibration.set(auto);
+    const shown = auto ? AUTO_CALIBRATION_TARGET : this.workSurfaceVal;
+    this.luxControl.setValue(shown);
+    this.fcControl.setValue(shown);
+    this.checkField();
+  }
+
+  async calibrateSet(): Promise<void> {
+    const set = this.selectedDaylightSet();
+    const ids = this.set.ids();
+    if (!this.networkService.isNetworkConnected) {
+      this.snackBar.showSnackBarError(ClosedLoopTexts.NOT_CONNECTED_TO, ButtonTexts.OK);
+      return;
+    }
+    if (!set || !ids) return;
+    const unit = this.selectedUnit() || set.unit;
+    const target = isFc(unit) ? footCandlesToLux(fieldNumber(this.fcControl)) : fieldNumber(this.luxControl);
+    const copy: ClosedLoopSet = {
+      ...set,
+      unit,
+      level: this.callibrationHPOLevel(),
+      autoCalibration: this.autoCalibration(),
+      worksurface: target,
+    };
+    this.selectedDaylightSet.set(copy);
+    const outcome = await this.progress.run(
+      {
+        message: AppConstants.SETTING_DAYLIGHT_CALIBRATION,
+        failure: (error) => errorText(error),
+        timeoutMs: DAYLIGHT_LONG_RUN_TIMEOUT_MS,
+        destroyRef: this.destroyRef,
+      },
+      () =>
+        this.qble
+          .setDayLightCallibrationForDevices(
+            ids.areaId,
+            copy,
+            vendorWrite(VendorParameterId.CALIBRATE_WORK_SURFACE, target),
+          )
+          .pipe(map((text) => calibratedIn(text))),
+    );
+    if (outcome.status !== 'done') return;
+    if (outcome.value) {
+      this.snackBar.showSnackBarSuccess(messageText(ClosedLoopTexts.CALIBRATED, set.cldlName), ButtonTexts.OK);
+    } else {
+      this.snackBar.showSnackBarError(messageText(ClosedLoopTexts.CALIBRATION_FAILED, set.cldlName), ButtonTexts.OK);
+    }
+    this.luxControl.setValue(target);
+    if (this.unitShown() === 'fc') {
+      this.workSurfaceVal = luxToFootCandles(target);
+      this.fcControl.setValue(this.workSurfaceVal);
+    } else {
+      this.workSurfaceVal = target;
+    }
+  }
+
+  async deviceIdentification(): Promise<void> {
+    const set = this.selectedDaylightSet();
+    const ids = this.set.ids();
+    if (!this.meshConnected() || !set || !ids) {
+      this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
+      return;
+    }
+    const before = !!set.identify;
+    const outcome = await this.progress.run(
+      {
+        message: ClosedLoopTexts.IDENTIFYING,
+        failure: ClosedLoopTexts.IDENTIFY_FAILED,
+        timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
+        destroyRef: this.destroyRef,
+      },
+      () => this.qble.vendorIdentification(ids.areaId, ids.nodeId, identifyMessage(!before)),
+    );
+    if (outcome.status === 'left') return;
+    clearTimeout(this.identifyTimer);
+    if (outcome.status === 'failed') {
+      this.setIdentify(false);
+      return;
+    }
+    this.setIdentify(!before);
+    this.identifyTimer = setTimeout(() => this.setIdentify(false), NODE_IDENTIFY_MS);
+    this.snackBar.showSnackBarInfo(ClosedLoopTexts.IDENTIFY_IN_PROGRESS, ButtonTexts.OK);
+  }
+
+  /** Back: the node's level override ends first (its failure is said), then the way back 100 ms later. */
+  async backToDaylight(): Promise<void> {
+    const ids = this.set.ids();
+    if (this.leaving) return;
+    this.leaving = true;
+    if (ids) {
+      await this.progress.run(
+        {
+          message: ClosedLoopTexts.CLEARING_HPO,
+          success: DeviceAttributeCommands.HPO_SET_TO_0,
+          failure: { message: DeviceAttributeCommands.FAILED_TO_SET_HPO, action: ButtonTexts.OK },
+          timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
+        },
+        () => this.qble.clearDeviceDetailsHPOTimerOnExit(ids.areaId, ids.nodeId, hpoTimerClearMessage()),
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, LEAVE_AFTER_HPO_MS));
+    this.daylight.tabIndex = 1;
+    await this.wayBack.go();
+    this.leaving = false;
+  }
+
+  editDaylight(): void {
+    const ids = this.set.ids();
+    if (!ids || !this.set.record()) return;
+    void this.router.navigate(editClosedLoopCommands(ids.siteId, ids.areaId, ids.cldlId, ids.nodeId));
+  }
+
+  private setIdentify(identify: boolean): void {
+    this.selectedDaylightSet.update((set) => (set ? { ...set, identify } : set));
+  }
+
+  private checkField(): void {
+    const unit = this.unitShown();
+    const control = unit === 'fc' ? this.fcControl : this.luxControl;
+    this.workSurfaceError.set(workSurfaceError(control, unit));
+    this.fieldInvalid.set(control.invalid);
+  }
+}
+
+/** Whether a calibration answer (JSON text or record) says the set calibrated. */
+function calibratedIn(answer: unknown): boolean {
+  try {
+    const value: unknown = typeof answer === 'string' ? JSON.parse(answer) : answer;
+    return (value as { isCalibrated?: unknown } | null)?.isCalibrated === true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,60 @@
+import { deepFreeze } from '../../core/utils/deep-freeze';
+
+/** Texts of a closed-loop set's pages and of calibrating sets. */
+export const ClosedLoopTexts = deepFreeze({
+  UNAVAILABLE: 'This closed loop set could not be read.',
+  TABS: ['CALIBRATE', 'OUTPUTS', 'INPUTS'],
+  AUTO_CALIBRATION: 'Auto Calibration',
+  LEVEL: 'Level',
+  UNITS: 'Units',
+  CURRENT_READING: 'Current Reading',
+  /** "Work Surface (lux)". */
+  WORK_SURFACE: 'Work Surface ({0})',
+  CONTROLLED_OUTPUTS: 'Controlled Outputs',
+  ASSIGNED_SENSORS: 'Assigned Sensors',
+  OUTPUT_SUFFIX: ' -DM',
+  INPUT_SUFFIX: ' -DS',
+  NOT_CONNECTED_TO: 'Not Connected To Network',
+  SETTING_CALIBRATION_MODE: 'Setting Calibration Mode...',
+  AUTO_MODE_SET: 'Auto Calibration mode is - {0}',
+  AUTO_MODE_FAILED: 'Error Setting Auto Calibration mode to - {0}',
+  CALIBRATED: '{0} Calibrated',
+  CALIBRATION_FAILED: '{0} Calibration Failed',
+  IDENTIFYING: 'Identifying Device...',
+  IDENTIFY_IN_PROGRESS: 'Device Identification in progress',
+  IDENTIFY_FAILED: 'Failed to Identify Device',
+  CLEARING_HPO: 'Clearing HPO...',
+  HPO_CLEARED_253: 'HPO Timer Set to 253',
+  EDIT_TITLE: 'Edit',
+  NAME_PLACEHOLDER: 'Daylight Set Name',
+  UPDATING_NAME: 'Updating Daylight Set...',
+  NAME_UPDATED: 'Daylight Name Updated',
+  CALIBRATE: 'CALIBRATE',
+
+  CALIBRATION_TITLE: 'Calibration',
+  MANUAL: 'Manual Calibration',
+  AUTO: 'Auto Calibration',
+  SELECT_ALL: 'SELECT ALL',
+  CLEAR_ALL: 'CLEAR ALL',
+  SELECT_ONE: 'Please Select at least One Closed Loop set to Continue',
+  CALIBRATION_DONE: 'Calibration done for {0}',
+  CALIBRATION_FAILED_FOR: 'Calibration failed for {0}',
+  AUTO_ENABLED_FOR: 'Auto Calibration Mode Enabled For - {0}',
+  AUTO_FAILED_FOR: 'Error Setting Auto Calibration Mode For - {0}',
+  LIGHT_LEVEL: 'Light level',
+  LEVEL_SET: '{0} Level Set',
+
+  STATUS_TITLE: 'Calibration Status',
+  /** "Completed n of m". */
+  COMPLETED: 'Completed {0} of {1}',
+  CLOSE: 'CLOSE',
+} as const);
+
+/** The target that the work-surface field shows while automatic calibration is on. */
+export const AUTO_CALIBRATION_TARGET = 500;
+/** The sensor property of the ambient light reading. */
+export const AMBIENT_LIGHT_PROPERTY = 78;
+/** The screen leaves this long after the last HPO clear has settled. */
+export const LEAVE_AFTER_HPO_MS = 100;
+/** A node's identify flag returns this long after the answer. */
+export const NODE_IDENTIFY_MS = 16000;

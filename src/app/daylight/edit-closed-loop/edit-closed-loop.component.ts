@@ -1,0 +1,134 @@
+import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatCardModule } from '@angular/material/card';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { ActivatedRoute, Router } from '@angular/router';
+import { map } from 'rxjs';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { ValidationMessages } from '../../core/constants/validation-messages';
+import { FooterButton } from '../../core/models/footer-button';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { routeIds, routeRecord } from '../../core/page/route-record';
+import { ProgressService } from '../../core/services/progress.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { errorText } from '../../commissioning/services/commissioning-progress';
+import { firstError } from '../../occupancy/services/occupancy-rules';
+import { ClosedLoopTexts } from '../constants/closed-loop-texts';
+import { DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
+import { parseClosedLoopSet } from '../models/daylight-parsing';
+import { ClosedLoopSet } from '../models/daylight-records';
+import { closedLoopDetailsCommands } from '../services/daylight-routes';
+import { OPEN_LOOP_NAME_MAX } from '../edit-open-loop/edit-open-loop.component';
+
+const NAME_ERRORS: readonly [string, string][] = [
+  ['required', ValidationMessages.daylight.required],
+  ['minlength', ValidationMessages.daylight.minLength],
+  ['maxlength', ValidationMessages.daylight.maxLength],
+];
+
+/** The record that renames a closed-loop set: the first ten fields of the set, in their order. */
+export function renameRecord(
+  set: ClosedLoopSet,
+  ids: { areaId: string; cldlId: string; nodeId: string },
+  name: string,
+): Partial<ClosedLoopSet> {
+  return {
+    cldlId: ids.cldlId,
+    cldlName: name,
+    networkId: ids.areaId,
+    nodeId: ids.nodeId,
+    active: set.active,
+    level: set.level,
+    unit: set.unit,
+    worksurface: set.worksurface,
+    currentReading: set.currentReading,
+    outInName: set.outInName,
+  };
+}
+
+/** Renames a closed-loop set: 1 to 32 characters, as typed. */
+@Component({
+  selector: 'app-edit-closed-loop',
+  imports: [
+    ActionFooterComponent,
+    MatButtonModule,
+    MatCardModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    NavHeaderComponent,
+    PageUnavailableComponent,
+    ReactiveFormsModule,
+  ],
+  templateUrl: './edit-closed-loop.component.html',
+  styleUrls: ['../../commissioning/commissioning-page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditClosedLoopComponent {
+  private readonly qble = inject(VarnelQbleService);
+  private readonly progress = inject(ProgressService);
+  private readonly router = inject(Router);
+
+  readonly texts = ClosedLoopTexts;
+  readonly buttonList: FooterButton[] = [
+    { name: 'CANCEL', type: 'secondary' },
+    { name: 'SAVE', type: 'primary' },
+  ];
+  readonly set = routeRecord({
+    ids: routeIds(inject(ActivatedRoute), ['siteId', 'areaId', 'cldlId', 'nodeId'] as const),
+    read: (ids) =>
+      this.qble.getDayLightSetDetails(ids.cldlId).pipe(
+        map((answer) => parseClosedLoopSet(answer?.device)),
+        map((set) => (set.cldlId === ids.cldlId ? set : null)),
+      ),
+    unavailable: ClosedLoopTexts.UNAVAILABLE,
+    timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
+  });
+  readonly nameControl = new FormControl('', {
+    nonNullable: true,
+    validators: [Validators.required, Validators.minLength(1), Validators.maxLength(OPEN_LOOP_NAME_MAX)],
+  });
+  readonly nameError = signal(firstError(this.nameControl, NAME_ERRORS));
+  readonly saving = signal(false);
+
+  constructor() {
+    // The field counts as touched from the start, so its text shows at once.
+    this.nameControl.markAsTouched();
+    this.nameControl.statusChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.nameError.set(firstError(this.nameControl, NAME_ERRORS)));
+    effect(() => {
+      const set = this.set.record();
+      if (set) this.nameControl.setValue(set.cldlName);
+    });
+  }
+
+  async saveDaylightSet(): Promise<void> {
+    const set = this.set.record();
+    const ids = this.set.ids();
+    if (!set || !ids || this.nameControl.invalid || this.saving()) return;
+    this.saving.set(true);
+    const outcome = await this.progress.run(
+      {
+        message: ClosedLoopTexts.UPDATING_NAME,
+        success: ClosedLoopTexts.NAME_UPDATED,
+        failure: (error) => errorText(error),
+        timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
+      },
+      () => this.qble.updateDayLightSetName(renameRecord(set, ids, this.nameControl.value), ids.nodeId),
+    );
+    this.saving.set(false);
+    if (outcome.status === 'done') this.backToDaylightDetails();
+  }
+
+  backToDaylightDetails(): void {
+    const ids = this.set.ids();
+    if (!ids) return;
+    void this.router.navigate(closedLoopDetailsCommands(ids.siteId, ids.areaId, ids.cldlId, ids.nodeId));
+  }
+}

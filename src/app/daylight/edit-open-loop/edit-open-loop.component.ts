@@ -1,0 +1,168 @@
+import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatCardModule } from '@angular/material/card';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { ActivatedRoute, Router } from '@angular/router';
+import { firstValueFrom, timeout } from 'rxjs';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { ValidationMessages } from '../../core/constants/validation-messages';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { FooterButton } from '../../core/models/footer-button';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { routeIds, routeRecord } from '../../core/page/route-record';
+import { NetworkService } from '../../core/services/network.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { errorText } from '../../commissioning/services/commissioning-progress';
+import { openLoopCommands } from '../../devices/services/device-pages';
+import { firstError } from '../../occupancy/services/occupancy-rules';
+import { OpenLoopTexts } from '../constants/daylight-details-texts';
+import { DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
+import { parseOpenLoopSetList } from '../models/daylight-parsing';
+import { DaylightService } from '../services/daylight.service';
+
+export const OPEN_LOOP_NAME_MAX = 32;
+/** The page goes back this long after a saved name. */
+export const BACK_AFTER_SAVE_MS = 500;
+const NAME_ERRORS: readonly [string, string][] = [
+  ['required', ValidationMessages.daylight.required],
+  ['minlength', ValidationMessages.daylight.minLength],
+  ['maxlength', ValidationMessages.daylight.maxLength],
+  ['alreadyExist', ValidationMessages.daylight.alreadyExist],
+  ['whitespace', ValidationMessages.daylight.required],
+];
+
+const noWhitespaceValidator = (control: AbstractControl): ValidationErrors | null =>
+  String(control.value ?? '').trim() === '' ? { whitespace: true } : null;
+
+/** Renames an open-loop set: 1 to 32 characters, not only blanks, unlike every other set's name of the area. */
+@Component({
+  selector: 'app-edit-open-loop',
+  imports: [
+    ActionFooterComponent,
+    MatButtonModule,
+    MatCardModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    NavHeaderComponent,
+    PageUnavailableComponent,
+    ReactiveFormsModule,
+  ],
+  templateUrl: './edit-open-loop.component.html',
+  styleUrls: ['../../commissioning/commissioning-page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditOpenLoopComponent extends ConnectionAwareComponent {
+  private readonly daylight = inject(DaylightService);
+  private readonly router = inject(Router);
+  private readonly progress = inject(ProgressService);
+
+  readonly texts = OpenLoopTexts;
+  readonly title = OpenLoopTexts.EDIT_TITLE;
+  readonly buttonList: FooterButton[] = [
+    { name: 'CANCEL', type: 'secondary' },
+    { name: 'SAVE', type: 'primary' },
+  ];
+  /** The set as the details page loaded it, or read by the address's ids. */
+  readonly set = routeRecord({
+    ids: routeIds(inject(ActivatedRoute), ['siteId', 'areaId', 'oldlId'] as const),
+    cached: (ids) => (this.daylight.openLoopSetDetails?.id === ids.oldlId ? this.daylight.openLoopSetDetails : null),
+    read: (ids) => this.daylight.getOpenLoopSetDetails(ids.areaId, ids.oldlId, undefined, undefined, this.destroyRef),
+    unavailable: OpenLoopTexts.UNAVAILABLE,
+    timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS + 5000,
+  });
+  /** The name the set has: the loaded one, then each saved one. */
+  private openLoopSetName = '';
+  /** The names of the area's sets, read on entry so that a rename stays unique. */
+  private names: readonly string[] = [];
+  readonly openLoopSetNameFormControl = new FormControl('', {
+    nonNullable: true,
+    validators: [
+      Validators.required,
+      Validators.minLength(1),
+      Validators.maxLength(OPEN_LOOP_NAME_MAX),
+      (control) => this.validateOpenLoopSetName(control),
+      noWhitespaceValidator,
+    ],
+  });
+  readonly nameError = signal('');
+  readonly touched = signal(false);
+  readonly saving = signal(false);
+
+  constructor() {
+    super(inject(NetworkService));
+    this.openLoopSetNameFormControl.statusChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.nameError.set(this.getDaylightSetNameValidationError()));
+    effect(() => {
+      const record = this.set.record();
+      if (!record) return;
+      this.openLoopSetName = record.name;
+      this.openLoopSetNameFormControl.setValue(record.name);
+      void this.loadNames();
+    });
+  }
+
+  /** The own name is valid; another set's name, compared exactly, is not. */
+  validateOpenLoopSetName(control: AbstractControl): ValidationErrors | null {
+    const value = String(control.value ?? '');
+    if (value === this.openLoopSetName) return null;
+    return this.names.includes(value) ? { alreadyExist: true } : null;
+  }
+
+  getDaylightSetNameValidationError(): string {
+    return firstError(this.openLoopSetNameFormControl, NAME_ERRORS);
+  }
+
+  markTouched(): void {
+    this.touched.set(true);
+  }
+
+  async saveDaylightSet(): Promise<void> {
+    const ids = this.set.ids();
+    if (!ids || !this.set.record() || this.openLoopSetNameFormControl.invalid || this.saving()) return;
+    const name = this.openLoopSetNameFormControl.value;
+    this.saving.set(true);
+    const outcome = await this.progress.run(
+      {
+        message: OpenLoopTexts.UPDATING_NAME,
+        success: OpenLoopTexts.NAME_UPDATED,
+        failure: (error) => errorText(error),
+        timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
+        destroyRef: this.destroyRef,
+      },
+      () => this.daylight.updateOpenLoopSet(ids.areaId, ids.oldlId, name),
+    );
+    this.saving.set(false);
+    if (outcome.status !== 'done') return;
+    this.openLoopSetName = name;
+    const timer = setTimeout(() => this.back(), BACK_AFTER_SAVE_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  back(): void {
+    const ids = this.set.ids();
+    if (!ids) return;
+    void this.router.navigate(openLoopCommands(ids.siteId, ids.areaId, ids.oldlId, true));
+  }
+
+  private async loadNames(): Promise<void> {
+    const ids = this.set.ids();
+    this.names = this.daylight.openLoopSetNames;
+    if (!ids) return;
+    try {
+      const sets = parseOpenLoopSetList(
+        await firstValueFrom(this.daylight.getOpenLoopSetList(ids.areaId).pipe(timeout(DAYLIGHT_REPLY_TIMEOUT_MS))),
+      );
+      this.names = sets.map((s) => s.name);
+      this.openLoopSetNameFormControl.updateValueAndValidity();
+    } catch (error) {
+      console.error('Reading the open loop set names failed', error);
+    }
+  }
+}

@@ -1,0 +1,155 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Observable, map, of, timer } from 'rxjs';
+import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
+import { RouterService } from '../../core/services/router.service';
+import { CalibrateComponent } from '../calibrate/calibrate.component';
+import { OutputsComponent } from '../outputs/outputs.component';
+import { SensorsComponent } from '../sensors/sensors.component';
+import { DaylightService } from '../services/daylight.service';
+import { OpenLoopDetailsComponent } from './open-loop-details.component';
+
+@Component({ selector: 'app-calibrate', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class CalibrateStubComponent {
+  readonly calibrateData = input<unknown>();
+  readonly tabIndex = input(0);
+}
+
+@Component({ selector: 'app-outputs', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class OutputsStubComponent {}
+@Component({ selector: 'app-sensors', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class SensorsStubComponent {}
+
+describe('OpenLoopDetailsComponent', () => {
+  let h: CommissioningHarness;
+  let sent: unknown[][];
+  let testModeAnswer: () => Observable<string>;
+  let backUrl: string | undefined;
+  let daylight: Record<string, unknown> & { isTestMode: boolean; tabIndex: number };
+
+  function create(connected = true, oldlId = 'ol1') {
+    daylight = {
+      isTestMode: false,
+      tabIndex: 1,
+      detailsLoaded: () => 0,
+      reset: () => sent.push(['reset']),
+      getOpenLoopSetDetails: (areaId: string, id: string) => {
+        sent.push(['load', areaId, id]);
+        return Promise.resolve(id === 'ol1' ? { id: 'ol1', name: 'Window' } : null);
+      },
+      toggleOpenLoopCalibrateTestMode: (id: string, value: number) => {
+        sent.push(['testMode', id, value]);
+        return testModeAnswer();
+      },
+      deleteOpenLoopSet: (areaId: string, id: string) => {
+        sent.push(['delete', areaId, id]);
+        return timer(100).pipe(map(() => 'deleted'));
+      },
+    };
+    TestBed.overrideComponent(OpenLoopDetailsComponent, {
+      remove: { imports: [CalibrateComponent, OutputsComponent, SensorsComponent] },
+      add: { imports: [CalibrateStubComponent, OutputsStubComponent, SensorsStubComponent] },
+    });
+    h = setUpCommissioning({
+      page: OpenLoopDetailsComponent,
+      network: { isNetworkConnected: connected },
+      params: { siteId: 's1', areaId: 'a1', oldlId },
+      qble: { getAreaDetails: () => of({ selectedNetwork: '{"id":"a1","name":"Hall"}' }) },
+      providers: [
+        { provide: DaylightService, useValue: daylight },
+        { provide: RouterService, useValue: { getBackUrl: () => backUrl } },
+      ],
+    });
+    const fixture = TestBed.createComponent(OpenLoopDetailsComponent);
+    fixture.detectChanges();
+    return { fixture, page: fixture.componentInstance };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    sent = [];
+    backUrl = undefined;
+    testModeAnswer = () => timer(100).pipe(map(() => 'off'));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('starts from a reset service and loads the set of its address', async () => {
+    const { page } = create();
+    await flush();
+    expect(sent).toEqual([['reset'], ['load', 'a1', 'ol1']]);
+    expect(daylight['siteAreaOldlInfo']).toEqual({ siteId: 's1', areaId: 'a1', oldlId: 'ol1' });
+    expect([page.title(), page.subTitle()]).toEqual(['Window', 'Hall']);
+  });
+
+  it.each<[string, boolean, boolean, unknown[][], boolean]>([
+    ['test mode on: switched off first', true, true, [['testMode', 'ol1', 0]], false],
+    ['test mode off: nothing sent', true, false, [], false],
+    ['not connected: the flag is cleared, nothing sent', false, true, [], false],
+  ])('goes back with %s', async (_case, connected, testMode, expected, flagAfter) => {
+    const { page } = create(connected);
+    await flush();
+    sent = [];
+    daylight.isTestMode = testMode;
+    void page.backToDaylight();
+    await flush(100);
+    expect(sent).toEqual(expected);
+    expect(daylight.isTestMode).toBe(flagAfter);
+    expect(daylight.tabIndex).toBe(0);
+    expect(h.navigations.at(-1)).toEqual(['/', 'sensor', 'daylight', 's1', 'a1']);
+  });
+
+  it('still goes back when switching test mode off fails, says so, and keeps the flag for the next try', async () => {
+    const { page } = create();
+    await flush();
+    daylight.isTestMode = true;
+    testModeAnswer = () =>
+      timer(100).pipe(
+        map(() => {
+          throw 'busy';
+        }),
+      );
+    void page.backToDaylight();
+    await flush(100);
+    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Failed to disable Test Mode', action: 'Ok' });
+    expect(daylight.isTestMode).toBe(true);
+    expect(h.navigations).toHaveLength(1);
+    expect(h.dialogs.every((d) => d.closed)).toBe(true);
+  });
+
+  it('switches test mode off when leaving the calibrate tab, not between the other two', async () => {
+    const { page } = create();
+    await flush();
+    sent = [];
+    daylight.isTestMode = true;
+    page.setTabIndex(1);
+    await flush(100);
+    page.setTabIndex(2);
+    await flush(100);
+    expect(sent).toEqual([['testMode', 'ol1', 0]]);
+  });
+
+  it('deletes after the confirmation and opens the Daylight Sets page even with a kept back address', async () => {
+    backUrl = '/device-details/s1/a1/d1';
+    const { page } = create();
+    await flush();
+    void page.deleteOpenLoopSet();
+    await flush(100);
+    expect(h.confirmations.at(-1)?.title).toBe('Delete Open Loop Set');
+    expect(sent.at(-1)).toEqual(['delete', 'a1', 'ol1']);
+    expect(h.lastSnack()?.message).toBe('Open Loop Set deleted Successfully');
+    expect(h.navigations.at(-1)).toEqual(['/', 'sensor', 'daylight', 's1', 'a1']);
+  });
+
+  it('offers no rename or delete for a set that could not be read, and says so', async () => {
+    const { page, fixture } = create(true, 'gone');
+    await flush();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('app-page-unavailable')?.textContent).toContain('This open loop set could not be read.');
+    expect(el.querySelector<HTMLButtonElement>('#btnEditOpenLoopSet')?.disabled).toBe(true);
+    page.editOpenLoop();
+    await page.deleteOpenLoopSet();
+    expect(h.navigations).toEqual([]);
+    expect(sent.filter((c) => c[0] === 'delete')).toEqual([]);
+  });
+});

@@ -1,0 +1,153 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatTabsModule } from '@angular/material/tabs';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { routeIds, routeRecord } from '../../core/page/route-record';
+import { injectWayBack } from '../../core/page/way-back';
+import { CommonService } from '../../core/services/common.service';
+import { NetworkService } from '../../core/services/network.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { RouterService } from '../../core/services/router.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { CalibrateComponent } from '../calibrate/calibrate.component';
+import { OpenLoopTexts } from '../constants/daylight-details-texts';
+import { DaylightTexts } from '../constants/daylight-texts';
+import { DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
+import { OutputsComponent } from '../outputs/outputs.component';
+import { SensorsComponent } from '../sensors/sensors.component';
+import { injectRouteArea } from '../services/daylight-area';
+import { daylightSetsCommands, editOpenLoopCommands } from '../services/daylight-routes';
+import { DaylightService } from '../services/daylight.service';
+
+/** One open-loop set: its calibration, outputs and sensor tabs, rename and delete; test mode ends on leaving. */
+@Component({
+  selector: 'app-open-loop-details',
+  imports: [
+    CalibrateComponent,
+    MatButtonModule,
+    MatIconModule,
+    MatTabsModule,
+    NavHeaderComponent,
+    OutputsComponent,
+    PageUnavailableComponent,
+    SensorsComponent,
+  ],
+  templateUrl: './open-loop-details.component.html',
+  styleUrls: ['../../commissioning/commissioning-page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OpenLoopDetailsComponent extends ConnectionAwareComponent {
+  private readonly daylight = inject(DaylightService);
+  private readonly router = inject(Router);
+  private readonly routerService = inject(RouterService);
+  private readonly progress = inject(ProgressService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly common = inject(CommonService);
+
+  readonly texts = OpenLoopTexts;
+  private readonly area = injectRouteArea();
+  readonly set = routeRecord({
+    ids: routeIds(inject(ActivatedRoute), ['siteId', 'areaId', 'oldlId'] as const),
+    read: (ids) => {
+      // Every entry starts from the plugin's record of this set.
+      this.daylight.reset();
+      this.daylight.siteAreaOldlInfo = { ...ids };
+      return this.daylight.getOpenLoopSetDetails(ids.areaId, ids.oldlId, undefined, undefined, this.destroyRef);
+    },
+    unavailable: OpenLoopTexts.UNAVAILABLE,
+    timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS + 5000,
+  });
+  readonly wayBack = injectWayBack(() => {
+    const backUrl = this.routerService.getBackUrl();
+    if (backUrl) return this.router.parseUrl(backUrl);
+    const ids = this.set.ids();
+    return daylightSetsCommands(ids?.siteId ?? '', ids?.areaId ?? '');
+  });
+  readonly title = computed(() => this.set.record()?.name ?? '');
+  readonly subTitle = computed(() => this.area.record()?.name ?? OpenLoopTexts.DEFAULT_SUBTITLE);
+  readonly tabIndex = signal(0);
+  /** The service's calibration values, read again after each load of the set. */
+  readonly calibrateData = computed(() => {
+    this.set.record();
+    this.daylight.detailsLoaded();
+    return this.daylight.calibrateData;
+  });
+  private leaving = false;
+
+  constructor() {
+    super(inject(NetworkService));
+  }
+
+  setTabIndex(index: number): void {
+    // The tab group reports the index it was given too.
+    if (index === this.tabIndex()) return;
+    this.tabIndex.set(index);
+    if (index !== 0) void this.disableTestMode();
+  }
+
+  /** Back: test mode off first (its failure is said and does not keep the user here), then the way back. */
+  async backToDaylight(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    await this.disableTestMode();
+    this.daylight.tabIndex = 0;
+    await this.wayBack.go();
+    this.leaving = false;
+  }
+
+  /** Switches the set's test mode off when the app switched it on; true when it is off now. */
+  async disableTestMode(): Promise<boolean> {
+    const ids = this.set.ids();
+    if (!this.meshConnected()) {
+      this.daylight.isTestMode = false;
+      return true;
+    }
+    if (!this.daylight.isTestMode || !ids) return true;
+    const outcome = await this.progress.run(
+      {
+        message: OpenLoopTexts.DISABLING_TEST_MODE,
+        failure: { message: OpenLoopTexts.TEST_MODE_OFF_FAILED, action: ButtonTexts.OK },
+        timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
+      },
+      () => this.daylight.toggleOpenLoopCalibrateTestMode(ids.oldlId, 0),
+    );
+    if (outcome.status !== 'done') return false;
+    this.daylight.isTestMode = false;
+    return true;
+  }
+
+  async deleteOpenLoopSet(): Promise<void> {
+    const confirmed = await this.common.showConfirmationDialog(
+      DaylightTexts.DELETE_TITLE,
+      DaylightTexts.DELETE_MESSAGE,
+      DaylightTexts.DELETE_BUTTON,
+    );
+    const record = this.set.record();
+    const ids = this.set.ids();
+    if (!confirmed || !record || !ids || this.destroyRef.destroyed) return;
+    const outcome = await this.progress.run(
+      {
+        message: DaylightTexts.DELETING,
+        success: DaylightTexts.DELETED,
+        failure: DaylightTexts.DELETE_FAILED,
+        timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
+        destroyRef: this.destroyRef,
+      },
+      () => this.daylight.deleteOpenLoopSet(ids.areaId, record.id),
+    );
+    if (outcome.status !== 'done') return;
+    this.daylight.tabIndex = 0;
+    void this.router.navigate(daylightSetsCommands(ids.siteId, ids.areaId));
+  }
+
+  editOpenLoop(): void {
+    const ids = this.set.ids();
+    if (!ids || !this.set.record()) return;
+    void this.router.navigate(editOpenLoopCommands(ids.siteId, ids.areaId, ids.oldlId));
+  }
+}

@@ -1,0 +1,111 @@
+import { Directive, computed, effect, inject, untracked } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Observable, filter, take, tap } from 'rxjs';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
+import { ALL_REQUESTS_FINISHED } from '../../core/services/plugin-call';
+import { NetworkService } from '../../core/services/network.service';
+import { ProgressOutcome, ProgressService, ProgressSnack } from '../../core/services/progress.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { DeviceDetails } from '../../commissioning/models/device-details';
+import { DeviceIdentifyService } from '../../devices/services/device-identify.service';
+import { SiteService } from '../../spaces/services/site.service';
+import { DAYLIGHT_LONG_RUN_TIMEOUT_MS } from '../constants/daylight-timing';
+import { DaylightSetDeviceEntry } from '../models/daylight-records';
+import { DaylightService } from './daylight.service';
+
+/**
+ * What the OUTPUTS and SENSORS tabs share: the set on screen, the identify blink of a listed device (one registry
+ * for every page, so a blink started elsewhere shows here for the rest of its 15 s), the guards of an assignment
+ * and the progress of its plugin stream.
+ */
+@Directive()
+export abstract class OpenLoopTab extends ConnectionAwareComponent {
+  protected readonly daylight = inject(DaylightService);
+  protected readonly progress = inject(ProgressService);
+  protected readonly snackBar = inject(SnackBarService);
+  private readonly identify = inject(DeviceIdentifyService);
+  private readonly adapter = toSignal(inject(SiteService).selectedBLEAdaptorDetails$, { initialValue: {} });
+
+  /** The ids of the blinking devices. */
+  readonly blinking = this.identify.blinkingDevices;
+  /** Counts the loads of the set into the service. */
+  protected readonly loaded = computed(() => this.daylight.detailsLoaded());
+
+  constructor() {
+    super(inject(NetworkService));
+    effect(() => {
+      this.loaded();
+      untracked(() => this.rebuild());
+    });
+  }
+
+  /** Rebuilds the tab's own lists from the service, and their blinks from the registry. */
+  protected abstract rebuild(): void;
+
+  protected restoreBlinks(entries: readonly DaylightSetDeviceEntry[]): void {
+    for (const entry of entries) this.identify.checkForIdentifyingDevices(deviceOf(entry, false));
+  }
+
+  isIdentifying(entry: DaylightSetDeviceEntry): boolean {
+    return this.blinking().has(entry.deviceId);
+  }
+
+  startDeviceIdentification(entry: DaylightSetDeviceEntry): void {
+    const mac = (this.adapter() as Partial<ScannedPeripheral>).macAddress ?? null;
+    void this.identify.startDeviceIdentification(deviceOf(entry, this.isIdentifying(entry)), mac);
+  }
+
+  /** Refuses while not connected or while the set is disabled, with the page's text. */
+  protected refused(disabledText: string): boolean {
+    if (!this.meshConnected()) {
+      this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
+      return true;
+    }
+    if (!this.daylight.isEnabled) {
+      this.snackBar.showSnackBarError(disabledText, ButtonTexts.OK);
+      return true;
+    }
+    return false;
+  }
+
+  /** Runs one assignment stream under the spinner: its progress texts go to the detail line, the last ends it. */
+  protected runAssignment(
+    message: string,
+    texts: { success?: string; failure: ProgressSnack<unknown> },
+    stream: () => Observable<string>,
+  ): Promise<ProgressOutcome<string>> {
+    return this.progress.run(
+      { message, ...texts, timeoutMs: DAYLIGHT_LONG_RUN_TIMEOUT_MS, destroyRef: this.destroyRef },
+      (lines) =>
+        stream().pipe(
+          tap((text) => {
+            if (text !== ALL_REQUESTS_FINISHED) lines.detail(String(text));
+          }),
+          filter((text) => text === ALL_REQUESTS_FINISHED),
+          take(1),
+        ),
+    );
+  }
+
+  /** Reads the set again into the service; the lists follow. */
+  protected async reloadSet(): Promise<void> {
+    const info = this.daylight.siteAreaOldlInfo;
+    if (!info) return;
+    const details = await this.daylight.getOpenLoopSetDetails(
+      info.areaId,
+      info.oldlId,
+      undefined,
+      undefined,
+      this.destroyRef,
+    );
+    // At once, not at the next check, so that what follows sees the new lists.
+    if (details) this.rebuild();
+  }
+}
+
+function deviceOf(entry: DaylightSetDeviceEntry, identifying: boolean): DeviceDetails {
+  return { id: entry.deviceId, shortAddress: Number(entry.shortAddress), identifying } as DeviceDetails;
+}

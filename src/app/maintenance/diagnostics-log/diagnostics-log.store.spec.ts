@@ -1,0 +1,315 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
+import { ONLINE_STATE } from '../../core/platform/online-state';
+import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
+import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
+import { DialogSpinnerService } from '../../core/services/dialog-spinner.service';
+import { SystemService } from '../system.service';
+import { DiagnosticsLogStore, groupBySignal, toLogDevice } from './diagnostics-log.store';
+
+const peripheral = (id: string, rssi: number, deviceType?: string, extra: Partial<ScannedPeripheral> = {}) =>
+  ({
+    id,
+    name: `Device ${id}`,
+    rssi,
+    deviceType,
+    macAddress: `MAC-${id}`,
+    deviceVersion: '2.0.0',
+    ...extra,
+  }) as ScannedPeripheral;
+
+describe('the diagnostics list', () => {
+  it('orders by signal, keeping ties in discovery order, and groups by type in the order types first come', () => {
+    const rows = [
+      peripheral('a', -70, 'A'),
+      peripheral('b', -60, 'B'),
+      peripheral('c', -50, 'A'),
+      peripheral('d', -60, undefined),
+      peripheral('e', -60, 'B'),
+    ].map(toLogDevice);
+    const groups = groupBySignal(rows);
+    expect(groups.map((g) => [g.deviceType, g.data.map((r) => r.id)])).toEqual([
+      ['A', ['c', 'a']],
+      ['B', ['b', 'e']],
+      [undefined, ['d']],
+    ]);
+  });
+
+  it.each([
+    [{ deviceVersion: undefined, macAddress: '' }, '1.0.0', 'N/A'],
+    [{ deviceVersion: '', macAddress: undefined }, '1.0.0', 'N/A'],
+    [{ deviceVersion: '3.1.0', macAddress: 'AA:BB' }, '3.1.0', 'AA:BB'],
+  ])('a peripheral %j shows the version %j and the MAC %j, ready to download', (extra, version, mac) => {
+    expect(toLogDevice(peripheral('x', -40, 'A', { isLogDownloaded: true, ...extra }))).toMatchObject({
+      version,
+      macAddress: mac,
+      isDownloadedStatus: 'notStarted',
+    });
+  });
+});
+
+describe('DiagnosticsLogStore', () => {
+  let h: CommissioningHarness;
+  let store: DiagnosticsLogStore;
+  let downloads: Record<string, Subject<unknown>>;
+  let qble: Record<string, ReturnType<typeof vi.fn>>;
+  let online: boolean;
+  let tokens: { expired: boolean; renewed: boolean };
+  let busy: boolean[];
+
+  function setUp(scan: unknown[], overrides: Record<string, unknown> = {}) {
+    vi.useFakeTimers();
+    downloads = {};
+    online = true;
+    tokens = { expired: false, renewed: true };
+    qble = {
+      isBluetoothEnabled: vi.fn(() => of(true)),
+      scanForPeripherals: vi.fn(
+        () =>
+          new Observable((subscriber) => {
+            scan.forEach((value, i) => setTimeout(() => subscriber.next(value), 100 * (i + 1)));
+            setTimeout(() => {
+              subscriber.next('Scanning Completed');
+              subscriber.complete();
+            }, 4900);
+          }),
+      ),
+      stopScanForPeripherals: vi.fn(() => of('stopped')),
+      downloadDiagnosticsLogFile: vi.fn((id: string) => (downloads[id] = new Subject())),
+      cancelDiagnosticsLogDownload: vi.fn(() => of('success')),
+      startDeviceIdentification: vi.fn(() => of({ state: true, message: 'Identification started' })),
+      stopDeviceIdentification: vi.fn(() => of({ message: 'Device disconnected after identification' })),
+      uploadDiagnosticsLogFiles: vi.fn(() => of('a.log', 'b.log', 'c.log', 'File(s) uploaded successfully')),
+      ...overrides,
+    };
+    h = setUpCommissioning({
+      qble,
+      providers: [
+        DiagnosticsLogStore,
+        { provide: ONLINE_STATE, useValue: { isOnline: () => online, online$: of(true) } },
+        {
+          provide: TokenAuthenticationService,
+          useValue: { isAccessTokenExpired: () => tokens.expired, reGenerateAccessToken: () => of(tokens.renewed) },
+        },
+      ],
+    });
+    busy = [];
+    TestBed.inject(SystemService).otaProgress.subscribe((flag) => busy.push(flag));
+    store = TestBed.inject(DiagnosticsLogStore);
+  }
+
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+  });
+
+  const rows = () => store.groups().flatMap((g) => g.data);
+  const row = (id: string) => rows().find((r) => r.id === id)!;
+  const texts = () => h.snacks.map((s) => s.message);
+
+  async function scanned(scan: unknown[], overrides: Record<string, unknown> = {}) {
+    setUp(scan, overrides);
+    void store.scanPeripherals();
+    await flush(4999);
+    expect(store.groups()).toEqual([]);
+    await flush(1);
+  }
+
+  it('lists each peripheral once, 5 s after the scan began, with the scan dialog gone', async () => {
+    await scanned([peripheral('a', -50, 'A'), 'noise', false, peripheral('a', -40, 'A'), peripheral('b', -60, 'B')]);
+    expect(rows().map((r) => [r.id, r.rssi])).toEqual([
+      ['a', -50],
+      ['b', -60],
+    ]);
+    expect(h.dialogs[0]).toEqual({ message: 'Scanning for Devices...', closed: true });
+    expect(h.snacks[0]).toEqual({ kind: 'info', message: 'Scanning for Devices...', action: 'Ok' });
+    expect(qble['stopScanForPeripherals']).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Bluetooth off', { isBluetoothEnabled: vi.fn(() => throwError(() => 'Bluetooth is off')) }, 'Bluetooth is off'],
+    ['a failing scan', { scanForPeripherals: vi.fn(() => throwError(() => 'busy')) }, 'Something Went Wrongbusy'],
+    ['a failing stop', { stopScanForPeripherals: vi.fn(() => throwError(() => 'gone')) }, 'Error stopping scan gone'],
+  ])('%s shows %j', async (_case, overrides, text) => {
+    setUp([], overrides);
+    void store.scanPeripherals();
+    await flush(6000);
+    expect(texts()).toContain(text);
+  });
+
+  it.each([
+    [-85, 'RSSI is too low. For upgrade get closer to the device', false],
+    [-84, undefined, true],
+  ])('a download asked at %i dBm is refused with %j: started %s', async (rssi, text, started) => {
+    await scanned([peripheral('a', rssi, 'A')]);
+    store.downloadDiagnosticsLogFile(row('a'));
+    expect(qble['downloadDiagnosticsLogFile']).toHaveBeenCalledTimes(started ? 1 : 0);
+    if (text) expect(h.lastSnack()).toEqual({ kind: 'error', message: text, action: 'Close' });
+  });
+
+  it('shows the progress, hides the other downloads and sets the busy flag until the log is done', async () => {
+    await scanned([peripheral('a', -50, 'A'), peripheral('b', -60, 'A')]);
+    store.downloadDiagnosticsLogFile(row('a'));
+    expect([store.progressText(), row('a').isDownloadedStatus, busy.at(-1)]).toEqual([
+      'PROGRESS - 0%',
+      'inProgress',
+      true,
+    ]);
+    expect([store.showDownload(row('b')), store.disableControl()]).toEqual([false, true]);
+    const seen: string[] = [];
+    for (const progress of [20, 60]) {
+      downloads['a'].next({ deviceID: 'a', progress, message: 'Downloading', error: '' });
+      seen.push(store.progressText());
+    }
+    expect(seen).toEqual(['PROGRESS - 20%', 'PROGRESS - 60%']);
+    downloads['a'].next({ deviceID: 'a', progress: 100, message: 'Disconnected From Device', error: '' });
+    downloads['a'].next({ deviceID: 'a', progress: 100, message: 'Finished All Request', error: '' });
+    expect([row('a').isDownloadedStatus, row('a').isDownloadedSuccess, busy.at(-1)]).toEqual(['ended', true, false]);
+    expect(store.showDownload(row('b'))).toBe(true);
+  });
+
+  it('a failed download offers DOWNLOAD again and says why', async () => {
+    await scanned([peripheral('a', -50, 'A')]);
+    store.downloadDiagnosticsLogFile(row('a'));
+    downloads['a'].error('link lost');
+    expect([row('a').isDownloadedStatus, busy.at(-1), h.lastSnack()?.message]).toEqual([
+      'notStarted',
+      false,
+      'OTA Error : link lost',
+    ]);
+  });
+
+  describe('leaving during a download', () => {
+    it('without a download goes to the system menu at once', async () => {
+      await scanned([]);
+      await store.cancelDownload();
+      expect(h.navigations.at(-1)).toEqual(['/', 'system', 'system-navigation']);
+    });
+
+    it('before the device answered says nothing was started, and the download goes on', async () => {
+      await scanned([peripheral('a', -50, 'A')]);
+      store.downloadDiagnosticsLogFile(row('a'));
+      await store.cancelDownload();
+      expect(h.confirmations.at(-1)?.title).toBe('Cancel Download');
+      expect(h.lastSnack()?.message).toBe('Download not started for any device in the list');
+      expect(qble['cancelDiagnosticsLogDownload']).not.toHaveBeenCalled();
+      expect(store.isDownloadInProgress()).toBe(true);
+    });
+
+    it('a cancel the plugin answers resets the row and leaves 500 ms later', async () => {
+      await scanned([peripheral('a', -50, 'A')]);
+      store.downloadDiagnosticsLogFile(row('a'));
+      downloads['a'].next({ deviceID: 'a', progress: 10, message: 'Downloading', error: '' });
+      void store.cancelDownload();
+      await flush(0);
+      expect([row('a').isDownloadedStatus, busy.at(-1), h.lastSnack()?.message]).toEqual([
+        'notStarted',
+        false,
+        'Download Cancelled by User',
+      ]);
+      expect(h.navigations).toEqual([]);
+      await flush(500);
+      expect(h.navigations.at(-1)).toEqual(['/', 'system', 'system-navigation']);
+      // A late progress message of the cancelled download changes nothing.
+      downloads['a'].next({ deviceID: 'a', progress: 30, message: 'Downloading', error: '' });
+      expect(store.isDownloadInProgress()).toBe(false);
+    });
+
+    it('a refused cancel keeps the download as it runs and shows only the failure', async () => {
+      await scanned([peripheral('a', -50, 'A')], { cancelDiagnosticsLogDownload: vi.fn(() => throwError(() => 'no')) });
+      store.downloadDiagnosticsLogFile(row('a'));
+      downloads['a'].next({ deviceID: 'a', progress: 10, message: 'Downloading', error: '' });
+      void store.cancelDownload();
+      await flush(1000);
+      expect([row('a').isDownloadedStatus, store.isDownloadInProgress(), busy.at(-1)]).toEqual([
+        'inProgress',
+        true,
+        true,
+      ]);
+      expect(texts().slice(-1)).toEqual(['Failed to disconnect the device']);
+      expect(texts()).not.toContain('Download Cancelled by User');
+      expect(h.navigations).toEqual([]);
+    });
+  });
+
+  describe('identify', () => {
+    it('one device at a time; it stops by itself after 15 s and is released 2 s after the device lets go', async () => {
+      await scanned([peripheral('a', -50, 'A'), peripheral('b', -60, 'A')]);
+      store.deviceIdentification(row('a'));
+      expect(row('a').identifying).toBe(true);
+      store.deviceIdentification(row('b'));
+      expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Cannot Identify more than 1 device', action: 'Close' });
+      store.downloadDiagnosticsLogFile(row('a'));
+      expect(h.lastSnack()?.message).toBe('Identification is in progress...');
+      await flush(15000);
+      expect(qble['stopDeviceIdentification']).toHaveBeenCalledWith('a');
+      expect(row('a').identifying).toBe(true);
+      await flush(2000);
+      expect([row('a').identifying, store.deviceIdentified()]).toEqual([false, 0]);
+    });
+
+    it.each([
+      ['Failed to start Identification', 0],
+      ['Problem with connection. Identification failed', 0],
+      ['Authentication Failed. Please restart Bluetooth and rescan', 1],
+    ])('a refusal %j leaves %i device counted', async (message, counted) => {
+      await scanned([peripheral('a', -50, 'A')], {
+        startDeviceIdentification: vi.fn(() => of({ state: false, message })),
+      });
+      store.deviceIdentification(row('a'));
+      expect([h.lastSnack()?.message, store.deviceIdentified(), row('a').identifying]).toEqual([
+        message,
+        counted,
+        false,
+      ]);
+    });
+  });
+
+  describe('upload', () => {
+    it('counts the files, ends with the success line and closes 2.5 s later without a snack', async () => {
+      setUp([]);
+      const lines: string[] = [];
+      TestBed.inject(DialogSpinnerService).messageRecieved.subscribe((text: string) => lines.push(text));
+      void store.uploadDiagnosticsLogFileToCloud();
+      await flush(2499);
+      expect(lines.filter(Boolean)).toEqual([
+        'Files Uploaded : 1',
+        'Files Uploaded : 2',
+        'Files Uploaded : 3',
+        'File(s) uploaded successfully',
+      ]);
+      expect(h.dialogs[0]).toEqual({ message: 'Diagnostics Log upload initiated..', closed: false });
+      await flush(1);
+      expect([h.dialogs[0].closed, h.snacks]).toEqual([true, []]);
+    });
+
+    it.each([
+      ['offline', { online: false }, 'No internet connection'],
+      [
+        'a session that cannot be renewed',
+        { expired: true, renewed: false },
+        'Session invalidated. Please login again',
+      ],
+      ['a failing upload', { fail: 'Upload of a.log failed' }, 'Upload of a.log failed'],
+    ])('%s shows %j and closes the dialog', async (_case, setup: Record<string, unknown>, text) => {
+      setUp([], setup['fail'] ? { uploadDiagnosticsLogFiles: vi.fn(() => throwError(() => setup['fail'])) } : {});
+      online = setup['online'] !== false;
+      tokens = { expired: !!setup['expired'], renewed: setup['renewed'] !== false };
+      await store.uploadDiagnosticsLogFileToCloud();
+      expect(h.lastSnack()).toEqual({ kind: 'error', message: text, action: 'Close' });
+      expect(h.dialogs.every((d) => d.closed)).toBe(true);
+      expect(qble['uploadDiagnosticsLogFiles']).toHaveBeenCalledTimes(setup['fail'] ? 1 : 0);
+    });
+  });
+
+  it('clears the busy flag and stops a blinking device when the page goes', async () => {
+    await scanned([peripheral('a', -50, 'A'), peripheral('b', -60, 'A')]);
+    store.deviceIdentification(row('a'));
+    store.downloadDiagnosticsLogFile(row('b'));
+    expect(busy.at(-1)).toBe(true);
+    TestBed.resetTestingModule();
+    expect(busy.at(-1)).toBe(false);
+    expect(qble['stopDeviceIdentification']).toHaveBeenCalledWith('a');
+  });
+});

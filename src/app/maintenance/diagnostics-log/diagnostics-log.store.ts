@@ -1,0 +1,456 @@
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { Observable, Subscription, catchError, filter, firstValueFrom, of, take, tap, timeout } from 'rxjs';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { DeviceScanMessages } from '../../core/constants/device-scan-messages';
+import { FirmwareUpgradeMessages } from '../../core/constants/firmware-upgrade-messages';
+import { IdentificationMessages } from '../../core/constants/identification-messages';
+import { ProgressMessage } from '../../core/models/progress-message';
+import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
+import { ONLINE_STATE } from '../../core/platform/online-state';
+import { CommonService } from '../../core/services/common.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { SystemService } from '../system.service';
+import { SYSTEM_PATHS } from '../system-paths';
+
+const LOG = FirmwareUpgradeMessages.DIAGNOSTICS_LOG;
+
+export type DownloadState = 'notStarted' | 'inProgress' | 'ended';
+
+/** One device of the list: the peripheral as first reported, with its download and identify state. */
+export interface DiagnosticsLogDevice extends ScannedPeripheral {
+  version: string;
+  macAddress: string;
+  isDownloadedStatus: DownloadState;
+  isDownloadedSuccess: boolean;
+  identifying: boolean;
+}
+
+export interface DiagnosticsDeviceGroup {
+  /** The type text; undefined for the devices without one. */
+  deviceType: string | undefined;
+  data: DiagnosticsLogDevice[];
+}
+
+export const DIAGNOSTICS_TIMING = {
+  SCAN_SECONDS: 5,
+  SCAN_DIALOG_CLOSE: 4500,
+  SCAN_END: 5000,
+  IDENTIFY_AUTO_STOP: 15000,
+  RELEASE_AFTER_DISCONNECT: 2000,
+  LEAVE_AFTER_CANCEL: 500,
+  UPLOAD_DIALOG_HOLD: 2500,
+  /** How long a plugin call may go without an answer. */
+  CALL_TIMEOUT: 10000,
+  /** How long a download may go without a progress message. */
+  DOWNLOAD_SILENCE: 60000,
+  UPLOAD_TIMEOUT: 180000,
+} as const;
+
+export const DiagnosticsTexts = {
+  UNKNOWN_DEVICE: 'Unknown Device',
+  DEFAULT_VERSION: '1.0.0',
+  NO_MAC: 'N/A',
+  DOWNLOAD_ERROR_PREFIX: 'OTA Error : ',
+  UPLOAD_INITIATED: 'Diagnostics Log upload initiated..',
+  FILES_UPLOADED: 'Files Uploaded : ',
+} as const;
+
+/** The lowest signal strength at which a log may be downloaded is one above this. */
+export const RSSI_REFUSED_AT = -85;
+
+function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
+  return String(error ?? '');
+}
+
+function isPeripheral(value: unknown): value is ScannedPeripheral {
+  return !!value && typeof value === 'object' && typeof (value as ScannedPeripheral).id === 'string';
+}
+
+export function toLogDevice(peripheral: ScannedPeripheral): DiagnosticsLogDevice {
+  return {
+    ...peripheral,
+    version: peripheral.deviceVersion ? String(peripheral.deviceVersion) : DiagnosticsTexts.DEFAULT_VERSION,
+    macAddress: peripheral.macAddress ? String(peripheral.macAddress) : DiagnosticsTexts.NO_MAC,
+    isDownloadedStatus: 'notStarted',
+    isDownloadedSuccess: false,
+    identifying: false,
+  };
+}
+
+/** Strongest first (equal signals keep their order), then one group per type in the order the types came. */
+export function groupBySignal(devices: DiagnosticsLogDevice[]): DiagnosticsDeviceGroup[] {
+  const sorted = [...devices].sort((a, b) => Number(b.rssi ?? -Infinity) - Number(a.rssi ?? -Infinity));
+  devices.splice(0, devices.length, ...sorted);
+  const groups = new Map<string | undefined, DiagnosticsDeviceGroup>();
+  const seen = new Set<string>();
+  for (const device of sorted) {
+    if (seen.has(device.id)) continue;
+    seen.add(device.id);
+    const type = device.deviceType || undefined;
+    let group = groups.get(type);
+    if (!group) {
+      group = { deviceType: type, data: [] };
+      groups.set(type, group);
+    }
+    group.data.push(device);
+  }
+  return [...groups.values()];
+}
+
+/**
+ * The diagnostics-log page's work: the scan of nearby devices, one log download at a time with its progress,
+ * its cancel, one identified device at a time, and the upload of the downloaded logs. While a download runs
+ * the system pages' busy flag is set.
+ */
+@Injectable()
+export class DiagnosticsLogStore {
+  private readonly qble = inject(VarnelQbleService);
+  private readonly system = inject(SystemService);
+  private readonly progress = inject(ProgressService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly common = inject(CommonService);
+  private readonly tokens = inject(TokenAuthenticationService);
+  private readonly online = inject(ONLINE_STATE);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private meshDevices: DiagnosticsLogDevice[] = [];
+  readonly groups = signal<DiagnosticsDeviceGroup[]>([]);
+  readonly isDownloadInProgress = signal(false);
+  readonly isUploadInProgress = signal(false);
+  readonly deviceIdentified = signal(0);
+  readonly downloadProgress = signal({ message: 'download', progress: 0 });
+  readonly progressText = signal<string>(LOG.progressText);
+  private deviceDownloadInProgress: DiagnosticsLogDevice | undefined;
+  private download: Subscription | undefined;
+  private autoStop: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly work = new Subscription();
+  private destroyed = false;
+
+  constructor() {
+    this.system.changeOTAStatus(false);
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      // A device still blinking on request is stopped now rather than by a timer that outlives the page.
+      for (const row of this.meshDevices) {
+        if (row.identifying)
+          this.qble
+            .stopDeviceIdentification(row.id)
+            .pipe(take(1))
+            .subscribe({ error: () => undefined });
+      }
+      this.timers.forEach(clearTimeout);
+      clearTimeout(this.autoStop);
+      this.work.unsubscribe();
+      this.download?.unsubscribe();
+      this.meshDevices = [];
+      this.groups.set([]);
+      this.deviceIdentified.set(0);
+      this.system.changeOTAStatus(false);
+    });
+  }
+
+  disableControl(): boolean {
+    return this.isDownloadInProgress() || this.isUploadInProgress() || this.deviceIdentified() > 0;
+  }
+
+  showDownload(row: DiagnosticsLogDevice): boolean {
+    return !this.isDownloadInProgress() && row.isDownloadedStatus === 'notStarted';
+  }
+
+  hasDevices(): boolean {
+    return this.groups().length > 0;
+  }
+
+  // ---- scan ----
+
+  async scanPeripherals(): Promise<void> {
+    try {
+      await firstValueFrom(this.qble.isBluetoothEnabled().pipe(take(1), timeout(DIAGNOSTICS_TIMING.CALL_TIMEOUT)));
+    } catch (error) {
+      this.snackBar.showSnackBarError(errorText(error), ButtonTexts.OK);
+      return;
+    }
+    if (this.destroyed) return;
+    this.meshDevices = [];
+    this.groups.set([]);
+    this.deviceIdentified.set(0);
+    this.snackBar.showSnackBarInfo(LOG.SCANNING, ButtonTexts.OK);
+    this.later(() => this.endScan(), DIAGNOSTICS_TIMING.SCAN_END);
+    await this.progress.run(
+      {
+        message: LOG.SCANNING,
+        dialog: { networkConnection: true },
+        size: { width: '100%', maxWidth: '100vw', height: '100%' },
+        failure: (error) => FirmwareUpgradeMessages.ERROR + errorText(error),
+        closeAfterMs: DIAGNOSTICS_TIMING.SCAN_DIALOG_CLOSE,
+        timeoutMs: DIAGNOSTICS_TIMING.SCAN_END + DIAGNOSTICS_TIMING.CALL_TIMEOUT,
+        destroyRef: this.destroyRef,
+      },
+      () =>
+        this.qble.scanForPeripherals([], DIAGNOSTICS_TIMING.SCAN_SECONDS).pipe(
+          tap((value) => this.discover(value)),
+          filter((value) => value === LOG.SCAN_COMPLETE),
+        ),
+    );
+  }
+
+  private discover(value: unknown): void {
+    if (!isPeripheral(value)) return;
+    if (this.meshDevices.some((row) => row.id === value.id)) return;
+    this.meshDevices.push(toLogDevice(value));
+  }
+
+  private endScan(): void {
+    this.groups.set(groupBySignal(this.meshDevices));
+    this.qble
+      .stopScanForPeripherals()
+      .pipe(take(1), timeout(DIAGNOSTICS_TIMING.CALL_TIMEOUT))
+      .subscribe({
+        error: (error: unknown) =>
+          this.snackBar.showSnackBarError(LOG.SCAN_STOP_ERROR + errorText(error), ButtonTexts.CLOSE),
+      });
+  }
+
+  // ---- download ----
+
+  downloadDiagnosticsLogFile(row: DiagnosticsLogDevice): void {
+    if (this.isDownloadInProgress()) return;
+    this.deviceDownloadInProgress = undefined;
+    if (Number(row.rssi) <= RSSI_REFUSED_AT) {
+      this.snackBar.showSnackBarError(LOG.RSSI_ERROR, ButtonTexts.CLOSE);
+      return;
+    }
+    if (row.identifying) {
+      this.snackBar.showSnackBarInfo(LOG.IDENTIFICATION, ButtonTexts.CLOSE);
+      return;
+    }
+    row.isDownloadedStatus = 'inProgress';
+    row.isDownloadedSuccess = false;
+    this.setDownloading(true);
+    this.downloadProgress.set({ message: 'Started', progress: 0 });
+    this.progressText.set(`${LOG.progressText} - 0%`);
+    this.publish();
+    this.download = this.qble
+      .downloadDiagnosticsLogFile(row.id)
+      .pipe(timeout({ each: DIAGNOSTICS_TIMING.DOWNLOAD_SILENCE }))
+      .subscribe({
+        next: (message) => this.onDownloadProgress(row, message),
+        error: (error: unknown) => this.onDownloadError(row, error),
+      });
+  }
+
+  private onDownloadProgress(row: DiagnosticsLogDevice, message: ProgressMessage): void {
+    this.deviceDownloadInProgress = row;
+    const progress = Number(message?.progress ?? 0);
+    if (progress === 100) {
+      row.isDownloadedSuccess = true;
+      row.isDownloadedStatus = 'ended';
+      this.setDownloading(false);
+    } else {
+      row.isDownloadedSuccess = false;
+      row.isDownloadedStatus = 'inProgress';
+      this.setDownloading(true);
+      this.progressText.set(`${LOG.progressText} - ${progress}%`);
+    }
+    this.downloadProgress.set({ message: String(message?.message ?? ''), progress });
+    if (message?.message === LOG.DOWNLOAD_FINISHED_ALL_REQ) {
+      this.deviceDownloadInProgress = undefined;
+      this.setDownloading(false);
+      this.download?.unsubscribe();
+    }
+    this.publish();
+  }
+
+  private onDownloadError(row: DiagnosticsLogDevice, error: unknown): void {
+    row.isDownloadedSuccess = false;
+    row.isDownloadedStatus = 'notStarted';
+    this.deviceDownloadInProgress = undefined;
+    this.setDownloading(false);
+    this.publish();
+    this.snackBar.showSnackBarError(DiagnosticsTexts.DOWNLOAD_ERROR_PREFIX + errorText(error), ButtonTexts.CLOSE);
+  }
+
+  private setDownloading(flag: boolean): void {
+    this.isDownloadInProgress.set(flag);
+    this.system.changeOTAStatus(flag);
+  }
+
+  // ---- leaving, with a running download cancelled ----
+
+  async cancelDownload(): Promise<void> {
+    if (!this.isDownloadInProgress()) {
+      void this.router.navigate(SYSTEM_PATHS.NAVIGATION);
+      return;
+    }
+    const texts = LOG.DOWNLOAD;
+    const confirmed = await this.common.showConfirmationDialog(texts.TITLE, texts.MESSAGE, texts.BUTTON_TEXT);
+    if (!confirmed || this.destroyed || !this.isDownloadInProgress()) return;
+    const row = this.deviceDownloadInProgress;
+    if (!row) {
+      this.snackBar.showSnackBarInfo(LOG.DOWNLOAD_NOT_STARTED, ButtonTexts.CLOSE);
+      return;
+    }
+    const outcome = await this.progress.run(
+      {
+        message: texts.CANCEL_DOWNLOAD,
+        // A cancel the plugin refused leaves the download as it runs: only the failure is shown.
+        failure: { message: LOG.FAILED_TO_DISCONNECT, action: ButtonTexts.CLOSE },
+        timeoutMs: DIAGNOSTICS_TIMING.CALL_TIMEOUT,
+        destroyRef: this.destroyRef,
+      },
+      () => this.qble.cancelDiagnosticsLogDownload(row.id),
+    );
+    if (outcome.status !== 'done') return;
+    this.download?.unsubscribe();
+    this.onDownloadCancelled(row.id);
+    this.later(() => void this.router.navigate(SYSTEM_PATHS.NAVIGATION), DIAGNOSTICS_TIMING.LEAVE_AFTER_CANCEL);
+  }
+
+  private onDownloadCancelled(id: string): void {
+    const row = this.meshDevices.find((r) => r.id === id);
+    this.deviceDownloadInProgress = undefined;
+    this.setDownloading(false);
+    if (!row) return;
+    row.isDownloadedSuccess = false;
+    row.isDownloadedStatus = 'notStarted';
+    this.downloadProgress.set({ message: '', progress: 0 });
+    this.publish();
+    this.snackBar.showSnackBarInfo(LOG.DOWNLOAD_CANCELED, ButtonTexts.CLOSE);
+  }
+
+  // ---- identify, one device at a time ----
+
+  deviceIdentification(row: DiagnosticsLogDevice): void {
+    if (row.identifying) {
+      this.stopIdentification(row);
+      return;
+    }
+    if (this.deviceIdentified() >= 1) {
+      this.snackBar.showSnackBarError(IdentificationMessages.IDENTIFY_COUNT_CHECK, ButtonTexts.CLOSE);
+      return;
+    }
+    this.deviceIdentified.update((n) => n + 1);
+    this.bounded(this.qble.startDeviceIdentification(row.id)).subscribe({
+      next: (result) => {
+        if (result?.state) {
+          this.snackBar.showSnackBarSuccess(String(result.message ?? ''), ButtonTexts.CLOSE);
+          clearTimeout(this.autoStop);
+          this.autoStop = setTimeout(() => {
+            if (row.identifying) this.stopIdentification(row);
+          }, DIAGNOSTICS_TIMING.IDENTIFY_AUTO_STOP);
+          this.setIdentifying(row, true);
+          return;
+        }
+        const message = String(result?.message ?? '');
+        this.snackBar.showSnackBarError(message, ButtonTexts.CLOSE);
+        if (
+          message === IdentificationMessages.FAILED_TO_START_IDENTIFICATION ||
+          message === IdentificationMessages.PROBLEM_CONNECTING
+        ) {
+          this.release(row);
+        }
+      },
+      error: (error: unknown) => {
+        this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
+        this.release(row);
+      },
+    });
+  }
+
+  private stopIdentification(row: DiagnosticsLogDevice): void {
+    this.snackBar.showSnackBarInfo(DeviceScanMessages.STOP_IDENTIFICATION, ButtonTexts.CLOSE);
+    this.bounded(this.qble.stopDeviceIdentification(row.id)).subscribe({
+      next: (result) => {
+        const message = String(result?.message ?? '');
+        this.snackBar.showSnackBarSuccess(message, ButtonTexts.CLOSE);
+        if (message !== IdentificationMessages.DEVICE_DISCONNECTED) return;
+        this.later(() => {
+          if (!row.identifying) return;
+          this.release(row);
+          clearTimeout(this.autoStop);
+        }, DIAGNOSTICS_TIMING.RELEASE_AFTER_DISCONNECT);
+      },
+      error: (error: unknown) => {
+        this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
+        this.release(row);
+      },
+    });
+  }
+
+  private release(row: DiagnosticsLogDevice): void {
+    this.setIdentifying(row, false);
+    this.deviceIdentified.update((n) => Math.max(0, n - 1));
+  }
+
+  private setIdentifying(row: DiagnosticsLogDevice, on: boolean): void {
+    row.identifying = on;
+    this.publish();
+  }
+
+  // ---- upload ----
+
+  async uploadDiagnosticsLogFileToCloud(): Promise<void> {
+    let files = 0;
+    await this.progress.run(
+      {
+        message: DiagnosticsTexts.UPLOAD_INITIATED,
+        failure: (error) => errorText(error) || FirmwareUpgradeMessages.ERROR,
+        holdMs: (outcome) => (outcome.status === 'done' ? DIAGNOSTICS_TIMING.UPLOAD_DIALOG_HOLD : 0),
+        timeoutMs: DIAGNOSTICS_TIMING.UPLOAD_TIMEOUT,
+        destroyRef: this.destroyRef,
+      },
+      (lines) => this.upload(lines, () => ++files),
+    );
+    this.isUploadInProgress.set(false);
+  }
+
+  private async upload(lines: { detail(text: string): void }, nextFile: () => number): Promise<string> {
+    if (!this.online.isOnline()) throw AppConstants.NO_INTERNET;
+    if (this.tokens.isAccessTokenExpired()) {
+      const renewed = await firstValueFrom(this.tokens.reGenerateAccessToken().pipe(catchError(() => of(false))), {
+        defaultValue: false,
+      });
+      if (!renewed) throw AppConstants.SESSION_INVALIDATED;
+    }
+    this.isUploadInProgress.set(true);
+    return firstValueFrom(
+      this.qble.uploadDiagnosticsLogFiles().pipe(
+        tap((text) => {
+          this.isUploadInProgress.set(false);
+          if (text === LOG.FILES_UPLOAD_SUCCESSFULLY) lines.detail(text);
+          else lines.detail(DiagnosticsTexts.FILES_UPLOADED + nextFile());
+        }),
+        filter((text) => text === LOG.FILES_UPLOAD_SUCCESSFULLY),
+      ),
+    );
+  }
+
+  // ---- helpers ----
+
+  private bounded<T>(call: Observable<T>): Observable<T> {
+    return call.pipe(take(1), timeout(DIAGNOSTICS_TIMING.CALL_TIMEOUT), takeUntilDestroyed(this.destroyRef));
+  }
+
+  private later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** Redraws the list after its rows changed in place. */
+  private publish(): void {
+    this.groups.set([...this.groups()]);
+  }
+}

@@ -1,0 +1,284 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatIconModule } from '@angular/material/icon';
+import { ActivatedRoute } from '@angular/router';
+import { firstValueFrom, timeout } from 'rxjs';
+import {
+  IDENTIFY_EXPIRY_MS,
+  IDENTIFY_RELEASE_MS,
+  MAX_DEVICES_WARNING_COUNT,
+  WEAK_SIGNAL_DBM,
+} from '../../commissioning/constants/provision-card-texts';
+import { signalClass } from '../../commissioning/device-type/device-groups';
+import { openProvisionDialog } from '../../commissioning/provision-dialog/provision-dialog.component';
+import { RssiStrengthComponent } from '../../commissioning/rssi-strength/rssi-strength.component';
+import { errorText } from '../../commissioning/services/commissioning-progress';
+import { ProvisioningRunner, RunHandle } from '../../commissioning/services/provisioning-run';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { DeviceScanMessages } from '../../core/constants/device-scan-messages';
+import { FirmwareUpgradeMessages } from '../../core/constants/firmware-upgrade-messages';
+import { MaxDevicesWarning } from '../../core/constants/max-devices-warning';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { CommonService } from '../../core/services/common.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { AreaView } from '../../spaces/models/site-state';
+import { IDENTIFY_LIMIT, PLUGIN_CALL_TIMEOUT_MS, StandaloneTexts } from '../constants/standalone-texts';
+import { ScannedSensor } from '../models/standalone-records';
+import { StandaloneAreaContext } from '../services/standalone-area-context';
+import { sensorGroupByTitle } from '../services/standalone-rules';
+import { injectStandaloneArea } from '../services/standalone-area-route';
+import { unassignedDevicesCommands } from '../services/standalone-routes';
+import { AreaDetailTexts } from '../../commissioning/constants/area-detail-texts';
+import { APP_PATHS } from '../../core/constants/app-paths';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { injectWayBack } from '../../core/page/way-back';
+import { SpinnerComponent } from '../../core/spinner/spinner.component';
+import { StandaloneService } from '../services/standalone.service';
+
+/**
+ * One sensor group of the scan: its devices by signal strength, identification of at most two at once, and
+ * provisioning of one device at a time into the standalone area with the area's network key.
+ */
+@Component({
+  selector: 'app-standalone-dimmable-sensor',
+  imports: [
+    MatButtonModule,
+    MatIconModule,
+    NavHeaderComponent,
+    PageUnavailableComponent,
+    RssiStrengthComponent,
+    SpinnerComponent,
+  ],
+  templateUrl: './standalone-dimmable-sensor.component.html',
+  styleUrls: ['../../commissioning/commissioning-page.scss', './standalone-dimmable-sensor.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StandaloneDimmableSensorComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly qble = inject(VarnelQbleService);
+  private readonly standalone = inject(StandaloneService);
+  private readonly context = inject(StandaloneAreaContext);
+  private readonly runner = inject(ProvisioningRunner);
+  private readonly common = inject(CommonService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly dialog = inject(MatDialog);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly texts = StandaloneTexts;
+  readonly getColor = (device: ScannedSensor) => signalClass(device.rssi);
+
+  readonly areaRecord = injectStandaloneArea();
+  readonly area = computed(() => this.areaRecord.record() ?? undefined);
+  readonly wayBack = injectWayBack(() =>
+    this.areaRecord.ids()
+      ? unassignedDevicesCommands(this.siteId, this.areaId, this.isSiteTransferred)
+      : APP_PATHS.SITE,
+  );
+  /** The group title the route names; empty for a title of no group. */
+  readonly sensorType = sensorGroupByTitle(this.route.snapshot.paramMap.get('sensorType'))?.title ?? '';
+  readonly badLink = AreaDetailTexts.BAD_LINK;
+  readonly devices = toSignal(this.standalone.scannedDevice$, { initialValue: [] as ScannedSensor[] });
+  readonly sensorCount = signal(0);
+  private identificationCount = 0;
+  /** One token per running identification, so that a late automatic stop never ends a newer one. */
+  private readonly identifications = new Map<string, symbol>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private run: RunHandle | undefined;
+  private closed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.closed = true;
+      this.timers.forEach(clearTimeout);
+      this.run?.cancel();
+      this.stopBlinksOnLeave();
+    });
+  }
+
+  get siteId(): string {
+    return this.areaRecord.ids()?.siteId ?? '';
+  }
+
+  get areaId(): string {
+    return this.areaRecord.ids()?.areaId ?? '';
+  }
+
+  get isSiteTransferred(): boolean {
+    return this.areaRecord.ids()?.isSiteTransferred === 'true';
+  }
+
+  ngOnInit(): void {
+    this.sensorCount.set(this.devices().length);
+  }
+
+  // ---- identification ----
+
+  deviceIdentification(device: ScannedSensor): void {
+    const current = this.device(device.id) ?? device;
+    if (current.identifying) {
+      this.stopIdentification(current, current.id);
+      return;
+    }
+    if (this.identificationCount >= IDENTIFY_LIMIT) {
+      this.snackBar.showSnackBarError(DeviceScanMessages.THREE_DEVICE_IDENTIFICATION_NA, ButtonTexts.CLOSE);
+      return;
+    }
+    this.identificationCount++;
+    this.patch(device.id, { identifying: true });
+    const token = Symbol(device.id);
+    this.identifications.set(device.id, token);
+    firstValueFrom(this.qble.startDeviceIdentification(device.id).pipe(timeout(PLUGIN_CALL_TIMEOUT_MS))).then(
+      (reply) => {
+        if (reply?.state) {
+          this.snackBar.showSnackBarSuccess(String(reply.message ?? ''), ButtonTexts.CLOSE);
+          this.later(IDENTIFY_EXPIRY_MS, () => {
+            const still = this.device(device.id);
+            if (this.identifications.get(device.id) === token && still?.identifying) {
+              this.stopIdentification(still, device.id);
+            }
+          });
+        } else {
+          // The device stays marked and counted: the next tap sends the stop.
+          this.snackBar.showSnackBarError(String(reply?.message ?? ''), ButtonTexts.CLOSE);
+        }
+      },
+      (error: unknown) => {
+        this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
+        this.release(device.id);
+      },
+    );
+  }
+
+  stopIdentification(device: ScannedSensor, deviceId: string): void {
+    this.snackBar.showSnackBarInfo(DeviceScanMessages.STOP_IDENTIFICATION, ButtonTexts.CLOSE);
+    firstValueFrom(this.qble.stopDeviceIdentification(deviceId).pipe(timeout(PLUGIN_CALL_TIMEOUT_MS))).then(
+      (reply) => {
+        const message = String(reply?.message ?? '');
+        this.snackBar.showSnackBarSuccess(message, ButtonTexts.CLOSE);
+        if (message === DeviceScanMessages.DISCONNECT_DEVICE) {
+          this.identifications.delete(deviceId);
+          this.later(IDENTIFY_RELEASE_MS, () => this.release(deviceId));
+        }
+      },
+      (error: unknown) => {
+        this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
+        this.release(deviceId);
+      },
+    );
+  }
+
+  // ---- provisioning ----
+
+  async provisionDeviceToArea(device: ScannedSensor): Promise<void> {
+    const area = this.area();
+    if (!area || this.closed) return;
+    if (!(await this.confirmProvisioning(device, area))) return;
+    this.initiateProvisioning(device, area);
+  }
+
+  async confirmProvisioning(device: ScannedSensor, area: AreaView): Promise<boolean> {
+    try {
+      await firstValueFrom(this.qble.isBluetoothEnabled().pipe(timeout(PLUGIN_CALL_TIMEOUT_MS)));
+    } catch (error) {
+      this.snackBar.showSnackBarError(errorText(error), ButtonTexts.OK);
+      return false;
+    }
+    if (Number.parseFloat(String(device.rssi)) <= WEAK_SIGNAL_DBM) {
+      this.snackBar.showSnackBarError(
+        FirmwareUpgradeMessages.FIRMWARE_UPGRADE.RSSI_ERROR.replace('{0}', StandaloneTexts.RSSI_PURPOSE),
+        ButtonTexts.CLOSE,
+      );
+      return false;
+    }
+    if (Number(area.devices ?? 0) >= MAX_DEVICES_WARNING_COUNT) {
+      return this.common.showConfirmationDialog(
+        MaxDevicesWarning.CONFIRMATION,
+        MaxDevicesWarning.MESSAGE,
+        MaxDevicesWarning.CONFIRM_BTN_TEXT,
+      );
+    }
+    return true;
+  }
+
+  /** Opens the provisioning dialog and runs the provisioning; the device leaves the list once configured. */
+  initiateProvisioning(device: ScannedSensor, area: AreaView): void {
+    openProvisionDialog(this.dialog, {
+      deviceType: String(device.deviceType ?? ''),
+      groups: [],
+      message: DeviceScanMessages.DIALOG_PROVISIONING,
+      area,
+    });
+    this.run = this.runner.runStandalone({ deviceId: device.id, networkKey: area.netKey });
+    void this.run.ended.then((outcome) => {
+      if (outcome.finished) this.provisioned(device.id);
+    });
+  }
+
+  /** What is left of the group after a device joined; an empty group returns to the scan page. */
+  private provisioned(deviceId: string): void {
+    const left = this.devices().filter((d) => d.id !== deviceId);
+    this.identifications.delete(deviceId);
+    // The area now holds one more device; the count decides the warning of the next run.
+    void this.context.readArea(this.areaId).then(
+      (area) => this.areaRecord.set(area),
+      () => undefined,
+    );
+    if (left.length === 0) {
+      this.standalone.reset();
+      if (!this.closed) this.backToUnassignedDevices();
+      return;
+    }
+    this.sensorCount.set(left.length);
+    this.standalone.setScannedDevices(left);
+  }
+
+  backToUnassignedDevices(): void {
+    void this.wayBack.go();
+  }
+
+  // ---- helpers ----
+
+  /** Blinks still running when the page closes are stopped now rather than by a timer of a closed page. */
+  private stopBlinksOnLeave(): void {
+    const blinking = this.devices().filter((d) => d.identifying);
+    if (blinking.length === 0) return;
+    for (const device of blinking) {
+      this.qble
+        .stopDeviceIdentification(device.id)
+        .pipe(timeout(PLUGIN_CALL_TIMEOUT_MS))
+        .subscribe({ error: (error: unknown) => console.error('A blink could not be stopped', errorText(error)) });
+    }
+    const ids = new Set(blinking.map((d) => d.id));
+    this.standalone.setScannedDevices(
+      this.standalone.scannedDevices.map((d) => (ids.has(d.id) ? { ...d, identifying: false } : d)),
+    );
+  }
+
+  private device(id: string): ScannedSensor | undefined {
+    return this.devices().find((d) => d.id === id);
+  }
+
+  private patch(id: string, change: Partial<ScannedSensor>): void {
+    this.standalone.setScannedDevices(this.devices().map((d) => (d.id === id ? { ...d, ...change } : d)));
+  }
+
+  /** The device is no longer identifying and no longer counts. */
+  private release(id: string): void {
+    this.identifications.delete(id);
+    if (this.device(id)?.identifying) {
+      this.patch(id, { identifying: false });
+      this.identificationCount = Math.max(0, this.identificationCount - 1);
+    }
+  }
+
+  private later(ms: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      work();
+    }, ms);
+    this.timers.add(timer);
+  }
+}

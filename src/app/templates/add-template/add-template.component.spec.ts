@@ -1,0 +1,127 @@
+import { TestBed } from '@angular/core/testing';
+import { provideNoopAnimations } from '@angular/platform-browser/animations';
+import { NetworkedTemplate } from '../models/template-records';
+import { FakeOperation, settle, templateBed } from '../testing/template-test-bed';
+import { AFTER_CREATE_MS, AddTemplateComponent } from './add-template.component';
+
+const LIST = JSON.stringify([{ templateId: 't1', templateName: 'Open Plan', templateType: 'Networked' }]);
+
+async function open(params: Record<string, string>, operations: Record<string, FakeOperation> = {}) {
+  const bed = templateBed({
+    params,
+    operations: { qvo_getTemplateList: () => LIST, ...operations },
+    providers: [provideNoopAnimations()],
+  });
+  const fixture = TestBed.createComponent(AddTemplateComponent);
+  return {
+    bed,
+    fixture,
+    page: fixture.componentInstance,
+    start: async () => {
+      fixture.detectChanges();
+      await settle();
+      fixture.detectChanges();
+    },
+  };
+}
+
+describe('AddTemplateComponent', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a standalone template is created, uploaded, and a failed upload is said as a failure before the library opens', async () => {
+    vi.useFakeTimers();
+    const h = await open({ source: 'template', type: 'undefined' });
+    await h.start();
+    h.page.saveTemplate();
+    expect(h.bed.snacks).toEqual(['error: Please select a Template type']);
+    h.page.selectTemplateType('Standalone');
+    h.fixture.detectChanges();
+    h.page.nameControl.setValue('Open Plan');
+    h.page.saveTemplate();
+    expect(h.bed.snacks.at(-1)).toBe('error: Please enter a valid Template Name');
+    h.page.nameControl.setValue(' Corridor ');
+    vi.spyOn(h.bed.templates, 'syncTemplates').mockImplementation(async (done) =>
+      done?.('Failed to sync the template'),
+    );
+    h.page.saveTemplate();
+    await vi.advanceTimersByTimeAsync(AFTER_CREATE_MS);
+    const created = h.bed.calls.find((c) => c[0] === 'qvo_createTemplate');
+    expect(created?.[1]).toBe('Standalone');
+    expect(JSON.parse(String(created?.[2])).name).toBe(' Corridor ');
+    expect(h.bed.snacks.at(-1)).toBe('error: Failed to sync the template');
+    expect(h.bed.navigations.at(-1)).toBe('/template');
+  });
+
+  it('when the names cannot be read, a name is not taken on trust', async () => {
+    const h = await open(
+      { source: 'template', type: 'Standalone' },
+      {
+        qvo_getTemplateList: () => {
+          throw 'store closed';
+        },
+      },
+    );
+    await h.start();
+    h.page.nameControl.setValue('Corridor');
+    h.page.saveTemplate();
+    expect(h.bed.snacks).toEqual(['error: The template names could not be read. Please try again']);
+    expect(h.bed.calls.some((c) => c[0] === 'qvo_createTemplate')).toBe(false);
+  });
+
+  it('a copy starts with the copied name, which is taken, and carries what the zone page added', async () => {
+    const h = await open({ source: 'TemplateCopied', type: 'Networked' });
+    const copied = {
+      id: 't1',
+      name: 'Open Plan',
+      zone: [{ zoneId: 'z1' }],
+      occupancy: [],
+      scene: [],
+    } as unknown as NetworkedTemplate;
+    h.bed.templates.networkedTemplate = copied;
+    h.bed.templates.zoneInfoList = [{ zoneId: 'z1' }, { zoneId: 'z2' }] as never;
+    await h.start();
+    expect(h.page.nameControl.value).toBe('Open Plan');
+    expect(h.page.nameControl.hasError('alreadyExist')).toBe(true);
+    expect(h.page.copiedNetworkedTemplate()?.zone.map((z) => z.zoneId)).toEqual(['z1', 'z2']);
+  });
+
+  it.each([
+    [
+      { source: 'TemplateCopied', type: 'Networked' },
+      'The template to copy is no longer open. Please copy it again from the template library.',
+    ],
+    [
+      { source: 'TemplateSaveasAreaDetail', type: 'Networked' },
+      'The area of this template is no longer open. Please start again from the area page.',
+    ],
+  ])('opened by its address without its flow (%j), it says so and offers only BACK', async (params, message) => {
+    const h = await open(params);
+    await h.start();
+    expect(h.page.lost()).toBe(message);
+    expect(h.bed.calls.some((c) => c[0] === 'qvo_saveasTemplate')).toBe(false);
+    h.page.backToTemplate();
+    await settle();
+    expect(h.bed.navigations.at(-1)).toBe('/template');
+  });
+
+  it('a save-as of an area shows its configuration and returns to that area', async () => {
+    const area = { id: '', name: '', zone: [{ zoneId: 'z1', zoneName: 'Desk' }], occupancy: [], scene: [] };
+    const h = await open(
+      { source: 'TemplateSaveasAreaDetail', type: 'Networked' },
+      { qvo_saveasTemplate: () => JSON.stringify(area) },
+    );
+    h.bed.templates.templateSiteAreaInfo = { siteId: 's1', areaId: 'a1', isTransferred: false };
+    await h.start();
+    expect(h.bed.calls.find((c) => c[0] === 'qvo_saveasTemplate')).toEqual([
+      'qvo_saveasTemplate',
+      'installer@example.test',
+      'a1',
+      'Networked',
+      '',
+    ]);
+    expect(h.bed.templates.zoneInfoList).toEqual(area.zone);
+    h.page.backToTemplate();
+    await settle();
+    expect(h.bed.navigations.at(-1)).toBe('/area-details/s1/a1/false');
+  });
+});

@@ -1,0 +1,107 @@
+import { TestBed } from '@angular/core/testing';
+import { fixtureNetworked, fixtureStandalone } from '../testing/template-fixtures';
+import { FakeOperation, settle, templateBed } from '../testing/template-test-bed';
+import { EditTemplateComponent } from './edit-template.component';
+
+const NETWORKED = fixtureNetworked();
+const STANDALONE = fixtureStandalone();
+const LIST = JSON.stringify(['Open Plan', 'Corridor', 'Lobby'].map((templateName) => ({ templateName })));
+
+async function open(params: Record<string, string>, operations: Record<string, FakeOperation> = {}, held = true) {
+  const bed = templateBed({
+    params,
+    operations: {
+      qvo_getTemplateList: () => LIST,
+      qvo_getTemplateDetailsByType: (_kind, id) =>
+        id === 't1' ? JSON.stringify(NETWORKED) : id === 's1' ? JSON.stringify(STANDALONE) : 'null',
+      ...operations,
+    },
+  });
+  if (held) bed.templates.networkedTemplate = NETWORKED;
+  const synced: string[] = [];
+  vi.spyOn(bed.templates, 'syncTemplates').mockImplementation(async (done) => {
+    synced.push('sync');
+    done?.('Templates saved/updated successfully');
+  });
+  const fixture = TestBed.createComponent(EditTemplateComponent);
+  fixture.detectChanges();
+  await settle();
+  fixture.detectChanges();
+  return { bed, fixture, page: fixture.componentInstance, synced };
+}
+
+describe('EditTemplateComponent', () => {
+  it.each([
+    ['its own name', 'Open Plan', ''],
+    ["another template's name", 'Lobby', 'Template name already exist'],
+    ['a built-in name', 'Default Networked', 'Template name already exist'],
+    ['blanks only', '   ', 'Template name is Required'],
+  ])('from the library, %s ("%s") gives the error "%s"', async (_case, name, error) => {
+    const h = await open({ source: 'TemplateEdited', type: 'Networked', templateId: 't1' });
+    h.page.nameControl.setValue(name);
+    h.page.nameControl.markAsTouched();
+    h.page.nameControl.updateValueAndValidity();
+    expect(h.page.nameError()).toBe(error);
+    expect(h.page.updateDisabled()).toBe(error !== '');
+  });
+
+  it('from the library, UPDATE stores the networked template only and opens its details', async () => {
+    const h = await open({ source: 'TemplateEdited', type: 'Networked', templateId: 't1' });
+    h.page.nameControl.setValue('Open Plan 2');
+    h.page.updateTemplate();
+    await settle();
+    const update = h.bed.calls.find((c) => c[0] === 'qvo_updateTemplate');
+    expect(update?.slice(1, 3)).toEqual(['', 'Networked']);
+    expect(JSON.parse(String(update?.[3]))).toMatchObject({ id: 't1', name: 'Open Plan 2', createdTime: '1000' });
+    expect(h.synced).toEqual(['sync']);
+    expect(h.bed.snacks.slice(-2)).toEqual([
+      'success: Templates saved/updated successfully',
+      'success: Template Updated Successfully',
+    ]);
+    expect(h.bed.navigations.at(-1)).toBe('/template-details/Networked/t1');
+  });
+
+  it('after a reload it reads the template by its route ids', async () => {
+    const h = await open({ source: 'TemplateEdited', type: 'Networked', templateId: 't1' }, {}, false);
+    expect(h.page.networked()?.name).toBe('Open Plan');
+    expect(h.bed.calls).toContainEqual(['qvo_getTemplateDetailsByType', 'Networked', 't1']);
+  });
+
+  it.each([
+    [{ source: 'TemplateEditAreaDetail', type: 'Networked', templateId: 'gone' }, true, 'Template Not Found.'],
+    [
+      { source: 'TemplateEditAreaDetail', type: 'Networked', templateId: 't1' },
+      false,
+      'The area of this template is no longer open. Please start again from the area page.',
+    ],
+  ])('from an area, %j says why it cannot edit, and UPDATE does nothing', async (params, withArea, message) => {
+    const bed = templateBed({ params });
+    bed.templates.templateSiteAreaInfo = withArea ? { siteId: 's1', areaId: 'a1', isTransferred: false } : null;
+    const fixture = TestBed.createComponent(EditTemplateComponent);
+    fixture.detectChanges();
+    await settle();
+    expect(fixture.componentInstance.template.message()).toBe(message);
+    fixture.componentInstance.updateTemplate();
+    expect(bed.calls.some((c) => c[0] === 'qvo_updateTemplate')).toBe(false);
+  });
+
+  it('a standalone template edited from an area is applied to that area and the page returns there', async () => {
+    const bed = templateBed({
+      params: { source: 'TemplateEditAreaDetail', type: 'Standalone', templateId: 's1' },
+      operations: { qvo_getTemplateDetailsByType: () => JSON.stringify(STANDALONE), qvo_getTemplateList: () => LIST },
+    });
+    bed.templates.templateSiteAreaInfo = { siteId: 's1', areaId: 'a1', isTransferred: false };
+    vi.spyOn(bed.templates, 'syncTemplates').mockImplementation(async (done) => done?.('Not Connected to Network'));
+    const fixture = TestBed.createComponent(EditTemplateComponent);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    fixture.componentInstance.updateTemplate();
+    await settle();
+    const update = bed.calls.find((c) => c[0] === 'qvo_updateTemplate');
+    expect(update?.slice(1, 3)).toEqual(['a1', 'Standalone']);
+    expect(JSON.parse(String(update?.[3]))).toMatchObject({ id: 's1', name: 'Corridor' });
+    expect(bed.snacks.slice(-2)).toEqual(['success: Template Updated Successfully', 'error: Not Connected to Network']);
+    expect(bed.navigations.at(-1)).toBe('/standalone-area/s1/a1/false');
+  });
+});

@@ -1,0 +1,305 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { FormControl, ReactiveFormsModule, ValidatorFn } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { ActivatedRoute, Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { DialogConstants } from '../../core/constants/dialog-constants';
+import { TemplateSyncMessages } from '../../core/constants/template-sync-messages';
+import { FooterButton } from '../../core/models/footer-button';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { routeIds, routeRecord } from '../../core/page/route-record';
+import { injectWayBack } from '../../core/page/way-back';
+import { ProgressService } from '../../core/services/progress.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { AreaTemplateType } from '../../core/utils/area-template-type';
+import { AFTER_CREATE_MS, AddTemplateTexts } from '../add-template/add-template.component';
+import { freshTemplateNames, templateNameError, templateNameValidators } from '../add-template/template-name-rules';
+import { NetworkedTemplate, StandaloneTemplate } from '../models/template-records';
+import { NetworkedComponent } from '../networked/networked.component';
+import { TemplateService } from '../services/template.service';
+import { StandaloneComponent } from '../standalone/standalone.component';
+import { TemplatePaths } from '../template-paths';
+import { TEMPLATE_READ_TIMEOUT_MS } from '../template-list/template-list.component';
+
+export const EditTemplateTexts = Object.freeze({
+  TITLE: 'Edit Template',
+  DETAILS: 'Template Details',
+  NAME: 'Name',
+  PLACEHOLDER: 'Template Name',
+  NOT_FOUND: 'Template Not Found.',
+  AREA_LOST: 'The area of this template is no longer open. Please start again from the area page.',
+  UPDATED: 'Template Updated Successfully',
+  UPDATE_FAILED: 'Failed to Update Template',
+});
+
+type AnyTemplate = NetworkedTemplate | StandaloneTemplate;
+
+/**
+ * Changes a stored template. Opened from the library it changes the stored template only; opened from an
+ * area it applies a standalone template to that area, and a networked one, as the user chooses, becomes a
+ * new template or goes into the template and every area that uses it.
+ */
+@Component({
+  selector: 'app-edit-template',
+  imports: [
+    ActionFooterComponent,
+    MatButtonModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    NavHeaderComponent,
+    NetworkedComponent,
+    PageUnavailableComponent,
+    ReactiveFormsModule,
+    StandaloneComponent,
+  ],
+  templateUrl: './edit-template.component.html',
+  styleUrl: '../add-template/add-template.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditTemplateComponent {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly templates = inject(TemplateService);
+  private readonly progress = inject(ProgressService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly networkedEditor = viewChild(NetworkedComponent);
+  readonly standaloneEditor = viewChild(StandaloneComponent);
+
+  readonly texts = EditTemplateTexts;
+  readonly buttonList: FooterButton[] = [
+    { name: 'BACK', type: 'secondary' },
+    { name: 'UPDATE', type: 'primary' },
+  ];
+  readonly source = this.route.snapshot.paramMap.get('source') ?? '';
+  readonly fromArea = this.source === AreaTemplateType.TEMPLATE_EDIT_AREA_DETAIL;
+  readonly wayBack = injectWayBack(() => this.backCommands());
+  readonly template = routeRecord({
+    ids: routeIds(this.route, ['type', 'templateId']),
+    cached: (ids) => this.heldTemplate(ids.type, ids.templateId),
+    read: (ids) => this.readTemplate(ids.type, ids.templateId),
+    unavailable: () =>
+      this.fromArea && !this.templates.templateSiteAreaInfo ? EditTemplateTexts.AREA_LOST : EditTemplateTexts.NOT_FOUND,
+    timeoutMs: TEMPLATE_READ_TIMEOUT_MS,
+  });
+  readonly nameControl = new FormControl('', { nonNullable: true });
+  readonly nameError = signal('');
+  readonly nameInvalid = signal(false);
+  private ownName = '';
+  private saving = false;
+  private named = false;
+
+  constructor() {
+    this.templates.templateId = this.route.snapshot.paramMap.get('templateId') ?? '';
+    const notTaken: ValidatorFn[] = templateNameValidators(() =>
+      this.templates.templateNames.filter((name) => name !== this.ownName),
+    );
+    this.nameControl.setValidators(notTaken);
+    this.nameControl.events.subscribe(() => {
+      this.nameInvalid.set(this.nameControl.invalid);
+      this.nameError.set(this.nameControl.touched ? templateNameError(this.nameControl.errors) : '');
+    });
+    // The loaded template's name starts the name field, and stays a name the template may keep.
+    effect(() => {
+      const record = this.template.record();
+      if (!record || this.named) return;
+      this.named = true;
+      this.ownName = record.name;
+      untracked(() => this.nameControl.setValue(record.name));
+    });
+    // The names are read afresh: another page may have added or renamed templates since the library.
+    freshTemplateNames(this.templates).then(
+      (names) => {
+        this.templates.templateNames = names;
+        this.nameControl.updateValueAndValidity();
+      },
+      (error: unknown) => console.error('Error Fetching Template Name List', error),
+    );
+  }
+
+  readonly networked = computed(() => {
+    const record = this.template.record();
+    return record?.type === AreaTemplateType.NETWORKED ? record : null;
+  });
+  readonly standalone = computed(() => {
+    const record = this.template.record();
+    return record?.type === AreaTemplateType.STANDALONE ? record : null;
+  });
+
+  /** The template this page holds, once loaded. */
+  record(): AnyTemplate | null {
+    return this.template.record();
+  }
+
+  private kindOf(type: string): string {
+    return type === AreaTemplateType.STANDALONE ? AreaTemplateType.STANDALONE : AreaTemplateType.NETWORKED;
+  }
+
+  /** The template the service holds for this id: the one the details page read, or the one being edited. */
+  private heldTemplate(type: string, id: string): AnyTemplate | null {
+    if (this.fromArea && !this.templates.templateSiteAreaInfo) return null;
+    const held =
+      this.kindOf(type) === AreaTemplateType.STANDALONE
+        ? this.templates.standaloneTemplate
+        : this.templates.networkedTemplate;
+    return held?.id === id ? held : null;
+  }
+
+  private async readTemplate(type: string, id: string): Promise<AnyTemplate | null> {
+    if (this.fromArea && !this.templates.templateSiteAreaInfo) return null;
+    const record: unknown = JSON.parse(await this.templates.getTemplateDetailsByType(type, id));
+    const kind = this.kindOf(type);
+    if (!record || typeof record !== 'object' || (record as { type?: unknown }).type !== kind) return null;
+    if (kind === AreaTemplateType.STANDALONE) this.templates.standaloneTemplate = record as StandaloneTemplate;
+    else this.templates.networkedTemplate = record as NetworkedTemplate;
+    return record as AnyTemplate;
+  }
+
+  /** BACK stores nothing: to the area an area edit came from, else to the template's details. */
+  private backCommands(): string[] {
+    const info = this.templates.templateSiteAreaInfo;
+    const ids = this.template?.ids();
+    const type = this.kindOf(ids?.type ?? '');
+    if (this.fromArea && info) return TemplatePaths.area(info, type);
+    return ids ? TemplatePaths.details(type, ids.templateId) : TemplatePaths.library();
+  }
+
+  backToTemplateDetails(): void {
+    this.wayBack.go().catch((error: unknown) => console.error('Navigation failed', error));
+  }
+
+  updateDisabled(): boolean {
+    return !this.fromArea && this.nameInvalid();
+  }
+
+  updateTemplate(): void {
+    this.nameControl.markAsTouched();
+    this.nameControl.updateValueAndValidity();
+    if (!this.fromArea && this.nameControl.invalid) {
+      this.snackBar.showSnackBarError(AddTemplateTexts.INVALID_NAME, ButtonTexts.CLOSE);
+      return;
+    }
+    const record = this.record();
+    if (!record) return;
+    if (record.type === AreaTemplateType.STANDALONE) this.standaloneEditor()?.saveStandaloneData();
+    else if (this.fromArea) void this.networkedEditor()?.saveAsTemplate();
+    else this.networkedEditor()?.updateNetworkedTemplateOnly();
+  }
+
+  /** A new template made of the changes (save-as from an area, or a copy in the library). */
+  async getNetworkedDataCreate(record: NetworkedTemplate): Promise<void> {
+    const named = { ...record, name: this.fromArea ? this.templates.templateName : this.nameControl.value };
+    const done = await this.store(
+      {
+        message: DialogConstants.CREATE_TEMPLATE,
+        success: AddTemplateTexts.CREATED,
+        failure: AddTemplateTexts.CREATE_FAILED,
+        holdMs: AFTER_CREATE_MS,
+      },
+      () => firstValueFrom(this.templates.createTemplate(AreaTemplateType.NETWORKED, JSON.stringify(named))),
+    );
+    if (!done) return;
+    this.emptyWorkingLists();
+    await this.syncThenGo(
+      this.fromArea
+        ? this.areaCommands(AreaTemplateType.NETWORKED)
+        : TemplatePaths.details(AreaTemplateType.NETWORKED, named.id),
+    );
+  }
+
+  /** The changed networked template stored without touching an area. */
+  async getNetworkedDataEdit(record: NetworkedTemplate): Promise<void> {
+    const named = { ...record, name: this.fromArea ? this.ownName : this.nameControl.value };
+    const done = await this.store(
+      { message: DialogConstants.UPDATE_TEMPLATE, failure: EditTemplateTexts.UPDATE_FAILED },
+      () => firstValueFrom(this.templates.updateTemplate('', AreaTemplateType.NETWORKED, JSON.stringify(named))),
+    );
+    if (!done) return;
+    await this.syncThenGo(TemplatePaths.details(AreaTemplateType.NETWORKED, named.id), () => {
+      this.snackBar.showSnackBarSuccess(EditTemplateTexts.UPDATED, ButtonTexts.OK);
+      this.emptyWorkingLists();
+    });
+  }
+
+  /** The changed standalone template: applied to the area an area edit came from, else stored only. */
+  async getStandaloneData(record: StandaloneTemplate): Promise<void> {
+    const named = { ...record, name: this.nameControl.value };
+    const areaId = this.fromArea ? (this.templates.templateSiteAreaInfo?.areaId ?? '') : '';
+    const done = await this.store(
+      {
+        message: DialogConstants.UPDATE_TEMPLATE,
+        success: EditTemplateTexts.UPDATED,
+        failure: EditTemplateTexts.UPDATE_FAILED,
+      },
+      () => firstValueFrom(this.templates.updateTemplate(areaId, AreaTemplateType.STANDALONE, JSON.stringify(named))),
+    );
+    if (!done) return;
+    await this.syncThenGo(
+      this.fromArea
+        ? this.areaCommands(AreaTemplateType.STANDALONE)
+        : TemplatePaths.details(AreaTemplateType.STANDALONE, named.id),
+    );
+  }
+
+  private async store(
+    texts: { message: string; success?: string; failure: string; holdMs?: number },
+    action: () => Promise<unknown>,
+  ): Promise<boolean> {
+    if (this.saving) return false;
+    this.saving = true;
+    const outcome = await this.progress.run(
+      {
+        ...texts,
+        holdMs: (end) => (end.status === 'done' ? (texts.holdMs ?? 0) : 0),
+        timeoutMs: TEMPLATE_READ_TIMEOUT_MS,
+        destroyRef: this.destroyRef,
+      },
+      action,
+    );
+    this.saving = false;
+    if (outcome.status === 'failed') console.error('The template could not be stored', outcome.error);
+    if (outcome.status !== 'done') return false;
+    this.templates.setTemplateBadgeVisibility(true);
+    return true;
+  }
+
+  /** Uploads all templates, says how that went in the style of its outcome, then opens the next page. */
+  private syncThenGo(commands: string[], after: () => void = () => undefined): Promise<void> {
+    return this.templates.syncTemplates((message) => {
+      if (message === TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS)
+        this.snackBar.showSnackBarSuccess(message, ButtonTexts.OK);
+      else this.snackBar.showSnackBarError(message, ButtonTexts.CLOSE);
+      after();
+      this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', error));
+    });
+  }
+
+  private areaCommands(kind: string): string[] {
+    const info = this.templates.templateSiteAreaInfo;
+    return info ? TemplatePaths.area(info, kind) : TemplatePaths.library();
+  }
+
+  private emptyWorkingLists(): void {
+    this.templates.zoneInfoList = [];
+    this.templates.occupancyInfoList = [];
+    this.templates.sceneInfoList = [];
+  }
+}

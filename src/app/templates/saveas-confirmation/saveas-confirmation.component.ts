@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
+import { MatDividerModule } from '@angular/material/divider';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatInputModule } from '@angular/material/input';
+import { MatRadioModule } from '@angular/material/radio';
+import { AreaTemplateType } from '../../core/utils/area-template-type';
+import {
+  TEMPLATE_NAMES_UNREAD,
+  freshTemplateNames,
+  templateNameError,
+  templateNameValidators,
+} from '../add-template/template-name-rules';
+import { TemplateService } from '../services/template.service';
+
+/** What the save-as dialog is opened with; only the title is shown. */
+export interface SaveasDialogData {
+  title: string;
+  message?: string;
+}
+
+/** The choice of the save-as dialog: a new template with its name, or the existing template. */
+export interface SaveasTemplateResult {
+  templateName: string;
+  saveAsType: string;
+}
+
+export const SaveasTexts = Object.freeze({
+  NEW: 'Save as a New Template',
+  EXISTING: 'Save changes to the Existing Template',
+  EXISTING_NOTE: 'The changes made will reflect in all the areas associated with this Template',
+  PLACEHOLDER: 'Template Name',
+});
+
+/** Saves the changes of an area's template as a new template or into the existing one. */
+@Component({
+  selector: 'app-saveas-confirmation',
+  imports: [
+    MatButtonModule,
+    MatDialogModule,
+    MatDividerModule,
+    MatFormFieldModule,
+    MatInputModule,
+    MatRadioModule,
+    ReactiveFormsModule,
+  ],
+  templateUrl: './saveas-confirmation.component.html',
+  styleUrl: './saveas-confirmation.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SaveasConfirmationComponent implements OnInit {
+  private readonly dialogRef =
+    inject<MatDialogRef<SaveasConfirmationComponent, SaveasTemplateResult | null>>(MatDialogRef);
+  private readonly templates = inject(TemplateService);
+  private readonly data = inject<SaveasDialogData>(MAT_DIALOG_DATA);
+
+  readonly texts = SaveasTexts;
+  readonly title = this.data?.title ?? '';
+  readonly NEW = AreaTemplateType.SAVEAS_NEW_TEMPLATE;
+  readonly EXISTING = AreaTemplateType.SAVEAS_EXISTING_TEMPLATE;
+  readonly saveAsType = signal('');
+  /** The names are read afresh when the dialog opens; until then, or when that fails, no new name is taken. */
+  readonly namesState = signal<'reading' | 'read' | 'failed'>('reading');
+  readonly nameError = signal('');
+  readonly nameValid = signal(false);
+  readonly templateNameControl = new FormControl('', {
+    nonNullable: true,
+    validators: templateNameValidators(() => this.templates.templateNames),
+  });
+
+  constructor() {
+    this.templateNameControl.events.subscribe(() => this.showNameState());
+  }
+
+  ngOnInit(): void {
+    freshTemplateNames(this.templates).then(
+      (names) => {
+        this.templates.templateNames = names;
+        this.namesState.set('read');
+        this.templateNameControl.updateValueAndValidity();
+      },
+      (error: unknown) => {
+        console.error('The template names could not be read', error);
+        this.namesState.set('failed');
+        this.nameError.set(TEMPLATE_NAMES_UNREAD);
+      },
+    );
+    this.showNameState();
+  }
+
+  private showNameState(): void {
+    this.nameValid.set(this.templateNameControl.valid);
+    if (this.namesState() === 'failed') return;
+    this.nameError.set(this.templateNameControl.touched ? templateNameError(this.templateNameControl.errors) : '');
+  }
+
+  canSave(): boolean {
+    if (this.saveAsType() === this.EXISTING) return true;
+    return this.saveAsType() === this.NEW && this.namesState() === 'read' && this.nameValid();
+  }
+
+  cancelDecision(): void {
+    this.dialogRef.close(null);
+  }
+
+  confirmDecision(): void {
+    if (!this.canSave()) return;
+    this.dialogRef.close({ templateName: this.templateNameControl.value, saveAsType: this.saveAsType() });
+  }
+}

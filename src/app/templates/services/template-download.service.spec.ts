@@ -1,0 +1,132 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable, of, throwError } from 'rxjs';
+import { ONLINE_STATE } from '../../core/platform/online-state';
+import { ProgressService } from '../../core/services/progress.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { SiteHelperService } from '../../spaces/services/site-helper.service';
+import { fixtureStandalone } from '../testing/template-fixtures';
+import { TemplateDownloadService } from './template-download.service';
+import { TemplateService } from './template.service';
+
+const STANDALONE = fixtureStandalone();
+const doc = (standalone: unknown[]) => JSON.stringify({ networkedTemplate: [], standaloneTemplate: standalone });
+
+interface Case {
+  online?: boolean;
+  session?: boolean;
+  cloud?: () => Observable<{ data: string }>;
+  store?: () => Promise<string>;
+}
+
+function setUp(c: Case) {
+  const snacks: string[] = [];
+  const stored: string[] = [];
+  const progress = {
+    run: vi.fn((_texts: unknown, action: () => Promise<unknown>) =>
+      action().then(
+        (value) => ({ status: 'done', value }),
+        (error) => ({ status: 'failed', error }),
+      ),
+    ),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ONLINE_STATE, useValue: { isOnline: () => c.online ?? true, online$: of(true) } },
+      {
+        provide: SiteHelperService,
+        useValue: {
+          validateUserSession: () => (c.session === false ? Promise.reject('refused') : Promise.resolve(true)),
+        },
+      },
+      { provide: ProgressService, useValue: progress },
+      {
+        provide: SnackBarService,
+        useValue: {
+          showSnackBarError: (m: string) => snacks.push(`error: ${m}`),
+          showSnackBarSuccess: (m: string) => snacks.push(`success: ${m}`),
+        },
+      },
+      {
+        provide: TemplateService,
+        useValue: {
+          getTemplatesFromCloud: c.cloud ?? (() => of({ data: doc([STANDALONE]) })),
+          setTemplateDataSync: (_user: string, text: string) => {
+            stored.push(text);
+            return c.store ? c.store() : Promise.resolve('Finished all requests.');
+          },
+        },
+      },
+    ],
+  });
+  return { service: TestBed.inject(TemplateDownloadService), snacks, stored, progress };
+}
+
+describe('TemplateDownloadService', () => {
+  it.each<[string, Case, string, boolean, string[]]>([
+    ['offline', { online: false }, 'Not Connected to Network', false, ['error: Not Connected to Network']],
+    ['a refused renewal', { session: false }, 'Session invalidated. Please login again', false, []],
+    [
+      'no cloud document',
+      { cloud: () => of({ data: 'No template data found' }) },
+      'No template data found on Cloud',
+      false,
+      ['error: No template data found on Cloud'],
+    ],
+    [
+      'a failed request',
+      { cloud: () => throwError(() => 'Error: Something went wrong') },
+      'Failed to retrieve templates',
+      false,
+      ['error: Failed to retrieve templates'],
+    ],
+    [
+      'a document that is not one',
+      { cloud: () => of({ data: '<html>' }) },
+      'Failed to retrieve templates',
+      false,
+      ['error: Failed to retrieve templates'],
+    ],
+    [
+      'two empty lists',
+      { cloud: () => of({ data: doc([]) }) },
+      'Finished all requests.',
+      true,
+      ['error: No Templates Available, Please Create one'],
+    ],
+    [
+      'only malformed entries',
+      { cloud: () => of({ data: doc([{ name: '' }]) }) },
+      'Failed to retrieve templates',
+      false,
+      ['error: Failed to retrieve templates'],
+    ],
+    [
+      'a store that refuses',
+      { store: () => Promise.reject('disk full') },
+      'Failed to retrieve templates',
+      false,
+      ['error: Failed to retrieve templates'],
+    ],
+    [
+      'a store with another answer',
+      { store: () => Promise.resolve('Busy') },
+      'Failed to retrieve templates',
+      false,
+      ['error: Failed to retrieve templates'],
+    ],
+    ['stored templates', {}, 'Finished all requests.', true, ['success: Finished all requests.']],
+  ])('%s ends with its own text, said in the style of its outcome', async (_case, c, message, ok, snacks) => {
+    const h = setUp(c);
+    await expect(h.service.download()).resolves.toEqual({ message, ok });
+    expect(h.snacks).toEqual(snacks);
+    if (c.online === false) expect(h.progress.run).not.toHaveBeenCalled();
+  });
+
+  it('stores only the well-formed entries of the cloud document', async () => {
+    const h = setUp({ cloud: () => of({ data: doc([STANDALONE, { ...STANDALONE, id: 's2', name: ' ' }]) }) });
+    await h.service.download();
+    expect(h.stored.map((text) => JSON.parse(text))).toEqual([
+      { networkedTemplate: [], standaloneTemplate: [STANDALONE] },
+    ]);
+  });
+});

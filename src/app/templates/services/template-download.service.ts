@@ -1,0 +1,113 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { DialogConstants } from '../../core/constants/dialog-constants';
+import { TemplateSyncMessages } from '../../core/constants/template-sync-messages';
+import { ONLINE_STATE } from '../../core/platform/online-state';
+import { ProgressService } from '../../core/services/progress.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { AppUtils } from '../../core/utils/app-utils';
+import { SiteHelperService } from '../../spaces/services/site-helper.service';
+import { NO_TEMPLATE_DATA_FOUND } from '../models/template-records';
+import { checkedSyncData } from './template-sync-data';
+import { TemplateService } from './template.service';
+
+export const NO_TEMPLATES_AVAILABLE = 'No Templates Available, Please Create one';
+/** A download or store that has not answered by then is given up, so its dialog never stays. */
+export const TEMPLATE_DOWNLOAD_TIMEOUT_MS = 30_000;
+
+/** How a download ended: its final text, and whether that text reports a success. */
+export interface DownloadResult {
+  message: string;
+  ok: boolean;
+}
+
+/** What one step of the download decided: the text to report and the snack bar already due. */
+interface Step {
+  message: string;
+  ok: boolean;
+  snack?: { message: string; action: string; error: boolean };
+}
+
+const failed = (message: string, action: string = ButtonTexts.CLOSE): Step => ({
+  message,
+  ok: false,
+  snack: { message, action, error: true },
+});
+
+/**
+ * The download of the user's templates from the cloud into the phone's store. Entries of the cloud document
+ * that are not well-formed templates are left out. Every outcome ends with one text, never a stuck dialog.
+ */
+@Injectable({ providedIn: 'root' })
+export class TemplateDownloadService {
+  private readonly templates = inject(TemplateService);
+  private readonly onlineState = inject(ONLINE_STATE);
+  private readonly siteHelper = inject(SiteHelperService);
+  private readonly progress = inject(ProgressService);
+  private readonly snackBar = inject(SnackBarService);
+
+  async download(): Promise<DownloadResult> {
+    if (!this.onlineState.isOnline()) {
+      this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
+      return { message: AppConstants.NOT_CONNECTED_TO_NETWORK, ok: false };
+    }
+    const session = await this.progress.run(
+      { message: DialogConstants.LOADING_TEMPLATES, failure: () => null, timeoutMs: TEMPLATE_DOWNLOAD_TIMEOUT_MS },
+      () => this.siteHelper.validateUserSession(),
+    );
+    if (session.status !== 'done') {
+      // The renewal has said so and logged the user out.
+      return { message: AppConstants.SESSION_INVALIDATED, ok: false };
+    }
+    const outcome = await this.progress.run(
+      { message: DialogConstants.LOADING_TEMPLATES, failure: () => null, timeoutMs: TEMPLATE_DOWNLOAD_TIMEOUT_MS },
+      () => this.cloudTemplates(),
+    );
+    const step = outcome.status === 'done' ? outcome.value : failed(TemplateSyncMessages.GET_TEMPLATE_ERROR);
+    if (step.snack?.error) this.snackBar.showSnackBarError(step.snack.message, step.snack.action);
+    else if (step.snack) this.snackBar.showSnackBarSuccess(step.snack.message, step.snack.action);
+    return { message: step.message, ok: step.ok };
+  }
+
+  private async cloudTemplates(): Promise<Step> {
+    const userId = AppUtils.getUserId();
+    let answer: string;
+    try {
+      answer = (await firstValueFrom(this.templates.getTemplatesFromCloud(userId))).data;
+    } catch (error) {
+      console.error('The templates could not be downloaded', error);
+      return failed(TemplateSyncMessages.GET_TEMPLATE_ERROR);
+    }
+    if (answer === NO_TEMPLATE_DATA_FOUND) return failed(TemplateSyncMessages.NO_TEMPLATE_DATA_ON_CLOUD);
+    let checked;
+    try {
+      checked = checkedSyncData(answer);
+    } catch (error) {
+      console.error('The downloaded template document is not readable', error);
+      return failed(TemplateSyncMessages.GET_TEMPLATE_ERROR);
+    }
+    if (checked.skipped > 0)
+      console.warn(`${checked.skipped} downloaded templates were not well-formed and were left out`);
+    const { data } = checked;
+    if (data.networkedTemplate.length === 0 && data.standaloneTemplate.length === 0) {
+      return checked.skipped > 0
+        ? failed(TemplateSyncMessages.GET_TEMPLATE_ERROR)
+        : {
+            message: TemplateSyncMessages.FINISH_REQUEST,
+            ok: true,
+            snack: { message: NO_TEMPLATES_AVAILABLE, action: ButtonTexts.OK, error: true },
+          };
+    }
+    try {
+      const stored = await this.templates.setTemplateDataSync(userId, JSON.stringify(data));
+      if (stored !== TemplateSyncMessages.FINISH_REQUEST) throw new Error(`Unexpected answer: ${String(stored)}`);
+    } catch (error) {
+      console.error('The downloaded templates could not be stored', error);
+      return failed(TemplateSyncMessages.GET_TEMPLATE_ERROR);
+    }
+    const done = TemplateSyncMessages.FINISH_REQUEST;
+    return { message: done, ok: true, snack: { message: done, action: ButtonTexts.CLOSE, error: false } };
+  }
+}

@@ -1,0 +1,160 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnChanges,
+  OnInit,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatSliderModule } from '@angular/material/slider';
+import { debounceTime, distinctUntilChanged } from 'rxjs';
+import { TemplateService } from '../../services/template.service';
+
+/** A typed level is taken this long after the last keystroke. */
+export const TEMPLATE_LEVEL_DEBOUNCE_MS = 500;
+/** A held step button starts repeating this long after the touch, then steps at this pace. */
+export const LEVEL_HOLD_START_MS = 600;
+export const LEVEL_HOLD_REPEAT_MS = 250;
+
+/** What a level control reports: the level and whether its field passes its rules. */
+export interface TemplateLevelChange {
+  value: number;
+  isFormValid: boolean;
+}
+
+export const TemplateLevelTexts = Object.freeze({
+  REQUIRED: 'Min dim level value is required',
+  MIN: 'Value should be more than or equal to 1',
+  MAX: 'Number should be less than or equal to Max Value',
+});
+
+/** One level from 0 to 100 % of a template: a slider, a number field and step buttons that repeat while held. */
+@Component({
+  selector: 'app-level',
+  imports: [MatButtonModule, MatFormFieldModule, MatIconModule, MatInputModule, MatSliderModule, ReactiveFormsModule],
+  templateUrl: './template-level.component.html',
+  styleUrl: './template-level.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TemplateLevelComponent implements OnChanges, OnInit {
+  private readonly templates = inject(TemplateService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly levelState = input('');
+  readonly dimLevelValue = input(0);
+  readonly min = input(0);
+  readonly max = input(100);
+  readonly levelChangeEvent = output<TemplateLevelChange>();
+
+  readonly level = signal(0);
+  readonly error = signal('');
+  readonly field = new FormControl<number | string | null>(0, [
+    Validators.required,
+    Validators.min(0),
+    Validators.max(100),
+  ]);
+  private holdStart: ReturnType<typeof setTimeout> | undefined;
+  private holdRepeat: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.stopHold());
+  }
+
+  ngOnChanges(): void {
+    const value = Number(this.dimLevelValue()) || 0;
+    this.level.set(value);
+    this.field.setValue(value, { emitEvent: false });
+    this.showError();
+  }
+
+  ngOnInit(): void {
+    this.templates.levelFormValid = false;
+    this.field.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.showError());
+    this.field.valueChanges
+      .pipe(debounceTime(TEMPLATE_LEVEL_DEBOUNCE_MS), distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.takeTyped());
+  }
+
+  private showError(): void {
+    const errors = this.field.errors;
+    this.error.set(
+      !errors
+        ? ''
+        : errors['required']
+          ? TemplateLevelTexts.REQUIRED
+          : errors['min']
+            ? TemplateLevelTexts.MIN
+            : TemplateLevelTexts.MAX,
+    );
+  }
+
+  private takeTyped(): void {
+    this.templates.levelFormValid = this.field.invalid;
+    if (Number.isNaN(this.level())) return;
+    const value = Number(this.field.value);
+    this.level.set(value);
+    this.field.setValue(Number.isNaN(value) ? this.field.value : value, { emitEvent: false });
+    this.levelChangeEvent.emit({ value, isFormValid: this.field.valid });
+  }
+
+  changeLevelValue(value: number): void {
+    this.templates.levelFormValid = this.field.invalid;
+    this.level.set(value);
+    this.field.setValue(value);
+  }
+
+  changeDimmingLevelControl(direction: 'up' | 'down'): void {
+    const level = this.level();
+    if (level >= 0 && level <= 100 && this.field.valid) {
+      const next = direction === 'up' ? Math.min(100, level + 1) : Math.max(0, level - 1);
+      this.level.set(next);
+      this.field.setValue(next, { emitEvent: false });
+      this.showError();
+    }
+    this.levelChangeEvent.emit({ value: this.level(), isFormValid: this.field.valid });
+    this.templates.levelFormValid = this.field.invalid;
+  }
+
+  /** The level in the field now, read by a save that must not wait for typing to pause. */
+  getLevelValue(): number {
+    this.templates.levelFormValid = this.field.invalid;
+    this.field.markAsTouched();
+    const raw = this.field.value;
+    return raw === null || String(raw).trim() === '' ? Number.NaN : Number(raw);
+  }
+
+  startHold(direction: 'up' | 'down'): void {
+    this.stopHold();
+    this.holdStart = setTimeout(() => {
+      this.holdRepeat = setInterval(() => {
+        const level = this.level();
+        const next = direction === 'up' ? level + 1 : level - 1;
+        if (next < 0 || next > 100) return;
+        this.level.set(next);
+        this.field.setValue(next, { emitEvent: false });
+      }, LEVEL_HOLD_REPEAT_MS);
+    }, LEVEL_HOLD_START_MS);
+  }
+
+  endHold(): void {
+    const held = this.holdRepeat !== undefined;
+    this.stopHold();
+    if (held) this.field.setValue(this.level());
+  }
+
+  private stopHold(): void {
+    clearTimeout(this.holdStart);
+    clearInterval(this.holdRepeat);
+    this.holdStart = undefined;
+    this.holdRepeat = undefined;
+  }
+}

@@ -1,0 +1,80 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeOperation, settle, templateBed } from '../testing/template-test-bed';
+import { TemplateDetailsComponent, deleteMessage } from './template-details.component';
+
+const STANDALONE = { id: 's1', name: 'Corridor <b>', type: 'Standalone', settings: { trimSetting: {} } };
+
+async function open(params: Record<string, string>, operations: Record<string, FakeOperation> = {}) {
+  const bed = templateBed({
+    params,
+    operations: {
+      qvo_getTemplateDetailsByType: (_k, id) => (id === 's1' ? JSON.stringify(STANDALONE) : 'null'),
+      ...operations,
+    },
+  });
+  const fixture = TestBed.createComponent(TemplateDetailsComponent);
+  fixture.detectChanges();
+  await settle();
+  fixture.detectChanges();
+  return { bed, page: fixture.componentInstance, fixture };
+}
+
+describe('TemplateDetailsComponent', () => {
+  it.each([
+    [{ type: 'Standalone', templateId: 'missing' }],
+    [{ type: 'Networked', templateId: 's1' }],
+    [{ type: 'Standalone', templateId: 'undefined' }],
+  ])('%j shows one message and no edit or delete', async (params) => {
+    const h = await open(params);
+    expect(h.page.template.message()).toBe('This template could not be found.');
+    expect(h.page.templateName()).toBe('');
+    expect(h.fixture.nativeElement.querySelector('#btnDeleteTemplate')).toBeNull();
+  });
+
+  it('holds the template for the edit page, and escapes its name in the delete question', async () => {
+    const h = await open({ type: 'Standalone', templateId: 's1' });
+    expect(h.page.standaloneTemplateDetails()?.name).toBe('Corridor <b>');
+    expect(h.bed.templates.standaloneTemplate?.id).toBe('s1');
+    expect(deleteMessage('Corridor <b>')).toBe('Are you sure you want to delete the Corridor &lt;b&gt; template ?');
+  });
+
+  it.each([
+    [
+      'a confirmed delete uploads, says both outcomes and returns to the library',
+      'confirm',
+      undefined,
+      ['error: Failed to sync the template', 'success: Template deleted successfully.'],
+      '/template',
+    ],
+    ['a refused delete keeps the page', 'confirm', 'locked', ['error: Unable to delete template'], undefined],
+    ['a cancelled delete does nothing', null, undefined, [], undefined],
+  ])('%s', async (_case, answer, refusal, snacks, navigation) => {
+    const h = await open(
+      { type: 'Standalone', templateId: 's1' },
+      refusal
+        ? {
+            qvo_deleteTemplate: () => {
+              throw refusal;
+            },
+          }
+        : {},
+    );
+    h.bed.dialogResult.value = answer;
+    vi.spyOn(h.bed.templates, 'syncTemplates').mockImplementation(async (done) =>
+      done?.('Failed to sync the template'),
+    );
+    await h.page.deleteTemplate();
+    await settle();
+    expect(h.bed.snacks).toEqual(snacks);
+    expect(h.bed.navigations.at(-1)).toBe(navigation);
+  });
+
+  it('edit asks once, then opens the edit page of this template', async () => {
+    const h = await open({ type: 'Standalone', templateId: 's1' });
+    h.bed.dialogResult.value = 'confirm';
+    await h.page.editTemplate();
+    await settle();
+    expect(h.bed.templates.templateId).toBe('s1');
+    expect(h.bed.navigations.at(-1)).toBe('/edit-template/TemplateEdited/Standalone/s1');
+  });
+});

@@ -1,0 +1,165 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatIconModule } from '@angular/material/icon';
+import { ActivatedRoute, Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { DialogConstants } from '../../core/constants/dialog-constants';
+import { TemplateSyncMessages } from '../../core/constants/template-sync-messages';
+import { ConfirmationComponent } from '../../core/confirmation/confirmation.component';
+import { confirmationMarkup } from '../../core/confirmation/confirmation-markup';
+import { ConfirmationDialogData } from '../../core/models/confirmation-dialog-data';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { routeIds, routeRecord } from '../../core/page/route-record';
+import { WayBackService, injectWayBack } from '../../core/page/way-back';
+import { ProgressService } from '../../core/services/progress.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { AreaTemplateType } from '../../core/utils/area-template-type';
+import { NetworkedTemplate, StandaloneTemplate } from '../models/template-records';
+import { TemplateService } from '../services/template.service';
+import { NetworkedDetailsComponent } from '../networked-details/networked-details.component';
+import { StandaloneDetailsComponent } from '../standalone-details/standalone-details.component';
+import { TemplatePaths } from '../template-paths';
+import { TEMPLATE_READ_TIMEOUT_MS } from '../template-list/template-list.component';
+
+export const TemplateDetailsTexts = Object.freeze({
+  DELETE_TITLE: 'Delete Template',
+  DELETE: 'DELETE',
+  DELETED: 'Template deleted successfully.',
+  DELETE_FAILED: 'Unable to delete template',
+  INFO_TITLE: 'Info',
+  INFO_MESSAGE:
+    'Modifying Template settings will not affect Areas using this Template. Use Template Edit within an Area have these settings take effect.',
+  OK: 'OK',
+  NOT_FOUND: 'This template could not be found.',
+});
+
+/** "Are you sure you want to delete the <name> template ?", the name escaped for the dialog's markup. */
+export function deleteMessage(name: string): string {
+  return confirmationMarkup('Are you sure you want to delete the {0} template ?', name);
+}
+
+/** One template of the library, read-only, with its edit and delete. */
+@Component({
+  selector: 'app-template-details',
+  imports: [
+    MatButtonModule,
+    MatIconModule,
+    NavHeaderComponent,
+    NetworkedDetailsComponent,
+    PageUnavailableComponent,
+    StandaloneDetailsComponent,
+  ],
+  templateUrl: './template-details.component.html',
+  styleUrl: './template-details.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TemplateDetailsComponent {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly templates = inject(TemplateService);
+  private readonly progress = inject(ProgressService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly dialog = inject(MatDialog);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly wayBackService = inject(WayBackService);
+
+  readonly texts = TemplateDetailsTexts;
+  readonly wayBack = injectWayBack(() => TemplatePaths.library());
+  readonly template = routeRecord({
+    ids: routeIds(this.route, ['type', 'templateId']),
+    read: (ids) => this.readTemplate(ids.type, ids.templateId),
+    unavailable: TemplateDetailsTexts.NOT_FOUND,
+    timeoutMs: TEMPLATE_READ_TIMEOUT_MS,
+  });
+  readonly networkedTemplateDetails = computed(() =>
+    this.template.record()?.type === AreaTemplateType.NETWORKED ? (this.template.record() as NetworkedTemplate) : null,
+  );
+  readonly standaloneTemplateDetails = computed(() =>
+    this.template.record()?.type === AreaTemplateType.STANDALONE
+      ? (this.template.record() as StandaloneTemplate)
+      : null,
+  );
+  readonly templateName = computed(() => this.template.record()?.name ?? '');
+
+  /** The template of the route's kind and id; null when there is none of that kind. */
+  private async readTemplate(type: string, id: string): Promise<NetworkedTemplate | StandaloneTemplate | null> {
+    const record: unknown = JSON.parse(await this.templates.getTemplateDetailsByType(type, id));
+    const kind = type === AreaTemplateType.STANDALONE ? AreaTemplateType.STANDALONE : AreaTemplateType.NETWORKED;
+    if (!record || typeof record !== 'object' || (record as { type?: unknown }).type !== kind) return null;
+    // The edit page takes the template from here.
+    if (kind === AreaTemplateType.STANDALONE) this.templates.standaloneTemplate = record as StandaloneTemplate;
+    else this.templates.networkedTemplate = record as NetworkedTemplate;
+    return record as NetworkedTemplate | StandaloneTemplate;
+  }
+
+  private get templateId(): string {
+    return this.template.ids()?.templateId ?? '';
+  }
+
+  private kind(): string {
+    return this.template.record()?.type ?? AreaTemplateType.NETWORKED;
+  }
+
+  backToTemplate(): void {
+    void this.wayBack.go();
+  }
+
+  async deleteTemplate(): Promise<void> {
+    if (!this.templateName()) return;
+    const confirmed = await this.ask({
+      title: TemplateDetailsTexts.DELETE_TITLE,
+      message: deleteMessage(this.templateName()),
+      btnText: TemplateDetailsTexts.DELETE,
+    });
+    if (!confirmed) return;
+    const outcome = await this.progress.run(
+      {
+        message: DialogConstants.DELETE_TEMPLATE,
+        failure: TemplateDetailsTexts.DELETE_FAILED,
+        timeoutMs: TEMPLATE_READ_TIMEOUT_MS,
+        destroyRef: this.destroyRef,
+      },
+      () => this.templates.deleteTemplate(this.templateId),
+    );
+    if (outcome.status !== 'done') return;
+    await this.templates.syncTemplates((message) => {
+      if (message === TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS)
+        this.snackBar.showSnackBarSuccess(message, ButtonTexts.OK);
+      else this.snackBar.showSnackBarError(message, ButtonTexts.CLOSE);
+    });
+    this.snackBar.showSnackBarSuccess(TemplateDetailsTexts.DELETED, ButtonTexts.OK);
+    this.navigate(TemplatePaths.library());
+  }
+
+  async editTemplate(): Promise<void> {
+    if (!this.templateName()) return;
+    const confirmed = await this.ask({
+      title: TemplateDetailsTexts.INFO_TITLE,
+      message: TemplateDetailsTexts.INFO_MESSAGE,
+      btnText: TemplateDetailsTexts.OK,
+      closeButtonVisible: false,
+    });
+    if (!confirmed) return;
+    this.templates.templateId = this.templateId;
+    this.wayBackService
+      .open(TemplatePaths.editTemplate(AreaTemplateType.TEMPLATE_EDIT, this.kind(), this.templateId))
+      .catch((error: unknown) => console.error('Navigation failed', error));
+  }
+
+  private async ask(data: ConfirmationDialogData): Promise<boolean> {
+    const ref = this.dialog.open(ConfirmationComponent, {
+      width: '80%',
+      disableClose: true,
+      data: { checkBox: false, ...data },
+    });
+    const result = await firstValueFrom(ref.afterClosed(), { defaultValue: null });
+    return result === DialogConstants.DIALOG_RESULT_CONFIRM;
+  }
+
+  private navigate(commands: string[]): void {
+    this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', error));
+  }
+}

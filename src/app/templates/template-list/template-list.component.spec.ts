@@ -1,0 +1,88 @@
+import { TestBed } from '@angular/core/testing';
+import { TemplateListEntry } from '../models/template-records';
+import { TemplateDownloadService } from '../services/template-download.service';
+import { FakeOperation, settle, templateBed } from '../testing/template-test-bed';
+import { TemplateListComponent, shownTemplates } from './template-list.component';
+
+const entry = (templateName: string, templateType: 'Networked' | 'Standalone'): TemplateListEntry => ({
+  templateId: templateName.toLowerCase(),
+  templateName,
+  templateType,
+  isDefault: false,
+  zoneCount: 1,
+  occupancySetCount: 1,
+});
+const LIBRARY = [
+  entry('Open Plan', 'Networked'),
+  entry('Lobby', 'Networked'),
+  entry('Plant Room', 'Networked'),
+  entry('Corridor', 'Standalone'),
+  entry('Stair', 'Standalone'),
+];
+
+describe('shownTemplates', () => {
+  it.each([
+    ['Networked', undefined, ['Open Plan', 'Lobby', 'Plant Room']],
+    ['Standalone', undefined, ['Corridor', 'Stair']],
+    ['Networked', '', ['Open Plan', 'Lobby', 'Plant Room', 'Corridor', 'Stair']],
+    ['Networked', 'PLAN', ['Open Plan', 'Plant Room']],
+    ['Standalone', 'r', ['Plant Room', 'Corridor', 'Stair']],
+  ])('kind %s with search %j shows %j', (kind, search, names) => {
+    expect(shownTemplates(LIBRARY, kind, search).map((e) => e.templateName)).toEqual(names);
+  });
+});
+
+async function open(list: TemplateListEntry[], operations: Record<string, FakeOperation> = {}) {
+  const bed = templateBed({
+    operations: { qvo_getTemplateList: () => JSON.stringify(list), ...operations },
+    providers: [
+      {
+        provide: TemplateDownloadService,
+        useValue: { download: () => Promise.resolve({ message: 'Failed to retrieve templates', ok: false }) },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(TemplateListComponent);
+  fixture.componentRef.setInput('sync', true);
+  const counts: number[] = [];
+  fixture.componentInstance.templateCountEvent.subscribe((n) => counts.push(n));
+  fixture.detectChanges();
+  await settle();
+  return { bed, list: fixture.componentInstance, counts };
+}
+
+describe('TemplateListComponent', () => {
+  it('says a failed download as a failure, then lists the kind that has templates and counts it', async () => {
+    const h = await open(LIBRARY.filter((e) => e.templateType === 'Standalone'));
+    expect(h.bed.snacks).toEqual(['error: Failed to retrieve templates']);
+    expect(h.list.templateType()).toBe('Standalone');
+    expect(h.counts).toEqual([2]);
+    expect(h.bed.templates.templateNames).toEqual(['Corridor', 'Stair']);
+  });
+
+  it('choosing a kind counts it; a search shows both kinds and a miss says so; closing returns to the loaded kind', async () => {
+    const h = await open(LIBRARY);
+    h.list.selectTemplateType('Standalone');
+    expect(h.counts).toEqual([3, 2]);
+    h.bed.templates.templateSerchByName = 'zzz';
+    h.list.filterTemplateData();
+    expect(h.list.templateDataFiltered()).toEqual([]);
+    expect(h.list.noTemplateText()).toBe('No Templates found');
+    h.bed.templates.templateSerchByName = undefined;
+    h.list.filterTemplateData();
+    expect(h.list.templateDataFiltered().map((e) => e.templateName)).toEqual(['Open Plan', 'Lobby', 'Plant Room']);
+    expect(h.counts).toEqual([3, 2]);
+  });
+
+  it.each([
+    ['null', 'error: Failed to Copy Template', undefined],
+    [JSON.stringify({ id: 'open plan', name: 'Open Plan' }), undefined, '/add-template/TemplateCopied/Networked'],
+  ])('copying an entry whose record is %s', async (answer, snack, navigation) => {
+    const h = await open(LIBRARY, { qvo_getTemplateDetailsByType: () => answer });
+    await h.list.copyTemplate(LIBRARY[0]);
+    await settle();
+    expect(h.bed.snacks.slice(1)).toEqual(snack ? [snack] : []);
+    expect(h.bed.navigations.at(-1)).toBe(navigation);
+    expect(h.bed.templates.networkedTemplate?.name).toBe(navigation ? 'Open Plan' : undefined);
+  });
+});
