@@ -37,7 +37,7 @@ describe('AreaComponent', () => {
   });
 
   it.each([
-    ['the row', '#area0', ['/', 'site-creation', 'module', 'local-1']],
+    ['the row', '#area0 .area-open', ['/', 'site-creation', 'module', 'local-1']],
     ['the provision icon', '#areaProvision0', ['/', 'area-details', 'local-1', 'a1', 'false']],
   ])(
     '%s opens its page: the row through the interface, the provision icon the area directly',
