@@ -203,6 +203,8 @@ export class AreaDetailComponent implements OnInit {
     const areaId = params.get('areaId') ?? '';
     if (areaId !== this.areaId) {
       // Another area on the same page: nothing of the one before stays on screen.
+      if (this.areaId !== '') this.snackBar.snackBars?.dismiss();
+      this.invalidateCheckAreaConnection();
       this.area.set(undefined);
       this.title.set('');
       this.groupList.set([]);

@@ -48,6 +48,17 @@ describe('AreaComponent', () => {
     },
   );
 
+  it('offers no provision icon for a standalone area', () => {
+    fixture.componentRef.setInput('areaList', [
+      { id: 'a1', name: 'Hall', template: { templateType: 'Standalone' } },
+      { id: 'a2', name: 'Office' },
+    ]);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('#areaProvision0')).toBeNull();
+    expect(el.querySelector('#areaProvision1')).not.toBeNull();
+  });
+
   it('offers no provision icon on a read-only space', () => {
     fixture.componentRef.setInput('isSiteTransferred', true);
     fixture.detectChanges();

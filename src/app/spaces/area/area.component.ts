@@ -44,6 +44,11 @@ export class AreaComponent {
     this.siteService.areaListInfo$.pipe(skip(1), takeUntilDestroyed()).subscribe((list) => this.areas.set(list ?? []));
   }
 
+  /** A networked area (not standalone): reached over its mesh, with devices nearby to provision into it. */
+  isNetworked(area: AreaView): boolean {
+    return area.template?.templateType !== AreaTemplateType.STANDALONE;
+  }
+
   areaDetails(area: AreaView): void {
     if (this.isSiteTransferred()) {
       return;
@@ -62,7 +67,7 @@ export class AreaComponent {
   /** The area's own page, reached over its mesh, with its card of new devices nearby to provision. */
   provisionNearby(area: AreaView, event?: Event): void {
     event?.stopPropagation();
-    if (this.isSiteTransferred()) {
+    if (this.isSiteTransferred() || !this.isNetworked(area)) {
       return;
     }
     this.siteService._createAreaName = area.name;
