@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { callSimulator, expectRoute } from './support/app';
+import { callSimulator, expectRoute, simulatorCalls } from './support/app';
 import { snackBar } from './support/info';
 import {
   WORLD_IDS,
@@ -118,19 +118,24 @@ test.describe('a background pull whose blob read fails', () => {
   });
 });
 
-test.describe('a scene zone level typed again after a slider step', () => {
-  const zoneLevel = (page: Page, index: number) => page.locator(`#scene${index} input[aria-label="Level"]`);
+const zoneLevel = (page: Page, index: number) => page.locator(`#scene${index} input[aria-label="Level"]`);
 
+/** From a fresh "module-area" world: the editor of the scene in the given row, its zones drawn. */
+async function openSceneEditor(page: Page, row: number): Promise<void> {
+  await logInWithWorld(page, 'module-area', WORLD_IDS.moduleSpace);
+  await openSpace(page, WORLD_IDS.moduleSpace);
+  await page.locator('app-area .area-row', { hasText: 'Module Area' }).click();
+  await scanForInterfaces(page);
+  await assignInterface(page);
+  await page.locator('app-nav-footer #scenes').click();
+  await expect(page.locator('#sceneCount')).toHaveText('All Scenes (7)');
+  await page.locator(`#btnScene${row}`).click();
+  await expect(page.locator('#scene1')).toBeVisible();
+}
+
+test.describe('a scene zone level typed again after a slider step', () => {
   test('is sent and saved', async ({ page }) => {
-    await logInWithWorld(page, 'module-area', WORLD_IDS.moduleSpace);
-    await openSpace(page, WORLD_IDS.moduleSpace);
-    await page.locator('app-area .area-row', { hasText: 'Module Area' }).click();
-    await scanForInterfaces(page);
-    await assignInterface(page);
-    await page.locator('app-nav-footer #scenes').click();
-    await expect(page.locator('#sceneCount')).toHaveText('All Scenes (7)');
-    await page.locator('#btnScene3').click();
-    await expect(page.locator('#scene0')).toBeVisible();
+    await openSceneEditor(page, 3);
 
     const thumb = page.locator('#scene0 input[matSliderThumb]');
     await zoneLevel(page, 0).fill('43');
@@ -147,5 +152,72 @@ test.describe('a scene zone level typed again after a slider step', () => {
     await page.locator('#btnScene3').click();
     await expect(page.locator('#scene0')).toBeVisible();
     await expect(zoneLevel(page, 0)).toHaveValue('43');
+  });
+});
+
+test.describe('a scene save with a zone that never answers', () => {
+  test('ends with a message naming the zone, and a retry stores it', async ({ page }) => {
+    await openSceneEditor(page, 4);
+    const silent = (await page.locator('#scene1 .zone-include').textContent())?.trim() ?? '';
+    expect(silent).not.toBe('');
+    await page.evaluate(
+      (name) =>
+        (window as any).__qvoSim.noReply('qvo_saveSceneConfigurationMulti', {
+          times: 1,
+          match: (args: any[]) => args[1]?.groupName === name,
+        }),
+      silent,
+    );
+    await zoneLevel(page, 1).fill('35');
+    await expect(page.locator('#scene1 input[matSliderThumb]')).toHaveValue('35');
+    await page.locator('app-action-footer').getByRole('button', { name: 'SAVE' }).click();
+    await expect(spinner(page)).toContainText('Saving Scene...');
+
+    const dialog = page.locator('app-confirmation');
+    await expect(dialog).toContainText('Scene not saved', { timeout: 20_000 });
+    await expect(dialog).toContainText(`The levels of ${silent} were not saved. The other zones were saved.`);
+    await expect(spinner(page)).toHaveCount(0);
+    await shot(page, 'faults-scene-silent-zone');
+    await dialog.getByRole('button', { name: 'RETRY' }).click();
+    await expect(page.locator('app-scenes')).toBeVisible({ timeout: 20_000 });
+
+    await page.locator('#btnScene4').click();
+    await expect(zoneLevel(page, 1)).toHaveValue('35');
+  });
+});
+
+/** From a fresh "module-area" world: the direct area page by its address, once it reads "Connected". */
+async function openConnectedArea(page: Page): Promise<void> {
+  await logInWithWorld(page, 'module-area', WORLD_IDS.moduleSpace);
+  await page.evaluate(([space, area]) => (location.hash = `#/area-details/${space}/${area}/false`), [
+    WORLD_IDS.moduleSpace,
+    WORLD_IDS.moduleArea,
+  ] as const);
+  await expect(page.locator('#areaConnectionState')).toHaveText('Connected');
+}
+
+test.describe('a held RAISE whose touch is cancelled', () => {
+  test('sends "stop" after the move', async ({ page }) => {
+    await openConnectedArea(page);
+    const raise = page.locator('app-assigned-devices #btnRaise');
+    await expect(raise).toBeEnabled();
+    const modes = async () =>
+      (await simulatorCalls(page, 'qvo_raiseOrLowerAreaLevel')).map((call) => String(call.args[3]));
+
+    await raise.dispatchEvent('touchstart');
+    await expect.poll(modes).toEqual(['movewithonoff']);
+    // The finger slides off the button: the platform cancels the touch, no touchend comes.
+    await raise.dispatchEvent('touchcancel');
+    await expect.poll(modes).toEqual(['movewithonoff', 'stop']);
+    await expect(page.locator('#areaConnectionState')).toHaveText('Connected');
+  });
+});
+
+test.describe('identify on the direct area page', () => {
+  test('right after the page reads "Connected", a wall station blinks', async ({ page }) => {
+    await openConnectedArea(page);
+    await page.locator('#wallstationRow0').getByRole('button', { name: 'Identify' }).click();
+    await expect(snackBar(page, 'Not Connected to Network')).toHaveCount(0);
+    await expect.poll(async () => (await simulatorCalls(page, 'qvo_vendorIdentification')).length).toBe(1);
   });
 });

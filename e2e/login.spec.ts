@@ -234,7 +234,7 @@ test.describe('login', () => {
     await expect(page).toHaveURL(/#\/login\?returnUrl=%2Fadmin$/);
   });
 
-  test('a login the cloud never answers ends after its time-out with "No internet connection"', async ({
+  test('a login the cloud never answers ends after its time-out saying the cloud did not answer in time', async ({
     page,
     request,
   }) => {
@@ -248,7 +248,7 @@ test.describe('login', () => {
     await openApp(page);
     await submitLogin(page, email, 'Secret#123');
     await expect(page.getByText('Signing In...')).toBeVisible();
-    await expect(snackBar(page)).toContainText('No internet connection', { timeout: 45_000 });
+    await expect(snackBar(page)).toContainText('The cloud did not answer in time', { timeout: 45_000 });
     await expect(page.getByText('Signing In...')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'LOG IN' })).toBeEnabled();
   });

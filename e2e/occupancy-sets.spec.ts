@@ -80,11 +80,12 @@ test.describe('occupancy sets in the "mixed-states" world', () => {
 
     // A free zone goes into the set.
     await page.locator('#tabOccupancyGroups').click();
-    await expect(page.locator('#availableZonesPanel')).toContainText('Zone 2');
+    await expect(page.locator('#availableZonesPanel .zone-row', { hasText: 'Zone 2' })).toBeVisible();
     await page.evaluate(() => (window as any).__qvoSim.delay('qvo_addZonesToOccupancySet', 800));
     await page.locator('#btnAddZone0').click();
     await expect(spinner(page)).toContainText('Adding Selected Zone to Occupancy Set...');
-    await expect(page.locator('#assignedZonesPanel')).toContainText('Zone 2');
+    // The set's zones stay in view after the change.
+    await expect(page.locator('#assignedZonesPanel .zone-row', { hasText: 'Zone 2' })).toBeVisible();
     await expect(page.locator('#assignedZonesPanel .zone-row')).toHaveCount(2);
     await expect(page.locator('#availableZonesPanel mat-expansion-panel-header')).toHaveAttribute(
       'aria-disabled',

@@ -82,6 +82,8 @@ async function provisionFirstDevice(page: Page, round: number): Promise<void> {
   await expect(page.locator('#btnProvisionDialogClose')).toBeEnabled({ timeout: 30_000 });
   await expect(page.locator('.step-error')).toHaveCount(0);
   await expect(page.locator('.step-done')).toHaveCount(5);
+  await expect(page.locator('#provisionDialogTitle')).toHaveText('Provisioning Completed');
+  await expect(page.locator('.stay-near')).toHaveCount(0);
   await expect(page.locator('#provisionProgress')).toHaveAttribute('aria-valuenow', '100');
   await page.locator('#btnProvisionDialogLogs').click();
   await expect(page.locator('#provisionDialogTitle')).toHaveText('Configuration Logs');

@@ -48,7 +48,7 @@ test.describe('the simulated worlds after login', () => {
       await row.locator('.row-open').click();
       await expect(page.locator('app-site-details app-nav-back .title')).toHaveText(world.space);
       await expect(spinner(page)).toHaveCount(0);
-      const area = page.locator('.area-row', { hasText: world.area });
+      const area = page.locator('.area-row').filter({ has: page.getByText(world.area, { exact: true }) });
       await expect(area).toBeVisible();
       if (!world.throughInterface) return;
 

@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { CalibrateAllComponent } from '../daylight/calibrate-all/calibrate-all.component';
+import { CalibrationStatusComponent } from '../daylight/calibration-status/calibration-status.component';
 import { ClosedLoopComponent } from '../daylight/closed-loop/closed-loop.component';
 import { ClosedLoopDetailsComponent } from '../daylight/closed-loop-details/closed-loop-details.component';
 import { EditClosedLoopComponent } from '../daylight/edit-closed-loop/edit-closed-loop.component';
@@ -19,7 +21,6 @@ import { OccupancyGroupsComponent } from '../occupancy/occupancy-groups/occupanc
 import { OccupancySensorsComponent } from '../occupancy/occupancy-sensors/occupancy-sensors.component';
 import { OccupancySettingsComponent } from '../occupancy/occupancy-settings/occupancy-settings.component';
 import { SharedModule } from '../shared/shared.module';
-import { PendingPageComponent } from './pending-page/pending-page.component';
 import { SceneDetailsComponent } from '../scenes/scene-details/scene-details.component';
 import { ScenesComponent } from '../scenes/scenes/scenes.component';
 
@@ -57,8 +58,8 @@ export const SENSOR_ROUTES: Routes = [
       { path: 'closed-loop/:siteId/:areaId', component: ClosedLoopComponent },
       { path: 'closed-loop-details/:siteId/:areaId/:cldlId/:nodeId', component: ClosedLoopDetailsComponent },
       { path: 'edit-closed-loop/:siteId/:areaId/:cldlId/:nodeId', component: EditClosedLoopComponent },
-      { path: 'calibrate-all/:siteId/:areaId', component: PendingPageComponent },
-      { path: 'calibration-status/:siteId/:areaId', component: PendingPageComponent },
+      { path: 'calibrate-all/:siteId/:areaId', component: CalibrateAllComponent },
+      { path: 'calibration-status/:siteId/:areaId', component: CalibrationStatusComponent },
       { path: 'scenes/:siteId/:areaId', component: ScenesComponent },
       { path: 'scene-details/:siteId/:areaId/:sceneId/:selectedSceneId', component: SceneDetailsComponent },
       {

@@ -38,10 +38,7 @@ export function isConnectedAnswer(answer: unknown): boolean {
   return answer !== false && answer !== 'false';
 }
 
-/** A `qvo_checkNetworkConnection` text that says the mesh was lost. */
-export function isDisconnectedText(answer: unknown): answer is string {
-  return typeof answer === 'string' && answer.toLowerCase().includes('disconnected');
-}
+export { isDisconnectedText } from '../../core/models/connection';
 
 /** The mesh counters of a `qvo_checkNetworkConnection` record answer, or null for any other answer. */
 export function meshCounters(answer: unknown): { ivIndexValue: number; sequenceNumber: number } | null {

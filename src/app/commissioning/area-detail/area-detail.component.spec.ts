@@ -38,6 +38,7 @@ class DevicesStub {
   readonly siteId = input<unknown>();
   readonly areaId = input<unknown>();
   readonly isSiteTransferred = input<unknown>();
+  readonly connected = input<unknown>();
   readonly inputDevicesList = input<unknown>();
   readonly emitDevicesConfig = output<boolean>();
 }

@@ -22,7 +22,7 @@ function setUp(inputs: { devices: number; standalone?: boolean; transferred?: bo
 }
 
 const el = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
-const touch = (target: Element, type: 'touchstart' | 'touchend') => {
+const touch = (target: Element, type: 'touchstart' | 'touchend' | 'touchcancel' | 'pointerleave') => {
   const event = new Event(type, { cancelable: true, bubbles: true });
   target.dispatchEvent(event);
   return event;
@@ -70,6 +70,26 @@ describe('AssignedDevicesComponent', () => {
       ['0x0000', 43, false, 'movewithonoff'],
       ['0x0000', 43, false, 'stop'],
     ]);
+  });
+
+  it.each(['touchcancel', 'pointerleave'] as const)('a held press ended by %s sends "stop"', async (ending) => {
+    const { fixture, levels } = setUp({ devices: 2 });
+    const raise = el(fixture).querySelector('#btnRaise')!;
+    touch(raise, 'touchstart');
+    await flush(HOLD_MS);
+    touch(raise, ending);
+    expect(levels).toEqual([
+      ['0x0000', 43, true, 'movewithonoff'],
+      ['0x0000', 43, true, 'stop'],
+    ]);
+  });
+
+  it('leaving the page during a held press sends "stop"', async () => {
+    const { fixture, levels } = setUp({ devices: 2 });
+    touch(el(fixture).querySelector('#btnLower')!, 'touchstart');
+    await flush(HOLD_MS);
+    fixture.destroy();
+    expect(levels.map((l) => l[3])).toEqual(['movewithonoff', 'stop']);
   });
 
   it('a new area record with the same count leaves the heading as it was', () => {

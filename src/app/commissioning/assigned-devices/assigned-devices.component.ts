@@ -55,12 +55,14 @@ export class AssignedDevicesComponent {
 
   private holdTimer: ReturnType<typeof setTimeout> | undefined;
   private held = false;
+  private heldRaise = false;
 
   constructor() {
     this.network.networkConnectionChange
       .pipe(takeUntilDestroyed())
       .subscribe((connected) => this.isNetworkConnected.set(connected === true));
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.holdTimer));
+    // Leaving the page while the level moves stops it.
+    inject(DestroyRef).onDestroy(() => this.pressCancel());
   }
 
   pressStart(raise: boolean, event: Event): void {
@@ -71,6 +73,7 @@ export class AssignedDevicesComponent {
       this.holdTimer = undefined;
       if (this.deviceCount() !== 0) {
         this.held = true;
+        this.heldRaise = raise;
         this.send(raise, 'movewithonoff', AreaDetailConstants.MOVE_WITN_ON_OFF_LEVEL);
       }
     }, HOLD_MS);
@@ -87,6 +90,16 @@ export class AssignedDevicesComponent {
       clearTimeout(this.holdTimer);
       this.holdTimer = undefined;
       this.send(raise, 'step', AreaDetailConstants.STEP_LEVEL);
+    }
+  }
+
+  /** A cancelled touch, a pointer leaving the button or the page's end: a move stops, nothing steps. */
+  pressCancel(): void {
+    clearTimeout(this.holdTimer);
+    this.holdTimer = undefined;
+    if (this.held) {
+      this.held = false;
+      this.send(this.heldRaise, 'stop', AreaDetailConstants.MOVE_WITN_ON_OFF_LEVEL);
     }
   }
 

@@ -51,6 +51,18 @@ describe('DevicesInAreaComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
+    ['connected while the app-wide record says not', true, false, 1],
+    ['not connected while the app-wide record says so', false, true, 0],
+  ])('the page reads %s: identify follows the page', (_case, page, record, sends) => {
+    const { h, fixture, sent } = setUp([station()], { connected: record });
+    fixture.componentRef.setInput('connected', page);
+    fixture.detectChanges();
+    (el(fixture).querySelector('[aria-label="Identify"]') as HTMLElement).click();
+    expect(sent).toHaveLength(sends);
+    expect(errors(h)).toEqual(sends ? [] : ['Not Connected to Network']);
+  });
+
+  it.each([
     ['an empty list', [], true],
     ['no list yet', undefined, false],
   ])('%s: the line "Add devices from unassigned" shows only for a read empty list', (_name, list, shown) => {

@@ -53,6 +53,8 @@ export class DevicesInAreaComponent extends ConnectionAwareComponent {
   readonly siteId = input('');
   readonly areaId = input('');
   readonly isSiteTransferred = input(false);
+  /** The page's own connection state, which the panel follows when it is given. */
+  readonly connected = input<boolean | undefined>(undefined);
   /** Undefined until the host has read the area's wall stations. */
   readonly inputDevicesList = input<WallstationDevice[] | undefined>(undefined);
   /** A wall station was removed; the host reloads its area. */
@@ -69,8 +71,13 @@ export class DevicesInAreaComponent extends ConnectionAwareComponent {
     this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
   }
 
+  /** The connection the page shows; the app-wide record when the page gives none. */
+  private linked(): boolean {
+    return this.connected() ?? this.isConnected;
+  }
+
   async navToInputDeviceDetails(station: WallstationDevice): Promise<void> {
-    if (!this.isConnected) {
+    if (!this.linked()) {
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
       return;
     }
@@ -94,7 +101,7 @@ export class DevicesInAreaComponent extends ConnectionAwareComponent {
 
   deviceIdentification(station: WallstationDevice, event?: Event): void {
     event?.stopPropagation();
-    if (!this.isConnected) {
+    if (!this.linked()) {
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
       return;
     }
@@ -121,7 +128,7 @@ export class DevicesInAreaComponent extends ConnectionAwareComponent {
 
   async deleteinputDevice(station: WallstationDevice, event?: Event): Promise<void> {
     event?.stopPropagation();
-    if (!this.isConnected) {
+    if (!this.linked()) {
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.CLOSE);
       return;
     }

@@ -373,6 +373,22 @@ describe('ModuleAreaDetailComponent', () => {
       ]);
     });
 
+    it('a held move ended by a cancelled touch, or by leaving the page, is stopped', async () => {
+      const { page, fixture } = await loaded();
+      page.levelTouchStart(false);
+      await flush(600);
+      page.levelTouchCancel();
+      page.levelTouchStart(true);
+      await flush(600);
+      fixture.destroy();
+      expect(calls.map((c) => `${c[3]} ${c[4]}`)).toEqual([
+        'false movewithonoff',
+        'false stop',
+        'true movewithonoff',
+        'true stop',
+      ]);
+    });
+
     it('refuses a seventeenth zone', async () => {
       const { page } = await loaded();
       page.lists.update((l) => ({

@@ -170,13 +170,15 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
   private drCountdown: ReturnType<typeof setInterval> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private holdTimer: ReturnType<typeof setTimeout> | undefined;
+  private moveRaise = false;
 
   constructor() {
     super(inject(NetworkService));
     this.isNetworkConnected.set(true);
     this.destroyRef.onDestroy(() => {
       clearInterval(this.drCountdown);
-      clearTimeout(this.holdTimer);
+      // Leaving the page while the level moves stops it.
+      this.levelTouchCancel(false);
       this.timers.forEach(clearTimeout);
       this.discovery?.unsubscribe();
     });
@@ -540,6 +542,7 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
       const released = raise ? this.isRaiseClickComplete : this.isLowerClickComplete;
       if (!released) {
         this.isMoveToOnOffCalled = true;
+        this.moveRaise = raise;
         this.sendLevel(raise, AreaDetailConstants.MOVE_WITH_ON_OFF, AreaDetailConstants.MOVE_WITN_ON_OFF_LEVEL);
       }
     }, HOLD_MS);
@@ -555,22 +558,36 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
     }
   }
 
+  /** A cancelled touch, a pointer leaving the button or the page's end: a move stops, nothing steps. */
+  levelTouchCancel(onPage = true): void {
+    this.isRaiseClickComplete = true;
+    this.isLowerClickComplete = true;
+    clearTimeout(this.holdTimer);
+    if (this.isMoveToOnOffCalled) {
+      this.isMoveToOnOffCalled = false;
+      this.sendLevel(this.moveRaise, AreaDetailConstants.STOP, AreaDetailConstants.MOVE_WITN_ON_OFF_LEVEL, onPage);
+    }
+  }
+
   levelClick(raise: boolean): void {
     this.sendLevel(raise, AreaDetailConstants.STEP, AreaDetailConstants.STEP_LEVEL);
   }
 
-  private sendLevel(raise: boolean, mode: 'step' | 'movewithonoff' | 'stop', amount: number): void {
-    this.qble
-      .raiseOrLowerAreaLevel(AreaDetailConstants.AREA_ADDRESS, amount, raise, mode)
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        error: (error: unknown) =>
-          this.snackBar.showSnackBarError(
-            CommissioningTexts.LEVEL_FAILED + errorText(error),
-            AppConstants.OK_BUTTON,
-            2000,
-          ),
-      });
+  /** Sends a level change; `onPage` false sends it while the page ends (the answer is then not awaited). */
+  private sendLevel(raise: boolean, mode: 'step' | 'movewithonoff' | 'stop', amount: number, onPage = true): void {
+    const sent = this.qble.raiseOrLowerAreaLevel(AreaDetailConstants.AREA_ADDRESS, amount, raise, mode).pipe(take(1));
+    if (!onPage) {
+      sent.subscribe({ error: (error: unknown) => console.error('The area level could not be stopped', error) });
+      return;
+    }
+    sent.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      error: (error: unknown) =>
+        this.snackBar.showSnackBarError(
+          CommissioningTexts.LEVEL_FAILED + errorText(error),
+          AppConstants.OK_BUTTON,
+          2000,
+        ),
+    });
   }
 
   // ---- zones ----

@@ -149,7 +149,8 @@ describe('ProvisionDialogComponent', () => {
     await settle(1000);
     expect(await (await button('#btnProvisionDialogClose')).isDisabled()).toBe(false);
     expect(document.querySelector('#btnProvisionDialogCloseIcon')).toBeNull();
-    expect(title()).toBe('Processing Request...');
+    expect(title()).toBe('Provisioning Completed');
+    expect(document.querySelector('.stay-near')).toBeNull();
 
     await (await button('#btnProvisionDialogLogs')).click();
     expect(title()).toBe('Configuration Logs');
@@ -176,6 +177,7 @@ describe('ProvisionDialogComponent', () => {
     await settle();
 
     expect(!!document.querySelector('.relaunch-hint')).toBe(hint);
+    expect(title()).toBe('Provisioning Failed');
     expect(document.querySelectorAll('.step-error').length).toBe(3);
     expect(await bar()).toBe(100);
     expect(await (await button('#btnProvisionDialogClose')).isDisabled()).toBe(false);

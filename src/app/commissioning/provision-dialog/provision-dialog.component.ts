@@ -17,6 +17,7 @@ export const PROVISION_DIALOG_TEXTS = Object.freeze({
   PROCESSING: 'Processing Request...',
   LOGS: 'Configuration Logs',
   COMPLETED: 'Provisioning Completed',
+  FAILED: 'Provisioning Failed',
   VIEW_LOGS: 'View Logs',
   BACK: 'Back',
   /** The plugin's line while an earlier run still holds it. */
@@ -142,7 +143,7 @@ export class ProvisionDialogComponent {
     this.logs.set([...this.provisionService.configurationLogs]);
     if (this.viewingLogs()) {
       this.viewingLogs.set(false);
-      this.title.set(PROVISION_DIALOG_TEXTS.COMPLETED);
+      this.title.set(this.progressTitle());
       this.buttonText.set(PROVISION_DIALOG_TEXTS.VIEW_LOGS);
     } else {
       this.viewingLogs.set(true);
@@ -180,8 +181,15 @@ export class ProvisionDialogComponent {
     this.end();
   }
 
+  /** The title over the steps: processing while the run goes on, then how it ended. */
+  private progressTitle(): string {
+    if (!this.finished()) return PROVISION_DIALOG_TEXTS.PROCESSING;
+    return this.failed() ? PROVISION_DIALOG_TEXTS.FAILED : PROVISION_DIALOG_TEXTS.COMPLETED;
+  }
+
   private end(): void {
     this.finished.set(true);
+    if (!this.viewingLogs()) this.title.set(this.progressTitle());
     this.progress.set(this.bar.finish());
     clearInterval(this.tick);
     this.tick = undefined;

@@ -252,6 +252,20 @@ describe('ProvisionComponent', () => {
     expect(f.componentInstance.deviceIdentified()).toBe(0);
   });
 
+  it('identify pressed while a rescan runs leaves no count behind once the new rows are shown', async () => {
+    const f = await card();
+    await scanWith(f, [device('1', -50)]);
+    void f.componentInstance.scanPeripherals();
+    await flush();
+    f.componentInstance.deviceIdentification(f.componentInstance.displayDevicesAfterScan()[0]);
+    expect(f.componentInstance.deviceIdentified()).toBe(1);
+    scan.next(device('1', -50));
+    await flush(5000);
+    f.detectChanges();
+    expect(f.componentInstance.deviceIdentified()).toBe(0);
+    expect((f.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('#btnScanDevices')!.disabled).toBe(false);
+  });
+
   it('a blinking device stops by itself after 15000 ms and is released 2000 ms after the plugin lets it go', async () => {
     const f = await card();
     await scanWith(f, [device('1', -50)]);

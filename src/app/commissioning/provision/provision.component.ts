@@ -97,7 +97,10 @@ export class ProvisionComponent extends ConnectionAwareComponent {
   readonly devices = signal<ScannedDeviceRow[]>([]);
   readonly displayDevicesAfterScan = signal<ScannedDeviceRow[]>([]);
   readonly isScanning = signal(false);
-  readonly deviceIdentified = signal(0);
+  /** How many listed devices are identifying (or waiting for the answer): follows the rows, so a rescan clears it. */
+  readonly deviceIdentified = computed(
+    () => this.displayDevicesAfterScan().filter((d) => d.identifying || d.isHighlightBtnDisabled).length,
+  );
   isWallstation = false;
   /** The name of the last occupancy set bound; kept until another set is bound. */
   occupancySetName: string | undefined;
@@ -120,7 +123,6 @@ export class ProvisionComponent extends ConnectionAwareComponent {
   async scanPeripherals(): Promise<void> {
     if (!(await this.bluetoothOn())) return;
     this.devices.set([]);
-    this.deviceIdentified.set(0);
     this.snackBar.showSnackBarInfo(DeviceScanMessages.SCANNING_MESSAGE, ButtonTexts.OK);
     this.isScanning.set(true);
     this.later(SCAN_LIST_AFTER_MS, () => this.displayDevices());
@@ -169,7 +171,6 @@ export class ProvisionComponent extends ConnectionAwareComponent {
       this.snackBar.showSnackBarError(IdentificationMessages.IDENTIFY_COUNT_CHECK, ButtonTexts.CLOSE);
       return;
     }
-    this.deviceIdentified.set(1);
     this.patchRow(row.id, { identifying: true, isHighlightBtnDisabled: true });
     this.qble
       .startDeviceIdentification(row.id)
@@ -355,7 +356,6 @@ export class ProvisionComponent extends ConnectionAwareComponent {
     const row = this.row(id);
     if (row?.identifying || row?.isHighlightBtnDisabled) {
       this.patchRow(id, { identifying: false, isHighlightBtnDisabled: false });
-      this.deviceIdentified.update((n) => Math.max(0, n - 1));
     }
   }
 

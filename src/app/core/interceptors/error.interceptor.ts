@@ -6,6 +6,7 @@ import { HttpStatusCodes } from '../constants/http-status-codes';
 import { TemplateSharingMessages } from '../constants/template-sharing-messages';
 import { deepFreeze } from '../utils/deep-freeze';
 import { decisionPath } from './request-path';
+import { NO_ANSWER_IN_TIME } from './request-timeout.interceptor';
 
 /** The texts that failed cloud calls reach their callers with. */
 export const HttpErrorTexts = deepFreeze({
@@ -19,6 +20,8 @@ export const HttpErrorTexts = deepFreeze({
   ACCOUNT_LOCKED:
     'Your account is temporarily locked to prevent unauthorized use. Try again later, and if you still have trouble, contact your admin.',
   ERROR_PREFIX: 'Error: ',
+  /** A request that got no answer in time while the phone was online. */
+  NO_ANSWER_IN_TIME: 'Error: The cloud did not answer in time',
 } as const);
 
 const ACCOUNT_LOCKED_STATUS = 423;
@@ -57,7 +60,7 @@ export function errorValueFor(url: string, failure: HttpErrorResponse): unknown 
   const isCodeStatus = CODE_STATUSES.includes(status);
 
   if (status === NO_ANSWER_STATUS) {
-    return AppConstants.NO_INTERNET;
+    return failure.statusText === NO_ANSWER_IN_TIME ? HttpErrorTexts.NO_ANSWER_IN_TIME : AppConstants.NO_INTERNET;
   }
   if (has('login') && status === EULA_PENDING_STATUS && isRecord(body) && 'varnel_token' in body) {
     return body;

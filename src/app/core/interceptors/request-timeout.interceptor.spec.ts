@@ -1,6 +1,8 @@
 import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { of } from 'rxjs';
+import { ONLINE_STATE } from '../platform/online-state';
 import { ErrorInterceptor } from './error.interceptor';
 import { RequestTimeoutInterceptor } from './request-timeout.interceptor';
 
@@ -9,8 +11,10 @@ const LOGIN = 'https://cloud.test/api/v2/accesscontrol/auth/login';
 describe('RequestTimeoutInterceptor', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
+  let online: boolean;
 
   beforeEach(() => {
+    online = true;
     vi.useFakeTimers();
     TestBed.configureTestingModule({
       providers: [
@@ -19,6 +23,7 @@ describe('RequestTimeoutInterceptor', () => {
         // As in the app: the time-out lies next to the network, inside the error mapping.
         { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
         { provide: HTTP_INTERCEPTORS, useClass: RequestTimeoutInterceptor, multi: true },
+        { provide: ONLINE_STATE, useValue: { isOnline: () => online, online$: of(true) } },
       ],
     });
     http = TestBed.inject(HttpClient);
@@ -36,13 +41,17 @@ describe('RequestTimeoutInterceptor', () => {
     return outcome;
   }
 
-  it('a request without an answer for 30 s fails as a lost connection does, and is cancelled', () => {
+  it.each([
+    ['online', true, 'Error: The cloud did not answer in time'],
+    ['offline', false, 'No internet connection'],
+  ])('a request without an answer for 30 s %s fails with "%s", and is cancelled', (_case, isOnline, text) => {
+    online = isOnline;
     const outcome = post();
     const request = backend.expectOne(LOGIN);
     vi.advanceTimersByTime(29_999);
     expect(outcome).toEqual({});
     vi.advanceTimersByTime(1);
-    expect(outcome).toEqual({ error: 'No internet connection' });
+    expect(outcome).toEqual({ error: text });
     expect(request.cancelled).toBe(true);
   });
 

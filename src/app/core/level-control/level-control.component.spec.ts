@@ -33,7 +33,7 @@ class Host {
   readonly isHPO = signal(false);
   readonly disabled = signal(false);
   readonly isConnected = signal(true);
-  readonly level = signal(0);
+  readonly level = signal<number | null>(0);
   readonly emitted: number[] = [];
 }
 
@@ -223,6 +223,40 @@ describe('LevelControlComponent', () => {
       expect(snackBar.showSnackBarError).toHaveBeenCalledWith('Error Setting Dimming Level to - 60', 'Close');
       expect(await (await field()).getValue()).toBe('80');
       expect(host.emitted).toEqual([80]);
+    });
+
+    it('a write without an answer gives up after 10 s, says so and shows the level known before', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      qble.setDeviceAttribute.mockReturnValueOnce(new Promise(() => undefined));
+      await create((h) => {
+        deviceMode(h);
+        h.level.set(40);
+      });
+      await type('70');
+      await vi.advanceTimersByTimeAsync(9_000);
+      expect(snackBar.showSnackBarError).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(snackBar.showSnackBarError).toHaveBeenCalledWith('Error Setting Dimming Level to - 70', 'Close');
+      expect(await (await field()).getValue()).toBe('40');
+      expect(host.emitted).toEqual([40]);
+    });
+
+    it.each(['0', '55'])('an unknown level shows "--"; a typed %s is sent', async (typed) => {
+      await create((h) => {
+        deviceMode(h);
+        h.level.set(null);
+      });
+      const input = await field();
+      expect(await input.getValue()).toBe('');
+      expect(await input.getPlaceholder()).toBe('--');
+      expect(await (await formField()).getTextErrors()).toEqual([]);
+      await type(typed);
+      expect(qble.setDeviceAttribute).toHaveBeenCalledExactlyOnceWith(
+        'SetDimmableLevel',
+        'device-5e61',
+        Number(typed),
+        600,
+      );
     });
 
     it('a widget first shown disabled applies typed values once it is enabled', async () => {

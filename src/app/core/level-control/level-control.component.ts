@@ -22,6 +22,7 @@ import { ButtonTexts } from '../constants/button-texts';
 import { DeviceAttributeCommands } from '../constants/device-attribute-commands';
 import { ValidationMessages } from '../constants/validation-messages';
 import { firstLevelError } from '../utils/level-errors';
+import { PLUGIN_NO_ANSWER, PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../utils/with-timeout';
 import { SnackBarService } from '../services/snack-bar.service';
 import { VarnelQbleService } from '../services/varnel-qble.service';
 
@@ -63,8 +64,8 @@ export class LevelControlComponent implements OnChanges, OnInit {
   /** In zone mode the zone's group address, the plugin's first argument. */
   readonly areaId = input<string | number | undefined>();
   readonly zoneId = input<string | undefined>();
-  /** The level the host knows; the widget works on its own copy from there. */
-  readonly dimLevelValue = input(0);
+  /** The level the host knows (null: not known, shown as "--"); the widget works on its own copy from there. */
+  readonly dimLevelValue = input<number | null>(0);
   readonly isConnected = input(true);
 
   /** Device mode only: the level after a write, or the level shown again after a failed one. */
@@ -78,18 +79,21 @@ export class LevelControlComponent implements OnChanges, OnInit {
   ]);
   /** The level the widget shows, percent. */
   readonly level = signal(0);
+  /** No level is known (a read that did not answer): the field shows "--" and any typed level goes out. */
+  readonly unknown = signal(false);
   readonly levelError = signal('');
   /** The level being set: the host's level, then the slider's or the field's. */
   private selectedLevel = 0;
   /** The last level sent in device mode, recorded before the answer comes; none before the first, so 0 % goes out. */
   lastDimLevelValue: number | null = null;
   /** The level the device last confirmed, or the one its host gave; a failed write returns here. */
-  private confirmedLevel = 0;
+  private confirmedLevel: number | null = 0;
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['dimLevelValue']) {
-      const level = Math.abs(Number(this.dimLevelValue()) || 0);
-      this.selectedLevel = level;
+      const given = this.dimLevelValue();
+      const level = given === null ? null : Math.abs(Number(given) || 0);
+      this.selectedLevel = level ?? 0;
       this.confirmedLevel = level;
       this.showLevel(level);
     }
@@ -109,6 +113,7 @@ export class LevelControlComponent implements OnChanges, OnInit {
 
   /** The error text under the field: the first check that fails. */
   getZoneDetailsLevelError(): string {
+    if (this.unknown() && this.dimLightLevelControl.value === '') return '';
     return firstLevelError(this.dimLightLevelControl.errors, ValidationMessages.level);
   }
 
@@ -150,38 +155,40 @@ export class LevelControlComponent implements OnChanges, OnInit {
     const requested = this.selectedLevel;
     this.lastDimLevelValue = requested;
     this.showLevel(requested);
-    this.qble
-      .setDeviceAttribute(
+    withTimeout(
+      this.qble.setDeviceAttribute(
         DeviceAttributeCommands.SET_DIMMABLE_LEVEL,
         this.deviceId(),
         requested,
         AppConstants.TIMER_VALUE,
-      )
-      .then(
-        () => {
-          this.confirmedLevel = requested;
-          this.emitLevelValue.emit(this.selectedLevel);
-          this.showLevel(this.selectedLevel);
-          this.snackBar.showSnackBarSuccess(
-            DeviceAttributeCommands.DIMMING_LEVEL_SET_TO + this.selectedLevel,
-            ButtonTexts.OK,
-          );
-        },
-        (error: unknown) => {
-          console.error('Setting the dimming level failed', error);
-          // Only the newest request decides what is shown; the same level may then be asked for again.
-          if (this.lastDimLevelValue === requested) {
-            this.lastDimLevelValue = this.confirmedLevel;
-            this.selectedLevel = this.confirmedLevel;
-            this.showLevel(this.confirmedLevel);
-            this.emitLevelValue.emit(this.confirmedLevel);
-          }
-          this.snackBar.showSnackBarError(
-            DeviceAttributeCommands.ERROR_SETTING_DIMMING_LEVEL_TO + requested,
-            ButtonTexts.CLOSE,
-          );
-        },
-      );
+      ),
+      PLUGIN_WRITE_TIMEOUT_MS,
+      PLUGIN_NO_ANSWER,
+    ).then(
+      () => {
+        this.confirmedLevel = requested;
+        this.emitLevelValue.emit(this.selectedLevel);
+        this.showLevel(this.selectedLevel);
+        this.snackBar.showSnackBarSuccess(
+          DeviceAttributeCommands.DIMMING_LEVEL_SET_TO + this.selectedLevel,
+          ButtonTexts.OK,
+        );
+      },
+      (error: unknown) => {
+        console.error('Setting the dimming level failed', error);
+        // Only the newest request decides what is shown; the same level may then be asked for again.
+        if (this.lastDimLevelValue === requested) {
+          this.lastDimLevelValue = this.confirmedLevel;
+          this.selectedLevel = this.confirmedLevel ?? 0;
+          this.showLevel(this.confirmedLevel);
+          if (this.confirmedLevel !== null) this.emitLevelValue.emit(this.confirmedLevel);
+        }
+        this.snackBar.showSnackBarError(
+          DeviceAttributeCommands.ERROR_SETTING_DIMMING_LEVEL_TO + requested,
+          ButtonTexts.CLOSE,
+        );
+      },
+    );
   }
 
   /** A typed value, once typing has paused: applied when it passes the checks and is new. */
@@ -190,7 +197,8 @@ export class LevelControlComponent implements OnChanges, OnInit {
       return;
     }
     const typed = Number(this.dimLightLevelControl.value);
-    if (typed === this.level()) {
+    // While no level is known, the 0 the slider rests at is no reason to drop a typed 0.
+    if (!this.unknown() && typed === this.level()) {
       return;
     }
     this.selectedLevel = typed;
@@ -202,10 +210,11 @@ export class LevelControlComponent implements OnChanges, OnInit {
     }
   }
 
-  /** Shows a level in the slider and the field without waking the field's change handling. */
-  private showLevel(level: number): void {
-    this.level.set(level);
-    this.dimLightLevelControl.setValue(level, { emitEvent: false });
+  /** Shows a level (null: unknown) in the slider and the field without waking the field's change handling. */
+  private showLevel(level: number | null): void {
+    this.unknown.set(level === null);
+    this.level.set(level ?? 0);
+    this.dimLightLevelControl.setValue(level ?? '', { emitEvent: false });
     this.levelError.set(this.getZoneDetailsLevelError());
   }
 }

@@ -9,3 +9,8 @@ export interface ConnectOutcome {
   isNetworkConnected: boolean;
   status: string;
 }
+
+/** A `qvo_checkNetworkConnection` text that says the mesh was lost. */
+export function isDisconnectedText(answer: unknown): answer is string {
+  return typeof answer === 'string' && answer.toLowerCase().includes('disconnected');
+}

@@ -129,4 +129,39 @@ describe('NetworkService', () => {
     online.next(false);
     expect([first.isConnected, second.isConnected, second.isInternetConnected]).toEqual([false, false, false]);
   });
+
+  describe('while connected', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('asks every 10 s whether the mesh is there and publishes its loss; then asks no more', async () => {
+      const { calls, service } = setUp();
+      const published: boolean[] = [];
+      service.networkConnectionChange$.subscribe((v) => published.push(v));
+      const checks = () => calls.filter((c) => c.operation === 'qvo_checkNetworkConnection');
+      service.networkStateChange(true);
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(checks()).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(checks()[0].args).toEqual([]);
+      checks()[0].ok({ ivIndexValue: 1, sequenceNumber: 2 });
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(checks()).toHaveLength(2);
+      checks()[1].ok('Network Disconnected');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(published).toEqual([true, false]);
+      expect(service.isNetworkConnected).toBe(false);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(checks()).toHaveLength(2);
+    });
+
+    it('a check without an answer proves nothing: the flag stays and the next check comes', async () => {
+      const { calls, service } = setUp();
+      service.networkStateChange(true);
+      await vi.advanceTimersByTimeAsync(10_000 + 2_000);
+      expect(service.isNetworkConnected).toBe(true);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(calls.filter((c) => c.operation === 'qvo_checkNetworkConnection')).toHaveLength(2);
+    });
+  });
 });

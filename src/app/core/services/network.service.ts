@@ -1,12 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subject, tap } from 'rxjs';
-import { ConnectOutcome, ConnectionCheckMessage } from '../models/connection';
+import { ConnectOutcome, ConnectionCheckMessage, isDisconnectedText } from '../models/connection';
 import { VARNEL_QBLE } from '../platform/native-objects';
-import { pluginPromise, pluginStream } from './plugin-call';
+import { withTimeout } from '../utils/with-timeout';
+import { PLUGIN_REPLY_TIMEOUT_MS, pluginOnce, pluginPromise, pluginStream } from './plugin-call';
+
+/** While a connection is held, the plugin is asked this often whether the mesh is still there. */
+export const CONNECTION_WATCH_MS = 10_000;
 
 /**
  * The one app-wide record of whether the phone holds a mesh connection to the area being worked on,
- * with the plugin's connect, disconnect and check operations.
+ * with the plugin's connect, disconnect and check operations. While the record says connected, the
+ * plugin's connection check runs every 10 s; when it answers that the mesh is gone, the loss is published,
+ * so that every page follows it.
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
@@ -22,10 +28,15 @@ export class NetworkService {
   private readonly deviceConfigurationCompletion = new BehaviorSubject<boolean>(false);
   readonly deviceConfigurationCompletion$: Observable<boolean> = this.deviceConfigurationCompletion.asObservable();
   private configurationDone = false;
+  private watchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     // Subscribed first, so the mirror is current before any other subscriber runs.
-    this.connectionChange.subscribe((connected) => (this.connected = connected));
+    this.connectionChange.subscribe((connected) => {
+      this.connected = connected;
+      if (connected) this.watchConnection();
+      else this.stopWatching();
+    });
     this.deviceConfigurationCompletion.subscribe((done) => (this.configurationDone = done));
   }
 
@@ -77,6 +88,40 @@ export class NetworkService {
         error: (error: Partial<ConnectionCheckMessage> | undefined) => this.networkStateChange(!!error?.status),
       }),
     );
+  }
+
+  private watchConnection(): void {
+    if (this.watchTimer === undefined) {
+      this.watchTimer = setTimeout(() => void this.checkStillConnected(), CONNECTION_WATCH_MS);
+    }
+  }
+
+  private stopWatching(): void {
+    clearTimeout(this.watchTimer);
+    this.watchTimer = undefined;
+  }
+
+  /** One check; an answer that is no answer (an error, none in time) proves nothing and the watch goes on. */
+  private async checkStillConnected(): Promise<void> {
+    this.watchTimer = undefined;
+    if (!this.connected) return;
+    let answer: unknown;
+    try {
+      answer = await withTimeout(
+        pluginOnce(this.native, 'qvo_checkNetworkConnection', []),
+        PLUGIN_REPLY_TIMEOUT_MS,
+        'no answer',
+      );
+    } catch (error) {
+      if (error instanceof Error && error.message.includes('is not available')) return;
+      answer = undefined;
+    }
+    if (!this.connected) return;
+    if (isDisconnectedText(answer)) {
+      this.networkStateChange(false);
+      return;
+    }
+    this.watchConnection();
   }
 
   deviceConfigurationCompletionState(done: boolean): void {

@@ -339,6 +339,26 @@ describe('SidenavComponent', () => {
     });
   });
 
+  it('gives focus left on the page body or in the closed menu back to the menu button, and leaves it elsewhere', async () => {
+    await create();
+    const menuButton = document.createElement('button');
+    menuButton.id = 'btnToggleSidenav';
+    const field = document.createElement('input');
+    document.body.append(menuButton, field);
+    try {
+      (document.activeElement as HTMLElement | null)?.blur();
+      fixture.componentInstance.returnFocusToMenuButton();
+      expect(document.activeElement).toBe(menuButton);
+
+      field.focus();
+      fixture.componentInstance.returnFocusToMenuButton();
+      expect(document.activeElement).toBe(field);
+    } finally {
+      menuButton.remove();
+      field.remove();
+    }
+  });
+
   it('Delete Account opens the account deletion page', async () => {
     await create();
     await openMenu();

@@ -174,6 +174,17 @@ export class SidenavComponent implements OnInit {
     this.userName.set(this.getUserName().toUpperCase());
   }
 
+  /**
+   * Once the menu has closed, focus that the drawer could not give back (it was left on the page body or
+   * inside the closed menu) goes to the page's menu button, so a keyboard user goes on from where the menu
+   * was opened.
+   */
+  returnFocusToMenuButton(): void {
+    const active = document.activeElement;
+    const lost = !active || active === document.body || !!active.closest('mat-sidenav');
+    if (lost) document.querySelector<HTMLElement>('#btnToggleSidenav')?.focus();
+  }
+
   /** Any tap inside the open menu closes it while the tapped entry's action runs. */
   onMenuTap(): void {
     this.sidenavService.toggleSidenav();

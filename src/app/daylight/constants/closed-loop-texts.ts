@@ -43,10 +43,13 @@ export const ClosedLoopTexts = deepFreeze({
   AUTO_FAILED_FOR: 'Error Setting Auto Calibration Mode For - {0}',
   LIGHT_LEVEL: 'Light level',
   LEVEL_SET: '{0} Level Set',
+  SETTING_LEVEL: 'Setting Level of {0}...',
+  LIST_UNAVAILABLE: 'The closed loop sets of this area could not be read.',
 
   STATUS_TITLE: 'Calibration Status',
   /** "Completed n of m". */
   COMPLETED: 'Completed {0} of {1}',
+  NO_RESULTS: 'No calibration has run yet. Calibrate the sets from the closed loop list.',
   CLOSE: 'CLOSE',
 } as const);
 

@@ -1,4 +1,4 @@
-import { AbstractControl, FormControl, ValidationErrors, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { firstError } from '../../occupancy/services/occupancy-rules';
 import { MAX_WORK_SURFACE_FC, MAX_WORK_SURFACE_LUX } from './light-units';
@@ -16,17 +16,21 @@ function pattern(unit: WorkSurfaceUnit) {
   };
 }
 
-/** A work-surface field of the unit: required, 0 to 65000 lux or 0 to 6038 fc, digits only. */
-export function workSurfaceControl(
-  unit: WorkSurfaceUnit,
-  value: number | string = 0,
-): FormControl<string | number | null> {
-  return new FormControl<string | number | null>(value, [
+/** The rules of a work-surface field of the unit: required, 0 to 65000 lux or 0 to 6038 fc, digits only. */
+export function workSurfaceValidators(unit: WorkSurfaceUnit): ValidatorFn[] {
+  return [
     Validators.required,
     Validators.min(0),
     Validators.max(unit === 'fc' ? MAX_WORK_SURFACE_FC : MAX_WORK_SURFACE_LUX),
     pattern(unit),
-  ]);
+  ];
+}
+
+export function workSurfaceControl(
+  unit: WorkSurfaceUnit,
+  value: number | string = 0,
+): FormControl<string | number | null> {
+  return new FormControl<string | number | null>(value, workSurfaceValidators(unit));
 }
 
 /** The text under a work-surface field of the unit: its first failing rule. */

@@ -50,6 +50,13 @@ describe('DaylightSensorComponent', () => {
     expect(reading()).toBe('10000 lux');
   });
 
+  it.each([{}, { result: null }, { result: 'n/a' }])('an answer without a value (%j) reads "--"', async (answer) => {
+    const { reading } = create();
+    reads[0].resolve(answer as { result: unknown });
+    await flush();
+    expect(reading()).toBe('--');
+  });
+
   it('stops reading when the tab closes', async () => {
     const { fixture } = create();
     reads[0].resolve({ result: 1 });

@@ -39,7 +39,8 @@ export class DaylightSensorComponent extends ConnectionAwareComponent implements
 
   readonly texts = DeviceTexts;
   readonly connected = signal(false);
-  readonly dayLightSensorCurrentReading = signal(0);
+  /** The reading in lux; null when the sensor answered without a value (shown as "--"). */
+  readonly dayLightSensorCurrentReading = signal<number | null>(0);
   readonly isSensorReading = signal(false);
   readonly deviceDayLightSet = signal<DeviceGroupRef[]>([]);
   private readonly reachedThrough = injectInterfaceMac();
@@ -85,7 +86,9 @@ export class DaylightSensorComponent extends ConnectionAwareComponent implements
       this.qble.getDeviceAttribute(DeviceAttributeCommands.GET_DLS_LUX_READING, this.deviceId),
     ).then(
       (answer) => {
-        this.dayLightSensorCurrentReading.set(dlsReadingToLux(Number(resultOf(answer))));
+        const value = resultOf(answer);
+        const raw = value === null || value === undefined || value === '' ? NaN : Number(value);
+        this.dayLightSensorCurrentReading.set(Number.isFinite(raw) ? dlsReadingToLux(raw) : null);
         this.isSensorReading.set(true);
       },
       () => this.isSensorReading.set(false),

@@ -66,6 +66,8 @@ describe('DimmableDetailsComponent', () => {
     const { row, page, fixture } = create();
     await flush(2000);
     expect(row()).toBe('Failed to get actual level');
+    // Not known: the level control shows "--" rather than 0 %.
+    expect(page.actual.controlLevel()).toBeNull();
     reads[0].answer.resolve({ intValue: 80 });
     await flush();
     expect(row()).toBe('Failed to get actual level');

@@ -10,6 +10,7 @@ import { ConnectionAwareComponent } from '../../core/connection-aware/connection
 import { LevelControlComponent } from '../../core/level-control/level-control.component';
 import { NetworkService } from '../../core/services/network.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { PLUGIN_NO_ANSWER, PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../../core/utils/with-timeout';
 import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device-details';
 import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
 import { OccupancyDetailsService, OPEN_AFTER_CANCEL_MS } from '../../occupancy/services/occupancy-details.service';
@@ -127,11 +128,15 @@ export class DimmableDetailsComponent extends ConnectionAwareComponent implement
   async daylightSetDetailsTab(set: DeviceGroupRef): Promise<void> {
     if (this.connected()) {
       try {
-        await this.qble.setDeviceAttribute(
-          DeviceAttributeCommands.SET_DIMMABLE_LEVEL,
-          this.deviceId,
-          0,
-          AppConstants.CANCELLATION_TIMER_VALUE,
+        await withTimeout(
+          this.qble.setDeviceAttribute(
+            DeviceAttributeCommands.SET_DIMMABLE_LEVEL,
+            this.deviceId,
+            0,
+            AppConstants.CANCELLATION_TIMER_VALUE,
+          ),
+          PLUGIN_WRITE_TIMEOUT_MS,
+          PLUGIN_NO_ANSWER,
         );
       } catch (error) {
         console.error('Ending the level override failed', error);

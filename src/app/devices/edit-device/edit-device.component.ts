@@ -7,7 +7,6 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { ActivatedRoute, Router } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { EmptyGuid } from '../../core/constants/empty-guid';
@@ -17,6 +16,7 @@ import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { NetworkService } from '../../core/services/network.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { PLUGIN_NO_ANSWER, PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../../core/utils/with-timeout';
 import { cciCommands, rspDeviceCommands } from '../../commissioning/services/commissioning-routes';
 import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
 import { SiteService } from '../../spaces/services/site.service';
@@ -118,7 +118,7 @@ export class EditDeviceComponent extends ConnectionAwareComponent implements OnI
     const name = this.deviceNameControl.value;
     this.saving.set(true);
     try {
-      await firstValueFrom(this.qble.updateDeviceName(this.deviceId, name));
+      await withTimeout(this.qble.updateDeviceName(this.deviceId, name), PLUGIN_WRITE_TIMEOUT_MS, PLUGIN_NO_ANSWER);
     } catch {
       this.saving.set(false);
       if (!this.destroyRef.destroyed) this.snackBar.showSnackBarError(EditDeviceTexts.FAILED, ButtonTexts.CLOSE);

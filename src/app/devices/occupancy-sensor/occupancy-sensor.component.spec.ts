@@ -110,12 +110,15 @@ describe('OccupancySensorComponent', () => {
     expect(page.currentOccupancyState()).toBe('Unoccupied');
   });
 
-  it('keeps the switch and the record when a write is refused, and runs one poll after it', async () => {
-    writeAnswer = () => Promise.reject('Device busy');
+  it.each([
+    ['refused', () => Promise.reject('Device busy'), 600],
+    ['not answered within 10 s', () => new Promise(() => undefined), 10_600],
+  ])('keeps the switch and the record when a write is %s, and runs one poll after it', async (_case, answer, wait) => {
+    writeAnswer = answer;
     const { h, fixture, page } = create();
     await flush();
     void page.toggle('ledState');
-    await flush(600);
+    await flush(wait);
     fixture.detectChanges();
     expect(writes).toEqual([['SetOCSLEDState', 'd1', 0, 600]]);
     expect(h.lastSnack()).toEqual({

@@ -16,6 +16,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
+import { PLUGIN_WRITE_TIMEOUT_MS } from '../../core/utils/with-timeout';
 import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device-details';
 import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
 import { OccupancyDetailsService } from '../../occupancy/services/occupancy-details.service';
@@ -222,6 +223,7 @@ export class OccupancySensorComponent extends ConnectionAwareComponent implement
         success: spec.successPrefix + text,
         failure: () => spec.failurePrefix + text,
         holdMs: SWITCH_SPINNER_HOLD_MS,
+        timeoutMs: PLUGIN_WRITE_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },
       () => this.qble.setDeviceAttribute(spec.command, this.deviceId, wanted ? 1 : 0, AppConstants.TIMER_VALUE),

@@ -16,6 +16,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { RouterService } from '../../core/services/router.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { PLUGIN_WRITE_TIMEOUT_MS } from '../../core/utils/with-timeout';
 import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device-details';
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import { zoneDetailsCommands } from '../../commissioning/services/commissioning-routes';
@@ -190,6 +191,7 @@ export class RspDeviceDetailsComponent extends ConnectionAwareComponent {
         success: DeviceTexts.EMERGENCY_SET,
         failure: DeviceTexts.EMERGENCY_SET_FAILED,
         holdMs: EMERGENCY_SPINNER_HOLD_MS,
+        timeoutMs: PLUGIN_WRITE_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },
       () =>

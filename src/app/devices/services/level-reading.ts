@@ -11,8 +11,11 @@ export type ReadStatus = 'reading' | 'read' | 'failed';
 export class LevelReading {
   /** The level shown in the "Actual Level" row, percent. */
   readonly level = signal(0);
-  /** The level handed to the level control; a read moves the control without sending anything. */
-  readonly controlLevel = signal(0);
+  /**
+   * The level handed to the level control; a read moves the control without sending anything. Null while
+   * the level is unknown (a read that did not answer in time).
+   */
+  readonly controlLevel = signal<number | null>(0);
   readonly status = signal<ReadStatus>('reading');
   private generation = 0;
 
@@ -27,7 +30,7 @@ export class LevelReading {
       const answer = await withReadTimeout(request());
       if (mine === this.generation) this.settle(valueOf(answer), 'read');
     } catch (error) {
-      if (mine === this.generation) this.settle(error instanceof DeviceReadTimeout ? 0 : valueOf(error), 'failed');
+      if (mine === this.generation) this.settle(error instanceof DeviceReadTimeout ? null : valueOf(error), 'failed');
     }
   }
 
@@ -36,8 +39,8 @@ export class LevelReading {
     this.level.set(level);
   }
 
-  private settle(level: number, status: ReadStatus): void {
-    this.level.set(level);
+  private settle(level: number | null, status: ReadStatus): void {
+    this.level.set(level ?? 0);
     this.controlLevel.set(level);
     this.status.set(status);
   }

@@ -61,7 +61,7 @@ import { OtaSpinnerData } from '../models/firmware-records';
       align-items: center;
       gap: 6px;
       margin: 0;
-      color: #333;
+      color: var(--mat-sys-on-surface-variant);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

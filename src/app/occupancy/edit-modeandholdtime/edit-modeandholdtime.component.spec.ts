@@ -61,6 +61,15 @@ describe('EditModeandholdtimeComponent', () => {
     expect(page.energyHoldTimeValue()).toBe(5);
   });
 
+  it('a record without an energy-saver hold time opens with the value the settings tab shows', async () => {
+    const record = set(15, 0);
+    delete (record.occupancySet.modeHoldTime as { energyHoldTime?: number }).energyHoldTime;
+    const { page } = create(record);
+    await flush();
+    // The settings tab shows half of 15 rounded up for such a record.
+    expect(page.energyHoldTimeValue()).toBe(8);
+  });
+
   it.each([
     ['0', 'Range must be between 1 and 120'],
     ['121', 'Range must be between 1 and 120'],

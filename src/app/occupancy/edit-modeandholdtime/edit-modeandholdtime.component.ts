@@ -40,6 +40,7 @@ import {
   HOLD_TIMES,
   MINUTES_PATTERN,
   USER_DEFINED,
+  energyHoldTimeOf,
   firstError,
   halfRoundedUp,
   holdTimeChoiceFor,
@@ -180,7 +181,8 @@ export class EditModeandholdtimeComponent extends ConnectionAwareComponent imple
     this.selectedHoldTime.set(choice);
     this.showField.set(choice === USER_DEFINED);
     this.holdTimeField.setValue(String(holdTime));
-    this.energyHoldTimeValue.set(Number(mode?.energyHoldTime ?? this.energyHoldTimeValue()));
+    // The settings tab's rule: a record without an energy-saver hold time counts half its hold time.
+    this.energyHoldTimeValue.set(energyHoldTimeOf(set));
   }
 
   holdTimeSelection(event: MatSelectionListChange): void {

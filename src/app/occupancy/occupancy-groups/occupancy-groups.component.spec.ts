@@ -21,6 +21,8 @@ describe('OccupancyGroupsComponent', () => {
   let h: CommissioningHarness;
   let stored: GroupRecord;
   let stream: Subject<{ message: string }>;
+  /** How long the plugin takes to list the area's zones. */
+  let groupsAnswerMs: number;
 
   function create() {
     stream = new Subject();
@@ -29,7 +31,11 @@ describe('OccupancyGroupsComponent', () => {
       network: { isNetworkConnected: true },
       qble: {
         getAreaOccupancyList: () => Promise.resolve({ groups: [stored, set('p', ['4'])] }),
-        getAreaGroupList: () => Promise.resolve({ groups: ['1', '2', '3', '4'].map((id) => zone(id)) }),
+        getAreaGroupList: () => {
+          const reply = { groups: ['1', '2', '3', '4'].map((id) => zone(id)) };
+          if (!groupsAnswerMs) return Promise.resolve(reply);
+          return new Promise((resolve) => setTimeout(() => resolve(reply), groupsAnswerMs));
+        },
         getOccupancyDetails: () => of({ selectedGroup: structuredClone(stored) }),
         assignZonesToOccupancySet: () => stream as Observable<{ message: string }>,
         unassignZonesFromOccupancySet: () => stream as Observable<{ message: string }>,
@@ -42,7 +48,7 @@ describe('OccupancyGroupsComponent', () => {
     spinner.messageRecieved.subscribe((t) => lines.push(`detail: ${t}`));
     const fixture = TestBed.createComponent(OccupancyGroupsComponent);
     fixture.detectChanges();
-    return { page: fixture.componentInstance, lines };
+    return { page: fixture.componentInstance, lines, fixture };
   }
 
   const names = (list: { zoneName?: string; name?: string }[]) => list.map((z) => z.zoneName ?? z.name);
@@ -50,6 +56,7 @@ describe('OccupancyGroupsComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     stored = set('o', ['1']);
+    groupsAnswerMs = 0;
   });
   afterEach(() => vi.useRealTimers());
 
@@ -81,6 +88,35 @@ describe('OccupancyGroupsComponent', () => {
     expect(h.dialogs[0]).toEqual({ message: 'Adding Selected Zone to Occupancy Set...', closed: true });
     expect(names(page.assignedZoneList())).toEqual(['Zone 1', 'Zone 2']);
     expect(names(page.availableZoneList())).toEqual(['Zone 3']);
+  });
+
+  it('both panels stay open across an addition, and a panel the user closed stays closed', async () => {
+    const { page, fixture } = create();
+    // Change detection runs whenever the page's state changes, as in the app, also while a reload waits.
+    groupsAnswerMs = 300;
+    fixture.autoDetectChanges();
+    await flush(300);
+    fixture.detectChanges();
+    const open = (id: string) => fixture.nativeElement.querySelector(`#${id}`).classList.contains('mat-expanded');
+    const add = async (id: string, after: string[]) => {
+      const done = page.addZoneToOccupancy(zone(id));
+      stored = set('o', after);
+      stream.next({ message: 'Finished all requests.' });
+      await flush(ZONE_CHANGE_HOLD_MS);
+      await done;
+      await flush(300);
+      fixture.detectChanges();
+    };
+    expect([open('assignedZonesPanel'), open('availableZonesPanel')]).toEqual([true, true]);
+    await add('2', ['1', '2']);
+    expect([open('assignedZonesPanel'), open('availableZonesPanel')]).toEqual([true, true]);
+    expect(fixture.nativeElement.querySelector('#availableZone0').textContent).toContain('Zone 3');
+
+    fixture.nativeElement.querySelector('#assignedZonesPanel mat-expansion-panel-header').click();
+    fixture.detectChanges();
+    stream = new Subject();
+    await add('3', ['1', '2', '3']);
+    expect(open('assignedZonesPanel')).toBe(false);
   });
 
   it('leaves both lists as they were when an addition fails', async () => {

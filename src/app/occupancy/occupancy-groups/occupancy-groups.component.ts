@@ -91,6 +91,15 @@ export class OccupancyGroupsComponent extends ConnectionAwareComponent implement
     return zoneKindIcon((zone.zoneSet as GroupRecord['zoneSet'] | undefined)?.zoneType);
   }
 
+  /**
+   * A panel closed by the user stays closed; one that closed because its list went empty (a reload after an
+   * add or a remove) opens again with its rows.
+   */
+  panelClosed(panel: 'assigned' | 'available'): void {
+    if (panel === 'assigned' && this.assignedZoneList().length > 0) this.assignedPanelOpenedState.set(false);
+    if (panel === 'available' && this.isZoneAvailable()) this.availablePanelOpenedState.set(false);
+  }
+
   isZoneAvailable(): boolean {
     return this.availableZoneList().length > 0;
   }

@@ -2,13 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { SiteService } from '../../spaces/services/site.service';
-import { PLUGIN_NO_ANSWER, withTimeout } from '../../spaces/services/sync-timeouts';
+import { PLUGIN_NO_ANSWER, PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../../core/utils/with-timeout';
 import { SWITCHED_ZONE_TYPES, SceneInfo, SceneTimer, SceneZoneLevel } from '../models/scene';
 
 /** Spacing of the zone writes of one scene save. */
 export const SCENE_ZONE_SPACING_MS = 500;
-/** A zone write without an answer this long after it was sent counts as not stored. */
-export const SCENE_ZONE_WRITE_TIMEOUT_MS = 10_000;
 
 /** How a scene save ended: the zones whose write the plugin refused (empty when all were stored). */
 export interface SceneSaveResult {
@@ -79,7 +77,7 @@ export class SceneService {
           setTimeout(() => {
             withTimeout(
               this.qble.saveSceneConfigurationMulti(sceneId, stored, macAddress),
-              SCENE_ZONE_WRITE_TIMEOUT_MS,
+              PLUGIN_WRITE_TIMEOUT_MS,
               PLUGIN_NO_ANSWER,
             ).then(
               () => resolve(null),

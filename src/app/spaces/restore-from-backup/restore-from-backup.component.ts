@@ -31,7 +31,6 @@ export const RESTORE_QUESTION_TITLE = 'Information';
 export const RESTORE_QUESTION = 'Spaces from older version will be upgraded to latest';
 export const RESTORE_QUESTION_OK = 'OK';
 export const RESTORE_PROCESS_INITIATED = 'Restore process initiated ...';
-export const SPACE_RESTORED = '{type} {name} restored successfully';
 export const SPACE_NOT_RESTORED = 'Unable to restore {type} {name}';
 export const RESTORE_COMPLETED = 'Space(s) restore completed successfully';
 export const CLOUD_LIST_FAILED = 'Unable to fetch data from cloud. Please go back and try again.';
@@ -161,6 +160,8 @@ export class RestoreFromBackupComponent implements OnInit {
       }
       this.siteRestoreList.update((rows) => withStatus(rows, row, RestoreProgressStates.STARTED));
       let restored: unknown = false;
+      // The restore names each space's outcome itself; only a refused run (no restore at all) is named here.
+      let refused = false;
       try {
         restored = await this.siteHelper.restoreSiteInLocalDB(
           [nodeOf(row)],
@@ -170,20 +171,19 @@ export class RestoreFromBackupComponent implements OnInit {
         );
       } catch (error) {
         console.error('Restore of a space failed', error);
+        refused = true;
       }
       if (restored) {
-        this.snackBar.showSnackBarSuccess(
-          AppUtils.getBackUpAndRestoreMessage(SPACE_RESTORED, row.name, row.type),
-          ButtonTexts.CLOSE,
-        );
         this.siteRestoreList.update((rows) => withStatus(rows, row, RestoreProgressStates.SUCCESS));
         this.restoredSpacesCount.update((count) => count + 1);
       } else {
         failed++;
-        this.snackBar.showSnackBarError(
-          AppUtils.getBackUpAndRestoreMessage(SPACE_NOT_RESTORED, row.name, row.type),
-          ButtonTexts.CLOSE,
-        );
+        if (refused) {
+          this.snackBar.showSnackBarError(
+            AppUtils.getBackUpAndRestoreMessage(SPACE_NOT_RESTORED, row.name, row.type),
+            ButtonTexts.CLOSE,
+          );
+        }
         this.siteRestoreList.update((rows) => withStatus(rows, row, RestoreProgressStates.FAILURE));
       }
     }

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { HttpErrorTexts } from '../../core/interceptors/error.interceptor';
 
 /** How long space sync waits for an answer before it gives the step up (milliseconds). */
 export interface SpaceSyncTimeouts {
@@ -23,19 +23,6 @@ export const SPACE_SYNC_TIMEOUTS = new InjectionToken<SpaceSyncTimeouts>('SpaceS
 });
 
 /** What a cloud request that got no answer in time fails with (in the form of the HTTP error layer's texts). */
-export const CLOUD_NO_ANSWER = 'Error: The cloud did not answer in time';
-/** What a plugin call that got no answer in time fails with. */
-export const PLUGIN_NO_ANSWER = 'The phone did not answer in time';
+export const CLOUD_NO_ANSWER = HttpErrorTexts.NO_ANSWER_IN_TIME;
 
-/**
- * The first value of `work` (or its result), or a rejection with `failure` when none came within `ms`.
- * The work itself is left to finish; its late answer is ignored.
- */
-export function withTimeout<T>(work: Observable<T> | Promise<T>, ms: number, failure: unknown): Promise<T> {
-  const pending = work instanceof Promise ? work : firstValueFrom(work);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expiry = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(failure), ms);
-  });
-  return Promise.race([pending, expiry]).finally(() => clearTimeout(timer));
-}
+export { PLUGIN_NO_ANSWER, withTimeout } from '../../core/utils/with-timeout';

@@ -93,11 +93,14 @@ describe('move screens', () => {
       page.moveSpacesFormGroup.controls.building.setValue('b2');
       expect(page.formValid()).toBe(true);
 
+      expect(page.noBuilding()).toBe(false);
       page.moveSpacesFormGroup.controls.organization.setValue('org-v');
       await page.onOrganizationChange('org-v');
       expect(page.moveSpacesFormGroup.controls.building.value).toBe('');
       expect(page.buildingList()).toEqual([]);
       expect(page.formValid()).toBe(false);
+      // MOVE SPACE stays disabled, and the page says why.
+      expect(page.noBuilding()).toBe(true);
     });
 
     it('moves with the members removed, refreshes the space and returns to the space list', async () => {

@@ -18,6 +18,9 @@ import { isLegacyParent } from '../space-info-control/space-info-control.compone
 import { MoveChoice, MoveScreenBase, toChoices } from './move-base';
 
 export const MOVE_SPACE_BUTTON = 'MOVE SPACE';
+/** Why MOVE SPACE stays disabled when the chosen organization offers no building. */
+export const NO_BUILDING_TO_MOVE_TO =
+  'This organization has no building on this phone where you are Admin, so the space cannot be moved there.';
 
 /** Puts a space under another building; a legacy space gets a building of an organization. */
 @Component({
@@ -46,6 +49,9 @@ export class SpaceMoveComponent extends MoveScreenBase implements OnInit {
   readonly isLegacySpace = signal(false);
   readonly organizationList = signal<MoveChoice[]>([]);
   readonly buildingList = signal<MoveChoice[]>([]);
+  /** The chosen organization's buildings were read and none can take the space. */
+  readonly noBuilding = signal(false);
+  readonly noBuildingText = NO_BUILDING_TO_MOVE_TO;
   buildingCloudId = '';
 
   readonly moveSpacesFormGroup = new FormGroup({
@@ -85,9 +91,11 @@ export class SpaceMoveComponent extends MoveScreenBase implements OnInit {
   async onOrganizationChange(organizationCloudId: string): Promise<void> {
     this.moveSpacesFormGroup.controls.building.setValue('');
     this.buildingList.set([]);
+    this.noBuilding.set(false);
     const buildings = await this.siteHelper.getBuildingListForDropDown(organizationCloudId).catch(() => []);
     if (this.moveSpacesFormGroup.controls.organization.value === organizationCloudId) {
       this.buildingList.set(toChoices(buildings.filter((building) => building.c_id !== this.buildingCloudId)));
+      this.noBuilding.set(this.buildingList().length === 0);
     }
     this.moveSpacesFormGroup.updateValueAndValidity();
   }

@@ -266,7 +266,8 @@ describe('Download All (Restore) page', () => {
     const page = await setUp(RestoreFromBackupComponent, '/restore-from-backup', {
       cloudList: [cloud('A'), cloud('B'), cloud('C')],
       locals: [],
-      restore: (node) => Promise.resolve(node.name !== 'B'),
+      // The restore itself names each space's outcome; a refused one is named by the page.
+      restore: (node) => (node.name === 'B' ? Promise.reject('Session invalidated') : Promise.resolve(true)),
     });
     await page.upload();
     await page.settle(0);
@@ -279,9 +280,7 @@ describe('Download All (Restore) page', () => {
     ]);
     expect(page.text()).toContain('Restored : 2 of 3');
     expect(page.snacks).toEqual([
-      'Space A restored successfully',
       'Unable to restore Space B',
-      'Space C restored successfully',
       'Space(s) restore completed with failures: 1 of 3 could not be restored.',
     ]);
     expect(page.oldVersionChecks).toHaveBeenCalledTimes(1);

@@ -90,6 +90,12 @@ export function openProvisionDemoDialog(dialog: MatDialog): MatDialogRef<Provisi
     </div>
   `,
   styleUrl: '../../commissioning/provision-dialog/provision-dialog.component.scss',
+  // The warning reads in the error colour of the theme, legible in both themes.
+  styles: `
+    .stay-near {
+      color: var(--mat-sys-error);
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProvisionDemoDialogComponent implements OnDestroy {

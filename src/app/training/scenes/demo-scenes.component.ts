@@ -82,7 +82,8 @@ export const DEMO_SCENES: readonly DemoScene[] = [
   styleUrl: '../shared/demo-page.scss',
   styles: `
     .scene-row.selected {
-      background: #e3eefa;
+      background: var(--mat-sys-primary-container);
+      color: var(--mat-sys-on-primary-container);
       font-weight: 600;
     }
   `,

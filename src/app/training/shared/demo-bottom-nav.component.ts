@@ -36,8 +36,8 @@ import { DemoUiService } from '../services/demo-ui.service';
       position: sticky;
       bottom: 0;
       display: flex;
-      background: #fff;
-      border-top: 1px solid #ddd;
+      background: var(--mat-sys-surface-container);
+      border-top: 1px solid var(--mat-sys-outline-variant);
       z-index: 2;
     }
     .nav-item {
@@ -49,17 +49,17 @@ import { DemoUiService } from '../services/demo-ui.service';
       padding: 6px 0;
       border: 0;
       background: none;
-      color: #555;
+      color: var(--mat-sys-on-surface-variant);
       font: inherit;
       font-size: 12px;
       cursor: pointer;
     }
     .nav-item.active {
-      color: #0b5cab;
+      color: var(--mat-sys-primary);
       font-weight: 600;
     }
     .nav-item:disabled {
-      color: #767676;
+      color: var(--mat-sys-outline);
       cursor: default;
     }
   `,

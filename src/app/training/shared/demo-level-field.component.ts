@@ -74,10 +74,10 @@ export function typedLevel(text: unknown): number | null {
       display: flex;
       justify-content: space-between;
       font-size: 12px;
-      color: #555;
+      color: var(--mat-sys-on-surface-variant);
     }
     .level-error {
-      color: #b00020;
+      color: var(--mat-sys-error);
       font-size: 12px;
       margin-top: 4px;
     }

@@ -22,8 +22,8 @@ import { DemoTab } from '../constants/demo-tables';
   styles: `
     .tabs {
       display: flex;
-      border-bottom: 1px solid #ddd;
-      background: #fff;
+      border-bottom: 1px solid var(--mat-sys-outline-variant);
+      background: var(--mat-sys-surface-container);
     }
     .tab {
       flex: 1;
@@ -36,7 +36,7 @@ import { DemoTab } from '../constants/demo-tables';
       cursor: pointer;
     }
     .tab.active {
-      border-bottom-color: #0b5cab;
+      border-bottom-color: var(--mat-sys-primary);
       font-weight: 600;
     }
   `,

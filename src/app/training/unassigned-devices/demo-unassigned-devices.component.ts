@@ -47,7 +47,7 @@ export function freeSensors(devices: readonly DemoDevice[]): DemoDevice[] {
       align-items: center;
       gap: 6px;
       flex-wrap: wrap;
-      border-bottom: 1px solid #eee;
+      border-bottom: 1px solid var(--mat-sys-outline-variant);
       padding: 6px 0;
       font-size: 13px;
     }

@@ -1,0 +1,138 @@
+import { expect, test } from '@playwright/test';
+import { expectRoute } from './support/app';
+import { expectAccessible } from './support/axe';
+import { logIn, openFromMenu, snackBar } from './support/info';
+import { assignInterface, logInWithWorld, openSpace, scanForInterfaces, spinner } from './support/module-area';
+
+/**
+ * The later screen families (firmware, system, daylight sets, standalone areas, templates, training), their
+ * dialogs and snack bars, checked against WCAG 2.1 A and AA in the light and the dark theme, reached as a
+ * person reaches them.
+ */
+
+const OTA_SPACE = 'a11ce5e0-0000-4000-8000-000000000004';
+
+test.describe('accessibility of the later screen families', () => {
+  test('firmware upgrade: the interface dialog, the list, the file, its question and snack bars', async ({ page }) => {
+    const firmware = page.locator('app-firmware-upgrade');
+    await logInWithWorld(page, 'ota-ready', OTA_SPACE);
+    await openSpace(page, OTA_SPACE);
+    await page.locator('app-area .area-row', { hasText: 'Firmware Area' }).click();
+    await scanForInterfaces(page);
+    await assignInterface(page);
+
+    // The interface refuses to be read: the page says so and offers to read it again.
+    await page.evaluate(() => (window as any).__qvoSim.fail('qvo_getOTAStatus', { error: 'Busy' }));
+    await page.locator('#btnFirmware').click();
+    await expect(firmware.locator('#bpiSyncFailed')).toBeVisible();
+    await expectAccessible(page, 'firmware, interface not read');
+
+    // Read again, slowly (15 s on this world's clock): its dialog offers to close after a while, and the list
+    // follows.
+    await page.evaluate(() => (window as any).__qvoSim.late('qvo_getOTAStatus', 75_000));
+    await firmware.locator('#btnBpiSyncRetry').click();
+    const otaDialog = page.locator('app-ota-spinner');
+    await expect(otaDialog).toContainText('BPI Adapter Sync');
+    await expect(otaDialog.getByRole('button', { name: 'Close' })).toBeVisible({ timeout: 10_000 });
+    await expectAccessible(page, 'firmware, reading the interface');
+    await otaDialog.getByRole('button', { name: 'Close' }).click();
+    await expect(otaDialog).toHaveCount(0);
+    await expect(firmware.locator('#devicesTitle')).toHaveText('Devices (5)', { timeout: 20_000 });
+    await firmware
+      .locator('section.group', { hasText: 'Ceiling Occupancy Sensor' })
+      .getByRole('button', { expanded: false })
+      .click();
+    await expect(firmware.locator('li.row[data-device="OCS 1"]')).toContainText('Up to date');
+    await expectAccessible(page, 'firmware page');
+
+    // A file of an unknown kind: an error snack bar.
+    await firmware.getByText('Select Local File').click();
+    await expect(firmware.locator('#fileCard')).toContainText('No Files available');
+    await expectAccessible(page, 'firmware, local file');
+    const file = (name: string) => ({ name, path: 'idb:files/relay_switchpack-1.3.0.2', extension: '.ota' });
+    await page.evaluate(
+      (files) => (window as any).__qvoSim.world.setPickableFiles(files),
+      [file('zyr-fw-mystery_box-a-b-9.9.9.9-release')],
+    );
+    await firmware.locator('#btnAttachFile').click();
+    await expect(snackBar(page, 'Cannot determine device from filename')).toBeVisible();
+    await expectAccessible(page, 'firmware, error snack bar');
+
+    // A relay file: the run asks first.
+    await page.evaluate(
+      (files) => (window as any).__qvoSim.world.setPickableFiles(files),
+      [file('zyr-fw-relay_switchpack-a-b-1.3.0.2-release')],
+    );
+    await firmware.locator('#btnAttachFile').click();
+    await expect(firmware.locator('#fileVersion')).toHaveText('Version:1.3.0.2');
+    await firmware.locator('li.row[data-device="RSP 2"]').getByRole('checkbox').check();
+    await page.getByRole('button', { name: 'UPDATE SELECTED DEVICES' }).click();
+    const confirm = page.locator('app-confirmation');
+    await expect(confirm).toContainText('Upgrade the selected Relay Switch Pack devices');
+    await expectAccessible(page, 'firmware, question before the upgrade');
+    await confirm.getByRole('button', { name: 'UPDATE', exact: true }).click();
+
+    // The transfer's success snack bar, then the note that the sessions run on.
+    await expect(snackBar(page, 'Image Transfer Success')).toBeVisible({ timeout: 20_000 });
+    await expectAccessible(page, 'firmware, success snack bar');
+    const info = page.locator('app-instruction');
+    await expect(info).toContainText('Selected Device OTA queued and started.', { timeout: 20_000 });
+    await expectAccessible(page, 'firmware, sessions started');
+    await info.getByRole('button', { name: 'OK' }).click();
+    await expect(info).toHaveCount(0);
+    await expect(firmware.locator('li.row[data-device="RSP 2"] .status')).toBeVisible();
+    await expectAccessible(page, 'firmware page while sessions run');
+
+    // By its address after a reload: one message and the way back.
+    await page.reload();
+    await expect(firmware.locator('app-page-unavailable')).toBeVisible();
+    await expectAccessible(page, 'firmware page without its area');
+  });
+
+  test('system: backup and restore, its menu, the diagnostics log, its question and snack bars', async ({ page }) => {
+    await logIn(page);
+    await expect(spinner(page)).toHaveCount(0);
+    await openFromMenu(page, 'System');
+    await expectRoute(page, '/system/backup-restore');
+    await expect(page.locator('app-backup-restore h1')).toHaveText('Backup & Restore');
+    await expectAccessible(page, 'backup and restore');
+
+    await page.context().setOffline(true);
+    await page.locator('#btnInitiateBackup').click();
+    await expect(snackBar(page, 'No internet connection')).toBeVisible();
+    await expectAccessible(page, 'backup and restore, error snack bar');
+    await page.context().setOffline(false);
+    await snackBar(page, 'No internet connection').getByRole('button', { name: 'Close' }).click();
+
+    await page.locator('#openSystemNavigation').click();
+    await expectRoute(page, '/system/system-navigation');
+    await expect(page.locator('app-system-navigation').getByRole('link').first()).toBeVisible();
+    await expectAccessible(page, 'system menu');
+
+    await page.evaluate(() => (location.hash = '#/system/factory-reset'));
+    await expect(page.locator('app-factory-reset h1')).toHaveText('Factory Reset');
+    await expectAccessible(page, 'factory reset');
+
+    await page.evaluate(() => (location.hash = '#/system/diagnostics-log'));
+    await expect(page.locator('app-diagnostics-log h1')).toHaveText('Diagnostics Log');
+    await expectAccessible(page, 'diagnostics log, empty');
+    await page.locator('#btnScanDevices').click();
+    const rows = page.locator('app-diagnostics-log tr.device');
+    await expect(rows.first()).toBeVisible({ timeout: 10_000 });
+    await expect(spinner(page)).toHaveCount(0);
+    await expectAccessible(page, 'diagnostics log');
+
+    // A slow download shows its progress; leaving asks first.
+    await page.evaluate(() => (window as any).__qvoSim.setSpeed(6));
+    await rows.first().getByRole('button', { name: 'DOWNLOAD', exact: true }).click();
+    await expect(rows.first()).toContainText('PROGRESS - 0%');
+    await expectAccessible(page, 'diagnostics log, downloading');
+    await page.locator('#btnLeaveDiagnostics').click();
+    const confirm = page.locator('app-confirmation');
+    await expect(confirm).toContainText('Cancel Download');
+    await expectAccessible(page, 'diagnostics log, question before leaving');
+    await confirm.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(snackBar(page, 'Download')).toBeVisible();
+    await page.evaluate(() => (window as any).__qvoSim.setSpeed(1));
+  });
+});

@@ -1,0 +1,249 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { Observable, Subject, map, of, timer } from 'rxjs';
+import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
+import { ALL_REQUESTS_FINISHED } from '../../core/services/plugin-call';
+import { CalibrateLevelComponent } from '../calibrate-level/calibrate-level.component';
+import { ClosedLoopSet } from '../models/daylight-records';
+import { DaylightService } from '../services/daylight.service';
+import { SensorService } from '../services/sensor.service';
+import { CalibrateAllComponent } from './calibrate-all.component';
+
+@Component({ selector: 'app-calibrate-level', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class CalibrateLevelStubComponent {
+  readonly id = input('');
+  readonly disabled = input(false);
+  readonly areaId = input('');
+  readonly dimLevelValue = input(0);
+  readonly cldlSet = input<unknown>();
+  readonly emitClosedLoopSet = output<unknown>();
+}
+
+const cl = (cldlId: string, fields: Partial<ClosedLoopSet> = {}) =>
+  ({
+    cldlId,
+    cldlName: `Set ${cldlId}`,
+    nodeId: `n${cldlId}`,
+    level: 30,
+    autoCalibration: false,
+    isPartOfOLDLSet: false,
+    ...fields,
+  }) as ClosedLoopSet;
+
+describe('CalibrateAllComponent', () => {
+  let h: CommissioningHarness;
+  let sets: ClosedLoopSet[];
+  let sent: { at: number; op: string; id: string; value: number; set?: ClosedLoopSet }[];
+  let calibration: (id: string) => Observable<unknown>;
+  let autoAnswer: (id: string) => Observable<boolean>;
+  let sensor: SensorService;
+  let daylight: { tabIndex: number };
+
+  function create(dimmable: string[] = ['1', '2', '3']) {
+    TestBed.overrideComponent(CalibrateAllComponent, {
+      remove: { imports: [CalibrateLevelComponent] },
+      add: { imports: [CalibrateLevelStubComponent] },
+    });
+    daylight = { tabIndex: 0 };
+    const params = convertToParamMap({ siteId: 's1', areaId: 'a1' });
+    h = setUpCommissioning({
+      page: CalibrateAllComponent,
+      network: { isNetworkConnected: true },
+      qble: {
+        getDayLightSetList: () => of({ devices: JSON.stringify(sets), zoneTypes: '[]' }),
+        setDayLightCallibrationForAllDevices: (_a: string, [set]: ClosedLoopSet[], m: { byte6: number }) => {
+          sent.push({ at: Date.now(), op: 'calibrate', id: set.cldlId, value: m.byte6, set });
+          return calibration(set.cldlId);
+        },
+        setDaylightCalibrationMode: (_a: string, set: ClosedLoopSet, m: { byte6: number }) => {
+          sent.push({ at: Date.now(), op: 'auto', id: set.cldlId, value: m.byte6 });
+          return autoAnswer(set.cldlId);
+        },
+        clearDeviceDetailsHPOTimerOnExit: (_a: string, node: string, m: { byte6: number }) => {
+          sent.push({ at: Date.now(), op: 'clear', id: node, value: m.byte6 });
+          return new Promise((resolve) => setTimeout(() => resolve('ok'), 50));
+        },
+      },
+      providers: [
+        { provide: DaylightService, useValue: daylight },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: { paramMap: params },
+            paramMap: of(params),
+            queryParamMap: of(convertToParamMap({ dimmableDayLightIds: JSON.stringify(dimmable) })),
+          },
+        },
+      ],
+    });
+    sensor = TestBed.inject(SensorService);
+    const fixture = TestBed.createComponent(CalibrateAllComponent);
+    fixture.detectChanges();
+    return { fixture, page: fixture.componentInstance };
+  }
+
+  /** A calibration stream: the set's record after `ms`, then the end record. */
+  const calibrated = (id: string, ok: boolean, ms = 3000) => {
+    const stream = new Subject<unknown>();
+    setTimeout(() => {
+      stream.next({ message: 'Calibrated', dayLightSet: JSON.stringify({ ...cl(id), level: 99, isCalibrated: ok }) });
+      stream.next({ message: ALL_REQUESTS_FINISHED });
+    }, ms);
+    return stream.asObservable();
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    sets = [cl('1'), cl('2'), cl('3', { isPartOfOLDLSet: true }), cl('4')];
+    sent = [];
+    calibration = (id) => calibrated(id, true);
+    autoAnswer = () => timer(100).pipe(map(() => true));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps the area's sets for the status page and offers only the dimmable ones not held by open-loop sets", async () => {
+    const { page } = create();
+    await flush();
+    expect(sensor.allCldlList.map((s) => s.cldlId)).toEqual(['1', '2', '3', '4']);
+    expect(page.closedLoopSetList().map((s) => page.isOptionDisabled(s))).toEqual([false, false, true, true]);
+    page.selectAllClosedLoops();
+    expect(page.selectedClosedLoopSets().map((s) => s.cldlId)).toEqual(['1', '2', '3']);
+  });
+
+  it('calibrates 2000 ms apart with the target in lux, leaving out held sets, and opens the status after the last', async () => {
+    const { page } = create();
+    await flush();
+    page.selectAllClosedLoops();
+    page.unitsSelection('fc');
+    page.workSurfaceControl.setValue('500');
+    const start = Date.now();
+    void page.calibrateSelectedClosedLoopSets();
+    await flush(2000);
+    expect(h.dialogs.at(-1)).toEqual({ message: 'Setting Daylight Calibration...', closed: false });
+    expect(sent.map((s) => [s.at - start, s.id, s.value])).toEqual([
+      [0, '1', 5382],
+      [2000, '2', 5382],
+    ]);
+    // The flag as read goes out: selecting a set switches nothing on.
+    expect(sent.every((s) => s.set?.autoCalibration === false && s.set.worksurface === 5382)).toBe(true);
+    await flush(2999);
+    expect(h.navigations).toEqual([]);
+    await flush(1);
+    expect(h.navigations).toEqual([['/', 'sensor', 'calibration-status', 's1', 'a1']]);
+    expect(h.dialogs.every((d) => d.closed)).toBe(true);
+    expect(sensor.getWorksurfaceValue()).toBe(5382);
+    let results: ClosedLoopSet[] = [];
+    sensor.calibrationStatus$.subscribe((list) => (results = list));
+    // Each result keeps the level the set had before the call.
+    expect(results.map((r) => [r.cldlId, r.level, r.isCalibrated])).toEqual([
+      ['1', 30, true],
+      ['2', 30, true],
+    ]);
+  });
+
+  it('counts a refused last set as its end: the run finishes and the status page opens', async () => {
+    const { page } = create();
+    await flush();
+    page.selectAllClosedLoops();
+    calibration = (id) =>
+      id === '2'
+        ? timer(500).pipe(
+            map(() => {
+              throw {
+                message: 'Sensor not responding',
+                dayLightSet: JSON.stringify({ ...cl('2'), isCalibrated: false }),
+              };
+            }),
+          )
+        : calibrated(id, true, 1000);
+    void page.calibrateSelectedClosedLoopSets();
+    await flush(2500);
+    expect(h.snacks.map((s) => [s.kind, s.message, s.action])).toEqual([
+      ['success', 'Calibration done for Set 1', 'Ok'],
+      ['error', 'Calibration failed for Set 2', 'Close'],
+    ]);
+    expect(h.navigations).toEqual([['/', 'sensor', 'calibration-status', 's1', 'a1']]);
+    let results: ClosedLoopSet[] = [];
+    sensor.calibrationStatus$.subscribe((list) => (results = list));
+    expect(results.map((r) => [r.cldlId, r.isCalibrated])).toEqual([
+      ['1', true],
+      ['2', false],
+    ]);
+  });
+
+  it('switches sets to automatic calibration one at a time, 2000 ms after each answer; marks only what was switched', async () => {
+    const { page } = create();
+    await flush();
+    page.selectCalibrationType('auto');
+    page.closeLoopSetSelection(sets[0], true);
+    page.closeLoopSetSelection(sets[1], true);
+    expect(page.closedLoopSetList().map((s) => s.autoCalibration)).toEqual([false, false, false, false]);
+    autoAnswer = (id) =>
+      id === '1'
+        ? timer(100).pipe(map(() => true))
+        : timer(100).pipe(
+            map(() => {
+              throw 'no';
+            }),
+          );
+    const start = Date.now();
+    void page.calibrateSelectedClosedLoopSets();
+    await flush(2100);
+    expect(sent.map((s) => [s.at - start, s.op, s.id, s.value])).toEqual([
+      [0, 'auto', '1', 0],
+      [2100, 'auto', '2', 0],
+    ]);
+    await flush(2100);
+    expect(page.closedLoopSetList().map((s) => s.autoCalibration)).toEqual([true, false, false, false]);
+    expect(h.snacks.map((s) => s.message)).toEqual([
+      'Auto Calibration Mode Enabled For - Set 1',
+      'Error Setting Auto Calibration Mode For - Set 2',
+    ]);
+    expect(h.dialogs.every((d) => d.closed)).toBe(true);
+    expect(h.navigations).toEqual([]);
+  });
+
+  it('ends each level override on leaving, 500 ms apart, then the Daylight Sets page 100 ms after the last', async () => {
+    const { page } = create();
+    await flush();
+    page.changeLightLevel(sets[0]);
+    page.changeLightLevel(sets[0]);
+    page.changeLightLevel(sets[1]);
+    const start = Date.now();
+    void page.backToDaylight();
+    await flush(1050);
+    expect(sent.map((s) => [s.at - start, s.id, s.value])).toEqual([
+      [0, 'n1', 253],
+      [500, 'n1', 253],
+      [1000, 'n2', 253],
+    ]);
+    expect(page.hpoDisabled()).toBe(true);
+    await flush(100);
+    expect(h.lastSnack()?.message).toBe('HPO Timer Set to 0');
+    expect([daylight.tabIndex, page.hpoDisabled()]).toEqual([1, false]);
+    expect(h.navigations).toEqual([['/', 'sensor', 'daylight', 's1', 'a1']]);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['nothing selected', () => undefined, 'Please Select at least One Closed Loop set to Continue'],
+    ['only a held set selected', () => undefined, 'Please Select at least One Closed Loop set to Continue'],
+  ])('sends nothing with %s', async (name, _arrange, text) => {
+    const { page } = create();
+    await flush();
+    if (name.startsWith('only')) page.closeLoopSetSelection(sets[2], true);
+    await page.calibrateSelectedClosedLoopSets();
+    expect(sent).toEqual([]);
+    expect(h.dialogs).toEqual([]);
+    expect(h.lastSnack()?.message).toBe(text);
+  });
+
+  it('leaves at once, keeping the tab, when no level was changed', async () => {
+    const { page } = create([]);
+    await flush();
+    await page.backToDaylight();
+    expect(sent).toEqual([]);
+    expect(daylight.tabIndex).toBe(0);
+    expect(h.navigations).toEqual([['/', 'sensor', 'daylight', 's1', 'a1']]);
+  });
+});

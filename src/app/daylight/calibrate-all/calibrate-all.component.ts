@@ -1,0 +1,336 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatButtonToggleModule } from '@angular/material/button-toggle';
+import { ErrorStateMatcher } from '@angular/material/core';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatCardModule } from '@angular/material/card';
+import { MatCheckboxModule } from '@angular/material/checkbox';
+import { MatRadioModule } from '@angular/material/radio';
+import { ActivatedRoute, Router } from '@angular/router';
+import { firstValueFrom, map, timeout } from 'rxjs';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
+import { VendorParameterId, autoCalibrationValue, vendorWrite } from '../../core/constants/vendor-parameter-id';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { FooterButton } from '../../core/models/footer-button';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { routeIds, routeRecord } from '../../core/page/route-record';
+import { NetworkService } from '../../core/services/network.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { messageText } from '../../core/utils/message-text';
+import { CalibrateLevelComponent } from '../calibrate-level/calibrate-level.component';
+import { ClosedLoopTexts, LEAVE_AFTER_HPO_MS } from '../constants/closed-loop-texts';
+import { DAYLIGHT_LONG_RUN_TIMEOUT_MS, DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
+import { parseClosedLoopList } from '../models/daylight-parsing';
+import { CalibrationStatusEntry, ClosedLoopSet } from '../models/daylight-records';
+import { footCandlesToLux, luxToFootCandles } from '../models/light-units';
+import {
+  WorkSurfaceUnit,
+  fieldNumber,
+  workSurfaceControl,
+  workSurfaceError,
+  workSurfaceValidators,
+} from '../models/work-surface';
+import { calibrateOne } from '../services/calibration-run';
+import { calibrationStatusCommands, daylightSetsCommands, parseDimmableIds } from '../services/daylight-routes';
+import { DaylightService } from '../services/daylight.service';
+import { clearHpoTimers } from '../services/hpo-clearing';
+import { SensorService } from '../services/sensor.service';
+import { runSpaced } from '../services/spaced-steps';
+
+/** Between the sets of a manual run, and after each answer of the automatic sequence. */
+export const CALIBRATION_SPACING_MS = 2000;
+
+export type CalibrationType = 'manual' | 'auto';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Calibrates the selected closed-loop sets of an area: by hand against one target, 2000 ms apart, or automatically. */
+@Component({
+  selector: 'app-calibrate-all',
+  imports: [
+    ActionFooterComponent,
+    CalibrateLevelComponent,
+    MatButtonModule,
+    MatButtonToggleModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    MatCardModule,
+    MatCheckboxModule,
+    MatRadioModule,
+    NavHeaderComponent,
+    PageUnavailableComponent,
+    ReactiveFormsModule,
+  ],
+  templateUrl: './calibrate-all.component.html',
+  styleUrls: ['../../commissioning/commissioning-page.scss', './calibrate-all.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CalibrateAllComponent extends ConnectionAwareComponent {
+  private readonly qble = inject(VarnelQbleService);
+  private readonly sensor = inject(SensorService);
+  private readonly daylight = inject(DaylightService);
+  private readonly progress = inject(ProgressService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+
+  readonly texts = ClosedLoopTexts;
+  readonly footerButtons: FooterButton[] = [
+    { name: 'CANCEL', type: 'secondary' },
+    { name: ClosedLoopTexts.CALIBRATE, type: 'primary' },
+  ];
+  readonly showErrors: ErrorStateMatcher = { isErrorState: (control) => !!control?.invalid };
+  private readonly dimmableIds = toSignal(
+    this.route.queryParamMap.pipe(map((params) => parseDimmableIds(params.get('dimmableDayLightIds')))),
+    { initialValue: [] as string[] },
+  );
+  readonly list = routeRecord({
+    ids: routeIds(this.route, ['siteId', 'areaId'] as const),
+    read: (ids) => this.qble.getDayLightSetList(ids.areaId).pipe(map((answer) => parseClosedLoopList(answer).sets)),
+    unavailable: ClosedLoopTexts.LIST_UNAVAILABLE,
+    timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
+  });
+  readonly closedLoopSetList = signal<ClosedLoopSet[]>([]);
+  readonly dimmableDayLightSetList = computed(() =>
+    this.closedLoopSetList().filter((s) => this.dimmableIds().includes(s.cldlId)),
+  );
+  readonly calibrationType = signal<CalibrationType>('manual');
+  readonly selectedIds = signal<ReadonlySet<string>>(new Set());
+  readonly selectedClosedLoopSets = computed(() =>
+    this.closedLoopSetList().filter((s) => this.selectedIds().has(s.cldlId)),
+  );
+  readonly unit = signal<WorkSurfaceUnit>('lux');
+  readonly workSurfaceControl = workSurfaceControl('lux');
+  readonly workSurfaceError = signal('');
+  readonly fieldInvalid = signal(false);
+  readonly hpoDisabled = signal(false);
+  private workSurfaceVal = 0;
+  private readonly touchedCLosedLoopSets: ClosedLoopSet[] = [];
+  private running = false;
+
+  constructor() {
+    super(inject(NetworkService));
+    this.workSurfaceControl.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
+      if (value !== null && value !== '' && !Number.isNaN(Number(value))) this.workSurfaceVal = Number(value);
+    });
+    this.workSurfaceControl.statusChanges.pipe(takeUntilDestroyed()).subscribe(() => this.checkField());
+    effect(() => {
+      const sets = this.list.record();
+      if (!sets) return;
+      untracked(() => {
+        this.closedLoopSetList.set(sets);
+        this.sensor.allCldlList = sets;
+      });
+    });
+  }
+
+  isDimmable(set: ClosedLoopSet): boolean {
+    return this.dimmableIds().includes(set.cldlId);
+  }
+
+  isOptionDisabled(set: ClosedLoopSet): boolean {
+    return set.isPartOfOLDLSet || !this.isDimmable(set);
+  }
+
+  selectCalibrationType(type: CalibrationType): void {
+    this.calibrationType.set(type);
+  }
+
+  unitsSelection(unit: WorkSurfaceUnit): void {
+    this.workSurfaceVal = unit === 'fc' ? luxToFootCandles(this.workSurfaceVal) : footCandlesToLux(this.workSurfaceVal);
+    this.unit.set(unit);
+    this.workSurfaceControl.setValidators(workSurfaceValidators(unit));
+    this.workSurfaceControl.setValue(this.workSurfaceVal);
+    this.checkField();
+  }
+
+  closeLoopSetSelection(set: ClosedLoopSet, selected: boolean): void {
+    this.selectedIds.update((ids) => {
+      const next = new Set(ids);
+      if (selected) next.add(set.cldlId);
+      else next.delete(set.cldlId);
+      return next;
+    });
+  }
+
+  selectAllClosedLoops(): void {
+    this.selectedIds.set(new Set(this.dimmableDayLightSetList().map((s) => s.cldlId)));
+  }
+
+  deSelectAllClosedLoops(): void {
+    this.selectedIds.set(new Set());
+  }
+
+  changeLightLevel(set: ClosedLoopSet): void {
+    this.touchedCLosedLoopSets.push(set);
+  }
+
+  async calibrateSelectedClosedLoopSets(): Promise<void> {
+    if (this.running || this.workSurfaceControl.invalid) return;
+    if (!this.meshConnected()) {
+      this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
+      return;
+    }
+    const selected = this.selectedClosedLoopSets();
+    // A manual run leaves out the sets that an open-loop set holds; with none left there is nothing to calibrate.
+    const sets = this.calibrationType() === 'manual' ? selected.filter((s) => !s.isPartOfOLDLSet) : selected;
+    if (sets.length === 0) {
+      this.snackBar.showSnackBarError(ClosedLoopTexts.SELECT_ONE, ButtonTexts.CLOSE);
+      return;
+    }
+    this.running = true;
+    if (this.calibrationType() === 'manual') await this.manualCalibration(sets);
+    else await this.autoCalibration(sets);
+    this.running = false;
+  }
+
+  /** Each set 2000 ms after the one before; every set's end, answered or refused, counts; then the results. */
+  private async manualCalibration(sets: ClosedLoopSet[]): Promise<void> {
+    const ids = this.list.ids();
+    if (!ids) return;
+    const target =
+      this.unit() === 'fc'
+        ? footCandlesToLux(fieldNumber(this.workSurfaceControl))
+        : fieldNumber(this.workSurfaceControl);
+    const message = vendorWrite(VendorParameterId.CALIBRATE_WORK_SURFACE, target);
+    const results: CalibrationStatusEntry[] = [];
+    this.sensor.setCLStatusArr([]);
+    const outcome = await this.progress.run(
+      {
+        message: AppConstants.SETTING_DAYLIGHT_CALIBRATION,
+        failure: () => null,
+        timeoutMs: CALIBRATION_SPACING_MS * sets.length + DAYLIGHT_LONG_RUN_TIMEOUT_MS + 5000,
+        destroyRef: this.destroyRef,
+      },
+      () =>
+        runSpaced(
+          sets,
+          CALIBRATION_SPACING_MS,
+          (set) =>
+            new Promise<void>((resolve) => {
+              // The flag as read: the run does not switch automatic calibration on.
+              const sent: ClosedLoopSet = { ...set, worksurface: target };
+              calibrateOne(this.qble, ids.areaId, sent, message).subscribe({
+                next: ({ entry, refused }) => {
+                  results.push(entry);
+                  this.showResult(entry, refused);
+                },
+                complete: () => {
+                  this.sensor.setWorksurfaceValue(target);
+                  this.sensor.setCLStatusArr([...results]);
+                  resolve();
+                },
+              });
+            }),
+          this.destroyRef,
+        ),
+    );
+    if (outcome.status === 'done') void this.router.navigate(calibrationStatusCommands(ids.siteId, ids.areaId));
+  }
+
+  /** One set at a time, each next one 2000 ms after the answer; a set shows its mark only once switched. */
+  private async autoCalibration(sets: ClosedLoopSet[]): Promise<void> {
+    const ids = this.list.ids();
+    if (!ids) return;
+    const message = vendorWrite(VendorParameterId.AUTO_CALIBRATION, autoCalibrationValue(true));
+    await this.progress.run(
+      {
+        message: AppConstants.SETTING_DAYLIGHT_CALIBRATION,
+        failure: () => null,
+        timeoutMs: (CALIBRATION_SPACING_MS + DAYLIGHT_REPLY_TIMEOUT_MS) * sets.length + 5000,
+        destroyRef: this.destroyRef,
+      },
+      async () => {
+        for (const set of sets) {
+          if (this.destroyRef.destroyed) return;
+          let on = false;
+          try {
+            on =
+              (await firstValueFrom(
+                this.qble.setDaylightCalibrationMode(ids.areaId, set, message).pipe(timeout(DAYLIGHT_REPLY_TIMEOUT_MS)),
+              )) === true;
+          } catch (error) {
+            console.error('Switching automatic calibration failed', error);
+          }
+          if (this.destroyRef.destroyed) return;
+          this.writeAuto(set.cldlId, on);
+          if (on)
+            this.snackBar.showSnackBarSuccess(
+              messageText(ClosedLoopTexts.AUTO_ENABLED_FOR, set.cldlName),
+              ButtonTexts.OK,
+            );
+          else
+            this.snackBar.showSnackBarError(
+              messageText(ClosedLoopTexts.AUTO_FAILED_FOR, set.cldlName),
+              ButtonTexts.CLOSE,
+            );
+          await sleep(CALIBRATION_SPACING_MS);
+        }
+      },
+    );
+  }
+
+  /** Back and CANCEL: the level overrides set here end first, 500 ms apart, then the Daylight Sets page. */
+  async backToDaylight(): Promise<void> {
+    const ids = this.list.ids();
+    const commands = daylightSetsCommands(
+      ids?.siteId ?? this.route.snapshot.paramMap.get('siteId') ?? '',
+      ids?.areaId ?? '',
+    );
+    if (this.touchedCLosedLoopSets.length === 0 || !ids) {
+      void this.router.navigate(commands);
+      return;
+    }
+    this.hpoDisabled.set(true);
+    const nodes = this.touchedCLosedLoopSets.map((s) => s.nodeId);
+    let lastCleared = false;
+    await this.progress.run(
+      {
+        message: ClosedLoopTexts.CLEARING_HPO,
+        failure: () => null,
+        timeoutMs: nodes.length * 500 + DAYLIGHT_REPLY_TIMEOUT_MS + 5000,
+      },
+      () =>
+        clearHpoTimers(this.qble, ids.areaId, nodes, (ok, index) => {
+          if (!ok) this.snackBar.showSnackBarError(DeviceAttributeCommands.FAILED_TO_SET_HPO, ButtonTexts.OK);
+          if (index === nodes.length - 1) lastCleared = ok;
+        }).then(() => sleep(LEAVE_AFTER_HPO_MS)),
+    );
+    this.daylight.tabIndex = 1;
+    this.hpoDisabled.set(false);
+    if (lastCleared) this.snackBar.showSnackBarSuccess(DeviceAttributeCommands.HPO_SET_TO_0, ButtonTexts.OK);
+    void this.router.navigate(commands);
+  }
+
+  private showResult(entry: CalibrationStatusEntry, refused: boolean): void {
+    if (this.destroyRef.destroyed) return;
+    if (entry.isCalibrated === true && !refused) {
+      this.snackBar.showSnackBarSuccess(messageText(ClosedLoopTexts.CALIBRATION_DONE, entry.cldlName), ButtonTexts.OK);
+    } else {
+      this.snackBar.showSnackBarError(
+        messageText(ClosedLoopTexts.CALIBRATION_FAILED_FOR, entry.cldlName),
+        refused ? ButtonTexts.CLOSE : ButtonTexts.OK,
+      );
+    }
+  }
+
+  private writeAuto(cldlId: string, autoCalibration: boolean): void {
+    this.closedLoopSetList.update((sets) => sets.map((s) => (s.cldlId === cldlId ? { ...s, autoCalibration } : s)));
+  }
+
+  private checkField(): void {
+    this.workSurfaceError.set(workSurfaceError(this.workSurfaceControl, this.unit()));
+    this.fieldInvalid.set(this.workSurfaceControl.invalid);
+  }
+}

@@ -1,0 +1,55 @@
+import { Observable, catchError, map, of, takeWhile, timeout } from 'rxjs';
+import { ALL_REQUESTS_FINISHED } from '../../core/services/plugin-call';
+import { VendorModelMessage } from '../../core/models/vendor-model-message';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { DAYLIGHT_LONG_RUN_TIMEOUT_MS } from '../constants/daylight-timing';
+import { parseClosedLoopSet } from '../models/daylight-parsing';
+import { CalibrationStatusEntry, ClosedLoopSet } from '../models/daylight-records';
+
+/** One result of calibrating a set: the set as answered (or as sent, marked not calibrated, when the answer has none). */
+export interface CalibrationResult {
+  entry: CalibrationStatusEntry;
+  /** The plugin refused the request (not only answered "not calibrated"). */
+  refused: boolean;
+}
+
+function resultSet(raw: unknown, sent: ClosedLoopSet, level: number): CalibrationStatusEntry {
+  try {
+    return { ...parseClosedLoopSet(raw), level };
+  } catch {
+    return { ...sent, level, isCalibrated: false };
+  }
+}
+
+/**
+ * Calibrates one set through the all-sets operation: emits one result per set record the plugin reports, with the
+ * level the set had before the call, and completes after "Finished all requests.". A refusal or a time-out is the
+ * set's last result (marked refused), so a run always comes to its end.
+ */
+export function calibrateOne(
+  qble: VarnelQbleService,
+  areaId: string,
+  set: ClosedLoopSet,
+  message: VendorModelMessage,
+): Observable<CalibrationResult> {
+  const level = set.level;
+  return qble.setDayLightCallibrationForAllDevices(areaId, [set], message).pipe(
+    timeout(DAYLIGHT_LONG_RUN_TIMEOUT_MS),
+    takeWhile((record) => record?.message !== ALL_REQUESTS_FINISHED),
+    map((record) => ({ entry: resultSet(record?.dayLightSet, set, level), refused: false })),
+    catchError((error: unknown) =>
+      of({
+        entry: resultSet((error as { dayLightSet?: unknown } | null)?.dayLightSet, set, level),
+        refused: true,
+      }),
+    ),
+  );
+}
+
+/** The list with the entry of the same set replaced by `entry`, which goes to the end. */
+export function replaceEntry(
+  list: readonly CalibrationStatusEntry[],
+  entry: CalibrationStatusEntry,
+): CalibrationStatusEntry[] {
+  return [...list.filter((e) => e.cldlId !== entry.cldlId), entry];
+}
