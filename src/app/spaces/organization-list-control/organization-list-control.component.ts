@@ -6,10 +6,8 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { Router } from '@angular/router';
-import { firstValueFrom, skip } from 'rxjs';
-import { BottomSheetComponent } from '../../core/bottom-sheet/bottom-sheet.component';
+import { skip } from 'rxjs';
 import { AnalyticsActionEvents } from '../../core/constants/analytics-events';
-import { AppConstants } from '../../core/constants/app-constants';
 import { BackupRestoreMessages } from '../../core/constants/backup-restore-messages';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { SpaceListMessages } from '../../core/constants/space-list-messages';
@@ -34,6 +32,7 @@ import {
   isOrganizationAdmin,
 } from './organization-list-rules';
 import { SettingsTab } from '../constants/settings-tab';
+import { SiteActionSheetServices, onlineForAction, pickSiteAction } from '../site-action-sheet';
 import { openSitePage, openSitePageWhenOnline } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
 
@@ -67,6 +66,7 @@ export class OrganizationListControlComponent implements OnInit {
   private readonly analytics = inject(FirebaseAnalyticsService);
   private readonly bottomSheet = inject(MatBottomSheet);
   private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The host's search text, already trimmed and lower-cased. */
   readonly searchText = input('');
@@ -86,7 +86,7 @@ export class OrganizationListControlComponent implements OnInit {
   private destroyed = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
     toObservable(this.searchText)
       .pipe(skip(1), takeUntilDestroyed())
       .subscribe(() => this.loadOrganizationList());
@@ -194,26 +194,13 @@ export class OrganizationListControlComponent implements OnInit {
   }
 
   async showBottomSheet(row: OrganizationRow): Promise<void> {
-    try {
-      await this.siteHelper.validateUserSession();
-    } catch (reason) {
-      this.snackBar.showSnackBarError(failureText(reason), ButtonTexts.CLOSE);
-      return;
-    }
-    if (this.destroyed) {
-      return;
-    }
-    const choice = await firstValueFrom(
-      this.bottomSheet
-        .open<BottomSheetComponent, BottomSheetData, string>(BottomSheetComponent, { data: ORGANIZATION_ACTIONS })
-        .afterDismissed(),
-      { defaultValue: undefined },
+    const choice = await pickSiteAction(
+      this.sheetServices(),
+      () => ORGANIZATION_ACTIONS,
+      () => this.destroyed,
+      failureText,
     );
-    if (!choice || this.destroyed) {
-      return;
-    }
-    if (!this.onlineState.isOnline()) {
-      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
+    if (!choice || !onlineForAction(this.onlineState, this.snackBar)) {
       return;
     }
     this.siteService.setSiteDetailsInfo(row);
@@ -224,6 +211,15 @@ export class OrganizationListControlComponent implements OnInit {
     } else if (choice === OrganizationActionItems.ORGANIZATION_SETTINGS) {
       openSitePage(this.router, SITE_PATHS.organizationSetting(SettingsTab.INFO));
     }
+  }
+
+  private sheetServices(): SiteActionSheetServices {
+    return {
+      siteHelper: this.siteHelper,
+      snackBar: this.snackBar,
+      bottomSheet: this.bottomSheet,
+      destroyRef: this.destroyRef,
+    };
   }
 
   loadingBuildingDetails(row: OrganizationRow): void {

@@ -7,7 +7,6 @@ import { MatListModule } from '@angular/material/list';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { Router } from '@angular/router';
 import { firstValueFrom, skip } from 'rxjs';
-import { BottomSheetComponent } from '../../core/bottom-sheet/bottom-sheet.component';
 import { confirmationMarkup } from '../../core/confirmation/confirmation-markup';
 import { AnalyticsActionEvents } from '../../core/constants/analytics-events';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -49,6 +48,7 @@ import {
   spaceActionItems,
 } from './space-list-rules';
 import { SettingsTab } from '../constants/settings-tab';
+import { onlineForAction, pickSiteAction } from '../site-action-sheet';
 import { openSitePage, openSitePageWhenOnline } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
 
@@ -369,33 +369,24 @@ export class SpaceListControlComponent implements OnInit {
   // ---- the action sheet ----
 
   async showBottomSheet(row: LocalSpaceRow): Promise<void> {
-    try {
-      await this.siteHelper.validateUserSession();
-    } catch (reason) {
-      this.snackBar.showSnackBarError(failureText(reason), ButtonTexts.CLOSE);
-      return;
-    }
-    if (this.destroyed) {
-      return;
-    }
-    const data: BottomSheetData = {
+    const sheet = (): BottomSheetData => ({
       title: SiteListTexts.SELECT_ACTION,
       listItems: spaceActionItems(row, {
         buildingAdmin: isBuildingAdmin(row, this.siteLocalListOnPageLoad),
         lockedByMe: this.rules().isSpaceLockedByLoggedInUser(row),
       }),
+    });
+    const services = {
+      siteHelper: this.siteHelper,
+      snackBar: this.snackBar,
+      bottomSheet: this.bottomSheet,
+      destroyRef: this.destroyRef,
     };
-    const choice = await firstValueFrom(
-      this.bottomSheet
-        .open<BottomSheetComponent, BottomSheetData, string>(BottomSheetComponent, { data })
-        .afterDismissed(),
-      { defaultValue: undefined },
-    );
-    if (!choice || this.destroyed) {
+    const choice = await pickSiteAction(services, sheet, () => this.destroyed, failureText);
+    if (!choice) {
       return;
     }
-    if (!this.onlineState.isOnline() && choice !== SpaceActionItems.DELETE_LOCAL_COPY) {
-      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
+    if (choice !== SpaceActionItems.DELETE_LOCAL_COPY && !onlineForAction(this.onlineState, this.snackBar)) {
       return;
     }
     this.siteService.setSiteDetailsInfo(row);
