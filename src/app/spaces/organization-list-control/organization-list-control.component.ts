@@ -10,7 +10,6 @@ import { skip } from 'rxjs';
 import { AnalyticsActionEvents } from '../../core/constants/analytics-events';
 import { BackupRestoreMessages } from '../../core/constants/backup-restore-messages';
 import { ButtonTexts } from '../../core/constants/button-texts';
-import { SpaceListMessages } from '../../core/constants/space-list-messages';
 import { BottomSheetData } from '../../core/models/bottom-sheet-data';
 import { SiteDocument } from '../../core/models/site-document';
 import { ONLINE_STATE } from '../../core/platform/online-state';
@@ -22,6 +21,7 @@ import { OrganizationActionItems, SiteListTexts } from '../constants/site-list-t
 import { CloudSite } from '../models/cloud-site';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
+import { LocalSitesRead } from '../space-list-control/local-sites-read';
 import { refreshOnPull } from '../space-list-control/pull-refresh';
 import { failureText } from '../space-list-control/space-list-control.component';
 import {
@@ -79,7 +79,7 @@ export class OrganizationListControlComponent implements OnInit {
   readonly loadError = signal('');
 
   siteLocalListOnPageLoad: SiteDocument[] = [];
-  private reading = false;
+  private readonly localRead = new LocalSitesRead(this.siteHelper, this.loadingScreen, this.loadError);
   private restoring = false;
   private restoreRuns = 0;
   /** Answers that arrive after the page is gone open nothing on the next page. */
@@ -97,24 +97,10 @@ export class OrganizationListControlComponent implements OnInit {
   }
 
   onPageLoad(): void {
-    if (this.reading) {
-      return;
-    }
-    this.reading = true;
-    this.loadingScreen.set(true);
-    this.loadError.set('');
-    this.siteHelper.getSiteDataFromLocalDatabase().then(
-      (sites) => {
-        this.reading = false;
-        this.siteLocalListOnPageLoad = sites ?? [];
-        this.loadOrganizationList();
-      },
-      () => {
-        this.reading = false;
-        this.loadingScreen.set(false);
-        this.loadError.set(SpaceListMessages.UNABLE_TO_LOAD_DATA_FROM_LOCAL_DATABASE);
-      },
-    );
+    this.localRead.start((sites) => {
+      this.siteLocalListOnPageLoad = sites;
+      this.loadOrganizationList();
+    });
   }
 
   loadOrganizationList(): void {
@@ -137,7 +123,7 @@ export class OrganizationListControlComponent implements OnInit {
     }
     const sorted = [...shown].sort(AppUtils.compare);
     this.finalOrganizationListLocal.set(sorted);
-    this.loadingScreen.set(this.reading);
+    this.loadingScreen.set(this.localRead.reading);
     this.mapBuildingsCount(sorted, cloudSites);
   }
 

@@ -33,6 +33,7 @@ import { SiteListTexts, SpaceActionItems } from '../constants/site-list-texts';
 import { CloudSite } from '../models/cloud-site';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
+import { LocalSitesRead } from './local-sites-read';
 import { SYNC_BUSY_MESSAGE } from '../services/sync-guard.service';
 import { refreshOnPull } from './pull-refresh';
 import {
@@ -108,7 +109,7 @@ export class SpaceListControlComponent implements OnInit {
   legacyOrgIdOrBuildingId = '';
   siteLocalListOnPageLoad: SiteDocument[] = [];
   siteCloudListOnPageLoad: CloudSite[] = [];
-  private reading = false;
+  private readonly localRead = new LocalSitesRead(this.siteHelper, this.loadingScreen, this.loadError);
   /** Answers that arrive after the page is gone open nothing on the next page. */
   private destroyed = false;
 
@@ -130,26 +131,11 @@ export class SpaceListControlComponent implements OnInit {
 
   /** Reads the local database and builds the lists; a load asked for while one reads is dropped. */
   onPageLoad(): void {
-    if (this.reading) {
-      return;
-    }
-    this.reading = true;
-    this.loadingScreen.set(true);
-    this.loadError.set('');
-    this.siteHelper.getSiteDataFromLocalDatabase().then(
-      (sites) => {
-        this.reading = false;
-        this.siteLocalListOnPageLoad = sites ?? [];
-        this.siteCloudListOnPageLoad = this.siteHelper.getSiteCloudList() ?? [];
-        this.loadSpaceList();
-      },
-      () => {
-        // The engine has shown why; the list offers a retry instead of loading forever.
-        this.reading = false;
-        this.loadingScreen.set(false);
-        this.loadError.set(SpaceListMessages.UNABLE_TO_LOAD_DATA_FROM_LOCAL_DATABASE);
-      },
-    );
+    this.localRead.start((sites) => {
+      this.siteLocalListOnPageLoad = sites;
+      this.siteCloudListOnPageLoad = this.siteHelper.getSiteCloudList() ?? [];
+      this.loadSpaceList();
+    });
   }
 
   loadSpaceList(): void {
@@ -173,7 +159,7 @@ export class SpaceListControlComponent implements OnInit {
     );
     this.finalSpaceListLocal.set(lists.local);
     this.finalSpaceListCloud.set(lists.cloud);
-    this.loadingScreen.set(this.reading);
+    this.loadingScreen.set(this.localRead.reading);
   }
 
   showOrHide(row: LocalSpaceRow, key: SpaceRowMark): boolean {
