@@ -21,10 +21,12 @@ import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device
 import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
 import { OccupancyDetailsService } from '../../occupancy/services/occupancy-details.service';
 import { SiteService } from '../../spaces/services/site.service';
+import { SetListRowComponent } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
 import { DeviceIdentifyService } from '../services/device-identify.service';
 import { DevicePoll, withReadTimeout } from '../services/device-poll';
 import { resultOf } from '../services/device-pages';
+import { injectInterfaceMac } from '../services/interface-mac';
 import { DeviceTexts } from '../services/device-texts';
 import { ReadStatus } from '../services/level-reading';
 import {
@@ -56,6 +58,7 @@ interface RowState {
   selector: 'app-occupancy-sensor',
   imports: [
     IdentifyRowComponent,
+    SetListRowComponent,
     MatButtonModule,
     MatIconModule,
     MatProgressBarModule,
@@ -95,6 +98,7 @@ export class OccupancySensorComponent extends ConnectionAwareComponent implement
   readonly currentOccupancyState = signal<string>(DeviceTexts.UNOCCUPIED);
   readonly occupancyStatusAvailable = signal(false);
   readonly occupancySets = signal<DeviceGroupRef[]>([]);
+  private readonly reachedThrough = injectInterfaceMac();
   readonly selectedBLEAdaptorDetails = toSignal(this.site.selectedBLEAdaptorDetails$, { initialValue: {} });
 
   siteId = '';
@@ -133,7 +137,7 @@ export class OccupancySensorComponent extends ConnectionAwareComponent implement
   }
 
   get interfaceMac(): string | null {
-    return (this.selectedBLEAdaptorDetails() as { macAddress?: string }).macAddress ?? null;
+    return this.reachedThrough();
   }
 
   /** The four reads one after another, then the status poll. */
