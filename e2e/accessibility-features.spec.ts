@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectRoute } from './support/app';
 import { expectAccessible } from './support/axe';
+import { openDaylightSets } from './support/daylight';
 import { logIn, openFromMenu, snackBar } from './support/info';
 import { assignInterface, logInWithWorld, openSpace, scanForInterfaces, spinner } from './support/module-area';
 
@@ -134,5 +135,132 @@ test.describe('accessibility of the later screen families', () => {
     await confirm.getByRole('button', { name: 'CONFIRM' }).click();
     await expect(snackBar(page, 'Download')).toBeVisible();
     await page.evaluate(() => (window as any).__qvoSim.setSpeed(1));
+  });
+
+  test('daylight sets: both lists, a set of each kind with its tabs, rename, calibrate all and its status', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const title = page.locator('app-nav-header .title').first();
+    const tab = (name: string | RegExp) => page.getByRole('tab', { name });
+    await openDaylightSets(page);
+    await expectAccessible(page, 'daylight sets, no open-loop set');
+
+    await page.locator('#btnAddOpenLoopSet').click();
+    await expect(snackBar(page, 'Open Loop Set Created Successfully')).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    await expectAccessible(page, 'open-loop sets, success snack bar');
+    await page.locator('#btnDeleteOpenLoop0').click();
+    const dialog = page.locator('mat-dialog-container');
+    await expect(dialog).toContainText('Delete Open Loop Set');
+    await expectAccessible(page, 'open-loop set, delete question');
+    await dialog.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await page.locator('#openLoopSet0 .set-open').click();
+    await expect(title).toHaveText('Open Loop Set 1');
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(page.locator('#currentReading')).toBeVisible();
+    await expectAccessible(page, 'open-loop set, calibrate');
+    await tab('SENSORS').click();
+    await expect(page.locator('#availableSensorsPanel')).toContainText('Window IS');
+    await expectAccessible(page, 'open-loop set, sensors');
+    await tab('OUTPUTS').click();
+    await expect(page.getByRole('button', { name: 'Add RSP 1' })).toBeVisible();
+    await expectAccessible(page, 'open-loop set, outputs');
+    await page.locator('#btnEditOpenLoopSet').click();
+    await expect(title).toHaveText('Edit Open Loop Set');
+    await page.locator('#ipOpenLoopSetName').fill('   ');
+    await page.locator('#ipOpenLoopSetName').blur();
+    await expect(page.locator('#openLoopSetNameError')).toHaveText('Daylight Set Name is Required');
+    await expectAccessible(page, 'open-loop set rename, with its error');
+    await page.goBack();
+    await expect(title).toHaveText('Open Loop Set 1');
+    await page.locator('#btnBackToDaylight').click();
+    await expect(page.locator('app-daylight')).toBeVisible();
+
+    await tab(/CLOSED LOOP/).click();
+    await expect(page.locator('app-closed-loop .set-row')).toHaveCount(5);
+    await expectAccessible(page, 'closed-loop sets');
+    await page.locator('#CLDLSet0 .set-open').click();
+    await expect(title).toHaveText('Closed loop 1');
+    await expect(page.locator('#currentReading')).toHaveText(/^\d+ lux$/, { timeout: 10_000 });
+    await expectAccessible(page, 'closed-loop set, calibrate');
+    await tab('OUTPUTS').click();
+    await expect(page.locator('#outputName')).toBeVisible();
+    await expectAccessible(page, 'closed-loop set, outputs');
+    await tab('INPUTS').click();
+    await expect(page.locator('#inputName')).toBeVisible();
+    await expectAccessible(page, 'closed-loop set, inputs');
+    await page.locator('#btnEditClosedLoop').click();
+    await expect(title).toHaveText('Edit');
+    await expectAccessible(page, 'closed-loop set rename');
+    await page.goBack();
+    await expect(title).toHaveText('Closed loop 1');
+    await page.locator('#btnBackToDaylight').click();
+    await expect(page.locator('app-daylight')).toBeVisible();
+
+    await page.locator('#calibrateAll').click();
+    await expect(title).toHaveText('Calibration');
+    await expect(page.locator('app-calibrate-all .set-card')).toHaveCount(5);
+    await expectAccessible(page, 'calibrate all');
+    await page.locator('#btnSelectAll').click();
+    await page.locator('app-action-footer #primary').click();
+    await expect(page.locator('app-calibration-status')).toBeVisible({ timeout: 45_000 });
+    await expect(page.locator('#completedCount')).toHaveText('Completed 3 of 4');
+    await expect(spinner(page)).toHaveCount(0);
+    await expectAccessible(page, 'calibration status');
+  });
+
+  test('standalone areas: the area, its information, the scan, a group, provisioning and its questions', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const space = 'a11ce5e0-0000-4000-8000-000000000003';
+    const confirmation = page.locator('app-confirmation');
+    await logInWithWorld(page, 'standalone-area', space);
+    await openSpace(page, space);
+    await page.getByText('Standalone Area', { exact: true }).click();
+    await expect(page.locator('app-standalone-area')).toContainText('2 Devices Assigned');
+    await expect(spinner(page)).toHaveCount(0);
+    await expectAccessible(page, 'standalone area');
+    await page.locator('#templateRow').click();
+    await expect(snackBar(page, 'Area is not Empty')).toBeVisible();
+    await expectAccessible(page, 'standalone area, error snack bar');
+
+    await page.locator('#btnStandaloneAreaInfo').click();
+    await expect(page.locator('app-standalone-area-info')).toContainText('Site Name');
+    await page.locator('#areaNameInput').fill('x'.repeat(33));
+    await expect(page.locator('#areaNameError')).toHaveText('Enter maximum 32 characters');
+    await expectAccessible(page, 'standalone area information, with its error');
+    await page.locator('#btnBackToStandaloneArea').click();
+    await expect(page.locator('app-standalone-area')).toContainText('2 Devices Assigned');
+
+    await page.locator('#btnExploreUnassigned').click();
+    await expect(page.locator('app-unassigned-devices app-nav-header')).toContainText('Unassigned Devices');
+    await expectAccessible(page, 'unassigned devices, before a scan');
+    await page.locator('#btnScanDevices').click();
+    await expect(page.locator('#groupIS')).toContainText('1 Devices', { timeout: 15_000 });
+    await expect(spinner(page)).toHaveCount(0);
+    await expectAccessible(page, 'unassigned devices');
+    await page.locator('#groupIS').click();
+    await expect(page.locator('#sensorCount')).toHaveText('1 Integrated Sensor');
+    await expect(page.locator('app-standalone-dimmable-sensor table')).toContainText('Mac: ');
+    await expectAccessible(page, 'unassigned integrated sensors');
+
+    // Provisioning fails at its configuration: the dialog, then the failed device's question.
+    await page.evaluate(() => (window as any).__qvoSim.fail('provision:configuration'));
+    await page.locator('#btnProvision0').click();
+    const provision = page.locator('app-provision-dialog');
+    await expect(provision.getByRole('button', { name: 'Close' })).toBeEnabled({ timeout: 20_000 });
+    await expectAccessible(page, 'standalone provisioning dialog');
+    await provision.getByRole('button', { name: 'Close' }).click();
+    await page.locator('#btnBackToStandaloneArea').click();
+    await expect(page.locator('app-standalone-area')).toContainText('3 Devices Assigned');
+    await expect(page.locator('#failedDevices button')).toHaveCount(1);
+    await expectAccessible(page, 'standalone area with a failed device');
+    await page.locator('#failedDevices button').click();
+    await expect(confirmation).toContainText('Configuration Failed');
+    await expectAccessible(page, 'standalone failed device question');
   });
 });
