@@ -1,7 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { PendingPageComponent } from '../commissioning/pending-page/pending-page.component';
 import { SharedModule } from '../shared/shared.module';
+import { StandaloneDeviceDetailsComponent } from './standalone-device-details/standalone-device-details.component';
+import { StandaloneDimmableDetailsComponent } from './standalone-dimmable-details/standalone-dimmable-details.component';
+import { StandaloneOccupancySensorComponent } from './standalone-occupancy-sensor/standalone-occupancy-sensor.component';
+import { StandaloneOccupancySettingsComponent } from './standalone-occupancy-settings/standalone-occupancy-settings.component';
+import { StandaloneDaylightSensorComponent } from './standalone-daylight-sensor/standalone-daylight-sensor.component';
+import { StandaloneDaylightCalibrationComponent } from './standalone-daylight-calibration/standalone-daylight-calibration.component';
 import { StandaloneAreaInfoComponent } from './standalone-area-info/standalone-area-info.component';
 import { StandaloneDimmableSensorComponent } from './standalone-dimmable-sensor/standalone-dimmable-sensor.component';
 import { UnassignedDevicesComponent } from './unassigned-devices/unassigned-devices.component';
@@ -14,16 +19,22 @@ export const STANDALONE_ROUTES: Routes = [
     component: StandaloneDimmableSensorComponent,
   },
   { path: 'unassigned-devices/:siteId/:areaId/:isSiteTransferred', component: UnassignedDevicesComponent },
-  // The device screens are still being built.
-  { path: 'standalone-device-details/:siteId/:areaId/:deviceId', component: PendingPageComponent },
-  { path: 'standalone-occupancy-settings/:siteId/:areaId/:deviceId', component: PendingPageComponent },
-  { path: 'standalone-daylight-calibration/:siteId/:areaId/:deviceId', component: PendingPageComponent },
+  { path: 'standalone-device-details/:siteId/:areaId/:deviceId', component: StandaloneDeviceDetailsComponent },
+  {
+    path: 'standalone-occupancy-settings/:siteId/:areaId/:deviceId',
+    component: StandaloneOccupancySettingsComponent,
+  },
+  {
+    path: 'standalone-daylight-calibration/:siteId/:areaId/:deviceId',
+    component: StandaloneDaylightCalibrationComponent,
+  },
   {
     path: 'standalone-device-details',
+    component: StandaloneDeviceDetailsComponent,
     children: [
-      { path: 'standalone-dimmable/:siteId/:areaId/:deviceId', component: PendingPageComponent },
-      { path: 'standalone-occupancy-sensor/:siteId/:areaId/:deviceId', component: PendingPageComponent },
-      { path: 'standalone-daylight-sensor/:siteId/:areaId/:deviceId', component: PendingPageComponent },
+      { path: 'standalone-dimmable/:siteId/:areaId/:deviceId', component: StandaloneDimmableDetailsComponent },
+      { path: 'standalone-occupancy-sensor/:siteId/:areaId/:deviceId', component: StandaloneOccupancySensorComponent },
+      { path: 'standalone-daylight-sensor/:siteId/:areaId/:deviceId', component: StandaloneDaylightSensorComponent },
     ],
   },
 ];

@@ -49,6 +49,7 @@ export const ClosedLoopTexts = deepFreeze({
   STATUS_TITLE: 'Calibration Status',
   /** "Completed n of m". */
   COMPLETED: 'Completed {0} of {1}',
+  NO_RESULTS: 'No calibration has run yet. Calibrate the sets from the closed loop list.',
   CLOSE: 'CLOSE',
 } as const);
 

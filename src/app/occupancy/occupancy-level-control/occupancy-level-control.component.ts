@@ -10,12 +10,11 @@ import { MatSliderModule } from '@angular/material/slider';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { ZoneLevelEntry } from '../../core/models/group-record';
 import { NetworkService } from '../../core/services/network.service';
+import { HoldRepeat } from '../../shared/hold-repeat';
 import { OccupancySetTexts } from '../constants/occupancy-set-texts';
 import { LEVEL_PATTERN, firstError, levelBounds, numberOf } from '../services/occupancy-rules';
 
-/** A held step button starts repeating this long after the touch, then steps at this pace. */
-export const HOLD_START_MS = 600;
-export const HOLD_REPEAT_MS = 250;
+export { HOLD_REPEAT_MS, HOLD_START_MS } from '../../shared/hold-repeat';
 
 /** What a control tells its page after a change of its zone's level. */
 export interface ZoneLevelReport {
@@ -61,17 +60,13 @@ export class OccupancyLevelControlComponent implements OnInit {
   /** A non-dimmable or receptacle zone takes no touches. */
   readonly locked = signal(false);
   field!: FormControl<string>;
-  private repeatStart: ReturnType<typeof setTimeout> | undefined;
-  private repeat: ReturnType<typeof setInterval> | undefined;
-  private repeating = false;
-  private suppressClick = false;
+  private readonly hold = new HoldRepeat(this.destroyRef);
   private fingerOnSlider = false;
 
   constructor() {
     const network = inject(NetworkService);
     this.connected.set(!!network.isNetworkConnected);
     network.networkConnectionChange.pipe(takeUntilDestroyed()).subscribe((c) => this.connected.set(!!c));
-    this.destroyRef.onDestroy(() => this.stopRepeat());
   }
 
   ngOnInit(): void {
@@ -140,10 +135,7 @@ export class OccupancyLevelControlComponent implements OnInit {
   }
 
   occupancyDimmingChange(direction: Direction): void {
-    if (this.suppressClick) {
-      this.suppressClick = false;
-      return;
-    }
+    if (!this.hold.takeClick()) return;
     if (this.step(direction)) this.field.setValue(String(this.level()));
   }
 
@@ -190,31 +182,14 @@ export class OccupancyLevelControlComponent implements OnInit {
   }
 
   private startRepeat(direction: Direction): void {
-    this.stopRepeat();
-    this.repeatStart = setTimeout(() => {
-      this.repeating = true;
-      this.repeat = setInterval(() => {
-        if (this.step(direction)) this.field.setValue(String(this.level()), { emitEvent: false });
-      }, HOLD_REPEAT_MS);
-    }, HOLD_START_MS);
+    this.hold.press(() => {
+      if (this.step(direction)) this.field.setValue(String(this.level()), { emitEvent: false });
+    });
   }
 
   private endRepeat(): void {
-    const wasRepeating = this.repeating;
-    this.stopRepeat();
-    if (wasRepeating) {
-      // The tap that ends a hold is not a step of its own.
-      this.suppressClick = true;
-      this.field.setValue(String(this.level()));
-    }
-  }
-
-  private stopRepeat(): void {
-    clearTimeout(this.repeatStart);
-    clearInterval(this.repeat);
-    this.repeatStart = undefined;
-    this.repeat = undefined;
-    this.repeating = false;
+    // The tap that ends a hold is not a step of its own.
+    if (this.hold.release()) this.field.setValue(String(this.level()));
   }
 
   private report(formValid: boolean): void {

@@ -56,6 +56,11 @@ export class StandaloneDeviceDetailsService {
     });
   }
 
+  /** The refusal of an action that needs the device's connection. */
+  notConnected(): void {
+    this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
+  }
+
   /** Sets the device's `identifying` flag (true: no identification runs) on the shared record. */
   setIdentifying(idle: boolean): void {
     if (this.provisionedDevice) this.provisionedDevice.identifying = idle;

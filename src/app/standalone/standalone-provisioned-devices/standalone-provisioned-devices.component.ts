@@ -5,7 +5,7 @@ import { MatChipInputEvent, MatChipsModule } from '@angular/material/chips';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
-import { Router } from '@angular/router';
+import { WayBackService } from '../../core/page/way-back';
 import { firstValueFrom, timeout } from 'rxjs';
 import { isDisconnectedText } from '../../commissioning/area-detail/area-detail-rules';
 import { AreaDetailTexts } from '../../commissioning/constants/area-detail-texts';
@@ -52,7 +52,7 @@ type ConnectEnd = 'connected' | 'not-connected' | 'failed' | 'left';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StandaloneProvisionedDevicesComponent implements OnInit {
-  private readonly router = inject(Router);
+  private readonly wayBackService = inject(WayBackService);
   private readonly qble = inject(VarnelQbleService);
   private readonly network = inject(NetworkService);
   private readonly standalone = inject(StandaloneService);
@@ -200,7 +200,7 @@ export class StandaloneProvisionedDevicesComponent implements OnInit {
     }
     this.standalone.setDeviceDetailOfSA(outcome.value);
     this.standalone.deviceParentIds = { siteId: this.siteId(), areaId: this.areaId(), deviceId: entry.id };
-    this.navigate(standaloneTabCommands('standalone-dimmable', this.siteId(), this.areaId(), entry.id));
+    void this.wayBackService.open(standaloneTabCommands('standalone-dimmable', this.siteId(), this.areaId(), entry.id));
   }
 
   // ---- a failed device ----
@@ -294,11 +294,5 @@ export class StandaloneProvisionedDevicesComponent implements OnInit {
 
   notifySiteTransfer(): void {
     if (!this.closed) this.snackBar.showSnackBarError(AreaDetailTexts.SITE_IS_TRANSFERRED, ButtonTexts.CLOSE);
-  }
-
-  private navigate(commands: readonly string[]): void {
-    this.router
-      .navigate([...commands])
-      .catch((error: unknown) => console.error('Navigation failed', commands.join('/'), error));
   }
 }

@@ -1,0 +1,186 @@
+import { Page, expect, test } from '@playwright/test';
+import { logInWithWorld, spinner } from './support/module-area';
+import { snackBar } from './support/info';
+import { callSimulator } from './support/app';
+
+const S = 'a11ce5e0-0000-4000-8000-000000000003';
+const A = '5a1e0000-aaaa-4bbb-8ccc-000000000004';
+
+const frame = (page: Page) => page.locator('app-standalone-device-details');
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.ng-animating'));
+  await page.screenshot({ path: `test-results/screenshots/standalone-device-${name}.png` });
+}
+
+/** From the area page: connects to the first configured sensor and waits for its Dimmable tab. */
+async function openFirstDevice(page: Page): Promise<void> {
+  await page.evaluate(([s, a]) => (location.hash = `#/standalone-area/${s}/${a}/false`), [S, A] as const);
+  await expect(page.locator('#configuredDevices')).toContainText('Integrated Sensor 1');
+  await expect(spinner(page)).toHaveCount(0);
+  await page.locator('#configuredDevices button', { hasText: 'Integrated Sensor 1' }).click();
+  await expect(snackBar(page, 'Device Connected')).toBeVisible({ timeout: 15_000 });
+  await expect(frame(page).locator('app-nav-header')).toContainText('Integrated Sensor 1');
+  for (const tab of ['Dimmable', 'Occupancy Sensor', 'Daylight Sensor']) {
+    await expect(frame(page).getByRole('tab', { name: tab })).toBeVisible();
+  }
+}
+
+test.describe('a standalone device', () => {
+  test.beforeEach(async ({ page }) => {
+    await logInWithWorld(page, 'standalone-area', S);
+  });
+
+  test('opens on its Dimmable tab, saves its trim and leaves through the HPO clear and the disconnect', async ({
+    page,
+  }) => {
+    await openFirstDevice(page);
+    await expect(page.locator('#actualLevel')).toHaveText(/^\d+%$/);
+    await expect(page.locator('#deviceLocation')).toHaveText('Standalone Space, Standalone Area');
+    await page.locator('#minLevel').fill('90');
+    await page.locator('#maxLevel').fill('90');
+    await expect(page.locator('#maxLevelError')).toHaveText('Max value is less or equal to the Min Value');
+    const save = page.getByRole('button', { name: 'SAVE' });
+    await expect(save).toBeDisabled();
+    await page.locator('#minLevel').fill('10');
+    await page.locator('#maxLevel').fill('80');
+    await expect(save).toBeEnabled();
+    await save.click();
+    await expect(snackBar(page, 'Min level set to 10 and Max level set to 80')).toBeVisible();
+    await page.locator('#btnIdentifyDevice').click();
+    await expect(page.locator('#btnIdentifyDevice')).toHaveClass(/identifying/);
+    await shot(page, 'dimmable');
+    await page.locator('#btnGoBackToStandaloneAreaDetails').click();
+    await expect(snackBar(page, 'HPO Timer Set to 0')).toBeVisible();
+    await expect(page.locator('app-standalone-area')).toContainText('2 Devices Assigned');
+
+    // The stored trim is there when the device is opened again.
+    await page.locator('#configuredDevices button', { hasText: 'Integrated Sensor 1' }).click();
+    await expect(page.locator('#minLevel')).toHaveValue('10', { timeout: 15_000 });
+    await expect(page.locator('#maxLevel')).toHaveValue('80');
+  });
+
+  test('switches an occupancy sensor, restores a switch whose write failed, and saves its settings', async ({
+    page,
+  }) => {
+    await openFirstDevice(page);
+    await frame(page).getByRole('tab', { name: 'Occupancy Sensor' }).click();
+    await expect(page.locator('#currentOccupancyState')).toBeVisible();
+    await expect(page.locator('#holdTime')).toHaveText('20 Minutes');
+    await expect(page.locator('#sensitivityStatus')).toHaveText('High');
+    await page.locator('#toggle-sensitivity').click();
+    await expect(snackBar(page, 'Sensitivity Set to - Low')).toBeVisible();
+    await expect(page.locator('#sensitivityStatus')).toHaveText('Low');
+
+    // A refused write: the switch and its text return to the state known before.
+    await expect(page.locator('#ledStateStatus')).toHaveText('Enabled');
+    await page.evaluate(() =>
+      (window as any).__qvoSim.fail('qvo_getSetVendorModelMessage', {
+        error: 'Device busy',
+        match: (a: any[]) => a[3]?.byte3 === 40 && a[3]?.byte0 !== 195,
+      }),
+    );
+    await page.locator('#toggle-ledState').click();
+    await expect(snackBar(page, 'Error Setting Occupancy Sensor to - Disabled')).toBeVisible();
+    await expect(page.locator('#ledStateStatus')).toHaveText('Enabled');
+    await expect(page.locator('#toggle-ledState button')).toHaveAttribute('aria-checked', 'true');
+    await shot(page, 'occupancy');
+
+    await page.locator('#btnOccupancySetting').click();
+    await expect(page.locator('app-standalone-occupancy-settings app-nav-header')).toContainText('Occupancy Setting');
+    await page.locator('#holdTimeSelect').click();
+    await page.getByRole('option', { name: '10' }).click();
+    const unoccupied = page.locator('#unoccupiedLevel input[matInput]');
+    await unoccupied.fill('60');
+    await expect(snackBar(page, 'Unccupied Level cannot be greater than Energy Level')).toBeVisible();
+    const save = page.getByRole('button', { name: 'SAVE' });
+    await expect(save).toBeDisabled();
+    await unoccupied.fill('10');
+    await expect(save).toBeEnabled();
+    await shot(page, 'occupancy-settings');
+    await save.click();
+    await expect(snackBar(page, 'Occupancy settings saved successfully')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('#holdTime')).toHaveText('10 Minutes');
+  });
+
+  test('reads a daylight sensor, saves its factor sensitivity and calibrates it', async ({ page }) => {
+    await openFirstDevice(page);
+    await frame(page).getByRole('tab', { name: 'Daylight Sensor' }).click();
+    await expect(page.locator('#daylightReading')).toHaveText(/^\d+ lux$/);
+    await expect(page.locator('#daylightStateStatus')).toBeVisible();
+    const before = await page.locator('#daylightStateStatus').textContent();
+    await page.locator('#toggleDaylightState').click();
+    const after = before === 'Enabled' ? 'Disabled' : 'Enabled';
+    await expect(snackBar(page, `Daylight State ${after}`)).toBeVisible();
+    await expect(page.locator('#daylightStateStatus')).toHaveText(after);
+    await expect(page.locator('#testModeStatus')).toHaveText('OFF', { timeout: 10_000 });
+    const sensitivity = page.locator('#daylightFactorSensitivity');
+    await expect(sensitivity).toBeVisible({ timeout: 10_000 });
+    await sensitivity.fill('251');
+    await expect(page.locator('#sensitivityError')).toHaveText('Sensitivity Level cannot be more than 250');
+    await expect(page.locator('#btnSaveSensitivity')).toBeDisabled();
+    await sensitivity.fill('100');
+    await page.locator('#btnSaveSensitivity').click();
+    await expect(page.locator('app-confirmation')).toContainText(
+      'Changing this parameter would impact Daylighting. Please enable Daylighting Test mode and confirm System Operation',
+    );
+    await page.locator('app-confirmation').getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(snackBar(page, 'Daylight Factor Sensitivity set to- 100')).toBeVisible();
+    await shot(page, 'daylight');
+
+    await page.locator('#btnDaylightCalibration').click();
+    await expect(page.locator('app-standalone-daylight-calibration app-nav-header')).toContainText(
+      'Daylight Calibration',
+    );
+    await expect(page.locator('#currentReading')).toHaveText(/^\d+ lux$/);
+    await page.locator('#unit-fc').click();
+    await page.locator('#workSurfaceFc').fill('6039');
+    await expect(page.locator('#workSurfaceError')).toHaveText('Worksurface value cannot be more than 6038 fc');
+    await page.locator('#workSurfaceFc').fill('46');
+    await page.getByRole('button', { name: 'CALIBRATE' }).click();
+    await expect(snackBar(page, 'Successfully Calibrated')).toBeVisible({ timeout: 15_000 });
+    await shot(page, 'calibration');
+    await page.locator('#btnBackToDaylightSensor').click();
+    await expect(snackBar(page, 'HPO Timer Set to 0')).toBeVisible();
+    await expect(page.locator('app-standalone-daylight-sensor')).toBeVisible();
+  });
+
+  test('each device page opens by its address, also after a reload, and says so for an unknown device', async ({
+    page,
+  }) => {
+    const list = (await callSimulator(page, 'qvo_provisionedDeviceList', A)) as {
+      message: { provisionedDevice: string }[];
+    };
+    const id = JSON.parse(list.message[0].provisionedDevice).id as string;
+    const pages: [string, string][] = [
+      [`standalone-device-details/standalone-dimmable/${S}/${A}/${id}`, '#minLevel'],
+      [`standalone-device-details/standalone-occupancy-sensor/${S}/${A}/${id}`, '#btnOccupancySetting'],
+      [`standalone-device-details/standalone-daylight-sensor/${S}/${A}/${id}`, '#btnDaylightCalibration'],
+      [`standalone-occupancy-settings/${S}/${A}/${id}`, '#holdTimeSelect'],
+      [`standalone-daylight-calibration/${S}/${A}/${id}`, '#toggleAutoCalibration'],
+    ];
+    for (const [address, element] of pages) {
+      await page.evaluate((hash) => (location.hash = `#/${hash}`), address);
+      await expect(page.locator(element)).toBeVisible();
+    }
+    await page.reload();
+    await expect(page.locator('#toggleAutoCalibration')).toBeVisible({ timeout: 15_000 });
+    await page.evaluate(
+      (hash) => (location.hash = `#/${hash}`),
+      `standalone-occupancy-settings/${S}/${A}/no-such-device`,
+    );
+    await expect(page.locator('app-page-unavailable')).toContainText('This device could not be read.');
+  });
+
+  test('deletes the device on screen in both steps and returns to the area with one device less', async ({ page }) => {
+    await openFirstDevice(page);
+    await page.locator('#btnDeleteStandaloneDevice').click();
+    const dialog = page.locator('app-confirmation');
+    await expect(dialog).toContainText('Are you sure you want to delete the Integrated Sensor 1?');
+    await dialog.getByRole('button', { name: 'DELETE' }).click();
+    await expect(dialog).toContainText('Device reset successfully.', { timeout: 15_000 });
+    await dialog.getByRole('button', { name: 'DELETE' }).click();
+    await expect(page.locator('app-standalone-area')).toContainText('1 Devices Assigned', { timeout: 15_000 });
+    await expect(page.locator('#configuredDevices')).not.toContainText('Integrated Sensor 1');
+  });
+});

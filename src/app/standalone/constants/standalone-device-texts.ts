@@ -1,0 +1,36 @@
+import { deepFreeze } from '../../core/utils/deep-freeze';
+
+/** The fixed texts of the standalone device screens. */
+export const StandaloneDeviceTexts = deepFreeze({
+  DEVICE_UNREADABLE: 'This device could not be read. Please open it again from its area.',
+  TABS: [
+    { label: 'Dimmable', tab: 'standalone-dimmable' },
+    { label: 'Occupancy Sensor', tab: 'standalone-occupancy-sensor' },
+    { label: 'Daylight Sensor', tab: 'standalone-daylight-sensor' },
+  ],
+  FETCHING: 'Fetching...',
+  LOADING: 'Loading...',
+  IDENTIFY: 'Identify',
+  BLINK: 'Blink device to identify',
+  LOCATION: 'Location',
+  ACTUAL_LEVEL: 'Actual Level',
+  ACTUAL_LEVEL_FAILED: 'Failed to get actual level',
+  TRIM_SETTINGS: 'Trim Settings',
+  MIN_LEVEL: 'Minimum Level in %',
+  MIN_LEVEL_PLACEHOLDER: 'Min Level in %',
+  MAX_LEVEL: 'Maximum Level in %',
+  MAX_LEVEL_PLACEHOLDER: 'Max Level in %',
+  /** "{0}" and "{1}" are the stored levels. */
+  TRIM_SAVED: 'Min level set to {0} and Max level set to {1}',
+  TRIM_FAILED_ACTION: 'close',
+  HPO_CLEARED: 'HPO Timer Set to 0',
+  HPO_CLEAR_FAILED: 'Failed to clear HPO Timer',
+  DISCONNECT_FAILED_ACTION: 'OK',
+} as const);
+
+/** Spacings and bounds of the device screens. */
+export const DISCONNECT_HOLD_MS = 100;
+export const DISCONNECT_FAILURE_SNACK_MS = 2000;
+/** Reads and writes the device answers "however long it takes" are still given up after this long. */
+export const DEVICE_WAIT_TIMEOUT_MS = 30_000;
+export const HPO_CLEAR_TIMEOUT_MS = 10_000;

@@ -1,0 +1,98 @@
+import { Observable, of, throwError } from 'rxjs';
+import { CommissioningHarness, flush } from '../../commissioning/testing/commissioning-testing';
+import { openDeviceScreen, setUpDeviceScreen, standaloneDevice } from '../testing/standalone-device-testing';
+import { StandaloneDaylightCalibrationComponent } from './standalone-daylight-calibration.component';
+
+const calibrating = (unit: string, workSurface: number, autoCalibration = false) =>
+  standaloneDevice({
+    standaloneDeviceInfo: {
+      ...standaloneDevice().standaloneDeviceInfo!,
+      daylightSensor: {
+        calibrate: { level: 30, currentReading: 0, unit, workSurface, autoCalibration, isCalibrated: false },
+      },
+    },
+  });
+const radio = (value: string) => ({ value }) as never;
+const toggleEvent = (checked: boolean) => ({ checked, source: { checked } }) as never;
+
+describe('StandaloneDaylightCalibrationComponent', () => {
+  let h: CommissioningHarness;
+  let modes: number[];
+  let mode: (value: number) => Observable<boolean>;
+
+  function setUp(connected = true) {
+    modes = [];
+    mode = (value) => of(value === 0);
+    ({ h } = setUpDeviceScreen(StandaloneDaylightCalibrationComponent, () => Promise.resolve(true), {
+      connected,
+      qble: {
+        getSensorModelMessage: () => of(500),
+        setDaylightCalibrationModeForSA: (_a: string, _d: string, m: { byte6: number }) => {
+          modes.push(m.byte6);
+          return mode(m.byte6);
+        },
+        setDeviceAttribute: () => Promise.resolve(),
+      },
+    }));
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('opens a record in foot-candles with the work surface converted: 1000 lux shows 93 fc', async () => {
+    setUp();
+    const f = await openDeviceScreen(StandaloneDaylightCalibrationComponent, calibrating('fc', 1000));
+    expect(f.componentInstance.fcField.value).toBe(93);
+    expect(f.nativeElement.textContent).toContain('46 fc');
+  });
+
+  it('switches 500 lux to 46 fc and 46 fc back to 495 lux', async () => {
+    setUp();
+    const f = await openDeviceScreen(StandaloneDaylightCalibrationComponent, calibrating('', 500));
+    const c = f.componentInstance;
+    expect(c.isLux()).toBe(true);
+    c.unitsRadioChange(radio('fc'));
+    expect(c.fcField.value).toBe(46);
+    c.unitsRadioChange(radio('Lux'));
+    expect(c.luxField.value).toBe(495);
+  });
+
+  it.each([
+    ['fc', '6039', 'Worksurface value cannot be more than 6038 fc'],
+    ['fc', '0006038', ''],
+    ['Lux', '65001', 'Worksurface value cannot be more than 65000 lux'],
+    ['Lux', '', 'Worksurface Value is Required'],
+  ])('in %s the work surface "%s" shows "%s"', async (unit, text, message) => {
+    setUp();
+    const f = await openDeviceScreen(StandaloneDaylightCalibrationComponent, calibrating(unit, 0));
+    (unit === 'fc' ? f.componentInstance.fcField : f.componentInstance.luxField).setValue(text);
+    expect(f.componentInstance.fieldError()).toBe(message);
+    expect(f.componentInstance.fieldInvalid()).toBe(message !== '');
+  });
+
+  it('turns automatic calibration on with 0 and off with 1; a refusal shows it off', async () => {
+    setUp();
+    const f = await openDeviceScreen(StandaloneDaylightCalibrationComponent, calibrating('Lux', 300));
+    const c = f.componentInstance;
+    await c.toggleDaylightSetCalibrationMode(toggleEvent(true));
+    expect([c.autoCalibration(), c.luxField.value]).toEqual([true, 500]);
+    await c.toggleDaylightSetCalibrationMode(toggleEvent(false));
+    expect([c.autoCalibration(), c.luxField.value]).toEqual([false, 300]);
+    mode = () => throwError(() => 'busy');
+    await c.toggleDaylightSetCalibrationMode(toggleEvent(true));
+    expect(modes).toEqual([0, 1, 0]);
+    expect(c.autoCalibration()).toBe(false);
+    expect(h.lastSnack()).toEqual({
+      kind: 'error',
+      message: 'Error Setting Auto Calibration mode to - ON',
+      action: 'Close',
+    });
+  });
+
+  it('shows automatic calibration off when it opens without a device connection', async () => {
+    setUp(false);
+    const f = await openDeviceScreen(StandaloneDaylightCalibrationComponent, calibrating('Lux', 300, true));
+    expect(f.componentInstance.autoCalibration()).toBe(false);
+    await flush();
+  });
+});

@@ -1,0 +1,325 @@
+import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatRadioChange, MatRadioModule } from '@angular/material/radio';
+import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
+import { firstValueFrom, merge } from 'rxjs';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { DeviceAttributeCommands as C } from '../../core/constants/device-attribute-commands';
+import { ValidationMessages } from '../../core/constants/validation-messages';
+import { VendorParameterId as P, autoCalibrationValue, vendorWrite } from '../../core/constants/vendor-parameter-id';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { LevelControlComponent } from '../../core/level-control/level-control.component';
+import { FooterButton } from '../../core/models/footer-button';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { injectWayBack } from '../../core/page/way-back';
+import { NetworkService } from '../../core/services/network.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import {
+  MAX_WORK_SURFACE_FC,
+  MAX_WORK_SURFACE_LUX,
+  footCandlesToLux as fcToLux,
+  luxToFootCandles as luxToFc,
+} from '../../daylight/models/light-units';
+import { errorText } from '../../commissioning/services/commissioning-progress';
+import { DEVICE_READ_TIMEOUT_MS, DevicePoll } from '../../devices/services/device-poll';
+import { firstMessage } from '../../shared/field-messages';
+import { DEVICE_WAIT_TIMEOUT_MS, DISCONNECT_HOLD_MS } from '../constants/standalone-device-texts';
+import { StandaloneDaylightCalibration, StandaloneDevice } from '../models/standalone-records';
+import { StandaloneDeviceLeave } from '../services/standalone-device-leave';
+import { ReadRow, injectStandaloneDevice } from '../services/standalone-device-page';
+import { standaloneTabCommands } from '../services/standalone-routes';
+import {
+  DAYLIGHT_READING_MS,
+  LIGHT_PROPERTY,
+} from '../standalone-daylight-sensor/standalone-daylight-sensor.component';
+
+/** The target shown while automatic calibration is on. */
+export const AUTO_WORK_SURFACE = 500;
+const W = ValidationMessages.worksurface;
+const DIGITS = '^[0-9]*$';
+export const LUX_PATTERN = '^(65000|[0-9]{0,5})$';
+
+function fieldMessages(maxText: string) {
+  return [
+    ['required', W.required],
+    ['min', W.min],
+    ['max', maxText],
+    ['pattern', W.pattern],
+  ] as const;
+}
+
+/** The daylight calibration of a connected standalone sensor: automatic mode, level, unit and work surface. */
+@Component({
+  selector: 'app-standalone-daylight-calibration',
+  imports: [
+    ActionFooterComponent,
+    LevelControlComponent,
+    MatButtonModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    MatRadioModule,
+    MatSlideToggleModule,
+    NavHeaderComponent,
+    PageUnavailableComponent,
+    ReactiveFormsModule,
+  ],
+  templateUrl: './standalone-daylight-calibration.component.html',
+  styleUrls: ['../standalone-device-tab.scss', './standalone-daylight-calibration.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StandaloneDaylightCalibrationComponent extends ConnectionAwareComponent {
+  private readonly qble = inject(VarnelQbleService);
+  private readonly progress = inject(ProgressService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly leave = inject(StandaloneDeviceLeave);
+
+  readonly title = 'Daylight Calibration';
+  readonly unitChoices = [
+    { value: 'Lux', label: 'lux' },
+    { value: 'fc', label: 'fc' },
+  ];
+  readonly buttonList: FooterButton[] = [{ name: 'CALIBRATE', type: 'primary' }];
+  readonly deviceRecord = injectStandaloneDevice();
+  readonly wayBack = injectWayBack(() => {
+    const ids = this.deviceRecord.ids();
+    return standaloneTabCommands(
+      'standalone-daylight-sensor',
+      ids?.siteId ?? '',
+      ids?.areaId ?? '',
+      ids?.deviceId ?? '',
+    );
+  });
+
+  readonly selectedUnit = signal('');
+  readonly workSurfaceLable = signal<'lux' | 'fc'>('lux');
+  readonly callibrationHPOLevel = signal(0);
+  readonly autoCalibration = signal(false);
+  readonly reading = new ReadRow<number>(0);
+  readonly luxField = new FormControl<string | number>(0, {
+    nonNullable: true,
+    validators: [
+      Validators.required,
+      Validators.min(0),
+      Validators.max(MAX_WORK_SURFACE_LUX),
+      Validators.pattern(LUX_PATTERN),
+    ],
+  });
+  readonly fcField = new FormControl<string | number>(0, {
+    nonNullable: true,
+    validators: [
+      Validators.required,
+      Validators.min(0),
+      Validators.max(MAX_WORK_SURFACE_FC),
+      Validators.pattern(DIGITS),
+    ],
+  });
+  readonly fieldError = signal('');
+  readonly fieldInvalid = signal(false);
+  readonly leaving = signal(false);
+  private workSurfaceVal = 0;
+  private calibration: StandaloneDaylightCalibration | undefined;
+  private readonly poll = new DevicePoll(
+    this.destroyRef,
+    () => this.getDayLightSensorCurrentReading(),
+    DAYLIGHT_READING_MS,
+  );
+
+  constructor() {
+    super(inject(NetworkService));
+    merge(
+      this.luxField.valueChanges,
+      this.fcField.valueChanges,
+      this.luxField.statusChanges,
+      this.fcField.statusChanges,
+    )
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.refreshField());
+    effect(() => {
+      const device = this.deviceRecord.record();
+      if (device) untracked(() => this.setInitialValue(device));
+    });
+  }
+
+  private get ids(): { siteId: string; areaId: string; deviceId: string } {
+    return this.deviceRecord.ids() ?? { siteId: '', areaId: '', deviceId: '' };
+  }
+
+  /** The unit the fields show now. */
+  isLux(): boolean {
+    return this.workSurfaceLable() === 'lux';
+  }
+
+  shownReading(): number {
+    return this.isLux() ? this.reading.value() : luxToFc(this.reading.value());
+  }
+
+  setInitialValue(device: StandaloneDevice): void {
+    const calibration = device.standaloneDeviceInfo?.daylightSensor?.calibrate;
+    this.calibration = calibration;
+    this.callibrationHPOLevel.set(Number(calibration?.level ?? 0));
+    this.reading.value.set(Number(calibration?.currentReading ?? 0));
+    this.selectedUnit.set(calibration?.unit ?? '');
+    this.workSurfaceVal = Number(calibration?.workSurface ?? 0);
+    this.autoCalibration.set(this.meshConnected() && calibration?.autoCalibration === true);
+    this.workSurfaceLable.set(calibration?.unit === 'fc' ? 'fc' : 'lux');
+    this.showWorkSurface(this.workSurfaceVal);
+    this.luxField.markAsTouched();
+    this.fcField.markAsTouched();
+    this.refreshField();
+    this.poll.start(0);
+  }
+
+  getDayLightSensorCurrentReading(): Promise<boolean> {
+    const { areaId, deviceId } = this.ids;
+    return this.reading.read(
+      () =>
+        firstValueFrom(
+          this.qble.getSensorModelMessage(C.GET_DAYLIGHT_SENSOR_READING_SM, areaId, deviceId, LIGHT_PROPERTY),
+        ),
+      (answer) => Number(answer) || 0,
+      DEVICE_READ_TIMEOUT_MS,
+    );
+  }
+
+  unitsRadioChange(event: MatRadioChange): void {
+    const unit = String(event.value);
+    this.selectedUnit.set(unit);
+    if (unit === 'fc') {
+      const lux = this.luxField.valid ? Number(this.luxField.value) : 0;
+      this.fcField.setValue(luxToFc(lux));
+      this.workSurfaceLable.set('fc');
+    } else {
+      const fc = this.fcField.valid ? Number(this.fcField.value) : 0;
+      this.luxField.setValue(fcToLux(fc));
+      this.workSurfaceLable.set('lux');
+    }
+    this.refreshField();
+  }
+
+  /** Switches the sensor's automatic calibration; the answer is the mode now in force, a refusal means off. */
+  async toggleDaylightSetCalibrationMode(event: MatSlideToggleChange): Promise<void> {
+    if (!this.meshConnected()) {
+      this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
+      event.source.checked = false;
+      this.autoCalibration.set(false);
+      return;
+    }
+    const wanted = event.checked;
+    const word = wanted ? 'ON' : 'OFF';
+    const { areaId, deviceId } = this.ids;
+    const outcome = await this.progress.run(
+      {
+        message: 'Setting Calibration Mode...',
+        success: `Auto Calibration mode is - ${word}`,
+        failure: `Error Setting Auto Calibration mode to - ${word}`,
+        timeoutMs: DEVICE_WAIT_TIMEOUT_MS,
+        destroyRef: this.destroyRef,
+      },
+      () =>
+        this.qble.setDaylightCalibrationModeForSA(
+          areaId,
+          deviceId,
+          vendorWrite(P.AUTO_CALIBRATION, autoCalibrationValue(wanted)),
+        ),
+    );
+    if (outcome.status === 'left') return;
+    const mode = outcome.status === 'done' ? outcome.value === true : false;
+    this.autoCalibration.set(mode);
+    event.source.checked = mode;
+    if (this.calibration) this.calibration.autoCalibration = mode;
+    this.showWorkSurface(this.workSurfaceVal);
+  }
+
+  updateDimmingDeviceActualLevel(level: number): void {
+    this.callibrationHPOLevel.set(level);
+  }
+
+  async calibrate(): Promise<void> {
+    if (!this.meshConnected()) {
+      this.snackBar.showSnackBarError('Not Connected To Network', ButtonTexts.OK);
+      return;
+    }
+    const lux = this.isLux() ? Number(this.luxField.value) : fcToLux(Number(this.fcField.value));
+    const workSurface = Number.isFinite(lux) ? lux : 0;
+    const record = this.calibration ?? ({} as StandaloneDaylightCalibration);
+    Object.assign(record, {
+      unit: this.selectedUnit(),
+      level: this.callibrationHPOLevel(),
+      isCalibrated: false,
+      autoCalibration: this.autoCalibration(),
+      workSurface,
+    });
+    this.calibration = record;
+    const { areaId, deviceId } = this.ids;
+    const outcome = await this.progress.run(
+      {
+        message: AppConstants.SETTING_DAYLIGHT_CALIBRATION,
+        failure: (error) => errorText(error) || 'Calibration Failed',
+        timeoutMs: DEVICE_WAIT_TIMEOUT_MS,
+        destroyRef: this.destroyRef,
+      },
+      async () => {
+        const answer = await firstValueFrom(
+          this.qble.setDeviceDayLightCallibration(
+            areaId,
+            deviceId,
+            record,
+            vendorWrite(P.CALIBRATE_WORK_SURFACE, workSurface),
+          ),
+        );
+        return (typeof answer === 'string' ? JSON.parse(answer) : answer) as StandaloneDaylightCalibration;
+      },
+    );
+    if (outcome.status !== 'done') return;
+    const reply = outcome.value;
+    if (reply?.isCalibrated === true) {
+      this.updateCurrentView(reply);
+      this.snackBar.showSnackBarSuccess('Successfully Calibrated', ButtonTexts.OK);
+    } else {
+      this.showWorkSurface(workSurface);
+      this.snackBar.showSnackBarError('Calibration Failed', ButtonTexts.OK);
+    }
+  }
+
+  updateCurrentView(reply: StandaloneDaylightCalibration): void {
+    this.selectedUnit.set(reply.unit ?? this.selectedUnit());
+    this.callibrationHPOLevel.set(Number(reply.level ?? this.callibrationHPOLevel()));
+    this.showWorkSurface(Number(reply.workSurface ?? 0));
+  }
+
+  /** Ends the level override, then returns to the Daylight Sensor tab 100 ms later. */
+  async backToStandaloneDaylightSensor(): Promise<void> {
+    if (this.leaving()) return;
+    this.leaving.set(true);
+    const { areaId, deviceId } = this.ids;
+    await this.leave.clearHpoTimer(areaId, deviceId);
+    await new Promise((resolve) => setTimeout(resolve, DISCONNECT_HOLD_MS));
+    await this.wayBack.go();
+    this.leaving.set(false);
+  }
+
+  /** Both fields show the target (lux, and foot-candles in the fc field), or 500 while automatic calibration is on. */
+  private showWorkSurface(lux: number): void {
+    this.workSurfaceVal = lux;
+    const auto = this.autoCalibration();
+    this.luxField.setValue(auto ? AUTO_WORK_SURFACE : lux);
+    this.fcField.setValue(auto ? AUTO_WORK_SURFACE : luxToFc(lux));
+  }
+
+  private refreshField(): void {
+    const field = this.isLux() ? this.luxField : this.fcField;
+    this.fieldError.set(firstMessage(field, fieldMessages(this.isLux() ? W.maxLux : W.maxFC)));
+    this.fieldInvalid.set(field.invalid);
+  }
+}

@@ -1,0 +1,88 @@
+import { of } from 'rxjs';
+import { CommissioningHarness, flush } from '../../commissioning/testing/commissioning-testing';
+import { SentMessage, never, openDeviceScreen, setUpDeviceScreen } from '../testing/standalone-device-testing';
+import { StandaloneDaylightSensorComponent } from './standalone-daylight-sensor.component';
+
+const toggleEvent = (checked: boolean) => ({ checked, source: { checked } }) as never;
+
+describe('StandaloneDaylightSensorComponent', () => {
+  let h: CommissioningHarness;
+  let sent: SentMessage[];
+  let answer: (m: SentMessage) => Promise<unknown>;
+  let readings: number;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    readings = 0;
+    answer = (m) =>
+      Promise.resolve(m.byte3 === 22 ? { dlFactorSensitivity: 120 } : m.byte0 === 195 ? true : m.byte6 === 1);
+    ({ h, sent } = setUpDeviceScreen(StandaloneDaylightSensorComponent, (m) => answer(m), {
+      qble: {
+        getSensorModelMessage: () => {
+          readings++;
+          return of(321);
+        },
+      },
+    }));
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('reads state, test mode and sensitivity 1500 ms apart while the light reading runs every 3000 ms', async () => {
+    answer = (m) => (m.byte3 === 21 ? never() : Promise.resolve(m.byte3 === 22 ? { dlFactorSensitivity: 120 } : true));
+    const f = await openDeviceScreen(StandaloneDaylightSensorComponent);
+    expect(sent.map((m) => m.byte3)).toEqual([2]);
+    expect(readings).toBe(1);
+    await flush(1500);
+    expect(sent.map((m) => m.byte3)).toEqual([2, 21]);
+    await flush(1999);
+    f.detectChanges();
+    expect(f.nativeElement.textContent).not.toContain('Failed to get Test Mode');
+    await flush(1);
+    f.detectChanges();
+    expect(f.nativeElement.textContent).toContain('Failed to get Test Mode');
+    await flush(1500);
+    f.detectChanges();
+    expect(sent.map((m) => m.byte3)).toEqual([2, 21, 22]);
+    expect(f.componentInstance.daylightFactorSensitivityFormControl.value).toBe(120);
+    expect(readings).toBe(2);
+    expect(f.nativeElement.textContent).toContain('321 lux');
+    f.destroy();
+    await flush(9000);
+    expect(readings).toBe(2);
+  });
+
+  it.each([
+    ['250', ''],
+    ['007', ''],
+    ['251', 'Sensitivity Level cannot be more than 250'],
+    ['-1', 'Sensitivity Level cannot be less than 0'],
+    ['1.5', 'Please enter only Numbers'],
+  ])('the sensitivity "%s" shows "%s"', async (text, message) => {
+    const f = await openDeviceScreen(StandaloneDaylightSensorComponent);
+    f.componentInstance.daylightFactorSensitivityFormControl.setValue(text);
+    expect(f.componentInstance.sensitivityErrorText()).toBe(message);
+    expect(f.componentInstance.sensitivityInvalid()).toBe(message !== '');
+  });
+
+  it('sends nothing when the warning is cancelled', async () => {
+    const f = await openDeviceScreen(StandaloneDaylightSensorComponent);
+    await flush(3000);
+    sent.length = 0;
+    h.confirmAnswer = false;
+    await f.componentInstance.setDaylightFactorSensitivity();
+    expect(sent).toEqual([]);
+  });
+
+  it('a refused daylight switch shows the state known before', async () => {
+    const f = await openDeviceScreen(StandaloneDaylightSensorComponent);
+    await flush(3000);
+    expect(f.componentInstance.stateStatus()).toBe('Enabled');
+    answer = () => Promise.reject('Device busy');
+    const done = f.componentInstance.toggle('state', toggleEvent(false));
+    await flush(200);
+    await done;
+    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Error Setting Daylight State', action: 'Close' });
+    expect(f.componentInstance.stateStatus()).toBe('Enabled');
+  });
+});

@@ -1,0 +1,265 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
+import { firstValueFrom, map } from 'rxjs';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { DeviceAttributeCommands as C } from '../../core/constants/device-attribute-commands';
+import { ValidationMessages } from '../../core/constants/validation-messages';
+import { VendorParameterId as P, vendorRead, vendorWrite } from '../../core/constants/vendor-parameter-id';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { WayBackService } from '../../core/page/way-back';
+import { CommonService } from '../../core/services/common.service';
+import { NetworkService } from '../../core/services/network.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { SpinnerComponent } from '../../core/spinner/spinner.component';
+import { DEVICE_READ_TIMEOUT_MS, DevicePoll } from '../../devices/services/device-poll';
+import { firstMessage } from '../../shared/field-messages';
+import { DEVICE_WAIT_TIMEOUT_MS, StandaloneDeviceTexts } from '../constants/standalone-device-texts';
+import {
+  StandaloneIdentifyRowComponent,
+  StandaloneReadRowComponent,
+} from '../standalone-device-rows/standalone-device-rows';
+import { StandaloneDeviceDetailsService } from '../services/standalone-device-details.service';
+import {
+  DeviceSwitch,
+  ReadRow,
+  StandaloneDeviceSwitches,
+  flagOf,
+  injectStandaloneDevice,
+} from '../services/standalone-device-page';
+import { daylightCalibrationCommands } from '../services/standalone-routes';
+
+export const DAYLIGHT_READING_MS = 3000;
+/** The pause after each read of the entry chain before the next one. */
+export const DAYLIGHT_CHAIN_GAP_MS = 1500;
+/** Sensor property of the light level. */
+export const LIGHT_PROPERTY = 78;
+export const SENSITIVITY_PATTERN = '^0*([0-9]|[1-8][0-9]|9[0-9]|1[0-9]{2}|2[0-4][0-9]|250)$';
+
+export const DAYLIGHT_SWITCHES = Object.freeze({
+  state: {
+    command: C.SET_DAYLIGHT_SETTING_STATE,
+    parameter: P.DAYLIGHT_ENABLE,
+    spinner: AppConstants.CHANGE_DAYLIGHT_DEVICE_STATE,
+    on: 'Enabled',
+    off: 'Disabled',
+    success: (status: string) => `Daylight State ${status}`,
+    failure: () => 'Error Setting Daylight State',
+    holdMs: 200,
+  },
+  testMode: {
+    command: C.SET_DAYLIGHT_TEST_MODE,
+    parameter: P.DAYLIGHT_TEST_MODE,
+    spinner: AppConstants.CHANG_DAYLIGHT_TESTMODE,
+    on: 'ON',
+    off: 'OFF',
+    success: (status: string) => `Daylight Test mode is - ${status}`,
+    failure: (status: string) => `Error Setting Daylight Test mode to - ${status}`,
+    holdMs: 0,
+  },
+} satisfies Record<string, DeviceSwitch>);
+
+const S = ValidationMessages.daylightFactorSensitivity;
+
+/** The Daylight Sensor tab: light reading, daylighting and its test mode, factor sensitivity, calibration. */
+@Component({
+  selector: 'app-standalone-daylight-sensor',
+  imports: [
+    StandaloneIdentifyRowComponent,
+    StandaloneReadRowComponent,
+    MatButtonModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    MatSlideToggleModule,
+    ReactiveFormsModule,
+    SpinnerComponent,
+  ],
+  templateUrl: './standalone-daylight-sensor.component.html',
+  styleUrl: '../standalone-device-tab.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StandaloneDaylightSensorComponent extends ConnectionAwareComponent {
+  private readonly qble = inject(VarnelQbleService);
+  private readonly details = inject(StandaloneDeviceDetailsService);
+  private readonly switches = inject(StandaloneDeviceSwitches);
+  private readonly progress = inject(ProgressService);
+  private readonly common = inject(CommonService);
+  private readonly wayBackService = inject(WayBackService);
+
+  readonly texts = StandaloneDeviceTexts;
+  readonly deviceRecord = injectStandaloneDevice();
+  readonly reading = new ReadRow<number>(0);
+  readonly daylightState = new ReadRow<boolean>(false);
+  readonly testModeState = new ReadRow<boolean>(false);
+  readonly sensitivity = new ReadRow<number>(0);
+  readonly daylightFactorSensitivityFormControl = new FormControl<string | number>(0, {
+    nonNullable: true,
+    validators: [Validators.min(0), Validators.max(250), Validators.pattern(SENSITIVITY_PATTERN)],
+  });
+  readonly sensitivityErrorText = toSignal(
+    this.daylightFactorSensitivityFormControl.valueChanges.pipe(map(() => this.sensitivityError())),
+    { initialValue: '' },
+  );
+  readonly stateStatus = computed(() => (this.daylightState.value() ? 'Enabled' : 'Disabled'));
+  readonly testModeStatus = computed(() => (this.testModeState.value() ? 'ON' : 'OFF'));
+  private readonly poll = new DevicePoll(
+    this.destroyRef,
+    () => this.getDayLightSensorCurrentReading(),
+    DAYLIGHT_READING_MS,
+  );
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly sensitivityInvalid = signal(false);
+
+  constructor() {
+    super(inject(NetworkService));
+    this.daylightFactorSensitivityFormControl.markAsTouched();
+    this.daylightFactorSensitivityFormControl.statusChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe((status) => this.sensitivityInvalid.set(status !== 'VALID'));
+    this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
+    effect(() => {
+      const device = this.deviceRecord.record();
+      if (device) untracked(() => this.enter());
+    });
+  }
+
+  private get ids(): { siteId: string; areaId: string; deviceId: string } {
+    return this.deviceRecord.ids() ?? { siteId: '', areaId: '', deviceId: '' };
+  }
+
+  private enter(): void {
+    this.details.setIdentifying(true);
+    this.poll.start(0);
+    void this.getDaylightSensorValues();
+  }
+
+  getDayLightSensorCurrentReading(): Promise<boolean> {
+    const { areaId, deviceId } = this.ids;
+    return this.reading.read(
+      () =>
+        firstValueFrom(
+          this.qble.getSensorModelMessage(C.GET_DAYLIGHT_SENSOR_READING_SM, areaId, deviceId, LIGHT_PROPERTY),
+        ),
+      (answer) => Number(answer) || 0,
+      DEVICE_READ_TIMEOUT_MS,
+    );
+  }
+
+  /** State, then test mode, then sensitivity, each 1500 ms after the one before ended. */
+  async getDaylightSensorValues(): Promise<void> {
+    await this.getDayLightState();
+    await this.pause();
+    await this.getDayLightTestMode();
+    await this.pause();
+    await this.getDaylightFactorSensitivity();
+  }
+
+  getDayLightState(): Promise<boolean> {
+    return this.daylightState.read(
+      () => this.vendor(C.GET_DAYLIGHT_SETTING_STATE, P.DAYLIGHT_STATE),
+      flagOf,
+      DEVICE_WAIT_TIMEOUT_MS,
+    );
+  }
+
+  getDayLightTestMode(): Promise<boolean> {
+    const { areaId, deviceId } = this.ids;
+    return this.testModeState.read(
+      () =>
+        this.qble.getSetVendorModelMessageWithTimeOut(
+          C.GET_DAYLIGHT_TEST_MODE,
+          areaId,
+          deviceId,
+          vendorRead(P.DAYLIGHT_TEST_MODE),
+        ),
+      flagOf,
+      DEVICE_READ_TIMEOUT_MS,
+    );
+  }
+
+  async getDaylightFactorSensitivity(): Promise<boolean> {
+    const read = await this.sensitivity.read(
+      () => this.vendor(C.GET_DAYLIGHT_FACTOR_SENSITIVITY, P.DAYLIGHT_FACTOR_SENSITIVITY),
+      (answer) => Number((answer as { dlFactorSensitivity?: unknown } | null)?.dlFactorSensitivity ?? 0) || 0,
+      DEVICE_WAIT_TIMEOUT_MS,
+    );
+    if (read) this.daylightFactorSensitivityFormControl.setValue(this.sensitivity.value());
+    return read;
+  }
+
+  async toggle(which: 'state' | 'testMode', event: MatSlideToggleChange): Promise<void> {
+    const row = which === 'state' ? this.daylightState : this.testModeState;
+    if (!this.meshConnected()) {
+      event.source.checked = row.value();
+      this.details.notConnected();
+      return;
+    }
+    await this.switches.write(this.ids, row, !row.value(), DAYLIGHT_SWITCHES[which], this.destroyRef);
+    event.source.checked = row.value();
+  }
+
+  /** Asks first (the setting changes daylighting), then writes the sensitivity; an empty field writes 0. */
+  async setDaylightFactorSensitivity(): Promise<void> {
+    const confirmed = await this.common.showConfirmationDialog(
+      AppConstants.CONFIRMATION_WARNING,
+      C.DAYLIGHT_WARNING,
+      AppConstants.CONFIRMATION_BTN_TEXT_CONFIRM,
+    );
+    if (!confirmed) return;
+    const value = Number(this.daylightFactorSensitivityFormControl.value) || 0;
+    const { areaId, deviceId } = this.ids;
+    await this.progress.run(
+      {
+        message: AppConstants.SAVING_DAYLIGHT_FACTOR_SENSITIVITY,
+        success: `Daylight Factor Sensitivity set to- ${value}`,
+        successAction: ButtonTexts.OK,
+        failure: `Error Setting Daylight Factor Sensitivity to - ${value}`,
+        timeoutMs: DEVICE_WAIT_TIMEOUT_MS,
+        destroyRef: this.destroyRef,
+      },
+      () =>
+        this.qble.getSetVendorModelMessage(
+          C.SET_DAYLIGHT_FACTOR_SENSITIVITY,
+          areaId,
+          deviceId,
+          vendorWrite(P.DAYLIGHT_FACTOR_SENSITIVITY, value),
+        ),
+    );
+  }
+
+  dayLightCalibartionNavigation(): void {
+    const { siteId, areaId, deviceId } = this.ids;
+    void this.wayBackService.open(daylightCalibrationCommands(siteId, areaId, deviceId));
+  }
+
+  private sensitivityError(): string {
+    return firstMessage(this.daylightFactorSensitivityFormControl, [
+      ['min', S.min],
+      ['max', S.max],
+      ['pattern', S.pattern],
+    ]);
+  }
+
+  private vendor(command: string, parameter: Parameters<typeof vendorRead>[0]): Promise<unknown> {
+    const { areaId, deviceId } = this.ids;
+    return this.qble.getSetVendorModelMessage(command, areaId, deviceId, vendorRead(parameter));
+  }
+
+  private pause(): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, DAYLIGHT_CHAIN_GAP_MS);
+      this.timers.add(timer);
+    });
+  }
+}

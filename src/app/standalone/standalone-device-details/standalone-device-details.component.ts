@@ -1,0 +1,101 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatTabsModule } from '@angular/material/tabs';
+import { ActivatedRoute, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { AppConstants } from '../../core/constants/app-constants';
+import { ButtonTexts } from '../../core/constants/button-texts';
+import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { injectWayBack } from '../../core/page/way-back';
+import { NetworkService } from '../../core/services/network.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { StandaloneDeviceTexts } from '../constants/standalone-device-texts';
+import { StandaloneDeviceDetailsService } from '../services/standalone-device-details.service';
+import { StandaloneDeviceLeave } from '../services/standalone-device-leave';
+import { frameIds, injectStandaloneDevice } from '../services/standalone-device-page';
+import { StandaloneTab, standaloneAreaCommands, standaloneTabCommands } from '../services/standalone-routes';
+import { StandaloneService } from '../services/standalone.service';
+
+/** The frame of a standalone device's screens: its name, the three tabs, the way back and the delete. */
+@Component({
+  selector: 'app-standalone-device-details',
+  imports: [
+    MatButtonModule,
+    MatIconModule,
+    MatTabsModule,
+    NavHeaderComponent,
+    PageUnavailableComponent,
+    RouterLink,
+    RouterLinkActive,
+    RouterOutlet,
+  ],
+  templateUrl: './standalone-device-details.component.html',
+  styleUrl: '../../devices/device-details/device-details.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StandaloneDeviceDetailsComponent {
+  private readonly network = inject(NetworkService);
+  private readonly standalone = inject(StandaloneService);
+  private readonly details = inject(StandaloneDeviceDetailsService);
+  private readonly leave = inject(StandaloneDeviceLeave);
+  private readonly snackBar = inject(SnackBarService);
+
+  readonly texts = StandaloneDeviceTexts;
+  readonly deviceRecord = injectStandaloneDevice(frameIds(inject(ActivatedRoute)));
+  readonly wayBack = injectWayBack(() => standaloneAreaCommands(this.siteId, this.areaId, false));
+  /** The published record's name, following every later publication of the same device. */
+  readonly title = signal('');
+  readonly isConnected = signal(this.network.isNetworkConnected === true);
+  /** True from the tap on back until the page is left: the back button is off only meanwhile. */
+  readonly leaving = signal(false);
+  readonly device = computed(() => this.deviceRecord.record());
+
+  constructor() {
+    this.network.networkConnectionChange
+      .pipe(takeUntilDestroyed())
+      .subscribe((connected) => this.isConnected.set(connected === true));
+    this.standalone.deviceDetailOfSA$.pipe(takeUntilDestroyed()).subscribe((device) => {
+      if (device && device.id === this.deviceRecord.ids()?.deviceId) this.title.set(device.deviceName ?? '');
+    });
+  }
+
+  get siteId(): string {
+    return this.deviceRecord.ids()?.siteId ?? '';
+  }
+
+  get areaId(): string {
+    return this.deviceRecord.ids()?.areaId ?? '';
+  }
+
+  get deviceId(): string {
+    return this.deviceRecord.ids()?.deviceId ?? '';
+  }
+
+  tabCommands(tab: StandaloneTab): string[] {
+    return standaloneTabCommands(tab, this.siteId, this.areaId, this.deviceId);
+  }
+
+  /** Ends the level override, then the connection, then returns to the area page. */
+  async btnGoBackToStandaloneAreaDetails(): Promise<void> {
+    if (this.leaving()) return;
+    this.leaving.set(true);
+    try {
+      await this.leave.leave(this.areaId, this.deviceId);
+      await this.wayBack.go();
+    } finally {
+      this.leaving.set(false);
+    }
+  }
+
+  deleteProvisionedDevice(): void {
+    const device = this.device();
+    if (!device) return;
+    if (!this.isConnected()) {
+      this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
+      return;
+    }
+    void this.details.deleteProvisionedDevice(this.siteId, this.areaId, device);
+  }
+}

@@ -1,0 +1,165 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Observable, of, throwError } from 'rxjs';
+import { CommissioningHarness, flush } from '../../commissioning/testing/commissioning-testing';
+import { NetworkService } from '../../core/services/network.service';
+import { StandaloneService } from '../services/standalone.service';
+import { StandaloneDeviceDetailsComponent } from '../standalone-device-details/standalone-device-details.component';
+import { never, openDeviceScreen, setUpDeviceScreen } from '../testing/standalone-device-testing';
+import { StandaloneDimmableDetailsComponent } from './standalone-dimmable-details.component';
+
+describe('the standalone device frame and its Dimmable tab', () => {
+  let h: CommissioningHarness;
+  let level: () => Promise<unknown>;
+  let trim: () => Observable<string>;
+  let steps: string[];
+  let disconnect: () => Promise<unknown>;
+
+  function setUp(connected = true, page: Type<unknown> = StandaloneDimmableDetailsComponent) {
+    ({ h } = setUpDeviceScreen(page, () => level(), {
+      connected,
+      qble: {
+        setDeviceTrimSetting: () => trim(),
+        clearDeviceDetailsHPOTimerOnExit: () => {
+          steps.push('hpo');
+          return new Promise((resolve) => setTimeout(() => resolve(steps.push('hpo answered')), 1000));
+        },
+        setDeviceAttribute: () => Promise.resolve(),
+      },
+      network: {
+        disconnectNetwork: () => {
+          steps.push('disconnect');
+          return disconnect();
+        },
+      },
+    }));
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    steps = [];
+    level = () => Promise.resolve({ intValue: 42 });
+    trim = () => of(JSON.stringify({ minLevel: 20, maxLevel: 70 }));
+    disconnect = () => Promise.resolve('success');
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('takes the trim of the record at once, then shows the actual level read', async () => {
+    setUp();
+    const f = await openDeviceScreen(StandaloneDimmableDetailsComponent);
+    expect(f.componentInstance.deviceTrimFormGroup.getRawValue()).toEqual({ minLevel: 10, maxLevel: 80 });
+    expect(f.nativeElement.querySelector('#actualLevel').textContent).toBe('42%');
+  });
+
+  it('says when the actual level has no answer within 2000 ms, and reads again from the refresh icon', async () => {
+    setUp();
+    level = never;
+    const f = await openDeviceScreen(StandaloneDimmableDetailsComponent);
+    await flush(2000);
+    f.detectChanges();
+    expect(f.nativeElement.textContent).toContain('Failed to get actual level');
+    level = () => Promise.resolve({ intValue: 7 });
+    await f.componentInstance.getDimmingDeviceActualLevel();
+    f.detectChanges();
+    expect(f.nativeElement.querySelector('#actualLevel').textContent).toBe('7%');
+  });
+
+  it.each([
+    ['90', '90', 'maxLevel', 'Max value is less or equal to the Min Value', true],
+    ['05', '80', 'minLevel', 'Please enter only Numbers', true],
+    ['10', '101', 'maxLevel', 'Number should be less than or equal to Max Value', true],
+    ['89', '90', 'maxLevel', '', false],
+  ])('min %s and max %s: the %s field says "%s"', async (min, max, field, message, disabled) => {
+    setUp();
+    const f = await openDeviceScreen(StandaloneDimmableDetailsComponent);
+    const form = f.componentInstance.deviceTrimFormGroup.controls;
+    form.minLevel.setValue(min);
+    form.maxLevel.setValue(max);
+    const c = f.componentInstance;
+    expect(field === 'minLevel' ? c.minLevelError() : c.maxLevelError()).toBe(message);
+    expect(c.trimInvalid()).toBe(disabled);
+  });
+
+  it('saves the trim: the stored values go into the form and the shared record', async () => {
+    setUp();
+    const f = await openDeviceScreen(StandaloneDimmableDetailsComponent);
+    await f.componentInstance.saveTrimeSetting();
+    expect(h.lastSnack()).toEqual({
+      kind: 'success',
+      message: 'Min level set to 20 and Max level set to 70',
+      action: 'Ok',
+    });
+    expect(f.componentInstance.deviceTrimFormGroup.getRawValue()).toEqual({ minLevel: 20, maxLevel: 70 });
+    expect(TestBed.inject(StandaloneService).deviceDetail?.standaloneDeviceInfo?.dimmable.trimSetting).toEqual({
+      minLevel: 20,
+      maxLevel: 70,
+    });
+  });
+
+  it('keeps the typed trim and the shared record when the save fails', async () => {
+    setUp();
+    trim = () => throwError(() => 'Device busy');
+    const f = await openDeviceScreen(StandaloneDimmableDetailsComponent);
+    const record = TestBed.inject(StandaloneService).deviceDetail;
+    f.componentInstance.deviceTrimFormGroup.setValue({ minLevel: '30', maxLevel: '60' });
+    await f.componentInstance.saveTrimeSetting();
+    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Failed to set trim setting', action: 'close' });
+    expect(f.componentInstance.deviceTrimFormGroup.getRawValue()).toEqual({ minLevel: '30', maxLevel: '60' });
+    expect(TestBed.inject(StandaloneService).deviceDetail).toBe(record);
+    expect(record?.standaloneDeviceInfo?.dimmable.trimSetting).toEqual({ minLevel: 10, maxLevel: 80 });
+  });
+
+  describe('leaving', () => {
+    async function frame() {
+      return openDeviceScreen(StandaloneDeviceDetailsComponent);
+    }
+
+    it.each([
+      [
+        'connected, disconnect answered',
+        true,
+        () => Promise.resolve('success'),
+        ['hpo', 'hpo answered', 'disconnect'],
+        'HPO Timer Set to 0',
+      ],
+      [
+        'connected, disconnect refused',
+        true,
+        () => Promise.reject('busy'),
+        ['hpo', 'hpo answered', 'disconnect'],
+        'Unable to Disconnet',
+      ],
+      ['not connected', false, () => Promise.resolve('success'), ['hpo', 'hpo answered'], 'HPO Timer Set to 0'],
+    ])(
+      '%s: the HPO clear is answered before the disconnect, then the area page opens',
+      async (_c, connected, answer, order, snack) => {
+        setUp(connected, StandaloneDeviceDetailsComponent);
+        disconnect = answer;
+        const f = await frame();
+        const done = f.componentInstance.btnGoBackToStandaloneAreaDetails();
+        f.detectChanges();
+        expect(f.componentInstance.leaving()).toBe(true);
+        await flush(1000);
+        await flush(100);
+        await done;
+        expect(steps).toEqual(order);
+        expect(h.lastSnack()?.message).toBe(snack);
+        expect(h.navigations).toEqual([['/', 'standalone-area', 's1', 'a1', 'false']]);
+        expect(h.dialogs.every((d) => d.closed)).toBe(true);
+        expect(f.componentInstance.leaving()).toBe(false);
+      },
+    );
+
+    it('keeps the back button usable after the connection state changed', async () => {
+      setUp(true, StandaloneDeviceDetailsComponent);
+      const f = await frame();
+      f.componentInstance.isConnected.set(false);
+      TestBed.inject(NetworkService).networkStateChange(false);
+      f.detectChanges();
+      expect(f.nativeElement.querySelector('#btnGoBackToStandaloneAreaDetails').disabled).toBe(false);
+      f.componentInstance.deleteProvisionedDevice();
+      expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Not Connected to Network', action: 'Ok' });
+    });
+  });
+});

@@ -1,0 +1,220 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatIconModule } from '@angular/material/icon';
+import { MatInputModule } from '@angular/material/input';
+import { firstValueFrom, merge } from 'rxjs';
+import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
+import { AppConstants } from '../../core/constants/app-constants';
+import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
+import { VendorParameterId, vendorRead } from '../../core/constants/vendor-parameter-id';
+import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { LevelControlComponent } from '../../core/level-control/level-control.component';
+import { FooterButton } from '../../core/models/footer-button';
+import { injectWayBack } from '../../core/page/way-back';
+import { NetworkService } from '../../core/services/network.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { messageText } from '../../core/utils/message-text';
+import { intValueOf } from '../../devices/services/device-pages';
+import { DEVICE_READ_TIMEOUT_MS } from '../../devices/services/device-poll';
+import { firstMessage } from '../../shared/field-messages';
+import {
+  MAX_LEVEL,
+  MIN_LEVEL,
+  ZoneFieldMessages,
+  levelValidators,
+  zoneMaxLevelValidator,
+  zoneMinLevelValidator,
+} from '../../shared/zone-levels';
+import { DEVICE_WAIT_TIMEOUT_MS, StandaloneDeviceTexts } from '../constants/standalone-device-texts';
+import { StandaloneDevice, TrimSetting } from '../models/standalone-records';
+import { StandaloneAreaContext } from '../services/standalone-area-context';
+import {
+  StandaloneIdentifyRowComponent,
+  StandaloneReadRowComponent,
+} from '../standalone-device-rows/standalone-device-rows';
+import { StandaloneDeviceDetailsService } from '../services/standalone-device-details.service';
+import { StandaloneDeviceLeave } from '../services/standalone-device-leave';
+import { ReadRow, injectStandaloneDevice } from '../services/standalone-device-page';
+import { standaloneAreaCommands } from '../services/standalone-routes';
+import { StandaloneService } from '../services/standalone.service';
+import { StandaloneDeviceDetailsComponent } from '../standalone-device-details/standalone-device-details.component';
+
+/** The form values before the record's trim is taken. */
+const DEFAULT_TRIM: TrimSetting = { minLevel: 0, maxLevel: 90 };
+
+/** The stored trim of a `setDeviceTrimSetting` answer (JSON text or record). */
+export function parseTrim(answer: unknown): TrimSetting {
+  const value = (typeof answer === 'string' ? JSON.parse(answer) : answer) as Partial<TrimSetting> | null;
+  const minLevel = Number(value?.minLevel);
+  const maxLevel = Number(value?.maxLevel);
+  if (!Number.isFinite(minLevel) || !Number.isFinite(maxLevel)) throw new Error('The trim answer could not be read');
+  return { minLevel, maxLevel };
+}
+
+/** The Dimmable tab of a standalone device: actual level, timed override level, identify, location and trim. */
+@Component({
+  selector: 'app-standalone-dimmable-details',
+  imports: [
+    StandaloneIdentifyRowComponent,
+    StandaloneReadRowComponent,
+    ActionFooterComponent,
+    LevelControlComponent,
+    MatButtonModule,
+    MatFormFieldModule,
+    MatIconModule,
+    MatInputModule,
+    ReactiveFormsModule,
+  ],
+  templateUrl: './standalone-dimmable-details.component.html',
+  styleUrl: '../standalone-device-tab.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StandaloneDimmableDetailsComponent extends ConnectionAwareComponent {
+  private readonly qble = inject(VarnelQbleService);
+  private readonly standalone = inject(StandaloneService);
+  private readonly details = inject(StandaloneDeviceDetailsService);
+  private readonly context = inject(StandaloneAreaContext);
+  private readonly leave = inject(StandaloneDeviceLeave);
+  private readonly progress = inject(ProgressService);
+
+  readonly texts = StandaloneDeviceTexts;
+  readonly deviceRecord = injectStandaloneDevice();
+  readonly wayBack = injectWayBack(() =>
+    standaloneAreaCommands(this.deviceRecord.ids()?.siteId ?? '', this.deviceRecord.ids()?.areaId ?? '', false),
+  );
+  readonly buttonList: FooterButton[] = [
+    { name: 'CANCEL', type: 'secondary' },
+    { name: 'SAVE', type: 'primary' },
+  ];
+  readonly actualLevel = new ReadRow<number>(0);
+  /** The level control's starting level: the level read, 0 until one is. */
+  readonly dimLightLevel = signal(0);
+  readonly deviceLocation = signal('');
+  private readonly frame = inject(StandaloneDeviceDetailsComponent, { optional: true });
+
+  readonly deviceTrimFormGroup = new FormGroup({
+    minLevel: new FormControl<string | number>(DEFAULT_TRIM.minLevel, {
+      nonNullable: true,
+      validators: [...levelValidators(), zoneMinLevelValidator(MAX_LEVEL)],
+    }),
+    maxLevel: new FormControl<string | number>(DEFAULT_TRIM.maxLevel, {
+      nonNullable: true,
+      validators: [...levelValidators(), zoneMaxLevelValidator(MIN_LEVEL)],
+    }),
+  });
+  private readonly formTick = signal(0);
+  readonly minLevelError = computed(() => this.messageOf(MIN_LEVEL, ZoneFieldMessages.minLevel));
+  readonly maxLevelError = computed(() => this.messageOf(MAX_LEVEL, ZoneFieldMessages.maxLevel));
+  readonly trimInvalid = computed(() => (this.formTick(), this.deviceTrimFormGroup.invalid));
+
+  constructor() {
+    super(inject(NetworkService));
+    merge(this.deviceTrimFormGroup.valueChanges, this.deviceTrimFormGroup.statusChanges)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.formTick.update((n) => n + 1));
+    // The record is taken once it is there: the trim into the form, then the actual level is read.
+    effect(() => {
+      const device = this.deviceRecord.record();
+      if (device) untracked(() => this.enter(device));
+    });
+  }
+
+  private get areaId(): string {
+    return this.deviceRecord.ids()?.areaId ?? '';
+  }
+
+  private enter(device: StandaloneDevice): void {
+    this.details.setIdentifying(true);
+    this.setTrimValue(device.standaloneDeviceInfo?.dimmable?.trimSetting ?? DEFAULT_TRIM);
+    void this.getDimmingDeviceActualLevel().then(() => this.followLocation());
+  }
+
+  setTrimValue(trim: TrimSetting): void {
+    this.deviceTrimFormGroup.setValue({ minLevel: trim.minLevel, maxLevel: trim.maxLevel });
+    this.deviceTrimFormGroup.markAllAsTouched();
+    this.deviceTrimFormGroup.controls.minLevel.updateValueAndValidity();
+  }
+
+  async getDimmingDeviceActualLevel(): Promise<void> {
+    const deviceId = this.deviceRecord.ids()?.deviceId ?? '';
+    const read = await this.actualLevel.read(
+      () =>
+        this.qble.getSetVendorModelMessageWithTimeOut(
+          DeviceAttributeCommands.GET_DIMMABLE_LEVEL,
+          this.areaId,
+          deviceId,
+          vendorRead(VendorParameterId.DIMMABLE_LEVEL),
+        ),
+      intValueOf,
+      DEVICE_READ_TIMEOUT_MS,
+    );
+    if (read) this.dimLightLevel.set(this.actualLevel.value());
+  }
+
+  private async followLocation(): Promise<void> {
+    const ids = this.deviceRecord.ids();
+    if (!ids) return;
+    const [spaceName, area] = await Promise.all([
+      this.context.spaceName(ids.siteId),
+      this.context.area(ids.areaId).catch(() => undefined),
+    ]);
+    this.deviceLocation.set(`${spaceName}, ${area?.name ?? ''}`);
+  }
+
+  /** The level the level control set, or the one it returned to after a refused write. */
+  updateDimmingDeviceActualLevel(level: number): void {
+    this.actualLevel.value.set(level);
+    this.actualLevel.status.set('read');
+  }
+
+  async saveTrimeSetting(): Promise<void> {
+    const device = this.deviceRecord.record();
+    if (!device || this.deviceTrimFormGroup.invalid) return;
+    const trim: TrimSetting = {
+      minLevel: Number(this.deviceTrimFormGroup.controls.minLevel.value),
+      maxLevel: Number(this.deviceTrimFormGroup.controls.maxLevel.value),
+    };
+    const outcome = await this.progress.run(
+      {
+        message: AppConstants.SAVING_TRIM_SETTING,
+        success: (stored: TrimSetting) =>
+          messageText(StandaloneDeviceTexts.TRIM_SAVED, stored.minLevel, stored.maxLevel),
+        failure: {
+          message: AppConstants.FAILED_TO_SET_TRIM_SETTING,
+          action: StandaloneDeviceTexts.TRIM_FAILED_ACTION,
+        },
+        timeoutMs: DEVICE_WAIT_TIMEOUT_MS,
+        destroyRef: this.destroyRef,
+      },
+      async () => parseTrim(await firstValueFrom(this.qble.setDeviceTrimSetting(device.id, trim))),
+    );
+    if (outcome.status !== 'done') return;
+    const stored = outcome.value;
+    this.setTrimValue(stored);
+    const info = device.standaloneDeviceInfo;
+    const updated: StandaloneDevice = info
+      ? { ...device, standaloneDeviceInfo: { ...info, dimmable: { ...info.dimmable, trimSetting: stored } } }
+      : device;
+    this.deviceRecord.set(updated);
+    this.standalone.setDeviceDetailOfSA(updated);
+  }
+
+  /** Drops unsaved trim values and leaves the device as the frame's back button does. */
+  async cancelTrimeSetting(): Promise<void> {
+    if (this.frame) {
+      await this.frame.btnGoBackToStandaloneAreaDetails();
+      return;
+    }
+    await this.leave.leave(this.areaId, this.deviceRecord.ids()?.deviceId ?? '');
+    await this.wayBack.go();
+  }
+
+  private messageOf(name: typeof MIN_LEVEL | typeof MAX_LEVEL, messages: Parameters<typeof firstMessage>[1]): string {
+    this.formTick();
+    return firstMessage(this.deviceTrimFormGroup.controls[name], messages);
+  }
+}

@@ -1,0 +1,129 @@
+import { TestBed } from '@angular/core/testing';
+import { of } from 'rxjs';
+import { CommissioningHarness, flush } from '../../commissioning/testing/commissioning-testing';
+import { StandaloneService } from '../services/standalone.service';
+import {
+  SentMessage,
+  never,
+  openDeviceScreen,
+  setUpDeviceScreen,
+  standaloneDevice,
+} from '../testing/standalone-device-testing';
+import { StandaloneOccupancySensorComponent } from './standalone-occupancy-sensor.component';
+
+const toggleEvent = (checked: boolean) => ({ checked, source: { checked } }) as never;
+
+describe('StandaloneOccupancySensorComponent', () => {
+  let h: CommissioningHarness;
+  let sent: SentMessage[];
+  let answer: (m: SentMessage) => Promise<unknown>;
+  let statusReads: number;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    statusReads = 0;
+    answer = (m) => Promise.resolve(m.byte3 === 7 ? { intValue: 15 } : m.byte0 === 195 ? false : m.byte6 === 1);
+    ({ h, sent } = setUpDeviceScreen(StandaloneOccupancySensorComponent, (m) => answer(m), {
+      qble: {
+        getSensorModelMessage: () => {
+          statusReads++;
+          return of('Occupied');
+        },
+      },
+    }));
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('reads hold time, sensitivity, sensor, test mode and LED one after another, each when the one before ended', async () => {
+    const f = await openDeviceScreen(StandaloneOccupancySensorComponent);
+    expect(sent.map((m) => [m.byte0, m.byte3])).toEqual([
+      [195, 7],
+      [195, 17],
+      [195, 18],
+      [195, 19],
+      [195, 40],
+    ]);
+    expect(TestBed.inject(StandaloneService).deviceDetail?.occSensorHoldTime).toBe(15);
+    expect(f.nativeElement.textContent).toContain('15 Minutes');
+  });
+
+  it('shows the five failure texts after five time-outs and leaves the shared record as it was', async () => {
+    answer = never;
+    const f = await openDeviceScreen(StandaloneOccupancySensorComponent);
+    await flush(9999);
+    f.detectChanges();
+    expect(f.nativeElement.textContent).not.toContain('Failed to get LED Indication');
+    await flush(1);
+    f.detectChanges();
+    for (const text of [
+      'Failed to get hold time',
+      'Failed to get sensivity',
+      'Failed to get sensor status',
+      'Failed to get Test Mode',
+      'Failed to get LED Indication',
+    ]) {
+      expect(f.nativeElement.textContent).toContain(text);
+    }
+    const record = TestBed.inject(StandaloneService).deviceDetail;
+    expect([record?.occSensorHoldTime, record?.occSensorSensitivity, record?.occSensorLEDState]).toEqual([
+      20,
+      true,
+      true,
+    ]);
+  });
+
+  it('asks for the occupancy state at once and every 5000 ms, and no more once the tab is left', async () => {
+    const f = await openDeviceScreen(StandaloneOccupancySensorComponent);
+    expect(statusReads).toBe(1);
+    await flush(10_000);
+    expect(statusReads).toBe(3);
+    f.destroy();
+    await flush(20_000);
+    expect(statusReads).toBe(3);
+  });
+
+  it.each([
+    ['sensitivity', 17, 193, 'Sensitivity Set to - Low'],
+    ['sensorState', 18, 193, 'Occupancy Sensor is - Disabled'],
+    ['ledState', 40, 194, 'LED Indication is - Disabled'],
+  ] as const)('switches %s off with parameter %i and opcode %i', async (row, param, opcode, message) => {
+    const f = await openDeviceScreen(StandaloneOccupancySensorComponent, standaloneDevice());
+    answer = () => Promise.resolve(false);
+    f.componentInstance.flags[row].value.set(true);
+    sent.length = 0;
+    const done = f.componentInstance.toggle(row, toggleEvent(false));
+    await flush(500);
+    await done;
+    expect(sent).toEqual([{ command: expect.any(String), byte0: opcode, byte3: param, byte6: 0 }]);
+    expect(h.lastSnack()).toEqual({ kind: 'success', message, action: 'Ok' });
+    expect(f.componentInstance.flags[row].value()).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.reject('Device busy')],
+    ['no answer', never],
+  ])('after %s a switch shows again the state known before and names the attempted one', async (_c, fails) => {
+    const f = await openDeviceScreen(StandaloneOccupancySensorComponent);
+    f.componentInstance.flags.sensitivity.value.set(true);
+    const recorded = TestBed.inject(StandaloneService).deviceDetail?.occSensorSensitivity;
+    answer = fails;
+    const event = toggleEvent(false);
+    const done = f.componentInstance.toggle('sensitivity', event);
+    await flush(31_000);
+    await done;
+    expect(f.componentInstance.flags.sensitivity.value()).toBe(true);
+    expect((event as unknown as { source: { checked: boolean } }).source.checked).toBe(true);
+    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Error Setting Sensitivity to - Low', action: 'Close' });
+    expect(TestBed.inject(StandaloneService).deviceDetail?.occSensorSensitivity).toBe(recorded);
+  });
+
+  it('refuses a switch without a connection and sends nothing', async () => {
+    const f = await openDeviceScreen(StandaloneOccupancySensorComponent);
+    f.componentInstance.networkService.networkStateChange(false);
+    sent.length = 0;
+    await f.componentInstance.toggle('testMode', toggleEvent(true));
+    expect(sent).toEqual([]);
+    expect(h.lastSnack()?.message).toBe('Not Connected to Network');
+  });
+});

@@ -1,0 +1,186 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnChanges,
+  OnInit,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatInputModule } from '@angular/material/input';
+import { MatSelectChange, MatSelectModule } from '@angular/material/select';
+import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
+import { Subscription } from 'rxjs';
+import { errorText } from '../../../commissioning/services/commissioning-progress';
+import { AppConstants } from '../../../core/constants/app-constants';
+import { ButtonTexts } from '../../../core/constants/button-texts';
+import { DeviceAttributeCommands as C } from '../../../core/constants/device-attribute-commands';
+import { VendorParameterId as P, vendorRead, vendorWrite } from '../../../core/constants/vendor-parameter-id';
+import { ProgressService } from '../../../core/services/progress.service';
+import { SnackBarService } from '../../../core/services/snack-bar.service';
+import { VarnelQbleService } from '../../../core/services/varnel-qble.service';
+import { intValueOf } from '../../../devices/services/device-pages';
+import { firstMessage } from '../../../shared/field-messages';
+import { MINUTES_PATTERN, PRESET_HOLD_TIMES } from '../occupancy-settings-rules';
+
+/** What the editor reports to its page. */
+export interface EnergyHoldTimeReport {
+  energyHoldTime: number;
+  isValid: boolean;
+  isEPSEnabled: boolean;
+}
+
+export const USER_DEFINED = 'userdefined';
+export const EPS_DIALOG_HOLD_MS = 1500;
+export const ENERGY_HOLD_TIME_TOO_LONG =
+  'Energy saver holdtime cannot exceed the occupied holdtime, please reduce the holdtime in order to proceed';
+
+/** The energy-saver switch and the energy hold time (a preset not above the hold time, or minutes typed). */
+@Component({
+  selector: 'app-edit-energy-holdtime',
+  imports: [MatFormFieldModule, MatInputModule, MatSelectModule, MatSlideToggleModule, ReactiveFormsModule],
+  templateUrl: './standalone-edit-energy-holdtime.component.html',
+  styleUrl: './standalone-edit-energy-holdtime.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges {
+  private readonly qble = inject(VarnelQbleService);
+  private readonly progress = inject(ProgressService);
+  private readonly snackBar = inject(SnackBarService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly originalHoldTime = input('20');
+  readonly energyHoldTime = input('10');
+  readonly isEPSEnabled = input(false);
+  readonly areaId = input('');
+  readonly deviceId = input('');
+  readonly holdTimeValue = output<EnergyHoldTimeReport>();
+
+  readonly userDefined = USER_DEFINED;
+  readonly holdTimesValid = signal<string[]>([]);
+  readonly selected = signal<string>('');
+  readonly userdefined = signal(false);
+  readonly eps = signal(false);
+  readonly error = signal('');
+  userDefinedHoldTimeControl = new FormControl('', { nonNullable: true });
+  private energyMinutes = 0;
+  private fieldChanges: Subscription | undefined;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.fieldChanges?.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    this.eps.set(this.isEPSEnabled());
+    void this.fetchEPSHoldTime();
+  }
+
+  /** Reads whether the energy saver is on (parameter 91: 0 off, any other value on) and tells the page. */
+  async fetchEPSHoldTime(): Promise<void> {
+    const outcome = await this.progress.run(
+      { message: AppConstants.SETTING_OCCUPANCY_EPSMODE, failure: () => null, destroyRef: this.destroyRef },
+      () =>
+        this.qble.getSetVendorModelMessageWithTimeOut(
+          C.GET_OCC_SENSOR_HOLDTIME,
+          this.areaId(),
+          this.deviceId(),
+          vendorRead(P.OCC_SENSOR_ENERGYHOLDTIME),
+        ),
+    );
+    if (outcome.status !== 'done') return;
+    this.eps.set(intValueOf(outcome.value) !== 0);
+    this.report(this.energyMinutes, this.userDefinedHoldTimeControl.valid || !this.userdefined());
+  }
+
+  ngOnChanges(): void {
+    const holdTime = Number(this.originalHoldTime());
+    this.holdTimesValid.set([...PRESET_HOLD_TIMES.filter((t) => Number(t) <= holdTime), USER_DEFINED]);
+    this.energyMinutes = Number(this.energyHoldTime());
+    this.fieldChanges?.unsubscribe();
+    this.userDefinedHoldTimeControl = new FormControl(this.energyHoldTime(), {
+      nonNullable: true,
+      validators: [
+        Validators.required,
+        Validators.min(0),
+        Validators.max(holdTime),
+        Validators.pattern(MINUTES_PATTERN),
+      ],
+    });
+    this.userDefinedHoldTimeControl.markAsTouched();
+    this.error.set(this.fieldError());
+    const preset = this.holdTimesValid().includes(this.energyHoldTime()) && this.energyHoldTime() !== USER_DEFINED;
+    this.selected.set(preset ? this.energyHoldTime() : USER_DEFINED);
+    this.userdefined.set(!preset);
+    this.fieldChanges = this.userDefinedHoldTimeControl.valueChanges.subscribe((text) => this.minutesTyped(text));
+  }
+
+  holdTimeSelection(event: MatSelectChange): void {
+    const choice = String(event.value);
+    this.selected.set(choice);
+    if (choice === USER_DEFINED) {
+      this.userdefined.set(true);
+      return;
+    }
+    this.userdefined.set(false);
+    this.energyMinutes = Number(choice);
+    this.report(this.energyMinutes, true);
+  }
+
+  private minutesTyped(text: string): void {
+    this.error.set(this.fieldError());
+    if (Number(text) > Number(this.originalHoldTime())) {
+      this.snackBar.showSnackBarError(ENERGY_HOLD_TIME_TOO_LONG, ButtonTexts.OK);
+      return;
+    }
+    this.energyMinutes = Number(text);
+    this.report(this.energyMinutes, this.userDefinedHoldTimeControl.valid);
+  }
+
+  /** Switches the energy saver: on writes the energy hold time, off writes 0; a refusal leaves the switch as it was. */
+  async toggleEPSHoldTime(event: MatSlideToggleChange): Promise<void> {
+    const next = event.checked;
+    const before = this.eps();
+    const minutes = this.userdefined() ? Number(this.userDefinedHoldTimeControl.value) : Number(this.selected());
+    const outcome = await this.progress.run(
+      {
+        message: AppConstants.SETTING_OCCUPANCY_EPSMODE,
+        success: `EPS Mode set to ${String(next)}`,
+        failure: (error) => errorText(error) || 'Failed to set EPS Mode',
+        holdMs: EPS_DIALOG_HOLD_MS,
+        destroyRef: this.destroyRef,
+      },
+      () =>
+        this.qble.getSetVendorModelMessageWithTimeOut(
+          C.SET_OCC_SENSOR_ENERGYSAVERMODE,
+          this.areaId(),
+          this.deviceId(),
+          vendorWrite(P.OCC_SENSOR_ENERGYHOLDTIME, next ? minutes : 0),
+        ),
+    );
+    if (outcome.status === 'done') {
+      this.eps.set(next);
+      this.report(minutes, this.userDefinedHoldTimeControl.valid || !this.userdefined());
+      return;
+    }
+    this.eps.set(before);
+    event.source.checked = before;
+  }
+
+  private fieldError(): string {
+    const holdTime = this.originalHoldTime();
+    return firstMessage(this.userDefinedHoldTimeControl, [
+      ['required', 'Hold Time is Required'],
+      ['min', 'Enter minimum 0 minutes'],
+      ['max', `Enter maximum ${holdTime} Minutes`],
+      ['pattern', 'Please enter only Numbers'],
+    ]);
+  }
+
+  private report(energyHoldTime: number, isValid: boolean): void {
+    this.holdTimeValue.emit({ energyHoldTime, isValid, isEPSEnabled: this.eps() });
+  }
+}
