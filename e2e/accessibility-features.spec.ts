@@ -137,15 +137,14 @@ test.describe('accessibility of the later screen families', () => {
     await page.evaluate(() => (window as any).__qvoSim.setSpeed(1));
   });
 
-  test('daylight sets: both lists, a set of each kind with its tabs, rename, calibrate all and its status', async ({
+  // The lists, both set pages' main tabs and calibrate all are checked by the daylight pages' own journey.
+  test("daylight sets: the snack bar, the delete question, both renames, the sets' other tabs and the calibration status", async ({
     page,
   }) => {
     test.setTimeout(180_000);
     const title = page.locator('app-nav-header .title').first();
     const tab = (name: string | RegExp) => page.getByRole('tab', { name });
     await openDaylightSets(page);
-    await expectAccessible(page, 'daylight sets, no open-loop set');
-
     await page.locator('#btnAddOpenLoopSet').click();
     await expect(snackBar(page, 'Open Loop Set Created Successfully')).toBeVisible();
     await expect(spinner(page)).toHaveCount(0);
@@ -160,14 +159,6 @@ test.describe('accessibility of the later screen families', () => {
     await page.locator('#openLoopSet0 .set-open').click();
     await expect(title).toHaveText('Open Loop Set 1');
     await expect(spinner(page)).toHaveCount(0);
-    await expect(page.locator('#currentReading')).toBeVisible();
-    await expectAccessible(page, 'open-loop set, calibrate');
-    await tab('SENSORS').click();
-    await expect(page.locator('#availableSensorsPanel')).toContainText('Window IS');
-    await expectAccessible(page, 'open-loop set, sensors');
-    await tab('OUTPUTS').click();
-    await expect(page.getByRole('button', { name: 'Add RSP 1' })).toBeVisible();
-    await expectAccessible(page, 'open-loop set, outputs');
     await page.locator('#btnEditOpenLoopSet').click();
     await expect(title).toHaveText('Edit Open Loop Set');
     await page.locator('#ipOpenLoopSetName').fill('   ');
@@ -180,12 +171,9 @@ test.describe('accessibility of the later screen families', () => {
     await expect(page.locator('app-daylight')).toBeVisible();
 
     await tab(/CLOSED LOOP/).click();
-    await expect(page.locator('app-closed-loop .set-row')).toHaveCount(5);
-    await expectAccessible(page, 'closed-loop sets');
     await page.locator('#CLDLSet0 .set-open').click();
     await expect(title).toHaveText('Closed loop 1');
     await expect(page.locator('#currentReading')).toHaveText(/^\d+ lux$/, { timeout: 10_000 });
-    await expectAccessible(page, 'closed-loop set, calibrate');
     await tab('OUTPUTS').click();
     await expect(page.locator('#outputName')).toBeVisible();
     await expectAccessible(page, 'closed-loop set, outputs');
@@ -201,9 +189,7 @@ test.describe('accessibility of the later screen families', () => {
     await expect(page.locator('app-daylight')).toBeVisible();
 
     await page.locator('#calibrateAll').click();
-    await expect(title).toHaveText('Calibration');
     await expect(page.locator('app-calibrate-all .set-card')).toHaveCount(5);
-    await expectAccessible(page, 'calibrate all');
     await page.locator('#btnSelectAll').click();
     await page.locator('app-action-footer #primary').click();
     await expect(page.locator('app-calibration-status')).toBeVisible({ timeout: 45_000 });
@@ -262,5 +248,60 @@ test.describe('accessibility of the later screen families', () => {
     await page.locator('#failedDevices button').click();
     await expect(confirmation).toContainText('Configuration Failed');
     await expectAccessible(page, 'standalone failed device question');
+  });
+
+  test('a standalone device: its three tabs, occupancy settings, daylight calibration and their questions', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const space = 'a11ce5e0-0000-4000-8000-000000000003';
+    const frame = page.locator('app-standalone-device-details');
+    const confirmation = page.locator('app-confirmation');
+    await logInWithWorld(page, 'standalone-area', space);
+    await openSpace(page, space);
+    await page.getByText('Standalone Area', { exact: true }).click();
+    await expect(page.locator('#configuredDevices')).toContainText('Integrated Sensor 1');
+    await expect(spinner(page)).toHaveCount(0);
+    await page.locator('#configuredDevices button', { hasText: 'Integrated Sensor 1' }).click();
+    await expect(snackBar(page, 'Device Connected')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('#actualLevel')).toHaveText(/^\d+%$/);
+    await expectAccessible(page, 'standalone device, dimmable, success snack bar');
+    await page.locator('#maxLevel').fill('0');
+    await expect(page.locator('#maxLevelError')).toBeVisible();
+    await expectAccessible(page, 'standalone device, dimmable, with its error');
+
+    await frame.getByRole('tab', { name: 'Occupancy Sensor' }).click();
+    await expect(page.locator('#holdTime')).toHaveText('20 Minutes');
+    await expectAccessible(page, 'standalone device, occupancy sensor');
+    await page.locator('#btnOccupancySetting').click();
+    await expect(page.locator('#holdTimeSelect')).toBeVisible();
+    await expectAccessible(page, 'standalone occupancy settings');
+    await page.locator('#holdTimeSelect').click();
+    await expect(page.getByRole('option', { name: '10' })).toBeVisible();
+    await expectAccessible(page, 'standalone occupancy settings, hold time choices');
+    await page.getByRole('option', { name: '10' }).click();
+    await page.goBack();
+    await expect(frame.getByRole('tab', { name: 'Daylight Sensor' })).toBeVisible({ timeout: 15_000 });
+
+    await frame.getByRole('tab', { name: 'Daylight Sensor' }).click();
+    await expect(page.locator('#daylightReading')).toHaveText(/^\d+ lux$/);
+    const sensitivity = page.locator('#daylightFactorSensitivity');
+    await expect(sensitivity).toBeVisible({ timeout: 10_000 });
+    await expectAccessible(page, 'standalone device, daylight sensor');
+    await sensitivity.fill('100');
+    await page.locator('#btnSaveSensitivity').click();
+    await expect(confirmation).toContainText('Changing this parameter would impact Daylighting.');
+    await expectAccessible(page, 'standalone device, sensitivity question');
+    await confirmation.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(confirmation).toHaveCount(0);
+    await page.locator('#btnDaylightCalibration').click();
+    await expect(page.locator('#currentReading')).toHaveText(/^\d+ lux$/);
+    await expectAccessible(page, 'standalone daylight calibration');
+    await page.locator('#btnBackToDaylightSensor').click();
+    await expect(page.locator('app-standalone-daylight-sensor')).toBeVisible();
+
+    await page.locator('#btnDeleteStandaloneDevice').click();
+    await expect(confirmation).toContainText('Are you sure you want to delete the Integrated Sensor 1?');
+    await expectAccessible(page, 'standalone device, delete question');
   });
 });
