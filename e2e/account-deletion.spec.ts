@@ -7,7 +7,7 @@ const DELETION_PATH = '/access-control/api/v2/accesscontrol/users';
 async function openDeletion(page: Page): Promise<void> {
   await openFromMenu(page, 'Delete Account');
   await expectRoute(page, '/account-deletion');
-  await expect(page.locator('app-nav-header .title')).toHaveText('Account Deletion');
+  await expect(page.locator('app-nav-header .title').last()).toHaveText('Account Deletion');
 }
 
 test.describe('account deletion', () => {

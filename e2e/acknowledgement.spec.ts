@@ -22,7 +22,7 @@ async function openAcknowledgements(page: Page): Promise<void> {
   await logIn(page);
   await openFromMenu(page, 'Acknowledgment');
   await expectRoute(page, '/acknowledge');
-  await expect(page.locator('app-nav-header .title')).toHaveText('Open Source');
+  await expect(page.locator('app-nav-header .title').last()).toHaveText('Open Source');
 }
 
 test.describe('open-source acknowledgements', () => {

@@ -11,7 +11,7 @@ test.describe('app information', () => {
     await logIn(page);
     await openFromMenu(page, 'App Info');
     await expectRoute(page, '/more');
-    await expect(page.locator('app-nav-header .title')).toHaveText('App Info');
+    await expect(page.locator('app-nav-header .title').last()).toHaveText('App Info');
 
     await expect(rows(page).locator('.label')).toHaveText([
       'App Name',
@@ -66,7 +66,7 @@ test.describe('app information', () => {
 
     await page.getByRole('button', { name: 'View' }).click();
     await expectRoute(page, '/background-sync');
-    await expect(page.locator('app-nav-header .title')).toHaveText('Background Sync Logs');
+    await expect(page.locator('app-nav-header .title').last()).toHaveText('Background Sync Logs');
     await expect(page.locator('#btnToggleSidenav')).toHaveCount(0);
     await expect(page.locator('.logs')).toContainText('INFO    : Background processing cancelled...');
     await screenshot(page, 'background-sync-logs');
@@ -152,7 +152,7 @@ test.describe('admin page', () => {
     await expectRoute(page, '/admin');
     await flushSimulator(page);
     await page.reload();
-    await expect(page.locator('app-nav-header .title')).toHaveText('Admin');
+    await expect(page.locator('app-nav-header .title').last()).toHaveText('Admin');
     await expect(page.getByRole('switch', { name: 'Dark theme' })).toBeVisible();
     await expectRoute(page, '/admin');
   });
@@ -161,7 +161,7 @@ test.describe('admin page', () => {
     await logIn(page);
     await page.evaluate(() => (location.hash = '#/admin'));
     await expectRoute(page, '/admin');
-    await expect(page.locator('app-nav-header .title')).toHaveText('Admin');
+    await expect(page.locator('app-nav-header .title').last()).toHaveText('Admin');
     const toggle = page.getByRole('switch', { name: 'Dark theme' });
     await expect(toggle).not.toBeChecked();
     await toggle.click();

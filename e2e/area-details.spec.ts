@@ -34,7 +34,7 @@ test.describe('the area page the phone reaches directly', () => {
   }) => {
     await logInWithWorld(page, 'module-area', WORLD_IDS.moduleSpace);
     await openArea(page, WORLD_IDS.moduleSpace, WORLD_IDS.moduleArea);
-    await expect(page.locator('app-nav-header .title')).toHaveText('Module Area');
+    await expect(page.locator('app-nav-header .title').last()).toHaveText('Module Area');
     await expect(page.locator('#assignedDevicesCount')).toHaveText('5 Devices Assigned');
     await expect(snackBar(page, 'Connected to Module Area')).toBeVisible();
     await expect(page.locator('#areaConnectionState')).toHaveText('Connected');
@@ -78,7 +78,7 @@ test.describe('the area page the phone reaches directly', () => {
     await dialog(page).getByRole('button', { name: 'CONTINUE' }).click();
 
     await expect(page.locator('app-add-template')).toBeVisible();
-    await expect(page.locator('app-nav-header .title')).toHaveText('Create Templates');
+    await expect(page.locator('app-nav-header .title').last()).toHaveText('Create Templates');
     await expect(page.locator('#templateZones li')).toHaveCount(2);
     await expect(page.getByRole('radio', { name: 'Networked' })).toBeChecked();
     await expect(page.getByRole('radio', { name: 'Networked' })).toBeDisabled();
@@ -144,7 +144,7 @@ test.describe('the area page the phone reaches directly', () => {
     await expect(strip(page).locator('#btnLower')).toBeDisabled();
     await page.locator('#btnWorkOffline').click();
     await expect(page.locator('app-area-offline')).toBeVisible();
-    await expect(page.locator('app-nav-header .title')).toHaveText('Module Area');
+    await expect(page.locator('app-nav-header .title').last()).toHaveText('Module Area');
     await expect(page.locator('app-area-offline app-zone')).toContainText('Zone 2');
     await expect(page.locator('app-area-offline app-provision')).toBeVisible();
     await expect(page.locator('app-area-offline #btnAreaGroupDeviceInfo')).toBeVisible();

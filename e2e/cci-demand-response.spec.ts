@@ -11,7 +11,7 @@ import {
 } from './support/module-area';
 
 const CCI_WORLD = { space: 'a11ce5e0-0000-4000-8000-000000000008', areaName: 'Contact Closure Area' };
-const title = (page: Page) => page.locator('app-nav-header .title');
+const title = (page: Page) => page.locator('app-nav-header .title').last();
 const footerButton = (page: Page, name: string) => page.locator('app-action-footer').getByRole('button', { name });
 const line = (page: Page, input: number, index: number) => page.locator(`#cciInput${input}Line${index}`);
 

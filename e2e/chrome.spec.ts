@@ -129,6 +129,6 @@ test.describe('side menu and page header', () => {
     await openMenu(page);
     await menu(page).getByRole('button', { name: 'Organizations' }).click();
     await expectRoute(page, '/site');
-    await expect(page.locator('app-nav-header .title')).toHaveText('Spaces (Legacy)');
+    await expect(page.locator('app-nav-header .title').last()).toHaveText('Spaces (Legacy)');
   });
 });

@@ -24,7 +24,7 @@ async function openFirmwarePage(page: Page): Promise<void> {
   await scanForInterfaces(page);
   await assignInterface(page);
   await page.locator('#btnFirmware').click();
-  await expect(firmwarePage(page).locator('app-nav-header .title')).toHaveText('Devices - Firmware');
+  await expect(firmwarePage(page).locator('app-nav-header .title').last()).toHaveText('Devices - Firmware');
 }
 
 /** Moves the page's clock (and the simulator's) on to the next status poll. */

@@ -8,7 +8,7 @@ const FACILITY_MANAGER = 'f2e7b1d4-8c0a-4ef3-9d6b-3a5c7e0f4b19';
 
 type User = { email: string; password: string };
 
-const title = (page: Page) => page.locator('app-nav-header .title');
+const title = (page: Page) => page.locator('app-nav-header .title').last();
 const backTitle = (page: Page) => page.locator('app-nav-back .title').first();
 const spinner = (page: Page) => page.locator('app-dialog-spinner');
 const footerPrimary = (page: Page) => page.locator('app-action-footer #primary');

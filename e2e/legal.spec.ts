@@ -9,7 +9,7 @@ test.describe('privacy notice and licence agreement', () => {
 
     await page.getByRole('button', { name: 'Privacy Policy' }).click();
     await expectRoute(page, '/privacy/login');
-    await expect(page.locator('app-nav-header .title')).toHaveText('Privacy Policy');
+    await expect(page.locator('app-nav-header .title').last()).toHaveText('Privacy Policy');
     await expect(page.locator('#btnToggleSidenav')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Quelvo ZYR Privacy Notice' })).toBeVisible();
     await screenshot(page, 'privacy-from-login');
@@ -23,7 +23,7 @@ test.describe('privacy notice and licence agreement', () => {
 
     await page.getByRole('button', { name: 'Terms and Conditions' }).click();
     await expectRoute(page, '/eula/login');
-    await expect(page.locator('app-nav-header .title')).toHaveText('End User Lisence Agreement');
+    await expect(page.locator('app-nav-header .title').last()).toHaveText('End User Lisence Agreement');
     await expect(page.locator('#btnToggleSidenav')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Quelvo ZYR End User License Agreement' })).toBeVisible();
     await screenshot(page, 'eula');
@@ -49,7 +49,7 @@ test.describe('privacy notice and licence agreement', () => {
     await logIn(page);
     await openFromMenu(page, 'Privacy Policy');
     await expectRoute(page, '/privacy/site');
-    await expect(page.locator('app-nav-header .title')).toHaveText('Privacy Policy');
+    await expect(page.locator('app-nav-header .title').last()).toHaveText('Privacy Policy');
     await expect(page.locator('#backToLogin')).toHaveCount(0);
     await expect(page.locator('#btnToggleSidenav')).toBeVisible();
     await screenshot(page, 'privacy-from-menu');

@@ -17,7 +17,7 @@ test.describe('notifications', () => {
     await logIn(page);
     await openFromMenu(page, 'Notifications');
     await expectRoute(page, '/notifications');
-    await expect(page.locator('app-nav-header .title')).toHaveText('Notifications');
+    await expect(page.locator('app-nav-header .title').last()).toHaveText('Notifications');
     await expect(page.getByRole('heading', { name: 'No notifications are present in the system' })).toBeVisible();
     await expect(panels(page)).toHaveCount(0);
     await screenshot(page, 'notifications-empty');

@@ -10,7 +10,7 @@ import {
   spinner,
 } from './support/module-area';
 
-const title = (page: Page) => page.locator('app-nav-header .title');
+const title = (page: Page) => page.locator('app-nav-header .title').last();
 
 /** From a fresh "module-area" world: logs in and opens the area through its interface. */
 async function openModuleArea(page: Page): Promise<void> {

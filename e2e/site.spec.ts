@@ -10,7 +10,7 @@ const LOCK_PATH = '/qvocloudorg/api/v1/grouping/lockOrUnlockSiteById';
 
 /** The newest snack bar with this text (an earlier one may still be leaving). */
 const snackBar = (page: Page, text: string) => snackBars(page, text).last();
-const title = (page: Page) => page.locator('app-nav-header .title');
+const title = (page: Page) => page.locator('app-nav-header .title').last();
 const spaceRow = (page: Page, name: string) => page.locator('space-list-control .space-row', { hasText: name });
 const status = (page: Page, name: string) => spaceRow(page, name).locator('.space-status');
 const spinner = (page: Page) => page.locator('app-dialog-spinner');

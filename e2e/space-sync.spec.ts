@@ -56,7 +56,7 @@ test.describe('Download All (Restore)', () => {
 
     await openFromCloudSheet(page, 'DOWNLOAD ALL (RESTORE)');
     await expectRoute(page, '/restore-from-backup');
-    await expect(page.locator('app-nav-header .title')).toHaveText('Download All (Restore)');
+    await expect(page.locator('app-nav-header .title').last()).toHaveText('Download All (Restore)');
     await expect(treeRow(page, 'Legacy Spaces')).toBeVisible();
     await expect(treeRow(page, alpha).locator('mat-icon').first()).toHaveText('check_box');
     await page.screenshot({ path: 'test-results/screenshots/sync-restore-list.png' });
@@ -83,7 +83,7 @@ test.describe('Upload All Changes (Sync)', () => {
 
     await openFromCloudSheet(page, 'UPLOAD ALL CHANGES (SYNC)');
     await expectRoute(page, '/backup/siteList');
-    await expect(page.locator('app-nav-header .title')).toHaveText('Upload All Changes (Sync)');
+    await expect(page.locator('app-nav-header .title').last()).toHaveText('Upload All Changes (Sync)');
     for (const name of ['Legacy Spaces', alpha, organization, SPACES.building, SPACES.space]) {
       await expect(treeRow(page, name)).toBeVisible();
     }
@@ -212,7 +212,7 @@ test.describe('space transfer', () => {
     const row = page.locator('space-list-control .space-row', { hasText: alpha });
     await row.getByRole('button', { name: 'Space actions' }).click();
     await page.locator('mat-bottom-sheet-container').getByRole('button', { name: 'TRANSFER SPACE' }).click();
-    await expect(page.locator('app-nav-header .title')).toHaveText('Space Transfer');
+    await expect(page.locator('app-nav-header .title').last()).toHaveText('Space Transfer');
     await expect(page.locator('.mat-step-label')).toHaveText(['Upload', 'Transfer']);
     await page.screenshot({ path: 'test-results/screenshots/sync-transfer-upload.png' });
 

@@ -35,7 +35,7 @@ test.describe('the system pages', () => {
     await page.getByRole('button', { name: 'Toggle sidenav' }).click();
     await page.locator('mat-sidenav').getByRole('button', { name: 'System' }).click();
     await expectRoute(page, '/system/backup-restore');
-    await expect(systemPage(page).locator('app-nav-header .title')).toHaveText('System');
+    await expect(systemPage(page).locator('app-nav-header .title').last()).toHaveText('System');
     await expect(page.locator('app-backup-restore h1')).toHaveText('Backup & Restore');
     await expect(page.locator('app-backup-restore h2')).toHaveText(['Create Backup', 'Restore']);
     await expect(page.getByText('Restore from cloud.')).toBeVisible();

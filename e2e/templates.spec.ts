@@ -12,7 +12,7 @@ const TEMPLATE_WORLD = {
   template: 'tpl-open-plan',
 };
 
-const title = (page: Page) => page.locator('app-nav-header .title');
+const title = (page: Page) => page.locator('app-nav-header .title').last();
 const entries = (page: Page) => page.locator('app-template-list li.entry');
 const entry = (page: Page, name: string) => entries(page).filter({ hasText: name });
 /** The newest snack bar of a style with this text (an older one may still be leaving). */

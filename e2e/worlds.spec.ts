@@ -15,6 +15,7 @@ const WORLDS: { scenario: string; space: string; area: string; throughInterface:
   { scenario: 'restore', space: 'Restore Space', area: 'Restore Area', throughInterface: true },
   { scenario: 'cci-area', space: 'Contact Closure Space', area: 'Contact Closure Area', throughInterface: true },
   { scenario: 'large-area', space: 'Large Space', area: 'Large Area', throughInterface: true },
+  { scenario: 'daylight-area', space: 'Daylight Space', area: 'Daylight Area', throughInterface: true },
   { scenario: 'standalone-area', space: 'Standalone Space', area: 'Standalone Area', throughInterface: false },
   { scenario: 'template-area', space: 'Template Space', area: 'Open Plan Area', throughInterface: false },
 ];

@@ -12,7 +12,7 @@ import {
 } from './support/module-area';
 
 const zonePage = (page: Page) => page.locator('app-zone-details');
-const title = (page: Page) => page.locator('app-nav-header .title');
+const title = (page: Page) => page.locator('app-nav-header .title').last();
 
 /** From a fresh "module-area" world: logs in, opens the area through its interface and waits for its zones. */
 async function openModuleArea(page: Page): Promise<void> {

@@ -43,8 +43,11 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
   await sideMenu(page).getByRole('button', { name: entry }).click();
 }
 
-/** The snack bar that shows this text (one that is leaving may still be on the page). */
-export const snackBar = (page: Page, text: string) => page.locator('mat-snack-bar-container', { hasText: text });
+/**
+ * The newest snack bar that shows this text: one that is leaving, or one queued behind a leaving one, may still
+ * be on the page with the same text.
+ */
+export const snackBar = (page: Page, text: string) => page.locator('mat-snack-bar-container', { hasText: text }).last();
 
 /** Waits until no drawer or dialog is moving, so that a picture shows the page at rest. */
 export async function screenshot(page: Page, name: string): Promise<void> {

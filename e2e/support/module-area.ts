@@ -55,7 +55,7 @@ export async function scanForInterfaces(page: Page): Promise<void> {
   await expect(snackBar(page, 'Scanning for Devices...')).toBeVisible();
   await expect(spinner(page)).toContainText('Interfaces Found');
   await expect(page.locator('app-assign-module')).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('app-nav-header .title')).toHaveText('Scan BLE Prog. interface');
+  await expect(page.locator('app-nav-header .title').last()).toHaveText('Scan BLE Prog. interface');
 }
 
 /** Taps an interface of the list and waits for the module area page's lists. */

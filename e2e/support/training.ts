@@ -3,7 +3,7 @@ import { logIn, openFromMenu, snackBar } from './info';
 
 export const banner = (page: Page) => page.locator('app-demo-banner');
 /** The page titles: expect them as a list of one, so a page still leaving its animation is waited out. */
-export const header = (page: Page) => page.locator('app-nav-header .title');
+export const header = (page: Page) => page.locator('app-nav-header .title').last();
 export const dialogSpinner = (page: Page) => page.locator('app-dialog-spinner');
 export const provisionDialog = (page: Page) => page.locator('app-provision-demo-dialog');
 

@@ -4,11 +4,17 @@
 //   --runs N       runs of each page (default 7), alternating app and blank
 //   --throttle N   CPU slow-down through the browser's emulation (default 4)
 //   --no-build     measure dist/app/browser as it is, without building the app first
+//   --rest MS      how long the filled login form rests before LOG IN (default 3000)
+//   --compare DIR  also measure another build of the app (its "browser" folder, e.g. one built before a
+//                  change), alternating with the two others
 //
-// Both pages are served by the local cloud (HTTPS, compression and caching as "npm start" serves the app);
-// each run starts from an empty cache. Prints a table, then the medians and the ratios app/blank.
+// All pages are served by the local cloud (HTTPS, compression and caching as "npm start" serves the app);
+// each run starts from an empty cache. Prints a table, then the medians and the ratios to the blank page,
+// the start-up JavaScript of each build (raw and brotli as served), and the time from a tap on LOG IN to
+// the first row of the home page's list, with the form filled and the page at rest.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import zlib from 'node:zlib';
 import { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,9 +36,23 @@ function option(name: string, fallback: number): number {
   return value;
 }
 
+function textOption(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  if (at < 0) return undefined;
+  const value = process.argv[at + 1];
+  if (!value || value.startsWith('--')) throw new Error(`${name} needs a value`);
+  return path.resolve(value);
+}
+
 const runs = option('--runs', 7);
+/** How long the filled login form waits after the network has gone quiet (a person typing takes longer). */
+const LOGIN_REST_MS = option('--rest', 3000);
 const throttle = option('--throttle', 4);
 const build = !process.argv.includes('--no-build');
+const compareRoot = textOption('--compare');
+if (compareRoot && !fs.existsSync(path.join(compareRoot, 'index.html'))) {
+  throw new Error(`${compareRoot} holds no built app (index.html)`);
+}
 
 function chromiumPath(): string {
   const candidates = [process.env['CHROME_PATH'], '/usr/bin/chromium', '/usr/bin/chromium-browser'];
@@ -115,11 +135,89 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
   return sample;
 }
 
+/**
+ * The scripts a built page runs before it can start: those its index page names and, transitively, the chunks
+ * they import statically (not those fetched by a dynamic `import()`). Raw bytes and brotli as served.
+ */
+function initialScripts(webRoot: string): { files: number; raw: number; brotli: number } {
+  const html = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  const pending = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]!);
+  const names = new Set<string>();
+  let raw = 0;
+  let brotli = 0;
+  for (let name = pending.pop(); name !== undefined; name = pending.pop()) {
+    if (names.has(name)) continue;
+    names.add(name);
+    const body = fs.readFileSync(path.join(webRoot, name));
+    raw += body.length;
+    // The quality the cloud compresses with as it serves.
+    brotli += zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }).length;
+    for (const m of body.toString('utf8').matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) pending.push(m[1]!);
+  }
+  return { files: names.size, raw, brotli };
+}
+
+/** The demo login of the cloud's fixture, whose home page lists its spaces. */
+function demoLogin(): { email: string; password: string } {
+  const fixture = JSON.parse(fs.readFileSync(path.join(root, 'local-cloud', 'fixtures', 'demo.json'), 'utf8')) as {
+    users: { email: string; password: string; demo?: boolean }[];
+  };
+  const user = fixture.users.find((u) => u.demo);
+  if (!user) throw new Error('The fixture has no demo user');
+  return user;
+}
+
+/** Notes, in the page, the time of the tap on LOG IN and of the first frame that shows a row of the home page. */
+const WATCH_FOR_HOME = `
+  (() => {
+    document.addEventListener('click', (event) => {
+      const button = event.target instanceof Element && event.target.closest('button');
+      if (button && button.textContent.trim() === 'LOG IN') window.__loginTappedAt = performance.now();
+    }, true);
+    const check = () => {
+      const row = document.querySelector('app-site .list-row');
+      if (row && row.getBoundingClientRect().height > 0) window.__homeListShownAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();
+`;
+
+/**
+ * Milliseconds from the tap on LOG IN to the first row of the home page's list. The form is filled and the
+ * page left alone until the network has been quiet for `LOGIN_REST_MS`, as a person would take to type.
+ */
+async function measureLogin(browser: Browser, url: string, user: { email: string; password: string }): Promise<number> {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.addInitScript({ content: WATCH_FOR_HOME });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.locator(EMAIL_FIELD).fill(user.email);
+  await page.locator('#ipLoginPassword').fill(user.password);
+  await page.waitForLoadState('networkidle', { timeout: 60_000 });
+  await page.waitForTimeout(LOGIN_REST_MS);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await page
+    .waitForFunction('"__homeListShownAt" in window', undefined, { timeout: 20_000, polling: 50 })
+    .catch(async (error: unknown) => {
+      throw new Error(`No home page list after LOG IN (at ${page.url()})`, { cause: error });
+    });
+  const ms = (await page.evaluate('window.__homeListShownAt - window.__loginTappedAt')) as number;
+  await context.close();
+  return ms;
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
+
+type Name = 'app' | 'compare' | 'blank';
 
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'qvo-bench-'));
@@ -136,49 +234,83 @@ async function main(): Promise<void> {
     const blankDir = path.join(work, 'blank');
     ngBuild(fixture, ['--output-path', blankDir]);
 
-    const app = await serve(appRoot, path.join(work, 'cloud-app'));
-    const blank = await serve(path.join(blankDir, 'browser'), path.join(work, 'cloud-blank'));
-    servers.push(app.cloud, blank.cloud);
+    const roots: [Name, string][] = [
+      ['app', appRoot],
+      ...(compareRoot ? [['compare', compareRoot] as [Name, string]] : []),
+      ['blank', path.join(blankDir, 'browser')],
+    ];
+    const pages: { name: Name; root: string; origin: string }[] = [];
+    for (const [name, webRoot] of roots) {
+      const { cloud, origin } = await serve(webRoot, path.join(work, `cloud-${name}`));
+      servers.push(cloud);
+      pages.push({ name, root: webRoot, origin });
+    }
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
     });
-    // One unmeasured run each, so that neither pays for the first start of the browser.
-    await measure(browser, `${app.origin}/`);
-    await measure(browser, `${blank.origin}/`);
+    // One unmeasured run each, so that none pays for the first start of the browser.
+    for (const page of pages) await measure(browser, `${page.origin}/`);
 
-    const samples: Record<'app' | 'blank', Sample[]> = { app: [], blank: [] };
+    const samples: Record<Name, Sample[]> = { app: [], compare: [], blank: [] };
     console.log(`\n${runs} runs each, CPU slowed down ${throttle}x, alternating\n`);
-    console.log('run  page   e-mail field ms   FCP ms   bytes');
+    console.log('run  page     e-mail field ms   FCP ms   bytes');
     for (let i = 0; i < runs; i++) {
-      for (const [name, origin] of [
-        ['app', app.origin],
-        ['blank', blank.origin],
-      ] as const) {
+      for (const { name, origin } of pages) {
         const sample = await measure(browser, `${origin}/`);
         samples[name].push(sample);
         console.log(
-          `${String(i + 1).padStart(3)}  ${name.padEnd(5)}  ${sample.field.toFixed(0).padStart(15)}  ${sample.fcp
+          `${String(i + 1).padStart(3)}  ${name.padEnd(7)}  ${sample.field.toFixed(0).padStart(15)}  ${sample.fcp
             .toFixed(0)
             .padStart(7)}  ${String(sample.bytes).padStart(7)}`,
         );
       }
     }
 
-    const summary = (name: 'app' | 'blank') => ({
+    const logins = pages.filter((page) => page.name !== 'blank');
+    const loginTimes: Partial<Record<Name, number[]>> = {};
+    const user = demoLogin();
+    console.log('\nrun  page     LOG IN to first home list row ms');
+    // Unmeasured, as above.
+    for (const page of logins) await measureLogin(browser, `${page.origin}/`, user);
+    for (const page of logins) loginTimes[page.name] = [];
+    for (let i = 0; i < runs; i++) {
+      for (const page of logins) {
+        const ms = await measureLogin(browser, `${page.origin}/`, user);
+        loginTimes[page.name]!.push(ms);
+        console.log(`${String(i + 1).padStart(3)}  ${page.name.padEnd(7)}  ${ms.toFixed(0).padStart(15)}`);
+      }
+    }
+
+    const summary = (name: Name) => ({
       field: median(samples[name].map((s) => s.field)),
       fcp: median(samples[name].map((s) => s.fcp)),
       bytes: median(samples[name].map((s) => s.bytes)),
     });
-    const a = summary('app');
     const b = summary('blank');
-    console.log('\nmedians          e-mail field ms   FCP ms   bytes');
-    console.log(`app              ${a.field.toFixed(0).padStart(15)}  ${a.fcp.toFixed(0).padStart(7)}  ${a.bytes}`);
-    console.log(`blank            ${b.field.toFixed(0).padStart(15)}  ${b.fcp.toFixed(0).padStart(7)}  ${b.bytes}`);
-    console.log(`ratio app/blank  e-mail field ${(a.field / b.field).toFixed(2)}`);
-    console.log(`ratio app/blank  first contentful paint ${(a.fcp / b.fcp).toFixed(2)}`);
-    console.log(`ratio app/blank  bytes transferred ${(a.bytes / b.bytes).toFixed(2)}`);
+    console.log('\nmedians          e-mail field ms   FCP ms   bytes   LOG IN to home list ms');
+    for (const { name } of pages) {
+      const m = summary(name);
+      const login = loginTimes[name] ? median(loginTimes[name]!).toFixed(0) : '';
+      console.log(
+        `${name.padEnd(15)}  ${m.field.toFixed(0).padStart(15)}  ${m.fcp.toFixed(0).padStart(7)}  ${String(m.bytes).padStart(6)}   ${login.padStart(6)}`,
+      );
+    }
+    console.log('\nstart-up JavaScript  files   raw bytes   brotli bytes');
+    for (const { name, root: webRoot } of pages) {
+      const js = initialScripts(webRoot);
+      console.log(
+        `${name.padEnd(19)}  ${String(js.files).padStart(5)}  ${String(js.raw).padStart(10)}  ${String(js.brotli).padStart(13)}`,
+      );
+    }
+    console.log('');
+    for (const { name } of pages.filter((page) => page.name !== 'blank')) {
+      const m = summary(name);
+      console.log(`ratio ${name}/blank  e-mail field ${(m.field / b.field).toFixed(2)}`);
+      console.log(`ratio ${name}/blank  first contentful paint ${(m.fcp / b.fcp).toFixed(2)}`);
+      console.log(`ratio ${name}/blank  bytes transferred ${(m.bytes / b.bytes).toFixed(2)}`);
+    }
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { MatIconRegistry } from '@angular/material/icon';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { createFirebasePlugin } from '../simulator/shell/firebase';
 import { AppComponent } from './app.component';
 import { FIREBASE_PLUGIN } from './core/platform/firebase-plugin';
@@ -15,6 +15,7 @@ import { APP_CONTROL, STATUS_BAR } from './core/platform/shell-plugins';
 import { FirebaseAnalyticsService } from './core/services/firebase-analytics.service';
 import { FirebasePushNotificationService } from './core/services/firebase-push-notification.service';
 import { FirebaseRemoteConfigService } from './core/services/firebase-remote-config.service';
+import { IDLE_WAIT_LIMIT_MS } from './core/services/app-idle.service';
 import { ThemeService } from './core/services/theme.service';
 import { BackgroundSyncService } from './spaces/services/background-sync.service';
 
@@ -74,7 +75,16 @@ describe('AppComponent start-up', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('initialises the plugin, registers the icons, then starts the services in order', () => {
+  /** The first navigation ends and the page is drawn and idle. */
+  async function firstPageShown(): Promise<void> {
+    const navigation = TestBed.inject(Router).navigateByUrl('/');
+    await vi.advanceTimersByTimeAsync(0);
+    await navigation;
+    await vi.advanceTimersByTimeAsync(2 * IDLE_WAIT_LIMIT_MS);
+  }
+
+  it('initialises the plugin, registers the icons, then starts the services in order, the last four once the first page is shown', async () => {
+    vi.useFakeTimers();
     setUp();
     const fixture = TestBed.createComponent(AppComponent);
     expect(order.slice(0, 11)).toEqual([
@@ -96,8 +106,10 @@ describe('AppComponent start-up', () => {
     expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(statusBarColors).toEqual(['#f0eeec']);
     // The side menu and the session service it reaches make plugin calls of their own as the root starts.
-    const startUp = order.slice(11).filter((step) => step !== 'qvo_getAuthToken' && step !== 'qvo_appVersion');
-    expect(startUp).toEqual([
+    const startUp = () => order.slice(11).filter((step) => step !== 'qvo_getAuthToken' && step !== 'qvo_appVersion');
+    expect(startUp()).toEqual(['qvo_environmentType', 'qvo_setDeviceUUID']);
+    await firstPageShown();
+    expect(startUp()).toEqual([
       'qvo_environmentType',
       'qvo_setDeviceUUID',
       'initiatePushNotifications',
@@ -105,7 +117,6 @@ describe('AppComponent start-up', () => {
       'initiateFirebaseRemoteConfig',
       'initiateBackgroundProcessing',
     ]);
-    expect(order.indexOf('qvo_appVersion')).toBeGreaterThan(order.indexOf('initiateBackgroundProcessing'));
     expect(pluginCalls.find((c) => c.operation === 'qvo_setDeviceUUID')?.args).toEqual([uuid]);
   });
 
@@ -129,16 +140,24 @@ describe('AppComponent start-up', () => {
     }
   });
 
-  it('follows the platform pause and resume events', () => {
+  it('follows the platform pause and resume events, also those that came before background sync started', async () => {
+    vi.useFakeTimers();
     setUp();
     TestBed.createComponent(AppComponent).detectChanges();
     const sync = TestBed.inject(BackgroundSyncService);
     document.dispatchEvent(new Event('resume'));
-    expect(sync.isAppPaused()).toBe(false);
     document.dispatchEvent(new Event('pause'));
+    await firstPageShown();
     expect(sync.isAppPaused()).toBe(true);
-    document.dispatchEvent(new Event('resume'));
-    expect(sync.isAppPaused()).toBe(false);
+    for (const [event, paused] of [
+      ['resume', false],
+      ['pause', true],
+      ['resume', false],
+    ] as const) {
+      document.dispatchEvent(new Event(event));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sync.isAppPaused()).toBe(paused);
+    }
   });
 
   it.each([

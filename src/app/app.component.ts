@@ -1,5 +1,5 @@
 import { OverlayContainer } from '@angular/cdk/overlay';
-import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, Injector, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
@@ -7,6 +7,7 @@ import { Observable } from 'rxjs';
 import { DEVICE_KIND_ICONS } from './app-icons';
 import { StorageKeys } from './core/constants/storage-keys';
 import { APP_CONTROL, BROWSER_STORAGE, IN_APP_BROWSER, STATUS_BAR } from './core/platform/shell-plugins';
+import { AppIdleService } from './core/services/app-idle.service';
 import { EnvironmentService } from './core/services/environment.service';
 import { FirebaseAnalyticsService } from './core/services/firebase-analytics.service';
 import { FirebasePushNotificationService } from './core/services/firebase-push-notification.service';
@@ -37,10 +38,8 @@ export class AppComponent implements OnInit {
   private readonly themeService = inject(ThemeService);
   private readonly snackBar = inject(SnackBarService);
   private readonly environmentService = inject(EnvironmentService);
-  private readonly pushNotifications = inject(FirebasePushNotificationService);
-  private readonly analytics = inject(FirebaseAnalyticsService);
-  private readonly remoteConfig = inject(FirebaseRemoteConfigService);
-  private readonly backgroundSync = inject(BackgroundSyncService);
+  private readonly injector = inject(Injector);
+  private readonly idle = inject(AppIdleService);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly iconRegistry = inject(MatIconRegistry);
   private readonly storage = inject(BROWSER_STORAGE);
@@ -53,6 +52,12 @@ export class AppComponent implements OnInit {
   lastTimeBackPressed = 0;
   timeToExit = 2000;
   isDarkTheme!: Observable<boolean>;
+
+  /**
+   * Background sync, created with the other services the login page does not use once the first page has
+   * been drawn; the platform's pause state reaches it in the order the events came.
+   */
+  private backgroundSync: Promise<BackgroundSyncService> | undefined;
 
   constructor() {
     this.initializeApp();
@@ -67,10 +72,23 @@ export class AppComponent implements OnInit {
     this.isDarkTheme.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((isDark) => this.applyTheme(isDark));
     this.generateDeviceUUID();
     this.initEnvironment();
-    this.initiatePushNotifications();
-    this.initiateFirebaseAnalytics();
-    this.initiateFirebaseRemoteConfig();
-    this.initiateBackgroundProcessing();
+    // Not needed by the first page: started, in this order, in the first idle moment after it is shown.
+    this.backgroundSync = this.idle.whenIdle(() => {
+      for (const start of [
+        () => this.initiatePushNotifications(),
+        () => this.initiateFirebaseAnalytics(),
+        () => this.initiateFirebaseRemoteConfig(),
+        () => this.initiateBackgroundProcessing(),
+      ]) {
+        try {
+          start();
+        } catch (error) {
+          // None of them stops the others.
+          console.error('A start-up service failed to start', error);
+        }
+      }
+      return this.injector.get(BackgroundSyncService);
+    });
     this.initAppEventListener();
   }
 
@@ -93,30 +111,30 @@ export class AppComponent implements OnInit {
   }
 
   initiatePushNotifications(): void {
-    this.pushNotifications.initiatePushNotifications();
+    this.injector.get(FirebasePushNotificationService).initiatePushNotifications();
   }
 
   initiateFirebaseAnalytics(): void {
-    this.analytics.initiateFirebaseAnalytics();
+    this.injector.get(FirebaseAnalyticsService).initiateFirebaseAnalytics();
   }
 
   initiateFirebaseRemoteConfig(): void {
-    this.remoteConfig.initiateFirebaseRemoteConfig();
+    this.injector.get(FirebaseRemoteConfigService).initiateFirebaseRemoteConfig();
   }
 
   initiateBackgroundProcessing(): void {
-    this.backgroundSync.initiateBackgroundProcessing();
+    this.injector.get(BackgroundSyncService).initiateBackgroundProcessing();
   }
 
   initAppEventListener(): void {
     document.addEventListener('deviceready', () => {
-      this.backgroundSync.setAppPaused(false);
+      this.setAppPaused(false);
       // External links ("_system", "system") open through the in-app browser from now on.
       window.open = ((url?: string | URL, target?: string, features?: string) =>
         this.inAppBrowser.open(String(url ?? ''), target, features)) as typeof window.open;
     });
-    document.addEventListener('pause', () => this.backgroundSync.setAppPaused(true));
-    document.addEventListener('resume', () => this.backgroundSync.setAppPaused(false));
+    document.addEventListener('pause', () => this.setAppPaused(true));
+    document.addEventListener('resume', () => this.setAppPaused(false));
   }
 
   /** The hardware back button never navigates: one press warns, a second within 2000 ms exits. */
@@ -131,6 +149,10 @@ export class AppComponent implements OnInit {
       this.snackBar.showSnackBarInfo(EXIT_MESSAGE, EXIT_MESSAGE_ACTION, EXIT_MESSAGE_DURATION_MS);
       this.lastTimeBackPressed = now;
     }
+  }
+
+  private setAppPaused(paused: boolean): void {
+    void this.backgroundSync?.then((sync) => sync.setAppPaused(paused));
   }
 
   private applyTheme(isDark: boolean): void {

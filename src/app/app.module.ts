@@ -3,7 +3,7 @@ import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { MatDialogRef } from '@angular/material/dialog';
 import { MAT_SNACK_BAR_DEFAULT_OPTIONS } from '@angular/material/snack-bar';
 import { BrowserModule } from '@angular/platform-browser';
-import { BrowserAnimationsModule } from '@angular/platform-browser/animations';
+
 import { RouterModule } from '@angular/router';
 import { AppComponent } from './app.component';
 import { ROOT_ROUTES } from './app-routing';
@@ -19,7 +19,7 @@ import { SidenavComponent } from './core/sidenav/sidenav.component';
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    BrowserAnimationsModule,
+
     RouterModule.forRoot(ROOT_ROUTES, { useHash: true, preloadingStrategy: IdlePreloading }),
     SidenavComponent,
   ],

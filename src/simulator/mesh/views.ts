@@ -22,7 +22,8 @@ import { WorldNode } from './world/world';
 
 // ---- areas ----
 
-const NAME_ORDER = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+// Made on first use: a collator loads its locale data, which the start of the page need not wait for.
+let nameOrder: Intl.Collator | undefined;
 
 export function areaView(ctx: SimContext, area: AreaDoc): Record<string, unknown> {
   const standalone = isStandaloneArea(area);
@@ -43,7 +44,9 @@ export function areaView(ctx: SimContext, area: AreaDoc): Record<string, unknown
 export function areaList(ctx: SimContext, siteId: string): Record<string, unknown>[] {
   return ctx.store
     .where<AreaDoc>('areas', (a) => a.siteId === siteId)
-    .sort((a, b) => NAME_ORDER.compare(a.name, b.name))
+    .sort((a, b) =>
+      (nameOrder ??= new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' })).compare(a.name, b.name),
+    )
     .map((a) => areaView(ctx, a));
 }
 

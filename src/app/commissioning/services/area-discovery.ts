@@ -1,6 +1,7 @@
 import { DeviceDiscoveryResponse, DiscoveredDevice, DiscoveredZone } from '../../core/models/device-discovery';
+import { madeOnce } from '../../core/utils/made-once';
 
-const ZONE_NAME_ORDER = new Intl.Collator(undefined, { numeric: true });
+const zoneNameOrder = madeOnce(() => new Intl.Collator(undefined, { numeric: true }));
 
 /** The device lists of an area page, sorted from one discovery result. */
 export interface SortedArea {
@@ -45,7 +46,7 @@ export function sortDiscovery(record: DeviceDiscoveryResponse, nameInApp: string
     factoryDevices: [],
   };
   const zones = Array.isArray(record.zoneDetails) ? record.zoneDetails : [];
-  zones.sort((a, b) => ZONE_NAME_ORDER.compare(String(a.name ?? ''), String(b.name ?? '')));
+  zones.sort((a, b) => zoneNameOrder().compare(String(a.name ?? ''), String(b.name ?? '')));
   record.zoneDetails = zones;
   for (const device of record.areaDevices ?? []) {
     const list = AREA_DEVICE_LISTS[device.deviceState];

@@ -6,9 +6,10 @@ import { FIREBASE_PLUGIN } from '../platform/firebase-plugin';
 import { BROWSER_STORAGE, DEVICE_INFO } from '../platform/shell-plugins';
 import { readStoredJson } from '../utils/stored-json';
 import { EnvironmentService } from './environment.service';
+import { madeOnce } from '../utils/made-once';
 
 export const MAX_KEPT_NOTIFICATIONS = 5;
-const NOTIFICATION_DATE = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium' });
+const notificationDate = madeOnce(() => new Intl.DateTimeFormat('en-US', { dateStyle: 'medium' }));
 
 const logFailure = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
 
@@ -118,7 +119,7 @@ export class FirebasePushNotificationService {
     return {
       title: String(title ?? ''),
       body: String(body ?? ''),
-      date: NOTIFICATION_DATE.format(new Date()),
+      date: notificationDate().format(new Date()),
       opened: false,
       viewed: false,
       action: String(message['notification_action'] ?? ''),

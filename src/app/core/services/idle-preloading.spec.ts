@@ -9,14 +9,14 @@ import { IdlePreloading } from './idle-preloading';
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class PageComponent {}
 
-function group(segment: string, loaded: string[]): RouteGroup {
+function group(segment: string, loaded: string[], failures = 0): RouteGroup {
   @NgModule({ imports: [RouterModule.forChild([{ path: segment, component: PageComponent }])] })
   class GroupModule {}
   return {
     segments: [segment],
     load: () => {
       loaded.push(segment);
-      return Promise.resolve(GroupModule);
+      return failures-- > 0 ? Promise.reject(new Error('offline')) : Promise.resolve(GroupModule);
     },
   };
 }
@@ -27,7 +27,8 @@ describe('IdlePreloading', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     loaded = [];
-    const groups = { a: group('a', loaded), b: group('b', loaded), c: group('c', loaded) };
+    // The first fetch of b fails, as offline.
+    const groups = { a: group('a', loaded), b: group('b', loaded, 1), c: group('c', loaded) };
     TestBed.configureTestingModule({
       providers: [
         provideRouter(
@@ -42,7 +43,7 @@ describe('IdlePreloading', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('fetches the tables after the first page is shown, one after another, in order', async () => {
+  it('fetches the tables after the first page is shown, one after another, in order, past a failed one', async () => {
     const harness = await RouterTestingHarness.create();
     const opened = harness.navigateByUrl('/start');
     await vi.advanceTimersByTimeAsync(0);
@@ -51,19 +52,22 @@ describe('IdlePreloading', () => {
 
     await vi.advanceTimersByTimeAsync(4 * IDLE_WAIT_LIMIT_MS);
     expect(loaded).toEqual(['a', 'b', 'c']);
-    // Each table is fetched once, also when its page opens afterwards.
+    // A fetched table is not fetched again when its page opens; a failed one is.
     await harness.navigateByUrl('/c');
     expect(TestBed.inject(Router).url).toBe('/c');
     expect(loaded).toEqual(['a', 'b', 'c']);
+    await harness.navigateByUrl('/b');
+    expect(TestBed.inject(Router).url).toBe('/b');
+    expect(loaded).toEqual(['a', 'b', 'c', 'b']);
   });
 
   it('an address opened before idle loads its table at once, and the idle fetches skip it', async () => {
     const harness = await RouterTestingHarness.create();
-    const opened = harness.navigateByUrl('/b');
+    const opened = harness.navigateByUrl('/c');
     await vi.advanceTimersByTimeAsync(0);
     await opened;
-    expect(loaded).toEqual(['b']);
+    expect(loaded).toEqual(['c']);
     await vi.advanceTimersByTimeAsync(4 * IDLE_WAIT_LIMIT_MS);
-    expect(loaded).toEqual(['b', 'a', 'c']);
+    expect(loaded).toEqual(['c', 'a', 'b']);
   });
 });

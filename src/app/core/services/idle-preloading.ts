@@ -12,6 +12,9 @@ export class IdlePreloading implements PreloadingStrategy {
   private readonly idle = inject(AppIdleService);
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return defer(() => this.idle.whenIdle(() => lastValueFrom(load(), { defaultValue: undefined })));
+    // A table that fails to arrive (offline) is fetched again when its page first opens; the others go on.
+    return defer(() =>
+      this.idle.whenIdle(() => lastValueFrom(load(), { defaultValue: undefined }).catch(() => undefined)),
+    );
   }
 }

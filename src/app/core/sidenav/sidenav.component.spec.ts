@@ -1,7 +1,7 @@
 import { HarnessLoader } from '@angular/cdk/testing';
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { Component } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { MatBadgeHarness } from '@angular/material/badge/testing';
 import { MatButtonHarness } from '@angular/material/button/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
@@ -16,6 +16,7 @@ import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { DemoService } from '../../training/services/demo.service';
 import { AppVersionReply } from '../models/app-version-info';
 import { PushNotification } from '../models/push-notification';
+import { AppIdleService } from '../services/app-idle.service';
 import { AppInfoService } from '../services/app-info.service';
 import { CommonService } from '../services/common.service';
 import { EnvironmentService } from '../services/environment.service';
@@ -58,7 +59,7 @@ describe('SidenavComponent', () => {
   let validateUserSession: ReturnType<typeof vi.fn>;
   let snackBar: { showSnackBarError: ReturnType<typeof vi.fn> };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     versionReply = of({ version: JSON.stringify(VERSION) });
     environmentChange = new BehaviorSubject(true);
     environment = { production: true, name: 'PROD' };
@@ -68,6 +69,7 @@ describe('SidenavComponent', () => {
     snackBar = { showSnackBarError: vi.fn() };
     localStorage.setItem('userId', 'demo@example.test');
     TestBed.configureTestingModule({
+      imports: [SidenavComponent],
       providers: [
         provideNoopAnimations(),
         { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
@@ -79,6 +81,7 @@ describe('SidenavComponent', () => {
           { path: 'notifications', component: Page },
           { path: 'account-deletion', component: Page },
           { path: 'template', component: Page },
+          { path: 'from-left', component: Page, data: { animation: 'isLeft' } },
         ]),
         { provide: VarnelQbleService, useValue: { getAppVersion: () => versionReply } },
         {
@@ -96,15 +99,26 @@ describe('SidenavComponent', () => {
         { provide: CommonService, useValue: { showConfirmationDialog: confirm } },
         { provide: SiteHelperService, useValue: { validateUserSession } },
         { provide: SnackBarService, useValue: snackBar },
+        { provide: AppIdleService, useValue: { whenIdle: (work: () => unknown) => Promise.resolve().then(work) } },
       ],
     });
+    // The menu's contents are a deferred block.
+    await TestBed.compileComponents();
     router = TestBed.inject(Router);
     demo = TestBed.inject(DemoService);
   });
 
   afterEach(() => TestBed.inject(MatDialog).closeAll());
 
+  /** The frame, with the menu's contents built as they are once the page is idle. */
   async function create(): Promise<void> {
+    await createFrame();
+    const [contents] = await fixture.getDeferBlocks();
+    await contents.render(DeferBlockState.Complete);
+    await fixture.whenStable();
+  }
+
+  async function createFrame(): Promise<void> {
     fixture = TestBed.createComponent(SidenavComponent);
     loader = TestbedHarnessEnvironment.loader(fixture);
     fixture.detectChanges();
@@ -173,6 +187,15 @@ describe('SidenavComponent', () => {
     await (await entry('Templates')).click();
     await fixture.whenStable();
     expect(router.url).toBe('/template');
+  });
+
+  it('builds its contents not at start but when the menu opens before the page is idle', async () => {
+    await createFrame();
+    expect(fixture.nativeElement.querySelector('.side-menu button')).toBeNull();
+    await openMenu();
+    await fixture.whenStable();
+    expect(await entry('Organizations')).toBeTruthy();
+    expect(text('.user-name')).toBe('DEMO@EXAMPLE.TEST');
   });
 
   it('loads the logo only when the menu first opens, and keeps it from then on', async () => {
@@ -410,5 +433,39 @@ describe('SidenavComponent', () => {
     );
     expect(component.prepareRoute({ isActivated: true, activatedRouteData: {} } as never)).toBeUndefined();
     expect(component.prepareRoute({ isActivated: false } as never)).toBeUndefined();
+  });
+  it('slides a page whose route asks for it in from its edge, a copy of the old page out, then drops the copy', async () => {
+    const moves: { element: Element; keyframes: Keyframe[] }[] = [];
+    let finish!: () => void;
+    const finished = new Promise<void>((resolve) => (finish = resolve));
+    Element.prototype.animate = vi.fn(function (this: Element, keyframes: Keyframe[]) {
+      moves.push({ element: this, keyframes });
+      return { finished } as unknown as Animation;
+    }) as never;
+    try {
+      await create();
+      await router.navigateByUrl('/site');
+      fixture.detectChanges();
+      expect(moves).toEqual([]);
+      await router.navigateByUrl('/from-left');
+      fixture.detectChanges();
+      const pages = fixture.nativeElement.querySelectorAll('.route-container > *:not(router-outlet)');
+      expect(pages).toHaveLength(2);
+      expect(moves.map((m) => [m.element, m.keyframes])).toEqual([
+        [pages[0], [{ left: '-100%' }, { left: '0%' }]],
+        [pages[1], [{ left: '0%' }, { left: '100%' }]],
+      ]);
+      expect(pages[1].getAttribute('aria-hidden')).toBe('true');
+      finish();
+      await finished;
+      await Promise.resolve();
+      expect(fixture.nativeElement.querySelectorAll('.route-container > *:not(router-outlet)')).toHaveLength(1);
+      // Back to a route without a state: the reverse row of the table.
+      moves.length = 0;
+      await router.navigateByUrl('/site');
+      expect(moves.map((m) => m.keyframes[0])).toEqual([{ right: '-100%' }, { right: '0%' }]);
+    } finally {
+      delete (Element.prototype as { animate?: unknown }).animate;
+    }
   });
 });

@@ -4,6 +4,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
   OnInit,
   computed,
   inject,
@@ -11,18 +13,19 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { MatBadgeModule } from '@angular/material/badge';
-import { MatButtonModule } from '@angular/material/button';
-import { MatDividerModule } from '@angular/material/divider';
-import { MatIconModule } from '@angular/material/icon';
-import { MatListModule } from '@angular/material/list';
-import { MatSidenav, MatSidenavModule } from '@angular/material/sidenav';
-import { Router, RouterOutlet } from '@angular/router';
+import { MatBadge } from '@angular/material/badge';
+import { MatButton } from '@angular/material/button';
+import { MatDivider } from '@angular/material/divider';
+import { MatIcon } from '@angular/material/icon';
+import { MatActionList, MatListItem, MatListItemIcon, MatListItemTitle } from '@angular/material/list';
+import { MatSidenav, MatSidenavContainer, MatSidenavContent } from '@angular/material/sidenav';
+import { ActivatedRouteSnapshot, ResolveEnd, Router, RouterOutlet } from '@angular/router';
 import { map, take } from 'rxjs';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { DemoService } from '../../training/services/demo.service';
 import { AppConstants } from '../constants/app-constants';
 import { AppVersionInfo } from '../models/app-version-info';
+import { AppIdleService } from '../services/app-idle.service';
 import { AppInfoService } from '../services/app-info.service';
 import { CommonService } from '../services/common.service';
 import { EnvironmentService } from '../services/environment.service';
@@ -33,7 +36,7 @@ import { ProgressService } from '../services/progress.service';
 import { VarnelQbleService } from '../services/varnel-qble.service';
 import { AppUtils } from '../utils/app-utils';
 import { unreadNotificationCount } from '../utils/unread-notifications';
-import { routeAnimations } from './route-animations';
+import { RouteTransition, slidePages, transitionFor } from './route-animations';
 import { APP_PATHS } from '../constants/app-paths';
 
 /** One entry of the side menu. */
@@ -62,21 +65,37 @@ export function versionLine(info: Pick<AppVersionInfo, 'appVersion' | 'build'>):
   return softwareVersionLine(info);
 }
 
+/** The route whose page the top outlet shows: the first below the root that has a page of its own. */
+function routeShownAt(root: ActivatedRouteSnapshot): ActivatedRouteSnapshot | null {
+  let route = root.firstChild;
+  while (route && !route.component) route = route.firstChild;
+  return route;
+}
+
+function cloneOf(element: HTMLElement): HTMLElement {
+  return element.cloneNode(true) as HTMLElement;
+}
+
 /** The frame of every screen: the side menu with the main links and account actions, and the page outlet. */
 @Component({
   selector: 'app-sidenav',
+  // The menu's own controls are used only inside its deferred block, so they load with it.
   imports: [
-    MatBadgeModule,
-    MatButtonModule,
-    MatDividerModule,
-    MatIconModule,
-    MatListModule,
-    MatSidenavModule,
+    MatActionList,
+    MatBadge,
+    MatButton,
+    MatDivider,
+    MatIcon,
+    MatListItem,
+    MatListItemIcon,
+    MatListItemTitle,
+    MatSidenav,
+    MatSidenavContainer,
+    MatSidenavContent,
     RouterOutlet,
   ],
   templateUrl: './sidenav.component.html',
   styleUrl: './sidenav.component.scss',
-  animations: [routeAnimations],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SidenavComponent implements OnInit {
@@ -84,15 +103,18 @@ export class SidenavComponent implements OnInit {
   private readonly environmentService = inject(EnvironmentService);
   private readonly qble = inject(VarnelQbleService);
   private readonly appInfo = inject(AppInfoService);
-  private readonly pushNotifications = inject(FirebasePushNotificationService);
   private readonly demoService = inject(DemoService);
-  private readonly commonService = inject(CommonService);
-  private readonly siteHelper = inject(SiteHelperService);
-  private readonly progress = inject(ProgressService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly idle = inject(AppIdleService);
+  // What only the menu's entries need is created on their first use.
+  private readonly injector = inject(Injector);
 
   readonly sidenav = viewChild.required<MatSidenav>('sidenav');
+  private readonly outlet = viewChild.required<RouterOutlet>('outlet');
+  private readonly routeContainer = viewChild.required<ElementRef<HTMLElement>>('routeContainer');
+  /** The page change under way whose pages slide, with a copy of the page that leaves. */
+  private pageChange: { transition: RouteTransition; leaving: HTMLElement | undefined } | undefined;
 
   readonly sideNavLinks: readonly SideNavLink[] = [
     { path: APP_PATHS.SITE, label: 'Organizations', icon: 'account_balance', customIcon: false },
@@ -139,16 +161,26 @@ export class SidenavComponent implements OnInit {
 
   ngOnInit(): void {
     this.sidenavService.setSidenav(this.sidenav());
+    this.router.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
+      if (event instanceof ResolveEnd) this.preparePageChange(routeShownAt(event.state.root));
+    });
     this.refreshUserName();
     this.environmentService.environmentChangeDetected$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
       this.isProductionEnvironmentFile.set(this.environmentService.getIsProductionEnvironmentFile());
       this.environment.set(this.environmentService.getEnvironmentName());
     });
-    this.readAppVersion();
-    this.pushNotifications
-      .getNotificationState()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((list) => this.badgeCount.set(unreadNotificationCount(list)));
+    // The menu's version line and badge are not needed by the first page.
+    let destroyed = false;
+    this.destroyRef.onDestroy(() => (destroyed = true));
+    void this.idle.whenIdle(() => {
+      if (destroyed) return;
+      this.readAppVersion();
+      this.injector
+        .get(FirebasePushNotificationService)
+        .getNotificationState()
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((list) => this.badgeCount.set(unreadNotificationCount(list)));
+    });
     this.demoService
       .getDemoModeState()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -195,7 +227,8 @@ export class SidenavComponent implements OnInit {
       this.navigateTo(path);
       return;
     }
-    void this.commonService
+    void this.injector
+      .get(CommonService)
       .showConfirmationDialog(
         AppConstants.WARNING,
         EXIT_DEMO_MESSAGE,
@@ -231,9 +264,10 @@ export class SidenavComponent implements OnInit {
 
   /** Sync & Logout: checks the session, then the upload page uploads what changed and logs the user out. */
   logout(): void {
-    void this.progress
+    void this.injector
+      .get(ProgressService)
       .run({ message: SYNC_SPINNER_MESSAGE, failure: (reason) => String(reason ?? '') }, () =>
-        this.siteHelper.validateUserSession(),
+        this.injector.get(SiteHelperService).validateUserSession(),
       )
       .then((outcome) => {
         if (outcome.status === 'done') {
@@ -244,6 +278,26 @@ export class SidenavComponent implements OnInit {
 
   prepareRoute(outlet: RouterOutlet): string | undefined {
     return outlet?.isActivated ? outlet.activatedRouteData?.['animation'] : undefined;
+  }
+
+  /** Before the router swaps the pages: whether they slide, and if so a copy of the page that leaves. */
+  private preparePageChange(next: ActivatedRouteSnapshot | null): void {
+    const transition = transitionFor(this.prepareRoute(this.outlet()), next?.data['animation']);
+    const shown = this.routeContainer().nativeElement.lastElementChild;
+    this.pageChange = transition && {
+      transition,
+      leaving: shown instanceof HTMLElement && shown.tagName !== 'ROUTER-OUTLET' ? cloneOf(shown) : undefined,
+    };
+  }
+
+  onPageShown(): void {
+    const change = this.pageChange;
+    this.pageChange = undefined;
+    const container = this.routeContainer().nativeElement;
+    const entering = container.lastElementChild;
+    if (change && entering instanceof HTMLElement) {
+      slidePages(container, entering, change.leaving, change.transition.edge);
+    }
   }
 
   private readAppVersion(): void {

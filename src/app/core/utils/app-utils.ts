@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import { StorageKeys } from '../constants/storage-keys';
+import { madeOnce } from './made-once';
 
-const NAME_COLLATOR = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+const nameCollator = madeOnce(() => new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' }));
 const CREATED_PATTERN = 'YYYY-MM-DD HH:mm:ss:SSS';
 
 type Maybe<T> = T | null | undefined;
@@ -61,7 +62,7 @@ export class AppUtils {
 
   /** Natural name order: digit runs compare as numbers; case and accents are ignored. */
   static compare(a: { name: string }, b: { name: string }): number {
-    return NAME_COLLATOR.compare(a.name, b.name);
+    return nameCollator().compare(a.name, b.name);
   }
 
   /** Fills "{name}" and "{type}" (Organization, Building or Space) of a backup or restore message. */
