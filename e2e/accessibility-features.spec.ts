@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import { expectRoute } from './support/app';
 import { expectAccessible } from './support/axe';
 import { openDaylightSets } from './support/daylight';
@@ -12,6 +12,17 @@ import { assignInterface, logInWithWorld, openSpace, scanForInterfaces, spinner 
  */
 
 const OTA_SPACE = 'a11ce5e0-0000-4000-8000-000000000004';
+const STANDALONE_SPACE = 'a11ce5e0-0000-4000-8000-000000000003';
+
+/** Logs in on the "standalone-area" world and opens its standalone area from the space, as a person does. */
+async function openStandaloneArea(page: Page): Promise<void> {
+  await logInWithWorld(page, 'standalone-area', STANDALONE_SPACE);
+  await openSpace(page, STANDALONE_SPACE);
+  await page.getByText('Standalone Area', { exact: true }).click();
+  await expect(page.locator('app-standalone-area')).toContainText('2 Devices Assigned');
+  await expect(page.locator('#configuredDevices')).toContainText('Integrated Sensor 1');
+  await expect(spinner(page)).toHaveCount(0);
+}
 
 test.describe('accessibility of the later screen families', () => {
   test('firmware upgrade: the interface dialog, the list, the file, its question and snack bars', async ({ page }) => {
@@ -202,13 +213,8 @@ test.describe('accessibility of the later screen families', () => {
     page,
   }) => {
     test.setTimeout(150_000);
-    const space = 'a11ce5e0-0000-4000-8000-000000000003';
     const confirmation = page.locator('app-confirmation');
-    await logInWithWorld(page, 'standalone-area', space);
-    await openSpace(page, space);
-    await page.getByText('Standalone Area', { exact: true }).click();
-    await expect(page.locator('app-standalone-area')).toContainText('2 Devices Assigned');
-    await expect(spinner(page)).toHaveCount(0);
+    await openStandaloneArea(page);
     await expectAccessible(page, 'standalone area');
     await page.locator('#templateRow').click();
     await expect(snackBar(page, 'Area is not Empty')).toBeVisible();
@@ -254,14 +260,9 @@ test.describe('accessibility of the later screen families', () => {
     page,
   }) => {
     test.setTimeout(150_000);
-    const space = 'a11ce5e0-0000-4000-8000-000000000003';
     const frame = page.locator('app-standalone-device-details');
     const confirmation = page.locator('app-confirmation');
-    await logInWithWorld(page, 'standalone-area', space);
-    await openSpace(page, space);
-    await page.getByText('Standalone Area', { exact: true }).click();
-    await expect(page.locator('#configuredDevices')).toContainText('Integrated Sensor 1');
-    await expect(spinner(page)).toHaveCount(0);
+    await openStandaloneArea(page);
     await page.locator('#configuredDevices button', { hasText: 'Integrated Sensor 1' }).click();
     await expect(snackBar(page, 'Device Connected')).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('#actualLevel')).toHaveText(/^\d+%$/);
