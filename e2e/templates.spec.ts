@@ -2,48 +2,27 @@ import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { demoUser, expectRoute } from './support/app';
 import { logIn, openFromMenu, registerCloudUser } from './support/info';
 import { logInWithWorld, spinner } from './support/module-area';
+import {
+  TEMPLATE_WORLD,
+  cloudTemplateDocument,
+  errorSnack,
+  expectTitle,
+  successSnack,
+  templateShot,
+} from './support/templates';
 
-const APP_ID = '3f6e0c2a-9b1d-4e7f-8a53-c2d9e1f04b67';
-const GET_TEMPLATE = '/qvocloudorg/api/v2/blob/getTemplate';
-const TEMPLATE_WORLD = {
-  space: 'a11ce5e0-0000-4000-8000-000000000007',
-  area: '5a1e0000-aaaa-4bbb-8ccc-000000000008',
-  secondArea: '5a1e0000-aaaa-4bbb-8ccc-000000000010',
-  template: 'tpl-open-plan',
-};
-
-const title = (page: Page) => page.locator('app-nav-header .title').last();
 const entries = (page: Page) => page.locator('app-template-list li.entry');
 const entry = (page: Page, name: string) => entries(page).filter({ hasText: name });
-/** The newest snack bar of a style with this text (an older one may still be leaving). */
-const errorSnack = (page: Page, text: string) =>
-  page.locator('mat-snack-bar-container.error-snackbar', { hasText: text }).last();
-const successSnack = (page: Page, text: string) =>
-  page.locator('mat-snack-bar-container.success-snackbar', { hasText: text }).last();
+const shot = templateShot;
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.ng-animating, .mat-drawer-animating'));
-  await page.screenshot({ path: `test-results/screenshots/templates-${name}.png` });
-}
-
-/** The user's template document in the cloud, read with a token of `as` (the owner unless told otherwise). */
+/** The names of the templates in the cloud document of `owner`, read with a token of `as`. */
 async function cloudTemplates(
   request: APIRequestContext,
   owner: string,
   as: { email: string; password: string },
 ): Promise<{ status: number; names: string[] }> {
-  const login = await request.post('/api/v2/accesscontrol/auth/login', {
-    data: { email: as.email, password: as.password, appId: APP_ID },
-  });
-  expect(login.ok()).toBe(true);
-  const { access_token } = (await login.json()) as { access_token: string };
-  const answer = await request.get(`${GET_TEMPLATE}?emailId=${encodeURIComponent(owner)}`, {
-    headers: { Authorization: `Bearer ${access_token}` },
-  });
-  if (!answer.ok()) return { status: answer.status(), names: [] };
-  const { data } = (await answer.json()) as { data: string };
-  const doc = JSON.parse(data) as { networkedTemplate: { name: string }[]; standaloneTemplate: { name: string }[] };
-  return { status: answer.status(), names: [...doc.networkedTemplate, ...doc.standaloneTemplate].map((t) => t.name) };
+  const doc = await cloudTemplateDocument(request, owner, as);
+  return { status: doc.status, names: [...doc.networked, ...doc.standalone].map((t) => t.name) };
 }
 
 test.describe('the template library', () => {
@@ -56,7 +35,7 @@ test.describe('the template library', () => {
     await openFromMenu(page, 'Templates');
     await expectRoute(page, '/template');
     await expect(errorSnack(page, 'No template data found on Cloud')).toBeVisible();
-    await expect(title(page)).toHaveText('Templates (0)');
+    await expectTitle(page, 'Templates (0)');
     await expect(page.locator('#emptyLibrary')).toContainText(
       "No Templates are present in the system. Let's start by creating a template.",
     );
@@ -65,7 +44,7 @@ test.describe('the template library', () => {
 
     // A networked template needs zones and occupancy sets before it can be saved.
     await page.getByRole('button', { name: 'ADD A TEMPLATE', exact: true }).click();
-    await expect(title(page)).toHaveText('Create Templates');
+    await expectTitle(page, 'Create Templates');
     await expect(page.getByRole('button', { name: 'SAVE', exact: true })).toBeDisabled();
     await page.getByRole('radio', { name: 'Networked' }).check();
     await page.locator('#ipTemplateName').fill('Open Office');
@@ -96,13 +75,13 @@ test.describe('the template library', () => {
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     await expect(page.locator('app-dialog-spinner')).toContainText(/Creating Template...|Syncing Templates.../);
     await expectRoute(page, '/template');
-    await expect(title(page)).toHaveText('Templates (1)');
+    await expectTitle(page, 'Templates (1)');
     await expect(entry(page, 'Corridor')).toContainText('Occupancy Settings');
     await expect(page.getByRole('radio', { name: 'Standalone', checked: true })).toBeVisible();
 
     // Copy: the name starts as the copied one, which is taken.
     await page.getByRole('button', { name: 'Copy Corridor' }).click();
-    await expect(title(page)).toHaveText('Create Templates');
+    await expectTitle(page, 'Create Templates');
     await expect(page.getByRole('radio')).toHaveCount(0);
     await expect(page.locator('#ipTemplateName')).toHaveValue('Corridor');
     await page.locator('#ipTemplateName').focus();
@@ -111,15 +90,15 @@ test.describe('the template library', () => {
     await page.locator('#ipTemplateName').fill('Corridor Copy');
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     await expectRoute(page, '/template');
-    await expect(title(page)).toHaveText('Templates (2)');
+    await expectTitle(page, 'Templates (2)');
 
     // The copy stands on its own address, also after a reload.
     await page.getByRole('button', { name: 'Corridor Copy Occupancy Settings' }).click();
-    await expect(title(page)).toHaveText('CORRIDOR COPY');
+    await expectTitle(page, 'CORRIDOR COPY');
     await expect(page.locator('#trimSettingsCard')).toContainText('Min Level');
     await expect(page.locator('#trimSettingsCard')).toContainText('10');
     await page.reload();
-    await expect(title(page)).toHaveText('CORRIDOR COPY');
+    await expectTitle(page, 'CORRIDOR COPY');
     await expect(page.locator('#occupancySettingsCard')).toContainText('Hold Time');
     await shot(page, 'standalone-details');
 
@@ -130,7 +109,7 @@ test.describe('the template library', () => {
     await confirm.getByRole('button', { name: 'DELETE' }).click();
     // The library's own download report follows at once, so the list is what stays to be seen.
     await expectRoute(page, '/template');
-    await expect(title(page)).toHaveText('Templates (1)');
+    await expectTitle(page, 'Templates (1)');
     await expect(entry(page, 'Corridor Copy')).toHaveCount(0);
 
     // Search reaches both kinds; a miss says so.
@@ -178,7 +157,7 @@ test.describe('templates and areas', () => {
     const confirm = page.locator('app-confirmation');
     await expect(confirm).toContainText('Create Template');
     await confirm.getByRole('button', { name: 'CONTINUE' }).click();
-    await expect(title(page)).toHaveText('Create Templates');
+    await expectTitle(page, 'Create Templates');
     await expect(page.getByRole('radio', { name: 'Networked' })).toBeChecked();
     await expect(page.getByRole('radio', { name: 'Networked' })).toBeDisabled();
     await expect(page.locator('#templateZones')).toContainText('Desk Zone');
@@ -199,7 +178,7 @@ test.describe('templates and areas', () => {
       [TEMPLATE_WORLD.secondArea] as const,
     );
     await page.locator('#templateRow').click();
-    await expect(title(page)).toHaveText('Edit Template');
+    await expectTitle(page, 'Edit Template');
     await expect(page.locator('#ipTemplateName')).toHaveCount(0);
     await expect(page.locator('#templateOccupancySets')).toContainText('Occupancy Set 1');
     await page.locator('#btnDeleteOccupancy0').click();

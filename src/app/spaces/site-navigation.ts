@@ -1,8 +1,7 @@
 import { Router } from '@angular/router';
-import { AppConstants } from '../core/constants/app-constants';
-import { ButtonTexts } from '../core/constants/button-texts';
 import { OnlineState } from '../core/platform/online-state';
 import { SnackBarService } from '../core/services/snack-bar.service';
+import { onlineForAction } from './site-action-sheet';
 
 /** Opens a site page; a navigation the router refuses (a page not there) is logged and the app goes on. */
 export function openSitePage(router: Router, commands: readonly string[]): void {
@@ -14,9 +13,7 @@ export function openSitePageWhenOnline(
   services: { router: Router; onlineState: OnlineState; snackBar: SnackBarService },
   commands: readonly string[],
 ): void {
-  if (!services.onlineState.isOnline()) {
-    services.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
-    return;
+  if (onlineForAction(services.onlineState, services.snackBar)) {
+    openSitePage(services.router, commands);
   }
-  openSitePage(services.router, commands);
 }

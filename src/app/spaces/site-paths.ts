@@ -40,6 +40,7 @@ export const SITE_PATHS = {
   backupFromSiteList: () => ['/', 'backup', 'siteList'],
   restoreFromBackup: () => ['/', 'restore-from-backup'],
   moduleScan: (siteId: string) => ['/', 'site-creation', 'module', siteId],
+  directArea: (siteId: string, areaId: string) => ['/', 'area-details', siteId, areaId, 'false'],
   areaConfiguration: (siteId: string, areaId: string, areaName: string, areaConfig: string) => [
     '/',
     'site-creation',

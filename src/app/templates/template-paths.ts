@@ -51,3 +51,13 @@ export const TemplatePaths = Object.freeze({
 export function isEditSource(source: string): boolean {
   return source === AreaTemplateType.TEMPLATE_EDIT || source === AreaTemplateType.TEMPLATE_EDIT_AREA_DETAIL;
 }
+
+/**
+ * Where the zone, occupancy-set and scene-list pages return: to the edit page of the template being edited
+ * for an edit flow, else to the add page.
+ */
+export function editorReturn(source: string, templateId: string): string[] {
+  return isEditSource(source)
+    ? TemplatePaths.editTemplate(source, 'Networked', templateId)
+    : TemplatePaths.addTemplate(source, 'Networked');
+}

@@ -1,8 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { PendingPageComponent } from '../commissioning/pending-page/pending-page.component';
 import { SharedModule } from '../shared/shared.module';
 import { AddTemplateComponent } from './add-template/add-template.component';
+import { ConfigSceneDetailComponent } from './config-scene-detail/config-scene-detail.component';
+import { ConfigureSceneComponent } from './configure-scene/configure-scene.component';
+import { CreateOccupancyComponent } from './create-occupancy/create-occupancy.component';
+import { OccupancyLevelComponent } from './occupancy-level/occupancy-level.component';
+import { TemplateCreateZoneComponent } from './template-create-zone/template-create-zone.component';
 import { EditTemplateComponent } from './edit-template/edit-template.component';
 import { TemplateDetailsComponent } from './template-details/template-details.component';
 import { TemplateComponent } from './template/template.component';
@@ -16,14 +20,14 @@ export const TEMPLATE_ROUTES: Routes = [
 /** The pages of the template editors. */
 export const TEMPLATE_EDITOR_ROUTES: Routes = [
   { path: 'add-template/:source/:type', component: AddTemplateComponent },
-  { path: 'add-template-zone/:source/:isEdit/:zoneId', component: PendingPageComponent },
-  { path: 'add-template-occupancy/:source/:isEdit/:occupancySetId', component: PendingPageComponent },
+  { path: 'add-template-zone/:source/:isEdit/:zoneId', component: TemplateCreateZoneComponent },
+  { path: 'add-template-occupancy/:source/:isEdit/:occupancySetId', component: CreateOccupancyComponent },
   {
     path: 'occupancy-level/:source/:isEdit/:state/:occupancySetId/:holdTime/:enegyholdTime',
-    component: PendingPageComponent,
+    component: OccupancyLevelComponent,
   },
-  { path: 'configure-template-scene/:source', component: PendingPageComponent },
-  { path: 'config-scene-detail/:source/:sceneId', component: PendingPageComponent },
+  { path: 'configure-template-scene/:source', component: ConfigureSceneComponent },
+  { path: 'config-scene-detail/:source/:sceneId', component: ConfigSceneDetailComponent },
   { path: 'edit-template/:source/:type/:templateId', component: EditTemplateComponent },
 ];
 

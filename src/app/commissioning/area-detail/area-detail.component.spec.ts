@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
-import { Subject, of } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { RouterService } from '../../core/services/router.service';
 import { BROWSER_STORAGE } from '../../core/platform/shell-plugins';
@@ -59,6 +59,7 @@ interface Setup {
   disconnect?: () => Promise<unknown>;
   revert?: () => Promise<unknown>;
   storage?: Record<string, string>;
+  areaDetails?: () => unknown;
 }
 
 function setUp(options: Setup = {}) {
@@ -94,18 +95,21 @@ function setUp(options: Setup = {}) {
       getAllSceneOfArea: log('getAllSceneOfArea', () => of({ scenes: '[]' })),
       checkNetworkConnection: log('checkNetworkConnection', () => of({ ivIndexValue: 3, sequenceNumber: 9 })),
       isBluetoothEnabled: log('isBluetoothEnabled', () => of(true)),
-      getAreaDetails: log('getAreaDetails', () =>
-        of({
-          selectedNetwork: JSON.stringify({
-            ...EMPTY_AREA,
-            template: {
-              templateId: 'd',
-              templateType: 'Networked',
-              templateName: 'Default Networked',
-              isDefault: true,
-            },
-          }),
-        }),
+      getAreaDetails: log(
+        'getAreaDetails',
+        options.areaDetails ??
+          (() =>
+            of({
+              selectedNetwork: JSON.stringify({
+                ...EMPTY_AREA,
+                template: {
+                  templateId: 'd',
+                  templateType: 'Networked',
+                  templateName: 'Default Networked',
+                  isDefault: true,
+                },
+              }),
+            })),
       ),
       importAreaADKDB: log('importAreaADKDatabase', () => Promise.resolve('success')),
     },
@@ -157,6 +161,35 @@ const errors = (h: CommissioningHarness) => h.snacks.filter((s) => s.kind === 'e
 describe('AreaDetailComponent', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
+
+  it('opened by its address while another area is current, reads its own area and shows only that one', async () => {
+    const { calls } = setUp({ area: { ...AREA, id: 'area-9', name: 'Warehouse', devices: 7 } });
+    const fixture = open();
+    await flush();
+    fixture.detectChanges();
+    expect(calls[0]).toBe('getAreaDetails(area-1)');
+    expect(text(fixture)).toContain('Office');
+    expect(text(fixture)).not.toContain('Warehouse');
+    expect(calls).toContain('setCurrentAreaId(area-1)');
+  });
+
+  it('for an area the phone does not hold, says so once, connects to nothing and leads back to its space', async () => {
+    const { h, calls } = setUp({
+      area: { ...AREA, id: 'area-9', name: 'Warehouse' },
+      areaDetails: () => throwError(() => 'Area not found'),
+    });
+    const fixture = open();
+    await flush(CONNECTION_CHECK_MS);
+    fixture.detectChanges();
+    expect(calls).toEqual(['getAreaDetails(area-1)']);
+    expect(h.snacks).toEqual([]);
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('[role="alert"]')?.textContent).toContain('This area could not be found on this phone.');
+    expect(text(fixture)).not.toContain('Warehouse');
+    expect(button(fixture, 'btnConnectToArea')).toBeNull();
+    el.querySelector<HTMLButtonElement>('.page-unavailable-back')!.click();
+    expect(h.navigations.at(-1)).toEqual(['/', 'site-details', 'site-1', 'false']);
+  });
 
   it('opened and closed again and again leaves one follower of the navigations and no timer', async () => {
     setUp();
@@ -232,7 +265,7 @@ describe('AreaDetailComponent', () => {
     expect(calls.some((c) => c.startsWith('connectArea'))).toBe(false);
   });
 
-  it('a failed connect shows its status in the success style and leaves the not-connected button', async () => {
+  it('a failed connect shows its status as a failure and leaves the not-connected button', async () => {
     const { h } = setUp({
       isAreaConnected: () => Promise.resolve(false),
       connectArea: () => Promise.reject({ isNetworkConnected: false, status: 'Unable to connect' }),
@@ -240,7 +273,7 @@ describe('AreaDetailComponent', () => {
     const fixture = open();
     await flush();
     fixture.detectChanges();
-    expect(h.snacks).toContainEqual({ kind: 'success', message: 'Unable to connect', action: 'Ok' });
+    expect(h.snacks).toContainEqual({ kind: 'error', message: 'Unable to connect', action: 'Ok' });
     expect(button(fixture, 'btnConnectToArea')).not.toBeNull();
   });
 

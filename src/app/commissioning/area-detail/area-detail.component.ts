@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -18,6 +28,8 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { routeIds, routeRecord } from '../../core/page/route-record';
 import { AreaView, SceneInfo } from '../../spaces/models/site-state';
 import { SiteService } from '../../spaces/services/site.service';
 import { withTimeout } from '../../spaces/services/sync-timeouts';
@@ -68,6 +80,7 @@ import {
     MatIconModule,
     NavFooterComponent,
     NavHeaderComponent,
+    PageUnavailableComponent,
     ProvisionComponent,
     SpinnerComponent,
     ZoneComponent,
@@ -115,8 +128,30 @@ export class AreaDetailComponent implements OnInit {
   private checkTimer: ReturnType<typeof setInterval> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
+  private badLink = false;
+  /** The area whose reads and connection the page has started; each area of the address starts once. */
+  private startedFor: string | null = null;
+
+  /** The area of the address: the site service's when it is that area, else read from the local database. */
+  readonly areaPage = routeRecord({
+    ids: routeIds(this.route, ['siteId', 'areaId']),
+    cached: (ids) => {
+      let current: AreaView | undefined;
+      this.site.areaInfo$.pipe(take(1)).subscribe((area) => (current = area));
+      return current?.id === ids.areaId ? current : null;
+    },
+    read: async (ids) => {
+      const area = parseAreaDetails(await firstValueFrom(this.qble.getAreaDetails(ids.areaId)));
+      return area.id === ids.areaId ? area : null;
+    },
+    unavailable: AreaDetailTexts.AREA_NOT_READ,
+  });
 
   constructor() {
+    effect(() => {
+      const area = this.areaPage.record();
+      if (area) untracked(() => this.startArea(area));
+    });
     this.network.networkConnectionChange
       .pipe(takeUntilDestroyed())
       .subscribe((connected) => this.isNetworkConnected.set(connected === true));
@@ -147,52 +182,60 @@ export class AreaDetailComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((info) => this.siteName.set(info?.siteName ?? ''));
     this.site.areaInfo$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((area) => {
+      // Only the area of the address is shown, never the one a page before left current.
+      if (area?.id !== this.areaId) return;
       this.area.set(area);
       this.title.set(area?.name ?? '');
       this.ivIndexValue = area?.ivIndexValue;
       this.sequenceNumberValue = area?.sequenceNumber;
     });
-    if (!this.isSiteTransferred()) {
-      this.checkTimer = setInterval(() => void this.isCurrentAreaConnected(this.areaId), CONNECTION_CHECK_MS);
-    }
-    this.getAllSceneOfNetwork();
-    this.checkAreaConnection();
-    void this.fetchInputDevices();
   }
 
   private enter(params: ParamMap): void {
     const transferred = parseTransferredFlag(params.get('isSiteTransferred'));
     this.siteId = params.get('siteId') ?? '';
     if (transferred === null) {
+      this.badLink = true;
       this.snackBar.showSnackBarError(AreaDetailTexts.BAD_LINK, ButtonTexts.CLOSE);
       this.navigate(spaceDetailsCommands(this.siteId, false));
       return;
     }
-    this.areaId = params.get('areaId') ?? '';
-    this.isSiteTransferred.set(transferred);
-    this.setCurrentAreaIdInPlugin(this.areaId);
-    void this.fetchAllGroups(this.areaId);
-    let current: AreaView | undefined;
-    this.site.areaInfo$.pipe(take(1)).subscribe((area) => (current = area));
-    if (current?.id === this.areaId) {
-      if (!transferred) void this.isCurrentAreaConnected(this.areaId);
-      return;
+    const areaId = params.get('areaId') ?? '';
+    if (areaId !== this.areaId) {
+      // Another area on the same page: nothing of the one before stays on screen.
+      if (this.areaId !== '') this.snackBar.snackBars?.dismiss();
+      this.invalidateCheckAreaConnection();
+      this.area.set(undefined);
+      this.title.set('');
+      this.groupList.set([]);
+      this.inputDevicesList.set(undefined);
     }
-    void this.loadArea().then(() => {
-      if (!transferred && !this.closed) void this.isCurrentAreaConnected(this.areaId);
-    });
+    this.areaId = areaId;
+    this.isSiteTransferred.set(transferred);
   }
 
   /**
-   * Callers make the area current before they open the page; an address opened directly (a bookmark, a
-   * reload) names an area that is not, and then the page reads it first, so that it never shows another area.
+   * Once the area of the address is known: it becomes the current area, and the page reads its zones,
+   * scenes and wall stations and connects to it. An area that cannot be read starts none of this.
    */
-  private async loadArea(): Promise<void> {
-    try {
-      this.site.setAreaInfo(parseAreaDetails(await firstValueFrom(this.qble.getAreaDetails(this.areaId))));
-    } catch (error) {
-      this.showError(CommissioningTexts.SOMETHING_WENT_WRONG + errorText(error), ButtonTexts.CLOSE);
+  private startArea(area: AreaView): void {
+    if (this.badLink || this.closed || area.id !== this.areaId || this.startedFor === area.id) return;
+    this.startedFor = area.id;
+    let current: AreaView | undefined;
+    this.site.areaInfo$.pipe(take(1)).subscribe((held) => (current = held));
+    if (current !== area) this.site.setAreaInfo(area);
+    this.area.set(area);
+    this.title.set(area.name ?? '');
+    this.setCurrentAreaIdInPlugin(this.areaId);
+    void this.fetchAllGroups(this.areaId);
+    if (!this.isSiteTransferred()) {
+      void this.isCurrentAreaConnected(this.areaId);
+      clearInterval(this.checkTimer);
+      this.checkTimer = setInterval(() => void this.isCurrentAreaConnected(this.areaId), CONNECTION_CHECK_MS);
     }
+    this.getAllSceneOfNetwork();
+    this.checkAreaConnection();
+    void this.fetchInputDevices();
   }
 
   // ---- reads ----
@@ -298,7 +341,9 @@ export class AreaDetailComponent implements OnInit {
       (error: unknown) => connectOutcome(error, CommissioningTexts.CONNECT_FAILED),
     );
     if (!this.closed) {
-      this.snackBar.showSnackBarSuccess(result.status, ButtonTexts.OK, 4000);
+      // A connection that failed is never reported as a success.
+      if (result.isNetworkConnected) this.snackBar.showSnackBarSuccess(result.status, ButtonTexts.OK, 4000);
+      else this.snackBar.showSnackBarError(result.status, ButtonTexts.OK, 4000);
     }
     // Published whether or not the page is still open: the connection is the app's, not the page's.
     this.setConnected(result.isNetworkConnected);

@@ -1,3 +1,4 @@
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
@@ -108,6 +109,37 @@ describe('AssignModuleComponent', () => {
     expect(strong.isIdentifying).toBe(false);
     expect(weak.isMeshDeviceDisabled).toBe(false);
     expect(calls).toEqual(['check S', 'start 65535 S']);
+  });
+
+  it.each([
+    ['during the wait before the check', 'wait', []],
+    ['while the check runs', 'check', ['check S', 'disconnect S']],
+    ['while the blink starts', 'start', ['check S', 'start 65535 S', 'disconnect S', 'stop 65535 S']],
+  ])('left %s, starts nothing more, stops what started, and says nothing', async (_, step, sent) => {
+    let answerCheck!: () => void;
+    if (step === 'check') {
+      check = () => new Observable((sub) => void (answerCheck = () => sub.next({ status: true, message: 'ok' })));
+    }
+    let answerStart!: () => void;
+    const qble = TestBed.inject(VarnelQbleService) as unknown as Record<string, unknown>;
+    if (step === 'start') {
+      qble['startIdentifyModule'] = (address: number, mac: string) => {
+        calls.push(`start ${address} ${mac}`);
+        return new Promise((resolve) => (answerStart = () => resolve('success')));
+      };
+    }
+    const { fixture, page } = await create();
+    const run = page.identifyModules(65535, page.rows()[0]);
+    if (step !== 'wait') await flush(CHECK_DELAY_MS);
+    const snacks = h.snacks.length;
+    fixture.destroy();
+    if (step === 'wait') await flush(CHECK_DELAY_MS);
+    if (step === 'check') answerCheck();
+    if (step === 'start') answerStart();
+    await run;
+    await flush(MODULE_IDENTIFY_MS);
+    expect(calls).toEqual(sent);
+    expect(h.snacks.length).toBe(snacks);
   });
 
   it('stops at once when the user taps the blinking interface again', async () => {

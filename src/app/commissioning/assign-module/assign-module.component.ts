@@ -88,6 +88,10 @@ export class AssignModuleComponent implements OnInit {
     });
   }
 
+  private get left(): boolean {
+    return this.destroyRef.destroyed;
+  }
+
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
     this.siteId = params.get('siteId') ?? '';
@@ -134,14 +138,22 @@ export class AssignModuleComponent implements OnInit {
       return;
     }
     await delay(CHECK_DELAY_MS);
+    // Each step waits on the plugin; the user may have left meanwhile, and then nothing more starts.
+    if (this.left) return;
     let answer: { status: boolean; message: string };
     try {
       answer = await firstValueFrom(
         this.network.checkNetworkConnectionViaBLEModule(String(entry.macAddress), this.siteId),
       );
     } catch {
+      if (this.left) return;
       this.toIdle(entry);
       this.snackBar.showSnackBarError(CommissioningTexts.CONNECT_FAILED, ButtonTexts.OK);
+      return;
+    }
+    if (this.left) {
+      // The check connected through the interface after the page closed: that connection ends too.
+      if (answer?.status) this.disconnectModule(entry).catch(() => undefined);
       return;
     }
     if (!answer?.status) {
@@ -156,6 +168,11 @@ export class AssignModuleComponent implements OnInit {
       started = await this.qble.startIdentifyModule(address, String(entry.macAddress));
     } catch {
       started = '';
+    }
+    if (this.left) {
+      // Started as the page closed: the blink ends with it.
+      if (started === SUCCESS) this.qble.stopIdentifyModule(address, String(entry.macAddress)).catch(() => undefined);
+      return;
     }
     if (started === SUCCESS) {
       entry.isIdentifying = true;
@@ -189,6 +206,7 @@ export class AssignModuleComponent implements OnInit {
     } catch {
       answer = '';
     }
+    if (this.left) return;
     entry.isIdentifying = false;
     entry.isDeviceNameDisabled = false;
     this.changeEnabledDisabledStateOfOtherModules(entry);

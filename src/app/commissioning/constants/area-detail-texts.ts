@@ -30,4 +30,5 @@ export const AreaDetailTexts = deepFreeze({
   WORK_OFFLINE: 'WORK OFFLINE',
   /** A route whose read-only flag is not "true" or "false". */
   BAD_LINK: 'This link is damaged. Please open the area again.',
+  AREA_NOT_READ: 'This area could not be found on this phone. Go back and open it again from its space.',
 } as const);

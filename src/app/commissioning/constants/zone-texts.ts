@@ -24,6 +24,7 @@ export const ZoneTexts = deepFreeze({
   WALLSTATION_MODIFY: '. Please modify Wallstation configuration to proceed with Zone Deletion',
   /** A link whose interface record or list is damaged. */
   BAD_LINK: 'This link is damaged. Please open the area again.',
+  ZONE_NOT_READ: 'This zone could not be read. Go back and open it again from its area.',
   ADD_ZONE: 'Add Zone',
   NETWORK: 'Network',
   ZONE_NAME: 'Zone Name',

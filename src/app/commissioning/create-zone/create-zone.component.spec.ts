@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { GroupRecord } from '../../core/models/group-record';
 import { Router } from '@angular/router';
-import { RouterService } from '../../core/services/router.service';
+import { WayBackService } from '../../core/page/way-back';
 import { createZoneRecord, createZoneSet } from '../models/zone-record';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import { CreateZoneComponent } from './create-zone.component';
@@ -22,7 +22,7 @@ describe('CreateZoneComponent', () => {
   let firmware: boolean;
   let navigateByUrl: ReturnType<typeof vi.fn>;
 
-  async function open() {
+  async function open(origins: string[] = [], route: Record<string, string> = {}) {
     sent = [];
     h = setUpCommissioning({
       page: CreateZoneComponent,
@@ -31,6 +31,7 @@ describe('CreateZoneComponent', () => {
         areaId: 'area-1',
         deviceData: JSON.stringify(IFACE),
         meshDevices: JSON.stringify([IFACE]),
+        ...route,
       },
       network: { isNetworkConnected: true },
       qble: {
@@ -41,10 +42,11 @@ describe('CreateZoneComponent', () => {
           return create();
         },
       },
-      providers: [{ provide: RouterService, useValue: { getPreviousUrl: () => '/previous/page' } }],
     });
     h.site.setAreaInfo({ id: 'area-1', name: 'Hall', netKey: 'net-key-1' });
     navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    // Opened from the page before, which handed its address over.
+    vi.spyOn(TestBed.inject(WayBackService), 'shownOrigins').mockReturnValue(origins);
     const fixture = TestBed.createComponent(CreateZoneComponent);
     fixture.detectChanges();
     await flush();
@@ -112,7 +114,7 @@ describe('CreateZoneComponent', () => {
 
   it('sends the new zone 100 ms after the spinner opens, then returns to the page before', async () => {
     vi.useFakeTimers();
-    const { page, fixture } = await open();
+    const { page, fixture } = await open(['/previous/page']);
     page.form.setValue({
       groupName: 'Spare ',
       zoneTypeControl: 'other',
@@ -138,7 +140,7 @@ describe('CreateZoneComponent', () => {
       zoneActionInfo: null,
     });
     expect(h.site.refresh).toBe(true);
-    expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/previous/page');
+    expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/previous/page', { state: { wayBack: [] } });
     expect(h.dialogs[0].closed).toBe(true);
     fixture.destroy();
   });
@@ -167,6 +169,12 @@ describe('CreateZoneComponent', () => {
     await page.addNewGroup();
     expect(sent).toEqual([]);
     expect(h.lastSnack()?.message).toBe('The zones of the area could not be read. Please go back and try again.');
+  });
+
+  it('opened from the direct area page by its address, cancels back to that page', async () => {
+    const { page } = await open([], { deviceData: '{}', meshDevices: '[]' });
+    page.cancelAddGroup();
+    expect(h.navigations).toEqual([['/', 'area-details', 'space-1', 'area-1', 'false']]);
   });
 
   it('cancels back to the area page with the interface, asking it to read the area again', async () => {

@@ -6,7 +6,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { switchMap, take, timer } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
@@ -17,7 +17,6 @@ import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
-import { RouterService } from '../../core/services/router.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { firstMessage } from '../../shared/field-messages';
@@ -36,7 +35,8 @@ import { CommissioningTexts } from '../constants/commissioning-texts';
 import { ZoneTexts } from '../constants/zone-texts';
 import { MAX_ZONES_PER_AREA, ZoneType, createZoneRecord, createZoneSet, zoneCount } from '../models/zone-record';
 import { areaNetworkKey, isRecord, isRecordList, parseRouteJson } from '../services/area-discovery';
-import { areaDetailsCommands, moduleScanCommands } from '../services/commissioning-routes';
+import { owningAreaCommands } from '../services/commissioning-routes';
+import { injectWayBack } from '../../core/page/way-back';
 import { ZONE_TYPES } from '../services/zone-rules';
 
 export const CREATE_DELAY_MS = 100;
@@ -60,8 +60,6 @@ export const CREATE_DELAY_MS = 100;
 })
 export class CreateZoneComponent extends ConnectionAwareComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
-  private readonly routerService = inject(RouterService);
   private readonly qble = inject(VarnelQbleService);
   private readonly site = inject(SiteService);
   private readonly snackBar = inject(SnackBarService);
@@ -78,7 +76,6 @@ export class CreateZoneComponent extends ConnectionAwareComponent implements OnI
   areaId = '';
   deviceData: ScannedPeripheral = { id: '' };
   meshDevices: ScannedPeripheral[] = [];
-  previousUrl: string | undefined;
 
   readonly form = new FormGroup({
     groupName: new FormControl('', { nonNullable: true, validators: zoneNameValidators() }),
@@ -111,6 +108,13 @@ export class CreateZoneComponent extends ConnectionAwareComponent implements OnI
   readonly maxLevelError = computed(() => this.messageOf('maxLevel', ZoneFieldMessages.maxLevel));
 
   private area: { name?: string; netKey?: string } = {};
+  /** CANCEL and the return after the zone is made lead to the area page the user came from. */
+  readonly wayBack = injectWayBack(() => {
+    const params = this.route.snapshot.paramMap;
+    const deviceData = parseRouteJson<ScannedPeripheral>(params.get('deviceData'), isRecord);
+    const meshDevices = parseRouteJson<ScannedPeripheral[]>(params.get('meshDevices'), isRecordList);
+    return owningAreaCommands(params.get('siteId') ?? '', params.get('areaId') ?? '', deviceData, meshDevices);
+  });
 
   constructor() {
     super(inject(NetworkService));
@@ -130,13 +134,12 @@ export class CreateZoneComponent extends ConnectionAwareComponent implements OnI
     const meshDevices = parseRouteJson<ScannedPeripheral[]>(params.get('meshDevices'), isRecordList);
     if (!deviceData || !meshDevices) {
       this.snackBar.showSnackBarError(ZoneTexts.BAD_LINK, ButtonTexts.OK);
-      void this.router.navigate(moduleScanCommands(this.siteId));
+      void this.wayBack.go();
       return;
     }
     this.deviceData = deviceData;
     this.meshDevices = meshDevices;
     this.fetchAllGroups();
-    this.previousUrl = this.routerService.getPreviousUrl();
     this.site.areaInfo$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((area) => {
       // The module area page may not publish its area: its discovery record names it and holds its key.
       const discovered = this.site.getDeviceDiscoveryresponse;
@@ -212,20 +215,12 @@ export class CreateZoneComponent extends ConnectionAwareComponent implements OnI
     );
     if (outcome.status !== 'done') return;
     this.site.setRefreshStatus = true;
-    if (this.previousUrl) {
-      void this.router.navigateByUrl(this.previousUrl);
-    } else {
-      void this.router.navigate(this.areaPage());
-    }
+    void this.wayBack.go();
   }
 
   cancelAddGroup(): void {
     this.site.setRefreshStatus = true;
-    void this.router.navigate(this.areaPage());
-  }
-
-  private areaPage(): string[] {
-    return areaDetailsCommands(this.siteId, this.deviceData, this.meshDevices, true, false);
+    void this.wayBack.go();
   }
 
   private messageOf(name: keyof typeof this.form.controls, messages: Parameters<typeof firstMessage>[1]): string {

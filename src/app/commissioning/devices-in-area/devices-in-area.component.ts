@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, input, output, signal } fro
 import { MatButtonModule } from '@angular/material/button';
 import { MatExpansionModule } from '@angular/material/expansion';
 import { MatIconModule } from '@angular/material/icon';
-import { Router } from '@angular/router';
 import { firstValueFrom, take } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { AreaMessages } from '../../core/constants/area-messages';
@@ -12,6 +11,7 @@ import { DialogConstants } from '../../core/constants/dialog-constants';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { CommonService } from '../../core/services/common.service';
 import { NetworkService } from '../../core/services/network.service';
+import { WayBackService } from '../../core/page/way-back';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AreaView } from '../../spaces/models/site-state';
@@ -42,7 +42,7 @@ export const READ_ONLY_WALLSTATION = AppConstants.SITE_TRANSFERRED.replace('{0}'
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DevicesInAreaComponent extends ConnectionAwareComponent {
-  private readonly router = inject(Router);
+  private readonly wayBack = inject(WayBackService);
   private readonly qble = inject(VarnelQbleService);
   private readonly snackBar = inject(SnackBarService);
   private readonly common = inject(CommonService);
@@ -95,7 +95,8 @@ export class DevicesInAreaComponent extends ConnectionAwareComponent {
     const adaptor = await firstValueFrom(this.site.selectedBLEAdaptorDetails$, { defaultValue: {} });
     const meshDevices = await firstValueFrom(this.site.meshDevices$, { defaultValue: [] });
     const commands = wallstationCommands(this.siteId(), this.areaId(), station.id, adaptor, meshDevices);
-    this.router.navigate(commands).catch((error: unknown) => console.error('Opening the wall station failed', error));
+    // The station's page returns to this area page, whichever of the two it is.
+    this.wayBack.open(commands).catch((error: unknown) => console.error('Opening the wall station failed', error));
   }
 
   deviceIdentification(station: WallstationDevice, event?: Event): void {

@@ -37,6 +37,7 @@ describe('ModuleAreaDetailComponent', () => {
   let calls: unknown[][];
   let discovery: Subject<unknown>;
   let check: () => Observable<{ status: boolean; message: string }>;
+  let checks: unknown[][];
   let activationTime: string;
 
   function setUp(params: Record<string, string> = {}) {
@@ -94,7 +95,10 @@ describe('ModuleAreaDetailComponent', () => {
         getDeviceDetailsP: (id: string) => Promise.resolve({ device: JSON.stringify({ id, deviceName: id }) }),
       },
       network: {
-        checkNetworkConnectionViaBLEModule: () => check(),
+        checkNetworkConnectionViaBLEModule: (...args: unknown[]) => {
+          checks.push(args);
+          return check();
+        },
       },
     });
     h.site._createAreaName = 'Hall';
@@ -113,11 +117,36 @@ describe('ModuleAreaDetailComponent', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2026-03-01T10:00:00.000Z'));
     calls = [];
+    checks = [];
     discovery = new Subject();
     activationTime = '';
     check = () => of({ status: true, message: 'Connected' });
   });
   afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a record without an address (the direct area page)', '{}'],
+    ['a damaged record', '{not json'],
+  ])('opened with %s, asks the plugin nothing and goes to the interface scan', async (_, deviceData) => {
+    setUp({ deviceData });
+    await create();
+    expect([...checks, ...calls]).toEqual([]);
+    expect(h.navigations).toEqual([['/', 'site-creation', 'module', 'space-1']]);
+  });
+
+  it('returns to the interface scan with the plugin text when the device chosen is no programming interface', async () => {
+    check = () => of({ status: false, message: 'Sensor 12 is not a BLE programming interface' });
+    setUp({ isInitialAreaConnect: 'false' });
+    await create();
+    expect(h.lastSnack()).toEqual({
+      kind: 'error',
+      message: 'Sensor 12 is not a BLE programming interface',
+      action: 'Ok',
+    });
+    expect(h.navigations).toEqual([['/', 'site-creation', 'module', 'space-1']]);
+    expect(checks).toEqual([['C0:FF:EE', 'space-1']]);
+    expect(calls).toEqual([]);
+  });
 
   it('after a fresh assignment shows the progress view at once, discovers and lists the devices by state', async () => {
     setUp();

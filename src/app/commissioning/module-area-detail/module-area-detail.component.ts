@@ -34,6 +34,7 @@ import { CommissioningTexts } from '../constants/commissioning-texts';
 import { SelectZoneRequest } from '../constants/select-zone-texts';
 import { ConfigurationChoice } from '../models/select-zone-data';
 import { openSelectZone } from '../select-zone/select-zone.component';
+import { WayBackService } from '../../core/page/way-back';
 import { SiteService } from '../../spaces/services/site.service';
 import {
   SortedArea,
@@ -54,6 +55,7 @@ import {
   cciCommands,
   createZoneCommands,
   firmwareUpgradeCommands,
+  isThroughInterface,
   moduleScanCommands,
   wallstationCommands,
   zoneDetailsCommands,
@@ -65,6 +67,13 @@ import { MAX_ZONES_PER_AREA } from '../models/zone-record';
 export const BACK_DELAY_MS = 500;
 export const HOLD_MS = 600;
 const SUCCESS = 'success';
+
+/** The plugin's answer when the device chosen in the scan is not a programming interface. */
+export const NOT_AN_INTERFACE = 'is not a BLE programming interface';
+
+export function isNotAnInterface(message: unknown): boolean {
+  return typeof message === 'string' && message.includes(NOT_AN_INTERFACE);
+}
 
 /** Why the discovery view stopped without lists to show. */
 export type DiscoveryProblem = 'ended' | 'connection-lost';
@@ -119,6 +128,7 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
   private readonly deviceDetails = inject(DeviceDetailsService);
   private readonly zoneService = inject(ZoneService);
   private readonly site = inject(SiteService);
+  private readonly wayBack = inject(WayBackService);
 
   readonly texts = CommissioningTexts;
   readonly headerTitle = CommissioningTexts.AREA;
@@ -197,7 +207,8 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
     this.siteId = params.get('siteId') ?? '';
     const deviceData = parseRouteJson<ScannedPeripheral>(params.get('deviceData'), isRecord);
     const meshDevices = parseRouteJson<ScannedPeripheral[]>(params.get('meshDevices'), isRecordList);
-    if (!deviceData || !meshDevices) {
+    // Without the interface's address the page can reach nothing: it asks the plugin nothing and goes to the scan.
+    if (!deviceData || !meshDevices || !isThroughInterface(deviceData)) {
       this.snackBar.showSnackBarError(CommissioningTexts.BAD_LINK, ButtonTexts.OK);
       void this.router.navigate(moduleScanCommands(this.siteId));
       return;
@@ -235,6 +246,13 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
         this.scanService.meshDevices = [...this.meshDevices];
       }
       this.loadDevices(false);
+      return;
+    }
+    if (outcome.status === 'done' && isNotAnInterface(outcome.value?.message)) {
+      // The device chosen is not a programming interface: back to the list to choose another.
+      this.dialog.closeAll();
+      this.snackBar.showSnackBarError(String(outcome.value?.message), ButtonTexts.OK);
+      void this.router.navigate(moduleScanCommands(this.siteId));
       return;
     }
     if (outcome.status === 'done') {
@@ -579,12 +597,12 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
       this.snackBar.showSnackBarError(CommissioningTexts.ZONE_LIMIT, AppConstants.OK_BUTTON);
       return;
     }
-    void this.router.navigate(createZoneCommands(this.siteId, this.areaId, this.deviceData, this.meshDevices));
+    void this.wayBack.open(createZoneCommands(this.siteId, this.areaId, this.deviceData, this.meshDevices));
   }
 
   openZone(zone: DiscoveredZone): void {
     this.zoneService.setDatSource({ devices: zone.deviceDetails, zoneDetail: zone });
-    void this.router.navigate(
+    void this.wayBack.open(
       zoneDetailsCommands(
         this.siteId,
         this.areaId,

@@ -43,6 +43,38 @@ export function areaDetailsCommands(
   ];
 }
 
+/** The page of an area that the phone reaches directly (over the area's own mesh). */
+export function directAreaCommands(siteId: string, areaId: string, isSiteTransferred = false): string[] {
+  return ['/', 'area-details', siteId, areaId, String(isSiteTransferred)];
+}
+
+/** True for the address of the module area page (an area reached through a programming interface). */
+export function isInterfaceAreaUrl(url: string): boolean {
+  return url.startsWith(`/${SITE_CREATION}/area-details/`);
+}
+
+/** True when a route's interface record names a programming interface (the page was reached through one). */
+export function isThroughInterface(deviceData: unknown): boolean {
+  const mac = (deviceData as { macAddress?: unknown } | null | undefined)?.macAddress;
+  return typeof mac === 'string' && mac.trim() !== '';
+}
+
+/**
+ * The area page a page of the area returns to when it has no origin of its own: the module area page when
+ * its route carries an interface, else the area's direct page.
+ */
+export function owningAreaCommands(
+  siteId: string,
+  areaId: string,
+  deviceData: unknown,
+  meshDevices: unknown,
+  isSiteTransferred = false,
+): string[] {
+  return isThroughInterface(deviceData)
+    ? areaDetailsCommands(siteId, deviceData, meshDevices, true, false)
+    : directAreaCommands(siteId, areaId, isSiteTransferred);
+}
+
 export function areaConfigurationCommands(
   siteId: string,
   areaId: string,

@@ -1,3 +1,4 @@
+import { WayBackService } from '../../core/page/way-back';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -62,6 +63,7 @@ export class DeviceDetailsService {
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
   private readonly router = inject(Router);
+  private readonly wayBack = inject(WayBackService);
   private readonly site = inject(SiteService);
 
   /** The device read last; the device pages read and write it. */
@@ -113,8 +115,11 @@ export class DeviceDetailsService {
       return false;
     }
     const tab = openingTab(String(listedType ?? device.deviceType ?? ''));
-    const framed = await this.router.navigate(deviceFrameCommands(siteId, areaId, deviceId, zoneId));
-    return framed ? this.router.navigate(deviceTabCommands(tab, siteId, areaId, deviceId, zoneId)) : false;
+    // The tab takes the frame's place, so that Back leads where the frame was opened from.
+    const framed = await this.wayBack.open(deviceFrameCommands(siteId, areaId, deviceId, zoneId));
+    return framed
+      ? this.wayBack.pass(deviceTabCommands(tab, siteId, areaId, deviceId, zoneId), { replaceUrl: true })
+      : false;
   }
 
   /**

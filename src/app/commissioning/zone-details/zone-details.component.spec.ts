@@ -9,6 +9,7 @@ import { CommissioningHarness, flush, setUpCommissioning } from '../testing/comm
 import { WallstationService } from '../services/wallstation.service';
 import { ZoneService } from '../services/zone.service';
 import { ZoneDetailsComponent } from './zone-details.component';
+import { identifyMessage } from '../services/device-details.service';
 
 const IFACE = { id: 'bpi-1', name: 'BLE Interface 1', macAddress: 'C0:FF:EE' };
 const MESH = [IFACE];
@@ -90,6 +91,10 @@ describe('ZoneDetailsComponent', () => {
           return Promise.resolve('success');
         },
         stopIdentifyModule: () => Promise.resolve('success'),
+        vendorIdentification: (...args: unknown[]) => {
+          calls.push(['vendorIdentification', ...args]);
+          return of('success');
+        },
         setMasterControlSliderValue: () => Promise.resolve('success'),
         deleteUnassignedDevices: (...args: unknown[]) => {
           calls.push(['deleteUnassignedDevices', ...args]);
@@ -159,11 +164,50 @@ describe('ZoneDetailsComponent', () => {
     expect(el.querySelector('#btnIdentifyDevice0')).not.toBeNull();
   });
 
-  it('says a damaged link and goes back to the interface scan', async () => {
-    setUp({ meshDevices: '{not json' });
-    await create();
-    expect(h.lastSnack()?.message).toBe('This link is damaged. Please open the area again.');
-    expect(h.navigations).toEqual([['/', 'site-creation', 'module', 'space-1']]);
+  const DIRECT = { deviceData: '{}', meshDevices: '[]', isDeviceDiscovery: 'false' };
+  const alertOf = (el: HTMLElement) => el.querySelector('[role="alert"]')?.textContent ?? '';
+
+  it.each([
+    ['a damaged link', { meshDevices: '{not json' }, 'This link is damaged.', false],
+    ['a zone the area does not hold', { ...DIRECT, groupId: 'gone' }, 'This zone could not be read.', true],
+  ])('%s says so in the page and leads back to the area page', async (_, params, message, read) => {
+    setUp(params);
+    const found = own;
+    if (read) own = undefined as unknown as GroupRecord;
+    const { fixture } = await create();
+    fixture.detectChanges();
+    own = found;
+    const el = fixture.nativeElement as HTMLElement;
+    expect(alertOf(el)).toContain(message);
+    expect(el.querySelector('#zoneDeviceCount')).toBeNull();
+    expect(calls.some(([name]) => name === 'getGroupDetails')).toBe(read);
+    (el.querySelector('.page-unavailable-back') as HTMLButtonElement).click();
+    expect(h.navigations.at(-1)).toEqual(['/', 'area-details', 'space-1', 'area-1', 'false']);
+  });
+
+  it.each([
+    [
+      'through the interface',
+      {},
+      ['/', 'site-creation', 'area-details', 'space-1', JSON.stringify(IFACE), JSON.stringify(MESH), 'true', 'false'],
+    ],
+    ['from the direct area page', DIRECT, ['/', 'area-details', 'space-1', 'area-1', 'false']],
+  ])('opened %s by its address, back leads to that area page', async (_, params, area) => {
+    setUp(params);
+    const { page } = await create();
+    page.goBackToNetworkDetails();
+    expect(h.navigations.at(-1)).toEqual(area);
+  });
+
+  it('opened from the direct area page, identifies a device by its id, never with an empty interface', async () => {
+    setUp(DIRECT);
+    const { page } = await create();
+    await page.startDeviceIdentification(dev('d1'));
+    expect(calls.filter(([name]) => String(name).includes('Identif'))).toEqual([
+      ['vendorIdentification', 'area-1', 'd1', identifyMessage(true)],
+    ]);
+    expect(page.isBlinking(dev('d1'))).toBe(true);
+    expect(h.lastSnack()?.message).not.toBe('Something went wrong');
   });
 
   describe('on and off', () => {

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, signal, untracked } from '@angular/core';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -7,7 +6,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatMenuModule } from '@angular/material/menu';
 import { MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { ActivatedRoute, Router } from '@angular/router';
-import { filter, firstValueFrom, take, tap } from 'rxjs';
+import { filter, firstValueFrom, map, take, tap } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceZoneMessages } from '../../core/constants/device-zone-messages';
@@ -33,12 +32,15 @@ import { openSelectZone } from '../select-zone/select-zone.component';
 import { isRecord, isRecordList, parseRouteJson } from '../services/area-discovery';
 import { errorText } from '../services/commissioning-progress';
 import {
-  areaDetailsCommands,
-  moduleScanCommands,
+  isThroughInterface,
+  owningAreaCommands,
   rspDeviceCommands,
   zoneEditCommands,
 } from '../services/commissioning-routes';
-import { DeviceDetailsService } from '../services/device-details.service';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { routeRecord } from '../../core/page/route-record';
+import { WayBackService, injectWayBack } from '../../core/page/way-back';
+import { DeviceDetailsService, identifyMessage } from '../services/device-details.service';
 import { WallstationService } from '../services/wallstation.service';
 import { ZoneService } from '../services/zone.service';
 import {
@@ -71,6 +73,7 @@ const SUCCESS = 'success';
     MatMenuModule,
     MatSlideToggleModule,
     NavHeaderComponent,
+    PageUnavailableComponent,
   ],
   templateUrl: './zone-details.component.html',
   styleUrls: ['../commissioning-page.scss', './zone-details.component.scss'],
@@ -120,11 +123,48 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
   readonly zoneId = computed(() => this.zone()?.zoneId || this.groupId);
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly wayBackService = inject(WayBackService);
+  /** The route's ids and interface; undefined when its interface record or list is damaged. */
+  private readonly routeValues = this.readRoute();
+  /** Opened from an area page it returns there; by its address, to the area page its route names. */
+  readonly wayBack = injectWayBack(() =>
+    owningAreaCommands(this.siteId, this.areaId, this.deviceData, this.meshDevices, this.isSiteTransferred()),
+  );
+  /** The zone by the route's ids, read from the local database. */
+  readonly page = routeRecord({
+    ids: this.routeValues ? { siteId: this.siteId, areaId: this.areaId, groupId: this.groupId } : null,
+    read: (ids) =>
+      this.qble.getGroupDetails(ids.areaId, ids.groupId).pipe(map((reply) => (reply?.selectedGroup ? reply : null))),
+    unavailable: (ids) => (ids ? ZoneTexts.ZONE_NOT_READ : ZoneTexts.BAD_LINK),
+  });
 
   constructor() {
     super(inject(NetworkService));
     this.connected.set(this.isConnected);
     this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
+    effect(() => {
+      const reply = this.page.record();
+      if (reply) untracked(() => this.onGroupReply(reply));
+    });
+  }
+
+  private readRoute(): { deviceData: ScannedPeripheral; meshDevices: ScannedPeripheral[] } | undefined {
+    const params = this.route.snapshot.paramMap;
+    this.siteId = params.get('siteId') ?? '';
+    this.areaId = params.get('areaId') ?? '';
+    this.groupId = params.get('groupId') ?? '';
+    this.isSiteTransferred.set(params.get('isSiteTransferred') === 'true');
+    const deviceData = parseRouteJson<ScannedPeripheral>(params.get('deviceData'), isRecord);
+    const meshDevices = parseRouteJson<ScannedPeripheral[]>(params.get('meshDevices'), isRecordList);
+    if (!deviceData || !meshDevices) return undefined;
+    this.deviceData = deviceData;
+    this.meshDevices = meshDevices;
+    return { deviceData, meshDevices };
+  }
+
+  /** No interface on the route: the page was opened from the area's direct page and reaches devices by id. */
+  private get isDirect(): boolean {
+    return !isThroughInterface(this.deviceData) && this.interfaceMac === '';
   }
 
   protected override onConnectionChange(connected: boolean): void {
@@ -133,24 +173,11 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
   }
 
   ngOnInit(): void {
-    const params = this.route.snapshot.paramMap;
-    this.siteId = params.get('siteId') ?? '';
-    this.areaId = params.get('areaId') ?? '';
-    this.groupId = params.get('groupId') ?? '';
-    const deviceData = parseRouteJson<ScannedPeripheral>(params.get('deviceData'), isRecord);
-    const meshDevices = parseRouteJson<ScannedPeripheral[]>(params.get('meshDevices'), isRecordList);
-    if (!deviceData || !meshDevices) {
-      this.snackBar.showSnackBarError(ZoneTexts.BAD_LINK, ButtonTexts.OK);
-      void this.router.navigate(moduleScanCommands(this.siteId));
-      return;
-    }
-    this.deviceData = deviceData;
-    this.meshDevices = meshDevices;
-    this.isSiteTransferred.set(params.get('isSiteTransferred') === 'true');
-
-    this.getGroupDetails(this.areaId, this.groupId);
+    if (!this.routeValues) return;
     this.fetchAllGroups();
     this.zoneService.currentDataSource.pipe(take(1)).subscribe((handed) => {
+      // What the page before handed over belongs to this zone only when it names it.
+      if (handed.zoneDetail?.zoneId !== this.groupId) return;
       this.zone.set(handed.zoneDetail ?? null);
       const devices = Array.isArray(handed.devices) ? handed.devices : [];
       this.deviceList.set(
@@ -162,16 +189,6 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
   /** The interface the plugin reaches the devices through: the chosen one, else the first one found. */
   private get interfaceMac(): string {
     return String(this.deviceData.macAddress ?? this.meshDevices[0]?.macAddress ?? '');
-  }
-
-  getGroupDetails(areaId: string, zoneId: string): void {
-    this.qble
-      .getGroupDetails(areaId, zoneId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => this.onGroupReply(reply),
-        error: (error: unknown) => this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE),
-      });
   }
 
   private onGroupReply(reply: GroupDetailsReply): void {
@@ -277,14 +294,14 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
   editGroup(): void {
     if (this.isSiteTransferred()) return;
     const page = this.isDimmable() ? 'zone-configuration' : 'zone-non-edit';
-    void this.router.navigate(
+    void this.wayBackService.open(
       zoneEditCommands(page, this.siteId, this.areaId, this.groupId, this.meshDevices, this.deviceData),
     );
   }
 
   goBackToNetworkDetails(): void {
     this.site.setRefreshStatus = true;
-    void this.router.navigate(areaDetailsCommands(this.siteId, this.deviceData, this.meshDevices, true, false));
+    void this.wayBack.go();
   }
 
   async navigateToDeviceDetails(device: DiscoveredDevice): Promise<void> {
@@ -295,7 +312,7 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
       this.snackBar.showSnackBarError(CommissioningTexts.DEVICE_DETAILS_FAILED, ButtonTexts.CLOSE);
       return;
     }
-    void this.router.navigate(rspDeviceCommands(this.siteId, this.areaId, this.groupId, device.deviceId));
+    void this.wayBackService.open(rspDeviceCommands(this.siteId, this.areaId, this.groupId, device.deviceId));
   }
 
   // ---- moving a device ----
@@ -358,8 +375,8 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
       return;
     }
     try {
-      const answer = await this.qble.startIdentifyModule(device.shortAddress, this.interfaceMac);
-      if (answer !== SUCCESS || this.destroyRef.destroyed) return;
+      const started = await this.startBlink(device);
+      if (!started || this.destroyRef.destroyed) return;
       this.setBlinking(device.deviceId, true);
       this.snackBar.showSnackBarInfo(CommissioningTexts.IDENTIFICATION_STARTED, ButtonTexts.OK);
       this.areaDetail.setIdentifyingDevices(device.deviceId, this.blinkTimer(device.deviceId, IDENTIFY_DURATION_MS));
@@ -371,13 +388,33 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
   async stopDeviceIdentification(device: DiscoveredDevice): Promise<void> {
     this.areaDetail.deleteIdentifyingDevices(device.deviceId);
     try {
-      const answer = await this.qble.stopIdentifyModule(device.shortAddress, this.interfaceMac);
-      if (answer !== SUCCESS) return;
+      const stopped = await this.stopBlink(device);
+      if (!stopped) return;
       this.setBlinking(device.deviceId, false);
       this.snackBar.showSnackBarSuccess(CommissioningTexts.IDENTIFICATION_STOPPED, ButtonTexts.OK);
     } catch {
       this.identifyFailed(device);
     }
+  }
+
+  /**
+   * Through the interface by short address; with the area reached directly, by the device's id over the
+   * area's own mesh (as the area page's wall stations are).
+   */
+  private async startBlink(device: DiscoveredDevice): Promise<boolean> {
+    if (this.isDirect) {
+      await firstValueFrom(this.qble.vendorIdentification(this.areaId, device.deviceId, identifyMessage(true)));
+      return true;
+    }
+    return (await this.qble.startIdentifyModule(device.shortAddress, this.interfaceMac)) === SUCCESS;
+  }
+
+  private async stopBlink(device: DiscoveredDevice): Promise<boolean> {
+    if (this.isDirect) {
+      await firstValueFrom(this.qble.vendorIdentification(this.areaId, device.deviceId, identifyMessage(false)));
+      return true;
+    }
+    return (await this.qble.stopIdentifyModule(device.shortAddress, this.interfaceMac)) === SUCCESS;
   }
 
   /** Shows blinking the devices whose blink, started here or before, has not run out. */
@@ -449,7 +486,7 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
       () => this.qble.deleteUnassignedDevices(this.areaId, device.deviceId),
     );
     if (outcome.status === 'done') {
-      this.getGroupDetails(this.areaId, this.groupId);
+      this.page.reload();
     }
   }
 

@@ -19,6 +19,7 @@ import { isRecord, isRecordList, parseRouteJson } from '../services/area-discove
 import { errorText } from '../services/commissioning-progress';
 import { moduleScanCommands, zoneDetailsCommands } from '../services/commissioning-routes';
 import { zoneTypeLabel } from '../services/zone-rules';
+import { injectWayBack } from '../../core/page/way-back';
 
 export const UPDATE_SNACK_MS = 1500;
 
@@ -61,6 +62,18 @@ export abstract class ZoneEditBase<C extends { groupName: FormControl<string>; [
   groupId = '';
   deviceData: ScannedPeripheral = { id: '' };
   meshDevices: ScannedPeripheral[] = [];
+  protected readonly wayBack = injectWayBack(() => {
+    const params = this.route.snapshot.paramMap;
+    return zoneDetailsCommands(
+      params.get('siteId') ?? '',
+      params.get('areaId') ?? '',
+      params.get('groupId') ?? '',
+      !!this.site.selectedSiteIsTransferred,
+      parseRouteJson<ScannedPeripheral>(params.get('deviceData'), isRecord) ?? {},
+      parseRouteJson<ScannedPeripheral[]>(params.get('meshDevices'), isRecordList) ?? [],
+      false,
+    );
+  });
 
   abstract readonly form: FormGroup<C>;
   /** The page's progress text while the update runs. */
@@ -171,23 +184,9 @@ export abstract class ZoneEditBase<C extends { groupName: FormControl<string>; [
     this._goBackToZoneDetails();
   }
 
-  /** Back to the zone details page: of the area last discovered, else of the route's area and zone. */
+  /** Back to where the user came from (the zone's page); by its address, to the route's zone. */
   _goBackToZoneDetails(): void {
-    const discovery = this.site.getDeviceDiscoveryresponse;
-    const areaId = discovery?.areaId || this.areaId;
-    const zoneId = this.selectedGroup()?.id || this.groupId;
-    void this.router.navigate(
-      zoneDetailsCommands(
-        this.siteId,
-        areaId,
-        zoneId,
-        !!this.site.selectedSiteIsTransferred,
-        this.deviceData,
-        this.meshDevices,
-        false,
-      ),
-      { queryParamsHandling: 'preserve' },
-    );
+    void this.wayBack.go();
   }
 
   protected messageOf(name: string, messages: FieldMessages): string {

@@ -136,7 +136,7 @@ describe('zone edit pages', () => {
     expect(h.navigations).toEqual([]);
   });
 
-  it('returns by the discovered area, or by the route when no discovery is held, even before the zone is read', async () => {
+  it("returns to the route's zone, even before it is read and never by an area discovered elsewhere", async () => {
     read = () => throwError(() => 'No zone');
     const { page } = await open(ZoneConfigurationComponent);
     expect(h.lastSnack()).toEqual({ kind: 'error', message: 'No zone', action: 'Close' });
@@ -152,7 +152,7 @@ describe('zone edit pages', () => {
     page.cancelGroupConfig();
     expect(h.navigations.map((n) => n.slice(3, 5))).toEqual([
       ['area-1', 'z1'],
-      ['area-9', 'z1'],
+      ['area-1', 'z1'],
     ]);
   });
 

@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatExpansionModule } from '@angular/material/expansion';
 import { MatIconModule } from '@angular/material/icon';
-import { Router } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { AreaMessages } from '../../core/constants/area-messages';
 import { GroupRecord } from '../../core/models/group-record';
+import { WayBackService } from '../../core/page/way-back';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { customIconGlyph } from '../../core/utils/custom-icons';
 import { AreaView } from '../../spaces/models/site-state';
@@ -51,7 +50,7 @@ export function zoneIconClass(zone: GroupRecord): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZoneComponent {
-  private readonly router = inject(Router);
+  private readonly wayBack = inject(WayBackService);
   private readonly snackBar = inject(SnackBarService);
   private readonly zoneActions = inject(ZoneActionService);
   private readonly zoneService = inject(ZoneService);
@@ -66,9 +65,10 @@ export class ZoneComponent {
   readonly title = CommissioningTexts.ZONES_IN_AREA;
   readonly iconClass = zoneIconClass;
   readonly glyph = (zone: GroupRecord) => customIconGlyph(zoneIconClass(zone));
-  // These pages reach their area without an interface: the last one chosen (if any) stands for it.
-  private readonly interfaceRecord = toSignal(this.siteService.selectedBLEAdaptorDetails$, { initialValue: {} });
-  private readonly interfaceList = toSignal(this.siteService.meshDevices$, { initialValue: [] });
+  // The direct area page reaches its area without an interface: the zone pages it opens carry none, so
+  // that they reach devices by id and return here.
+  private readonly noInterface = {};
+  private readonly noInterfaces: never[] = [];
 
   zones(): readonly GroupRecord[] {
     return this.groupList() ?? [];
@@ -96,14 +96,14 @@ export class ZoneComponent {
       zoneDetail: { zoneId: zone.id, name: zone.name, deviceCount: this.deviceCount(zone), deviceDetails: [] },
       devices: [],
     });
-    void this.router.navigate(
+    void this.wayBack.open(
       zoneDetailsCommands(
         this.siteId(),
         area?.id ?? '',
         zone.id,
         this.isSiteTransferred(),
-        this.interfaceRecord(),
-        this.interfaceList(),
+        this.noInterface,
+        this.noInterfaces,
         false,
       ),
       { queryParamsHandling: 'preserve' },
@@ -115,8 +115,8 @@ export class ZoneComponent {
       this.snackBar.showSnackBarError(CommissioningTexts.ZONE_LIMIT, AppConstants.OK_BUTTON);
       return;
     }
-    void this.router.navigate(
-      createZoneCommands(this.siteId(), this.area()?.id ?? '', this.interfaceRecord(), this.interfaceList()),
+    void this.wayBack.open(
+      createZoneCommands(this.siteId(), this.area()?.id ?? '', this.noInterface, this.noInterfaces),
     );
   }
 

@@ -135,12 +135,20 @@ export function routeRecord<I extends PageIds, T>(options: RouteRecordOptions<I,
   const found = (given: I, record: T | null | undefined): RecordState<T> =>
     record === null || record === undefined ? unavailable(given) : { status: 'ready', record };
 
+  // A shared service that cannot answer is no reason to show nothing: the page reads the record instead.
+  const heldRecord = (given: I): T | null | undefined => {
+    try {
+      return options.cached?.(given);
+    } catch {
+      return null;
+    }
+  };
   const load = (given: I | null, fresh: boolean): Observable<RecordState<T>> => {
     ids.set(given);
     if (!given || !Object.values(given).every(isUsableId)) {
       return of(unavailable(null));
     }
-    const held = fresh ? null : options.cached?.(given);
+    const held = fresh ? null : heldRecord(given);
     if (held !== null && held !== undefined) {
       return of(found(given, held));
     }

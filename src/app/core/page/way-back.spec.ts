@@ -40,6 +40,9 @@ describe('the way back', () => {
     await wayBack.open(['/device', 'd1']);
     expect(shown.origin()).toBe('/zone/z1');
 
+    expect(shown.cameThrough((url) => url.startsWith('/area/'))).toBe(true);
+    expect(shown.cameThrough((url) => url === '/library')).toBe(false);
+
     await shown.go();
     expect(router.url).toBe('/zone/z1');
     await shown.go();
@@ -58,6 +61,15 @@ describe('the way back', () => {
     await wayBack.open(['/zone', 'z1']);
     await shown.go();
     expect(router.url).toBe(from);
+  });
+
+  it('keeps the way back over a page opened in place of the one shown (a redirect step, a tab)', async () => {
+    await wayBack.open(['/zone', 'z1']);
+    await wayBack.pass(['/device', 'd1'], { replaceUrl: true });
+    expect(shown.origin()).toBe('/area/a1');
+    await router.navigate(['/device', 'd2'], { state: shown.state() });
+    await shown.go();
+    expect(router.url).toBe('/area/a1');
   });
 
   it('falls back to the route when the page is opened by a plain navigation or its address', async () => {

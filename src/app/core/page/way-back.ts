@@ -48,8 +48,19 @@ export class WayBackService {
 
   /** Opens a page that returns to the page shown now. */
   open(target: WayBackTarget, extras: NavigationExtras = {}): Promise<boolean> {
-    const origins = [...this.shownOrigins(), this.router.url].slice(-WAY_BACK_DEPTH);
-    const state = { ...extras.state, [WAY_BACK_STATE_KEY]: origins };
+    return this.go(target, [...this.shownOrigins(), this.router.url].slice(-WAY_BACK_DEPTH), extras);
+  }
+
+  /**
+   * Opens a page in place of the one shown (the next step of a redirect, another tab of the same frame):
+   * it returns where the page shown now would have returned.
+   */
+  pass(target: WayBackTarget, extras: NavigationExtras = {}): Promise<boolean> {
+    return this.go(target, this.shownOrigins(), extras);
+  }
+
+  private go(target: WayBackTarget, origins: readonly string[], extras: NavigationExtras): Promise<boolean> {
+    const state = { ...extras.state, [WAY_BACK_STATE_KEY]: [...origins] };
     return target instanceof UrlTree
       ? this.router.navigateByUrl(target, { ...extras, state })
       : this.router.navigate([...target], { ...extras, state });
@@ -79,6 +90,10 @@ export class WayBackService {
 export interface WayBack {
   /** The address of the page the user came from, or null when opened by its address. */
   origin(): string | null;
+  /** The navigation state that hands this page's way back on (a tab link: `[state]="wayBack.state()"`). */
+  state(): Record<string, unknown>;
+  /** True when one of the pages the user came through (nearest or earlier) passes `test`. */
+  cameThrough(test: (url: string) => boolean): boolean;
   /** Leads back: to the origin, else to the fallback. */
   go(): Promise<boolean>;
 }
@@ -90,6 +105,8 @@ export function injectWayBack(fallback: () => WayBackTarget): WayBack {
   const origins = service.shownOrigins();
   return {
     origin: () => origins.at(-1) ?? null,
+    cameThrough: (test) => origins.some(test),
+    state: () => ({ [WAY_BACK_STATE_KEY]: [...origins] }),
     go: () => service.back(origins, fallback),
   };
 }

@@ -19,21 +19,39 @@ function invoke(native: NativeObject, operation: string, args: readonly unknown[
   return fn.apply(native, [...args, ...callbacks]);
 }
 
-/** Calls the plugin on every subscription, emits every success value, fails on the error value, never completes. */
-export function pluginStream<T = unknown>(
+/**
+ * Calls the plugin on every subscription and emits every success value; completes after the value
+ * `isLast` picks and fails on the error value.
+ */
+function pluginStreamUntil<T>(
   native: NativeObject,
   operation: string,
-  args: readonly unknown[] = [],
+  args: readonly unknown[],
+  isLast: (value: T) => boolean,
 ): Observable<T> {
   return new Observable<T>((subscriber) => {
     invoke(
       native,
       operation,
       args,
-      (value: T) => subscriber.next(value),
+      (value: T) => {
+        subscriber.next(value);
+        if (isLast(value)) {
+          subscriber.complete();
+        }
+      },
       (error: unknown) => subscriber.error(error),
     );
   });
+}
+
+/** Calls the plugin on every subscription, emits every success value, fails on the error value, never completes. */
+export function pluginStream<T = unknown>(
+  native: NativeObject,
+  operation: string,
+  args: readonly unknown[] = [],
+): Observable<T> {
+  return pluginStreamUntil<T>(native, operation, args, () => false);
 }
 
 /** Like a stream, without an error callback: a plugin failure never reaches the subscriber. */
@@ -53,18 +71,7 @@ export function pluginOnce<T = unknown>(
   operation: string,
   args: readonly unknown[] = [],
 ): Observable<T> {
-  return new Observable<T>((subscriber) => {
-    invoke(
-      native,
-      operation,
-      args,
-      (value: T) => {
-        subscriber.next(value);
-        subscriber.complete();
-      },
-      (error: unknown) => subscriber.error(error),
-    );
-  });
+  return pluginStreamUntil<T>(native, operation, args, () => true);
 }
 
 /** The success callback of the scan and discovery streams: the flag false ends the stream and is not delivered. */
@@ -98,20 +105,12 @@ export function pluginUntilLastMessage<T = unknown>(
   operation: string,
   args: readonly unknown[] = [],
 ): Observable<T> {
-  return new Observable<T>((subscriber) => {
-    invoke(
-      native,
-      operation,
-      args,
-      (value: T) => {
-        subscriber.next(value);
-        if ((value as { message?: unknown } | null)?.message === ALL_REQUESTS_FINISHED) {
-          subscriber.complete();
-        }
-      },
-      (error: unknown) => subscriber.error(error),
-    );
-  });
+  return pluginStreamUntil<T>(
+    native,
+    operation,
+    args,
+    (value) => (value as { message?: unknown } | null)?.message === ALL_REQUESTS_FINISHED,
+  );
 }
 
 /** Calls the plugin at once; the first reply settles the promise. */

@@ -15,6 +15,7 @@ import { IdentifyRowComponent } from '../identify-row/identify-row.component';
 import { DeviceIdentifyService } from '../services/device-identify.service';
 import { DevicePoll, withReadTimeout } from '../services/device-poll';
 import { dlsReadingToLux, openLoopCommands, resultOf } from '../services/device-pages';
+import { injectInterfaceMac } from '../services/interface-mac';
 import { DeviceTexts } from '../services/device-texts';
 
 /** The light level is read this often. */
@@ -42,6 +43,7 @@ export class DaylightSensorComponent extends ConnectionAwareComponent implements
   readonly dayLightSensorCurrentReading = signal<number | null>(0);
   readonly isSensorReading = signal(false);
   readonly deviceDayLightSet = signal<DeviceGroupRef[]>([]);
+  private readonly reachedThrough = injectInterfaceMac();
   readonly selectedBLEAdaptorDetails = toSignal(this.site.selectedBLEAdaptorDetails$, { initialValue: {} });
   readonly readingPoll = new DevicePoll(this.destroyRef, () => this.getDayLightSensorCurrentReading(), LUX_POLL_MS);
 
@@ -75,7 +77,7 @@ export class DaylightSensorComponent extends ConnectionAwareComponent implements
   }
 
   get interfaceMac(): string | null {
-    return (this.selectedBLEAdaptorDetails() as { macAddress?: string }).macAddress ?? null;
+    return this.reachedThrough();
   }
 
   /** One reading; a failed one shows "Fetching..." until the next good one, without a message. */

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { flush } from '../../commissioning/testing/commissioning-testing';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { device, setUpDevicePage } from '../testing/device-testing';
 import { DeviceDetailsComponent } from './device-details.component';
 
@@ -49,7 +50,7 @@ describe('DeviceDetailsComponent', () => {
     expect(h.navigations).toEqual([['/', 'edit-device', 's1', 'a1', 'z1', 'd1', 'Hall\n', 'IS']]);
   });
 
-  it('goes back to the zone 100 ms after the tap, or to the area page with the refresh flag from the area', async () => {
+  it("opened by its address goes back to its zone 100 ms after the tap, or to its area's direct page without one", async () => {
     const { h, page } = create();
     page.goBackToGroupDetails();
     await flush(99);
@@ -59,8 +60,26 @@ describe('DeviceDetailsComponent', () => {
     page.zoneId = '00000000-0000-0000-0000-000000000000';
     page.goBackToGroupDetails();
     await flush(100);
-    expect(h.navigations.at(-1)).toEqual(['/', 'site-creation', 'area-details', 's1', '{}', '[]', 'true', 'false']);
-    expect(h.site.getRefreshStatus).toBe(true);
+    expect(h.navigations.at(-1)).toEqual(['/', 'area-details', 's1', 'a1', 'false']);
+  });
+
+  it('holding another device, reads the one of its address; one that cannot be read is said, with no tabs', async () => {
+    TestBed.resetTestingModule();
+    create(device({ id: 'other', deviceName: 'Other' }));
+    const reads: string[] = [];
+    const qble = TestBed.inject(VarnelQbleService) as unknown as Record<string, unknown>;
+    qble['getDeviceDetailsP'] = (id: string) => {
+      reads.push(id);
+      return Promise.reject('No record');
+    };
+    const fixture = TestBed.createComponent(DeviceDetailsComponent);
+    fixture.detectChanges();
+    await flush();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(reads).toEqual(['d1']);
+    expect(el.querySelector('[role="alert"]')?.textContent).toContain('This device could not be read.');
+    expect(el.querySelector('router-outlet')).toBeNull();
   });
 
   it('says "IS" when no device is held', () => {

@@ -1,19 +1,23 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTabsModule } from '@angular/material/tabs';
-import { ActivatedRoute, Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { ActivatedRoute, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { EmptyGuid } from '../../core/constants/empty-guid';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { NetworkService } from '../../core/services/network.service';
 import { DeviceDetails } from '../../commissioning/models/device-details';
 import {
-  areaDetailsCommands,
   deviceTabCommands,
+  directAreaCommands,
   zoneDetailsCommands,
 } from '../../commissioning/services/commissioning-routes';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { isUsableId, routeRecord } from '../../core/page/route-record';
+import { WayBackService, injectWayBack } from '../../core/page/way-back';
+import { DeviceTexts } from '../services/device-texts';
 import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
 import { SiteService } from '../../spaces/services/site.service';
 import { DeviceTab, isDimmableDevice } from '../services/device-pages';
@@ -43,6 +47,7 @@ const TABS: readonly TabLink[] = [
     MatIconModule,
     MatTabsModule,
     NavHeaderComponent,
+    PageUnavailableComponent,
     RouterLink,
     RouterLinkActive,
     RouterOutlet,
@@ -51,14 +56,14 @@ const TABS: readonly TabLink[] = [
   styleUrl: './device-details.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DeviceDetailsComponent extends ConnectionAwareComponent implements OnInit {
-  private readonly router = inject(Router);
+export class DeviceDetailsComponent extends ConnectionAwareComponent {
   private readonly route = inject(ActivatedRoute);
   private readonly details = inject(DeviceDetailsService);
   private readonly site = inject(SiteService);
 
   readonly connected = signal(false);
   readonly title = signal(NO_DEVICE_TITLE);
+  readonly loadingText = DeviceTexts.LOADING;
   readonly subTitle = signal<string | undefined>(undefined);
   readonly tabs = signal<readonly TabLink[]>(TABS);
   readonly selectedBLEAdaptorDetails = toSignal(this.site.selectedBLEAdaptorDetails$, { initialValue: {} });
@@ -71,9 +76,38 @@ export class DeviceDetailsComponent extends ConnectionAwareComponent implements 
   deviceId = '';
   device: DeviceDetails | undefined;
 
+  private readonly wayBackService = inject(WayBackService);
+  /** The ids of the address: of the tab's route under the frame, or of the frame's own. */
+  private readonly ids = (() => {
+    const params = this.route.snapshot.firstChild?.paramMap ?? this.route.snapshot.paramMap;
+    this.siteId = params.get('siteId') ?? '';
+    this.areaId = params.get('areaId') ?? '';
+    this.zoneId = params.get('zoneId') ?? params.get('groupId') ?? '';
+    this.deviceId = params.get('deviceId') ?? '';
+    const ids = { siteId: this.siteId, areaId: this.areaId, zoneId: this.zoneId, deviceId: this.deviceId };
+    return Object.values(ids).every(isUsableId) ? ids : null;
+  })();
+  /** Opened from a zone or area page it returns there; by its address, to its zone, or its area without one. */
+  readonly wayBack = injectWayBack(() =>
+    this.zoneId === EmptyGuid.ID
+      ? directAreaCommands(this.siteId, this.areaId)
+      : zoneDetailsCommands(this.siteId, this.areaId, this.zoneId, this.isSiteTransferred, {}, [], true),
+  );
+  /** The device of the address; the tabs open only once it is there. */
+  readonly page = routeRecord({
+    ids: this.ids,
+    cached: (ids) => (this.details.device?.id === ids.deviceId ? this.details.device : null),
+    read: (ids) => this.details.getDeviceDetailsP(ids.siteId, ids.areaId, ids.zoneId, ids.deviceId),
+    unavailable: DeviceTexts.DEVICE_NOT_READ,
+  });
+
   constructor() {
     super(inject(NetworkService));
     this.connected.set(this.isConnected);
+    effect(() => {
+      const device = this.page.record();
+      if (device) untracked(() => this.show(device));
+    });
   }
 
   protected override onConnectionChange(connected: boolean): void {
@@ -81,19 +115,11 @@ export class DeviceDetailsComponent extends ConnectionAwareComponent implements 
     this.connected.set(!!connected);
   }
 
-  ngOnInit(): void {
-    // The ids of the last read; a page opened by its address alone falls back to the route's.
-    const params = this.route.snapshot.firstChild?.paramMap ?? this.route.snapshot.paramMap;
-    this.device = this.details.device;
-    this.siteId = this.details.siteId || (params.get('siteId') ?? '');
-    this.areaId = this.details.areaId || (params.get('areaId') ?? '');
-    this.zoneId = this.details.zoneId || (params.get('zoneId') ?? params.get('groupId') ?? '');
-    this.deviceId = this.device?.id ?? params.get('deviceId') ?? '';
-    this.tabs.set(isDimmableDevice(this.device) ? TABS : TABS.filter((t) => t.tab !== 'dimmable'));
-    if (this.device) {
-      this.title.set(this.site.removeUniCodeCharsFromString(String(this.device.deviceType ?? '')));
-      this.subTitle.set(this.site.removeUniCodeCharsFromString(String(this.device.deviceName ?? '')));
-    }
+  private show(device: DeviceDetails): void {
+    this.device = device;
+    this.tabs.set(isDimmableDevice(device) ? TABS : TABS.filter((t) => t.tab !== 'dimmable'));
+    this.title.set(this.site.removeUniCodeCharsFromString(String(device.deviceType ?? '')));
+    this.subTitle.set(this.site.removeUniCodeCharsFromString(String(device.deviceName ?? '')));
   }
 
   tabCommands(tab: DeviceTab): string[] {
@@ -101,33 +127,14 @@ export class DeviceDetailsComponent extends ConnectionAwareComponent implements 
   }
 
   goBackToGroupDetails(): void {
-    setTimeout(() => {
-      if (this.zoneId === EmptyGuid.ID) {
-        this.site.setRefreshStatus = true;
-        void this.router.navigate(
-          areaDetailsCommands(this.siteId, this.selectedBLEAdaptorDetails(), this.meshDevices(), true, false),
-        );
-        return;
-      }
-      void this.router.navigate(
-        zoneDetailsCommands(
-          this.siteId,
-          this.areaId,
-          this.zoneId,
-          this.isSiteTransferred,
-          this.selectedBLEAdaptorDetails(),
-          this.meshDevices(),
-          true,
-        ),
-        { queryParamsHandling: 'preserve' },
-      );
-    }, BACK_DELAY_MS);
+    const timer = setTimeout(() => void this.wayBack.go(), BACK_DELAY_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
   editDevice(): void {
     const device = this.device;
     if (!device) return;
-    void this.router.navigate(
+    void this.wayBackService.open(
       editDeviceCommands(this.siteId, this.areaId, this.zoneId, device.id, device.deviceName, device.deviceType),
     );
   }

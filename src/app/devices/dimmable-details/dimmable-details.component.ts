@@ -25,6 +25,7 @@ import {
   openLoopCommands,
 } from '../services/device-pages';
 import { LevelReading } from '../services/level-reading';
+import { injectInterfaceMac } from '../services/interface-mac';
 import { DeviceTexts } from '../services/device-texts';
 
 /** The DIMMABLE tab: a level override, the actual level, the device's sets, identify and where it sits. */
@@ -50,6 +51,7 @@ export class DimmableDetailsComponent extends ConnectionAwareComponent implement
   readonly deviceLocation = signal('');
   readonly occupancySetDetails = signal<DeviceGroupRef | undefined>(undefined);
   readonly deviceDayLightSet = signal<DeviceGroupRef[]>([]);
+  private readonly reachedThrough = injectInterfaceMac();
   readonly selectedBLEAdaptorDetails = toSignal(this.site.selectedBLEAdaptorDetails$, { initialValue: {} });
   actual = new LevelReading();
 
@@ -88,7 +90,7 @@ export class DimmableDetailsComponent extends ConnectionAwareComponent implement
   }
 
   get interfaceMac(): string | null {
-    return (this.selectedBLEAdaptorDetails() as { macAddress?: string }).macAddress ?? null;
+    return this.reachedThrough();
   }
 
   getDimmingDeviceActualLevel(): Promise<void> {

@@ -25,6 +25,7 @@ import { IdentifyRowComponent } from '../identify-row/identify-row.component';
 import { DeviceIdentifyService } from '../services/device-identify.service';
 import { DevicePoll, withReadTimeout } from '../services/device-poll';
 import { resultOf } from '../services/device-pages';
+import { injectInterfaceMac } from '../services/interface-mac';
 import { DeviceTexts } from '../services/device-texts';
 import { ReadStatus } from '../services/level-reading';
 import {
@@ -95,6 +96,7 @@ export class OccupancySensorComponent extends ConnectionAwareComponent implement
   readonly currentOccupancyState = signal<string>(DeviceTexts.UNOCCUPIED);
   readonly occupancyStatusAvailable = signal(false);
   readonly occupancySets = signal<DeviceGroupRef[]>([]);
+  private readonly reachedThrough = injectInterfaceMac();
   readonly selectedBLEAdaptorDetails = toSignal(this.site.selectedBLEAdaptorDetails$, { initialValue: {} });
 
   siteId = '';
@@ -133,7 +135,7 @@ export class OccupancySensorComponent extends ConnectionAwareComponent implement
   }
 
   get interfaceMac(): string | null {
-    return (this.selectedBLEAdaptorDetails() as { macAddress?: string }).macAddress ?? null;
+    return this.reachedThrough();
   }
 
   /** The four reads one after another, then the status poll. */

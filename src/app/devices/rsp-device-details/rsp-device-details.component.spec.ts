@@ -8,7 +8,9 @@ describe('RspDeviceDetailsComponent', () => {
   let calls: unknown[][];
   let refuseWrites: boolean;
 
-  function create(record: DeviceDetails, connected = true) {
+  let stored: () => Promise<unknown>;
+
+  function create(record: DeviceDetails | undefined, connected = true) {
     const h = setUpDevicePage(record, {
       page: RspDeviceDetailsComponent,
       network: { isNetworkConnected: connected },
@@ -26,6 +28,10 @@ describe('RspDeviceDetailsComponent', () => {
           return refuseWrites ? Promise.reject('busy') : Promise.resolve('success');
         },
         startIdentifyModule: () => Promise.resolve('success'),
+        getDeviceDetailsP: (id: string) => {
+          calls.push(['read', id]);
+          return stored();
+        },
       },
     });
     const fixture = TestBed.createComponent(RspDeviceDetailsComponent);
@@ -37,6 +43,7 @@ describe('RspDeviceDetailsComponent', () => {
     vi.useFakeTimers();
     calls = [];
     refuseWrites = false;
+    stored = () => Promise.resolve({ device: JSON.stringify(device({ deviceType: 'DTO', deviceName: 'Read by id' })) });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -103,5 +110,31 @@ describe('RspDeviceDetailsComponent', () => {
     await page.daylightSetDetailsTab({ groupId: 'ol1', groupName: 'W' });
     await flush(100);
     expect(h.navigations).toEqual([['/', 'openloop-details', 's1', 'a1', 'ol1']]);
+  });
+
+  it.each([
+    ['after a reload (nothing held)', undefined],
+    ['holding another device', device({ id: 'd9', deviceName: 'Other' })],
+  ])('by its address %s, reads the device of its route before it shows it', async (_, held) => {
+    const { fixture, page } = create(held);
+    await flush();
+    fixture.detectChanges();
+    expect(calls[0]).toEqual(['read', 'd1']);
+    expect(page.subTitle()).toBe('Read by id');
+    expect(fixture.nativeElement.textContent).not.toContain('Loading...');
+  });
+
+  it('says so when the device cannot be read, calls nothing with missing ids and leads back to its zone', async () => {
+    stored = () => Promise.reject('No record');
+    const { h, fixture } = create(undefined);
+    await flush();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('[role="alert"]')?.textContent).toContain('This device could not be read.');
+    expect(el.querySelector('#rspDeviceLevel')).toBeNull();
+    expect(calls).toEqual([['read', 'd1']]);
+    (el.querySelector('.page-unavailable-back') as HTMLButtonElement).click();
+    await flush(100);
+    expect(h.navigations).toEqual([['/', 'zone-details', 's1', 'a1', 'z1', 'false', '{}', '[]', 'true']]);
   });
 });

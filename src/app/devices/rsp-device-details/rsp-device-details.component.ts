@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
@@ -20,6 +20,9 @@ import { PLUGIN_WRITE_TIMEOUT_MS } from '../../core/utils/with-timeout';
 import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device-details';
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import { zoneDetailsCommands } from '../../commissioning/services/commissioning-routes';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { idsOf, routeRecord } from '../../core/page/route-record';
+import { WayBackService, injectWayBack } from '../../core/page/way-back';
 import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
 import { OccupancyDetailsService, OPEN_AFTER_CANCEL_MS } from '../../occupancy/services/occupancy-details.service';
 import { SiteService } from '../../spaces/services/site.service';
@@ -28,6 +31,7 @@ import { IdentifyRowComponent } from '../identify-row/identify-row.component';
 import { DeviceIdentifyService } from '../services/device-identify.service';
 import { withReadTimeout } from '../services/device-poll';
 import { deviceLocation, lastOccupancySet, openLoopCommands, resultOf } from '../services/device-pages';
+import { injectInterfaceMac } from '../services/interface-mac';
 import { DeviceTexts } from '../services/device-texts';
 import { LevelReading, ReadStatus } from '../services/level-reading';
 
@@ -48,13 +52,16 @@ export const EMERGENCY_SPINNER_HOLD_MS = 500;
     MatProgressSpinnerModule,
     MatSlideToggleModule,
     NavHeaderComponent,
+    PageUnavailableComponent,
   ],
   templateUrl: './rsp-device-details.component.html',
   styleUrls: ['../../commissioning/commissioning-page.scss', '../device-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RspDeviceDetailsComponent extends ConnectionAwareComponent implements OnInit {
+export class RspDeviceDetailsComponent extends ConnectionAwareComponent {
   private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly wayBackService = inject(WayBackService);
   private readonly routerService = inject(RouterService);
   private readonly qble = inject(VarnelQbleService);
   private readonly details = inject(DeviceDetailsService);
@@ -74,21 +81,39 @@ export class RspDeviceDetailsComponent extends ConnectionAwareComponent implemen
   readonly deviceDayLightSet = signal<DeviceGroupRef[]>([]);
   readonly emergencyStatus = signal<ReadStatus>('reading');
   readonly isEmergencyToggleEnabled = signal(false);
+  private readonly reachedThrough = injectInterfaceMac();
   readonly selectedBLEAdaptorDetails = toSignal(this.site.selectedBLEAdaptorDetails$, { initialValue: {} });
   readonly meshDevices = toSignal(this.site.meshDevices$, { initialValue: [] });
   readonly isSiteTransferred = false;
   actual = new LevelReading();
 
-  siteId = '';
-  areaId = '';
-  zoneId = '';
+  private readonly params = this.route.snapshot.paramMap;
+  siteId = this.params.get('siteId') ?? '';
+  areaId = this.params.get('areaId') ?? '';
+  zoneId = this.params.get('zoneId') ?? '';
   device: DeviceDetails | undefined;
   private timers: ReturnType<typeof setTimeout>[] = [];
+
+  /** Opened from its zone it returns there; by its address, to the zone its route names. */
+  readonly wayBack = injectWayBack(() =>
+    zoneDetailsCommands(this.siteId, this.areaId, this.zoneId, this.isSiteTransferred, {}, [], true),
+  );
+  readonly page = routeRecord({
+    ids: idsOf(this.params, ['siteId', 'areaId', 'zoneId', 'deviceId']),
+    cached: (ids) =>
+      this.details.device?.id === ids.deviceId && this.details.areaId === ids.areaId ? this.details.device : null,
+    read: (ids) => this.details.getDeviceDetailsP(ids.siteId, ids.areaId, ids.zoneId, ids.deviceId),
+    unavailable: DeviceTexts.DEVICE_NOT_READ,
+  });
 
   constructor() {
     super(inject(NetworkService));
     this.connected.set(this.isConnected);
     this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
+    effect(() => {
+      const device = this.page.record();
+      if (device) untracked(() => this.show(device));
+    });
   }
 
   protected override onConnectionChange(connected: boolean): void {
@@ -104,23 +129,20 @@ export class RspDeviceDetailsComponent extends ConnectionAwareComponent implemen
     return this.device?.deviceType === RSP_TYPE;
   }
 
+  /** The interface the device is reached through; none when the area was reached directly (or by address). */
   get interfaceMac(): string | null {
-    return (this.selectedBLEAdaptorDetails() as { macAddress?: string }).macAddress ?? null;
+    return this.reachedThrough();
   }
 
-  ngOnInit(): void {
-    this.siteId = this.details.siteId;
-    this.areaId = this.details.areaId;
-    this.zoneId = this.details.zoneId;
-    this.device = this.details.device;
-    const device = this.device;
-    this.title.set(String(device?.deviceType ?? ''));
-    this.subTitle.set(String(device?.deviceName ?? ''));
+  private show(device: DeviceDetails): void {
+    this.device = device;
+    this.title.set(String(device.deviceType ?? ''));
+    this.subTitle.set(String(device.deviceName ?? ''));
     this.deviceLocation.set(deviceLocation(device, this.zoneId));
     this.occupancySetDetails.set(lastOccupancySet(device));
-    this.deviceDayLightSet.set(device?.deviceDayLightSet ?? []);
-    this.isDeviceDetailsLoaded.set(!!device);
-    if (device) this.identify.checkForIdentifyingDevices(device);
+    this.deviceDayLightSet.set(device.deviceDayLightSet ?? []);
+    this.isDeviceDetailsLoaded.set(true);
+    this.identify.checkForIdentifyingDevices(device);
     void this.getReadAttribValues();
   }
 
@@ -196,20 +218,8 @@ export class RspDeviceDetailsComponent extends ConnectionAwareComponent implemen
   }
 
   backToZoneDetails(): void {
-    const open = () =>
-      void this.router.navigate(
-        zoneDetailsCommands(
-          this.siteId,
-          this.areaId,
-          this.zoneId,
-          this.isSiteTransferred,
-          this.selectedBLEAdaptorDetails(),
-          this.meshDevices(),
-          true,
-        ),
-        { queryParamsHandling: 'preserve' },
-      );
-    if (this.connected()) {
+    const open = () => void this.wayBack.go();
+    if (this.connected() && this.device) {
       this.cancelOverride().catch((error: unknown) => console.error('Ending the level override failed', error));
       open();
     } else {
@@ -220,7 +230,7 @@ export class RspDeviceDetailsComponent extends ConnectionAwareComponent implemen
   editRspDevice(): void {
     const device = this.device;
     if (!device) return;
-    void this.router.navigate(
+    void this.wayBackService.open(
       editDeviceCommands(this.siteId, this.areaId, this.zoneId, device.id, device.deviceName, device.deviceType),
     );
   }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { of } from 'rxjs';
 import { AreaDetailService } from '../../core/services/area-detail.service';
 import { flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { device } from '../testing/device-testing';
@@ -7,9 +8,18 @@ import { DeviceIdentifyService } from './device-identify.service';
 describe('DeviceIdentifyService', () => {
   let answer: () => Promise<string>;
 
+  let direct: { state: boolean; message: string };
+  let calls: unknown[][];
+
   function setUp() {
+    calls = [];
     const h = setUpCommissioning({
-      qble: { startIdentifyModule: () => answer(), stopIdentifyModule: () => answer() },
+      qble: {
+        startIdentifyModule: (...args: unknown[]) => (calls.push(['module', ...args]), answer()),
+        stopIdentifyModule: () => answer(),
+        startDeviceIdentification: (id: string) => (calls.push(['direct', id]), of(direct)),
+        stopDeviceIdentification: () => of({ message: 'Device disconnected after identification' }),
+      },
     });
     return { h, service: TestBed.inject(DeviceIdentifyService), registry: TestBed.inject(AreaDetailService) };
   }
@@ -40,8 +50,8 @@ describe('DeviceIdentifyService', () => {
   it('stops a blinking device on the second tap', async () => {
     const { h, service } = setUp();
     const record = device();
-    await service.startDeviceIdentification(record, null);
-    await service.startDeviceIdentification(record, null);
+    await service.startDeviceIdentification(record, 'C0:FF:EE');
+    await service.startDeviceIdentification(record, 'C0:FF:EE');
     expect(record.identifying).toBe(false);
     expect(h.lastSnack()?.message).toBe('Identification stopped');
   });
@@ -50,12 +60,28 @@ describe('DeviceIdentifyService', () => {
     const { h, service, registry } = setUp();
     const record = device();
     answer = () => Promise.resolve('busy');
-    await service.startDeviceIdentification(record, null);
+    await service.startDeviceIdentification(record, 'C0:FF:EE');
     expect(record.identifying).toBeFalsy();
     expect(h.snacks).toEqual([]);
     answer = () => Promise.reject('no answer');
-    await service.startDeviceIdentification(record, null);
+    await service.startDeviceIdentification(record, 'C0:FF:EE');
     expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Something went wrong', action: 'Ok' });
     expect(registry.getIdentifyingDevices('d1')).toBeUndefined();
   });
+
+  it.each([
+    [true, true, 'Identification started'],
+    [false, false, 'Something went wrong'],
+  ])(
+    'without an interface (area reached directly) identifies by the device id: state %s',
+    async (state, blinks, text) => {
+      const { h, service } = setUp();
+      direct = { state, message: state ? 'Identification started' : 'Problem with connection. Identification failed' };
+      const record = device();
+      await service.startDeviceIdentification(record, null);
+      expect(calls).toEqual([['direct', 'd1']]);
+      expect(!!record.identifying).toBe(blinks);
+      expect(h.lastSnack()?.message).toBe(text);
+    },
+  );
 });

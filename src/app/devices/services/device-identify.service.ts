@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { AreaDetailService, IDENTIFY_DURATION_MS } from '../../core/services/area-detail.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
@@ -46,8 +47,7 @@ export class DeviceIdentifyService {
       return;
     }
     try {
-      const answer = await this.qble.startIdentifyModule(device.shortAddress, interfaceMac);
-      if (answer !== SUCCESS) return;
+      if (!(await this.start(device, interfaceMac))) return;
       this.setIdentifying(device, true);
       this.snackBar.showSnackBarInfo(CommissioningTexts.IDENTIFICATION_STARTED, ButtonTexts.OK);
       this.registry.setIdentifyingDevices(device.id, this.endTimer(device, IDENTIFY_DURATION_MS));
@@ -60,13 +60,30 @@ export class DeviceIdentifyService {
     this.registry.deleteIdentifyingDevices(device.id);
     this.clearEndTimer(device.id);
     try {
-      const answer = await this.qble.stopIdentifyModule(device.shortAddress, interfaceMac);
-      if (answer !== SUCCESS) return;
+      if (!(await this.stop(device, interfaceMac))) return;
       this.setIdentifying(device, false);
       this.snackBar.showSnackBarSuccess(CommissioningTexts.IDENTIFICATION_STOPPED, ButtonTexts.OK);
     } catch {
       this.failed(device);
     }
+  }
+
+  /** Through the interface by short address; without one (the area reached directly), by the device's id. */
+  private async start(device: DeviceDetails, interfaceMac: string | null): Promise<boolean> {
+    if (!interfaceMac) {
+      const answer = await firstValueFrom(this.qble.startDeviceIdentification(device.id));
+      if (answer?.state !== true) throw new Error(String(answer?.message ?? ''));
+      return true;
+    }
+    return (await this.qble.startIdentifyModule(device.shortAddress, interfaceMac)) === SUCCESS;
+  }
+
+  private async stop(device: DeviceDetails, interfaceMac: string | null): Promise<boolean> {
+    if (!interfaceMac) {
+      await firstValueFrom(this.qble.stopDeviceIdentification(device.id));
+      return true;
+    }
+    return (await this.qble.stopIdentifyModule(device.shortAddress, interfaceMac)) === SUCCESS;
   }
 
   private failed(device: DeviceDetails): void {

@@ -1,6 +1,7 @@
 /** Texts of the device pages. */
 export const DeviceTexts = {
   LOADING: 'Loading...',
+  DEVICE_NOT_READ: 'This device could not be read. Go back and open it again from its zone.',
   FETCHING: 'Fetching...',
   NONE: 'None',
   ACTUAL_LEVEL: 'Actual Level',

@@ -13,6 +13,7 @@ export const OccupancyListTexts = deepFreeze({
   /** Follows the set's name. */
   DELETED: ' deleted sucessfully',
   DELETE_FAILED: 'Failed to remove occupancy set',
+  SET_NOT_READ: 'This occupancy set could not be read. Go back and open it again from its area.',
   WARNING_TITLE: 'Warning',
   INFORMATION_TITLE: 'Information',
   DIALOG_OK: 'OK',

@@ -35,6 +35,7 @@ import {
   EnergyHoldTimeReport,
 } from '../edit-energy-holdtime/edit-energy-holdtime.component';
 import { occupancySetCommands } from '../services/occupancy-routes';
+import { injectWayBack } from '../../core/page/way-back';
 import {
   HOLD_TIMES,
   MINUTES_PATTERN,
@@ -82,6 +83,9 @@ const HOLD_TIME_ERRORS: readonly [string, string][] = [
 export class EditModeandholdtimeComponent extends ConnectionAwareComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  private readonly wayBack = injectWayBack(() =>
+    occupancySetCommands('occupancy-settings', this.siteId, this.areaId, this.occupancyId),
+  );
   private readonly qble = inject(VarnelQbleService);
   private readonly wallstations = inject(WallstationService);
   private readonly site = inject(SiteService);
@@ -313,8 +317,9 @@ export class EditModeandholdtimeComponent extends ConnectionAwareComponent imple
     this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
+  /** Back, CANCEL and the end of a save: the settings tab the page was opened from. */
   backToOccupancySettings(): Promise<boolean> {
-    return this.router.navigate(occupancySetCommands('occupancy-settings', this.siteId, this.areaId, this.occupancyId));
+    return this.wayBack.go();
   }
 
   private showFieldState(): void {

@@ -23,6 +23,7 @@ import {
   ZoneLevelReport,
 } from '../occupancy-level-control/occupancy-level-control.component';
 import { occupancySetCommands } from '../services/occupancy-routes';
+import { injectWayBack } from '../../core/page/way-back';
 import { SendState, levelState, withSortedZones, zoneStateLevelUpdate } from '../services/occupancy-rules';
 
 /** Entries go out this long after the answer to the one before; an empty queue ends this long after the last. */
@@ -50,6 +51,9 @@ class ZoneSaveError extends Error {
 export class EditOccupancyLevelComponent extends ConnectionAwareComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  private readonly wayBack = injectWayBack(() =>
+    occupancySetCommands('occupancy-settings', this.siteId, this.areaId, this.occupancyId),
+  );
   private readonly qble = inject(VarnelQbleService);
   private readonly site = inject(SiteService);
   private readonly snackBar = inject(SnackBarService);
@@ -177,8 +181,9 @@ export class EditOccupancyLevelComponent extends ConnectionAwareComponent implem
     }
   }
 
+  /** Back, CANCEL and the end of a save: the settings tab the page was opened from. */
   backToOccupancySettings(): Promise<boolean> {
-    return this.router.navigate(occupancySetCommands('occupancy-settings', this.siteId, this.areaId, this.occupancyId));
+    return this.wayBack.go();
   }
 
   /** The set with the entry's level written into its zone; the page keeps it for the entries after it. */

@@ -21,7 +21,8 @@ import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import { OccupancySetTexts } from '../constants/occupancy-set-texts';
 import { occupancySetWithState } from '../models/occupancy-set';
-import { OccupancyDetailsService } from '../services/occupancy-details.service';
+import { occupancySettingsCommands } from '../services/occupancy-details.service';
+import { injectWayBack } from '../../core/page/way-back';
 import { firstError } from '../services/occupancy-rules';
 
 export const OCCUPANCY_SET_NAME_MAX = 32;
@@ -52,7 +53,8 @@ export class EditOccupancyComponent extends ConnectionAwareComponent implements 
   private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
   private readonly snackBar = inject(SnackBarService);
-  private readonly occupancyDetails = inject(OccupancyDetailsService);
+  /** Opened from the set's frame it returns there; by its address, to the set's settings tab. */
+  private readonly wayBack = injectWayBack(() => occupancySettingsCommands(this.siteId, this.areaId, this.occupancyId));
 
   readonly texts = OccupancySetTexts;
   readonly title = OccupancySetTexts.EDIT_TITLE;
@@ -135,6 +137,6 @@ export class EditOccupancyComponent extends ConnectionAwareComponent implements 
 
   /** Back, CANCEL and the end of a save: the set's settings tab, opened the one way into a set. */
   async backToOccupancyDetails(): Promise<void> {
-    await this.occupancyDetails.getOccupancyDetails(this.areaId, this.occupancyId, this.siteId);
+    await this.wayBack.go();
   }
 }

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { Observable, of, throwError } from 'rxjs';
 import { GroupRecord } from '../../core/models/group-record';
-import { RouterService } from '../../core/services/router.service';
+import { WayBackService } from '../../core/page/way-back';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { OccupancyDetailsService } from '../services/occupancy-details.service';
 import { EditOccupancyComponent } from '../edit-occupancy/edit-occupancy.component';
@@ -25,33 +25,47 @@ describe('OccupancyDetailsComponent', () => {
   let sets: GroupRecord[];
   let sensors: { deviceState: string }[];
   let removals: unknown[][];
-  let backUrl: string;
   let urls: string[];
+
+  let origins: string[];
+  let tabParams: Record<string, string>;
+  let calls: string[];
+  let missing: boolean;
+  let shown: { nativeElement: HTMLElement; detectChanges(): void };
 
   function create() {
     h = setUpCommissioning({
       page: OccupancyDetailsComponent,
       network: { isNetworkConnected: true },
       qble: {
-        getOccupancyDetails: () => of({ selectedGroup: reads.shift() ?? set('Lobby') }),
-        getAreaOccupancyList: () => Promise.resolve({ groups: sets }),
+        getOccupancyDetails: (...args: string[]) => {
+          calls.push(`read ${args.join(' ')}`);
+          return of(missing ? {} : { selectedGroup: reads.shift() ?? set('Lobby') });
+        },
+        getAreaOccupancyList: (areaId: string) => {
+          calls.push(`list ${areaId}`);
+          return Promise.resolve({ groups: sets });
+        },
         getSensors: () => of({ assignedSensors: sensors }),
         forceRemoveOccupancy: (...args: unknown[]) => {
           removals.push(args);
           return of('success') as Observable<unknown>;
         },
       },
-      providers: [{ provide: RouterService, useValue: { getBackUrl: () => backUrl, setBackUrl: () => undefined } }],
+      providers: [
+        { provide: ActivatedRoute, useValue: { snapshot: { firstChild: { paramMap: convertToParamMap(tabParams) } } } },
+      ],
     });
+    vi.spyOn(TestBed.inject(WayBackService), 'shownOrigins').mockReturnValue(origins);
     (h.site as unknown as { allowAreaConfiguration: () => boolean }).allowAreaConfiguration = () => true;
     h.site.areaName = 'Mixed Area';
-    Object.assign(TestBed.inject(OccupancyDetailsService), { siteId: 's', areaId: 'a', occupancyId: 'o' });
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation((url) => {
       urls.push(String(url));
       return Promise.resolve(true);
     });
     const fixture = TestBed.createComponent(OccupancyDetailsComponent);
     fixture.detectChanges();
+    shown = fixture;
     return fixture.componentInstance;
   }
 
@@ -61,12 +75,15 @@ describe('OccupancyDetailsComponent', () => {
     sets = [set('Lobby'), set('Hall')];
     sensors = [];
     removals = [];
-    backUrl = '';
     urls = [];
+    origins = [];
+    calls = [];
+    missing = false;
+    tabParams = { siteId: 's', areaId: 'a', occupancyId: 'o' };
   });
   afterEach(() => vi.useRealTimers());
 
-  it('takes its ids from the way into the set and titles itself with the set and area names', async () => {
+  it("takes its ids from its tab's route and titles itself with the set and area names", async () => {
     const page = create();
     await flush();
     expect(page.title()).toBe('Lobby');
@@ -107,7 +124,7 @@ describe('OccupancyDetailsComponent', () => {
   });
 
   it('deletes an empty set after the confirmation, with its name escaped, and returns where it was opened from', async () => {
-    backUrl = '/device-details/occupancy-sensor/s/a/d/z';
+    origins = ['/device-details/occupancy-sensor/s/a/d/z'];
     const page = create();
     await flush();
     reads.push(set('<i>Lobby</i>'));
@@ -120,6 +137,38 @@ describe('OccupancyDetailsComponent', () => {
     expect(h.lastSnack()?.message).toBe('<i>Lobby</i> deleted sucessfully');
     expect(urls).toEqual(['/device-details/occupancy-sensor/s/a/d/z']);
   });
+
+  it.each([
+    [
+      'an id missing from its address',
+      { siteId: 's', areaId: 'a', occupancyId: '' },
+      [],
+      ['/', 'sensor', 'occupancy', 's', 'a'],
+    ],
+    [
+      'a set the area does not hold',
+      { siteId: 's', areaId: 'a', occupancyId: 'gone' },
+      ['read a gone', 'list a'],
+      ['/', 'sensor', 'occupancy', 's', 'a'],
+    ],
+  ])(
+    "with %s, says so, asks the plugin nothing with empty ids, and leads back to the area's sets",
+    async (_, params, asked, back) => {
+      tabParams = params;
+      missing = true;
+      const page = create();
+      await flush();
+      shown.detectChanges();
+      const el = shown.nativeElement;
+      expect(el.querySelector('[role="alert"]')?.textContent).toContain('This occupancy set could not be read.');
+      expect(page.title()).toBe('');
+      expect(calls).toEqual(asked);
+      await page.deleteOccupancySet();
+      expect(removals).toEqual([]);
+      (el.querySelector('.page-unavailable-back') as HTMLButtonElement).click();
+      expect(h.navigations.at(-1)).toEqual(back);
+    },
+  );
 
   it('says so when the plugin refuses the removal, and stays', async () => {
     const page = create();
@@ -180,7 +229,8 @@ describe('EditOccupancyComponent', () => {
     await page.saveOccupancySet();
     expect(saved.map((r) => [r.id, r.name, r.tag, r.areaId])).toEqual([['o', 'Hall', 'OCS', 'a']]);
     expect(h.lastSnack()?.message).toBe('Occupancy Set Name Updated');
-    expect(opened).toEqual([['a', 'o', 's']]);
+    expect(opened).toEqual([]);
+    expect(h.navigations).toEqual([['/', 'sensor', 'occupancy-details', 'occupancy-settings', 's', 'a', 'o']]);
   });
 
   it('sends nothing while no set could be read', async () => {

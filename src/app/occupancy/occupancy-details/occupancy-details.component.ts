@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, effect, inject, signal, untracked } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTabsModule } from '@angular/material/tabs';
-import { Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
+import { ActivatedRoute, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { firstValueFrom, map } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { OccupancySetMessages } from '../../core/constants/occupancy-set-messages';
@@ -14,7 +14,10 @@ import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { CommonService } from '../../core/services/common.service';
 import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
-import { RouterService } from '../../core/services/router.service';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { idsOf, isUsableId, routeRecord } from '../../core/page/route-record';
+import { APP_PATHS } from '../../core/constants/app-paths';
+import { WayBackService, injectWayBack } from '../../core/page/way-back';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { errorText } from '../../commissioning/services/commissioning-progress';
@@ -45,6 +48,7 @@ const TABS: readonly TabLink[] = [
     MatIconModule,
     MatTabsModule,
     NavHeaderComponent,
+    PageUnavailableComponent,
     RouterLink,
     RouterLinkActive,
     RouterOutlet,
@@ -54,8 +58,8 @@ const TABS: readonly TabLink[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OccupancyDetailsComponent extends ConnectionAwareComponent implements OnInit {
-  private readonly router = inject(Router);
-  private readonly routerService = inject(RouterService);
+  private readonly wayBackService = inject(WayBackService);
+  private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
   private readonly site = inject(SiteService);
   private readonly snackBar = inject(SnackBarService);
@@ -75,9 +79,38 @@ export class OccupancyDetailsComponent extends ConnectionAwareComponent implemen
   areaId = '';
   occupancyId = '';
 
+  /** The set's ids are those of the tab's route under this frame. */
+  private readonly ids = (() => {
+    const tab = this.route.snapshot.firstChild?.paramMap;
+    this.siteId = tab?.get('siteId') ?? '';
+    this.areaId = tab?.get('areaId') ?? '';
+    this.occupancyId = tab?.get('occupancyId') ?? '';
+    return tab ? idsOf(tab, ['siteId', 'areaId', 'occupancyId']) : null;
+  })();
+  /** Opened from a list or device page it returns there; by its address, to the area's occupancy sets. */
+  readonly wayBack = injectWayBack(() =>
+    isUsableId(this.siteId) && isUsableId(this.areaId)
+      ? ['/', 'sensor', 'occupancy', this.siteId, this.areaId]
+      : [...APP_PATHS.SITE],
+  );
+  readonly page = routeRecord({
+    ids: this.ids,
+    read: (ids) =>
+      this.qble.getOccupancyDetails(ids.areaId, ids.occupancyId).pipe(map((reply) => reply?.selectedGroup ?? null)),
+    unavailable: OccupancyListTexts.SET_NOT_READ,
+  });
+
   constructor() {
     super(inject(NetworkService));
     this.connected.set(this.isConnected);
+    effect(() => {
+      const set = this.page.record();
+      if (!set) return;
+      untracked(() => {
+        this.selectedOccupancySet.set(set);
+        this.title.set(this.site.removeUniCodeCharsFromString(String(set.name ?? '')));
+      });
+    });
   }
 
   protected override onConnectionChange(connected: boolean): void {
@@ -86,31 +119,13 @@ export class OccupancyDetailsComponent extends ConnectionAwareComponent implemen
   }
 
   ngOnInit(): void {
-    this.areaId = this.occupancyDetails.areaId;
-    this.occupancyId = this.occupancyDetails.occupancyId;
-    this.siteId = this.occupancyDetails.siteId;
+    if (!this.ids) return;
     this.subTitle.set(this.site.areaName);
-    void this.fetchOccupancyDetails(this.areaId, this.occupancyId);
     this.fetchAllOccupancySets(this.areaId);
   }
 
   tabCommands(tab: TabLink): string[] {
     return occupancySetCommands(tab.path, this.siteId, this.areaId, this.occupancyId);
-  }
-
-  /** Reads the set; the title shows its name. Resolves with the set, or undefined after a failure. */
-  async fetchOccupancyDetails(areaId: string, occupancyId: string): Promise<GroupRecord | undefined> {
-    try {
-      const reply = await firstValueFrom(this.qble.getOccupancyDetails(areaId, occupancyId));
-      if (this.destroyRef.destroyed) return undefined;
-      const set = reply?.selectedGroup;
-      this.selectedOccupancySet.set(set);
-      if (set) this.title.set(this.site.removeUniCodeCharsFromString(String(set.name ?? '')));
-      return set;
-    } catch (error) {
-      if (!this.destroyRef.destroyed) this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
-      return undefined;
-    }
   }
 
   fetchAllOccupancySets(areaId: string): void {
@@ -125,20 +140,19 @@ export class OccupancyDetailsComponent extends ConnectionAwareComponent implemen
     );
   }
 
-  /** Back where the set was opened from: the kept list or device page, else the set list. */
+  /** Back where the set was opened from: the list or device page, else the area's set list. */
   backToOccupancy(): void {
-    const back = this.routerService.getBackUrl();
-    if (back) void this.router.navigateByUrl(back);
-    else void this.router.navigate(['/', 'sensor', 'occupancy', this.siteId, this.areaId]);
+    void this.wayBack.go();
   }
 
   editOccupancy(): void {
-    void this.router.navigate(['/', 'sensor', 'edit-occupancy', this.siteId, this.areaId, this.occupancyId]);
+    void this.wayBackService.open(['/', 'sensor', 'edit-occupancy', this.siteId, this.areaId, this.occupancyId]);
   }
 
   /** Deletes the set once it holds no zone and no answering sensor, as read now, after a confirmation. */
   async deleteOccupancySet(): Promise<void> {
     const sets = this.allOccupancySets();
+    if (!this.ids) return;
     if (!sets || !this.site.allowAreaConfiguration(this.connected())) return;
     if (sets.length === 1) {
       this.snackBar.showSnackBarError(OccupancySetMessages.LAST_AVAILABLE_OCCUPANCY_SET, ButtonTexts.CLOSE);

@@ -21,6 +21,7 @@ import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { customIconGlyph } from '../../core/utils/custom-icons';
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import { DevicePoll, withReadTimeout } from '../../devices/services/device-poll';
+import { WayBackService } from '../../core/page/way-back';
 import { SiteService } from '../../spaces/services/site.service';
 import { WallstationService } from '../../wallstation/services/wallstation.service';
 import { OccupancyListTexts } from '../constants/occupancy-list-texts';
@@ -63,6 +64,7 @@ export const SWITCH_HOLD_MS = 1500;
 export class OccupancySettingsComponent extends ConnectionAwareComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  private readonly wayBack = inject(WayBackService);
   private readonly qble = inject(VarnelQbleService);
   private readonly wallstations = inject(WallstationService);
   private readonly site = inject(SiteService);
@@ -312,7 +314,7 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
   }
 
   navigate(isEPSEnabled: boolean): void {
-    void this.router.navigate([
+    void this.wayBack.open([
       '/',
       'sensor',
       'edit-occupancy-mode',
@@ -324,7 +326,7 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
   }
 
   editState(state: string): void {
-    void this.router.navigate([
+    void this.wayBack.open([
       '/',
       'sensor',
       'edit-occupancy-state',

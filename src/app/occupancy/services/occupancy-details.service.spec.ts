@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { RouterService } from '../../core/services/router.service';
+import { WayBackService } from '../../core/page/way-back';
 import { flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { OccupancyDetailsService } from './occupancy-details.service';
 
@@ -58,10 +58,10 @@ describe('OccupancyDetailsService', () => {
     expect(h.navigations).toEqual([]);
   });
 
-  it('hands the current address to the back target', async () => {
+  it('opens the set so that its Back returns to the page it was opened from', async () => {
     const { service } = setUp();
-    const back = vi.spyOn(TestBed.inject(RouterService), 'setBackUrl');
-    void service.getOccupancyDetails('a1', 'o1', 's1');
-    expect(back).toHaveBeenCalledOnce();
+    const open = vi.spyOn(TestBed.inject(WayBackService), 'open').mockResolvedValue(true);
+    await service.getOccupancyDetails('a1', 'o1', 's1');
+    expect(open).toHaveBeenCalledExactlyOnceWith(SETTINGS);
   });
 });

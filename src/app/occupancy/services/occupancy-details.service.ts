@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
-import { RouterService } from '../../core/services/router.service';
+import { WayBackService } from '../../core/page/way-back';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 
 /** After the device's override is ended, the set opens this much later. */
@@ -16,8 +15,7 @@ export function occupancySettingsCommands(siteId: string, areaId: string, occupa
 /** The one way into an occupancy set's details; it keeps the ids of the set opened last. */
 @Injectable({ providedIn: 'root' })
 export class OccupancyDetailsService {
-  private readonly router = inject(Router);
-  private readonly routerService = inject(RouterService);
+  private readonly wayBack = inject(WayBackService);
   private readonly qble = inject(VarnelQbleService);
 
   areaId = '';
@@ -37,7 +35,6 @@ export class OccupancyDetailsService {
     deviceId = '',
     cancelOverride = true,
   ): Promise<boolean> {
-    this.routerService.setBackUrl(this.router.url);
     this.areaId = areaId;
     this.occupancyId = occupancyId;
     this.siteId = siteId;
@@ -56,6 +53,7 @@ export class OccupancyDetailsService {
       }
       await new Promise((resolve) => setTimeout(resolve, OPEN_AFTER_CANCEL_MS));
     }
-    return this.router.navigate(occupancySettingsCommands(siteId, areaId, occupancyId));
+    // The set's Back returns to the page it was opened from.
+    return this.wayBack.open(occupancySettingsCommands(siteId, areaId, occupancyId));
   }
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
+import { MatTooltipModule } from '@angular/material/tooltip';
 import { Router } from '@angular/router';
 import { skip } from 'rxjs';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
@@ -12,11 +13,15 @@ import { SITE_PATHS } from '../site-paths';
 
 /** The edit mode of the area configuration page opened from the area list. */
 export const AREA_EDIT_MODE = 'area-edit';
+export const PROVISION_NEARBY = 'Provision nearby devices';
 
-/** The areas of a space: a tap opens an area, the edit icon its configuration; both are off while read-only. */
+/**
+ * The areas of a space: a tap opens an area through its programming interface, the provision icon the area's own page
+ * with the devices nearby to add, the edit icon its configuration; all are off while read-only.
+ */
 @Component({
   selector: 'app-area',
-  imports: [MatButtonModule, MatIconModule],
+  imports: [MatButtonModule, MatIconModule, MatTooltipModule],
   templateUrl: './area.component.html',
   styleUrl: './area.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,10 +37,16 @@ export class AreaComponent {
 
   /** The page's list, replaced by each later value of the shared area list, so both stay the same. */
   readonly areas = linkedSignal(() => this.areaList());
+  readonly provisionText = PROVISION_NEARBY;
 
   constructor() {
     // The value held from before is skipped: it may belong to the space opened last.
     this.siteService.areaListInfo$.pipe(skip(1), takeUntilDestroyed()).subscribe((list) => this.areas.set(list ?? []));
+  }
+
+  /** A networked area (not standalone): reached over its mesh, with devices nearby to provision into it. */
+  isNetworked(area: AreaView): boolean {
+    return area.template?.templateType !== AreaTemplateType.STANDALONE;
   }
 
   areaDetails(area: AreaView): void {
@@ -51,6 +62,17 @@ export class AreaComponent {
     this.siteService._createAreaName = area.name;
     this.siteService.areaId = area.id;
     openSitePage(this.router, SITE_PATHS.moduleScan(this.selectedSiteId()));
+  }
+
+  /** The area's own page, reached over its mesh, with its card of new devices nearby to provision. */
+  provisionNearby(area: AreaView, event?: Event): void {
+    event?.stopPropagation();
+    if (this.isSiteTransferred() || !this.isNetworked(area)) {
+      return;
+    }
+    this.siteService._createAreaName = area.name;
+    this.siteService.areaId = area.id;
+    openSitePage(this.router, SITE_PATHS.directArea(this.selectedSiteId(), area.id));
   }
 
   areaGroupDeviceInfo(area: AreaView, event?: Event): void {

@@ -180,4 +180,24 @@ describe('BuildingListComponent', () => {
     expect(sheetData?.title).toBe('Select Action');
     expect(fixture.componentInstance.showMenu(doc('b3', 'Seen', ORG))).toBe(false);
   });
+
+  it.each([
+    ['confirmed', () => Promise.resolve(true)],
+    ['refused', () => Promise.reject('Session expired')],
+  ])('opens no sheet and says nothing when the page is left while the session is being %s', async (_, answer) => {
+    local.push(doc('b1', 'Admin Hall', ORG, [ADMIN]));
+    let release!: () => void;
+    helper['validateUserSession'].mockImplementation(
+      () => new Promise<unknown>((resolve, reject) => (release = () => answer().then(resolve, reject))),
+    );
+    const fixture = TestBed.createComponent(BuildingListComponent);
+    fixture.detectChanges();
+    await settle(fixture);
+    const pending = fixture.componentInstance.showBottomSheet(local[1]);
+    fixture.destroy();
+    release();
+    await pending;
+    expect(sheetData).toBeUndefined();
+    expect(TestBed.inject(SnackBarService).showSnackBarError).not.toHaveBeenCalled();
+  });
 });

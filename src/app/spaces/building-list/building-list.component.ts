@@ -201,9 +201,11 @@ export class BuildingListComponent implements OnInit {
     try {
       await this.siteHelper.validateUserSession();
     } catch (reason) {
-      this.snackBar.showSnackBarError(String(reason ?? ''), ButtonTexts.CLOSE);
+      if (!this.destroyed) this.snackBar.showSnackBarError(String(reason ?? ''), ButtonTexts.CLOSE);
       return;
     }
+    // The user left while the session was checked: no sheet opens over the page they went to.
+    if (this.destroyed) return;
     const admin = isAdmin(building.roleIds);
     const listItems: BottomSheetItem[] = [
       { id: BuildingActionItems.ADD_SPACE, text: 'ADD SPACE', icon: 'add_circle' },

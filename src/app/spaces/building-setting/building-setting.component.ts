@@ -4,7 +4,6 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { requireBrowsedNode } from '../browsing-guard';
 import { BuildingInfoControlComponent } from '../building-info-control/building-info-control.component';
 import { HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
-import { MemberListControlComponent } from '../member-list-control/member-list-control.component';
 import { SettingsFrameComponent } from '../settings-frame/settings-frame.component';
 import { SettingsPageBase } from '../settings-frame/settings-page-base';
 import { SITE_PATHS } from '../site-paths';
@@ -12,7 +11,7 @@ import { SITE_PATHS } from '../site-paths';
 /** Settings of the building being browsed: its form and its members. */
 @Component({
   selector: 'app-building-setting',
-  imports: [BuildingInfoControlComponent, MemberListControlComponent, SettingsFrameComponent],
+  imports: [BuildingInfoControlComponent, SettingsFrameComponent],
   template: `
     <app-settings-frame
       [headerTitle]="texts.BUILDING_SETTINGS"
@@ -21,20 +20,13 @@ import { SITE_PATHS } from '../site-paths';
       [titleIcon]="icon"
       [isCustomTitleIcon]="true"
       [selectedTabIndex]="selectedTabIndex()"
-      [memberTitle]="memberTitle()"
+      [memberSiteId]="cloudId"
+      [siteType]="siteType"
       (tabChange)="onTabChange($event)"
       (back)="goBack()"
     >
       @if (cloudId) {
         <building-info-control info [actionType]="editMode" [buildingCloudId]="cloudId"></building-info-control>
-      }
-      @if (cloudId) {
-        <member-list-control
-          members
-          [cloudSiteId]="cloudId"
-          [siteType]="siteType"
-          (memberCountEvent)="updatingMemberCount($event)"
-        ></member-list-control>
       }
     </app-settings-frame>
   `,

@@ -6,13 +6,10 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { Router } from '@angular/router';
-import { firstValueFrom, skip } from 'rxjs';
-import { BottomSheetComponent } from '../../core/bottom-sheet/bottom-sheet.component';
+import { skip } from 'rxjs';
 import { AnalyticsActionEvents } from '../../core/constants/analytics-events';
-import { AppConstants } from '../../core/constants/app-constants';
 import { BackupRestoreMessages } from '../../core/constants/backup-restore-messages';
 import { ButtonTexts } from '../../core/constants/button-texts';
-import { SpaceListMessages } from '../../core/constants/space-list-messages';
 import { BottomSheetData } from '../../core/models/bottom-sheet-data';
 import { SiteDocument } from '../../core/models/site-document';
 import { ONLINE_STATE } from '../../core/platform/online-state';
@@ -24,6 +21,7 @@ import { OrganizationActionItems, SiteListTexts } from '../constants/site-list-t
 import { CloudSite } from '../models/cloud-site';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
+import { LocalSitesRead } from '../space-list-control/local-sites-read';
 import { refreshOnPull } from '../space-list-control/pull-refresh';
 import { failureText } from '../space-list-control/space-list-control.component';
 import {
@@ -34,6 +32,7 @@ import {
   isOrganizationAdmin,
 } from './organization-list-rules';
 import { SettingsTab } from '../constants/settings-tab';
+import { SiteActionSheetServices, onlineForAction, pickSiteAction } from '../site-action-sheet';
 import { openSitePage, openSitePageWhenOnline } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
 
@@ -67,6 +66,7 @@ export class OrganizationListControlComponent implements OnInit {
   private readonly analytics = inject(FirebaseAnalyticsService);
   private readonly bottomSheet = inject(MatBottomSheet);
   private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The host's search text, already trimmed and lower-cased. */
   readonly searchText = input('');
@@ -79,14 +79,14 @@ export class OrganizationListControlComponent implements OnInit {
   readonly loadError = signal('');
 
   siteLocalListOnPageLoad: SiteDocument[] = [];
-  private reading = false;
+  private readonly localRead = new LocalSitesRead(this.siteHelper, this.loadingScreen, this.loadError);
   private restoring = false;
   private restoreRuns = 0;
   /** Answers that arrive after the page is gone open nothing on the next page. */
   private destroyed = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
     toObservable(this.searchText)
       .pipe(skip(1), takeUntilDestroyed())
       .subscribe(() => this.loadOrganizationList());
@@ -97,24 +97,10 @@ export class OrganizationListControlComponent implements OnInit {
   }
 
   onPageLoad(): void {
-    if (this.reading) {
-      return;
-    }
-    this.reading = true;
-    this.loadingScreen.set(true);
-    this.loadError.set('');
-    this.siteHelper.getSiteDataFromLocalDatabase().then(
-      (sites) => {
-        this.reading = false;
-        this.siteLocalListOnPageLoad = sites ?? [];
-        this.loadOrganizationList();
-      },
-      () => {
-        this.reading = false;
-        this.loadingScreen.set(false);
-        this.loadError.set(SpaceListMessages.UNABLE_TO_LOAD_DATA_FROM_LOCAL_DATABASE);
-      },
-    );
+    this.localRead.start((sites) => {
+      this.siteLocalListOnPageLoad = sites;
+      this.loadOrganizationList();
+    });
   }
 
   loadOrganizationList(): void {
@@ -137,7 +123,7 @@ export class OrganizationListControlComponent implements OnInit {
     }
     const sorted = [...shown].sort(AppUtils.compare);
     this.finalOrganizationListLocal.set(sorted);
-    this.loadingScreen.set(this.reading);
+    this.loadingScreen.set(this.localRead.reading);
     this.mapBuildingsCount(sorted, cloudSites);
   }
 
@@ -194,26 +180,13 @@ export class OrganizationListControlComponent implements OnInit {
   }
 
   async showBottomSheet(row: OrganizationRow): Promise<void> {
-    try {
-      await this.siteHelper.validateUserSession();
-    } catch (reason) {
-      this.snackBar.showSnackBarError(failureText(reason), ButtonTexts.CLOSE);
-      return;
-    }
-    if (this.destroyed) {
-      return;
-    }
-    const choice = await firstValueFrom(
-      this.bottomSheet
-        .open<BottomSheetComponent, BottomSheetData, string>(BottomSheetComponent, { data: ORGANIZATION_ACTIONS })
-        .afterDismissed(),
-      { defaultValue: undefined },
+    const choice = await pickSiteAction(
+      this.sheetServices(),
+      () => ORGANIZATION_ACTIONS,
+      () => this.destroyed,
+      failureText,
     );
-    if (!choice || this.destroyed) {
-      return;
-    }
-    if (!this.onlineState.isOnline()) {
-      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
+    if (!choice || !onlineForAction(this.onlineState, this.snackBar)) {
       return;
     }
     this.siteService.setSiteDetailsInfo(row);
@@ -224,6 +197,15 @@ export class OrganizationListControlComponent implements OnInit {
     } else if (choice === OrganizationActionItems.ORGANIZATION_SETTINGS) {
       openSitePage(this.router, SITE_PATHS.organizationSetting(SettingsTab.INFO));
     }
+  }
+
+  private sheetServices(): SiteActionSheetServices {
+    return {
+      siteHelper: this.siteHelper,
+      snackBar: this.snackBar,
+      bottomSheet: this.bottomSheet,
+      destroyRef: this.destroyRef,
+    };
   }
 
   loadingBuildingDetails(row: OrganizationRow): void {

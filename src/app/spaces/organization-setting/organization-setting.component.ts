@@ -3,7 +3,6 @@ import { SiteTypes } from '../../core/constants/site-types';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { requireBrowsedNode } from '../browsing-guard';
 import { HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
-import { MemberListControlComponent } from '../member-list-control/member-list-control.component';
 import { OrganizationInfoControlComponent } from '../organization-info-control/organization-info-control.component';
 import { SettingsFrameComponent } from '../settings-frame/settings-frame.component';
 import { SettingsPageBase } from '../settings-frame/settings-page-base';
@@ -13,14 +12,15 @@ import { SpaceListTab } from '../constants/space-list-tab';
 /** Settings of the organization being browsed: its form and its members. */
 @Component({
   selector: 'app-organization-setting',
-  imports: [MemberListControlComponent, OrganizationInfoControlComponent, SettingsFrameComponent],
+  imports: [OrganizationInfoControlComponent, SettingsFrameComponent],
   template: `
     <app-settings-frame
       [headerTitle]="texts.ORGANIZATION_SETTINGS"
       [title]="title()"
       [titleIcon]="icon"
       [selectedTabIndex]="selectedTabIndex()"
-      [memberTitle]="memberTitle()"
+      [memberSiteId]="mayOpen ? cloudId : ''"
+      [siteType]="siteType"
       (tabChange)="onTabChange($event)"
       (back)="goBack()"
     >
@@ -30,14 +30,6 @@ import { SpaceListTab } from '../constants/space-list-tab';
           [actionType]="editMode"
           [organizationCloudId]="cloudId"
         ></organization-info-control>
-      }
-      @if (mayOpen) {
-        <member-list-control
-          members
-          [cloudSiteId]="cloudId"
-          [siteType]="siteType"
-          (memberCountEvent)="updatingMemberCount($event)"
-        ></member-list-control>
       }
     </app-settings-frame>
   `,

@@ -540,6 +540,12 @@ describe('SiteHelperService', () => {
       await expect(service.lockSpaceOnCloudDuringSpaceCreation('local-1')).resolves.toBe(true);
       backend.expectNone((r) => r.url.includes('lockOrUnlockSiteById'));
 
+      for (const c_id of [undefined, '', 'undefined']) {
+        bridge.sites = [localSpace({ lock: null, c_id } as never)];
+        await expect(service.lockSpaceOnCloudDuringSpaceCreation('local-1')).resolves.toBe(true);
+        backend.expectNone((r) => r.url.includes('lockOrUnlockSiteById'));
+      }
+
       bridge.sites = [localSpace({ lock: null })];
       const refused = service.lockSpaceOnCloudDuringSpaceCreation('local-1');
       (await nextRequest(backend, (r) => r.url.includes('action=lock'))).flush({}, { status: 409, statusText: 'x' });

@@ -1,3 +1,4 @@
+import { isUsableId } from '../../core/page/route-record';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { AnalyticsActionEvents } from '../../core/constants/analytics-events';
@@ -814,7 +815,8 @@ export class SiteHelperService {
     } catch {
       return true;
     }
-    if (!doc || doc.lock) {
+    // A space the cloud does not hold yet (no cloud id) has nothing to lock there.
+    if (!doc || doc.lock || !isUsableId(doc.c_id)) {
       return true;
     }
     try {

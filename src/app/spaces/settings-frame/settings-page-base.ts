@@ -16,7 +16,7 @@ export function memberTabTitle(count: number): string {
   return `${HierarchyTexts.MEMBERS} (${count})`;
 }
 
-/** What the three settings screens share: the selected tab, the member tab's label and navigation. */
+/** What the three settings screens share: the selected tab, the titles and navigation. */
 @Directive()
 export abstract class SettingsPageBase implements OnInit {
   protected readonly route = inject(ActivatedRoute);
@@ -26,7 +26,6 @@ export abstract class SettingsPageBase implements OnInit {
 
   readonly editMode = AccessModes.EDIT;
   readonly selectedTabIndex = signal<SettingsTabIndex>(SettingsTab.INFO);
-  readonly memberTitle = signal<string>(HierarchyTexts.MEMBERS);
   readonly title = signal('');
   readonly subTitle = signal('');
 
@@ -43,10 +42,6 @@ export abstract class SettingsPageBase implements OnInit {
 
   onTabChange(index: number): void {
     this.selectedTabIndex.set(index === SettingsTab.MEMBERS ? SettingsTab.MEMBERS : SettingsTab.INFO);
-  }
-
-  updatingMemberCount(count: number): void {
-    this.memberTitle.set(memberTabTitle(count));
   }
 
   protected setName(target: 'title' | 'subTitle', name: Promise<string>): void {

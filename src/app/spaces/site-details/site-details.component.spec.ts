@@ -110,7 +110,7 @@ describe('SiteDetailsComponent and its area list', () => {
     expect(spinnerText()).toContain('Loading Areas...');
     await areasArrive();
     expect(spinnerText()).toBeNull();
-    expect(rows()).toEqual(['Hall 3 devices edit', 'Office 0 devices edit']);
+    expect(rows()).toEqual(['Hall 3 devices add_circle_outline edit', 'Office 0 devices add_circle_outline edit']);
     expect(page().querySelector('#btnAddArea')).not.toBeNull();
     expect(page().querySelector('.read-only-message')).toBeNull();
     expect(page().querySelector('app-nav-back .title')!.textContent).toBe('Lab 1');

@@ -7,7 +7,6 @@ import { MatListModule } from '@angular/material/list';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { Router } from '@angular/router';
 import { firstValueFrom, skip } from 'rxjs';
-import { BottomSheetComponent } from '../../core/bottom-sheet/bottom-sheet.component';
 import { confirmationMarkup } from '../../core/confirmation/confirmation-markup';
 import { AnalyticsActionEvents } from '../../core/constants/analytics-events';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -34,6 +33,7 @@ import { SiteListTexts, SpaceActionItems } from '../constants/site-list-texts';
 import { CloudSite } from '../models/cloud-site';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
+import { LocalSitesRead } from './local-sites-read';
 import { SYNC_BUSY_MESSAGE } from '../services/sync-guard.service';
 import { refreshOnPull } from './pull-refresh';
 import {
@@ -49,6 +49,7 @@ import {
   spaceActionItems,
 } from './space-list-rules';
 import { SettingsTab } from '../constants/settings-tab';
+import { onlineForAction, pickSiteAction } from '../site-action-sheet';
 import { openSitePage, openSitePageWhenOnline } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
 
@@ -108,7 +109,7 @@ export class SpaceListControlComponent implements OnInit {
   legacyOrgIdOrBuildingId = '';
   siteLocalListOnPageLoad: SiteDocument[] = [];
   siteCloudListOnPageLoad: CloudSite[] = [];
-  private reading = false;
+  private readonly localRead = new LocalSitesRead(this.siteHelper, this.loadingScreen, this.loadError);
   /** Answers that arrive after the page is gone open nothing on the next page. */
   private destroyed = false;
 
@@ -130,26 +131,11 @@ export class SpaceListControlComponent implements OnInit {
 
   /** Reads the local database and builds the lists; a load asked for while one reads is dropped. */
   onPageLoad(): void {
-    if (this.reading) {
-      return;
-    }
-    this.reading = true;
-    this.loadingScreen.set(true);
-    this.loadError.set('');
-    this.siteHelper.getSiteDataFromLocalDatabase().then(
-      (sites) => {
-        this.reading = false;
-        this.siteLocalListOnPageLoad = sites ?? [];
-        this.siteCloudListOnPageLoad = this.siteHelper.getSiteCloudList() ?? [];
-        this.loadSpaceList();
-      },
-      () => {
-        // The engine has shown why; the list offers a retry instead of loading forever.
-        this.reading = false;
-        this.loadingScreen.set(false);
-        this.loadError.set(SpaceListMessages.UNABLE_TO_LOAD_DATA_FROM_LOCAL_DATABASE);
-      },
-    );
+    this.localRead.start((sites) => {
+      this.siteLocalListOnPageLoad = sites;
+      this.siteCloudListOnPageLoad = this.siteHelper.getSiteCloudList() ?? [];
+      this.loadSpaceList();
+    });
   }
 
   loadSpaceList(): void {
@@ -173,7 +159,7 @@ export class SpaceListControlComponent implements OnInit {
     );
     this.finalSpaceListLocal.set(lists.local);
     this.finalSpaceListCloud.set(lists.cloud);
-    this.loadingScreen.set(this.reading);
+    this.loadingScreen.set(this.localRead.reading);
   }
 
   showOrHide(row: LocalSpaceRow, key: SpaceRowMark): boolean {
@@ -369,33 +355,24 @@ export class SpaceListControlComponent implements OnInit {
   // ---- the action sheet ----
 
   async showBottomSheet(row: LocalSpaceRow): Promise<void> {
-    try {
-      await this.siteHelper.validateUserSession();
-    } catch (reason) {
-      this.snackBar.showSnackBarError(failureText(reason), ButtonTexts.CLOSE);
-      return;
-    }
-    if (this.destroyed) {
-      return;
-    }
-    const data: BottomSheetData = {
+    const sheet = (): BottomSheetData => ({
       title: SiteListTexts.SELECT_ACTION,
       listItems: spaceActionItems(row, {
         buildingAdmin: isBuildingAdmin(row, this.siteLocalListOnPageLoad),
         lockedByMe: this.rules().isSpaceLockedByLoggedInUser(row),
       }),
+    });
+    const services = {
+      siteHelper: this.siteHelper,
+      snackBar: this.snackBar,
+      bottomSheet: this.bottomSheet,
+      destroyRef: this.destroyRef,
     };
-    const choice = await firstValueFrom(
-      this.bottomSheet
-        .open<BottomSheetComponent, BottomSheetData, string>(BottomSheetComponent, { data })
-        .afterDismissed(),
-      { defaultValue: undefined },
-    );
-    if (!choice || this.destroyed) {
+    const choice = await pickSiteAction(services, sheet, () => this.destroyed, failureText);
+    if (!choice) {
       return;
     }
-    if (!this.onlineState.isOnline() && choice !== SpaceActionItems.DELETE_LOCAL_COPY) {
-      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
+    if (choice !== SpaceActionItems.DELETE_LOCAL_COPY && !onlineForAction(this.onlineState, this.snackBar)) {
       return;
     }
     this.siteService.setSiteDetailsInfo(row);

@@ -4,7 +4,6 @@ import { CloudIds } from '../../core/constants/cloud-ids';
 import { SiteTypes } from '../../core/constants/site-types';
 import { SiteDocument } from '../../core/models/site-document';
 import { HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
-import { MemberListControlComponent } from '../member-list-control/member-list-control.component';
 import { SettingsFrameComponent } from '../settings-frame/settings-frame.component';
 import { SettingsPageBase } from '../settings-frame/settings-page-base';
 import { SITE_PATHS } from '../site-paths';
@@ -33,7 +32,7 @@ export function spaceTitles(
 /** Settings of one space: its form and its members. */
 @Component({
   selector: 'app-space-setting',
-  imports: [MemberListControlComponent, SettingsFrameComponent, SpaceInfoControlComponent],
+  imports: [SettingsFrameComponent, SpaceInfoControlComponent],
   template: `
     <app-settings-frame
       [headerTitle]="texts.SPACE_SETTINGS"
@@ -41,7 +40,8 @@ export function spaceTitles(
       [subTitle]="subTitle()"
       [titleIcon]="icon"
       [selectedTabIndex]="selectedTabIndex()"
-      [memberTitle]="memberTitle()"
+      [memberSiteId]="spaceCloudId()"
+      [siteType]="siteType"
       (tabChange)="onTabChanged($event)"
       (back)="goBack()"
     >
@@ -52,14 +52,6 @@ export function spaceTitles(
           [parentSiteId]="parentSiteId()"
           [spaceCloudId]="cloudId"
         ></space-info-control>
-      }
-      @if (spaceCloudId(); as cloudId) {
-        <member-list-control
-          members
-          [cloudSiteId]="cloudId"
-          [siteType]="siteType"
-          (memberCountEvent)="updatingMemberCount($event)"
-        ></member-list-control>
       }
     </app-settings-frame>
   `,

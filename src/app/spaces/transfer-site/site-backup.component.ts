@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, output } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { SiteService } from '../services/site.service';
@@ -32,19 +32,19 @@ export class SiteBackupComponent implements OnInit {
 
   /** An upload of this space is under way (a second one must not start beside it). */
   readonly uploading = input(false);
+  /** The space of the page's address. */
+  readonly space = input.required<{ id: string; name: string }>();
   readonly emitBackupSiteEvent = output<{ siteId: string; siteName: string }>();
   readonly emitContinueEvent = output<void>();
 
   readonly uploadText = UPLOAD_STEP_TEXT;
   readonly buttonList = [{ name: 'UPLOAD', type: 'primary' }];
-  readonly siteName = signal('');
-  private siteId = '';
+  readonly siteName = computed(() => this.space().name);
+  private get siteId(): string {
+    return this.space().id;
+  }
 
   ngOnInit(): void {
-    this.siteService.siteDetails$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((site) => {
-      this.siteId = site.id;
-      this.siteName.set(site.name);
-    });
     // One listener for the page's life: a successful upload of this space in this visit moves on.
     this.siteService.siteTransferBackUpInfo$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((info) => {
       if (info.isBackupSuccess && this.siteId !== '' && info.id === this.siteId) {

@@ -32,7 +32,7 @@ describe('space transfer stepper', () => {
   let snacks: string[];
   let questions: string[];
 
-  async function open(options: { staleSuccess?: boolean } = {}) {
+  async function open(options: { staleSuccess?: boolean; held?: boolean; stored?: unknown; url?: string } = {}) {
     uploads = 0;
     snacks = [];
     questions = [];
@@ -53,7 +53,7 @@ describe('space transfer stepper', () => {
           provide: VarnelQbleService,
           useValue: {
             getSites: () => Promise.resolve(JSON.stringify([SPACE])),
-            getSiteDetails: () => Promise.resolve(JSON.stringify(SPACE)),
+            getSiteDetails: () => Promise.resolve(JSON.stringify('stored' in options ? options.stored : SPACE)),
           },
         },
         {
@@ -91,9 +91,9 @@ describe('space transfer stepper', () => {
     if (options.staleSuccess) {
       siteService.setSiteTransferBackupInfo({ id: SPACE.id, isBackupSuccess: true });
     }
-    siteService.setSiteDetailsInfo(SPACE);
+    if (options.held !== false) siteService.setSiteDetailsInfo(SPACE);
     const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl('/transfer-site/local-1/site/true');
+    await harness.navigateByUrl(options.url ?? '/transfer-site/local-1/site/true');
     const element = harness.routeNativeElement as HTMLElement;
     const settle = async (ms = 0) => {
       await vi.advanceTimersByTimeAsync(ms);
@@ -111,13 +111,35 @@ describe('space transfer stepper', () => {
       await settle();
     };
     await settle();
-    return { element, settle, step, click, typeEmail };
+    return { element, settle, step, click, typeEmail, router: TestBed.inject(Router) };
   }
 
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     TestBed.inject(HttpTestingController).verify();
     vi.useRealTimers();
+  });
+
+  it('opened by its address after a reload, reads the space of its address and names it', async () => {
+    const page = await open({ held: false });
+    expect(page.element.querySelector('app-nav-back')?.textContent).toContain('Lab 1');
+    expect(page.element.querySelector('.space-name')?.textContent).toBe('Lab 1');
+    await page.click('app-site-backup [id="primary"]');
+    finishUpload(false);
+    await page.settle();
+    expect(uploads).toBe(1);
+  });
+
+  it.each([
+    ['a space the phone does not hold', { held: false, stored: null }],
+    ['a held space of another id', { url: '/transfer-site/other/site/true' }],
+  ])('for %s says so, offers no upload, and leads back home', async (_, options) => {
+    const page = await open({ stored: null, ...options });
+    expect(page.element.querySelector('[role="alert"]')?.textContent).toContain('This space could not be read');
+    expect(page.element.querySelector('app-site-backup')).toBeNull();
+    await page.click('.page-unavailable-back');
+    expect(page.router.url).toBe('/site');
+    expect(uploads).toBe(0);
   });
 
   it('an upload success left from an earlier visit does not open the transfer step', async () => {

@@ -1,8 +1,18 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatStepper, MatStepperModule } from '@angular/material/stepper';
-import { ActivatedRoute, Router } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
+import { ActivatedRoute } from '@angular/router';
+import { firstValueFrom, take } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { BackupRestoreMessages } from '../../core/constants/backup-restore-messages';
 import { ButtonTexts } from '../../core/constants/button-texts';
@@ -10,6 +20,9 @@ import { SpaceUploadMessages } from '../../core/constants/space-upload-messages'
 import { SiteDocument } from '../../core/models/site-document';
 import { NavBackComponent } from '../../core/nav-back/nav-back.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { routeIds, routeRecord } from '../../core/page/route-record';
+import { injectWayBack } from '../../core/page/way-back';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { AuthService } from '../../core/services/auth.service';
 import { ProgressService } from '../../core/services/progress.service';
@@ -25,6 +38,8 @@ import { SiteTransferComponent } from './site-transfer.component';
 export const SPACE_TRANSFER_TITLE = 'Space Transfer';
 export const SPACE_MERGE_TITLE = 'Space Merge';
 export const SITE_PATH = '/site';
+export const SPACE_LOADING = 'Loading...';
+export const SPACE_NOT_READ = 'This space could not be read on this phone. Go back and open it again from the list.';
 
 /** How the upload of step 1 ended. */
 export type TransferUploadOutcome = 'invalidSession' | 'noInternet' | 'failure' | 'success';
@@ -37,24 +52,38 @@ const nameIn = (template: string, name: string) => template.replace('{0}', () =>
  */
 @Component({
   selector: 'app-transfer-site',
-  imports: [MatStepperModule, NavBackComponent, NavHeaderComponent, SiteBackupComponent, SiteTransferComponent],
+  imports: [
+    MatStepperModule,
+    NavBackComponent,
+    NavHeaderComponent,
+    PageUnavailableComponent,
+    SiteBackupComponent,
+    SiteTransferComponent,
+  ],
   template: `
     <app-nav-header [title]="headerTitle()" [showLockIcon]="false"></app-nav-header>
     <app-nav-back [title]="navTitle()" (onBackButtonClick)="backToSiteList()"></app-nav-back>
-    <mat-stepper class="transfer-stepper" linear labelPosition="bottom" #stepper>
-      <mat-step label="Upload" [editable]="false" [completed]="uploaded()">
-        <app-site-backup
-          [uploading]="uploading()"
-          (emitBackupSiteEvent)="initiateSiteBackUp($event)"
-          (emitContinueEvent)="moveToTransfer()"
-        ></app-site-backup>
-      </mat-step>
-      @if (showTransferPage()) {
-        <mat-step label="Transfer" [editable]="false">
-          <app-site-transfer></app-site-transfer>
+    @if (space.record(); as record) {
+      <mat-stepper class="transfer-stepper" linear labelPosition="bottom" #stepper>
+        <mat-step label="Upload" [editable]="false" [completed]="uploaded()">
+          <app-site-backup
+            [space]="record"
+            [uploading]="uploading()"
+            (emitBackupSiteEvent)="initiateSiteBackUp($event)"
+            (emitContinueEvent)="moveToTransfer()"
+          ></app-site-backup>
         </mat-step>
-      }
-    </mat-stepper>
+        @if (showTransferPage()) {
+          <mat-step label="Transfer" [editable]="false">
+            <app-site-transfer></app-site-transfer>
+          </mat-step>
+        }
+      </mat-stepper>
+    } @else if (space.message(); as message) {
+      <app-page-unavailable [message]="message" (back)="backToSiteList()" />
+    } @else {
+      <p class="loading">{{ loadingText }}</p>
+    }
   `,
   styles: [
     `
@@ -76,7 +105,6 @@ const nameIn = (template: string, name: string) => template.replace('{0}', () =>
 })
 export class TransferSiteComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
   private readonly siteService = inject(SiteService);
   private readonly siteHelper = inject(SiteHelperService);
   private readonly qble = inject(VarnelQbleService);
@@ -94,19 +122,42 @@ export class TransferSiteComponent implements OnInit {
   /** The upload of step 1 runs; it cannot be started again until it has ended, spinner closed or not. */
   readonly uploading = signal(false);
   readonly uploaded = signal(false);
-  private siteDetails: SiteDocument | undefined;
+  readonly loadingText = SPACE_LOADING;
+  /** Opened from a list it returns there; by its address, to the home page. */
+  readonly wayBack = injectWayBack(() => [SITE_PATH]);
+  /** The space of the address: the one on screen before when it is the same, else read from the phone. */
+  readonly space = routeRecord({
+    ids: routeIds(this.route, ['siteId']),
+    cached: (ids) => {
+      let current: SiteDocument | undefined;
+      this.siteService.siteDetails$.pipe(take(1)).subscribe((site) => (current = site));
+      return current?.id === ids.siteId ? current : null;
+    },
+    read: async (ids) => {
+      const answer = await this.qble.getSiteDetails(ids.siteId);
+      const site = (typeof answer === 'string' ? JSON.parse(answer) : answer) as SiteDocument | null;
+      return site?.id === ids.siteId ? site : null;
+    },
+    unavailable: SPACE_NOT_READ,
+  });
+
+  constructor() {
+    effect(() => {
+      const site = this.space.record();
+      if (!site) return;
+      untracked(() => {
+        this.navTitle.set(site.name);
+        // An upload success left from an earlier visit does not open step 2.
+        this.siteService.setSiteTransferBackupInfo({ id: site.id, isBackupSuccess: false });
+      });
+    });
+  }
 
   ngOnInit(): void {
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       const isTransfer = params.get('isTransfer') !== 'false';
       this.showTransferPage.set(isTransfer);
       this.headerTitle.set(isTransfer ? SPACE_TRANSFER_TITLE : SPACE_MERGE_TITLE);
-    });
-    this.siteService.siteDetails$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((site) => {
-      this.siteDetails = site;
-      this.navTitle.set(site.name);
-      // An upload success left from an earlier visit does not open step 2.
-      this.siteService.setSiteTransferBackupInfo({ id: site.id, isBackupSuccess: false });
     });
   }
 
@@ -200,6 +251,6 @@ export class TransferSiteComponent implements OnInit {
   }
 
   backToSiteList(): void {
-    this.router.navigate([SITE_PATH]).catch((error: unknown) => console.error('Opening the home page failed', error));
+    this.wayBack.go().catch((error: unknown) => console.error('Going back failed', error));
   }
 }

@@ -18,6 +18,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DialogConstants } from '../../core/constants/dialog-constants';
+import { WayBackService } from '../../core/page/way-back';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
@@ -85,6 +86,7 @@ export const AREA_PAGE_DELAY_MS = 2000;
 export class NetworkedComponent implements OnInit, OnChanges {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  private readonly wayBack = inject(WayBackService);
   private readonly templates = inject(TemplateService);
   private readonly areaUpdate = inject(TemplateAreaUpdateService);
   private readonly progress = inject(ProgressService);
@@ -298,10 +300,15 @@ export class NetworkedComponent implements OnInit, OnChanges {
 
   private backToArea(): void {
     const info = this.templates.templateSiteAreaInfo;
-    if (info) this.navigate(TemplatePaths.area(info, AreaTemplateType.NETWORKED));
+    if (info) this.navigateAway(TemplatePaths.area(info, AreaTemplateType.NETWORKED));
   }
 
+  /** The zone, occupancy-set and scene pages return here. */
   private navigate(commands: string[]): void {
+    this.wayBack.open(commands).catch((error: unknown) => console.error('Navigation failed', error));
+  }
+
+  private navigateAway(commands: string[]): void {
     this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', error));
   }
 }

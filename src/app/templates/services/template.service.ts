@@ -104,6 +104,11 @@ export class TemplateService {
     this.sceneZones = merged.filter((entry, index) => merged.findIndex((e) => e.sceneId === entry.sceneId) === index);
   }
 
+  /** Puts one scene's saved zones in place of what was saved for that scene before. */
+  replaceSceneZoneInfo(entry: TemplateSceneZoneInfo): void {
+    this.sceneZones = [...this.sceneZones.filter((e) => e.sceneId !== entry.sceneId), entry];
+  }
+
   // ---- state streams ----
   private readonly sceneInfo = new BehaviorSubject<TemplateScene | null>(null);
   private readonly badge = inject(TemplateBadgeService);

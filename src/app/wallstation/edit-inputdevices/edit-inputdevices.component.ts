@@ -6,7 +6,7 @@ import { MatCardModule } from '@angular/material/card';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { take } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ButtonTexts } from '../../core/constants/button-texts';
@@ -19,7 +19,8 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { DeviceDetails } from '../../commissioning/models/device-details';
 import { isRecord, parseRouteJson } from '../../commissioning/services/area-discovery';
-import { moduleScanCommands } from '../../commissioning/services/commissioning-routes';
+import { directAreaCommands } from '../../commissioning/services/commissioning-routes';
+import { injectWayBack } from '../../core/page/way-back';
 import { renamedDiscovery } from '../../devices/services/device-rename';
 import { FieldMessages, firstMessage } from '../../shared/field-messages';
 import { SiteService } from '../../spaces/services/site.service';
@@ -51,7 +52,6 @@ const NAME_MESSAGES: FieldMessages = [
 })
 export class EditInputdevicesComponent extends ConnectionAwareComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
   private readonly site = inject(SiteService);
   private readonly snackBar = inject(SnackBarService);
@@ -62,6 +62,14 @@ export class EditInputdevicesComponent extends ConnectionAwareComponent implemen
     { name: 'SAVE', type: 'primary' },
   ];
   private values: WallstationRoute | undefined;
+  /** Back and the return after the rename lead to the wall station's page (or where the user came from). */
+  readonly wayBack = injectWayBack(() => {
+    const params = this.route.snapshot.paramMap;
+    const values = wallstationRoute(params);
+    return values
+      ? wallstationDetailsCommands(values)
+      : directAreaCommands(params.get('siteId') ?? '', params.get('areaId') ?? '');
+  });
   wallstation: DeviceDetails | undefined;
   readonly title = signal('');
   readonly connected = signal(false);
@@ -89,7 +97,7 @@ export class EditInputdevicesComponent extends ConnectionAwareComponent implemen
     this.wallstation = parseRouteJson<DeviceDetails>(params.get('wallstation'), isRecord);
     if (!this.values || !this.wallstation) {
       this.snackBar.showSnackBarError(WallstationTexts.BAD_LINK, ButtonTexts.OK);
-      void this.router.navigate(moduleScanCommands(params.get('siteId') ?? ''));
+      void this.wayBack.go();
       return;
     }
     this.title.set(WallstationTexts.EDIT + this.wallstation.deviceName);
@@ -136,6 +144,6 @@ export class EditInputdevicesComponent extends ConnectionAwareComponent implemen
   }
 
   backToInputDeviceDetails(): void {
-    if (this.values) void this.router.navigate(wallstationDetailsCommands(this.values));
+    void this.wayBack.go();
   }
 }

@@ -21,6 +21,8 @@ export class WallstationService {
 
   private readonly wallStationList = new BehaviorSubject<WallstationButton[] | undefined>(undefined);
   private readonly wallstationButtonInfo = new BehaviorSubject<WallstationButton>({});
+  /** The wall station whose slot `wallstationButtonInfo` holds. */
+  private buttonOwner: string | null = null;
   private readonly provisionedWallStationList = new BehaviorSubject<WallstationDevice[]>([]);
 
   /** All seven slots of the wall station on screen, "Invalid" ones included; undefined until a station is read. */
@@ -34,8 +36,14 @@ export class WallstationService {
   setWallStationList(slots: WallstationButton[]): void {
     this.wallStationList.next(slots);
   }
-  setWallstationButtonInfo(slot: WallstationButton): void {
+  setWallstationButtonInfo(slot: WallstationButton, deviceId: string | null = null): void {
+    this.buttonOwner = deviceId;
     this.wallstationButtonInfo.next(slot);
+  }
+  /** The slot chosen on the wall station `deviceId`, or null when none of its buttons was chosen. */
+  chosenButtonOf(deviceId: string): WallstationButton | null {
+    const slot = this.wallstationButtonInfo.getValue();
+    return this.buttonOwner === deviceId && Number(slot.buttonId) > 0 ? slot : null;
   }
   setProvisionedWallStationList(stations: WallstationDevice[]): void {
     this.provisionedWallStationList.next(stations);

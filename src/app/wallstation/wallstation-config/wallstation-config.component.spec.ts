@@ -31,7 +31,7 @@ describe('WallstationConfigComponent', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function create(slot: WallstationButton, station: WallstationButton[] = slots([])) {
+  async function create(slot: WallstationButton | null, station: WallstationButton[] = slots([])) {
     calls = [];
     progress = new Subject<string>();
     const stream =
@@ -60,7 +60,8 @@ describe('WallstationConfigComponent', () => {
         {
           provide: WallstationService,
           useValue: {
-            wallstationButtonInfo$: new BehaviorSubject(slot),
+            wallstationButtonInfo$: new BehaviorSubject(slot ?? {}),
+            chosenButtonOf: (id: string) => (id === 'ws-1' ? slot : null),
             wallStationList$: new BehaviorSubject(station),
             sceneSelectionWallStationCustomConfiguration: stream('scene'),
             zoneSelectionWallStationCustomConfiguration: stream('zone'),
@@ -97,6 +98,26 @@ describe('WallstationConfigComponent', () => {
       expect(calls).toEqual([['noAction', 'ws-1', id, 'area-1']]);
     },
   );
+
+  it('opened by its address, with no button chosen on the station, says so instead of offering actions', async () => {
+    const { fixture } = await create(null);
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('[role="alert"]')?.textContent).toContain('No button of this wallstation is chosen.');
+    expect(el.textContent).not.toContain('Configuring Button');
+    expect(el.querySelector('#selAction')).toBeNull();
+    expect(el.querySelector('app-action-footer')).toBeNull();
+    (el.querySelector('.page-unavailable-back') as HTMLButtonElement).click();
+    expect(h.navigations.at(-1)).toEqual([
+      '/',
+      'wallstation-details',
+      'space-1',
+      'area-1',
+      'ws-1',
+      JSON.stringify(IFACE),
+      JSON.stringify([IFACE]),
+    ]);
+    expect(calls).toEqual([]);
+  });
 
   it.each([
     ['', 'Level Value is Required'],
@@ -227,6 +248,7 @@ describe('WallstationConfigComponent without a Bluetooth answer', () => {
           provide: WallstationService,
           useValue: {
             wallstationButtonInfo$: new BehaviorSubject({ buttonId: 1, buttonAction: 'No Action' }),
+            chosenButtonOf: () => ({ buttonId: 1, buttonAction: 'No Action' }),
             wallStationList$: new BehaviorSubject(undefined),
           },
         },

@@ -8,7 +8,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { MatSliderModule } from '@angular/material/slider';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { Observable, debounceTime, distinctUntilChanged, filter, firstValueFrom, take, tap, timeout } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ButtonTexts } from '../../core/constants/button-texts';
@@ -26,7 +26,10 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { errorText } from '../../commissioning/services/commissioning-progress';
-import { moduleScanCommands } from '../../commissioning/services/commissioning-routes';
+import { directAreaCommands } from '../../commissioning/services/commissioning-routes';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { routeRecord } from '../../core/page/route-record';
+import { injectWayBack } from '../../core/page/way-back';
 import { SceneInfo } from '../../scenes/models/scene';
 import { SceneService } from '../../scenes/services/scene.service';
 import { FieldMessages, firstMessage } from '../../shared/field-messages';
@@ -94,6 +97,7 @@ export function zoneEntries(zones: readonly unknown[], areaId: string): Wallstat
     MatSelectModule,
     MatSliderModule,
     NavHeaderComponent,
+    PageUnavailableComponent,
     ReactiveFormsModule,
   ],
   templateUrl: './wallstation-config.component.html',
@@ -102,7 +106,6 @@ export function zoneEntries(zones: readonly unknown[], areaId: string): Wallstat
 })
 export class WallstationConfigComponent extends ConnectionAwareComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
   private readonly site = inject(SiteService);
   private readonly scenes = inject(SceneService);
@@ -118,7 +121,22 @@ export class WallstationConfigComponent extends ConnectionAwareComponent impleme
     { name: 'CANCEL', type: 'secondary' },
     { name: 'SAVE', type: 'primary' },
   ];
-  private values: WallstationRoute | undefined;
+  private readonly values: WallstationRoute | undefined = wallstationRoute(this.route.snapshot.paramMap);
+  readonly wayBack = injectWayBack(() => {
+    const params = this.route.snapshot.paramMap;
+    return this.values
+      ? wallstationDetailsCommands(this.values)
+      : directAreaCommands(params.get('siteId') ?? '', params.get('areaId') ?? '');
+  });
+  /** The button chosen on this wall station's page; the route does not name it, so nothing else can. */
+  readonly button = routeRecord({
+    ids: this.values
+      ? { siteId: this.values.siteId, areaId: this.values.areaId, deviceId: this.values.deviceId }
+      : null,
+    cached: (ids) => this.wallstations.chosenButtonOf(ids.deviceId),
+    read: () => Promise.resolve(null),
+    unavailable: (ids) => (ids ? WallstationTexts.BUTTON_NOT_CHOSEN : WallstationTexts.BAD_LINK),
+  });
   wallStationButtonConfig: WallstationButton = {};
   buttonId = 0;
   invalidButtonCounter = 0;
@@ -166,17 +184,11 @@ export class WallstationConfigComponent extends ConnectionAwareComponent impleme
   }
 
   ngOnInit(): void {
-    this.values = wallstationRoute(this.route.snapshot.paramMap);
-    if (!this.values) {
-      this.snackBar.showSnackBarError(WallstationTexts.BAD_LINK, ButtonTexts.OK);
-      void this.router.navigate(moduleScanCommands(this.route.snapshot.paramMap.get('siteId') ?? ''));
-      return;
-    }
+    const slot = this.button.record();
+    if (!this.values || !slot) return;
     const areaId = this.values.areaId;
-    this.wallstations.wallstationButtonInfo$.pipe(take(1)).subscribe((slot) => {
-      this.wallStationButtonConfig = slot;
-      this.buttonId = Number(slot.buttonId ?? 0);
-    });
+    this.wallStationButtonConfig = slot;
+    this.buttonId = Number(slot.buttonId);
     this.wallstations.wallStationList$.pipe(take(1)).subscribe((slots) => {
       this.invalidButtonCounter = invalidButtonCount(slots);
     });
@@ -311,7 +323,7 @@ export class WallstationConfigComponent extends ConnectionAwareComponent impleme
   }
 
   goBackToInputDeviceDetails(): void {
-    if (this.values) void this.router.navigate(wallstationDetailsCommands(this.values));
+    void this.wayBack.go();
   }
 
   async saveButtonConfiguration(action: string): Promise<void> {

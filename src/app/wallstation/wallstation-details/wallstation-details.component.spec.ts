@@ -80,24 +80,46 @@ describe('WallstationDetailsComponent', () => {
     ]);
   });
 
-  it('a failed read of the station shows the plugin text and no buttons', async () => {
+  const back = (fixture: { nativeElement: HTMLElement }) =>
+    (fixture.nativeElement.querySelector('.page-unavailable-back') as HTMLButtonElement).click();
+
+  it.each([
+    [
+      'through the interface',
+      ROUTE,
+      ['/', 'site-creation', 'area-details', 'space-1', ROUTE.deviceData, ROUTE.meshDevices, 'true', 'false'],
+    ],
+    [
+      'from the direct area page',
+      { ...ROUTE, deviceData: '{}', meshDevices: '[]' },
+      ['/', 'area-details', 'space-1', 'area-1', 'false'],
+    ],
+  ])('a station that cannot be read, opened %s, says so and leads back to its area page', async (_, params, area) => {
     h = setUpCommissioning({
       page: WallstationDetailsComponent,
-      params: ROUTE,
+      params,
       providers: [{ provide: VARNEL_QBLE, useValue: {} }],
       qble: { getDeviceDetails: () => throwError(() => 'Device not found') },
     });
     const fixture = TestBed.createComponent(WallstationDetailsComponent);
     fixture.detectChanges();
     await flush();
-    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Device not found', action: 'Close' });
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('[role="alert"]').textContent).toContain(
+      'This wallstation could not be read.',
+    );
     expect(fixture.nativeElement.querySelectorAll('.ws-button')).toHaveLength(0);
+    back(fixture);
+    expect(h.navigations.at(-1)).toEqual(area);
   });
 
-  it('a malformed interface record in the link shows a message and leads back', async () => {
-    await create(station([]), { ...ROUTE, deviceData: '{not json' });
-    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'This wallstation link is not valid', action: 'Ok' });
-    expect(h.navigations.at(-1)).toEqual(['/', 'site-creation', 'module', 'space-1']);
+  it('a malformed interface record in the link reads nothing, says so and leads to the direct area page', async () => {
+    const { fixture } = await create(station([]), { ...ROUTE, deviceData: '{not json' });
+    expect(fixture.nativeElement.querySelector('[role="alert"]').textContent).toContain(
+      'This wallstation link is not valid',
+    );
+    back(fixture);
+    expect(h.navigations.at(-1)).toEqual(['/', 'area-details', 'space-1', 'area-1', 'false']);
   });
 });
 

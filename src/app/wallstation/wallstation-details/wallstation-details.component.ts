@@ -1,18 +1,19 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatIconModule } from '@angular/material/icon';
-import { ActivatedRoute, Router } from '@angular/router';
-import { ButtonTexts } from '../../core/constants/button-texts';
+import { ActivatedRoute } from '@angular/router';
+import { map } from 'rxjs';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { NetworkService } from '../../core/services/network.service';
-import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { DeviceDetails } from '../../commissioning/models/device-details';
-import { errorText } from '../../commissioning/services/commissioning-progress';
-import { areaDetailsCommands, moduleScanCommands } from '../../commissioning/services/commissioning-routes';
+import { owningAreaCommands } from '../../commissioning/services/commissioning-routes';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { routeRecord } from '../../core/page/route-record';
+import { WayBackService, injectWayBack } from '../../core/page/way-back';
 import { SiteService } from '../../spaces/services/site.service';
 import { WallstationButton, buttonLayout } from '../models/wallstation';
 import { WallstationTexts } from '../models/wallstation-texts';
@@ -24,25 +25,52 @@ import {
   wallstationRoute,
 } from '../services/wallstation-routes';
 
+/** The wall station of a device record's JSON text, or null when the text holds none. */
+export function parseWallstation(text: unknown): DeviceDetails | null {
+  try {
+    const device: unknown = typeof text === 'string' ? JSON.parse(text) : text;
+    return device && typeof device === 'object' && 'id' in device ? (device as DeviceDetails) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** One wall station: its buttons laid out as on the device, each leading to its configuration; and rename. */
 @Component({
   selector: 'app-wallstation-details',
-  imports: [MatButtonModule, MatCardModule, MatIconModule, NavHeaderComponent],
+  imports: [MatButtonModule, MatCardModule, MatIconModule, NavHeaderComponent, PageUnavailableComponent],
   templateUrl: './wallstation-details.component.html',
   styleUrl: './wallstation-details.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WallstationDetailsComponent extends ConnectionAwareComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
   private readonly site = inject(SiteService);
   private readonly wallstations = inject(WallstationService);
-  private readonly snackBar = inject(SnackBarService);
 
-  private values: WallstationRoute | undefined;
-  readonly wallstation = signal<DeviceDetails | null>(null);
+  private readonly values: WallstationRoute | undefined = wallstationRoute(this.route.snapshot.paramMap);
+  private readonly wayBackService = inject(WayBackService);
+  /** Opened from an area page it returns there; by its address, to the area page its route names. */
+  readonly wayBack = injectWayBack(() => {
+    const params = this.route.snapshot.paramMap;
+    return owningAreaCommands(
+      params.get('siteId') ?? '',
+      params.get('areaId') ?? '',
+      this.values?.deviceData,
+      this.values?.meshDevices,
+    );
+  });
+  readonly page = routeRecord({
+    ids: this.values
+      ? { siteId: this.values.siteId, areaId: this.values.areaId, deviceId: this.values.deviceId }
+      : null,
+    read: (ids) => this.qble.getDeviceDetails(ids.deviceId).pipe(map((reply) => parseWallstation(reply?.device))),
+    unavailable: (ids) => (ids ? WallstationTexts.NOT_READ : WallstationTexts.BAD_LINK),
+  });
+  readonly wallstation = this.page.record;
   readonly title = signal('');
+  readonly loadingText = WallstationTexts.LOADING;
   readonly areaName = signal('');
   readonly isNetworkConnected = signal(false);
   readonly layout = computed(() => buttonLayout(this.wallstation()?.['wallStation'] as WallstationButton[]));
@@ -50,6 +78,10 @@ export class WallstationDetailsComponent extends ConnectionAwareComponent implem
   constructor() {
     super(inject(NetworkService));
     this.isNetworkConnected.set(this.isConnected);
+    effect(() => {
+      const device = this.wallstation();
+      if (device) untracked(() => this.onDevice(device));
+    });
   }
 
   protected override onConnectionChange(connected: boolean): void {
@@ -58,55 +90,33 @@ export class WallstationDetailsComponent extends ConnectionAwareComponent implem
   }
 
   ngOnInit(): void {
-    this.values = wallstationRoute(this.route.snapshot.paramMap);
-    if (!this.values) {
-      this.snackBar.showSnackBarError(WallstationTexts.BAD_LINK, ButtonTexts.OK);
-      void this.router.navigate(moduleScanCommands(this.route.snapshot.paramMap.get('siteId') ?? ''));
-      return;
-    }
-    this.qble
-      .getDeviceDetails(this.values.deviceId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => this.onDevice(reply?.device),
-        // Without the record the page has no buttons: the plugin's text says why, the back arrow leads out.
-        error: (error: unknown) => this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE),
-      });
     this.site.areaInfo$
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((area) => this.areaName.set(String(area?.name || this.site.areaName || '')));
+      .subscribe((area) =>
+        this.areaName.set(String((area?.id === this.values?.areaId && area?.name) || this.site.areaName || '')),
+      );
   }
 
-  private onDevice(text: unknown): void {
-    let device: DeviceDetails;
-    try {
-      device = JSON.parse(String(text)) as DeviceDetails;
-    } catch {
-      return;
-    }
+  private onDevice(device: DeviceDetails): void {
     const slots = Array.isArray(device['wallStation']) ? (device['wallStation'] as WallstationButton[]) : [];
     this.wallstations.setWallStationList(slots);
-    this.wallstation.set(device);
     this.title.set(device.deviceName);
   }
 
   inputDeviceButtonConfiguration(slot: WallstationButton): void {
     if (!this.values) return;
-    this.wallstations.setWallstationButtonInfo(slot);
-    void this.router.navigate(wallstationConfigCommands(this.values));
+    this.wallstations.setWallstationButtonInfo(slot, this.values.deviceId);
+    void this.wayBackService.open(wallstationConfigCommands(this.values));
   }
 
   goBackToNetworkDetails(): void {
-    if (!this.values) return;
     this.site.setRefreshStatus = true;
-    void this.router.navigate(
-      areaDetailsCommands(this.values.siteId, this.values.deviceData, this.values.meshDevices, true, false),
-    );
+    void this.wayBack.go();
   }
 
   editInputDevice(): void {
     const device = this.wallstation();
     if (!this.values || !device) return;
-    void this.router.navigate(editInputDevicesCommands(this.values, device));
+    void this.wayBackService.open(editInputDevicesCommands(this.values, device));
   }
 }

@@ -11,19 +11,16 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButtonModule } from '@angular/material/button';
+import { LevelStepsComponent } from '../../level-steps/level-steps.component';
 import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
 import { debounceTime, distinctUntilChanged } from 'rxjs';
+import { HoldRepeat } from '../../services/hold-repeat';
 import { TemplateService } from '../../services/template.service';
 
 /** A typed level is taken this long after the last keystroke. */
 export const TEMPLATE_LEVEL_DEBOUNCE_MS = 500;
-/** A held step button starts repeating this long after the touch, then steps at this pace. */
-export const LEVEL_HOLD_START_MS = 600;
-export const LEVEL_HOLD_REPEAT_MS = 250;
 
 /** What a level control reports: the level and whether its field passes its rules. */
 export interface TemplateLevelChange {
@@ -40,7 +37,7 @@ export const TemplateLevelTexts = Object.freeze({
 /** One level from 0 to 100 % of a template: a slider, a number field and step buttons that repeat while held. */
 @Component({
   selector: 'app-level',
-  imports: [MatButtonModule, MatFormFieldModule, MatIconModule, MatInputModule, MatSliderModule, ReactiveFormsModule],
+  imports: [LevelStepsComponent, MatFormFieldModule, MatInputModule, MatSliderModule, ReactiveFormsModule],
   templateUrl: './template-level.component.html',
   styleUrl: './template-level.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,11 +59,10 @@ export class TemplateLevelComponent implements OnChanges, OnInit {
     Validators.min(0),
     Validators.max(100),
   ]);
-  private holdStart: ReturnType<typeof setTimeout> | undefined;
-  private holdRepeat: ReturnType<typeof setInterval> | undefined;
+  private readonly hold = new HoldRepeat();
 
   constructor() {
-    this.destroyRef.onDestroy(() => this.stopHold());
+    this.destroyRef.onDestroy(() => this.hold.stop());
   }
 
   ngOnChanges(): void {
@@ -133,28 +129,15 @@ export class TemplateLevelComponent implements OnChanges, OnInit {
   }
 
   startHold(direction: 'up' | 'down'): void {
-    this.stopHold();
-    this.holdStart = setTimeout(() => {
-      this.holdRepeat = setInterval(() => {
-        const level = this.level();
-        const next = direction === 'up' ? level + 1 : level - 1;
-        if (next < 0 || next > 100) return;
-        this.level.set(next);
-        this.field.setValue(next, { emitEvent: false });
-      }, LEVEL_HOLD_REPEAT_MS);
-    }, LEVEL_HOLD_START_MS);
+    this.hold.start(() => {
+      const next = this.level() + (direction === 'up' ? 1 : -1);
+      if (next < 0 || next > 100) return;
+      this.level.set(next);
+      this.field.setValue(next, { emitEvent: false });
+    });
   }
 
   endHold(): void {
-    const held = this.holdRepeat !== undefined;
-    this.stopHold();
-    if (held) this.field.setValue(this.level());
-  }
-
-  private stopHold(): void {
-    clearTimeout(this.holdStart);
-    clearInterval(this.holdRepeat);
-    this.holdStart = undefined;
-    this.holdRepeat = undefined;
+    if (this.hold.end()) this.field.setValue(this.level());
   }
 }

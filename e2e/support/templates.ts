@@ -1,0 +1,54 @@
+import { APIRequestContext, Page, expect } from '@playwright/test';
+
+const APP_ID = '3f6e0c2a-9b1d-4e7f-8a53-c2d9e1f04b67';
+const GET_TEMPLATE = '/qvocloudorg/api/v2/blob/getTemplate';
+
+/** The "template-area" world: two empty areas on the template "Open Plan". */
+export const TEMPLATE_WORLD = {
+  space: 'a11ce5e0-0000-4000-8000-000000000007',
+  area: '5a1e0000-aaaa-4bbb-8ccc-000000000008',
+  secondArea: '5a1e0000-aaaa-4bbb-8ccc-000000000010',
+  template: 'tpl-open-plan',
+};
+
+/** The page header's title, once a page change has ended (the leaving page's header is gone). */
+export async function expectTitle(page: Page, text: string): Promise<void> {
+  const exact = new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+  await expect(page.locator('app-nav-header .title').filter({ hasText: exact })).toBeVisible();
+  await expect(page.locator('app-nav-header')).toHaveCount(1);
+}
+
+/** The newest snack bar of a style with this text (an older one may still be leaving). */
+export const errorSnack = (page: Page, text: string) =>
+  page.locator('mat-snack-bar-container.error-snackbar', { hasText: text }).last();
+export const successSnack = (page: Page, text: string) =>
+  page.locator('mat-snack-bar-container.success-snackbar', { hasText: text }).last();
+
+/** A picture of the page at rest. */
+export async function templateShot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.ng-animating, .mat-drawer-animating'));
+  await page.screenshot({ path: `test-results/screenshots/templates-${name}.png` });
+}
+
+/**
+ * The template document of `owner` in the cloud, read with a token of `as`: its status and, when it could be
+ * read, its two lists.
+ */
+export async function cloudTemplateDocument<T = { name: string }>(
+  request: APIRequestContext,
+  owner: string,
+  as: { email: string; password: string },
+): Promise<{ status: number; networked: T[]; standalone: T[] }> {
+  const login = await request.post('/api/v2/accesscontrol/auth/login', {
+    data: { email: as.email, password: as.password, appId: APP_ID },
+  });
+  expect(login.ok()).toBe(true);
+  const { access_token } = (await login.json()) as { access_token: string };
+  const answer = await request.get(`${GET_TEMPLATE}?emailId=${encodeURIComponent(owner)}`, {
+    headers: { Authorization: `Bearer ${access_token}` },
+  });
+  if (!answer.ok()) return { status: answer.status(), networked: [], standalone: [] };
+  const { data } = (await answer.json()) as { data: string };
+  const doc = JSON.parse(data) as { networkedTemplate: T[]; standaloneTemplate: T[] };
+  return { status: answer.status(), networked: doc.networkedTemplate, standalone: doc.standaloneTemplate };
+}

@@ -1,0 +1,64 @@
+import { DestroyRef } from '@angular/core';
+import { MatBottomSheet } from '@angular/material/bottom-sheet';
+import { Subject } from 'rxjs';
+import { SnackBarService } from '../core/services/snack-bar.service';
+import { pickSiteAction } from './site-action-sheet';
+
+function setup(session: Promise<unknown>) {
+  const dismissed = new Subject<string | undefined>();
+  const dismiss = vi.fn((value?: string) => {
+    dismissed.next(value);
+    dismissed.complete();
+  });
+  const open = vi.fn(() => ({ afterDismissed: () => dismissed, dismiss }));
+  const onDestroy: (() => void)[] = [];
+  let gone = false;
+  const destroyRef = {
+    onDestroy: (callback: () => void) => {
+      onDestroy.push(callback);
+      return () => onDestroy.splice(onDestroy.indexOf(callback), 1);
+    },
+  } as unknown as DestroyRef;
+  const snackBar = { showSnackBarError: vi.fn() };
+  const picked = pickSiteAction(
+    {
+      siteHelper: { validateUserSession: () => session as Promise<boolean> },
+      snackBar: snackBar as unknown as SnackBarService,
+      bottomSheet: { open } as unknown as MatBottomSheet,
+      destroyRef,
+    },
+    () => ({ title: 'Select Action', listItems: [] }),
+    () => gone,
+    (reason) => `failed: ${String(reason)}`,
+  );
+  const leave = () => {
+    gone = true;
+    [...onDestroy].forEach((callback) => callback());
+  };
+  return { picked, open, dismiss, snackBar, leave, onDestroy };
+}
+
+describe('pickSiteAction', () => {
+  it('a refused session check is said and opens no sheet', async () => {
+    const { picked, open, snackBar } = setup(Promise.reject('Session invalidated'));
+    await expect(picked).resolves.toBeUndefined();
+    expect(open).not.toHaveBeenCalled();
+    expect(snackBar.showSnackBarError).toHaveBeenCalledWith('failed: Session invalidated', 'Close');
+  });
+
+  it('gives the tapped action and stops watching the page', async () => {
+    const { picked, open, dismiss, onDestroy } = setup(Promise.resolve(true));
+    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    dismiss('settings');
+    await expect(picked).resolves.toBe('settings');
+    expect(onDestroy).toEqual([]);
+  });
+
+  it('leaving the page closes the open sheet and picks nothing', async () => {
+    const { picked, open, dismiss, leave } = setup(Promise.resolve(true));
+    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    leave();
+    expect(dismiss).toHaveBeenCalled();
+    await expect(picked).resolves.toBeUndefined();
+  });
+});

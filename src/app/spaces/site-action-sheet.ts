@@ -1,0 +1,55 @@
+import { DestroyRef } from '@angular/core';
+import { MatBottomSheet } from '@angular/material/bottom-sheet';
+import { firstValueFrom } from 'rxjs';
+import { BottomSheetComponent } from '../core/bottom-sheet/bottom-sheet.component';
+import { ButtonTexts } from '../core/constants/button-texts';
+import { AppConstants } from '../core/constants/app-constants';
+import { BottomSheetData } from '../core/models/bottom-sheet-data';
+import { OnlineState } from '../core/platform/online-state';
+import { SnackBarService } from '../core/services/snack-bar.service';
+import { SiteHelperService } from './services/site-helper.service';
+
+export interface SiteActionSheetServices {
+  siteHelper: Pick<SiteHelperService, 'validateUserSession'>;
+  snackBar: SnackBarService;
+  bottomSheet: MatBottomSheet;
+  destroyRef: DestroyRef;
+}
+
+/**
+ * The action picked on a list row's sheet. The session is checked first: a refusal is said (as `failure`
+ * words it) and no sheet opens. The sheet closes with the page, and nothing counts as picked once the
+ * page is gone (`gone`).
+ */
+export async function pickSiteAction(
+  services: SiteActionSheetServices,
+  sheet: () => BottomSheetData,
+  gone: () => boolean,
+  failure: (reason: unknown) => string,
+): Promise<string | undefined> {
+  try {
+    await services.siteHelper.validateUserSession();
+  } catch (reason) {
+    services.snackBar.showSnackBarError(failure(reason), ButtonTexts.CLOSE);
+    return undefined;
+  }
+  if (gone()) {
+    return undefined;
+  }
+  const ref = services.bottomSheet.open<BottomSheetComponent, BottomSheetData, string>(BottomSheetComponent, {
+    data: sheet(),
+  });
+  const stopClosing = services.destroyRef.onDestroy(() => ref.dismiss());
+  const choice = await firstValueFrom(ref.afterDismissed(), { defaultValue: undefined });
+  stopClosing();
+  return choice && !gone() ? choice : undefined;
+}
+
+/** Whether an action that needs the cloud may go on; offline, says "No internet connection". */
+export function onlineForAction(onlineState: OnlineState, snackBar: SnackBarService): boolean {
+  if (onlineState.isOnline()) {
+    return true;
+  }
+  snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
+  return false;
+}

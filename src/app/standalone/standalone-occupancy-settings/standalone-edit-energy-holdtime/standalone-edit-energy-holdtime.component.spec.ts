@@ -1,0 +1,88 @@
+import { TestBed } from '@angular/core/testing';
+import { CommissioningHarness, flush, setUpCommissioning } from '../../../commissioning/testing/commissioning-testing';
+import {
+  EnergyHoldTimeReport,
+  StandaloneEditEnergyHoldtimeComponent,
+} from './standalone-edit-energy-holdtime.component';
+
+describe('StandaloneEditEnergyHoldtimeComponent', () => {
+  let h: CommissioningHarness;
+  let answer: (m: { byte0: number; byte6: number }) => Promise<unknown>;
+  let sent: number[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    sent = [];
+    answer = (m) => Promise.resolve(m.byte0 === 195 ? { intValue: 0 } : true);
+    h = setUpCommissioning({
+      qble: {
+        getSetVendorModelMessageWithTimeOut: (
+          _c: string,
+          _a: string,
+          _d: string,
+          m: { byte0: number; byte6: number },
+        ) => {
+          if (m.byte0 !== 195) sent.push(m.byte6);
+          return answer(m);
+        },
+      },
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function editor(holdTime: string, energyHoldTime: string, eps = false) {
+    const fixture = TestBed.createComponent(StandaloneEditEnergyHoldtimeComponent);
+    fixture.componentRef.setInput('originalHoldTime', holdTime);
+    fixture.componentRef.setInput('energyHoldTime', energyHoldTime);
+    fixture.componentRef.setInput('isEPSEnabled', eps);
+    const reports: EnergyHoldTimeReport[] = [];
+    fixture.componentInstance.holdTimeValue.subscribe((r) => reports.push(r));
+    fixture.detectChanges();
+    await flush();
+    return { c: fixture.componentInstance, reports };
+  }
+
+  it.each([
+    ['10', '5', ['5', '10', 'userdefined'], '5', false],
+    ['5', '3', ['5', 'userdefined'], 'userdefined', true],
+    ['20', '10', ['5', '10', '20', 'userdefined'], '10', false],
+  ])(
+    'with the hold time %s and energy hold time %s offers %j and shows %s',
+    async (hold, energy, offered, shown, field) => {
+      const { c } = await editor(hold, energy);
+      expect(c.holdTimesValid()).toEqual(offered);
+      expect([c.selected(), c.userdefined()]).toEqual([shown, field]);
+    },
+  );
+
+  it('refuses typed minutes above the hold time without reporting them', async () => {
+    const { c, reports } = await editor('10', '3');
+    reports.length = 0;
+    c.userDefinedHoldTimeControl.setValue('12');
+    expect(h.lastSnack()?.message).toBe(
+      'Energy saver holdtime cannot exceed the occupied holdtime, please reduce the holdtime in order to proceed',
+    );
+    expect(reports).toEqual([]);
+    c.userDefinedHoldTimeControl.setValue('7');
+    expect(reports).toEqual([{ energyHoldTime: 7, isValid: true, isEPSEnabled: false }]);
+  });
+
+  it('switches the energy saver on with the minutes and off with 0; a refusal leaves it as it was', async () => {
+    const { c, reports } = await editor('20', '10');
+    const on = { checked: true, source: { checked: true } };
+    const done = c.toggleEPSHoldTime(on as never);
+    await flush(1500);
+    await done;
+    expect([c.eps(), reports.at(-1)]).toEqual([true, { energyHoldTime: 10, isValid: true, isEPSEnabled: true }]);
+    expect(h.snacks.some((s) => s.message === 'EPS Mode set to true')).toBe(true);
+    answer = () => Promise.reject('Device busy');
+    const off = { checked: false, source: { checked: false } };
+    const refused = c.toggleEPSHoldTime(off as never);
+    await flush(1500);
+    await refused;
+    expect(sent).toEqual([10, 0]);
+    expect([c.eps(), off.source.checked]).toEqual([true, true]);
+    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Device busy', action: 'Close' });
+  });
+});

@@ -1,0 +1,146 @@
+import { TestBed } from '@angular/core/testing';
+import { provideNoopAnimations } from '@angular/platform-browser/animations';
+import { TemplateOccupancySet } from '../models/template-records';
+import { fixtureSet, fixtureZone } from '../testing/template-fixtures';
+import { TemplateBed, settle, templateBed } from '../testing/template-test-bed';
+import { CreateOccupancyComponent, zoneSelectionLabel } from './create-occupancy.component';
+import { zoneChoicesOf } from './template-occupancy-zones';
+
+const ZONES = [fixtureZone(1), fixtureZone(2), fixtureZone(3)];
+
+function open(params: Record<string, string>, prepare: (bed: TemplateBed) => void = () => undefined) {
+  // A page opened again is a new visit: a fresh bed, with the state the test carries over.
+  TestBed.resetTestingModule();
+  const bed = templateBed({ params, providers: [provideNoopAnimations()] });
+  bed.templates.zoneInfoList = ZONES;
+  prepare(bed);
+  const fixture = TestBed.createComponent(CreateOccupancyComponent);
+  fixture.detectChanges();
+  return { bed, page: fixture.componentInstance, c: fixture.componentInstance.form.controls };
+}
+const ADD = { source: 'template', isEdit: 'false', occupancySetId: 'undefined' };
+const saved = (bed: TemplateBed): TemplateOccupancySet => bed.templates.occupancyInfoList.at(-1)!;
+
+describe('zones an occupancy set may take', () => {
+  it('offers the free zones, then its own with their levels; zones of other sets are not offered', () => {
+    const own = {
+      ...fixtureSet('a', ['z3']),
+      assignedZones: [{ name: 'Zone 3', zoneId: 'z3', Olevel: 90, Elevel: 40, UOlevel: 5 }],
+    };
+    const choices = zoneChoicesOf(null, ZONES, [fixtureSet('b', ['z1']), own], own);
+    expect(choices.map((c) => [c.zone.zoneId, c.selected, c.OLevel, c.ELevel, c.UOLevel])).toEqual([
+      ['z2', false, 100, 50, 0],
+      ['z3', true, 90, 40, 5],
+    ]);
+    expect(zoneChoicesOf(null, ZONES, [fixtureSet('b', ['z1', 'z2', 'z3'])], undefined)).toEqual([]);
+  });
+
+  it.each([
+    [[], ''],
+    [['Desk'], 'Desk'],
+    [['Desk', 'Window'], 'Desk (+1 other)'],
+    [['Desk', 'Window', 'Door'], 'Desk (+2 others)'],
+  ])('%j is shown as "%s"', (names, label) => {
+    expect(zoneSelectionLabel(names)).toBe(label);
+  });
+});
+
+describe('CreateOccupancyComponent', () => {
+  it('a new set with the chosen zones and no other change saves the defaults and returns to the editor', async () => {
+    const h = open(ADD);
+    h.c.occupancySetNameControl.setValue('Main');
+    h.c.zoneFormControl.setValue(['z2']);
+    h.page.saveOccupancy();
+    await settle();
+    expect(saved(h.bed)).toMatchObject({
+      occupancySetName: 'Main',
+      occupancyMode: 'Occupancy',
+      holdTime: 20,
+      energyHoldTime: 10,
+      testMode: false,
+      isEsmEnabled: true,
+      assignedZones: [{ name: 'Zone 2', zoneId: 'z2', Olevel: 100, Elevel: 50, UOlevel: 0 }],
+    });
+    expect(h.bed.navigations.at(-1)).toBe('/add-template/template/Networked');
+  });
+
+  it.each([
+    ['10', undefined, 10, '5', false],
+    ['5', undefined, 5, 'userdefined', true],
+    ['other', '40', 40, '20', false],
+    ['other', '45', 45, 'userdefined', true],
+  ])('hold time choice %s with %s minutes typed', (choice, minutes, holdTime, energyChoice, userdefined) => {
+    const h = open(ADD);
+    h.c.holdTimeControl.setValue(choice);
+    if (minutes) h.c.holdTimeMinutesControl.setValue(minutes);
+    expect(h.page.holdTime()).toBe(holdTime);
+    expect(h.page.energyHoldTime()).toBe(Math.floor(holdTime / 2));
+    expect(h.c.computedHoldTimeControl.value).toBe(energyChoice);
+    expect(h.page.userdefined()).toBe(userdefined);
+  });
+
+  it('an energy hold time typed above the hold time is refused with its message', () => {
+    const h = open(ADD);
+    h.c.computedHoldTimeControl.setValue('userdefined');
+    h.c.energyHoldTimeControl.setValue('30');
+    expect(h.bed.snacks).toEqual(['error: Please ensure Energy Saver Hold Time value is less than the Hold Time']);
+    expect(h.page.energyHoldTime()).toBe(10);
+  });
+
+  it('the energy saver off saves 0 minutes; such a set reopens with the saver off and "Other" at 1 minute', () => {
+    const h = open(ADD);
+    h.c.occupancySetNameControl.setValue('Main');
+    h.page.toggleEnergySaver(false);
+    h.page.saveOccupancy();
+    const set = saved(h.bed);
+    expect(set).toMatchObject({ energyHoldTime: 0, isEsmEnabled: false });
+    const again = open({ source: 'template', isEdit: 'true', occupancySetId: set.occupancySetId }, (bed) => {
+      bed.templates.occupancyInfoList = [set];
+    });
+    expect(again.page.isEsmEnabled()).toBe(false);
+    expect(again.c.holdTimeControl.value).toBe('other');
+    expect(again.c.holdTimeMinutesControl.value).toBe('20');
+    expect(again.c.energyHoldTimeControl.value).toBe('1');
+    expect(again.page.userdefined()).toBe(true);
+  });
+
+  it('after the level page the form comes back as it was left, with the new levels', async () => {
+    const h = open(ADD);
+    h.c.occupancySetNameControl.setValue('Main');
+    h.c.occupancyStateTypeControl.setValue('Vacancy');
+    h.c.holdTimeControl.setValue('10');
+    h.c.zoneFormControl.setValue(['z1']);
+    h.page.editOccupiedLevel('Energy');
+    await settle();
+    expect(h.bed.navigations.at(-1)).toBe('/occupancy-level/template/false/Energy/undefined/10/5');
+    h.bed.templates.allZonesWithLevel = h.bed.templates.allZonesWithLevel.map((z) =>
+      z.selected ? { ...z, ELevel: 30 } : z,
+    );
+    const back = open(ADD, (bed) => {
+      bed.templates.allZonesWithLevel = h.bed.templates.allZonesWithLevel;
+      bed.templates.prevDataOccupancy = h.bed.templates.prevDataOccupancy;
+    });
+    expect(back.c.occupancySetNameControl.value).toBe('Main');
+    expect(back.page.mode()).toBe('Vacancy');
+    expect(back.page.holdTime()).toBe(10);
+    back.page.saveOccupancy();
+    // Vacancy hides the occupied card, but the occupied levels are still saved.
+    expect(saved(back.bed).assignedZones).toEqual([
+      { name: 'Zone 1', zoneId: 'z1', Olevel: 100, Elevel: 30, UOlevel: 0 },
+    ]);
+  });
+
+  it.each([
+    ['   ', 'Occupancy Set Name is Required'],
+    ['Set b', 'Occupancy set name already exist'],
+    ['Set a', ''],
+  ])('updating set a, the name "%s" gives "%s"', (name, message) => {
+    const h = open({ source: 'template', isEdit: 'true', occupancySetId: 'oa' }, (bed) => {
+      bed.templates.occupancyInfoList = [fixtureSet('a'), fixtureSet('b')];
+    });
+    h.c.occupancySetNameControl.setValue(name);
+    h.c.occupancySetNameControl.markAsTouched();
+    h.c.occupancySetNameControl.updateValueAndValidity();
+    expect(h.page.errors().name).toBe(message);
+  });
+});

@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+
+export type StepDirection = 'up' | 'down';
+
+/** The up and down buttons beside a level field: a tap steps once, a held button repeats. */
+@Component({
+  selector: 'app-level-steps',
+  imports: [MatButtonModule, MatIconModule],
+  template: `
+    @for (direction of directions; track direction) {
+      <button
+        mat-icon-button
+        type="button"
+        [disabled]="disabled()"
+        [attr.aria-label]="(direction === 'up' ? 'Raise ' : 'Lower ') + label()"
+        (pointerdown)="holdStart.emit(direction)"
+        (pointerup)="holdEnd.emit()"
+        (pointerleave)="holdEnd.emit()"
+        (click)="step.emit(direction)"
+      >
+        <mat-icon aria-hidden="true">{{ direction === 'up' ? 'arrow_drop_up' : 'arrow_drop_down' }}</mat-icon>
+      </button>
+    }
+  `,
+  styles: ':host { display: inline-flex; }',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LevelStepsComponent {
+  readonly label = input('');
+  readonly disabled = input(false);
+  readonly step = output<StepDirection>();
+  readonly holdStart = output<StepDirection>();
+  readonly holdEnd = output<void>();
+  readonly directions: readonly StepDirection[] = ['up', 'down'];
+}
