@@ -1,6 +1,7 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { expectRoute } from './support/app';
 import { logIn, openFromMenu, registerCloudUser } from './support/info';
+import { expectAccessible } from './support/axe';
 import { logInWithWorld, spinner } from './support/module-area';
 import { TEMPLATE_WORLD, cloudTemplateDocument, errorSnack, expectTitle, templateShot } from './support/templates';
 
@@ -47,6 +48,7 @@ test.describe('the editors of a networked template', () => {
     // A dimmable zone with the defaults.
     await page.locator('#btnAddTemplateZone').click();
     await expectTitle(page, 'Add Zone');
+    await expectAccessible(page);
     await expect(page.locator('#ipZoneLevel')).toHaveValue('10');
     await expect(page.locator('#ipZoneMinLevel')).toHaveValue('0');
     await expect(page.locator('#ipZoneMaxLevel')).toHaveValue('100');
@@ -100,15 +102,18 @@ test.describe('the editors of a networked template', () => {
     await expect(page.getByRole('textbox', { name: 'Window level value' })).not.toBeEditable();
     await typeLevel(page, 'Desk', '40');
     await shot(page, 'energy-level');
+    await expectAccessible(page);
     await footer(page, 'SAVE').click();
     await expect(page.locator('#energyStateCard')).toContainText('Desk40%');
     await shot(page, 'occupancy-set');
+    await expectAccessible(page);
     await footer(page, 'SAVE').click();
     await expect(page.locator('#templateOccupancySets')).toContainText('Main');
 
     // Scene 2: the desk at 40 %, the window socket off.
     await page.locator('#btnConfigureScenes').click();
     await expectTitle(page, 'Configure Scenes');
+    await expectAccessible(page);
     await expect(page.locator('app-configure-scene li')).toHaveText([
       /Scene 1/,
       /Scene 2/,
@@ -126,6 +131,7 @@ test.describe('the editors of a networked template', () => {
     await expect(footer(page, 'SAVE')).toBeEnabled();
     await page.getByRole('switch', { name: 'Window on or off' }).click();
     await shot(page, 'scene');
+    await expectAccessible(page);
     await footer(page, 'SAVE').click();
     await expectTitle(page, 'Configure Scenes');
     await footer(page, 'SAVE').click();
@@ -147,6 +153,7 @@ test.describe('the editors of a networked template', () => {
     await expect(page.locator('#occupancyCard')).toContainText('Energy Level40%');
     await expect(page.locator('#scenesCard')).toContainText('Scene 2');
     await shot(page, 'details');
+    await expectAccessible(page);
 
     await page.locator('#btnEditTemplate').click();
     await page.locator('app-confirmation').getByRole('button', { name: 'OK' }).click();

@@ -1,6 +1,7 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { demoUser, expectRoute } from './support/app';
 import { logIn, openFromMenu, registerCloudUser } from './support/info';
+import { expectAccessible } from './support/axe';
 import { logInWithWorld, spinner } from './support/module-area';
 import {
   TEMPLATE_WORLD,
@@ -41,6 +42,7 @@ test.describe('the template library', () => {
     );
     await expect(page.locator('app-action-footer').getByRole('button', { name: 'SYNC ALL' })).toBeDisabled();
     await shot(page, 'empty-library');
+    await expectAccessible(page);
 
     // A networked template needs zones and occupancy sets before it can be saved.
     await page.getByRole('button', { name: 'ADD A TEMPLATE', exact: true }).click();
@@ -72,6 +74,7 @@ test.describe('the template library', () => {
     await expect(page.locator('#templateNameError')).toHaveText('Template name is Required');
     await page.locator('#ipTemplateName').fill('Corridor');
     await shot(page, 'standalone-editor');
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     await expect(page.locator('app-dialog-spinner')).toContainText(/Creating Template...|Syncing Templates.../);
     await expectRoute(page, '/template');
@@ -167,6 +170,7 @@ test.describe('templates and areas', () => {
     await expect(page.locator('#templateNameError')).toHaveText('Template name already exist');
     await page.locator('#ipTemplateName').fill('Desk Plan');
     await shot(page, 'save-as-networked');
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     await expect(page.locator('app-area-detail')).toBeVisible();
     await expect(page.locator('#templateName')).toHaveText('Open Plan');
@@ -214,6 +218,7 @@ test.describe('templates and areas', () => {
     await page.getByRole('button', { name: 'UPDATE', exact: true }).click();
     await saveAs.getByRole('radio', { name: 'Save changes to the Existing Template' }).check();
     await shot(page, 'save-as-dialog');
+    await expectAccessible(page);
     await saveAs.getByRole('button', { name: 'SAVE', exact: true }).click();
     await expect(errorSnack(page, 'Template updated in 1 of 2 areas; 1 area failed')).toBeVisible();
     await expect(page.locator('app-area-detail')).toBeVisible();

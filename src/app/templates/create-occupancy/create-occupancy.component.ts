@@ -257,6 +257,7 @@ export class CreateOccupancyComponent {
     changes(c.zoneFormControl, (ids) => this.zonesChosen(ids));
     changes(c.occupancyStateTypeControl, (mode) => this.mode.set(mode));
     this.follow.add(this.form.events.subscribe(() => this.showErrors()));
+    this.showSaverState();
     this.showErrors();
   }
 
@@ -351,6 +352,17 @@ export class CreateOccupancyComponent {
 
   toggleEnergySaver(on: boolean): void {
     this.isEsmEnabled.set(on);
+    this.showSaverState();
+  }
+
+  /** While the energy saver is off its choice and minutes are shown disabled and take no input. */
+  private showSaverState(): void {
+    const c = this.form.controls;
+    for (const control of [c.computedHoldTimeControl, c.energyHoldTimeControl]) {
+      if (this.isEsmEnabled()) control.enable({ emitEvent: false });
+      else control.disable({ emitEvent: false });
+    }
+    this.invalid.set(this.form.invalid);
   }
 
   private holdTimeNow(): number {
