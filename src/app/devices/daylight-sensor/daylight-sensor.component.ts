@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { ActivatedRoute, Router } from '@angular/router';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
@@ -11,6 +9,7 @@ import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device-details';
 import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
 import { SiteService } from '../../spaces/services/site.service';
+import { SetListRowComponent } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
 import { DeviceIdentifyService } from '../services/device-identify.service';
 import { DevicePoll, withReadTimeout } from '../services/device-poll';
@@ -24,7 +23,7 @@ export const LUX_POLL_MS = 3000;
 /** The DAYLIGHT SENSOR tab: the measured light level in lux every 3 s, the device's daylight sets, identify. */
 @Component({
   selector: 'app-daylight-sensor',
-  imports: [IdentifyRowComponent, MatButtonModule, MatIconModule, MatProgressSpinnerModule],
+  imports: [IdentifyRowComponent, MatProgressSpinnerModule, SetListRowComponent],
   templateUrl: './daylight-sensor.component.html',
   styleUrl: '../device-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

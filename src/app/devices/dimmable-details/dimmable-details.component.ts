@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
-import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
@@ -15,6 +12,11 @@ import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device
 import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
 import { OccupancyDetailsService, OPEN_AFTER_CANCEL_MS } from '../../occupancy/services/occupancy-details.service';
 import { SiteService } from '../../spaces/services/site.service';
+import {
+  ActualLevelRowComponent,
+  OccupancySetRowComponent,
+  SetListRowComponent,
+} from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
 import { DeviceIdentifyService } from '../services/device-identify.service';
 import {
@@ -31,7 +33,13 @@ import { DeviceTexts } from '../services/device-texts';
 /** The DIMMABLE tab: a level override, the actual level, the device's sets, identify and where it sits. */
 @Component({
   selector: 'app-dimmable-details',
-  imports: [IdentifyRowComponent, LevelControlComponent, MatButtonModule, MatIconModule, MatProgressSpinnerModule],
+  imports: [
+    ActualLevelRowComponent,
+    IdentifyRowComponent,
+    LevelControlComponent,
+    OccupancySetRowComponent,
+    SetListRowComponent,
+  ],
   templateUrl: './dimmable-details.component.html',
   styleUrl: '../device-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -21,6 +21,7 @@ import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device
 import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
 import { OccupancyDetailsService } from '../../occupancy/services/occupancy-details.service';
 import { SiteService } from '../../spaces/services/site.service';
+import { SetListRowComponent } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
 import { DeviceIdentifyService } from '../services/device-identify.service';
 import { DevicePoll, withReadTimeout } from '../services/device-poll';
@@ -57,6 +58,7 @@ interface RowState {
   selector: 'app-occupancy-sensor',
   imports: [
     IdentifyRowComponent,
+    SetListRowComponent,
     MatButtonModule,
     MatIconModule,
     MatProgressBarModule,

@@ -27,6 +27,11 @@ import { DeviceDetailsService } from '../../commissioning/services/device-detail
 import { OccupancyDetailsService, OPEN_AFTER_CANCEL_MS } from '../../occupancy/services/occupancy-details.service';
 import { SiteService } from '../../spaces/services/site.service';
 import { editDeviceCommands } from '../device-details/device-details.component';
+import {
+  ActualLevelRowComponent,
+  OccupancySetRowComponent,
+  SetListRowComponent,
+} from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
 import { DeviceIdentifyService } from '../services/device-identify.service';
 import { withReadTimeout } from '../services/device-poll';
@@ -45,7 +50,10 @@ export const EMERGENCY_SPINNER_HOLD_MS = 500;
 @Component({
   selector: 'app-rsp-device-details',
   imports: [
+    ActualLevelRowComponent,
     IdentifyRowComponent,
+    OccupancySetRowComponent,
+    SetListRowComponent,
     LevelControlComponent,
     MatButtonModule,
     MatIconModule,

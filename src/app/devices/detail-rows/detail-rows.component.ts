@@ -1,0 +1,125 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { DeviceGroupRef } from '../../commissioning/models/device-details';
+import { DeviceTexts } from '../services/device-texts';
+import { LevelReading } from '../services/level-reading';
+
+/** The "Actual Level" row of an output's page: the level read, "Fetching…" meanwhile, or the failure and a retry. */
+@Component({
+  selector: 'app-actual-level-row',
+  imports: [MatButtonModule, MatIconModule, MatProgressSpinnerModule],
+  template: `
+    <div class="row-text">
+      <span class="row-title">{{ texts.ACTUAL_LEVEL }}</span>
+      @switch (reading().status()) {
+        @case ('read') {
+          <span class="row-value" id="actualLevel">{{ reading().level() }}%</span>
+        }
+        @case ('failed') {
+          <span class="row-value row-error" id="actualLevel">{{ texts.ACTUAL_LEVEL_FAILED }}</span>
+        }
+        @default {
+          <span class="row-value" id="actualLevel"
+            ><mat-spinner diameter="16" aria-hidden="true"></mat-spinner>{{ texts.FETCHING }}</span
+          >
+        }
+      }
+    </div>
+    @if (reading().status() === 'failed') {
+      <button
+        mat-icon-button
+        type="button"
+        id="getDimmingDeviceActualLevel"
+        aria-label="Read the actual level again"
+        (click)="retry.emit()"
+      >
+        <mat-icon>refresh</mat-icon>
+      </button>
+    }
+  `,
+  styleUrl: '../device-page.scss',
+  host: { class: 'detail-row', id: 'actualLevelRow' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ActualLevelRowComponent {
+  readonly reading = input.required<LevelReading>();
+  readonly retry = output<void>();
+
+  readonly texts = DeviceTexts;
+}
+
+/** The "Occupancy Set" row of an output's page: the set the output is in (or "None") and the way to it. */
+@Component({
+  selector: 'app-occupancy-set-row',
+  imports: [MatButtonModule, MatIconModule],
+  template: `
+    <div class="row-text">
+      <span class="row-title">{{ texts.OCCUPANCY_SET }}</span>
+      <span class="row-value" id="occupancySetName">{{ set()?.groupName ?? texts.NONE }}</span>
+    </div>
+    @if (set()) {
+      <button
+        mat-icon-button
+        type="button"
+        id="btnOccupancySetDetailsTab"
+        aria-label="Open the occupancy set"
+        (click)="open.emit()"
+      >
+        <mat-icon>keyboard_arrow_right</mat-icon>
+      </button>
+    }
+  `,
+  styleUrl: '../device-page.scss',
+  host: { class: 'detail-row' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OccupancySetRowComponent {
+  readonly set = input<DeviceGroupRef | undefined>();
+  readonly open = output<void>();
+
+  readonly texts = DeviceTexts;
+}
+
+/** A row listing the sets a device is in, each with the way to it, or "None". */
+@Component({
+  selector: 'app-set-list-row',
+  imports: [MatButtonModule, MatIconModule],
+  template: `
+    <div class="row-text">
+      <span class="row-title">{{ title() }}</span>
+      @for (set of sets(); track set.groupId) {
+        <span class="row-value set-line">
+          {{ set.groupName }}
+          <button
+            mat-icon-button
+            type="button"
+            [id]="buttonId()"
+            [attr.aria-label]="buttonLabel()"
+            (click)="open.emit(set)"
+          >
+            <mat-icon>keyboard_arrow_right</mat-icon>
+          </button>
+        </span>
+      } @empty {
+        <span class="row-value" [attr.id]="noneId()">{{ texts.NONE }}</span>
+      }
+    </div>
+  `,
+  styleUrl: '../device-page.scss',
+  host: { class: 'detail-row' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SetListRowComponent {
+  readonly title = input.required<string>();
+  readonly sets = input.required<readonly DeviceGroupRef[]>();
+  /** The id of each set's button, as the page names it. */
+  readonly buttonId = input.required<string>();
+  readonly buttonLabel = input.required<string>();
+  /** The id of the "None" line; none by default. */
+  readonly noneId = input<string | null>(null);
+  readonly open = output<DeviceGroupRef>();
+
+  readonly texts = DeviceTexts;
+}
