@@ -1,7 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import { expectRoute } from './support/app';
 import { expectAccessible } from './support/axe';
-import { logIn, openFromMenu, snackBar } from './support/info';
+import { openDaylightSets } from './support/daylight';
+import { logIn, openFromMenu, registerCloudUser, snackBar } from './support/info';
+import { dialogSpinner, enterTraining, header } from './support/training';
 import { assignInterface, logInWithWorld, openSpace, scanForInterfaces, spinner } from './support/module-area';
 
 /**
@@ -11,6 +13,17 @@ import { assignInterface, logInWithWorld, openSpace, scanForInterfaces, spinner 
  */
 
 const OTA_SPACE = 'a11ce5e0-0000-4000-8000-000000000004';
+const STANDALONE_SPACE = 'a11ce5e0-0000-4000-8000-000000000003';
+
+/** Logs in on the "standalone-area" world and opens its standalone area from the space, as a person does. */
+async function openStandaloneArea(page: Page): Promise<void> {
+  await logInWithWorld(page, 'standalone-area', STANDALONE_SPACE);
+  await openSpace(page, STANDALONE_SPACE);
+  await page.getByText('Standalone Area', { exact: true }).click();
+  await expect(page.locator('app-standalone-area')).toContainText('2 Devices Assigned');
+  await expect(page.locator('#configuredDevices')).toContainText('Integrated Sensor 1');
+  await expect(spinner(page)).toHaveCount(0);
+}
 
 test.describe('accessibility of the later screen families', () => {
   test('firmware upgrade: the interface dialog, the list, the file, its question and snack bars', async ({ page }) => {
@@ -134,5 +147,270 @@ test.describe('accessibility of the later screen families', () => {
     await confirm.getByRole('button', { name: 'CONFIRM' }).click();
     await expect(snackBar(page, 'Download')).toBeVisible();
     await page.evaluate(() => (window as any).__qvoSim.setSpeed(1));
+  });
+
+  // The lists, both set pages' main tabs and calibrate all are checked by the daylight pages' own journey.
+  test("daylight sets: the snack bar, the delete question, both renames, the sets' other tabs and the calibration status", async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const title = page.locator('app-nav-header .title').first();
+    const tab = (name: string | RegExp) => page.getByRole('tab', { name });
+    await openDaylightSets(page);
+    await page.locator('#btnAddOpenLoopSet').click();
+    await expect(snackBar(page, 'Open Loop Set Created Successfully')).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    await expectAccessible(page, 'open-loop sets, success snack bar');
+    await page.locator('#btnDeleteOpenLoop0').click();
+    const dialog = page.locator('mat-dialog-container');
+    await expect(dialog).toContainText('Delete Open Loop Set');
+    await expectAccessible(page, 'open-loop set, delete question');
+    await dialog.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await page.locator('#openLoopSet0 .set-open').click();
+    await expect(title).toHaveText('Open Loop Set 1');
+    await expect(spinner(page)).toHaveCount(0);
+    await page.locator('#btnEditOpenLoopSet').click();
+    await expect(title).toHaveText('Edit Open Loop Set');
+    await page.locator('#ipOpenLoopSetName').fill('   ');
+    await page.locator('#ipOpenLoopSetName').blur();
+    await expect(page.locator('#openLoopSetNameError')).toHaveText('Daylight Set Name is Required');
+    await expectAccessible(page, 'open-loop set rename, with its error');
+    await page.goBack();
+    await expect(title).toHaveText('Open Loop Set 1');
+    await page.locator('#btnBackToDaylight').click();
+    await expect(page.locator('app-daylight')).toBeVisible();
+
+    await tab(/CLOSED LOOP/).click();
+    await page.locator('#CLDLSet0 .set-open').click();
+    await expect(title).toHaveText('Closed loop 1');
+    await expect(page.locator('#currentReading')).toHaveText(/^\d+ lux$/, { timeout: 10_000 });
+    await tab('OUTPUTS').click();
+    await expect(page.locator('#outputName')).toBeVisible();
+    await expectAccessible(page, 'closed-loop set, outputs');
+    await tab('INPUTS').click();
+    await expect(page.locator('#inputName')).toBeVisible();
+    await expectAccessible(page, 'closed-loop set, inputs');
+    await page.locator('#btnEditClosedLoop').click();
+    await expect(title).toHaveText('Edit');
+    await expectAccessible(page, 'closed-loop set rename');
+    await page.goBack();
+    await expect(title).toHaveText('Closed loop 1');
+    await page.locator('#btnBackToDaylight').click();
+    await expect(page.locator('app-daylight')).toBeVisible();
+
+    await page.locator('#calibrateAll').click();
+    await expect(page.locator('app-calibrate-all .set-card')).toHaveCount(5);
+    await page.locator('#btnSelectAll').click();
+    await page.locator('app-action-footer #primary').click();
+    await expect(page.locator('app-calibration-status')).toBeVisible({ timeout: 45_000 });
+    await expect(page.locator('#completedCount')).toHaveText('Completed 3 of 4');
+    await expect(spinner(page)).toHaveCount(0);
+    await expectAccessible(page, 'calibration status');
+  });
+
+  // The plain area, information, scan, group, device tabs and settings pages are checked by the standalone pages'
+  // own journey; here their snack bars, errors, dialogs and questions.
+  test('standalone areas: snack bar, name error, the empty scan, provisioning, a failed device and its question', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const confirmation = page.locator('app-confirmation');
+    await openStandaloneArea(page);
+    await page.locator('#templateRow').click();
+    await expect(snackBar(page, 'Area is not Empty')).toBeVisible();
+    await expectAccessible(page, 'standalone area, error snack bar');
+
+    await page.locator('#btnStandaloneAreaInfo').click();
+    await expect(page.locator('app-standalone-area-info')).toContainText('Site Name');
+    await page.locator('#areaNameInput').fill('x'.repeat(33));
+    await expect(page.locator('#areaNameError')).toHaveText('Enter maximum 32 characters');
+    await expectAccessible(page, 'standalone area information, with its error');
+    await page.locator('#btnBackToStandaloneArea').click();
+    await expect(page.locator('app-standalone-area')).toContainText('2 Devices Assigned');
+
+    await page.locator('#btnExploreUnassigned').click();
+    await expect(page.locator('app-unassigned-devices app-nav-header')).toContainText('Unassigned Devices');
+    await expectAccessible(page, 'unassigned devices, before a scan');
+    await page.locator('#btnScanDevices').click();
+    await expect(page.locator('#groupIS')).toContainText('1 Devices', { timeout: 15_000 });
+    await expect(spinner(page)).toHaveCount(0);
+    await page.locator('#groupIS').click();
+    await expect(page.locator('#sensorCount')).toHaveText('1 Integrated Sensor');
+    await expect(page.locator('app-standalone-dimmable-sensor table')).toContainText('Mac: ');
+
+    // Provisioning fails at its configuration: the dialog, then the failed device's question.
+    await page.evaluate(() => (window as any).__qvoSim.fail('provision:configuration'));
+    await page.locator('#btnProvision0').click();
+    const provision = page.locator('app-provision-dialog');
+    await expect(provision.getByRole('button', { name: 'Close' })).toBeEnabled({ timeout: 20_000 });
+    await expectAccessible(page, 'standalone provisioning dialog');
+    await provision.getByRole('button', { name: 'Close' }).click();
+    await page.locator('#btnBackToStandaloneArea').click();
+    await expect(page.locator('app-standalone-area')).toContainText('3 Devices Assigned');
+    await expect(page.locator('#failedDevices button')).toHaveCount(1);
+    await expectAccessible(page, 'standalone area with a failed device');
+    await page.locator('#failedDevices button').click();
+    await expect(confirmation).toContainText('Configuration Failed');
+    await expectAccessible(page, 'standalone failed device question');
+  });
+
+  test('a standalone device: a trim error, the hold-time choices, the sensitivity and delete questions', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const frame = page.locator('app-standalone-device-details');
+    const confirmation = page.locator('app-confirmation');
+    await openStandaloneArea(page);
+    await page.locator('#configuredDevices button', { hasText: 'Integrated Sensor 1' }).click();
+    await expect(snackBar(page, 'Device Connected')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('#actualLevel')).toHaveText(/^\d+%$/);
+    await page.locator('#maxLevel').fill('0');
+    await expect(page.locator('#maxLevelError')).toBeVisible();
+    await expectAccessible(page, 'standalone device, dimmable, with its error');
+
+    await frame.getByRole('tab', { name: 'Occupancy Sensor' }).click();
+    await expect(page.locator('#holdTime')).toHaveText('20 Minutes');
+    await page.locator('#btnOccupancySetting').click();
+    await expect(page.locator('#holdTimeSelect')).toBeVisible();
+    await page.locator('#holdTimeSelect').click();
+    await expect(page.getByRole('option', { name: '10' })).toBeVisible();
+    await expectAccessible(page, 'standalone occupancy settings, hold time choices');
+    await page.getByRole('option', { name: '10' }).click();
+    await page.goBack();
+    await expect(frame.getByRole('tab', { name: 'Daylight Sensor' })).toBeVisible({ timeout: 15_000 });
+
+    await frame.getByRole('tab', { name: 'Daylight Sensor' }).click();
+    await expect(page.locator('#daylightReading')).toHaveText(/^\d+ lux$/);
+    const sensitivity = page.locator('#daylightFactorSensitivity');
+    await expect(sensitivity).toBeVisible({ timeout: 10_000 });
+    await sensitivity.fill('100');
+    await page.locator('#btnSaveSensitivity').click();
+    await expect(confirmation).toContainText('Changing this parameter would impact Daylighting.');
+    await expectAccessible(page, 'standalone device, sensitivity question');
+    await confirmation.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(confirmation).toHaveCount(0);
+
+    await page.locator('#btnDeleteStandaloneDevice').click();
+    await expect(confirmation).toContainText('Are you sure you want to delete the Integrated Sensor 1?');
+    await expectAccessible(page, 'standalone device, delete question');
+  });
+
+  test("templates: the library, both editors, a template's details, search and their questions", async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(150_000);
+    const title = page.locator('app-nav-header .title').last();
+    const errorSnack = (text: string) =>
+      page.locator('mat-snack-bar-container.error-snackbar', { hasText: text }).last();
+    const user = await registerCloudUser(request, 'templates-a11y');
+    await logIn(page, user);
+    await openFromMenu(page, 'Templates');
+    await expect(errorSnack('No template data found on Cloud')).toBeVisible();
+    await expect(page.locator('#emptyLibrary')).toBeVisible();
+    await expectAccessible(page, 'template library, empty, error snack bar');
+
+    await page.getByRole('button', { name: 'ADD A TEMPLATE', exact: true }).click();
+    await expect(title).toHaveText('Create Templates');
+    await page.getByRole('radio', { name: 'Networked' }).check();
+    await page.locator('#ipTemplateName').fill('Open Office');
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+    await expect(errorSnack('Please create at-least one Zone and Occupancy set')).toBeVisible();
+    await expectAccessible(page, 'networked template editor');
+
+    await page.getByRole('radio', { name: 'Standalone' }).check();
+    await page.getByRole('textbox', { name: 'Energy Level value' }).fill('101');
+    await page.getByRole('textbox', { name: 'Energy Level value' }).blur();
+    await expect(page.locator('app-standalone')).toContainText('Number should be less than or equal to Max Value');
+    await expectAccessible(page, 'standalone template editor, with its error');
+    await page.getByRole('textbox', { name: 'Energy Level value' }).fill('40');
+    await expect(page.getByRole('slider', { name: 'Energy Level' })).toHaveValue('40');
+    await page.locator('#ipTemplateName').fill('Corridor');
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+    await expect(title).toHaveText('Templates (1)');
+    await expect(spinner(page)).toHaveCount(0);
+    await expectAccessible(page, 'template library');
+
+    await page.locator('#btnSearchTemplates').click();
+    await page.getByRole('textbox', { name: 'Search' }).fill('zzz');
+    await expect(page.locator('#noTemplateText')).toHaveText('No Templates found');
+    await expectAccessible(page, 'template search without a match');
+    await page.locator('#btnCloseSearch').click();
+
+    await page.getByRole('button', { name: 'Corridor Occupancy Settings' }).click();
+    await expect(title).toHaveText('CORRIDOR');
+    await expect(page.locator('#occupancySettingsCard')).toContainText('Hold Time');
+    await expectAccessible(page, 'standalone template details');
+    await page.locator('#btnDeleteTemplate').click();
+    const confirm = page.locator('app-confirmation');
+    await expect(confirm).toContainText('Delete Template');
+    await expectAccessible(page, 'template delete question');
+  });
+
+  test('templates of an area: save as a template, the networked editor, the edit page and its save-as dialog', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const space = 'a11ce5e0-0000-4000-8000-000000000007';
+    const area = '5a1e0000-aaaa-4bbb-8ccc-000000000008';
+    const title = page.locator('app-nav-header .title').last();
+    await logInWithWorld(page, 'template-area', space);
+    await page.evaluate(([s, a]) => (location.hash = `#/area-details/${s}/${a}/false`), [space, area] as const);
+    await expect(page.locator('#templateName')).toHaveText('Open Plan');
+    await expect(spinner(page)).toHaveCount(0);
+    await expectAccessible(page, 'area with its template');
+
+    await page.locator('#btnSaveAsTemplate').click();
+    const confirm = page.locator('app-confirmation');
+    await expect(confirm).toContainText('Create Template');
+    await expectAccessible(page, 'save the area as a template, question');
+    await confirm.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(title).toHaveText('Create Templates');
+    await expect(page.locator('#templateZones')).toContainText('Desk Zone');
+    await expectAccessible(page, "networked template editor with the area's zones");
+    await page.goBack();
+    await expect(page.locator('#templateName')).toHaveText('Open Plan');
+
+    await page.locator('#templateRow').click();
+    await expect(title).toHaveText('Edit Template');
+    await expect(page.locator('#templateOccupancySets')).toContainText('Occupancy Set 1');
+    await expectAccessible(page, 'edit template');
+    await page.getByRole('button', { name: 'UPDATE', exact: true }).click();
+    const saveAs = page.locator('app-saveas-confirmation');
+    await saveAs.getByRole('radio', { name: 'Save as a New Template' }).check();
+    await saveAs.locator('#templateNameControl').fill('   ');
+    await saveAs.locator('#templateNameControl').blur();
+    await expect(saveAs.locator('#saveasNameError')).toHaveText('Template name is Required');
+    await expectAccessible(page, 'save-as dialog, with its error');
+  });
+
+  // The lists, area screens, tabs and the provisioning dialog are checked by the training screens' own journey;
+  // here the site menu, the snack bars, the delete question and the spinner.
+  test('training: the site menu, its snack bars, the delete question and the spinner', async ({ page }) => {
+    test.setTimeout(120_000);
+    await enterTraining(page);
+    await page.getByRole('button', { name: 'Site menu' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Site Transfer' })).toBeVisible();
+    await expectAccessible(page, 'training site menu');
+    await page.getByRole('menuitem', { name: 'Site Transfer' }).click();
+    await expect(snackBar(page, 'Sorry this feature is not available in demo mode')).toBeVisible();
+    await expectAccessible(page, 'training, not in demo mode snack bar');
+
+    await page.locator('app-site-list .row-main').click();
+    await expect(header(page)).toHaveText(['Demo Site']);
+    await page.locator('#btnAddArea').click();
+    await page.getByLabel('Area Name').fill('Area 3');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await expect(snackBar(page, 'Area successfully created')).toBeVisible();
+    await expectAccessible(page, 'training area list, success snack bar');
+    await page.getByRole('button', { name: 'Delete Area 3' }).click();
+    const confirm = page.locator('app-confirmation');
+    await expect(confirm).toContainText('Are you sure you want to delete the selected Area?');
+    await expectAccessible(page, 'training delete question');
+    await confirm.getByRole('button', { name: 'DELETE' }).click();
+    await expect(dialogSpinner(page)).toContainText('Removing Area...');
+    await expectAccessible(page, 'training spinner');
   });
 });

@@ -19,7 +19,7 @@ import { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { loadConfig } from '../../local-cloud/src/config';
 import { buildServer, type LocalCloud } from '../../local-cloud/src/server';
 import { loadOrCreateCertificate } from '../../local-cloud/src/tls';
@@ -110,13 +110,19 @@ const WATCH_FOR_FIELD = `
   })();
 `;
 
-async function measure(browser: Browser, url: string): Promise<Sample> {
+/** A fresh phone-sized page with the CPU slowed down and no cache. */
+async function coldPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { context, page, cdp };
+}
+
+async function measure(browser: Browser, url: string): Promise<Sample> {
+  const { context, page, cdp } = await coldPage(browser);
   let bytes = 0;
   cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => (bytes += event.encodedDataLength));
   await page.addInitScript({ content: WATCH_FOR_FIELD });
@@ -188,12 +194,7 @@ const WATCH_FOR_HOME = `
  * page left alone until the network has been quiet for `LOGIN_REST_MS`, as a person would take to type.
  */
 async function measureLogin(browser: Browser, url: string, user: { email: string; password: string }): Promise<number> {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const { context, page } = await coldPage(browser);
   await page.addInitScript({ content: WATCH_FOR_HOME });
   await page.goto(url, { waitUntil: 'commit' });
   await page.locator(EMAIL_FIELD).fill(user.email);

@@ -1,14 +1,16 @@
 import { HarnessLoader } from '@angular/cdk/testing';
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { MatButtonHarness } from '@angular/material/button/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialog } from '@angular/material/dialog';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
 import { MatInputHarness } from '@angular/material/input/testing';
+import { MatSelectHarness } from '@angular/material/select/testing';
 import { MatSnackBarHarness } from '@angular/material/snack-bar/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Subject, of } from 'rxjs';
+import { Environments } from '../../core/constants/environments';
 import { AppVersionReply } from '../../core/models/app-version-info';
 import { LoginResponse } from '../../core/models/login';
 import { ONLINE_STATE } from '../../core/platform/online-state';
@@ -31,6 +33,7 @@ describe('LoginComponent', () => {
   let loader: HarnessLoader;
   let root: HarnessLoader;
   let online: boolean;
+  let productionFile: boolean;
   let storedAnswer: Promise<unknown>;
   let loginAnswers: Subject<LoginResponse>;
   let versions: Subject<AppVersionReply>;
@@ -48,8 +51,9 @@ describe('LoginComponent', () => {
   let navigate: ReturnType<typeof vi.fn>;
   let confirmation: ReturnType<typeof vi.spyOn>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     online = true;
+    productionFile = true;
     storedAnswer = Promise.resolve('null');
     loginAnswers = new Subject();
     versions = new Subject();
@@ -65,6 +69,7 @@ describe('LoginComponent', () => {
     qble = { getAppVersion: () => versions, clearDatabase: vi.fn(() => clearResult()) };
     siteHelper = { resetSpaceLockCount: vi.fn() };
     TestBed.configureTestingModule({
+      imports: [LoginComponent],
       providers: [
         provideRouter([]),
         { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
@@ -78,12 +83,14 @@ describe('LoginComponent', () => {
           provide: EnvironmentService,
           useValue: {
             getEnvironmentName: () => 'PROD',
-            getIsProductionEnvironmentFile: () => true,
+            getIsProductionEnvironmentFile: () => productionFile,
             setEnvironment: vi.fn(),
           },
         },
       ],
     });
+    // The environment picker is a deferred block.
+    await TestBed.compileComponents();
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true) as never;
     confirmation = vi.spyOn(TestBed.inject(CommonService), 'showConfirmationDialog');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -119,6 +126,17 @@ describe('LoginComponent', () => {
     await (await logIn()).click();
     await settle();
   }
+
+  it('with a test environment file offers the environments, its picker built once the page is shown', async () => {
+    productionFile = false;
+    await open();
+    const [picker] = await fixture.getDeferBlocks();
+    await picker.render(DeferBlockState.Complete);
+    expect(text()).toContain('Environment : ');
+    const select = await loader.getHarness(MatSelectHarness.with({ selector: '[aria-label="Environment"]' }));
+    await select.open();
+    expect((await select.getOptions()).length).toBe(Environments.length);
+  });
 
   it('shows its texts and keeps LOG IN disabled until both fields are valid', async () => {
     await open();

@@ -15,7 +15,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
-import { MatSelectModule } from '@angular/material/select';
+import { MatOption, MatSelect } from '@angular/material/select';
 import { Router } from '@angular/router';
 import { debounceTime, map } from 'rxjs';
 import { escapeHtml } from '../../core/confirmation/confirmation-markup';
@@ -81,7 +81,9 @@ function isEulaPending(value: unknown): value is { varnel_token: string } {
     MatIconModule,
     MatInputModule,
     MatProgressBarModule,
-    MatSelectModule,
+    // Used only inside the environment picker's deferred block, so they load with it.
+    MatOption,
+    MatSelect,
   ],
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',

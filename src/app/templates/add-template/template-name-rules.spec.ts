@@ -1,5 +1,11 @@
 import { FormControl } from '@angular/forms';
-import { templateNameError, templateNameValidators } from './template-name-rules';
+import { TemplateService } from '../services/template.service';
+import {
+  TEMPLATE_NAMES_TIMEOUT_MS,
+  freshTemplateNames,
+  templateNameError,
+  templateNameValidators,
+} from './template-name-rules';
 
 const TAKEN = ['Open Plan', 'Default Networked', 'Default Standalone'];
 
@@ -16,5 +22,24 @@ describe('template name rules', () => {
   ])('"%s" gives "%s"', (name, message) => {
     const control = new FormControl(name, { validators: templateNameValidators(() => TAKEN) });
     expect(templateNameError(control.errors)).toBe(message);
+  });
+});
+
+describe('the names a new template may not take', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("are the user's names and the built-in ones; a list that never comes is given up", async () => {
+    const answering = { getTemplateList: () => Promise.resolve(JSON.stringify([{ templateName: 'Open Plan' }])) };
+    await expect(freshTemplateNames(answering as unknown as TemplateService)).resolves.toEqual([
+      'Open Plan',
+      'Default Networked',
+      'Default Standalone',
+    ]);
+    vi.useFakeTimers();
+    const silent = { getTemplateList: () => new Promise<string>(() => undefined) };
+    const names = freshTemplateNames(silent as unknown as TemplateService);
+    const outcome = expect(names).rejects.toThrow('did not come in time');
+    await vi.advanceTimersByTimeAsync(TEMPLATE_NAMES_TIMEOUT_MS);
+    await outcome;
   });
 });

@@ -27,9 +27,19 @@ export function templateNameValidators(takenNames: () => readonly string[]): Val
 /** Said when the names a new template must not take could not be read, so its name cannot be checked. */
 export const TEMPLATE_NAMES_UNREAD = 'The template names could not be read. Please try again';
 
+/** A name list that has not come by then counts as not read. */
+export const TEMPLATE_NAMES_TIMEOUT_MS = 15_000;
+
 /** The names a new template may not take: the user's template names and the two built-in ones. */
 export async function freshTemplateNames(templates: TemplateService): Promise<string[]> {
-  const list: unknown = JSON.parse(await templates.getTemplateList(AppUtils.getUserId(), false));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('The template names did not come in time')), TEMPLATE_NAMES_TIMEOUT_MS);
+  });
+  const text = await Promise.race([templates.getTemplateList(AppUtils.getUserId(), false), late]).finally(() =>
+    clearTimeout(timer),
+  );
+  const list: unknown = JSON.parse(text);
   if (!Array.isArray(list)) throw new Error('The template list is not a list');
   return [...(list as TemplateListEntry[]).map((entry) => entry.templateName), ...DEFAULT_TEMPLATE_NAMES];
 }
