@@ -3,6 +3,7 @@ import { expectRoute } from './support/app';
 import { expectAccessible } from './support/axe';
 import { openDaylightSets } from './support/daylight';
 import { logIn, openFromMenu, registerCloudUser, snackBar } from './support/info';
+import { dialogSpinner, enterTraining, header } from './support/training';
 import { assignInterface, logInWithWorld, openSpace, scanForInterfaces, spinner } from './support/module-area';
 
 /**
@@ -383,5 +384,33 @@ test.describe('accessibility of the later screen families', () => {
     await saveAs.locator('#templateNameControl').blur();
     await expect(saveAs.locator('#saveasNameError')).toHaveText('Template name is Required');
     await expectAccessible(page, 'save-as dialog, with its error');
+  });
+
+  // The lists, area screens, tabs and the provisioning dialog are checked by the training screens' own journey;
+  // here the site menu, the snack bars, the delete question and the spinner.
+  test('training: the site menu, its snack bars, the delete question and the spinner', async ({ page }) => {
+    test.setTimeout(120_000);
+    await enterTraining(page);
+    await page.getByRole('button', { name: 'Site menu' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Site Transfer' })).toBeVisible();
+    await expectAccessible(page, 'training site menu');
+    await page.getByRole('menuitem', { name: 'Site Transfer' }).click();
+    await expect(snackBar(page, 'Sorry this feature is not available in demo mode')).toBeVisible();
+    await expectAccessible(page, 'training, not in demo mode snack bar');
+
+    await page.locator('app-site-list .row-main').click();
+    await expect(header(page)).toHaveText(['Demo Site']);
+    await page.locator('#btnAddArea').click();
+    await page.getByLabel('Area Name').fill('Area 3');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await expect(snackBar(page, 'Area successfully created')).toBeVisible();
+    await expectAccessible(page, 'training area list, success snack bar');
+    await page.getByRole('button', { name: 'Delete Area 3' }).click();
+    const confirm = page.locator('app-confirmation');
+    await expect(confirm).toContainText('Are you sure you want to delete the selected Area?');
+    await expectAccessible(page, 'training delete question');
+    await confirm.getByRole('button', { name: 'DELETE' }).click();
+    await expect(dialogSpinner(page)).toContainText('Removing Area...');
+    await expectAccessible(page, 'training spinner');
   });
 });

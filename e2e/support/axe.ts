@@ -36,9 +36,13 @@ async function graveViolations(page: Page) {
 
 /**
  * Runs axe on what the page shows now, in both themes, and fails on any critical or serious violation,
- * listing each rule with the elements it found.
+ * listing each rule with the elements it found. The screen is named in the failure; unnamed, by its address.
  */
-export async function expectAccessible(page: Page, screen: string, themes: Theme[] = ['light', 'dark']): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  screen: string = new URL(page.url()).hash || page.url(),
+  themes: Theme[] = ['light', 'dark'],
+): Promise<void> {
   for (const theme of themes) {
     await useTheme(page, theme);
     let grave = await graveViolations(page);
