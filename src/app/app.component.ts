@@ -79,6 +79,8 @@ export class AppComponent implements OnInit {
         () => this.initiateFirebaseAnalytics(),
         () => this.initiateFirebaseRemoteConfig(),
         () => this.initiateBackgroundProcessing(),
+        // The home page's lists sort by name: their collator is made now rather than after LOG IN.
+        () => AppUtils.prepareNameOrder(),
       ]) {
         try {
           start();

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import { StorageKeys } from '../constants/storage-keys';
-import { madeWhenIdle } from './made-once';
+import { madeOnce } from './made-once';
 
-const nameCollator = madeWhenIdle(() => new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' }));
+const nameCollator = madeOnce(() => new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' }));
 const CREATED_PATTERN = 'YYYY-MM-DD HH:mm:ss:SSS';
 
 type Maybe<T> = T | null | undefined;
@@ -58,6 +58,11 @@ export class AppUtils {
   /** A new random version-4 UUID in lower-case hexadecimal. */
   static generateUUID(): string {
     return crypto.randomUUID();
+  }
+
+  /** Makes the name order's collator ahead of the lists that sort by it (it loads locale data). */
+  static prepareNameOrder(): void {
+    nameCollator();
   }
 
   /** Natural name order: digit runs compare as numbers; case and accents are ignored. */
