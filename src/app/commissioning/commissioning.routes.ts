@@ -13,8 +13,6 @@ import { SiteCreationComponent } from './site-creation/site-creation.component';
 
 /**
  * The pages of adding and opening a networked area (an area's own pages and its zones are in `AreaModule`).
- * Pages reached from them that are still being built stand on their routes as `PendingPageComponent`, so
- * every link leads somewhere; each is replaced by its page as it lands.
  */
 export const COMMISSIONING_ROUTES: Routes = [
   { path: 'add-area/:spaceId', component: AddAreaComponent },

@@ -46,6 +46,16 @@ describe('pickSiteAction', () => {
     expect(snackBar.showSnackBarError).toHaveBeenCalledWith('failed: Session invalidated', 'Close');
   });
 
+  it('a refusal that comes after the page is gone says nothing', async () => {
+    let refuse!: (reason: unknown) => void;
+    const { picked, open, snackBar, leave } = setup(new Promise((_, reject) => (refuse = reject)));
+    leave();
+    refuse('Session expired');
+    await expect(picked).resolves.toBeUndefined();
+    expect(open).not.toHaveBeenCalled();
+    expect(snackBar.showSnackBarError).not.toHaveBeenCalled();
+  });
+
   it('gives the tapped action and stops watching the page', async () => {
     const { picked, open, dismiss, onDestroy } = setup(Promise.resolve(true));
     await vi.waitFor(() => expect(open).toHaveBeenCalled());

@@ -18,8 +18,8 @@ export interface SiteActionSheetServices {
 
 /**
  * The action picked on a list row's sheet. The session is checked first: a refusal is said (as `failure`
- * words it) and no sheet opens. The sheet closes with the page, and nothing counts as picked once the
- * page is gone (`gone`).
+ * words it) and no sheet opens. Once the page is gone (`gone`) nothing is said or opened: the sheet closes
+ * with the page and nothing counts as picked.
  */
 export async function pickSiteAction(
   services: SiteActionSheetServices,
@@ -30,7 +30,7 @@ export async function pickSiteAction(
   try {
     await services.siteHelper.validateUserSession();
   } catch (reason) {
-    services.snackBar.showSnackBarError(failure(reason), ButtonTexts.CLOSE);
+    if (!gone()) services.snackBar.showSnackBarError(failure(reason), ButtonTexts.CLOSE);
     return undefined;
   }
   if (gone()) {

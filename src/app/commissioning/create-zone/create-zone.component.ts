@@ -92,7 +92,7 @@ export class CreateZoneComponent extends ConnectionAwareComponent implements OnI
   });
 
   private readonly formEvents = toSignal(this.form.events);
-  readonly connected = signal(false);
+  readonly connected = this.meshConnected;
   readonly subTitle = signal<string>(ZoneTexts.NETWORK);
   readonly firmwareDefaultFlag = signal(true);
   readonly groupList = signal<GroupRecord[] | null>(null);
@@ -118,12 +118,6 @@ export class CreateZoneComponent extends ConnectionAwareComponent implements OnI
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   ngOnInit(): void {

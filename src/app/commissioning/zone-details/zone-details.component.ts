@@ -103,7 +103,7 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
   meshDevices: ScannedPeripheral[] = [];
 
   readonly isSiteTransferred = signal(false);
-  readonly connected = signal(false);
+  readonly connected = this.meshConnected;
   readonly title = signal<string>(ZoneTexts.MASTER_CONTROL);
   readonly group = signal<GroupRecord | null>(null);
   readonly dimLightLevel = signal(100);
@@ -140,7 +140,6 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
     this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
     effect(() => {
       const reply = this.page.record();
@@ -165,11 +164,6 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
   /** No interface on the route: the page was opened from the area's direct page and reaches devices by id. */
   private get isDirect(): boolean {
     return !isThroughInterface(this.deviceData) && this.interfaceMac === '';
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   ngOnInit(): void {

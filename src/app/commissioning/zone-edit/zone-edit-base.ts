@@ -81,7 +81,7 @@ export abstract class ZoneEditBase<C extends { groupName: FormControl<string>; [
   /** Whether UPDATE also needs the area to be connected. */
   protected abstract readonly updateNeedsConnection: boolean;
 
-  readonly connected = signal(false);
+  readonly connected = this.meshConnected;
   readonly selectedGroup = signal<GroupRecord | null>(null);
   readonly typeLabel = computed(() => zoneTypeLabel(this.selectedGroup()?.zoneSet?.zoneType));
   /** Moves on with every event of the form, so that what depends on its state is worked out again. */
@@ -94,12 +94,6 @@ export abstract class ZoneEditBase<C extends { groupName: FormControl<string>; [
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   /** Fills the level fields from the zone's level settings, the minimum before the maximum. */

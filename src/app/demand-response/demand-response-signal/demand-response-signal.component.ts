@@ -67,7 +67,7 @@ export class DemandResponseSignalComponent extends ConnectionAwareComponent impl
   areaId = '';
   readonly demandRespData = signal<DemandResponseData>(emptyDemandResponseData());
   readonly isCciInNetwork = signal(false);
-  readonly connected = signal(false);
+  readonly connected = this.meshConnected;
   readonly isEditMode = signal(false);
   readonly dimLevelValue = signal(0);
   private previousDimLevelValue = 0;
@@ -84,12 +84,6 @@ export class DemandResponseSignalComponent extends ConnectionAwareComponent impl
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   ngOnInit(): void {

@@ -45,17 +45,11 @@ export class DemandResponseZonesComponent extends ConnectionAwareComponent imple
   private demandRespData: DemandResponseData = emptyDemandResponseData();
   readonly assignedZoneList = signal<DemandResponseZone[]>([]);
   readonly availableZoneList = signal<DemandResponseZone[]>([]);
-  readonly connected = signal(false);
+  readonly connected = this.meshConnected;
   readonly firmwareDefaultFlag = signal(true);
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   ngOnInit(): void {

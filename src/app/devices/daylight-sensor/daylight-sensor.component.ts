@@ -37,7 +37,7 @@ export class DaylightSensorComponent extends ConnectionAwareComponent implements
   private readonly site = inject(SiteService);
 
   readonly texts = DeviceTexts;
-  readonly connected = signal(false);
+  readonly connected = this.meshConnected;
   /** The reading in lux; null when the sensor answered without a value (shown as "--"). */
   readonly dayLightSensorCurrentReading = signal<number | null>(0);
   readonly isSensorReading = signal(false);
@@ -54,12 +54,6 @@ export class DaylightSensorComponent extends ConnectionAwareComponent implements
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   ngOnInit(): void {

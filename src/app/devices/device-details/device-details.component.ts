@@ -61,7 +61,7 @@ export class DeviceDetailsComponent extends ConnectionAwareComponent {
   private readonly details = inject(DeviceDetailsService);
   private readonly site = inject(SiteService);
 
-  readonly connected = signal(false);
+  readonly connected = this.meshConnected;
   readonly title = signal(NO_DEVICE_TITLE);
   readonly loadingText = DeviceTexts.LOADING;
   readonly subTitle = signal<string | undefined>(undefined);
@@ -103,16 +103,10 @@ export class DeviceDetailsComponent extends ConnectionAwareComponent {
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
     effect(() => {
       const device = this.page.record();
       if (device) untracked(() => this.show(device));
     });
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   private show(device: DeviceDetails): void {

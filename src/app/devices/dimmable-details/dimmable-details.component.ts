@@ -54,7 +54,7 @@ export class DimmableDetailsComponent extends ConnectionAwareComponent implement
   private readonly site = inject(SiteService);
 
   readonly texts = DeviceTexts;
-  readonly connected = signal(false);
+  readonly connected = this.meshConnected;
   readonly isDeviceDetailsLoaded = signal(false);
   readonly deviceLocation = signal('');
   readonly occupancySetDetails = signal<DeviceGroupRef | undefined>(undefined);
@@ -72,13 +72,7 @@ export class DimmableDetailsComponent extends ConnectionAwareComponent implement
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
     this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   ngOnInit(): void {

@@ -69,7 +69,7 @@ export class EditDeviceComponent extends ConnectionAwareComponent implements OnI
     nonNullable: true,
     validators: [Validators.required, Validators.minLength(1), Validators.maxLength(DEVICE_NAME_MAX)],
   });
-  readonly connected = signal(false);
+  readonly connected = this.meshConnected;
   readonly nameError = signal('');
   readonly saving = signal(false);
 
@@ -82,12 +82,6 @@ export class EditDeviceComponent extends ConnectionAwareComponent implements OnI
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   ngOnInit(): void {

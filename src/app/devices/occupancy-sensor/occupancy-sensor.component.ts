@@ -81,7 +81,7 @@ export class OccupancySensorComponent extends ConnectionAwareComponent implement
   private readonly site = inject(SiteService);
 
   readonly texts = DeviceTexts;
-  readonly connected = signal(false);
+  readonly connected = this.meshConnected;
   readonly showDiagnosticsLog = AppUtils.showDiagnosticsLog();
   readonly rowState = signal<Record<SensorRow, RowState>>({
     holdTime: { status: 'reading', text: '' },
@@ -110,12 +110,6 @@ export class OccupancySensorComponent extends ConnectionAwareComponent implement
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   ngOnInit(): void {

@@ -80,7 +80,7 @@ export class RspDeviceDetailsComponent extends ConnectionAwareComponent {
   private readonly site = inject(SiteService);
 
   readonly texts = DeviceTexts;
-  readonly connected = signal(false);
+  readonly connected = this.meshConnected;
   readonly title = signal('');
   readonly subTitle = signal('');
   readonly isDeviceDetailsLoaded = signal(false);
@@ -116,17 +116,11 @@ export class RspDeviceDetailsComponent extends ConnectionAwareComponent {
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
     this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
     effect(() => {
       const device = this.page.record();
       if (device) untracked(() => this.show(device));
     });
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   get deviceId(): string {

@@ -99,7 +99,7 @@ export class EditModeandholdtimeComponent extends ConnectionAwareComponent imple
     { name: 'CANCEL', type: 'secondary' },
     { name: 'SAVE', type: 'primary' },
   ];
-  readonly connected = signal(false);
+  readonly connected = this.meshConnected;
   readonly selectedOccupancySet = signal<GroupRecord | undefined>(undefined);
   readonly occupancyMode = signal('');
   readonly selectedHoldTime = signal('');
@@ -124,12 +124,6 @@ export class EditModeandholdtimeComponent extends ConnectionAwareComponent imple
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   ngOnInit(): void {

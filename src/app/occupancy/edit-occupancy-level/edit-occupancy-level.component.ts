@@ -63,7 +63,7 @@ export class EditOccupancyLevelComponent extends ConnectionAwareComponent implem
     { name: 'CANCEL', type: 'secondary' },
     { name: 'SAVE', type: 'primary' },
   ];
-  readonly connected = signal(false);
+  readonly connected = this.meshConnected;
   readonly title = signal('');
   readonly selectedOccupancySet = signal<GroupRecord | undefined>(undefined);
   /** Blocked until the first report, then while a changed zone holds an invalid value. */
@@ -82,12 +82,6 @@ export class EditOccupancyLevelComponent extends ConnectionAwareComponent implem
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   ngOnInit(): void {

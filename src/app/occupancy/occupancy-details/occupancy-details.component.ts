@@ -68,7 +68,7 @@ export class OccupancyDetailsComponent extends ConnectionAwareComponent implemen
   private readonly occupancyDetails = inject(OccupancyDetailsService);
 
   readonly tabs = TABS;
-  readonly connected = signal(false);
+  readonly connected = this.meshConnected;
   readonly title = signal('');
   readonly subTitle = signal<string | undefined>(undefined);
   readonly selectedOccupancySet = signal<GroupRecord | undefined>(undefined);
@@ -102,7 +102,6 @@ export class OccupancyDetailsComponent extends ConnectionAwareComponent implemen
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
     effect(() => {
       const set = this.page.record();
       if (!set) return;
@@ -111,11 +110,6 @@ export class OccupancyDetailsComponent extends ConnectionAwareComponent implemen
         this.title.set(this.site.removeUniCodeCharsFromString(String(set.name ?? '')));
       });
     });
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   ngOnInit(): void {

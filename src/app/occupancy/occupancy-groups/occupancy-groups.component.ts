@@ -53,7 +53,7 @@ export class OccupancyGroupsComponent extends ConnectionAwareComponent implement
 
   readonly texts = OccupancySetTexts;
   readonly zoneKindIcon = zoneKindIcon;
-  readonly connected = signal(false);
+  readonly connected = this.meshConnected;
   readonly availableZoneList = signal<GroupRecord[]>([]);
   readonly assignedZoneList = signal<ZoneLevelEntry[]>([]);
   /** Add and remove wait for the set's first read. */
@@ -70,12 +70,6 @@ export class OccupancyGroupsComponent extends ConnectionAwareComponent implement
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   ngOnInit(): void {

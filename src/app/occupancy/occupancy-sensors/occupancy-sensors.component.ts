@@ -73,7 +73,7 @@ export class OccupancySensorsComponent extends ConnectionAwareComponent implemen
 
   readonly panels = PANELS;
   readonly sensorGlyph = customIconGlyph('icon-integrated-sensor');
-  readonly connected = signal(false);
+  readonly connected = this.meshConnected;
   readonly lists = signal<Record<SensorPanel, OccupancySensorEntry[]>>(EMPTY_PANELS);
   readonly opened = signal<Record<SensorPanel, boolean>>({
     assigned: true,
@@ -104,12 +104,6 @@ export class OccupancySensorsComponent extends ConnectionAwareComponent implemen
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   ngOnInit(): void {

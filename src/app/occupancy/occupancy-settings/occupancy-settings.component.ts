@@ -26,6 +26,7 @@ import { SiteService } from '../../spaces/services/site.service';
 import { WallstationService } from '../../wallstation/services/wallstation.service';
 import { OccupancyListTexts } from '../constants/occupancy-list-texts';
 import { OccupancySetTexts } from '../constants/occupancy-set-texts';
+import { ZoneLevelsCardComponent, zoneLevelLines } from '../zone-levels-card/zone-levels-card.component';
 import { OccEnergyComponent } from '../occ-energy/occ-energy.component';
 import { parseWallStations } from '../services/wall-stations';
 import {
@@ -56,6 +57,7 @@ export const SWITCH_HOLD_MS = 1500;
     MatSlideToggleModule,
     OccEnergyComponent,
     SpinnerComponent,
+    ZoneLevelsCardComponent,
   ],
   templateUrl: './occupancy-settings.component.html',
   styleUrl: './occupancy-settings.component.scss',
@@ -75,7 +77,7 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
   readonly texts = OccupancySetTexts;
   readonly messages = OccupancySetMessages;
   readonly unoccupiedGlyph = customIconGlyph('icon-ic_unoccupied');
-  readonly connected = signal(false);
+  readonly connected = this.meshConnected;
   readonly selectedOccupancySet = signal<GroupRecord | undefined>(undefined);
   readonly occupancyState = signal<string>(OccupancySetTexts.UNOCCUPIED);
   readonly statusAvailable = signal(false);
@@ -104,6 +106,8 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
   });
   readonly zones = computed(() => this.selectedOccupancySet()?.occupancySet?.zoneList ?? []);
   readonly noZones = computed(() => this.zones().length === 0);
+  readonly occupiedLines = computed(() => zoneLevelLines(this.zones(), 'zoneLevelOCS'));
+  readonly unoccupiedLines = computed(() => zoneLevelLines(this.zones(), 'zoneLevelUOCS'));
 
   siteId = '';
   areaId = '';
@@ -113,12 +117,6 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   ngOnInit(): void {

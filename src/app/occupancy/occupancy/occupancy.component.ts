@@ -71,7 +71,7 @@ export class OccupancyComponent extends ConnectionAwareComponent implements OnIn
   readonly hasWarning = hasWarning;
   readonly title = OccupancyListTexts.TITLE;
   readonly subTitle = signal<string | undefined>(undefined);
-  readonly connected = signal(false);
+  readonly connected = this.meshConnected;
   /** No list before the first answer; adding waits for it. */
   readonly allOccupancySets = signal<ListedOccupancySet[] | null>(null);
   readonly selectedBLEAdaptorDetails = toSignal(this.site.selectedBLEAdaptorDetails$, { initialValue: {} });
@@ -88,12 +88,6 @@ export class OccupancyComponent extends ConnectionAwareComponent implements OnIn
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   ngOnInit(): void {

@@ -94,7 +94,7 @@ export class SceneDetailsComponent extends ConnectionAwareComponent implements O
   macAddress = '';
   sceneNameOriginal = '';
 
-  readonly connected = signal(false);
+  readonly connected = this.meshConnected;
   readonly totalDevicesInArea = signal(0);
   readonly selectedScene = signal<SceneDetails | null>(null);
   readonly isScenePreviewLive = signal(false);
@@ -118,13 +118,7 @@ export class SceneDetailsComponent extends ConnectionAwareComponent implements O
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
     this.destroyRef.onDestroy(() => this.leave());
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   ngOnInit(): void {

@@ -5,13 +5,9 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { Router } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
 import { AnalyticsActionEvents } from '../../core/constants/analytics-events';
-import { AppConstants } from '../../core/constants/app-constants';
 import { BackupRestoreMessages } from '../../core/constants/backup-restore-messages';
-import { ButtonTexts } from '../../core/constants/button-texts';
-import { BottomSheetComponent } from '../../core/bottom-sheet/bottom-sheet.component';
-import { BottomSheetData, BottomSheetItem } from '../../core/models/bottom-sheet-data';
+import { BottomSheetItem } from '../../core/models/bottom-sheet-data';
 import { SiteDocument } from '../../core/models/site-document';
 import { NavBackComponent } from '../../core/nav-back/nav-back.component';
 import { ONLINE_STATE } from '../../core/platform/online-state';
@@ -23,7 +19,10 @@ import { BuildingActionItems, HierarchyIcons, HierarchyTexts } from '../hierarch
 import { ListHeaderComponent } from '../list-header/list-header.component';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
+import { onlineForAction, pickSiteAction } from '../site-action-sheet';
 import { SITE_PATHS } from '../site-paths';
+import { refreshOnPull } from '../space-list-control/pull-refresh';
+import { failureText } from '../space-list-control/space-list-control.component';
 import { SpaceListTab } from '../constants/space-list-tab';
 import { SettingsTab } from '../constants/settings-tab';
 import { hasEditRole } from '../services/space-sync-rules';
@@ -167,24 +166,21 @@ export class BuildingListComponent implements OnInit {
     if (!pulled) {
       return;
     }
-    this.analytics.logAction(AnalyticsActionEvents.BUILDING_PULL_TO_REFRESH);
-    this.isPullToRefresh.set(true);
-    this.siteHelper.triggerLocalDBUpdateWithLatestCloudData(true).then(
+    refreshOnPull(
+      this.isPullToRefresh,
+      { siteHelper: this.siteHelper, analytics: this.analytics },
+      AnalyticsActionEvents.BUILDING_PULL_TO_REFRESH,
       () => {
-        this.isPullToRefresh.set(false);
         this.downloadAttempts.clear();
         void this.loadDataFromLocalDatabase();
       },
-      () => this.isPullToRefresh.set(false),
     );
   }
 
   addBuilding(): void {
-    if (!this.onlineState.isOnline()) {
-      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
-      return;
+    if (onlineForAction(this.onlineState, this.snackBar)) {
+      this.navigate(SITE_PATHS.buildingCreation());
     }
-    this.navigate(SITE_PATHS.buildingCreation());
   }
 
   loadingSpaceDetails(building: SiteDocument): void {
@@ -198,14 +194,6 @@ export class BuildingListComponent implements OnInit {
 
   async showBottomSheet(building: SiteDocument, event?: Event): Promise<void> {
     event?.stopPropagation();
-    try {
-      await this.siteHelper.validateUserSession();
-    } catch (reason) {
-      if (!this.destroyed) this.snackBar.showSnackBarError(String(reason ?? ''), ButtonTexts.CLOSE);
-      return;
-    }
-    // The user left while the session was checked: no sheet opens over the page they went to.
-    if (this.destroyed) return;
     const admin = isAdmin(building.roleIds);
     const listItems: BottomSheetItem[] = [
       { id: BuildingActionItems.ADD_SPACE, text: 'ADD SPACE', icon: 'add_circle' },
@@ -216,16 +204,15 @@ export class BuildingListComponent implements OnInit {
           ]
         : []),
     ];
-    const ref = this.bottomSheet.open<BottomSheetComponent, BottomSheetData, string>(BottomSheetComponent, {
-      data: { title: SiteListTexts.SELECT_ACTION, listItems },
-    });
-    this.destroyRef.onDestroy(() => ref.dismiss());
-    const choice = await firstValueFrom(ref.afterDismissed(), { defaultValue: undefined });
-    if (!choice || this.destroyed) {
-      return;
-    }
-    if (!this.onlineState.isOnline()) {
-      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
+    const services = {
+      siteHelper: this.siteHelper,
+      snackBar: this.snackBar,
+      bottomSheet: this.bottomSheet,
+      destroyRef: this.destroyRef,
+    };
+    const sheet = () => ({ title: SiteListTexts.SELECT_ACTION, listItems });
+    const choice = await pickSiteAction(services, sheet, () => this.destroyed, failureText);
+    if (!choice || !onlineForAction(this.onlineState, this.snackBar)) {
       return;
     }
     this.siteService.setSiteDetailsInfo(building);

@@ -72,7 +72,7 @@ export class EditInputdevicesComponent extends ConnectionAwareComponent implemen
   });
   wallstation: DeviceDetails | undefined;
   readonly title = signal('');
-  readonly connected = signal(false);
+  readonly connected = this.meshConnected;
   readonly saving = signal(false);
   readonly nameError = signal('');
   readonly nameValid = signal(false);
@@ -83,12 +83,6 @@ export class EditInputdevicesComponent extends ConnectionAwareComponent implemen
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   ngOnInit(): void {

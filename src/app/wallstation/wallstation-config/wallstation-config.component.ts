@@ -141,7 +141,7 @@ export class WallstationConfigComponent extends ConnectionAwareComponent impleme
   buttonId = 0;
   invalidButtonCounter = 0;
   readonly title = signal('');
-  readonly connected = signal(false);
+  readonly connected = this.meshConnected;
   readonly selectedAction = signal('');
   readonly sceneList = signal<SceneInfo[]>([]);
   private scenesRead = false;
@@ -174,13 +174,7 @@ export class WallstationConfigComponent extends ConnectionAwareComponent impleme
 
   constructor() {
     super(inject(NetworkService));
-    this.connected.set(this.isConnected);
     this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
   }
 
   ngOnInit(): void {
