@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import { StorageKeys } from '../constants/storage-keys';
-import { madeOnce } from './made-once';
+import { madeWhenIdle } from './made-once';
 
-const nameCollator = madeOnce(() => new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' }));
+const nameCollator = madeWhenIdle(() => new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' }));
 const CREATED_PATTERN = 'YYYY-MM-DD HH:mm:ss:SSS';
 
 type Maybe<T> = T | null | undefined;
