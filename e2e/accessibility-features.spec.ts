@@ -4,7 +4,14 @@ import { expectAccessible } from './support/axe';
 import { openDaylightSets } from './support/daylight';
 import { logIn, openFromMenu, registerCloudUser, snackBar } from './support/info';
 import { dialogSpinner, enterTraining, header } from './support/training';
-import { assignInterface, logInWithWorld, openSpace, scanForInterfaces, spinner } from './support/module-area';
+import {
+  WORLD_IDS,
+  assignInterface,
+  logInWithWorld,
+  openSpace,
+  scanForInterfaces,
+  spinner,
+} from './support/module-area';
 
 /**
  * The later screen families (firmware, system, daylight sets, standalone areas, templates, training), their
@@ -347,6 +354,20 @@ test.describe('accessibility of the later screen families', () => {
     const confirm = page.locator('app-confirmation');
     await expect(confirm).toContainText('Delete Template');
     await expectAccessible(page, 'template delete question');
+  });
+
+  test('the direct area page, where templates are saved and applied: its zones, wall stations and template card', async ({
+    page,
+  }) => {
+    await logInWithWorld(page, 'module-area', WORLD_IDS.moduleSpace);
+    await page.evaluate(([s, a]) => (location.hash = `#/area-details/${s}/${a}/false`), [
+      WORLD_IDS.moduleSpace,
+      WORLD_IDS.moduleArea,
+    ] as const);
+    await expect(page.locator('#areaConnectionState')).toHaveText('Connected');
+    await expect(page.locator('#wallstationRow0')).toContainText('Wallstation 7');
+    await expect(spinner(page)).toHaveCount(0);
+    await expectAccessible(page, 'direct area page');
   });
 
   test('templates of an area: save as a template, the networked editor, the edit page and its save-as dialog', async ({

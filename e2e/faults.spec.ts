@@ -216,7 +216,7 @@ test.describe('a held RAISE whose touch is cancelled', () => {
 test.describe('identify on the direct area page', () => {
   test('right after the page reads "Connected", a wall station blinks', async ({ page }) => {
     await openConnectedArea(page);
-    await page.locator('#wallstationRow0').getByRole('button', { name: 'Identify' }).click();
+    await page.locator('#btnIdentifyWallstation0').click();
     await expect(snackBar(page, 'Not Connected to Network')).toHaveCount(0);
     await expect.poll(async () => (await simulatorCalls(page, 'qvo_vendorIdentification')).length).toBe(1);
   });

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ZoneLevelFieldComponent } from '../zone-level-field/zone-level-field.component';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -46,6 +47,7 @@ export const CREATE_DELAY_MS = 100;
   selector: 'app-create-zone',
   imports: [
     ActionFooterComponent,
+    ZoneLevelFieldComponent,
     MatButtonModule,
     MatFormFieldModule,
     MatIconModule,

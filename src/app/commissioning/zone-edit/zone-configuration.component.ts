@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
+import { ZoneLevelFieldComponent } from '../zone-level-field/zone-level-field.component';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -27,6 +28,7 @@ const ZONE_EDIT_IMPORTS = [
   MatInputModule,
   NavHeaderComponent,
   ReactiveFormsModule,
+  ZoneLevelFieldComponent,
 ];
 
 interface DimmableControls {

@@ -92,6 +92,11 @@ export abstract class ZoneEditBase<C extends { groupName: FormControl<string>; [
   });
   readonly nameError = computed(() => this.messageOf('groupName', ZoneFieldMessages.name));
 
+  /** A level field's control, by its name in the page's form. */
+  levelControl(name: string): FormControl<string | number> {
+    return this.form.get(name) as unknown as FormControl<string | number>;
+  }
+
   constructor() {
     super(inject(NetworkService));
   }

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import { RouteTab, RouteTabsComponent } from '../../core/page/route-tabs.component';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTabsModule } from '@angular/material/tabs';
-import { ActivatedRoute, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { ActivatedRoute, RouterOutlet } from '@angular/router';
 import { EmptyGuid } from '../../core/constants/empty-guid';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
@@ -48,8 +49,7 @@ const TABS: readonly TabLink[] = [
     MatTabsModule,
     NavHeaderComponent,
     PageUnavailableComponent,
-    RouterLink,
-    RouterLinkActive,
+    RouteTabsComponent,
     RouterOutlet,
   ],
   templateUrl: './device-details.component.html',
@@ -66,6 +66,9 @@ export class DeviceDetailsComponent extends ConnectionAwareComponent {
   readonly loadingText = DeviceTexts.LOADING;
   readonly subTitle = signal<string | undefined>(undefined);
   readonly tabs = signal<readonly TabLink[]>(TABS);
+  readonly tabLinks = computed((): RouteTab[] =>
+    this.tabs().map((tab) => ({ id: tab.id, label: tab.label, commands: this.tabCommands(tab.tab) })),
+  );
   readonly selectedBLEAdaptorDetails = toSignal(this.site.selectedBLEAdaptorDetails$, { initialValue: {} });
   readonly meshDevices = toSignal(this.site.meshDevices$, { initialValue: [] });
   readonly isSiteTransferred = false;

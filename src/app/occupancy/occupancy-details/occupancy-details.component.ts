@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, effect, inject, signal, untracked } from '@angular/core';
+import { RouteTab, RouteTabsComponent } from '../../core/page/route-tabs.component';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTabsModule } from '@angular/material/tabs';
-import { ActivatedRoute, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { ActivatedRoute, RouterOutlet } from '@angular/router';
 import { firstValueFrom, map } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
@@ -47,10 +48,9 @@ const TABS: readonly TabLink[] = [
     MatButtonModule,
     MatIconModule,
     MatTabsModule,
+    RouteTabsComponent,
     NavHeaderComponent,
     PageUnavailableComponent,
-    RouterLink,
-    RouterLinkActive,
     RouterOutlet,
   ],
   templateUrl: './occupancy-details.component.html',
@@ -87,6 +87,7 @@ export class OccupancyDetailsComponent extends ConnectionAwareComponent implemen
     this.occupancyId = tab?.get('occupancyId') ?? '';
     return tab ? idsOf(tab, ['siteId', 'areaId', 'occupancyId']) : null;
   })();
+  readonly tabLinks: readonly RouteTab[] = TABS.map((tab) => ({ ...tab, commands: this.tabCommands(tab) }));
   /** Opened from a list or device page it returns there; by its address, to the area's occupancy sets. */
   readonly wayBack = injectWayBack(() =>
     isUsableId(this.siteId) && isUsableId(this.areaId)

@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { RouteTab, RouteTabsComponent } from '../../core/page/route-tabs.component';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTabsModule } from '@angular/material/tabs';
-import { ActivatedRoute, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { ActivatedRoute, RouterOutlet } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
@@ -25,10 +26,9 @@ import { StandaloneService } from '../services/standalone.service';
     MatButtonModule,
     MatIconModule,
     MatTabsModule,
+    RouteTabsComponent,
     NavHeaderComponent,
     PageUnavailableComponent,
-    RouterLink,
-    RouterLinkActive,
     RouterOutlet,
   ],
   templateUrl: './standalone-device-details.component.html',
@@ -43,6 +43,13 @@ export class StandaloneDeviceDetailsComponent {
   private readonly snackBar = inject(SnackBarService);
 
   readonly texts = StandaloneDeviceTexts;
+  readonly tabLinks = computed((): RouteTab[] =>
+    StandaloneDeviceTexts.TABS.map((tab) => ({
+      id: 'tab-' + tab.tab,
+      label: tab.label,
+      commands: this.tabCommands(tab.tab),
+    })),
+  );
   readonly deviceRecord = injectStandaloneDevice(frameIds(inject(ActivatedRoute)));
   readonly wayBack = injectWayBack(() => standaloneAreaCommands(this.siteId, this.areaId, false));
   /** The published record's name, following every later publication of the same device. */
