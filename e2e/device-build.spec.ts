@@ -23,7 +23,11 @@ test.describe('the device build', () => {
   test.beforeAll(() => {
     test.setTimeout(240_000);
     const out = fs.mkdtempSync(path.join(os.tmpdir(), 'qvo-device-build-'));
-    execFileSync('npx', ['ng', 'build', '--configuration', 'device', '--output-path', out], { stdio: 'pipe' });
+    execFileSync(
+      process.execPath,
+      [path.join(__dirname, '..', 'scripts', 'ng-build.mjs'), '--configuration', 'device', '--output-path', out],
+      { stdio: 'pipe' },
+    );
     browserDir = path.join(out, 'browser');
   });
 

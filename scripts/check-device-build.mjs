@@ -8,7 +8,6 @@ import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const outDir = path.resolve(root, process.argv[2] ?? path.join('test-results', 'device-build'));
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 /** Names only the simulator defines: its control surfaces on the page. */
 const SIMULATOR_MARKERS = ['__qvoSim', '__qvoShell'];
 
@@ -37,10 +36,14 @@ if (unused.length > 0) {
 }
 
 fs.rmSync(outDir, { recursive: true, force: true });
-const build = spawnSync(npx, ['ng', 'build', '--configuration', 'device', `--output-path=${outDir}`], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const build = spawnSync(
+  process.execPath,
+  [path.join(root, 'scripts', 'ng-build.mjs'), '--configuration', 'device', `--output-path=${outDir}`],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 if (build.status !== 0) {
   console.error('The device build failed.');
   process.exit(1);

@@ -133,7 +133,11 @@ if (wanted('e2e') && !(await portFree(e2ePort))) {
 } else if (wanted('e2e')) {
   // The local cloud of each run keeps its data here; earlier runs' data is of no further use.
   fs.rmSync(path.join(results, 'e2e-cloud'), { recursive: true, force: true });
-  const build = run('web build', npx, ['ng', 'build', '--configuration', 'web']);
+  const build = run('web build', process.execPath, [
+    path.join(root, 'scripts', 'ng-build.mjs'),
+    '--configuration',
+    'web',
+  ]);
   if (build !== 0) {
     count('e2e', 0, 1);
   } else {

@@ -27,7 +27,6 @@ import { loadOrCreateCertificate } from '../../local-cloud/src/tls';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const fixture = path.join(root, 'scripts', 'bench', 'blank-app');
 const EMAIL_FIELD = '#ipLoginEmail';
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(name);
@@ -63,7 +62,11 @@ function chromiumPath(): string {
 
 function ngBuild(cwd: string, args: string[]): void {
   console.log(`building in ${path.relative(root, cwd) || '.'}: ng build ${args.join(' ')}`);
-  execFileSync(npx, ['ng', 'build', ...args], { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+  // As the app's own builds do, both pages with the same chunk merging.
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'ng-build.mjs'), ...args], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
 }
 
 /** A local cloud that serves one built page, with the cloud's own TLS, compression and caching. */

@@ -109,14 +109,17 @@ describe('AppComponent start-up', () => {
     const startUp = () => order.slice(11).filter((step) => step !== 'qvo_getAuthToken' && step !== 'qvo_appVersion');
     expect(startUp()).toEqual(['qvo_environmentType', 'qvo_setDeviceUUID']);
     await firstPageShown();
-    expect(startUp()).toEqual([
-      'qvo_environmentType',
-      'qvo_setDeviceUUID',
-      'initiatePushNotifications',
-      'initiateFirebaseAnalytics',
-      'initiateFirebaseRemoteConfig',
-      'initiateBackgroundProcessing',
-    ]);
+    // Their code arrives after the first page.
+    await vi.waitFor(() =>
+      expect(startUp()).toEqual([
+        'qvo_environmentType',
+        'qvo_setDeviceUUID',
+        'initiatePushNotifications',
+        'initiateFirebaseAnalytics',
+        'initiateFirebaseRemoteConfig',
+        'initiateBackgroundProcessing',
+      ]),
+    );
     expect(pluginCalls.find((c) => c.operation === 'qvo_setDeviceUUID')?.args).toEqual([uuid]);
   });
 
@@ -148,7 +151,7 @@ describe('AppComponent start-up', () => {
     document.dispatchEvent(new Event('resume'));
     document.dispatchEvent(new Event('pause'));
     await firstPageShown();
-    expect(sync.isAppPaused()).toBe(true);
+    await vi.waitFor(() => expect(sync.isAppPaused()).toBe(true));
     for (const [event, paused] of [
       ['resume', false],
       ['pause', true],

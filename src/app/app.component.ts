@@ -1,4 +1,3 @@
-import { OverlayContainer } from '@angular/cdk/overlay';
 import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, Injector, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIconRegistry } from '@angular/material/icon';
@@ -6,17 +5,16 @@ import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { Observable } from 'rxjs';
 import { DEVICE_KIND_ICONS } from './app-icons';
 import { StorageKeys } from './core/constants/storage-keys';
+import { OverlayKit } from './core/overlay/overlay-kit';
 import { APP_CONTROL, BROWSER_STORAGE, IN_APP_BROWSER, STATUS_BAR } from './core/platform/shell-plugins';
 import { AppIdleService } from './core/services/app-idle.service';
 import { EnvironmentService } from './core/services/environment.service';
-import { FirebaseAnalyticsService } from './core/services/firebase-analytics.service';
-import { FirebasePushNotificationService } from './core/services/firebase-push-notification.service';
-import { FirebaseRemoteConfigService } from './core/services/firebase-remote-config.service';
 import { SnackBarService } from './core/services/snack-bar.service';
 import { ThemeService } from './core/services/theme.service';
 import { VarnelQbleService } from './core/services/varnel-qble.service';
 import { AppUtils } from './core/utils/app-utils';
-import { BackgroundSyncService } from './spaces/services/background-sync.service';
+import { onDemand } from './core/utils/on-demand';
+import type { BackgroundSyncService } from './spaces/services/background-sync.service';
 
 export const STATUS_BAR_COLOR = '#f0eeec';
 export const EXIT_MESSAGE = 'Press again to exit.';
@@ -34,7 +32,7 @@ const DARK_THEME_CLASS = 'dvk-gold-dark';
 })
 export class AppComponent implements OnInit {
   private readonly qble = inject(VarnelQbleService);
-  private readonly overlayContainer = inject(OverlayContainer);
+  private readonly overlays = inject(OverlayKit);
   private readonly themeService = inject(ThemeService);
   private readonly snackBar = inject(SnackBarService);
   private readonly environmentService = inject(EnvironmentService);
@@ -58,6 +56,18 @@ export class AppComponent implements OnInit {
    * been drawn; the platform's pause state reaches it in the order the events came.
    */
   private backgroundSync: Promise<BackgroundSyncService> | undefined;
+  private readonly pushService = onDemand(this.injector, () =>
+    import('./core/services/firebase-push-notification.service').then((m) => m.FirebasePushNotificationService),
+  );
+  private readonly analyticsService = onDemand(this.injector, () =>
+    import('./core/services/firebase-analytics.service').then((m) => m.FirebaseAnalyticsService),
+  );
+  private readonly remoteConfigService = onDemand(this.injector, () =>
+    import('./core/services/firebase-remote-config.service').then((m) => m.FirebaseRemoteConfigService),
+  );
+  private readonly backgroundSyncService = onDemand(this.injector, () =>
+    import('./spaces/services/background-sync.service').then((m) => m.BackgroundSyncService),
+  );
 
   constructor() {
     this.initializeApp();
@@ -70,11 +80,15 @@ export class AppComponent implements OnInit {
     this.statusBar.backgroundColorByHexString(STATUS_BAR_COLOR);
     this.isDarkTheme = this.themeService.isDarkTheme;
     this.isDarkTheme.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((isDark) => this.applyTheme(isDark));
+    // The dialogs and snack bars follow the theme from the moment their code arrives.
+    this.overlays.whenLoaded(() => this.applyTheme(this.isDark));
     this.generateDeviceUUID();
     this.initEnvironment();
     // Not needed by the first page: started, in this order, in the first idle moment after it is shown.
-    this.backgroundSync = this.idle.whenIdle(() => {
+    this.backgroundSync = this.idle.whenIdle(async () => {
       for (const start of [
+        // Dialogs and snack bars first: a tap on the first page may need one.
+        () => void this.overlays.load().catch(() => undefined),
         () => this.initiatePushNotifications(),
         () => this.initiateFirebaseAnalytics(),
         () => this.initiateFirebaseRemoteConfig(),
@@ -83,14 +97,15 @@ export class AppComponent implements OnInit {
         () => AppUtils.prepareNameOrder(),
       ]) {
         try {
-          start();
+          await start();
         } catch (error) {
           // None of them stops the others.
           console.error('A start-up service failed to start', error);
         }
       }
-      return this.injector.get(BackgroundSyncService);
+      return this.backgroundSyncService();
     });
+    this.backgroundSync.catch((error: unknown) => console.error('Background sync could not be started', error));
     this.initAppEventListener();
   }
 
@@ -112,20 +127,20 @@ export class AppComponent implements OnInit {
     this.environmentService.setEnvironment();
   }
 
-  initiatePushNotifications(): void {
-    this.injector.get(FirebasePushNotificationService).initiatePushNotifications();
+  async initiatePushNotifications(): Promise<void> {
+    (await this.pushService()).initiatePushNotifications();
   }
 
-  initiateFirebaseAnalytics(): void {
-    this.injector.get(FirebaseAnalyticsService).initiateFirebaseAnalytics();
+  async initiateFirebaseAnalytics(): Promise<void> {
+    (await this.analyticsService()).initiateFirebaseAnalytics();
   }
 
-  initiateFirebaseRemoteConfig(): void {
-    this.injector.get(FirebaseRemoteConfigService).initiateFirebaseRemoteConfig();
+  async initiateFirebaseRemoteConfig(): Promise<void> {
+    (await this.remoteConfigService()).initiateFirebaseRemoteConfig();
   }
 
-  initiateBackgroundProcessing(): void {
-    this.injector.get(BackgroundSyncService).initiateBackgroundProcessing();
+  async initiateBackgroundProcessing(): Promise<void> {
+    (await this.backgroundSyncService()).initiateBackgroundProcessing();
   }
 
   initAppEventListener(): void {
@@ -154,13 +169,17 @@ export class AppComponent implements OnInit {
   }
 
   private setAppPaused(paused: boolean): void {
-    void this.backgroundSync?.then((sync) => sync.setAppPaused(paused));
+    void this.backgroundSync?.then(
+      (sync) => sync.setAppPaused(paused),
+      () => undefined,
+    );
   }
 
   private applyTheme(isDark: boolean): void {
     this.isDark = isDark;
     // The pages follow the same choice as the dialogs, menus and snack bars of the overlay container.
-    for (const classes of [this.overlayContainer.getContainerElement().classList, document.body.classList]) {
+    const overlay = this.overlays.now()?.overlayContainer.getContainerElement();
+    for (const classes of overlay ? [overlay.classList, document.body.classList] : [document.body.classList]) {
       classes.add(isDark ? DARK_THEME_CLASS : LIGHT_THEME_CLASS);
       classes.remove(isDark ? LIGHT_THEME_CLASS : DARK_THEME_CLASS);
     }

@@ -1,7 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, provideZonelessChangeDetection } from '@angular/core';
-import { MatDialogRef } from '@angular/material/dialog';
-import { MAT_SNACK_BAR_DEFAULT_OPTIONS } from '@angular/material/snack-bar';
 import { BrowserModule } from '@angular/platform-browser';
 
 import { RouterModule } from '@angular/router';
@@ -12,7 +10,6 @@ import { ErrorInterceptor } from './core/interceptors/error.interceptor';
 import { RequestTimeoutInterceptor } from './core/interceptors/request-timeout.interceptor';
 import { IdlePreloading } from './core/services/idle-preloading';
 import { RouterService } from './core/services/router.service';
-import { SNACK_BAR_DEFAULTS } from './core/services/snack-bar.service';
 import { SidenavComponent } from './core/sidenav/sidenav.component';
 
 @NgModule({
@@ -31,9 +28,6 @@ import { SidenavComponent } from './core/sidenav/sidenav.component';
     { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
     // Next to the network, so a request without an answer reaches the error interceptor as a lost connection.
     { provide: HTTP_INTERCEPTORS, useClass: RequestTimeoutInterceptor, multi: true },
-    { provide: MAT_SNACK_BAR_DEFAULT_OPTIONS, useValue: SNACK_BAR_DEFAULTS },
-    // What a dialog component would receive if it were ever created outside a dialog.
-    { provide: MatDialogRef, useValue: {} },
   ],
   bootstrap: [AppComponent],
 })

@@ -1,6 +1,6 @@
 import { PasswordToggleComponent } from '../../shared/password-toggle/password-toggle.component';
 import { softwareVersionLine } from '../../core/utils/app-version';
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import {
   AbstractControl,
@@ -14,7 +14,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
-import { MatProgressBarModule } from '@angular/material/progress-bar';
+import { MatProgressBar } from '@angular/material/progress-bar';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { Router } from '@angular/router';
 import { debounceTime, map } from 'rxjs';
@@ -41,7 +41,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { sessionExpiryText } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
-import { SiteHelperService } from '../../spaces/services/site-helper.service';
+import { onDemand } from '../../core/utils/on-demand';
 import { APP_PATHS } from '../../core/constants/app-paths';
 
 export const SIGNING_IN = 'Signing In...';
@@ -80,8 +80,8 @@ function isEulaPending(value: unknown): value is { varnel_token: string } {
     MatFormFieldModule,
     MatIconModule,
     MatInputModule,
-    MatProgressBarModule,
-    // Used only inside the environment picker's deferred block, so they load with it.
+    // Used only inside deferred blocks (the signing-in bar, the environment picker), so they load with them.
+    MatProgressBar,
     MatOption,
     MatSelect,
   ],
@@ -98,7 +98,9 @@ export class LoginComponent implements OnInit {
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
   private readonly analytics = inject(FirebaseAnalyticsService);
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly siteHelper = onDemand(inject(Injector), () =>
+    import('../../spaces/services/site-helper.service').then((m) => m.SiteHelperService),
+  );
   private readonly onlineState = inject(ONLINE_STATE);
   private readonly storage = inject(BROWSER_STORAGE);
   private readonly destroyRef = inject(DestroyRef);
@@ -207,7 +209,10 @@ export class LoginComponent implements OnInit {
       leave();
       return;
     }
-    this.siteHelper.resetSpaceLockCount();
+    this.siteHelper().then(
+      (helper) => helper.resetSpaceLockCount(),
+      (error: unknown) => console.error('The space lock count could not be reset', error),
+    );
     void this.progress
       .run({ message: DELETING_DATA, failure: ClearDbMessages.FAILED_TO_CLEAR_DB, destroyRef: this.destroyRef }, () =>
         this.qble.clearDatabase(),

@@ -1,6 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
 import { Router } from '@angular/router';
 import { BehaviorSubject, Observable, tap } from 'rxjs';
 import { AccountUrls } from '../constants/account-urls';
@@ -16,6 +15,7 @@ import { EnvironmentService } from './environment.service';
 import { pluginPromise } from './plugin-call';
 import { SnackBarService } from './snack-bar.service';
 import { APP_PATHS } from '../constants/app-paths';
+import { OverlayKit } from '../overlay/overlay-kit';
 
 /** Path of the account deletion call, under its own "/access-control" prefix. */
 export const ACCOUNT_DELETION_PATH = '/access-control/api/v2/accesscontrol/users';
@@ -72,7 +72,7 @@ export class AuthService {
   private readonly router = inject(Router);
   private readonly cache = inject(CacheService);
   private readonly environment = inject(EnvironmentService);
-  private readonly dialog = inject(MatDialog);
+  private readonly overlays = inject(OverlayKit);
   private readonly snackBar = inject(SnackBarService);
   private readonly native = inject(VARNEL_QBLE);
   private readonly storage = inject(BROWSER_STORAGE);
@@ -201,7 +201,7 @@ export class AuthService {
     this.currentUserSubject.next(null);
     this.setUserInfo(EMPTY_LOGIN_USER_INFO);
     this.cache.invalidateCache();
-    this.dialog.closeAll();
+    this.overlays.closeAllDialogs();
   }
 
   deleteAccount(): Observable<unknown> {

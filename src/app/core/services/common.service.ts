@@ -1,16 +1,15 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { MatDialog, MatDialogConfig } from '@angular/material/dialog';
+import type { MatDialog, MatDialogConfig } from '@angular/material/dialog';
 import dayjs from 'dayjs';
-import { firstValueFrom } from 'rxjs';
 import { AppUpgradeTexts } from '../constants/app-upgrade-texts';
 import { DialogConstants } from '../constants/dialog-constants';
 import { StorageKeys } from '../constants/storage-keys';
 import { StoreLinks } from '../constants/store-links';
-import { ConfirmationComponent, ConfirmationResult } from '../confirmation/confirmation.component';
-import { InstructionComponent } from '../instruction/instruction.component';
+import type { ConfirmationResult } from '../confirmation/confirmation.component';
 import { ConfirmationDialogData } from '../models/confirmation-dialog-data';
 import { InstructionDialogData } from '../models/instruction-dialog-data';
+import { OverlayKit } from '../overlay/overlay-kit';
 import { BROWSER_STORAGE, DEVICE_INFO, IN_APP_BROWSER } from '../platform/shell-plugins';
 
 export const CONFIRMATION_DIALOG_WIDTH = '80%';
@@ -60,7 +59,7 @@ export function dueUpgradePrompt(storage: Storage, now: Date): 'forced' | 'recom
 /** The confirmation and instruction dialogs for callers that only want an answer, and the app-upgrade prompt. */
 @Injectable({ providedIn: 'root' })
 export class CommonService {
-  private readonly dialog = inject(MatDialog);
+  private readonly overlays = inject(OverlayKit);
   private readonly storage = inject(BROWSER_STORAGE);
   private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly browser = inject(IN_APP_BROWSER);
@@ -74,15 +73,15 @@ export class CommonService {
     closeBtnText: string = DialogConstants.DIALOG_BUTTON_CANCEL,
     disableClose = true,
   ): Promise<boolean> {
-    const ref = this.dialog.open<ConfirmationComponent, ConfirmationDialogData, ConfirmationResult>(
-      ConfirmationComponent,
+    const ref = this.overlays.openDialog<ConfirmationResult, ConfirmationDialogData>(
+      (parts) => parts.ConfirmationComponent,
       {
         width: CONFIRMATION_DIALOG_WIDTH,
         disableClose,
         data: { title, message, btnText, closeBtnText, closeButtonVisible: true, checkBox: false },
       },
     );
-    return firstValueFrom(ref.afterClosed(), { defaultValue: null }).then(
+    return ref.closed.then(
       (result) => result === DialogConstants.DIALOG_RESULT_CONFIRM,
       () => false,
     );
@@ -93,7 +92,7 @@ export class CommonService {
     message: string,
     buttonText: string = DialogConstants.DIALOG_BUTTON_CLOSE,
   ): void {
-    this.dialog.open<InstructionComponent, InstructionDialogData>(InstructionComponent, {
+    this.overlays.openDialog<unknown, InstructionDialogData>((parts) => parts.InstructionComponent, {
       width: CONFIRMATION_DIALOG_WIDTH,
       disableClose: true,
       data: { title, message, btnText: buttonText },
@@ -144,14 +143,16 @@ export class CommonService {
               closeBtnText: AppUpgradeTexts.CONFIRMATION_BTN_CANCEL,
             },
           };
-    dialog
-      .open<ConfirmationComponent, ConfirmationDialogData, ConfirmationResult>(ConfirmationComponent, config)
-      .afterClosed()
-      .subscribe((result) => {
-        if (result === DialogConstants.DIALOG_RESULT_CONFIRM) {
-          this.browser.open(storeLink, STORE_LINK_TARGET);
-        }
-      });
+    this.overlays.use((tools) =>
+      dialog
+        .open<unknown, ConfirmationDialogData, ConfirmationResult>(tools.parts.ConfirmationComponent, config)
+        .afterClosed()
+        .subscribe((result) => {
+          if (result === DialogConstants.DIALOG_RESULT_CONFIRM) {
+            this.browser.open(storeLink, STORE_LINK_TARGET);
+          }
+        }),
+    );
   }
 
   private isOnline(): boolean {

@@ -23,7 +23,7 @@ describe('ProgressService', () => {
           provide: MatDialog,
           useValue: {
             open: (_: unknown, config: (typeof opened)[number]['config']) => {
-              const ref = { config, close: vi.fn() };
+              const ref = { config, close: vi.fn(), afterClosed: () => NEVER };
               opened.push(ref);
               return ref;
             },

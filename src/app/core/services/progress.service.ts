@@ -1,12 +1,11 @@
-import { ComponentType } from '@angular/cdk/portal';
+import type { ComponentType } from '@angular/cdk/portal';
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
 import { NavigationStart, Router } from '@angular/router';
 import { Observable, Subscription, defaultIfEmpty, filter, from, isObservable, take } from 'rxjs';
 import { ButtonTexts } from '../constants/button-texts';
 import { DialogConstants } from '../constants/dialog-constants';
-import { DialogSpinnerComponent } from '../dialog-spinner/dialog-spinner.component';
 import { SpinnerDialogData } from '../models/spinner-dialog-data';
+import { OverlayKit } from '../overlay/overlay-kit';
 import { DialogSpinnerService } from './dialog-spinner.service';
 import { SnackBarService } from './snack-bar.service';
 
@@ -87,7 +86,7 @@ export class ProgressTimeoutError extends Error {
  */
 @Injectable({ providedIn: 'root' })
 export class ProgressService {
-  private readonly dialog = inject(MatDialog);
+  private readonly overlays = inject(OverlayKit);
   private readonly spinner = inject(DialogSpinnerService);
   private readonly snackBar = inject(SnackBarService);
   private readonly router = inject(Router);
@@ -104,7 +103,7 @@ export class ProgressService {
     action: (lines: ProgressLines) => Observable<T> | Promise<T>,
   ): Promise<ProgressOutcome<T>> {
     return new Promise((resolve) => {
-      const ref = this.dialog.open<unknown, unknown>(texts.component?.type ?? DialogSpinnerComponent, {
+      const ref = this.overlays.openDialog((parts) => texts.component?.type ?? parts.DialogSpinnerComponent, {
         disableClose: !texts.userClosable,
         panelClass: DialogConstants.DIALOG_PANEL_CLASS,
         ...texts.size,

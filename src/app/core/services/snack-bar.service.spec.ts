@@ -57,7 +57,7 @@ describe('SnackBarService', () => {
     const harness = (await snackBar())!;
     expect(await harness.getMessage()).toBe('Not Connected to Network');
     expect(await harness.getActionDescription()).toBe('Ok');
-    expect(ref.containerInstance.snackBarConfig).toMatchObject({
+    expect(ref!.containerInstance.snackBarConfig).toMatchObject({
       horizontalPosition: 'center',
       verticalPosition: 'bottom',
     });

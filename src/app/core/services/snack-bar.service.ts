@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  MatSnackBar,
+import type {
   MatSnackBarConfig,
   MatSnackBarHorizontalPosition,
   MatSnackBarRef,
@@ -8,6 +7,7 @@ import {
   TextOnlySnackBar,
 } from '@angular/material/snack-bar';
 import { Observable, Subject } from 'rxjs';
+import { OverlayKit } from '../overlay/overlay-kit';
 
 export const DEFAULT_SNACK_BAR_ACTION = 'Ok';
 export const DEFAULT_SNACK_BAR_DURATION_MS = 3000;
@@ -30,7 +30,7 @@ type SnackBarKind = 'success' | 'error' | 'info';
  */
 @Injectable({ providedIn: 'root' })
 export class SnackBarService {
-  private readonly snackBar = inject(MatSnackBar);
+  private readonly overlays = inject(OverlayKit);
   private readonly submit = new Subject<string>();
 
   readonly horizontalPosition: MatSnackBarHorizontalPosition = 'center';
@@ -78,23 +78,28 @@ export class SnackBarService {
     return this.open(message, action, duration, global ? GLOBAL_SNACK_BAR_CLASS : undefined);
   }
 
+  /** Opened at once, or as soon as the snack-bar code has arrived (the ref then comes through `snackBars`). */
   private open(
     message: string,
     action: string,
     duration: number,
     panelClass: string | undefined,
-  ): MatSnackBarRef<TextOnlySnackBar> {
-    // An empty action text shows no button.
-    const ref = this.snackBar.open(message, action || undefined, {
-      duration,
-      horizontalPosition: this.horizontalPosition,
-      verticalPosition: this.verticalPosition,
-      panelClass,
+  ): MatSnackBarRef<TextOnlySnackBar> | undefined {
+    let opened: MatSnackBarRef<TextOnlySnackBar> | undefined;
+    this.overlays.use((tools) => {
+      // An empty action text shows no button.
+      const ref = tools.snackBar.open(message, action || undefined, {
+        duration,
+        horizontalPosition: this.horizontalPosition,
+        verticalPosition: this.verticalPosition,
+        panelClass,
+      });
+      this.snackBars = ref;
+      // The control kit dismisses the snack bar itself when its action is tapped.
+      ref.onAction().subscribe(() => this.submit.next(action));
+      opened = ref;
     });
-    this.snackBars = ref;
-    // The control kit dismisses the snack bar itself when its action is tapped.
-    ref.onAction().subscribe(() => this.submit.next(action));
-    return ref;
+    return opened;
   }
 }
 
