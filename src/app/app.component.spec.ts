@@ -1,15 +1,16 @@
 import { OverlayContainer } from '@angular/cdk/overlay';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatIconRegistry } from '@angular/material/icon';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { Router, provideRouter } from '@angular/router';
+import { Location, NgComponentOutlet } from '@angular/common';
+import { Router, RouterOutlet, Routes, provideRouter } from '@angular/router';
 import { createFirebasePlugin } from '../simulator/shell/firebase';
 import { AppComponent } from './app.component';
 import { FIREBASE_PLUGIN } from './core/platform/firebase-plugin';
-import { SidenavComponent } from './core/sidenav/sidenav.component';
 import { NativeObject, VARNEL_QBLE } from './core/platform/native-objects';
 import { APP_CONTROL, STATUS_BAR } from './core/platform/shell-plugins';
 import { FirebaseAnalyticsService } from './core/services/firebase-analytics.service';
@@ -25,7 +26,7 @@ describe('AppComponent start-up', () => {
   let exits: number;
   let statusBarColors: string[];
 
-  function setUp() {
+  function setUp(routes: Routes = []) {
     pluginCalls = [];
     order = [];
     exits = 0;
@@ -48,10 +49,10 @@ describe('AppComponent start-up', () => {
     });
     TestBed.configureTestingModule({
       declarations: [AppComponent],
-      imports: [SidenavComponent],
+      imports: [RouterOutlet, NgComponentOutlet],
       providers: [
         provideNoopAnimations(),
-        provideRouter([]),
+        provideRouter(routes),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: VARNEL_QBLE, useValue: plugin },
@@ -189,5 +190,60 @@ describe('AppComponent start-up', () => {
     expect(open).toHaveBeenCalledTimes(messages);
     expect(open).toHaveBeenLastCalledWith('Press again to exit.', 'Close', expect.objectContaining({ duration: 1800 }));
     expect(exits).toBe(expectedExits);
+  });
+
+  describe('the side-menu frame', () => {
+    let sitePages: number;
+
+    @Component({ template: '<p>login page</p>' })
+    class LoginPage {}
+
+    @Component({ template: '<p>site page</p>' })
+    class SitePage {
+      constructor() {
+        sitePages++;
+      }
+    }
+
+    const routes: Routes = [
+      { path: '', redirectTo: 'login', pathMatch: 'full' },
+      { path: 'login', component: LoginPage },
+      { path: 'site', component: SitePage },
+    ];
+    const framed = (root: HTMLElement) => root.querySelector('mat-sidenav-container .route-container')?.textContent;
+
+    beforeEach(() => (sitePages = 0));
+    afterEach(() => history.replaceState(null, '', '/'));
+
+    it('starts on the login page without it, then shows the next page inside it, created once, and keeps it', async () => {
+      setUp(routes);
+      const fixture = TestBed.createComponent(AppComponent);
+      const root = fixture.nativeElement as HTMLElement;
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl('/login');
+      await fixture.whenStable();
+      expect(root.querySelector('.bare-page')?.textContent).toContain('login page');
+      expect(root.querySelector('mat-sidenav-container')).toBeNull();
+
+      await router.navigateByUrl('/site');
+      await vi.waitFor(() => expect(framed(root)).toContain('site page'));
+      expect(root.querySelector('.bare-page')).toBeNull();
+      expect(sitePages).toBe(1);
+
+      await router.navigateByUrl('/login');
+      await fixture.whenStable();
+      expect(framed(root)).toContain('login page');
+    });
+
+    it('starts inside it on any other address', async () => {
+      setUp(routes);
+      TestBed.inject(Location).go('/site');
+      const fixture = TestBed.createComponent(AppComponent);
+      const root = fixture.nativeElement as HTMLElement;
+      await TestBed.inject(Router).navigateByUrl('/site');
+      await vi.waitFor(() => expect(framed(root)).toContain('site page'));
+      expect(root.querySelector('.bare-page')).toBeNull();
+      expect(sitePages).toBe(1);
+    });
   });
 });

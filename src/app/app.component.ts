@@ -1,8 +1,21 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, Injector, OnInit, inject } from '@angular/core';
+import { Location } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  HostListener,
+  Injector,
+  OnInit,
+  Type,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { Observable } from 'rxjs';
+import { ChildrenOutletContexts, PRIMARY_OUTLET, ResolveEnd, Router, RouterOutlet } from '@angular/router';
+import { Observable, filter } from 'rxjs';
 import { DEVICE_KIND_ICONS } from './app-icons';
 import { StorageKeys } from './core/constants/storage-keys';
 import { OverlayKit } from './core/overlay/overlay-kit';
@@ -17,17 +30,38 @@ import { onDemand } from './core/utils/on-demand';
 import type { BackgroundSyncService } from './spaces/services/background-sync.service';
 
 export const STATUS_BAR_COLOR = '#f0eeec';
+
+function loadFrame(): Promise<Type<unknown>> {
+  return import('./core/sidenav/sidenav.component').then((m) => m.SidenavComponent);
+}
 export const EXIT_MESSAGE = 'Press again to exit.';
 export const EXIT_MESSAGE_ACTION = 'Close';
 export const EXIT_MESSAGE_DURATION_MS = 1800;
 const LIGHT_THEME_CLASS = 'dvk-gold';
 const DARK_THEME_CLASS = 'dvk-gold-dark';
 
-/** The root of the app: starts the plugin and the app-wide services in a fixed order, and holds the side-menu shell. */
+/** True for the address of the login page, the one page whose code comes with the start-up bundle. */
+export function isLoginAddress(url: string): boolean {
+  const first = url.replace(/^\/+/, '').split(/[/?#;(]/)[0];
+  return first === '' || first === 'login';
+}
+
+/**
+ * The root of the app: starts the plugin and the app-wide services in a fixed order, and holds the side-menu
+ * frame around the pages. An app that starts on the login page shows it without the frame, whose code then
+ * comes after the first page; the frame takes over with the first page after login, and stays.
+ */
 @Component({
   selector: 'app-root',
   standalone: false,
-  template: '<app-sidenav></app-sidenav>',
+  template: `
+    @if (frame(); as frame) {
+      <ng-container *ngComponentOutlet="frame" />
+    } @else if (bare()) {
+      <div class="bare-page"><router-outlet /></div>
+    }
+  `,
+  styles: '.bare-page { display: block; height: 100%; overflow: auto; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnInit {
@@ -45,6 +79,14 @@ export class AppComponent implements OnInit {
   private readonly inAppBrowser = inject(IN_APP_BROWSER);
   private readonly appControl = inject(APP_CONTROL);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly router = inject(Router);
+  private readonly outletContexts = inject(ChildrenOutletContexts);
+
+  /** The side-menu frame, once its code has arrived and a page inside it is shown. */
+  readonly frame = signal<Type<unknown> | undefined>(undefined);
+  /** The login page shown on its own, before the frame. */
+  readonly bare = signal(isLoginAddress(inject(Location).path()));
+  private readonly bareOutlet = viewChild(RouterOutlet);
 
   isDark = false;
   lastTimeBackPressed = 0;
@@ -70,6 +112,18 @@ export class AppComponent implements OnInit {
   );
 
   constructor() {
+    if (this.bare()) {
+      this.router.events
+        .pipe(
+          filter((event): event is ResolveEnd => event instanceof ResolveEnd),
+          takeUntilDestroyed(this.destroyRef),
+        )
+        .subscribe((event) => {
+          if (this.bare() && !isLoginAddress(event.urlAfterRedirects)) this.leaveBarePage();
+        });
+    } else {
+      this.showFrame();
+    }
     this.initializeApp();
     for (const [name, path] of DEVICE_KIND_ICONS) {
       this.iconRegistry.addSvgIcon(name, this.setIconPath(path));
@@ -87,8 +141,9 @@ export class AppComponent implements OnInit {
     // Not needed by the first page: started, in this order, in the first idle moment after it is shown.
     this.backgroundSync = this.idle.whenIdle(async () => {
       for (const start of [
-        // Dialogs and snack bars first: a tap on the first page may need one.
+        // Dialogs and snack bars first: a tap on the first page may need one. Then the frame of the next page.
         () => void this.overlays.load().catch(() => undefined),
+        () => void loadFrame().catch(() => undefined),
         () => this.initiatePushNotifications(),
         () => this.initiateFirebaseAnalytics(),
         () => this.initiateFirebaseRemoteConfig(),
@@ -96,6 +151,8 @@ export class AppComponent implements OnInit {
         // The home page's lists sort by name: their collator is made now rather than after LOG IN.
         () => AppUtils.prepareNameOrder(),
       ]) {
+        // Nothing more starts once the app is gone.
+        if (this.destroyRef.destroyed) return new Promise<never>(() => undefined);
         try {
           await start();
         } catch (error) {
@@ -107,6 +164,28 @@ export class AppComponent implements OnInit {
     });
     this.backgroundSync.catch((error: unknown) => console.error('Background sync could not be started', error));
     this.initAppEventListener();
+  }
+
+  /**
+   * Just before the router shows the first page after the login page: the login page goes now, and the
+   * router's page waits for the frame's outlet, which shows it as soon as the frame is there.
+   */
+  private leaveBarePage(): void {
+    this.bareOutlet()?.deactivate();
+    this.outletContexts.onChildOutletDestroyed(PRIMARY_OUTLET);
+    this.bare.set(false);
+    this.showFrame();
+  }
+
+  private showFrame(): void {
+    loadFrame().then(
+      (frame) => this.frame.set(frame),
+      (error: unknown) => {
+        // The page is shown without the frame rather than not at all; the next page tries again.
+        console.error('The side menu could not be loaded', error);
+        this.bare.set(true);
+      },
+    );
   }
 
   initializeApp(): void {

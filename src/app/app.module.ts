@@ -10,7 +10,6 @@ import { ErrorInterceptor } from './core/interceptors/error.interceptor';
 import { RequestTimeoutInterceptor } from './core/interceptors/request-timeout.interceptor';
 import { IdlePreloading } from './core/services/idle-preloading';
 import { RouterService } from './core/services/router.service';
-import { SidenavComponent } from './core/sidenav/sidenav.component';
 
 @NgModule({
   declarations: [AppComponent],
@@ -18,7 +17,6 @@ import { SidenavComponent } from './core/sidenav/sidenav.component';
     BrowserModule,
 
     RouterModule.forRoot(ROOT_ROUTES, { useHash: true, preloadingStrategy: IdlePreloading }),
-    SidenavComponent,
   ],
   providers: [
     provideZonelessChangeDetection(),
