@@ -26,6 +26,7 @@ import { SnackBarService } from './core/services/snack-bar.service';
 import { ThemeService } from './core/services/theme.service';
 import { VarnelQbleService } from './core/services/varnel-qble.service';
 import { AppUtils } from './core/utils/app-utils';
+import { loadSiteHelper } from './core/utils/later-services';
 import { onDemand } from './core/utils/on-demand';
 import type { BackgroundSyncService } from './spaces/services/background-sync.service';
 
@@ -144,6 +145,7 @@ export class AppComponent implements OnInit {
         // Dialogs and snack bars first: a tap on the first page may need one. Then the frame of the next page.
         () => void this.overlays.load().catch(() => undefined),
         () => void loadFrame().catch(() => undefined),
+        () => void loadSiteHelper().catch(() => undefined),
         () => this.initiatePushNotifications(),
         () => this.initiateFirebaseAnalytics(),
         () => this.initiateFirebaseRemoteConfig(),

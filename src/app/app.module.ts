@@ -13,11 +13,7 @@ import { RouterService } from './core/services/router.service';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [
-    BrowserModule,
-
-    RouterModule.forRoot(ROOT_ROUTES, { useHash: true, preloadingStrategy: IdlePreloading }),
-  ],
+  imports: [BrowserModule, RouterModule.forRoot(ROOT_ROUTES, { useHash: true, preloadingStrategy: IdlePreloading })],
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptorsFromDi()),

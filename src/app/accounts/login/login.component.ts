@@ -41,6 +41,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { sessionExpiryText } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
+import { loadSiteHelper } from '../../core/utils/later-services';
 import { onDemand } from '../../core/utils/on-demand';
 import { APP_PATHS } from '../../core/constants/app-paths';
 
@@ -98,9 +99,7 @@ export class LoginComponent implements OnInit {
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
   private readonly analytics = inject(FirebaseAnalyticsService);
-  private readonly siteHelper = onDemand(inject(Injector), () =>
-    import('../../spaces/services/site-helper.service').then((m) => m.SiteHelperService),
-  );
+  private readonly siteHelper = onDemand(inject(Injector), loadSiteHelper);
   private readonly onlineState = inject(ONLINE_STATE);
   private readonly storage = inject(BROWSER_STORAGE);
   private readonly destroyRef = inject(DestroyRef);

@@ -21,6 +21,7 @@ import { MatActionList, MatListItem, MatListItemIcon, MatListItemTitle } from '@
 import { MatSidenav, MatSidenavContainer, MatSidenavContent } from '@angular/material/sidenav';
 import { ActivatedRouteSnapshot, ResolveEnd, Router, RouterOutlet } from '@angular/router';
 import { map, take } from 'rxjs';
+import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { DemoService } from '../../training/services/demo.service';
 import { AppConstants } from '../constants/app-constants';
 import { AppVersionInfo } from '../models/app-version-info';
@@ -28,12 +29,12 @@ import { AppIdleService } from '../services/app-idle.service';
 import { AppInfoService } from '../services/app-info.service';
 import { CommonService } from '../services/common.service';
 import { EnvironmentService } from '../services/environment.service';
+import { FirebasePushNotificationService } from '../services/firebase-push-notification.service';
 import { SidenavService } from '../services/sidenav.service';
 import { TemplateBadgeService } from '../services/template-badge.service';
 import { ProgressService } from '../services/progress.service';
 import { VarnelQbleService } from '../services/varnel-qble.service';
 import { AppUtils } from '../utils/app-utils';
-import { onDemand } from '../utils/on-demand';
 import { unreadNotificationCount } from '../utils/unread-notifications';
 import { RouteTransition, slidePages, transitionFor } from './route-animations';
 import { APP_PATHS } from '../constants/app-paths';
@@ -108,12 +109,6 @@ export class SidenavComponent implements OnInit {
   private readonly idle = inject(AppIdleService);
   // What only the menu's entries need is created on their first use.
   private readonly injector = inject(Injector);
-  private readonly pushService = onDemand(this.injector, () =>
-    import('../services/firebase-push-notification.service').then((m) => m.FirebasePushNotificationService),
-  );
-  private readonly siteHelper = onDemand(this.injector, () =>
-    import('../../spaces/services/site-helper.service').then((m) => m.SiteHelperService),
-  );
 
   readonly sidenav = viewChild.required<MatSidenav>('sidenav');
   private readonly outlet = viewChild.required<RouterOutlet>('outlet');
@@ -177,12 +172,11 @@ export class SidenavComponent implements OnInit {
     // The menu's version line and badge are not needed by the first page.
     let destroyed = false;
     this.destroyRef.onDestroy(() => (destroyed = true));
-    void this.idle.whenIdle(async () => {
+    void this.idle.whenIdle(() => {
       if (destroyed) return;
       this.readAppVersion();
-      const push = await this.pushService();
-      if (destroyed) return;
-      push
+      this.injector
+        .get(FirebasePushNotificationService)
         .getNotificationState()
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe((list) => this.badgeCount.set(unreadNotificationCount(list)));
@@ -273,7 +267,7 @@ export class SidenavComponent implements OnInit {
     void this.injector
       .get(ProgressService)
       .run({ message: SYNC_SPINNER_MESSAGE, failure: (reason) => String(reason ?? '') }, () =>
-        this.siteHelper().then((helper) => helper.validateUserSession()),
+        this.injector.get(SiteHelperService).validateUserSession(),
       )
       .then((outcome) => {
         if (outcome.status === 'done') {
