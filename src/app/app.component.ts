@@ -35,6 +35,9 @@ export const STATUS_BAR_COLOR = '#f0eeec';
 function loadFrame(): Promise<Type<unknown>> {
   return import('./core/sidenav/sidenav.component').then((m) => m.SidenavComponent);
 }
+
+/** What the login page's first use fetches at once: its first tap or key may be on the way to a snack bar. */
+const FIRST_USE_EVENTS = ['pointerdown', 'keydown', 'focusin'] as const;
 export const EXIT_MESSAGE = 'Press again to exit.';
 export const EXIT_MESSAGE_ACTION = 'Close';
 export const EXIT_MESSAGE_DURATION_MS = 1800;
@@ -114,6 +117,7 @@ export class AppComponent implements OnInit {
 
   constructor() {
     if (this.bare()) {
+      this.loadOverlaysOnFirstUse();
       this.router.events
         .pipe(
           filter((event): event is ResolveEnd => event instanceof ResolveEnd),
@@ -179,9 +183,25 @@ export class AppComponent implements OnInit {
     this.showFrame();
   }
 
+  /**
+   * The dialog and snack-bar code arrives in the first idle moment, or with the first tap or key on the login
+   * page if that comes sooner.
+   */
+  private loadOverlaysOnFirstUse(): void {
+    const load = () => {
+      for (const type of FIRST_USE_EVENTS) document.removeEventListener(type, load, true);
+      this.overlays.load().catch(() => undefined);
+    };
+    for (const type of FIRST_USE_EVENTS) document.addEventListener(type, load, true);
+    this.destroyRef.onDestroy(() => {
+      for (const type of FIRST_USE_EVENTS) document.removeEventListener(type, load, true);
+    });
+  }
+
+  /** The frame with the dialog and snack-bar code: no page inside it waits for those. */
   private showFrame(): void {
-    loadFrame().then(
-      (frame) => this.frame.set(frame),
+    Promise.all([loadFrame(), this.overlays.load()]).then(
+      ([frame]) => this.frame.set(frame),
       (error: unknown) => {
         // The page is shown without the frame rather than not at all; the next page tries again.
         console.error('The side menu could not be loaded', error);
