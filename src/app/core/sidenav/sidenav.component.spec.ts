@@ -99,7 +99,13 @@ describe('SidenavComponent', () => {
         { provide: CommonService, useValue: { showConfirmationDialog: confirm } },
         { provide: SiteHelperService, useValue: { validateUserSession } },
         { provide: SnackBarService, useValue: snackBar },
-        { provide: AppIdleService, useValue: { whenIdle: (work: () => unknown) => Promise.resolve().then(work) } },
+        {
+          provide: AppIdleService,
+          useValue: {
+            afterFirstPage: Promise.resolve(),
+            whenIdle: (work: () => unknown) => Promise.resolve().then(work),
+          },
+        },
       ],
     });
     // The menu's contents are a deferred block.

@@ -169,10 +169,11 @@ export class SidenavComponent implements OnInit {
       this.isProductionEnvironmentFile.set(this.environmentService.getIsProductionEnvironmentFile());
       this.environment.set(this.environmentService.getEnvironmentName());
     });
-    // The menu's version line and badge are not needed by the first page.
+    // The menu's version line and badge are not needed by the first page. The menu may come long after it,
+    // with the first page after login: then they are read at once, not behind the route tables' fetching.
     let destroyed = false;
     this.destroyRef.onDestroy(() => (destroyed = true));
-    void this.idle.whenIdle(() => {
+    void this.idle.afterFirstPage.then(() => {
       if (destroyed) return;
       this.readAppVersion();
       this.injector
