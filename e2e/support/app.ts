@@ -18,10 +18,19 @@ export async function openApp(page: Page, options: { holdReady?: boolean; hash?:
     });
   }
   await page.goto(options.hash ? `/#${options.hash}` : '/');
-  await page.waitForFunction(() => 'VarnelQBLE' in window && '__qvoShell' in window);
+  await simulatorLoaded(page);
+}
+
+/**
+ * Waits until the simulated mesh plugin has loaded and its control surface `__qvoSim` is on the page: the
+ * simulator is fetched after the first page has been drawn (at once while "deviceready" is held back).
+ */
+export async function simulatorLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'VarnelQBLE' in window && '__qvoShell' in window && '__qvoSim' in window);
 }
 
 export async function simulatorCalls(page: Page, operation?: string): Promise<LoggedCall[]> {
+  await simulatorLoaded(page);
   return page.evaluate((op) => (window as any).__qvoSim.calls(op), operation);
 }
 
@@ -69,6 +78,7 @@ export async function patchCloudUser(
 
 /** Calls one of the simulated plugin's operations from the page, as the app does, and returns its answer. */
 export async function callSimulator(page: Page, operation: string, ...args: unknown[]): Promise<unknown> {
+  await simulatorLoaded(page);
   return page.evaluate(
     ([op, list]) =>
       new Promise((resolve, reject) =>
@@ -80,6 +90,7 @@ export async function callSimulator(page: Page, operation: string, ...args: unkn
 
 /** Waits until the simulator has written its store, so that a reload finds what was stored. */
 export async function flushSimulator(page: Page): Promise<void> {
+  await simulatorLoaded(page);
   await page.evaluate(() => (window as any).__qvoSim.db.flush());
 }
 

@@ -1,10 +1,18 @@
 import { KeyboardPlugin } from '../app/core/platform/shell-plugins';
-import { installMeshSimulator } from '../simulator/mesh';
+import { installMeshStandIns } from '../simulator/mesh-stand-ins';
+import { pageOptions } from '../simulator/mesh/page-options';
 import { installShell } from '../simulator/shell';
 
-/** In a browser there is no phone shell: install the simulated one, with the simulated mesh plugin. */
+/**
+ * In a browser there is no phone shell: install the simulated one, with the simulated mesh plugin. The
+ * plugin's objects are stand-ins at first; the simulator behind them is fetched after the first page.
+ */
 export function installPlatformShell(): void {
-  installMeshSimulator(window);
+  // The address the page was opened with: the router may change it before the simulator is loaded.
+  const options = pageOptions(window);
+  installMeshStandIns(window, () =>
+    import('../simulator/mesh').then((mesh) => mesh.installMeshSimulator(window, options).objects),
+  );
   installShell(window);
 }
 

@@ -16,27 +16,15 @@ import { FaultBook } from './faults';
 import { allHandlers } from './handlers';
 import { NativeObjectName } from './kinds';
 import { SimulatorRuntime, createNativeObject } from './native-object';
+import { MeshSimulatorOptions, pageOptions } from './page-options';
 import { applyScenario } from './scenarios';
-import { TimerHost, createScheduler } from './scheduler';
+import { createScheduler } from './scheduler';
 import { Store } from './store/store';
 import { World, WorldSnapshot } from './world/world';
 
 export type { MeshSimulatorControl } from './control';
-
-export interface MeshSimulatorOptions {
-  /** Scales the simulator's own delays (1 = real time, 0 = answer on the next macrotask). */
-  speed?: number;
-  /** IndexedDB database name. */
-  databaseName?: string;
-  /** Keep records in IndexedDB (default: when IndexedDB exists). */
-  persist?: boolean;
-  /** Scenario for a fresh store; with `forceScenario` it is applied even over a stored world. */
-  scenario?: string;
-  forceScenario?: boolean;
-  seed?: number;
-  fetch?: (input: string, init?: RequestInit) => Promise<Response>;
-  timerHost?: TimerHost;
-}
+export type { MeshSimulatorOptions } from './page-options';
+export { pageOptions };
 
 export interface MeshSimulator {
   runtime: SimulatorRuntime;
@@ -105,34 +93,15 @@ export function createMeshSimulator(options: MeshSimulatorOptions = {}): MeshSim
   return { runtime, ctx, objects, control, ready };
 }
 
-/** Reads the simulator's page options: `?sim=<scenario>`, `simReset`, `simSpeed`, `simSeed`. */
-export function pageOptions(win: Window & typeof globalThis): MeshSimulatorOptions {
-  const params = new URLSearchParams(win.location?.search ?? '');
-  const hashQuery = (win.location?.hash ?? '').split('?')[1];
-  const fromHash = new URLSearchParams(hashQuery ?? '');
-  const get = (key: string) => params.get(key) ?? fromHash.get(key);
-  const target = win as unknown as Record<string, unknown>;
-  const speed = get('simSpeed') ?? target['__qvoSimSpeed'];
-  const options: MeshSimulatorOptions = {};
-  const scenario = get('sim');
-  if (scenario) options.scenario = scenario;
-  if (get('simReset') !== null) options.forceScenario = true;
-  if (speed !== undefined && speed !== null && Number.isFinite(Number(speed))) options.speed = Number(speed);
-  const seed = get('simSeed');
-  if (seed !== null && Number.isFinite(Number(seed))) options.seed = Number(seed);
-  return options;
-}
-
-/** Installs the four native globals and `__qvoSim` on the page, unless a real shell supplied them. */
-export function installMeshSimulator(win: Window & typeof globalThis): MeshSimulator | undefined {
-  const target = win as unknown as Record<string, unknown>;
-  if (target['VarnelQBLE']) {
-    return undefined;
-  }
-  const sim = createMeshSimulator(pageOptions(win));
-  for (const [name, object] of Object.entries(sim.objects)) {
-    target[name] = object;
-  }
-  target['__qvoSim'] = sim.control;
+/**
+ * Builds the simulator for this page and puts its control surface `__qvoSim` on it. The page's four native
+ * globals are stand-ins (../mesh-stand-ins.ts) that hand their calls to `objects` of the result.
+ */
+export function installMeshSimulator(
+  win: Window & typeof globalThis,
+  options: MeshSimulatorOptions = pageOptions(win),
+): MeshSimulator {
+  const sim = createMeshSimulator(options);
+  (win as unknown as Record<string, unknown>)['__qvoSim'] = sim.control;
   return sim;
 }

@@ -1,9 +1,8 @@
+import { Callback, splitCallbacks } from './callbacks';
 import { CallLog } from './call-log';
 import { CallFault, FaultBook } from './faults';
 import { AnswerKind, answerKind } from './kinds';
 import { Scheduler } from './scheduler';
-
-export type Callback = (value: unknown) => void;
 
 /** Default latency of an answer, in simulated milliseconds. */
 export const DEFAULT_LATENCY_MS = 40;
@@ -46,19 +45,6 @@ export interface OperationCall {
 
 export type OperationHandler<C = unknown> = (call: OperationCall, ctx: C) => unknown;
 export type HandlerTable<C = unknown> = Record<string, OperationHandler<C>>;
-
-/**
- * Splits the trailing callbacks from the arguments: the last two functions are the success and
- * error callbacks; a single trailing function is the success callback.
- */
-export function splitCallbacks(raw: unknown[]): { args: unknown[]; success?: Callback; error?: Callback } {
-  const args = [...raw];
-  const fns: Callback[] = [];
-  while (args.length > 0 && typeof args[args.length - 1] === 'function' && fns.length < 2) {
-    fns.unshift(args.pop() as Callback);
-  }
-  return { args, success: fns[0], error: fns[1] };
-}
 
 class Call implements OperationCall {
   finished = false;
