@@ -18,6 +18,18 @@ test.describe('start-up', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the brand heading shows while the app starts, then once, on the login page', async ({ page }) => {
+    await openApp(page, { holdReady: true });
+    const brand = page.getByText('Quelvo', { exact: true });
+    await expect(brand).toBeVisible();
+    await expect(page.getByText('ZYR', { exact: true })).toBeVisible();
+
+    await fireShellEvent(page, 'DeviceReady');
+    await expect(page.locator('#ipLoginEmail')).toBeVisible();
+    await expect(brand.filter({ visible: true })).toHaveCount(1);
+    await expect(page.locator('app-login').getByRole('heading', { name: 'Quelvo' })).toBeVisible();
+  });
+
   test('nothing runs before "deviceready"; then the plugin is initialised first and told the environment and the installation', async ({
     page,
   }) => {
