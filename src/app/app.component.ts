@@ -31,18 +31,17 @@ import { onDemand } from './core/utils/on-demand';
 import type { BackgroundSyncService } from './spaces/services/background-sync.service';
 
 export const STATUS_BAR_COLOR = '#f0eeec';
-
-function loadFrame(): Promise<Type<unknown>> {
-  return import('./core/sidenav/sidenav.component').then((m) => m.SidenavComponent);
-}
-
-/** What the login page's first use fetches at once: its first tap or key may be on the way to a snack bar. */
-const FIRST_USE_EVENTS = ['pointerdown', 'keydown', 'focusin'] as const;
 export const EXIT_MESSAGE = 'Press again to exit.';
 export const EXIT_MESSAGE_ACTION = 'Close';
 export const EXIT_MESSAGE_DURATION_MS = 1800;
 const LIGHT_THEME_CLASS = 'dvk-gold';
 const DARK_THEME_CLASS = 'dvk-gold-dark';
+/** What the login page's first use fetches at once: its first tap or key may be on the way to a snack bar. */
+const FIRST_USE_EVENTS = ['pointerdown', 'keydown', 'focusin'] as const;
+
+function loadFrame(): Promise<Type<unknown>> {
+  return import('./core/sidenav/sidenav.component').then((m) => m.SidenavComponent);
+}
 
 /** True for the address of the login page, the one page whose code comes with the start-up bundle. */
 export function isLoginAddress(url: string): boolean {
@@ -188,14 +187,15 @@ export class AppComponent implements OnInit {
    * page if that comes sooner.
    */
   private loadOverlaysOnFirstUse(): void {
-    const load = () => {
+    const stop = () => {
       for (const type of FIRST_USE_EVENTS) document.removeEventListener(type, load, true);
+    };
+    const load = () => {
+      stop();
       this.overlays.load().catch(() => undefined);
     };
     for (const type of FIRST_USE_EVENTS) document.addEventListener(type, load, true);
-    this.destroyRef.onDestroy(() => {
-      for (const type of FIRST_USE_EVENTS) document.removeEventListener(type, load, true);
-    });
+    this.destroyRef.onDestroy(stop);
   }
 
   /** The frame with the dialog and snack-bar code: no page inside it waits for those. */

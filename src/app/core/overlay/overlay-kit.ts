@@ -60,7 +60,7 @@ export class OverlayKit {
 
   /** The tools if their code has arrived. */
   now(): OverlayTools | undefined {
-    if (!this.tools && loadedParts) this.tools = this.toolsOf(loadedParts);
+    if (!this.tools && loadedParts) this.makeTools(loadedParts);
     return this.tools;
   }
 
@@ -129,7 +129,8 @@ export class OverlayKit {
     this.now()?.dialog.closeAll();
   }
 
-  private toolsOf(parts: OverlayParts): OverlayTools {
+  /** Set before the listeners run, so that they find the tools through `now()`. */
+  private makeTools(parts: OverlayParts): void {
     const tools: OverlayTools = {
       dialog: this.injector.get(parts.MatDialog),
       snackBar: this.injector.get(parts.MatSnackBar),
@@ -138,6 +139,5 @@ export class OverlayKit {
     };
     this.tools = tools;
     for (const listener of this.loadedListeners.splice(0)) listener(tools);
-    return tools;
   }
 }
