@@ -44,6 +44,7 @@ export class DaylightComponent extends ConnectionAwareComponent {
   private readonly daylight = inject(DaylightService);
 
   private readonly openLoop = viewChild(OpenLoopComponent);
+  private readonly closedLoop = viewChild(ClosedLoopComponent);
 
   readonly footerTab = DAYLIGHT_TAB;
   readonly title = DaylightTexts.TITLE;
@@ -68,8 +69,12 @@ export class DaylightComponent extends ConnectionAwareComponent {
     super(inject(NetworkService));
   }
 
+  /** A tab shown again reads its list again: what the plugin holds may have changed, or the last read failed. */
   selectTab(index: number): void {
+    if (index === this.tabIndex()) return;
     this.tabIndex.set(index);
+    if (index === 0) void this.openLoop()?.loadOpenLoopSets(false);
+    else void this.closedLoop()?.loadDayLightSets();
   }
 
   addOpenLoopSet(): void {
