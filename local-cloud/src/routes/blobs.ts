@@ -238,7 +238,11 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
     if (text(body, 'appId') !== CLOUD_IDS.ZYR_APPLICATION_ID)
       throw new CloudError(400, 'INVALID_APPLICATION', 'Unknown application id');
     if (text(body, 'siteId') !== space.id) throw badRequest('siteId is not the space of this blob');
-    const attributes = { deviceUUID: text(body, 'deviceUUID'), siteId: space.id, appId: text(body, 'appId') };
+    const attributes = {
+      deviceUUID: checkedDeviceId(text(body, 'deviceUUID'), 'deviceUUID'),
+      siteId: space.id,
+      appId: text(body, 'appId'),
+    };
     ctx.db.prepare('UPDATE blobs SET attributes = ? WHERE id = ?').run(JSON.stringify(attributes), blob.id);
     return ok(reply, { id: blob.id, attributes });
   });
