@@ -8,6 +8,8 @@ import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { NavFooterComponent } from '../../core/nav-footer/nav-footer.component';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectDaylightConnection } from '../services/daylight-connection';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { NetworkService } from '../../core/services/network.service';
 import { messageText } from '../../core/utils/message-text';
@@ -26,6 +28,7 @@ const DAYLIGHT_TAB = 2;
   selector: 'app-daylight',
   imports: [
     ClosedLoopComponent,
+    ConnectionRequiredComponent,
     MatButtonModule,
     MatIconModule,
     MatTabsModule,
@@ -52,6 +55,7 @@ export class DaylightComponent extends ConnectionAwareComponent {
   readonly ids = this.area.ids;
   readonly wayBack = injectAreaWayBack(() => this.area.ids());
   readonly subTitle = computed(() => this.area.record()?.name);
+  readonly connection = injectDaylightConnection(() => this.area.ids());
   /** Read once per entry: the page never writes the service's tab. */
   readonly tabIndex = signal(this.daylight.tabIndex);
   private readonly openLoopCount = toSignal(this.daylight.openLoopSetsCount$, { initialValue: 0 });
