@@ -106,12 +106,10 @@ describe('backups', () => {
     assert.equal(again.statusCode, 409, 'an upload URL writes once');
   });
 
-  it('reads an entry whose upload never came as zero bytes', async () => {
+  it('gives no read URL for an entry whose upload never came: it holds no backup', async () => {
     await lock(demo, DEMO.lab1, 'phone-a');
     const entry = await backup(demo, DEMO.lab1, 'phone-a');
-    const read = await app.inject({ method: 'GET', url: target(await readUrl(demo, entry.id)) });
-    assert.equal(read.statusCode, 200);
-    assert.equal(read.rawPayload.length, 0);
+    assert.equal((await readToken(demo, entry.id)).statusCode, 404);
   });
 
   it('records the device count sent with a backup, which then blocks deleting the building', async () => {
