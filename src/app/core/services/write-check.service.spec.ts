@@ -16,7 +16,15 @@ describe('WriteCheckService: after a write that failed', () => {
     snacks = [];
     shown = [];
     TestBed.configureTestingModule({
-      providers: [{ provide: SnackBarService, useValue: { showSnackBarError: (text: string) => snacks.push(text) } }],
+      providers: [
+        {
+          provide: SnackBarService,
+          useValue: {
+            showSnackBarError: (text: string) => snacks.push(text),
+            showSnackBarSuccess: (text: string) => snacks.push(`success: ${text}`),
+          },
+        },
+      ],
     });
     service = TestBed.inject(WriteCheckService);
   });
@@ -26,12 +34,15 @@ describe('WriteCheckService: after a write that failed', () => {
     read,
     show: (record: string) => shown.push(`read ${record}`),
     restore: () => shown.push('before'),
+    applied: (record: string) => record === 'on',
+    success: 'Open Loop Set is Enabled',
     failure: 'Failed to change state of Open Loop Set',
     source: FailureSources.AREA_NETWORK,
   });
 
   it.each<[string, (() => Observable<string> | Promise<string>) | undefined, string[], string[]]>([
-    ['the read answers: what the device holds shows, silently', () => of('on'), ['read on'], []],
+    ['the read shows the write took effect', () => of('on'), ['read on'], ['success: Open Loop Set is Enabled']],
+    ['the read shows it did not', () => of('off'), ['read off'], ['Failed to change state of Open Loop Set']],
     [
       'the read fails too',
       () => throwError(() => 'busy'),

@@ -25,8 +25,14 @@ export interface WriteCheckOptions<T> {
   readonly show: (record: T) => void;
   /** Puts the state known before the write back on screen. */
   readonly restore: () => void;
-  /** The failure text the write showed; the outcome-unknown text follows it, so the action says one thing. */
-  readonly failure?: string;
+  /**
+   * The write's failure text (or how to make it from the refusal): shown when the record read shows the write
+   * did not take effect, and before the outcome-unknown text when no record could be read.
+   */
+  readonly failure?: string | ((error: unknown) => string);
+  /** Whether the record read shows that the write took effect after all; `success` is then said instead. */
+  readonly applied?: (record: T) => boolean;
+  readonly success?: string;
   /** Who the write went to. */
   readonly source?: FailureSource;
   readonly timeoutMs?: number;
@@ -40,11 +46,14 @@ export interface WriteCheckOptions<T> {
  * before the write and says that the outcome is unknown.
  *
  * ```ts
- * const outcome = await this.progress.run({ ..., failure: SWITCH_FAILED }, () => write());
+ * // The run says nothing on failure: the check says the one outcome once it knows it.
+ * const outcome = await this.progress.run({ ..., success: SWITCHED, failure: () => null }, () => write());
  * await this.writeCheck.afterWrite(outcome, {
  *   read: () => this.readList(),
  *   show: (list) => this.sets.set(list),
  *   restore: () => this.sets.set(before),
+ *   applied: (list) => list.find((s) => s.id === id)?.isEnabled === wanted,
+ *   success: SWITCHED,
  *   failure: SWITCH_FAILED,
  *   source: FailureSources.AREA_NETWORK,
  * });
@@ -57,34 +66,44 @@ export class WriteCheckService {
   /** Does nothing after a write that succeeded or whose page has gone; otherwise `check`. */
   async afterWrite<T>(outcome: ProgressOutcome<unknown>, options: WriteCheckOptions<T>): Promise<WriteCheck<T> | null> {
     if (outcome.status !== 'failed') return null;
-    return this.check(options);
+    return this.check(options, outcome.error);
   }
 
   /** Reads the record again and shows it, or restores the state known before and says the outcome is unknown. */
-  async check<T>(options: WriteCheckOptions<T>): Promise<WriteCheck<T>> {
+  async check<T>(options: WriteCheckOptions<T>, error?: unknown): Promise<WriteCheck<T>> {
+    const failure = typeof options.failure === 'function' ? options.failure(error) : options.failure;
     const gone = () => options.destroyRef?.destroyed === true;
     if (options.read) {
+      let record: T;
       try {
         const work = options.read();
-        const record = await withTimeout(
+        record = await withTimeout(
           isObservable(work) ? firstValueFrom(work) : work,
           options.timeoutMs ?? REREAD_TIMEOUT_MS,
           new NoAnswerError(options.source),
         );
-        if (!gone()) options.show(record);
-        return { status: 'read', record };
-      } catch (error) {
-        if (!gone()) this.unknown(options);
-        return { status: 'unknown', error };
+      } catch (readError) {
+        if (!gone()) this.unknown(options, failure);
+        return { status: 'unknown', error: readError };
       }
+      if (gone()) return { status: 'read', record };
+      options.show(record);
+      if (options.applied?.(record)) {
+        if (options.success) this.snackBar.showSnackBarSuccess(options.success, ButtonTexts.OK);
+      } else if (failure) {
+        this.snackBar.showSnackBarError(failure, ButtonTexts.CLOSE);
+      }
+      return { status: 'read', record };
     }
-    if (!gone()) this.unknown(options);
+    if (!gone()) this.unknown(options, failure);
     return { status: 'unknown' };
   }
 
-  private unknown<T>(options: WriteCheckOptions<T>): void {
+  private unknown<T>(options: WriteCheckOptions<T>, failure: string | undefined): void {
     options.restore();
     const text = outcomeUnknownText(options.source);
-    this.snackBar.showSnackBarError(options.failure ? `${options.failure}. ${text}` : text, ButtonTexts.CLOSE);
+    // The failure's own words end in a full stop or not; the two sentences read as one message either way.
+    const lead = failure ? (/[.!?]$/.test(failure) ? `${failure} ` : `${failure}. `) : '';
+    this.snackBar.showSnackBarError(lead + text, ButtonTexts.CLOSE);
   }
 }
