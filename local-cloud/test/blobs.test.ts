@@ -205,6 +205,11 @@ describe('read tokens', () => {
     ['write permission', DEMO.lab1Backup, `expire_at=${'2999-01-01T00:00'}Z&permission=w&deviceId=x`, 400],
     ['no expiry', DEMO.lab1Backup, 'permission=r&deviceId=x', 400],
     ['an expiry in the past', DEMO.lab1Backup, 'expire_at=2001-01-01T00:00Z&permission=r&deviceId=x', 400],
+    ['a month 13', DEMO.lab1Backup, 'expire_at=2999-13-01T00:00Z&permission=r&deviceId=x', 400],
+    ['a 31st of February', DEMO.lab1Backup, 'expire_at=2999-02-31T00:00Z&permission=r&deviceId=x', 400],
+    ['an hour 24', DEMO.lab1Backup, 'expire_at=2999-01-01T24:00Z&permission=r&deviceId=x', 400],
+    ['a minute 60', DEMO.lab1Backup, 'expire_at=2999-01-01T00:60Z&permission=r&deviceId=x', 400],
+    ['a second 60', DEMO.lab1Backup, 'expire_at=2999-01-01T00:00:60Z&permission=r&deviceId=x', 400],
   ] as const) {
     it(`refuses ${name}`, async () => {
       assert.equal((await readToken(demo, blobId, query)).statusCode, status);

@@ -415,6 +415,14 @@ describe('device ids', () => {
         assert.equal(res.statusCode, 400, `${call} with ${what}: ${res.body}`);
         assert.match(errorOf(res), /^deviceId must be an identifier of at most 64/);
       }
+      const attributes = await app.inject({
+        method: 'PUT',
+        url: `/api/v2/blob/${DEMO.lab1Backup}/attributes`,
+        headers: demo.headers,
+        payload: { deviceUUID: id, siteId: DEMO.lab1, appId: APP_ID },
+      });
+      assert.equal(attributes.statusCode, 400, `attributes with ${what}`);
+      assert.match(errorOf(attributes), /^deviceUUID must be an identifier of at most 64/);
     }
     assert.equal((await nodeSeenBy(demo, DEMO.lab1))?.lock, null);
   });
@@ -459,6 +467,7 @@ describe('numbers and volumes', () => {
     assert.equal(refused.statusCode, 429);
     assert.match(errorOf(refused), /Diagnostics uploads are limited to .* 16 MiB an hour per user/);
     assert.ok((refused.json() as { retryAfterSeconds: number }).retryAfterSeconds > 0);
+    assert.equal((await diagnostics(demo, 9 * MIB)).statusCode, 429, 'refused before its bytes are read');
     const stored = app.cloud.db
       .prepare("SELECT COUNT(*) AS n FROM blobs WHERE kind = 'diagnostics' AND uploaded_by = ?")
       .get(DEMO.email) as { n: number };

@@ -77,6 +77,12 @@ export function readUrlExpiry(ctx: CloudContext, requested: string): number {
   if (!match) throw badRequest('expire_at must be written YYYY-MM-DDTHH:mm');
   const [, y, mo, d, h, mi, s] = match;
   const at = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0));
+  // Each part within its range: "2026-13-45T99:99" is no time, though Date.UTC would roll it over.
+  const back = new Date(at);
+  const parts = [back.getUTCMonth() + 1, back.getUTCDate(), back.getUTCHours(), back.getUTCMinutes()];
+  if (parts.some((part, i) => part !== Number([mo, d, h, mi][i])) || Number(s ?? 0) > 59) {
+    throw badRequest('expire_at must be a real date and time');
+  }
   const now = ctx.clock.now();
   if (Number.isNaN(at) || at <= now) throw badRequest('expire_at must lie in the future');
   return Math.min(at, now + LIFETIMES.READ_URL_MAX_MS);
@@ -232,7 +238,11 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
     if (text(body, 'appId') !== CLOUD_IDS.ZYR_APPLICATION_ID)
       throw new CloudError(400, 'INVALID_APPLICATION', 'Unknown application id');
     if (text(body, 'siteId') !== space.id) throw badRequest('siteId is not the space of this blob');
-    const attributes = { deviceUUID: text(body, 'deviceUUID'), siteId: space.id, appId: text(body, 'appId') };
+    const attributes = {
+      deviceUUID: checkedDeviceId(text(body, 'deviceUUID'), 'deviceUUID'),
+      siteId: space.id,
+      appId: text(body, 'appId'),
+    };
     ctx.db.prepare('UPDATE blobs SET attributes = ? WHERE id = ?').run(JSON.stringify(attributes), blob.id);
     return ok(reply, { id: blob.id, attributes });
   });
