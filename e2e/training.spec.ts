@@ -183,3 +183,22 @@ test.describe('training mode', () => {
     await expect(areaRows(page)).toHaveCount(2);
   });
 });
+
+test.describe('training left by another way than EXIT DEMO', () => {
+  test('after the back button the side menu opens its pages without asking to exit training', async ({ page }) => {
+    await enterTraining(page);
+    // In training the menu asks before it leaves.
+    await openFromMenu(page, 'Notifications');
+    const confirm = page.locator('app-confirmation');
+    await expect(confirm).toContainText('Performing this action you will be exit from the demo mode.');
+    await confirm.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(confirm).toBeHidden();
+
+    await page.goBack();
+    await expectRoute(page, '/site');
+    await expect(banner(page)).toBeHidden();
+    await openFromMenu(page, 'Notifications');
+    await expectRoute(page, '/notifications');
+    await expect(confirm).toBeHidden();
+  });
+});

@@ -27,9 +27,13 @@ export const CLOSE_ICON_AFTER_MS = 20000;
 export const PROGRESS_TICK_MS = 1000;
 const ROW_ICONS = ['looks_one', 'looks_two', 'looks_3', 'looks_4', 'looks_5'] as const;
 
+/** The dialog id of the standalone flow's dialog; the networked flow's dialog gets the overlay's own id. */
+export const STANDALONE_PROVISION_DIALOG_ID = 'provisionStandaloneDevice';
+
 /** The size and options with which every opener shows the dialog. */
-export function openProvisionDialog(dialog: MatDialog, data: ProvisionDialogData) {
+export function openProvisionDialog(dialog: MatDialog, data: ProvisionDialogData, id?: string) {
   return dialog.open<ProvisionDialogComponent, ProvisionDialogData>(ProvisionDialogComponent, {
+    ...(id ? { id } : {}),
     width: '90%',
     maxWidth: '90vw',
     height: '80%',

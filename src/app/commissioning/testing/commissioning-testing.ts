@@ -79,7 +79,7 @@ export class FakeSiteState {
 export interface CommissioningHarness {
   snacks: Snack[];
   navigations: unknown[][];
-  dialogs: { message: string; closed: boolean }[];
+  dialogs: { message: string; closed: boolean; id?: string }[];
   instructions: { title: string; message: string }[];
   confirmations: { title: string; message: string; button: string }[];
   /** What the next confirmation answers. */
@@ -161,8 +161,8 @@ export function setUpCommissioning(options: HarnessOptions = {}): CommissioningH
       {
         provide: MatDialog,
         useValue: {
-          open: (_component: unknown, config: { data?: { message?: string } }) => {
-            const entry = { message: config?.data?.message ?? '', closed: false };
+          open: (_component: unknown, config: { id?: string; data?: { message?: string } }) => {
+            const entry = { message: config?.data?.message ?? '', closed: false, id: config?.id };
             h.dialogs.push(entry);
             return { close: () => (entry.closed = true), afterClosed: () => of(undefined) };
           },

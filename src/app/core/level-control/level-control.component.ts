@@ -67,6 +67,8 @@ export class LevelControlComponent implements OnChanges, OnInit {
   /** The level the host knows (null: not known, shown as "--"); the widget works on its own copy from there. */
   readonly dimLevelValue = input<number | null>(0);
   readonly isConnected = input(true);
+  /** The id of the text that says why the control is off (a missing connection), while it is. */
+  readonly describedBy = input<string | null>(null);
 
   /** Device mode only: the level after a write, or the level shown again after a failed one. */
   readonly emitLevelValue = output<number>();

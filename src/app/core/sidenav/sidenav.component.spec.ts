@@ -82,6 +82,14 @@ describe('SidenavComponent', () => {
           { path: 'account-deletion', component: Page },
           { path: 'template', component: Page },
           { path: 'from-left', component: Page, data: { animation: 'isLeft' } },
+          {
+            path: 'demo-site',
+            children: [
+              { path: '', redirectTo: 'list', pathMatch: 'full' },
+              { path: 'list', component: Page },
+              { path: 'area', component: Page },
+            ],
+          },
         ]),
         { provide: VarnelQbleService, useValue: { getAppVersion: () => versionReply } },
         {
@@ -296,13 +304,44 @@ describe('SidenavComponent', () => {
 
   describe('in training mode', () => {
     it('opens the training pages whenever the flag turns true', async () => {
-      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const navigate = vi.spyOn(router, 'navigate');
       await create();
       expect(navigate).not.toHaveBeenCalled();
       demo.setDemoModeState(true);
       expect(navigate).toHaveBeenCalledWith(['/demo-site']);
-      await vi.waitFor(() => expect(error).toHaveBeenCalled());
+      await vi.waitFor(() => expect(router.url).toBe('/demo-site/list'));
+    });
+
+    it('follows the page shown: left by another way than EXIT DEMO it is off, entered by its address it is on', async () => {
+      const flags: boolean[] = [];
+      demo.getDemoModeState().subscribe((flag) => flags.push(flag));
+      await create();
+      await router.navigateByUrl('/site');
+      await openMenu();
+      await (await entry('Training')).click();
+      await vi.waitFor(() => expect(router.url).toBe('/demo-site/list'));
+      await router.navigateByUrl('/demo-site/area');
+      expect(flags).toEqual([false, true]);
+
+      // The back button (or a typed address) takes the user out of training.
+      await router.navigateByUrl('/site');
+      expect(flags).toEqual([false, true, false]);
+      await openMenu();
+      await (await entry('Notifications')).click();
+      await fixture.whenStable();
+      expect(confirm).not.toHaveBeenCalled();
+      expect(router.url).toBe('/notifications');
+
+      // Forward again into training: the menu asks before leaving it.
+      await router.navigateByUrl('/demo-site/area');
+      expect(flags).toEqual([false, true, false, true]);
+      expect(router.url).toBe('/demo-site/area');
+      confirm.mockResolvedValue(false);
+      await openMenu();
+      await (await entry('Organizations')).click();
+      await fixture.whenStable();
+      expect(confirm).toHaveBeenCalledTimes(1);
+      expect(router.url).toBe('/demo-site/area');
     });
 
     it('asks before a top entry leaves it; cancelling leaves page and flag as they were', async () => {

@@ -19,7 +19,7 @@ import { MatDivider } from '@angular/material/divider';
 import { MatIcon } from '@angular/material/icon';
 import { MatActionList, MatListItem, MatListItemIcon, MatListItemTitle } from '@angular/material/list';
 import { MatSidenav, MatSidenavContainer, MatSidenavContent } from '@angular/material/sidenav';
-import { ActivatedRouteSnapshot, ResolveEnd, Router, RouterOutlet } from '@angular/router';
+import { ActivatedRouteSnapshot, NavigationEnd, ResolveEnd, Router, RouterOutlet, UrlTree } from '@angular/router';
 import { map, take } from 'rxjs';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { DemoService } from '../../training/services/demo.service';
@@ -70,6 +70,11 @@ function routeShownAt(root: ActivatedRouteSnapshot): ActivatedRouteSnapshot | nu
   let route = root.firstChild;
   while (route && !route.component) route = route.firstChild;
   return route;
+}
+
+/** Whether an address is one of the training pages (all of them lie below the training list's first segment). */
+export function isTrainingAddress(url: UrlTree): boolean {
+  return url.root.children['primary']?.segments[0]?.path === APP_PATHS.DEMO_SITE[0].replace(/^\//, '');
 }
 
 function cloneOf(element: HTMLElement): HTMLElement {
@@ -163,6 +168,7 @@ export class SidenavComponent implements OnInit {
     this.sidenavService.setSidenav(this.sidenav());
     this.router.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
       if (event instanceof ResolveEnd) this.preparePageChange(routeShownAt(event.state.root));
+      if (event instanceof NavigationEnd) this.followTraining(this.router.parseUrl(event.urlAfterRedirects));
     });
     this.refreshUserName();
     this.environmentService.environmentChangeDetected$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
@@ -188,7 +194,7 @@ export class SidenavComponent implements OnInit {
       .subscribe((isDemoMode) => {
         this.isDemoMode = isDemoMode;
         this.demoMode.set(isDemoMode);
-        if (isDemoMode) {
+        if (isDemoMode && !isTrainingAddress(this.router.parseUrl(this.router.url))) {
           this.navigateTo(APP_PATHS.DEMO_SITE);
         }
       });
@@ -261,6 +267,15 @@ export class SidenavComponent implements OnInit {
     if (!isDemoMode) {
       this.navigateTo(APP_PATHS.SITE);
     }
+  }
+
+  /**
+   * Training is also left and entered by other ways than EXIT DEMO and the menu (the back button, a typed
+   * address, the bottom links): the flag follows the page shown, so the menu asks only while training is shown.
+   */
+  private followTraining(shown: UrlTree): void {
+    const inTraining = isTrainingAddress(shown);
+    if (inTraining !== this.isDemoMode) this.demoService.setDemoModeState(inTraining);
   }
 
   /** Sync & Logout: checks the session, then the upload page uploads what changed and logs the user out. */

@@ -26,6 +26,7 @@ import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { FailureSources, errorText } from '../../core/utils/error-text';
 import { messageText } from '../../core/utils/message-text';
 import { CalibrateLevelComponent } from '../calibrate-level/calibrate-level.component';
 import { ClosedLoopTexts, LEAVE_AFTER_HPO_MS } from '../constants/closed-loop-texts';
@@ -222,9 +223,9 @@ export class CalibrateAllComponent extends ConnectionAwareComponent {
               // The flag as read: the run does not switch automatic calibration on.
               const sent: ClosedLoopSet = { ...set, worksurface: target };
               calibrateOne(this.qble, ids.areaId, sent, message).subscribe({
-                next: ({ entry, refused }) => {
+                next: ({ entry, refused, cause }) => {
                   results.push(entry);
-                  this.showResult(entry, refused);
+                  this.showResult(entry, refused, cause);
                 },
                 complete: () => {
                   this.sensor.setWorksurfaceValue(target);
@@ -313,16 +314,21 @@ export class CalibrateAllComponent extends ConnectionAwareComponent {
     void this.router.navigate(commands);
   }
 
-  private showResult(entry: CalibrationStatusEntry, refused: boolean): void {
+  private showResult(entry: CalibrationStatusEntry, refused: boolean, cause?: unknown): void {
     if (this.destroyRef.destroyed) return;
     if (entry.isCalibrated === true && !refused) {
       this.snackBar.showSnackBarSuccess(messageText(ClosedLoopTexts.CALIBRATION_DONE, entry.cldlName), ButtonTexts.OK);
     } else {
-      this.snackBar.showSnackBarError(
-        messageText(ClosedLoopTexts.CALIBRATION_FAILED_FOR, entry.cldlName),
-        refused ? ButtonTexts.CLOSE : ButtonTexts.OK,
-      );
+      const failed = messageText(ClosedLoopTexts.CALIBRATION_FAILED_FOR, entry.cldlName);
+      const why = refused ? this.causeText(cause) : '';
+      this.snackBar.showSnackBarError(why ? `${failed}: ${why}` : failed, refused ? ButtonTexts.CLOSE : ButtonTexts.OK);
     }
+  }
+
+  /** Why a set's calibration was refused: the lost connection when the mesh dropped, else the failure's words. */
+  private causeText(cause: unknown): string {
+    if (!this.meshConnected()) return AppConstants.NOT_CONNECTED_TO_NETWORK;
+    return errorText(cause, FailureSources.SENSOR);
   }
 
   private writeAuto(cldlId: string, autoCalibration: boolean): void {

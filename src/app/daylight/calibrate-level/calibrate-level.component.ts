@@ -24,7 +24,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { firstLevelError } from '../../core/utils/level-errors';
 import { messageText } from '../../core/utils/message-text';
-import { errorText } from '../../commissioning/services/commissioning-progress';
+import { FailureSources, errorText } from '../../core/utils/error-text';
 import { ClosedLoopTexts } from '../constants/closed-loop-texts';
 import { DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
 import { ClosedLoopSet } from '../models/daylight-records';
@@ -94,7 +94,7 @@ export class CalibrateLevelComponent implements OnChanges, OnInit {
       {
         message: messageText(this.texts.SETTING_LEVEL, set.cldlName),
         success: messageText(ClosedLoopTexts.LEVEL_SET, set.cldlName),
-        failure: (error) => ({ message: errorText(error), action: ButtonTexts.CLOSE }),
+        failure: (error) => ({ message: errorText(error, FailureSources.SENSOR), action: ButtonTexts.CLOSE }),
         timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },

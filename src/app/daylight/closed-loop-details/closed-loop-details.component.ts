@@ -35,7 +35,7 @@ import { RouterService } from '../../core/services/router.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { messageText } from '../../core/utils/message-text';
-import { errorText } from '../../commissioning/services/commissioning-progress';
+import { FailureSources, errorText } from '../../core/utils/error-text';
 import { DevicePoll } from '../../devices/services/device-poll';
 import {
   AMBIENT_LIGHT_PROPERTY,
@@ -275,7 +275,7 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
     const outcome = await this.progress.run(
       {
         message: AppConstants.SETTING_DAYLIGHT_CALIBRATION,
-        failure: (error) => errorText(error),
+        failure: (error) => errorText(error, FailureSources.SENSOR),
         timeoutMs: DAYLIGHT_LONG_RUN_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },

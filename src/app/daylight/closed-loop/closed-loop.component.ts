@@ -17,7 +17,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { messageText } from '../../core/utils/message-text';
-import { errorText } from '../../commissioning/services/commissioning-progress';
+import { FailureSources, errorText } from '../../core/utils/error-text';
 import { DaylightTexts } from '../constants/daylight-texts';
 import { ALL_SETS_SPACING_MS, DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
 import { parseClosedLoopList } from '../models/daylight-parsing';
@@ -123,7 +123,7 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
       {
         message: DaylightTexts.SETTING_STATE,
         success: messageText(DaylightTexts.SET_SWITCHED, set.cldlName),
-        failure: (error) => errorText(error),
+        failure: (error) => errorText(error, FailureSources.SENSOR),
         timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },
@@ -179,7 +179,8 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
       if (!this.destroyRef.destroyed) this.snackBar.showSnackBarSuccess(DaylightTexts.ALL_SWITCHED, ButtonTexts.OK);
     } catch (error) {
       this.writeActive([set.cldlId], previous);
-      if (!this.destroyRef.destroyed) this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
+      if (!this.destroyRef.destroyed)
+        this.snackBar.showSnackBarError(errorText(error, FailureSources.SENSOR), ButtonTexts.CLOSE);
     }
   }
 

@@ -17,7 +17,7 @@ import { PageUnavailableComponent } from '../../core/page/page-unavailable.compo
 import { routeIds, routeRecord } from '../../core/page/route-record';
 import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
-import { errorText } from '../../commissioning/services/commissioning-progress';
+import { FailureSources, errorText } from '../../core/utils/error-text';
 import { openLoopCommands } from '../../devices/services/device-pages';
 import { firstError } from '../../occupancy/services/occupancy-rules';
 import { OpenLoopTexts } from '../constants/daylight-details-texts';
@@ -132,7 +132,7 @@ export class EditOpenLoopComponent extends ConnectionAwareComponent {
       {
         message: OpenLoopTexts.UPDATING_NAME,
         success: OpenLoopTexts.NAME_UPDATED,
-        failure: (error) => errorText(error),
+        failure: (error) => errorText(error, FailureSources.AREA_NETWORK),
         timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },

@@ -15,7 +15,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { RouterService } from '../../core/services/router.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { messageText } from '../../core/utils/message-text';
-import { errorText } from '../../commissioning/services/commissioning-progress';
+import { FailureSources, errorText } from '../../core/utils/error-text';
 import { openLoopCommands } from '../../devices/services/device-pages';
 import { SiteService } from '../../spaces/services/site.service';
 import { daylightWarningText } from '../constants/daylight-set-warning-messages';
@@ -71,7 +71,7 @@ export class OpenLoopComponent extends ConnectionAwareComponent implements OnIni
       const outcome = await this.progress.run(
         {
           message: DaylightTexts.LOADING_OPEN_LOOP_SETS,
-          failure: (error) => errorText(error),
+          failure: (error) => errorText(error, FailureSources.AREA_NETWORK),
           destroyRef: this.destroyRef,
         },
         () => read(),
@@ -80,7 +80,7 @@ export class OpenLoopComponent extends ConnectionAwareComponent implements OnIni
       try {
         sets = parseOpenLoopSetList(outcome.value);
       } catch (error) {
-        this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
+        this.snackBar.showSnackBarError(errorText(error, FailureSources.AREA_NETWORK), ButtonTexts.CLOSE);
         return;
       }
     } else {
@@ -88,7 +88,8 @@ export class OpenLoopComponent extends ConnectionAwareComponent implements OnIni
         sets = parseOpenLoopSetList(await firstValueFrom(read()));
       } catch (error) {
         console.error('Reading the open loop sets failed', error);
-        if (!this.destroyRef.destroyed) this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
+        if (!this.destroyRef.destroyed)
+          this.snackBar.showSnackBarError(errorText(error, FailureSources.AREA_NETWORK), ButtonTexts.CLOSE);
         return;
       }
       if (this.destroyRef.destroyed) return;
@@ -122,7 +123,7 @@ export class OpenLoopComponent extends ConnectionAwareComponent implements OnIni
       {
         message: DaylightTexts.CREATING,
         success: DaylightTexts.CREATED,
-        failure: (error) => errorText(error),
+        failure: (error) => errorText(error, FailureSources.AREA_NETWORK),
         timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },

@@ -20,6 +20,7 @@ import { ProgressService, ProgressTexts } from '../../core/services/progress.ser
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { FailureSources, errorText } from '../../core/utils/error-text';
 import { messageText } from '../../core/utils/message-text';
 import { CommissioningTexts } from '../../commissioning/constants/commissioning-texts';
 import { SiteService } from '../../spaces/services/site.service';
@@ -85,13 +86,20 @@ const PACKAGE_ERRORS: Readonly<Record<string, string>> = {
 };
 
 export function packageErrorText(error: unknown): string {
-  const code = typeof error === 'string' ? error : error instanceof Error ? error.message : String(error ?? '');
-  return Object.hasOwn(PACKAGE_ERRORS, code) ? PACKAGE_ERRORS[code] : code || FirmwareUpgradeMessages.ERROR;
+  const code = typeof error === 'string' ? error : error instanceof Error ? error.message : '';
+  return Object.hasOwn(PACKAGE_ERRORS, code)
+    ? PACKAGE_ERRORS[code]
+    : errorText(error, FailureSources.PHONE) || FirmwareUpgradeMessages.ERROR;
 }
 
 /** The images of the package as the plugin lists them; a text that is not such a list counts as damaged. */
 export function parsePackageImages(json: unknown): PackageImage[] {
-  const parsed: unknown = typeof json === 'string' ? JSON.parse(json) : json;
+  let parsed: unknown = json;
+  try {
+    if (typeof json === 'string') parsed = JSON.parse(json);
+  } catch {
+    throw FW.FILE_DOWNLOAD_ERROR;
+  }
   if (!Array.isArray(parsed)) throw FW.FILE_DOWNLOAD_ERROR;
   return parsed
     .filter((i): i is Record<string, unknown> => !!i && typeof i === 'object')
@@ -349,7 +357,10 @@ export class FirmwareUpgradeStore {
     } catch (error) {
       this.fileName.set(FW.NO_FILE_ERROR);
       this.filePath.set('');
-      this.snackBar.showSnackBarError(String(error ?? FirmwareUpgradeMessages.ERROR), ButtonTexts.CLOSE);
+      this.snackBar.showSnackBarError(
+        errorText(error, FailureSources.PHONE) || FirmwareUpgradeMessages.ERROR,
+        ButtonTexts.CLOSE,
+      );
       return;
     }
     if (this.destroyed) return;

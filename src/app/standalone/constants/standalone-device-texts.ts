@@ -9,6 +9,8 @@ export const StandaloneDeviceTexts = deepFreeze({
     { label: 'Daylight Sensor', tab: 'standalone-daylight-sensor' },
   ],
   FETCHING: 'Fetching...',
+  /** A value not read because the device is not connected. */
+  NOT_CONNECTED: 'Not connected',
   LOADING: 'Loading...',
   IDENTIFY: 'Identify',
   BLINK: 'Blink device to identify',

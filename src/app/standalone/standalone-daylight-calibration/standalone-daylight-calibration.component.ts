@@ -36,7 +36,8 @@ import { firstMessage } from '../../shared/field-messages';
 import { DEVICE_WAIT_TIMEOUT_MS, DISCONNECT_HOLD_MS } from '../constants/standalone-device-texts';
 import { StandaloneDaylightCalibration, StandaloneDevice } from '../models/standalone-records';
 import { StandaloneDeviceLeave } from '../services/standalone-device-leave';
-import { ReadRow, injectStandaloneDevice } from '../services/standalone-device-page';
+import { ReadRow, injectDeviceConnection, injectStandaloneDevice } from '../services/standalone-device-page';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { standaloneTabCommands } from '../services/standalone-routes';
 import {
   DAYLIGHT_READING_MS,
@@ -63,6 +64,7 @@ function fieldMessages(maxText: string) {
   selector: 'app-standalone-daylight-calibration',
   imports: [
     ActionFooterComponent,
+    ConnectionRequiredComponent,
     LevelControlComponent,
     MatButtonModule,
     MatFormFieldModule,
@@ -91,6 +93,8 @@ export class StandaloneDaylightCalibrationComponent extends ConnectionAwareCompo
   ];
   readonly buttonList: FooterButton[] = [{ name: 'CALIBRATE', type: 'primary' }];
   readonly deviceRecord = injectStandaloneDevice();
+  /** The device's connection: said on the page when missing, with the offer to connect. */
+  readonly connection = injectDeviceConnection(this.deviceRecord);
   readonly wayBack = injectWayBack(() => {
     const ids = this.deviceRecord.ids();
     return standaloneTabCommands(
@@ -177,7 +181,13 @@ export class StandaloneDaylightCalibrationComponent extends ConnectionAwareCompo
     this.luxField.markAsTouched();
     this.fcField.markAsTouched();
     this.refreshField();
-    this.poll.start(0);
+    // Readings only over the device's connection; once it is made here, the record's mode shows again.
+    this.connection.follow(this.poll, 0);
+    this.connection.onConnect(() => {
+      if (this.autoCalibration() === (this.calibration?.autoCalibration === true)) return;
+      this.autoCalibration.set(this.calibration?.autoCalibration === true);
+      this.showWorkSurface(this.workSurfaceVal);
+    });
   }
 
   getDayLightSensorCurrentReading(): Promise<boolean> {

@@ -154,7 +154,6 @@ describe('the standalone device frame and its Dimmable tab', () => {
     it('keeps the back button usable after the connection state changed', async () => {
       setUp(true, StandaloneDeviceDetailsComponent);
       const f = await frame();
-      f.componentInstance.isConnected.set(false);
       TestBed.inject(NetworkService).networkStateChange(false);
       f.detectChanges();
       expect(f.nativeElement.querySelector('#btnGoBackToStandaloneAreaDetails').disabled).toBe(false);

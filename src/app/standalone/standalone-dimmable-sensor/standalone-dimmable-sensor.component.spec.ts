@@ -148,6 +148,7 @@ describe('StandaloneDimmableSensorComponent', () => {
     const printed = console$.flatMap((spy) => spy.mock.calls.flat().map((v) => JSON.stringify(v)));
     expect([...logs, ...printed].some((line) => line.includes(NET_KEY))).toBe(false);
     expect(f.componentInstance.devices().map((d) => d.id)).toEqual(['2']);
+    expect(h.dialogs.map((d) => d.id)).toEqual(['provisionStandaloneDevice']);
     expect(f.nativeElement.textContent).toContain('1 Integrated Sensor');
     expect(h.navigations).toEqual([]);
   });

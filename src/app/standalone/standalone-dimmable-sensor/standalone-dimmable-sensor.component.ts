@@ -12,7 +12,10 @@ import {
   WEAK_SIGNAL_DBM,
 } from '../../commissioning/constants/provision-card-texts';
 import { signalClass } from '../../commissioning/device-type/device-groups';
-import { openProvisionDialog } from '../../commissioning/provision-dialog/provision-dialog.component';
+import {
+  STANDALONE_PROVISION_DIALOG_ID,
+  openProvisionDialog,
+} from '../../commissioning/provision-dialog/provision-dialog.component';
 import { RssiStrengthComponent } from '../../commissioning/rssi-strength/rssi-strength.component';
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import { ProvisioningRunner, RunHandle } from '../../commissioning/services/provisioning-run';
@@ -205,12 +208,16 @@ export class StandaloneDimmableSensorComponent implements OnInit {
 
   /** Opens the provisioning dialog and runs the provisioning; the device leaves the list once configured. */
   initiateProvisioning(device: ScannedSensor, area: AreaView): void {
-    openProvisionDialog(this.dialog, {
-      deviceType: String(device.deviceType ?? ''),
-      groups: [],
-      message: DeviceScanMessages.DIALOG_PROVISIONING,
-      area,
-    });
+    openProvisionDialog(
+      this.dialog,
+      {
+        deviceType: String(device.deviceType ?? ''),
+        groups: [],
+        message: DeviceScanMessages.DIALOG_PROVISIONING,
+        area,
+      },
+      STANDALONE_PROVISION_DIALOG_ID,
+    );
     this.run = this.runner.runStandalone({ deviceId: device.id, networkKey: area.netKey });
     void this.run.ended.then((outcome) => {
       if (outcome.finished) this.provisioned(device.id);

@@ -281,4 +281,24 @@ describe('provisioning', () => {
       true,
     ]);
   });
+
+  it('keeps the identify flag of a standalone record true while nothing blinks and false while the device blinks', async () => {
+    const h = await startSim({ scenario: 'standalone-area' });
+    const list = (await h.run('qvo_provisionedDeviceList', SCENARIO_IDS.standaloneArea)).values[0] as {
+      message: { provisionedDevice: string }[];
+    };
+    const id = JSON.parse(list.message[0].provisionedDevice).id as string;
+    const flag = async () =>
+      (
+        JSON.parse(((await h.run('qvo_getDeviceDetails', id)).values[0] as { device: string }).device) as {
+          identifying: boolean;
+        }
+      ).identifying;
+    assert.equal(await flag(), true);
+    const start = { byte0: 193, byte1: 255, byte2: 2, byte3: 15, byte4: 16, byte5: 2, byte6: 255, byte7: 255 };
+    await h.run('qvo_vendorIdentification', SCENARIO_IDS.standaloneArea, id, start);
+    assert.equal(await flag(), false);
+    await h.run('qvo_vendorIdentification', SCENARIO_IDS.standaloneArea, id, { ...start, byte6: 0, byte7: 0 });
+    assert.equal(await flag(), true);
+  });
 });
