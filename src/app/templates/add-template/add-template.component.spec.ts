@@ -48,7 +48,10 @@ describe('AddTemplateComponent', () => {
     const created = h.bed.calls.find((c) => c[0] === 'qvo_createTemplate');
     expect(created?.[1]).toBe('Standalone');
     expect(JSON.parse(String(created?.[2])).name).toBe(' Corridor ');
-    expect(h.bed.snacks.at(-1)).toBe('error: Failed to sync the template');
+    expect(h.bed.snacks.slice(-2)).toEqual([
+      'success: Template Created Successfully',
+      'error: Templated created, failed to sync to server',
+    ]);
     expect(h.bed.navigations.at(-1)).toBe('/template');
   });
 

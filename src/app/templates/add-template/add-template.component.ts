@@ -25,7 +25,8 @@ import { unionBy } from '../services/networked-template';
 import { TemplateService } from '../services/template.service';
 import { StandaloneComponent } from '../standalone/standalone.component';
 import { TemplatePaths } from '../template-paths';
-import { TEMPLATE_READ_TIMEOUT_MS } from '../template-list/template-list.component';
+import { LIBRARY_AFTER_SYNC, TEMPLATE_READ_TIMEOUT_MS } from '../template-list/template-list.component';
+import { NotSyncedTexts } from '../services/template-sync-outcome';
 import {
   TEMPLATE_NAMES_UNREAD,
   freshTemplateNames,
@@ -276,15 +277,14 @@ export class AddTemplateComponent implements OnInit {
     }
     this.templates.setTemplateBadgeVisibility(true);
     created();
-    await this.templates.syncTemplates((message) => {
-      // The template is on the phone either way; a failed upload is said as a failure.
-      if (message === TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS)
-        this.snackBar.showSnackBarSuccess(message, ButtonTexts.OK);
-      else this.snackBar.showSnackBarError(message, ButtonTexts.CLOSE);
-      this.nameControl.setValue('');
-      this.templates.templateName = '';
-      this.finish();
+    // The template is on the phone either way: one outcome says whether it also reached the cloud.
+    const synced = await this.templates.syncAfterChange({
+      synced: TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS,
+      notSynced: NotSyncedTexts.CREATED,
     });
+    this.nameControl.setValue('');
+    this.templates.templateName = '';
+    if (synced !== 'signedOut') this.finish();
   }
 
   resetNetworkTemplateForm(): void {
@@ -293,8 +293,9 @@ export class AddTemplateComponent implements OnInit {
     this.templates.sceneInfoList = [];
   }
 
-  /** BACK: to the page the flow came from; nothing is saved and the working lists stay. */
+  /** BACK: to the page the flow came from; nothing is saved and every unsaved part of the edit is dropped. */
   backToTemplate(): void {
+    this.templates.discardEdits();
     this.wayBack.go().catch((error: unknown) => console.error('Navigation failed', error));
   }
 
@@ -306,8 +307,10 @@ export class AddTemplateComponent implements OnInit {
       : TemplatePaths.library();
   }
 
-  /** The end of a saved flow. */
+  /** The end of a saved flow; the library does not repeat the upload's outcome with its own start-up. */
   private finish(): void {
-    this.router.navigate(this.flowStart()).catch((error: unknown) => console.error('Navigation failed', error));
+    this.router
+      .navigate(this.flowStart(), { state: { [LIBRARY_AFTER_SYNC]: this.templates.librarySyncMark() } })
+      .catch((error: unknown) => console.error('Navigation failed', error));
   }
 }
