@@ -22,6 +22,7 @@ import { AreaTemplateType } from '../../core/utils/area-template-type';
 import { NetworkedTemplate, StandaloneTemplate } from '../models/template-records';
 import { NetworkedComponent } from '../networked/networked.component';
 import { unionBy } from '../services/networked-template';
+import { injectTemplateDraft } from '../services/template-draft';
 import { TemplateService } from '../services/template.service';
 import { StandaloneComponent } from '../standalone/standalone.component';
 import { TemplatePaths } from '../template-paths';
@@ -111,31 +112,41 @@ export class AddTemplateComponent implements OnInit {
   readonly nameInvalid = signal(true);
   private namesRead = false;
   private saving = false;
+  /** The name and kind with the flow's working state, kept across a reload until saved or discarded. */
+  private readonly draft = injectTemplateDraft(
+    this.templates,
+    `add-template/${this.route.snapshot.paramMap.get('source') ?? ''}`,
+    () => ({ name: this.nameControl.value, kind: this.templateType() }),
+  );
 
   constructor() {
     this.nameControl.events.subscribe(() => {
       this.nameInvalid.set(this.nameControl.invalid);
       this.nameError.set(this.nameControl.touched ? templateNameError(this.nameControl.errors) : '');
     });
+    this.nameControl.valueChanges.subscribe(() => this.draft.changed());
     this.destroyRef.onDestroy(() => (this.templates.templateName = this.nameControl.value));
   }
 
   async ngOnInit(): Promise<void> {
     const params = this.route.snapshot.paramMap;
     this.source = params.get('source') ?? '';
-    const type = params.get('type') ?? 'undefined';
+    const restored = this.draft.restored;
+    const routeType = params.get('type') ?? 'undefined';
+    const type = routeType === 'undefined' && restored?.kind ? restored.kind : routeType;
     this.templateType.set(type);
     this.templateFormStatus.set(type !== 'undefined');
     this.templates.templateNames = [];
     await this.loadTemplateNames();
-    let name = this.templates.templateName;
+    let name = restored?.name ?? this.templates.templateName;
     if (this.source === AreaTemplateType.TEMPLATE_COPIED) {
       name = this.takeCopy(type);
     } else if (this.source === AreaTemplateType.TEMPLATE_SAVEAS_AREA_DETAIL) {
       this.saveasTemplate.set(true);
       if (!this.templates.templateSiteAreaInfo) this.lost.set(AddTemplateTexts.AREA_LOST);
     }
-    this.nameControl.setValue(name);
+    // A name typed while the start steps ran is kept.
+    if (!this.nameControl.dirty) this.nameControl.setValue(name);
     this.nameControl.markAsDirty();
     this.templates.prevDataOccupancy = null;
     this.ready.set(true);
@@ -221,6 +232,7 @@ export class AddTemplateComponent implements OnInit {
   selectTemplateType(kind: string): void {
     this.templateType.set(kind);
     this.templateFormStatus.set(true);
+    this.draft.changed();
   }
 
   saveDisabled(): boolean {
