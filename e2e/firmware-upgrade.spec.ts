@@ -95,7 +95,8 @@ test.describe('the firmware upgrade page', () => {
     await expect(page.getByRole('button', { name: 'UPDATE SELECTED DEVICES' })).toBeDisabled();
 
     for (let i = 0; i < 6 && !(await snackBar(page, 'OTA Completed!').isVisible()); i++) await nextPoll(page);
-    await expect(snackBar(page, 'OTA Completed!')).toBeVisible();
+    // The wall station failed: the end names it rather than report the run as a success.
+    await expect(snackBar(page, 'OTA Completed! Update failed for Wallstation 1.')).toBeVisible();
     // The rows show what the devices report now: the relay packs on the new version, not offered again.
     await group(page, 'Relay Switch Pack').getByRole('button', { expanded: false }).click();
     await expect(row(page, 'RSP 1')).toContainText('Firmware: 3.2.0.1');
