@@ -116,7 +116,7 @@ export class AddTemplateComponent implements OnInit {
   private readonly draft = injectTemplateDraft(
     this.templates,
     `add-template/${this.route.snapshot.paramMap.get('source') ?? ''}`,
-    () => ({ name: this.nameControl.value, kind: this.templateType() }),
+    () => ({ name: this.shownName(), kind: this.templateType() }),
   );
 
   constructor() {
@@ -138,19 +138,26 @@ export class AddTemplateComponent implements OnInit {
     this.templateFormStatus.set(type !== 'undefined');
     this.templates.templateNames = [];
     await this.loadTemplateNames();
-    let name = restored?.name ?? this.templates.templateName;
+    let name = this.templates.templateName;
     if (this.source === AreaTemplateType.TEMPLATE_COPIED) {
       name = this.takeCopy(type);
     } else if (this.source === AreaTemplateType.TEMPLATE_SAVEAS_AREA_DETAIL) {
       this.saveasTemplate.set(true);
       if (!this.templates.templateSiteAreaInfo) this.lost.set(AddTemplateTexts.AREA_LOST);
     }
-    // A name typed while the start steps ran is kept.
+    // The draft's name after a reload; a name typed while the start steps ran is kept.
+    if (restored?.name !== undefined) name = restored.name;
     if (!this.nameControl.dirty) this.nameControl.setValue(name);
     this.nameControl.markAsDirty();
     this.templates.prevDataOccupancy = null;
     this.ready.set(true);
     if (this.saveasTemplate() && !this.lost()) await this.getSaveasTemplateData();
+  }
+
+  /** The name of the draft: until the start steps have set the field, the one kept before (if any). */
+  private shownName(): string | undefined {
+    if (this.ready() || this.nameControl.dirty) return this.nameControl.value;
+    return this.draft.restored?.name;
   }
 
   private async loadTemplateNames(): Promise<void> {

@@ -112,7 +112,11 @@ export class EditTemplateComponent {
   private readonly draft = injectTemplateDraft(
     this.templates,
     `edit-template/${this.source}/${this.route.snapshot.paramMap.get('templateId') ?? ''}`,
-    () => ({ name: this.nameControl.value, kind: this.route.snapshot.paramMap.get('type') ?? '' }),
+    () => ({
+      // Until the template is read, the name kept before (if any).
+      name: this.named || this.nameControl.dirty ? this.nameControl.value : this.draft.restored?.name,
+      kind: this.route.snapshot.paramMap.get('type') ?? '',
+    }),
   );
 
   constructor() {
