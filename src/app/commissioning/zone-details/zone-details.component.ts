@@ -1,3 +1,5 @@
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../services/area-connection';
 import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, signal, untracked } from '@angular/core';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatButtonModule } from '@angular/material/button';
@@ -66,6 +68,7 @@ const SUCCESS = 'success';
 @Component({
   selector: 'app-zone-details',
   imports: [
+    ConnectionRequiredComponent,
     LevelControlComponent,
     MatButtonModule,
     MatCardModule,
@@ -98,6 +101,10 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
 
   siteId = '';
   areaId = '';
+  /** The area's connection: said once on the page, with the way to the area page that connects. */
+  readonly connection = injectAreaConnection(() =>
+    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
+  );
   groupId = '';
   deviceData: ScannedPeripheral = { id: '' };
   meshDevices: ScannedPeripheral[] = [];

@@ -265,7 +265,12 @@ describe('FirmwareUpgradeStore', () => {
     await flush(20000);
     expect(ota.of('qvo_pruneOTASession')).toHaveLength(1);
     expect(qble['qvo_getDeviceAndZoneDetails']).toHaveBeenCalledWith('a');
-    expect(h.lastSnack()).toEqual({ kind: 'success', message: 'OTA Completed!', action: 'Close' });
+    // One device failed: the end says so rather than report the run as a success.
+    expect(h.lastSnack()).toEqual({
+      kind: 'error',
+      message: 'OTA Completed! Update failed for RSP 2.',
+      action: 'Close',
+    });
     expect(store.busy()).toBe(false);
     expect([group('RSP').isDisabled, group('OCS').isDisabled, rows().some((r) => r.completed)]).toEqual([
       false,
@@ -302,7 +307,7 @@ describe('FirmwareUpgradeStore', () => {
     ota.sessions[0].status = 'success';
     ota.sessions[1].status = 'error';
     await flush(20000);
-    expect(h.lastSnack()?.message).toBe('OTA Completed!');
+    expect(h.lastSnack()?.message).toBe(`OTA Completed! Update failed for ${group('RSP').devices![1].name}.`);
     expect(group('RSP').devices!.map((r) => [r.statusMessage, r.isDisabled])).toEqual([
       ['success', true],
       ['Update Failed!', false],

@@ -788,8 +788,29 @@ export class FirmwareUpgradeStore {
       }
     }
     this.publish();
-    this.snackBar.showSnackBarSuccess(FirmwareTexts.OTA_COMPLETED, ButtonTexts.CLOSE);
+    // A run in which some device failed is not reported as a success: the end names the devices that failed.
+    const failed = this.namesOf(ended, (status) => status === OtaDeviceStatus.UPDATE_FAILED);
+    if (failed.length > 0) {
+      this.snackBar.showSnackBarError(
+        messageText(FirmwareTexts.OTA_COMPLETED_WITH_FAILURES, failed.join(', ')),
+        ButtonTexts.CLOSE,
+      );
+    } else {
+      this.snackBar.showSnackBarSuccess(FirmwareTexts.OTA_COMPLETED, ButtonTexts.CLOSE);
+    }
     this.setBusy(false);
+  }
+
+  /** The names of the rows whose ended status passes the test, in list order, each once. */
+  private namesOf(ended: ReadonlyMap<number, string>, test: (status: string) => boolean): string[] {
+    const names = new Set<string>();
+    for (const group of this.groups()) {
+      for (const row of [...(group.devices ?? []), ...(group.noUpdatedevices ?? [])]) {
+        const status = ended.get(row.shortAddress);
+        if (status !== undefined && test(status)) names.add(String(row.name ?? ''));
+      }
+    }
+    return [...names];
   }
 
   /** The status words the rows show once their sessions ended, by short address. */
