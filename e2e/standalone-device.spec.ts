@@ -139,7 +139,8 @@ test.describe('a standalone device', () => {
     await expect(spinner(page)).toHaveCount(0);
     await saver.click();
     await expect(snackBar(page, 'EPS Mode set to true')).toBeVisible();
-    await expect(minutes).toHaveValue('10');
+    // Half the hold time of 20, now the chosen time: shown, and what went out.
+    await expect(page.getByRole('combobox', { name: 'Energy Hold Time (Minutes)' })).toContainText('10');
     await expect(page.locator('app-edit-energy-holdtime mat-error')).toHaveCount(0);
     expect((await energyWrites()).slice(before.length)).toEqual([0, 10]);
     await expect(save).toBeEnabled();

@@ -105,8 +105,10 @@ export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges 
   ngOnChanges(): void {
     const holdTime = Number(this.originalHoldTime());
     this.holdTimesValid.set([...PRESET_HOLD_TIMES.filter((t) => Number(t) <= holdTime), USER_DEFINED]);
-    // A stored 0 means the saver is off: the editor offers a time the device reads as on.
-    const offered = String(offeredEnergyMinutes(Number(this.energyHoldTime()), holdTime));
+    // A stored 0 with the saver off means only "off": the editor offers a time the device reads as on.
+    // While the saver is on, the minutes stand as typed (a 0 shows its message).
+    const stored = Number(this.energyHoldTime());
+    const offered = String(this.isEPSEnabled() ? stored : offeredEnergyMinutes(stored, holdTime));
     this.energyMinutes = Number(offered);
     this.fieldChanges?.unsubscribe();
     this.userDefinedHoldTimeControl = new FormControl(offered, {
