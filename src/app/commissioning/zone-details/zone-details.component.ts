@@ -42,6 +42,9 @@ import {
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { routeRecord } from '../../core/page/route-record';
 import { WayBackService, injectWayBack } from '../../core/page/way-back';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { FailureSources } from '../../core/utils/error-text';
+import { PLUGIN_WRITE_TIMEOUT_MS } from '../../core/utils/with-timeout';
 import { DeviceDetailsService, identifyMessage } from '../services/device-details.service';
 import { WallstationService } from '../services/wallstation.service';
 import { ZoneService } from '../services/zone.service';
@@ -90,6 +93,7 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
   private readonly site = inject(SiteService);
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
+  private readonly writeCheck = inject(WriteCheckService);
   private readonly common = inject(CommonService);
   private readonly sheet = inject(MatBottomSheet);
   private readonly areaDetail = inject(AreaDetailService);
@@ -226,16 +230,22 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
     const outcome = await this.progress.run(
       {
         message: ZoneTexts.PLEASE_WAIT,
-        failure: (error) => `${ZoneTexts.ON_OFF_FAILED} ${errorText(error)}`.trim(),
-        failureAction: ButtonTexts.CLOSE,
+        failure: () => null,
         holdMs: (end) => (end.status === 'done' ? ON_OFF_HOLD_MS : 0),
+        timeoutMs: PLUGIN_WRITE_TIMEOUT_MS,
+        source: FailureSources.AREA_NETWORK,
         destroyRef: this.destroyRef,
       },
       () => this.qble.toggleGenericOnOff(this.areaId, this.zoneId(), on),
     );
-    if (outcome.status === 'failed') {
-      this.isZoneOnOff.set(before);
-    }
+    // No read of a zone's on/off state exists: the switch shows the state before, and the outcome is unknown.
+    await this.writeCheck.afterWrite(outcome, {
+      show: () => undefined,
+      restore: () => this.isZoneOnOff.set(before),
+      failure: (error) => `${ZoneTexts.ON_OFF_FAILED} ${errorText(error, FailureSources.AREA_NETWORK)}`.trim(),
+      source: FailureSources.AREA_NETWORK,
+      destroyRef: this.destroyRef,
+    });
   }
 
   // ---- deleting the zone ----
