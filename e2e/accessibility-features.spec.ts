@@ -144,7 +144,10 @@ test.describe('accessibility of the later screen families', () => {
 
     // A slow download shows its progress; leaving asks first.
     await page.evaluate(() => (window as any).__qvoSim.setSpeed(6));
-    await rows.first().getByRole('button', { name: 'DOWNLOAD', exact: true }).click();
+    await rows
+      .first()
+      .getByRole('button', { name: /^DOWNLOAD the log of / })
+      .click();
     await expect(rows.first()).toContainText('PROGRESS - 0%');
     await expectAccessible(page, 'diagnostics log, downloading');
     await page.locator('#btnLeaveDiagnostics').click();

@@ -27,6 +27,7 @@ import { injectRouteArea } from '../services/daylight-area';
 import { DaylightService } from '../services/daylight.service';
 import { calibrateAllCommands, closedLoopDetailsCommands, daylightSetsCommands } from '../services/daylight-routes';
 import { runSpaced } from '../services/spaced-steps';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /**
  * The closed-loop sets of an area: switch one, switch all dimmable sets one after another, and the ways into a
@@ -34,7 +35,7 @@ import { runSpaced } from '../services/spaced-steps';
  */
 @Component({
   selector: 'app-closed-loop',
-  imports: [MatButtonModule, MatCardModule, MatIconModule, MatSlideToggleModule, NavHeaderComponent],
+  imports: [ShownNamePipe, MatButtonModule, MatCardModule, MatIconModule, MatSlideToggleModule, NavHeaderComponent],
   templateUrl: './closed-loop.component.html',
   styleUrl: '../daylight-lists.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

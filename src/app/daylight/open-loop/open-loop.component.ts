@@ -25,11 +25,12 @@ import { parseOpenLoopSetList } from '../models/daylight-parsing';
 import { OpenLoopSetDocument } from '../models/daylight-records';
 import { newOpenLoopSet, proposeOpenLoopSetName } from '../models/daylight-rules';
 import { DaylightService } from '../services/daylight.service';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The open-loop sets of an area: create, enable, disable, delete, their warnings and the way into a set. */
 @Component({
   selector: 'app-open-loop',
-  imports: [MatButtonModule, MatCardModule, MatIconModule, MatSlideToggleModule],
+  imports: [ShownNamePipe, MatButtonModule, MatCardModule, MatIconModule, MatSlideToggleModule],
   templateUrl: './open-loop.component.html',
   styleUrl: '../daylight-lists.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -32,6 +32,7 @@ import { StandaloneDeviceDetailsService } from '../services/standalone-device-de
 import { chipOptions, parseProvisionedDevices, splitDevices } from '../services/standalone-rules';
 import { standaloneTabCommands } from '../services/standalone-routes';
 import { StandaloneService } from '../services/standalone.service';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** Bluetooth was off before a connection was tried; its text is the plugin's. */
 class BluetoothOff {
@@ -46,7 +47,7 @@ type ConnectEnd = 'connected' | 'not-connected' | 'failed' | 'left';
  */
 @Component({
   selector: 'app-standalone-provisioned-devices',
-  imports: [MatAutocompleteModule, MatChipsModule, MatFormFieldModule, MatIconModule, MatListModule],
+  imports: [ShownNamePipe, MatAutocompleteModule, MatChipsModule, MatFormFieldModule, MatIconModule, MatListModule],
   templateUrl: './standalone-provisioned-devices.component.html',
   styleUrl: './standalone-provisioned-devices.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
