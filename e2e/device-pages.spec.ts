@@ -76,6 +76,31 @@ test.describe('device pages in the "mixed-states" world', () => {
     await expect(page.locator('app-zone-details .device-name')).toHaveText(['Lobby RSP']);
   });
 
+  test('an identify stop answered "busy" keeps the blink shown until its time is up, then nothing blinks', async ({
+    page,
+  }) => {
+    await openMixedArea(page);
+    await page.locator('#zoneRow0').click();
+    await page.locator('app-zone-details .device-name', { hasText: 'Assigned RSP' }).click();
+    await expect(page.locator('app-rsp-device-details')).toBeVisible();
+    const identify = page.locator('#btnIdentifyDevice');
+    await identify.click();
+    await expect(snackBar(page, 'Identification started')).toBeVisible();
+    await expect(identify).toHaveAttribute('aria-pressed', 'true');
+    await sim(page, `window.__qvoSim.fail('qvo_stopIdentification', { value: 'busy' })`);
+    await identify.click();
+    await expect(
+      snackBar(page, 'The device did not confirm the stop. It stops blinking by itself within 15 seconds.'),
+    ).toBeVisible();
+    // The device may blink on: the page keeps showing it until the blink's 15 s are up, and not a moment longer.
+    await expect(identify).toHaveAttribute('aria-pressed', 'true');
+    await expect(identify.locator('mat-icon')).toHaveClass(/identifying/);
+    await shot(page, 'identify-stop-unconfirmed');
+    await expect(identify).toHaveAttribute('aria-pressed', 'false', { timeout: 16_000 });
+    await expect(identify.locator('mat-icon')).not.toHaveClass(/identifying/);
+    await expect(page.getByText('Identification stopped')).toHaveCount(0);
+  });
+
   test('a sensor opens on DIMMABLE with its level read by vendor message; its occupancy settings and lux follow the world', async ({
     page,
   }) => {

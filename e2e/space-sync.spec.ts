@@ -2,6 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import { expectRoute } from './support/app';
 import { openFromMenu, snackBar } from './support/info';
 import {
+  backupIds,
   cloudNode,
   createLegacySpace,
   createOrganizationSpace,
@@ -14,6 +15,7 @@ import {
   restoreEverything,
   runBackgroundFetch,
   spinner,
+  storeRawBackup,
   treeRow,
 } from './support/space-sync';
 
@@ -72,6 +74,52 @@ test.describe('Download All (Restore)', () => {
     await expect(treeRow(page, alpha).locator('.row-success')).toBeVisible();
     await page.screenshot({ path: 'test-results/screenshots/sync-restore-done.png' });
     await expect(page.locator('.no-records')).toHaveText('No Records Found', { timeout: 30_000 });
+  });
+});
+
+test.describe('Download All (Restore) with damaged backups', () => {
+  test('a restore answered as damaged leaves every cloud backup listed and names the spaces that failed', async ({
+    page,
+  }) => {
+    const user = await newUser(page.request, 'restore-damaged');
+    await logInAndLand(page, user);
+    const alpha = unique('Alpha');
+    const beta = unique('Beta');
+    const gamma = unique('Gamma');
+    const alphaId = await createLegacySpace(page, alpha);
+    const betaId = await createLegacySpace(page, beta);
+    await createLegacySpace(page, gamma);
+    // Alpha: an older backup and a damaged newest one; Beta: one damaged backup; Gamma: none (an empty space).
+    await storeRawBackup(page, alphaId, JSON.stringify({ name: alpha, areaDetails: [] }).slice(0, 12));
+    await storeRawBackup(page, alphaId, 'garbage{');
+    await storeRawBackup(page, betaId, '{"name":"Beta","areaDetails":[');
+    const before = { alpha: await backupIds(page, alphaId), beta: await backupIds(page, betaId) };
+    expect(before.alpha).toHaveLength(2);
+    expect(before.beta).toHaveLength(1);
+
+    await openFromCloudSheet(page, 'DOWNLOAD ALL (RESTORE)');
+    await expect(page.locator('#restoreNote')).toHaveText(
+      "Spaces that already have a copy on this phone are not listed. To restore one of them from the cloud, delete its local copy first (DELETE LOCAL COPY in the space's menu on the home page, once its changes are uploaded), then restore it here.",
+    );
+    await expect(treeRow(page, gamma)).toBeVisible();
+    await footerButton(page, 'RESTORE').click();
+    await page.locator('mat-dialog-container').getByRole('button', { name: 'OK' }).click();
+
+    await expect(progressLine(page)).toHaveText('Restored : 1 of 3', { timeout: 30_000 });
+    const [first, second] = [alpha, beta].sort((a, b) => a.localeCompare(b, undefined, { numeric: true }));
+    await expect(
+      snackBar(page, `Space(s) restore completed with failures: 2 of 3 could not be restored: ${first}, ${second}.`),
+    ).toBeVisible();
+    await expect(treeRow(page, alpha).locator('.row-failure')).toBeVisible();
+    await expect(treeRow(page, beta).locator('.row-failure')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screenshots/sync-restore-damaged.png' });
+
+    // Nothing was deleted: the cloud still lists every backup, and both spaces are offered again.
+    expect(await backupIds(page, alphaId)).toEqual(before.alpha);
+    expect(await backupIds(page, betaId)).toEqual(before.beta);
+    await expect(treeRow(page, alpha)).toBeVisible({ timeout: 30_000 });
+    await expect(treeRow(page, gamma)).toHaveCount(0);
+    await expect(treeRow(page, beta)).toBeVisible();
   });
 });
 

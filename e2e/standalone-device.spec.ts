@@ -172,6 +172,40 @@ test.describe('a standalone device', () => {
     await expect(page.locator('app-page-unavailable')).toContainText('This device could not be read.');
   });
 
+  test('reloaded, a device page says it is not connected, offers to connect, and reads the device once connected', async ({
+    page,
+  }) => {
+    await openFirstDevice(page);
+    await expect(page.locator('#actualLevel')).toHaveText(/^\d+%$/);
+    await page.reload();
+    const notice = page.locator('app-connection-required');
+    await expect(notice).toContainText('Not connected to this device.', { timeout: 15_000 });
+    await expect(frame(page).locator('app-nav-header')).toContainText('Integrated Sensor 1');
+    // Nothing is read without the connection: the rows say so rather than that a read failed.
+    await expect(page.locator('app-standalone-read-row')).toContainText('Not connected');
+    await expect(page.getByText('Failed to get actual level')).toHaveCount(0);
+    // Nothing blinks, and the Identify button does not say so either.
+    await expect(page.locator('#btnIdentifyDevice')).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByRole('slider', { name: /level/ })).toBeDisabled();
+    await shot(page, 'not-connected');
+
+    await notice.getByRole('button', { name: 'CONNECT' }).click();
+    await expect(snackBar(page, 'Device Connected')).toBeVisible({ timeout: 15_000 });
+    await expect(notice.getByRole('status')).toHaveCount(0);
+    await expect(page.locator('#actualLevel')).toHaveText(/^\d+%$/);
+    await expect(page.getByRole('slider', { name: /level/ })).toBeEnabled();
+
+    // The other pages of the device say it in the same place, and the state poll waits for the connection.
+    await page.reload();
+    await frame(page).getByRole('tab', { name: 'Occupancy Sensor' }).click();
+    await expect(notice).toContainText('Not connected to this device.');
+    await page.locator('#btnOccupancySetting').click();
+    await expect(page.locator('app-standalone-occupancy-settings app-connection-required')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SAVE' })).toBeDisabled();
+    await page.locator('app-connection-required').getByRole('button', { name: 'CONNECT' }).click();
+    await expect(page.locator('#currentOccupancyState')).toBeVisible({ timeout: 15_000 });
+  });
+
   test('deletes the device on screen in both steps and returns to the area with one device less', async ({ page }) => {
     await openFirstDevice(page);
     await page.locator('#btnDeleteStandaloneDevice').click();

@@ -93,6 +93,30 @@ export async function lockForThisPhone(page: Page, spaceId: string): Promise<voi
   );
 }
 
+/** Stores a backup of the space with the given bytes, as the plugin's upload would (legacy spaces). */
+export async function storeRawBackup(page: Page, spaceId: string, bytes: string): Promise<string> {
+  const deviceId = await page.evaluate(() => localStorage.getItem('deviceUUID'));
+  const entry = await cloudCall<{ id: string; uploadUrl: string }>(
+    page,
+    'POST',
+    `/api/v2/blob/${spaceId}?deviceId=${encodeURIComponent(String(deviceId))}`,
+    { deviceCount: 1 },
+  );
+  await page.evaluate(
+    async ({ url, body }) => {
+      const answer = await fetch(url, { method: 'PUT', headers: { 'Content-Type': 'application/octet-stream' }, body });
+      if (!answer.ok) throw new Error(`PUT ${url} answered ${answer.status}`);
+    },
+    { url: entry.uploadUrl, body: bytes },
+  );
+  return entry.id;
+}
+
+/** The ids of the space's backups, as the cloud lists them. */
+export async function backupIds(page: Page, spaceId: string): Promise<string[]> {
+  return (await cloudCall<{ id: string }[]>(page, 'GET', `/api/v2/blob/${spaceId}`)).map((blob) => blob.id).sort();
+}
+
 export async function cloudNode(page: Page, spaceId: string): Promise<CloudNode> {
   return cloudCall<CloudNode>(page, 'GET', `${GROUPING}groupingSiteBySiteId?SiteId=${spaceId}`);
 }

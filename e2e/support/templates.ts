@@ -32,13 +32,13 @@ export async function templateShot(page: Page, name: string): Promise<void> {
 
 /**
  * The template document of `owner` in the cloud, read with a token of `as`: its status and, when it could be
- * read, its two lists.
+ * read, its two lists (`none` when the cloud holds no document).
  */
 export async function cloudTemplateDocument<T = { name: string }>(
   request: APIRequestContext,
   owner: string,
   as: { email: string; password: string },
-): Promise<{ status: number; networked: T[]; standalone: T[] }> {
+): Promise<{ status: number; networked: T[]; standalone: T[]; none?: true }> {
   const login = await request.post('/api/v2/accesscontrol/auth/login', {
     data: { email: as.email, password: as.password, appId: APP_ID },
   });
@@ -49,6 +49,7 @@ export async function cloudTemplateDocument<T = { name: string }>(
   });
   if (!answer.ok()) return { status: answer.status(), networked: [], standalone: [] };
   const { data } = (await answer.json()) as { data: string };
+  if (data === 'No template data found') return { status: answer.status(), networked: [], standalone: [], none: true };
   const doc = JSON.parse(data) as { networkedTemplate: T[]; standaloneTemplate: T[] };
   return { status: answer.status(), networked: doc.networkedTemplate, standalone: doc.standaloneTemplate };
 }

@@ -90,4 +90,30 @@ export const FIELD_LIMITS = Object.freeze({
   PHONE: 32,
   EMAIL: 254,
   FILE_NAME: 255,
+  /** The registration profile: the person's names, their phones, and what the form asks about their work. */
+  FIRST_NAME: 32,
+  LAST_NAME: 32,
+  MOBILE_NUMBER: 32,
+  PHONE_NUMBER: 32,
+  COMPANY_NAME: 64,
+  COMPANY_ADDRESS: 64,
+  JOB_TITLE: 64,
+  EULA_VERSION: 16,
+  PROFILE_ID: 64,
+});
+
+/** A phone's device id: the app sends its installation's UUID (36 characters). */
+export const DEVICE_ID_MAX_LENGTH = 64;
+
+/** The most devices a space's backup may report; far above what the areas of one space hold. */
+export const MAX_DEVICE_COUNT = 100_000;
+
+const MIB = 1024 * 1024;
+
+/** Diagnostics logs: each at most FILE_BYTES, and per user within WINDOW_MS at most BYTES and FILES. */
+export const DIAGNOSTICS_LIMITS = Object.freeze({
+  FILE_BYTES: 8 * MIB,
+  BYTES_PER_USER: 16 * MIB,
+  FILES_PER_USER: 1000,
+  WINDOW_MS: 60 * MINUTE,
 });

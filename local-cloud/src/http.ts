@@ -2,6 +2,7 @@ import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MAX_JSON_DEPTH } from './constants';
 import { CloudContext } from './context';
 import { CloudError, badRequest, errorBody, notFound, unauthorized } from './errors';
+import { checkedField } from './fields';
 import { checkMakerToken, verifyAccessToken } from './tokens';
 
 /**
@@ -182,15 +183,9 @@ export function requiredText(source: Record<string, unknown>, key: string): stri
   return value;
 }
 
-/** A text field of at most `max` characters; a longer one is refused, naming the field. */
+/** A text field of at most `max` characters, of characters any field may hold (`checkedField`). */
 export function limitedText(source: Record<string, unknown>, key: string, max: number): string {
-  return withinLimit(text(source, key), key, max);
-}
-
-/** The value itself when it is at most `max` characters long, else a refusal naming the field. */
-export function withinLimit(value: string, field: string, max: number): string {
-  if (value.length > max) throw badRequest(`${field} must be at most ${max} characters long`);
-  return value;
+  return checkedField(text(source, key), key, max);
 }
 
 export function query(request: FastifyRequest): Record<string, string> {

@@ -44,18 +44,30 @@ export function countAttempt(ctx: CloudContext, limit: Limit, key: string): numb
 }
 
 /** Refuses (429) once the limit is reached; otherwise counts this one. Atomic: nothing is awaited. */
-export function consume(ctx: CloudContext, limit: Limit, key: string): void {
+export function consume(ctx: CloudContext, limit: Limit, key: string, message?: string): void {
   const counter = current(ctx, limit, key);
   if (counter.count >= limit.max) {
-    throw tooManyRequests(counter.window_start + limit.windowMs - ctx.clock.now());
+    throw tooManyRequests(counter.window_start + limit.windowMs - ctx.clock.now(), message);
   }
   store(ctx, counter.id, counter.count + 1, counter.window_start);
 }
 
 /** Refuses (429) while the limit is reached, without counting. */
-export function requireBelow(ctx: CloudContext, limit: Limit, key: string): void {
+export function requireBelow(ctx: CloudContext, limit: Limit, key: string, message?: string): void {
   const counter = current(ctx, limit, key);
   if (counter.count >= limit.max) {
-    throw tooManyRequests(counter.window_start + limit.windowMs - ctx.clock.now());
+    throw tooManyRequests(counter.window_start + limit.windowMs - ctx.clock.now(), message);
   }
+}
+
+/**
+ * Refuses (429) when `amount` more would pass the limit within the window; otherwise counts it. For
+ * limits on a volume (bytes) rather than on a number of attempts.
+ */
+export function consumeAmount(ctx: CloudContext, limit: Limit, key: string, amount: number, message?: string): void {
+  const counter = current(ctx, limit, key);
+  if (counter.count + amount > limit.max) {
+    throw tooManyRequests(counter.window_start + limit.windowMs - ctx.clock.now(), message);
+  }
+  store(ctx, counter.id, counter.count + amount, counter.window_start);
 }

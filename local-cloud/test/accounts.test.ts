@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { SignJWT, decodeJwt } from 'jose';
-import { CLOUD_IDS, ROLE_IDS } from '../src/constants';
 import { LocalCloud } from '../src/server';
-import { APP_ID, DEMO, GROUPING, login, startCloud } from './support';
+import { APP_ID, DEMO, GROUPING, lastCode, login, registration, startCloud } from './support';
 
 const LOGIN = '/api/v2/accesscontrol/auth/login';
 const REDEEM = '/api/v3/accesscontrol/auth/redeem/token';
@@ -11,58 +10,6 @@ const TREE = `${GROUPING}/allGroupSitesByUser?spaces=true&appId=${APP_ID}`;
 
 function loginBody(email: string, password: string, appId: string = APP_ID) {
   return { email, password, appId, eulaVersion: '1.0' };
-}
-
-function registration(email: string, password: string, verificationCode: string) {
-  const rule = (organizationId: string) => ({
-    applications: [
-      {
-        applicationId: CLOUD_IDS.SUPPORT_AND_SERVICES_APPLICATION_ID_CLD,
-        roles: [{ roleId: ROLE_IDS.VIEWER, sites: [] }],
-      },
-    ],
-    organizationId,
-  });
-  return {
-    credential: { email, password, verificationCode },
-    profile: {
-      account_enabled: true,
-      active: true,
-      allowNotification: true,
-      app_id: APP_ID,
-      company_address: 'Acme',
-      company_name: 'Acme',
-      custom_attributes_by_adopter: [
-        {
-          adopterId: CLOUD_IDS.ADOPTER_ID,
-          customAttributes: {},
-          profiles: {
-            rules: [
-              rule(CLOUD_IDS.ZYR_ORGANIZATION_PARENT_ID),
-              rule(CLOUD_IDS.SUPPORT_AND_SERVICES_ORGANISATION_ID_CLD),
-            ],
-          },
-        },
-      ],
-      eula_version: '1.0',
-      first_name: 'Nina',
-      id: '',
-      job_title: 'Contractor',
-      last_name: 'New',
-      mobile_number: '5550001111',
-      phone_number: '5550001111',
-      systems: [],
-    },
-  };
-}
-
-async function lastCode(app: LocalCloud, to: string, purpose?: string): Promise<string> {
-  const res = await app.inject({
-    method: 'GET',
-    url: `/__test/mail?to=${encodeURIComponent(to)}${purpose ? `&purpose=${purpose}` : ''}`,
-  });
-  assert.equal(res.statusCode, 200, res.body);
-  return (res.json() as { code: string }).code;
 }
 
 const post = (app: LocalCloud, url: string, payload?: unknown, headers: Record<string, string> = {}) =>

@@ -106,12 +106,10 @@ describe('backups', () => {
     assert.equal(again.statusCode, 409, 'an upload URL writes once');
   });
 
-  it('reads an entry whose upload never came as zero bytes', async () => {
+  it('gives no read URL for an entry whose upload never came: it holds no backup', async () => {
     await lock(demo, DEMO.lab1, 'phone-a');
     const entry = await backup(demo, DEMO.lab1, 'phone-a');
-    const read = await app.inject({ method: 'GET', url: target(await readUrl(demo, entry.id)) });
-    assert.equal(read.statusCode, 200);
-    assert.equal(read.rawPayload.length, 0);
+    assert.equal((await readToken(demo, entry.id)).statusCode, 404);
   });
 
   it('records the device count sent with a backup, which then blocks deleting the building', async () => {
@@ -207,6 +205,11 @@ describe('read tokens', () => {
     ['write permission', DEMO.lab1Backup, `expire_at=${'2999-01-01T00:00'}Z&permission=w&deviceId=x`, 400],
     ['no expiry', DEMO.lab1Backup, 'permission=r&deviceId=x', 400],
     ['an expiry in the past', DEMO.lab1Backup, 'expire_at=2001-01-01T00:00Z&permission=r&deviceId=x', 400],
+    ['a month 13', DEMO.lab1Backup, 'expire_at=2999-13-01T00:00Z&permission=r&deviceId=x', 400],
+    ['a 31st of February', DEMO.lab1Backup, 'expire_at=2999-02-31T00:00Z&permission=r&deviceId=x', 400],
+    ['an hour 24', DEMO.lab1Backup, 'expire_at=2999-01-01T24:00Z&permission=r&deviceId=x', 400],
+    ['a minute 60', DEMO.lab1Backup, 'expire_at=2999-01-01T00:60Z&permission=r&deviceId=x', 400],
+    ['a second 60', DEMO.lab1Backup, 'expire_at=2999-01-01T00:00:60Z&permission=r&deviceId=x', 400],
   ] as const) {
     it(`refuses ${name}`, async () => {
       assert.equal((await readToken(demo, blobId, query)).statusCode, status);

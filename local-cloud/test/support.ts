@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CloudConfig } from '../src/config';
-import { CLOUD_IDS } from '../src/constants';
+import assert from 'node:assert/strict';
+import { CLOUD_IDS, ROLE_IDS } from '../src/constants';
 import { LocalCloud, buildServer } from '../src/server';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -77,4 +78,81 @@ export type Session = Awaited<ReturnType<typeof login>>;
 /** The bearer headers the app sends to blob paths (no content type). */
 export function blobHeaders(session: Session) {
   return { accept: '*/*', authorization: `Bearer ${session.access_token}` };
+}
+
+/** The sign-up confirmation the app sends, with the demo profile's fields. */
+export function registration(email: string, password: string, verificationCode: string) {
+  const rule = (organizationId: string) => ({
+    applications: [
+      {
+        applicationId: CLOUD_IDS.SUPPORT_AND_SERVICES_APPLICATION_ID_CLD,
+        roles: [{ roleId: ROLE_IDS.VIEWER, sites: [] }],
+      },
+    ],
+    organizationId,
+  });
+  return {
+    credential: { email, password, verificationCode },
+    profile: {
+      account_enabled: true,
+      active: true,
+      allowNotification: true,
+      app_id: APP_ID,
+      company_address: 'Acme',
+      company_name: 'Acme',
+      custom_attributes_by_adopter: [
+        {
+          adopterId: CLOUD_IDS.ADOPTER_ID,
+          customAttributes: {},
+          profiles: {
+            rules: [
+              rule(CLOUD_IDS.ZYR_ORGANIZATION_PARENT_ID),
+              rule(CLOUD_IDS.SUPPORT_AND_SERVICES_ORGANISATION_ID_CLD),
+            ],
+          },
+        },
+      ],
+      eula_version: '1.0',
+      first_name: 'Nina',
+      id: '',
+      job_title: 'Contractor',
+      last_name: 'New',
+      mobile_number: '5550001111',
+      phone_number: '5550001111',
+      systems: [],
+    },
+  };
+}
+
+/** The code last mailed to an address (test mode's outbox). */
+export async function lastCode(app: LocalCloud, to: string, purpose?: string): Promise<string> {
+  const res = await app.inject({
+    method: 'GET',
+    url: `/__test/mail?to=${encodeURIComponent(to)}${purpose ? `&purpose=${purpose}` : ''}`,
+  });
+  assert.equal(res.statusCode, 200, res.body);
+  return (res.json() as { code: string }).code;
+}
+
+/** Asks for a sign-up code and confirms it with `registration`'s fields, changed by `profile`. */
+export async function signUp(
+  app: LocalCloud,
+  email: string,
+  password: string,
+  profile: Record<string, unknown> = {},
+): Promise<{ statusCode: number; body: string }> {
+  const invite = await app.inject({
+    method: 'POST',
+    url: `/api/v3/accesscontrol/oidc/self-invite?user_id=${encodeURIComponent(email)}`,
+    headers: { 'content-type': 'application/json' },
+    payload: { emailTemplateId: 'dvk-iotplatform-signup-email' },
+  });
+  assert.equal(invite.statusCode, 200, invite.body);
+  const request = registration(email, password, await lastCode(app, email.toLowerCase(), 'signup'));
+  return app.inject({
+    method: 'POST',
+    url: '/api/v3/accesscontrol/oidc/confirm',
+    headers: { 'content-type': 'application/json' },
+    payload: { ...request, profile: { ...request.profile, ...profile } } as never,
+  });
 }

@@ -11,7 +11,9 @@
 // All pages are served by the local cloud (HTTPS, compression and caching as "npm start" serves the app);
 // each run starts from an empty cache. Prints a table, then the medians and the ratios to the blank page,
 // the start-up JavaScript of each build (raw and brotli as served), and the time from a tap on LOG IN to
-// the first row of the home page's list, with the form filled and the page at rest.
+// the first row of the home page's list, with the form filled and the page at rest. Each run also watches
+// the main thread for the first 5 s after navigation, with the page left alone: the total blocking time
+// (what every task beyond 50 ms adds up to) and the longest task, as the browser's long-task entries give them.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import zlib from 'node:zlib';
@@ -96,7 +98,18 @@ interface Sample {
   fcp: number;
   /** Bytes on the wire (headers and compressed bodies) until the field is shown. */
   bytes: number;
+  /** Total blocking time of the tasks that start in the first `BUSY_WINDOW_MS`: each one's time beyond 50 ms. */
+  tbt: number;
+  /** The longest of those tasks, in milliseconds (0 when none took over 50 ms). */
+  longest: number;
+  /** The longest of those that started after the field was shown, while the login page waits for input. */
+  longestShown: number;
 }
+
+/** How long after navigation the main thread is watched for long tasks. */
+const BUSY_WINDOW_MS = 5000;
+/** A task longer than this blocks input; what it takes beyond this counts as blocking time. */
+const LONG_TASK_MS = 50;
 
 /**
  * Notes, in the page, the first frame in which the e-mail field takes up space on screen. Handed over as
@@ -113,6 +126,36 @@ const WATCH_FOR_FIELD = `
   })();
 `;
 
+/**
+ * Keeps, in the page, every long task from the start of the document on (installed before the page's own
+ * scripts run; the buffered entries cover anything the observer could not see yet).
+ */
+const WATCH_LONG_TASKS = `
+  (() => {
+    const tasks = (window.__longTasks = []);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  })();
+`;
+
+/**
+ * Total blocking time and the longest task of the tasks starting in the first `BUSY_WINDOW_MS`, and the longest
+ * of those that started once the field was shown (`shownAt`).
+ */
+function blockingTime(
+  tasks: readonly { start: number; duration: number }[],
+  shownAt: number,
+): { tbt: number; longest: number; longestShown: number } {
+  const inWindow = tasks.filter((task) => task.start < BUSY_WINDOW_MS);
+  const longest = (some: typeof tasks) => some.reduce((most, task) => Math.max(most, task.duration), 0);
+  return {
+    tbt: inWindow.reduce((sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS), 0),
+    longest: longest(inWindow),
+    longestShown: longest(inWindow.filter((task) => task.start >= shownAt)),
+  };
+}
+
 /** A fresh phone-sized page with the CPU slowed down and no cache. */
 async function coldPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 860 } });
@@ -128,6 +171,7 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
   const { context, page, cdp } = await coldPage(browser);
   let bytes = 0;
   cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => (bytes += event.encodedDataLength));
+  await page.addInitScript({ content: WATCH_LONG_TASKS });
   await page.addInitScript({ content: WATCH_FOR_FIELD });
   await page.goto(url, { waitUntil: 'commit' });
   // The paint entry may be recorded a frame after the field is laid out.
@@ -139,7 +183,15 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
   const timing = (await page.evaluate(
     '({ field: window.__fieldShownAt, fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN })',
   )) as { field: number; fcp: number };
-  const sample = { ...timing, bytes };
+  const shownBytes = bytes;
+  // The rest of the window, left alone; a task still running at its end is reported when it ends, so wait for
+  // a moment of the page's own (a timer) after it.
+  await page.waitForFunction(`performance.now() > ${BUSY_WINDOW_MS}`, undefined, { timeout: 60_000, polling: 100 });
+  const tasks = (await page.evaluate('new Promise((resolve) => setTimeout(() => resolve(window.__longTasks), 0))')) as {
+    start: number;
+    duration: number;
+  }[];
+  const sample = { ...timing, bytes: shownBytes, ...blockingTime(tasks, timing.field) };
   await context.close();
   return sample;
 }
@@ -259,7 +311,10 @@ async function main(): Promise<void> {
 
     const samples: Record<Name, Sample[]> = { app: [], compare: [], blank: [] };
     console.log(`\n${runs} runs each, CPU slowed down ${throttle}x, alternating\n`);
-    console.log('run  page     e-mail field ms   FCP ms   bytes');
+    console.log(
+      `first ${BUSY_WINDOW_MS / 1000} s: total blocking time, longest task, longest task after the field is shown`,
+    );
+    console.log('run  page     e-mail field ms   FCP ms   bytes   TBT ms   longest ms   after field ms');
     for (let i = 0; i < runs; i++) {
       for (const { name, origin } of pages) {
         const sample = await measure(browser, `${origin}/`);
@@ -267,7 +322,9 @@ async function main(): Promise<void> {
         console.log(
           `${String(i + 1).padStart(3)}  ${name.padEnd(7)}  ${sample.field.toFixed(0).padStart(15)}  ${sample.fcp
             .toFixed(0)
-            .padStart(7)}  ${String(sample.bytes).padStart(7)}`,
+            .padStart(7)}  ${String(sample.bytes).padStart(7)}  ${sample.tbt.toFixed(0).padStart(7)}  ${sample.longest
+            .toFixed(0)
+            .padStart(11)}  ${sample.longestShown.toFixed(0).padStart(15)}`,
         );
       }
     }
@@ -291,14 +348,21 @@ async function main(): Promise<void> {
       field: median(samples[name].map((s) => s.field)),
       fcp: median(samples[name].map((s) => s.fcp)),
       bytes: median(samples[name].map((s) => s.bytes)),
+      tbt: median(samples[name].map((s) => s.tbt)),
+      longest: median(samples[name].map((s) => s.longest)),
+      longestShown: median(samples[name].map((s) => s.longestShown)),
     });
     const b = summary('blank');
-    console.log('\nmedians          e-mail field ms   FCP ms   bytes   LOG IN to home list ms');
+    console.log(
+      '\nmedians          e-mail field ms   FCP ms   bytes   LOG IN to home list ms   TBT ms   longest ms   after field ms',
+    );
     for (const { name } of pages) {
       const m = summary(name);
       const login = loginTimes[name] ? median(loginTimes[name]!).toFixed(0) : '';
       console.log(
-        `${name.padEnd(15)}  ${m.field.toFixed(0).padStart(15)}  ${m.fcp.toFixed(0).padStart(7)}  ${String(m.bytes).padStart(6)}   ${login.padStart(6)}`,
+        `${name.padEnd(15)}  ${m.field.toFixed(0).padStart(15)}  ${m.fcp.toFixed(0).padStart(7)}  ${String(m.bytes).padStart(6)}   ${login.padStart(22)}  ${m.tbt
+          .toFixed(0)
+          .padStart(7)}  ${m.longest.toFixed(0).padStart(11)}  ${m.longestShown.toFixed(0).padStart(15)}`,
       );
     }
     console.log('\nstart-up JavaScript  files   raw bytes   brotli bytes');
@@ -314,6 +378,9 @@ async function main(): Promise<void> {
       console.log(`ratio ${name}/blank  e-mail field ${(m.field / b.field).toFixed(2)}`);
       console.log(`ratio ${name}/blank  first contentful paint ${(m.fcp / b.fcp).toFixed(2)}`);
       console.log(`ratio ${name}/blank  bytes transferred ${(m.bytes / b.bytes).toFixed(2)}`);
+      // A blank page may have no long task at all: the ratio is then infinite, and the absolute figures count.
+      console.log(`ratio ${name}/blank  total blocking time ${(m.tbt / b.tbt).toFixed(2)}`);
+      console.log(`ratio ${name}/blank  longest task ${(m.longest / b.longest).toFixed(2)}`);
     }
   } finally {
     await browser?.close();

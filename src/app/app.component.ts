@@ -22,11 +22,13 @@ import { OverlayKit } from './core/overlay/overlay-kit';
 import { APP_CONTROL, BROWSER_STORAGE, IN_APP_BROWSER, STATUS_BAR } from './core/platform/shell-plugins';
 import { AppIdleService } from './core/services/app-idle.service';
 import { EnvironmentService } from './core/services/environment.service';
+import { LoginPhase, isLoginAddress } from './core/services/login-phase.service';
 import { SnackBarService } from './core/services/snack-bar.service';
 import { ThemeService } from './core/services/theme.service';
 import { VarnelQbleService } from './core/services/varnel-qble.service';
 import { AppUtils } from './core/utils/app-utils';
 import { loadSiteHelper } from './core/utils/later-services';
+import { nextTask } from './core/utils/next-task';
 import { onDemand } from './core/utils/on-demand';
 import type { BackgroundSyncService } from './spaces/services/background-sync.service';
 
@@ -41,12 +43,6 @@ const FIRST_USE_EVENTS = ['pointerdown', 'keydown', 'focusin'] as const;
 
 function loadFrame(): Promise<Type<unknown>> {
   return import('./core/sidenav/sidenav.component').then((m) => m.SidenavComponent);
-}
-
-/** True for the address of the login page, the one page whose code comes with the start-up bundle. */
-export function isLoginAddress(url: string): boolean {
-  const first = url.replace(/^\/+/, '').split(/[/?#;(]/)[0];
-  return first === '' || first === 'login';
 }
 
 /**
@@ -84,6 +80,7 @@ export class AppComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly router = inject(Router);
   private readonly outletContexts = inject(ChildrenOutletContexts);
+  private readonly loginPhase = inject(LoginPhase);
 
   /** The side-menu frame, once its code has arrived and a page inside it is shown. */
   readonly frame = signal<Type<unknown> | undefined>(undefined);
@@ -153,8 +150,6 @@ export class AppComponent implements OnInit {
         () => this.initiateFirebaseAnalytics(),
         () => this.initiateFirebaseRemoteConfig(),
         () => this.initiateBackgroundProcessing(),
-        // The home page's lists sort by name: their collator is made now rather than after LOG IN.
-        () => AppUtils.prepareNameOrder(),
       ]) {
         // Nothing more starts once the app is gone.
         if (this.destroyRef.destroyed) return new Promise<never>(() => undefined);
@@ -164,10 +159,15 @@ export class AppComponent implements OnInit {
           // None of them stops the others.
           console.error('A start-up service failed to start', error);
         }
+        // One step per task: a key typed on the login page meanwhile is answered first.
+        await nextTask();
       }
       return this.backgroundSyncService();
     });
     this.backgroundSync.catch((error: unknown) => console.error('Background sync could not be started', error));
+    // The home page's lists sort by name: their collator (a long task of its own) is made once the login page
+    // no longer waits for keys, while the sign-in waits for the cloud, rather than after it.
+    void this.loginPhase.over.then(() => this.idle.whenIdle(() => AppUtils.prepareNameOrder()));
     this.initAppEventListener();
   }
 

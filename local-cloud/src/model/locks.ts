@@ -22,15 +22,25 @@ export function releaseLock(db: Db, spaceId: string): void {
   voidOpenUploads(db, spaceId);
 }
 
-/** Releases the locks `email` holds on `spaces` where their roles, as they now stand, no longer let them write. */
-export function releaseLocksNoLongerAllowed(db: Db, email: string, spaces: readonly SiteRow[]): void {
+/**
+ * Ends what `email` may no longer do on `spaces` now that their roles have changed: where they may no
+ * longer write, their lock is released and every upload URL they were given is void for good, lock or
+ * none, so that being given a role again does not bring an old URL back.
+ */
+export function endWritesNoLongerAllowed(db: Db, email: string, spaces: readonly SiteRow[]): void {
   const graph = SiteGraph.load(db, email);
   for (const space of spaces) {
     if (space.type !== 'SPACE') continue;
     const current = graph.get(space.id);
-    if (current?.lock_email !== email) continue;
-    if (!graph.hasRole(current, SPACE_WRITERS)) releaseLock(db, space.id);
+    if (current && graph.hasRole(current, SPACE_WRITERS)) continue;
+    if (current?.lock_email === email) releaseLock(db, space.id);
+    voidOpenUploads(db, space.id, email);
   }
+}
+
+/** Voids every upload URL `email` was given, in any space (their account goes). */
+export function voidUploadsOf(db: Db, email: string): void {
+  db.prepare("UPDATE blobs SET voided = 1 WHERE uploaded_by = ? AND kind = 'backup' AND content IS NULL").run(email);
 }
 
 /** Whether `email` may still write the space's backups: the role they were issued under may be gone. */

@@ -1,6 +1,7 @@
 import { CLOUD_IDS, ROLE_IDS, SiteType } from '../constants';
 import { Db } from '../db';
 import { notFound } from '../errors';
+import { textProblem } from '../fields';
 
 export interface SiteRow {
   id: string;
@@ -53,6 +54,12 @@ export interface MemberGroup {
   roleId: string;
   userEmails: string[];
 }
+
+/**
+ * Backup entries that hold bytes and may be read: only these are listed, named as a space's newest
+ * backup and given read tokens. An entry whose upload failed, or whose upload URL is void, is none.
+ */
+export const READABLE_BACKUP = "kind = 'backup' AND voided = 0 AND content IS NOT NULL";
 
 export function findSite(db: Db, id: string): SiteRow | undefined {
   return db.prepare('SELECT * FROM sites WHERE id = ?').get(id) as SiteRow | undefined;
@@ -107,7 +114,7 @@ export class SiteGraph {
     }[];
     // Oldest first, so the last one stored per space is its newest backup.
     const blobs = db
-      .prepare("SELECT id, space_id FROM blobs WHERE kind = 'backup' AND voided = 0 ORDER BY created, rowid")
+      .prepare(`SELECT id, space_id FROM blobs WHERE ${READABLE_BACKUP} ORDER BY created, rowid`)
       .all() as {
       id: string;
       space_id: string;
@@ -218,27 +225,33 @@ export class SiteGraph {
   }
 }
 
-/** Format characters (zero-width spaces and joiners, soft hyphens, direction marks, byte-order marks). */
-const INVISIBLE = /[\p{Cf}\u034F\u115F\u1160\u3164\uFFA0]/gu;
-
-/** Half of a surrogate pair without its other half: text that no encoding can store as it came. */
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/**
+ * Code points that a font shows as nothing, by their Unicode property: zero-width spaces and joiners,
+ * variation selectors, Mongolian and Khmer fillers, Hangul fillers, tags, soft hyphens, direction marks.
+ */
+const INVISIBLE = /\p{Default_Ignorable_Code_Point}/gu;
 
 /**
  * A name as it is compared with its siblings: names that look the same to a person are the same name.
- * Compatibility forms and combining accents are folded together (NFKC), letter case is folded,
- * invisible characters go and every run of blanks counts as one.
+ * Invisible characters go (before and after folding, which may make some), compatibility forms and
+ * combining accents are folded together (NFKC), letter case is folded and every run of blanks counts
+ * as one.
  */
 export function nameKey(name: string): string {
-  return name.normalize('NFKC').replace(INVISIBLE, '').toUpperCase().toLowerCase().replace(/\s+/gu, ' ').trim();
+  return name
+    .replace(INVISIBLE, '')
+    .normalize('NFKC')
+    .toUpperCase()
+    .toLowerCase()
+    .normalize('NFKC')
+    .replace(INVISIBLE, '')
+    .replace(/\s+/gu, ' ')
+    .trim();
 }
 
-/** Why a name cannot be stored, or undefined for a name that can. */
+/** Why a name cannot be stored, said after the field's name, or undefined for a name that can. */
 export function nameProblem(name: string): string | undefined {
-  if (LONE_SURROGATE.test(name)) return 'The name holds a character that cannot be stored';
-  if (/\p{Cc}/u.test(name)) return 'The name must not hold control characters';
-  if (nameKey(name) === '') return 'The name must hold visible characters';
-  return undefined;
+  return textProblem(name) ?? (nameKey(name) === '' ? 'must hold visible characters' : undefined);
 }
 
 /**

@@ -1,12 +1,21 @@
 import crypto from 'node:crypto';
 import { FastifyInstance } from 'fastify';
-import { CLOUD_IDS, EMAIL_REGEX, EMAIL_TEMPLATES, LIFETIMES, PASSWORD_REGEX, ROLE_IDS } from '../constants';
+import {
+  CLOUD_IDS,
+  EMAIL_REGEX,
+  EMAIL_TEMPLATES,
+  FIELD_LIMITS,
+  LIFETIMES,
+  PASSWORD_REGEX,
+  ROLE_IDS,
+} from '../constants';
 import { CloudContext } from '../context';
 import { CloudError, badRequest, conflict, forbidden, notFound, unauthorized } from '../errors';
-import { objectBody, ok, params, query, text } from '../http';
+import { checkedAddress, checkedField } from '../fields';
+import { limitedText, objectBody, ok, params, query, text } from '../http';
 import { Limit, consume, countAttempt, requireBelow } from '../limits';
 import { MailPurpose } from '../mail';
-import { releaseLock } from '../model/locks';
+import { releaseLock, voidUploadsOf } from '../model/locks';
 import { hashPassword, verifyPassword } from '../passwords';
 import { issueMakerToken, issueTokenPair, redeemRefreshToken, revokeMakerToken, revokeUserTokens } from '../tokens';
 
@@ -182,9 +191,34 @@ function useCode(ctx: CloudContext, email: string, purpose: MailPurpose): void {
   ctx.mail.forget(email, purpose);
 }
 
-function requireEmail(value: string): string {
-  if (!EMAIL_REGEX.test(value)) throw badRequest('The e-mail address is not valid');
+/** An address for a new account: within the field limits and of the form the app's forms accept. */
+function requireEmail(value: string, field: string): string {
+  if (!EMAIL_REGEX.test(checkedAddress(value, field))) throw badRequest('The e-mail address is not valid');
   return value.toLowerCase();
+}
+
+/** The text fields of a registration profile and the longest each may be; other fields are not text. */
+const PROFILE_TEXT_FIELDS: Readonly<Record<string, number>> = Object.freeze({
+  first_name: FIELD_LIMITS.FIRST_NAME,
+  last_name: FIELD_LIMITS.LAST_NAME,
+  company_name: FIELD_LIMITS.COMPANY_NAME,
+  company_address: FIELD_LIMITS.COMPANY_ADDRESS,
+  job_title: FIELD_LIMITS.JOB_TITLE,
+  mobile_number: FIELD_LIMITS.MOBILE_NUMBER,
+  phone_number: FIELD_LIMITS.PHONE_NUMBER,
+  eula_version: FIELD_LIMITS.EULA_VERSION,
+  app_id: FIELD_LIMITS.PROFILE_ID,
+  id: FIELD_LIMITS.PROFILE_ID,
+});
+
+/** Refuses a profile whose text fields are not text, too long, or hold characters no field holds. */
+function checkProfile(profile: Record<string, unknown>): void {
+  for (const [field, max] of Object.entries(PROFILE_TEXT_FIELDS)) {
+    const value = profile[field];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'string') throw badRequest(`${field} must be text`);
+    checkedField(value, field, max);
+  }
 }
 
 function requireStrongPassword(password: string, status = 400): void {
@@ -268,7 +302,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: CloudContext): 
   api.post('/api/v2/accesscontrol/auth/login', none, async (request) => {
     const body = objectBody(request);
     requireApplication(body);
-    const typed = typeof body['email'] === 'string' ? body['email'] : '';
+    const typed = checkedAddress(typeof body['email'] === 'string' ? body['email'] : '', 'email');
     const password = typeof body['password'] === 'string' ? body['password'] : '';
     const user = findUser(ctx, typed);
     // Unknown addresses answer like wrong passwords, and as late, so that no one learns which accounts exist.
@@ -296,7 +330,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: CloudContext): 
   api.post('/api/v3/accesscontrol/auth/redeem/token', none, async (request) => {
     const body = objectBody(request);
     const token = text(body, 'token');
-    const userId = query(request)['user_id'] ?? '';
+    const userId = checkedAddress(query(request)['user_id'] ?? '', 'user_id');
     if (!token || !userId) throw unauthorized('Invalid refresh token');
     const pair = await redeemRefreshToken(ctx, token, userId);
     const user = findUser(ctx, userId);
@@ -313,6 +347,8 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: CloudContext): 
       ctx.db.prepare('DELETE FROM memberships WHERE email = ?').run(email);
       const locked = ctx.db.prepare('SELECT id FROM sites WHERE lock_email = ?').all(email) as { id: string }[];
       for (const site of locked) releaseLock(ctx.db, site.id);
+      // An account made again under the same address gets none of these back.
+      voidUploadsOf(ctx.db, email);
       ctx.db.prepare('DELETE FROM templates WHERE email = ?').run(email);
       ctx.db.prepare('DELETE FROM codes WHERE email = ?').run(email);
       revokeUserTokens(ctx, email);
@@ -324,7 +360,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: CloudContext): 
   api.post('/api/v3/accesscontrol/oidc/self-invite', none, async (request, reply) => {
     const body = objectBody(request);
     if (text(body, 'emailTemplateId') !== EMAIL_TEMPLATES.SIGN_UP) throw badRequest('Unknown e-mail template');
-    const email = requireEmail(query(request)['user_id'] ?? '');
+    const email = requireEmail(query(request)['user_id'] ?? '', 'user_id');
     if (findUser(ctx, email)) throw conflict('The user is already registered');
     const pending = pendingCode(ctx, email, 'signup');
     if (pending && pending.expires_at > ctx.clock.now()) {
@@ -337,7 +373,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: CloudContext): 
   api.post('/api/v3/accesscontrol/oidc/resend', none, async (request, reply) => {
     const body = objectBody(request);
     if (text(body, 'emailTemplateId') !== EMAIL_TEMPLATES.SIGN_UP) throw badRequest('Unknown e-mail template');
-    const email = requireEmail(query(request)['user_id'] ?? '');
+    const email = requireEmail(query(request)['user_id'] ?? '', 'user_id');
     if (findUser(ctx, email)) throw conflict('The user is already registered');
     if (!pendingCode(ctx, email, 'signup')) throw notFound('No invitation was sent to this address');
     issueCode(ctx, email, 'signup', EMAIL_TEMPLATES.SIGN_UP);
@@ -348,8 +384,14 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: CloudContext): 
     const body = objectBody(request);
     const credential = (body['credential'] ?? {}) as Record<string, unknown>;
     const profile = (body['profile'] ?? {}) as Record<string, unknown>;
-    if (typeof profile !== 'object' || Array.isArray(profile)) throw badRequest('profile must be an object');
-    const email = requireEmail(text(credential, 'email'));
+    if (typeof credential !== 'object' || credential === null || Array.isArray(credential)) {
+      throw badRequest('credential must be an object');
+    }
+    if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) {
+      throw badRequest('profile must be an object');
+    }
+    const email = requireEmail(text(credential, 'email'), 'email');
+    checkProfile(profile);
     const password = typeof credential['password'] === 'string' ? credential['password'] : '';
     if (findUser(ctx, email)) throw conflict('The user is already registered');
     checkCode(ctx, email, 'signup', text(credential, 'verificationCode'));
@@ -365,7 +407,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: CloudContext): 
   api.post('/api/v3/accesscontrol/users/forgot-password/recovery', none, async (request, reply) => {
     const body = objectBody(request);
     if (text(body, 'emailTemplateId') !== EMAIL_TEMPLATES.FORGOT_PASSWORD) throw badRequest('Unknown e-mail template');
-    const address = text(body, 'userId').toLowerCase();
+    const address = checkedAddress(text(body, 'userId'), 'userId').toLowerCase();
     consume(ctx, RECOVERY_BY_CLIENT, request.ip);
     consume(ctx, RECOVERY_BY_ADDRESS, address);
     const user = findUser(ctx, address);
@@ -375,7 +417,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: CloudContext): 
 
   api.post('/api/v3/accesscontrol/users/forgot-password/confirm', none, async (request, reply) => {
     const body = objectBody(request);
-    const user = findUser(ctx, text(body, 'userId'));
+    const user = findUser(ctx, checkedAddress(text(body, 'userId'), 'userId'));
     // An unknown address, or one that asked for no code, is answered as a wrong code, and counted as a
     // guess: neither the answer nor the guess limit tells who has an account.
     if (!user || !pendingCode(ctx, user.email, 'reset')) {
@@ -410,7 +452,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: CloudContext): 
     requireOwnAddress(ctx, request.userEmail, params(request)['email'] ?? '');
     const body = objectBody(request);
     requireApplication(body);
-    const version = text(body, 'eulaVersion');
+    const version = limitedText(body, 'eulaVersion', FIELD_LIMITS.EULA_VERSION);
     if (!version) throw badRequest('eulaVersion is required');
     ctx.db.prepare('UPDATE users SET eula_version = ? WHERE email = ?').run(version, request.userEmail);
     revokeMakerToken(ctx, request.makerToken);

@@ -1,21 +1,22 @@
 import crypto from 'node:crypto';
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { BODY_LIMITS, CLOUD_IDS, FIELD_LIMITS, LIFETIMES, ROLE_IDS, STORAGE_PREFIX } from '../constants';
+import {
+  BODY_LIMITS,
+  CLOUD_IDS,
+  DIAGNOSTICS_LIMITS,
+  FIELD_LIMITS,
+  LIFETIMES,
+  MAX_DEVICE_COUNT,
+  ROLE_IDS,
+  STORAGE_PREFIX,
+} from '../constants';
 import { CloudContext } from '../context';
 import { CloudError, badRequest, conflict, forbidden, notFound } from '../errors';
-import {
-  installRawBodyParser,
-  limitedText,
-  objectBody,
-  ok,
-  params,
-  query,
-  requestOrigin,
-  text,
-  withinLimit,
-} from '../http';
+import { checkedDeviceId, checkedField, wholeNumber } from '../fields';
+import { installRawBodyParser, limitedText, objectBody, ok, params, query, requestOrigin, text } from '../http';
+import { Limit, consumeAmount, requireBelow } from '../limits';
 import { mayWriteSpace } from '../model/locks';
-import { SiteGraph, SiteRow, findSite, isLegacySpace, lockedElsewhere } from '../model/sites';
+import { READABLE_BACKUP, SiteGraph, SiteRow, findSite, isLegacySpace, lockedElsewhere } from '../model/sites';
 import { checkBlobSignature, signedBlobUrl } from '../signed-urls';
 
 export interface BlobRow {
@@ -38,6 +39,17 @@ export interface BlobRow {
 }
 
 const { ADMIN, FACILITY_MANAGER } = ROLE_IDS;
+
+const DIAGNOSTICS_BYTES: Limit = {
+  name: 'diagnostics-bytes',
+  max: DIAGNOSTICS_LIMITS.BYTES_PER_USER,
+  windowMs: DIAGNOSTICS_LIMITS.WINDOW_MS,
+};
+const DIAGNOSTICS_FILES: Limit = {
+  name: 'diagnostics-files',
+  max: DIAGNOSTICS_LIMITS.FILES_PER_USER,
+  windowMs: DIAGNOSTICS_LIMITS.WINDOW_MS,
+};
 
 function findBlob(ctx: CloudContext, id: string): BlobRow | undefined {
   return ctx.db.prepare('SELECT * FROM blobs WHERE id = ?').get(id) as BlobRow | undefined;
@@ -65,6 +77,12 @@ export function readUrlExpiry(ctx: CloudContext, requested: string): number {
   if (!match) throw badRequest('expire_at must be written YYYY-MM-DDTHH:mm');
   const [, y, mo, d, h, mi, s] = match;
   const at = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0));
+  // Each part within its range: "2026-13-45T99:99" is no time, though Date.UTC would roll it over.
+  const back = new Date(at);
+  const parts = [back.getUTCMonth() + 1, back.getUTCDate(), back.getUTCHours(), back.getUTCMinutes()];
+  if (parts.some((part, i) => part !== Number([mo, d, h, mi][i])) || Number(s ?? 0) > 59) {
+    throw badRequest('expire_at must be a real date and time');
+  }
   const now = ctx.clock.now();
   if (Number.isNaN(at) || at <= now) throw badRequest('expire_at must lie in the future');
   return Math.min(at, now + LIFETIMES.READ_URL_MAX_MS);
@@ -139,7 +157,7 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
     const space = graph.visible(params(request)['spaceId'] ?? '');
     if (space.type !== 'SPACE') throw notFound('Space not found');
     const rows = ctx.db
-      .prepare("SELECT * FROM blobs WHERE space_id = ? AND kind = 'backup' AND voided = 0 ORDER BY created, rowid")
+      .prepare(`SELECT * FROM blobs WHERE space_id = ? AND ${READABLE_BACKUP} ORDER BY created, rowid`)
       .all(space.id) as BlobRow[];
     return rows.map(backupEntry);
   });
@@ -147,7 +165,12 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
   // The phone's backup: first this entry, then the bytes to the signed upload URL it answers.
   api.post('/api/v2/blob/:spaceId', async (request, reply) => {
     const body = request.body === undefined ? {} : objectBody(request);
-    const deviceId = (query(request)['deviceId'] ?? '').trim();
+    const deviceId = checkedDeviceId(query(request)['deviceId']);
+    const fileName = limitedText(body, 'fileName', FIELD_LIMITS.FILE_NAME);
+    const deviceCount =
+      body['deviceCount'] === undefined || body['deviceCount'] === null
+        ? undefined
+        : wholeNumber(body['deviceCount'], 'deviceCount', 0, MAX_DEVICE_COUNT);
     const graph = graphOf(request);
     const space = graph.visible(params(request)['spaceId'] ?? '');
     if (space.type !== 'SPACE') throw notFound('Space not found');
@@ -159,7 +182,6 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
       ? lockedElsewhere(space, request.userEmail, deviceId)
       : space.lock_email !== request.userEmail || space.lock_device !== deviceId;
     if (refused) throw conflict('The space is not in edit mode by this user on this device');
-    const fileName = limitedText(body, 'fileName', FIELD_LIMITS.FILE_NAME);
     const id = crypto.randomUUID();
     const created = nextCreated(ctx, space.id);
     ctx.db.transaction(() => {
@@ -168,9 +190,8 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
           "INSERT INTO blobs (id, kind, space_id, created, file_name, uploaded_by, device_id) VALUES (?, 'backup', ?, ?, ?, ?, ?)",
         )
         .run(id, space.id, created, fileName || `${space.id}.json`, request.userEmail, deviceId);
-      const count = Number(body['deviceCount']);
-      if (body['deviceCount'] !== undefined && Number.isInteger(count) && count >= 0) {
-        ctx.db.prepare('UPDATE sites SET device_count = ? WHERE id = ?').run(count, space.id);
+      if (deviceCount !== undefined) {
+        ctx.db.prepare('UPDATE sites SET device_count = ? WHERE id = ?').run(deviceCount, space.id);
       }
     })();
     const uploadUrl = signedBlobUrl(
@@ -188,7 +209,11 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
     const id = params(request)['blobId'] ?? '';
     const blob = id ? findBlob(ctx, id) : undefined;
     if (!blob || blob.kind === 'diagnostics') throw notFound('Blob not found');
-    if (blob.kind === 'backup') spaceOf(request, blob);
+    if (blob.kind === 'backup') {
+      spaceOf(request, blob);
+      // An entry whose bytes never came, or never may, is no backup to read.
+      if (blob.content === null || blob.voided) throw notFound('Blob not found');
+    }
     if (q['permission'] !== 'r') throw badRequest('Only read permission is granted');
     const expiresAt = readUrlExpiry(ctx, q['expire_at'] ?? '');
     const url = signedBlobUrl(ctx, requestOrigin(ctx, request), blob.id, 'r', expiresAt);
@@ -199,7 +224,7 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
     const blob = backupBlob(params(request)['blobId'] ?? '');
     const space = spaceOf(request, blob, [ADMIN, FACILITY_MANAGER]);
     // While someone edits the space, only they (on that device) may take its backups away.
-    if (lockedElsewhere(space, request.userEmail, (query(request)['deviceId'] ?? '').trim())) {
+    if (lockedElsewhere(space, request.userEmail, checkedDeviceId(query(request)['deviceId']))) {
       throw conflict('The space is locked by another user or device');
     }
     ctx.db.prepare('DELETE FROM blobs WHERE id = ?').run(blob.id);
@@ -213,36 +238,60 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
     if (text(body, 'appId') !== CLOUD_IDS.ZYR_APPLICATION_ID)
       throw new CloudError(400, 'INVALID_APPLICATION', 'Unknown application id');
     if (text(body, 'siteId') !== space.id) throw badRequest('siteId is not the space of this blob');
-    const attributes = { deviceUUID: text(body, 'deviceUUID'), siteId: space.id, appId: text(body, 'appId') };
+    const attributes = {
+      deviceUUID: checkedDeviceId(text(body, 'deviceUUID'), 'deviceUUID'),
+      siteId: space.id,
+      appId: text(body, 'appId'),
+    };
     ctx.db.prepare('UPDATE blobs SET attributes = ? WHERE id = ?').run(JSON.stringify(attributes), blob.id);
     return ok(reply, { id: blob.id, attributes });
   });
 
-  // The phone's diagnostics logs, one file per request, as raw bytes.
+  // The phone's diagnostics logs, one file per request, as raw bytes; each user within a volume an hour.
+  const limitMessage = `Diagnostics uploads are limited to ${DIAGNOSTICS_LIMITS.FILES_PER_USER} files and ${
+    DIAGNOSTICS_LIMITS.BYTES_PER_USER / (1024 * 1024)
+  } MiB an hour per user; try again later`;
   api.register(async (raw) => {
     installRawBodyParser(raw);
-    raw.post('/api/v2/blob/diagnostics', { bodyLimit: BODY_LIMITS.BLOB_BYTES }, async (request, reply) => {
-      const fileName = withinLimit((query(request)['fileName'] ?? '').trim(), 'fileName', FIELD_LIMITS.FILE_NAME);
-      if (!fileName) throw badRequest('fileName is required');
-      const content = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-      if (content.length === 0) throw badRequest('The log file is empty');
-      const id = crypto.randomUUID();
-      const created = nextCreated(ctx, null);
-      ctx.db
-        .prepare(
-          "INSERT INTO blobs (id, kind, created, content, content_type, file_name, uploaded_by, device_id) VALUES (?, 'diagnostics', ?, ?, ?, ?, ?, ?)",
-        )
-        .run(
-          id,
-          created,
-          content,
-          String(request.headers['content-type'] ?? 'application/octet-stream'),
-          fileName,
-          request.userEmail,
-          (query(request)['deviceId'] ?? '').trim(),
-        );
-      return reply.code(201).send({ id, created, fileName });
-    });
+    raw.post(
+      '/api/v2/blob/diagnostics',
+      {
+        bodyLimit: DIAGNOSTICS_LIMITS.FILE_BYTES,
+        // Refused before the bytes are read once the user's allowance is used up (after the login check).
+        onRequest: async (request) => {
+          requireBelow(ctx, DIAGNOSTICS_BYTES, request.userEmail, limitMessage);
+          requireBelow(ctx, DIAGNOSTICS_FILES, request.userEmail, limitMessage);
+        },
+      },
+      async (request, reply) => {
+        const q = query(request);
+        const fileName = checkedField((q['fileName'] ?? '').trim(), 'fileName', FIELD_LIMITS.FILE_NAME);
+        if (!fileName) throw badRequest('fileName is required');
+        const deviceId = checkedDeviceId(q['deviceId']);
+        const content = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+        if (content.length === 0) throw badRequest('The log file is empty');
+        const id = crypto.randomUUID();
+        const created = nextCreated(ctx, null);
+        ctx.db.transaction(() => {
+          consumeAmount(ctx, DIAGNOSTICS_BYTES, request.userEmail, content.length, limitMessage);
+          consumeAmount(ctx, DIAGNOSTICS_FILES, request.userEmail, 1, limitMessage);
+          ctx.db
+            .prepare(
+              "INSERT INTO blobs (id, kind, created, content, content_type, file_name, uploaded_by, device_id) VALUES (?, 'diagnostics', ?, ?, ?, ?, ?, ?)",
+            )
+            .run(
+              id,
+              created,
+              content,
+              String(request.headers['content-type'] ?? 'application/octet-stream'),
+              fileName,
+              request.userEmail,
+              deviceId,
+            );
+        })();
+        return reply.code(201).send({ id, created, fileName });
+      },
+    );
   });
 }
 

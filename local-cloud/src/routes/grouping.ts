@@ -3,8 +3,9 @@ import { FastifyInstance, FastifyRequest } from 'fastify';
 import { CLOUD_IDS, FIELD_LIMITS, ROLE_IDS, ROLES_BY_LEVEL } from '../constants';
 import { CloudContext } from '../context';
 import { CloudError, badRequest, conflict, forbidden, notFound } from '../errors';
-import { limitedText, objectBody, ok, query, queryFlag, requiredText, text, withinLimit } from '../http';
-import { releaseLock, releaseLocksNoLongerAllowed } from '../model/locks';
+import { checkedAddress, checkedDeviceId, checkedField, fieldProblem } from '../fields';
+import { limitedText, objectBody, ok, query, queryFlag, requiredText, text } from '../http';
+import { endWritesNoLongerAllowed, releaseLock, voidOpenUploads } from '../model/locks';
 import {
   SiteGraph,
   SiteRow,
@@ -46,11 +47,11 @@ function addressOf(body: Record<string, unknown>) {
   };
 }
 
-/** The node's name: present, within the forms' limit, and made of characters that are stored as sent. */
+/** The node's name: present, within the forms' limit, visible, and made of characters stored as sent. */
 function nameOf(body: Record<string, unknown>): string {
-  const name = withinLimit(requiredText(body, 'name'), 'name', FIELD_LIMITS.NAME);
+  const name = checkedField(requiredText(body, 'name'), 'name', FIELD_LIMITS.NAME);
   const problem = nameProblem(name);
-  if (problem) throw badRequest(problem);
+  if (problem) throw badRequest(`name ${problem}`);
   return name;
 }
 
@@ -108,7 +109,7 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     const fields = {
       attributes: JSON.stringify(addressOf(body)),
       contact: limitedText(body, 'contactPersonName', FIELD_LIMITS.CONTACT),
-      contact_email: limitedText(body, 'primaryContactEmail', FIELD_LIMITS.EMAIL).toLowerCase(),
+      contact_email: checkedAddress(text(body, 'primaryContactEmail'), 'primaryContactEmail').toLowerCase(),
       phone: limitedText(body, 'phoneNumber', FIELD_LIMITS.PHONE),
     };
     const parent = CLOUD_IDS.MASTER_ORGANIZATION_PARENT_ID;
@@ -213,7 +214,7 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     if (!graph.hasRole(site, EDITORS)) throw forbidden('Only an admin or facility manager may change the space');
     if (site.parent_id !== buildingId) throw badRequest('A space changes building only by a move');
     // A space in edit mode is changed only from the device that holds its lock.
-    if (lockedElsewhere(site, request.userEmail, (query(request)['deviceId'] ?? '').trim())) throw siteLocked();
+    if (lockedElsewhere(site, request.userEmail, checkedDeviceId(query(request)['deviceId']))) throw siteLocked();
     const seen = legacy ? (space: SiteRow) => graph.isVisible(space) : undefined;
     if (nameTaken(ctx.db, buildingId, 'SPACE', name, id, seen)) throw conflict('Space name already exists');
     const attributes = JSON.stringify({ ...siteAttributes(site), ...fields });
@@ -245,7 +246,7 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     const graph = graphOf(request);
     const site = graph.visible(q['siteId'] ?? '');
     if (site.type !== 'SPACE') throw badRequest('Only spaces can be locked');
-    const deviceId = (q['deviceId'] ?? '').trim();
+    const deviceId = checkedDeviceId(q['deviceId']);
     const email = request.userEmail;
     switch (q['action']) {
       case 'lock':
@@ -329,6 +330,8 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     ctx.db.transaction(() => {
       ctx.db.prepare('UPDATE sites SET parent_id = ? WHERE id = ?').run(target.id, site.id);
       if (deleteUsers) ctx.db.prepare('DELETE FROM memberships WHERE site_id = ?').run(site.id);
+      // Roles change with the parent: no upload URL given under the old one lands in the moved space.
+      for (const node of subtree(graph, site)) voidOpenUploads(ctx.db, node.id);
     })();
     return ok(reply, { id: site.id, parentSiteId: target.id });
   });
@@ -342,7 +345,7 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     const graph = graphOf(request);
     const site = graph.visible(requiredText(body, 'siteId'));
     const roleId = requiredText(body, 'roleId');
-    const member = requiredText(body, 'userEmail').toLowerCase();
+    const member = checkedAddress(requiredText(body, 'userEmail'), 'userEmail').toLowerCase();
     if (!graph.hasRole(site, [ADMIN])) throw forbidden('Only an admin may manage members');
     if (!ROLES_BY_LEVEL[site.type].includes(roleId)) throw badRequest('The role is not given at this level');
     if (!findUser(ctx, member)) throw notFound('User not found');
@@ -359,8 +362,8 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
       }
       ctx.db.transaction(() => {
         ctx.db.prepare('DELETE FROM memberships WHERE site_id = ? AND email = ?').run(site.id, member);
-        // Whoever may no longer write a space below this node no longer holds its lock either.
-        releaseLocksNoLongerAllowed(ctx.db, member, subtree(graph, site));
+        // Whoever may no longer write a space below this node holds neither its lock nor its upload URLs.
+        endWritesNoLongerAllowed(ctx.db, member, subtree(graph, site));
       })();
       return ok(reply, { siteId: site.id, userEmail: member, roleId, removed: true });
     }
@@ -371,7 +374,7 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     }
     ctx.db.transaction(() => {
       addMember(ctx, site.id, member, roleId);
-      if (update) releaseLocksNoLongerAllowed(ctx.db, member, subtree(graph, site));
+      if (update) endWritesNoLongerAllowed(ctx.db, member, subtree(graph, site));
     })();
     return ok(reply, { siteId: site.id, userEmail: member, roleId });
   });
@@ -386,6 +389,8 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     if (!isLegacySpace(site)) return refuse(403, 'Only spaces outside an organization can be transferred');
     if (!graph.hasRole(site, [ADMIN])) return refuse(403, 'Current user is unauthorized for space transfer');
     const receiver = text(body, 'transfereeEmail').toLowerCase();
+    const problem = fieldProblem(receiver, 'transfereeEmail', FIELD_LIMITS.EMAIL);
+    if (problem) return refuse(400, problem);
     if (receiver === request.userEmail) return refuse(409, 'Transferee should be different from Transferor');
     if (!findUser(ctx, receiver)) return refuse(404, 'Transferee is not registered in the system');
     // The receiver's spaces outside any organization keep names of their own, as when they make one.

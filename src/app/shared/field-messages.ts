@@ -1,7 +1,13 @@
-import { AbstractControl } from '@angular/forms';
+import { DestroyRef, Provider, Signal, computed, inject, signal } from '@angular/core';
+import { AbstractControl, ControlEvent, FormGroup } from '@angular/forms';
+import { ErrorStateMatcher } from '@angular/material/core';
+import { Observable, merge } from 'rxjs';
 
 /** The rules of a field, in the order their messages take precedence: error key, then message. */
 export type FieldMessages = readonly (readonly [string, string])[];
+
+/** A field's message rules, or a function that gives the message of the rule it fails. */
+export type MessageRules = FieldMessages | ((control: AbstractControl) => string);
 
 /** The message of the first rule the control fails, or "" when it passes them all. */
 export function firstMessage(control: AbstractControl, messages: FieldMessages): string {
@@ -10,4 +16,91 @@ export function firstMessage(control: AbstractControl, messages: FieldMessages):
     return '';
   }
   return messages.find(([key]) => key in errors)?.[1] ?? '';
+}
+
+function holdsValue(value: unknown): boolean {
+  if (value === null || value === undefined) return false;
+  if (Array.isArray(value)) return value.length > 0;
+  return String(value) !== '';
+}
+
+/**
+ * Whether a field shows its message (and its error colour), from the field's own state alone: it breaks a rule
+ * and has been left, or holds a value that breaks one. An empty field that was never left waits, so a new form
+ * does not open full of "required"; a value typed, or filled in by the page, shows what is wrong with it at once.
+ */
+export function isMessageShown(control: AbstractControl): boolean {
+  return control.invalid && !control.disabled && (control.touched || holdsValue(control.value));
+}
+
+/** The message under a field as it stands now: its first failing rule's text while it is on show, else "". */
+export function shownMessage(control: AbstractControl, rules: MessageRules): string {
+  if (!isMessageShown(control)) return '';
+  return typeof rules === 'function' ? rules(control) : firstMessage(control, rules);
+}
+
+/** Material's error colour by the same rule as the message, so a red field always has its message under it. */
+export const FIELD_STATE_MATCHER: ErrorStateMatcher = {
+  isErrorState: (control) => !!control && isMessageShown(control),
+};
+
+/** Put into a form page's `providers`: its fields turn red exactly when their messages show. */
+export const FIELD_MESSAGE_PROVIDERS: Provider[] = [{ provide: ErrorStateMatcher, useValue: FIELD_STATE_MATCHER }];
+
+/**
+ * Every event of a form and of each of its fields: value, validity and each field's own touched (the form
+ * itself reports touched only for the first field left).
+ */
+export function fieldEvents(form: FormGroup): Observable<ControlEvent> {
+  return merge(form.events, ...Object.values(form.controls).map((control) => control.events));
+}
+
+/**
+ * A signal that moves on with every event of any of the controls: value, validity and, for each control,
+ * its own touched (a form group reports touched only for the first field left). Ends with `destroyRef`
+ * (the caller's, when called while a component or service is made).
+ */
+export function followControls(controls: readonly AbstractControl[], destroyRef?: DestroyRef): Signal<number> {
+  return followed(controls, destroyRef).tick;
+}
+
+function followed(controls: readonly AbstractControl[], destroyRef?: DestroyRef) {
+  const ref = destroyRef ?? inject(DestroyRef);
+  const tick = signal(0);
+  const watch = merge(...controls.map((control) => control.events)).subscribe(() => tick.update((n) => n + 1));
+  ref.onDestroy(() => watch.unsubscribe());
+  return { tick: tick.asReadonly(), recheck: () => tick.update((n) => n + 1) };
+}
+
+/** The message under one field, following that field's own state. */
+export function fieldMessage(control: AbstractControl, rules: MessageRules, destroyRef?: DestroyRef): Signal<string> {
+  const tick = followControls([control], destroyRef);
+  return computed(() => (tick(), shownMessage(control, rules)));
+}
+
+/** What a form page shows under its fields and what disables its submit button. */
+export interface FormMessages<K extends string> {
+  /** Each field's message by control name, following that field's own state. */
+  readonly messages: Signal<Record<K, string>>;
+  readonly invalid: Signal<boolean>;
+  /** Works both out again after a change made without events (`emitEvent: false`). */
+  readonly recheck: () => void;
+}
+
+/** The messages of a form's fields, each following its own field's state, and whether the form is invalid. */
+export function formMessages<C extends { [name: string]: AbstractControl }, K extends keyof C & string>(
+  form: FormGroup<C>,
+  rules: { readonly [P in K]: MessageRules },
+  destroyRef?: DestroyRef,
+): FormMessages<K> {
+  const names = Object.keys(rules) as K[];
+  const { tick, recheck } = followed([form, ...Object.values(form.controls)], destroyRef);
+  const messages = computed(() => {
+    tick();
+    const shown = {} as Record<K, string>;
+    for (const name of names) shown[name] = shownMessage(form.controls[name], rules[name]);
+    return shown;
+  });
+  const invalid = computed(() => (tick(), form.invalid));
+  return { messages, invalid, recheck };
 }

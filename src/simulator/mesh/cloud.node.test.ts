@@ -120,6 +120,22 @@ describe("the plugin's own cloud traffic", () => {
     ]);
   });
 
+  it('answers a damaged backup that holds data with its own error, not the empty one, and writes nothing', async () => {
+    const cloud = fakeCloud();
+    const h = await loggedIn('restore', cloud);
+    await h.run('qvo_clearDB');
+    for (const [id, body] of [
+      ['garbage', 'garbage{'],
+      ['no-areas', JSON.stringify({ name: 'Restore Space' })],
+    ]) {
+      cloud.blobs.set(id, body);
+      assert.deepEqual((await h.run('qvo_initiateRestore', cloud.readUrl(id), USER)).errors, [
+        'The backup file is damaged and could not be read',
+      ]);
+    }
+    assert.deepEqual((await h.run('qvo_getAllSites', USER)).values, ['']);
+  });
+
   it('refuses a backup without a stored token', async () => {
     const cloud = fakeCloud();
     const h = await startSim({ scenario: 'restore', fetch: cloud.fetch as never });

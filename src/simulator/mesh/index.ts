@@ -37,7 +37,18 @@ export interface MeshSimulator {
 
 export const DEFAULT_SCENARIO = 'default';
 
-export function createMeshSimulator(options: MeshSimulatorOptions = {}): MeshSimulator {
+/** Lets the page handle its input between two steps of the simulator's start (resolves in a later task). */
+export type Pause = () => Promise<void>;
+
+/**
+ * Builds the simulator; its store is opened and its world put in place as it returns or after (`ready`), with
+ * `pause` between the steps of that when given (without, a simulator kept in memory is ready on return).
+ */
+export function createMeshSimulator(
+  options: MeshSimulatorOptions = {},
+  pause?: Pause,
+  handlers: ReturnType<typeof allHandlers> = allHandlers(),
+): MeshSimulator {
   const scheduler = createScheduler(options.speed ?? 1, options.timerHost);
   let markReady: () => void = () => undefined;
   const runtime: SimulatorRuntime = {
@@ -63,15 +74,16 @@ export function createMeshSimulator(options: MeshSimulatorOptions = {}): MeshSim
   };
   bindWorld(World.empty(options.seed ?? 42));
 
-  const handlers = allHandlers();
   const objects = {} as MeshSimulator['objects'];
   for (const name of ['VarnelQBLE', 'DayLightAction', 'Template', 'OTA'] as const) {
     objects[name] = createNativeObject({ objectName: name, handlers: handlers[name], runtime, context: ctx });
   }
 
   const ready = (async () => {
+    if (pause) await pause();
     const persist = options.persist ?? typeof indexedDB !== 'undefined';
     ctx.store = persist ? await Store.open(options.databaseName) : Store.memory();
+    if (pause) await pause();
     const stored = ctx.store.get<WorldSnapshot>('world', 'world');
     if (!ctx.store.get('settings', SETTINGS_ID)) ctx.store.put('settings', defaultSettings());
     const wanted = options.scenario ?? DEFAULT_SCENARIO;
@@ -79,6 +91,7 @@ export function createMeshSimulator(options: MeshSimulatorOptions = {}): MeshSim
       bindWorld(stored);
     } else {
       bindWorld(World.empty(options.seed ?? 42));
+      if (pause) await pause();
       applyScenario(ctx, wanted, options.seed ?? 42);
     }
   })().then(
@@ -102,6 +115,24 @@ export function installMeshSimulator(
   options: MeshSimulatorOptions = pageOptions(win),
 ): MeshSimulator {
   const sim = createMeshSimulator(options);
+  (win as unknown as Record<string, unknown>)['__qvoSim'] = sim.control;
+  return sim;
+}
+
+/**
+ * As `installMeshSimulator`, for a page the person may already be typing on: the simulator is built in the
+ * task after the one that set up its code, and its store and world with `pause` between the steps, so that
+ * no step adds to another in one long task.
+ */
+export async function startMeshSimulator(
+  win: Window & typeof globalThis,
+  options: MeshSimulatorOptions,
+  pause: Pause,
+): Promise<MeshSimulator> {
+  await pause();
+  const handlers = allHandlers();
+  await pause();
+  const sim = createMeshSimulator(options, pause, handlers);
   (win as unknown as Record<string, unknown>)['__qvoSim'] = sim.control;
   return sim;
 }

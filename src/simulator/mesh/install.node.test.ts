@@ -305,3 +305,41 @@ describe('answer guards', () => {
     assert.deepEqual(errors, ['broken handler']);
   });
 });
+
+describe('the start in steps', () => {
+  it('builds the simulator, opens its store and puts its world in place one step per pause, then answers', async () => {
+    const { startMeshSimulator } = await import('./index');
+    const win = {} as Window & typeof globalThis;
+    let waiting: (() => void)[] = [];
+    const pause = () => new Promise<void>((resolve) => waiting.push(resolve));
+    let sim: Awaited<ReturnType<typeof startMeshSimulator>> | undefined;
+    let ready = false;
+    /** Lets the step before the next pause run to its end (the store's database answers on later turns). */
+    const held = async () => {
+      for (let i = 0; i < 5000 && waiting.length === 0 && !ready; i++) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      const now = waiting;
+      waiting = [];
+      return now;
+    };
+    const started = startMeshSimulator(win, { databaseName: 'qvo-steps', forceScenario: true, speed: 0 }, pause);
+    void started.then((s) => {
+      sim = s;
+      void s.ready.then(() => (ready = true));
+    });
+    let steps = 0;
+    for (let now = await held(); now.length > 0; now = await held()) {
+      assert.equal(now.length, 1, 'one step at a time');
+      assert.equal(ready, false);
+      steps++;
+      now[0]!();
+    }
+    // The code's set-up, the handlers, the store, the stored world, the scenario: each after a pause of its own.
+    assert.equal(steps, 5);
+    assert.ok(sim);
+    await sim.ready;
+    assert.equal((win as unknown as Record<string, unknown>)['__qvoSim'], sim.control);
+    assert.ok(sim.ctx.world.snapshot);
+  });
+});

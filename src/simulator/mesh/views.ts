@@ -259,6 +259,15 @@ export function detailsDeviceType(device: DeviceDoc): string {
   return device.type === 'WS' ? device.deviceType : device.type;
 }
 
+/**
+ * The record's `identifying` flag. A networked device's record says whether it blinks; a standalone device's
+ * record keeps the flag of its identify button, where true means that no identification runs.
+ */
+function identifyingFlag(ctx: SimContext, device: DeviceDoc, node: WorldNode | undefined): boolean {
+  const blinking = node ? ctx.world.isIdentifying(node) : false;
+  return device.standaloneDeviceInfo ? !blinking : blinking;
+}
+
 export function deviceDetails(ctx: SimContext, device: DeviceDoc): Record<string, unknown> {
   const area = areaOf(ctx, device.areaId);
   const site = area ? sitesOf(ctx).find((s) => s.id === area.siteId) : undefined;
@@ -271,7 +280,7 @@ export function deviceDetails(ctx: SimContext, device: DeviceDoc): Record<string
     id: device.id,
     deviceName: device.name,
     deviceType: detailsDeviceType(device),
-    identifying: node ? ctx.world.isIdentifying(node) : false,
+    identifying: identifyingFlag(ctx, device, node),
     shortAddress: shortAddressOf(device),
     actualLevel: node?.level ?? 0,
     macAddress: device.macAddress,

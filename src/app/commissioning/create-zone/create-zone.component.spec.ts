@@ -5,6 +5,7 @@ import { Router } from '@angular/router';
 import { WayBackService } from '../../core/page/way-back';
 import { createZoneRecord, createZoneSet } from '../models/zone-record';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
+import { formUser } from '../../shared/testing/form-fields';
 import { CreateZoneComponent } from './create-zone.component';
 
 const IFACE = { id: 'bpi-1', macAddress: 'C0:FF:EE' };
@@ -70,6 +71,27 @@ describe('CreateZoneComponent', () => {
     expect(page.nameError()).toBe('Zone name already exists');
     name.setValue('zone 1');
     expect(page.nameError()).toBe('');
+  });
+
+  it('shows the message of each field typed into or left, the second and the third too, while ADD is off', async () => {
+    const { fixture, page } = await open();
+    const user = formUser(fixture);
+    await user.leave('#zoneName', 'Spare');
+    // A typed value that breaks a rule says so before the field is left: ADD is never off without a reason.
+    await user.type('#zoneDimLevel', '150');
+    expect(await user.shownErrors()).toEqual(['DIM Level cannot be more than 100']);
+    await user.leave('#zoneDimLevel');
+    expect(await user.shownErrors()).toEqual(['DIM Level cannot be more than 100']);
+    await user.leave('#zoneMinLevel', '100');
+    expect(await user.shownErrors()).toEqual([
+      'DIM Level cannot be more than 100',
+      'Min value is greater or equal to the Max Value',
+    ]);
+    expect(page.addDisabled()).toBe(true);
+    await user.leave('#zoneDimLevel', '50');
+    await user.leave('#zoneMinLevel', '10');
+    expect(await user.shownErrors()).toEqual([]);
+    expect(page.addDisabled()).toBe(false);
   });
 
   it('warns of a firmware upgrade without blocking the page', async () => {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ZoneLevelFieldComponent } from '../zone-level-field/zone-level-field.component';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -20,7 +20,7 @@ import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { firstMessage } from '../../shared/field-messages';
+import { FIELD_MESSAGE_PROVIDERS, formMessages } from '../../shared/field-messages';
 import {
   MAX_LEVEL,
   MIN_LEVEL,
@@ -58,6 +58,7 @@ export const CREATE_DELAY_MS = 100;
   ],
   templateUrl: './create-zone.component.html',
   styleUrls: ['../commissioning-page.scss', './zone-form.scss'],
+  providers: FIELD_MESSAGE_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CreateZoneComponent extends ConnectionAwareComponent implements OnInit {
@@ -93,21 +94,23 @@ export class CreateZoneComponent extends ConnectionAwareComponent implements OnI
     }),
   });
 
-  private readonly formEvents = toSignal(this.form.events);
+  private readonly fields = formMessages(this.form, {
+    groupName: ZoneFieldMessages.name,
+    dimLevel: ZoneFieldMessages.level,
+    minLevel: ZoneFieldMessages.minLevel,
+    maxLevel: ZoneFieldMessages.maxLevel,
+  });
   readonly connected = this.meshConnected;
   readonly subTitle = signal<string>(ZoneTexts.NETWORK);
   readonly firmwareDefaultFlag = signal(true);
   readonly groupList = signal<GroupRecord[] | null>(null);
   readonly zoneType = signal<ZoneType>('other');
   readonly isDimmable = computed(() => this.zoneType() === 'other');
-  readonly addDisabled = computed(() => {
-    this.formEvents();
-    return !this.connected() || this.form.invalid;
-  });
-  readonly nameError = computed(() => this.messageOf('groupName', ZoneFieldMessages.name));
-  readonly dimLevelError = computed(() => this.messageOf('dimLevel', ZoneFieldMessages.level));
-  readonly minLevelError = computed(() => this.messageOf('minLevel', ZoneFieldMessages.minLevel));
-  readonly maxLevelError = computed(() => this.messageOf('maxLevel', ZoneFieldMessages.maxLevel));
+  readonly addDisabled = computed(() => !this.connected() || this.fields.invalid());
+  readonly nameError = computed(() => this.fields.messages().groupName);
+  readonly dimLevelError = computed(() => this.fields.messages().dimLevel);
+  readonly minLevelError = computed(() => this.fields.messages().minLevel);
+  readonly maxLevelError = computed(() => this.fields.messages().maxLevel);
 
   private area: { name?: string; netKey?: string } = {};
   /** CANCEL and the return after the zone is made lead to the area page the user came from. */
@@ -217,10 +220,5 @@ export class CreateZoneComponent extends ConnectionAwareComponent implements OnI
   cancelAddGroup(): void {
     this.site.setRefreshStatus = true;
     void this.wayBack.go();
-  }
-
-  private messageOf(name: keyof typeof this.form.controls, messages: Parameters<typeof firstMessage>[1]): string {
-    this.formEvents();
-    return firstMessage(this.form.controls[name], messages);
   }
 }

@@ -62,9 +62,9 @@ export class AreaTemplateActions {
     }
     const template = areaTemplate(area);
     if (!template) return;
+    // A new flow: nothing of an earlier, abandoned edit comes along.
+    this.templates.discardEdits();
     this.templates.templateSiteAreaInfo = { ...place };
-    this.templates.networkedTemplate = null;
-    this.templates.standaloneTemplate = null;
     this.navigate([
       '/',
       'edit-template',
@@ -96,9 +96,9 @@ export class AreaTemplateActions {
       const result = await firstValueFrom(ref.afterClosed(), { defaultValue: null });
       if (result !== DialogConstants.DIALOG_RESULT_CONFIRM || !stillOpen()) return;
     }
+    // A new flow: nothing of an earlier, abandoned edit comes along.
+    this.templates.discardEdits();
     this.templates.templateSiteAreaInfo = { ...place };
-    this.templates.networkedTemplate = null;
-    this.templates.standaloneTemplate = null;
     this.navigate(['/', 'add-template', AreaTemplateType.TEMPLATE_SAVEAS_AREA_DETAIL, type]);
   }
 

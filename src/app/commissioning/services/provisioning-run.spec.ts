@@ -262,15 +262,45 @@ describe('ProvisioningRunner', () => {
     expect(states.slice(-2)).toEqual(['Default done', 'Finished all requests.']);
   });
 
-  it("standalone: a failure shows the fixed device-off text, not the plugin's own, and logs nothing", async () => {
-    let outcome: RunOutcome | undefined;
-    void runner.runStandalone({ deviceId: 'dev-9', networkKey: 'SAKEY' }).ended.then((o) => (outcome = o));
-    runs[0].cb.fail('raw plugin failure');
+  it.each([
+    {
+      case: "the plugin's reason",
+      joined: false,
+      error: { message: 'Another provisioning procedure is in progress' },
+      text: 'Another provisioning procedure is in progress',
+      outcome: { provisioned: false, finished: false },
+    },
+    {
+      case: 'the connection text when the plugin gives no reason',
+      joined: false,
+      error: {},
+      text: 'Connection with device cannot be established. Please re-try OR restart Bluetooth on the phone and re-try, Device may be OFF or Out-of-Range.',
+      outcome: { provisioned: false, finished: false },
+    },
+    {
+      case: "the plugin's reason, and the device stays provisioned, after it joined",
+      joined: true,
+      error: { message: 'Configuration of the device failed' },
+      text: 'Configuration of the device failed',
+      outcome: { provisioned: true, finished: false },
+    },
+  ])('standalone: a failure says $case and logs it', async ({ joined, error, text, outcome }) => {
+    let ended: RunOutcome | undefined;
+    const left: string[] = [];
+    void runner
+      .runStandalone({ deviceId: 'dev-9', networkKey: 'SAKEY', onDeviceLeaves: (id) => left.push(id) })
+      .ended.then((o) => (ended = o));
+    if (joined) await say('Device Provisioned Successfully');
+    runs[0].cb.fail(error);
     await vi.advanceTimersByTimeAsync(0);
 
-    expect(outcome).toEqual({ provisioned: false, finished: false });
-    expect(snacks[0][0]).toMatch(/^Connection with device cannot be established.*Out-of-Range\.$/);
-    expect(provision.configurationLogs).toEqual([]);
+    expect(ended).toEqual(outcome);
+    expect(snacks).toEqual([[text, 'Close', undefined]]);
+    expect(provision.configurationLogs.at(-1)).toBe(text);
+    expect(left).toEqual(['dev-9']);
     expect(states.at(-1)).toBe('Provision error');
+    // After a join the Provision row keeps its check mark next to the failure.
+    const last = await new Promise<ProvisioningStepState>((resolve) => provision.provisioning$.subscribe(resolve));
+    expect(last.completed).toBe(joined);
   });
 });

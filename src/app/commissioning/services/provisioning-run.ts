@@ -244,19 +244,28 @@ export class ProvisioningRunner {
     return run.handle;
   }
 
-  /** A standalone run: no zone, no disconnection; the end message alone counts as success. */
+  /**
+   * A standalone run: no zone, no disconnection; the end message alone counts as success. A failure says the
+   * plugin's own reason (a device that went silent, or a refusal without one, the connection text), and one
+   * that comes after the device joined ends with the device provisioned but not configured.
+   */
   runStandalone(request: StandaloneRunRequest): RunHandle {
     const run = new RunState(this.timers);
     let groupSeen = false;
+    let joined = false;
     const success = () => {
       if (!run.finish({ provisioned: true, finished: true })) return;
       this.provision.setDefaultConfiguration(done);
       this.provision.setAllRequestCompleted(PluginResultTexts.ALL_DONE);
     };
-    const failure = () => {
-      this.snackBar.showSnackBarError(DeviceScanMessages.DEVICE_OFF, ButtonTexts.CLOSE);
+    const failure = (reason: string) => {
+      const text = reason || DeviceScanMessages.DEVICE_OFF;
+      this.snackBar.showSnackBarError(text, ButtonTexts.CLOSE);
+      this.provision.configurationLogs = [text];
       request.onDeviceLeaves?.(request.deviceId);
-      if (run.finish({ provisioned: false, finished: false })) this.provision.setProvisioning(failed);
+      if (run.finish({ provisioned: joined, finished: false })) {
+        this.provision.setProvisioning(joined ? failedAfterJoin : failed);
+      }
     };
 
     this.provision.setProvisioning(started);
@@ -265,7 +274,10 @@ export class ProvisioningRunner {
     run.listen(this.provision.provisionSelectedDevicesToSA(request.deviceId, request.networkKey), {
       next: (text) => {
         this.provision.configurationLogs = [text];
-        if (text === DEVICE_PROVISIONED) this.provision.setProvisioning(done);
+        if (text === DEVICE_PROVISIONED) {
+          joined = true;
+          this.provision.setProvisioning(done);
+        }
         if (!groupSeen && text.includes(AREA_GROUP_MARK)) {
           groupSeen = true;
           this.provision.setAreaConfiguration(started);
@@ -278,11 +290,8 @@ export class ProvisioningRunner {
           run.after(COMPLETION_DELAY_MS, success);
         }
       },
-      failure: () => failure(),
-      silent: () => {
-        this.provision.configurationLogs = [DeviceScanMessages.DEVICE_OFF];
-        failure();
-      },
+      failure: (text) => failure(text),
+      silent: () => failure(DeviceScanMessages.DEVICE_OFF),
     });
     return run.handle;
   }

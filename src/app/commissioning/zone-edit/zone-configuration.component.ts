@@ -17,6 +17,7 @@ import {
   zoneMinLevelValidator,
   zoneNameValidators,
 } from '../../shared/zone-levels';
+import { FIELD_MESSAGE_PROVIDERS } from '../../shared/field-messages';
 import { ZoneTexts } from '../constants/zone-texts';
 import { ZoneEditBase } from './zone-edit-base';
 
@@ -55,6 +56,7 @@ function touched<T extends FormControl>(control: T): T {
   imports: ZONE_EDIT_IMPORTS,
   templateUrl: './zone-edit.component.html',
   styleUrls: ['../commissioning-page.scss', '../create-zone/zone-form.scss'],
+  providers: FIELD_MESSAGE_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZoneConfigurationComponent extends ZoneEditBase<DimmableControls> {
@@ -98,6 +100,7 @@ export class ZoneConfigurationComponent extends ZoneEditBase<DimmableControls> {
   imports: ZONE_EDIT_IMPORTS,
   templateUrl: './zone-edit.component.html',
   styleUrls: ['../commissioning-page.scss', '../create-zone/zone-form.scss'],
+  providers: FIELD_MESSAGE_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZoneNonDimmableEditComponent extends ZoneEditBase<NonDimmableControls> {

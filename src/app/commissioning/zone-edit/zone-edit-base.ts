@@ -11,7 +11,7 @@ import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { FieldMessages, firstMessage } from '../../shared/field-messages';
+import { FieldMessages, fieldEvents, shownMessage } from '../../shared/field-messages';
 import { ZoneFieldMessages, nameExistsValidator, zoneNameValidators } from '../../shared/zone-levels';
 import { SiteService } from '../../spaces/services/site.service';
 import { ZoneTexts } from '../constants/zone-texts';
@@ -84,7 +84,7 @@ export abstract class ZoneEditBase<C extends { groupName: FormControl<string>; [
   readonly connected = this.meshConnected;
   readonly selectedGroup = signal<GroupRecord | null>(null);
   readonly typeLabel = computed(() => zoneTypeLabel(this.selectedGroup()?.zoneSet?.zoneType));
-  /** Moves on with every event of the form, so that what depends on its state is worked out again. */
+  /** Moves on with every event of the form and of each field, so that what depends on their state is worked out again. */
   protected readonly formTick = signal(0);
   readonly updateDisabled = computed(() => {
     this.formTick();
@@ -107,7 +107,9 @@ export abstract class ZoneEditBase<C extends { groupName: FormControl<string>; [
   protected abstract applyLevels(group: GroupRecord): void;
 
   ngOnInit(): void {
-    this.form.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.formTick.update((n) => n + 1));
+    fieldEvents(this.form)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.formTick.update((n) => n + 1));
     const params = this.route.snapshot.paramMap;
     this.siteId = params.get('siteId') ?? '';
     this.areaId = params.get('areaId') ?? '';
@@ -191,6 +193,6 @@ export abstract class ZoneEditBase<C extends { groupName: FormControl<string>; [
   protected messageOf(name: string, messages: FieldMessages): string {
     this.formTick();
     const control = this.form.get(name);
-    return control ? firstMessage(control, messages) : '';
+    return control ? shownMessage(control, messages) : '';
   }
 }

@@ -16,6 +16,7 @@ function zone(type: 'other' | 'non-dimmable', min = 10, max = 90): GroupRecord {
     address: 7,
   };
 }
+import { formUser } from '../../shared/testing/form-fields';
 
 describe('zone edit pages', () => {
   let h: CommissioningHarness;
@@ -64,6 +65,16 @@ describe('zone edit pages', () => {
     expect(page.updateDisabled()).toBe(false);
     page.form.controls.maxLevel.setValue('10');
     expect(page.maxLevelError()).toBe('Max value is less or equal to the Min Value');
+    expect(page.updateDisabled()).toBe(true);
+  });
+
+  it('an emptied name shows its message when left, after a level field was left first', async () => {
+    read = () => of({ selectedGroup: zone('other') });
+    const { fixture, page } = await open(ZoneConfigurationComponent);
+    const user = formUser(fixture);
+    await user.leave('#zoneMaxLevel', '5');
+    await user.leave('#groupName', '');
+    expect(await user.shownErrors()).toEqual(['Zone Name is Required', 'Max value is less or equal to the Min Value']);
     expect(page.updateDisabled()).toBe(true);
   });
 

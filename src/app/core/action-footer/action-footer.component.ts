@@ -56,6 +56,8 @@ export class ActionFooterComponent {
   private readonly stepper = inject(CdkStepper, { optional: true });
 
   readonly disablePrimaryButton = input(false);
+  /** The id of the text that says why the primary button is off (a missing connection), while it is. */
+  readonly primaryDescribedBy = input<string | null>(null);
   readonly disableSecondaryButton = input(false);
   readonly disableTertiaryButton = input(false);
   readonly buttonList = input<FooterButton[]>([]);

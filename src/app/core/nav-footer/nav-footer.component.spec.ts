@@ -5,7 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatTabLinkHarness, MatTabNavBarHarness } from '@angular/material/tabs/testing';
 import { Router } from '@angular/router';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { SiteService } from '../../spaces/services/site.service';
 import { ScannedPeripheral } from '../models/scanned-peripheral';
@@ -44,13 +44,20 @@ describe('NavFooterComponent', () => {
   let loader: HarnessLoader;
   let navigate: ReturnType<typeof vi.fn>;
   let network: { isNetworkConnected: boolean | undefined; networkConnectionChange: Subject<boolean> };
-  let siteService: { setRefreshStatus?: boolean };
+  let siteService: {
+    setRefreshStatus?: boolean;
+    selectedBLEAdaptorDetails$: BehaviorSubject<ScannedPeripheral | Record<string, never>>;
+    meshDevices$: BehaviorSubject<ScannedPeripheral[]>;
+  };
   let transferredMessage: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     navigate = vi.fn().mockResolvedValue(true);
     network = { isNetworkConnected: undefined, networkConnectionChange: new Subject<boolean>() };
-    siteService = {};
+    siteService = {
+      selectedBLEAdaptorDetails$: new BehaviorSubject<ScannedPeripheral | Record<string, never>>({}),
+      meshDevices$: new BehaviorSubject<ScannedPeripheral[]>([]),
+    };
     transferredMessage = vi.fn().mockResolvedValue('This space has been transferred.');
     TestBed.configureTestingModule({
       providers: [
@@ -123,15 +130,32 @@ describe('NavFooterComponent', () => {
     ]);
   });
 
-  it('without module data the Area tab stays where it is', async () => {
+  it.each([
+    {
+      held: 'the interface the site service holds',
+      adapter: MODULE,
+      commands: [
+        '/site-creation',
+        'area-details',
+        's1',
+        JSON.stringify(MODULE),
+        JSON.stringify([MODULE]),
+        'true',
+        'false',
+      ],
+    },
+    { held: 'no interface at all', adapter: {}, commands: ['/', 'area-details', 's1', 'a1', 'false'] },
+  ])('without module data from its page the Area tab opens the area through $held', async ({ adapter, commands }) => {
+    siteService.selectedBLEAdaptorDetails$.next(adapter);
+    siteService.meshDevices$.next(adapter === MODULE ? [MODULE] : []);
     await create((h) => {
-      h.tabIndex.set(0);
+      h.tabIndex.set(1);
       h.adapter.set(undefined);
       h.modules.set(undefined);
     });
     const [area] = await links();
     await area.click();
-    expect(navigate).not.toHaveBeenCalled();
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(commands);
   });
 
   it('while connecting every tab is disabled and taps go nowhere', async () => {

@@ -11,6 +11,7 @@ import {
 import { MatIconModule } from '@angular/material/icon';
 import { MatTabsModule } from '@angular/material/tabs';
 import { Router } from '@angular/router';
+import { take } from 'rxjs';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { SiteService } from '../../spaces/services/site.service';
 import { ConnectionAwareComponent } from '../connection-aware/connection-aware.component';
@@ -125,14 +126,26 @@ export class NavFooterComponent extends ConnectionAwareComponent implements OnIn
     return !!this.adapterText() && !!this.modulesText();
   }
 
+  /**
+   * The interface the area is reached through: the host's, else the one the site service holds (the page was
+   * opened by its address, or the host passes none).
+   */
+  private heldModuleData(): { adapter: string; modules: string } | null {
+    if (this.hasModuleData()) return { adapter: String(this.adapterText()), modules: String(this.modulesText()) };
+    let adapter: ScannedPeripheral | Record<string, never> | undefined;
+    let modules: ScannedPeripheral[] | undefined;
+    this.siteService.selectedBLEAdaptorDetails$.pipe(take(1)).subscribe((value) => (adapter = value));
+    this.siteService.meshDevices$.pipe(take(1)).subscribe((value) => (modules = value));
+    const macAddress = (adapter as ScannedPeripheral | undefined)?.macAddress;
+    if (!macAddress) return null;
+    return { adapter: JSON.stringify(adapter), modules: JSON.stringify(modules ?? []) };
+  }
+
   openTab(tab: AreaTab): void {
     if (this.connecting()) {
       return;
     }
     if (tab.index === 0) {
-      if (!this.hasModuleData()) {
-        return;
-      }
       this.updateValue();
     }
     const commands = this.tabCommands(tab.index);
@@ -145,16 +158,12 @@ export class NavFooterComponent extends ConnectionAwareComponent implements OnIn
     const siteId = String(this.siteId() ?? '');
     const areaId = String(this.areaId() ?? '');
     switch (index) {
-      case 0:
-        return [
-          '/site-creation',
-          'area-details',
-          siteId,
-          String(this.adapterText()),
-          String(this.modulesText()),
-          'true',
-          'false',
-        ];
+      case 0: {
+        // Without an interface to go through (after a reload), the area's own page, which connects to it by its id.
+        const held = this.heldModuleData();
+        if (!held) return ['/', 'area-details', siteId, areaId, String(!!this.isSiteTransferred())];
+        return ['/site-creation', 'area-details', siteId, held.adapter, held.modules, 'true', 'false'];
+      }
       case 1:
         return ['/sensor', 'occupancy', siteId, areaId];
       case 2:

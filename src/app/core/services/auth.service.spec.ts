@@ -9,6 +9,7 @@ import { AuthorizedUser } from '../models/authorized-user';
 import { LoginUserInfo } from '../models/login';
 import { VARNEL_QBLE } from '../platform/native-objects';
 import { FakeTokenStore, settle } from '../testing/fake-token-store';
+import { LoginPhase } from './login-phase.service';
 import { AuthService, LOGOUT_FAILED } from './auth.service';
 import { CacheService } from './cache.service';
 import { EnvironmentService } from './environment.service';
@@ -76,7 +77,10 @@ describe('AuthService', () => {
       const auth = create();
       await settle();
       const request = { email: 'New.User@X.com', password: 'Pw#12345', appId: 'app', eulaVersion: '1.0' };
+      expect(TestBed.inject(LoginPhase).ended).toBe(false);
       const answered = firstValueFrom(auth.loginApi(request));
+      // What waited while the login page took keys starts as the request leaves.
+      expect(TestBed.inject(LoginPhase).ended).toBe(true);
       const call = backend.expectOne(`${BASE}/api/v2/accesscontrol/auth/login`);
       expect(call.request.method).toBe('POST');
       expect(call.request.body).toEqual(request);

@@ -12,6 +12,7 @@ import { BROWSER_STORAGE } from '../platform/shell-plugins';
 import { AppUtils } from '../utils/app-utils';
 import { CacheService } from './cache.service';
 import { EnvironmentService } from './environment.service';
+import { LoginPhase } from './login-phase.service';
 import { pluginPromise } from './plugin-call';
 import { SnackBarService } from './snack-bar.service';
 import { APP_PATHS } from '../constants/app-paths';
@@ -76,6 +77,7 @@ export class AuthService {
   private readonly snackBar = inject(SnackBarService);
   private readonly native = inject(VARNEL_QBLE);
   private readonly storage = inject(BROWSER_STORAGE);
+  private readonly loginPhase = inject(LoginPhase);
 
   // Written only by this service; pages publish a record they stored through `setCurrentUser`.
   private readonly currentUserSubject = new BehaviorSubject<AuthorizedUser | null>(null);
@@ -121,6 +123,8 @@ export class AuthService {
   }
 
   loginApi(request: LoginRequest): Observable<LoginResponse> {
+    // The work held back while the login page waited for keys starts now, while the cloud answers.
+    this.loginPhase.end();
     const url = cloudUrl(AccountUrls.LOGIN, this.environment.getBaseURL());
     return this.http.post<LoginResponse>(url, request).pipe(
       tap((response) => {

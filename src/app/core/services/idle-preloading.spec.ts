@@ -5,6 +5,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { RouteGroup, groupRoutes } from '../../app-route-groups';
 import { IDLE_WAIT_LIMIT_MS } from './app-idle.service';
 import { IdlePreloading } from './idle-preloading';
+import { LoginPhase } from './login-phase.service';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class PageComponent {}
@@ -12,13 +13,20 @@ class PageComponent {}
 function group(segment: string, loaded: string[], failures = 0): RouteGroup {
   @NgModule({ imports: [RouterModule.forChild([{ path: segment, component: PageComponent }])] })
   class GroupModule {}
-  return {
-    segments: [segment],
-    load: () => {
-      loaded.push(segment);
-      return failures-- > 0 ? Promise.reject(new Error('offline')) : Promise.resolve(GroupModule);
-    },
+  const load = () => {
+    loaded.push(segment);
+    return failures-- > 0 ? Promise.reject(new Error('offline')) : Promise.resolve(GroupModule);
   };
+  // As the build writes a loader: the text names the file it imports.
+  load.toString = () => `()=>import(\`./chunk-${segment}.js\`).then(m=>m.GroupModule)`;
+  return { segments: [segment], load };
+}
+
+/** The files asked for ahead, by their names. */
+function prefetched(): string[] {
+  return [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) =>
+    link.href.replace(/^.*\//, ''),
+  );
 }
 
 describe('IdlePreloading', () => {
@@ -32,7 +40,11 @@ describe('IdlePreloading', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter(
-          [{ path: 'start', component: PageComponent }, ...groupRoutes(groups)],
+          [
+            { path: 'login', component: PageComponent },
+            { path: 'start', component: PageComponent },
+            ...groupRoutes(groups),
+          ],
           withPreloading(IdlePreloading),
         ),
       ],
@@ -41,7 +53,10 @@ describe('IdlePreloading', () => {
     TestBed.inject(RouterPreloader).setUpPreloading();
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    for (const link of document.head.querySelectorAll('link[rel="modulepreload"]')) link.remove();
+  });
 
   it('fetches the tables after the first page is shown, one after another, in order, past a failed one', async () => {
     const harness = await RouterTestingHarness.create();
@@ -69,5 +84,56 @@ describe('IdlePreloading', () => {
     expect(loaded).toEqual(['c']);
     await vi.advanceTimersByTimeAsync(4 * IDLE_WAIT_LIMIT_MS);
     expect(loaded).toEqual(['c', 'a', 'b']);
+  });
+
+  it("on the login page, fetches the tables' code but sets none up until a sign-in starts", async () => {
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl('/login');
+    await vi.advanceTimersByTimeAsync(8 * IDLE_WAIT_LIMIT_MS);
+    expect(loaded).toEqual([]);
+    expect(prefetched()).toEqual(['chunk-a.js', 'chunk-b.js', 'chunk-c.js']);
+
+    TestBed.inject(LoginPhase).end();
+    await vi.advanceTimersByTimeAsync(4 * IDLE_WAIT_LIMIT_MS);
+    expect(loaded).toEqual(['a', 'b', 'c']);
+    // Asked again after the next navigation, a file is not asked for twice.
+    await harness.navigateByUrl('/login');
+    await vi.advanceTimersByTimeAsync(4 * IDLE_WAIT_LIMIT_MS);
+    expect(prefetched()).toEqual(['chunk-a.js', 'chunk-b.js', 'chunk-c.js']);
+  });
+
+  it('on the login page, an address of a table opens it at once, and the others are set up after', async () => {
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl('/login');
+    await vi.advanceTimersByTimeAsync(4 * IDLE_WAIT_LIMIT_MS);
+    expect(loaded).toEqual([]);
+    const opened = harness.navigateByUrl('/c');
+    await vi.advanceTimersByTimeAsync(0);
+    await opened;
+    expect(TestBed.inject(Router).url).toBe('/c');
+    await vi.advanceTimersByTimeAsync(4 * IDLE_WAIT_LIMIT_MS);
+    // b, offline the first time, is asked for again after the navigation to c.
+    expect(loaded).toEqual(['c', 'a', 'b', 'b']);
+  });
+});
+
+describe('LoginPhase', () => {
+  it.each([
+    ['stays while the login page shows', ['/login', '/'], false],
+    ['ends when another page opens', ['/login', '/start'], true],
+  ])('%s', async (_title, addresses, ended) => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: '', pathMatch: 'full', redirectTo: 'login' },
+          { path: 'login', component: PageComponent },
+          { path: 'start', component: PageComponent },
+        ]),
+      ],
+    });
+    const phase = TestBed.inject(LoginPhase);
+    const harness = await RouterTestingHarness.create();
+    for (const address of addresses) await harness.navigateByUrl(address);
+    expect(phase.ended).toBe(ended);
   });
 });

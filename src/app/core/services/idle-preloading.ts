@@ -1,20 +1,30 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, defer, lastValueFrom } from 'rxjs';
+import { prefetchCode } from '../utils/prefetch-code';
 import { AppIdleService } from './app-idle.service';
+import { LoginPhase } from './login-phase.service';
 
 /**
- * Fetches the route tables not yet opened one after another in idle moments after the first page, so that
- * the page after login opens without waiting for its code.
+ * Loads the route tables not yet opened one after another in idle moments after the first page, so that
+ * the page after login opens without waiting for its code. While the login page waits for keys, a table's
+ * code is only fetched: setting it up (a long task for the larger tables) waits until a sign-in starts or
+ * another page opens.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly idle = inject(AppIdleService);
+  private readonly loginPhase = inject(LoginPhase);
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     // A table that fails to arrive (offline) is fetched again when its page first opens; the others go on.
-    return defer(() =>
-      this.idle.whenIdle(() => lastValueFrom(load(), { defaultValue: undefined }).catch(() => undefined)),
-    );
+    const setUp = () =>
+      this.idle.whenIdle(() => lastValueFrom(load(), { defaultValue: undefined }).catch(() => undefined));
+    return defer(() => {
+      if (this.loginPhase.ended) return setUp();
+      const loader = route.loadChildren;
+      if (loader) void this.idle.whenIdle(() => prefetchCode(loader));
+      return this.loginPhase.over.then(setUp);
+    });
   }
 }

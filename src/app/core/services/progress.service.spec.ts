@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { Router, provideRouter } from '@angular/router';
 import { NEVER, Observable, Subject, of, throwError } from 'rxjs';
+import { FailureSources, UnreadableAnswerError, errorText } from '../utils/error-text';
 import { DialogSpinnerService } from './dialog-spinner.service';
 import { ProgressOutcome, ProgressService, ProgressTexts, ProgressTimeoutError } from './progress.service';
 import { SnackBarService } from './snack-bar.service';
@@ -111,8 +112,11 @@ describe('ProgressService', () => {
     expect(snacks).toEqual(['error: Failed [close]', 'error: Own [Retry]']);
   });
 
-  it('gives up an action that never answers after its time-out', async () => {
-    const run = service.run({ ...texts, timeoutMs: 30_000 }, () => NEVER);
+  it('gives up an action that never answers after its time-out, naming who did not answer', async () => {
+    const run = service.run(
+      { ...texts, failure: (error) => errorText(error), timeoutMs: 30_000, source: FailureSources.SENSOR },
+      () => NEVER,
+    );
     await vi.advanceTimersByTimeAsync(29_999);
     expect(dialogOpen()).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -120,8 +124,27 @@ describe('ProgressService', () => {
     expect(ended.status).toBe('failed');
     expect(ended.status === 'failed' && ended.error).toBeInstanceOf(ProgressTimeoutError);
     expect(dialogOpen()).toBe(false);
-    expect(snacks).toEqual(['error: Refused: ProgressTimeoutError: No answer within 30000 ms [Close]']);
+    expect(snacks).toEqual([
+      'error: The sensor did not answer. Check that it is powered and in range, then try again. [Close]',
+    ]);
   });
+
+  it.each([Number.NaN, Infinity, '42', undefined])(
+    'fails at once on a progress percent that is no number (%s), without waiting for the time-out',
+    async (percent) => {
+      const sent: number[] = [];
+      TestBed.inject(DialogSpinnerService).progress$.subscribe((value) => sent.push(value));
+      const run = service.run({ ...texts, failure: (error) => errorText(error), timeoutMs: 60_000 }, (lines) => {
+        lines.percent(10);
+        lines.percent(percent as number);
+        return NEVER;
+      });
+      const ended = await settled(run);
+      expect(ended).toMatchObject({ status: 'failed', error: expect.any(UnreadableAnswerError) });
+      expect(sent).toEqual([10]);
+      expect(snacks).toEqual(['error: The device gave an answer the app cannot read. Try again. [Close]']);
+    },
+  );
 
   it('closes the dialog on a navigation away while the action goes on to its snack bar', async () => {
     const answer = new Subject<string>();

@@ -6,6 +6,7 @@ import { ButtonTexts } from '../constants/button-texts';
 import { DialogConstants } from '../constants/dialog-constants';
 import { SpinnerDialogData } from '../models/spinner-dialog-data';
 import { OverlayKit } from '../overlay/overlay-kit';
+import { FailureSource, NoAnswerError, UnreadableAnswerError } from '../utils/error-text';
 import { DialogSpinnerService } from './dialog-spinner.service';
 import { SnackBarService } from './snack-bar.service';
 
@@ -45,6 +46,8 @@ export interface ProgressTexts<T> {
   holdMs?: number | ((outcome: ProgressEnd<T>) => number);
   /** Gives the action up after this long: the dialog closes and the failure snack bar shows. */
   timeoutMs?: number;
+  /** Who the action's call goes to, named by the time-out's text and by that of a progress that is no number. */
+  source?: FailureSource;
   /** The page the run belongs to: when it ends, the dialog closes and the run is given up without a snack bar. */
   destroyRef?: DestroyRef;
 }
@@ -63,9 +66,12 @@ export interface ProgressLines {
 }
 
 /** The refusal of a run whose action did not answer within `timeoutMs`. */
-export class ProgressTimeoutError extends Error {
-  constructor(readonly timeoutMs: number) {
-    super(`No answer within ${timeoutMs} ms`);
+export class ProgressTimeoutError extends NoAnswerError {
+  constructor(
+    readonly timeoutMs: number,
+    source?: FailureSource,
+  ) {
+    super(source);
     this.name = 'ProgressTimeoutError';
   }
 }
@@ -90,13 +96,6 @@ export class ProgressService {
   private readonly spinner = inject(DialogSpinnerService);
   private readonly snackBar = inject(SnackBarService);
   private readonly router = inject(Router);
-
-  private readonly lines: ProgressLines = {
-    header: (text) => this.spinner.sendHeaderMessage(text),
-    detail: (text) => this.spinner.sendDialogMessage(text),
-    percent: (value) => this.spinner.setProgress(value),
-    count: (value) => this.spinner.setBleDeviceCount(value),
-  };
 
   run<T>(
     texts: ProgressTexts<T>,
@@ -155,12 +154,27 @@ export class ProgressService {
       }
       const timeoutMs = texts.timeoutMs;
       if (timeoutMs !== undefined) {
-        timers.push(setTimeout(() => end({ status: 'failed', error: new ProgressTimeoutError(timeoutMs) }), timeoutMs));
+        timers.push(
+          setTimeout(
+            () => end({ status: 'failed', error: new ProgressTimeoutError(timeoutMs, texts.source) }),
+            timeoutMs,
+          ),
+        );
       }
+      const lines: ProgressLines = {
+        header: (text) => this.spinner.sendHeaderMessage(text),
+        detail: (text) => this.spinner.sendDialogMessage(text),
+        // A percent that is no number is a damaged answer: the run fails at once rather than wait for its time-out.
+        percent: (value) => {
+          if (typeof value === 'number' && Number.isFinite(value)) this.spinner.setProgress(value);
+          else end({ status: 'failed', error: new UnreadableAnswerError(texts.source, `progress ${String(value)}`) });
+        },
+        count: (value) => this.spinner.setBleDeviceCount(value),
+      };
 
       let started: Observable<T> | Promise<T>;
       try {
-        started = action(this.lines);
+        started = action(lines);
       } catch (error) {
         end({ status: 'failed', error });
         return;

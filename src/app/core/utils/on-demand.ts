@@ -1,8 +1,10 @@
 import { Injector, PendingTasks, Type } from '@angular/core';
+import { nextTask } from './next-task';
 
 /**
  * A root service whose code is fetched the first time it is asked for, so that it stays out of the start-up
  * bundle. The app counts as busy while the code is on its way; a failed fetch is tried again on the next call.
+ * The instance is made in the task after the one that set up the code, so that the two do not add up.
  */
 export function onDemand<T>(injector: Injector, load: () => Promise<Type<T>>): () => Promise<T> {
   let made: Promise<T> | undefined;
@@ -11,7 +13,7 @@ export function onDemand<T>(injector: Injector, load: () => Promise<Type<T>>): (
       const done = injector.get(PendingTasks).add();
       made = load()
         .then(
-          (type) => injector.get(type),
+          (type) => nextTask().then(() => injector.get(type)),
           (error: unknown) => {
             made = undefined;
             throw error;

@@ -142,26 +142,50 @@ describe('CalibrateAllComponent', () => {
     ]);
   });
 
-  it('counts a refused last set as its end: the run finishes and the status page opens', async () => {
+  it.each<[string, () => Observable<unknown>, boolean, string]>([
+    [
+      'a refusal with its text',
+      () =>
+        timer(500).pipe(
+          map(() => {
+            throw {
+              message: 'Sensor not responding',
+              dayLightSet: JSON.stringify({ ...cl('2'), isCalibrated: false }),
+            };
+          }),
+        ),
+      false,
+      'Calibration failed for Set 2: Sensor not responding',
+    ],
+    [
+      'no answer at all',
+      () => new Subject<unknown>(),
+      false,
+      'Calibration failed for Set 2: The sensor did not answer. Check that it is powered and in range, then try again.',
+    ],
+    [
+      'a refusal after the mesh dropped',
+      () =>
+        timer(500).pipe(
+          map(() => {
+            throw '';
+          }),
+        ),
+      true,
+      'Calibration failed for Set 2: Not Connected to Network',
+    ],
+  ])('counts a refused last set as its end and says why (%s); the status page opens', async (_c, fails, drop, text) => {
     const { page } = create();
     await flush();
     page.selectAllClosedLoops();
-    calibration = (id) =>
-      id === '2'
-        ? timer(500).pipe(
-            map(() => {
-              throw {
-                message: 'Sensor not responding',
-                dayLightSet: JSON.stringify({ ...cl('2'), isCalibrated: false }),
-              };
-            }),
-          )
-        : calibrated(id, true, 1000);
+    calibration = (id) => (id === '2' ? fails() : calibrated(id, true, 1000));
     void page.calibrateSelectedClosedLoopSets();
-    await flush(2500);
+    await flush(1500);
+    if (drop) h.connection.next(false);
+    await flush(61_000);
     expect(h.snacks.map((s) => [s.kind, s.message, s.action])).toEqual([
       ['success', 'Calibration done for Set 1', 'Ok'],
-      ['error', 'Calibration failed for Set 2', 'Close'],
+      ['error', text, 'Close'],
     ]);
     expect(h.navigations).toEqual([['/', 'sensor', 'calibration-status', 's1', 'a1']]);
     let results: ClosedLoopSet[] = [];

@@ -19,6 +19,8 @@ import { DeviceAttributeCommands } from '../../core/constants/device-attribute-c
 import { VendorParameterId, autoCalibrationValue, vendorWrite } from '../../core/constants/vendor-parameter-id';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { FooterButton } from '../../core/models/footer-button';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectDaylightConnection } from '../services/daylight-connection';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { routeIds, routeRecord } from '../../core/page/route-record';
@@ -26,6 +28,7 @@ import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { FailureSources, errorText } from '../../core/utils/error-text';
 import { messageText } from '../../core/utils/message-text';
 import { CalibrateLevelComponent } from '../calibrate-level/calibrate-level.component';
 import { ClosedLoopTexts, LEAVE_AFTER_HPO_MS } from '../constants/closed-loop-texts';
@@ -62,6 +65,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
     ShownNamePipe,
     ActionFooterComponent,
     CalibrateLevelComponent,
+    ConnectionRequiredComponent,
     MatButtonModule,
     MatButtonToggleModule,
     MatFormFieldModule,
@@ -119,6 +123,9 @@ export class CalibrateAllComponent extends ConnectionAwareComponent {
   readonly hpoDisabled = signal(false);
   private workSurfaceVal = 0;
   private readonly touchedCLosedLoopSets: ClosedLoopSet[] = [];
+  readonly connection = injectDaylightConnection(() => this.list.ids());
+  /** A run is on: what it has done so far, shown on the page (also once its dialog was closed). */
+  readonly runStatus = signal<string | null>(null);
   private running = false;
 
   constructor() {
@@ -179,7 +186,12 @@ export class CalibrateAllComponent extends ConnectionAwareComponent {
   }
 
   async calibrateSelectedClosedLoopSets(): Promise<void> {
-    if (this.running || this.workSurfaceControl.invalid) return;
+    if (this.running) {
+      // The dialog was closed: the page says what it waits for rather than nothing.
+      this.snackBar.showSnackBarInfo(this.runStatus() ?? ClosedLoopTexts.RUN_WAITING, ButtonTexts.OK);
+      return;
+    }
+    if (this.workSurfaceControl.invalid) return;
     if (!this.meshConnected()) {
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
       return;
@@ -192,9 +204,11 @@ export class CalibrateAllComponent extends ConnectionAwareComponent {
       return;
     }
     this.running = true;
+    this.runStatus.set(messageText(ClosedLoopTexts.RUN_PROGRESS, 0, sets.length));
     if (this.calibrationType() === 'manual') await this.manualCalibration(sets);
     else await this.autoCalibration(sets);
     this.running = false;
+    this.runStatus.set(null);
   }
 
   /** Each set 2000 ms after the one before; every set's end, answered or refused, counts; then the results. */
@@ -207,7 +221,7 @@ export class CalibrateAllComponent extends ConnectionAwareComponent {
         : fieldNumber(this.workSurfaceControl);
     const message = vendorWrite(VendorParameterId.CALIBRATE_WORK_SURFACE, target);
     const results: CalibrationStatusEntry[] = [];
-    this.sensor.setCLStatusArr([]);
+    this.sensor.startRun(ids.areaId);
     const outcome = await this.progress.run(
       {
         message: AppConstants.SETTING_DAYLIGHT_CALIBRATION,
@@ -224,13 +238,14 @@ export class CalibrateAllComponent extends ConnectionAwareComponent {
               // The flag as read: the run does not switch automatic calibration on.
               const sent: ClosedLoopSet = { ...set, worksurface: target };
               calibrateOne(this.qble, ids.areaId, sent, message).subscribe({
-                next: ({ entry, refused }) => {
+                next: ({ entry, refused, cause }) => {
                   results.push(entry);
-                  this.showResult(entry, refused);
+                  this.showResult(entry, refused, cause);
                 },
                 complete: () => {
                   this.sensor.setWorksurfaceValue(target);
                   this.sensor.setCLStatusArr([...results]);
+                  this.runStatus.set(messageText(ClosedLoopTexts.RUN_PROGRESS, results.length, sets.length));
                   resolve();
                 },
               });
@@ -315,16 +330,21 @@ export class CalibrateAllComponent extends ConnectionAwareComponent {
     void this.router.navigate(commands);
   }
 
-  private showResult(entry: CalibrationStatusEntry, refused: boolean): void {
+  private showResult(entry: CalibrationStatusEntry, refused: boolean, cause?: unknown): void {
     if (this.destroyRef.destroyed) return;
     if (entry.isCalibrated === true && !refused) {
       this.snackBar.showSnackBarSuccess(messageText(ClosedLoopTexts.CALIBRATION_DONE, entry.cldlName), ButtonTexts.OK);
     } else {
-      this.snackBar.showSnackBarError(
-        messageText(ClosedLoopTexts.CALIBRATION_FAILED_FOR, entry.cldlName),
-        refused ? ButtonTexts.CLOSE : ButtonTexts.OK,
-      );
+      const failed = messageText(ClosedLoopTexts.CALIBRATION_FAILED_FOR, entry.cldlName);
+      const why = refused ? this.causeText(cause) : '';
+      this.snackBar.showSnackBarError(why ? `${failed}: ${why}` : failed, refused ? ButtonTexts.CLOSE : ButtonTexts.OK);
     }
+  }
+
+  /** Why a set's calibration was refused: the lost connection when the mesh dropped, else the failure's words. */
+  private causeText(cause: unknown): string {
+    if (!this.meshConnected()) return AppConstants.NOT_CONNECTED_TO_NETWORK;
+    return errorText(cause, FailureSources.SENSOR);
   }
 
   private writeAuto(cldlId: string, autoCalibration: boolean): void {

@@ -15,9 +15,11 @@ import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { messageText } from '../../core/utils/message-text';
-import { errorText } from '../../commissioning/services/commissioning-progress';
+import { FailureSources, errorText } from '../../core/utils/error-text';
 import { DaylightTexts } from '../constants/daylight-texts';
 import { ALL_SETS_SPACING_MS, DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
 import { parseClosedLoopList } from '../models/daylight-parsing';
@@ -35,7 +37,15 @@ import { ShownNamePipe } from '../../shared/outside-name';
  */
 @Component({
   selector: 'app-closed-loop',
-  imports: [ShownNamePipe, MatButtonModule, MatCardModule, MatIconModule, MatSlideToggleModule, NavHeaderComponent],
+  imports: [
+    ShownNamePipe,
+    MatButtonModule,
+    MatCardModule,
+    MatIconModule,
+    MatSlideToggleModule,
+    NavHeaderComponent,
+    ReadFailedComponent,
+  ],
   templateUrl: './closed-loop.component.html',
   styleUrl: '../daylight-lists.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,6 +57,7 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
   private readonly snackBar = inject(SnackBarService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
+  private readonly writeCheck = inject(WriteCheckService);
 
   /** Given by the Daylight Sets page; on its own address the page reads its route. */
   readonly siteId = input<string | undefined>();
@@ -65,6 +76,9 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
   readonly standalone = signal(false);
   /** A set is being switched: the all-sets button waits. */
   readonly busy = signal(false);
+  /** Why the list could not be read, shown in its place with TRY AGAIN. */
+  readonly loadError = signal<string | null>(null);
+  readonly loading = signal(false);
 
   /** The ids in use: the inputs, or the route's. */
   private ids = { siteId: '', areaId: '' };
@@ -91,23 +105,41 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
     void this.loadDayLightSets();
   }
 
+  /** Reads the list; a failed read says why in place of the list, with TRY AGAIN, never "no sets". */
   async loadDayLightSets(): Promise<void> {
-    if (!this.ids.areaId) return;
+    if (!this.ids.areaId || this.loading()) return;
+    this.loading.set(true);
     try {
-      const answer = await firstValueFrom(
-        this.qble.getDayLightSetList(this.ids.areaId).pipe(timeout(DAYLIGHT_REPLY_TIMEOUT_MS)),
-      );
+      const sets = await this.readDayLightSets();
       if (this.destroyRef.destroyed) return;
-      const { sets, zoneTypes } = parseClosedLoopList(answer);
-      this.dayLightSetList.set(withZoneTypes(sets, zoneTypes));
-      this.daylight.setClosedLoopSetsCount(sets.length);
-      this.enableDisable.set(allSetsLabel(this.dayLightSetList() ?? []));
+      this.showSets(sets);
     } catch (error) {
       console.error('Reading the closed loop sets failed', error);
+      if (!this.destroyRef.destroyed) {
+        this.dayLightSetList.set(null);
+        this.loadError.set(errorText(error, FailureSources.AREA_NETWORK) || DaylightTexts.CLOSED_LIST_FAILED);
+      }
+    } finally {
+      this.loading.set(false);
     }
   }
 
-  /** The switch has moved to `event.checked`; a refusal puts it back where it stood. */
+  private async readDayLightSets(): Promise<ListedClosedLoopSet[]> {
+    const answer = await firstValueFrom(
+      this.qble.getDayLightSetList(this.ids.areaId).pipe(timeout(DAYLIGHT_REPLY_TIMEOUT_MS)),
+    );
+    const { sets, zoneTypes } = parseClosedLoopList(answer);
+    return withZoneTypes(sets, zoneTypes);
+  }
+
+  private showSets(sets: ListedClosedLoopSet[]): void {
+    this.loadError.set(null);
+    this.dayLightSetList.set(sets);
+    this.daylight.setClosedLoopSetsCount(sets.length);
+    this.enableDisable.set(allSetsLabel(sets));
+  }
+
+  /** The switch has moved to `event.checked`; after a refusal or no answer it shows what the sensor holds. */
   async toggleDaylightSet(set: ListedClosedLoopSet, event: MatSlideToggleChange): Promise<void> {
     const active = event.checked;
     if (!this.meshConnected()) {
@@ -120,21 +152,35 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
     const message = vendorWrite(VendorParameterId.DAYLIGHT_ENABLE, active ? 1 : 0);
     this.writeActive([set.cldlId], active);
     this.busy.set(true);
+    const switched = messageText(DaylightTexts.SET_SWITCHED, set.cldlName);
     const outcome = await this.progress.run(
       {
         message: DaylightTexts.SETTING_STATE,
-        success: messageText(DaylightTexts.SET_SWITCHED, set.cldlName),
-        failure: (error) => errorText(error),
+        success: switched,
+        failure: () => null,
         timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },
       () => this.qble.dayLightStateChangeForDevices(this.ids.areaId, [stateChange(set, message)], message),
     );
+    await this.writeCheck.afterWrite(outcome, {
+      read: () => this.readDayLightSets(),
+      show: (sets) => {
+        this.showSets(sets);
+        const held = sets.find((s) => s.cldlId === set.cldlId);
+        if (held) event.source.checked = held.active === true;
+      },
+      restore: () => {
+        this.writeActive([set.cldlId], previous);
+        event.source.checked = previous;
+      },
+      applied: (sets) => sets.find((s) => s.cldlId === set.cldlId)?.active === active,
+      success: switched,
+      failure: (error) => errorText(error, FailureSources.SENSOR),
+      source: FailureSources.SENSOR,
+      destroyRef: this.destroyRef,
+    });
     this.busy.set(false);
-    if (outcome.status === 'failed') {
-      this.writeActive([set.cldlId], previous);
-      event.source.checked = previous;
-    }
     this.enableDisable.set(allSetsLabel(this.dayLightSetList() ?? []));
   }
 
@@ -154,7 +200,8 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
     const target = this.enableDisable() === DaylightTexts.ENABLE_ALL;
     const message = vendorWrite(VendorParameterId.DAYLIGHT_ENABLE, target ? 1 : 0, VendorOpcode.WRITE_ALT);
     this.busy.set(true);
-    await this.progress.run(
+    let anyFailed = false;
+    const outcome = await this.progress.run(
       {
         message: DaylightTexts.SETTING_STATE,
         failure: () => null,
@@ -162,13 +209,35 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
         destroyRef: this.destroyRef,
       },
       () =>
-        runSpaced(dimmable, ALL_SETS_SPACING_MS, (set) => this.switchOneOfAll(set, target, message), this.destroyRef),
+        runSpaced(
+          dimmable,
+          ALL_SETS_SPACING_MS,
+          async (set) => {
+            if (!(await this.switchOneOfAll(set, target, message))) anyFailed = true;
+          },
+          this.destroyRef,
+        ),
     );
+    // A set that refused or did not answer may have switched all the same: the sensors' list says.
+    if (anyFailed || outcome.status === 'failed') {
+      await this.writeCheck.check({
+        read: () => this.readDayLightSets(),
+        show: (list) => this.showSets(list),
+        restore: () => undefined,
+        source: FailureSources.SENSOR,
+        destroyRef: this.destroyRef,
+      });
+    }
     this.busy.set(false);
     this.enableDisable.set(allSetsLabel(this.dayLightSetList() ?? []));
   }
 
-  private async switchOneOfAll(set: ListedClosedLoopSet, target: boolean, message: VendorModelMessage): Promise<void> {
+  /** One set of ENABLE ALL or DISABLE ALL; false when it refused or did not answer. */
+  private async switchOneOfAll(
+    set: ListedClosedLoopSet,
+    target: boolean,
+    message: VendorModelMessage,
+  ): Promise<boolean> {
     const previous = set.active;
     this.writeActive([set.cldlId], target);
     try {
@@ -178,9 +247,13 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
           .pipe(timeout(DAYLIGHT_REPLY_TIMEOUT_MS)),
       );
       if (!this.destroyRef.destroyed) this.snackBar.showSnackBarSuccess(DaylightTexts.ALL_SWITCHED, ButtonTexts.OK);
+      return true;
     } catch (error) {
       this.writeActive([set.cldlId], previous);
-      if (!this.destroyRef.destroyed) this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
+      if (!this.destroyRef.destroyed) {
+        this.snackBar.showSnackBarError(errorText(error, FailureSources.SENSOR), ButtonTexts.CLOSE);
+      }
+      return false;
     }
   }
 

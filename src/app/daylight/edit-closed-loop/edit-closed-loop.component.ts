@@ -16,7 +16,7 @@ import { PageUnavailableComponent } from '../../core/page/page-unavailable.compo
 import { routeIds, routeRecord } from '../../core/page/route-record';
 import { ProgressService } from '../../core/services/progress.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { errorText } from '../../commissioning/services/commissioning-progress';
+import { FailureSources, errorText } from '../../core/utils/error-text';
 import { firstError } from '../../occupancy/services/occupancy-rules';
 import { ClosedLoopTexts } from '../constants/closed-loop-texts';
 import { DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
@@ -117,7 +117,7 @@ export class EditClosedLoopComponent {
       {
         message: ClosedLoopTexts.UPDATING_NAME,
         success: ClosedLoopTexts.NAME_UPDATED,
-        failure: (error) => errorText(error),
+        failure: (error) => errorText(error, FailureSources.SENSOR),
         timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
       },
       () => this.qble.updateDayLightSetName(renameRecord(set, ids, this.nameControl.value), ids.nodeId),

@@ -12,12 +12,14 @@ import { ActionFooterComponent } from '../../core/action-footer/action-footer.co
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { FooterButton } from '../../core/models/footer-button';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectDaylightConnection } from '../services/daylight-connection';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { routeIds, routeRecord } from '../../core/page/route-record';
 import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
-import { errorText } from '../../commissioning/services/commissioning-progress';
+import { FailureSources, errorText } from '../../core/utils/error-text';
 import { openLoopCommands } from '../../devices/services/device-pages';
 import { firstError } from '../../occupancy/services/occupancy-rules';
 import { OpenLoopTexts } from '../constants/daylight-details-texts';
@@ -49,6 +51,7 @@ const noWhitespaceValidator = (control: AbstractControl): ValidationErrors | nul
     MatFormFieldModule,
     MatIconModule,
     MatInputModule,
+    ConnectionRequiredComponent,
     NavHeaderComponent,
     PageUnavailableComponent,
     ReactiveFormsModule,
@@ -68,6 +71,7 @@ export class EditOpenLoopComponent extends ConnectionAwareComponent {
     { name: 'CANCEL', type: 'secondary' },
     { name: 'SAVE', type: 'primary' },
   ];
+  readonly connection = injectDaylightConnection(() => this.set.ids());
   /** The set as the details page loaded it, or read by the address's ids. */
   readonly set = routeRecord({
     ids: routeIds(inject(ActivatedRoute), ['siteId', 'areaId', 'oldlId'] as const),
@@ -132,7 +136,7 @@ export class EditOpenLoopComponent extends ConnectionAwareComponent {
       {
         message: OpenLoopTexts.UPDATING_NAME,
         success: OpenLoopTexts.NAME_UPDATED,
-        failure: (error) => errorText(error),
+        failure: (error) => errorText(error, FailureSources.AREA_NETWORK),
         timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },

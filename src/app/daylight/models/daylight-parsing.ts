@@ -1,3 +1,4 @@
+import { FailureSources, UnreadableAnswerError } from '../../core/utils/error-text';
 import {
   ClosedLoopSet,
   ClosedLoopZoneType,
@@ -6,10 +7,10 @@ import {
   OpenLoopSetDocument,
 } from './daylight-records';
 
-/** A plugin answer that is no daylight record. */
-export class DaylightRecordError extends Error {
+/** A plugin answer that is no daylight record: the area's network gave an answer the app cannot read. */
+export class DaylightRecordError extends UnreadableAnswerError {
   constructor(what: string) {
-    super(`The plugin's answer is no ${what}`);
+    super(FailureSources.AREA_NETWORK, `no ${what}`);
     this.name = 'DaylightRecordError';
   }
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { MatExpansionModule } from '@angular/material/expansion';
-import { errorText } from '../../commissioning/services/commissioning-progress';
+import { FailureSources, errorText } from '../../core/utils/error-text';
 import { ALL_REQUESTS_FINISHED } from '../../core/services/plugin-call';
 import { OpenLoopTexts } from '../constants/daylight-details-texts';
 import { DevicePanelComponent } from '../device-panel/device-panel.component';
@@ -51,7 +51,7 @@ export class OutputsComponent extends OpenLoopTab {
       return;
     const outcome = await this.runAssignment(
       assign ? OpenLoopTexts.ASSIGNING_OUTPUT : OpenLoopTexts.UNASSIGNING_OUTPUT,
-      { success: ALL_REQUESTS_FINISHED, failure: (error) => errorText(error) },
+      { success: ALL_REQUESTS_FINISHED, failure: (error) => errorText(error, FailureSources.AREA_NETWORK) },
       () =>
         assign
           ? this.daylight.assignSensorToOutput(oldlId, entry.deviceId)

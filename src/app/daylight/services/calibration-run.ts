@@ -11,6 +11,8 @@ export interface CalibrationResult {
   entry: CalibrationStatusEntry;
   /** The plugin refused the request (not only answered "not calibrated"). */
   refused: boolean;
+  /** What the refusal or time-out was, for the words of its cause. */
+  cause?: unknown;
 }
 
 function resultSet(raw: unknown, sent: ClosedLoopSet, level: number): CalibrationStatusEntry {
@@ -41,6 +43,7 @@ export function calibrateOne(
       of({
         entry: resultSet((error as { dayLightSet?: unknown } | null)?.dayLightSet, set, level),
         refused: true,
+        cause: error,
       }),
     ),
   );

@@ -56,6 +56,38 @@ describe('DeviceIdentifyService', () => {
     expect(h.lastSnack()?.message).toBe('Identification stopped');
   });
 
+  it.each([
+    ['answered "busy"', () => Promise.resolve('busy')],
+    ['refused', () => Promise.reject('no answer')],
+  ])('a stop %s keeps the blink shown until its 15 s are up, and says so', async (_case, stopAnswer) => {
+    const { h, service, registry } = setUp();
+    const record = device();
+    await service.startDeviceIdentification(record, 'C0:FF:EE');
+    await flush(5000);
+    answer = stopAnswer;
+    await service.startDeviceIdentification(record, 'C0:FF:EE');
+    expect(h.lastSnack()).toEqual({
+      kind: 'error',
+      message: 'The device did not confirm the stop. It stops blinking by itself within 15 seconds.',
+      action: 'Ok',
+    });
+    expect([record.identifying, service.blinkingDevices().has('d1')]).toEqual([true, true]);
+    expect(registry.getIdentifyingDevices('d1')).toBeDefined();
+    await flush(10000);
+    expect([record.identifying, service.blinkingDevices().has('d1')]).toEqual([false, false]);
+    expect(registry.getIdentifyingDevices('d1')).toBeUndefined();
+  });
+
+  it('tracks a blink it did not start, whose stop is not confirmed, for the full 15 s', async () => {
+    const { service } = setUp();
+    const record = { ...device(), identifying: true };
+    answer = () => Promise.resolve('busy');
+    await service.stopDeviceIdentification(record, 'C0:FF:EE');
+    expect(service.blinkingDevices().has('d1')).toBe(true);
+    await flush(15000);
+    expect([record.identifying, service.blinkingDevices().has('d1')]).toEqual([false, false]);
+  });
+
   it('changes nothing on an answer other than "success", and says so on a refusal', async () => {
     const { h, service, registry } = setUp();
     const record = device();

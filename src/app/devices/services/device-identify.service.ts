@@ -8,6 +8,9 @@ import { DeviceDetails } from '../../commissioning/models/device-details';
 import { CommissioningTexts } from '../../commissioning/constants/commissioning-texts';
 
 export const IDENTIFY_FAILED = 'Something went wrong';
+/** A stop the device did not confirm: it blinks on until its time is up. */
+export const IDENTIFY_STOP_UNCONFIRMED =
+  'The device did not confirm the stop. It stops blinking by itself within 15 seconds.';
 const SUCCESS = 'success';
 
 /**
@@ -56,16 +59,44 @@ export class DeviceIdentifyService {
     }
   }
 
+  /**
+   * Stops the blink. Only a confirmed stop ends it on screen; otherwise the device may blink on, so the blink
+   * stays shown and is tracked until its time is up, and the user is told so.
+   */
   async stopDeviceIdentification(device: DeviceDetails, interfaceMac: string | null): Promise<void> {
+    let stopped = false;
+    try {
+      stopped = await this.stop(device, interfaceMac);
+    } catch {
+      stopped = false;
+    }
+    if (!stopped) {
+      this.trackToTimeUp(device);
+      this.snackBar.showSnackBarError(IDENTIFY_STOP_UNCONFIRMED, ButtonTexts.OK);
+      return;
+    }
     this.registry.deleteIdentifyingDevices(device.id);
     this.clearEndTimer(device.id);
-    try {
-      if (!(await this.stop(device, interfaceMac))) return;
-      this.setIdentifying(device, false);
-      this.snackBar.showSnackBarSuccess(CommissioningTexts.IDENTIFICATION_STOPPED, ButtonTexts.OK);
-    } catch {
-      this.failed(device);
+    this.setIdentifying(device, false);
+    this.snackBar.showSnackBarSuccess(CommissioningTexts.IDENTIFICATION_STOPPED, ButtonTexts.OK);
+  }
+
+  /** A blink whose stop was not confirmed: shown until its time is up (the end timer that runs, or a new one). */
+  private trackToTimeUp(device: DeviceDetails): void {
+    if (this.endTimers.has(device.id)) {
+      this.setIdentifying(device, true);
+      return;
     }
+    const entry = this.registry.getIdentifyingDevices(device.id);
+    const left = entry ? IDENTIFY_DURATION_MS - (Date.now() - entry.blinkElapsedTime) : IDENTIFY_DURATION_MS;
+    if (left <= 0) {
+      this.registry.deleteIdentifyingDevices(device.id);
+      this.setIdentifying(device, false);
+      return;
+    }
+    this.setIdentifying(device, true);
+    const timer = this.endTimer(device, left);
+    if (!entry) this.registry.setIdentifyingDevices(device.id, timer);
   }
 
   /** Through the interface by short address; without one (the area reached directly), by the device's id. */

@@ -1,12 +1,13 @@
 import { DestroyRef } from '@angular/core';
+import { FailureSource, NoAnswerError } from '../../core/utils/error-text';
 
 /** A device read that has not answered by then counts as failed, so that a page never waits for it. */
 export const DEVICE_READ_TIMEOUT_MS = 2000;
 
 /** The refusal of a device read that did not answer in time. */
-export class DeviceReadTimeout extends Error {
-  constructor() {
-    super(`No answer within ${DEVICE_READ_TIMEOUT_MS} ms`);
+export class DeviceReadTimeout extends NoAnswerError {
+  constructor(source?: FailureSource) {
+    super(source);
     this.name = 'DeviceReadTimeout';
   }
 }

@@ -14,6 +14,7 @@ import { EnvironmentService } from '../../core/services/environment.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
+import { errorText } from '../../core/utils/error-text';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { ImportExportService } from '../services/import-export.service';
 import { SYSTEM_PATHS } from '../system-paths';
@@ -35,10 +36,6 @@ export const BackupRestoreTexts = {
 export const DATABASE_TOOL_TIMEOUT_MS = 60000;
 /** How long the session check before an upload may take. */
 export const SESSION_CHECK_TIMEOUT_MS = 30000;
-
-function errorText(error: unknown): string {
-  return typeof error === 'string' ? error : error instanceof Error ? error.message : String(error ?? '');
-}
 
 /**
  * The backup and restore page: BACKUP NOW opens the space upload page once the login holds, RESTORE the

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, TimeoutError, of, throwError } from 'rxjs';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
@@ -169,14 +169,27 @@ describe('DiagnosticsLogStore', () => {
     expect(store.showDownload(row('b'))).toBe(true);
   });
 
-  it('a failed download offers DOWNLOAD again and says why', async () => {
+  it.each<[string, (a: (typeof downloads)[string]) => void, string]>([
+    ['a refusal', (a) => a.error('link lost'), 'OTA Error : link lost'],
+    [
+      'a progress that is no number',
+      (a) => a.next({ deviceID: 'a', progress: 'x' as unknown as number, message: 'Downloading', error: '' }),
+      'OTA Error : The device gave an answer the app cannot read. Try again.',
+    ],
+    [
+      'a time-out',
+      (a) => a.error(new TimeoutError()),
+      'OTA Error : The device did not answer. Check that it is powered and in range, then try again.',
+    ],
+  ])('a failed download (%s) offers DOWNLOAD again at once and says why', async (_c, fail, text) => {
     await scanned([peripheral('a', -50, 'A')]);
     store.downloadDiagnosticsLogFile(row('a'));
-    downloads['a'].error('link lost');
-    expect([row('a').isDownloadedStatus, busy.at(-1), h.lastSnack()?.message]).toEqual([
+    fail(downloads['a']);
+    expect([row('a').isDownloadedStatus, busy.at(-1), h.lastSnack()?.message, store.progressText()]).toEqual([
       'notStarted',
       false,
-      'OTA Error : link lost',
+      text,
+      'PROGRESS - 0%',
     ]);
   });
 

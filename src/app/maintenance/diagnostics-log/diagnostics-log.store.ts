@@ -15,6 +15,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { FailureSources, UnreadableAnswerError, errorText } from '../../core/utils/error-text';
 import { SystemService } from '../system.service';
 import { SYSTEM_PATHS } from '../system-paths';
 
@@ -63,12 +64,6 @@ export const DiagnosticsTexts = {
 
 /** The lowest signal strength at which a log may be downloaded is one above this. */
 export const RSSI_REFUSED_AT = -85;
-
-function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
-  return String(error ?? '');
-}
 
 function isPeripheral(value: unknown): value is ScannedPeripheral {
   return !!value && typeof value === 'object' && typeof (value as ScannedPeripheral).id === 'string';
@@ -252,6 +247,15 @@ export class DiagnosticsLogStore {
   private onDownloadProgress(row: DiagnosticsLogDevice, message: ProgressMessage): void {
     this.deviceDownloadInProgress = row;
     const progress = Number(message?.progress ?? 0);
+    // A progress that is no number is a damaged answer: the download fails now rather than wait in silence.
+    if (!Number.isFinite(progress)) {
+      this.download?.unsubscribe();
+      this.onDownloadError(
+        row,
+        new UnreadableAnswerError(FailureSources.DEVICE, `progress ${String(message?.progress)}`),
+      );
+      return;
+    }
     if (progress === 100) {
       row.isDownloadedSuccess = true;
       row.isDownloadedStatus = 'ended';

@@ -210,7 +210,7 @@ export class BackupComponent implements OnInit {
 
   /** Uploads the spaces one after another; a rejected upload stops the batch and the list is loaded again. */
   private async uploadBatch(selection: SyncTreeRow[], lease: SyncLease): Promise<void> {
-    let failed = 0;
+    const failed: string[] = [];
     for (const row of selection) {
       if (this.destroyed) {
         return;
@@ -239,7 +239,7 @@ export class BackupComponent implements OnInit {
         this.uploadSpacesCount.update((count) => count + 1);
         continue;
       }
-      failed++;
+      failed.push(name);
       this.siteUploadList.update((rows) => withStatus(rows, row, SyncProgressStates.FAILURE));
       const failure = nameIn(UPLOAD_SPACE_FAILED, name);
       this.snackBar.showSnackBarError(

@@ -35,6 +35,9 @@ export const SPACE_NOT_RESTORED = 'Unable to restore {type} {name}';
 export const RESTORE_COMPLETED = 'Space(s) restore completed successfully';
 export const CLOUD_LIST_FAILED = 'Unable to fetch data from cloud. Please go back and try again.';
 export const RELOAD_AFTER_RESTORE_MS = 1000;
+/** What the page does not list, and the way to restore such a space. */
+export const RESTORE_LOCAL_COPIES_NOTE =
+  "Spaces that already have a copy on this phone are not listed. To restore one of them from the cloud, delete its local copy first (DELETE LOCAL COPY in the space's menu on the home page, once its changes are uploaded), then restore it here.";
 export const RESTORE_BUTTON = 'RESTORE';
 export const SITE_PATH = '/site';
 export const RESTORE_OWNER = 'restore';
@@ -67,6 +70,7 @@ export class RestoreFromBackupComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly title = RESTORE_ALL_TITLE;
+  readonly note = RESTORE_LOCAL_COPIES_NOTE;
   readonly buttonList = [{ name: RESTORE_BUTTON, type: 'primary' }];
 
   readonly siteRestoreList = signal<SyncTreeRow[]>([]);
@@ -153,7 +157,7 @@ export class RestoreFromBackupComponent implements OnInit {
 
   /** Restores the spaces one after another; a failure marks its row and the batch goes on. */
   private async restoreBatch(selection: SyncTreeRow[], lease: SyncLease): Promise<void> {
-    let failed = 0;
+    const failed: string[] = [];
     for (const row of selection) {
       if (this.destroyed) {
         return;
@@ -177,7 +181,7 @@ export class RestoreFromBackupComponent implements OnInit {
         this.siteRestoreList.update((rows) => withStatus(rows, row, RestoreProgressStates.SUCCESS));
         this.restoredSpacesCount.update((count) => count + 1);
       } else {
-        failed++;
+        failed.push(row.name);
         if (refused) {
           this.snackBar.showSnackBarError(
             AppUtils.getBackUpAndRestoreMessage(SPACE_NOT_RESTORED, row.name, row.type),

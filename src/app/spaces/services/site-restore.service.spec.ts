@@ -65,7 +65,11 @@ describe('SiteRestoreService', () => {
   afterEach(() => backend.verify());
 
   /** Answers the blob list, then one read token per blob id asked, in order. */
-  async function answerBlobs(node: CloudSite, blobs: { id: string; created: string }[], tokens: string[]) {
+  async function answerBlobs(
+    node: CloudSite,
+    blobs: { id: string; created: string; size?: number }[],
+    tokens: string[],
+  ) {
     (await nextRequest(backend, `${B}${node.id}`)).flush(blobs);
     for (const blobId of tokens) {
       const token = await nextRequest(backend, (r) => r.url.startsWith(`${B}${blobId}/token?`));
@@ -119,15 +123,15 @@ describe('SiteRestoreService', () => {
     expect(bridge.sites[0]).toMatchObject({ siteVersionNumber: 3, siteUpdatedFlag: true, lock: mine });
   });
 
-  it('reads an empty newest blob once more, deletes it and restores the fallback; an empty fallback ends empty', async () => {
+  it('reads an empty newest blob once more, deletes it only as the cloud lists it empty, and tries the fallback', async () => {
     const node = cloudSpace();
     bridge.initiateRestore.mockRejectedValue(EMPTY_TEXT);
     const done = service.restore([node], 'single');
     await answerBlobs(
       node,
       [
-        { id: 'older', created: '2025-03-14T09:00:00Z' },
-        { id: 'newest', created: '2025-03-14T10:00:00Z' },
+        { id: 'older', created: '2025-03-14T09:00:00Z', size: 0 },
+        { id: 'newest', created: '2025-03-14T10:00:00Z', size: 0 },
       ],
       ['newest'],
     );
@@ -142,6 +146,48 @@ describe('SiteRestoreService', () => {
       'https://storage.test/older?sp=r',
     ]);
     expect(error).toHaveBeenCalledWith('Space Lab 1 data is empty', 'Close');
+  });
+
+  it.each<[string, Record<string, unknown>, string[], string]>([
+    // The cloud says the newest holds data: the plugin could not read it, nothing older stands in for it.
+    ['listed with data', { size: 2048 }, ['newest'], 'Unable to restore Space Lab 1'],
+    // The cloud says nothing of its size: kept, and the older backup is tried as before.
+    ['listed without a size', {}, ['newest', 'older'], 'Space Lab 1 data is empty'],
+  ])('never deletes a backup the plugin calls empty but the cloud lists %s', async (_case, listing, read, message) => {
+    const node = cloudSpace();
+    bridge.initiateRestore.mockRejectedValue(EMPTY_TEXT);
+    const done = service.restore([node], 'multiple');
+    await answerBlobs(
+      node,
+      [
+        { id: 'older', created: '2025-03-14T09:00:00Z', ...listing },
+        { id: 'newest', created: '2025-03-14T10:00:00Z', ...listing },
+      ],
+      read,
+    );
+    await expect(done).resolves.toBe(true);
+    expect(backend.match((r) => r.method === 'DELETE')).toHaveLength(0);
+    expect(bridge.initiateRestore).toHaveBeenCalledTimes(read.length * 2);
+    expect(error).toHaveBeenCalledWith(message, 'Close');
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it('a damaged backup answered with its own text is kept and fails the item, without trying an older one', async () => {
+    const node = cloudSpace();
+    bridge.initiateRestore.mockRejectedValue('The backup file is damaged and could not be read');
+    const done = service.restore([node], 'single');
+    await answerBlobs(
+      node,
+      [
+        { id: 'older', created: '2025-03-14T09:00:00Z', size: 10 },
+        { id: 'newest', created: '2025-03-14T10:00:00Z', size: 10 },
+      ],
+      ['newest'],
+    );
+    await expect(done).resolves.toBe(false);
+    expect(bridge.initiateRestore).toHaveBeenCalledTimes(1);
+    expect(backend.match((r) => r.method === 'DELETE')).toHaveLength(0);
+    expect(error).toHaveBeenCalledWith('Unable to restore Space Lab 1', 'Close');
   });
 
   it('keeps a blob that reads empty once and then restores', async () => {

@@ -22,6 +22,7 @@ import {
   isSpaceLockedByAnotherUser,
   isSpaceLockedByLoggedInUser,
   isSpaceLockedOnAnotherDevice,
+  listedBlobContent,
   mergeCloudMetadata,
   siteDocumentFromCloud,
 } from './space-sync-rules';
@@ -199,6 +200,7 @@ export class SiteRestoreService {
       }
     }
 
+    const listed = new Map(ordered.map((blob) => [blob.id, blob]));
     let blobId = newest;
     for (;;) {
       let url: string;
@@ -214,7 +216,16 @@ export class SiteRestoreService {
       if (outcome !== 'empty') {
         return outcome;
       }
-      this.deleteEmptyBlob(blobId);
+      // The plugin's text alone never costs a backup: one the cloud lists with data is kept and the restore
+      // fails rather than fall back to older data; only one the cloud lists as empty is deleted.
+      const content = listedBlobContent(listed.get(blobId));
+      if (content === 'data') {
+        console.warn(`The backup ${blobId} of space "${node.name}" holds data the plugin could not read; it is kept.`);
+        return FAILURE;
+      }
+      if (content === 'empty') {
+        this.deleteEmptyBlob(blobId);
+      }
       if (!this.backUpBlobId) {
         return EMPTY;
       }

@@ -20,6 +20,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
+import { FailureSources, errorText } from '../../core/utils/error-text';
 import {
   BackupBlob,
   BlobAttributes,
@@ -204,7 +205,7 @@ export class SiteService {
         const outcome = await this.progress.run(
           {
             message: AreaMessages.REMOVING_AREA,
-            failure: (error) => ({ message: String(error ?? ''), action: ButtonTexts.OK }),
+            failure: (error) => ({ message: errorText(error, FailureSources.PHONE), action: ButtonTexts.OK }),
           },
           () => this.removeArea(area.id),
         );

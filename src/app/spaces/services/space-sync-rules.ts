@@ -238,6 +238,18 @@ export function blobsOldestFirst(blobs: readonly BackupBlob[]): BackupBlob[] {
   return blobs.length < 2 ? [...blobs] : [...blobs].sort((a, b) => AppUtils.sortValues(a, b));
 }
 
+/**
+ * What the cloud's blob list says of a backup's content: "empty" only for a listed size of 0, "data" for a
+ * larger size, "unknown" when the list gives no size. Only the cloud's own "empty" lets a backup be deleted.
+ */
+export function listedBlobContent(blob: BackupBlob | undefined): 'empty' | 'data' | 'unknown' {
+  const size = blob?.['size'];
+  if (typeof size !== 'number' || !Number.isFinite(size)) {
+    return 'unknown';
+  }
+  return size === 0 ? 'empty' : 'data';
+}
+
 /** The newest blob's id, or "" for an empty list. */
 export function newestBlobId(blobs: readonly BackupBlob[] | null | undefined): string {
   const ordered = blobsOldestFirst(blobs ?? []);

@@ -187,8 +187,11 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
     });
     return res.json() as CloudSite;
   };
+  /** The backups Lab 1 holds: entries whose bytes were written (the cloud lists no others). */
   const blobIds = async () =>
-    ((await test('GET', `/__test/blobs?kind=backup&spaceId=${DEMO.lab1}`)) as { id: string }[]).map((b) => b.id);
+    ((await test('GET', `/__test/blobs?kind=backup&spaceId=${DEMO.lab1}`)) as { id: string; size: number | null }[])
+      .filter((b) => b.size !== null)
+      .map((b) => b.id);
   const localLab1 = async (): Promise<SiteDocument | undefined> =>
     (await helper.getSiteDataFromLocalDatabase()).find((doc) => doc.c_id === DEMO.lab1);
   const outcome = <T>(pending: Promise<T>) =>
@@ -466,7 +469,7 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
     assert.equal((await cloudNode()).custom_attributes?.siteVersionNumber, 2);
   });
 
-  it('an empty newest blob is read twice, deleted, and the older blob restored in its place', async () => {
+  it('entries whose bytes never came are passed over: the newest written blob is restored', async () => {
     const local = await lab1ReadyToUpload();
     const before = await blobIds();
     sim.control.fail('cloud:upload');
@@ -478,14 +481,14 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       payload: '{}',
     });
-    const emptyId = (entry.json() as { id: string }).id;
+    assert.equal(entry.statusCode, 201, entry.body);
     sim.control.clearFaults();
     await helper.deleteSiteFromLocalDB(local.id);
 
-    assert.equal(await helper.restoreSiteInLocalDB([await cloudNode()], 'single'), true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    assert.deepEqual(await blobIds(), before, 'only the empty blob is gone');
-    assert.ok(!(await blobIds()).includes(emptyId));
+    const node = await cloudNode();
+    assert.equal(node.custom_attributes?.blobId, before.at(-1), 'the newest written blob is named');
+    assert.equal(await helper.restoreSiteInLocalDB([node], 'single'), true);
+    assert.deepEqual(await blobIds(), before, 'no written blob deleted');
     assert.ok(await localLab1());
   });
 });

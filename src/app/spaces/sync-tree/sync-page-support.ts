@@ -64,10 +64,10 @@ export class SyncPageSupport {
     return lease;
   }
 
-  /** The end of a batch: the success text when nothing failed, otherwise how many failed, as an error. */
-  showBatchEnd(successText: string, verb: 'upload' | 'restore', total: number, failed: number): void {
-    const text = batchEndText(successText, verb, total, failed);
-    if (failed === 0) {
+  /** The end of a batch: the success text when nothing failed, otherwise how many and which failed, as an error. */
+  showBatchEnd(successText: string, verb: 'upload' | 'restore', total: number, failedNames: readonly string[]): void {
+    const text = batchEndText(successText, verb, total, failedNames);
+    if (failedNames.length === 0) {
       this.snackBar.showSnackBarSuccess(text, ButtonTexts.CLOSE);
     } else {
       this.snackBar.showSnackBarError(text, ButtonTexts.CLOSE);

@@ -238,7 +238,7 @@ describe('Upload All Changes page', () => {
       'Space A uploaded successfully',
       'Unable to upload space B.',
       'Space C uploaded successfully',
-      'Space(s) upload completed with failures: 1 of 3 could not be uploaded.',
+      'Space(s) upload completed with failures: 1 of 3 could not be uploaded: B.',
     ]);
     expect(TestBed.inject(SyncGuardService).isBusy()).toBe(false);
     await page.settle(1000);
@@ -279,9 +279,10 @@ describe('Download All (Restore) page', () => {
       'Success',
     ]);
     expect(page.text()).toContain('Restored : 2 of 3');
+    expect(page.text()).toContain('Spaces that already have a copy on this phone are not listed.');
     expect(page.snacks).toEqual([
       'Unable to restore Space B',
-      'Space(s) restore completed with failures: 1 of 3 could not be restored.',
+      'Space(s) restore completed with failures: 1 of 3 could not be restored: B.',
     ]);
     expect(page.oldVersionChecks).toHaveBeenCalledTimes(1);
     expect(page.questions).toEqual(['Information: Spaces from older version will be upgraded to latest']);

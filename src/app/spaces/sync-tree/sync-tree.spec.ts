@@ -139,11 +139,12 @@ describe('selecting and expanding rows', () => {
 });
 
 describe('the end of a batch', () => {
-  it.each([
-    [3, 0, 'Space(s) upload completed successfully.'],
-    [3, 1, 'Space(s) upload completed with failures: 1 of 3 could not be uploaded.'],
-    [2, 2, 'Space(s) upload failed: 2 of 2 could not be uploaded.'],
-  ])('%i spaces with %i failed: %s', (total, failed, text) => {
+  it.each<[number, string[], string]>([
+    [3, [], 'Space(s) upload completed successfully.'],
+    [3, ['Room 2'], 'Space(s) upload completed with failures: 1 of 3 could not be uploaded: Room 2.'],
+    [2, ['Room 1', 'Room 2'], 'Space(s) upload failed: 2 of 2 could not be uploaded: Room 1, Room 2.'],
+    [2, [''], 'Space(s) upload completed with failures: 1 of 2 could not be uploaded.'],
+  ])('%i spaces, failed %j: %s', (total, failed, text) => {
     expect(batchEndText('Space(s) upload completed successfully.', 'upload', total, failed)).toBe(text);
   });
 });

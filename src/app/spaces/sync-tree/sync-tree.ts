@@ -183,14 +183,23 @@ export function withStatus<N extends SyncTreeNode>(
 
 /**
  * The text of a finished batch: the given success text when every space succeeded, otherwise how many of the
- * batch failed.
+ * batch failed, and which (the names, in batch order, when given).
  */
-export function batchEndText(successText: string, verb: 'upload' | 'restore', total: number, failed: number): string {
+export function batchEndText(
+  successText: string,
+  verb: 'upload' | 'restore',
+  total: number,
+  failedNames: readonly string[],
+): string {
+  const failed = failedNames.length;
   if (failed === 0) {
     return successText;
   }
+  const done = verb === 'upload' ? 'uploaded' : 'restored';
+  const names = failedNames.filter((name) => name !== '').join(', ');
+  const which = names ? `: ${names}` : '';
   if (failed === total) {
-    return `Space(s) ${verb} failed: ${failed} of ${total} could not be ${verb === 'upload' ? 'uploaded' : 'restored'}.`;
+    return `Space(s) ${verb} failed: ${failed} of ${total} could not be ${done}${which}.`;
   }
-  return `Space(s) ${verb} completed with failures: ${failed} of ${total} could not be ${verb === 'upload' ? 'uploaded' : 'restored'}.`;
+  return `Space(s) ${verb} completed with failures: ${failed} of ${total} could not be ${done}${which}.`;
 }

@@ -9,6 +9,8 @@ export const StandaloneDeviceTexts = deepFreeze({
     { label: 'Daylight Sensor', tab: 'standalone-daylight-sensor' },
   ],
   FETCHING: 'Fetching...',
+  /** A value not read because the device is not connected. */
+  NOT_CONNECTED: 'Not connected',
   LOADING: 'Loading...',
   IDENTIFY: 'Identify',
   BLINK: 'Blink device to identify',
@@ -23,6 +25,8 @@ export const StandaloneDeviceTexts = deepFreeze({
   /** "{0}" and "{1}" are the stored levels. */
   TRIM_SAVED: 'Min level set to {0} and Max level set to {1}',
   TRIM_FAILED_ACTION: 'close',
+  /** The wait for the device to end its level override, on the way out of its screens. */
+  ENDING_OVERRIDE: 'Ending the level override...',
   HPO_CLEARED: 'HPO Timer Set to 0',
   HPO_CLEAR_FAILED: 'Failed to clear HPO Timer',
   DISCONNECT_FAILED_ACTION: 'OK',

@@ -6,7 +6,6 @@ import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { withReadTimeout } from '../../devices/services/device-poll';
 import {
   DEVICE_WAIT_TIMEOUT_MS,
   DISCONNECT_FAILURE_SNACK_MS,
@@ -23,19 +22,23 @@ export class StandaloneDeviceLeave {
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
 
-  /** Ends the device's HPO override and says how that went; resolves once the device answered or gave up. */
+  /**
+   * Ends the device's HPO override and says how that went; resolves once the device answered or gave up. The
+   * wait shows what the page waits for, so that a device that does not answer never leaves a silent page.
+   */
   async clearHpoTimer(areaId: string, deviceId: string): Promise<boolean> {
-    try {
-      await withReadTimeout(
-        this.qble.clearDeviceDetailsHPOTimerOnExit(areaId, deviceId, hpoTimerClearMessage()),
-        HPO_CLEAR_TIMEOUT_MS,
-      );
-      this.snackBar.showSnackBarSuccess(StandaloneDeviceTexts.HPO_CLEARED, ButtonTexts.OK);
-      return true;
-    } catch {
-      this.snackBar.showSnackBarError(StandaloneDeviceTexts.HPO_CLEAR_FAILED, ButtonTexts.OK);
-      return false;
-    }
+    const outcome = await this.progress.run(
+      {
+        message: StandaloneDeviceTexts.ENDING_OVERRIDE,
+        success: StandaloneDeviceTexts.HPO_CLEARED,
+        successAction: ButtonTexts.OK,
+        failure: StandaloneDeviceTexts.HPO_CLEAR_FAILED,
+        failureAction: ButtonTexts.OK,
+        timeoutMs: HPO_CLEAR_TIMEOUT_MS,
+      },
+      () => this.qble.clearDeviceDetailsHPOTimerOnExit(areaId, deviceId, hpoTimerClearMessage()),
+    );
+    return outcome.status === 'done';
   }
 
   /**

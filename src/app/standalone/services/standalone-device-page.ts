@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { ConnectionGate, ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { Observable, defer, firstValueFrom, map, tap } from 'rxjs';
@@ -11,6 +12,7 @@ import { DeviceAttributeCommands } from '../../core/constants/device-attribute-c
 import { ReadStatus } from '../../devices/services/level-reading';
 import { DEVICE_WAIT_TIMEOUT_MS, StandaloneDeviceTexts } from '../constants/standalone-device-texts';
 import { DeviceParentIds, StandaloneDevice } from '../models/standalone-records';
+import { OPEN_DEVICE_TEXTS, StandaloneDeviceConnect } from './standalone-device-connect';
 import { StandaloneService } from './standalone.service';
 
 export type DeviceIds = { siteId: string; areaId: string; deviceId: string };
@@ -54,6 +56,23 @@ export function injectStandaloneDevice(ids?: Observable<DeviceIds | null>): Rout
         }),
       ),
     unavailable: StandaloneDeviceTexts.DEVICE_UNREADABLE,
+  });
+}
+
+/**
+ * The direct connection a standalone device page needs (call in a field initialiser): without it the page says
+ * so and offers to connect to the device by the page's own ids; reads and polls run only while connected.
+ */
+export function injectDeviceConnection(record: RouteRecord<DeviceIds, StandaloneDevice>): ConnectionGate {
+  const deviceConnect = inject(StandaloneDeviceConnect);
+  const destroyRef = inject(DestroyRef);
+  return injectConnectionGate({
+    message: ConnectionTexts.DEVICE_NOT_CONNECTED,
+    connect: async () => {
+      const ids = record.ids();
+      if (!ids) return false;
+      return (await deviceConnect.connect(ids.areaId, ids.deviceId, OPEN_DEVICE_TEXTS, destroyRef)) === 'connected';
+    },
   });
 }
 

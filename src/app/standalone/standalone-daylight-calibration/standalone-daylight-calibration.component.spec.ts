@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { CommissioningHarness, flush } from '../../commissioning/testing/commissioning-testing';
 import { openDeviceScreen, setUpDeviceScreen, standaloneDevice } from '../testing/standalone-device-testing';
 import { StandaloneDaylightCalibrationComponent } from './standalone-daylight-calibration.component';
@@ -70,7 +72,7 @@ describe('StandaloneDaylightCalibrationComponent', () => {
     expect(f.componentInstance.fieldInvalid()).toBe(message !== '');
   });
 
-  it('turns automatic calibration on with 0 and off with 1; a refusal shows it off', async () => {
+  it('turns automatic calibration on with 0 and off with 1', async () => {
     setUp();
     const f = await openDeviceScreen(StandaloneDaylightCalibrationComponent, calibrating('Lux', 300));
     const c = f.componentInstance;
@@ -78,15 +80,37 @@ describe('StandaloneDaylightCalibrationComponent', () => {
     expect([c.autoCalibration(), c.luxField.value]).toEqual([true, 500]);
     await c.toggleDaylightSetCalibrationMode(toggleEvent(false));
     expect([c.autoCalibration(), c.luxField.value]).toEqual([false, 300]);
+    expect(modes).toEqual([0, 1]);
+  });
+
+  it.each([
+    {
+      case: 'the record read again says automatic',
+      read: () => of({ device: JSON.stringify(calibrating('Lux', 300, true)) }),
+      snack: 'Error Setting Auto Calibration mode to - OFF',
+    },
+    {
+      case: 'the record cannot be read either',
+      read: () => throwError(() => 'busy'),
+      snack:
+        'Error Setting Auto Calibration mode to - OFF. The outcome is unknown: the sensor did not confirm the change. Check it before you try again.',
+    },
+  ])('a refused switch-off leaves automatic calibration on when $case', async ({ read, snack }) => {
+    setUp();
+    const record = calibrating('Lux', 300, true);
+    const f = await openDeviceScreen(StandaloneDaylightCalibrationComponent, record);
+    const c = f.componentInstance;
+    expect(c.autoCalibration()).toBe(true);
     mode = () => throwError(() => 'busy');
-    await c.toggleDaylightSetCalibrationMode(toggleEvent(true));
-    expect(modes).toEqual([0, 1, 0]);
-    expect(c.autoCalibration()).toBe(false);
-    expect(h.lastSnack()).toEqual({
-      kind: 'error',
-      message: 'Error Setting Auto Calibration mode to - ON',
-      action: 'Close',
-    });
+    (TestBed.inject(VarnelQbleService) as unknown as Record<string, unknown>)['getDeviceDetails'] = read;
+    const event = toggleEvent(false);
+    await c.toggleDaylightSetCalibrationMode(event);
+    await flush();
+    expect(modes).toEqual([1]);
+    expect([c.autoCalibration(), (event as { source: { checked: boolean } }).source.checked]).toEqual([true, true]);
+    expect(c.luxField.value).toBe(500);
+    expect(record.standaloneDeviceInfo?.daylightSensor.calibrate.autoCalibration).toBe(true);
+    expect(h.lastSnack()).toEqual({ kind: 'error', message: snack, action: 'Close' });
   });
 
   it('shows automatic calibration off when it opens without a device connection', async () => {

@@ -36,7 +36,15 @@ import { firstMessage } from '../../shared/field-messages';
 import { DEVICE_WAIT_TIMEOUT_MS, DISCONNECT_HOLD_MS } from '../constants/standalone-device-texts';
 import { StandaloneDaylightCalibration, StandaloneDevice } from '../models/standalone-records';
 import { StandaloneDeviceLeave } from '../services/standalone-device-leave';
-import { ReadRow, injectStandaloneDevice } from '../services/standalone-device-page';
+import {
+  ReadRow,
+  injectDeviceConnection,
+  injectStandaloneDevice,
+  parseDevice,
+} from '../services/standalone-device-page';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { FailureSources, UnreadableAnswerError } from '../../core/utils/error-text';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { standaloneTabCommands } from '../services/standalone-routes';
 import {
   DAYLIGHT_READING_MS,
@@ -63,6 +71,7 @@ function fieldMessages(maxText: string) {
   selector: 'app-standalone-daylight-calibration',
   imports: [
     ActionFooterComponent,
+    ConnectionRequiredComponent,
     LevelControlComponent,
     MatButtonModule,
     MatFormFieldModule,
@@ -83,6 +92,7 @@ export class StandaloneDaylightCalibrationComponent extends ConnectionAwareCompo
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
   private readonly leave = inject(StandaloneDeviceLeave);
+  private readonly writeCheck = inject(WriteCheckService);
 
   readonly title = 'Daylight Calibration';
   readonly unitChoices = [
@@ -91,6 +101,8 @@ export class StandaloneDaylightCalibrationComponent extends ConnectionAwareCompo
   ];
   readonly buttonList: FooterButton[] = [{ name: 'CALIBRATE', type: 'primary' }];
   readonly deviceRecord = injectStandaloneDevice();
+  /** The device's connection: said on the page when missing, with the offer to connect. */
+  readonly connection = injectDeviceConnection(this.deviceRecord);
   readonly wayBack = injectWayBack(() => {
     const ids = this.deviceRecord.ids();
     return standaloneTabCommands(
@@ -177,7 +189,13 @@ export class StandaloneDaylightCalibrationComponent extends ConnectionAwareCompo
     this.luxField.markAsTouched();
     this.fcField.markAsTouched();
     this.refreshField();
-    this.poll.start(0);
+    // Readings only over the device's connection; once it is made here, the record's mode shows again.
+    this.connection.follow(this.poll, 0);
+    this.connection.onConnect(() => {
+      if (this.autoCalibration() === (this.calibration?.autoCalibration === true)) return;
+      this.autoCalibration.set(this.calibration?.autoCalibration === true);
+      this.showWorkSurface(this.workSurfaceVal);
+    });
   }
 
   getDayLightSensorCurrentReading(): Promise<boolean> {
@@ -216,6 +234,7 @@ export class StandaloneDaylightCalibrationComponent extends ConnectionAwareCompo
       return;
     }
     const wanted = event.checked;
+    const before = this.autoCalibration();
     const word = wanted ? 'ON' : 'OFF';
     const { areaId, deviceId } = this.ids;
     const outcome = await this.progress.run(
@@ -234,11 +253,34 @@ export class StandaloneDaylightCalibrationComponent extends ConnectionAwareCompo
         ),
     );
     if (outcome.status === 'left') return;
-    const mode = outcome.status === 'done' ? outcome.value === true : false;
-    this.autoCalibration.set(mode);
-    event.source.checked = mode;
-    if (this.calibration) this.calibration.autoCalibration = mode;
-    this.showWorkSurface(this.workSurfaceVal);
+    const show = (mode: boolean) => {
+      this.autoCalibration.set(mode);
+      event.source.checked = mode;
+      if (this.calibration) this.calibration.autoCalibration = mode;
+      this.showWorkSurface(this.workSurfaceVal);
+    };
+    if (outcome.status === 'done') {
+      show(outcome.value === true);
+      return;
+    }
+    // Refused or unanswered: the sensor may have switched anyway, so the mode its record holds is shown; when
+    // that cannot be read either, the mode known before stays, and the outcome is said to be unknown.
+    await this.writeCheck.afterWrite(outcome, {
+      read: () => this.readAutoCalibration(deviceId),
+      show,
+      restore: () => show(before),
+      failure: `Error Setting Auto Calibration mode to - ${word}`,
+      source: FailureSources.SENSOR,
+      destroyRef: this.destroyRef,
+    });
+  }
+
+  /** The automatic calibration mode of the device's record as the plugin holds it now. */
+  private async readAutoCalibration(deviceId: string): Promise<boolean> {
+    const device = parseDevice(await firstValueFrom(this.qble.getDeviceDetails(deviceId)));
+    const mode = device?.standaloneDeviceInfo?.daylightSensor?.calibrate?.autoCalibration;
+    if (typeof mode !== 'boolean') throw new UnreadableAnswerError(FailureSources.SENSOR);
+    return mode;
   }
 
   updateDimmingDeviceActualLevel(level: number): void {

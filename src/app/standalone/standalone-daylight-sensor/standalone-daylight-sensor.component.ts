@@ -32,6 +32,7 @@ import {
   ReadRow,
   StandaloneDeviceSwitches,
   flagOf,
+  injectDeviceConnection,
   injectStandaloneDevice,
 } from '../services/standalone-device-page';
 import { daylightCalibrationCommands } from '../services/standalone-routes';
@@ -96,6 +97,8 @@ export class StandaloneDaylightSensorComponent extends ConnectionAwareComponent 
 
   readonly texts = StandaloneDeviceTexts;
   readonly deviceRecord = injectStandaloneDevice();
+  /** The device's connection; the frame says when it is missing and offers it. */
+  readonly connection = injectDeviceConnection(this.deviceRecord);
   readonly reading = new ReadRow<number>(0);
   readonly daylightState = new ReadRow<boolean>(false);
   readonly testModeState = new ReadRow<boolean>(false);
@@ -137,8 +140,9 @@ export class StandaloneDaylightSensorComponent extends ConnectionAwareComponent 
 
   private enter(): void {
     this.details.setIdentifying(true);
-    this.poll.start(0);
-    void this.getDaylightSensorValues();
+    // Reads only over the device's connection: now, or once it is made from the frame.
+    this.connection.follow(this.poll, 0);
+    this.connection.onConnect(() => this.getDaylightSensorValues());
   }
 
   getDayLightSensorCurrentReading(): Promise<boolean> {

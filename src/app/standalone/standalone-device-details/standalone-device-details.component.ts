@@ -10,12 +10,12 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { injectWayBack } from '../../core/page/way-back';
-import { NetworkService } from '../../core/services/network.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { StandaloneDeviceTexts } from '../constants/standalone-device-texts';
 import { StandaloneDeviceDetailsService } from '../services/standalone-device-details.service';
 import { StandaloneDeviceLeave } from '../services/standalone-device-leave';
-import { frameIds, injectStandaloneDevice } from '../services/standalone-device-page';
+import { frameIds, injectDeviceConnection, injectStandaloneDevice } from '../services/standalone-device-page';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { StandaloneTab, standaloneAreaCommands, standaloneTabCommands } from '../services/standalone-routes';
 import { StandaloneService } from '../services/standalone.service';
 
@@ -23,6 +23,7 @@ import { StandaloneService } from '../services/standalone.service';
 @Component({
   selector: 'app-standalone-device-details',
   imports: [
+    ConnectionRequiredComponent,
     MatButtonModule,
     MatIconModule,
     MatTabsModule,
@@ -36,7 +37,6 @@ import { StandaloneService } from '../services/standalone.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StandaloneDeviceDetailsComponent {
-  private readonly network = inject(NetworkService);
   private readonly standalone = inject(StandaloneService);
   private readonly details = inject(StandaloneDeviceDetailsService);
   private readonly leave = inject(StandaloneDeviceLeave);
@@ -54,15 +54,14 @@ export class StandaloneDeviceDetailsComponent {
   readonly wayBack = injectWayBack(() => standaloneAreaCommands(this.siteId, this.areaId, false));
   /** The published record's name, following every later publication of the same device. */
   readonly title = signal('');
-  readonly isConnected = signal(this.network.isNetworkConnected === true);
+  /** The device's direct connection: said once above the tabs, with the offer to connect. */
+  readonly connection = injectDeviceConnection(this.deviceRecord);
+  readonly isConnected = this.connection.connected;
   /** True from the tap on back until the page is left: the back button is off only meanwhile. */
   readonly leaving = signal(false);
   readonly device = computed(() => this.deviceRecord.record());
 
   constructor() {
-    this.network.networkConnectionChange
-      .pipe(takeUntilDestroyed())
-      .subscribe((connected) => this.isConnected.set(connected === true));
     this.standalone.deviceDetailOfSA$.pipe(takeUntilDestroyed()).subscribe((device) => {
       if (device && device.id === this.deviceRecord.ids()?.deviceId) this.title.set(device.deviceName ?? '');
     });

@@ -4,6 +4,7 @@ import { inject } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { NetworkService } from '../../core/services/network.service';
+import { CONNECTION_REASON_ID } from '../../core/connection/connection-gate';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { ReadStatus } from '../../devices/services/level-reading';
 import { StandaloneDeviceTexts } from '../constants/standalone-device-texts';
@@ -16,26 +17,30 @@ import { StandaloneDeviceDetailsService } from '../services/standalone-device-de
   imports: [MatButtonModule, MatIconModule, SpinnerComponent],
   template: `
     <span class="label">{{ label() }}</span>
-    @switch (status()) {
-      @case ('read') {
-        <span class="value"><ng-content /></span>
-      }
-      @case ('reading') {
-        <span class="value fetching"><app-spinner [diameter]="24" [strokeWidth]="2" />{{ fetching }}</span>
-      }
-      @default {
-        <span class="value failed">
-          {{ failedText() }}
-          <button
-            mat-icon-button
-            type="button"
-            [id]="refreshId()"
-            [attr.aria-label]="'Read ' + label() + ' again'"
-            (click)="refresh.emit()"
-          >
-            <mat-icon aria-hidden="true">refresh</mat-icon>
-          </button>
-        </span>
+    @if (!connected() && status() !== 'read') {
+      <span class="value unread" [attr.aria-describedby]="reasonId">{{ notConnected }}</span>
+    } @else {
+      @switch (status()) {
+        @case ('read') {
+          <span class="value"><ng-content /></span>
+        }
+        @case ('reading') {
+          <span class="value fetching"><app-spinner [diameter]="24" [strokeWidth]="2" />{{ fetching }}</span>
+        }
+        @default {
+          <span class="value failed">
+            {{ failedText() }}
+            <button
+              mat-icon-button
+              type="button"
+              [id]="refreshId()"
+              [attr.aria-label]="'Read ' + label() + ' again'"
+              (click)="refresh.emit()"
+            >
+              <mat-icon aria-hidden="true">refresh</mat-icon>
+            </button>
+          </span>
+        }
       }
     }
   `,
@@ -44,6 +49,13 @@ import { StandaloneDeviceDetailsService } from '../services/standalone-device-de
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StandaloneReadRowComponent {
+  private readonly network = inject(NetworkService);
+  /** Without the device's connection nothing is read: the row says so, not that a read failed. */
+  readonly connected = toSignal(this.network.networkConnectionChange, {
+    initialValue: this.network.isNetworkConnected === true,
+  });
+  readonly notConnected = StandaloneDeviceTexts.NOT_CONNECTED;
+  readonly reasonId = CONNECTION_REASON_ID;
   readonly label = input('');
   readonly status = input<ReadStatus>('reading');
   readonly failedText = input('');

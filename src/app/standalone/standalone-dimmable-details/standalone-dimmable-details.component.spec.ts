@@ -14,6 +14,7 @@ describe('the standalone device frame and its Dimmable tab', () => {
   let trim: () => Observable<string>;
   let steps: string[];
   let disconnect: () => Promise<unknown>;
+  let hpoClear: () => Promise<unknown>;
 
   function setUp(connected = true, page: Type<unknown> = StandaloneDimmableDetailsComponent) {
     ({ h } = setUpDeviceScreen(page, () => level(), {
@@ -22,7 +23,7 @@ describe('the standalone device frame and its Dimmable tab', () => {
         setDeviceTrimSetting: () => trim(),
         clearDeviceDetailsHPOTimerOnExit: () => {
           steps.push('hpo');
-          return new Promise((resolve) => setTimeout(() => resolve(steps.push('hpo answered')), 1000));
+          return hpoClear();
         },
         setDeviceAttribute: () => Promise.resolve(),
       },
@@ -41,6 +42,7 @@ describe('the standalone device frame and its Dimmable tab', () => {
     level = () => Promise.resolve({ intValue: 42 });
     trim = () => of(JSON.stringify({ minLevel: 20, maxLevel: 70 }));
     disconnect = () => Promise.resolve('success');
+    hpoClear = () => new Promise((resolve) => setTimeout(() => resolve(steps.push('hpo answered')), 1000));
   });
 
   afterEach(() => vi.useRealTimers());
@@ -151,10 +153,25 @@ describe('the standalone device frame and its Dimmable tab', () => {
       },
     );
 
+    it('says what it waits for while the HPO clear has no answer, then says it failed and leaves', async () => {
+      setUp(true, StandaloneDeviceDetailsComponent);
+      hpoClear = never;
+      const f = await frame();
+      const done = f.componentInstance.btnGoBackToStandaloneAreaDetails();
+      await flush(0);
+      expect(h.dialogs.map((d) => [d.message, d.closed])).toEqual([['Ending the level override...', false]]);
+      await flush(10_000);
+      expect(h.snacks[0]).toEqual({ kind: 'error', message: 'Failed to clear HPO Timer', action: 'Ok' });
+      await flush(1000);
+      await done;
+      expect(steps).toEqual(['hpo', 'disconnect']);
+      expect(h.navigations).toEqual([['/', 'standalone-area', 's1', 'a1', 'false']]);
+      expect(h.dialogs.every((d) => d.closed)).toBe(true);
+    });
+
     it('keeps the back button usable after the connection state changed', async () => {
       setUp(true, StandaloneDeviceDetailsComponent);
       const f = await frame();
-      f.componentInstance.isConnected.set(false);
       TestBed.inject(NetworkService).networkStateChange(false);
       f.detectChanges();
       expect(f.nativeElement.querySelector('#btnGoBackToStandaloneAreaDetails').disabled).toBe(false);

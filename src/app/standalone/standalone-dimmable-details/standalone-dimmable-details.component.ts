@@ -38,7 +38,7 @@ import {
 } from '../standalone-device-rows/standalone-device-rows';
 import { StandaloneDeviceDetailsService } from '../services/standalone-device-details.service';
 import { StandaloneDeviceLeave } from '../services/standalone-device-leave';
-import { ReadRow, injectStandaloneDevice } from '../services/standalone-device-page';
+import { ReadRow, injectDeviceConnection, injectStandaloneDevice } from '../services/standalone-device-page';
 import { standaloneAreaCommands } from '../services/standalone-routes';
 import { StandaloneService } from '../services/standalone.service';
 import { StandaloneDeviceDetailsComponent } from '../standalone-device-details/standalone-device-details.component';
@@ -83,6 +83,8 @@ export class StandaloneDimmableDetailsComponent extends ConnectionAwareComponent
 
   readonly texts = StandaloneDeviceTexts;
   readonly deviceRecord = injectStandaloneDevice();
+  /** The device's connection; the frame says when it is missing and offers it. */
+  readonly connection = injectDeviceConnection(this.deviceRecord);
   readonly wayBack = injectWayBack(() =>
     standaloneAreaCommands(this.deviceRecord.ids()?.siteId ?? '', this.deviceRecord.ids()?.areaId ?? '', false),
   );
@@ -130,7 +132,9 @@ export class StandaloneDimmableDetailsComponent extends ConnectionAwareComponent
   private enter(device: StandaloneDevice): void {
     this.details.setIdentifying(true);
     this.setTrimValue(device.standaloneDeviceInfo?.dimmable?.trimSetting ?? DEFAULT_TRIM);
-    void this.getDimmingDeviceActualLevel().then(() => this.followLocation());
+    // The level is read only over the device's connection: now, or once it is made from the frame.
+    void this.followLocation();
+    this.connection.onConnect(() => this.getDimmingDeviceActualLevel());
   }
 
   setTrimValue(trim: TrimSetting): void {

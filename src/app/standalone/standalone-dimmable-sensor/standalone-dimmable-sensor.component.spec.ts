@@ -162,15 +162,24 @@ describe('StandaloneDimmableSensorComponent', () => {
     expect(h.navigations).toEqual([['/', 'unassigned-devices', 's1', 'a1', 'false']]);
   });
 
-  it('keeps a device whose run failed, and names the failure', async () => {
-    plugin.provision = (_id, _key, _ok, fail) => fail({ message: 'Link lost' });
-    const f = await page([sensor('1')]);
-    await f.componentInstance.provisionDeviceToArea(f.componentInstance.devices()[0]);
-    await flush(1000);
-    expect(f.componentInstance.devices().map((d) => d.id)).toEqual(['1']);
-    expect(h.lastSnack()?.message).toContain('Connection with device cannot be established.');
-    expect(h.navigations).toEqual([]);
-  });
+  it.each([
+    ['before the device joined', false, ['1', '2']],
+    ['after the device joined', true, ['2']],
+  ])(
+    "names the plugin's reason when a run fails %s; a device that joined leaves the group",
+    async (_c, joined, left) => {
+      plugin.provision = (_id, _key, ok, fail) => {
+        if (joined) ok({ message: 'Device Provisioned Successfully' });
+        fail({ message: 'Link lost' });
+      };
+      const f = await page([sensor('1'), sensor('2')]);
+      await f.componentInstance.provisionDeviceToArea(f.componentInstance.devices()[0]);
+      await flush(1000);
+      expect(f.componentInstance.devices().map((d) => d.id)).toEqual(left);
+      expect(h.snacks.map((snack) => snack.message)).toContain('Link lost');
+      expect(h.navigations).toEqual([]);
+    },
+  );
 
   it('shows that nothing is left to provision when the page opens without a group', async () => {
     const f = await page([]);

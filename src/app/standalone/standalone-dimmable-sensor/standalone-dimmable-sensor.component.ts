@@ -221,8 +221,9 @@ export class StandaloneDimmableSensorComponent implements OnInit {
       STANDALONE_PROVISION_DIALOG_ID,
     );
     this.run = this.runner.runStandalone({ deviceId: device.id, networkKey: area.netKey });
+    // A device that joined leaves the group, also when its configuration then failed (the area lists it as failed).
     void this.run.ended.then((outcome) => {
-      if (outcome.finished) this.provisioned(device.id);
+      if (outcome.provisioned) this.provisioned(device.id);
     });
   }
 

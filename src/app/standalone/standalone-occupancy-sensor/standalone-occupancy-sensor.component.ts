@@ -27,6 +27,7 @@ import {
   StandaloneDeviceSwitches,
   OCCUPANCY_STATUS_MS,
   flagOf,
+  injectDeviceConnection,
   injectStandaloneDevice,
   readOccupancyStatus,
 } from '../services/standalone-device-page';
@@ -158,6 +159,8 @@ export class StandaloneOccupancySensorComponent extends ConnectionAwareComponent
   readonly reads = OCCUPANCY_READS;
   readonly switchSpecs = OCCUPANCY_SWITCHES;
   readonly deviceRecord = injectStandaloneDevice();
+  /** The device's connection; the frame says when it is missing and offers it. */
+  readonly connection = injectDeviceConnection(this.deviceRecord);
   readonly currentOccupancyState = new ReadRow<string>('Unoccupied');
   readonly holdTime = new ReadRow<number>(20);
   readonly flags = {
@@ -191,8 +194,9 @@ export class StandaloneOccupancySensorComponent extends ConnectionAwareComponent
     this.flags.sensorState.value.set(flagOf(device.occSensorState));
     this.flags.testMode.value.set(flagOf(device.occSensorTestMode));
     this.flags.ledState.value.set(device.occSensorLEDState === undefined ? true : flagOf(device.occSensorLEDState));
-    this.statusPoll.start(0);
-    void this.getOccupancySensorValues();
+    // Reads only over the device's connection: now, or once it is made from the frame.
+    this.connection.follow(this.statusPoll, 0);
+    this.connection.onConnect(() => this.getOccupancySensorValues());
   }
 
   getCurrentOccupancySensorStatus(): Promise<boolean> {

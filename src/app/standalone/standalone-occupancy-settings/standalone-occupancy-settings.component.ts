@@ -9,6 +9,7 @@ import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSelectModule } from '@angular/material/select';
 import { MatButtonModule } from '@angular/material/button';
 import { firstValueFrom } from 'rxjs';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
@@ -26,11 +27,13 @@ import { StandaloneDevice } from '../models/standalone-records';
 import {
   OCCUPANCY_STATUS_MS,
   ReadRow,
+  injectDeviceConnection,
   injectStandaloneDevice,
   parseDevice,
   readOccupancyStatus,
 } from '../services/standalone-device-page';
 import { standaloneTabCommands } from '../services/standalone-routes';
+import { StandaloneDeviceTexts } from '../constants/standalone-device-texts';
 import { StandaloneService } from '../services/standalone.service';
 import {
   MINUTES_PATTERN,
@@ -62,6 +65,7 @@ const HOLD_TIME_RANGE = 'Range must be between 1 and 120';
   selector: 'app-standalone-occupancy-settings',
   imports: [
     ActionFooterComponent,
+    ConnectionRequiredComponent,
     MatButtonModule,
     MatCardModule,
     MatFormFieldModule,
@@ -88,6 +92,7 @@ export class StandaloneOccupancySettingsComponent {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly title = 'Occupancy Setting';
+  readonly notConnected = StandaloneDeviceTexts.NOT_CONNECTED;
   readonly holdTimes = [...PRESET_HOLD_TIMES, OTHER_HOLD_TIME];
   readonly other = OTHER_HOLD_TIME;
   readonly buttonList: FooterButton[] = [
@@ -95,6 +100,8 @@ export class StandaloneOccupancySettingsComponent {
     { name: 'SAVE', type: 'primary' },
   ];
   readonly deviceRecord = injectStandaloneDevice();
+  /** The device's connection: said on the page when missing, with the offer to connect. */
+  readonly connection = injectDeviceConnection(this.deviceRecord);
   readonly wayBack = injectWayBack(() => {
     const ids = this.deviceRecord.ids();
     return standaloneTabCommands(
@@ -150,7 +157,8 @@ export class StandaloneOccupancySettingsComponent {
     this.uoLevel.set(Number(settings?.unoccupiedLevel ?? 0));
     this.setInitialValue();
     this.entered.set(true);
-    this.statusPoll.start(0);
+    // The state is read only over the device's connection: now, or once it is made here.
+    this.connection.follow(this.statusPoll, 0);
     const { holdTimeControl, holdTimeMinutesControl } = this.standaloneFormGroup.controls;
     holdTimeControl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((choice) => this.chosen(choice));
     holdTimeMinutesControl.valueChanges

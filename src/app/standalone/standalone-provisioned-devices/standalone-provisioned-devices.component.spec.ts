@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { ProvisionedDeviceEntry } from '../models/standalone-records';
+import { NetworkService } from '../../core/services/network.service';
 import { StandaloneService } from '../services/standalone.service';
 import { StandaloneProvisionedDevicesComponent } from './standalone-provisioned-devices.component';
 
@@ -21,6 +22,8 @@ describe('StandaloneProvisionedDevicesComponent', () => {
   let connection: () => Promise<unknown>;
   let check: () => Observable<unknown>;
   let removeLocal: () => Observable<string>;
+  let readRecord: (id: string) => Observable<unknown>;
+  let disconnect: ReturnType<typeof vi.fn<() => Promise<string>>>;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -28,16 +31,18 @@ describe('StandaloneProvisionedDevicesComponent', () => {
     connection = () => Promise.resolve({ isNetworkConnected: true, status: 'Connected' });
     check = () => of({ ivIndexValue: 1, sequenceNumber: 2 });
     removeLocal = () => of('Node Removed Successfully');
+    readRecord = (id) => of({ device: JSON.stringify({ id, deviceName: `Sensor ${id}` }) });
+    disconnect = vi.fn(() => Promise.resolve('success'));
     h = setUpCommissioning({
       qble: {
         getAllProvisionedDevices: () => of(listReply(entries)),
         checkNetworkConnection: () => check(),
         isBluetoothEnabled: () => of(true),
-        getDeviceDetails: (id: string) => of({ device: JSON.stringify({ id, deviceName: `Sensor ${id}` }) }),
+        getDeviceDetails: (id: string) => readRecord(id),
         deleteProvisionedDevice: () => of('Node Removed Successfully'),
         deleteDeviceFromDB: () => removeLocal(),
       },
-      network: { connectToDevice: () => connection() },
+      network: { connectToDevice: () => connection(), disconnectNetwork: () => disconnect() },
     });
   });
 
@@ -122,6 +127,24 @@ describe('StandaloneProvisionedDevicesComponent', () => {
     await done;
     expect(h.lastSnack()?.message).toContain(message);
     expect(h.lastSnack()?.kind).toBe('error');
+    expect(h.navigations).toEqual([]);
+    expect(h.dialogs.every((d) => d.closed)).toBe(true);
+  });
+
+  it.each([
+    ['is refused', () => throwError(() => 'Device busy')],
+    ['answers no record', () => of({ device: '' })],
+    ['never answers', () => new Observable<never>()],
+  ])('ends the connection it made when the device record read %s', async (_case, read) => {
+    readRecord = read;
+    const { c } = await list();
+    const network = TestBed.inject(NetworkService);
+    const done = c.connectToDevice(entries[0]);
+    await flush(60_000);
+    await done;
+    expect(disconnect).toHaveBeenCalledTimes(1);
+    expect(network.isNetworkConnected).toBe(false);
+    expect(h.lastSnack()).toMatchObject({ kind: 'error', message: 'Failed to get Device Details' });
     expect(h.navigations).toEqual([]);
     expect(h.dialogs.every((d) => d.closed)).toBe(true);
   });

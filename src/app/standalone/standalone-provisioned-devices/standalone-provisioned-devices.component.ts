@@ -10,18 +10,15 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { isDisconnectedText } from '../../commissioning/area-detail/area-detail-rules';
 import { AreaDetailTexts } from '../../commissioning/constants/area-detail-texts';
 import { errorText } from '../../commissioning/services/commissioning-progress';
-import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceScanMessages } from '../../core/constants/device-scan-messages';
 import { confirmationMarkup } from '../../core/confirmation/confirmation-markup';
-import { ConnectOutcome } from '../../core/models/connection';
 import { CommonService } from '../../core/services/common.service';
 import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import {
-  CONNECT_TIMEOUT_MS,
   DISCONNECTED_SNACK_MS,
   LIST_FAILURE_SNACK_MS,
   PLUGIN_CALL_TIMEOUT_MS,
@@ -29,17 +26,16 @@ import {
 } from '../constants/standalone-texts';
 import { ProvisionedDeviceEntry, StandaloneDevice } from '../models/standalone-records';
 import { StandaloneDeviceDetailsService } from '../services/standalone-device-details.service';
+import {
+  ConnectEnd,
+  DeviceConnectTexts,
+  OPEN_DEVICE_TEXTS,
+  StandaloneDeviceConnect,
+} from '../services/standalone-device-connect';
 import { chipOptions, parseProvisionedDevices, splitDevices } from '../services/standalone-rules';
 import { standaloneTabCommands } from '../services/standalone-routes';
 import { StandaloneService } from '../services/standalone.service';
 import { ShownNamePipe } from '../../shared/outside-name';
-
-/** Bluetooth was off before a connection was tried; its text is the plugin's. */
-class BluetoothOff {
-  constructor(readonly cause: unknown) {}
-}
-
-type ConnectEnd = 'connected' | 'not-connected' | 'failed' | 'left';
 
 /**
  * The provisioned devices of a standalone area: configured ones, which open their screens after a direct
@@ -58,6 +54,7 @@ export class StandaloneProvisionedDevicesComponent implements OnInit {
   private readonly network = inject(NetworkService);
   private readonly standalone = inject(StandaloneService);
   private readonly deviceDetails = inject(StandaloneDeviceDetailsService);
+  private readonly deviceConnect = inject(StandaloneDeviceConnect);
   private readonly progress = inject(ProgressService);
   private readonly common = inject(CommonService);
   private readonly snackBar = inject(SnackBarService);
@@ -170,12 +167,7 @@ export class StandaloneProvisionedDevicesComponent implements OnInit {
       this.notifySiteTransfer();
       return;
     }
-    const end = await this.connect(entry.id, {
-      message: DeviceScanMessages.CONNECTING_TO_DEVICE,
-      checkBluetooth: true,
-      rejected: DeviceScanMessages.DEVICE_OFF,
-      connected: DeviceScanMessages.DEVICE_CONNECTED,
-    });
+    const end = await this.connect(entry.id, OPEN_DEVICE_TEXTS);
     if (end === 'connected') await this.navToStandaloneDeviceDeatils(entry);
   }
 
@@ -197,6 +189,8 @@ export class StandaloneProvisionedDevicesComponent implements OnInit {
     );
     if (outcome.status !== 'done') {
       if (outcome.status === 'failed') console.error('The device record could not be read', errorText(outcome.error));
+      // The device screens will not open: the connection made for them ends, and the app's record follows.
+      await this.deviceConnect.drop();
       return;
     }
     this.standalone.setDeviceDetailOfSA(outcome.value);
@@ -247,50 +241,8 @@ export class StandaloneProvisionedDevicesComponent implements OnInit {
 
   // ---- helpers ----
 
-  /**
-   * Connects the phone to one device of the area. A connection that is refused or not made says so; only a
-   * confirmed connection is published as up.
-   */
-  private async connect(
-    deviceId: string,
-    texts: { message: string; checkBluetooth: boolean; rejected: string; connected?: string },
-  ): Promise<ConnectEnd> {
-    const outcome = await this.progress.run<ConnectOutcome>(
-      {
-        message: texts.message,
-        success: (answer) => (answer?.isNetworkConnected === true ? (texts.connected ?? null) : null),
-        failure: (error) =>
-          error instanceof BluetoothOff
-            ? errorText(error.cause)
-            : { message: texts.rejected, action: ButtonTexts.CLOSE },
-        timeoutMs: CONNECT_TIMEOUT_MS,
-        destroyRef: this.destroyRef,
-      },
-      async () => {
-        if (texts.checkBluetooth) {
-          try {
-            await firstValueFrom(this.qble.isBluetoothEnabled());
-          } catch (error) {
-            throw new BluetoothOff(error);
-          }
-        }
-        return this.network.connectToDevice(this.areaId(), deviceId);
-      },
-    );
-    if (outcome.status === 'left') return 'left';
-    if (outcome.status === 'failed') {
-      if (!(outcome.error instanceof BluetoothOff)) {
-        const carried = (outcome.error as Partial<ConnectOutcome> | null)?.isNetworkConnected;
-        this.network.networkStateChange(carried === true);
-      }
-      return 'failed';
-    }
-    if (outcome.value?.isNetworkConnected !== true) {
-      this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
-      return 'not-connected';
-    }
-    this.network.networkStateChange(true);
-    return 'connected';
+  private connect(deviceId: string, texts: DeviceConnectTexts): Promise<ConnectEnd> {
+    return this.deviceConnect.connect(this.areaId(), deviceId, texts, this.destroyRef);
   }
 
   notifySiteTransfer(): void {

@@ -22,10 +22,12 @@ import { AreaTemplateType } from '../../core/utils/area-template-type';
 import { NetworkedTemplate, StandaloneTemplate } from '../models/template-records';
 import { NetworkedComponent } from '../networked/networked.component';
 import { unionBy } from '../services/networked-template';
+import { injectTemplateDraft } from '../services/template-draft';
 import { TemplateService } from '../services/template.service';
 import { StandaloneComponent } from '../standalone/standalone.component';
 import { TemplatePaths } from '../template-paths';
-import { TEMPLATE_READ_TIMEOUT_MS } from '../template-list/template-list.component';
+import { LIBRARY_AFTER_SYNC, TEMPLATE_READ_TIMEOUT_MS } from '../template-list/template-list.component';
+import { NotSyncedTexts } from '../services/template-sync-outcome';
 import {
   TEMPLATE_NAMES_UNREAD,
   freshTemplateNames,
@@ -110,19 +112,28 @@ export class AddTemplateComponent implements OnInit {
   readonly nameInvalid = signal(true);
   private namesRead = false;
   private saving = false;
+  /** The name and kind with the flow's working state, kept across a reload until saved or discarded. */
+  private readonly draft = injectTemplateDraft(
+    this.templates,
+    `add-template/${this.route.snapshot.paramMap.get('source') ?? ''}`,
+    () => ({ name: this.shownName(), kind: this.templateType() }),
+  );
 
   constructor() {
     this.nameControl.events.subscribe(() => {
       this.nameInvalid.set(this.nameControl.invalid);
       this.nameError.set(this.nameControl.touched ? templateNameError(this.nameControl.errors) : '');
     });
+    this.nameControl.valueChanges.subscribe(() => this.draft.changed());
     this.destroyRef.onDestroy(() => (this.templates.templateName = this.nameControl.value));
   }
 
   async ngOnInit(): Promise<void> {
     const params = this.route.snapshot.paramMap;
     this.source = params.get('source') ?? '';
-    const type = params.get('type') ?? 'undefined';
+    const restored = this.draft.restored;
+    const routeType = params.get('type') ?? 'undefined';
+    const type = routeType === 'undefined' && restored?.kind ? restored.kind : routeType;
     this.templateType.set(type);
     this.templateFormStatus.set(type !== 'undefined');
     this.templates.templateNames = [];
@@ -134,11 +145,19 @@ export class AddTemplateComponent implements OnInit {
       this.saveasTemplate.set(true);
       if (!this.templates.templateSiteAreaInfo) this.lost.set(AddTemplateTexts.AREA_LOST);
     }
-    this.nameControl.setValue(name);
+    // The draft's name after a reload; a name typed while the start steps ran is kept.
+    if (restored?.name !== undefined) name = restored.name;
+    if (!this.nameControl.dirty) this.nameControl.setValue(name);
     this.nameControl.markAsDirty();
     this.templates.prevDataOccupancy = null;
     this.ready.set(true);
     if (this.saveasTemplate() && !this.lost()) await this.getSaveasTemplateData();
+  }
+
+  /** The name of the draft: until the start steps have set the field, the one kept before (if any). */
+  private shownName(): string | undefined {
+    if (this.ready() || this.nameControl.dirty) return this.nameControl.value;
+    return this.draft.restored?.name;
   }
 
   private async loadTemplateNames(): Promise<void> {
@@ -220,6 +239,7 @@ export class AddTemplateComponent implements OnInit {
   selectTemplateType(kind: string): void {
     this.templateType.set(kind);
     this.templateFormStatus.set(true);
+    this.draft.changed();
   }
 
   saveDisabled(): boolean {
@@ -276,15 +296,14 @@ export class AddTemplateComponent implements OnInit {
     }
     this.templates.setTemplateBadgeVisibility(true);
     created();
-    await this.templates.syncTemplates((message) => {
-      // The template is on the phone either way; a failed upload is said as a failure.
-      if (message === TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS)
-        this.snackBar.showSnackBarSuccess(message, ButtonTexts.OK);
-      else this.snackBar.showSnackBarError(message, ButtonTexts.CLOSE);
-      this.nameControl.setValue('');
-      this.templates.templateName = '';
-      this.finish();
+    // The template is on the phone either way: one outcome says whether it also reached the cloud.
+    const synced = await this.templates.syncAfterChange({
+      synced: TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS,
+      notSynced: NotSyncedTexts.CREATED,
     });
+    this.nameControl.setValue('');
+    this.templates.templateName = '';
+    if (synced !== 'signedOut') this.finish();
   }
 
   resetNetworkTemplateForm(): void {
@@ -293,8 +312,9 @@ export class AddTemplateComponent implements OnInit {
     this.templates.sceneInfoList = [];
   }
 
-  /** BACK: to the page the flow came from; nothing is saved and the working lists stay. */
+  /** BACK: to the page the flow came from; nothing is saved and every unsaved part of the edit is dropped. */
   backToTemplate(): void {
+    this.templates.discardEdits();
     this.wayBack.go().catch((error: unknown) => console.error('Navigation failed', error));
   }
 
@@ -306,8 +326,10 @@ export class AddTemplateComponent implements OnInit {
       : TemplatePaths.library();
   }
 
-  /** The end of a saved flow. */
+  /** The end of a saved flow; the library does not repeat the upload's outcome with its own start-up. */
   private finish(): void {
-    this.router.navigate(this.flowStart()).catch((error: unknown) => console.error('Navigation failed', error));
+    this.router
+      .navigate(this.flowStart(), { state: { [LIBRARY_AFTER_SYNC]: this.templates.librarySyncMark() } })
+      .catch((error: unknown) => console.error('Navigation failed', error));
   }
 }

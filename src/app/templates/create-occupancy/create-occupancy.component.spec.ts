@@ -5,6 +5,7 @@ import { fixtureSet, fixtureZone } from '../testing/template-fixtures';
 import { TemplateBed, settle, templateBed } from '../testing/template-test-bed';
 import { CreateOccupancyComponent, zoneSelectionLabel } from './create-occupancy.component';
 import { zoneChoicesOf } from './template-occupancy-zones';
+import { formUser } from '../../shared/testing/form-fields';
 
 const ZONES = [fixtureZone(1), fixtureZone(2), fixtureZone(3)];
 
@@ -16,7 +17,7 @@ function open(params: Record<string, string>, prepare: (bed: TemplateBed) => voi
   prepare(bed);
   const fixture = TestBed.createComponent(CreateOccupancyComponent);
   fixture.detectChanges();
-  return { bed, page: fixture.componentInstance, c: fixture.componentInstance.form.controls };
+  return { bed, fixture, page: fixture.componentInstance, c: fixture.componentInstance.form.controls };
 }
 const ADD = { source: 'template', isEdit: 'false', occupancySetId: 'undefined' };
 const saved = (bed: TemplateBed): TemplateOccupancySet => bed.templates.occupancyInfoList.at(-1)!;
@@ -77,6 +78,19 @@ describe('CreateOccupancyComponent', () => {
     expect(h.page.energyHoldTime()).toBe(Math.floor(holdTime / 2));
     expect(h.c.computedHoldTimeControl.value).toBe(energyChoice);
     expect(h.page.userdefined()).toBe(userdefined);
+  });
+
+  it('each field left shows its own message: the name, the "Other" minutes, then the name emptied', async () => {
+    const h = open(ADD);
+    const user = formUser(h.fixture);
+    await user.leave('#ipOccupancySetName', 'Main');
+    h.c.holdTimeControl.setValue('other');
+    h.fixture.detectChanges();
+    await user.leave('#ipOccupancyHoldMinutes', '500');
+    expect(h.page.errors()).toEqual({ name: '', minutes: 'Range must be between 1 and 120', energy: '' });
+    await user.leave('#ipOccupancySetName', '');
+    expect(h.page.errors()).toMatchObject({ name: 'Occupancy Set Name is Required' });
+    expect(h.page.invalid()).toBe(true);
   });
 
   it('an energy hold time typed above the hold time is refused with its message', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -25,7 +25,7 @@ import {
   energyChoices,
   maxOf,
 } from '../../occupancy/services/occupancy-rules';
-import { FieldMessages, firstMessage } from '../../shared/field-messages';
+import { FIELD_MESSAGE_PROVIDERS, FieldMessages, formMessages } from '../../shared/field-messages';
 import { TemplateOccupancySet, TemplateZoneWithLevel } from '../models/template-records';
 import { storeWorkingLists } from '../services/networked-template';
 import { injectEditorReturn } from '../editor-return';
@@ -130,6 +130,7 @@ export function zoneSelectionLabel(names: readonly string[]): string {
   ],
   templateUrl: './create-occupancy.component.html',
   styleUrl: '../template-create-zone/template-create-zone.component.scss',
+  providers: FIELD_MESSAGE_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CreateOccupancyComponent {
@@ -163,8 +164,6 @@ export class CreateOccupancyComponent {
   readonly energyChoices = signal<HoldTimeChoice[]>(energyChoices(20));
   readonly userdefined = signal(false);
   readonly isEsmEnabled = signal(true);
-  readonly errors = signal({ name: '', minutes: '', energy: '' });
-  readonly invalid = signal(false);
   readonly mode = signal<string>('Occupancy');
 
   readonly form = new FormGroup({
@@ -192,6 +191,16 @@ export class CreateOccupancyComponent {
     zoneFormControl: new FormControl<string[]>([], { nonNullable: true }),
   });
   private readonly follow = new Subscription();
+  private readonly fields = formMessages(this.form, {
+    occupancySetNameControl: NAME_MESSAGES,
+    holdTimeMinutesControl: HOLD_MESSAGES,
+    energyHoldTimeControl: (control) => this.energyMessage(control),
+  });
+  readonly errors = computed(() => {
+    const m = this.fields.messages();
+    return { name: m.occupancySetNameControl, minutes: m.holdTimeMinutesControl, energy: m.energyHoldTimeControl };
+  });
+  readonly invalid = this.fields.invalid;
 
   constructor() {
     this.destroyRef.onDestroy(() => this.follow.unsubscribe());
@@ -258,31 +267,18 @@ export class CreateOccupancyComponent {
     changes(c.energyHoldTimeControl, (minutes) => this.energyTyped(minutes));
     changes(c.zoneFormControl, (ids) => this.zonesChosen(ids));
     changes(c.occupancyStateTypeControl, (mode) => this.mode.set(mode));
-    this.follow.add(this.form.events.subscribe(() => this.showErrors()));
     this.showSaverState();
-    this.showErrors();
   }
 
-  private showErrors(): void {
-    const c = this.form.controls;
-    const shown = (control: AbstractControl, messages: FieldMessages) =>
-      control.touched ? firstMessage(control, messages) : '';
-    const e = c.energyHoldTimeControl.errors;
-    this.errors.set({
-      name: shown(c.occupancySetNameControl, NAME_MESSAGES),
-      minutes: shown(c.holdTimeMinutesControl, HOLD_MESSAGES),
-      energy:
-        !c.energyHoldTimeControl.touched || !e
-          ? ''
-          : e['required']
-            ? 'Hold Time is Required'
-            : e['min']
-              ? 'Enter minimun 0 minutes'
-              : e['max']
-                ? `Enter maximum ${this.holdTime()} Minutes`
-                : 'Please enter only Numbers',
-    });
-    this.invalid.set(this.form.invalid);
+  private energyMessage(control: AbstractControl): string {
+    const e = control.errors ?? {};
+    return e['required']
+      ? 'Hold Time is Required'
+      : e['min']
+        ? 'Enter minimun 0 minutes'
+        : e['max']
+          ? `Enter maximum ${this.holdTime()} Minutes`
+          : 'Please enter only Numbers';
   }
 
   private holdTimeChosen(choice: string): void {
@@ -292,6 +288,7 @@ export class CreateOccupancyComponent {
       c.computedHoldTimeControl.setValue(USER_DEFINED, { emitEvent: false });
       this.userdefined.set(true);
       this.recomputeChoices();
+      this.fields.recheck();
       return;
     }
     c.holdTimeMinutesControl.setValue(choice);
@@ -324,6 +321,7 @@ export class CreateOccupancyComponent {
     this.energyHoldTime.set(Number(choice));
     this.form.controls.energyHoldTimeControl.setValue(choice, { emitEvent: false });
     this.userdefined.set(false);
+    this.fields.recheck();
   }
 
   private energyTyped(minutes: string): void {
@@ -364,7 +362,7 @@ export class CreateOccupancyComponent {
       if (this.isEsmEnabled()) control.enable({ emitEvent: false });
       else control.disable({ emitEvent: false });
     }
-    this.invalid.set(this.form.invalid);
+    this.fields.recheck();
   }
 
   private holdTimeNow(): number {

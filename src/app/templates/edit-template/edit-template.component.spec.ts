@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { fixtureNetworked, fixtureStandalone } from '../testing/template-fixtures';
+import { storeWorkingLists } from '../services/networked-template';
+import { TemplateService } from '../services/template.service';
+import { fixtureNetworked, fixtureSet, fixtureStandalone, fixtureZone } from '../testing/template-fixtures';
 import { FakeOperation, settle, templateBed } from '../testing/template-test-bed';
 import { EditTemplateComponent } from './edit-template.component';
 
@@ -55,10 +57,42 @@ describe('EditTemplateComponent', () => {
     expect(JSON.parse(String(update?.[3]))).toMatchObject({ id: 't1', name: 'Open Plan 2', createdTime: '1000' });
     expect(h.synced).toEqual(['sync']);
     expect(h.bed.snacks.slice(-2)).toEqual([
-      'success: Templates saved/updated successfully',
+      'success: Updating Template Only',
       'success: Template Updated Successfully',
     ]);
     expect(h.bed.navigations.at(-1)).toBe('/template-details/Networked/t1');
+  });
+
+  it.each<[string, (t: TemplateService) => void]>([
+    [
+      'a saved scene level',
+      (t) =>
+        t.replaceSceneZoneInfo({
+          sceneId: NETWORKED.scene[1].id,
+          zone: [{ ...NETWORKED.scene[1].zone[0], level: 40 }],
+        }),
+    ],
+    ['an added zone', (t) => storeWorkingLists(t, { zones: [...t.zoneInfoList, fixtureZone(2)] })],
+    ['an added occupancy set', (t) => storeWorkingLists(t, { sets: [...t.occupancyInfoList, fixtureSet(2)] })],
+  ])('BACK drops %s, and the next UPDATE stores only what was saved', async (_name, edit) => {
+    const h = await open({ source: 'TemplateEdited', type: 'Networked', templateId: 't1' });
+    edit(h.bed.templates);
+    h.page.backToTemplateDetails();
+    // The details page holds the stored template again, and its edit opens a fresh page.
+    h.bed.templates.networkedTemplate = NETWORKED;
+    const again = TestBed.createComponent(EditTemplateComponent);
+    again.detectChanges();
+    await settle();
+    again.detectChanges();
+    again.componentInstance.updateTemplate();
+    await settle();
+    const update = h.bed.calls.filter((c) => c[0] === 'qvo_updateTemplate').at(-1);
+    const stored = JSON.parse(String(update?.[3])) as typeof NETWORKED;
+    expect({ zone: stored.zone, occupancy: stored.occupancy, scene: stored.scene }).toEqual({
+      zone: NETWORKED.zone,
+      occupancy: NETWORKED.occupancy,
+      scene: NETWORKED.scene,
+    });
   });
 
   it('after a reload it reads the template by its route ids', async () => {
@@ -101,7 +135,8 @@ describe('EditTemplateComponent', () => {
     const update = bed.calls.find((c) => c[0] === 'qvo_updateTemplate');
     expect(update?.slice(1, 3)).toEqual(['a1', 'Standalone']);
     expect(JSON.parse(String(update?.[3]))).toMatchObject({ id: 's1', name: 'Corridor' });
-    expect(bed.snacks.slice(-2)).toEqual(['success: Template Updated Successfully', 'error: Not Connected to Network']);
+    // One outcome: stored and applied, not uploaded, and why.
+    expect(bed.snacks).toEqual(['error: Template updated, failed to sync to server (Not Connected to Network)']);
     expect(bed.navigations.at(-1)).toBe('/standalone-area/s1/a1/false');
   });
 });

@@ -32,6 +32,8 @@ import { AFTER_CREATE_MS, AddTemplateTexts } from '../add-template/add-template.
 import { freshTemplateNames, templateNameError, templateNameValidators } from '../add-template/template-name-rules';
 import { NetworkedTemplate, StandaloneTemplate } from '../models/template-records';
 import { NetworkedComponent } from '../networked/networked.component';
+import { ChangeOutcomeTexts, NotSyncedTexts } from '../services/template-sync-outcome';
+import { injectTemplateDraft } from '../services/template-draft';
 import { TemplateService } from '../services/template.service';
 import { StandaloneComponent } from '../standalone/standalone.component';
 import { TemplatePaths } from '../template-paths';
@@ -106,6 +108,16 @@ export class EditTemplateComponent {
   private ownName = '';
   private saving = false;
   private named = false;
+  /** The name with the edit's working state, kept across a reload until saved or discarded. */
+  private readonly draft = injectTemplateDraft(
+    this.templates,
+    `edit-template/${this.source}/${this.route.snapshot.paramMap.get('templateId') ?? ''}`,
+    () => ({
+      // Until the template is read, the name kept before (if any).
+      name: this.named || this.nameControl.dirty ? this.nameControl.value : this.draft.restored?.name,
+      kind: this.route.snapshot.paramMap.get('type') ?? '',
+    }),
+  );
 
   constructor() {
     this.templates.templateId = this.route.snapshot.paramMap.get('templateId') ?? '';
@@ -123,8 +135,12 @@ export class EditTemplateComponent {
       if (!record || this.named) return;
       this.named = true;
       this.ownName = record.name;
-      untracked(() => this.nameControl.setValue(record.name));
+      // A name typed before the template was read, or kept in the draft, stays.
+      untracked(() => {
+        if (!this.nameControl.dirty) this.nameControl.setValue(this.draft.restored?.name ?? record.name);
+      });
     });
+    this.nameControl.valueChanges.subscribe(() => this.draft.changed());
     // The names are read afresh: another page may have added or renamed templates since the library.
     freshTemplateNames(this.templates).then(
       (names) => {
@@ -182,7 +198,9 @@ export class EditTemplateComponent {
     return ids ? TemplatePaths.details(type, ids.templateId) : TemplatePaths.library();
   }
 
+  /** BACK stores nothing and drops every unsaved part of the edit (zones, sets and scenes alike). */
   backToTemplateDetails(): void {
+    this.templates.discardEdits();
     this.wayBack.go().catch((error: unknown) => console.error('Navigation failed', error));
   }
 
@@ -222,6 +240,7 @@ export class EditTemplateComponent {
       this.fromArea
         ? this.areaCommands(AreaTemplateType.NETWORKED)
         : TemplatePaths.details(AreaTemplateType.NETWORKED, named.id),
+      { synced: TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS, notSynced: NotSyncedTexts.CREATED },
     );
   }
 
@@ -233,10 +252,11 @@ export class EditTemplateComponent {
       () => firstValueFrom(this.templates.updateTemplate('', AreaTemplateType.NETWORKED, JSON.stringify(named))),
     );
     if (!done) return;
-    await this.syncThenGo(TemplatePaths.details(AreaTemplateType.NETWORKED, named.id), () => {
-      this.snackBar.showSnackBarSuccess(EditTemplateTexts.UPDATED, ButtonTexts.OK);
-      this.emptyWorkingLists();
+    await this.syncThenGo(TemplatePaths.details(AreaTemplateType.NETWORKED, named.id), {
+      synced: EditTemplateTexts.UPDATED,
+      notSynced: NotSyncedTexts.UPDATED,
     });
+    this.emptyWorkingLists();
   }
 
   /** The changed standalone template: applied to the area an area edit came from, else stored only. */
@@ -244,11 +264,7 @@ export class EditTemplateComponent {
     const named = { ...record, name: this.nameControl.value };
     const areaId = this.fromArea ? (this.templates.templateSiteAreaInfo?.areaId ?? '') : '';
     const done = await this.store(
-      {
-        message: DialogConstants.UPDATE_TEMPLATE,
-        success: EditTemplateTexts.UPDATED,
-        failure: EditTemplateTexts.UPDATE_FAILED,
-      },
+      { message: DialogConstants.UPDATE_TEMPLATE, failure: EditTemplateTexts.UPDATE_FAILED },
       () => firstValueFrom(this.templates.updateTemplate(areaId, AreaTemplateType.STANDALONE, JSON.stringify(named))),
     );
     if (!done) return;
@@ -256,6 +272,7 @@ export class EditTemplateComponent {
       this.fromArea
         ? this.areaCommands(AreaTemplateType.STANDALONE)
         : TemplatePaths.details(AreaTemplateType.STANDALONE, named.id),
+      { synced: EditTemplateTexts.UPDATED, notSynced: NotSyncedTexts.UPDATED },
     );
   }
 
@@ -281,15 +298,11 @@ export class EditTemplateComponent {
     return true;
   }
 
-  /** Uploads all templates, says how that went in the style of its outcome, then opens the next page. */
-  private syncThenGo(commands: string[], after: () => void = () => undefined): Promise<void> {
-    return this.templates.syncTemplates((message) => {
-      if (message === TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS)
-        this.snackBar.showSnackBarSuccess(message, ButtonTexts.OK);
-      else this.snackBar.showSnackBarError(message, ButtonTexts.CLOSE);
-      after();
-      this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', error));
-    });
+  /** Uploads all templates, says the one outcome of the change, then opens the next page. */
+  private async syncThenGo(commands: string[], texts: ChangeOutcomeTexts): Promise<void> {
+    const synced = await this.templates.syncAfterChange(texts);
+    if (synced === 'signedOut') return;
+    this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', error));
   }
 
   private areaCommands(kind: string): string[] {

@@ -39,6 +39,7 @@ import {
   TemplateAreaUpdateService,
   areaUpdateFailureText,
 } from '../services/template-area-update.service';
+import { NOT_UPLOADED, NotSyncedTexts } from '../services/template-sync-outcome';
 import { TemplateService } from '../services/template.service';
 import {
   SaveasConfirmationComponent,
@@ -292,11 +293,16 @@ export class NetworkedComponent implements OnInit, OnChanges {
     const result = run.status === 'done' ? run.value : null;
     if (!result) return;
     this.areaPageTimer = setTimeout(() => this.backToArea(), AREA_PAGE_DELAY_MS);
-    // The areas' outcome is said last, after the upload has said its own.
-    void this.templates.syncTemplates(() => {
-      if (result.failed === 0) this.snackBar.showSnackBarSuccess(NetworkedTexts.AREAS_UPDATED, ButtonTexts.OK);
-      else this.snackBar.showSnackBarError(areaUpdateFailureText(result), ButtonTexts.CLOSE);
-    });
+    // One outcome for the areas and the upload together.
+    void this.templates.syncAfterChange(
+      result.failed === 0
+        ? { synced: NetworkedTexts.AREAS_UPDATED, notSynced: NotSyncedTexts.AREAS_UPDATED }
+        : {
+            synced: areaUpdateFailureText(result),
+            syncedIsFailure: true,
+            notSynced: `${areaUpdateFailureText(result)}; ${NOT_UPLOADED}`,
+          },
+    );
   }
 
   private backToArea(): void {

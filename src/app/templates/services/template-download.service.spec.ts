@@ -16,11 +16,14 @@ interface Case {
   session?: boolean;
   cloud?: () => Observable<{ data: string }>;
   store?: () => Promise<string>;
+  /** Template changes of this phone wait for upload; the upload answers with this text. */
+  pending?: string;
 }
 
 function setUp(c: Case) {
   const snacks: string[] = [];
   const stored: string[] = [];
+  const steps: string[] = [];
   const progress = {
     run: vi.fn((_texts: unknown, action: () => Promise<unknown>) =>
       action().then(
@@ -49,8 +52,18 @@ function setUp(c: Case) {
       {
         provide: TemplateService,
         useValue: {
-          getTemplatesFromCloud: c.cloud ?? (() => of({ data: doc([STANDALONE]) })),
+          getTemplatesFromCloud: () => {
+            steps.push('download');
+            return c.cloud ? c.cloud() : of({ data: doc([STANDALONE]) });
+          },
+          changesPending: () => c.pending !== undefined,
+          saveTemplates: (done: (message: string) => void) => {
+            steps.push('upload');
+            done(c.pending ?? '');
+            return Promise.resolve();
+          },
           setTemplateDataSync: (_user: string, text: string) => {
+            steps.push('store');
             stored.push(text);
             return c.store ? c.store() : Promise.resolve('Finished all requests.');
           },
@@ -58,7 +71,7 @@ function setUp(c: Case) {
       },
     ],
   });
-  return { service: TestBed.inject(TemplateDownloadService), snacks, stored, progress };
+  return { service: TestBed.inject(TemplateDownloadService), snacks, stored, steps, progress };
 }
 
 describe('TemplateDownloadService', () => {
@@ -120,6 +133,30 @@ describe('TemplateDownloadService', () => {
     await expect(h.service.download()).resolves.toEqual({ message, ok });
     expect(h.snacks).toEqual(snacks);
     if (c.online === false) expect(h.progress.run).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, string[], string[], boolean]>([
+    [
+      'fails again',
+      'Failed to sync the template',
+      ['upload'],
+      [
+        'error: Failed to sync the template. The templates on this phone are kept and not replaced from the cloud; try SYNC ALL again.',
+      ],
+      false,
+    ],
+    [
+      'succeeds',
+      'Templates saved/updated successfully',
+      ['upload', 'download', 'store'],
+      ['success: Finished all requests.'],
+      true,
+    ],
+  ])('changes not uploaded go up first; when that %s', async (_name, upload, steps, snacks, ok) => {
+    const h = setUp({ pending: upload });
+    expect((await h.service.download()).ok).toBe(ok);
+    expect(h.steps).toEqual(steps);
+    expect(h.snacks).toEqual(snacks);
   });
 
   it('stores only the well-formed entries of the cloud document', async () => {

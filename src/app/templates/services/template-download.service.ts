@@ -11,6 +11,7 @@ import { AppUtils } from '../../core/utils/app-utils';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { NO_TEMPLATE_DATA_FOUND } from '../models/template-records';
 import { checkedSyncData } from './template-sync-data';
+import { NotSyncedTexts } from './template-sync-outcome';
 import { TemplateService } from './template.service';
 
 export const NO_TEMPLATES_AVAILABLE = 'No Templates Available, Please Create one';
@@ -37,8 +38,10 @@ const failed = (message: string, action: string = ButtonTexts.CLOSE): Step => ({
 });
 
 /**
- * The download of the user's templates from the cloud into the phone's store. Entries of the cloud document
- * that are not well-formed templates are left out. Every outcome ends with one text, never a stuck dialog.
+ * The download of the user's templates from the cloud into the phone's store. Template changes of this phone
+ * that are not uploaded yet are uploaded first and never replaced by the cloud's copy. Entries of the cloud
+ * document that are not well-formed templates are left out. Every outcome ends with one text, said once,
+ * never a stuck dialog.
  */
 @Injectable({ providedIn: 'root' })
 export class TemplateDownloadService {
@@ -60,6 +63,15 @@ export class TemplateDownloadService {
     if (session.status !== 'done') {
       // The renewal has said so and logged the user out.
       return { message: AppConstants.SESSION_INVALIDATED, ok: false };
+    }
+    if (this.templates.changesPending()) {
+      // The cloud's copy would replace changes it has never seen: they go up first, and only then is the
+      // cloud's document taken. When they still cannot go up, the phone keeps its templates.
+      const uploaded = await new Promise<string>((done) => void this.templates.saveTemplates(done, false));
+      if (uploaded !== TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS) {
+        this.snackBar.showSnackBarError(NotSyncedTexts.LIBRARY_KEPT, ButtonTexts.CLOSE);
+        return { message: NotSyncedTexts.LIBRARY_KEPT, ok: false };
+      }
     }
     const outcome = await this.progress.run(
       { message: DialogConstants.LOADING_TEMPLATES, failure: () => null, timeoutMs: TEMPLATE_DOWNLOAD_TIMEOUT_MS },

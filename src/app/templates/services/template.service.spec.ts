@@ -9,6 +9,7 @@ import { ONLINE_STATE } from '../../core/platform/online-state';
 import { EnvironmentService } from '../../core/services/environment.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
+import { TemplateBadgeService } from '../../core/services/template-badge.service';
 import { TemplateService, templateCloudData } from './template.service';
 
 const BASE = 'https://cloud.test';
@@ -87,8 +88,8 @@ describe('TemplateService', () => {
     const { service, http, snacks, dialogs } = setUp();
     service.setTemplateBadgeVisibility(true);
     service.templateName = 'Half done';
-    const done = vi.fn();
-    const sync = service.syncTemplates(done);
+    // Without a caller to say the outcome, the sync says it itself.
+    const sync = service.syncTemplates();
     await settle();
     const request = http.expectOne(`${BASE}/qvocloudorg/api/v2/blob/saveTemplate`);
     expect(request.request.method).toBe('POST');
@@ -111,7 +112,6 @@ describe('TemplateService', () => {
     });
     request.flush({});
     await sync;
-    expect(done).toHaveBeenCalledWith('Templates saved/updated successfully');
     expect(snacks).toEqual([{ kind: 'success', message: 'Templates saved/updated successfully', action: 'Close' }]);
     expect(service.templateName).toBe('');
     expect(dialogs.every((d) => d.closed)).toBe(true);
@@ -123,7 +123,7 @@ describe('TemplateService', () => {
   it.each([
     ['the upload fails', () => SYNC_DATA, true],
     ['the templates cannot be read', () => new Error('store closed'), false],
-  ])('when %s the badge stays on and the sync says it failed', async (_name, syncData, uploads) => {
+  ])('when %s the badge stays on and the sync says it failed, once', async (_name, syncData, uploads) => {
     const { service, http, snacks, dialogs } = setUp({ syncData });
     const done = vi.fn();
     const sync = service.syncTemplates(done);
@@ -133,7 +133,8 @@ describe('TemplateService', () => {
     }
     await sync;
     expect(done).toHaveBeenCalledWith('Failed to sync the template');
-    expect(snacks.at(-1)).toEqual({ kind: 'error', message: 'Failed to sync the template', action: 'Close' });
+    // The caller that hears the text says the outcome: the sync itself says nothing.
+    expect(snacks).toEqual([]);
     expect(dialogs.every((d) => d.closed)).toBe(true);
     let badge: boolean | undefined;
     service.badgeVisiblity$.subscribe((value) => (badge = value));
@@ -147,10 +148,57 @@ describe('TemplateService', () => {
     const done = vi.fn();
     await service.syncTemplates(done);
     expect(done).toHaveBeenCalledWith('Not Connected to Network');
-    expect(snacks).toEqual([{ kind: 'error', message: 'Not Connected to Network', action: 'Close' }]);
+    expect(snacks).toEqual([]);
     expect(dialogs).toEqual([]);
     expect(service.templateId).toBe('');
     await expect(service.syncTemplates()).resolves.toBeUndefined();
+    expect(snacks).toEqual([{ kind: 'error', message: 'Not Connected to Network', action: 'Close' }]);
+  });
+
+  it.each([
+    ['uploaded', 200, true, { kind: 'success', message: 'Template deleted successfully.', action: 'Ok' }, 'uploaded'],
+    [
+      'refused by the cloud',
+      500,
+      true,
+      { kind: 'error', message: 'Template deleted, failed to sync to server', action: 'Close' },
+      'notUploaded',
+    ],
+    [
+      'offline',
+      0,
+      false,
+      {
+        kind: 'error',
+        message: 'Template deleted, failed to sync to server (Not Connected to Network)',
+        action: 'Close',
+      },
+      'notUploaded',
+    ],
+  ])('a change whose upload is %s says one outcome', async (_name, status, online, snack, result) => {
+    const { service, http, snacks } = setUp({ online });
+    service.setTemplateBadgeVisibility(true);
+    const synced = service.syncAfterChange({
+      synced: 'Template deleted successfully.',
+      notSynced: 'Template deleted, failed to sync to server',
+    });
+    await settle();
+    if (online) {
+      const request = http.expectOne(`${BASE}/qvocloudorg/api/v2/blob/saveTemplate`);
+      if (status === 200) request.flush({});
+      else request.flush('no', { status, statusText: 'Error' });
+    }
+    await expect(synced).resolves.toBe(result);
+    expect(snacks).toEqual([snack]);
+    expect(service.changesPending()).toBe(result !== 'uploaded');
+  });
+
+  it('the changes not uploaded are remembered per user across a new start of the app', () => {
+    const { service } = setUp();
+    service.setTemplateBadgeVisibility(true);
+    expect(TestBed.runInInjectionContext(() => new TemplateBadgeService()).pending()).toBe(true);
+    localStorage.setItem('userId', 'other@example.test');
+    expect(service.changesPending()).toBe(false);
   });
 
   it('a refused session renewal ends the sync with the session text, leaves no dialog and keeps the work', async () => {

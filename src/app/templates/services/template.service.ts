@@ -14,6 +14,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { TemplateBadgeService } from '../../core/services/template-badge.service';
 import { AppUtils } from '../../core/utils/app-utils';
+import { newRandomGuid } from '../../core/utils/random-ids';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import {
   DEFAULT_TEMPLATE_NAMES,
@@ -30,6 +31,17 @@ import {
   TemplateZone,
   TemplateZoneWithLevel,
 } from '../models/template-records';
+import {
+  TEMPLATE_DRAFT_STORAGE,
+  TemplateDraftKeeper,
+  TemplateDraftPage,
+  TemplateWorkingState,
+  applyTemplateDraft,
+  clearTemplateDraft,
+  readTemplateDraft,
+  writeTemplateDraft,
+} from './template-draft';
+import { ChangeOutcomeTexts, ChangeSync, changeOutcome } from './template-sync-outcome';
 
 export const GET_TEMPLATE_PATH = '/qvocloudorg/api/v2/blob/getTemplate';
 export const SAVE_TEMPLATE_PATH = '/qvocloudorg/api/v2/blob/saveTemplate';
@@ -67,7 +79,7 @@ export function templateCloudData(userId: string, fileData: string, now: Date = 
  * Native errors reach the caller unchanged; callbacks arrive outside change detection.
  */
 @Injectable({ providedIn: 'root' })
-export class TemplateService {
+export class TemplateService implements TemplateWorkingState, TemplateDraftKeeper {
   private readonly native: NativeObject = inject(TEMPLATE_NATIVE);
   private readonly http = inject(HttpClient);
   private readonly environment = inject(EnvironmentService);
@@ -75,6 +87,10 @@ export class TemplateService {
   private readonly siteHelper = inject(SiteHelperService);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
+  private readonly draftStorage = inject(TEMPLATE_DRAFT_STORAGE);
+  /** Draft writes are taken from the add or edit page's start until the edit is saved or discarded. */
+  private draftOpen = false;
+  private syncMark = '';
 
   // ---- working state ----
   templateName = '';
@@ -94,6 +110,12 @@ export class TemplateService {
   /** The upload body built last. */
   templateCloudData: TemplateCloudData | undefined;
   private sceneZones: TemplateSceneZoneInfo[] = [];
+
+  constructor() {
+    // After a reload, the flow that was open goes on with what it held.
+    const draft = readTemplateDraft(this.draftStorage);
+    if (draft) applyTemplateDraft(this, draft.state);
+  }
 
   /** Per-scene zone edits. Assigning a list appends it, keeping only the first entry of each scene. */
   get sceneZoneInfo(): TemplateSceneZoneInfo[] {
@@ -208,10 +230,12 @@ export class TemplateService {
   /**
    * Uploads all of the user's templates: offline it says so and stops; an expired session is renewed first
    * (a refused renewal logs the user out). The working state is reset before `done` hears the final text.
+   * Without `done` the sync says its outcome itself; with `done` the caller says the one outcome of its action.
    */
   async syncTemplates(done?: SyncDone): Promise<void> {
+    const say = done === undefined;
     if (!this.onlineState.isOnline()) {
-      this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.CLOSE);
+      if (say) this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.CLOSE);
       this.reset();
       done?.(AppConstants.NOT_CONNECTED_TO_NETWORK);
       return;
@@ -228,18 +252,36 @@ export class TemplateService {
     await this.saveTemplates((message) => {
       this.reset();
       done?.(message);
-    });
+    }, say);
   }
 
-  /** The upload step alone: reads every template of the user and replaces the user's cloud document. */
-  async saveTemplates(done: SyncDone): Promise<void> {
+  /**
+   * The upload after a change stored on this phone, with the one outcome of the user's action: its own success
+   * text once uploaded, else what was stored and that it is not uploaded (the badge stays). After a refused
+   * session renewal the user is signed out and nothing more is said.
+   */
+  async syncAfterChange(texts: ChangeOutcomeTexts): Promise<ChangeSync> {
+    let result = '';
+    await this.syncTemplates((message) => (result = message));
+    const outcome = changeOutcome(result, texts);
+    if (!outcome) return 'signedOut';
+    if (outcome.error) this.snackBar.showSnackBarError(outcome.message, ButtonTexts.CLOSE);
+    else if (outcome.message) this.snackBar.showSnackBarSuccess(outcome.message, ButtonTexts.OK);
+    return result === TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS ? 'uploaded' : 'notUploaded';
+  }
+
+  /**
+   * The upload step alone: reads every template of the user and replaces the user's cloud document. `say`
+   * false leaves the snack bar to the caller.
+   */
+  async saveTemplates(done: SyncDone, say = true): Promise<void> {
     const userId = AppUtils.getUserId();
     const outcome = await this.progress.run(
       {
         message: DialogConstants.SYNC_TEMPLATE,
-        success: TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS,
+        success: say ? TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS : undefined,
         successAction: ButtonTexts.CLOSE,
-        failure: TemplateSyncMessages.SYNC_TEMPLATE_ERROR,
+        failure: say ? TemplateSyncMessages.SYNC_TEMPLATE_ERROR : () => null,
         timeoutMs: TEMPLATE_SYNC_TIMEOUT_MS,
       },
       async () => {
@@ -252,12 +294,72 @@ export class TemplateService {
       this.setTemplateBadgeVisibility(false);
       done(TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS);
     } else {
+      if (outcome.status === 'failed') console.error('The templates could not be uploaded', outcome.error);
       this.setTemplateBadgeVisibility(true);
       done(TemplateSyncMessages.SYNC_TEMPLATE_ERROR);
     }
   }
 
-  /** Returns the working state to its start; the area a flow began from, the draft and the badge stay. */
+  /**
+   * A mark for the navigation state of a flow that opens the library right after its upload said the outcome;
+   * the library takes it once, so a reload or a later back step into that history entry starts it in full.
+   */
+  librarySyncMark(): string {
+    this.syncMark = newRandomGuid();
+    return this.syncMark;
+  }
+
+  /** True, once, for the mark made last. */
+  takeLibrarySyncMark(mark: unknown): boolean {
+    const taken = typeof mark === 'string' && mark !== '' && mark === this.syncMark;
+    if (taken) this.syncMark = '';
+    return taken;
+  }
+
+  /** True while the signed-in user's template changes on this phone are not uploaded. */
+  changesPending(): boolean {
+    return this.badge.pending();
+  }
+
+  // ---- draft ----
+
+  openDraft(page: string): TemplateDraftPage | undefined {
+    this.draftOpen = true;
+    const draft = readTemplateDraft(this.draftStorage);
+    return draft?.page === page ? { page, name: draft.name, kind: draft.kind } : undefined;
+  }
+
+  keepDraft(page: TemplateDraftPage): void {
+    if (this.draftOpen) writeTemplateDraft(this.draftStorage, this, page);
+  }
+
+  /**
+   * Drops every unsaved part of an edit: the editor's zones, occupancy sets, scenes and scene edits, the
+   * records being copied or edited, and the kept draft. The area a flow began from stays. BACK of the add and
+   * edit pages runs it, and so does every start of a new flow.
+   */
+  discardEdits(): void {
+    this.templateName = '';
+    this.saveAsTemplate = '';
+    this.networkedTemplate = null;
+    this.standaloneTemplate = null;
+    this.zoneInfoList = [];
+    this.occupancyInfoList = [];
+    this.sceneInfoList = [];
+    this.sceneZones = [];
+    this.allZonesWithLevel = [];
+    this.prevDataOccupancy = null;
+    this.levelFormValid = false;
+    this.setSceneInfo(null);
+    this.closeDraft();
+  }
+
+  private closeDraft(): void {
+    this.draftOpen = false;
+    clearTemplateDraft(this.draftStorage);
+  }
+
+  /** Returns the working state to its start and ends the draft; the area a flow began from and the badge stay. */
   reset(): void {
     this.templateName = '';
     this.templateNames = [...DEFAULT_TEMPLATE_NAMES];
@@ -273,5 +375,6 @@ export class TemplateService {
     this.templateSerchByName = '';
     this.levelFormValid = false;
     this.setSceneInfo(null);
+    this.closeDraft();
   }
 }

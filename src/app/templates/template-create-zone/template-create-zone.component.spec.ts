@@ -1,4 +1,6 @@
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { TestBed } from '@angular/core/testing';
+import { MatInputHarness } from '@angular/material/input/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { fixtureNetworked, fixtureZone } from '../testing/template-fixtures';
 import { TemplateBed, settle, templateBed } from '../testing/template-test-bed';
@@ -33,20 +35,19 @@ describe('TemplateCreateZoneComponent', () => {
     expect(h.bed.navigations.at(-1)).toBe('/add-template/template/Networked');
   });
 
-  it('a receptacle hides the level fields but keeps their values, and a hidden invalid minimum still blocks SAVE', () => {
+  it('a receptacle hides the level fields and keeps their values; a hidden field that broke a rule takes its start value, so SAVE is never off for a hidden reason', () => {
     const h = open(ADD);
     const c = h.page.form.controls;
     c.zoneName.setValue('Socket');
+    c.level.setValue('35');
     c.minLevel.setValue('abc');
+    expect(h.page.invalid()).toBe(true);
     c.zoneTypeControl.setValue('receptacle');
     h.fixture.detectChanges();
     expect(h.page.dimmable()).toBe(false);
-    expect(h.page.invalid()).toBe(true);
+    expect(h.page.invalid()).toBe(false);
     h.page.save();
-    expect(h.bed.templates.zoneInfoList).toEqual([]);
-    c.minLevel.setValue('0');
-    h.page.save();
-    expect(h.bed.templates.zoneInfoList[0]).toMatchObject({ zoneType: 'receptacle', level: 10, minLevel: 0 });
+    expect(h.bed.templates.zoneInfoList[0]).toMatchObject({ zoneType: 'receptacle', level: 35, minLevel: 0 });
   });
 
   it.each([
@@ -60,6 +61,33 @@ describe('TemplateCreateZoneComponent', () => {
     h.page.form.controls.zoneName.markAsTouched();
     h.page.form.controls.zoneName.updateValueAndValidity();
     expect(h.page.errors().zoneName).toBe(message);
+  });
+
+  it('each field left shows its own message, also the second and the third left', async () => {
+    const h = open(ADD);
+    const loader = TestbedHarnessEnvironment.loader(h.fixture);
+    const leave = async (selector: string, text: string) => {
+      const input = await loader.getHarness(MatInputHarness.with({ selector }));
+      await input.setValue(text);
+      await input.blur();
+    };
+    await leave('#ipTemplateZoneName', 'Desk');
+    await leave('#ipZoneLevel', '150');
+    expect(h.page.errors()).toEqual({
+      zoneName: '',
+      level: 'DIM Level cannot be more than 100',
+      minLevel: '',
+      maxLevel: '',
+    });
+    await leave('#ipZoneMinLevel', '100');
+    await leave('#ipTemplateZoneName', '');
+    expect(h.page.errors()).toEqual({
+      zoneName: 'Zone Name is Required',
+      level: 'DIM Level cannot be more than 100',
+      minLevel: 'Min value is greater or equal to the Max Value',
+      maxLevel: '',
+    });
+    expect(h.page.invalid()).toBe(true);
   });
 
   it('added to a loaded template, the zone joins all seven scenes at their default levels', () => {

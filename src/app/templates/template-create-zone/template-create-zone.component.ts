@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidatorFn } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -16,7 +16,7 @@ import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { newRandomGuid } from '../../core/utils/random-ids';
-import { FieldMessages, firstMessage } from '../../shared/field-messages';
+import { FIELD_MESSAGE_PROVIDERS, FieldMessages, formMessages } from '../../shared/field-messages';
 import {
   MAX_LEVEL,
   MIN_LEVEL,
@@ -85,6 +85,7 @@ export function zoneNameRules(otherNames: () => readonly string[]): ValidatorFn[
   ],
   templateUrl: './template-create-zone.component.html',
   styleUrl: './template-create-zone.component.scss',
+  providers: FIELD_MESSAGE_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TemplateCreateZoneComponent {
@@ -139,24 +140,26 @@ export class TemplateCreateZoneComponent {
     ),
     { requireSync: true },
   );
-  readonly errors = signal({ zoneName: '', level: '', minLevel: '', maxLevel: '' });
-  readonly invalid = signal(this.form.invalid);
+  private readonly fields = formMessages(this.form, {
+    zoneName: ZONE_NAME_MESSAGES,
+    level: ZoneFieldMessages.level,
+    [MIN_LEVEL]: ZoneFieldMessages.minLevel,
+    [MAX_LEVEL]: ZoneFieldMessages.maxLevel,
+  });
+  readonly errors = this.fields.messages;
+  readonly invalid = this.fields.invalid;
 
   constructor() {
-    this.form.events.subscribe(() => this.showErrors());
-  }
-
-  private showErrors(): void {
-    const c = this.form.controls;
-    const shown = (control: AbstractControl, messages: FieldMessages) =>
-      control.touched ? firstMessage(control, messages) : '';
-    this.errors.set({
-      zoneName: shown(c.zoneName, ZONE_NAME_MESSAGES),
-      level: shown(c.level, ZoneFieldMessages.level),
-      minLevel: shown(c[MIN_LEVEL], ZoneFieldMessages.minLevel),
-      maxLevel: shown(c[MAX_LEVEL], ZoneFieldMessages.maxLevel),
+    // Hidden fields keep their values, but a hidden field cannot show why SAVE is off: one that breaks a rule
+    // when it is hidden takes its starting value again.
+    const start = this.form.getRawValue();
+    this.form.controls.zoneTypeControl.valueChanges.subscribe((type) => {
+      if (type === 'other') return;
+      for (const name of ['level', MIN_LEVEL] as const) {
+        const control = this.form.controls[name];
+        if (control.invalid) control.setValue(start[name]);
+      }
     });
-    this.invalid.set(this.form.invalid);
   }
 
   private zoneOfForm(zoneId: string, isZoneOnOff: boolean): TemplateZone {

@@ -40,15 +40,24 @@ describe('TemplateDetailsComponent', () => {
 
   it.each([
     [
-      'a confirmed delete uploads, says both outcomes and returns to the library',
+      'a confirmed delete that is uploaded says so and returns to the library',
       'confirm',
       undefined,
-      ['error: Failed to sync the template', 'success: Template deleted successfully.'],
+      'Templates saved/updated successfully',
+      ['success: Template deleted successfully.'],
       '/template',
     ],
-    ['a refused delete keeps the page', 'confirm', 'locked', ['error: Unable to delete template'], undefined],
-    ['a cancelled delete does nothing', null, undefined, [], undefined],
-  ])('%s', async (_case, answer, refusal, snacks, navigation) => {
+    [
+      'a confirmed delete whose upload fails says that once, with no success after it',
+      'confirm',
+      undefined,
+      'Failed to sync the template',
+      ['error: Template deleted, failed to sync to server'],
+      '/template',
+    ],
+    ['a refused delete keeps the page', 'confirm', 'locked', '', ['error: Unable to delete template'], undefined],
+    ['a cancelled delete does nothing', null, undefined, '', [], undefined],
+  ])('%s', async (_case, answer, refusal, syncText, snacks, navigation) => {
     const h = await open(
       { type: 'Standalone', templateId: 's1' },
       refusal
@@ -60,9 +69,7 @@ describe('TemplateDetailsComponent', () => {
         : {},
     );
     h.bed.dialogResult.value = answer;
-    vi.spyOn(h.bed.templates, 'syncTemplates').mockImplementation(async (done) =>
-      done?.('Failed to sync the template'),
-    );
+    vi.spyOn(h.bed.templates, 'syncTemplates').mockImplementation(async (done) => done?.(syncText));
     await h.page.deleteTemplate();
     await settle();
     expect(h.bed.snacks).toEqual(snacks);

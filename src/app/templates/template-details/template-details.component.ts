@@ -4,9 +4,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { ButtonTexts } from '../../core/constants/button-texts';
 import { DialogConstants } from '../../core/constants/dialog-constants';
-import { TemplateSyncMessages } from '../../core/constants/template-sync-messages';
 import { ConfirmationComponent } from '../../core/confirmation/confirmation.component';
 import { confirmationMarkup } from '../../core/confirmation/confirmation-markup';
 import { ConfirmationDialogData } from '../../core/models/confirmation-dialog-data';
@@ -15,14 +13,14 @@ import { PageUnavailableComponent } from '../../core/page/page-unavailable.compo
 import { routeIds, routeRecord } from '../../core/page/route-record';
 import { WayBackService, injectWayBack } from '../../core/page/way-back';
 import { ProgressService } from '../../core/services/progress.service';
-import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
 import { NetworkedTemplate, StandaloneTemplate } from '../models/template-records';
 import { TemplateService } from '../services/template.service';
 import { NetworkedDetailsComponent } from '../networked-details/networked-details.component';
 import { StandaloneDetailsComponent } from '../standalone-details/standalone-details.component';
 import { TemplatePaths } from '../template-paths';
-import { TEMPLATE_READ_TIMEOUT_MS } from '../template-list/template-list.component';
+import { LIBRARY_AFTER_SYNC, TEMPLATE_READ_TIMEOUT_MS } from '../template-list/template-list.component';
+import { NotSyncedTexts } from '../services/template-sync-outcome';
 
 export const TemplateDetailsTexts = Object.freeze({
   DELETE_TITLE: 'Delete Template',
@@ -61,7 +59,6 @@ export class TemplateDetailsComponent {
   private readonly router = inject(Router);
   private readonly templates = inject(TemplateService);
   private readonly progress = inject(ProgressService);
-  private readonly snackBar = inject(SnackBarService);
   private readonly dialog = inject(MatDialog);
   private readonly destroyRef = inject(DestroyRef);
   private readonly wayBackService = inject(WayBackService);
@@ -125,13 +122,15 @@ export class TemplateDetailsComponent {
       () => this.templates.deleteTemplate(this.templateId),
     );
     if (outcome.status !== 'done') return;
-    await this.templates.syncTemplates((message) => {
-      if (message === TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS)
-        this.snackBar.showSnackBarSuccess(message, ButtonTexts.OK);
-      else this.snackBar.showSnackBarError(message, ButtonTexts.CLOSE);
+    // One outcome: deleted and uploaded, or deleted on this phone with the upload failed.
+    const synced = await this.templates.syncAfterChange({
+      synced: TemplateDetailsTexts.DELETED,
+      notSynced: NotSyncedTexts.DELETED,
     });
-    this.snackBar.showSnackBarSuccess(TemplateDetailsTexts.DELETED, ButtonTexts.OK);
-    this.navigate(TemplatePaths.library());
+    if (synced === 'signedOut') return;
+    this.router
+      .navigate(TemplatePaths.library(), { state: { [LIBRARY_AFTER_SYNC]: this.templates.librarySyncMark() } })
+      .catch((error: unknown) => console.error('Navigation failed', error));
   }
 
   async editTemplate(): Promise<void> {
@@ -143,6 +142,11 @@ export class TemplateDetailsComponent {
       closeButtonVisible: false,
     });
     if (!confirmed) return;
+    // The edit starts from the stored template: nothing of an earlier, abandoned edit comes along.
+    const record = this.template.record();
+    this.templates.discardEdits();
+    if (record?.type === AreaTemplateType.STANDALONE) this.templates.standaloneTemplate = record as StandaloneTemplate;
+    else if (record) this.templates.networkedTemplate = record as NetworkedTemplate;
     this.templates.templateId = this.templateId;
     this.wayBackService
       .open(TemplatePaths.editTemplate(AreaTemplateType.TEMPLATE_EDIT, this.kind(), this.templateId))
@@ -157,9 +161,5 @@ export class TemplateDetailsComponent {
     });
     const result = await firstValueFrom(ref.afterClosed(), { defaultValue: null });
     return result === DialogConstants.DIALOG_RESULT_CONFIRM;
-  }
-
-  private navigate(commands: string[]): void {
-    this.router.navigate(commands).catch((error: unknown) => console.error('Navigation failed', error));
   }
 }

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { TemplateListEntry } from '../models/template-records';
 import { TemplateDownloadService } from '../services/template-download.service';
 import { FakeOperation, settle, templateBed } from '../testing/template-test-bed';
-import { TemplateListComponent, shownTemplates } from './template-list.component';
+import { Router } from '@angular/router';
+import { LIBRARY_AFTER_SYNC, TemplateListComponent, shownTemplates } from './template-list.component';
 
 const entry = (templateName: string, templateType: 'Networked' | 'Standalone'): TemplateListEntry => ({
   templateId: templateName.toLowerCase(),
@@ -32,32 +33,66 @@ describe('shownTemplates', () => {
   });
 });
 
-async function open(list: TemplateListEntry[], operations: Record<string, FakeOperation> = {}) {
+async function open(
+  list: TemplateListEntry[],
+  operations: Record<string, FakeOperation> = {},
+  navigationState?: Record<string, unknown>,
+) {
+  const downloads: string[] = [];
   const bed = templateBed({
     operations: { qvo_getTemplateList: () => JSON.stringify(list), ...operations },
     providers: [
       {
         provide: TemplateDownloadService,
-        useValue: { download: () => Promise.resolve({ message: 'Failed to retrieve templates', ok: false }) },
+        useValue: {
+          // The download says its own outcome.
+          download: () => {
+            downloads.push('download');
+            bed.snacks.push('error: Failed to retrieve templates');
+            return Promise.resolve({ message: 'Failed to retrieve templates', ok: false });
+          },
+        },
       },
     ],
   });
+  if (navigationState) {
+    const state = Object.fromEntries(
+      Object.entries(navigationState).map(([key, value]) => [
+        key,
+        value === 'mark' ? bed.templates.librarySyncMark() : value,
+      ]),
+    );
+    const navigation = { extras: { state } };
+    Object.defineProperty(TestBed.inject(Router), 'currentNavigation', { value: () => navigation });
+  }
   const fixture = TestBed.createComponent(TemplateListComponent);
   fixture.componentRef.setInput('sync', true);
   const counts: number[] = [];
   fixture.componentInstance.templateCountEvent.subscribe((n) => counts.push(n));
   fixture.detectChanges();
   await settle();
-  return { bed, list: fixture.componentInstance, counts };
+  return { bed, list: fixture.componentInstance, counts, downloads };
 }
 
 describe('TemplateListComponent', () => {
-  it('says a failed download as a failure, then lists the kind that has templates and counts it', async () => {
+  it('says a failed download once, then lists the kind that has templates and counts it', async () => {
     const h = await open(LIBRARY.filter((e) => e.templateType === 'Standalone'));
     expect(h.bed.snacks).toEqual(['error: Failed to retrieve templates']);
     expect(h.list.templateType()).toBe('Standalone');
     expect(h.counts).toEqual([2]);
     expect(h.bed.templates.templateNames).toEqual(['Corridor', 'Stair']);
+  });
+
+  it("opened by a flow right after its upload, it lists the phone's templates and says nothing more", async () => {
+    const h = await open(LIBRARY, {}, { [LIBRARY_AFTER_SYNC]: 'mark' });
+    expect(h.downloads).toEqual([]);
+    expect(h.bed.snacks).toEqual([]);
+    expect(h.counts).toEqual([3]);
+  });
+
+  it('a mark carried in the history (a reload, a back step) does not skip the download', async () => {
+    const h = await open(LIBRARY, {}, { [LIBRARY_AFTER_SYNC]: 'an old mark' });
+    expect(h.downloads).toEqual(['download']);
   });
 
   it('choosing a kind counts it; a search shows both kinds and a miss says so; closing returns to the loaded kind', async () => {

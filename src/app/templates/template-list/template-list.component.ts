@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { MatButtonModule } from '@angular/material/button';
 import { MatButtonToggleModule } from '@angular/material/button-toggle';
 import { MatIconModule } from '@angular/material/icon';
-import { ButtonTexts } from '../../core/constants/button-texts';
 import { DialogConstants } from '../../core/constants/dialog-constants';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { WayBackService } from '../../core/page/way-back';
 import { ProgressService } from '../../core/services/progress.service';
-import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
 import { NetworkedTemplate, StandaloneTemplate, TemplateKind, TemplateListEntry } from '../models/template-records';
@@ -27,6 +26,9 @@ export const TemplateListTexts = Object.freeze({
   OCCUPANCY_SETTINGS: 'Occupancy Settings',
   COPY_FAILED: 'Failed to Copy Template',
 });
+
+/** The navigation state of a flow that opens the library after its own upload said its outcome. */
+export const LIBRARY_AFTER_SYNC = 'templatesJustSynced';
 
 /** A list load or a copy that has not answered by then is given up. */
 export const TEMPLATE_READ_TIMEOUT_MS = 15_000;
@@ -55,9 +57,11 @@ export class TemplateListComponent implements OnInit {
   private readonly download = inject(TemplateDownloadService);
   private readonly onlineState = inject(ONLINE_STATE);
   private readonly progress = inject(ProgressService);
-  private readonly snackBar = inject(SnackBarService);
   private readonly wayBack = inject(WayBackService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly justSynced = this.templates.takeLibrarySyncMark(
+    inject(Router).currentNavigation()?.extras.state?.[LIBRARY_AFTER_SYNC],
+  );
 
   readonly sync = input(false);
   readonly isDefault = input(false);
@@ -88,24 +92,18 @@ export class TemplateListComponent implements OnInit {
   }
 
   private async start(): Promise<void> {
-    if (this.onlineState.isOnline()) {
+    // Right after a flow's own upload has said its outcome, the library shows the phone's templates only.
+    if (this.onlineState.isOnline() && !this.justSynced) {
       const result = await this.fetchFromCloud();
       if (result === undefined) return;
-      this.report(result);
     }
     await this.getTemplateList();
   }
 
-  /** Downloads the user's templates into the phone; undefined when the page was left meanwhile. */
+  /** Downloads the user's templates into the phone (it says its own outcome); undefined once the page is left. */
   async fetchFromCloud(): Promise<DownloadResult | undefined> {
     const result = await this.download.download();
     return this.closed ? undefined : result;
-  }
-
-  /** The final text of a download, in the style of what it reports. */
-  report(result: DownloadResult): void {
-    if (result.ok) this.snackBar.showSnackBarSuccess(result.message, ButtonTexts.OK);
-    else this.snackBar.showSnackBarError(result.message, ButtonTexts.OK);
   }
 
   async getTemplateList(): Promise<void> {

@@ -1,3 +1,7 @@
+import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
+import { MatButtonHarness } from '@angular/material/button/testing';
+import { MatFormFieldHarness } from '@angular/material/form-field/testing';
+import { MatInputHarness } from '@angular/material/input/testing';
 import { DemoZone } from '../models/demo-records';
 import { SiteDataService } from '../services/site-data.service';
 import { currentOf, openTrainingPage } from '../testing/demo-testing';
@@ -65,6 +69,51 @@ describe('DemoCreateZoneComponent', () => {
     const errors = { dimLevel: page.dimLevelError, minLevel: page.minLevelError, maxLevel: page.maxLevelError };
     expect(errors[field]()).toBe(message);
     expect(page.saveDisabled()).toBe(true);
+  });
+
+  describe('a field left after the first', () => {
+    it.each([
+      {
+        second: ['#zoneDimLevel', '150'],
+        third: ['#zoneMinLevel', '90'],
+        messages: ['DIM Level cannot be more than 100', 'Min value is greater or equal to the Max Value'],
+      },
+      {
+        second: ['#zoneMinLevel', '90'],
+        third: ['#zoneDimLevel', '05'],
+        messages: ['Min value is greater or equal to the Max Value', 'Please enter only Numbers'],
+      },
+    ])(
+      'shows its own message at once, and ADD says why it is off: $second then $third',
+      async ({ second, third, messages }) => {
+        const { fixture } = await open();
+        const loader = TestbedHarnessEnvironment.loader(fixture);
+        const leave = async ([selector, text]: string[]) => {
+          const input = await loader.getHarness(MatInputHarness.with({ selector }));
+          await input.setValue(text);
+          await input.blur();
+        };
+        const shown = async () =>
+          (await Promise.all((await loader.getAllHarnesses(MatFormFieldHarness)).map((f) => f.getTextErrors()))).flat();
+        await leave(['#zoneName', 'Zone 2']);
+        expect(await shown()).toEqual([]);
+        await leave(second);
+        expect(await shown()).toEqual([messages[0]]);
+        await leave(third);
+        expect((await shown()).sort()).toEqual([...messages].sort());
+        expect(await (await loader.getHarness(MatButtonHarness.with({ text: 'ADD' }))).isDisabled()).toBe(true);
+      },
+    );
+
+    it('an empty name shows its message when left, after another field was left first', async () => {
+      const { fixture, page } = await open();
+      const loader = TestbedHarnessEnvironment.loader(fixture);
+      await (await loader.getHarness(MatInputHarness.with({ selector: '#zoneDimLevel' }))).blur();
+      await (await loader.getHarness(MatInputHarness.with({ selector: '#zoneName' }))).blur();
+      expect(page.nameError()).toBe('Zone Name is Required');
+      const name = await loader.getHarness(MatFormFieldHarness.with({ floatingLabelText: 'Zone Name' }));
+      expect(await name.getTextErrors()).toEqual(['Zone Name is Required']);
+    });
   });
 
   it('a corrected maximum clears the minimum out of order', async () => {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -11,7 +11,7 @@ import { ActionFooterComponent } from '../../core/action-footer/action-footer.co
 import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { newRandomGuid } from '../../core/utils/random-ids';
-import { FieldMessages, firstMessage } from '../../shared/field-messages';
+import { FIELD_MESSAGE_PROVIDERS, formMessages } from '../../shared/field-messages';
 import {
   MAX_LEVEL,
   MIN_LEVEL,
@@ -55,6 +55,7 @@ export function zoneNameTaken(zones: readonly DemoZone[], name: string, updating
   ],
   templateUrl: './demo-create-zone.component.html',
   styleUrl: '../shared/demo-page.scss',
+  providers: FIELD_MESSAGE_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DemoCreateZoneComponent implements OnInit {
@@ -90,15 +91,17 @@ export class DemoCreateZoneComponent implements OnInit {
       validators: [...levelValidators(), zoneMaxLevelValidator(MIN_LEVEL)],
     }),
   });
-  private readonly formEvents = toSignal(this.addZoneForm.events);
-  readonly saveDisabled = computed(() => {
-    this.formEvents();
-    return this.addZoneForm.invalid;
+  private readonly fields = formMessages(this.addZoneForm, {
+    zoneName: ZoneFieldMessages.name,
+    dimLevel: ZoneFieldMessages.level,
+    [MIN_LEVEL]: ZoneFieldMessages.minLevel,
+    [MAX_LEVEL]: ZoneFieldMessages.maxLevel,
   });
-  readonly nameError = computed(() => this.messageOf('zoneName', ZoneFieldMessages.name));
-  readonly dimLevelError = computed(() => this.messageOf('dimLevel', ZoneFieldMessages.level));
-  readonly minLevelError = computed(() => this.messageOf(MIN_LEVEL, ZoneFieldMessages.minLevel));
-  readonly maxLevelError = computed(() => this.messageOf(MAX_LEVEL, ZoneFieldMessages.maxLevel));
+  readonly saveDisabled = this.fields.invalid;
+  readonly nameError = computed(() => this.fields.messages().zoneName);
+  readonly dimLevelError = computed(() => this.fields.messages().dimLevel);
+  readonly minLevelError = computed(() => this.fields.messages()[MIN_LEVEL]);
+  readonly maxLevelError = computed(() => this.fields.messages()[MAX_LEVEL]);
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -169,11 +172,5 @@ export class DemoCreateZoneComponent implements OnInit {
 
   cancel(): void {
     this.ui.go(DemoRoutes.networkedArea(this.selectedAreaId));
-  }
-
-  private messageOf(name: keyof typeof this.addZoneForm.controls, messages: FieldMessages): string {
-    this.formEvents();
-    const control = this.addZoneForm.controls[name];
-    return control.touched ? firstMessage(control, messages) : '';
   }
 }

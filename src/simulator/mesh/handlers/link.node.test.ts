@@ -263,22 +263,44 @@ describe('provisioning', () => {
     });
   }
 
-  it('lists a standalone device whose configuration failed with status false', async () => {
+  for (const step of ['provision:configuration', 'provision:fail-after-join']) {
+    it(`lists a standalone device whose configuration failed (${step}) with status false`, async () => {
+      const h = await startSim({ scenario: 'standalone-area' });
+      const area = JSON.parse(
+        ((await h.run('qvo_getAreaDetails', SCENARIO_IDS.standaloneArea)).values[0] as { selectedNetwork: string })
+          .selectedNetwork,
+      );
+      const sensor = h.sim.control.world.nodes().find((n) => n.meshId === null)!;
+      h.sim.control.fail(step);
+      await h.run('qvo_provisionDeviceToSA', sensor.id, area.netKey);
+      const list = (await h.run('qvo_provisionedDeviceList', SCENARIO_IDS.standaloneArea)).values[0] as {
+        message: { provisionedDevice: string }[];
+      };
+      assert.deepEqual(list.message.map((m) => JSON.parse(m.provisionedDevice).configurationStatus).sort(), [
+        false,
+        true,
+        true,
+      ]);
+    });
+  }
+
+  it('keeps the identify flag of a standalone record true while nothing blinks and false while the device blinks', async () => {
     const h = await startSim({ scenario: 'standalone-area' });
-    const area = JSON.parse(
-      ((await h.run('qvo_getAreaDetails', SCENARIO_IDS.standaloneArea)).values[0] as { selectedNetwork: string })
-        .selectedNetwork,
-    );
-    const sensor = h.sim.control.world.nodes().find((n) => n.meshId === null)!;
-    h.sim.control.fail('provision:configuration');
-    await h.run('qvo_provisionDeviceToSA', sensor.id, area.netKey);
     const list = (await h.run('qvo_provisionedDeviceList', SCENARIO_IDS.standaloneArea)).values[0] as {
       message: { provisionedDevice: string }[];
     };
-    assert.deepEqual(list.message.map((m) => JSON.parse(m.provisionedDevice).configurationStatus).sort(), [
-      false,
-      true,
-      true,
-    ]);
+    const id = JSON.parse(list.message[0].provisionedDevice).id as string;
+    const flag = async () =>
+      (
+        JSON.parse(((await h.run('qvo_getDeviceDetails', id)).values[0] as { device: string }).device) as {
+          identifying: boolean;
+        }
+      ).identifying;
+    assert.equal(await flag(), true);
+    const start = { byte0: 193, byte1: 255, byte2: 2, byte3: 15, byte4: 16, byte5: 2, byte6: 255, byte7: 255 };
+    await h.run('qvo_vendorIdentification', SCENARIO_IDS.standaloneArea, id, start);
+    assert.equal(await flag(), false);
+    await h.run('qvo_vendorIdentification', SCENARIO_IDS.standaloneArea, id, { ...start, byte6: 0, byte7: 0 });
+    assert.equal(await flag(), true);
   });
 });

@@ -56,7 +56,8 @@ function run(
   ctx.world.link = { kind: 'none' };
   const failAfterJoin = stepFault(ctx, 'provision:fail-after-join');
   const skipJoined = stepFault(ctx, 'provision:skip-joined-text') !== undefined;
-  const configured = stepFault(ctx, 'provision:configuration') === undefined;
+  // A device whose configuration failed after it joined is kept as joined but not configured.
+  const configured = stepFault(ctx, 'provision:configuration') === undefined && failAfterJoin === undefined;
   call.then(() => work(configured), 2000 + ctx.world.random.int(0, 900));
   for (const step of steps) {
     if (step.message === PROVISIONED && skipJoined) continue;

@@ -14,6 +14,8 @@ import { AreaDoc, FloorDoc, SiteDoc } from '../types';
 export const SCHEMA_VERSION = 2;
 
 export const EMPTY_BLOB = 'Response could not be serialized, input data was nil or zero length';
+/** A backup that holds data the plugin cannot read: its own error, never the empty one. */
+export const DAMAGED_BLOB = 'The backup file is damaged and could not be read';
 export const VERSION_TOO_NEW = 'App version is not compatible with space configuration. Please upgrade your app';
 export const UPLOAD_FAILED = 'Failed to upload blob';
 
@@ -221,7 +223,7 @@ export function spaceHandlers(): HandlerTable<SimContext> {
       }
       const data = parseExport(body);
       if (!data) {
-        call.fail(EMPTY_BLOB, 150);
+        call.fail(DAMAGED_BLOB, 150);
         return;
       }
       if (Number(data['formatVersion'] ?? 1) > EXPORT_FORMAT_VERSION) {

@@ -1,0 +1,44 @@
+import { Location } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
+
+/** True for the address of the login page, the one page whose code comes with the start-up bundle. */
+export function isLoginAddress(url: string): boolean {
+  const first = url.replace(/^\/+/, '').split(/[/?#;(]/)[0];
+  return first === '' || first === 'login';
+}
+
+/**
+ * The time in which the app shows its first page, the login page, and waits for the person to type. Work
+ * that page does not need and that would hold up a key for long (setting up the code of the other pages, the
+ * name collator of the lists) waits until it is over: when a sign-in starts, or the app opens another page
+ * (at once, for an app started on another address).
+ */
+@Injectable({ providedIn: 'root' })
+export class LoginPhase {
+  private endPhase!: () => void;
+  private done = false;
+  /** Resolves when the login page no longer waits for input. */
+  readonly over = new Promise<void>((resolve) => (this.endPhase = resolve));
+
+  constructor() {
+    if (!isLoginAddress(inject(Location).path())) {
+      this.end();
+      return;
+    }
+    const subscription = inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationStart && !isLoginAddress(event.url)) this.end();
+      if (this.done) subscription.unsubscribe();
+    });
+  }
+
+  get ended(): boolean {
+    return this.done;
+  }
+
+  /** Called as a sign-in starts: the next page's code is set up while the cloud answers. */
+  end(): void {
+    this.done = true;
+    this.endPhase();
+  }
+}

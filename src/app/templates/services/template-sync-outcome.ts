@@ -1,0 +1,45 @@
+import { AppConstants } from '../../core/constants/app-constants';
+import { TemplateSyncMessages } from '../../core/constants/template-sync-messages';
+
+/** The one outcome of a template change that is followed by the upload of all templates. */
+export interface ChangeOutcomeTexts {
+  /** Said when the change is stored and uploaded. */
+  readonly synced: string;
+  /** The change itself went partly wrong: `synced` is said as a failure. */
+  readonly syncedIsFailure?: boolean;
+  /** Said when the change is stored on this phone and the upload failed. */
+  readonly notSynced: string;
+}
+
+/** The part of a change's text that says its upload failed. */
+export const NOT_UPLOADED = 'failed to sync to server';
+
+/** Texts of a change that is stored on this phone while its upload failed. */
+export const NotSyncedTexts = Object.freeze({
+  CREATED: TemplateSyncMessages.CREATE_TEMPLATE_NO_INTERNET,
+  UPDATED: `Template updated, ${NOT_UPLOADED}`,
+  DELETED: `Template deleted, ${NOT_UPLOADED}`,
+  AREAS_UPDATED: `Template And Area Updated, ${NOT_UPLOADED}`,
+  /** The library kept the phone's templates because their upload failed again. */
+  LIBRARY_KEPT:
+    'Failed to sync the template. The templates on this phone are kept and not replaced from the cloud; try SYNC ALL again.',
+});
+
+/**
+ * The one text of a change after its upload: the change's own success, or what was stored and what was not
+ * uploaded, with the reason when the phone is offline. Undefined after a refused session renewal (it has said
+ * so and logged out).
+ */
+export function changeOutcome(
+  syncMessage: string,
+  texts: ChangeOutcomeTexts,
+): { message: string; error: boolean } | undefined {
+  if (syncMessage === TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS)
+    return { message: texts.synced, error: !!texts.syncedIsFailure };
+  if (syncMessage === AppConstants.SESSION_INVALIDATED) return undefined;
+  const reason = syncMessage === AppConstants.NOT_CONNECTED_TO_NETWORK ? ` (${syncMessage})` : '';
+  return { message: texts.notSynced + reason, error: true };
+}
+
+/** How the upload after a change ended: uploaded, kept on this phone only, or the user signed out. */
+export type ChangeSync = 'uploaded' | 'notUploaded' | 'signedOut';
