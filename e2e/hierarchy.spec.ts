@@ -370,9 +370,16 @@ test.describe('organizations, buildings and spaces', () => {
     const cloud = await cloudAs(request, owner);
     const organization = unique('Names');
     const { id: organizationId } = await cloud.organization(organization);
+    const member = await registerCloudUser(request, 'rlo');
+    await cloud.member(organizationId, member.email, '4a8c2e6f-0b7d-4f19-bc35-e1d6a9f27c80');
+    // The local cloud refuses direction controls in an address; another cloud, or an older account, may hold
+    // one: the member's address comes back from the cloud with a right-to-left override in it.
     const spoofed = `"\u202Emoc.live.${Date.now()}"@example.test`;
-    await registerCloudUser(request, 'rlo', spoofed);
-    await cloud.member(organizationId, spoofed, '4a8c2e6f-0b7d-4f19-bc35-e1d6a9f27c80');
+    await page.route('**/qvocloudorg/**', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.text()).split(member.email).join(JSON.stringify(spoofed).slice(1, -1));
+      await route.fulfill({ response: answer, body });
+    });
     await page.setViewportSize({ width: 412, height: 800 });
     await logIn(page, owner);
     await waitForSpinners(page);
