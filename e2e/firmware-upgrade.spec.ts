@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { callSimulator, simulatorCalls } from './support/app';
+import { expectAccessible } from './support/axe';
 import { snackBar } from './support/info';
 import { assignInterface, logInWithWorld, openSpace, scanForInterfaces, spinner } from './support/module-area';
 
@@ -157,6 +158,24 @@ test.describe('the firmware upgrade page', () => {
     await expect(row(page, 'RSP 1')).not.toContainText('Up to date');
     await expect(box(page, 'RSP 1')).toHaveCount(0);
     await shot(page, 'image-without-file');
+
+    // A package that cannot be read is said in place, with a way to read it again, never as an empty list.
+    await page.evaluate(() => {
+      const sim = (window as any).__qvoSim;
+      sim.clearFaults('qvo_loadFirmwareImages');
+      sim.fail('qvo_loadFirmwareImages', 'directoryFailure');
+    });
+    await firmwarePage(page).getByText('Download Firmware').click();
+    const failed = firmwarePage(page).locator('#packageReadFailed');
+    await expect(failed).toContainText('File deletion error');
+    await expect(firmwarePage(page).locator('#versionDisplay')).toHaveCount(0);
+    await expect(firmwarePage(page).locator('#devicesTitle')).toHaveCount(0);
+    await expectAccessible(page, 'firmware, package not read');
+    await shot(page, 'package-not-read');
+    await failed.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect(firmwarePage(page).locator('#versionDisplay')).toHaveText('Package v3.0.1.2');
+    await expect(failed).toHaveCount(0);
+    await expect(row(page, 'RSP 1')).toContainText('Update Available: 1.3.0.2');
   });
 
   test('a picked file must name a known kind and a version; a valid one offers only its kind and asks first', async ({

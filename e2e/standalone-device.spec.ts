@@ -206,6 +206,37 @@ test.describe('a standalone device', () => {
     await expect(page.locator('#currentOccupancyState')).toBeVisible({ timeout: 15_000 });
   });
 
+  test('a refused switch-off of Auto Calibration leaves it on; a back without an HPO answer says what it waits for', async ({
+    page,
+  }) => {
+    await openFirstDevice(page);
+    await frame(page).getByRole('tab', { name: 'Daylight Sensor' }).click();
+    await page.locator('#btnDaylightCalibration').click();
+    const toggle = page.locator('#toggleAutoCalibration button');
+    await expect(toggle).toBeVisible();
+    await toggle.click();
+    await expect(snackBar(page, 'Auto Calibration mode is - ON')).toBeVisible({ timeout: 15_000 });
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await page.evaluate(() =>
+      (window as any).__qvoSim.fail('qvo_setDaylightCalibrationModeForSA', { error: 'Device busy' }),
+    );
+    await toggle.click();
+    await expect(snackBar(page, 'Error Setting Auto Calibration mode to - OFF')).toBeVisible({ timeout: 15_000 });
+    // The sensor's record still says automatic: the switch, the locked work surface and CALIBRATE say so too.
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await expect(page.locator('#workSurfaceLux, #workSurfaceFc')).toHaveValue('500');
+    await expect(page.getByRole('button', { name: 'CALIBRATE' })).toBeDisabled();
+    await shot(page, 'calibration-refused-off');
+
+    await page.evaluate(() =>
+      (window as any).__qvoSim.fail('qvo_clearDeviceDetailsHPOTimerOnExit', { noReply: true, times: 'always' }),
+    );
+    await page.locator('#btnBackToDaylightSensor').click();
+    await expect(spinner(page)).toContainText('Ending the level override...');
+    await expect(snackBar(page, 'Failed to clear HPO Timer')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('app-standalone-daylight-sensor')).toBeVisible();
+  });
+
   test('deletes the device on screen in both steps and returns to the area with one device less', async ({ page }) => {
     await openFirstDevice(page);
     await page.locator('#btnDeleteStandaloneDevice').click();

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { CloudSite } from '../src/model/sites';
 import { LocalCloud } from '../src/server';
 import { exportWorldSpaces } from '../../src/simulator/mesh/scenarios/world-spaces';
-import { SCENARIO_IDS } from '../../src/simulator/mesh/scenarios';
+import { OPEN_PLAN_TEMPLATE_ID, SCENARIO_IDS } from '../../src/simulator/mesh/scenarios';
 import { APP_ID, DEMO, GROUPING, Session, blobHeaders, login, startCloud } from './support';
 
 describe("the simulated worlds' spaces in the demo data", () => {
@@ -55,6 +55,21 @@ describe("the simulated worlds' spaces in the demo data", () => {
     assert.deepEqual(
       backup.areaDetails.map((area) => area.areaDetails.id),
       [SCENARIO_IDS.moduleArea],
+    );
+  });
+
+  it("holds the worlds' templates as the demo user's template document, so the library lists them after login", async () => {
+    const answer = await app.inject({
+      method: 'GET',
+      url: `/qvocloudorg/api/v2/blob/getTemplate?emailId=${encodeURIComponent(DEMO.email)}`,
+      headers: demo.headers,
+    });
+    const document = JSON.parse((answer.json() as { data: string }).data) as {
+      networkedTemplate: { id: string; name: string; userId: string }[];
+    };
+    assert.deepEqual(
+      document.networkedTemplate.map((t) => [t.id, t.name, t.userId]),
+      [[OPEN_PLAN_TEMPLATE_ID, 'Open Plan', DEMO.email]],
     );
   });
 });

@@ -9,7 +9,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectChange, MatSelectModule } from '@angular/material/select';
@@ -25,7 +25,13 @@ import { SnackBarService } from '../../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../../core/services/varnel-qble.service';
 import { intValueOf } from '../../../devices/services/device-pages';
 import { firstMessage } from '../../../shared/field-messages';
-import { MINUTES_PATTERN, PRESET_HOLD_TIMES } from '../occupancy-settings-rules';
+import { PRESET_HOLD_TIMES } from '../occupancy-settings-rules';
+import {
+  ENERGY_HOLD_TIME_MIN_TEXT,
+  energyHoldTimeValidators,
+  energyMinutesToWrite,
+  offeredEnergyMinutes,
+} from '../../../shared/energy-hold-time';
 
 /** What the editor reports to its page. */
 export interface EnergyHoldTimeReport {
@@ -99,21 +105,18 @@ export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges 
   ngOnChanges(): void {
     const holdTime = Number(this.originalHoldTime());
     this.holdTimesValid.set([...PRESET_HOLD_TIMES.filter((t) => Number(t) <= holdTime), USER_DEFINED]);
-    this.energyMinutes = Number(this.energyHoldTime());
+    // A stored 0 means the saver is off: the editor offers a time the device reads as on.
+    const offered = String(offeredEnergyMinutes(Number(this.energyHoldTime()), holdTime));
+    this.energyMinutes = Number(offered);
     this.fieldChanges?.unsubscribe();
-    this.userDefinedHoldTimeControl = new FormControl(this.energyHoldTime(), {
+    this.userDefinedHoldTimeControl = new FormControl(offered, {
       nonNullable: true,
-      validators: [
-        Validators.required,
-        Validators.min(0),
-        Validators.max(holdTime),
-        Validators.pattern(MINUTES_PATTERN),
-      ],
+      validators: energyHoldTimeValidators(() => holdTime),
     });
     this.userDefinedHoldTimeControl.markAsTouched();
     this.error.set(this.fieldError());
-    const preset = this.holdTimesValid().includes(this.energyHoldTime()) && this.energyHoldTime() !== USER_DEFINED;
-    this.selected.set(preset ? this.energyHoldTime() : USER_DEFINED);
+    const preset = this.holdTimesValid().includes(offered);
+    this.selected.set(preset ? offered : USER_DEFINED);
     this.userdefined.set(!preset);
     this.fieldChanges = this.userDefinedHoldTimeControl.valueChanges.subscribe((text) => this.minutesTyped(text));
   }
@@ -144,7 +147,16 @@ export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges 
   async toggleEPSHoldTime(event: MatSlideToggleChange): Promise<void> {
     const next = event.checked;
     const before = this.eps();
-    const minutes = this.userdefined() ? Number(this.userDefinedHoldTimeControl.value) : Number(this.selected());
+    const shown = this.userdefined() ? this.userDefinedHoldTimeControl.value : this.selected();
+    const minutes = energyMinutesToWrite(shown, Number(this.originalHoldTime()));
+    if (next && minutes === null) {
+      // 0 would switch the saver off again: the field says what it needs, and the switch stays off.
+      this.userDefinedHoldTimeControl.markAsTouched();
+      this.error.set(this.fieldError() || ENERGY_HOLD_TIME_MIN_TEXT);
+      this.snackBar.showSnackBarError(ENERGY_HOLD_TIME_MIN_TEXT, ButtonTexts.CLOSE);
+      event.source.checked = before;
+      return;
+    }
     const outcome = await this.progress.run(
       {
         message: AppConstants.SETTING_OCCUPANCY_EPSMODE,
@@ -158,12 +170,12 @@ export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges 
           C.SET_OCC_SENSOR_ENERGYSAVERMODE,
           this.areaId(),
           this.deviceId(),
-          vendorWrite(P.OCC_SENSOR_ENERGYHOLDTIME, next ? minutes : 0),
+          vendorWrite(P.OCC_SENSOR_ENERGYHOLDTIME, next ? (minutes ?? 0) : 0),
         ),
     );
     if (outcome.status === 'done') {
       this.eps.set(next);
-      this.report(minutes, this.userDefinedHoldTimeControl.valid || !this.userdefined());
+      this.report(minutes ?? this.energyMinutes, this.userDefinedHoldTimeControl.valid || !this.userdefined());
       return;
     }
     this.eps.set(before);
@@ -174,7 +186,7 @@ export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges 
     const holdTime = this.originalHoldTime();
     return firstMessage(this.userDefinedHoldTimeControl, [
       ['required', 'Hold Time is Required'],
-      ['min', 'Enter minimum 0 minutes'],
+      ['min', ENERGY_HOLD_TIME_MIN_TEXT],
       ['max', `Enter maximum ${holdTime} Minutes`],
       ['pattern', 'Please enter only Numbers'],
     ]);
