@@ -36,6 +36,8 @@ test.describe('accessibility of the later screen families', () => {
   // Each journey walks a whole screen family and checks every screen in both themes.
   test.describe.configure({ timeout: 120_000 });
   test('firmware upgrade: the interface dialog, the list, the file, its question and snack bars', async ({ page }) => {
+    // A 15 s read on the world's clock and axe in both themes at every step.
+    test.setTimeout(120_000);
     const firmware = page.locator('app-firmware-upgrade');
     await logInWithWorld(page, 'ota-ready', OTA_SPACE);
     await openSpace(page, OTA_SPACE);
