@@ -27,6 +27,7 @@ import { injectEditorReturn } from '../editor-return';
 import { TemplateService } from '../services/template.service';
 import { editorReturn } from '../template-paths';
 import { zoneChoicesOf } from './template-occupancy-zones';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const CreateOccupancyTexts = Object.freeze({
   ADD: 'Add Occupancy Set',
@@ -108,6 +109,7 @@ export function zoneSelectionLabel(names: readonly string[]): string {
 @Component({
   selector: 'app-create-occupancy',
   imports: [
+    ShownNamePipe,
     ActionFooterComponent,
     MatButtonModule,
     MatCardModule,
