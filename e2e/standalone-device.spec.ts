@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { logInWithWorld, spinner } from './support/module-area';
 import { snackBar } from './support/info';
-import { callSimulator } from './support/app';
+import { callSimulator, simulatorCalls } from './support/app';
 import { expectAccessible } from './support/axe';
 
 const S = 'a11ce5e0-0000-4000-8000-000000000003';
@@ -102,6 +102,49 @@ test.describe('a standalone device', () => {
     await save.click();
     await expect(snackBar(page, 'Occupancy settings saved successfully')).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('#holdTime')).toHaveText('10 Minutes');
+  });
+
+  test('the energy saver with hold time 0 is refused: "Other" 0 shows its message and SAVE stays off; switched on, the saver sends the minutes it shows', async ({
+    page,
+  }) => {
+    await openFirstDevice(page);
+    await frame(page).getByRole('tab', { name: 'Occupancy Sensor' }).click();
+    await page.locator('#btnOccupancySetting').click();
+    await expect(page.locator('app-standalone-occupancy-settings app-nav-header')).toContainText('Occupancy Setting');
+    await expect(spinner(page)).toHaveCount(0, { timeout: 15_000 });
+    const saver = page.locator('#toggleOccupancySetEPSEnabled button');
+    if ((await saver.getAttribute('aria-checked')) !== 'true') {
+      await saver.click();
+      await expect(snackBar(page, 'EPS Mode set to true')).toBeVisible();
+      await expect(spinner(page)).toHaveCount(0);
+    }
+    const energyWrites = async () =>
+      (await simulatorCalls(page, 'qvo_getSetVendorModelMessage'))
+        .map((c) => c.args[3] as { byte0: number; byte3: number; byte6: number })
+        .filter((m) => m?.byte0 === 193 && m.byte3 === 91)
+        .map((m) => m.byte6);
+    const before = await energyWrites();
+
+    await page.getByRole('combobox', { name: 'Energy Hold Time (Minutes)' }).click();
+    await page.getByRole('option', { name: 'Other' }).click();
+    const minutes = page.locator('#ipEnterMinutes');
+    await minutes.fill('0');
+    await minutes.blur();
+    await expect(page.locator('app-edit-energy-holdtime mat-error')).toHaveText('Enter minimum 1 minute');
+    const save = page.getByRole('button', { name: 'SAVE' });
+    await expect(save).toBeDisabled();
+    await shot(page, 'energy-hold-time-0');
+
+    await saver.click();
+    await expect(snackBar(page, 'EPS Mode set to false')).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    await saver.click();
+    await expect(snackBar(page, 'EPS Mode set to true')).toBeVisible();
+    // Half the hold time of 20, now the chosen time: shown, and what went out.
+    await expect(page.getByRole('combobox', { name: 'Energy Hold Time (Minutes)' })).toContainText('10');
+    await expect(page.locator('app-edit-energy-holdtime mat-error')).toHaveCount(0);
+    expect((await energyWrites()).slice(before.length)).toEqual([0, 10]);
+    await expect(save).toBeEnabled();
   });
 
   test('reads a daylight sensor, saves its factor sensitivity and calibrates it', async ({ page }) => {

@@ -17,8 +17,12 @@ describe("the simulated worlds' spaces in the demo data", () => {
 
   it('builds the same records from the same seed, so a backup matches the world a phone builds', async () => {
     const [first, second] = [await exportWorldSpaces(), await exportWorldSpaces()];
+    // Records carry the moment they were made; two builds a second apart differ only there.
     const withoutTimes = (spaces: typeof first) =>
-      JSON.stringify(spaces.map(({ backup }) => ({ ...backup, createdTime: '' })));
+      JSON.stringify(
+        spaces.map(({ backup }) => backup),
+        (key, value: unknown) => (key === 'createdTime' ? '' : value),
+      );
     assert.equal(withoutTimes(first), withoutTimes(second));
     assert.ok(!first.some((space) => space.name === 'Neighbour Space'), "another user's space stays out");
   });

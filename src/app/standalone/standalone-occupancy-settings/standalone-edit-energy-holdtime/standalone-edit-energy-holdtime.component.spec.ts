@@ -68,22 +68,19 @@ describe('StandaloneEditEnergyHoldtimeComponent', () => {
     expect(reports).toEqual([{ energyHoldTime: 7, isValid: true, isEPSEnabled: false }]);
   });
 
-  it('"Other" refuses 0 minutes with its message, and the saver is not switched on with 0', async () => {
+  it('"Other" refuses 0 minutes with its message; switched on with 0 shown, the saver takes half the hold time, shown and sent', async () => {
     const { c, reports } = await editor('20', '7');
     c.userDefinedHoldTimeControl.setValue('0');
     expect(c.error()).toBe('Enter minimum 1 minute');
     expect(reports.at(-1)).toEqual({ energyHoldTime: 0, isValid: false, isEPSEnabled: false });
     const on = { checked: true, source: { checked: true } };
-    await c.toggleEPSHoldTime(on as never);
-    await flush(1500);
-    expect(sent).toEqual([]);
-    expect([c.eps(), on.source.checked]).toEqual([false, false]);
-    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Enter minimum 1 minute', action: 'Close' });
-    c.userDefinedHoldTimeControl.setValue('6');
     const done = c.toggleEPSHoldTime(on as never);
     await flush(1500);
     await done;
-    expect(sent).toEqual([6]);
+    expect(sent).toEqual([10]);
+    expect(c.userDefinedHoldTimeControl.value).toBe('10');
+    expect(c.error()).toBe('');
+    expect(reports.at(-1)).toEqual({ energyHoldTime: 10, isValid: true, isEPSEnabled: true });
   });
 
   it('a stored 0 (the saver off) offers half the hold time, which switching the saver on sends', async () => {

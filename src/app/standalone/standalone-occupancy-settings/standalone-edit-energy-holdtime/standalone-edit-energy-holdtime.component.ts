@@ -105,8 +105,10 @@ export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges 
   ngOnChanges(): void {
     const holdTime = Number(this.originalHoldTime());
     this.holdTimesValid.set([...PRESET_HOLD_TIMES.filter((t) => Number(t) <= holdTime), USER_DEFINED]);
-    // A stored 0 means the saver is off: the editor offers a time the device reads as on.
-    const offered = String(offeredEnergyMinutes(Number(this.energyHoldTime()), holdTime));
+    // A stored 0 with the saver off means only "off": the editor offers a time the device reads as on.
+    // While the saver is on, the minutes stand as typed (a 0 shows its message).
+    const stored = Number(this.energyHoldTime());
+    const offered = String(this.isEPSEnabled() ? stored : offeredEnergyMinutes(stored, holdTime));
     this.energyMinutes = Number(offered);
     this.fieldChanges?.unsubscribe();
     this.userDefinedHoldTimeControl = new FormControl(offered, {
@@ -147,15 +149,15 @@ export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges 
   async toggleEPSHoldTime(event: MatSlideToggleChange): Promise<void> {
     const next = event.checked;
     const before = this.eps();
-    const shown = this.userdefined() ? this.userDefinedHoldTimeControl.value : this.selected();
-    const minutes = energyMinutesToWrite(shown, Number(this.originalHoldTime()));
+    const holdTime = Number(this.originalHoldTime());
+    let minutes = energyMinutesToWrite(this.shownMinutes(), holdTime);
     if (next && minutes === null) {
-      // 0 would switch the saver off again: the field says what it needs, and the switch stays off.
-      this.userDefinedHoldTimeControl.markAsTouched();
-      this.error.set(this.fieldError() || ENERGY_HOLD_TIME_MIN_TEXT);
-      this.snackBar.showSnackBarError(ENERGY_HOLD_TIME_MIN_TEXT, ButtonTexts.CLOSE);
-      event.source.checked = before;
-      return;
+      // 0 would leave the saver off: switched on, it takes the minutes it offers for a saver that was off,
+      // shown before they are sent.
+      minutes = offeredEnergyMinutes(0, holdTime);
+      this.userDefinedHoldTimeControl.setValue(String(minutes), { emitEvent: false });
+      this.energyMinutes = minutes;
+      this.error.set(this.fieldError());
     }
     const outcome = await this.progress.run(
       {
@@ -175,11 +177,17 @@ export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges 
     );
     if (outcome.status === 'done') {
       this.eps.set(next);
-      this.report(minutes ?? this.energyMinutes, this.userDefinedHoldTimeControl.valid || !this.userdefined());
+      // While the saver is off its minutes are not written, so they hold nothing back.
+      this.report(minutes ?? this.energyMinutes, !next || this.userDefinedHoldTimeControl.valid || !this.userdefined());
       return;
     }
     this.eps.set(before);
     event.source.checked = before;
+  }
+
+  /** The minutes on show: the chosen preset, or the field's while "Other" is chosen. */
+  private shownMinutes(): string {
+    return this.userdefined() ? this.userDefinedHoldTimeControl.value : this.selected();
   }
 
   private fieldError(): string {
