@@ -112,8 +112,9 @@ describe('AppComponent start-up', () => {
     const startUp = () => order.slice(11).filter((step) => step !== 'qvo_getAuthToken' && step !== 'qvo_appVersion');
     expect(startUp()).toEqual(['qvo_environmentType', 'qvo_setDeviceUUID']);
     await firstPageShown();
-    // Their code arrives after the first page.
-    await vi.waitFor(() =>
+    // Their code arrives after the first page; each starts in a task of its own.
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(50);
       expect(startUp()).toEqual([
         'qvo_environmentType',
         'qvo_setDeviceUUID',
@@ -121,8 +122,8 @@ describe('AppComponent start-up', () => {
         'initiateFirebaseAnalytics',
         'initiateFirebaseRemoteConfig',
         'initiateBackgroundProcessing',
-      ]),
-    );
+      ]);
+    });
     expect(pluginCalls.find((c) => c.operation === 'qvo_setDeviceUUID')?.args).toEqual([uuid]);
   });
 
@@ -132,7 +133,10 @@ describe('AppComponent start-up', () => {
     const made = vi.spyOn(AppUtils, 'prepareNameOrder');
     TestBed.createComponent(AppComponent).detectChanges();
     await firstPageShown();
-    await vi.waitFor(() => expect(order).toContain('initiateBackgroundProcessing'));
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+      expect(order).toContain('initiateBackgroundProcessing');
+    });
     await vi.advanceTimersByTimeAsync(4 * IDLE_WAIT_LIMIT_MS);
     expect(made).not.toHaveBeenCalled();
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
+import { AFTER_LOGIN } from '../../app-route-groups';
 import { Observable, defer, lastValueFrom } from 'rxjs';
 import { prefetchCode } from '../utils/prefetch-code';
 import { AppIdleService } from './app-idle.service';
@@ -8,8 +9,8 @@ import { LoginPhase } from './login-phase.service';
 /**
  * Loads the route tables not yet opened one after another in idle moments after the first page, so that
  * the page after login opens without waiting for its code. While the login page waits for keys, a table's
- * code is only fetched: setting it up (a long task for the larger tables) waits until a sign-in starts or
- * another page opens.
+ * code is only fetched: setting it up (a long task for the larger tables) waits until a sign-in starts for
+ * the table of the page after login, and until that page is shown for the others.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
@@ -24,7 +25,7 @@ export class IdlePreloading implements PreloadingStrategy {
       if (this.loginPhase.ended) return setUp();
       const loader = route.loadChildren;
       if (loader) void this.idle.whenIdle(() => prefetchCode(loader));
-      return this.loginPhase.over.then(setUp);
+      return (route.data?.[AFTER_LOGIN] ? this.loginPhase.over : this.loginPhase.left).then(setUp);
     });
   }
 }
