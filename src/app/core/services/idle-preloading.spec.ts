@@ -117,8 +117,9 @@ describe('IdlePreloading', () => {
     await opened;
     expect(TestBed.inject(Router).url).toBe('/c');
     await vi.advanceTimersByTimeAsync(4 * IDLE_WAIT_LIMIT_MS);
-    // b, offline the first time, is asked for again after the navigation to c.
-    expect(loaded).toEqual(['c', 'a', 'b', 'b']);
+    // a, the table of the page after login, at once as the login page is left; b, offline the first time, is
+    // asked for again after the navigation to c.
+    expect(loaded).toEqual(['a', 'c', 'b', 'b']);
   });
 });
 
