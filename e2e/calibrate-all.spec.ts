@@ -104,4 +104,28 @@ test.describe('calibrating the closed-loop sets of an area', () => {
     await expect(page.locator('app-daylight')).toBeVisible();
     expect(await simulatorCalls(page, 'qvo_clearDeviceDetailsHPOTimerOnExit')).toHaveLength(1);
   });
+
+  test('a level typed after a slider move is sent: typed 50, slider one step to 49, typed 50 again', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openCalibrateAll(page);
+    const sentLevels = async () =>
+      (await simulatorCalls(page, 'qvo_setDayLightHPOLevel')).map((c) => (c.args[2] as { byte6: number }[])[0].byte6);
+    const level = page.getByRole('textbox', { name: 'Level of Closed loop 1' });
+    await level.fill('50');
+    await expect.poll(sentLevels).toEqual([50]);
+    await expect(spinner(page)).toHaveCount(0);
+
+    await page.getByRole('slider', { name: 'Light level of Closed loop 1' }).press('ArrowLeft');
+    await expect.poll(sentLevels).toEqual([50, 49]);
+    await expect(level).toHaveValue('49');
+    await expect(spinner(page)).toHaveCount(0);
+
+    await level.fill('50');
+    await expect.poll(sentLevels).toEqual([50, 49, 50]);
+    await expect(level).toHaveValue('50');
+    await expect(snackBar(page, 'Closed loop 1 Level Set')).toBeVisible();
+    await shot(page, 'typed-after-slider');
+  });
 });

@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
-import { simulatorCalls } from './support/app';
+import { callSimulator, simulatorCalls } from './support/app';
+import { expectAccessible } from './support/axe';
 import { snackBar } from './support/info';
 import { assignInterface, logInWithWorld, openSpace, scanForInterfaces, spinner } from './support/module-area';
 
@@ -95,10 +96,16 @@ test.describe('the firmware upgrade page', () => {
     await expect(page.getByRole('button', { name: 'UPDATE SELECTED DEVICES' })).toBeDisabled();
 
     for (let i = 0; i < 6 && !(await snackBar(page, 'OTA Completed!').isVisible()); i++) await nextPoll(page);
-    await expect(snackBar(page, 'OTA Completed!')).toBeVisible();
-    await expect(row(page, 'RSP 1').locator('.status')).toHaveText('success');
+    // The wall station failed: the end names it rather than report the run as a success.
+    await expect(snackBar(page, 'OTA Completed! Update failed for Wallstation 1.')).toBeVisible();
+    // The rows show what the devices report now: the relay packs on the new version, not offered again.
+    await group(page, 'Relay Switch Pack').getByRole('button', { expanded: false }).click();
+    await expect(row(page, 'RSP 1')).toContainText('Firmware: 3.2.0.1');
+    await expect(row(page, 'RSP 1')).toContainText('Up to date');
+    await expect(box(page, 'RSP 1')).toHaveCount(0);
     await expect(row(page, 'Wallstation 1').locator('.status')).toHaveText('Update Failed!');
     await expect(row(page, 'Wallstation 1').locator('.status')).toHaveClass(/failure/);
+    await expect(box(page, 'Wallstation 1')).toBeEnabled();
     await shot(page, 'completed');
 
     // Back re-reads the area: opened again, the page finds the relay packs on the new version.
@@ -111,6 +118,64 @@ test.describe('the firmware upgrade page', () => {
     await expect(row(page, 'RSP 1')).toContainText('Firmware: 3.2.0.1');
     await expect(row(page, 'RSP 1')).toContainText('Up to date');
     await expect(row(page, 'Wallstation 1')).toContainText('Update Available: 3.2.0.1');
+  });
+
+  test('a failed package download leaves the package on the phone shown; an image without a file is not offered', async ({
+    page,
+  }) => {
+    await openFirmwarePage(page);
+    await expect(firmwarePage(page).locator('#versionDisplay')).toHaveText('Package v3.0.1.2');
+    await expect(row(page, 'RSP 1')).toContainText('Update Available: 1.3.0.2');
+
+    await page.evaluate(() => (window as any).__qvoSim.fail('qvo_firmwareDownload', 'fileDownloadError'));
+    await firmwarePage(page).locator('#btnCheckUpdates').click();
+    await expect(snackBar(page, 'Downloaded images are invalid. Please contact your administrator')).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(firmwarePage(page).locator('#versionDisplay')).toHaveText('Package v3.0.1.2');
+    await expect(firmwarePage(page).locator('#btnCheckUpdates')).toHaveText('CHECK UPDATES');
+    await expect(row(page, 'RSP 1')).toContainText('Update Available: 1.3.0.2');
+    await expect(box(page, 'RSP 1')).toBeEnabled();
+    await shot(page, 'download-failed');
+
+    // The phone's package names a relay image without a file: the relay packs are offered nothing.
+    const images = JSON.parse(String(await callSimulator(page, 'qvo_loadFirmwareImages'))) as {
+      deviceType: string;
+      version: string;
+      path: string;
+    }[];
+    const broken = images.map((image) =>
+      image.deviceType === 'relay_switchpack' ? { ...image, version: '9.0.0.0', path: '' } : image,
+    );
+    await page.evaluate(
+      (value) => (window as any).__qvoSim.answer('qvo_loadFirmwareImages', value, { times: 'always' }),
+      JSON.stringify(broken),
+    );
+    await firmwarePage(page).getByText('Download Firmware').click();
+    await expect(spinner(page)).toHaveCount(0);
+    await group(page, 'Relay Switch Pack').getByRole('button', { expanded: false }).click();
+    await expect(row(page, 'RSP 1')).toContainText('Firmware: 1.2.0.0');
+    await expect(row(page, 'RSP 1')).not.toContainText('Update Available');
+    await expect(row(page, 'RSP 1')).not.toContainText('Up to date');
+    await expect(box(page, 'RSP 1')).toHaveCount(0);
+    await shot(page, 'image-without-file');
+
+    // A package that cannot be read is said in place, with a way to read it again, never as an empty list.
+    await page.evaluate(() => {
+      const sim = (window as any).__qvoSim;
+      sim.clearFaults('qvo_loadFirmwareImages');
+      sim.fail('qvo_loadFirmwareImages', 'directoryFailure');
+    });
+    await firmwarePage(page).getByText('Download Firmware').click();
+    const failed = firmwarePage(page).locator('#packageReadFailed');
+    await expect(failed).toContainText('File deletion error');
+    await expect(firmwarePage(page).locator('#versionDisplay')).toHaveCount(0);
+    await expect(firmwarePage(page).locator('#devicesTitle')).toHaveCount(0);
+    await expectAccessible(page, 'firmware, package not read');
+    await shot(page, 'package-not-read');
+    await failed.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect(firmwarePage(page).locator('#versionDisplay')).toHaveText('Package v3.0.1.2');
+    await expect(failed).toHaveCount(0);
+    await expect(row(page, 'RSP 1')).toContainText('Update Available: 1.3.0.2');
   });
 
   test('a picked file must name a known kind and a version; a valid one offers only its kind and asks first', async ({

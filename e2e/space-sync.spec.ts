@@ -7,6 +7,7 @@ import {
   createLegacySpace,
   createOrganizationSpace,
   footerButton,
+  landed,
   lockForThisPhone,
   logInAndLand,
   markChangedHere,
@@ -120,6 +121,28 @@ test.describe('Download All (Restore) with damaged backups', () => {
     await expect(treeRow(page, alpha)).toBeVisible({ timeout: 30_000 });
     await expect(treeRow(page, gamma)).toHaveCount(0);
     await expect(treeRow(page, beta)).toBeVisible();
+  });
+});
+
+test.describe('the download of one space with a damaged backup', () => {
+  test('says the space could not be restored, keeps its backup and leaves it to download again', async ({ page }) => {
+    const user = await newUser(page.request, 'download-damaged');
+    await logInAndLand(page, user);
+    const alpha = unique('Alpha');
+    const alphaId = await createLegacySpace(page, alpha);
+    await storeRawBackup(page, alphaId, 'garbage{');
+    const before = await backupIds(page, alphaId);
+    await page.reload();
+    await landed(page);
+
+    const row = page.locator('space-list-control .space-row', { hasText: alpha });
+    await row.getByRole('button', { name: 'Download space' }).click();
+    await expect(snackBar(page, `Unable to restore Space ${alpha}`)).toBeVisible({ timeout: 30_000 });
+    await expect(snackBar(page, `Space ${alpha} restored successfully`)).toHaveCount(0);
+    await expect(spinner(page)).toHaveCount(0);
+    expect(await backupIds(page, alphaId)).toEqual(before);
+    // No copy was made: the row still offers the download.
+    await expect(row.getByRole('button', { name: 'Download space' })).toBeVisible();
   });
 });
 

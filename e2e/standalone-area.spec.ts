@@ -101,6 +101,23 @@ test.describe('a standalone area', () => {
     await expect(page.locator('#configuredDevices mat-icon', { hasText: 'wifi' })).toHaveCount(3);
   });
 
+  test('a run that fails after the device joined says why, and the area lists the device as failed', async ({
+    page,
+  }) => {
+    await openArea(page);
+    await scanAndOpenIntegratedSensors(page);
+    await page.evaluate(() => (window as any).__qvoSim.fail('provision:fail-after-join'));
+    await provisionFirst(page);
+    await expect(snackBar(page, 'Configuration of the device failed')).toBeVisible();
+    await expect(page.getByText('Connection with device cannot be established')).toHaveCount(0);
+    // The device joined: it leaves the group (no retry that can only fail), and the area counts it as failed.
+    await expect(page.locator('app-unassigned-devices')).toBeVisible();
+    await page.locator('#btnBackToStandaloneArea').click();
+    await expect(page.locator('app-standalone-area')).toContainText('3 Devices Assigned');
+    await expect(page.locator('#failedDevices button')).toHaveCount(1);
+    await expect(page.locator('#configuredDevices mat-icon', { hasText: 'wifi' })).toHaveCount(2);
+  });
+
   test('deletes a device whose configuration failed', async ({ page }) => {
     await openArea(page);
     await scanAndOpenIntegratedSensors(page);

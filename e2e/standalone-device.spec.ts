@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { logInWithWorld, spinner } from './support/module-area';
 import { snackBar } from './support/info';
-import { callSimulator } from './support/app';
+import { callSimulator, simulatorCalls } from './support/app';
 
 const S = 'a11ce5e0-0000-4000-8000-000000000003';
 const A = '5a1e0000-aaaa-4bbb-8ccc-000000000004';
@@ -101,6 +101,49 @@ test.describe('a standalone device', () => {
     await save.click();
     await expect(snackBar(page, 'Occupancy settings saved successfully')).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('#holdTime')).toHaveText('10 Minutes');
+  });
+
+  test('the energy saver with hold time 0 is refused: "Other" 0 shows its message and SAVE stays off; switched on, the saver sends the minutes it shows', async ({
+    page,
+  }) => {
+    await openFirstDevice(page);
+    await frame(page).getByRole('tab', { name: 'Occupancy Sensor' }).click();
+    await page.locator('#btnOccupancySetting').click();
+    await expect(page.locator('app-standalone-occupancy-settings app-nav-header')).toContainText('Occupancy Setting');
+    await expect(spinner(page)).toHaveCount(0, { timeout: 15_000 });
+    const saver = page.locator('#toggleOccupancySetEPSEnabled button');
+    if ((await saver.getAttribute('aria-checked')) !== 'true') {
+      await saver.click();
+      await expect(snackBar(page, 'EPS Mode set to true')).toBeVisible();
+      await expect(spinner(page)).toHaveCount(0);
+    }
+    const energyWrites = async () =>
+      (await simulatorCalls(page, 'qvo_getSetVendorModelMessage'))
+        .map((c) => c.args[3] as { byte0: number; byte3: number; byte6: number })
+        .filter((m) => m?.byte0 === 193 && m.byte3 === 91)
+        .map((m) => m.byte6);
+    const before = await energyWrites();
+
+    await page.getByRole('combobox', { name: 'Energy Hold Time (Minutes)' }).click();
+    await page.getByRole('option', { name: 'Other' }).click();
+    const minutes = page.locator('#ipEnterMinutes');
+    await minutes.fill('0');
+    await minutes.blur();
+    await expect(page.locator('app-edit-energy-holdtime mat-error')).toHaveText('Enter minimum 1 minute');
+    const save = page.getByRole('button', { name: 'SAVE' });
+    await expect(save).toBeDisabled();
+    await shot(page, 'energy-hold-time-0');
+
+    await saver.click();
+    await expect(snackBar(page, 'EPS Mode set to false')).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    await saver.click();
+    await expect(snackBar(page, 'EPS Mode set to true')).toBeVisible();
+    // Half the hold time of 20, now the chosen time: shown, and what went out.
+    await expect(page.getByRole('combobox', { name: 'Energy Hold Time (Minutes)' })).toContainText('10');
+    await expect(page.locator('app-edit-energy-holdtime mat-error')).toHaveCount(0);
+    expect((await energyWrites()).slice(before.length)).toEqual([0, 10]);
+    await expect(save).toBeEnabled();
   });
 
   test('reads a daylight sensor, saves its factor sensitivity and calibrates it', async ({ page }) => {
@@ -204,6 +247,37 @@ test.describe('a standalone device', () => {
     await expect(page.getByRole('button', { name: 'SAVE' })).toBeDisabled();
     await page.locator('app-connection-required').getByRole('button', { name: 'CONNECT' }).click();
     await expect(page.locator('#currentOccupancyState')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('a refused switch-off of Auto Calibration leaves it on; a back without an HPO answer says what it waits for', async ({
+    page,
+  }) => {
+    await openFirstDevice(page);
+    await frame(page).getByRole('tab', { name: 'Daylight Sensor' }).click();
+    await page.locator('#btnDaylightCalibration').click();
+    const toggle = page.locator('#toggleAutoCalibration button');
+    await expect(toggle).toBeVisible();
+    await toggle.click();
+    await expect(snackBar(page, 'Auto Calibration mode is - ON')).toBeVisible({ timeout: 15_000 });
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await page.evaluate(() =>
+      (window as any).__qvoSim.fail('qvo_setDaylightCalibrationModeForSA', { error: 'Device busy' }),
+    );
+    await toggle.click();
+    await expect(snackBar(page, 'Error Setting Auto Calibration mode to - OFF')).toBeVisible({ timeout: 15_000 });
+    // The sensor's record still says automatic: the switch, the locked work surface and CALIBRATE say so too.
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await expect(page.locator('#workSurfaceLux, #workSurfaceFc')).toHaveValue('500');
+    await expect(page.getByRole('button', { name: 'CALIBRATE' })).toBeDisabled();
+    await shot(page, 'calibration-refused-off');
+
+    await page.evaluate(() =>
+      (window as any).__qvoSim.fail('qvo_clearDeviceDetailsHPOTimerOnExit', { noReply: true, times: 'always' }),
+    );
+    await page.locator('#btnBackToDaylightSensor').click();
+    await expect(spinner(page)).toContainText('Ending the level override...');
+    await expect(snackBar(page, 'Failed to clear HPO Timer')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('app-standalone-daylight-sensor')).toBeVisible();
   });
 
   test('deletes the device on screen in both steps and returns to the area with one device less', async ({ page }) => {

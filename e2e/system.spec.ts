@@ -4,6 +4,7 @@ import { logIn, snackBar } from './support/info';
 import {
   createLegacySpace,
   footerButton,
+  landed,
   logInAndLand,
   markChangedHere,
   newUser,
@@ -31,6 +32,10 @@ test.describe('the system pages', () => {
     await createLegacySpace(page, name);
     await restoreEverything(page, 1);
     await markChangedHere(page, name);
+    // The home page reads the phone's spaces again: the header counts the changed one.
+    await page.reload();
+    await landed(page);
+    await expect(page.getByRole('button', { name: 'Spaces waiting for upload: 1' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Toggle sidenav' }).click();
     await page.locator('mat-sidenav').getByRole('button', { name: 'System' }).click();
@@ -55,6 +60,8 @@ test.describe('the system pages', () => {
     await expect(progressLine(page)).toHaveText('Uploaded : 1 of 1', { timeout: 30_000 });
     await expect(snackBar(page, 'Space(s) upload completed successfully.')).toBeVisible();
     await expectRoute(page, '/system/backup-restore');
+    // The uploaded space no longer waits: the header's count goes with the upload, not at the next list.
+    await expect(page.locator('.lock-button')).toHaveCount(0);
 
     await page.context().setOffline(true);
     await page.locator('#btnInitiateBackup').click();

@@ -36,6 +36,7 @@ test.describe('template changes that could not be uploaded', () => {
     page,
     request,
   }) => {
+    test.slow(true, 'five library starts, two of them after a reload');
     const user = await registerCloudUser(request, 'template-sync');
     await logIn(page, user);
     await openFromMenu(page, 'Templates');
@@ -66,7 +67,7 @@ test.describe('template changes that could not be uploaded', () => {
     await expect(entry(page, 'Stair')).toBeVisible();
     await page.locator('#btnToggleSidenav').click();
     await expect(sideMenu(page).locator('.templates-link')).toContainText('Template changes not uploaded');
-    await page.locator('.mat-drawer-backdrop').click();
+    await page.locator('.mat-drawer-backdrop').click({ position: { x: 400, y: 400 } });
     await expect(sideMenu(page)).not.toHaveClass(/mat-drawer-opened/);
 
     // A delete whose upload fails says so, and no success follows it.

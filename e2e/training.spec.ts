@@ -113,6 +113,21 @@ test.describe('training mode', () => {
     await page.getByLabel('Zone Name').blur();
     await expect(page.locator('mat-error')).toHaveText('Zone name already exists');
     await page.getByLabel('Zone Name').fill('Zone 2');
+    // A second and a third field left with bad values each show their own message at once.
+    await page.locator('#zoneDimLevel').fill('05');
+    await page.locator('#zoneDimLevel').blur();
+    await expect(page.locator('mat-error')).toHaveText(['Please enter only Numbers']);
+    await page.locator('#zoneMinLevel').fill('90');
+    await page.locator('#zoneMinLevel').blur();
+    await expect(page.locator('mat-error')).toHaveText([
+      'Please enter only Numbers',
+      'Min value is greater or equal to the Max Value',
+    ]);
+    await expect(page.getByRole('button', { name: 'ADD' })).toBeDisabled();
+    await trainingShot(page, 'zone-form-messages');
+    await page.locator('#zoneDimLevel').fill('10');
+    await page.locator('#zoneMinLevel').fill('0');
+    await expect(page.locator('mat-error')).toHaveCount(0);
     await page.getByRole('button', { name: 'ADD' }).click();
     await expect(header(page)).toHaveText(['Area 1']);
     await finishConnecting(page);

@@ -17,7 +17,7 @@ const WORLDS: { scenario: string; space: string; area: string; throughInterface:
   { scenario: 'large-area', space: 'Large Space', area: 'Large Area', throughInterface: true },
   { scenario: 'daylight-area', space: 'Daylight Space', area: 'Daylight Area', throughInterface: true },
   { scenario: 'standalone-area', space: 'Standalone Space', area: 'Standalone Area', throughInterface: false },
-  { scenario: 'template-area', space: 'Template Space', area: 'Open Plan Area', throughInterface: false },
+  { scenario: 'template-area', space: 'Template Space', area: 'Open Plan Area', throughInterface: true },
 ];
 
 const spaceRow = (page: Page, name: string) => page.locator('space-list-control .space-row', { hasText: name });
@@ -58,6 +58,11 @@ test.describe('the simulated worlds after login', () => {
       await assignInterface(page);
       await expect(page.locator('app-area-detail app-nav-header .sub-title')).toHaveText(world.area);
       await expect(page.locator('#assignedCount')).toBeVisible();
+      if (world.scenario !== 'template-area') return;
+
+      // The template its areas use is in the demo user's library.
+      await page.evaluate(() => (location.hash = '#/template'));
+      await expect(page.getByRole('button', { name: /^Open Plan Zone: 1 Occupancy: 1/ })).toBeVisible();
     });
   }
 });

@@ -12,6 +12,8 @@ export interface SeedFixture {
   firmware?: SeedFirmware[];
   /** Where the simulated worlds' spaces stand, each with a backup that restores it onto a phone. */
   worldSpaces?: { parent: string; createdBy: string };
+  /** Template documents of users, as their phones last uploaded them. */
+  templates?: { email: string; document: unknown }[];
 }
 
 export interface SeedUser {
@@ -199,6 +201,14 @@ export function seedDatabase(ctx: CloudContext, fixture: SeedFixture): void {
           site.createdBy.toLowerCase(),
         );
       }
+    }
+    for (const entry of fixture.templates ?? []) {
+      db.prepare('INSERT OR REPLACE INTO templates (email, file_data, document, updated_at) VALUES (?, ?, ?, ?)').run(
+        entry.email.toLowerCase(),
+        JSON.stringify(entry.document),
+        JSON.stringify({ emailId: entry.email.toLowerCase(), requestFor: 'templates' }),
+        ctx.clock.now(),
+      );
     }
     for (const fw of fixture.firmware ?? []) {
       db.prepare(

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { exportWorldSpaces } from '../../src/simulator/mesh/scenarios/world-spaces';
+import { exportWorldSpaces, exportWorldTemplates } from '../../src/simulator/mesh/scenarios/world-spaces';
 import { SeedFixture, SeedSite } from './seed';
 
 /** Where the fixture puts the simulated worlds' spaces, and whose they are. */
@@ -54,7 +54,25 @@ export async function worldSites(placement: WorldSpacesPlacement): Promise<SeedS
   }));
 }
 
-/** The fixture with the worlds' spaces added where it places them (nothing added when it places none). */
+/** The worlds' templates as the template document of the worlds' owner, whose areas use them. */
+export async function worldTemplates(placement: WorldSpacesPlacement): Promise<{ email: string; document: unknown }> {
+  const owner = placement.createdBy.toLowerCase();
+  const document = await exportWorldTemplates();
+  const owned = (list: Record<string, unknown>[]) =>
+    list.map((t) => ({ ...t, userId: owner, createdBy: owner, updatedBy: owner }));
+  return {
+    email: owner,
+    document: {
+      networkedTemplate: owned(document.networkedTemplate),
+      standaloneTemplate: owned(document.standaloneTemplate),
+    },
+  };
+}
+
+/**
+ * The fixture with the worlds' spaces added where it places them, and the worlds' templates as their owner's
+ * template document (nothing added when it places none).
+ */
 export async function withWorldSpaces(
   fixture: SeedFixture | undefined,
   enabled: boolean,
@@ -62,5 +80,11 @@ export async function withWorldSpaces(
   if (!fixture?.worldSpaces || !enabled) return fixture;
   const sites = await worldSites(fixture.worldSpaces);
   const taken = new Set((fixture.sites ?? []).map((site) => site.id));
-  return { ...fixture, sites: [...(fixture.sites ?? []), ...sites.filter((site) => !taken.has(site.id))] };
+  const templates = await worldTemplates(fixture.worldSpaces);
+  const others = (fixture.templates ?? []).filter((t) => t.email.toLowerCase() !== templates.email);
+  return {
+    ...fixture,
+    sites: [...(fixture.sites ?? []), ...sites.filter((site) => !taken.has(site.id))],
+    templates: [...others, templates],
+  };
 }

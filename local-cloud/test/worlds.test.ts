@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { CloudSite } from '../src/model/sites';
 import { LocalCloud } from '../src/server';
 import { exportWorldSpaces } from '../../src/simulator/mesh/scenarios/world-spaces';
-import { SCENARIO_IDS } from '../../src/simulator/mesh/scenarios';
+import { OPEN_PLAN_TEMPLATE_ID, SCENARIO_IDS } from '../../src/simulator/mesh/scenarios';
 import { APP_ID, DEMO, GROUPING, Session, blobHeaders, login, startCloud } from './support';
 
 describe("the simulated worlds' spaces in the demo data", () => {
@@ -17,8 +17,12 @@ describe("the simulated worlds' spaces in the demo data", () => {
 
   it('builds the same records from the same seed, so a backup matches the world a phone builds', async () => {
     const [first, second] = [await exportWorldSpaces(), await exportWorldSpaces()];
+    // Records carry the moment they were made; two builds a second apart differ only there.
     const withoutTimes = (spaces: typeof first) =>
-      JSON.stringify(spaces.map(({ backup }) => ({ ...backup, createdTime: '' })));
+      JSON.stringify(
+        spaces.map(({ backup }) => backup),
+        (key, value: unknown) => (key === 'createdTime' ? '' : value),
+      );
     assert.equal(withoutTimes(first), withoutTimes(second));
     assert.ok(!first.some((space) => space.name === 'Neighbour Space'), "another user's space stays out");
   });
@@ -55,6 +59,21 @@ describe("the simulated worlds' spaces in the demo data", () => {
     assert.deepEqual(
       backup.areaDetails.map((area) => area.areaDetails.id),
       [SCENARIO_IDS.moduleArea],
+    );
+  });
+
+  it("holds the worlds' templates as the demo user's template document, so the library lists them after login", async () => {
+    const answer = await app.inject({
+      method: 'GET',
+      url: `/qvocloudorg/api/v2/blob/getTemplate?emailId=${encodeURIComponent(DEMO.email)}`,
+      headers: demo.headers,
+    });
+    const document = JSON.parse((answer.json() as { data: string }).data) as {
+      networkedTemplate: { id: string; name: string; userId: string }[];
+    };
+    assert.deepEqual(
+      document.networkedTemplate.map((t) => [t.id, t.name, t.userId]),
+      [[OPEN_PLAN_TEMPLATE_ID, 'Open Plan', DEMO.email]],
     );
   });
 });

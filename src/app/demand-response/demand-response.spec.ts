@@ -175,6 +175,17 @@ describe('demand response', () => {
       expect([tab.dimLevelValue(), tab.isEditMode()]).toEqual([20, false]);
     });
 
+    it('a reduction typed again after a slider move is the one in force', async () => {
+      const { tab } = await open(record());
+      tab.editDemandResponseReduction();
+      tab.demandResponseReduction.setValue('50');
+      await flush(500);
+      tab.changeSliderLevel(49);
+      tab.demandResponseReduction.setValue('50');
+      await flush(500);
+      expect(tab.dimLevelValue()).toBe(50);
+    });
+
     it('shows nothing of the signals when no input carries demand response', async () => {
       vi.useFakeTimers({ now: NOW });
       setUp();

@@ -75,6 +75,10 @@ function setUp(options: Setup = {}) {
     templateSiteAreaInfo: null as unknown,
     networkedTemplate: {} as unknown,
     standaloneTemplate: {} as unknown,
+    discardEdits() {
+      this.networkedTemplate = null;
+      this.standaloneTemplate = null;
+    },
     getDefaultTemplates: log('getDefaultTemplates', () => Promise.resolve('[]')),
     revertToDefault: log(
       'revertToDefault',

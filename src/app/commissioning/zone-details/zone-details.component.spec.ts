@@ -229,17 +229,25 @@ describe('ZoneDetailsComponent', () => {
       expect(page.isZoneOnOff()).toBe(true);
     });
 
-    it('puts the switch back and says why when the plugin refuses', async () => {
-      onOff = () => Promise.reject('Zone not reachable');
+    const UNKNOWN =
+      "The outcome is unknown: the area's network did not confirm the change. Check it before you try again.";
+    it.each<[string, () => Promise<unknown>, string]>([
+      ['refuses', () => Promise.reject('Zone not reachable'), 'Zone not reachable'],
+      [
+        'does not answer',
+        () => new Promise(() => undefined),
+        "The area's network did not answer. Check that the programming interface is powered and in range, then try again.",
+      ],
+    ])('puts the switch back and says why, with the outcome unknown, when the plugin %s', async (_c, answer, why) => {
+      onOff = answer;
       setUp();
       const { page } = await create();
-      await page.toggleZoneOnOff(true);
+      void page.toggleZoneOnOff(true);
+      await flush(10_000);
       expect(page.isZoneOnOff()).toBe(false);
-      expect(h.lastSnack()).toEqual({
-        kind: 'error',
-        message: 'The zone could not be switched. Please try again. Zone not reachable',
-        action: 'Close',
-      });
+      expect(h.snacks.map((snack) => snack.message)).toEqual([
+        `The zone could not be switched. Please try again. ${why}${why.endsWith('.') ? ' ' : '. '}${UNKNOWN}`,
+      ]);
       expect(h.dialogs.every((d) => d.closed)).toBe(true);
     });
   });

@@ -1,3 +1,5 @@
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../services/area-connection';
 import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, signal, untracked } from '@angular/core';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatButtonModule } from '@angular/material/button';
@@ -40,6 +42,9 @@ import {
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { routeRecord } from '../../core/page/route-record';
 import { WayBackService, injectWayBack } from '../../core/page/way-back';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { FailureSources } from '../../core/utils/error-text';
+import { PLUGIN_WRITE_TIMEOUT_MS } from '../../core/utils/with-timeout';
 import { DeviceDetailsService, identifyMessage } from '../services/device-details.service';
 import { WallstationService } from '../services/wallstation.service';
 import { ZoneService } from '../services/zone.service';
@@ -66,6 +71,7 @@ const SUCCESS = 'success';
 @Component({
   selector: 'app-zone-details',
   imports: [
+    ConnectionRequiredComponent,
     LevelControlComponent,
     MatButtonModule,
     MatCardModule,
@@ -87,6 +93,7 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
   private readonly site = inject(SiteService);
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
+  private readonly writeCheck = inject(WriteCheckService);
   private readonly common = inject(CommonService);
   private readonly sheet = inject(MatBottomSheet);
   private readonly areaDetail = inject(AreaDetailService);
@@ -98,6 +105,10 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
 
   siteId = '';
   areaId = '';
+  /** The area's connection: said once on the page, with the way to the area page that connects. */
+  readonly connection = injectAreaConnection(() =>
+    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
+  );
   groupId = '';
   deviceData: ScannedPeripheral = { id: '' };
   meshDevices: ScannedPeripheral[] = [];
@@ -219,16 +230,22 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
     const outcome = await this.progress.run(
       {
         message: ZoneTexts.PLEASE_WAIT,
-        failure: (error) => `${ZoneTexts.ON_OFF_FAILED} ${errorText(error)}`.trim(),
-        failureAction: ButtonTexts.CLOSE,
+        failure: () => null,
         holdMs: (end) => (end.status === 'done' ? ON_OFF_HOLD_MS : 0),
+        timeoutMs: PLUGIN_WRITE_TIMEOUT_MS,
+        source: FailureSources.AREA_NETWORK,
         destroyRef: this.destroyRef,
       },
       () => this.qble.toggleGenericOnOff(this.areaId, this.zoneId(), on),
     );
-    if (outcome.status === 'failed') {
-      this.isZoneOnOff.set(before);
-    }
+    // No read of a zone's on/off state exists: the switch shows the state before, and the outcome is unknown.
+    await this.writeCheck.afterWrite(outcome, {
+      show: () => undefined,
+      restore: () => this.isZoneOnOff.set(before),
+      failure: (error) => `${ZoneTexts.ON_OFF_FAILED} ${errorText(error, FailureSources.AREA_NETWORK)}`.trim(),
+      source: FailureSources.AREA_NETWORK,
+      destroyRef: this.destroyRef,
+    });
   }
 
   // ---- deleting the zone ----

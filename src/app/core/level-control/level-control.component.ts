@@ -16,12 +16,12 @@ import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
-import { debounceTime } from 'rxjs';
 import { AppConstants } from '../constants/app-constants';
 import { ButtonTexts } from '../constants/button-texts';
 import { DeviceAttributeCommands } from '../constants/device-attribute-commands';
 import { ValidationMessages } from '../constants/validation-messages';
 import { firstLevelError } from '../utils/level-errors';
+import { LastSentLevel, typedLevels } from './typed-level';
 import { PLUGIN_NO_ANSWER, PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../utils/with-timeout';
 import { SnackBarService } from '../services/snack-bar.service';
 import { VarnelQbleService } from '../services/varnel-qble.service';
@@ -90,6 +90,8 @@ export class LevelControlComponent implements OnChanges, OnInit {
   lastDimLevelValue: number | null = null;
   /** The level the device last confirmed, or the one its host gave; a failed write returns here. */
   private confirmedLevel: number | null = 0;
+  /** The level last sent (or given by the host, or shown again after a failure): a typed level goes out when it differs. */
+  private readonly sent = new LastSentLevel(0);
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['dimLevelValue']) {
@@ -97,6 +99,7 @@ export class LevelControlComponent implements OnChanges, OnInit {
       const level = given === null ? null : Math.abs(Number(given) || 0);
       this.selectedLevel = level ?? 0;
       this.confirmedLevel = level;
+      this.sent.set(level);
       this.showLevel(level);
     }
   }
@@ -108,9 +111,12 @@ export class LevelControlComponent implements OnChanges, OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.levelError.set(this.getZoneDetailsLevelError()));
     // Set up whatever `disabled` says now, so that a widget enabled later applies typed values too.
-    this.dimLightLevelControl.valueChanges
-      .pipe(debounceTime(LEVEL_TYPING_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.applyTypedLevel());
+    typedLevels(this.dimLightLevelControl, this.sent, {
+      debounceMs: LEVEL_TYPING_DEBOUNCE_MS,
+      accept: () => !this.disabled(),
+    })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((level) => this.applyTypedLevel(level));
   }
 
   /** The error text under the field: the first check that fails. */
@@ -145,6 +151,7 @@ export class LevelControlComponent implements OnChanges, OnInit {
       return;
     }
     this.showLevel(this.selectedLevel);
+    this.sent.set(this.selectedLevel);
     this.qble
       .setMasterControlSliderValue(this.areaId() ?? '', this.zoneId() ?? '', toMeshLevel(this.selectedLevel))
       .catch((error: unknown) => console.error('Setting the zone level failed', error));
@@ -156,6 +163,7 @@ export class LevelControlComponent implements OnChanges, OnInit {
     }
     const requested = this.selectedLevel;
     this.lastDimLevelValue = requested;
+    this.sent.set(requested);
     this.showLevel(requested);
     withTimeout(
       this.qble.setDeviceAttribute(
@@ -181,6 +189,7 @@ export class LevelControlComponent implements OnChanges, OnInit {
         // Only the newest request decides what is shown; the same level may then be asked for again.
         if (this.lastDimLevelValue === requested) {
           this.lastDimLevelValue = this.confirmedLevel;
+          this.sent.set(this.confirmedLevel);
           this.selectedLevel = this.confirmedLevel ?? 0;
           this.showLevel(this.confirmedLevel);
           if (this.confirmedLevel !== null) this.emitLevelValue.emit(this.confirmedLevel);
@@ -193,16 +202,8 @@ export class LevelControlComponent implements OnChanges, OnInit {
     );
   }
 
-  /** A typed value, once typing has paused: applied when it passes the checks and is new. */
-  private applyTypedLevel(): void {
-    if (this.disabled() || this.dimLightLevelControl.invalid) {
-      return;
-    }
-    const typed = Number(this.dimLightLevelControl.value);
-    // While no level is known, the 0 the slider rests at is no reason to drop a typed 0.
-    if (!this.unknown() && typed === this.level()) {
-      return;
-    }
+  /** A typed level that passed the checks and differs from the level last sent. */
+  private applyTypedLevel(typed: number): void {
     this.selectedLevel = typed;
     this.showLevel(typed);
     if (this.isHPO()) {

@@ -196,6 +196,25 @@ describe('CalibrateAllComponent', () => {
     ]);
   });
 
+  it('CALIBRATE during a run (its dialog closed) says what the page waits for, and starts nothing', async () => {
+    const { page } = create();
+    await flush();
+    page.selectAllClosedLoops();
+    void page.calibrateSelectedClosedLoopSets();
+    await flush(3500);
+    expect(page.runStatus()).toBe('Calibrating: 1 of 2 sets done. The results open when the last one ends.');
+    await page.calibrateSelectedClosedLoopSets();
+    expect(h.lastSnack()).toEqual({
+      kind: 'info',
+      message: 'Calibrating: 1 of 2 sets done. The results open when the last one ends.',
+      action: 'Ok',
+    });
+    expect(sent.filter((s) => s.op === 'calibrate')).toHaveLength(2);
+    await flush(3000);
+    expect(page.runStatus()).toBeNull();
+    expect(h.navigations).toEqual([['/', 'sensor', 'calibration-status', 's1', 'a1']]);
+  });
+
   it('switches sets to automatic calibration one at a time, 2000 ms after each answer; marks only what was switched', async () => {
     const { page } = create();
     await flush();

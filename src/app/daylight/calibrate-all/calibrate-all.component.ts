@@ -19,6 +19,8 @@ import { DeviceAttributeCommands } from '../../core/constants/device-attribute-c
 import { VendorParameterId, autoCalibrationValue, vendorWrite } from '../../core/constants/vendor-parameter-id';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { FooterButton } from '../../core/models/footer-button';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectDaylightConnection } from '../services/daylight-connection';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { routeIds, routeRecord } from '../../core/page/route-record';
@@ -61,6 +63,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   imports: [
     ActionFooterComponent,
     CalibrateLevelComponent,
+    ConnectionRequiredComponent,
     MatButtonModule,
     MatButtonToggleModule,
     MatFormFieldModule,
@@ -118,6 +121,9 @@ export class CalibrateAllComponent extends ConnectionAwareComponent {
   readonly hpoDisabled = signal(false);
   private workSurfaceVal = 0;
   private readonly touchedCLosedLoopSets: ClosedLoopSet[] = [];
+  readonly connection = injectDaylightConnection(() => this.list.ids());
+  /** A run is on: what it has done so far, shown on the page (also once its dialog was closed). */
+  readonly runStatus = signal<string | null>(null);
   private running = false;
 
   constructor() {
@@ -178,7 +184,12 @@ export class CalibrateAllComponent extends ConnectionAwareComponent {
   }
 
   async calibrateSelectedClosedLoopSets(): Promise<void> {
-    if (this.running || this.workSurfaceControl.invalid) return;
+    if (this.running) {
+      // The dialog was closed: the page says what it waits for rather than nothing.
+      this.snackBar.showSnackBarInfo(this.runStatus() ?? ClosedLoopTexts.RUN_WAITING, ButtonTexts.OK);
+      return;
+    }
+    if (this.workSurfaceControl.invalid) return;
     if (!this.meshConnected()) {
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
       return;
@@ -191,9 +202,11 @@ export class CalibrateAllComponent extends ConnectionAwareComponent {
       return;
     }
     this.running = true;
+    this.runStatus.set(messageText(ClosedLoopTexts.RUN_PROGRESS, 0, sets.length));
     if (this.calibrationType() === 'manual') await this.manualCalibration(sets);
     else await this.autoCalibration(sets);
     this.running = false;
+    this.runStatus.set(null);
   }
 
   /** Each set 2000 ms after the one before; every set's end, answered or refused, counts; then the results. */
@@ -206,7 +219,7 @@ export class CalibrateAllComponent extends ConnectionAwareComponent {
         : fieldNumber(this.workSurfaceControl);
     const message = vendorWrite(VendorParameterId.CALIBRATE_WORK_SURFACE, target);
     const results: CalibrationStatusEntry[] = [];
-    this.sensor.setCLStatusArr([]);
+    this.sensor.startRun(ids.areaId);
     const outcome = await this.progress.run(
       {
         message: AppConstants.SETTING_DAYLIGHT_CALIBRATION,
@@ -230,6 +243,7 @@ export class CalibrateAllComponent extends ConnectionAwareComponent {
                 complete: () => {
                   this.sensor.setWorksurfaceValue(target);
                   this.sensor.setCLStatusArr([...results]);
+                  this.runStatus.set(messageText(ClosedLoopTexts.RUN_PROGRESS, results.length, sets.length));
                   resolve();
                 },
               });

@@ -57,6 +57,23 @@ describe('CalibrateLevelComponent', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('a level typed again after a slider move goes out: typed levels are compared with the level last sent', async () => {
+    const page = create();
+    page.levelControl.setValue('50');
+    await flush(600);
+    page.onSliderChange(49);
+    await flush(100);
+    page.levelControl.setValue('50');
+    await flush(600);
+    expect(sent.map(([, , messages]) => (messages as number[][])[0][3])).toEqual([50, 49, 50]);
+    expect(emitted.map((s) => s.level)).toEqual([50, 49, 50]);
+    // The same level once more is not sent again.
+    page.levelControl.setValue('5');
+    page.levelControl.setValue('50');
+    await flush(600);
+    expect(sent).toHaveLength(3);
+  });
+
   it('sends the slider at once, and nothing typed while disabled', async () => {
     const page = create(true);
     page.levelControl.setValue('20');

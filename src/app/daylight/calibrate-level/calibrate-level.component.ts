@@ -15,11 +15,11 @@ import { ErrorStateMatcher } from '@angular/material/core';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
-import { debounceTime, distinctUntilChanged } from 'rxjs';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { VendorParameterId, vendorWrite } from '../../core/constants/vendor-parameter-id';
 import { LEVEL_PATTERN, LEVEL_TYPING_DEBOUNCE_MS } from '../../core/level-control/level-control.component';
+import { LastSentLevel, typedLevels } from '../../core/level-control/typed-level';
 import { ProgressService } from '../../core/services/progress.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { firstLevelError } from '../../core/utils/level-errors';
@@ -63,21 +63,25 @@ export class CalibrateLevelComponent implements OnChanges, OnInit {
   /** The field counts as touched from the start. */
   readonly showErrors: ErrorStateMatcher = { isErrorState: (control) => !!control?.invalid };
 
+  /** The level last sent to the set, or the one it was given: a typed level goes out when it differs. */
+  private readonly lastSent = new LastSentLevel();
+
   ngOnChanges(): void {
     this.level.set(Math.abs(Number(this.dimLevelValue()) || 0));
     this.levelControl.setValue(this.level(), { emitEvent: false });
+    this.lastSent.set(this.level());
   }
 
   ngOnInit(): void {
     this.levelControl.statusChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.levelError.set(firstLevelError(this.levelControl.errors, ValidationMessages.level)));
-    this.levelControl.valueChanges
-      .pipe(debounceTime(LEVEL_TYPING_DEBOUNCE_MS), distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))
-      .subscribe((value) => {
-        if (this.disabled() || this.levelControl.invalid || value === null || value === '') return;
-        void this.sendLevel(Number(value));
-      });
+    typedLevels(this.levelControl, this.lastSent, {
+      debounceMs: LEVEL_TYPING_DEBOUNCE_MS,
+      accept: () => !this.disabled(),
+    })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((level) => void this.sendLevel(level));
   }
 
   /** The slider was released: its level goes out at once. */
@@ -87,6 +91,7 @@ export class CalibrateLevelComponent implements OnChanges, OnInit {
 
   async sendLevel(level: number): Promise<void> {
     const set = this.cldlSet();
+    this.lastSent.set(level);
     this.level.set(level);
     this.levelControl.setValue(level, { emitEvent: false });
     set.level = level;

@@ -129,7 +129,7 @@ export class CalibrateComponent extends ConnectionAwareComponent implements OnCh
     const tab = changes['tabIndex'];
     if (tab && !tab.firstChange) {
       if (tab.currentValue !== 0) this.poll.stop();
-      else if (!this.poll.running) this.poll.start();
+      else if (!this.poll.running) this.resumePoll();
     }
     const data = this.daylight.calibrateData;
     if (!data) return;
@@ -142,8 +142,8 @@ export class CalibrateComponent extends ConnectionAwareComponent implements OnCh
   }
 
   ngOnInit(): void {
-    void this.getDayLightSetCurrentReading();
-    if (this.tabIndex() === 0) this.poll.start();
+    if (this.meshConnected()) void this.getDayLightSetCurrentReading();
+    this.resumePoll();
     this.dimLightLevelControl.valueChanges
       .pipe(debounceTime(LEVEL_TYPING_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
       .subscribe((value) => {
@@ -156,6 +156,17 @@ export class CalibrateComponent extends ConnectionAwareComponent implements OnCh
   }
 
   /** One reading of the set's input sensor, in the unit chosen now. */
+  /** The reading poll runs only on this tab and while the area is connected. */
+  private resumePoll(firstDelayMs?: number): void {
+    if (this.tabIndex() === 0 && this.meshConnected()) this.poll.start(firstDelayMs);
+  }
+
+  protected override onConnectionChange(connected: boolean): void {
+    super.onConnectionChange(connected);
+    if (!connected) this.poll?.stop();
+    else if (!this.poll?.running) this.resumePoll(0);
+  }
+
   async getDayLightSetCurrentReading(): Promise<void> {
     const sensor = this.daylight.assignedSensors[0];
     if (!sensor) {
@@ -220,7 +231,7 @@ export class CalibrateComponent extends ConnectionAwareComponent implements OnCh
       this.testMode.set(previous);
       event.source.checked = previous;
     }
-    if (this.tabIndex() === 0) this.poll.start();
+    this.resumePoll();
   }
 
   selectReadingUnit(unit: ReadingUnit): void {
@@ -248,6 +259,6 @@ export class CalibrateComponent extends ConnectionAwareComponent implements OnCh
     );
     if (outcome.status === 'left') return;
     if (outcome.status === 'done' && this.daylight.calibrateData) this.daylight.calibrateData.gain = gain;
-    if (this.tabIndex() === 0) this.poll.start();
+    this.resumePoll();
   }
 }

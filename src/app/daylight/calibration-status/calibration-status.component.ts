@@ -66,7 +66,10 @@ export class CalibrationStatusComponent extends ConnectionAwareComponent {
 
   constructor() {
     super(inject(NetworkService));
-    this.sensor.calibrationStatus$.pipe(takeUntilDestroyed()).subscribe((list) => {
+    this.sensor.calibrationStatus$.pipe(takeUntilDestroyed()).subscribe((delivered) => {
+      // The last run's results stay for the session, also after a reload, for the area they belong to.
+      const ownArea = !this.sensor.runAreaId || this.sensor.runAreaId === this.areaId;
+      const list = ownArea ? delivered : [];
       this.cldlSetList.set(list.map((entry) => ({ ...entry, isRefreshing: false })));
       // A delivery shows the retry of all failed sets; none takes it away.
       if (this.calibrationFailed() >= 2) this.isRefreshAll.set(true);
@@ -152,6 +155,7 @@ export class CalibrationStatusComponent extends ConnectionAwareComponent {
         next: ({ entry: result, refused }) => {
           if (this.destroyRef.destroyed) return;
           this.cldlSetList.update((list) => replaceEntry(list, { ...result, isRefreshing: false }));
+          this.sensor.keepResults(this.cldlSetList());
           const ok = result.isCalibrated === true && !refused;
           const text = messageText(
             ok ? ClosedLoopTexts.CALIBRATION_DONE : ClosedLoopTexts.CALIBRATION_FAILED_FOR,

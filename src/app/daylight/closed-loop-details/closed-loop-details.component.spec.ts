@@ -87,7 +87,7 @@ describe('ClosedLoopDetailsComponent', () => {
   it('opens a set stored in fc in fc, and converts the target between the units', async () => {
     const { page } = create(stored({ unit: 'fc', worksurface: 1000 }));
     await flush();
-    expect([page.unitShown(), page.fcControl.value, page.currentReading()]).toEqual(['fc', 93, '93']);
+    expect([page.unitShown(), page.fcControl.value, page.currentReading()]).toEqual(['fc', 93, '93 fc']);
     page.unitsRadioChange('Lux');
     expect(page.luxControl.value).toBe(1001);
     page.luxControl.setValue(65000);
@@ -125,6 +125,21 @@ describe('ClosedLoopDetailsComponent', () => {
     fixture.destroy();
     await flush(9000);
     expect(sent.filter((c) => c[0] === 'reading')).toHaveLength(3);
+  });
+
+  it('reads nothing while the area is not connected, says so, and starts reading once it is', async () => {
+    const { fixture, page } = create(stored(), false);
+    await flush(12_000);
+    expect(sent.filter((c) => c[0] === 'reading')).toEqual([]);
+    expect(page.currentReading()).toBe('—');
+    expect(page.calibrateDisabled()).toBe(true);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('app-connection-required')?.textContent).toContain('Not connected to this area.');
+    h.connection.next(true);
+    await flush(0);
+    expect(sent.filter((c) => c[0] === 'reading')).toHaveLength(1);
+    expect(page.currentReading()).toBe('1000 lux');
   });
 
   it('switches automatic calibration on with 0, shows 500 and locks calibrating; off with 1', async () => {

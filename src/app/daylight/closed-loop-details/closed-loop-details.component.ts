@@ -25,6 +25,8 @@ import {
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { LevelControlComponent } from '../../core/level-control/level-control.component';
 import { FooterButton } from '../../core/models/footer-button';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectDaylightConnection } from '../services/daylight-connection';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { routeIds, routeRecord } from '../../core/page/route-record';
@@ -54,6 +56,9 @@ import { injectRouteArea } from '../services/daylight-area';
 import { daylightSetsCommands, editClosedLoopCommands } from '../services/daylight-routes';
 import { DaylightService } from '../services/daylight.service';
 
+/** The current reading before the sensor has answered. */
+const NO_READING = '—';
+
 const isFc = (unit: unknown) => String(unit ?? '').toLowerCase() === 'fc';
 
 /** One closed-loop set: level, work-surface target, automatic calibration and calibration; its node as output and input. */
@@ -69,6 +74,7 @@ const isFc = (unit: unknown) => String(unit ?? '').toLowerCase() === 'fc';
     MatRadioModule,
     MatSlideToggleModule,
     MatTabsModule,
+    ConnectionRequiredComponent,
     NavHeaderComponent,
     PageUnavailableComponent,
     ReactiveFormsModule,
@@ -124,13 +130,14 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
   readonly fieldInvalid = signal(false);
   readonly currentReading = computed(() => {
     const lux = this.currentReadingVal();
-    if (lux === null) return '';
-    return String(this.unitShown() === 'fc' ? luxToFootCandles(lux) : lux);
+    if (lux === null) return NO_READING;
+    return `${this.unitShown() === 'fc' ? luxToFootCandles(lux) : lux} ${this.unitShown()}`;
   });
   readonly calibrateDisabled = computed(
     () => !this.meshConnected() || this.autoCalibration() || this.fieldInvalid() || !this.selectedDaylightSet(),
   );
 
+  readonly connection = injectDaylightConnection(() => this.set.ids());
   private readonly poll = new DevicePoll(this.destroyRef, () => this.readLight(), READING_POLL_MS);
   private identifyTimer: ReturnType<typeof setTimeout> | undefined;
   private leaving = false;
@@ -145,14 +152,8 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
       const set = this.set.record();
       if (set) untracked(() => this.loadSet(set));
     });
-    effect(() => {
-      if (this.set.ids() && !this.poll.running) {
-        untracked(() => {
-          void this.readLight();
-          this.poll.start();
-        });
-      }
-    });
+    // The light is read only while the area is connected: at once, then every period.
+    this.connection.follow(this.poll, 0);
   }
 
   private loadSet(set: ClosedLoopSet): void {

@@ -25,6 +25,8 @@ describe('ClosedLoopComponent', () => {
   let answer: (cldlId: string) => Observable<unknown>;
   const deletions = new BehaviorSubject(false);
   let counts: number[];
+  /** Sets whose sensor does not act on a write. */
+  let deaf: Set<string>;
 
   function create() {
     h = setUpCommissioning({
@@ -39,9 +41,16 @@ describe('ClosedLoopComponent', () => {
               zoneTypes: JSON.stringify(Object.entries(zoneTypes).map(([cldlId, zoneType]) => ({ cldlId, zoneType }))),
             })),
           ),
-        dayLightStateChangeForDevices: (areaId: string, entries: { cldlId: string }[], message: never) => {
+        dayLightStateChangeForDevices: (
+          areaId: string,
+          entries: { cldlId: string }[],
+          message: { byte0: number; byte6: number },
+        ) => {
           sent.push({ at: Date.now(), areaId, entries, message });
-          return answer(entries[0].cldlId);
+          // The sensor acts on the write, whatever answer comes back (none, a refusal), unless it is deaf.
+          const id = entries[0].cldlId;
+          if (!deaf.has(id)) sets = sets.map((s) => (s.cldlId === id ? { ...s, active: message.byte6 === 1 } : s));
+          return answer(id);
         },
         getAreaDetails: () => timer(10).pipe(map(() => ({ selectedNetwork: '{"id":"a1","name":"Hall"}' }))),
       },
@@ -74,6 +83,7 @@ describe('ClosedLoopComponent', () => {
     zoneTypes = { '1': 'other', '2': 'other', '3': 'non-dimmable', '4': 'other' };
     sent = [];
     counts = [];
+    deaf = new Set();
     answer = ok;
   });
   afterEach(() => vi.useRealTimers());
@@ -104,6 +114,7 @@ describe('ClosedLoopComponent', () => {
   it('puts a set whose switch was refused back, and the label follows what the sets hold', async () => {
     const { page } = create();
     await flush(50);
+    deaf.add('4');
     answer = (id) =>
       id === '4'
         ? timer(300).pipe(
@@ -113,7 +124,7 @@ describe('ClosedLoopComponent', () => {
           )
         : ok();
     void page.toggleAllDaylightSets();
-    await flush(1700);
+    await flush(1750);
     expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Sensor not responding', action: 'Close' });
     expect(page.dayLightSetList()?.map((s) => s.active)).toEqual([true, true, false, false]);
     expect(page.enableDisable()).toBe('ENABLE ALL');
@@ -156,6 +167,36 @@ describe('ClosedLoopComponent', () => {
     expect(page.enableDisable()).toBe('DISABLE ALL');
   });
 
+  it('ENABLE ALL with a set that got no answer but switched: the list shows it on, as the sensor holds it', async () => {
+    const { page } = create();
+    await flush(50);
+    answer = (id) => (id === '1' ? new Observable<unknown>() : ok());
+    void page.toggleAllDaylightSets();
+    await flush(20_000);
+    expect(h.snacks.at(-1)).toEqual({
+      kind: 'error',
+      message: 'The sensor did not answer. Check that it is powered and in range, then try again.',
+      action: 'Close',
+    });
+    await flush(1_000);
+    expect(page.dayLightSetList()?.map((s) => s.active)).toEqual([true, true, false, true]);
+    expect(page.enableDisable()).toBe('DISABLE ALL');
+    expect(h.dialogs.every((d) => d.closed)).toBe(true);
+  });
+
+  it('a list that cannot be read says why in place of the list, and TRY AGAIN reads it', async () => {
+    const { page } = create();
+    const good = sets;
+    sets = 'garbage{' as never;
+    await flush(50);
+    expect(page.dlSetAvailable()).toBe(false);
+    expect(page.loadError()).toBe("The area's network gave an answer the app cannot read. Try again.");
+    sets = good;
+    void page.loadDayLightSets();
+    await flush(50);
+    expect([page.loadError(), page.dayLightSetList()?.length]).toEqual([null, 4]);
+  });
+
   it('switches one set with opcode 193 and names it; a refusal puts the switch back', async () => {
     const { page } = create();
     await flush(50);
@@ -174,6 +215,7 @@ describe('ClosedLoopComponent', () => {
     expect(h.lastSnack()).toEqual({ kind: 'success', message: 'Set 1 Set', action: 'Ok' });
     expect(page.dayLightSetList()?.[0].active).toBe(true);
 
+    deaf.add('1');
     answer = () =>
       timer(300).pipe(
         map(() => {
@@ -182,7 +224,7 @@ describe('ClosedLoopComponent', () => {
       );
     const off = toggle(false);
     void page.toggleDaylightSet(page.dayLightSetList()![0], off.event);
-    await flush(300);
+    await flush(350);
     expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Node did not answer', action: 'Close' });
     expect(page.dayLightSetList()?.[0].active).toBe(true);
     expect(off.source.checked).toBe(true);

@@ -15,6 +15,8 @@ import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { messageText } from '../../core/utils/message-text';
 import { FailureSources, errorText } from '../../core/utils/error-text';
@@ -34,7 +36,14 @@ import { runSpaced } from '../services/spaced-steps';
  */
 @Component({
   selector: 'app-closed-loop',
-  imports: [MatButtonModule, MatCardModule, MatIconModule, MatSlideToggleModule, NavHeaderComponent],
+  imports: [
+    MatButtonModule,
+    MatCardModule,
+    MatIconModule,
+    MatSlideToggleModule,
+    NavHeaderComponent,
+    ReadFailedComponent,
+  ],
   templateUrl: './closed-loop.component.html',
   styleUrl: '../daylight-lists.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,6 +55,7 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
   private readonly snackBar = inject(SnackBarService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
+  private readonly writeCheck = inject(WriteCheckService);
 
   /** Given by the Daylight Sets page; on its own address the page reads its route. */
   readonly siteId = input<string | undefined>();
@@ -64,6 +74,9 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
   readonly standalone = signal(false);
   /** A set is being switched: the all-sets button waits. */
   readonly busy = signal(false);
+  /** Why the list could not be read, shown in its place with TRY AGAIN. */
+  readonly loadError = signal<string | null>(null);
+  readonly loading = signal(false);
 
   /** The ids in use: the inputs, or the route's. */
   private ids = { siteId: '', areaId: '' };
@@ -90,23 +103,41 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
     void this.loadDayLightSets();
   }
 
+  /** Reads the list; a failed read says why in place of the list, with TRY AGAIN, never "no sets". */
   async loadDayLightSets(): Promise<void> {
-    if (!this.ids.areaId) return;
+    if (!this.ids.areaId || this.loading()) return;
+    this.loading.set(true);
     try {
-      const answer = await firstValueFrom(
-        this.qble.getDayLightSetList(this.ids.areaId).pipe(timeout(DAYLIGHT_REPLY_TIMEOUT_MS)),
-      );
+      const sets = await this.readDayLightSets();
       if (this.destroyRef.destroyed) return;
-      const { sets, zoneTypes } = parseClosedLoopList(answer);
-      this.dayLightSetList.set(withZoneTypes(sets, zoneTypes));
-      this.daylight.setClosedLoopSetsCount(sets.length);
-      this.enableDisable.set(allSetsLabel(this.dayLightSetList() ?? []));
+      this.showSets(sets);
     } catch (error) {
       console.error('Reading the closed loop sets failed', error);
+      if (!this.destroyRef.destroyed) {
+        this.dayLightSetList.set(null);
+        this.loadError.set(errorText(error, FailureSources.AREA_NETWORK) || DaylightTexts.CLOSED_LIST_FAILED);
+      }
+    } finally {
+      this.loading.set(false);
     }
   }
 
-  /** The switch has moved to `event.checked`; a refusal puts it back where it stood. */
+  private async readDayLightSets(): Promise<ListedClosedLoopSet[]> {
+    const answer = await firstValueFrom(
+      this.qble.getDayLightSetList(this.ids.areaId).pipe(timeout(DAYLIGHT_REPLY_TIMEOUT_MS)),
+    );
+    const { sets, zoneTypes } = parseClosedLoopList(answer);
+    return withZoneTypes(sets, zoneTypes);
+  }
+
+  private showSets(sets: ListedClosedLoopSet[]): void {
+    this.loadError.set(null);
+    this.dayLightSetList.set(sets);
+    this.daylight.setClosedLoopSetsCount(sets.length);
+    this.enableDisable.set(allSetsLabel(sets));
+  }
+
+  /** The switch has moved to `event.checked`; after a refusal or no answer it shows what the sensor holds. */
   async toggleDaylightSet(set: ListedClosedLoopSet, event: MatSlideToggleChange): Promise<void> {
     const active = event.checked;
     if (!this.meshConnected()) {
@@ -119,21 +150,35 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
     const message = vendorWrite(VendorParameterId.DAYLIGHT_ENABLE, active ? 1 : 0);
     this.writeActive([set.cldlId], active);
     this.busy.set(true);
+    const switched = messageText(DaylightTexts.SET_SWITCHED, set.cldlName);
     const outcome = await this.progress.run(
       {
         message: DaylightTexts.SETTING_STATE,
-        success: messageText(DaylightTexts.SET_SWITCHED, set.cldlName),
-        failure: (error) => errorText(error, FailureSources.SENSOR),
+        success: switched,
+        failure: () => null,
         timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },
       () => this.qble.dayLightStateChangeForDevices(this.ids.areaId, [stateChange(set, message)], message),
     );
+    await this.writeCheck.afterWrite(outcome, {
+      read: () => this.readDayLightSets(),
+      show: (sets) => {
+        this.showSets(sets);
+        const held = sets.find((s) => s.cldlId === set.cldlId);
+        if (held) event.source.checked = held.active === true;
+      },
+      restore: () => {
+        this.writeActive([set.cldlId], previous);
+        event.source.checked = previous;
+      },
+      applied: (sets) => sets.find((s) => s.cldlId === set.cldlId)?.active === active,
+      success: switched,
+      failure: (error) => errorText(error, FailureSources.SENSOR),
+      source: FailureSources.SENSOR,
+      destroyRef: this.destroyRef,
+    });
     this.busy.set(false);
-    if (outcome.status === 'failed') {
-      this.writeActive([set.cldlId], previous);
-      event.source.checked = previous;
-    }
     this.enableDisable.set(allSetsLabel(this.dayLightSetList() ?? []));
   }
 
@@ -153,7 +198,8 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
     const target = this.enableDisable() === DaylightTexts.ENABLE_ALL;
     const message = vendorWrite(VendorParameterId.DAYLIGHT_ENABLE, target ? 1 : 0, VendorOpcode.WRITE_ALT);
     this.busy.set(true);
-    await this.progress.run(
+    let anyFailed = false;
+    const outcome = await this.progress.run(
       {
         message: DaylightTexts.SETTING_STATE,
         failure: () => null,
@@ -161,13 +207,35 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
         destroyRef: this.destroyRef,
       },
       () =>
-        runSpaced(dimmable, ALL_SETS_SPACING_MS, (set) => this.switchOneOfAll(set, target, message), this.destroyRef),
+        runSpaced(
+          dimmable,
+          ALL_SETS_SPACING_MS,
+          async (set) => {
+            if (!(await this.switchOneOfAll(set, target, message))) anyFailed = true;
+          },
+          this.destroyRef,
+        ),
     );
+    // A set that refused or did not answer may have switched all the same: the sensors' list says.
+    if (anyFailed || outcome.status === 'failed') {
+      await this.writeCheck.check({
+        read: () => this.readDayLightSets(),
+        show: (list) => this.showSets(list),
+        restore: () => undefined,
+        source: FailureSources.SENSOR,
+        destroyRef: this.destroyRef,
+      });
+    }
     this.busy.set(false);
     this.enableDisable.set(allSetsLabel(this.dayLightSetList() ?? []));
   }
 
-  private async switchOneOfAll(set: ListedClosedLoopSet, target: boolean, message: VendorModelMessage): Promise<void> {
+  /** One set of ENABLE ALL or DISABLE ALL; false when it refused or did not answer. */
+  private async switchOneOfAll(
+    set: ListedClosedLoopSet,
+    target: boolean,
+    message: VendorModelMessage,
+  ): Promise<boolean> {
     const previous = set.active;
     this.writeActive([set.cldlId], target);
     try {
@@ -177,10 +245,13 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
           .pipe(timeout(DAYLIGHT_REPLY_TIMEOUT_MS)),
       );
       if (!this.destroyRef.destroyed) this.snackBar.showSnackBarSuccess(DaylightTexts.ALL_SWITCHED, ButtonTexts.OK);
+      return true;
     } catch (error) {
       this.writeActive([set.cldlId], previous);
-      if (!this.destroyRef.destroyed)
+      if (!this.destroyRef.destroyed) {
         this.snackBar.showSnackBarError(errorText(error, FailureSources.SENSOR), ButtonTexts.CLOSE);
+      }
+      return false;
     }
   }
 

@@ -39,6 +39,9 @@ export const ClosedLoopTexts = deepFreeze({
   SELECT_ONE: 'Please Select at least One Closed Loop set to Continue',
   CALIBRATION_DONE: 'Calibration done for {0}',
   CALIBRATION_FAILED_FOR: 'Calibration failed for {0}',
+  /** A calibration run on the calibrate-all page. */
+  RUN_PROGRESS: 'Calibrating: {0} of {1} sets done. The results open when the last one ends.',
+  RUN_WAITING: 'Calibrating: the results open when the last set ends.',
   AUTO_ENABLED_FOR: 'Auto Calibration Mode Enabled For - {0}',
   AUTO_FAILED_FOR: 'Error Setting Auto Calibration Mode For - {0}',
   LIGHT_LEVEL: 'Light level',

@@ -7,6 +7,11 @@ export const OpenLoopTexts = deepFreeze({
   TABS: ['CALIBRATE', 'OUTPUTS', 'SENSORS'],
   DISABLING_TEST_MODE: 'Disabling Test Mode...',
   TEST_MODE_OFF_FAILED: 'Failed to disable Test Mode',
+  /** Leaving a set in test mode without the area's connection. */
+  TEST_MODE_STILL_ON:
+    'This Open Loop Set is still in Test Mode. To end it, open the area page, come back to this set and leave it with its back button.',
+  /** What the page waits for while the switch-off runs behind a closed dialog. */
+  WAITING_TEST_MODE_OFF: 'Switching Test Mode off… Tap back again to leave now; the result is still shown.',
   EDIT_TITLE: 'Edit Open Loop Set',
   NAME_PLACEHOLDER: 'Daylight Set Name',
   UPDATING_NAME: 'Updating Open Loop Set...',

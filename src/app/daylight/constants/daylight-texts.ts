@@ -10,6 +10,9 @@ export const DaylightTexts = deepFreeze({
   OPEN_LOOP_TAB: 'OPEN LOOP ({0})',
   CLOSED_LOOP_TAB: 'CLOSED LOOP ({0})',
   NO_OPEN_LOOP_SET: 'Please create a new Open Loop Set.',
+  /** A failed list read whose failure has no words of its own. */
+  LIST_FAILED: 'The open loop sets could not be read.',
+  CLOSED_LIST_FAILED: 'The closed loop sets could not be read.',
   LOADING_OPEN_LOOP_SETS: 'Loading Open Loop Sets...',
   INFORMATION: 'Information',
   OK: 'OK',

@@ -8,6 +8,8 @@ import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { NavFooterComponent } from '../../core/nav-footer/nav-footer.component';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectDaylightConnection } from '../services/daylight-connection';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { NetworkService } from '../../core/services/network.service';
 import { messageText } from '../../core/utils/message-text';
@@ -26,6 +28,7 @@ const DAYLIGHT_TAB = 2;
   selector: 'app-daylight',
   imports: [
     ClosedLoopComponent,
+    ConnectionRequiredComponent,
     MatButtonModule,
     MatIconModule,
     MatTabsModule,
@@ -44,6 +47,7 @@ export class DaylightComponent extends ConnectionAwareComponent {
   private readonly daylight = inject(DaylightService);
 
   private readonly openLoop = viewChild(OpenLoopComponent);
+  private readonly closedLoop = viewChild(ClosedLoopComponent);
 
   readonly footerTab = DAYLIGHT_TAB;
   readonly title = DaylightTexts.TITLE;
@@ -51,6 +55,7 @@ export class DaylightComponent extends ConnectionAwareComponent {
   readonly ids = this.area.ids;
   readonly wayBack = injectAreaWayBack(() => this.area.ids());
   readonly subTitle = computed(() => this.area.record()?.name);
+  readonly connection = injectDaylightConnection(() => this.area.ids());
   /** Read once per entry: the page never writes the service's tab. */
   readonly tabIndex = signal(this.daylight.tabIndex);
   private readonly openLoopCount = toSignal(this.daylight.openLoopSetsCount$, { initialValue: 0 });
@@ -68,8 +73,12 @@ export class DaylightComponent extends ConnectionAwareComponent {
     super(inject(NetworkService));
   }
 
+  /** A tab shown again reads its list again: what the plugin holds may have changed, or the last read failed. */
   selectTab(index: number): void {
+    if (index === this.tabIndex()) return;
     this.tabIndex.set(index);
+    if (index === 0) void this.openLoop()?.loadOpenLoopSets(false);
+    else void this.closedLoop()?.loadDayLightSets();
   }
 
   addOpenLoopSet(): void {

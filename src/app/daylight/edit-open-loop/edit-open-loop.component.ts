@@ -12,6 +12,8 @@ import { ActionFooterComponent } from '../../core/action-footer/action-footer.co
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { FooterButton } from '../../core/models/footer-button';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectDaylightConnection } from '../services/daylight-connection';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { routeIds, routeRecord } from '../../core/page/route-record';
@@ -49,6 +51,7 @@ const noWhitespaceValidator = (control: AbstractControl): ValidationErrors | nul
     MatFormFieldModule,
     MatIconModule,
     MatInputModule,
+    ConnectionRequiredComponent,
     NavHeaderComponent,
     PageUnavailableComponent,
     ReactiveFormsModule,
@@ -68,6 +71,7 @@ export class EditOpenLoopComponent extends ConnectionAwareComponent {
     { name: 'CANCEL', type: 'secondary' },
     { name: 'SAVE', type: 'primary' },
   ];
+  readonly connection = injectDaylightConnection(() => this.set.ids());
   /** The set as the details page loaded it, or read by the address's ids. */
   readonly set = routeRecord({
     ids: routeIds(inject(ActivatedRoute), ['siteId', 'areaId', 'oldlId'] as const),

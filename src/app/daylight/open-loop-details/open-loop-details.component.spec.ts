@@ -81,11 +81,19 @@ describe('OpenLoopDetailsComponent', () => {
     expect([page.title(), page.subTitle()]).toEqual(['Window', 'Hall']);
   });
 
-  it.each<[string, boolean, boolean, unknown[][], boolean]>([
-    ['test mode on: switched off first', true, true, [['testMode', 'ol1', 0]], false],
-    ['test mode off: nothing sent', true, false, [], false],
-    ['not connected: the flag is cleared, nothing sent', false, true, [], false],
-  ])('goes back with %s', async (_case, connected, testMode, expected, flagAfter) => {
+  it.each<[string, boolean, boolean, unknown[][], boolean, string | undefined]>([
+    ['test mode on: switched off first', true, true, [['testMode', 'ol1', 0]], false, undefined],
+    ['test mode off: nothing sent', true, false, [], false, undefined],
+    [
+      'test mode on, not connected (after a reload): nothing can be sent, so it says how to end test mode',
+      false,
+      true,
+      [],
+      true,
+      'This Open Loop Set is still in Test Mode. To end it, open the area page, come back to this set and leave it with its back button.',
+    ],
+    ['test mode off, not connected: nothing sent or said', false, false, [], false, undefined],
+  ])('goes back with %s', async (_case, connected, testMode, expected, flagAfter, said) => {
     const { page } = create(connected);
     await flush();
     sent = [];
@@ -96,6 +104,24 @@ describe('OpenLoopDetailsComponent', () => {
     expect(daylight.isTestMode).toBe(flagAfter);
     expect(daylight.tabIndex).toBe(0);
     expect(h.navigations.at(-1)).toEqual(['/', 'sensor', 'daylight', 's1', 'a1']);
+    expect(h.lastSnack()?.message).toBe(said);
+  });
+
+  it('a second back while the switch-off waits (its dialog closed) leaves at once; the switch-off still ends', async () => {
+    const { page } = create();
+    await flush();
+    daylight.isTestMode = true;
+    testModeAnswer = () => timer(15_000).pipe(map(() => 'off'));
+    void page.backToDaylight();
+    await flush(6000);
+    expect(page.waiting()).toContain('Switching Test Mode off');
+    expect(h.navigations).toHaveLength(0);
+    void page.backToDaylight();
+    await flush();
+    expect(h.navigations.at(-1)).toEqual(['/', 'sensor', 'daylight', 's1', 'a1']);
+    await flush(9000);
+    expect(daylight.isTestMode).toBe(false);
+    expect(sent.filter((c) => c[0] === 'testMode')).toHaveLength(1);
   });
 
   it('still goes back when switching test mode off fails, says so, and keeps the flag for the next try', async () => {

@@ -5,6 +5,8 @@ import { MatTabsModule } from '@angular/material/tabs';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectDaylightConnection } from '../services/daylight-connection';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { routeIds, routeRecord } from '../../core/page/route-record';
@@ -32,6 +34,7 @@ import { DaylightService } from '../services/daylight.service';
     MatButtonModule,
     MatIconModule,
     MatTabsModule,
+    ConnectionRequiredComponent,
     NavHeaderComponent,
     OutputsComponent,
     PageUnavailableComponent,
@@ -77,7 +80,11 @@ export class OpenLoopDetailsComponent extends ConnectionAwareComponent {
     this.daylight.detailsLoaded();
     return this.daylight.calibrateData;
   });
+  readonly connection = injectDaylightConnection(() => this.set.ids());
+  /** What the page waits for, shown while a switch-off of test mode runs. */
+  readonly waiting = signal<string | null>(null);
   private leaving = false;
+  private left = false;
 
   constructor() {
     super(inject(NetworkService));
@@ -92,9 +99,16 @@ export class OpenLoopDetailsComponent extends ConnectionAwareComponent {
 
   /** Back: test mode off first (its failure is said and does not keep the user here), then the way back. */
   async backToDaylight(): Promise<void> {
-    if (this.leaving) return;
+    if (this.leaving) {
+      // A second back while the switch-off waits for its answer leaves now; the switch-off still says its end.
+      this.left = true;
+      this.daylight.tabIndex = 0;
+      await this.wayBack.go();
+      return;
+    }
     this.leaving = true;
     await this.disableTestMode();
+    if (this.left || this.destroyRef.destroyed) return;
     this.daylight.tabIndex = 0;
     await this.wayBack.go();
     this.leaving = false;
@@ -103,11 +117,13 @@ export class OpenLoopDetailsComponent extends ConnectionAwareComponent {
   /** Switches the set's test mode off when the app switched it on; true when it is off now. */
   async disableTestMode(): Promise<boolean> {
     const ids = this.set.ids();
-    if (!this.meshConnected()) {
-      this.daylight.isTestMode = false;
-      return true;
-    }
     if (!this.daylight.isTestMode || !ids) return true;
+    if (!this.meshConnected()) {
+      // Nothing can be sent: the set stays in test mode, and the user is told how to end it.
+      this.snackBar.showSnackBarError(OpenLoopTexts.TEST_MODE_STILL_ON, ButtonTexts.CLOSE);
+      return false;
+    }
+    this.waiting.set(OpenLoopTexts.WAITING_TEST_MODE_OFF);
     const outcome = await this.progress.run(
       {
         message: OpenLoopTexts.DISABLING_TEST_MODE,
@@ -116,6 +132,7 @@ export class OpenLoopDetailsComponent extends ConnectionAwareComponent {
       },
       () => this.daylight.toggleOpenLoopCalibrateTestMode(ids.oldlId, 0),
     );
+    this.waiting.set(null);
     if (outcome.status !== 'done') return false;
     this.daylight.isTestMode = false;
     return true;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MatSlideToggleChange } from '@angular/material/slide-toggle';
-import { BehaviorSubject, Observable, map, timer } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, map, timer } from 'rxjs';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { RouterService } from '../../core/services/router.service';
 import { OpenLoopSetDocument } from '../models/daylight-records';
@@ -27,6 +27,8 @@ describe('OpenLoopComponent', () => {
   let toggleAnswer: () => Promise<string>;
   let deleteAnswer: () => Observable<string>;
   let allowed: boolean;
+  /** Answers of the next list reads, before the plugin's list. */
+  let listAnswers: (() => Observable<string>)[];
   const deletions = new BehaviorSubject(false);
   const backUrls: string[] = [];
 
@@ -36,7 +38,7 @@ describe('OpenLoopComponent', () => {
       counts: [] as number[],
       getOpenLoopSetList: (areaId: string) => {
         calls.push(['list', areaId]);
-        return later(JSON.stringify(listed));
+        return listAnswers.shift()?.() ?? later(JSON.stringify(listed));
       },
       createOpenLoopSet: (areaId: string, record: string) => {
         calls.push(['create', areaId, JSON.parse(record)]);
@@ -77,6 +79,7 @@ describe('OpenLoopComponent', () => {
     vi.useFakeTimers();
     calls = [];
     allowed = true;
+    listAnswers = [];
     listed = [set('o1', 'Open Loop Set 3'), set('o2', 'Open Loop Set 4')];
     createAnswer = () => later('created');
     toggleAnswer = () => new Promise((resolve) => setTimeout(() => resolve('done'), 100));
@@ -154,24 +157,59 @@ describe('OpenLoopComponent', () => {
     expect(page.openLoopSets()?.[0].isEnabled).toBe(state);
   });
 
-  it('puts a refused switch back where it stood, off or on', async () => {
+  const UNKNOWN =
+    "The outcome is unknown: the area's network did not confirm the change. Check it before you try again.";
+
+  it.each<[string, 'refused' | 'silent', 'kept' | 'acted' | 'unreadable', boolean, string]>([
+    ['refused; the plugin kept the set on', 'refused', 'kept', true, 'error: Failed to change state of Open Loop Set'],
+    ['no answer; the plugin switched it off', 'silent', 'acted', false, 'success: Open Loop Set is Disabled'],
+    [
+      'no answer; the list cannot be read either',
+      'silent',
+      'unreadable',
+      true,
+      `error: Failed to change state of Open Loop Set. ${UNKNOWN}`,
+    ],
+  ])('after a switch-off %s: the switch shows that, with one message', async (_c, answer, plugin, shown, said) => {
     listed = [set('o1', 'Hall', true)];
     const { page } = create();
     await flush(100);
-    toggleAnswer = () => new Promise((_resolve, reject) => setTimeout(() => reject('Mesh busy'), 100));
+    toggleAnswer = () =>
+      new Promise((_resolve, reject) => {
+        if (plugin === 'acted') listed = [set('o1', 'Hall', false)];
+        if (plugin === 'unreadable') listed = 'garbage{' as never;
+        if (answer === 'refused') setTimeout(() => reject('Mesh busy'), 100);
+      });
     const off = toggle(false);
     void page.toggleOpenLoopSet(listed[0], off.event);
     await flush();
     expect(page.openLoopSets()?.[0].isEnabled).toBe(false);
+    await flush(answer === 'refused' ? 100 : 20_000);
     await flush(100);
-    expect(h.lastSnack()).toEqual({
-      kind: 'error',
-      message: 'Failed to change state of Open Loop Set',
-      action: 'Close',
-    });
-    expect(page.openLoopSets()?.[0].isEnabled).toBe(true);
-    expect(off.source.checked).toBe(true);
+    expect(calls.filter((c) => c[0] === 'list')).toHaveLength(2);
+    expect(page.openLoopSets()?.[0].isEnabled).toBe(shown);
+    expect(off.source.checked).toBe(shown);
+    expect(h.snacks.map((snack) => `${snack.kind}: ${snack.message}`)).toEqual([said]);
     expect(h.dialogs.every((d) => d.closed)).toBe(true);
+  });
+
+  it('a first list read that fails or gets no answer says why in place of the list; TRY AGAIN and + read again', async () => {
+    listAnswers = [() => new Subject<string>(), () => refusedLater('Store locked')];
+    const { page } = create();
+    await flush(20_000);
+    expect(page.openLoopSets()).toBeNull();
+    expect(page.loadError()).toBe(
+      "The area's network did not answer. Check that the programming interface is powered and in range, then try again.",
+    );
+    expect(h.lastSnack()?.message).toBe(page.loadError());
+    void page.loadOpenLoopSets(true);
+    await flush(200);
+    expect(page.loadError()).toBe('Store locked');
+    // The add button reads the list first, then creates on it.
+    void page.createOpenLoopSet();
+    await flush(200);
+    expect(page.loadError()).toBeNull();
+    expect(calls.find((c) => c[0] === 'create')?.[2]).toMatchObject({ name: 'Open Loop Set 5' });
   });
 
   it('turns the switch back at once and sends nothing while not connected', async () => {
@@ -185,7 +223,7 @@ describe('OpenLoopComponent', () => {
     expect(calls.filter((c) => c[0] === 'toggle')).toEqual([]);
   });
 
-  it('deletes after the confirmation, reloads and signals the deletion; a refusal keeps the list', async () => {
+  it('deletes after the confirmation, reloads and signals the deletion', async () => {
     const { page } = create();
     await flush(100);
     h.confirmAnswer = false;
@@ -200,13 +238,6 @@ describe('OpenLoopComponent', () => {
     expect(calls.filter((c) => c[0] === 'delete')).toEqual([]);
 
     h.confirmAnswer = true;
-    deleteAnswer = () => refusedLater('No');
-    void page.deleteOpenLoopSet(listed[1]);
-    await flush(100);
-    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Failed to delete Open Loop Set', action: 'Close' });
-    expect(deletions.value).toBe(false);
-
-    deleteAnswer = () => later('deleted');
     listed = listed.slice(0, 1);
     void page.deleteOpenLoopSet({ ...set('o2', 'x') });
     await flush();
@@ -216,6 +247,26 @@ describe('OpenLoopComponent', () => {
     expect(h.lastSnack()).toEqual({ kind: 'success', message: 'Open Loop Set deleted Successfully', action: 'Ok' });
     expect(deletions.value).toBe(true);
     expect(page.openLoopSets()?.map((s) => s.id)).toEqual(['o1']);
+  });
+
+  it.each<[string, boolean, string[], string, boolean]>([
+    ['refused; the set is still there', false, ['o1', 'o2'], 'error: Failed to delete Open Loop Set', false],
+    ['not answered; the set is gone', true, ['o1'], 'success: Open Loop Set deleted Successfully', true],
+  ])('a delete %s: the list shows what the plugin holds', async (_c, gone, rows, said, signalled) => {
+    const { page } = create();
+    await flush(100);
+    deleteAnswer = () => {
+      if (gone) {
+        listed = listed.slice(0, 1);
+        return new Subject<string>();
+      }
+      return refusedLater('No');
+    };
+    void page.deleteOpenLoopSet(listed[1]);
+    await flush(20_100);
+    expect(page.openLoopSets()?.map((s) => s.id)).toEqual(rows);
+    expect(h.snacks.map((snack) => `${snack.kind}: ${snack.message}`)).toEqual([said]);
+    expect(deletions.value).toBe(signalled);
   });
 
   it('opens a stored set and keeps this page as the way back; a row not yet stored opens nothing', async () => {

@@ -114,6 +114,8 @@ export class DaylightService {
     this.assignedSensors = details.assignedSensors;
     this.availableSensors = details.availableSensors;
     this.isSensorAssigned = details.assignedSensors.length > 0;
+    // The set's own record says whether it is in test mode, also after a reload that lost what the app switched.
+    this.isTestMode = details.isTestMode;
     this.isEnabled = details.isEnabled;
     this.loads.update((n) => n + 1);
     onLoaded?.(text);

@@ -9,7 +9,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
 import { ActivatedRoute } from '@angular/router';
-import { Subscription, debounceTime, distinctUntilChanged, firstValueFrom, take, timer } from 'rxjs';
+import { Subscription, debounceTime, firstValueFrom, take, timer } from 'rxjs';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { CommonService } from '../../core/services/common.service';
@@ -165,7 +165,8 @@ export class DemandResponseSignalComponent extends ConnectionAwareComponent impl
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.reductionError.set(firstLevelError(this.demandResponseReduction.errors, REDUCTION_ERRORS)));
     this.demandResponseReduction.valueChanges
-      .pipe(debounceTime(DR_TYPING_DEBOUNCE_MS), distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))
+      // Each typed level is taken again, also one equal to a text typed before: the slider may have moved since.
+      .pipe(debounceTime(DR_TYPING_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
       .subscribe((value) => {
         const level = Number(value);
         if (this.demandResponseReduction.valid && String(value).trim() !== '' && Number.isFinite(level)) {

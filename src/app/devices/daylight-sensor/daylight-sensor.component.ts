@@ -13,6 +13,7 @@ import { SetListRowComponent } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
 import { DeviceIdentifyService } from '../services/device-identify.service';
 import { DevicePoll, withReadTimeout } from '../services/device-poll';
+import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { dlsReadingToLux, openLoopCommands, resultOf } from '../services/device-pages';
 import { injectInterfaceMac } from '../services/interface-mac';
 import { DeviceTexts } from '../services/device-texts';
@@ -44,6 +45,7 @@ export class DaylightSensorComponent extends ConnectionAwareComponent implements
   readonly deviceDayLightSet = signal<DeviceGroupRef[]>([]);
   private readonly reachedThrough = injectInterfaceMac();
   readonly selectedBLEAdaptorDetails = toSignal(this.site.selectedBLEAdaptorDetails$, { initialValue: {} });
+  private readonly connection = injectConnectionGate({ message: ConnectionTexts.AREA_NOT_CONNECTED });
   readonly readingPoll = new DevicePoll(this.destroyRef, () => this.getDayLightSensorCurrentReading(), LUX_POLL_MS);
 
   siteId = '';
@@ -65,8 +67,9 @@ export class DaylightSensorComponent extends ConnectionAwareComponent implements
     this.device = this.details.device;
     this.deviceDayLightSet.set(this.device?.deviceDayLightSet ?? []);
     if (this.device) this.identify.checkForIdentifyingDevices(this.device);
-    void this.getDayLightSensorCurrentReading();
-    this.readingPoll.start(LUX_POLL_MS);
+    // Readings only over the area's connection (the frame says when it is missing).
+    this.connection.onConnect(() => this.getDayLightSensorCurrentReading());
+    this.connection.follow(this.readingPoll, LUX_POLL_MS);
   }
 
   get interfaceMac(): string | null {

@@ -13,21 +13,25 @@ import { LevelReading } from '../services/level-reading';
   template: `
     <div class="row-text">
       <span class="row-title">{{ texts.ACTUAL_LEVEL }}</span>
-      @switch (reading().status()) {
-        @case ('read') {
-          <span class="row-value" id="actualLevel">{{ reading().level() }}%</span>
-        }
-        @case ('failed') {
-          <span class="row-value row-error" id="actualLevel">{{ texts.ACTUAL_LEVEL_FAILED }}</span>
-        }
-        @default {
-          <span class="row-value" id="actualLevel"
-            ><mat-spinner diameter="16" aria-hidden="true"></mat-spinner>{{ texts.FETCHING }}</span
-          >
+      @if (!connected() && reading().status() !== 'read') {
+        <span class="row-value" id="actualLevel">{{ texts.NOT_CONNECTED }}</span>
+      } @else {
+        @switch (reading().status()) {
+          @case ('read') {
+            <span class="row-value" id="actualLevel">{{ reading().level() }}%</span>
+          }
+          @case ('failed') {
+            <span class="row-value row-error" id="actualLevel">{{ texts.ACTUAL_LEVEL_FAILED }}</span>
+          }
+          @default {
+            <span class="row-value" id="actualLevel"
+              ><mat-spinner diameter="16" aria-hidden="true"></mat-spinner>{{ texts.FETCHING }}</span
+            >
+          }
         }
       }
     </div>
-    @if (reading().status() === 'failed') {
+    @if (connected() && reading().status() === 'failed') {
       <button
         mat-icon-button
         type="button"
@@ -45,6 +49,8 @@ import { LevelReading } from '../services/level-reading';
 })
 export class ActualLevelRowComponent {
   readonly reading = input.required<LevelReading>();
+  /** Without the connection nothing is read: the row says so rather than that a read failed. */
+  readonly connected = input(true);
   readonly retry = output<void>();
 
   readonly texts = DeviceTexts;

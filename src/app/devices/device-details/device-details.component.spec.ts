@@ -20,12 +20,12 @@ class HeaderStubComponent {
 }
 
 describe('DeviceDetailsComponent', () => {
-  function create(record = device(), zoneId = 'z1') {
+  function create(record = device(), zoneId = 'z1', connected = true) {
     TestBed.overrideComponent(DeviceDetailsComponent, {
       remove: { imports: [NavHeaderComponent] },
       add: { imports: [HeaderStubComponent] },
     });
-    const h = setUpDevicePage(record);
+    const h = setUpDevicePage(record, { network: { isNetworkConnected: connected } });
     const fixture = TestBed.createComponent(DeviceDetailsComponent);
     fixture.componentInstance.zoneId = zoneId;
     fixture.detectChanges();
@@ -41,6 +41,17 @@ describe('DeviceDetailsComponent', () => {
   ])('a device of type %s gets the tabs %j', (deviceType, tabs) => {
     const { page } = create(device({ deviceType }));
     expect(page.tabs().map((t) => t.tab)).toEqual(tabs);
+  });
+
+  it('without the area connection says so once above the tabs and opens the area page, which connects', async () => {
+    const { h, fixture } = create(device(), 'z1', false);
+    await flush();
+    fixture.detectChanges();
+    const notice = fixture.nativeElement.querySelector('app-connection-required') as HTMLElement;
+    expect(notice.textContent).toContain('Not connected to this area.');
+    (notice.querySelector('button') as HTMLButtonElement).click();
+    await flush();
+    expect(h.navigations).toEqual([['/', 'area-details', 's1', 'a1', 'false']]);
   });
 
   it('shows the name without its line feed and hands the rename page the name as it is', () => {

@@ -16,6 +16,8 @@ import {
   zoneDetailsCommands,
 } from '../../commissioning/services/commissioning-routes';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../../commissioning/services/area-connection';
 import { isUsableId, routeRecord } from '../../core/page/route-record';
 import { WayBackService, injectWayBack } from '../../core/page/way-back';
 import { DeviceTexts } from '../services/device-texts';
@@ -44,6 +46,7 @@ const TABS: readonly TabLink[] = [
 @Component({
   selector: 'app-device-details',
   imports: [
+    ConnectionRequiredComponent,
     MatButtonModule,
     MatIconModule,
     MatTabsModule,
@@ -103,6 +106,9 @@ export class DeviceDetailsComponent extends ConnectionAwareComponent {
     read: (ids) => this.details.getDeviceDetailsP(ids.siteId, ids.areaId, ids.zoneId, ids.deviceId),
     unavailable: DeviceTexts.DEVICE_NOT_READ,
   });
+
+  /** The area's connection: said once above the tabs, with the way to the area page that connects. */
+  readonly connection = injectAreaConnection(() => this.ids);
 
   constructor() {
     super(inject(NetworkService));

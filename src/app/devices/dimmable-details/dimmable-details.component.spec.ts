@@ -62,6 +62,17 @@ describe('DimmableDetailsComponent', () => {
     expect(page.actual.controlLevel()).toBe(0);
   });
 
+  it('reads nothing without the area connection, says so in the row, and reads once the connection is there', async () => {
+    const { h, row } = create(false);
+    expect(reads).toEqual([]);
+    expect(row()).toBe('Not connected');
+    h.connection.next(true);
+    expect(reads).toHaveLength(1);
+    reads[0].answer.resolve({ intValue: 40 });
+    await flush();
+    expect(row()).toBe('40%');
+  });
+
   it('says "Failed to get actual level" without an answer in 2 s, ignores a late one, and reads again on refresh', async () => {
     const { row, page, fixture } = create();
     await flush(2000);

@@ -4,6 +4,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { LevelControlComponent } from '../../core/level-control/level-control.component';
 import { NetworkService } from '../../core/services/network.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -55,6 +56,7 @@ export class DimmableDetailsComponent extends ConnectionAwareComponent implement
 
   readonly texts = DeviceTexts;
   readonly connected = this.meshConnected;
+  private readonly connection = injectConnectionGate({ message: ConnectionTexts.AREA_NOT_CONNECTED });
   readonly isDeviceDetailsLoaded = signal(false);
   readonly deviceLocation = signal('');
   readonly occupancySetDetails = signal<DeviceGroupRef | undefined>(undefined);
@@ -88,7 +90,8 @@ export class DimmableDetailsComponent extends ConnectionAwareComponent implement
     this.occupancySetDetails.set(lastOccupancySet(this.device));
     this.isDeviceDetailsLoaded.set(!!this.device);
     if (this.device) this.identify.checkForIdentifyingDevices(this.device);
-    void this.getDimmingDeviceActualLevel();
+    // Read only over the area's connection: now, or once it is there (the frame says when it is missing).
+    this.connection.onConnect(() => this.getDimmingDeviceActualLevel());
   }
 
   get interfaceMac(): string | null {

@@ -25,6 +25,7 @@ import { SetListRowComponent } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
 import { DeviceIdentifyService } from '../services/device-identify.service';
 import { DevicePoll, withReadTimeout } from '../services/device-poll';
+import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { resultOf } from '../services/device-pages';
 import { injectInterfaceMac } from '../services/interface-mac';
 import { DeviceTexts } from '../services/device-texts';
@@ -106,7 +107,13 @@ export class OccupancySensorComponent extends ConnectionAwareComponent implement
   zoneId = '';
   deviceId = '';
   device: DeviceDetails | undefined;
-  readonly statusPoll = new DevicePoll(this.destroyRef, () => this.getCurrentOccupancySensorStatus(), STATUS_POLL_MS);
+  private readonly connection = injectConnectionGate({ message: ConnectionTexts.AREA_NOT_CONNECTED });
+  /** The state every 5 s, and no plugin call while the area is not connected. */
+  readonly statusPoll = new DevicePoll(
+    this.destroyRef,
+    () => (this.connection.connected() ? this.getCurrentOccupancySensorStatus() : Promise.resolve()),
+    STATUS_POLL_MS,
+  );
 
   constructor() {
     super(inject(NetworkService));
@@ -126,7 +133,8 @@ export class OccupancySensorComponent extends ConnectionAwareComponent implement
       ledState: !!device?.occSensorLEDState,
     });
     this.occupancySets.set(device?.deviceOccupancySet ?? []);
-    void this.getOccupancySensorValues();
+    // Read only over the area's connection: now, or once it is there (the frame says when it is missing).
+    this.connection.onConnect(() => this.getOccupancySensorValues());
     if (device) this.identify.checkForIdentifyingDevices(device);
   }
 

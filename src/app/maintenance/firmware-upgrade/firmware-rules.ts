@@ -93,10 +93,59 @@ export function imageFor(images: readonly PackageImage[], subType: unknown): Pac
   return best;
 }
 
-/** Whether the package holds a newer image for the device. */
-export function packageUpdateNeeded(images: readonly PackageImage[], subType: unknown, version: unknown): boolean {
+/**
+ * What the package offers a device: "update" when its image is newer and can be copied, "unusable" when its
+ * image is newer but has no file to copy (nothing is offered then, and the row is not called up to date),
+ * else "current". A less specific image never stands in for the device's own.
+ */
+export function packageOffer(
+  images: readonly PackageImage[],
+  subType: unknown,
+  version: unknown,
+): 'update' | 'unusable' | 'current' {
   const image = imageFor(images, subType);
-  return !!image && versionCompare(cleanVersion(image.version), cleanVersion(version));
+  if (!image || !versionCompare(cleanVersion(image.version), cleanVersion(version))) return 'current';
+  return image.path.trim() ? 'update' : 'unusable';
+}
+
+/** Whether the package holds a newer image for the device that can be copied to it. */
+export function packageUpdateNeeded(images: readonly PackageImage[], subType: unknown, version: unknown): boolean {
+  return packageOffer(images, subType, version) === 'update';
+}
+
+/** Every device of a discovery result, wherever it is listed. */
+export function discoveredDevices(discovery: DeviceDiscoveryResponse | undefined): DiscoveredDevice[] {
+  return [
+    ...(discovery?.areaDevices ?? []),
+    ...(discovery?.unassignedDevices ?? []),
+    ...(discovery?.zoneDetails ?? []).flatMap((zone) => zone.deviceDetails ?? []),
+  ];
+}
+
+/**
+ * The cached discovery result with the firmware versions a fresh read reports (by device id); devices the
+ * read does not hold keep theirs. The result is a new record: the cached one is not changed.
+ */
+export function withReportedVersions(
+  cached: DeviceDiscoveryResponse,
+  fresh: DeviceDiscoveryResponse,
+): DeviceDiscoveryResponse {
+  const reported = new Map(
+    discoveredDevices(fresh)
+      .filter((device) => !!device?.deviceId && device.firmwareVersion !== undefined && device.firmwareVersion !== null)
+      .map((device) => [device.deviceId, device.firmwareVersion]),
+  );
+  const update = (device: DiscoveredDevice): DiscoveredDevice =>
+    device && reported.has(device.deviceId) ? { ...device, firmwareVersion: reported.get(device.deviceId)! } : device;
+  return {
+    ...cached,
+    areaDevices: (cached.areaDevices ?? []).map(update),
+    unassignedDevices: (cached.unassignedDevices ?? []).map(update),
+    zoneDetails: (cached.zoneDetails ?? []).map((zone) => ({
+      ...zone,
+      deviceDetails: (zone.deviceDetails ?? []).map(update),
+    })),
+  };
 }
 
 /** What a firmware file's name says: its device key's display name ('' when unknown) and its version. */
@@ -154,11 +203,7 @@ const collator = new Intl.Collator(undefined, { sensitivity: 'base' });
  * up-to-date list; groups are ordered by display name.
  */
 export function buildDeviceList(discovery: DeviceDiscoveryResponse | undefined, source: ListSource): DeviceList {
-  const devices: DiscoveredDevice[] = [
-    ...(discovery?.areaDevices ?? []),
-    ...(discovery?.unassignedDevices ?? []),
-    ...(discovery?.zoneDetails ?? []).flatMap((zone) => zone.deviceDetails ?? []),
-  ];
+  const devices = discoveredDevices(discovery);
   const byType = new Map<string, FirmwareDeviceTypeGroup>();
   let totalDevice = 0;
   let isBPIUpdateRequired = false;
@@ -178,9 +223,11 @@ export function buildDeviceList(discovery: DeviceDiscoveryResponse | undefined, 
       });
       byType.set(code, group);
     }
+    const offer =
+      source.mode === 'automatic' ? packageOffer(source.images, device.subType, device.firmwareVersion) : undefined;
     const needsUpdate =
       source.mode === 'automatic'
-        ? packageUpdateNeeded(source.images, device.subType, device.firmwareVersion)
+        ? offer === 'update'
         : kindMatches(name, source.file.kindName) &&
           !!source.file.version &&
           versionCompare(cleanVersion(source.file.version), cleanVersion(device.firmwareVersion));
@@ -188,7 +235,8 @@ export function buildDeviceList(discovery: DeviceDiscoveryResponse | undefined, 
       group.devices!.push(row);
       if (code === ModuleTypeCodes.BPI) isBPIUpdateRequired = true;
     } else {
-      row.isShowUpdateToDate = source.mode === 'automatic' || kindMatches(name, source.file.kindName);
+      row.isShowUpdateToDate =
+        source.mode === 'automatic' ? offer === 'current' : kindMatches(name, source.file.kindName);
       group.noUpdatedevices!.push(row);
     }
   }

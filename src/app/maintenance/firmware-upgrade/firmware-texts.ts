@@ -28,6 +28,8 @@ export const FirmwareTexts = deepFreeze({
   BPI_UPGRADE_SUCCESS: 'BPI upgrade success. BPI will reboot now. Scan & Reconnect to BPI.',
   SESSIONS_RUNNING: 'Selected Device OTA queued and started. You can continue using this app for other Areas.',
   OTA_COMPLETED: 'OTA Completed!',
+  /** The end of a run in which some devices failed; {0} their names. */
+  OTA_COMPLETED_WITH_FAILURES: 'OTA Completed! Update failed for {0}.',
   PRUNE_FAILED: 'OTA Completed but clearing session failed!',
   INFORMATION: 'Information',
   OK: 'OK',

@@ -14,6 +14,7 @@ import { FooterButton } from '../../core/models/footer-button';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { routeIds, routeRecord } from '../../core/page/route-record';
 import { injectWayBack } from '../../core/page/way-back';
 import { DeviceDiscoveryResponse } from '../../core/models/device-discovery';
@@ -49,6 +50,7 @@ export interface FirmwareArea {
     MatRadioModule,
     NavHeaderComponent,
     PageUnavailableComponent,
+    ReadFailedComponent,
   ],
   providers: [FirmwareUpgradeStore],
   templateUrl: './firmware-upgrade.component.html',
@@ -90,7 +92,9 @@ export class FirmwareUpgradeComponent {
       (this.store.selectType() === 'manual' && !this.store.fileChosen()),
   );
   readonly showList = computed(() =>
-    this.store.selectType() === 'automatic' ? this.store.isBPISync() : this.store.fileChosen(),
+    this.store.selectType() === 'automatic'
+      ? this.store.isBPISync() && !this.store.packageReadFailure()
+      : this.store.fileChosen(),
   );
 
   constructor() {

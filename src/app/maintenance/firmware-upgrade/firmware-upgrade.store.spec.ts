@@ -180,6 +180,29 @@ describe('FirmwareUpgradeStore', () => {
     expect(ota.calls).toEqual([]);
   });
 
+  it('offers no image that has no file to copy, and calls no such device up to date', async () => {
+    const images = [
+      { version: '9.0.0.0', deviceType: 'relay_switchpack', path: '' },
+      { version: '9.0.0.0', deviceType: 'emergency_relay_switchpack', path: ' ' },
+      { version: '2.0.0.0', deviceType: 'wallstation', path: 'fw/ws' },
+    ];
+    await open(
+      [
+        device('RSP', 'relay_switchpack', '1.0.0.0', 'RSP 1'),
+        device('ESP', 'emergency_relay_switchpack', '1.0.0.0', 'ESP 1'),
+        device('WS', 'wallstation', '1.0.0.0', 'WS 1'),
+      ],
+      { loadFirmware: vi.fn(() => Promise.resolve(JSON.stringify(images))) },
+    );
+    expect(rows().map((r) => r.name)).toEqual(['WS 1']);
+    const notOffered = [...group('RSP').noUpdatedevices!, ...group('ESP').noUpdatedevices!];
+    expect(notOffered.map((r) => [r.name, r.isShowUpdateToDate])).toEqual([
+      ['RSP 1', false],
+      ['ESP 1', false],
+    ]);
+    expect([group('RSP').isDisabled, group('ESP').isDisabled]).toEqual([true, true]);
+  });
+
   it.each([
     ['busy', { otaServerStatus: false, numSlots: 2, session: 0 }, 'BPI is busy.Please try again after 10 sec'],
     ['silent', '', 'BPI sync Failed'],
@@ -236,18 +259,59 @@ describe('FirmwareUpgradeStore', () => {
       'uploading',
     ]);
     ota.sessions[2].status = 'Success';
+    // After the sessions the plugin reports RSP 1 and WS 1 on the new version, RSP 2 still on the old one.
+    const reported = [{ ...r1, firmwareVersion: '2.0.0.0' }, r2, { ...ws, firmwareVersion: '2.0.0.0' }];
+    qble['qvo_getDeviceAndZoneDetails'] = vi.fn(() => of({ ...h.site.cache!, areaDevices: reported }));
     await flush(20000);
     expect(ota.of('qvo_pruneOTASession')).toHaveLength(1);
-    expect(h.lastSnack()).toEqual({ kind: 'success', message: 'OTA Completed!', action: 'Close' });
+    expect(qble['qvo_getDeviceAndZoneDetails']).toHaveBeenCalledWith('a');
+    // One device failed: the end says so rather than report the run as a success.
+    expect(h.lastSnack()).toEqual({
+      kind: 'error',
+      message: 'OTA Completed! Update failed for RSP 2.',
+      action: 'Close',
+    });
     expect(store.busy()).toBe(false);
     expect([group('RSP').isDisabled, group('OCS').isDisabled, rows().some((r) => r.completed)]).toEqual([
       false,
       false,
       false,
     ]);
+    // What the devices report: the upgraded ones up to date and not offered again, the failed one offered.
+    const shown = (g: string) =>
+      [...group(g).devices!, ...group(g).noUpdatedevices!].map((r) => [
+        r.name,
+        r.firmwareVersion,
+        group(g).devices!.includes(r) ? (r.showStatus ? r.statusMessage : 'offered') : 'Up to date',
+        r.isDisabled,
+      ]);
+    expect([...shown('RSP'), ...shown('WS')]).toEqual([
+      ['RSP 2', '1.0.0.0', 'Update Failed!', false],
+      ['RSP 1', '2.0.0.0', 'Up to date', false],
+      ['WS 1', '2.0.0.0', 'Up to date', false],
+    ]);
+    expect(group('WS').isDisabled).toBe(true);
+    expect(h.site.cache!.areaDevices.find((d) => d.deviceId === r1.deviceId)?.firmwareVersion).toBe('2.0.0.0');
     const polls = ota.of('qvo_queryOTASession').length;
     await flush(60000);
     expect(ota.of('qvo_queryOTASession')).toHaveLength(polls);
+  });
+
+  it('without a fresh read of the devices, an upgraded row keeps its success and cannot be ticked again', async () => {
+    const [r1, r2] = [device('RSP', 'relay_switchpack', '1.0.0.0'), device('RSP', 'relay_switchpack', '1.0.0.0')];
+    await open([r1, r2]);
+    qble['qvo_getDeviceAndZoneDetails'] = vi.fn(() => throwError(() => 'Area not found'));
+    tick('RSP');
+    void store.updateAllFirmware();
+    await flush(10000);
+    ota.sessions[0].status = 'success';
+    ota.sessions[1].status = 'error';
+    await flush(20000);
+    expect(h.lastSnack()?.message).toBe(`OTA Completed! Update failed for ${group('RSP').devices![1].name}.`);
+    expect(group('RSP').devices!.map((r) => [r.statusMessage, r.isDisabled])).toEqual([
+      ['success', true],
+      ['Update Failed!', false],
+    ]);
   });
 
   it('skips the devices of a failed copy and goes on past a silent and a failing session', async () => {
@@ -404,12 +468,39 @@ describe('FirmwareUpgradeStore', () => {
       expect(logout).toHaveBeenCalledTimes(loggedOut ? 1 : 0);
       expect(storage.has(OTA_DATE_KEY)).toBe(false);
       if (setup['fetch']) {
-        // The images are gone: the list is built anew and nothing is left to copy.
-        expect([store.downloadBtn(), rows()]).toEqual(['DOWNLOAD', []]);
-        void store.updateAllFirmware();
-        await flush(5000);
-        expect(ota.of('qvo_updateFirmware')).toEqual([]);
+        // The phone still holds the old package: it is read again and its offer shown, the failure said once.
+        expect(qble['loadFirmware']).toHaveBeenCalledTimes(2);
+        expect([store.versionDisplay(), store.downloadBtn(), store.packageReadFailure()]).toEqual([
+          'Package v3.0.0.0',
+          'CHECK UPDATES',
+          '',
+        ]);
+        expect(rows().map((r) => [r.name, r.isDisabled])).toEqual([[rows()[0].name, false]]);
+        expect(texts().filter((t) => t === text)).toHaveLength(1);
       }
+    });
+
+    it.each([
+      ['the package is gone', 'emptyDataError', 'No files found', ''],
+      ['the package cannot be read', 'directoryFailure', undefined, 'File deletion error'],
+    ])('after a failed download where %s, the page says what the phone holds', async (_c, code, line, failure) => {
+      await open([device('RSP', 'relay_switchpack', '1.0.0.0')]);
+      Object.assign(h.site, { getFirmwareImage: () => of([{ id: 'b' }]), restoreSite: () => of('url') });
+      qble['fetchFirmware'].mockRejectedValue('fileDownloadError');
+      qble['loadFirmware'].mockRejectedValue(code);
+      await store.checkSession();
+      await flush(50);
+      expect(store.packageReadFailure()).toBe(failure);
+      if (line) expect(store.versionDisplay()).toBe(line);
+      // No device is called up to date against a package that is not there.
+      expect([store.groups(), h.lastSnack()?.message]).toEqual([
+        [],
+        'Downloaded images are invalid. Please contact your administrator',
+      ]);
+      qble['loadFirmware'].mockResolvedValue(JSON.stringify(PACKAGE));
+      await store.retryPackageRead();
+      await flush(50);
+      expect([store.packageReadFailure(), rows().length]).toEqual(['', 1]);
     });
   });
 

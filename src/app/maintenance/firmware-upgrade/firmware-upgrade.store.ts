@@ -10,6 +10,7 @@ import { OtaDeviceStatus } from '../../core/constants/ota-device-status';
 import { OtaServerMessages } from '../../core/constants/ota-server-messages';
 import { escapeHtml } from '../../core/confirmation/confirmation-markup';
 import { InstructionComponent } from '../../core/instruction/instruction.component';
+import { DeviceDiscoveryResponse } from '../../core/models/device-discovery';
 import { InstructionDialogData } from '../../core/models/instruction-dialog-data';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { BROWSER_STORAGE } from '../../core/platform/shell-plugins';
@@ -53,6 +54,7 @@ import {
   reenableUpgradable,
   sessionEnded,
   updateAllDevice,
+  withReportedVersions,
 } from './firmware-rules';
 import { FirmwareTexts } from './firmware-texts';
 
@@ -166,6 +168,8 @@ export class FirmwareUpgradeStore {
   readonly isBPISync = signal(true);
   readonly bpiSyncFailedMsg = signal<string>(OtaServerMessages.OTA_SERVER_FAILED);
   readonly busy = signal(false);
+  /** Why the package on the phone could not be read ('' when it was, or when the phone holds none). */
+  readonly packageReadFailure = signal('');
 
   /** The interface's slots; 0 until it has been read on this page. */
   numSlots = 0;
@@ -244,28 +248,39 @@ export class FirmwareUpgradeStore {
     }
   }
 
-  /** Reads the package kept on the phone; false when that failed (the list is then empty). */
-  private async loadPackage(): Promise<boolean> {
+  /**
+   * Reads the package kept on the phone; false when that failed (the list is then empty). A read that failed
+   * for another reason than an empty package is kept in `packageReadFailure`, which the page shows with a way
+   * to read again; with `quiet` that is the only place it is said (another failure has just been shown).
+   */
+  private async loadPackage(quiet = false): Promise<boolean> {
     const outcome = await this.run(
       {
         message: FW.FIRMWARE_LOADING,
-        failure: (error) => ({ message: packageErrorText(error), action: ButtonTexts.OK }),
+        failure: (error) => (quiet ? null : { message: packageErrorText(error), action: ButtonTexts.OK }),
         timeoutMs: RUN_TIMING.LOAD_TIMEOUT,
       },
       () => this.qble.loadFirmware().then(parsePackageImages),
     );
     if (outcome.status === 'done') {
       this.images = outcome.value;
+      this.packageReadFailure.set('');
       this.updateFirmwareText();
       return true;
     }
     if (outcome.status === 'failed') {
       this.images = [];
+      this.packageReadFailure.set(outcome.error === FW.EMPTY_DATA_ERROR ? '' : packageErrorText(outcome.error));
       this.updateFirmwareText();
       this.groups.set([]);
       this.totalDevice.set(0);
     }
     return false;
+  }
+
+  /** The page's TRY AGAIN after the package could not be read. */
+  retryPackageRead(): Promise<void> {
+    return this.getFirmware('automatic');
   }
 
   updateFirmwareText(): void {
@@ -296,10 +311,8 @@ export class FirmwareUpgradeStore {
       if (outcome.error === SESSION_ENDED) {
         this.auth.logout();
       } else if (!(outcome.error instanceof CloudStepError) && outcome.error !== NO_UPDATES) {
-        // The plugin may have removed the old package: the list is built anew, with nothing left to copy.
-        this.images = [];
-        this.updateFirmwareText();
-        this.rebuildForMode();
+        // The plugin may have kept the old package or removed it: the list shows what the phone holds now.
+        if ((await this.loadPackage(true)) && !this.destroyed) this.rebuildForMode();
       }
       return;
     }
@@ -743,18 +756,87 @@ export class FirmwareUpgradeStore {
       return;
     }
     if (this.destroyed) return;
-    if (this.selectType() === 'automatic') {
+    this.activeSessionCount = 0;
+    const ended = this.endedStatuses();
+    const fresh = await this.readReportedVersions();
+    if (this.destroyed) return;
+    if (fresh) {
+      // The list shows the versions the devices report now: an upgraded device is up to date (or offered
+      // again if it did not take the image); a failed session keeps its words.
+      this.site.setDeviceDiscoveryResponse = fresh;
+      this.buildList();
+      for (const group of this.groups()) {
+        for (const row of group.devices ?? []) {
+          const status = ended.get(row.shortAddress);
+          if (status && status.toLowerCase() !== OtaDeviceStatus.SUCCESS) this.setRowStatus(row, status, false);
+        }
+      }
+      if (this.selectType() === 'automatic') applyEnableRules(this.groups(), this.isBPIUpdateRequired(), 0);
+      else disableAll(this.groups());
+    } else if (this.selectType() === 'automatic') {
       for (const group of this.groups()) {
         group.isAllSelected = false;
         group.completed = false;
         for (const row of group.devices ?? []) row.completed = false;
       }
       reenableUpgradable(this.groups());
+      // Without a fresh read the version an upgraded device holds is not known: it is not offered again.
+      for (const group of this.groups()) {
+        for (const row of group.devices ?? []) {
+          if (ended.get(row.shortAddress)?.toLowerCase() === OtaDeviceStatus.SUCCESS) row.isDisabled = true;
+        }
+      }
     }
-    this.activeSessionCount = 0;
     this.publish();
-    this.snackBar.showSnackBarSuccess(FirmwareTexts.OTA_COMPLETED, ButtonTexts.CLOSE);
+    // A run in which some device failed is not reported as a success: the end names the devices that failed.
+    const failed = this.namesOf(ended, (status) => status === OtaDeviceStatus.UPDATE_FAILED);
+    if (failed.length > 0) {
+      this.snackBar.showSnackBarError(
+        messageText(FirmwareTexts.OTA_COMPLETED_WITH_FAILURES, failed.join(', ')),
+        ButtonTexts.CLOSE,
+      );
+    } else {
+      this.snackBar.showSnackBarSuccess(FirmwareTexts.OTA_COMPLETED, ButtonTexts.CLOSE);
+    }
     this.setBusy(false);
+  }
+
+  /** The names of the rows whose ended status passes the test, in list order, each once. */
+  private namesOf(ended: ReadonlyMap<number, string>, test: (status: string) => boolean): string[] {
+    const names = new Set<string>();
+    for (const group of this.groups()) {
+      for (const row of [...(group.devices ?? []), ...(group.noUpdatedevices ?? [])]) {
+        const status = ended.get(row.shortAddress);
+        if (status !== undefined && test(status)) names.add(String(row.name ?? ''));
+      }
+    }
+    return [...names];
+  }
+
+  /** The status words the rows show once their sessions ended, by short address. */
+  private endedStatuses(): Map<number, string> {
+    const ended = new Map<number, string>();
+    for (const group of this.groups()) {
+      for (const row of group.devices ?? []) {
+        if (row.showStatus && row.statusMessage) ended.set(row.shortAddress, row.statusMessage);
+      }
+    }
+    return ended;
+  }
+
+  /** The area's devices as the plugin reports them after the sessions, over the cached list; null when unread. */
+  private async readReportedVersions(): Promise<DeviceDiscoveryResponse | null> {
+    const cached = this.site.getDeviceDiscoveryresponse;
+    if (!cached?.areaId) return null;
+    try {
+      const record = await firstValueFrom(
+        this.qble.qvo_getDeviceAndZoneDetails(cached.areaId).pipe(take(1), timeout(RUN_TIMING.LOAD_TIMEOUT)),
+      );
+      return isRecord<DeviceDiscoveryResponse>(record) ? withReportedVersions(cached, record) : null;
+    } catch (error) {
+      console.warn('The devices could not be read again after the upgrade', error);
+      return null;
+    }
   }
 
   // ---- identification ----

@@ -58,7 +58,6 @@ export const OccupancySetTexts = deepFreeze({
   ENERGY_HOLD_TIME_FAILED: 'Failed to save Energy Hold Time',
   ENERGY_ABOVE_HOLD_TIME: 'Please ensure Energy Saver Hold Time value is less than the Hold Time',
   ENERGY_REQUIRED: 'Hold Time is Required',
-  ENERGY_MIN: 'Enter minimum 0 minutes',
   /** "Enter maximum <hold time> Minutes". */
   ENERGY_MAX: 'Enter maximum ',
   MIN: 'Min:',

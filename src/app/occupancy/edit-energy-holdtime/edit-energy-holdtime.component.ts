@@ -1,21 +1,20 @@
 import { ChangeDetectionStrategy, Component, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatListModule, MatSelectionListChange } from '@angular/material/list';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { SnackBarService } from '../../core/services/snack-bar.service';
+import { ENERGY_HOLD_TIME_MIN_TEXT, energyHoldTimeValidators } from '../../shared/energy-hold-time';
 import { OccupancySetTexts } from '../constants/occupancy-set-texts';
 import {
   HoldTimeChoice,
-  MINUTES_PATTERN,
   USER_DEFINED,
   energyChoices,
   firstError,
   holdTimeChoiceFor,
-  maxOf,
   numberOf,
 } from '../services/occupancy-rules';
 
@@ -73,12 +72,7 @@ export class EditEnergyHoldtimeComponent {
   readonly error = signal('');
   readonly field = new FormControl<string>('', {
     nonNullable: true,
-    validators: [
-      Validators.required,
-      Validators.min(0),
-      maxOf(() => Number(this.originalHoldtimeValue())),
-      Validators.pattern(MINUTES_PATTERN),
-    ],
+    validators: energyHoldTimeValidators(() => Number(this.originalHoldtimeValue())),
   });
   private value = 0;
 
@@ -107,7 +101,7 @@ export class EditEnergyHoldtimeComponent {
   getHoldTimeError(): string {
     return firstError(this.field, [
       ['required', OccupancySetTexts.ENERGY_REQUIRED],
-      ['min', OccupancySetTexts.ENERGY_MIN],
+      ['min', ENERGY_HOLD_TIME_MIN_TEXT],
       ['max', OccupancySetTexts.ENERGY_MAX + this.originalHoldtimeValue() + OccupancySetTexts.MINUTES],
       ['pattern', ValidationMessages.hold_time.pattern],
     ]);

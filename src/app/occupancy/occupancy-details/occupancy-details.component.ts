@@ -10,6 +10,8 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { OccupancySetMessages } from '../../core/constants/occupancy-set-messages';
 import { confirmationMarkup } from '../../core/confirmation/confirmation-markup';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../../commissioning/services/area-connection';
 import { GroupRecord } from '../../core/models/group-record';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { CommonService } from '../../core/services/common.service';
@@ -45,6 +47,7 @@ const TABS: readonly TabLink[] = [
 @Component({
   selector: 'app-occupancy-details',
   imports: [
+    ConnectionRequiredComponent,
     MatButtonModule,
     MatIconModule,
     MatTabsModule,
@@ -77,6 +80,10 @@ export class OccupancyDetailsComponent extends ConnectionAwareComponent implemen
 
   siteId = '';
   areaId = '';
+  /** The area's connection: said once above the tabs, with the way to the area page that connects. */
+  readonly connection = injectAreaConnection(() =>
+    isUsableId(this.siteId) && isUsableId(this.areaId) ? { siteId: this.siteId, areaId: this.areaId } : null,
+  );
   occupancyId = '';
 
   /** The set's ids are those of the tab's route under this frame. */

@@ -21,6 +21,7 @@ import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { customIconGlyph } from '../../core/utils/custom-icons';
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import { DevicePoll, withReadTimeout } from '../../devices/services/device-poll';
+import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { WayBackService } from '../../core/page/way-back';
 import { SiteService } from '../../spaces/services/site.service';
 import { WallstationService } from '../../wallstation/services/wallstation.service';
@@ -113,7 +114,13 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
   areaId = '';
   occupancyId = '';
   private warned = false;
-  private readonly statePoll = new DevicePoll(this.destroyRef, () => this.getCurrentOccupancyState(), STATE_POLL_MS);
+  private readonly connection = injectConnectionGate({ message: ConnectionTexts.AREA_NOT_CONNECTED });
+  /** The state every 5 s while the area is connected (the frame says when it is not). */
+  private readonly statePoll = new DevicePoll(
+    this.destroyRef,
+    () => (this.connection.connected() ? this.getCurrentOccupancyState() : Promise.resolve()),
+    STATE_POLL_MS,
+  );
 
   constructor() {
     super(inject(NetworkService));

@@ -153,15 +153,29 @@ describe('OccupancyComponent', () => {
     expect(h.lastSnack()).toEqual({ kind: 'info', message: 'Occupancy Set enabled successfully', action: 'Ok' });
   });
 
-  it('shows the old state again when the plugin refuses a change', async () => {
-    enableAnswer = () => throwError(() => 'Set busy');
+  it.each<[string, () => unknown, boolean, boolean, string]>([
+    ['refused, the set kept', () => throwError(() => 'Set busy'), false, true, 'error: Set busy'],
+    [
+      'not answered, the set switched',
+      () => new Subject(),
+      true,
+      false,
+      'success: Occupancy Set disabled successfully',
+    ],
+  ])('a switch-off %s: the switch shows what the plugin holds, said once', async (_c, answer, acts, shown, said) => {
+    enableAnswer = () => {
+      if (acts) listed = [{ ...listed[0], occupancySet: { ...listed[0].occupancySet, isOccupancySetEnabled: false } }];
+      return answer();
+    };
     const { page } = create();
     await flush();
+    h.confirmAnswer = true;
     const off = toggleEvent(false);
-    await page.onOccupancyStatusToggle(off.event, listed[0]);
-    expect(off.source.checked).toBe(true);
-    expect(page.allOccupancySets()![0].occupancySet.isOccupancySetEnabled).toBe(true);
-    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Set busy', action: 'Close' });
+    void page.onOccupancyStatusToggle(off.event, listed[0]);
+    await flush(10_100);
+    expect(off.source.checked).toBe(shown);
+    expect(page.allOccupancySets()![0].occupancySet.isOccupancySetEnabled).toBe(shown);
+    expect(h.snacks.map((snack) => `${snack.kind}: ${snack.message}`)).toEqual([said]);
   });
 
   it('opens the warning text of a set, and a set itself through the details service', async () => {

@@ -20,7 +20,10 @@ import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { FailureSources, UnreadableAnswerError } from '../../core/utils/error-text';
 import { messageText } from '../../core/utils/message-text';
+import { PLUGIN_NO_ANSWER, PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../../core/utils/with-timeout';
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import { areaNetworkKey } from '../../commissioning/services/area-discovery';
 import { areaDetailsCommands } from '../../commissioning/services/commissioning-routes';
@@ -64,6 +67,7 @@ export class OccupancyComponent extends ConnectionAwareComponent implements OnIn
   private readonly site = inject(SiteService);
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
+  private readonly writeCheck = inject(WriteCheckService);
   private readonly common = inject(CommonService);
   private readonly occupancyDetails = inject(OccupancyDetailsService);
 
@@ -200,8 +204,20 @@ export class OccupancyComponent extends ConnectionAwareComponent implements OnIn
       },
       (error: unknown) => {
         console.error('Removing the occupancy set failed', error);
-        if (!this.destroyRef.destroyed)
-          this.snackBar.showSnackBarError(OccupancyListTexts.DELETE_FAILED, ButtonTexts.OK);
+        // The set may be gone all the same: the plugin's list says which.
+        void this.writeCheck.check(
+          {
+            read: () => this.readOccupancySets(areaId),
+            show: (sets) => this.allOccupancySets.set(sets),
+            restore: () => undefined,
+            applied: (sets) => !sets.some((s) => s.id === id),
+            success: name + OccupancyListTexts.DELETED,
+            failure: OccupancyListTexts.DELETE_FAILED,
+            source: FailureSources.AREA_NETWORK,
+            destroyRef: this.destroyRef,
+          },
+          error,
+        );
       },
     );
   }
@@ -228,19 +244,50 @@ export class OccupancyComponent extends ConnectionAwareComponent implements OnIn
 
   async enableDisableOccupancySet(set: GroupRecord, enabled: boolean, event?: MatSlideToggleChange): Promise<void> {
     this.writeEnabled(set.id, enabled);
+    const word = enabled ? OccupancyListTexts.ENABLED_WORD : OccupancyListTexts.DISABLED_WORD;
+    const switched = messageText(AppConstants.OCCUPANCY_ENABLE_DISABLE_SUCCESSFUL, word);
     try {
-      await firstValueFrom(this.qble.enableDisableOccupancySet(occupancySetWithState(this.areaId, set, enabled)));
+      await withTimeout(
+        this.qble.enableDisableOccupancySet(occupancySetWithState(this.areaId, set, enabled)),
+        PLUGIN_WRITE_TIMEOUT_MS,
+        PLUGIN_NO_ANSWER,
+      );
     } catch (error) {
-      // The toggle goes back to where it stood.
-      this.writeEnabled(set.id, !enabled);
-      if (event) event.source.checked = !enabled;
-      if (!this.destroyRef.destroyed) this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
+      // Refused or no answer: the set may have switched all the same; the plugin's list says.
+      await this.writeCheck.check(
+        {
+          read: () => this.readOccupancySets(this.areaId),
+          show: (sets) => {
+            this.allOccupancySets.set(sets);
+            const held = sets.find((s) => s.id === set.id);
+            if (event && held) event.source.checked = this.isOccupancySetEnabled(held);
+          },
+          restore: () => {
+            this.writeEnabled(set.id, !enabled);
+            if (event) event.source.checked = !enabled;
+          },
+          applied: (sets) => {
+            const held = sets.find((s) => s.id === set.id);
+            return !!held && this.isOccupancySetEnabled(held) === enabled;
+          },
+          success: switched,
+          failure: (refusal) => errorText(refusal, FailureSources.AREA_NETWORK),
+          source: FailureSources.AREA_NETWORK,
+          destroyRef: this.destroyRef,
+        },
+        error,
+      );
       return;
     }
     if (this.destroyRef.destroyed) return;
-    const word = enabled ? OccupancyListTexts.ENABLED_WORD : OccupancyListTexts.DISABLED_WORD;
-    this.snackBar.showSnackBarInfo(messageText(AppConstants.OCCUPANCY_ENABLE_DISABLE_SUCCESSFUL, word), ButtonTexts.OK);
+    this.snackBar.showSnackBarInfo(switched, ButtonTexts.OK);
     this.fetchAllOccupancySets(this.areaId);
+  }
+
+  private async readOccupancySets(areaId: string): Promise<ListedOccupancySet[]> {
+    const reply = await withTimeout(this.qble.getAreaOccupancyList(areaId), PLUGIN_WRITE_TIMEOUT_MS, PLUGIN_NO_ANSWER);
+    if (!Array.isArray(reply?.groups)) throw new UnreadableAnswerError(FailureSources.AREA_NETWORK);
+    return reply.groups as ListedOccupancySet[];
   }
 
   private writeEnabled(id: string, enabled: boolean): void {

@@ -8,6 +8,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
 import { debounceTime } from 'rxjs';
+import { LastSentLevel } from '../../core/level-control/typed-level';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { LEVEL_PATTERN } from '../../core/level-control/level-control.component';
 import { FieldMessages, firstMessage } from '../../shared/field-messages';
@@ -87,7 +88,8 @@ export class LevelControlFullComponent implements OnInit {
   private holdTimer: ReturnType<typeof setTimeout> | undefined;
   private repeatTimer: ReturnType<typeof setInterval> | undefined;
   /** The level and validity last reported, once there is one. */
-  private lastReport: { level: number; formValid: boolean } | undefined;
+  private readonly lastReported = new LastSentLevel();
+  private lastFormValid: boolean | undefined;
 
   constructor() {
     this.destroyRef.onDestroy(() => this.stopStepping());
@@ -110,8 +112,7 @@ export class LevelControlFullComponent implements OnInit {
       .pipe(debounceTime(SCENE_LEVEL_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
       .subscribe((value) => {
         const typed = typedLevel(value);
-        const last = this.lastReport;
-        if (last && typed === last.level && this.isFormValid() === last.formValid) return;
+        if (!this.lastReported.differs(typed) && this.isFormValid() === this.lastFormValid) return;
         if (this.zoneSelected() && !Number.isNaN(typed)) this.dimLevel.set(typed);
         this.changeZoneGenericLevel();
       });
@@ -145,8 +146,9 @@ export class LevelControlFullComponent implements OnInit {
     const zone = this.zone();
     zone.groupLevel = level;
     zone.groupSelected = this.zoneSelected();
-    this.lastReport = { level, formValid: this.isFormValid() };
-    this.genericLevelControlValue.emit({ zone, dimLevel: level, formValid: this.lastReport.formValid });
+    this.lastReported.set(level);
+    this.lastFormValid = this.isFormValid();
+    this.genericLevelControlValue.emit({ zone, dimLevel: level, formValid: this.lastFormValid });
   }
 
   changeDimmingLevelControl(direction: 'up' | 'down'): void {

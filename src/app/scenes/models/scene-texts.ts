@@ -13,6 +13,8 @@ export const SceneTexts = Object.freeze({
   ACTIVATING_SUFFIX: ' ...',
   ACTIVATING_SCENE: 'Activating Scene ...',
   ACTIVE_SUFFIX: ' active',
+  /** A scene activation refused without words of its own. */
+  ACTIVATION_FAILED: 'The scene could not be activated.',
   SAVING_SCENE: 'Saving Scene...',
   ASSIGNED_SUFFIX: ' is assigned',
   UNASSIGNED_SUFFIX: ' is unassigned',

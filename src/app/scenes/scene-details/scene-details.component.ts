@@ -1,3 +1,5 @@
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../../commissioning/services/area-connection';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -54,6 +56,7 @@ const NAME_MESSAGES: FieldMessages = [
 @Component({
   selector: 'app-scene-details',
   imports: [
+    ConnectionRequiredComponent,
     ActionFooterComponent,
     LevelControlFullComponent,
     MatButtonModule,
@@ -89,6 +92,10 @@ export class SceneDetailsComponent extends ConnectionAwareComponent implements O
   ];
   siteId = '';
   areaId = '';
+  /** The area's connection: said once on the page, with the way to the area page that connects. */
+  readonly connection = injectAreaConnection(() =>
+    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
+  );
   sceneId = '';
   selectedSceneId = '';
   macAddress = '';

@@ -85,12 +85,29 @@ describe('ScenesComponent', () => {
     expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Not Connected to Network', action: 'Close' });
   });
 
-  it('a failed activation keeps the highlight and shows nothing', async () => {
+  it('a refused activation reads the scenes again: the highlight stays on the active one, and the refusal is said', async () => {
     const { page } = await create(true, () => throwError(() => 'Scene not found'));
     reply.next({ scenes: JSON.stringify(AREA_A) });
-    await page.sceneActive(AREA_A[2]);
+    const done = page.sceneActive(AREA_A[2]);
+    await flush();
+    reply.next({ scenes: JSON.stringify(AREA_A) });
+    await done;
     expect(page.selectedSceneId()).toBe('a1');
-    expect(h.snacks).toEqual([]);
+    expect(h.snacks).toEqual([{ kind: 'error', message: 'Scene not found', action: 'Close' }]);
+  });
+
+  it('an activation with no answer that took effect shows the scene active', async () => {
+    const { page } = await create(true, () => new Subject<never>());
+    reply.next({ scenes: JSON.stringify(AREA_A) });
+    vi.useFakeTimers();
+    const done = page.sceneActive(AREA_A[2]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    reply.next({ scenes: JSON.stringify(AREA_A.map((s) => ({ ...s, activeScene: s.sceneId === 'a2' }))) });
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+    vi.useRealTimers();
+    expect(page.selectedSceneId()).toBe('a2');
+    expect(h.snacks).toEqual([{ kind: 'success', message: 'Evening active', action: 'Ok' }]);
   });
 
   it('a failed read shows the plugin error', async () => {

@@ -14,7 +14,10 @@ import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { errorText } from '../../commissioning/services/commissioning-progress';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { FailureSources, errorText } from '../../core/utils/error-text';
+import { PLUGIN_WRITE_TIMEOUT_MS } from '../../core/utils/with-timeout';
+import { firstValueFrom } from 'rxjs';
 import { areaDetailsCommands } from '../../commissioning/services/commissioning-routes';
 import { SiteService } from '../../spaces/services/site.service';
 import { NO_SCENE_SELECTED, SceneInfo, activeSceneId } from '../models/scene';
@@ -38,6 +41,7 @@ export class ScenesComponent extends ConnectionAwareComponent implements OnInit 
   private readonly scenes = inject(SceneService);
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
+  private readonly writeCheck = inject(WriteCheckService);
 
   readonly texts = SceneTexts;
   readonly title = SceneTexts.LIST_TITLE;
@@ -88,11 +92,13 @@ export class ScenesComponent extends ConnectionAwareComponent implements OnInit 
       return;
     }
     const sceneId = String(scene.sceneId ?? '');
+    const active = (scene.sceneName ?? '') + SceneTexts.ACTIVE_SUFFIX;
     const outcome = await this.progress.run(
       {
         message: SceneTexts.ACTIVATING + (scene.sceneName ?? '') + SceneTexts.ACTIVATING_SUFFIX,
-        success: { message: (scene.sceneName ?? '') + SceneTexts.ACTIVE_SUFFIX, action: ButtonTexts.OK },
+        success: { message: active, action: ButtonTexts.OK },
         failure: () => null,
+        timeoutMs: PLUGIN_WRITE_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },
       () => this.qble.setSelectedSceneActive(this.areaId, sceneId, this.macAddress),
@@ -101,6 +107,21 @@ export class ScenesComponent extends ConnectionAwareComponent implements OnInit 
       this.selectedSceneId.set(sceneId);
       this.site.sceneId = sceneId;
     }
+    // Refused or no answer: the area's scene list says which scene is active now.
+    const check = await this.writeCheck.afterWrite(outcome, {
+      read: () => firstValueFrom(this.scenes.readScenes(this.areaId)),
+      show: (list) => {
+        const held = activeSceneId(list);
+        if (held) this.selectedSceneId.set(held);
+      },
+      restore: () => undefined,
+      applied: (list) => activeSceneId(list) === sceneId,
+      success: active,
+      failure: (error) => errorText(error, FailureSources.AREA_NETWORK) || SceneTexts.ACTIVATION_FAILED,
+      source: FailureSources.AREA_NETWORK,
+      destroyRef: this.destroyRef,
+    });
+    if (check?.status === 'read' && activeSceneId(check.record) === sceneId) this.site.sceneId = sceneId;
   }
 
   sceneDetails(event: Event, scene: SceneInfo): void {

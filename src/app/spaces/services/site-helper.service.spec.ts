@@ -152,6 +152,22 @@ describe('SiteHelperService', () => {
     expect(await firstValueFrom(service.spaceLockCount$)).toBe(0);
   });
 
+  it('counts the spaces waiting for upload again after a step that writes local spaces, not at the next list', async () => {
+    bridge.sites = [localSpace({ siteUpdatedFlag: true }), localSpace({ id: 'l-2', siteUpdatedFlag: true })];
+    await service.getSiteDataFromLocalDatabase();
+    expect(await firstValueFrom(service.spaceLockCount$)).toBe(2);
+    await service.deleteSiteFromLocalDB('l-2');
+    expect(await firstValueFrom(service.spaceLockCount$)).toBe(1);
+    // A failed step is counted again too; a failed count keeps the last one.
+    bridge.removeSite.mockRejectedValueOnce('db closed');
+    bridge.sites[0].siteUpdatedFlag = false;
+    await expect(service.deleteSiteFromLocalDB('l-1')).rejects.toBe('Unable to delete space from local DB.');
+    expect(await firstValueFrom(service.spaceLockCount$)).toBe(0);
+    bridge.getSites.mockRejectedValueOnce('db closed');
+    await service.recountChangedSpaces();
+    expect(await firstValueFrom(service.spaceLockCount$)).toBe(0);
+  });
+
   it('shows and passes on a failed local read', async () => {
     bridge.getSites.mockRejectedValue('db closed');
     await expect(service.getSiteDataFromLocalDatabase()).rejects.toBe('db closed');

@@ -277,10 +277,29 @@ export class SiteHelperService {
 
   /** Removes a local document with what the plugin keeps under it; rejects with "Unable to delete space from local DB.". */
   async deleteSiteFromLocalDB(localId: string): Promise<unknown> {
+    return this.recountingChangedSpaces(async () => {
+      try {
+        return await this.plugin(this.varnelQble.removeSite(localId));
+      } catch {
+        throw SpaceListMessages.SITE_UNABLE_TO_DELETE_SITE_FROM_LOCAL_DB;
+      }
+    });
+  }
+
+  /**
+   * Publishes anew on `spaceLockCount$` the number of local spaces with changes not yet uploaded. Every step
+   * that writes local space documents (an upload's end, a restore, a deletion, opening a space) calls it, so
+   * the header's badge never shows a count from before the step. A failed read leaves the count as it was.
+   */
+  async recountChangedSpaces(): Promise<void> {
+    await this.readLocalSites().catch(noop);
+  }
+
+  private async recountingChangedSpaces<T>(work: () => Promise<T>): Promise<T> {
     try {
-      return await this.plugin(this.varnelQble.removeSite(localId));
-    } catch {
-      throw SpaceListMessages.SITE_UNABLE_TO_DELETE_SITE_FROM_LOCAL_DB;
+      return await work();
+    } finally {
+      await this.recountChangedSpaces();
     }
   }
 
@@ -392,6 +411,10 @@ export class SiteHelperService {
    * plugin failures) or the text of the failed last step. The local document is left as it was on failure.
    */
   doSiteBackUpToCloud(local: SiteDocument, listed: CloudSite, within?: SyncLease): Promise<unknown> {
+    return this.recountingChangedSpaces(() => this.backUpWithinGuard(local, listed, within));
+  }
+
+  private backUpWithinGuard(local: SiteDocument, listed: CloudSite, within?: SyncLease): Promise<unknown> {
     return this.guard.run(
       'upload',
       async () => {
@@ -535,7 +558,7 @@ export class SiteHelperService {
     }
     await this.validateUserSession();
     this.analytics.logAction(AnalyticsActionEvents.SITE_RESTORE_SINGLE);
-    const result = await this.restoreService.restore(list, mode, null, within);
+    const result = await this.recountingChangedSpaces(() => this.restoreService.restore(list, mode, null, within));
     if (oldVersion) {
       await this.checkAndUpdateOldVersionSites(within);
     }

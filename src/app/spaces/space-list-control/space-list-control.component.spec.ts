@@ -73,6 +73,7 @@ describe('SpaceListControlComponent', () => {
       triggerLocalDBUpdateWithLatestCloudData: vi.fn(() => Promise.resolve(true)),
       restoreSiteInLocalDB: vi.fn(() => Promise.resolve(true)),
       deleteSiteFromLocalDB: vi.fn(() => Promise.resolve('deleted')),
+      recountChangedSpaces: vi.fn(() => Promise.resolve()),
     };
     siteService = {
       identity: () => ME,

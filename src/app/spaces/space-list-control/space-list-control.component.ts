@@ -248,6 +248,7 @@ export class SpaceListControlComponent implements OnInit {
       site.siteUpdatedFlag = true;
     }
     await firstValueFrom(this.varnelQble.updateSite(site));
+    await this.siteHelper.recountChangedSpaces();
     this.varnelQble.floorId = site.floors;
     this.siteService.setSiteDetailsInfo(site);
     this.siteService.setSiteInfo({ siteId: site.id, siteName: site.name });

@@ -73,6 +73,37 @@ describe('StandaloneDeviceDetailsService', () => {
   });
 
   it.each([
+    ['refused', () => throwError(() => 'busy')],
+    ['unanswered', () => new Observable<never>()],
+  ])('a stop %s leaves the blink shown until its time is up', async (_case, stop) => {
+    service.setIdentifying(true);
+    press();
+    await flush(5000);
+    identify = stop;
+    press();
+    await flush(STANDALONE_IDENTIFY_MS - 5000 - 1);
+    expect(service.idle()).toBe(false);
+    await flush(1);
+    expect(service.idle()).toBe(true);
+    await flush(STANDALONE_IDENTIFY_MS);
+    expect(service.idle()).toBe(true);
+  });
+
+  it('says so when the device refuses the stop', async () => {
+    service.setIdentifying(true);
+    press();
+    await flush(5000);
+    identify = () => throwError(() => 'busy');
+    press();
+    await flush();
+    expect(h.lastSnack()).toEqual({
+      kind: 'error',
+      message: 'The device did not confirm the stop. It stops blinking by itself within 15 seconds.',
+      action: 'Ok',
+    });
+  });
+
+  it.each([
     ['a reset', () => of('Node Removed Successfully'), 'Device reset successfully.', []],
     [
       'a refused reset',

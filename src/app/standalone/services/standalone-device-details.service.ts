@@ -1,7 +1,8 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { take } from 'rxjs';
+import { take, timeout } from 'rxjs';
+import { IDENTIFY_STOP_UNCONFIRMED } from '../../devices/services/device-identify.service';
 import { identifyMessage } from '../../commissioning/services/device-details.service';
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -45,6 +46,7 @@ export class StandaloneDeviceDetailsService {
   readonly isSiteTransferred = false;
   /** True while no identification of the device on screen runs: the `identifying` flag, for the screens. */
   readonly idle = signal(true);
+  private blinkEnd: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     // The service lives as long as the app; its subscriptions end with the root injector.
@@ -69,20 +71,42 @@ export class StandaloneDeviceDetailsService {
 
   /**
    * Starts the blink when the caller's flip left the flag false, stops it when it left it true. The flag returns
-   * to true 16000 ms after the device accepted, or at once when it refused.
+   * to true 16000 ms after the device accepted, or at once when it refused a start. A stop that is refused or
+   * unanswered does not end the blink: the device may blink on, so it is shown until its time is up. An answer
+   * that has not come when the blink would have ended counts as none.
    */
   deviceIdentification(areaId: string, device: StandaloneDevice): void {
     const start = device.identifying === false;
+    // Until the device confirms a stop, the blink that runs stays shown.
+    if (!start && this.blinkEnd !== undefined) this.setIdentifying(false);
     this.qble
       .vendorIdentification(areaId, device.id, identifyMessage(start))
-      .pipe(take(1))
+      .pipe(take(1), timeout(STANDALONE_IDENTIFY_MS))
       .subscribe({
-        next: () => setTimeout(() => this.setIdentifying(true), STANDALONE_IDENTIFY_MS),
+        next: () => {
+          if (start) this.endBlinkAfter(STANDALONE_IDENTIFY_MS);
+          else this.setIdentifying(true);
+        },
         error: (error: unknown) => {
           console.error('The identify message was refused', errorText(error));
-          this.setIdentifying(true);
+          if (start || this.blinkEnd === undefined) {
+            this.setIdentifying(true);
+            return;
+          }
+          // A stop not confirmed: the blink that runs is shown until its end timer.
+          this.setIdentifying(false);
+          this.snackBar.showSnackBarError(IDENTIFY_STOP_UNCONFIRMED, ButtonTexts.OK);
         },
       });
+  }
+
+  /** The end of the blink shown: the flag returns to true then (a later press does not cancel it). */
+  private endBlinkAfter(ms: number): void {
+    const timer = setTimeout(() => {
+      if (this.blinkEnd === timer) this.blinkEnd = undefined;
+      this.setIdentifying(true);
+    }, ms);
+    this.blinkEnd = timer;
   }
 
   /** The delete of the device on screen: asked first, then reset and removed; ends on the area page. */

@@ -54,6 +54,7 @@ describe('StandaloneAreaComponent', () => {
         {
           provide: TemplateService,
           useValue: {
+            discardEdits: () => undefined,
             getDefaultTemplates: () => Promise.resolve([]),
             revertToDefault: () => {
               calls.push('revert');

@@ -22,6 +22,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { DevicePoll } from '../../devices/services/device-poll';
+import { ENERGY_HOLD_TIME_MIN_TEXT, energyMinutesToWrite } from '../../shared/energy-hold-time';
 import { firstMessage } from '../../shared/field-messages';
 import { StandaloneDevice } from '../models/standalone-records';
 import {
@@ -56,6 +57,8 @@ export const SETTINGS_SAVED = 'Occupancy settings saved successfully';
 export const SETTINGS_NOT_SAVED = 'Occupancy settings not saved. These writes failed: ';
 export const SAVE_TIMEOUT_MS = 20_000;
 const HOLD_TIME_RANGE = 'Range must be between 1 and 120';
+
+const ENERGY_TOO_LONG = 'Energy hold time cannot be greater than hold time';
 
 /**
  * The occupancy settings of a connected standalone sensor: hold time, energy saver with its hold time, and
@@ -209,7 +212,7 @@ export class StandaloneOccupancySettingsComponent {
   updateEnergyHoldTimeValue(report: EnergyHoldTimeReport): void {
     this.isEPSEnabled.set(report.isEPSEnabled);
     if (report.energyHoldTime > Number(this.holdTimeValue())) {
-      this.snackBar.showSnackBarError('Energy hold time cannot be greater than hold time', ButtonTexts.CLOSE);
+      this.snackBar.showSnackBarError(ENERGY_TOO_LONG, ButtonTexts.CLOSE);
       this.enableDisableSave.set(false);
       return;
     }
@@ -274,11 +277,18 @@ export class StandaloneOccupancySettingsComponent {
       this.snackBar.showSnackBarError(HOLD_TIME_RANGE, ButtonTexts.OK);
       return;
     }
+    const energyHoldTime = energyMinutesToWrite(this.energyHoldTime(), holdTime);
+    if (this.isEPSEnabled() && energyHoldTime === null) {
+      // 0 would turn the saver off while the page says it is on.
+      const tooLong = Number(this.energyHoldTime()) > holdTime;
+      this.snackBar.showSnackBarError(tooLong ? ENERGY_TOO_LONG : ENERGY_HOLD_TIME_MIN_TEXT, ButtonTexts.OK);
+      return;
+    }
     const { areaId, deviceId } = this.ids;
     const writes = saveChain({
       ...levels,
       holdTime,
-      energyHoldTime: Number(this.energyHoldTime()),
+      energyHoldTime: energyHoldTime ?? 0,
       isEPSEnabled: this.isEPSEnabled(),
     });
     const outcome = await this.progress.run(

@@ -162,6 +162,9 @@ describe('StandaloneProvisionedDevicesComponent', () => {
     expect(names(c.failed())).toEqual([]);
     expect(h.lastSnack()).toEqual({ kind: 'success', message: 'Deleted from Database', action: 'Close' });
     expect(deleted).toEqual([true]);
+    // The connection made for the delete ends with it.
+    expect(disconnect).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(NetworkService).isNetworkConnected).toBe(false);
   });
 
   it('keeps a failed device whose local delete fails', async () => {
@@ -172,6 +175,7 @@ describe('StandaloneProvisionedDevicesComponent', () => {
     expect(names(c.failed())).toEqual(['3']);
     expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Database locked', action: 'Close' });
     expect(deleted).toEqual([]);
+    expect(disconnect).toHaveBeenCalledTimes(1);
   });
 
   it('refuses every change in a transferred space', async () => {

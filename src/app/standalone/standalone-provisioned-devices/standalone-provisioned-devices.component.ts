@@ -222,9 +222,14 @@ export class StandaloneProvisionedDevicesComponent implements OnInit {
       rejected: StandaloneTexts.FAILED_TO_CONNECT,
     });
     if (end !== 'connected') return;
-    const warning = await this.deviceDetails.resetDevice(this.areaId(), entry.id);
-    if (warning === null || this.closed) return;
-    await this.deleteFromDatabase(warning, entry);
+    try {
+      const warning = await this.deviceDetails.resetDevice(this.areaId(), entry.id);
+      if (warning === null || this.closed) return;
+      await this.deleteFromDatabase(warning, entry);
+    } finally {
+      // The connection was made for the delete alone: it ends with it, however the delete ended.
+      await this.deviceConnect.drop();
+    }
   }
 
   async deleteFromDatabase(warning: string, entry: ProvisionedDeviceEntry): Promise<void> {

@@ -1,14 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { NetworkedTemplate } from '../models/template-records';
+import { TEMPLATE_DRAFT_KEY } from '../services/template-draft';
+import { fixtureZone } from '../testing/template-fixtures';
 import { FakeOperation, settle, templateBed } from '../testing/template-test-bed';
 import { AFTER_CREATE_MS, AddTemplateComponent } from './add-template.component';
 
 const LIST = JSON.stringify([{ templateId: 't1', templateName: 'Open Plan', templateType: 'Networked' }]);
 
-async function open(params: Record<string, string>, operations: Record<string, FakeOperation> = {}) {
+async function open(
+  params: Record<string, string>,
+  operations: Record<string, FakeOperation> = {},
+  session?: Record<string, string>,
+) {
   const bed = templateBed({
     params,
+    session,
     operations: { qvo_getTemplateList: () => LIST, ...operations },
     providers: [provideNoopAnimations()],
   });
@@ -53,6 +60,49 @@ describe('AddTemplateComponent', () => {
       'error: Templated created, failed to sync to server',
     ]);
     expect(h.bed.navigations.at(-1)).toBe('/template');
+  });
+
+  it('a name typed while the page still reads the template names is kept', async () => {
+    let answer: (list: string) => void = () => undefined;
+    const h = await open(
+      { source: 'template', type: 'Networked' },
+      { qvo_getTemplateList: () => new Promise<string>((resolve) => (answer = resolve)) },
+    );
+    h.fixture.detectChanges();
+    const input = h.fixture.nativeElement.querySelector('#ipTemplateName') as HTMLInputElement;
+    input.value = 'Lobby';
+    input.dispatchEvent(new Event('input'));
+    answer(LIST);
+    await settle();
+    h.fixture.detectChanges();
+    expect(h.page.ready()).toBe(true);
+    expect(h.page.nameControl.value).toBe('Lobby');
+  });
+
+  it('a draft (name, kind, a zone) is back after a reload, and BACK discards it', async () => {
+    const h = await open({ source: 'template', type: 'undefined' });
+    await h.start();
+    h.page.selectTemplateType('Networked');
+    h.bed.templates.zoneInfoList = [fixtureZone(1)];
+    h.page.nameControl.setValue('Open Office');
+    window.dispatchEvent(new Event('pagehide'));
+    const kept = sessionStorage.getItem(TEMPLATE_DRAFT_KEY);
+    expect(kept).not.toBeNull();
+
+    // The reload: a new app with the same session storage, on the same address.
+    TestBed.resetTestingModule();
+    const again = await open({ source: 'template', type: 'undefined' }, {}, { [TEMPLATE_DRAFT_KEY]: String(kept) });
+    await again.start();
+    const fixture = again.fixture;
+    expect(fixture.componentInstance.nameControl.value).toBe('Open Office');
+    expect(fixture.componentInstance.templateType()).toBe('Networked');
+    expect(again.bed.templates.zoneInfoList.map((z) => z.zoneName)).toEqual(['Zone 1']);
+    expect(fixture.nativeElement.querySelector('#templateZones')?.textContent).toContain('Zone 1');
+
+    fixture.componentInstance.backToTemplate();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(sessionStorage.getItem(TEMPLATE_DRAFT_KEY)).toBeNull();
+    expect(again.bed.templates.zoneInfoList).toEqual([]);
   });
 
   it('when the names cannot be read, a name is not taken on trust', async () => {

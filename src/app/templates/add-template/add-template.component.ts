@@ -22,6 +22,7 @@ import { AreaTemplateType } from '../../core/utils/area-template-type';
 import { NetworkedTemplate, StandaloneTemplate } from '../models/template-records';
 import { NetworkedComponent } from '../networked/networked.component';
 import { unionBy } from '../services/networked-template';
+import { injectTemplateDraft } from '../services/template-draft';
 import { TemplateService } from '../services/template.service';
 import { StandaloneComponent } from '../standalone/standalone.component';
 import { TemplatePaths } from '../template-paths';
@@ -111,19 +112,28 @@ export class AddTemplateComponent implements OnInit {
   readonly nameInvalid = signal(true);
   private namesRead = false;
   private saving = false;
+  /** The name and kind with the flow's working state, kept across a reload until saved or discarded. */
+  private readonly draft = injectTemplateDraft(
+    this.templates,
+    `add-template/${this.route.snapshot.paramMap.get('source') ?? ''}`,
+    () => ({ name: this.shownName(), kind: this.templateType() }),
+  );
 
   constructor() {
     this.nameControl.events.subscribe(() => {
       this.nameInvalid.set(this.nameControl.invalid);
       this.nameError.set(this.nameControl.touched ? templateNameError(this.nameControl.errors) : '');
     });
+    this.nameControl.valueChanges.subscribe(() => this.draft.changed());
     this.destroyRef.onDestroy(() => (this.templates.templateName = this.nameControl.value));
   }
 
   async ngOnInit(): Promise<void> {
     const params = this.route.snapshot.paramMap;
     this.source = params.get('source') ?? '';
-    const type = params.get('type') ?? 'undefined';
+    const restored = this.draft.restored;
+    const routeType = params.get('type') ?? 'undefined';
+    const type = routeType === 'undefined' && restored?.kind ? restored.kind : routeType;
     this.templateType.set(type);
     this.templateFormStatus.set(type !== 'undefined');
     this.templates.templateNames = [];
@@ -135,11 +145,19 @@ export class AddTemplateComponent implements OnInit {
       this.saveasTemplate.set(true);
       if (!this.templates.templateSiteAreaInfo) this.lost.set(AddTemplateTexts.AREA_LOST);
     }
-    this.nameControl.setValue(name);
+    // The draft's name after a reload; a name typed while the start steps ran is kept.
+    if (restored?.name !== undefined) name = restored.name;
+    if (!this.nameControl.dirty) this.nameControl.setValue(name);
     this.nameControl.markAsDirty();
     this.templates.prevDataOccupancy = null;
     this.ready.set(true);
     if (this.saveasTemplate() && !this.lost()) await this.getSaveasTemplateData();
+  }
+
+  /** The name of the draft: until the start steps have set the field, the one kept before (if any). */
+  private shownName(): string | undefined {
+    if (this.ready() || this.nameControl.dirty) return this.nameControl.value;
+    return this.draft.restored?.name;
   }
 
   private async loadTemplateNames(): Promise<void> {
@@ -221,6 +239,7 @@ export class AddTemplateComponent implements OnInit {
   selectTemplateType(kind: string): void {
     this.templateType.set(kind);
     this.templateFormStatus.set(true);
+    this.draft.changed();
   }
 
   saveDisabled(): boolean {

@@ -115,6 +115,19 @@ describe('ConfigSceneDetailComponent', () => {
     expect(h.page.saveEnabled()).toBe(true);
   });
 
+  it('a level typed again after a slider move is taken again', async () => {
+    vi.useFakeTimers();
+    const h = open(SCENES[1].id);
+    const control = level(h.fixture);
+    control.field.setValue('50');
+    await vi.advanceTimersByTimeAsync(SCENE_LEVEL_DEBOUNCE_MS);
+    control.onSliderRelease(49);
+    expect(h.page.edited!.zone[0].level).toBe(49);
+    control.field.setValue('50');
+    await vi.advanceTimersByTimeAsync(SCENE_LEVEL_DEBOUNCE_MS);
+    expect(h.page.edited!.zone[0].level).toBe(50);
+  });
+
   it('opened by its address for a scene the template does not hold, it says so', () => {
     const h = open('no-such-scene');
     expect(h.page.missing).toBe('This scene is no longer open. Please open it again from the scene list.');

@@ -6,7 +6,8 @@ import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
-import { debounceTime, distinctUntilChanged } from 'rxjs';
+import { debounceTime } from 'rxjs';
+import { LastSentLevel } from '../../core/level-control/typed-level';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { ZONE_LEVEL_PATTERN } from '../../shared/zone-levels';
 import { TemplateSceneZone } from '../models/template-records';
@@ -48,6 +49,8 @@ export class ZoneLevelComponent implements OnInit {
     validators: [Validators.required, Validators.min(0), Validators.max(100), Validators.pattern(ZONE_LEVEL_PATTERN)],
   });
   private readonly hold = new HoldRepeat();
+  /** The level last taken by any way (typed, slider, steps): a typed level is taken when it differs. */
+  private readonly lastTaken = new LastSentLevel();
 
   constructor() {
     this.destroyRef.onDestroy(() => this.hold.stop());
@@ -55,11 +58,12 @@ export class ZoneLevelComponent implements OnInit {
 
   ngOnInit(): void {
     this.level.set(this.zone().level);
+    this.lastTaken.set(this.zone().level);
     this.selected.set(this.zone().selected);
     this.field.setValue(String(this.zone().level), { emitEvent: false });
     const shown = this.field.events.subscribe(() => this.showError());
     const typed = this.field.valueChanges
-      .pipe(debounceTime(SCENE_LEVEL_DEBOUNCE_MS), distinctUntilChanged())
+      .pipe(debounceTime(SCENE_LEVEL_DEBOUNCE_MS))
       .subscribe((text) => this.taken(text));
     this.destroyRef.onDestroy(() => {
       shown.unsubscribe();
@@ -88,7 +92,8 @@ export class ZoneLevelComponent implements OnInit {
     if (text.trim() === '') this.field.setValue('0', { emitEvent: false });
     this.levelStatus.emit(this.field.invalid);
     const n = text.trim() === '' ? 0 : Number(text);
-    if (Number.isNaN(n)) return;
+    if (Number.isNaN(n) || !this.lastTaken.differs(n)) return;
+    this.lastTaken.set(n);
     this.level.set(n);
     this.zone().level = n;
     this.levelChangeEvent.emit(this.zone());
@@ -102,6 +107,7 @@ export class ZoneLevelComponent implements OnInit {
   }
 
   onSliderRelease(value: number): void {
+    this.lastTaken.set(value);
     this.field.setValue(String(value), { emitEvent: false });
     this.level.set(value);
     this.zone().level = value;
@@ -115,6 +121,7 @@ export class ZoneLevelComponent implements OnInit {
     if (!this.field.valid || level < 0 || level > 100) return;
     if ((direction === 'up' && level >= 100) || (direction === 'down' && level <= 0)) return;
     const next = level + (direction === 'up' ? 1 : -1);
+    this.lastTaken.set(next);
     this.level.set(next);
     this.zone().level = next;
     this.field.setValue(String(next));

@@ -93,6 +93,19 @@ describe('CreateOccupancyComponent', () => {
     expect(h.page.invalid()).toBe(true);
   });
 
+  it('while the energy saver is on, its "Other" minutes refuse 0: 0 only means the saver is off', () => {
+    const h = open(ADD);
+    h.c.occupancySetNameControl.setValue('Main');
+    h.c.computedHoldTimeControl.setValue('userdefined');
+    h.c.energyHoldTimeControl.setValue('0');
+    expect(h.page.errors().energy).toBe('Enter minimum 1 minute');
+    expect(h.page.invalid()).toBe(true);
+    h.page.saveOccupancy();
+    expect(h.bed.templates.occupancyInfoList).toEqual([]);
+    h.page.toggleEnergySaver(false);
+    expect(h.page.invalid()).toBe(false);
+  });
+
   it('an energy hold time typed above the hold time is refused with its message', () => {
     const h = open(ADD);
     h.c.computedHoldTimeControl.setValue('userdefined');

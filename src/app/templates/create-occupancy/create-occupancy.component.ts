@@ -18,13 +18,8 @@ import { PageUnavailableComponent } from '../../core/page/page-unavailable.compo
 import { WayBackService } from '../../core/page/way-back';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { newRandomGuid } from '../../core/utils/random-ids';
-import {
-  HoldTimeChoice,
-  MINUTES_PATTERN,
-  USER_DEFINED,
-  energyChoices,
-  maxOf,
-} from '../../occupancy/services/occupancy-rules';
+import { HoldTimeChoice, USER_DEFINED, energyChoices } from '../../occupancy/services/occupancy-rules';
+import { ENERGY_HOLD_TIME_MIN_TEXT, energyHoldTimeValidators } from '../../shared/energy-hold-time';
 import { FIELD_MESSAGE_PROVIDERS, FieldMessages, formMessages } from '../../shared/field-messages';
 import { TemplateOccupancySet, TemplateZoneWithLevel } from '../models/template-records';
 import { storeWorkingLists } from '../services/networked-template';
@@ -178,12 +173,7 @@ export class CreateOccupancyComponent {
     computedHoldTimeControl: new FormControl('10', { nonNullable: true }),
     energyHoldTimeControl: new FormControl<string>('10', {
       nonNullable: true,
-      validators: [
-        Validators.required,
-        Validators.min(0),
-        maxOf(() => this.holdTime()),
-        Validators.pattern(MINUTES_PATTERN),
-      ],
+      validators: energyHoldTimeValidators(() => this.holdTime()),
     }),
     testModeControl: new FormControl(false, { nonNullable: true }),
     zoneFormControl: new FormControl<string[]>([], { nonNullable: true }),
@@ -273,7 +263,7 @@ export class CreateOccupancyComponent {
     return e['required']
       ? 'Hold Time is Required'
       : e['min']
-        ? 'Enter minimun 0 minutes'
+        ? ENERGY_HOLD_TIME_MIN_TEXT
         : e['max']
           ? `Enter maximum ${this.holdTime()} Minutes`
           : 'Please enter only Numbers';

@@ -33,6 +33,7 @@ import { freshTemplateNames, templateNameError, templateNameValidators } from '.
 import { NetworkedTemplate, StandaloneTemplate } from '../models/template-records';
 import { NetworkedComponent } from '../networked/networked.component';
 import { ChangeOutcomeTexts, NotSyncedTexts } from '../services/template-sync-outcome';
+import { injectTemplateDraft } from '../services/template-draft';
 import { TemplateService } from '../services/template.service';
 import { StandaloneComponent } from '../standalone/standalone.component';
 import { TemplatePaths } from '../template-paths';
@@ -107,6 +108,16 @@ export class EditTemplateComponent {
   private ownName = '';
   private saving = false;
   private named = false;
+  /** The name with the edit's working state, kept across a reload until saved or discarded. */
+  private readonly draft = injectTemplateDraft(
+    this.templates,
+    `edit-template/${this.source}/${this.route.snapshot.paramMap.get('templateId') ?? ''}`,
+    () => ({
+      // Until the template is read, the name kept before (if any).
+      name: this.named || this.nameControl.dirty ? this.nameControl.value : this.draft.restored?.name,
+      kind: this.route.snapshot.paramMap.get('type') ?? '',
+    }),
+  );
 
   constructor() {
     this.templates.templateId = this.route.snapshot.paramMap.get('templateId') ?? '';
@@ -124,8 +135,12 @@ export class EditTemplateComponent {
       if (!record || this.named) return;
       this.named = true;
       this.ownName = record.name;
-      untracked(() => this.nameControl.setValue(record.name));
+      // A name typed before the template was read, or kept in the draft, stays.
+      untracked(() => {
+        if (!this.nameControl.dirty) this.nameControl.setValue(this.draft.restored?.name ?? record.name);
+      });
     });
+    this.nameControl.valueChanges.subscribe(() => this.draft.changed());
     // The names are read afresh: another page may have added or renamed templates since the library.
     freshTemplateNames(this.templates).then(
       (names) => {

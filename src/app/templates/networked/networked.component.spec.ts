@@ -84,7 +84,7 @@ describe('NetworkedComponent', () => {
   });
 
   describe('into the existing template and its areas', () => {
-    function areaRun(areas: string[], failing: string[] = []) {
+    function areaRun(areas: string[], failing: string[] = [], upload = 'Templates saved/updated successfully') {
       const bed = templateBed({
         params: { source: 'TemplateEditAreaDetail' },
         operations: {
@@ -101,19 +101,23 @@ describe('NetworkedComponent', () => {
       const synced: string[] = [];
       vi.spyOn(bed.templates, 'syncTemplates').mockImplementation(async (done) => {
         synced.push('sync');
-        done?.('Templates saved/updated successfully');
+        done?.(upload);
       });
       return { bed, synced, ...create(bed, record()) };
     }
 
+    const UPLOADED = 'Templates saved/updated successfully';
+    const NOT_UPLOADED = 'Failed to sync the template';
     it.each([
-      [[], 'success: Template And Area Updated Successfully'],
-      [['a2'], 'error: Template updated in 2 of 3 areas; 1 area failed'],
+      [[], UPLOADED, 'success: Template And Area Updated Successfully'],
+      [['a2'], UPLOADED, 'error: Template updated in 2 of 3 areas; 1 area failed'],
+      [[], NOT_UPLOADED, 'error: Template And Area Updated, failed to sync to server'],
+      [['a2'], NOT_UPLOADED, 'error: Template updated in 2 of 3 areas; 1 area failed; failed to sync to server'],
     ])(
-      'three areas with %j refusing: each is updated in turn, the outcome said after the upload',
-      async (failing, said) => {
+      'three areas with %j refusing, upload answering %j: each is updated in turn, one outcome said after the upload',
+      async (failing, upload, said) => {
         vi.useFakeTimers();
-        const h = areaRun(['a1', 'a2', 'a3'], failing);
+        const h = areaRun(['a1', 'a2', 'a3'], failing, upload);
         await h.editor.saveAsTemplate();
         await vi.advanceTimersByTimeAsync(0);
         expect(h.bed.calls.filter((c) => c[0] === 'qvo_updateTemplate').map((c) => c[1])).toEqual(['a1', 'a2', 'a3']);

@@ -5,7 +5,7 @@ import { MatCardModule } from '@angular/material/card';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
-import { distinctUntilChanged } from 'rxjs';
+import { LastSentLevel } from '../../core/level-control/typed-level';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { TemplateZoneWithLevel } from '../models/template-records';
 import { HoldRepeat } from '../services/hold-repeat';
@@ -65,6 +65,8 @@ export class OccTemplateLevelComponent implements OnInit {
   readonly locked = signal(false);
   field = new FormControl('0', { nonNullable: true });
   private readonly hold = new HoldRepeat();
+  /** The level last taken by any way (typed, slider, steps): a typed level is taken when it differs. */
+  private readonly lastTaken = new LastSentLevel();
 
   constructor() {
     this.destroyRef.onDestroy(() => this.hold.stop());
@@ -76,6 +78,7 @@ export class OccTemplateLevelComponent implements OnInit {
     this.max.set(bounds.max);
     this.locked.set(this.zoneType() !== 'other');
     this.level.set(Number(this.occupancyStateLevelValue()));
+    this.lastTaken.set(this.level());
     this.field = new FormControl(String(this.occupancyStateLevelValue()), {
       nonNullable: true,
       validators: [
@@ -87,7 +90,7 @@ export class OccTemplateLevelComponent implements OnInit {
     });
     this.field.markAsTouched();
     this.showError();
-    const changes = this.field.valueChanges.pipe(distinctUntilChanged()).subscribe((text) => this.taken(text));
+    const changes = this.field.valueChanges.subscribe((text) => this.taken(text));
     this.destroyRef.onDestroy(() => changes.unsubscribe());
   }
 
@@ -111,11 +114,12 @@ export class OccTemplateLevelComponent implements OnInit {
   private taken(text: string): void {
     this.showError();
     const n = text.trim() === '' ? 0 : Number(text);
-    if (Number.isNaN(n)) return;
+    if (Number.isNaN(n) || !this.lastTaken.differs(n)) return;
     this.write(n);
   }
 
   private write(value: number): void {
+    this.lastTaken.set(value);
     this.level.set(value);
     const zone = this.zone();
     zone[LEVEL_KEY[this.occupancylevelState()]] = value;

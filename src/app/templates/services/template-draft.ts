@@ -40,7 +40,8 @@ export interface TemplateWorkingState {
 export interface TemplateDraftPage {
   /** The page and flow, e.g. "add-template/template" or "edit-template/TemplateEdited/<id>". */
   page: string;
-  name: string;
+  /** Absent while the page has not set its field yet. */
+  name?: string;
   kind: string;
 }
 
@@ -121,7 +122,7 @@ export interface TemplateDraftKeeper {
 export function injectTemplateDraft(
   keeper: TemplateDraftKeeper,
   page: string,
-  fields: () => { name: string; kind: string },
+  fields: () => { name?: string; kind: string },
 ): { restored: TemplateDraftPage | undefined; changed: () => void } {
   const router = inject(Router);
   const destroyRef = inject(DestroyRef);

@@ -32,8 +32,17 @@ export interface TemplateBed {
  * that close with `dialogResult`, and a route with the given parameters.
  */
 export function templateBed(
-  options: { params?: Record<string, string>; operations?: Record<string, FakeOperation>; providers?: Provider[] } = {},
+  options: {
+    params?: Record<string, string>;
+    operations?: Record<string, FakeOperation>;
+    providers?: Provider[];
+    /** The session storage the app starts with (a kept draft after a reload). */
+    session?: Record<string, string>;
+  } = {},
 ): TemplateBed {
+  // A draft of an earlier test would be taken up by the template service as the flow of a reloaded page.
+  sessionStorage.clear();
+  for (const [key, value] of Object.entries(options.session ?? {})) sessionStorage.setItem(key, value);
   const snacks: string[] = [];
   const calls: [string, ...unknown[]][] = [];
   const navigations: string[] = [];

@@ -9,7 +9,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { MatSliderModule } from '@angular/material/slider';
 import { ActivatedRoute } from '@angular/router';
-import { Observable, debounceTime, distinctUntilChanged, filter, firstValueFrom, take, tap, timeout } from 'rxjs';
+import { Observable, debounceTime, filter, firstValueFrom, take, tap, timeout } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { PluginResultTexts } from '../../core/constants/plugin-result-texts';
@@ -199,7 +199,8 @@ export class WallstationConfigComponent extends ConnectionAwareComponent impleme
     this.levelControl.markAsTouched();
     this.levelControl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.checkLevel());
     this.levelControl.valueChanges
-      .pipe(debounceTime(WS_LEVEL_DEBOUNCE_MS), distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))
+      // Each typed level is taken again, also one equal to a text typed before: the slider may have moved since.
+      .pipe(debounceTime(WS_LEVEL_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
       .subscribe((value) => {
         if (this.levelControl.valid) {
           this.dimLevelValue.set(Number(value));

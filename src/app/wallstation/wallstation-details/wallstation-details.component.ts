@@ -1,3 +1,5 @@
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../../commissioning/services/area-connection';
 import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
@@ -38,7 +40,14 @@ export function parseWallstation(text: unknown): DeviceDetails | null {
 /** One wall station: its buttons laid out as on the device, each leading to its configuration; and rename. */
 @Component({
   selector: 'app-wallstation-details',
-  imports: [MatButtonModule, MatCardModule, MatIconModule, NavHeaderComponent, PageUnavailableComponent],
+  imports: [
+    ConnectionRequiredComponent,
+    MatButtonModule,
+    MatCardModule,
+    MatIconModule,
+    NavHeaderComponent,
+    PageUnavailableComponent,
+  ],
   templateUrl: './wallstation-details.component.html',
   styleUrl: './wallstation-details.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,6 +70,10 @@ export class WallstationDetailsComponent extends ConnectionAwareComponent implem
       this.values?.meshDevices,
     );
   });
+  /** The area's connection: said once on the page, with the way to the area page that connects. */
+  readonly connection = injectAreaConnection(() =>
+    this.values ? { siteId: this.values.siteId, areaId: this.values.areaId } : null,
+  );
   readonly page = routeRecord({
     ids: this.values
       ? { siteId: this.values.siteId, areaId: this.values.areaId, deviceId: this.values.deviceId }

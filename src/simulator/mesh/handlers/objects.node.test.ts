@@ -120,6 +120,33 @@ describe('templates', () => {
     assert.deepEqual([after.networkedTemplate.length, after.standaloneTemplate.length], [0, 1]);
   });
 
+  it("a template document that cannot be read in full leaves the phone's templates as they are", async () => {
+    const h = await startSim({ scenario: 'default' });
+    const own = networked('tpl-own', 'Own', ['One']);
+    await tpl(h, 'qvo_createTemplate', 'Networked', JSON.stringify(own));
+    for (const broken of [
+      { networkedTemplate: [networked('tpl-x', 'X', ['A'])], standaloneTemplate: 'nope' },
+      { networkedTemplate: [null] },
+      [],
+    ]) {
+      const answer = await tpl(h, 'qvo_setTemplateDataSync', USER, JSON.stringify(broken));
+      assert.deepEqual(answer.errors, ['Invalid template data'], JSON.stringify(broken));
+    }
+    const kept = JSON.parse(String((await tpl(h, 'qvo_getTemplateDataSync', USER)).values[0]));
+    assert.deepEqual(
+      kept.networkedTemplate.map((t: { id: string }) => t.id),
+      ['tpl-own'],
+    );
+    // Entries of the document are stored as the user's own, whatever owner they name.
+    const foreign = { ...networked('tpl-f', 'F', ['A']), userId: 'someone@else.test' };
+    await tpl(h, 'qvo_setTemplateDataSync', USER, JSON.stringify({ networkedTemplate: [foreign] }));
+    const after = JSON.parse(String((await tpl(h, 'qvo_getTemplateDataSync', USER)).values[0]));
+    assert.deepEqual(
+      after.networkedTemplate.map((t: { id: string }) => t.id),
+      ['tpl-f'],
+    );
+  });
+
   it('applies a template to an area, finds the area by it, saves the area as a template and reverts it', async () => {
     const h = await startSim({ scenario: 'default' });
     const bpi = h.sim.control.world.nodes().find((n) => n.kind === 'BPI')!;

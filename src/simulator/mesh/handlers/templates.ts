@@ -428,17 +428,20 @@ export function templateHandlers(): HandlerTable<SimContext> {
     qvo_setTemplateDataSync: (call, ctx) => {
       const user = text(call.args[0]).toLowerCase();
       const data = record<Json>(call.args[1]);
-      if (!data) {
+      const lists =
+        data && !Array.isArray(data) ? [data['networkedTemplate'] ?? [], data['standaloneTemplate'] ?? []] : undefined;
+      const readable = (list: unknown) =>
+        Array.isArray(list) && list.every((t) => t !== null && typeof t === 'object' && !Array.isArray(t));
+      // A document that cannot be read in full changes nothing: the phone's templates stay as they are.
+      if (!user || !lists || !lists.every(readable)) {
         call.fail('Invalid template data', ctx.storeLatency());
         return;
       }
-      // The cloud document holds all of the user's templates: it replaces the local ones.
+      // Told to take the user's cloud document, the store holds exactly its templates, under that user.
       for (const old of ctx.store.where<TemplateDoc>('templates', (t) => !t.isDefault && t.userId === user))
         ctx.store.delete('templates', old.id);
-      for (const t of (data['networkedTemplate'] ?? []) as Json[])
-        store(ctx, 'Networked', { ...t, userId: text(t['userId']) || user });
-      for (const t of (data['standaloneTemplate'] ?? []) as Json[])
-        store(ctx, 'Standalone', { ...t, userId: text(t['userId']) || user });
+      for (const t of lists[0] as Json[]) store(ctx, 'Networked', { ...t, userId: user });
+      for (const t of lists[1] as Json[]) store(ctx, 'Standalone', { ...t, userId: user });
       call.ok(ALL_DONE, 300);
     },
     qvo_revertToDefaultTemplate: (call, ctx) => {

@@ -249,21 +249,26 @@ export const SCENARIOS: Record<string, Scenario> = {
 
   /**
    * Two empty areas configured from the same template of the user's own (kept on the phone), which can be
-   * edited from either area and reverted to the default.
+   * edited from either area and reverted to the default. Each area's programming interface is nearby, so a
+   * tap on the area in its space reaches the area page as on any site.
    */
   'template-area': (b) => {
     const site = b.space({ id: SCENARIO_IDS.templateSpace, name: 'Template Space' });
+    const interfaces = [
+      b.interface({ name: 'BLE Interface 1', mac: 'C0:FF:EE:00:00:08', rssi: -50 }),
+      b.interface({ name: 'BLE Interface 2', mac: 'C0:FF:EE:00:00:0A', rssi: -64 }),
+    ];
     const template = {
       templateId: OPEN_PLAN_TEMPLATE_ID,
       templateType: 'Networked' as const,
       templateName: 'Open Plan',
       isDefault: false,
     };
-    for (const [id, name] of [
+    for (const [index, [id, name]] of [
       [SCENARIO_IDS.templateArea, 'Open Plan Area'],
       [SCENARIO_IDS.templateSecondArea, 'Meeting Room Area'],
-    ]) {
-      const area = b.area(site, { id, name });
+    ].entries()) {
+      const area = b.area(site, { id, name, interface: interfaces[index] });
       b.zone(area, 'Desk Zone');
       area.template = { ...template };
       b.ctx.store.put('areas', area);

@@ -4,7 +4,7 @@
  */
 import { createMeshSimulator } from '../index';
 import { exportSite } from '../store/site-export';
-import { SiteDoc } from '../types';
+import { SiteDoc, TemplateDoc } from '../types';
 import { scenarioNames } from './index';
 
 /** The seed a page load uses unless `simSeed` says otherwise. */
@@ -39,4 +39,23 @@ export async function exportWorldSpaces(seed = WORLD_SEED): Promise<WorldSpaceEx
     }
   }
   return spaces;
+}
+
+/** The worlds' own templates (not the built-in ones), as the cloud keeps a user's template document. */
+export async function exportWorldTemplates(
+  seed = WORLD_SEED,
+): Promise<{ networkedTemplate: Record<string, unknown>[]; standaloneTemplate: Record<string, unknown>[] }> {
+  const document = {
+    networkedTemplate: [] as Record<string, unknown>[],
+    standaloneTemplate: [] as Record<string, unknown>[],
+  };
+  for (const scenario of scenarioNames()) {
+    const sim = createMeshSimulator({ persist: false, scenario, seed, speed: 0 });
+    await sim.ready;
+    for (const doc of sim.ctx.store.where<TemplateDoc>('templates', (t) => !t.isDefault)) {
+      const record = JSON.parse(doc.json) as Record<string, unknown>;
+      (doc.kind === 'Standalone' ? document.standaloneTemplate : document.networkedTemplate).push(record);
+    }
+  }
+  return document;
 }

@@ -68,6 +68,31 @@ describe('StandaloneEditEnergyHoldtimeComponent', () => {
     expect(reports).toEqual([{ energyHoldTime: 7, isValid: true, isEPSEnabled: false }]);
   });
 
+  it('"Other" refuses 0 minutes with its message; switched on with 0 shown, the saver takes half the hold time, shown and sent', async () => {
+    const { c, reports } = await editor('20', '7');
+    c.userDefinedHoldTimeControl.setValue('0');
+    expect(c.error()).toBe('Enter minimum 1 minute');
+    expect(reports.at(-1)).toEqual({ energyHoldTime: 0, isValid: false, isEPSEnabled: false });
+    const on = { checked: true, source: { checked: true } };
+    const done = c.toggleEPSHoldTime(on as never);
+    await flush(1500);
+    await done;
+    expect(sent).toEqual([10]);
+    expect(c.userDefinedHoldTimeControl.value).toBe('10');
+    expect(c.error()).toBe('');
+    expect(reports.at(-1)).toEqual({ energyHoldTime: 10, isValid: true, isEPSEnabled: true });
+  });
+
+  it('a stored 0 (the saver off) offers half the hold time, which switching the saver on sends', async () => {
+    const { c } = await editor('20', '0');
+    expect([c.selected(), c.userdefined()]).toEqual(['10', false]);
+    const on = { checked: true, source: { checked: true } };
+    const done = c.toggleEPSHoldTime(on as never);
+    await flush(1500);
+    await done;
+    expect(sent).toEqual([10]);
+  });
+
   it('switches the energy saver on with the minutes and off with 0; a refusal leaves it as it was', async () => {
     const { c, reports } = await editor('20', '10');
     const on = { checked: true, source: { checked: true } };

@@ -9,7 +9,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectChange, MatSelectModule } from '@angular/material/select';
@@ -25,7 +25,13 @@ import { SnackBarService } from '../../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../../core/services/varnel-qble.service';
 import { intValueOf } from '../../../devices/services/device-pages';
 import { firstMessage } from '../../../shared/field-messages';
-import { MINUTES_PATTERN, PRESET_HOLD_TIMES } from '../occupancy-settings-rules';
+import { PRESET_HOLD_TIMES } from '../occupancy-settings-rules';
+import {
+  ENERGY_HOLD_TIME_MIN_TEXT,
+  energyHoldTimeValidators,
+  energyMinutesToWrite,
+  offeredEnergyMinutes,
+} from '../../../shared/energy-hold-time';
 
 /** What the editor reports to its page. */
 export interface EnergyHoldTimeReport {
@@ -99,21 +105,20 @@ export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges 
   ngOnChanges(): void {
     const holdTime = Number(this.originalHoldTime());
     this.holdTimesValid.set([...PRESET_HOLD_TIMES.filter((t) => Number(t) <= holdTime), USER_DEFINED]);
-    this.energyMinutes = Number(this.energyHoldTime());
+    // A stored 0 with the saver off means only "off": the editor offers a time the device reads as on.
+    // While the saver is on, the minutes stand as typed (a 0 shows its message).
+    const stored = Number(this.energyHoldTime());
+    const offered = String(this.isEPSEnabled() ? stored : offeredEnergyMinutes(stored, holdTime));
+    this.energyMinutes = Number(offered);
     this.fieldChanges?.unsubscribe();
-    this.userDefinedHoldTimeControl = new FormControl(this.energyHoldTime(), {
+    this.userDefinedHoldTimeControl = new FormControl(offered, {
       nonNullable: true,
-      validators: [
-        Validators.required,
-        Validators.min(0),
-        Validators.max(holdTime),
-        Validators.pattern(MINUTES_PATTERN),
-      ],
+      validators: energyHoldTimeValidators(() => holdTime),
     });
     this.userDefinedHoldTimeControl.markAsTouched();
     this.error.set(this.fieldError());
-    const preset = this.holdTimesValid().includes(this.energyHoldTime()) && this.energyHoldTime() !== USER_DEFINED;
-    this.selected.set(preset ? this.energyHoldTime() : USER_DEFINED);
+    const preset = this.holdTimesValid().includes(offered);
+    this.selected.set(preset ? offered : USER_DEFINED);
     this.userdefined.set(!preset);
     this.fieldChanges = this.userDefinedHoldTimeControl.valueChanges.subscribe((text) => this.minutesTyped(text));
   }
@@ -144,7 +149,16 @@ export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges 
   async toggleEPSHoldTime(event: MatSlideToggleChange): Promise<void> {
     const next = event.checked;
     const before = this.eps();
-    const minutes = this.userdefined() ? Number(this.userDefinedHoldTimeControl.value) : Number(this.selected());
+    const holdTime = Number(this.originalHoldTime());
+    let minutes = energyMinutesToWrite(this.shownMinutes(), holdTime);
+    if (next && minutes === null) {
+      // 0 would leave the saver off: switched on, it takes the minutes it offers for a saver that was off,
+      // shown before they are sent.
+      minutes = offeredEnergyMinutes(0, holdTime);
+      this.userDefinedHoldTimeControl.setValue(String(minutes), { emitEvent: false });
+      this.energyMinutes = minutes;
+      this.error.set(this.fieldError());
+    }
     const outcome = await this.progress.run(
       {
         message: AppConstants.SETTING_OCCUPANCY_EPSMODE,
@@ -158,23 +172,29 @@ export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges 
           C.SET_OCC_SENSOR_ENERGYSAVERMODE,
           this.areaId(),
           this.deviceId(),
-          vendorWrite(P.OCC_SENSOR_ENERGYHOLDTIME, next ? minutes : 0),
+          vendorWrite(P.OCC_SENSOR_ENERGYHOLDTIME, next ? (minutes ?? 0) : 0),
         ),
     );
     if (outcome.status === 'done') {
       this.eps.set(next);
-      this.report(minutes, this.userDefinedHoldTimeControl.valid || !this.userdefined());
+      // While the saver is off its minutes are not written, so they hold nothing back.
+      this.report(minutes ?? this.energyMinutes, !next || this.userDefinedHoldTimeControl.valid || !this.userdefined());
       return;
     }
     this.eps.set(before);
     event.source.checked = before;
   }
 
+  /** The minutes on show: the chosen preset, or the field's while "Other" is chosen. */
+  private shownMinutes(): string {
+    return this.userdefined() ? this.userDefinedHoldTimeControl.value : this.selected();
+  }
+
   private fieldError(): string {
     const holdTime = this.originalHoldTime();
     return firstMessage(this.userDefinedHoldTimeControl, [
       ['required', 'Hold Time is Required'],
-      ['min', 'Enter minimum 0 minutes'],
+      ['min', ENERGY_HOLD_TIME_MIN_TEXT],
       ['max', `Enter maximum ${holdTime} Minutes`],
       ['pattern', 'Please enter only Numbers'],
     ]);

@@ -7,6 +7,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
 import { ValidationMessages } from '../../../core/constants/validation-messages';
+import { LastSentLevel } from '../../../core/level-control/typed-level';
 import { firstMessage } from '../../../shared/field-messages';
 import { HoldRepeat } from '../../../shared/hold-repeat';
 
@@ -51,12 +52,13 @@ export class StandaloneLevelComponent implements OnInit {
     validators: [Validators.required, Validators.min(0), Validators.max(100)],
   });
   private readonly hold = new HoldRepeat(this.destroyRef);
-  private lastReported: number | null = null;
+  /** The level last reported by any way (typed, slider, steps); the same level is not reported twice. */
+  private readonly lastReported = new LastSentLevel();
 
   ngOnInit(): void {
     const level = Number(this.occupancyStateLevelValue()) || 0;
     this.level.set(level);
-    this.lastReported = level;
+    this.lastReported.set(level);
     this.levelControl.setValue(String(level), { emitEvent: false });
     this.levelControl.markAsTouched();
     this.levelControl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((text) => this.typed(text));
@@ -108,8 +110,8 @@ export class StandaloneLevelComponent implements OnInit {
 
   private report(): void {
     const level = this.level();
-    if (level === this.lastReported) return;
-    this.lastReported = level;
+    if (!this.lastReported.differs(level)) return;
+    this.lastReported.set(level);
     this.levelChangeEvent.emit(level);
   }
 }

@@ -9,7 +9,8 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { ENERGY_HOLD_TIME_MIN_TEXT, energyHoldTimeValidators } from '../../../shared/energy-hold-time';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
@@ -17,7 +18,7 @@ import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/sl
 import { Subscription } from 'rxjs';
 import { ButtonTexts } from '../../../core/constants/button-texts';
 import { SnackBarService } from '../../../core/services/snack-bar.service';
-import { MINUTES_PATTERN, USER_DEFINED, energyChoices, maxOf } from '../../../occupancy/services/occupancy-rules';
+import { USER_DEFINED, energyChoices } from '../../../occupancy/services/occupancy-rules';
 
 /** What the energy control reports: the energy-saver minutes, whether they pass, and the saver switch. */
 export interface EnergyHoldTimeChange {
@@ -30,7 +31,7 @@ export const EnergyHoldTimeTexts = Object.freeze({
   LABEL: 'EPS Hold Time (Minutes)',
   PLACEHOLDER: 'Enter Minutes',
   REQUIRED: 'Hold Time is Required',
-  MIN: 'Enter minimum 0 minutes',
+  MIN: ENERGY_HOLD_TIME_MIN_TEXT,
   NUMBERS: 'Please enter only Numbers',
   TOO_LONG: 'Please ensure Energy Saver Hold Time value is less than the Hold Time',
 });
@@ -90,12 +91,7 @@ export class TemplateEditEnergyHoldtimeComponent implements OnChanges, OnInit {
     this.fieldChanges?.unsubscribe();
     const field = new FormControl(value, {
       nonNullable: true,
-      validators: [
-        Validators.required,
-        Validators.min(0),
-        maxOf(() => this.holdTime()),
-        Validators.pattern(MINUTES_PATTERN),
-      ],
+      validators: energyHoldTimeValidators(() => this.holdTime()),
     });
     this.fieldChanges = field.valueChanges.subscribe((minutes) => this.minutesChanged(minutes));
     this.showError(field);

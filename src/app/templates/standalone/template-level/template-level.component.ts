@@ -15,7 +15,8 @@ import { LevelStepsComponent } from '../../level-steps/level-steps.component';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
-import { debounceTime, distinctUntilChanged } from 'rxjs';
+import { debounceTime } from 'rxjs';
+import { LastSentLevel } from '../../../core/level-control/typed-level';
 import { HoldRepeat } from '../../services/hold-repeat';
 import { TemplateService } from '../../services/template.service';
 
@@ -60,6 +61,9 @@ export class TemplateLevelComponent implements OnChanges, OnInit {
     Validators.max(100),
   ]);
   private readonly hold = new HoldRepeat();
+  /** The level last reported by any way (typed, slider, steps), and whether the field was valid then. */
+  private readonly lastTaken = new LastSentLevel();
+  private lastValid = true;
 
   constructor() {
     this.destroyRef.onDestroy(() => this.hold.stop());
@@ -67,6 +71,8 @@ export class TemplateLevelComponent implements OnChanges, OnInit {
 
   ngOnChanges(): void {
     const value = Number(this.dimLevelValue()) || 0;
+    this.lastTaken.set(value);
+    this.lastValid = true;
     this.level.set(value);
     this.field.setValue(value, { emitEvent: false });
     this.showError();
@@ -76,7 +82,7 @@ export class TemplateLevelComponent implements OnChanges, OnInit {
     this.templates.levelFormValid = false;
     this.field.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.showError());
     this.field.valueChanges
-      .pipe(debounceTime(TEMPLATE_LEVEL_DEBOUNCE_MS), distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))
+      .pipe(debounceTime(TEMPLATE_LEVEL_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.takeTyped());
   }
 
@@ -97,9 +103,11 @@ export class TemplateLevelComponent implements OnChanges, OnInit {
     this.templates.levelFormValid = this.field.invalid;
     if (Number.isNaN(this.level())) return;
     const value = Number(this.field.value);
+    // Compared with the level last reported, not with the text typed before.
+    if (!this.lastTaken.differs(value) && this.lastValid === this.field.valid) return;
     this.level.set(value);
     this.field.setValue(Number.isNaN(value) ? this.field.value : value, { emitEvent: false });
-    this.levelChangeEvent.emit({ value, isFormValid: this.field.valid });
+    this.report(value);
   }
 
   changeLevelValue(value: number): void {
@@ -116,8 +124,14 @@ export class TemplateLevelComponent implements OnChanges, OnInit {
       this.field.setValue(next, { emitEvent: false });
       this.showError();
     }
-    this.levelChangeEvent.emit({ value: this.level(), isFormValid: this.field.valid });
+    this.report(this.level());
     this.templates.levelFormValid = this.field.invalid;
+  }
+
+  private report(value: number): void {
+    this.lastTaken.set(value);
+    this.lastValid = this.field.valid;
+    this.levelChangeEvent.emit({ value, isFormValid: this.field.valid });
   }
 
   /** The level in the field now, read by a save that must not wait for typing to pause. */

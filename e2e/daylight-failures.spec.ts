@@ -1,0 +1,140 @@
+import { Page, expect, test } from '@playwright/test';
+import { simulatorCalls } from './support/app';
+import { openDaylightSets } from './support/daylight';
+import { snackBar } from './support/info';
+import { spinner } from './support/module-area';
+
+const sim = (page: Page, script: string) => page.evaluate(script);
+const toggle = (page: Page, i: number) => page.locator(`#toggleOpenLoop${i} button[role="switch"]`);
+const title = (page: Page) => page.locator('app-nav-header .title').first();
+/** Words a contractor should never read. */
+const DEVELOPER_TEXT = /\d+\s?ms\b|Timeout has occurred|JSON|Unexpected token|undefined|\[object/;
+
+async function createSet(page: Page, i: number): Promise<void> {
+  await page.locator('#btnAddOpenLoopSet').click();
+  await expect(page.locator(`#openLoopSet${i - 1}`)).toContainText(`Open Loop Set ${i}`);
+  await expect(spinner(page)).toHaveCount(0);
+}
+
+/** Switches the set's test mode in the plugin itself, as another phone or an earlier visit left it. */
+async function setTestModeInPlugin(page: Page, oldlId: string, on: boolean): Promise<void> {
+  await page.evaluate(
+    ([id, value]) =>
+      new Promise((resolve) =>
+        (window as any).DayLightAction.qvo_toggleOpenLoopCalibrateTestMode(id, value, resolve, resolve),
+      ),
+    [oldlId, on ? 1 : 0] as const,
+  );
+}
+
+test.describe('daylight sets when a step fails', () => {
+  test('a switch and a delete with no answer end showing what the plugin holds, with one message each', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await openDaylightSets(page);
+    await createSet(page, 1);
+    await createSet(page, 2);
+
+    await sim(page, `__qvoSim.noReply('qvo_toggleOpenLoopSet')`);
+    await page.locator('#toggleOpenLoop0').click();
+    await expect(spinner(page)).toContainText('Enabling Open Loop Set...');
+    // The plugin switched the set on but never said so: after the time-out the list is read again.
+    await expect(snackBar(page, 'Open Loop Set is Enabled')).toBeVisible({ timeout: 30_000 });
+    await expect(toggle(page, 0)).toHaveAttribute('aria-checked', 'true');
+    await expect(page.locator('mat-snack-bar-container', { hasText: 'Failed' })).toHaveCount(0);
+
+    await sim(page, `__qvoSim.noReply('qvo_deleteOpenLoopSet')`);
+    await page.locator('#btnDeleteOpenLoop1').click();
+    await page.locator('mat-dialog-container').getByRole('button', { name: 'DELETE' }).click();
+    await expect(spinner(page)).toContainText('Deleting OpenLoop Set...');
+    await expect(snackBar(page, 'Open Loop Set deleted Successfully')).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('app-open-loop .set-row')).toHaveCount(1);
+    await expect(page.getByRole('tab', { name: 'OPEN LOOP (1)' })).toBeVisible();
+  });
+
+  test('a list that cannot be read says why with TRY AGAIN; + and switching tabs read it again', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openDaylightSets(page);
+    await createSet(page, 1);
+    await page.getByRole('tab', { name: /CLOSED LOOP/ }).click();
+    await sim(page, `__qvoSim.answer('qvo_getOpenLoopSetList', 'garbage{')`);
+    await page.getByRole('tab', { name: /OPEN LOOP/ }).click();
+    const failed = page.locator('app-open-loop app-read-failed');
+    await expect(failed).toContainText("The area's network gave an answer the app cannot read. Try again.");
+    await expect(page.locator('app-open-loop')).not.toContainText('Please create a new Open Loop Set.');
+    await expect(page.locator('app-open-loop')).not.toContainText(DEVELOPER_TEXT);
+    await page.screenshot({ path: 'test-results/screenshots/daylight-list-failed.png' });
+    await failed.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect(page.locator('#openLoopSet0')).toContainText('Open Loop Set 1');
+
+    // The next read gets no answer at all: + reads the list first, then adds on it.
+    await sim(page, `__qvoSim.answer('qvo_getOpenLoopSetList', 'garbage{')`);
+    await page.getByRole('tab', { name: /CLOSED LOOP/ }).click();
+    await page.getByRole('tab', { name: /OPEN LOOP/ }).click();
+    await expect(failed).toBeVisible();
+    await page.locator('#btnAddOpenLoopSet').click();
+    await expect(page.locator('#openLoopSet1')).toContainText('Open Loop Set 2');
+    await expect(failed).toHaveCount(0);
+  });
+
+  test('a rename that gets no answer says what did not answer, in words without figures or code', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openDaylightSets(page);
+    await createSet(page, 1);
+    await page.locator('#openLoopSet0 .set-open').click();
+    await expect(title(page)).toHaveText('Open Loop Set 1');
+    await expect(spinner(page)).toHaveCount(0);
+    await page.locator('#btnEditOpenLoopSet').click();
+    await page.locator('#ipOpenLoopSetName').fill('Window row');
+    await sim(page, `__qvoSim.noReply('qvo_updateOpenLoopSet')`);
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    const said = snackBar(page, 'did not answer');
+    await expect(said).toBeVisible({ timeout: 30_000 });
+    await expect(said).toContainText(
+      "The area's network did not answer. Check that the programming interface is powered and in range, then try again.",
+    );
+    await expect(said).not.toContainText(DEVELOPER_TEXT);
+    await page.screenshot({ path: 'test-results/screenshots/daylight-rename-no-answer.png' });
+  });
+
+  test('a set left in test mode: switched off on leaving; after a reload without connection it says how to end it', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await openDaylightSets(page);
+    await createSet(page, 1);
+    await page.locator('#openLoopSet0 .set-open').click();
+    await expect(title(page)).toHaveText('Open Loop Set 1');
+    const oldlId = decodeURIComponent(page.url().split('/').at(-1) ?? '');
+    await page.locator('#btnBackToDaylight').click();
+    await expect(page.locator('app-daylight')).toBeVisible();
+
+    // The plugin holds the set in test mode (an earlier visit): leaving the set switches it off.
+    await setTestModeInPlugin(page, oldlId, true);
+    await page.locator('#openLoopSet0 .set-open').click();
+    await expect(title(page)).toHaveText('Open Loop Set 1');
+    await expect(spinner(page)).toHaveCount(0);
+    await page.evaluate(() => (window as any).__qvoSim.clearCalls());
+    await page.locator('#btnBackToDaylight').click();
+    await expect(page.locator('app-daylight')).toBeVisible();
+    expect((await simulatorCalls(page, 'qvo_toggleOpenLoopCalibrateTestMode')).map((c) => c.args[1])).toEqual([0]);
+
+    // In test mode again, then a reload: the area is no longer connected, and the page says so and offers it.
+    await setTestModeInPlugin(page, oldlId, true);
+    await page.locator('#openLoopSet0 .set-open').click();
+    await expect(title(page)).toHaveText('Open Loop Set 1');
+    await page.reload();
+    await expect(title(page)).toHaveText('Open Loop Set 1');
+    await expect(page.locator('app-connection-required')).toContainText('Not connected to this area.');
+    await expect(page.getByRole('button', { name: 'OPEN AREA' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screenshots/daylight-details-unconnected.png' });
+    await page.evaluate(() => (window as any).__qvoSim.clearCalls());
+    await page.locator('#btnBackToDaylight').click();
+    await expect(snackBar(page, 'This Open Loop Set is still in Test Mode.')).toContainText(
+      'open the area page, come back to this set and leave it with its back button',
+    );
+    await expect(page.locator('app-daylight')).toBeVisible();
+    expect(await simulatorCalls(page, 'qvo_toggleOpenLoopCalibrateTestMode')).toEqual([]);
+  });
+});
