@@ -33,7 +33,11 @@ async function openStandaloneArea(page: Page): Promise<void> {
 }
 
 test.describe('accessibility of the later screen families', () => {
+  // Each journey walks a whole screen family and checks every screen in both themes.
+  test.describe.configure({ timeout: 120_000 });
   test('firmware upgrade: the interface dialog, the list, the file, its question and snack bars', async ({ page }) => {
+    // A 15 s read on the world's clock and axe in both themes at every step.
+    test.setTimeout(120_000);
     const firmware = page.locator('app-firmware-upgrade');
     await logInWithWorld(page, 'ota-ready', OTA_SPACE);
     await openSpace(page, OTA_SPACE);
@@ -144,8 +148,22 @@ test.describe('accessibility of the later screen families', () => {
 
     // A slow download shows its progress; leaving asks first.
     await page.evaluate(() => (window as any).__qvoSim.setSpeed(6));
-    await rows.first().getByRole('button', { name: 'DOWNLOAD', exact: true }).click();
+    // Started from the keyboard: the button gives way to the progress, and focus goes to the page's heading.
+    await rows
+      .first()
+      .getByRole('button', { name: /^DOWNLOAD the log of / })
+      .focus();
+    await page.keyboard.press('Enter');
     await expect(rows.first()).toContainText('PROGRESS - 0%');
+    await expect(page.locator('app-diagnostics-log h1')).toBeFocused();
+    const cancel = page.locator('app-confirmation');
+    // A question with a cancel closes on Escape, and focus goes back to where it was.
+    await page.locator('#btnLeaveDiagnostics').focus();
+    await page.keyboard.press('Enter');
+    await expect(cancel).toContainText('Cancel Download');
+    await page.keyboard.press('Escape');
+    await expect(cancel).toHaveCount(0);
+    await expect(page.locator('#btnLeaveDiagnostics')).toBeFocused();
     await expectAccessible(page, 'diagnostics log, downloading');
     await page.locator('#btnLeaveDiagnostics').click();
     const confirm = page.locator('app-confirmation');

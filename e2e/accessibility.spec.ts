@@ -17,6 +17,8 @@ import {
  * elements.
  */
 test.describe('accessibility of every screen family', () => {
+  // Each journey walks a whole screen family and checks every screen in both themes.
+  test.describe.configure({ timeout: 120_000 });
   test('the pages before login', async ({ page }) => {
     await openApp(page);
     await expectRoute(page, '/login');
@@ -164,6 +166,8 @@ test.describe('by keyboard alone', () => {
     await tabTo(page, '.area-row, .area-row *');
     await page.keyboard.press('Enter');
     await expect(page.locator('app-module')).toBeVisible();
+    // After each page change focus stands on the new page's heading, not on the page body.
+    await expect(page.locator('app-module app-nav-header .title')).toBeFocused();
     await scanForInterfaces(page);
     await assignInterface(page);
     await expect(page.locator('#zoneRow0')).toBeVisible();
@@ -171,6 +175,7 @@ test.describe('by keyboard alone', () => {
     await tabTo(page, '#zoneRow0');
     await page.keyboard.press('Enter');
     await expect(page.locator('app-zone-details')).toBeVisible();
+    await expect(page.locator('app-zone-details app-nav-header .title').first()).toBeFocused();
     await expect(spinner(page)).toHaveCount(0);
 
     await tabTo(page, 'app-zone-details .device-name');

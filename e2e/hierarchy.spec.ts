@@ -361,4 +361,49 @@ test.describe('organizations, buildings and spaces', () => {
     await page.goto('/#/building-list');
     await expectRoute(page, '/site/1/false');
   });
+
+  test('a member whose e-mail holds a right-to-left override is listed with the e-mail in its own order', async ({
+    page,
+    request,
+  }) => {
+    const owner = await registerCloudUser(request, 'own');
+    const cloud = await cloudAs(request, owner);
+    const organization = unique('Names');
+    const { id: organizationId } = await cloud.organization(organization);
+    const member = await registerCloudUser(request, 'rlo');
+    await cloud.member(organizationId, member.email, '4a8c2e6f-0b7d-4f19-bc35-e1d6a9f27c80');
+    // The local cloud refuses direction controls in an address; another cloud, or an older account, may hold
+    // one: the member's address comes back from the cloud with a right-to-left override in it.
+    const spoofed = `"\u202Emoc.live.${Date.now()}"@example.test`;
+    await page.route('**/qvocloudorg/**', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.text()).split(member.email).join(JSON.stringify(spoofed).slice(1, -1));
+      await route.fulfill({ response: answer, body });
+    });
+    await page.setViewportSize({ width: 412, height: 800 });
+    await logIn(page, owner);
+    await waitForSpinners(page);
+    const row = organizationRow(page, organization);
+    await row.getByRole('button', { name: 'Organization actions' }).click();
+    await page.locator('mat-bottom-sheet-container').getByText('ORGANIZATION SETTINGS').click();
+    await page.getByRole('tab', { name: 'MEMBERS (2)' }).click();
+    const email = page.locator('member-list-control .member-email', { hasText: 'moc.live' });
+    await expect(email).toHaveText(spoofed.replace('\u202E', '\uFFFD'));
+    await expect(email).toHaveAttribute('dir', 'auto');
+    // Drawn left to right as stored: the "m" of "moc" stands left of the "@", the "@" left of "example".
+    const order = await email.evaluate((element) => {
+      const text = element.firstChild as Text;
+      const at = (char: string) => {
+        const range = document.createRange();
+        const index = text.data.indexOf(char);
+        range.setStart(text, index);
+        range.setEnd(text, index + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return [at('m'), at('@'), at('x')];
+    });
+    expect(order[0]).toBeLessThan(order[1]);
+    expect(order[1]).toBeLessThan(order[2]);
+    await page.screenshot({ path: 'test-results/screenshots/hierarchy-member-override.png' });
+  });
 });

@@ -87,6 +87,34 @@ test.describe('the system pages', () => {
     await expect(page.locator('app-diagnostics-log')).toHaveCount(0);
   });
 
+  test('a 40-character device name leaves every DOWNLOAD button whole on a 412-px screen', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 900 });
+    await logIn(page);
+    const longName = 'W'.repeat(40);
+    await page.evaluate(
+      (name) => (window as any).__qvoSim.world.addUnprovisioned({ kind: 'IS', name, rssi: -40 }),
+      longName,
+    );
+    await page.evaluate(() => (location.hash = '#/system/diagnostics-log'));
+    await page.locator('#btnScanDevices').click();
+    await expect(page.locator('app-diagnostics-log tr.device', { hasText: longName })).toBeVisible({ timeout: 10_000 });
+    const buttons = page.locator('app-diagnostics-log').getByRole('button', { name: /^DOWNLOAD the log of / });
+    expect(await buttons.count()).toBeGreaterThan(1);
+    const shapes = await buttons.evaluateAll((all) =>
+      all.map((button) => {
+        const box = button.getBoundingClientRect();
+        const label = button.querySelector('.mdc-button__label') ?? button;
+        return { right: box.right, text: button.textContent?.trim(), cut: label.scrollWidth > label.clientWidth + 1 };
+      }),
+    );
+    for (const shape of shapes) {
+      expect(shape).toEqual({ right: expect.any(Number), text: 'DOWNLOAD', cut: false });
+      expect(shape.right).toBeLessThanOrEqual(412);
+    }
+    await expect(page.locator('app-diagnostics-log .name', { hasText: longName })).toHaveAttribute('dir', 'auto');
+    await shot(page, 'diagnostics-long-name');
+  });
+
   test('the diagnostics log downloads a device log with progress, cancels another and uploads the logs', async ({
     page,
   }) => {
@@ -107,11 +135,13 @@ test.describe('the system pages', () => {
     await shot(page, 'diagnostics-scanned');
 
     // The strongest device's log: progress, with the menu button gone meanwhile, then "Done".
-    await deviceRow(page, 0).getByRole('button', { name: 'DOWNLOAD', exact: true }).click();
+    await deviceRow(page, 0)
+      .getByRole('button', { name: /^DOWNLOAD the log of / })
+      .click();
     await expect(deviceRow(page, 0)).toContainText(/PROGRESS - \d+%/);
     await expect(menuButton(page)).toHaveCount(0);
     await expect(
-      page.locator('app-diagnostics-log').getByRole('button', { name: 'DOWNLOAD', exact: true }),
+      page.locator('app-diagnostics-log').getByRole('button', { name: /^DOWNLOAD the log of / }),
     ).toHaveCount(0);
     await shot(page, 'diagnostics-downloading');
     await expect(deviceRow(page, 0)).toContainText('Done', { timeout: 20_000 });
@@ -119,7 +149,9 @@ test.describe('the system pages', () => {
 
     // Another device's download, slowed down, is cancelled on the way out.
     await page.evaluate(() => (window as any).__qvoSim.setSpeed(6));
-    await deviceRow(page, 1).getByRole('button', { name: 'DOWNLOAD', exact: true }).click();
+    await deviceRow(page, 1)
+      .getByRole('button', { name: /^DOWNLOAD the log of / })
+      .click();
     await expect(deviceRow(page, 1)).toContainText('PROGRESS - 0%');
     await expect(page.locator('app-diagnostics-log app-spinner')).toBeVisible();
     // Confirmed before the device has answered: nothing to cancel yet, the download goes on.

@@ -68,13 +68,15 @@ function portFree(port) {
 }
 
 // 1. Lint checks, each one check: the linters, the format, the Node-side types (tsx runs them unchecked),
-//    a lock file that matches package.json, and a device build free of simulator code.
+//    a lock file that matches package.json, a device build free of simulator code, and outside names shown
+//    through the shownName pipe with dir="auto".
 if (wanted('lint')) {
   check('lint', npx, ['ng', 'lint']);
   check('format', npx, ['prettier', '--check', '.']);
   check('node types', npx, ['tsc', '--noEmit', '-p', 'tsconfig.node.json']);
   check('lock file', process.execPath, [path.join('scripts', 'check-lockfile.mjs')]);
   check('device build', process.execPath, [path.join('scripts', 'check-device-build.mjs')]);
+  check('outside names', process.execPath, [path.join('scripts', 'check-outside-names.mjs')]);
 }
 
 // 2. Unit and component tests (Vitest in jsdom through the Angular CLI).

@@ -34,6 +34,30 @@ async function graveViolations(page: Page) {
   return result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
 }
 
+/** The roles whose controls must each have a name, and those whose names must tell them apart. */
+const NAMED_ROLES = ['button', 'switch', 'checkbox', 'radio', 'slider', 'link', 'tab', 'combobox', 'menuitem'];
+const DISTINCT_ROLES = ['button', 'switch', 'checkbox', 'slider'];
+
+/**
+ * What axe has no rule for: every control the page shows has an accessible name, and no two buttons, switches,
+ * check boxes or sliders share one ("Download space" ten times says nothing about which space). Read from the
+ * accessibility tree that assistive technology gets.
+ */
+export async function namingProblems(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  const controls = [...tree.matchAll(/^\s*- ([a-z]+)(?: "((?:[^"\\]|\\.)*)")?/gm)]
+    .filter((m) => NAMED_ROLES.includes(m[1]))
+    .map((m) => ({ role: m[1], name: (m[2] ?? '').trim() }));
+  const problems = controls.filter((c) => !c.name).map((c) => `${c.role} without a name`);
+  const seen = new Map<string, number>();
+  for (const c of controls.filter((c) => c.name && DISTINCT_ROLES.includes(c.role))) {
+    const key = `${c.role} "${c.name}"`;
+    seen.set(key, (seen.get(key) ?? 0) + 1);
+  }
+  for (const [key, count] of seen) if (count > 1) problems.push(`${key} ${count} times`);
+  return problems;
+}
+
 /**
  * Runs axe on what the page shows now, in both themes, and fails on any critical or serious violation,
  * listing each rule with the elements it found. The screen is named in the failure; unnamed, by its address.
@@ -55,5 +79,6 @@ export async function expectAccessible(
     // Soft, so that one run names every screen that fails.
     expect.soft(report, `${screen} (${theme} theme)`).toEqual([]);
   }
+  expect.soft(await namingProblems(page), `${screen}: control names`).toEqual([]);
   await useTheme(page, 'light');
 }

@@ -7,8 +7,8 @@ const SIGN_UP_TEMPLATE = 'dvk-iotplatform-signup-email';
 export async function registerCloudUser(
   request: APIRequestContext,
   tag: string,
+  email = `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.test`,
 ): Promise<{ email: string; password: string }> {
-  const email = `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.test`;
   const password = 'Info#2026pass';
   const invite = await request.post(`/api/v3/accesscontrol/oidc/self-invite?user_id=${encodeURIComponent(email)}`, {
     data: { emailTemplateId: SIGN_UP_TEMPLATE },

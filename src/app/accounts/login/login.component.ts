@@ -44,6 +44,7 @@ import { AppUtils } from '../../core/utils/app-utils';
 import { loadSiteHelper } from '../../core/utils/later-services';
 import { onDemand } from '../../core/utils/on-demand';
 import { APP_PATHS } from '../../core/constants/app-paths';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const SIGNING_IN = 'Signing In...';
 export const DELETING_DATA = 'Deleting data...';
@@ -75,6 +76,7 @@ function isEulaPending(value: unknown): value is { varnel_token: string } {
 @Component({
   selector: 'app-login',
   imports: [
+    ShownNamePipe,
     PasswordToggleComponent,
     ReactiveFormsModule,
     MatButtonModule,

@@ -35,6 +35,7 @@ import {
   readActivation,
 } from '../models/cci-input';
 import { CciDeviceService, LOOKUP_FAILED } from '../services/cci-device.service';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const CciEditTexts = Object.freeze({
   ALREADY_ASSIGNED: 'This action is already assigned to another Input on this Device',
@@ -102,7 +103,7 @@ class ManualSide {
  */
 @Component({
   selector: 'app-maintained-cci-device',
-  imports: [MatFormFieldModule, MatIconModule, MatInputModule, MatSelectModule, ReactiveFormsModule],
+  imports: [ShownNamePipe, MatFormFieldModule, MatIconModule, MatInputModule, MatSelectModule, ReactiveFormsModule],
   templateUrl: './maintained-cci-device.component.html',
   styleUrl: './maintained-cci-device.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -64,6 +64,7 @@ import {
   replaceArea,
   templateCard,
 } from './area-detail-rules';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /**
  * The page of a networked area that the phone reaches directly: it connects to the area's mesh, checks the
@@ -73,6 +74,7 @@ import {
 @Component({
   selector: 'app-area-detail',
   imports: [
+    ShownNamePipe,
     AssignedDevicesComponent,
     DevicesInAreaComponent,
     MatButtonModule,

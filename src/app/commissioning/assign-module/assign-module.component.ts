@@ -21,6 +21,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { areaDetailsCommands, moduleScanCommands } from '../services/commissioning-routes';
 import { spaceAndBuildingNames } from '../services/space-titles';
 import { bySignalStrength, signalIconPath } from '../services/signal-strength';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** Every node behind the interface. */
 export const ALL_NODES_ADDRESS = 65535;
@@ -49,7 +50,7 @@ export function moduleList(found: readonly ScannedPeripheral[]): ModuleEntry[] {
 /** Lists the programming interfaces found, lets one blink its mesh, and assigns one to the area. */
 @Component({
   selector: 'app-assign-module',
-  imports: [MatButtonModule, MatIconModule, MatListModule, NavBackComponent, NavHeaderComponent],
+  imports: [ShownNamePipe, MatButtonModule, MatIconModule, MatListModule, NavBackComponent, NavHeaderComponent],
   templateUrl: './assign-module.component.html',
   styleUrls: ['../commissioning-page.scss', './assign-module.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

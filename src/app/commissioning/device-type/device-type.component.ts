@@ -7,6 +7,7 @@ import { DeviceScanMessages } from '../../core/constants/device-scan-messages';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { RssiStrengthComponent } from '../rssi-strength/rssi-strength.component';
 import { ScannedDeviceRow, groupScannedDevices, hasNoRssiReading, signalClass } from './device-groups';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /**
  * The unprovisioned devices of a scan, one panel per device type, strongest signal first, each with an
@@ -14,7 +15,7 @@ import { ScannedDeviceRow, groupScannedDevices, hasNoRssiReading, signalClass } 
  */
 @Component({
   selector: 'app-device-type',
-  imports: [MatButtonModule, MatExpansionModule, MatIconModule, RssiStrengthComponent],
+  imports: [ShownNamePipe, MatButtonModule, MatExpansionModule, MatIconModule, RssiStrengthComponent],
   templateUrl: './device-type.component.html',
   styleUrl: './device-type.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

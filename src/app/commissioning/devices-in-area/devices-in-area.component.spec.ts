@@ -57,7 +57,7 @@ describe('DevicesInAreaComponent', () => {
     const { h, fixture, sent } = setUp([station()], { connected: record });
     fixture.componentRef.setInput('connected', page);
     fixture.detectChanges();
-    (el(fixture).querySelector('[aria-label="Identify"]') as HTMLElement).click();
+    (el(fixture).querySelector('#btnIdentifyWallstation0') as HTMLElement).click();
     expect(sent).toHaveLength(sends);
     expect(errors(h)).toEqual(sends ? [] : ['Not Connected to Network']);
   });

@@ -22,6 +22,7 @@ import { CommissioningTexts } from '../constants/commissioning-texts';
 import { DeviceDetails } from '../models/device-details';
 import { wallstationCommands } from '../services/commissioning-routes';
 import { DEVICE_IDENTIFY_MS, DeviceDetailsService, identifyMessage } from '../services/device-details.service';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export function isBatteryWallstation(station: WallstationDevice): boolean {
   return station.deviceType === DeviceScanMessages.DEVICE.BATTERY_WALLSTATION;
@@ -36,7 +37,7 @@ export const READ_ONLY_WALLSTATION = AppConstants.SITE_TRANSFERRED.replace('{0}'
  */
 @Component({
   selector: 'app-devices-in-area',
-  imports: [MatButtonModule, MatExpansionModule, MatIconModule],
+  imports: [ShownNamePipe, MatButtonModule, MatExpansionModule, MatIconModule],
   templateUrl: './devices-in-area.component.html',
   styleUrl: './devices-in-area.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

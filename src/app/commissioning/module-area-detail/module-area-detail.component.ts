@@ -63,6 +63,7 @@ import {
 import { DeviceDetailsService } from '../services/device-details.service';
 import { ZoneService } from '../services/zone.service';
 import { MAX_ZONES_PER_AREA } from '../models/zone-record';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const BACK_DELAY_MS = 500;
 export const HOLD_MS = 600;
@@ -99,6 +100,7 @@ type PanelName = 'zones' | 'assigned' | 'unassigned' | 'unreachable' | 'factory'
 @Component({
   selector: 'app-area-detail',
   imports: [
+    ShownNamePipe,
     MatButtonModule,
     MatCardModule,
     MatChipsModule,

@@ -10,6 +10,7 @@ import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AreaDetailConstants } from '../constants/area-detail-constants';
 import { SELECT_ZONE_TITLE, SelectZoneRequest } from '../constants/select-zone-texts';
 import { ConfigurationChoice, SelectZoneData, SelectZoneResult } from '../models/select-zone-data';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const WALLSTATION_CHOICES: readonly ConfigurationChoice[] = Object.freeze([
   { name: AreaDetailConstants.DEFAULT_CONFIGURATION },
@@ -26,7 +27,7 @@ export function openSelectZone(sheet: MatBottomSheet, data: SelectZoneData): Obs
 /** The bottom sheet "Add device to": where a device goes, a zone of the area or a wall-station configuration. */
 @Component({
   selector: 'app-select-zone',
-  imports: [MatButtonModule, MatDividerModule, MatIconModule, MatListModule],
+  imports: [ShownNamePipe, MatButtonModule, MatDividerModule, MatIconModule, MatListModule],
   template: `
     <div class="sheet-header">
       <h3 class="sheet-title">{{ title }}</h3>
@@ -38,7 +39,7 @@ export function openSelectZone(sheet: MatBottomSheet, data: SelectZoneData): Obs
     <mat-action-list>
       @for (entry of entries(); track $index) {
         <button mat-list-item type="button" class="zone-entry" [id]="'zoneEntry' + $index" (click)="choose(entry)">
-          <span matListItemTitle>{{ entry.name }}</span>
+          <span matListItemTitle dir="auto">{{ entry.name | shownName }}</span>
         </button>
       }
     </mat-action-list>

@@ -56,6 +56,7 @@ import {
   zoneDeleteRefusal,
   zoneTypeLabel,
 } from '../services/zone-rules';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const ON_OFF_HOLD_MS = 1000;
 export const MOVE_HOLD_MS = 2000;
@@ -71,6 +72,7 @@ const SUCCESS = 'success';
 @Component({
   selector: 'app-zone-details',
   imports: [
+    ShownNamePipe,
     ConnectionRequiredComponent,
     LevelControlComponent,
     MatButtonModule,

@@ -15,6 +15,7 @@ import { MAX_ZONES_PER_AREA } from '../models/zone-record';
 import { createZoneCommands, zoneDetailsCommands } from '../services/commissioning-routes';
 import { ZoneActionService } from '../services/zone-action.service';
 import { ZoneService } from '../services/zone.service';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 const ZONE_ICONS: Readonly<Record<string, string>> = Object.freeze({
   other: 'icon-dimmable-zone',
@@ -44,7 +45,7 @@ export function zoneIconClass(zone: GroupRecord): string {
  */
 @Component({
   selector: 'app-zone',
-  imports: [MatButtonModule, MatExpansionModule, MatIconModule],
+  imports: [ShownNamePipe, MatButtonModule, MatExpansionModule, MatIconModule],
   templateUrl: './zone.component.html',
   styleUrl: './zone.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

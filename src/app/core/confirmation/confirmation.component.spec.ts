@@ -39,6 +39,7 @@ describe('ConfirmationComponent', () => {
       .open<ConfirmationComponent, ConfirmationDialogData, ConfirmationResult>(ConfirmationComponent, {
         data,
         width: '80%',
+        disableClose: true,
       })
       .afterClosed()
       .subscribe((r) => {
@@ -97,6 +98,18 @@ describe('ConfirmationComponent', () => {
       expect(localStorage.getItem('showMessageAgain')).toBe(stored);
     },
   );
+
+  it.each([
+    ['with a cancel, Escape cancels', true, { closed: true, result: null }],
+    ['without one, Escape does nothing', false, { closed: false, result: undefined }],
+  ])('opened not closable from outside: %s', async (_case, closeButtonVisible, outcome) => {
+    setUp();
+    const shown = await open({ title: 'Delete Space', message: 'Sure?', closeButtonVisible });
+    const pane = document.querySelector('mat-dialog-container') as HTMLElement;
+    pane.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(shown.outcome()).toEqual(outcome);
+  });
 
   it('without checkBox shows no check box and stores nothing on confirm', async () => {
     setUp();

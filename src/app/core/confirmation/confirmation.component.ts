@@ -8,6 +8,7 @@ import { DialogConstants } from '../constants/dialog-constants';
 import { StorageKeys } from '../constants/storage-keys';
 import { ConfirmationDialogData } from '../models/confirmation-dialog-data';
 import { BROWSER_STORAGE } from '../platform/shell-plugins';
+import { escapeCancels } from '../overlay/escape-cancels';
 
 export const SHOW_MESSAGE_AGAIN_LABEL = "Don't show me this message again";
 
@@ -35,6 +36,10 @@ export class ConfirmationComponent {
   readonly checkBox = this.data.checkBox ?? false;
   readonly checkBoxLabel = SHOW_MESSAGE_AGAIN_LABEL;
   readonly dontShowAgain = signal(false);
+
+  constructor() {
+    if (this.closeButtonVisible) escapeCancels(this.dialogRef, () => this.cancel());
+  }
 
   cancel(): void {
     this.dialogRef.close(null);

@@ -3,11 +3,12 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatIconModule } from '@angular/material/icon';
 import { customIconGlyph } from '../utils/custom-icons';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The back bar of the space and commissioning pages; the page decides where its buttons lead. */
 @Component({
   selector: 'app-nav-back',
-  imports: [MatButtonModule, MatDividerModule, MatIconModule],
+  imports: [MatButtonModule, MatDividerModule, MatIconModule, ShownNamePipe],
   templateUrl: './nav-back.component.html',
   styleUrl: './nav-back.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -14,6 +14,7 @@ import { SnackBarService } from '../services/snack-bar.service';
 import { customIconGlyph } from '../utils/custom-icons';
 import { unreadNotificationCount } from '../utils/unread-notifications';
 import { APP_PATHS } from '../constants/app-paths';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const DEFAULT_HEADER_TITLE = 'Dravik Lighting Solutions';
 /** The upload page, opened for the spaces that wait for upload. */
@@ -26,7 +27,7 @@ const LOCKED_TO_MEMBER_GLYPH = 'icon-locked-to-member';
  */
 @Component({
   selector: 'app-nav-header',
-  imports: [MatBadgeModule, MatButtonModule, MatIconModule, MatToolbarModule],
+  imports: [MatBadgeModule, MatButtonModule, MatIconModule, MatToolbarModule, ShownNamePipe],
   templateUrl: './nav-header.component.html',
   styleUrl: './nav-header.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

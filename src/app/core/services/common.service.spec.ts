@@ -63,16 +63,15 @@ describe('CommonService', () => {
       await expect(cancelled).resolves.toBe(false);
     });
 
-    it('cannot be closed with escape by default; with disableClose false it can, and resolves false', async () => {
+    it.each([
+      ['not closable from outside (the default)', true],
+      ['closable from outside', false],
+    ])('%s, Escape does what its cancel does: it closes and resolves false', async (_case, disableClose) => {
       setUp();
-      service.showConfirmationDialog('Warning', 'Sure?');
-      await (await loader.getHarness(MatDialogHarness)).close();
-      expect(await openDialogs()).toHaveLength(1);
-      dialog.closeAll();
-
-      const answer = service.showConfirmationDialog('Warning', 'Sure?', 'YES', 'NO', false);
+      const answer = service.showConfirmationDialog('Warning', 'Sure?', 'YES', 'NO', disableClose);
       await (await loader.getHarness(MatDialogHarness)).close();
       await expect(answer).resolves.toBe(false);
+      expect(await openDialogs()).toHaveLength(0);
     });
   });
 

@@ -7,6 +7,7 @@ import {
   ElementRef,
   Injector,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -38,6 +39,8 @@ import { AppUtils } from '../utils/app-utils';
 import { unreadNotificationCount } from '../utils/unread-notifications';
 import { RouteTransition, slidePages, transitionFor } from './route-animations';
 import { APP_PATHS } from '../constants/app-paths';
+import { focusOutside, focusPageHeading, keepFocusOnPage } from '../page/page-focus';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** One entry of the side menu. */
 export interface SideNavLink {
@@ -86,6 +89,7 @@ function cloneOf(element: HTMLElement): HTMLElement {
   selector: 'app-sidenav',
   // The menu's own controls are used only inside its deferred block, so they load with it.
   imports: [
+    ShownNamePipe,
     MatActionList,
     MatBadge,
     MatButton,
@@ -120,6 +124,7 @@ export class SidenavComponent implements OnInit {
   private readonly routeContainer = viewChild.required<ElementRef<HTMLElement>>('routeContainer');
   /** The page change under way whose pages slide, with a copy of the page that leaves. */
   private pageChange: { transition: RouteTransition; leaving: HTMLElement | undefined } | undefined;
+  private pageShownBefore = false;
 
   readonly sideNavLinks: readonly SideNavLink[] = [
     { path: APP_PATHS.SITE, label: 'Organizations', icon: 'account_balance', customIcon: false },
@@ -166,6 +171,7 @@ export class SidenavComponent implements OnInit {
 
   ngOnInit(): void {
     this.sidenavService.setSidenav(this.sidenav());
+    this.destroyRef.onDestroy(keepFocusOnPage(document, () => this.shownPage()));
     this.router.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
       if (event instanceof ResolveEnd) this.preparePageChange(routeShownAt(event.state.root));
       if (event instanceof NavigationEnd) this.followTraining(this.router.parseUrl(event.urlAfterRedirects));
@@ -307,6 +313,7 @@ export class SidenavComponent implements OnInit {
   }
 
   onPageShown(): void {
+    this.focusNewPage();
     const change = this.pageChange;
     this.pageChange = undefined;
     const container = this.routeContainer().nativeElement;
@@ -314,6 +321,29 @@ export class SidenavComponent implements OnInit {
     if (change && entering instanceof HTMLElement) {
       slidePages(container, entering, change.leaving, change.transition.edge);
     }
+  }
+
+  /** The page the outlet shows (during a slide, the one that enters, not the copy that leaves). */
+  private shownPage(): Element | null {
+    const pages = [...this.routeContainer().nativeElement.children].reverse();
+    return (
+      pages.find((page) => page.tagName !== 'ROUTER-OUTLET' && page.getAttribute('aria-hidden') !== 'true') ?? null
+    );
+  }
+
+  /** After every page change but the first, focus left behind goes to the new page's heading. */
+  private focusNewPage(): void {
+    if (!this.pageShownBefore) {
+      this.pageShownBefore = true;
+      return;
+    }
+    afterNextRender(
+      () => {
+        const page = this.shownPage();
+        if (page && focusOutside(document, page)) focusPageHeading(page);
+      },
+      { injector: this.injector },
+    );
   }
 
   private readAppVersion(): void {

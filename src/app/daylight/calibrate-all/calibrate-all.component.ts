@@ -49,6 +49,7 @@ import { DaylightService } from '../services/daylight.service';
 import { clearHpoTimers } from '../services/hpo-clearing';
 import { SensorService } from '../services/sensor.service';
 import { runSpaced } from '../services/spaced-steps';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** Between the sets of a manual run, and after each answer of the automatic sequence. */
 export const CALIBRATION_SPACING_MS = 2000;
@@ -61,6 +62,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 @Component({
   selector: 'app-calibrate-all',
   imports: [
+    ShownNamePipe,
     ActionFooterComponent,
     CalibrateLevelComponent,
     ConnectionRequiredComponent,

@@ -27,6 +27,7 @@ import { DaylightService } from '../services/daylight.service';
 import { HPO_CLEAR_SPACING_MS, clearHpoTimers } from '../services/hpo-clearing';
 import { SensorService } from '../services/sensor.service';
 import { runSpaced } from '../services/spaced-steps';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** A refreshed row's spinner stays this long after its calibration ended. */
 export const REFRESH_SPINNER_HOLD_MS = 500;
@@ -34,7 +35,7 @@ export const REFRESH_SPINNER_HOLD_MS = 500;
 /** Which sets of the last manual run calibrated, the retry of the failed ones, and the end of every override. */
 @Component({
   selector: 'app-calibration-status',
-  imports: [ActionFooterComponent, MatButtonModule, MatIconModule, NavHeaderComponent, SpinnerComponent],
+  imports: [ShownNamePipe, ActionFooterComponent, MatButtonModule, MatIconModule, NavHeaderComponent, SpinnerComponent],
   templateUrl: './calibration-status.component.html',
   styleUrls: ['../../commissioning/commissioning-page.scss', './calibration-status.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -55,6 +55,7 @@ import { READING_POLL_MS } from '../calibrate/calibrate.component';
 import { injectRouteArea } from '../services/daylight-area';
 import { daylightSetsCommands, editClosedLoopCommands } from '../services/daylight-routes';
 import { DaylightService } from '../services/daylight.service';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The current reading before the sensor has answered. */
 const NO_READING = '—';
@@ -65,6 +66,7 @@ const isFc = (unit: unknown) => String(unit ?? '').toLowerCase() === 'fc';
 @Component({
   selector: 'app-closed-loop-details',
   imports: [
+    ShownNamePipe,
     ActionFooterComponent,
     LevelControlComponent,
     MatButtonModule,

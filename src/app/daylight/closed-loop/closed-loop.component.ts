@@ -29,6 +29,7 @@ import { injectRouteArea } from '../services/daylight-area';
 import { DaylightService } from '../services/daylight.service';
 import { calibrateAllCommands, closedLoopDetailsCommands, daylightSetsCommands } from '../services/daylight-routes';
 import { runSpaced } from '../services/spaced-steps';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /**
  * The closed-loop sets of an area: switch one, switch all dimmable sets one after another, and the ways into a
@@ -37,6 +38,7 @@ import { runSpaced } from '../services/spaced-steps';
 @Component({
   selector: 'app-closed-loop',
   imports: [
+    ShownNamePipe,
     MatButtonModule,
     MatCardModule,
     MatIconModule,

@@ -3,6 +3,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatExpansionModule } from '@angular/material/expansion';
 import { MatIconModule } from '@angular/material/icon';
 import { DaylightSetDeviceEntry } from '../models/daylight-records';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The action button of a device row: its icon and the word its name starts with. */
 export interface DevicePanelAction {
@@ -13,7 +14,7 @@ export interface DevicePanelAction {
 /** One expansion panel of the open-loop device tabs: its devices, each with identify and an action. */
 @Component({
   selector: 'app-daylight-device-panel',
-  imports: [MatButtonModule, MatExpansionModule, MatIconModule],
+  imports: [ShownNamePipe, MatButtonModule, MatExpansionModule, MatIconModule],
   templateUrl: './device-panel.component.html',
   styleUrl: './device-panel.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -27,6 +27,7 @@ import { parseOpenLoopSetList } from '../models/daylight-parsing';
 import { OpenLoopSetDocument } from '../models/daylight-records';
 import { newOpenLoopSet, proposeOpenLoopSetName } from '../models/daylight-rules';
 import { DaylightService } from '../services/daylight.service';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The open-loop sets live in the area's mesh, through its programming interface. */
 const SOURCE = FailureSources.AREA_NETWORK;
@@ -34,7 +35,7 @@ const SOURCE = FailureSources.AREA_NETWORK;
 /** The open-loop sets of an area: create, enable, disable, delete, their warnings and the way into a set. */
 @Component({
   selector: 'app-open-loop',
-  imports: [MatButtonModule, MatCardModule, MatIconModule, MatSlideToggleModule, ReadFailedComponent],
+  imports: [ShownNamePipe, MatButtonModule, MatCardModule, MatIconModule, MatSlideToggleModule, ReadFailedComponent],
   templateUrl: './open-loop.component.html',
   styleUrl: '../daylight-lists.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

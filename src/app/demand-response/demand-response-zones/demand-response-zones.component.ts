@@ -24,11 +24,12 @@ import {
   moveZone,
 } from '../models/demand-response';
 import { DemandResponseService } from '../services/demand-response.service';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The ZONES tab: the zones that take part in demand response and those that can be added. */
 @Component({
   selector: 'app-demand-response-zones',
-  imports: [MatButtonModule, MatDividerModule, MatExpansionModule, MatIconModule],
+  imports: [ShownNamePipe, MatButtonModule, MatDividerModule, MatExpansionModule, MatIconModule],
   templateUrl: './demand-response-zones.component.html',
   styleUrl: './demand-response-zones.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -5,6 +5,7 @@ import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { DeviceGroupRef } from '../../commissioning/models/device-details';
 import { DeviceTexts } from '../services/device-texts';
 import { LevelReading } from '../services/level-reading';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The "Actual Level" row of an output's page: the level read, "Fetching…" meanwhile, or the failure and a retry. */
 @Component({
@@ -91,13 +92,13 @@ export class OccupancySetRowComponent {
 /** A row listing the sets a device is in, each with the way to it, or "None". */
 @Component({
   selector: 'app-set-list-row',
-  imports: [MatButtonModule, MatIconModule],
+  imports: [MatButtonModule, MatIconModule, ShownNamePipe],
   template: `
     <div class="row-text">
       <span class="row-title">{{ title() }}</span>
       @for (set of sets(); track set.groupId) {
         <span class="row-value set-line">
-          {{ set.groupName }}
+          <span dir="auto">{{ set.groupName | shownName }}</span>
           <button
             mat-icon-button
             type="button"

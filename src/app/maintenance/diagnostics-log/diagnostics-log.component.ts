@@ -5,6 +5,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { SystemTitleComponent } from '../system-title/system-title.component';
 import { DiagnosticsDeviceGroup, DiagnosticsLogStore, DiagnosticsTexts } from './diagnostics-log.store';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /**
  * The diagnostics-log page: finds the devices near the phone, downloads one device's log at a time and
@@ -12,7 +13,7 @@ import { DiagnosticsDeviceGroup, DiagnosticsLogStore, DiagnosticsTexts } from '.
  */
 @Component({
   selector: 'app-diagnostics-log',
-  imports: [MatButtonModule, MatExpansionModule, MatIconModule, SpinnerComponent, SystemTitleComponent],
+  imports: [ShownNamePipe, MatButtonModule, MatExpansionModule, MatIconModule, SpinnerComponent, SystemTitleComponent],
   providers: [DiagnosticsLogStore],
   templateUrl: './diagnostics-log.component.html',
   styleUrl: './diagnostics-log.component.scss',

@@ -24,6 +24,7 @@ import { FirmwareDeviceRow, FirmwareDeviceTypeGroup } from '../models/firmware-r
 import { FirmwareMode } from './firmware-rules';
 import { FirmwareTexts } from './firmware-texts';
 import { FirmwareUpgradeStore } from './firmware-upgrade.store';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The open area: its discovered devices and the interface (and interface list) it is reached through. */
 export interface FirmwareArea {
@@ -40,6 +41,7 @@ export interface FirmwareArea {
 @Component({
   selector: 'app-firmware-upgrade',
   imports: [
+    ShownNamePipe,
     ActionFooterComponent,
     NgTemplateOutlet,
     MatButtonModule,

@@ -18,6 +18,7 @@ import { customIconGlyph } from '../../core/utils/custom-icons';
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import { SiteService } from '../../spaces/services/site.service';
 import { OccupancySetTexts } from '../constants/occupancy-set-texts';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The spinner stays this long after the plugin's end text, or after its failure. */
 export const ZONE_CHANGE_HOLD_MS = 1500;
@@ -39,7 +40,7 @@ export function zoneKindIcon(zoneType: unknown): string {
 /** The zones tab of an occupancy set: the set's zones and the area's free ones, added and removed one at a time. */
 @Component({
   selector: 'app-occupancy-groups',
-  imports: [MatButtonModule, MatDividerModule, MatExpansionModule, MatIconModule],
+  imports: [ShownNamePipe, MatButtonModule, MatDividerModule, MatExpansionModule, MatIconModule],
   templateUrl: './occupancy-groups.component.html',
   styleUrl: './occupancy-groups.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

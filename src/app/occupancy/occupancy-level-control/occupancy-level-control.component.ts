@@ -13,6 +13,7 @@ import { NetworkService } from '../../core/services/network.service';
 import { HoldRepeat } from '../../shared/hold-repeat';
 import { OccupancySetTexts } from '../constants/occupancy-set-texts';
 import { LEVEL_PATTERN, firstError, levelBounds, numberOf } from '../services/occupancy-rules';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export { HOLD_REPEAT_MS, HOLD_START_MS } from '../../shared/hold-repeat';
 
@@ -29,6 +30,7 @@ type Direction = 'up' | 'down';
 @Component({
   selector: 'app-occupancy-level-control',
   imports: [
+    ShownNamePipe,
     MatButtonModule,
     MatCardModule,
     MatFormFieldModule,

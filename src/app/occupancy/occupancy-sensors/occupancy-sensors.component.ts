@@ -22,6 +22,7 @@ import { OccupancySetTexts } from '../constants/occupancy-set-texts';
 import { OccupancyStateComponent } from '../occupancy-state/occupancy-state.component';
 import { OccupancySensorEntry, SensorPanel, sortSensors } from '../services/occupancy-rules';
 import { SensorRequest, SensorStatusPoll } from '../services/sensor-status-poll';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The property of a sensor's occupancy, and the command that reads it. */
 export const OCCUPANCY_PROPERTY = 66;
@@ -57,7 +58,14 @@ const EMPTY_PANELS: Record<SensorPanel, OccupancySensorEntry[]> = {
  */
 @Component({
   selector: 'app-occupancy-sensors',
-  imports: [MatButtonModule, MatDividerModule, MatExpansionModule, MatIconModule, OccupancyStateComponent],
+  imports: [
+    ShownNamePipe,
+    MatButtonModule,
+    MatDividerModule,
+    MatExpansionModule,
+    MatIconModule,
+    OccupancyStateComponent,
+  ],
   templateUrl: './occupancy-sensors.component.html',
   styleUrls: ['../occupancy-groups/occupancy-groups.component.scss', './occupancy-sensors.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

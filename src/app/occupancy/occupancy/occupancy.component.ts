@@ -39,6 +39,7 @@ import {
   warningText,
 } from '../models/occupancy-set';
 import { OccupancyDetailsService } from '../services/occupancy-details.service';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The list reloads this long after a set was created, while the spinner stays. */
 export const RELOAD_AFTER_CREATE_MS = 500;
@@ -49,6 +50,7 @@ export const DELETE_DELAY_MS = 1500;
 @Component({
   selector: 'app-occupancy',
   imports: [
+    ShownNamePipe,
     MatButtonModule,
     MatCardModule,
     MatIconModule,

@@ -3,6 +3,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatIconModule } from '@angular/material/icon';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** One zone's line on a levels card: its name and the level of the state the card shows. */
 export interface ZoneLevelLine {
@@ -28,7 +29,7 @@ export function zoneLevelLines(
 /** A card of an occupancy set's settings: the level of each zone in one state, and the button that edits them. */
 @Component({
   selector: 'app-zone-levels-card',
-  imports: [MatButtonModule, MatCardModule, MatDividerModule, MatIconModule],
+  imports: [ShownNamePipe, MatButtonModule, MatCardModule, MatDividerModule, MatIconModule],
   template: `
     <mat-card class="level-card" [class.dimmed]="dimmed()">
       <mat-card-header>
@@ -47,7 +48,7 @@ export function zoneLevelLines(
       <mat-card-content>
         @for (line of lines(); track line.zoneId; let last = $last) {
           <div class="level-row">
-            <span>{{ line.zoneName }}</span><span>{{ line.level }}%</span>
+            <span dir="auto">{{ line.zoneName | shownName }}</span><span>{{ line.level }}%</span>
           </div>
           @if (!last) {
             <mat-divider></mat-divider>

@@ -14,6 +14,7 @@ import { LEVEL_PATTERN } from '../../core/level-control/level-control.component'
 import { FieldMessages, firstMessage } from '../../shared/field-messages';
 import { SceneZoneLevel, SceneZoneLevelReport } from '../models/scene';
 import { SceneTexts } from '../models/scene-texts';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const SCENE_LEVEL_DEBOUNCE_MS = 200;
 export const LONG_PRESS_DELAY_MS = 600;
@@ -47,6 +48,7 @@ export function stepLevel(level: number, direction: 'up' | 'down'): number {
 @Component({
   selector: 'app-level-control-full',
   imports: [
+    ShownNamePipe,
     MatButtonModule,
     MatCheckboxModule,
     MatFormFieldModule,

@@ -39,6 +39,7 @@ import {
 import { SceneTexts } from '../models/scene-texts';
 import { SceneService } from '../services/scene.service';
 import { scenesCommands } from '../services/scene-routes';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const SCENE_SAVE_DELAY_MS = 300;
 export const SCENE_RETURN_DELAY_MS = 100;
@@ -56,6 +57,7 @@ const NAME_MESSAGES: FieldMessages = [
 @Component({
   selector: 'app-scene-details',
   imports: [
+    ShownNamePipe,
     ConnectionRequiredComponent,
     ActionFooterComponent,
     LevelControlFullComponent,

@@ -24,11 +24,12 @@ import { NO_SCENE_SELECTED, SceneInfo, activeSceneId } from '../models/scene';
 import { SceneTexts } from '../models/scene-texts';
 import { SceneService } from '../services/scene.service';
 import { sceneDetailsCommands } from '../services/scene-routes';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The scenes of the current area: the active one marked, a tap activates, the settings button opens the editor. */
 @Component({
   selector: 'app-scenes',
-  imports: [MatButtonModule, MatDividerModule, MatIconModule, NavFooterComponent, NavHeaderComponent],
+  imports: [ShownNamePipe, MatButtonModule, MatDividerModule, MatIconModule, NavFooterComponent, NavHeaderComponent],
   templateUrl: './scenes.component.html',
   styleUrl: './scenes.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

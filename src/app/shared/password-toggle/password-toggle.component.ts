@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 
@@ -14,7 +14,7 @@ import { MatIconModule } from '@angular/material/icon';
     <button
       mat-icon-button
       type="button"
-      [attr.aria-label]="visible() ? 'Hide password' : 'Show password'"
+      [attr.aria-label]="(visible() ? 'Hide ' : 'Show ') + field()"
       (click)="toggle()"
     >
       <mat-icon>{{ visible() ? 'visibility' : 'visibility_off' }}</mat-icon>
@@ -23,6 +23,8 @@ import { MatIconModule } from '@angular/material/icon';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PasswordToggleComponent {
+  /** What the field holds, in the button's name: "Show password", "Show confirm password". */
+  readonly field = input('password');
   readonly visible = signal(false);
 
   toggle(): void {

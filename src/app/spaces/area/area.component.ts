@@ -10,6 +10,7 @@ import { AreaView } from '../models/site-state';
 import { SiteService } from '../services/site.service';
 import { openSitePage } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The edit mode of the area configuration page opened from the area list. */
 export const AREA_EDIT_MODE = 'area-edit';
@@ -21,7 +22,7 @@ export const PROVISION_NEARBY = 'Provision nearby devices';
  */
 @Component({
   selector: 'app-area',
-  imports: [MatButtonModule, MatIconModule, MatTooltipModule],
+  imports: [ShownNamePipe, MatButtonModule, MatIconModule, MatTooltipModule],
   templateUrl: './area.component.html',
   styleUrl: './area.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

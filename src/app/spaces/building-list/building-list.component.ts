@@ -27,6 +27,7 @@ import { SpaceListTab } from '../constants/space-list-tab';
 import { SettingsTab } from '../constants/settings-tab';
 import { hasEditRole } from '../services/space-sync-rules';
 import { BuildingRow, buildingRows, isAdmin, selectBuildings } from './building-list-rules';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** Automatic downloads of one missing building per visit: the first and one retry. */
 const DOWNLOAD_ATTEMPTS = 2;
@@ -35,6 +36,7 @@ const DOWNLOAD_ATTEMPTS = 2;
 @Component({
   selector: 'app-building-list',
   imports: [
+    ShownNamePipe,
     ListHeaderComponent,
     MatButtonModule,
     MatIconModule,

@@ -16,6 +16,7 @@ import { HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
 import { buildingMoveFailure } from '../site-form/site-change-texts';
 import { SITE_PATHS } from '../site-paths';
 import { MoveChoice, MoveScreenBase, toChoices } from '../space-move/move-base';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const MOVE_BUILDING_BUTTON = 'MOVE BUILDING';
 export const RADIO_BUTTON_OPTIONS = [
@@ -27,6 +28,7 @@ export const RADIO_BUTTON_OPTIONS = [
 @Component({
   selector: 'app-building-move',
   imports: [
+    ShownNamePipe,
     ActionFooterComponent,
     FormsModule,
     MatFormFieldModule,

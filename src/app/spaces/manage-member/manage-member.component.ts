@@ -33,6 +33,7 @@ import { MEMBER_ACTION_TEXTS, MemberAction, memberChangeFailure } from '../site-
 import { SITE_PATHS } from '../site-paths';
 import { SpaceListTab } from '../constants/space-list-tab';
 import { SettingsTab } from '../constants/settings-tab';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const REMOVE_MEMBER = 'REMOVE MEMBER';
 /** Waits this long after the refresh, so the list shown next is read after the cloud settled. */
@@ -63,6 +64,7 @@ const HEADER_TITLES: Readonly<Record<string, string>> = {
 @Component({
   selector: 'app-manage-member',
   imports: [
+    ShownNamePipe,
     ActionFooterComponent,
     MatFormFieldModule,
     MatInputModule,

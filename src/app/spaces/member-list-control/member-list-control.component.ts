@@ -27,13 +27,14 @@ import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
 import { SITE_PATHS } from '../site-paths';
 import { MemberRow, memberLockMark, memberRows, showEditIcon } from './member-rows';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 const LOCKED_TO_MEMBER = 'icon-locked-to-member';
 
 /** Who holds which role on an organization, building or space, with the lock marks and the way to change them. */
 @Component({
   selector: 'member-list-control',
-  imports: [MatButtonModule, MatIconModule, MatListModule],
+  imports: [ShownNamePipe, MatButtonModule, MatIconModule, MatListModule],
   templateUrl: './member-list-control.component.html',
   styleUrl: './member-list-control.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -35,6 +35,7 @@ import { SettingsTab } from '../constants/settings-tab';
 import { SiteActionSheetServices, onlineForAction, pickSiteAction } from '../site-action-sheet';
 import { openSitePage, openSitePageWhenOnline } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The first restore of missing organizations and one automatic retry per visit; then the list shows without them. */
 export const MAX_AUTOMATIC_RESTORES = 2;
@@ -53,7 +54,14 @@ const ORGANIZATION_ACTIONS: BottomSheetData = Object.freeze({
  */
 @Component({
   selector: 'organization-list-control',
-  imports: [MatButtonModule, MatIconModule, MatListModule, MatProgressSpinnerModule, PullToRefreshDirective],
+  imports: [
+    ShownNamePipe,
+    MatButtonModule,
+    MatIconModule,
+    MatListModule,
+    MatProgressSpinnerModule,
+    PullToRefreshDirective,
+  ],
   templateUrl: './organization-list-control.component.html',
   styleUrl: './organization-list-control.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -52,6 +52,7 @@ import { SettingsTab } from '../constants/settings-tab';
 import { onlineForAction, pickSiteAction } from '../site-action-sheet';
 import { openSitePage, openSitePageWhenOnline } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const OPEN_AFTER_REFRESH_DELAY_MS = 500;
 export const UPLOAD_START_DELAY_MS = 500;
@@ -75,7 +76,14 @@ type LockAction = typeof LockActions.LOCK | typeof LockActions.FORCE_UNLOCK;
  */
 @Component({
   selector: 'space-list-control',
-  imports: [MatButtonModule, MatIconModule, MatListModule, MatProgressSpinnerModule, PullToRefreshDirective],
+  imports: [
+    ShownNamePipe,
+    MatButtonModule,
+    MatIconModule,
+    MatListModule,
+    MatProgressSpinnerModule,
+    PullToRefreshDirective,
+  ],
   templateUrl: './space-list-control.component.html',
   styleUrl: './space-list-control.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -16,6 +16,7 @@ import { SITE_PATHS } from '../site-paths';
 import { SpaceListTab } from '../constants/space-list-tab';
 import { isLegacyParent } from '../space-info-control/space-info-control.component';
 import { MoveChoice, MoveScreenBase, toChoices } from './move-base';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const MOVE_SPACE_BUTTON = 'MOVE SPACE';
 /** Why MOVE SPACE stays disabled when the chosen organization offers no building. */
@@ -26,6 +27,7 @@ export const NO_BUILDING_TO_MOVE_TO =
 @Component({
   selector: 'app-space-move',
   imports: [
+    ShownNamePipe,
     ActionFooterComponent,
     MatFormFieldModule,
     MatSelectModule,

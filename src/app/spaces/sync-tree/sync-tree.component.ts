@@ -6,6 +6,7 @@ import { SiteTypes } from '../../core/constants/site-types';
 import { SyncProgressStates } from '../../core/constants/sync-progress-states';
 import { AppUtils } from '../../core/utils/app-utils';
 import { SyncTreeRow, isRowShown } from './sync-tree';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const NO_RECORDS_FOUND = 'No Records Found';
 
@@ -20,7 +21,7 @@ export function checkBoxIcon(row: SyncTreeRow): string {
 /** The tree of organizations, buildings and spaces of the upload and restore pages, with each row's progress. */
 @Component({
   selector: 'app-sync-tree',
-  imports: [MatIconModule, MatProgressSpinnerModule],
+  imports: [ShownNamePipe, MatIconModule, MatProgressSpinnerModule],
   template: `
     @if (rows().length === 0) {
       @if (loadFailure()) {
@@ -47,7 +48,7 @@ export function checkBoxIcon(row: SyncTreeRow): string {
         >
           <mat-icon>{{ checkBoxIcon(row) }}</mat-icon>
         </button>
-        <span class="row-name">{{ row.name }}</span>
+        <span class="row-name" dir="auto">{{ row.name | shownName }}</span>
         @if (row.conflict) {
           <mat-icon class="conflict-mark" aria-label="Modified on another device">priority_high</mat-icon>
         }

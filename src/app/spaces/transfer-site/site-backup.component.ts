@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, injec
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { SiteService } from '../services/site.service';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const UPLOAD_STEP_TEXT =
   'Upload Config will ensure that you will have the most updated version of the space to transfer.';
@@ -9,11 +10,11 @@ export const UPLOAD_STEP_TEXT =
 /** Step 1 of the space transfer: uploads the space so that the cloud holds its latest configuration. */
 @Component({
   selector: 'app-site-backup',
-  imports: [ActionFooterComponent],
+  imports: [ShownNamePipe, ActionFooterComponent],
   template: `
     <section class="transfer-step">
       <h3>Space</h3>
-      <p class="space-name">{{ siteName() }}</p>
+      <p class="space-name" dir="auto">{{ siteName() | shownName }}</p>
       <h3>Upload</h3>
       <p>{{ uploadText }}</p>
     </section>

@@ -23,6 +23,7 @@ import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { SiteService } from '../services/site.service';
 import { isTransferSuccessful } from '../services/space-sync-rules';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const TRANSFER_STEP_TEXT =
   'Enter an email address below to whom you wish to transfer this space. After transferring you will not be able to configure ';
@@ -43,14 +44,18 @@ const normalised = (text: string | null | undefined) => (text ?? '').trim().toLo
 /** Step 2 of the space transfer: the receiver's e-mail, the confirmation and the cloud's transfer call. */
 @Component({
   selector: 'app-site-transfer',
-  imports: [ActionFooterComponent, MatFormFieldModule, MatInputModule, ReactiveFormsModule],
+  imports: [ShownNamePipe, ActionFooterComponent, MatFormFieldModule, MatInputModule, ReactiveFormsModule],
   template: `
     <section class="transfer-step">
       <h3>Space</h3>
-      <p class="space-name">{{ siteName() }}</p>
+      <p class="space-name" dir="auto">{{ siteName() | shownName }}</p>
       <h3>Transfer</h3>
       <p>
-        {{ transferText }}<b>{{ siteName() }}.</b>
+        {{ transferText
+        }}<b
+          ><span dir="auto">{{ siteName() | shownName }}</span
+          >.</b
+        >
       </p>
       <mat-form-field class="email-field">
         <input matInput type="email" placeholder="Email" aria-label="Email" [formControl]="emailFormControl" />

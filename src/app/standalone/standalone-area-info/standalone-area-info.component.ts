@@ -40,11 +40,13 @@ import { injectStandaloneArea } from '../services/standalone-area-route';
 import { standaloneAreaCommands } from '../services/standalone-routes';
 import { injectWayBack } from '../../core/page/way-back';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The information page of a standalone area: its space, name, device count and mesh counters; rename and delete. */
 @Component({
   selector: 'app-standalone-area-info',
   imports: [
+    ShownNamePipe,
     ActionFooterComponent,
     MatButtonModule,
     MatCardModule,

@@ -27,6 +27,7 @@ import { injectStandaloneArea } from '../services/standalone-area-route';
 import { standaloneAreaInfoCommands, unassignedDevicesCommands } from '../services/standalone-routes';
 import { StandaloneService } from '../services/standalone.service';
 import { StandaloneProvisionedDevicesComponent } from '../standalone-provisioned-devices/standalone-provisioned-devices.component';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /**
  * The home page of a standalone area: its name and device count, the template applied to it with edit and
@@ -35,6 +36,7 @@ import { StandaloneProvisionedDevicesComponent } from '../standalone-provisioned
 @Component({
   selector: 'app-standalone-area',
   imports: [
+    ShownNamePipe,
     AssignedDevicesComponent,
     MatButtonModule,
     MatCardModule,

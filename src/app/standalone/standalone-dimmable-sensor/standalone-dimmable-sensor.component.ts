@@ -40,6 +40,7 @@ import { PageUnavailableComponent } from '../../core/page/page-unavailable.compo
 import { injectWayBack } from '../../core/page/way-back';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { StandaloneService } from '../services/standalone.service';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /**
  * One sensor group of the scan: its devices by signal strength, identification of at most two at once, and
@@ -48,6 +49,7 @@ import { StandaloneService } from '../services/standalone.service';
 @Component({
   selector: 'app-standalone-dimmable-sensor',
   imports: [
+    ShownNamePipe,
     MatButtonModule,
     MatIconModule,
     NavHeaderComponent,

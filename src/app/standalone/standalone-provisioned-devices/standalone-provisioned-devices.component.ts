@@ -35,6 +35,7 @@ import {
 import { chipOptions, parseProvisionedDevices, splitDevices } from '../services/standalone-rules';
 import { standaloneTabCommands } from '../services/standalone-routes';
 import { StandaloneService } from '../services/standalone.service';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /**
  * The provisioned devices of a standalone area: configured ones, which open their screens after a direct
@@ -42,7 +43,7 @@ import { StandaloneService } from '../services/standalone.service';
  */
 @Component({
   selector: 'app-standalone-provisioned-devices',
-  imports: [MatAutocompleteModule, MatChipsModule, MatFormFieldModule, MatIconModule, MatListModule],
+  imports: [ShownNamePipe, MatAutocompleteModule, MatChipsModule, MatFormFieldModule, MatIconModule, MatListModule],
   templateUrl: './standalone-provisioned-devices.component.html',
   styleUrl: './standalone-provisioned-devices.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

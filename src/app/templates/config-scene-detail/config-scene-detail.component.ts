@@ -15,6 +15,7 @@ import { TemplateScene, TemplateSceneZone } from '../models/template-records';
 import { TemplateService } from '../services/template.service';
 import { TemplatePaths } from '../template-paths';
 import { ZoneLevelComponent } from './zone-level.component';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const SceneDetailTexts = Object.freeze({
   MISSING: 'This scene is no longer open. Please open it again from the scene list.',
@@ -29,6 +30,7 @@ export function sceneLevelsValid(zones: readonly TemplateSceneZone[]): boolean {
 @Component({
   selector: 'app-config-scene-detail',
   imports: [
+    ShownNamePipe,
     ActionFooterComponent,
     MatButtonModule,
     MatCardModule,

@@ -13,6 +13,7 @@ import { ZONE_LEVEL_PATTERN } from '../../shared/zone-levels';
 import { TemplateSceneZone } from '../models/template-records';
 import { HoldRepeat } from '../services/hold-repeat';
 import { TemplateService } from '../services/template.service';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** A typed scene level is taken this long after the last keystroke. */
 export const SCENE_LEVEL_DEBOUNCE_MS = 200;
@@ -21,6 +22,7 @@ export const SCENE_LEVEL_DEBOUNCE_MS = 200;
 @Component({
   selector: 'app-zone-level',
   imports: [
+    ShownNamePipe,
     LevelStepsComponent,
     MatCardModule,
     MatCheckboxModule,

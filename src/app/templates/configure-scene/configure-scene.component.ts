@@ -11,11 +11,12 @@ import { OFF_SCENE_ID } from '../services/networked-template';
 import { injectEditorReturn } from '../editor-return';
 import { TemplateService } from '../services/template.service';
 import { TemplatePaths, editorReturn } from '../template-paths';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The scenes of the networked template being edited, but OFF, each opening its zones and levels. */
 @Component({
   selector: 'app-configure-scene',
-  imports: [ActionFooterComponent, MatButtonModule, MatIconModule, NavHeaderComponent],
+  imports: [ShownNamePipe, ActionFooterComponent, MatButtonModule, MatIconModule, NavHeaderComponent],
   templateUrl: './configure-scene.component.html',
   styleUrl: '../template-create-zone/template-create-zone.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

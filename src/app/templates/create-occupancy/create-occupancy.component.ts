@@ -27,6 +27,7 @@ import { injectEditorReturn } from '../editor-return';
 import { TemplateService } from '../services/template.service';
 import { editorReturn } from '../template-paths';
 import { zoneChoicesOf } from './template-occupancy-zones';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const CreateOccupancyTexts = Object.freeze({
   ADD: 'Add Occupancy Set',
@@ -108,6 +109,7 @@ export function zoneSelectionLabel(names: readonly string[]): string {
 @Component({
   selector: 'app-create-occupancy',
   imports: [
+    ShownNamePipe,
     ActionFooterComponent,
     MatButtonModule,
     MatCardModule,
@@ -252,7 +254,8 @@ export class CreateOccupancyComponent {
     changes(c.holdTimeControl, (choice) => this.holdTimeChosen(choice));
     changes(c.holdTimeMinutesControl, (minutes) => this.minutesTyped(minutes));
     changes(c.computedHoldTimeControl, (choice) => this.energyChosen(choice));
-    changes(c.energyHoldTimeControl, (minutes) => this.energyTyped(minutes));
+    // Typed minutes are taken each time, also when equal to a text typed before: a preset may have been chosen since.
+    this.follow.add(c.energyHoldTimeControl.valueChanges.subscribe((minutes) => this.energyTyped(minutes)));
     changes(c.zoneFormControl, (ids) => this.zonesChosen(ids));
     changes(c.occupancyStateTypeControl, (mode) => this.mode.set(mode));
     this.showSaverState();

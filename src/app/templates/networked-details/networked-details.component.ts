@@ -5,11 +5,12 @@ import { MatIconModule } from '@angular/material/icon';
 import { NetworkedTemplate } from '../models/template-records';
 import { configuredScenes } from '../services/networked-template';
 import { zoneTypeIcon } from '../template-zone-types';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** A networked template to read: its zones, its occupancy sets with their levels, its configured scenes. */
 @Component({
   selector: 'app-networked-details',
-  imports: [MatCardModule, MatExpansionModule, MatIconModule],
+  imports: [ShownNamePipe, MatCardModule, MatExpansionModule, MatIconModule],
   templateUrl: './networked-details.component.html',
   styleUrl: '../standalone-details/template-details-cards.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -48,6 +48,7 @@ import {
 } from '../saveas-confirmation/saveas-confirmation.component';
 import { TemplatePaths } from '../template-paths';
 import { zoneTypeIcon } from '../template-zone-types';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const NetworkedTexts = Object.freeze({
   ZONES: 'Zones',
@@ -79,7 +80,7 @@ export const AREA_PAGE_DELAY_MS = 2000;
  */
 @Component({
   selector: 'app-networked',
-  imports: [MatButtonModule, MatCardModule, MatDividerModule, MatIconModule],
+  imports: [ShownNamePipe, MatButtonModule, MatCardModule, MatDividerModule, MatIconModule],
   templateUrl: './networked.component.html',
   styleUrl: './networked.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

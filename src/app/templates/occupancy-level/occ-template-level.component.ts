@@ -9,6 +9,7 @@ import { LastSentLevel } from '../../core/level-control/typed-level';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { TemplateZoneWithLevel } from '../models/template-records';
 import { HoldRepeat } from '../services/hold-repeat';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export type OccupancyState = 'Occupied' | 'Energy' | 'Unoccupied';
 
@@ -37,6 +38,7 @@ const LEVEL_PATTERN = /^(100|[0-9]?[0-9])$/;
 @Component({
   selector: 'app-occ-template-level',
   imports: [
+    ShownNamePipe,
     LevelStepsComponent,
     MatCardModule,
     MatFormFieldModule,

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { NEVER } from 'rxjs';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { FakeOperation, settle, templateBed } from '../testing/template-test-bed';
 import { SaveasConfirmationComponent } from './saveas-confirmation.component';
@@ -9,7 +10,7 @@ async function open(operations: Record<string, FakeOperation> = {}) {
     operations: { qvo_getTemplateList: () => JSON.stringify([{ templateName: 'Open Plan' }]), ...operations },
     providers: [
       { provide: MAT_DIALOG_DATA, useValue: { title: 'Save Changes' } },
-      { provide: MatDialogRef, useValue: { close: (v: unknown) => closed.push(v) } },
+      { provide: MatDialogRef, useValue: { close: (v: unknown) => closed.push(v), keydownEvents: () => NEVER } },
     ],
   });
   const fixture = TestBed.createComponent(SaveasConfirmationComponent);

@@ -14,6 +14,7 @@ import {
   templateNameValidators,
 } from '../add-template/template-name-rules';
 import { TemplateService } from '../services/template.service';
+import { escapeCancels } from '../../core/overlay/escape-cancels';
 
 /** What the save-as dialog is opened with; only the title is shown. */
 export interface SaveasDialogData {
@@ -71,6 +72,7 @@ export class SaveasConfirmationComponent implements OnInit {
   });
 
   constructor() {
+    escapeCancels(this.dialogRef, () => this.cancelDecision());
     this.templateNameControl.events.subscribe(() => this.showNameState());
   }
 

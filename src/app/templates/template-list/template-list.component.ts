@@ -14,6 +14,7 @@ import { NetworkedTemplate, StandaloneTemplate, TemplateKind, TemplateListEntry 
 import { DownloadResult, TemplateDownloadService } from '../services/template-download.service';
 import { TemplateService } from '../services/template.service';
 import { TemplatePaths } from '../template-paths';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const TemplateListTexts = Object.freeze({
   NO_TEMPLATE: 'Please ceate a new Template',
@@ -46,7 +47,7 @@ export function shownTemplates(
 /** The user's templates of one kind at a time, searchable, each opening its details or copied from here. */
 @Component({
   selector: 'app-template-list',
-  imports: [MatButtonModule, MatButtonToggleModule, MatIconModule],
+  imports: [ShownNamePipe, MatButtonModule, MatButtonToggleModule, MatIconModule],
   templateUrl: './template-list.component.html',
   styleUrl: './template-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

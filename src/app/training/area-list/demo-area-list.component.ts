@@ -34,6 +34,7 @@ import { DemoUiService, changingSignal } from '../services/demo-ui.service';
 import { SiteDataService } from '../services/site-data.service';
 import { DemoBannerComponent } from '../shared/demo-banner.component';
 import { siteInfoText } from '../site-list/demo-site-list.component';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** True when another area already has this name, compared trimmed and in lower case. */
 export function areaNameTaken(areas: readonly DemoArea[], name: string): boolean {
@@ -52,6 +53,7 @@ export function recountAreas(areas: readonly DemoArea[], devices: readonly DemoD
 @Component({
   selector: 'app-area-detail',
   imports: [
+    ShownNamePipe,
     ActionFooterComponent,
     DemoBannerComponent,
     FormsModule,

@@ -38,6 +38,7 @@ import {
   openLoopReading,
   workSurfaceValidators,
 } from './daylight-rules';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const DAYLIGHT_STATE_MS = 2000;
 export const AUTO_CALIBRATION_STEP_MS = 1500;
@@ -55,6 +56,7 @@ export interface CalibrationRow extends DemoDevice {
 @Component({
   selector: 'app-daylight',
   imports: [
+    ShownNamePipe,
     ActionFooterComponent,
     DemoBannerComponent,
     DemoBottomNavComponent,

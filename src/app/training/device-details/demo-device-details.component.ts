@@ -18,6 +18,7 @@ import { DemoBannerComponent } from '../shared/demo-banner.component';
 import { DemoLevelFieldComponent } from '../shared/demo-level-field.component';
 import { DemoMissingComponent } from '../shared/demo-missing.component';
 import { DemoTabsComponent } from '../shared/demo-tabs.component';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const READING_INTERVAL_MS = 5000;
 export const DEVICE_DELETE_MS = 5000;
@@ -42,6 +43,7 @@ export interface DemoDeviceView {
 @Component({
   selector: 'app-device-details',
   imports: [
+    ShownNamePipe,
     DemoBannerComponent,
     DemoLevelFieldComponent,
     DemoMissingComponent,

@@ -40,6 +40,7 @@ import {
   keypadOf,
   recountZones,
 } from './networked-area-rules';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export type NetworkedView = 'area' | 'zone' | 'wallstation' | 'config';
 
@@ -47,6 +48,7 @@ export type NetworkedView = 'area' | 'zone' | 'wallstation' | 'config';
 @Component({
   selector: 'app-networked-area',
   imports: [
+    ShownNamePipe,
     ActionFooterComponent,
     DemoBannerComponent,
     DemoBottomNavComponent,

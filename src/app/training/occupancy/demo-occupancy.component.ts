@@ -30,6 +30,7 @@ import { DemoBottomNavComponent } from '../shared/demo-bottom-nav.component';
 import { DemoMissingComponent } from '../shared/demo-missing.component';
 import { DemoTabsComponent } from '../shared/demo-tabs.component';
 import { levelTextError } from '../shared/level-rules';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const STATUS_DELAY_MS = 4000;
 export const SET_DELETE_MS = 5000;
@@ -67,6 +68,7 @@ export function editingCopy(set: DemoOccupancySet): DemoOccupancySet {
 @Component({
   selector: 'app-occupancy',
   imports: [
+    ShownNamePipe,
     ActionFooterComponent,
     DemoBannerComponent,
     DemoBottomNavComponent,

@@ -5,6 +5,7 @@ import { MatDividerModule } from '@angular/material/divider';
 import { MatIconModule } from '@angular/material/icon';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** One row of the dialog: a heading (index 0, no icon) or a timed step. */
 export interface ProvisionDemoStep {
@@ -44,7 +45,14 @@ export function openProvisionDemoDialog(dialog: MatDialog): MatDialogRef<Provisi
 /** Plays the five configuration steps of a simulated provisioning, one every 4 s, then offers Close. */
 @Component({
   selector: 'app-provision-demo-dialog',
-  imports: [MatButtonModule, MatDividerModule, MatIconModule, MatProgressBarModule, MatProgressSpinnerModule],
+  imports: [
+    ShownNamePipe,
+    MatButtonModule,
+    MatDividerModule,
+    MatIconModule,
+    MatProgressBarModule,
+    MatProgressSpinnerModule,
+  ],
   template: `
     <div class="provision-dialog">
       @if (closeButtonNow()) {
@@ -67,11 +75,11 @@ export function openProvisionDemoDialog(dialog: MatDialog): MatDialogRef<Provisi
             <mat-divider></mat-divider>
           }
           @if (row.index === 0) {
-            <h3 class="step-heading">{{ row.name }}</h3>
+            <h3 class="step-heading" dir="auto">{{ row.name | shownName }}</h3>
           } @else {
             <div class="step-row" [attr.data-step]="row.index">
               <mat-icon aria-hidden="true">{{ row.indexButton }}</mat-icon>
-              <span class="step-text">{{ row.name }}</span>
+              <span class="step-text" dir="auto">{{ row.name | shownName }}</span>
               @if (row.isProcessing) {
                 <mat-progress-spinner mode="indeterminate" color="primary" diameter="24" strokeWidth="2" />
               } @else {

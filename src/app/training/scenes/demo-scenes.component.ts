@@ -8,6 +8,7 @@ import { DemoRoutes } from '../services/demo-routes';
 import { DemoUiService } from '../services/demo-ui.service';
 import { DemoBannerComponent } from '../shared/demo-banner.component';
 import { DemoBottomNavComponent } from '../shared/demo-bottom-nav.component';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export interface DemoScene {
   id: number;
@@ -28,6 +29,7 @@ export const DEMO_SCENES: readonly DemoScene[] = [
 @Component({
   selector: 'app-scenes',
   imports: [
+    ShownNamePipe,
     DemoBannerComponent,
     DemoBottomNavComponent,
     MatButtonModule,
@@ -60,8 +62,9 @@ export const DEMO_SCENES: readonly DemoScene[] = [
             [id]="'scene' + i"
             [attr.aria-pressed]="scene.id === selectedSceneId()"
             (click)="sceneActive(scene)"
+            dir="auto"
           >
-            {{ scene.name }}
+            {{ scene.name | shownName }}
           </button>
           @if (scene.id !== 0) {
             <button

@@ -4,11 +4,12 @@ import { customIconGlyph } from '../../core/utils/custom-icons';
 import { DemoAreaNavigationItems, DemoNavigationItem, markActive } from '../constants/demo-tables';
 import { DemoRoutes } from '../services/demo-routes';
 import { DemoUiService } from '../services/demo-ui.service';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The tab bar at the foot of the training area screens: Area, Occupancy, Daylight, Scenes. */
 @Component({
   selector: 'app-demo-bottom-nav',
-  imports: [MatIconModule],
+  imports: [ShownNamePipe, MatIconModule],
   template: `
     <nav class="demo-bottom-nav" aria-label="Area screens">
       @for (item of items; track item.name) {
@@ -26,7 +27,7 @@ import { DemoUiService } from '../services/demo-ui.service';
           } @else {
             <mat-icon aria-hidden="true">{{ item.icon }}</mat-icon>
           }
-          <span class="nav-name">{{ item.name }}</span>
+          <span class="nav-name" dir="auto">{{ item.name | shownName }}</span>
         </button>
       }
     </nav>

@@ -4,6 +4,7 @@ import { MatDividerModule } from '@angular/material/divider';
 import { MatListModule } from '@angular/material/list';
 import { Observable } from 'rxjs';
 import { DemoZone } from '../models/demo-records';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export interface DemoZoneSheetData {
   title: string;
@@ -13,14 +14,14 @@ export interface DemoZoneSheetData {
 /** A sheet of zones that closes only through a choice: the target of an added or a moved device. */
 @Component({
   selector: 'app-demo-zone-sheet',
-  imports: [MatDividerModule, MatListModule],
+  imports: [ShownNamePipe, MatDividerModule, MatListModule],
   template: `
     <h3 class="sheet-title">{{ data.title }}</h3>
     <mat-divider></mat-divider>
     <mat-action-list>
       @for (zone of data.zones; track zone.id; let i = $index) {
-        <button mat-list-item type="button" class="zone-choice" [id]="'zone' + i" (click)="choose(zone)">
-          {{ zone.name }}
+        <button mat-list-item type="button" class="zone-choice" [id]="'zone' + i" (click)="choose(zone)" dir="auto">
+          {{ zone.name | shownName }}
         </button>
       }
     </mat-action-list>

@@ -11,6 +11,7 @@ import { DemoRoutes } from '../services/demo-routes';
 import { DemoUiService } from '../services/demo-ui.service';
 import { SiteDataService } from '../services/site-data.service';
 import { DemoBannerComponent } from '../shared/demo-banner.component';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export type SiteMenuItem = 'area' | 'transfer' | 'info';
 
@@ -22,7 +23,15 @@ export function siteInfoText(site: DemoSite): string {
 /** The one training site, with its number of areas. */
 @Component({
   selector: 'app-site-list',
-  imports: [DemoBannerComponent, MatButtonModule, MatDividerModule, MatIconModule, MatMenuModule, NavHeaderComponent],
+  imports: [
+    ShownNamePipe,
+    DemoBannerComponent,
+    MatButtonModule,
+    MatDividerModule,
+    MatIconModule,
+    MatMenuModule,
+    NavHeaderComponent,
+  ],
   template: `
     <app-nav-header [title]="title"></app-nav-header>
     <app-demo-banner />
@@ -32,7 +41,7 @@ export function siteInfoText(site: DemoSite): string {
         <div class="list-row site-row">
           <button type="button" class="row-main" (click)="siteMenuItemClicked('area')">
             <span class="row-texts">
-              <span class="row-title">{{ site.siteName }}</span>
+              <span class="row-title" dir="auto">{{ site.siteName | shownName }}</span>
               <span class="row-sub">{{ areaCount() }}{{ texts.AREAS_SUFFIX }}</span>
             </span>
           </button>

@@ -14,6 +14,7 @@ import { SiteDataService } from '../services/site-data.service';
 import { DemoBannerComponent } from '../shared/demo-banner.component';
 import { DemoMissingComponent } from '../shared/demo-missing.component';
 import { DemoTemplateCardComponent } from '../shared/demo-template-card.component';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The devices provisioned into this area, in store order. */
 export function devicesOfArea(devices: readonly DemoDevice[], areaId: string): DemoDevice[] {
@@ -24,6 +25,7 @@ export function devicesOfArea(devices: readonly DemoDevice[], areaId: string): D
 @Component({
   selector: 'app-standalone-area',
   imports: [
+    ShownNamePipe,
     DemoBannerComponent,
     DemoMissingComponent,
     DemoTemplateCardComponent,
@@ -60,7 +62,7 @@ export function devicesOfArea(devices: readonly DemoDevice[], areaId: string): D
             @for (device of assinedDevices(); track device.id; let i = $index; let last = $last) {
               <button type="button" class="row-main device-row" (click)="deviceDetails(device)">
                 <mat-icon class="flip" aria-hidden="true">wifi</mat-icon>
-                <span [id]="'device' + i">{{ device.name }} </span>
+                <span [id]="'device' + i" dir="auto">{{ device.name | shownName }} </span>
               </button>
               @if (!last) {
                 <mat-divider></mat-divider>

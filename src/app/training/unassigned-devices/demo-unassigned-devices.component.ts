@@ -16,6 +16,7 @@ import { DemoUiService } from '../services/demo-ui.service';
 import { SiteDataService } from '../services/site-data.service';
 import { DemoBannerComponent } from '../shared/demo-banner.component';
 import { DemoMissingComponent } from '../shared/demo-missing.component';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export type DemoDeviceKind = 'IS' | 'Outdoor' | 'Industrial';
 
@@ -28,6 +29,7 @@ export function freeSensors(devices: readonly DemoDevice[]): DemoDevice[] {
 @Component({
   selector: 'app-unassigned-devices',
   imports: [
+    ShownNamePipe,
     DemoBannerComponent,
     DemoMissingComponent,
     MatButtonModule,

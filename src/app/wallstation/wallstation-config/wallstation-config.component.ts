@@ -45,6 +45,7 @@ import {
 import { WallstationTexts } from '../models/wallstation-texts';
 import { WallstationService } from '../services/wallstation.service';
 import { WallstationRoute, wallstationDetailsCommands, wallstationRoute } from '../services/wallstation-routes';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export const WS_LEVEL_DEBOUNCE_MS = 200;
 export const WS_ZONE_SAVE_DELAY_MS = 300;
@@ -88,6 +89,7 @@ export function zoneEntries(zones: readonly unknown[], areaId: string): Wallstat
 @Component({
   selector: 'app-wallstation-config',
   imports: [
+    ShownNamePipe,
     ActionFooterComponent,
     MatButtonModule,
     MatCardModule,
