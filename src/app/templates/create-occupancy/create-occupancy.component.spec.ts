@@ -106,6 +106,17 @@ describe('CreateOccupancyComponent', () => {
     expect(h.page.invalid()).toBe(false);
   });
 
+  it('energy minutes typed again after a preset was chosen are the ones in force', () => {
+    const h = open(ADD);
+    h.c.computedHoldTimeControl.setValue('userdefined');
+    h.c.energyHoldTimeControl.setValue('7');
+    h.c.computedHoldTimeControl.setValue('5');
+    expect(h.page.energyHoldTime()).toBe(5);
+    h.c.computedHoldTimeControl.setValue('userdefined');
+    h.c.energyHoldTimeControl.setValue('7');
+    expect(h.page.energyHoldTime()).toBe(7);
+  });
+
   it('an energy hold time typed above the hold time is refused with its message', () => {
     const h = open(ADD);
     h.c.computedHoldTimeControl.setValue('userdefined');

@@ -254,7 +254,8 @@ export class CreateOccupancyComponent {
     changes(c.holdTimeControl, (choice) => this.holdTimeChosen(choice));
     changes(c.holdTimeMinutesControl, (minutes) => this.minutesTyped(minutes));
     changes(c.computedHoldTimeControl, (choice) => this.energyChosen(choice));
-    changes(c.energyHoldTimeControl, (minutes) => this.energyTyped(minutes));
+    // Typed minutes are taken each time, also when equal to a text typed before: a preset may have been chosen since.
+    this.follow.add(c.energyHoldTimeControl.valueChanges.subscribe((minutes) => this.energyTyped(minutes)));
     changes(c.zoneFormControl, (ids) => this.zonesChosen(ids));
     changes(c.occupancyStateTypeControl, (mode) => this.mode.set(mode));
     this.showSaverState();
