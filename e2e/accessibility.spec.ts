@@ -136,6 +136,14 @@ test.describe('accessibility of every screen family', () => {
     await expect(page.locator('app-occupancy-details')).toBeVisible();
     await expect(spinner(page)).toHaveCount(0);
     await expectAccessible(page, 'occupancy set');
+    // The sensors tab: its panels' info buttons stand beside the panel toggles, not inside them.
+    await page.locator('#tabOccupancySensors').click();
+    await expect(page.locator('app-occupancy-sensors')).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    await expectAccessible(page, 'occupancy set, sensors');
+    await page.screenshot({ path: 'test-results/screenshots/accessibility-occupancy-sensors.png' });
+    await page.goBack();
+    await expect(page.locator('app-occupancy-sensors')).toHaveCount(0);
     await page.goBack();
     await expect(page.locator('app-occupancy')).toBeVisible();
 

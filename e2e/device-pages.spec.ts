@@ -110,7 +110,7 @@ test.describe('device pages in the "mixed-states" world', () => {
     });
     await devices.locator('mat-expansion-panel-header').click();
     await page.evaluate(() => (window as any).__qvoSim.clearCalls());
-    await devices.getByRole('button', { name: 'Unreachable IS' }).click();
+    await devices.getByRole('button', { name: 'Unreachable IS', exact: true }).click();
 
     await expect(page.locator('app-dimmable-details')).toBeVisible();
     await expect(title(page)).toHaveText('IS');

@@ -2,6 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import { logInWithWorld, spinner } from './support/module-area';
 import { snackBar } from './support/info';
 import { callSimulator, simulatorCalls } from './support/app';
+import { expectAccessible } from './support/axe';
 
 const S = 'a11ce5e0-0000-4000-8000-000000000003';
 const A = '5a1e0000-aaaa-4bbb-8ccc-000000000004';
@@ -231,6 +232,7 @@ test.describe('a standalone device', () => {
     await expect(page.locator('#btnIdentifyDevice')).toHaveAttribute('aria-pressed', 'false');
     await expect(page.getByRole('slider', { name: /level/ })).toBeDisabled();
     await shot(page, 'not-connected');
+    await expectAccessible(page, 'standalone device without its connection');
 
     await notice.getByRole('button', { name: 'CONNECT' }).click();
     await expect(snackBar(page, 'Device Connected')).toBeVisible({ timeout: 15_000 });

@@ -10,7 +10,12 @@ export interface RouteGroup {
   readonly segments: readonly string[];
   /** The feature NgModule that holds the routes (`RouterModule.forChild`). */
   readonly load: () => Promise<Type<unknown>>;
+  /** The table of the page after login: set up as a sign-in starts, the others once that page is shown. */
+  readonly afterLogin?: true;
 }
+
+/** The route data key that marks the table of the page after login. */
+export const AFTER_LOGIN = 'afterLogin';
 
 /**
  * The feature route tables, in the order they are fetched while the app is idle: the home page's first.
@@ -43,6 +48,7 @@ export const ROUTE_GROUPS = {
       'transfer-site',
     ],
     load: () => import('./spaces/site.module').then((m) => m.SiteModule),
+    afterLogin: true,
   },
   area: {
     segments: ['area-details', 'area-offline', 'standalone-area'],
@@ -126,5 +132,9 @@ export function firstSegmentIn(segments: readonly string[]): UrlMatcher {
 
 /** One root route per group, loading its table on demand. */
 export function groupRoutes(groups: Record<string, RouteGroup>): Route[] {
-  return Object.values(groups).map(({ segments, load }) => ({ matcher: firstSegmentIn(segments), loadChildren: load }));
+  return Object.values(groups).map(({ segments, load, afterLogin }) => ({
+    matcher: firstSegmentIn(segments),
+    loadChildren: load,
+    ...(afterLogin ? { data: { [AFTER_LOGIN]: true } } : {}),
+  }));
 }

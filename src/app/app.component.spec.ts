@@ -17,6 +17,8 @@ import { FirebaseAnalyticsService } from './core/services/firebase-analytics.ser
 import { FirebasePushNotificationService } from './core/services/firebase-push-notification.service';
 import { FirebaseRemoteConfigService } from './core/services/firebase-remote-config.service';
 import { IDLE_WAIT_LIMIT_MS } from './core/services/app-idle.service';
+import { LoginPhase } from './core/services/login-phase.service';
+import { AppUtils } from './core/utils/app-utils';
 import { ThemeService } from './core/services/theme.service';
 import { BackgroundSyncService } from './spaces/services/background-sync.service';
 
@@ -110,8 +112,9 @@ describe('AppComponent start-up', () => {
     const startUp = () => order.slice(11).filter((step) => step !== 'qvo_getAuthToken' && step !== 'qvo_appVersion');
     expect(startUp()).toEqual(['qvo_environmentType', 'qvo_setDeviceUUID']);
     await firstPageShown();
-    // Their code arrives after the first page.
-    await vi.waitFor(() =>
+    // Their code arrives after the first page; each starts in a task of its own.
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(50);
       expect(startUp()).toEqual([
         'qvo_environmentType',
         'qvo_setDeviceUUID',
@@ -119,9 +122,28 @@ describe('AppComponent start-up', () => {
         'initiateFirebaseAnalytics',
         'initiateFirebaseRemoteConfig',
         'initiateBackgroundProcessing',
-      ]),
-    );
+      ]);
+    });
     expect(pluginCalls.find((c) => c.operation === 'qvo_setDeviceUUID')?.args).toEqual([uuid]);
+  });
+
+  it("makes the lists' name collator once the login page no longer waits for keys, not before", async () => {
+    vi.useFakeTimers();
+    setUp();
+    const made = vi.spyOn(AppUtils, 'prepareNameOrder');
+    TestBed.createComponent(AppComponent).detectChanges();
+    await firstPageShown();
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+      expect(order).toContain('initiateBackgroundProcessing');
+    });
+    await vi.advanceTimersByTimeAsync(4 * IDLE_WAIT_LIMIT_MS);
+    expect(made).not.toHaveBeenCalled();
+
+    // A sign-in starts.
+    TestBed.inject(LoginPhase).end();
+    await vi.advanceTimersByTimeAsync(2 * IDLE_WAIT_LIMIT_MS);
+    expect(made).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a stored empty installation id', () => {

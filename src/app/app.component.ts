@@ -167,7 +167,8 @@ export class AppComponent implements OnInit {
     this.backgroundSync.catch((error: unknown) => console.error('Background sync could not be started', error));
     // The home page's lists sort by name: their collator (a long task of its own) is made once the login page
     // no longer waits for keys, while the sign-in waits for the cloud, rather than after it.
-    void this.loginPhase.over.then(() => this.idle.whenIdle(() => AppUtils.prepareNameOrder()));
+    // The task after the one that starts fetching the home page's table, so that its files arrive meanwhile.
+    void this.loginPhase.over.then(nextTask).then(() => AppUtils.prepareNameOrder());
     this.initAppEventListener();
   }
 

@@ -1,5 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationRef, DoBootstrap, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 
 import { RouterModule } from '@angular/router';
@@ -10,6 +10,7 @@ import { ErrorInterceptor } from './core/interceptors/error.interceptor';
 import { RequestTimeoutInterceptor } from './core/interceptors/request-timeout.interceptor';
 import { IdlePreloading } from './core/services/idle-preloading';
 import { RouterService } from './core/services/router.service';
+import { nextTask } from './core/utils/next-task';
 
 @NgModule({
   declarations: [AppComponent],
@@ -23,9 +24,18 @@ import { RouterService } from './core/services/router.service';
     // Next to the network, so a request without an answer reaches the error interceptor as a lost connection.
     { provide: HTTP_INTERCEPTORS, useClass: RequestTimeoutInterceptor, multi: true },
   ],
-  bootstrap: [AppComponent],
 })
-export class AppModule {
+export class AppModule implements DoBootstrap {
   // Created with the root module, so the route history sees every navigation from the first on.
   constructor(_routerService: RouterService) {}
+
+  /**
+   * The root component, and with it the first page, is made in the task after the one that made the app's
+   * services: on a slow phone two shorter tasks rather than one long one before the login page can take a key.
+   */
+  ngDoBootstrap(appRef: ApplicationRef): void {
+    nextTask()
+      .then(() => appRef.bootstrap(AppComponent))
+      .catch((error: unknown) => console.error(error));
+  }
 }

@@ -10,7 +10,7 @@ import { LoginPhase } from './login-phase.service';
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class PageComponent {}
 
-function group(segment: string, loaded: string[], failures = 0): RouteGroup {
+function group(segment: string, loaded: string[], failures = 0, afterLogin?: true): RouteGroup {
   @NgModule({ imports: [RouterModule.forChild([{ path: segment, component: PageComponent }])] })
   class GroupModule {}
   const load = () => {
@@ -19,7 +19,7 @@ function group(segment: string, loaded: string[], failures = 0): RouteGroup {
   };
   // As the build writes a loader: the text names the file it imports.
   load.toString = () => `()=>import(\`./chunk-${segment}.js\`).then(m=>m.GroupModule)`;
-  return { segments: [segment], load };
+  return { segments: [segment], load, afterLogin };
 }
 
 /** The files asked for ahead, by their names. */
@@ -36,7 +36,8 @@ describe('IdlePreloading', () => {
     vi.useFakeTimers();
     loaded = [];
     // The first fetch of b fails, as offline.
-    const groups = { a: group('a', loaded), b: group('b', loaded, 1), c: group('c', loaded) };
+    // a holds the page after login.
+    const groups = { a: group('a', loaded, 0, true), b: group('b', loaded, 1), c: group('c', loaded) };
     TestBed.configureTestingModule({
       providers: [
         provideRouter(
@@ -86,7 +87,7 @@ describe('IdlePreloading', () => {
     expect(loaded).toEqual(['c', 'a', 'b']);
   });
 
-  it("on the login page, fetches the tables' code but sets none up until a sign-in starts", async () => {
+  it("on the login page, fetches the tables' code; sets up the next page's as a sign-in starts, the others once it shows", async () => {
     const harness = await RouterTestingHarness.create();
     await harness.navigateByUrl('/login');
     await vi.advanceTimersByTimeAsync(8 * IDLE_WAIT_LIMIT_MS);
@@ -95,7 +96,11 @@ describe('IdlePreloading', () => {
 
     TestBed.inject(LoginPhase).end();
     await vi.advanceTimersByTimeAsync(4 * IDLE_WAIT_LIMIT_MS);
-    expect(loaded).toEqual(['a', 'b', 'c']);
+    expect(loaded).toEqual(['a']);
+    await harness.navigateByUrl('/a');
+    await vi.advanceTimersByTimeAsync(4 * IDLE_WAIT_LIMIT_MS);
+    // b, offline the first time, is asked for again after the next navigation.
+    expect(loaded).toEqual(['a', 'b', 'c', 'b']);
     // Asked again after the next navigation, a file is not asked for twice.
     await harness.navigateByUrl('/login');
     await vi.advanceTimersByTimeAsync(4 * IDLE_WAIT_LIMIT_MS);
@@ -112,8 +117,9 @@ describe('IdlePreloading', () => {
     await opened;
     expect(TestBed.inject(Router).url).toBe('/c');
     await vi.advanceTimersByTimeAsync(4 * IDLE_WAIT_LIMIT_MS);
-    // b, offline the first time, is asked for again after the navigation to c.
-    expect(loaded).toEqual(['c', 'a', 'b', 'b']);
+    // a, the table of the page after login, at once as the login page is left; b, offline the first time, is
+    // asked for again after the navigation to c.
+    expect(loaded).toEqual(['a', 'c', 'b', 'b']);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
+import { AFTER_LOGIN } from '../../app-route-groups';
 import { Observable, defer, lastValueFrom } from 'rxjs';
 import { prefetchCode } from '../utils/prefetch-code';
 import { AppIdleService } from './app-idle.service';
@@ -8,9 +9,14 @@ import { LoginPhase } from './login-phase.service';
 /**
  * Loads the route tables not yet opened one after another in idle moments after the first page, so that
  * the page after login opens without waiting for its code. While the login page waits for keys, a table's
- * code is only fetched: setting it up (a long task for the larger tables) waits until a sign-in starts or
- * another page opens.
+ * code is only fetched: setting it up (a long task for the larger tables) waits until a sign-in starts for
+ * the table of the page after login (set up at once then, while the cloud answers), and until that page has
+ * been shown for the others.
  */
+function setUpNow(load: () => Observable<unknown>): Promise<unknown> {
+  return lastValueFrom(load(), { defaultValue: undefined }).catch(() => undefined);
+}
+
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly idle = inject(AppIdleService);
@@ -18,13 +24,14 @@ export class IdlePreloading implements PreloadingStrategy {
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     // A table that fails to arrive (offline) is fetched again when its page first opens; the others go on.
-    const setUp = () =>
-      this.idle.whenIdle(() => lastValueFrom(load(), { defaultValue: undefined }).catch(() => undefined));
+    const setUp = () => this.idle.whenIdle(() => setUpNow(load));
     return defer(() => {
       if (this.loginPhase.ended) return setUp();
       const loader = route.loadChildren;
       if (loader) void this.idle.whenIdle(() => prefetchCode(loader));
-      return this.loginPhase.over.then(setUp);
+      // The home page's table at once as the sign-in starts, while the cloud answers; the others in idle moments.
+      if (route.data?.[AFTER_LOGIN]) return this.loginPhase.over.then(() => setUpNow(load));
+      return this.loginPhase.left.then(setUp);
     });
   }
 }

@@ -1,6 +1,9 @@
 import { Location } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
-import { NavigationStart, Router } from '@angular/router';
+import { ApplicationRef, Injectable, inject } from '@angular/core';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+
+/** How long the page after login is left to itself, once the app is at rest, before `left` resolves. */
+export const AFTER_LOGIN_REST_MS = 1000;
 
 /** True for the address of the login page, the one page whose code comes with the start-up bundle. */
 export function isLoginAddress(url: string): boolean {
@@ -12,23 +15,37 @@ export function isLoginAddress(url: string): boolean {
  * The time in which the app shows its first page, the login page, and waits for the person to type. Work
  * that page does not need and that would hold up a key for long (setting up the code of the other pages, the
  * name collator of the lists) waits until it is over: when a sign-in starts, or the app opens another page
- * (at once, for an app started on another address).
+ * (at once, for an app started on another address). What the page after login does not need either waits
+ * until that page is shown and has been at rest for a moment (`left`), so that it does not slow it down.
  */
 @Injectable({ providedIn: 'root' })
 export class LoginPhase {
   private endPhase!: () => void;
+  private markLeft!: () => void;
   private done = false;
   /** Resolves when the login page no longer waits for input. */
   readonly over = new Promise<void>((resolve) => (this.endPhase = resolve));
+  /** Resolves when another page than the login page has been shown and has come to rest. */
+  readonly left = new Promise<void>((resolve) => (this.markLeft = resolve));
 
   constructor() {
+    const appRef = inject(ApplicationRef);
     if (!isLoginAddress(inject(Location).path())) {
       this.end();
+      this.markLeft();
       return;
     }
     const subscription = inject(Router).events.subscribe((event) => {
       if (event instanceof NavigationStart && !isLoginAddress(event.url)) this.end();
-      if (this.done) subscription.unsubscribe();
+      if (event instanceof NavigationEnd && !isLoginAddress(event.urlAfterRedirects)) {
+        this.end();
+        subscription.unsubscribe();
+        // The page's own requests and drawing first.
+        void appRef
+          .whenStable()
+          .then(() => new Promise((resolve) => setTimeout(resolve, AFTER_LOGIN_REST_MS)))
+          .then(() => this.markLeft());
+      }
     });
   }
 
