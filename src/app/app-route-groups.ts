@@ -18,13 +18,18 @@ export interface RouteGroup {
 export const AFTER_LOGIN = 'afterLogin';
 
 /**
- * The feature route tables, in the order they are fetched while the app is idle: the home page's first.
+ * The feature route tables, in the order they are fetched while the app is idle: the home page's first, a
+ * small table of its own (set up after the tap on LOG IN), then the spaces' other pages.
  * The login page and the redirect to it are in `LOGIN_ROUTES`, in the start-up bundle.
  */
 export const ROUTE_GROUPS = {
+  home: {
+    segments: ['site'],
+    load: () => import('./spaces/home.module').then((m) => m.HomeModule),
+    afterLogin: true,
+  },
   spaces: {
     segments: [
-      'site',
       'site-details',
       'add-area',
       'site-creation',
@@ -48,7 +53,6 @@ export const ROUTE_GROUPS = {
       'transfer-site',
     ],
     load: () => import('./spaces/site.module').then((m) => m.SiteModule),
-    afterLogin: true,
   },
   area: {
     segments: ['area-details', 'area-offline', 'standalone-area'],

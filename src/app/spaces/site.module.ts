@@ -11,7 +11,6 @@ import { ManageMemberComponent } from './manage-member/manage-member.component';
 import { OrganizationCreationComponent } from './organization-creation/organization-creation.component';
 import { OrganizationSettingComponent } from './organization-setting/organization-setting.component';
 import { SiteDetailsComponent } from './site-details/site-details.component';
-import { SiteComponent } from './site/site.component';
 import { SpaceCreationComponent } from './space-creation/space-creation.component';
 import { SpaceListComponent } from './space-list/space-list.component';
 import { SpaceMoveComponent } from './space-move/space-move.component';
@@ -19,8 +18,6 @@ import { SpaceSettingComponent } from './space-setting/space-setting.component';
 import { TransferSiteComponent } from './transfer-site/transfer-site.component';
 
 export const SITE_ROUTES: Routes = [
-  { path: 'site', component: SiteComponent },
-  { path: 'site/:selectedTabIndex/:refreshDataFromCloud', component: SiteComponent },
   { path: 'site-details/:spaceId/:isSiteTransferred', component: SiteDetailsComponent },
   ...COMMISSIONING_ROUTES,
   { path: 'building-list', component: BuildingListComponent },
@@ -41,6 +38,6 @@ export const SITE_ROUTES: Routes = [
   { path: 'transfer-site/:siteId/:fromPage/:isTransfer', component: TransferSiteComponent, canActivate: [AuthGuard] },
 ];
 
-/** Spaces, and adding and opening a networked area. */
+/** The spaces' other pages (the list is `HomeModule`'s), and adding and opening a networked area. */
 @NgModule({ imports: [RouterModule.forChild(SITE_ROUTES)] })
 export class SiteModule {}

@@ -2,6 +2,7 @@ import { Route } from '@angular/router';
 import { ACCOUNT_ROUTES } from '../../accounts/account.module';
 import { REGISTRATION_ROUTES } from '../../accounts/registration/registration.module';
 import { ROOT_ROUTES } from '../../app-routing';
+import { HOME_ROUTES } from '../../spaces/home.module';
 import { SITE_ROUTES } from '../../spaces/site.module';
 import { APP_PATHS } from './app-paths';
 
@@ -17,7 +18,13 @@ function declaredPaths(routes: readonly Route[], parent = ''): string[] {
 const NOT_YET_DECLARED = new Set(['BACKUP', 'DEMO_SITE']);
 
 describe('APP_PATHS', () => {
-  const declared = declaredPaths([...ROOT_ROUTES, ...ACCOUNT_ROUTES, ...REGISTRATION_ROUTES, ...SITE_ROUTES]);
+  const declared = declaredPaths([
+    ...ROOT_ROUTES,
+    ...ACCOUNT_ROUTES,
+    ...REGISTRATION_ROUTES,
+    ...HOME_ROUTES,
+    ...SITE_ROUTES,
+  ]);
 
   it.each(Object.entries(APP_PATHS).filter(([name]) => !NOT_YET_DECLARED.has(name)))(
     '%s names a declared route, its parameters left to the caller',
