@@ -87,13 +87,16 @@ test.describe('daylight sets when a step fails', () => {
     await expect(spinner(page)).toHaveCount(0);
     await page.locator('#btnEditOpenLoopSet').click();
     await page.locator('#ipOpenLoopSetName').fill('Window row');
+    // Neither the rename nor the read of the set that follows it gets an answer.
     await sim(page, `__qvoSim.noReply('qvo_updateOpenLoopSet')`);
+    await sim(page, `__qvoSim.noReply('qvo_getOpenLoopSetDetail')`);
     await page.getByRole('button', { name: 'SAVE' }).click();
     const said = snackBar(page, 'did not answer');
-    await expect(said).toBeVisible({ timeout: 30_000 });
+    await expect(said).toBeVisible({ timeout: 45_000 });
     await expect(said).toContainText(
       "The area's network did not answer. Check that the programming interface is powered and in range, then try again.",
     );
+    await expect(said).toContainText('The outcome is unknown');
     await expect(said).not.toContainText(DEVELOPER_TEXT);
     await page.screenshot({ path: 'test-results/screenshots/daylight-rename-no-answer.png' });
   });

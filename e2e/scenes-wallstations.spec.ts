@@ -108,7 +108,7 @@ test.describe('scenes of a networked area', () => {
 test.describe('wall-station buttons', () => {
   async function openWallstation(page: Page): Promise<void> {
     await page.locator('#panelAssigned mat-expansion-panel-header').click();
-    await page.locator('#panelAssigned').getByRole('button', { name: 'Wallstation 7' }).click();
+    await page.locator('#panelAssigned').getByRole('button', { name: 'Wallstation 7', exact: true }).click();
     await expect(page.locator('app-wallstation-details')).toBeVisible();
     await expect(title(page)).toHaveText('Wallstation 7');
     await expect(page.locator('#wsButton1')).toBeVisible();

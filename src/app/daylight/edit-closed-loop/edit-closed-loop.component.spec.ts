@@ -92,9 +92,11 @@ describe('EditClosedLoopComponent', () => {
       );
     const page = create();
     await flush();
+    page.nameControl.setValue('North row');
     void page.saveDaylightSet();
     await flush(100);
-    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Node busy', action: 'Close' });
+    // The set read again still has its old name: the refusal is said, once.
+    expect(h.snacks).toEqual([{ kind: 'error', message: 'Node busy', action: 'Close' }]);
     expect(h.navigations).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { ActivatedRoute, Router } from '@angular/router';
-import { map } from 'rxjs';
+import { firstValueFrom, map, timeout } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { FooterButton } from '../../core/models/footer-button';
@@ -15,6 +15,7 @@ import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { routeIds, routeRecord } from '../../core/page/route-record';
 import { ProgressService } from '../../core/services/progress.service';
+import { WriteCheckService } from '../../core/services/write-check.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { FailureSources, errorText } from '../../core/utils/error-text';
 import { firstError } from '../../occupancy/services/occupancy-rules';
@@ -72,6 +73,7 @@ export function renameRecord(
 export class EditClosedLoopComponent {
   private readonly qble = inject(VarnelQbleService);
   private readonly progress = inject(ProgressService);
+  private readonly writeCheck = inject(WriteCheckService);
   private readonly router = inject(Router);
 
   readonly texts = ClosedLoopTexts;
@@ -113,17 +115,36 @@ export class EditClosedLoopComponent {
     const ids = this.set.ids();
     if (!set || !ids || this.nameControl.invalid || this.saving()) return;
     this.saving.set(true);
+    const name = this.nameControl.value;
     const outcome = await this.progress.run(
       {
         message: ClosedLoopTexts.UPDATING_NAME,
         success: ClosedLoopTexts.NAME_UPDATED,
-        failure: (error) => errorText(error, FailureSources.SENSOR),
+        failure: () => null,
         timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
       },
-      () => this.qble.updateDayLightSetName(renameRecord(set, ids, this.nameControl.value), ids.nodeId),
+      () => this.qble.updateDayLightSetName(renameRecord(set, ids, name), ids.nodeId),
     );
+    // Refused or no answer: the set's record says whether the name was taken all the same.
+    const check = await this.writeCheck.afterWrite(outcome, {
+      read: () =>
+        firstValueFrom(
+          this.qble.getDayLightSetDetails(ids.cldlId).pipe(
+            timeout(DAYLIGHT_REPLY_TIMEOUT_MS),
+            map((answer) => parseClosedLoopSet(answer?.device)),
+          ),
+        ),
+      show: () => undefined,
+      restore: () => undefined,
+      applied: (held) => held.cldlName === name,
+      success: ClosedLoopTexts.NAME_UPDATED,
+      failure: (error) => errorText(error, FailureSources.SENSOR),
+      source: FailureSources.SENSOR,
+    });
     this.saving.set(false);
-    if (outcome.status === 'done') this.backToDaylightDetails();
+    if (outcome.status === 'done' || (check?.status === 'read' && check.record.cldlName === name)) {
+      this.backToDaylightDetails();
+    }
   }
 
   backToDaylightDetails(): void {

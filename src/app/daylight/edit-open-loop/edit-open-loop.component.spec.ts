@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, map, timer } from 'rxjs';
+import { Observable, Subject, map, timer } from 'rxjs';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { DaylightService } from '../services/daylight.service';
 import { EditOpenLoopComponent } from './edit-open-loop.component';
@@ -7,6 +7,7 @@ import { EditOpenLoopComponent } from './edit-open-loop.component';
 describe('EditOpenLoopComponent', () => {
   let h: CommissioningHarness;
   let sent: unknown[][];
+  let detailAnswer: () => Observable<string>;
   let updateAnswer: () => Observable<string>;
   let loaded: { id: string; name: string } | undefined;
   let names: string[];
@@ -32,6 +33,7 @@ describe('EditOpenLoopComponent', () => {
               sent.push(['update', ...args]);
               return updateAnswer();
             },
+            getOpenLoopSetDetail: () => detailAnswer(),
           },
         },
       ],
@@ -47,8 +49,35 @@ describe('EditOpenLoopComponent', () => {
     loaded = { id: 'ol1', name: 'Window' };
     names = ['Window', 'Corridor'];
     updateAnswer = () => timer(100).pipe(map(() => 'ok'));
+    detailAnswer = () => timer(10).pipe(map(() => JSON.stringify({ id: 'ol1', name: 'Window' })));
   });
   afterEach(() => vi.useRealTimers());
+
+  it.each<[string, () => Observable<string>, string, boolean]>([
+    [
+      'the set took the name',
+      () => timer(10).pipe(map(() => JSON.stringify({ id: 'ol1', name: 'Hall' }))),
+      'success: Open Loop Set Name Updated',
+      true,
+    ],
+    [
+      'the set cannot be read either',
+      () => new Subject<string>(),
+      "error: The area's network did not answer. Check that the programming interface is powered and in range, then try again. The outcome is unknown: the area's network did not confirm the change. Check it before you try again.",
+      false,
+    ],
+  ])('a rename with no answer reads the set again: %s', async (_c, detail, said, back) => {
+    const { page } = create();
+    await flush(10);
+    updateAnswer = () => new Subject<string>();
+    detailAnswer = detail;
+    page.openLoopSetNameFormControl.setValue('Hall');
+    void page.saveDaylightSet();
+    await flush(40_600);
+    expect(h.snacks.map((snack) => `${snack.kind}: ${snack.message}`)).toEqual([said]);
+    expect(said).not.toMatch(/\bms\b|Timeout/);
+    expect(h.navigations.length > 0).toBe(back);
+  });
 
   it.each([
     ['Window', ''],

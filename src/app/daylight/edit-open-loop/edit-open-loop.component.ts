@@ -7,7 +7,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { ActivatedRoute, Router } from '@angular/router';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom, map, timeout } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
@@ -19,12 +19,13 @@ import { PageUnavailableComponent } from '../../core/page/page-unavailable.compo
 import { routeIds, routeRecord } from '../../core/page/route-record';
 import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
+import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, errorText } from '../../core/utils/error-text';
 import { openLoopCommands } from '../../devices/services/device-pages';
 import { firstError } from '../../occupancy/services/occupancy-rules';
 import { OpenLoopTexts } from '../constants/daylight-details-texts';
 import { DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
-import { parseOpenLoopSetList } from '../models/daylight-parsing';
+import { parseOpenLoopSetDetails, parseOpenLoopSetList } from '../models/daylight-parsing';
 import { DaylightService } from '../services/daylight.service';
 
 export const OPEN_LOOP_NAME_MAX = 32;
@@ -64,6 +65,7 @@ export class EditOpenLoopComponent extends ConnectionAwareComponent {
   private readonly daylight = inject(DaylightService);
   private readonly router = inject(Router);
   private readonly progress = inject(ProgressService);
+  private readonly writeCheck = inject(WriteCheckService);
 
   readonly texts = OpenLoopTexts;
   readonly title = OpenLoopTexts.EDIT_TITLE;
@@ -136,14 +138,32 @@ export class EditOpenLoopComponent extends ConnectionAwareComponent {
       {
         message: OpenLoopTexts.UPDATING_NAME,
         success: OpenLoopTexts.NAME_UPDATED,
-        failure: (error) => errorText(error, FailureSources.AREA_NETWORK),
+        failure: () => null,
         timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },
       () => this.daylight.updateOpenLoopSet(ids.areaId, ids.oldlId, name),
     );
+    // Refused or no answer: the set's record says whether the name was taken all the same.
+    const check = await this.writeCheck.afterWrite(outcome, {
+      read: () =>
+        firstValueFrom(
+          this.daylight
+            .getOpenLoopSetDetail(ids.areaId, ids.oldlId)
+            .pipe(timeout(DAYLIGHT_REPLY_TIMEOUT_MS), map(parseOpenLoopSetDetails)),
+        ),
+      show: () => undefined,
+      restore: () => undefined,
+      applied: (details) => details.name === name || details.name === name.trim(),
+      success: OpenLoopTexts.NAME_UPDATED,
+      failure: (error) => errorText(error, FailureSources.AREA_NETWORK),
+      source: FailureSources.AREA_NETWORK,
+      destroyRef: this.destroyRef,
+    });
     this.saving.set(false);
-    if (outcome.status !== 'done') return;
+    const renamed =
+      outcome.status === 'done' || (check?.status === 'read' && [name, name.trim()].includes(check.record.name));
+    if (!renamed) return;
     this.openLoopSetName = name;
     const timer = setTimeout(() => this.back(), BACK_AFTER_SAVE_MS);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
