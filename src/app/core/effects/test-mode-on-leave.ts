@@ -1,4 +1,4 @@
-import { DestroyRef } from '@angular/core';
+import { DestroyRef, Injectable } from '@angular/core';
 import { Observable, firstValueFrom, isObservable } from 'rxjs';
 import { ButtonTexts } from '../constants/button-texts';
 import { SnackBarService } from '../services/snack-bar.service';
@@ -18,6 +18,21 @@ export interface TestModeOnLeave {
   readonly stillOn: () => string;
   readonly snackBar: SnackBarService;
   readonly timeoutMs?: number;
+}
+
+/** Test modes handed from a page to its next visit (a sub-page that returns to it), by the page's key. */
+@Injectable({ providedIn: 'root' })
+export class TestModeHandOver {
+  private readonly held = new Set<string>();
+
+  give(key: string): void {
+    this.held.add(key);
+  }
+
+  /** True, once, when the test mode of `key` was handed over. */
+  take(key: string): boolean {
+    return this.held.delete(key);
+  }
 }
 
 /**
@@ -42,6 +57,19 @@ export class TestModeGuard {
 
   ended(): void {
     this.startedHere = false;
+  }
+
+  /** Leaving for a page that comes back here: the test mode stays on and the next visit owns it. */
+  handOver(handOver: TestModeHandOver, key: string): void {
+    if (!this.startedHere || !this.spec.on()) return;
+    handOver.give(key);
+    this.startedHere = false;
+  }
+
+  /** On entry: a test mode handed over by the visit before is this page's own again. */
+  takeOver(handOver: TestModeHandOver, key: string): void {
+    // Whether it is still on is asked when the page is left.
+    if (handOver.take(key)) this.startedHere = true;
   }
 
   /** True when nothing is left on (or nothing of this page's), false when the device still is in test mode. */

@@ -191,8 +191,8 @@ describe('OccupancySettingsComponent', () => {
   });
 
   describe('leaving with test mode on', () => {
-    async function switchedOn() {
-      const made = create(occupancySet());
+    async function switchedOn(set = occupancySet()) {
+      const made = create(set);
       await flush();
       const done = made.page.verifyEdit('testmode', { checked: true, source: { checked: true } } as never);
       await flush(2000);
@@ -234,6 +234,24 @@ describe('OccupancySettingsComponent', () => {
       await flush();
       expect(sends).toEqual([]);
       expect(h.lastSnack()?.message).toBe(STILL_ON);
+    });
+
+    it('keeps it on for the level page, and the tab opened again on return switches it off when left', async () => {
+      const set = occupancySet();
+      const { fixture, page } = await switchedOn(set);
+      page.editState('occupiedstate');
+      fixture.destroy();
+      await flush();
+      expect(sends).toEqual([]);
+      set.testMode = true;
+      const again = TestBed.createComponent(OccupancySettingsComponent);
+      again.detectChanges();
+      await flush();
+      testModeRead?.resolve(true);
+      await flush();
+      again.destroy();
+      await flush();
+      expect(testModeSends()).toEqual([['TestMode', false]]);
     });
 
     it('leaves alone a set found in test mode', async () => {

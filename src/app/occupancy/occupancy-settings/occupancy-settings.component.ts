@@ -23,7 +23,7 @@ import { errorText } from '../../commissioning/services/commissioning-progress';
 import { DevicePoll, withReadTimeout } from '../../devices/services/device-poll';
 import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { WayBackService } from '../../core/page/way-back';
-import { TestModeGuard } from '../../core/effects/test-mode-on-leave';
+import { TestModeGuard, TestModeHandOver } from '../../core/effects/test-mode-on-leave';
 import { SiteService } from '../../spaces/services/site.service';
 import { WallstationService } from '../../wallstation/services/wallstation.service';
 import { OccupancyListTexts } from '../constants/occupancy-list-texts';
@@ -122,6 +122,7 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
     () => (this.connection.connected() ? this.getCurrentOccupancyState() : Promise.resolve()),
     STATE_POLL_MS,
   );
+  private readonly handOver = inject(TestModeHandOver);
   /** A test mode switched on here is switched off again when the tab or the set is left. */
   private readonly testModeGuard = new TestModeGuard(this.destroyRef, {
     on: () => this.occupancyTestMode(),
@@ -163,6 +164,7 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
     this.selectedOccupancySet.set(sorted);
     this.isEPSEnabled.set(sorted.occupancySet?.modeHoldTime?.isEsmEnabled === true);
     this.occupancyTestMode.set(sorted.testMode === true);
+    this.testModeGuard.takeOver(this.handOver, this.handOverKey);
     this.isTestModeStatusAvailable.set(true);
     this.warningDialog();
     if (sorted.testMode === true) void this.getOccupancySetTestMode();
@@ -335,7 +337,13 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
     }
   }
 
+  /** The mode and level pages return to this tab: a test mode switched on here stays on for them. */
+  private get handOverKey(): string {
+    return `occupancy-set/${this.areaId}/${this.occupancyId}`;
+  }
+
   navigate(isEPSEnabled: boolean): void {
+    this.testModeGuard.handOver(this.handOver, this.handOverKey);
     void this.wayBack.open([
       '/',
       'sensor',
@@ -348,6 +356,7 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
   }
 
   editState(state: string): void {
+    this.testModeGuard.handOver(this.handOver, this.handOverKey);
     void this.wayBack.open([
       '/',
       'sensor',

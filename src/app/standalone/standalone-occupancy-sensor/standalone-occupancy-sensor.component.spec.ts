@@ -175,6 +175,20 @@ describe('StandaloneOccupancySensorComponent', () => {
       expect(h.lastSnack()?.message).toContain('still in Test Mode');
     });
 
+    it('keeps it on for the occupancy settings page, and the tab opened again switches it off when left', async () => {
+      const f = await switchedOn();
+      f.componentInstance.NavToOccupancySetting();
+      f.destroy();
+      await flush();
+      expect(offWrites()).toEqual([]);
+      answer = (m) => Promise.resolve(m.byte3 === 19 ? m.byte0 === 195 || m.byte6 === 1 : false);
+      const again = await openDeviceScreen(StandaloneOccupancySensorComponent, standaloneDevice());
+      expect(again.componentInstance.flags.testMode.value()).toBe(true);
+      again.destroy();
+      await flush();
+      expect(offWrites()).toHaveLength(1);
+    });
+
     it('leaves alone a test mode it found on or switched off itself', async () => {
       const found = await openDeviceScreen(StandaloneOccupancySensorComponent, standaloneDevice());
       found.componentInstance.flags.testMode.value.set(true);

@@ -13,7 +13,7 @@ import {
 } from '../../core/constants/vendor-parameter-id';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { WayBackService } from '../../core/page/way-back';
-import { TestModeGuard } from '../../core/effects/test-mode-on-leave';
+import { TestModeGuard, TestModeHandOver } from '../../core/effects/test-mode-on-leave';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { NetworkService } from '../../core/services/network.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -181,6 +181,7 @@ export class StandaloneOccupancySensorComponent extends ConnectionAwareComponent
     () => this.getCurrentOccupancySensorStatus(),
     OCCUPANCY_STATUS_MS,
   );
+  private readonly handOver = inject(TestModeHandOver);
   /** A test mode switched on here is switched off again when the tab or the device page is left. */
   private readonly testModeGuard = new TestModeGuard(this.destroyRef, {
     on: () => this.flags.testMode.value(),
@@ -212,6 +213,7 @@ export class StandaloneOccupancySensorComponent extends ConnectionAwareComponent
     this.flags.sensitivity.value.set(flagOf(device.occSensorSensitivity));
     this.flags.sensorState.value.set(flagOf(device.occSensorState));
     this.flags.testMode.value.set(flagOf(device.occSensorTestMode));
+    this.testModeGuard.takeOver(this.handOver, this.handOverKey);
     this.flags.ledState.value.set(device.occSensorLEDState === undefined ? true : flagOf(device.occSensorLEDState));
     // Reads only over the device's connection: now, or once it is made from the frame.
     this.connection.follow(this.statusPoll, 0);
@@ -266,7 +268,13 @@ export class StandaloneOccupancySensorComponent extends ConnectionAwareComponent
     if (row === 'testMode' && now === false) this.testModeGuard.ended();
   }
 
+  /** The occupancy settings page returns to this tab: a test mode switched on here stays on for it. */
+  private get handOverKey(): string {
+    return `standalone-occupancy/${this.ids.areaId}/${this.ids.deviceId}`;
+  }
+
   NavToOccupancySetting(): void {
+    this.testModeGuard.handOver(this.handOver, this.handOverKey);
     const { siteId, areaId, deviceId } = this.ids;
     void this.wayBackService.open(occupancySettingsCommands(siteId, areaId, deviceId));
   }
