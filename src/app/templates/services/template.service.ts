@@ -326,7 +326,9 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
   openDraft(page: string): TemplateDraftPage | undefined {
     this.draftOpen = true;
     const draft = readTemplateDraft(this.draftStorage);
-    return draft?.page === page ? { page, name: draft.name, kind: draft.kind } : undefined;
+    return draft?.page === page
+      ? { page, name: draft.name, kind: draft.kind, standalone: draft.standalone ?? undefined }
+      : undefined;
   }
 
   keepDraft(page: TemplateDraftPage): void {
