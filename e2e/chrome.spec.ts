@@ -113,9 +113,7 @@ test.describe('side menu and page header', () => {
     await context.setOffline(false);
   });
 
-  test('menu entries open their pages, close the menu, and an entry whose page is not there leaves the app working', async ({
-    page,
-  }) => {
+  test('menu entries open their pages and close the menu', async ({ page }) => {
     await logIn(page);
     await openMenu(page);
     await menu(page).getByRole('button', { name: 'Privacy Policy' }).click();
@@ -125,7 +123,8 @@ test.describe('side menu and page header', () => {
     await page.goto('/#/site');
     await openMenu(page);
     await menu(page).getByRole('button', { name: 'System' }).click();
-    await expectRoute(page, '/site');
+    await expectRoute(page, '/system/backup-restore');
+    await expect(menu(page)).not.toHaveClass(/mat-drawer-opened/);
     await openMenu(page);
     await menu(page).getByRole('button', { name: 'Organizations' }).click();
     await expectRoute(page, '/site');

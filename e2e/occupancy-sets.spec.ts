@@ -136,20 +136,31 @@ test.describe('occupancy sets in the "mixed-states" world', () => {
     await expect(spinner(page).filter({ hasText: 'Setting Energy saver hold time to 22 Minutes...' })).toBeVisible();
     await expect(snackBar(page, 'Energy Hold Time saved successfully')).toBeVisible();
     await expect(page.locator('#holdTime')).toHaveText('45 Minutes');
+    // The hold-time page came back to the tab: the test mode switched on here is still on.
+    await expect(page.locator('#testModeText')).toHaveText('ON');
     const sent = await simulatorCalls(page, 'qvo_setCurrentOccupancySetMessages');
     expect(sent.map((c) => [c.args[1], (c.args[0] as any).occupancySet.modeHoldTime])).toEqual([
       ['HoldTime', expect.objectContaining({ holdTime: 45, energyHoldTime: 23 })],
       ['EnergyHoldTime', expect.objectContaining({ holdTime: 45, energyHoldTime: 22 })],
     ]);
 
-    // Seen again after reopening the set from the list.
+    // Seen again after reopening the set from the list; leaving the set switched its test mode off.
+    await page.evaluate(() => (window as any).__qvoSim.clearCalls());
     await page.locator('#btnBackToOccupancy').click();
     await expect(page.locator('app-occupancy')).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await simulatorCalls(page, 'qvo_setCurrentOccupancySetMessages')).map((c) => [
+          c.args[1],
+          (c.args[0] as any).testMode,
+        ]),
+      )
+      .toEqual([['TestMode', false]]);
     await expect(page.locator('#occupancySet0')).toContainText('<b>Lobby</b> Set');
     await openFirstSet(page, '<b>Lobby</b> Set');
     await expect(page.locator('#holdTime')).toHaveText('45 Minutes');
     await expect(page.locator('#energyHoldTime')).toHaveText('22 Minutes');
-    await expect(page.locator('#testModeText')).toHaveText('ON');
+    await expect(page.locator('#testModeText')).toHaveText('OFF');
   });
 
   test('occupied levels of two zones are saved one by one; a failed zone stays queued and a new SAVE resumes with it', async ({

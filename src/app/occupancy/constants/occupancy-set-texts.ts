@@ -42,6 +42,9 @@ export const OccupancySetTexts = deepFreeze({
   UNOCCUPIED_STATE: 'Unoccupied State',
   EPS_SET: 'EPS Mode set to ',
   TEST_MODE_SET: 'Test Mode set to ',
+  /** Leaving a set this page put in test mode, when the switch-off could not be sent or was not answered. */
+  TEST_MODE_STILL_ON:
+    'This Occupancy Set is still in Test Mode. To end it, open its SETTINGS tab while connected to the area and turn Test Mode off.',
   UNOCCUPIED: 'Unoccupied',
   HOLD_TIME_LABEL: 'Hold Time (Minutes)',
   ENTER_MINUTES: 'Enter Minutes',

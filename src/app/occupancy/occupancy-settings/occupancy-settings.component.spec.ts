@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, of } from 'rxjs';
+import { NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { GroupRecord } from '../../core/models/group-record';
 import { WallstationService } from '../../wallstation/services/wallstation.service';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
@@ -38,6 +38,7 @@ describe('OccupancySettingsComponent', () => {
   let stateReads: Subject<unknown>[];
   let testModeRead: { resolve(v: boolean): void; reject(e: unknown): void } | undefined;
   let sends: [GroupRecord, string][];
+  let sendAnswer: (record: GroupRecord, kind: string) => Observable<unknown>;
   let sensors: { deviceState: string }[];
   let wallStations: string;
   let h: CommissioningHarness;
@@ -60,7 +61,7 @@ describe('OccupancySettingsComponent', () => {
         getOccupancySetTestMode: () => new Promise<boolean>((resolve, reject) => (testModeRead = { resolve, reject })),
         setCurrentOccupancySetMessages: (record: GroupRecord, kind: string) => {
           sends.push([record, kind]);
-          return of('success');
+          return sendAnswer(record, kind);
         },
       },
     });
@@ -79,6 +80,7 @@ describe('OccupancySettingsComponent', () => {
     stateReads = [];
     testModeRead = undefined;
     sends = [];
+    sendAnswer = () => of('success');
     sensors = [{ deviceState: 'ASGN' }];
     wallStations = '[{"id":"ws"}]';
   });
@@ -186,5 +188,80 @@ describe('OccupancySettingsComponent', () => {
     ]);
     expect(h.snacks.map((s) => s.message)).toContain('EPS Mode set to false');
     expect(h.dialogs[0].message).toBe('Setting EPS Mode...');
+  });
+
+  describe('leaving with test mode on', () => {
+    async function switchedOn(set = occupancySet()) {
+      const made = create(set);
+      await flush();
+      const done = made.page.verifyEdit('testmode', { checked: true, source: { checked: true } } as never);
+      await flush(2000);
+      await done;
+      expect(made.page.occupancyTestMode()).toBe(true);
+      sends.length = 0;
+      h.snacks.length = 0;
+      return made;
+    }
+    const testModeSends = () => sends.map(([record, kind]) => [kind, record.testMode]);
+    const STILL_ON =
+      'This Occupancy Set is still in Test Mode. To end it, open its SETTINGS tab while connected to the area and turn Test Mode off.';
+
+    it('switches the test mode it switched on off once with the whole set, and says nothing when it is done', async () => {
+      const { fixture } = await switchedOn();
+      fixture.destroy();
+      await flush();
+      expect(testModeSends()).toEqual([['TestMode', false]]);
+      expect(sends[0][0].name).toBe('Lobby');
+      expect(h.snacks).toEqual([]);
+    });
+
+    it.each([
+      ['a refusal', () => throwError(() => 'busy')],
+      ['no answer', () => NEVER],
+    ])('after %s of the switch-off says the set is still in test mode and how to end it', async (_c, fails) => {
+      const { fixture } = await switchedOn();
+      sendAnswer = fails;
+      fixture.destroy();
+      await flush(10_000);
+      expect(testModeSends()).toEqual([['TestMode', false]]);
+      expect(h.lastSnack()).toEqual({ kind: 'error', message: STILL_ON, action: 'Close' });
+    });
+
+    it('without a connection sends nothing and says the set is still in test mode', async () => {
+      const { fixture, page } = await switchedOn();
+      page.networkService.networkStateChange(false);
+      fixture.destroy();
+      await flush();
+      expect(sends).toEqual([]);
+      expect(h.lastSnack()?.message).toBe(STILL_ON);
+    });
+
+    it('keeps it on for the level page, and the tab opened again on return switches it off when left', async () => {
+      const set = occupancySet();
+      const { fixture, page } = await switchedOn(set);
+      page.editState('occupiedstate');
+      fixture.destroy();
+      await flush();
+      expect(sends).toEqual([]);
+      set.testMode = true;
+      const again = TestBed.createComponent(OccupancySettingsComponent);
+      again.detectChanges();
+      await flush();
+      testModeRead?.resolve(true);
+      await flush();
+      again.destroy();
+      await flush();
+      expect(testModeSends()).toEqual([['TestMode', false]]);
+    });
+
+    it('leaves alone a set found in test mode', async () => {
+      const { fixture } = create(occupancySet({ testMode: true }));
+      await flush();
+      testModeRead?.resolve(true);
+      await flush();
+      fixture.destroy();
+      await flush();
+      expect(sends).toEqual([]);
+    });
   });
 });

@@ -23,6 +23,7 @@ import { errorText } from '../../commissioning/services/commissioning-progress';
 import { DevicePoll, withReadTimeout } from '../../devices/services/device-poll';
 import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { WayBackService } from '../../core/page/way-back';
+import { TestModeGuard, TestModeHandOver } from '../../core/effects/test-mode-on-leave';
 import { SiteService } from '../../spaces/services/site.service';
 import { WallstationService } from '../../wallstation/services/wallstation.service';
 import { OccupancyListTexts } from '../constants/occupancy-list-texts';
@@ -121,6 +122,20 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
     () => (this.connection.connected() ? this.getCurrentOccupancyState() : Promise.resolve()),
     STATE_POLL_MS,
   );
+  private readonly handOver = inject(TestModeHandOver);
+  /** A test mode switched on here is switched off again when the tab or the set is left. */
+  private readonly testModeGuard = new TestModeGuard(this.destroyRef, {
+    on: () => this.occupancyTestMode(),
+    connected: () => this.connected(),
+    switchOff: () => {
+      const set = this.selectedOccupancySet();
+      return set
+        ? this.qble.setCurrentOccupancySetMessages({ ...set, testMode: false }, 'TestMode')
+        : Promise.resolve();
+    },
+    stillOn: () => OccupancySetTexts.TEST_MODE_STILL_ON,
+    snackBar: this.snackBar,
+  });
 
   constructor() {
     super(inject(NetworkService));
@@ -149,6 +164,7 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
     this.selectedOccupancySet.set(sorted);
     this.isEPSEnabled.set(sorted.occupancySet?.modeHoldTime?.isEsmEnabled === true);
     this.occupancyTestMode.set(sorted.testMode === true);
+    this.testModeGuard.takeOver(this.handOver, this.handOverKey);
     this.isTestModeStatusAvailable.set(true);
     this.warningDialog();
     if (sorted.testMode === true) void this.getOccupancySetTestMode();
@@ -299,6 +315,8 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
       return;
     }
     const sent: GroupRecord = { ...set, testMode: on };
+    // A switch-on may reach the set even when its answer is lost: the page owns it from the send on.
+    if (on) this.testModeGuard.started();
     this.occupancyTestMode.set(on);
     this.selectedOccupancySet.set(sent);
     const outcome = await this.progress.run(
@@ -311,6 +329,7 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
       },
       () => this.qble.setCurrentOccupancySetMessages(sent, 'TestMode'),
     );
+    if (outcome.status === 'done' && !on) this.testModeGuard.ended();
     if (outcome.status === 'failed') {
       this.occupancyTestMode.set(!on);
       this.selectedOccupancySet.set(set);
@@ -318,7 +337,13 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
     }
   }
 
+  /** The mode and level pages return to this tab: a test mode switched on here stays on for them. */
+  private get handOverKey(): string {
+    return `occupancy-set/${this.areaId}/${this.occupancyId}`;
+  }
+
   navigate(isEPSEnabled: boolean): void {
+    this.testModeGuard.handOver(this.handOver, this.handOverKey);
     void this.wayBack.open([
       '/',
       'sensor',
@@ -331,6 +356,7 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
   }
 
   editState(state: string): void {
+    this.testModeGuard.handOver(this.handOver, this.handOverKey);
     void this.wayBack.open([
       '/',
       'sensor',

@@ -28,6 +28,9 @@ export const StandaloneDeviceTexts = deepFreeze({
   /** The wait for the device to end its level override, on the way out of its screens. */
   ENDING_OVERRIDE: 'Ending the level override...',
   HPO_CLEARED: 'HPO Timer Set to 0',
+  /** Leaving a sensor this tab put in test mode, when the switch-off could not be sent or was not answered. */
+  OCC_TEST_MODE_STILL_ON:
+    'The sensor is still in Test Mode. To end it, connect to the sensor, open its Occupancy Sensor tab and turn Test Mode off.',
   HPO_CLEAR_FAILED: 'Failed to clear HPO Timer',
   DISCONNECT_FAILED_ACTION: 'OK',
 } as const);

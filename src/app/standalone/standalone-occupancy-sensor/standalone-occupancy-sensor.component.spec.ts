@@ -126,4 +126,84 @@ describe('StandaloneOccupancySensorComponent', () => {
     expect(sent).toEqual([]);
     expect(h.lastSnack()?.message).toBe('Not Connected to Network');
   });
+
+  describe('leaving with test mode on', () => {
+    async function switchedOn() {
+      const f = await openDeviceScreen(StandaloneOccupancySensorComponent, standaloneDevice());
+      answer = (m) => Promise.resolve(m.byte6 === 1);
+      const done = f.componentInstance.toggle('testMode', toggleEvent(true));
+      await flush();
+      await done;
+      expect(f.componentInstance.flags.testMode.value()).toBe(true);
+      sent.length = 0;
+      return f;
+    }
+    const offWrites = () => sent.filter((m) => m.byte0 === 193 && m.byte3 === 19);
+
+    it('switches the test mode it switched on off once, and says nothing when the sensor answers', async () => {
+      const f = await switchedOn();
+      h.snacks.length = 0;
+      f.destroy();
+      await flush();
+      expect(offWrites()).toEqual([{ command: 'SetOccupancySensorTestMode', byte0: 193, byte3: 19, byte6: 0 }]);
+      expect(h.snacks).toEqual([]);
+    });
+
+    it.each([
+      ['a refusal', () => Promise.reject('Device busy')],
+      ['no answer', never],
+    ])('after %s of the switch-off says the sensor is still in test mode and how to end it', async (_c, fails) => {
+      const f = await switchedOn();
+      answer = fails;
+      f.destroy();
+      await flush(10_000);
+      expect(offWrites()).toHaveLength(1);
+      expect(h.lastSnack()).toEqual({
+        kind: 'error',
+        message:
+          'The sensor is still in Test Mode. To end it, connect to the sensor, open its Occupancy Sensor tab and turn Test Mode off.',
+        action: 'Close',
+      });
+    });
+
+    it('without a connection sends nothing and says the sensor is still in test mode', async () => {
+      const f = await switchedOn();
+      f.componentInstance.networkService.networkStateChange(false);
+      f.destroy();
+      await flush();
+      expect(offWrites()).toEqual([]);
+      expect(h.lastSnack()?.message).toContain('still in Test Mode');
+    });
+
+    it('keeps it on for the occupancy settings page, and the tab opened again switches it off when left', async () => {
+      const f = await switchedOn();
+      f.componentInstance.NavToOccupancySetting();
+      f.destroy();
+      await flush();
+      expect(offWrites()).toEqual([]);
+      answer = (m) => Promise.resolve(m.byte3 === 19 ? m.byte0 === 195 || m.byte6 === 1 : false);
+      const again = await openDeviceScreen(StandaloneOccupancySensorComponent, standaloneDevice());
+      expect(again.componentInstance.flags.testMode.value()).toBe(true);
+      again.destroy();
+      await flush();
+      expect(offWrites()).toHaveLength(1);
+    });
+
+    it('leaves alone a test mode it found on or switched off itself', async () => {
+      const found = await openDeviceScreen(StandaloneOccupancySensorComponent, standaloneDevice());
+      found.componentInstance.flags.testMode.value.set(true);
+      sent.length = 0;
+      found.destroy();
+      await flush();
+      expect(offWrites()).toEqual([]);
+      const f = await switchedOn();
+      const done = f.componentInstance.toggle('testMode', toggleEvent(false));
+      await flush();
+      await done;
+      sent.length = 0;
+      f.destroy();
+      await flush();
+      expect(offWrites()).toEqual([]);
+    });
+  });
 });

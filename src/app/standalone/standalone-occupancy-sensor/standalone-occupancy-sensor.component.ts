@@ -5,9 +5,16 @@ import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { AppConstants } from '../../core/constants/app-constants';
 import { DeviceAttributeCommands as C } from '../../core/constants/device-attribute-commands';
-import { VendorParameter, VendorParameterId as P, vendorRead } from '../../core/constants/vendor-parameter-id';
+import {
+  VendorParameter,
+  VendorParameterId as P,
+  vendorRead,
+  vendorWrite,
+} from '../../core/constants/vendor-parameter-id';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { WayBackService } from '../../core/page/way-back';
+import { TestModeGuard, TestModeHandOver } from '../../core/effects/test-mode-on-leave';
+import { SnackBarService } from '../../core/services/snack-bar.service';
 import { NetworkService } from '../../core/services/network.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { errorText } from '../../commissioning/services/commissioning-progress';
@@ -174,6 +181,19 @@ export class StandaloneOccupancySensorComponent extends ConnectionAwareComponent
     () => this.getCurrentOccupancySensorStatus(),
     OCCUPANCY_STATUS_MS,
   );
+  private readonly handOver = inject(TestModeHandOver);
+  /** A test mode switched on here is switched off again when the tab or the device page is left. */
+  private readonly testModeGuard = new TestModeGuard(this.destroyRef, {
+    on: () => this.flags.testMode.value(),
+    connected: () => this.meshConnected(),
+    switchOff: () => {
+      const { areaId, deviceId } = this.ids;
+      const spec = OCCUPANCY_SWITCHES.testMode;
+      return this.qble.getSetVendorModelMessage(spec.command, areaId, deviceId, vendorWrite(spec.parameter, 0));
+    },
+    stillOn: () => StandaloneDeviceTexts.OCC_TEST_MODE_STILL_ON,
+    snackBar: inject(SnackBarService),
+  });
 
   constructor() {
     super(inject(NetworkService));
@@ -193,6 +213,7 @@ export class StandaloneOccupancySensorComponent extends ConnectionAwareComponent
     this.flags.sensitivity.value.set(flagOf(device.occSensorSensitivity));
     this.flags.sensorState.value.set(flagOf(device.occSensorState));
     this.flags.testMode.value.set(flagOf(device.occSensorTestMode));
+    this.testModeGuard.takeOver(this.handOver, this.handOverKey);
     this.flags.ledState.value.set(device.occSensorLEDState === undefined ? true : flagOf(device.occSensorLEDState));
     // Reads only over the device's connection: now, or once it is made from the frame.
     this.connection.follow(this.statusPoll, 0);
@@ -239,12 +260,21 @@ export class StandaloneOccupancySensorComponent extends ConnectionAwareComponent
       return;
     }
     const next = row === 'testMode' ? event.checked : !flag.value();
+    // A switch-on may reach the sensor even when its answer is lost: the tab owns it from the send on.
+    if (row === 'testMode' && next) this.testModeGuard.started();
     const now = await this.switches.write(this.ids, flag, next, OCCUPANCY_SWITCHES[row], this.destroyRef);
     event.source.checked = flag.value();
     if (now !== null) this.keepInRecord(row);
+    if (row === 'testMode' && now === false) this.testModeGuard.ended();
+  }
+
+  /** The occupancy settings page returns to this tab: a test mode switched on here stays on for it. */
+  private get handOverKey(): string {
+    return `standalone-occupancy/${this.ids.areaId}/${this.ids.deviceId}`;
   }
 
   NavToOccupancySetting(): void {
+    this.testModeGuard.handOver(this.handOver, this.handOverKey);
     const { siteId, areaId, deviceId } = this.ids;
     void this.wayBackService.open(occupancySettingsCommands(siteId, areaId, deviceId));
   }

@@ -1,0 +1,103 @@
+import { DestroyRef, Injectable } from '@angular/core';
+import { Observable, firstValueFrom, isObservable } from 'rxjs';
+import { ButtonTexts } from '../constants/button-texts';
+import { SnackBarService } from '../services/snack-bar.service';
+
+/** How long a switch-off on leaving waits for the device before it says test mode is still on. */
+export const TEST_MODE_OFF_TIMEOUT_MS = 10_000;
+
+/** What a page tells the guard that keeps its test mode from outliving it. */
+export interface TestModeOnLeave {
+  /** Test mode is on as far as the page knows. */
+  readonly on: () => boolean;
+  /** The page can reach the device now. */
+  readonly connected: () => boolean;
+  /** Sends the switch-off (answers once). */
+  readonly switchOff: () => Observable<unknown> | Promise<unknown>;
+  /** Said when the switch-off cannot be sent, fails or is not answered: what is still on and how to end it. */
+  readonly stillOn: () => string;
+  readonly snackBar: SnackBarService;
+  readonly timeoutMs?: number;
+}
+
+/** Test modes handed from a page to its next visit (a sub-page that returns to it), by the page's key. */
+@Injectable({ providedIn: 'root' })
+export class TestModeHandOver {
+  private readonly held = new Set<string>();
+
+  give(key: string): void {
+    this.held.add(key);
+  }
+
+  /** True, once, when the test mode of `key` was handed over. */
+  take(key: string): boolean {
+    return this.held.delete(key);
+  }
+}
+
+/**
+ * Ends, once, a test mode that the page switched on and that is still on when the page is left (tab change,
+ * back or any other way out). `started()` when the page sends a switch-on, `ended()` when a switch-off of its
+ * own was answered; `leave()` runs by itself when the page is destroyed.
+ */
+export class TestModeGuard {
+  private startedHere = false;
+  private done = false;
+
+  constructor(
+    destroyRef: DestroyRef,
+    private readonly spec: TestModeOnLeave,
+  ) {
+    destroyRef.onDestroy(() => void this.leave());
+  }
+
+  started(): void {
+    this.startedHere = true;
+  }
+
+  ended(): void {
+    this.startedHere = false;
+  }
+
+  /** Leaving for a page that comes back here: the test mode stays on and the next visit owns it. */
+  handOver(handOver: TestModeHandOver, key: string): void {
+    if (!this.startedHere || !this.spec.on()) return;
+    handOver.give(key);
+    this.startedHere = false;
+  }
+
+  /** On entry: a test mode handed over by the visit before is this page's own again. */
+  takeOver(handOver: TestModeHandOver, key: string): void {
+    // Whether it is still on is asked when the page is left.
+    if (handOver.take(key)) this.startedHere = true;
+  }
+
+  /** True when nothing is left on (or nothing of this page's), false when the device still is in test mode. */
+  async leave(): Promise<boolean> {
+    if (this.done || !this.startedHere || !this.spec.on()) return true;
+    this.done = true;
+    if (!this.spec.connected()) return this.tellStillOn();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const sent = this.spec.switchOff();
+      const answer = isObservable(sent) ? firstValueFrom(sent) : sent;
+      await Promise.race([
+        answer,
+        new Promise((_, reject) => {
+          timer = setTimeout(() => reject(new Error('no answer')), this.spec.timeoutMs ?? TEST_MODE_OFF_TIMEOUT_MS);
+        }),
+      ]);
+      this.startedHere = false;
+      return true;
+    } catch {
+      return this.tellStillOn();
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private tellStillOn(): false {
+    this.spec.snackBar.showSnackBarError(this.spec.stillOn(), ButtonTexts.CLOSE);
+    return false;
+  }
+}
