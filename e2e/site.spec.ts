@@ -172,6 +172,41 @@ test.describe('site home page', () => {
   });
 });
 
+test.describe('the header counts a space only for its changes', () => {
+  test.afterEach(async ({ request }) => resetLegacySpace(request));
+
+  test('opened and left without a change: not counted; a new area: counted; uploaded: not counted', async ({
+    page,
+  }) => {
+    const badge = page.locator('.lock-button');
+    await logIn(page);
+    await landed(page);
+    await downloadLegacySpace(page);
+    await upload(page, LEGACY_SPACE);
+    await expect(badge).toHaveCount(0);
+
+    await openAndReturn(page, LEGACY_SPACE);
+    await expect(badge).toHaveCount(0);
+    await page.reload();
+    await landed(page);
+    await expect(badge).toHaveCount(0);
+
+    await spaceRow(page, LEGACY_SPACE).locator('.row-open').click();
+    await page.locator('#btnAddArea').click();
+    await page.locator('#ipAreaName').fill('Counted Area');
+    await page.getByRole('button', { name: 'NEXT' }).click();
+    await expect(page.locator('app-module app-nav-back .title')).toHaveText('Counted Area');
+    await page.evaluate(() => (location.hash = '#/site/0/false'));
+    await landed(page);
+    await expect(page.getByRole('button', { name: 'Spaces waiting for upload: 1' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screenshots/site-badge-changed.png' });
+    await expect(status(page, LEGACY_SPACE)).toHaveText('* Submit Changes');
+
+    await upload(page, LEGACY_SPACE);
+    await expect(badge).toHaveCount(0);
+  });
+});
+
 test.describe('one legacy space on two phones of the same user', () => {
   test.afterEach(async ({ request }) => resetLegacySpace(request));
 

@@ -14,6 +14,7 @@ import { ScannedPeripheral } from '../models/scanned-peripheral';
 import { SiteDocument } from '../models/site-document';
 import { VendorModelMessage } from '../models/vendor-model-message';
 import { NativeObject, VARNEL_QBLE } from '../platform/native-objects';
+import { OpenedSpaceMarks } from './opened-space-marks';
 import {
   pluginDirect,
   pluginOnce,
@@ -40,6 +41,7 @@ const STOP_SCAN_FILTER = 'stop_scan';
 @Injectable({ providedIn: 'root' })
 export class VarnelQbleService {
   private readonly native: NativeObject = inject(VARNEL_QBLE);
+  private readonly openedSpaces = inject(OpenedSpaceMarks);
 
   /** Current space id, shared between the area pages and the add-template page. */
   siteId: string | undefined;
@@ -48,18 +50,23 @@ export class VarnelQbleService {
   userId: string | undefined;
 
   private stream<T = unknown>(operation: string, ...args: unknown[]): Observable<T> {
+    this.openedSpaces.noteOperation(operation);
     return pluginStream<T>(this.native, operation, args);
   }
   private once<T = unknown>(operation: string, ...args: unknown[]): Observable<T> {
+    this.openedSpaces.noteOperation(operation);
     return pluginOnce<T>(this.native, operation, args);
   }
   private untilFalse<T = unknown>(operation: string, ...args: unknown[]): Observable<T> {
+    this.openedSpaces.noteOperation(operation);
     return pluginUntilFalse<T>(this.native, operation, args);
   }
   private untilLast<T = unknown>(operation: string, ...args: unknown[]): Observable<T> {
+    this.openedSpaces.noteOperation(operation);
     return pluginUntilLastMessage<T>(this.native, operation, args);
   }
   private promise<T = unknown>(operation: string, ...args: unknown[]): Promise<T> {
+    this.openedSpaces.noteOperation(operation);
     return pluginPromise<T>(this.native, operation, args);
   }
 
@@ -419,6 +426,7 @@ export class VarnelQbleService {
     deviceId: string,
     message: VendorModelMessage,
   ): Promise<unknown> {
+    this.openedSpaces.noteOperation('qvo_getSetVendorModelMessage');
     return pluginPromiseWithTimeout(this.native, 'qvo_getSetVendorModelMessage', [
       commandName,
       areaId,
@@ -728,11 +736,13 @@ export class VarnelQbleService {
 
   /** Only a success callback is passed, so a plugin failure never reaches the stream. */
   getNetworkSettings(macAddress: unknown, siteId: unknown): Observable<unknown> {
+    this.openedSpaces.noteOperation('qvo_networkConfiguration');
     return pluginStreamWithoutError(this.native, 'qvo_networkConfiguration', [macAddress, siteId]);
   }
 
   /** Called without callbacks; returns what the plugin returns. */
   getDeviceForProvision(deviceId: unknown, areaId: unknown): unknown {
+    this.openedSpaces.noteOperation('qvo_deviceForProvision');
     return pluginDirect(this.native, 'qvo_deviceForProvision', [deviceId, areaId]);
   }
 

@@ -1,3 +1,4 @@
+import { OPENED_UNCHANGED_KEY, OpenedSpaceMarks } from '../../core/services/opened-space-marks';
 import type { Mocked } from 'vitest';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -166,6 +167,36 @@ describe('SiteHelperService', () => {
     bridge.getSites.mockRejectedValueOnce('db closed');
     await service.recountChangedSpaces();
     expect(await firstValueFrom(service.spaceLockCount$)).toBe(0);
+  });
+
+  it('does not count a space opened for editing until something in it changes, nor one uploaded since', async () => {
+    localStorage.removeItem(OPENED_UNCHANGED_KEY);
+    const marks = TestBed.inject(OpenedSpaceMarks);
+    bridge.sites = [
+      localSpace({ id: 'opened', siteUpdatedFlag: true }),
+      localSpace({ id: 'locked', siteUpdatedFlag: true, lock: mine }),
+    ];
+    marks.openedUnchanged('opened');
+    marks.openedUnchanged('locked');
+    // A lock held here is released by the upload only: that space always waits.
+    await service.recountChangedSpaces();
+    expect(await firstValueFrom(service.spaceLockCount$)).toBe(1);
+    // Reads and connections change nothing; a write to a zone does.
+    marks.noteOperation('qvo_getAreaList');
+    marks.noteOperation('qvo_connectArea');
+    await service.recountChangedSpaces();
+    expect(await firstValueFrom(service.spaceLockCount$)).toBe(1);
+    marks.noteOperation('qvo_updateGroupName');
+    await service.recountChangedSpaces();
+    expect(await firstValueFrom(service.spaceLockCount$)).toBe(2);
+    // Uploaded (mark cleared), then marked again by the merge: it counts, the earlier opening is forgotten.
+    marks.openedUnchanged('opened');
+    bridge.sites[0].siteUpdatedFlag = false;
+    await service.recountChangedSpaces();
+    bridge.sites[0].siteUpdatedFlag = true;
+    await service.recountChangedSpaces();
+    expect(await firstValueFrom(service.spaceLockCount$)).toBe(2);
+    expect(marks.isUnchanged('opened')).toBe(false);
   });
 
   it('shows and passes on a failed local read', async () => {

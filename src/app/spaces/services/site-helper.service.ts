@@ -1,3 +1,4 @@
+import { OpenedSpaceMarks } from '../../core/services/opened-space-marks';
 import { isUsableId } from '../../core/page/route-record';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
@@ -92,6 +93,7 @@ export function splitUpgradedIds(reply: unknown): string[] {
 @Injectable({ providedIn: 'root' })
 export class SiteHelperService {
   private readonly onlineState = inject(ONLINE_STATE);
+  private readonly openedSpaces = inject(OpenedSpaceMarks);
   private readonly authService = inject(AuthService);
   private readonly tokenAuthentication = inject(TokenAuthenticationService);
   private readonly siteService = inject(SiteService);
@@ -865,7 +867,10 @@ export class SiteHelperService {
   private async readLocalSites(): Promise<SiteDocument[]> {
     const reply = await this.plugin(this.varnelQble.getSites(this.siteService.identity().userId));
     const sites = parseSiteList(reply);
-    this.spaceLockCount.next(sites.filter((site) => site.siteUpdatedFlag === true).length);
+    const marked = sites.filter((site) => site.siteUpdatedFlag === true);
+    this.openedSpaces.keepOnly(marked.map((site) => site.id));
+    // A space marked only because it was opened, with nothing changed since, is not waiting for upload.
+    this.spaceLockCount.next(marked.filter((site) => site.lock || !this.openedSpaces.isUnchanged(site.id)).length);
     return sites;
   }
 

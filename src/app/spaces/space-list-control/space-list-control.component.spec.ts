@@ -1,3 +1,4 @@
+import { OPENED_UNCHANGED_KEY, OpenedSpaceMarks } from '../../core/services/opened-space-marks';
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatBottomSheetHarness } from '@angular/material/bottom-sheet/testing';
@@ -438,6 +439,26 @@ describe('SpaceListControlComponent', () => {
       expect(helper['refreshSiteInLocalDBIfRequired']).not.toHaveBeenCalled();
       expect(bridge.updateSite).toHaveBeenCalledWith(expect.objectContaining({ siteUpdatedFlag: true }));
       expect(navigate).toHaveBeenCalledWith(['/', 'site-details', 'local-1', 'false']);
+    });
+
+    it.each<[string, Partial<SiteDocument>, boolean]>([
+      ['a space without changes is marked as opened, not as changed', { siteUpdatedFlag: false }, true],
+      ['a space with changes keeps counting', { siteUpdatedFlag: true }, false],
+      [
+        'a space locked here keeps counting',
+        { siteUpdatedFlag: false, lock: { deviceId: 'd', lockedByEmail: 'e' } },
+        false,
+      ],
+    ])('opening an editable legacy space: %s', async (_case, fields, exempt) => {
+      localStorage.removeItem(OPENED_UNCHANGED_KEY);
+      legacy = true;
+      online = false;
+      localSites = [localSpace({ parentSiteId: CloudIds.ZYR_ORGANIZATION_PARENT_ID, roleIds: EDITOR, ...fields })];
+      await open();
+      await click('#spaceDetails0 .row-open');
+      await settle();
+      expect(bridge.updateSite).toHaveBeenCalledWith(expect.objectContaining({ siteUpdatedFlag: true }));
+      expect(TestBed.inject(OpenedSpaceMarks).isUnchanged('local-1')).toBe(exempt);
     });
 
     it('a failed comparison shows its text and opens nothing', async () => {

@@ -1,3 +1,4 @@
+import { OpenedSpaceMarks } from '../../core/services/opened-space-marks';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
@@ -90,6 +91,7 @@ type LockAction = typeof LockActions.LOCK | typeof LockActions.FORCE_UNLOCK;
 })
 export class SpaceListControlComponent implements OnInit {
   private readonly siteHelper = inject(SiteHelperService);
+  private readonly openedSpaces = inject(OpenedSpaceMarks);
   private readonly siteService = inject(SiteService);
   private readonly varnelQble = inject(VarnelQbleService);
   private readonly onlineState = inject(ONLINE_STATE);
@@ -252,8 +254,11 @@ export class SpaceListControlComponent implements OnInit {
     if (!legacy && !site.isSiteTransferred && !hasLock(site)) {
       site.isSiteTransferred = true;
     }
-    if (!site.isSiteTransferred) {
+    if (!site.isSiteTransferred && site.siteUpdatedFlag !== true) {
       site.siteUpdatedFlag = true;
+      if (!hasLock(site)) {
+        this.openedSpaces.openedUnchanged(site.id);
+      }
     }
     await firstValueFrom(this.varnelQble.updateSite(site));
     await this.siteHelper.recountChangedSpaces();

@@ -1,9 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { TemplateSyncMessages } from '../../core/constants/template-sync-messages';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { NetworkedTemplate } from '../models/template-records';
 import { TEMPLATE_DRAFT_KEY } from '../services/template-draft';
 import { fixtureZone } from '../testing/template-fixtures';
 import { FakeOperation, settle, templateBed } from '../testing/template-test-bed';
+import { StandaloneComponent } from '../standalone/standalone.component';
 import { AFTER_CREATE_MS, AddTemplateComponent } from './add-template.component';
 
 const LIST = JSON.stringify([{ templateId: 't1', templateName: 'Open Plan', templateType: 'Networked' }]);
@@ -103,6 +106,63 @@ describe('AddTemplateComponent', () => {
     window.dispatchEvent(new Event('pagehide'));
     expect(sessionStorage.getItem(TEMPLATE_DRAFT_KEY)).toBeNull();
     expect(again.bed.templates.zoneInfoList).toEqual([]);
+  });
+
+  describe('a standalone draft', () => {
+    const editorOf = (h: Awaited<ReturnType<typeof open>>) =>
+      h.fixture.debugElement.query(By.directive(StandaloneComponent)).componentInstance as StandaloneComponent;
+
+    /** A standalone template with a name, a hold time, a trim minimum and an occupied level entered, then a reload. */
+    async function enteredAndReloaded() {
+      const h = await open({ source: 'template', type: 'undefined' });
+      await h.start();
+      h.page.selectTemplateType('Standalone');
+      h.fixture.detectChanges();
+      h.page.nameControl.setValue('Corridor');
+      const editor = editorOf(h);
+      editor.standaloneFormGroup.controls.holdTimeControl.setValue('10');
+      editor.standaloneFormGroup.controls.minLevel.setValue(15);
+      // A level typed, and the reload before its typing is taken.
+      editor.occupiedControl().field.setValue(80);
+      window.dispatchEvent(new Event('pagehide'));
+      const kept = sessionStorage.getItem(TEMPLATE_DRAFT_KEY);
+      TestBed.resetTestingModule();
+      const again = await open({ source: 'template', type: 'undefined' }, {}, { [TEMPLATE_DRAFT_KEY]: String(kept) });
+      await again.start();
+      return again;
+    }
+
+    it('comes back after a reload with the values entered, and is saved with them', async () => {
+      vi.useFakeTimers();
+      const h = await enteredAndReloaded();
+      expect(h.page.templateType()).toBe('Standalone');
+      const editor = editorOf(h);
+      expect(editor.holdTime()).toBe('10');
+      expect(editor.standaloneFormGroup.getRawValue()).toMatchObject({ minLevel: 15, maxLevel: 100 });
+      expect(editor.oLevel()).toBe(80);
+      expect(h.fixture.nativeElement.querySelector('#ipTrimMin').value).toBe('15');
+
+      // The upload answers; the sync ends the flow's working state.
+      vi.spyOn(h.bed.templates, 'saveTemplates').mockImplementation(async (done) =>
+        done(TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS),
+      );
+      editor.saveStandaloneData();
+      await vi.advanceTimersByTimeAsync(AFTER_CREATE_MS);
+      const created = h.bed.calls.find((c) => c[0] === 'qvo_createTemplate');
+      expect(JSON.parse(String(created?.[2]))).toMatchObject({
+        name: 'Corridor',
+        settings: { holdTime: 10, energyHoldTime: 5, occupiedLevel: 80, trimSetting: { minLevel: 15, maxLevel: 100 } },
+      });
+      window.dispatchEvent(new Event('pagehide'));
+      expect(sessionStorage.getItem(TEMPLATE_DRAFT_KEY)).toBeNull();
+    });
+
+    it('is gone after BACK', async () => {
+      const h = await enteredAndReloaded();
+      h.page.backToTemplate();
+      window.dispatchEvent(new Event('pagehide'));
+      expect(sessionStorage.getItem(TEMPLATE_DRAFT_KEY)).toBeNull();
+    });
   });
 
   it('when the names cannot be read, a name is not taken on trust', async () => {

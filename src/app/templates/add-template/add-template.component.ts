@@ -19,7 +19,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
-import { NetworkedTemplate, StandaloneTemplate } from '../models/template-records';
+import { NetworkedTemplate, StandaloneTemplate, StandaloneTemplateSettings } from '../models/template-records';
 import { NetworkedComponent } from '../networked/networked.component';
 import { unionBy } from '../services/networked-template';
 import { injectTemplateDraft } from '../services/template-draft';
@@ -116,8 +116,15 @@ export class AddTemplateComponent implements OnInit {
   private readonly draft = injectTemplateDraft(
     this.templates,
     `add-template/${this.route.snapshot.paramMap.get('source') ?? ''}`,
-    () => ({ name: this.shownName(), kind: this.templateType() }),
+    () => ({
+      name: this.shownName(),
+      kind: this.templateType(),
+      standalone: this.standaloneEditor()?.fieldsAsEntered() ?? this.standaloneSettings,
+    }),
   );
+  /** The standalone editor's fields entered before a reload, and as they stand since. */
+  readonly keptStandalone = this.draft.restored?.standalone;
+  private standaloneSettings = this.keptStandalone;
 
   constructor() {
     this.nameControl.events.subscribe(() => {
@@ -234,6 +241,11 @@ export class AddTemplateComponent implements OnInit {
     this.templates.zoneInfoList = record.zone ?? [];
     this.templates.occupancyInfoList = record.occupancy ?? [];
     this.templates.sceneInfoList = record.scene ?? [];
+  }
+
+  standaloneEdited(settings: StandaloneTemplateSettings): void {
+    this.standaloneSettings = settings;
+    this.draft.changed();
   }
 
   selectTemplateType(kind: string): void {

@@ -30,7 +30,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
 import { AFTER_CREATE_MS, AddTemplateTexts } from '../add-template/add-template.component';
 import { freshTemplateNames, templateNameError, templateNameValidators } from '../add-template/template-name-rules';
-import { NetworkedTemplate, StandaloneTemplate } from '../models/template-records';
+import { NetworkedTemplate, StandaloneTemplate, StandaloneTemplateSettings } from '../models/template-records';
 import { NetworkedComponent } from '../networked/networked.component';
 import { ChangeOutcomeTexts, NotSyncedTexts } from '../services/template-sync-outcome';
 import { injectTemplateDraft } from '../services/template-draft';
@@ -116,8 +116,12 @@ export class EditTemplateComponent {
       // Until the template is read, the name kept before (if any).
       name: this.named || this.nameControl.dirty ? this.nameControl.value : this.draft.restored?.name,
       kind: this.route.snapshot.paramMap.get('type') ?? '',
+      standalone: this.standaloneEditor()?.fieldsAsEntered() ?? this.standaloneSettings,
     }),
   );
+  /** The standalone editor's fields entered before a reload, and as they stand since. */
+  readonly keptStandalone = this.draft.restored?.standalone;
+  private standaloneSettings = this.keptStandalone;
 
   constructor() {
     this.templates.templateId = this.route.snapshot.paramMap.get('templateId') ?? '';
@@ -159,6 +163,11 @@ export class EditTemplateComponent {
     const record = this.template.record();
     return record?.type === AreaTemplateType.STANDALONE ? record : null;
   });
+
+  standaloneEdited(settings: StandaloneTemplateSettings): void {
+    this.standaloneSettings = settings;
+    this.draft.changed();
+  }
 
   /** The template this page holds, once loaded. */
   record(): AnyTemplate | null {

@@ -6,6 +6,7 @@ import { readStoredJson } from '../../core/utils/stored-json';
 import {
   NetworkedTemplate,
   StandaloneTemplate,
+  StandaloneTemplateSettings,
   TemplateOccupancyDraft,
   TemplateOccupancySet,
   TemplateScene,
@@ -43,6 +44,8 @@ export interface TemplateDraftPage {
   /** Absent while the page has not set its field yet. */
   name?: string;
   kind: string;
+  /** The standalone editor's fields as entered, once the user changed one. */
+  standalone?: StandaloneTemplateSettings;
 }
 
 export interface TemplateDraft extends TemplateDraftPage {
@@ -122,7 +125,7 @@ export interface TemplateDraftKeeper {
 export function injectTemplateDraft(
   keeper: TemplateDraftKeeper,
   page: string,
-  fields: () => { name?: string; kind: string },
+  fields: () => Omit<TemplateDraftPage, 'page'>,
 ): { restored: TemplateDraftPage | undefined; changed: () => void } {
   const router = inject(Router);
   const destroyRef = inject(DestroyRef);

@@ -326,7 +326,9 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
   openDraft(page: string): TemplateDraftPage | undefined {
     this.draftOpen = true;
     const draft = readTemplateDraft(this.draftStorage);
-    return draft?.page === page ? { page, name: draft.name, kind: draft.kind } : undefined;
+    return draft?.page === page
+      ? { page, name: draft.name, kind: draft.kind, standalone: draft.standalone ?? undefined }
+      : undefined;
   }
 
   keepDraft(page: TemplateDraftPage): void {
@@ -361,20 +363,9 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
 
   /** Returns the working state to its start and ends the draft; the area a flow began from and the badge stay. */
   reset(): void {
-    this.templateName = '';
+    this.discardEdits();
     this.templateNames = [...DEFAULT_TEMPLATE_NAMES];
     this.templateId = '';
-    this.saveAsTemplate = '';
-    this.networkedTemplate = null;
-    this.standaloneTemplate = null;
-    this.zoneInfoList = [];
-    this.occupancyInfoList = [];
-    this.sceneInfoList = [];
-    this.sceneZones = [];
-    this.allZonesWithLevel = [];
     this.templateSerchByName = '';
-    this.levelFormValid = false;
-    this.setSceneInfo(null);
-    this.closeDraft();
   }
 }

@@ -1,4 +1,5 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -29,7 +30,7 @@ import {
   zoneMaxLevelValidator,
   zoneMinLevelValidator,
 } from '../../shared/zone-levels';
-import { StandaloneTemplate } from '../models/template-records';
+import { StandaloneTemplate, StandaloneTemplateSettings } from '../models/template-records';
 import { TemplateService } from '../services/template.service';
 import {
   EnergyHoldTimeChange,
@@ -117,13 +118,17 @@ const half = (minutes: number): string => String(Math.floor(minutes / 2));
   styleUrl: './standalone.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StandaloneComponent implements OnChanges {
+export class StandaloneComponent implements OnChanges, AfterViewInit {
   private readonly templates = inject(TemplateService);
   private readonly snackBar = inject(SnackBarService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly standaloneTemplateData = input<StandaloneTemplate | null>(null);
   readonly isEditing = input(false);
+  /** The fields entered before a reload (the page's draft); they start the editor in place of the record's. */
+  readonly keptSettings = input<StandaloneTemplateSettings | undefined>(undefined);
+  /** The fields as they stand, after each change, for the page's draft. */
+  readonly settingsChanged = output<StandaloneTemplateSettings>();
   readonly standaloneEvent = output<StandaloneTemplate>();
   readonly standaloneEditEvent = output<StandaloneTemplate>();
 
@@ -156,20 +161,31 @@ export class StandaloneComponent implements OnChanges {
   createdTime = '';
   standaloneFormGroup = this.buildForm({ holdTime: '20', minutes: '20', testMode: false, min: 0, max: 100 });
   private formChanges = new Subscription();
+  private started = false;
+  private entered = false;
 
   constructor() {
     this.destroyRef.onDestroy(() => this.formChanges.unsubscribe());
   }
 
+  ngAfterViewInit(): void {
+    this.started = true;
+  }
+
   ngOnChanges(): void {
     const t = this.standaloneTemplateData();
+    const kept = this.keptSettings();
     let minTrim = 0;
     let maxTrim = 100;
     if (t) {
-      const s = t.settings;
       this.templateId = t.id;
+      this.createdTime = t.createdTime;
+    }
+    const s = kept ?? t?.settings;
+    if (s) {
       this.holdTime.set(String(s.holdTime));
-      if (this.isEditing()) {
+      // Kept minutes are shown as typed: they need not be one of the choices.
+      if (this.isEditing() || kept) {
         this.energyHoldTime.set(USER_DEFINED);
         this.userInputHoldTime.set(String(s.energyHoldTime));
       } else {
@@ -178,7 +194,6 @@ export class StandaloneComponent implements OnChanges {
       this.testMode = !!s.testMode;
       minTrim = s.trimSetting?.minLevel ?? 0;
       maxTrim = s.trimSetting?.maxLevel ?? 100;
-      this.createdTime = t.createdTime;
       this.oLevel.set(s.occupiedLevel);
       this.eLevel.set(s.energyLevel);
       this.uoLevel.set(s.unoccupiedLevel);
@@ -224,7 +239,12 @@ export class StandaloneComponent implements OnChanges {
         .pipe(debounceTime(HOLD_MINUTES_DEBOUNCE_MS))
         .subscribe((v) => this.minutesTyped(v)),
     );
-    this.formChanges.add(form.valueChanges.subscribe(() => this.showFormErrors(form)));
+    this.formChanges.add(
+      form.valueChanges.subscribe(() => {
+        this.showFormErrors(form);
+        this.reportSettings();
+      }),
+    );
     this.showFormErrors(form);
     return form;
   }
@@ -269,6 +289,7 @@ export class StandaloneComponent implements OnChanges {
     this.userInputHoldTime.set(h);
     this.computedEnergyHoldTime = h;
     this.energyHoldTimeValid = true;
+    this.reportSettings();
   }
 
   updateEnergyHoldTimeValue(report: EnergyHoldTimeChange): void {
@@ -280,6 +301,42 @@ export class StandaloneComponent implements OnChanges {
       this.energyHoldTimeValid = report.isValid;
     }
     this.isESPEnabled.set(report.isEsmEnabled);
+    this.reportSettings();
+  }
+
+  /**
+   * The fields as they stand, as the settings of a record (the minutes and levels as entered, a level also
+   * while its typing has not been taken yet); none while the user has changed nothing and nothing was kept.
+   */
+  fieldsAsEntered(): StandaloneTemplateSettings | undefined {
+    if (!this.started) return undefined;
+    const levels = [this.occupiedControl(), this.energyControl(), this.unoccupiedControl()];
+    if (!this.entered && !this.keptSettings() && !levels.some((level) => level.field.dirty)) return undefined;
+    const v = this.standaloneFormGroup.getRawValue();
+    const number = (value: unknown) => Number(value) || 0;
+    const typed = (level: TemplateLevelComponent, taken: number) => {
+      const value = level.getTypedLevel();
+      return Number.isFinite(value) ? value : taken;
+    };
+    return {
+      name: 'Occupancy Settings',
+      holdTime: number(v.holdTimeControl === 'other' ? v.holdTimeMinutesControl : v.holdTimeControl),
+      energyHoldTime: number(this.computedEnergyHoldTime),
+      testMode: v.testModeControl,
+      occupiedLevel: typed(levels[0], this.currentOLevel),
+      energyLevel: typed(levels[1], this.currentELevel),
+      unoccupiedLevel: typed(levels[2], this.currentUOLevel),
+      trimSetting: { minLevel: number(v[MIN_LEVEL]), maxLevel: number(v[MAX_LEVEL]) },
+      isEsmEnabled: this.isESPEnabled(),
+    };
+  }
+
+  /** From the first change on; what the field controls report as they start is no change. */
+  private reportSettings(): void {
+    if (!this.started) return;
+    this.entered = true;
+    const settings = this.fieldsAsEntered();
+    if (settings) this.settingsChanged.emit(settings);
   }
 
   private refuse(message: string, snack: string): void {
@@ -290,6 +347,7 @@ export class StandaloneComponent implements OnChanges {
   occupiedLevelValue(report: TemplateLevelChange): void {
     this.occupiedLevelValid = report.isFormValid;
     this.currentOLevel = report.value;
+    this.reportSettings();
     if (!report.isFormValid) return;
     if (report.value < this.eLevel()) return this.refuse(StandaloneTexts.O_BELOW_E, StandaloneTexts.O_BELOW_E_SNACK);
     this.levelMessage.set('');
@@ -299,6 +357,7 @@ export class StandaloneComponent implements OnChanges {
   energyLevelValue(report: TemplateLevelChange): void {
     this.energyLevelValid = report.isFormValid;
     this.currentELevel = report.value;
+    this.reportSettings();
     if (!report.isFormValid) return;
     if (report.value > this.oLevel()) return this.refuse(StandaloneTexts.E_ABOVE_O, StandaloneTexts.E_ABOVE_O_SNACK);
     if (report.value < this.uoLevel()) return this.refuse(StandaloneTexts.E_BELOW_U, StandaloneTexts.E_BELOW_U_SNACK);
@@ -309,6 +368,7 @@ export class StandaloneComponent implements OnChanges {
   unOccupiedLevelValue(report: TemplateLevelChange): void {
     this.unoccupiedLevelValid = report.isFormValid;
     this.currentUOLevel = report.value;
+    this.reportSettings();
     if (report.value > this.eLevel()) return this.refuse(StandaloneTexts.U_ABOVE_E, StandaloneTexts.U_ABOVE_E_SNACK);
     this.levelMessage.set('');
     this.uoLevel.set(report.value);

@@ -138,6 +138,11 @@ export class TemplateLevelComponent implements OnChanges, OnInit {
   getLevelValue(): number {
     this.templates.levelFormValid = this.field.invalid;
     this.field.markAsTouched();
+    return this.getTypedLevel();
+  }
+
+  /** The level typed in the field, without marking it (NaN when it holds no number). */
+  getTypedLevel(): number {
     const raw = this.field.value;
     return raw === null || String(raw).trim() === '' ? Number.NaN : Number(raw);
   }
