@@ -165,10 +165,13 @@ export class AppComponent implements OnInit {
       return this.backgroundSyncService();
     });
     this.backgroundSync.catch((error: unknown) => console.error('Background sync could not be started', error));
-    // The home page's lists sort by name: their collator (a long task of its own) is made once the login page
-    // no longer waits for keys, while the sign-in waits for the cloud, rather than after it.
-    // The task after the one that starts fetching the home page's table, so that its files arrive meanwhile.
-    void this.loginPhase.over.then(nextTask).then(() => AppUtils.prepareNameOrder());
+    // The home page's lists sort by name. Their collator's locale data is loaded by a worker after the first
+    // page is shown (on the page's thread it is a long task), and the collator is made once the login page no
+    // longer waits for keys, while the sign-in waits for the cloud, in a task of its own.
+    const nameOrderData = this.idle.afterFirstPage.then(() => AppUtils.warmUpNameOrder());
+    void Promise.all([this.loginPhase.over, nameOrderData])
+      .then(nextTask)
+      .then(() => AppUtils.prepareNameOrder());
     this.initAppEventListener();
   }
 

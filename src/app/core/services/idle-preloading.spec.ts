@@ -5,7 +5,8 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { RouteGroup, groupRoutes } from '../../app-route-groups';
 import { IDLE_WAIT_LIMIT_MS } from './app-idle.service';
 import { IdlePreloading } from './idle-preloading';
-import { LoginPhase } from './login-phase.service';
+import { AFTER_LOGIN_LOAD_LIMIT_MS, AFTER_LOGIN_REST_MS, LoginPhase } from './login-phase.service';
+import { ProgressRuns } from './progress-runs';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class PageComponent {}
@@ -141,5 +142,54 @@ describe('LoginPhase', () => {
     const harness = await RouterTestingHarness.create();
     for (const address of addresses) await harness.navigateByUrl(address);
     expect(phase.ended).toBe(ended);
+  });
+});
+
+describe('LoginPhase after the login page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'login', component: PageComponent },
+          { path: 'start', component: PageComponent },
+        ]),
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function leftAfterLogin(): Promise<{ left: () => boolean }> {
+    const phase = TestBed.inject(LoginPhase);
+    let left = false;
+    void phase.left.then(() => (left = true));
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl('/login');
+    await harness.navigateByUrl('/start');
+    return { left: () => left };
+  }
+
+  it('counts the next page as at rest only after its first load under the spinner has ended', async () => {
+    const { left } = await leftAfterLogin();
+    // The page starts its load a moment after it shows.
+    await vi.advanceTimersByTimeAsync(AFTER_LOGIN_REST_MS / 2);
+    const ended = TestBed.inject(ProgressRuns).start();
+    await vi.advanceTimersByTimeAsync(5 * AFTER_LOGIN_REST_MS);
+    expect(left()).toBe(false);
+    ended();
+    await vi.advanceTimersByTimeAsync(AFTER_LOGIN_REST_MS / 2);
+    expect(left()).toBe(false);
+    await vi.advanceTimersByTimeAsync(AFTER_LOGIN_REST_MS);
+    expect(left()).toBe(true);
+  });
+
+  it('does not wait for a run that never ends beyond its limit', async () => {
+    const { left } = await leftAfterLogin();
+    TestBed.inject(ProgressRuns).start();
+    await vi.advanceTimersByTimeAsync(AFTER_LOGIN_LOAD_LIMIT_MS);
+    expect(left()).toBe(false);
+    await vi.advanceTimersByTimeAsync(AFTER_LOGIN_REST_MS);
+    expect(left()).toBe(true);
   });
 });

@@ -2,16 +2,16 @@ import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { AFTER_LOGIN } from '../../app-route-groups';
 import { Observable, defer, lastValueFrom } from 'rxjs';
-import { prefetchCode } from '../utils/prefetch-code';
+import { prefetchCode, setUpInSlices } from '../utils/prefetch-code';
 import { AppIdleService } from './app-idle.service';
 import { LoginPhase } from './login-phase.service';
 
 /**
  * Loads the route tables not yet opened one after another in idle moments after the first page, so that
  * the page after login opens without waiting for its code. While the login page waits for keys, a table's
- * code is only fetched: setting it up (a long task for the larger tables) waits until a sign-in starts for
- * the table of the page after login (set up at once then, while the cloud answers), and until that page has
- * been shown for the others.
+ * code is only fetched, as setting a table up at once is a long task: the table of the page after login, with
+ * the files it imports, is then set up one file per idle moment (what is left of it at once as a sign-in
+ * starts), the others once that page has been shown.
  */
 function setUpNow(load: () => Observable<unknown>): Promise<unknown> {
   return lastValueFrom(load(), { defaultValue: undefined }).catch(() => undefined);
@@ -28,9 +28,18 @@ export class IdlePreloading implements PreloadingStrategy {
     return defer(() => {
       if (this.loginPhase.ended) return setUp();
       const loader = route.loadChildren;
-      if (loader) void this.idle.whenIdle(() => prefetchCode(loader));
-      // The home page's table at once as the sign-in starts, while the cloud answers; the others in idle moments.
-      if (route.data?.[AFTER_LOGIN]) return this.loginPhase.over.then(() => setUpNow(load));
+      const afterLogin = !!route.data?.[AFTER_LOGIN];
+      if (loader) {
+        void this.idle
+          .whenIdle(() => prefetchCode(loader, document, { withImports: afterLogin }))
+          .then(() => {
+            if (!afterLogin) return;
+            return setUpInSlices(loader, (work) => this.idle.whenIdle(work), { stop: () => this.loginPhase.ended });
+          });
+      }
+      // The home page's table (what is not set up yet) at once as the sign-in starts, while the cloud answers;
+      // the others in idle moments once that page shows.
+      if (afterLogin) return this.loginPhase.over.then(() => setUpNow(load));
       return this.loginPhase.left.then(setUp);
     });
   }

@@ -1,9 +1,27 @@
 import { Location } from '@angular/common';
 import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { ProgressRuns } from './progress-runs';
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Resolves once the page has rested for `AFTER_LOGIN_REST_MS` with no progress run under way (its first load
+ * under the spinner, which a page may start a moment after it shows), or after the limit.
+ */
+async function atRest(runs: ProgressRuns): Promise<void> {
+  const limit = Date.now() + AFTER_LOGIN_LOAD_LIMIT_MS;
+  await pause(AFTER_LOGIN_REST_MS);
+  while (runs.busy && Date.now() < limit) {
+    await Promise.race([runs.settled(), pause(limit - Date.now())]);
+    await pause(AFTER_LOGIN_REST_MS);
+  }
+}
 
 /** How long the page after login is left to itself, once the app is at rest, before `left` resolves. */
 export const AFTER_LOGIN_REST_MS = 1000;
+/** The longest wait for the page after login's own progress runs (its first load) before `left` resolves. */
+export const AFTER_LOGIN_LOAD_LIMIT_MS = 15_000;
 
 /** True for the address of the login page, the one page whose code comes with the start-up bundle. */
 export function isLoginAddress(url: string): boolean {
@@ -16,7 +34,8 @@ export function isLoginAddress(url: string): boolean {
  * that page does not need and that would hold up a key for long (setting up the code of the other pages, the
  * name collator of the lists) waits until it is over: when a sign-in starts, or the app opens another page
  * (at once, for an app started on another address). What the page after login does not need either waits
- * until that page is shown and has been at rest for a moment (`left`), so that it does not slow it down.
+ * until that page is shown, has loaded what it shows under its spinner and has been at rest for a moment
+ * (`left`), so that it does not slow it down.
  */
 @Injectable({ providedIn: 'root' })
 export class LoginPhase {
@@ -30,6 +49,7 @@ export class LoginPhase {
 
   constructor() {
     const appRef = inject(ApplicationRef);
+    const runs = inject(ProgressRuns);
     if (!isLoginAddress(inject(Location).path())) {
       this.end();
       this.markLeft();
@@ -40,10 +60,10 @@ export class LoginPhase {
       if (event instanceof NavigationEnd && !isLoginAddress(event.urlAfterRedirects)) {
         this.end();
         subscription.unsubscribe();
-        // The page's own requests and drawing first.
+        // The page's own requests, loading and drawing first.
         void appRef
           .whenStable()
-          .then(() => new Promise((resolve) => setTimeout(resolve, AFTER_LOGIN_REST_MS)))
+          .then(() => atRest(runs))
           .then(() => this.markLeft());
       }
     });

@@ -1,8 +1,10 @@
 import dayjs from 'dayjs';
 import { StorageKeys } from '../constants/storage-keys';
+import { warmUpCollation } from './locale-data-warm-up';
 import { madeOnce } from './made-once';
 
-const nameCollator = madeOnce(() => new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' }));
+const NAME_ORDER: Intl.CollatorOptions = Object.freeze({ numeric: true, sensitivity: 'base' });
+const nameCollator = madeOnce(() => new Intl.Collator(undefined, NAME_ORDER));
 const CREATED_PATTERN = 'YYYY-MM-DD HH:mm:ss:SSS';
 
 type Maybe<T> = T | null | undefined;
@@ -63,6 +65,11 @@ export class AppUtils {
   /** Makes the name order's collator ahead of the lists that sort by it (it loads locale data). */
   static prepareNameOrder(): void {
     nameCollator();
+  }
+
+  /** Has the name order's locale data loaded off the page's thread, so that `prepareNameOrder` costs little. */
+  static warmUpNameOrder(): Promise<void> {
+    return warmUpCollation(NAME_ORDER);
   }
 
   /** Natural name order: digit runs compare as numbers; case and accents are ignored. */
