@@ -13,7 +13,13 @@ async function atRest(runs: ProgressRuns): Promise<void> {
   const limit = Date.now() + AFTER_LOGIN_LOAD_LIMIT_MS;
   await pause(AFTER_LOGIN_REST_MS);
   while (runs.busy && Date.now() < limit) {
-    await Promise.race([runs.settled(), pause(limit - Date.now())]);
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, limit - Date.now());
+      void runs.settled().then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
     await pause(AFTER_LOGIN_REST_MS);
   }
 }
