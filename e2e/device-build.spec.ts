@@ -39,7 +39,11 @@ test.describe('the device build', () => {
     page,
   }) => {
     const html = fs.readFileSync(path.join(browserDir, 'index.html'), 'utf8');
-    const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0]);
+    // The scripts that run: the code graph the build writes in is data the app reads, not run.
+    const scripts = [...html.matchAll(/<script\b[^>]*>/g)]
+      .map((m) => m[0])
+      .filter((tag) => !/type="application\/json"/.test(tag));
+    expect(html).toContain('<script type="application/json" id="code-graph">');
     expect(scripts[0]).toBe('<script src="cordova.js">');
     expect(scripts.slice(1).every((tag) => /type="module"/.test(tag))).toBe(true);
 
