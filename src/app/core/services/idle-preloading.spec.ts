@@ -160,21 +160,26 @@ describe('LoginPhase after the login page', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  async function leftAfterLogin(): Promise<{ left: () => boolean }> {
+  async function leftAfterLogin(): Promise<{ left: () => boolean; shown: () => boolean }> {
     const phase = TestBed.inject(LoginPhase);
     let left = false;
+    let shown = false;
     void phase.left.then(() => (left = true));
+    void phase.shown.then(() => (shown = true));
     const harness = await RouterTestingHarness.create();
     await harness.navigateByUrl('/login');
     await harness.navigateByUrl('/start');
-    return { left: () => left };
+    return { left: () => left, shown: () => shown };
   }
 
   it('counts the next page as at rest only after its first load under the spinner has ended', async () => {
-    const { left } = await leftAfterLogin();
+    const { left, shown } = await leftAfterLogin();
     // The page starts its load a moment after it shows.
     await vi.advanceTimersByTimeAsync(AFTER_LOGIN_REST_MS / 2);
     const ended = TestBed.inject(ProgressRuns).start();
+    await vi.advanceTimersByTimeAsync(AFTER_LOGIN_REST_MS / 2);
+    // Shown (the other tables' code is fetched now), not at rest.
+    expect(shown()).toBe(true);
     await vi.advanceTimersByTimeAsync(5 * AFTER_LOGIN_REST_MS);
     expect(left()).toBe(false);
     ended();

@@ -11,7 +11,8 @@ import { LoginPhase } from './login-phase.service';
  * the page after login opens without waiting for its code. While the login page waits for keys, a table's
  * code is only fetched, as setting a table up at once is a long task: the table of the page after login, with
  * the files it imports, is then set up one file per idle moment (what is left of it at once as a sign-in
- * starts), the others once that page has been shown.
+ * starts); the others' imports are fetched once that page has been shown, and the tables set up once it has
+ * loaded what it shows and rested.
  */
 function setUpNow(load: () => Observable<unknown>): Promise<unknown> {
   return lastValueFrom(load(), { defaultValue: undefined }).catch(() => undefined);
@@ -37,9 +38,15 @@ export class IdlePreloading implements PreloadingStrategy {
             return setUpInSlices(loader, (work) => this.idle.whenIdle(work), { stop: () => this.loginPhase.ended });
           });
       }
-      // The home page's table (what is not set up yet) at once as the sign-in starts, while the cloud answers;
-      // the others in idle moments once that page shows.
+      // The home page's table (what is not set up yet) at once as the sign-in starts, while the cloud answers.
       if (afterLogin) return this.loginPhase.over.then(() => setUpNow(load));
+      // The others' code with its imports as soon as the next page has shown, so that their pages open
+      // without the network too; set up in idle moments once that page has loaded and rested.
+      if (loader) {
+        void this.loginPhase.shown.then(() =>
+          this.idle.whenIdle(() => prefetchCode(loader, document, { withImports: true })),
+        );
+      }
       return this.loginPhase.left.then(setUp);
     });
   }

@@ -46,11 +46,14 @@ export function isLoginAddress(url: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class LoginPhase {
   private endPhase!: () => void;
+  private markShown!: () => void;
   private markLeft!: () => void;
   private done = false;
   /** Resolves when the login page no longer waits for input. */
   readonly over = new Promise<void>((resolve) => (this.endPhase = resolve));
-  /** Resolves when another page than the login page has been shown and has come to rest. */
+  /** Resolves when another page than the login page has been shown and drawn, and a moment has passed. */
+  readonly shown = new Promise<void>((resolve) => (this.markShown = resolve));
+  /** Resolves when another page than the login page has been shown, has loaded what it shows and has rested. */
   readonly left = new Promise<void>((resolve) => (this.markLeft = resolve));
 
   constructor() {
@@ -58,6 +61,7 @@ export class LoginPhase {
     const runs = inject(ProgressRuns);
     if (!isLoginAddress(inject(Location).path())) {
       this.end();
+      this.markShown();
       this.markLeft();
       return;
     }
@@ -67,10 +71,9 @@ export class LoginPhase {
         this.end();
         subscription.unsubscribe();
         // The page's own requests, loading and drawing first.
-        void appRef
-          .whenStable()
-          .then(() => atRest(runs))
-          .then(() => this.markLeft());
+        const stable = appRef.whenStable();
+        void stable.then(() => pause(AFTER_LOGIN_REST_MS)).then(() => this.markShown());
+        void stable.then(() => atRest(runs)).then(() => this.markLeft());
       }
     });
   }
