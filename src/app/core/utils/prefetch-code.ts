@@ -11,16 +11,19 @@ function loaderFiles(loader: () => unknown): string[] {
   return [...String(loader).matchAll(IMPORTED_FILE)].map(([, file]) => file!);
 }
 
-/** A file's name in the build's code graph: the graph holds the files beside the page. */
-function graphName(file: string): string | undefined {
-  return /^\.\/[^/]+$/.test(file) ? file.slice(2) : undefined;
+/**
+ * A loader's file with the files it imports, each after its own imports, by name, when the build's graph
+ * names the file (the graph holds the files beside the page); undefined when it does not.
+ */
+function setUpOrder(file: string, doc: Document): string[] | undefined {
+  const name = /^\.\/[^/]+$/.test(file) ? file.slice(2) : undefined;
+  const graph = codeGraph(doc);
+  return name && name in graph ? importOrder(graph, name) : undefined;
 }
 
 /** The files to fetch for a loader's file: with its imports, as far as the build's graph names them. */
 function withImports(file: string, doc: Document): string[] {
-  const name = graphName(file);
-  const graph = codeGraph(doc);
-  return name && name in graph ? importOrder(graph, name).map((dep) => `./${dep}`) : [file];
+  return setUpOrder(file, doc)?.map((dep) => `./${dep}`) ?? [file];
 }
 
 export interface PrefetchOptions {
@@ -73,11 +76,8 @@ export async function setUpInSlices(
   { doc = document, importFile = importAddress, stop = () => false }: SliceOptions = {},
 ): Promise<string[]> {
   const done: string[] = [];
-  const graph = codeGraph(doc);
   for (const file of loaderFiles(loader)) {
-    const name = graphName(file);
-    if (!name || !(name in graph)) continue;
-    for (const dep of importOrder(graph, name)) {
+    for (const dep of setUpOrder(file, doc) ?? []) {
       if (stop()) return done;
       const href = new URL(dep, doc.baseURI).href;
       try {
