@@ -29,7 +29,6 @@ function setup(session: Promise<unknown>) {
     },
     () => ({ title: 'Select Action', listItems: [] }),
     () => gone,
-    (reason) => `failed: ${String(reason)}`,
   );
   const leave = () => {
     gone = true;
@@ -39,11 +38,18 @@ function setup(session: Promise<unknown>) {
 }
 
 describe('pickSiteAction', () => {
-  it('a refused session check is said and opens no sheet', async () => {
-    const { picked, open, snackBar } = setup(Promise.reject('Session invalidated'));
+  it.each([
+    ['the cloud’s text', 'Session invalidated', 'Session invalidated'],
+    [
+      'a cloud fault without a text',
+      'Error: Something went wrong',
+      'The cloud could not do this just now. Try again in a few minutes.',
+    ],
+  ])('a refused session check says why (%s) and opens no sheet', async (_case, refusal, text) => {
+    const { picked, open, snackBar } = setup(Promise.reject(refusal));
     await expect(picked).resolves.toBeUndefined();
     expect(open).not.toHaveBeenCalled();
-    expect(snackBar.showSnackBarError).toHaveBeenCalledWith('failed: Session invalidated', 'Close');
+    expect(snackBar.showSnackBarError).toHaveBeenCalledWith(text, 'Close');
   });
 
   it('a refusal that comes after the page is gone says nothing', async () => {

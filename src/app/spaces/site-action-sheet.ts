@@ -7,6 +7,7 @@ import { AppConstants } from '../core/constants/app-constants';
 import { BottomSheetData } from '../core/models/bottom-sheet-data';
 import { OnlineState } from '../core/platform/online-state';
 import { SnackBarService } from '../core/services/snack-bar.service';
+import { cloudErrorText } from '../core/utils/error-text';
 import { SiteHelperService } from './services/site-helper.service';
 
 export interface SiteActionSheetServices {
@@ -17,20 +18,19 @@ export interface SiteActionSheetServices {
 }
 
 /**
- * The action picked on a list row's sheet. The session is checked first: a refusal is said (as `failure`
- * words it) and no sheet opens. Once the page is gone (`gone`) nothing is said or opened: the sheet closes
- * with the page and nothing counts as picked.
+ * The action picked on a list row's sheet. The session is checked first: a refusal is said and no sheet opens.
+ * Once the page is gone (`gone`) nothing is said or opened: the sheet closes with the page and nothing counts
+ * as picked.
  */
 export async function pickSiteAction(
   services: SiteActionSheetServices,
   sheet: () => BottomSheetData,
   gone: () => boolean,
-  failure: (reason: unknown) => string,
 ): Promise<string | undefined> {
   try {
     await services.siteHelper.validateUserSession();
   } catch (reason) {
-    if (!gone()) services.snackBar.showSnackBarError(failure(reason), ButtonTexts.CLOSE);
+    if (!gone()) services.snackBar.showSnackBarError(cloudErrorText(reason), ButtonTexts.CLOSE);
     return undefined;
   }
   if (gone()) {

@@ -211,7 +211,12 @@ describe('LoginComponent', () => {
         undefined,
       ],
       ['a refused read shows the failure', () => Promise.reject('Store locked'), false, 'Store locked'],
-      ['an answer that is not JSON shows the failure', () => Promise.resolve('{broken'), false, 'JSON'],
+      [
+        'an answer that is not JSON says the phone gave an answer the app cannot read',
+        () => Promise.resolve('{broken'),
+        false,
+        'The phone gave an answer the app cannot read. Try again.',
+      ],
     ])('%s', async (_case, answer, opensSite, message) => {
       localStorage.setItem('userId', 'a@x.com');
       storedAnswer = answer();

@@ -41,6 +41,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { sessionExpiryText } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
+import { FailureSources, errorText } from '../../core/utils/error-text';
 import { loadSiteHelper } from '../../core/utils/later-services';
 import { onDemand } from '../../core/utils/on-demand';
 import { APP_PATHS } from '../../core/constants/app-paths';
@@ -263,7 +264,7 @@ export class LoginComponent implements OnInit {
           try {
             record = JSON.parse(answer);
           } catch (error) {
-            this.snackBar.showSnackBarError(String((error as Error).message ?? error), ButtonTexts.CLOSE);
+            this.snackBar.showSnackBarError(errorText(error, FailureSources.PHONE), ButtonTexts.CLOSE);
             return;
           }
         }
@@ -271,7 +272,7 @@ export class LoginComponent implements OnInit {
           void this.router.navigate(APP_PATHS.SITE);
         }
       },
-      (error: unknown) => this.snackBar.showSnackBarError(String(error), ButtonTexts.CLOSE),
+      (error: unknown) => this.snackBar.showSnackBarError(errorText(error, FailureSources.PHONE), ButtonTexts.CLOSE),
     );
   }
 

@@ -39,6 +39,7 @@ import { areaNetworkKey, isRecord, isRecordList, parseRouteJson } from '../servi
 import { owningAreaCommands } from '../services/commissioning-routes';
 import { injectWayBack } from '../../core/page/way-back';
 import { ZONE_TYPES } from '../services/zone-rules';
+import { FailureSources, errorText } from '../../core/utils/error-text';
 
 export const CREATE_DELAY_MS = 100;
 
@@ -170,7 +171,10 @@ export class CreateZoneComponent extends ConnectionAwareComponent implements OnI
         name.updateValueAndValidity();
       },
       (error: unknown) =>
-        this.snackBar.showSnackBarError(ZoneTexts.GROUPS_FAILED + String(error ?? ''), ButtonTexts.CLOSE),
+        this.snackBar.showSnackBarError(
+          ZoneTexts.GROUPS_FAILED + errorText(error, FailureSources.AREA_NETWORK),
+          ButtonTexts.CLOSE,
+        ),
     );
   }
 

@@ -15,6 +15,7 @@ import { customIconGlyph } from '../utils/custom-icons';
 import { unreadNotificationCount } from '../utils/unread-notifications';
 import { APP_PATHS } from '../constants/app-paths';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { cloudErrorText } from '../utils/error-text';
 
 export const DEFAULT_HEADER_TITLE = 'Dravik Lighting Solutions';
 /** The upload page, opened for the spaces that wait for upload. */
@@ -88,7 +89,7 @@ export class NavHeaderComponent implements OnInit {
           .navigate(SYNC_PAGE_COMMANDS)
           .catch((error: unknown) => console.error('Opening the upload page failed', error));
       },
-      (reason: unknown) => this.snackBar.showSnackBarError(String(reason ?? ''), ButtonTexts.CLOSE),
+      (reason: unknown) => this.snackBar.showSnackBarError(cloudErrorText(reason), ButtonTexts.CLOSE),
     );
   }
 }

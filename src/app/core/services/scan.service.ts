@@ -13,6 +13,7 @@ import { NetworkService } from './network.service';
 import { ProgressOutcome, ProgressService, ProgressTexts } from './progress.service';
 import { SnackBarService } from './snack-bar.service';
 import { VarnelQbleService } from './varnel-qble.service';
+import { FailureSources, errorText } from '../utils/error-text';
 
 export const SCAN_SECONDS = 5;
 export const SCAN_DIALOG_CLOSE_MS = 4500;
@@ -104,7 +105,8 @@ export class ScanService {
       .pipe(take(1))
       .subscribe({
         next: () => this.runModuleScan(noRouteReuse),
-        error: (error: unknown) => this.snackBar.showSnackBarError(String(error), ButtonTexts.OK),
+        error: (error: unknown) =>
+          this.snackBar.showSnackBarError(errorText(error, FailureSources.PHONE), ButtonTexts.OK),
       });
   }
 

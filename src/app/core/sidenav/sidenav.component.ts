@@ -41,6 +41,7 @@ import { RouteTransition, slidePages, transitionFor } from './route-animations';
 import { APP_PATHS } from '../constants/app-paths';
 import { focusOutside, focusPageHeading, keepFocusOnPage } from '../page/page-focus';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { cloudErrorText } from '../utils/error-text';
 
 /** One entry of the side menu. */
 export interface SideNavLink {
@@ -288,7 +289,7 @@ export class SidenavComponent implements OnInit {
   logout(): void {
     void this.injector
       .get(ProgressService)
-      .run({ message: SYNC_SPINNER_MESSAGE, failure: (reason) => String(reason ?? '') }, () =>
+      .run({ message: SYNC_SPINNER_MESSAGE, failure: cloudErrorText }, () =>
         this.injector.get(SiteHelperService).validateUserSession(),
       )
       .then((outcome) => {

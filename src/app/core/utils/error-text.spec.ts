@@ -2,7 +2,7 @@ import { TimeoutError, firstValueFrom, timeout, NEVER } from 'rxjs';
 import { HttpErrorTexts } from '../interceptors/error.interceptor';
 import { ProgressTimeoutError } from '../services/progress.service';
 import { DeviceReadTimeout } from '../../devices/services/device-poll';
-import { FailureSources, NoAnswerError, UnreadableAnswerError, errorText } from './error-text';
+import { FailureSources, NoAnswerError, UnreadableAnswerError, cloudErrorText, errorText } from './error-text';
 import { PLUGIN_NO_ANSWER } from './with-timeout';
 
 const SENSOR_SILENT = 'The sensor did not answer. Check that it is powered and in range, then try again.';
@@ -30,11 +30,6 @@ describe('errorText: the one map from a failure to its words', () => {
     ["rxjs's timeout", rxjsTimeout, SENSOR_SILENT],
     ['a plugin call given up', () => PLUGIN_NO_ANSWER, SENSOR_SILENT],
     ['a JSON text that does not parse', parseError, SENSOR_GARBLED],
-    [
-      'an answer of the wrong shape',
-      () => new TypeError("Cannot read properties of undefined (reading 'x')"),
-      SENSOR_GARBLED,
-    ],
     ['an unreadable answer', () => new UnreadableAnswerError(), SENSOR_GARBLED],
   ])('%s names who the call went to and what to try', async (_case, make, text) => {
     const error = await make();
@@ -59,5 +54,31 @@ describe('errorText: the one map from a failure to its words', () => {
     [404, '404'],
   ])('shows a plugin’s or cloud’s own text as it came (%j)', (error, text) => {
     expect(errorText(error)).toBe(text);
+  });
+});
+
+describe('a fault of the app’s own code', () => {
+  it.each<[string, Error]>([
+    ['reading a field of undefined', new TypeError("Cannot read properties of undefined (reading 'x')")],
+    ['a bad argument', new RangeError('Invalid array length')],
+    ['an unknown name', new ReferenceError('level is not defined')],
+  ])('%s is logged once and shown as no answer of anyone’s', (_case, fault) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect([errorText(fault, FailureSources.SENSOR), errorText(fault)]).toEqual(['', '']);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith(expect.any(String), fault);
+    log.mockRestore();
+  });
+});
+
+describe('cloudErrorText: a failed cloud call names the cloud and what to try', () => {
+  const CLOUD_FAILED = 'The cloud could not do this just now. Try again in a few minutes.';
+  it.each<[string, unknown, string]>([
+    ['a server fault without a text', HttpErrorTexts.SOMETHING_WENT_WRONG, CLOUD_FAILED],
+    ['an empty refusal', '', CLOUD_FAILED],
+    ['no answer in time', HttpErrorTexts.NO_ANSWER_IN_TIME, CLOUD_SILENT],
+    ['the cloud’s own text', 'Error: Forbidden', 'Error: Forbidden'],
+  ])('%s', (_case, error, text) => {
+    expect(cloudErrorText(error)).toBe(text);
   });
 });

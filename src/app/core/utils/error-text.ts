@@ -62,9 +62,31 @@ export function isNoAnswer(error: unknown): boolean {
   return error instanceof Error && error.name === 'TimeoutError';
 }
 
-/** A damaged or unexpected answer: a JSON parse error, a record of the wrong shape. */
+/** A damaged or unexpected answer: a text the JSON parser refused, or one the app itself found unreadable. */
 export function isUnreadableAnswer(error: unknown): boolean {
-  return error instanceof UnreadableAnswerError || error instanceof SyntaxError || error instanceof TypeError;
+  return error instanceof UnreadableAnswerError || error instanceof SyntaxError;
+}
+
+/**
+ * A fault in the app's own code (reading a field of undefined, a bad argument): no device or cloud is to
+ * blame, so it is never put down to an answer, and its engine text is never shown.
+ */
+export function isAppFault(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    error instanceof RangeError ||
+    error instanceof ReferenceError ||
+    error instanceof EvalError ||
+    error instanceof URIError
+  );
+}
+
+const loggedFaults = new WeakSet<object>();
+
+function logAppFault(error: Error): void {
+  if (loggedFaults.has(error)) return;
+  loggedFaults.add(error);
+  console.error('A fault in the app', error);
 }
 
 function ownSource(error: unknown): FailureSource | undefined {
@@ -76,15 +98,34 @@ function ownSource(error: unknown): FailureSource | undefined {
  * The one map from a failure to the words a contractor reads. A time-out says who did not answer and what to
  * try; a damaged answer says who gave an answer the app cannot read; a plugin's or cloud's own text is shown as
  * it came. `source` names who the call went to, where the failure itself does not say (a device by default).
- * Empty when the failure has no text, so that a caller's own failure text can take its place.
+ * Empty when the failure has no text, so that a caller's own failure text (or the general failure message)
+ * takes its place; a fault of the app's own code is empty too, and goes to the console.
  */
 export function errorText(error: unknown, source?: FailureSource): string {
   if (isNoAnswer(error)) return noAnswerText(ownSource(error) ?? source);
   if (isUnreadableAnswer(error)) return unreadableAnswerText(ownSource(error) ?? source);
+  if (isAppFault(error)) {
+    logAppFault(error as Error);
+    return '';
+  }
   if (error && typeof error === 'object') {
     if (!('message' in error)) return '';
     const message = (error as { message: unknown }).message;
     return typeof message === 'string' ? message : errorText(message, source);
   }
   return error === undefined || error === null ? '' : String(error);
+}
+
+/** "The cloud could not do this just now. Try again in a few minutes." */
+export const CLOUD_FAILED_TEXT = `${FailureSources.CLOUD.who} could not do this just now. Try again in a few minutes.`;
+
+/**
+ * A failed cloud call in words that name the cloud: no answer says what to check; an answer that reports a
+ * failure without a text of its own (a server fault, the service unavailable) says the cloud could not do it and
+ * when to try again; the cloud's own text passes as it came.
+ */
+export function cloudErrorText(error: unknown): string {
+  const text = errorText(error, FailureSources.CLOUD);
+  if (isAppFault(error)) return text;
+  return text === '' || text === HttpErrorTexts.SOMETHING_WENT_WRONG ? CLOUD_FAILED_TEXT : text;
 }

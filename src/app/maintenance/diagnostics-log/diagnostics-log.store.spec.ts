@@ -169,17 +169,20 @@ describe('DiagnosticsLogStore', () => {
     expect(store.showDownload(row('b'))).toBe(true);
   });
 
+  const FAILED = 'The diagnostics log could not be downloaded.';
+  const GARBLED = `${FAILED} The device gave an answer the app cannot read. Try again.`;
+  const progressOf = (progress: unknown) => (a: (typeof downloads)[string]) =>
+    a.next({ deviceID: 'a', progress: progress as number, message: 'Downloading', error: '' });
   it.each<[string, (a: (typeof downloads)[string]) => void, string]>([
-    ['a refusal', (a) => a.error('link lost'), 'OTA Error : link lost'],
-    [
-      'a progress that is no number',
-      (a) => a.next({ deviceID: 'a', progress: 'x' as unknown as number, message: 'Downloading', error: '' }),
-      'OTA Error : The device gave an answer the app cannot read. Try again.',
-    ],
+    ['a refusal', (a) => a.error('link lost'), `${FAILED} link lost`],
+    ['a refusal without a text', (a) => a.error({}), `${FAILED} Try again.`],
+    ['a progress that is no number', progressOf('x'), GARBLED],
+    ['a progress above 100', progressOf(150), GARBLED],
+    ['a progress below 0', progressOf(-5), GARBLED],
     [
       'a time-out',
       (a) => a.error(new TimeoutError()),
-      'OTA Error : The device did not answer. Check that it is powered and in range, then try again.',
+      `${FAILED} The device did not answer. Check that it is powered and in range, then try again.`,
     ],
   ])('a failed download (%s) offers DOWNLOAD again at once and says why', async (_c, fail, text) => {
     await scanned([peripheral('a', -50, 'A')]);

@@ -57,7 +57,8 @@ export const DiagnosticsTexts = {
   UNKNOWN_DEVICE: 'Unknown Device',
   DEFAULT_VERSION: '1.0.0',
   NO_MAC: 'N/A',
-  DOWNLOAD_ERROR_PREFIX: 'OTA Error : ',
+  DOWNLOAD_FAILED: 'The diagnostics log could not be downloaded.',
+  TRY_AGAIN: 'Try again.',
   UPLOAD_INITIATED: 'Diagnostics Log upload initiated..',
   FILES_UPLOADED: 'Files Uploaded : ',
 } as const;
@@ -247,8 +248,9 @@ export class DiagnosticsLogStore {
   private onDownloadProgress(row: DiagnosticsLogDevice, message: ProgressMessage): void {
     this.deviceDownloadInProgress = row;
     const progress = Number(message?.progress ?? 0);
-    // A progress that is no number is a damaged answer: the download fails now rather than wait in silence.
-    if (!Number.isFinite(progress)) {
+    // A progress that is no number, or no share of the log (below 0, above 100), is a damaged answer: the
+    // download fails now rather than wait in silence or show "150%".
+    if (!Number.isFinite(progress) || progress < 0 || progress > 100) {
       this.download?.unsubscribe();
       this.onDownloadError(
         row,
@@ -281,7 +283,8 @@ export class DiagnosticsLogStore {
     this.deviceDownloadInProgress = undefined;
     this.setDownloading(false);
     this.publish();
-    this.snackBar.showSnackBarError(DiagnosticsTexts.DOWNLOAD_ERROR_PREFIX + errorText(error), ButtonTexts.CLOSE);
+    const why = errorText(error, FailureSources.DEVICE) || DiagnosticsTexts.TRY_AGAIN;
+    this.snackBar.showSnackBarError(`${DiagnosticsTexts.DOWNLOAD_FAILED} ${why}`, ButtonTexts.CLOSE);
   }
 
   private setDownloading(flag: boolean): void {

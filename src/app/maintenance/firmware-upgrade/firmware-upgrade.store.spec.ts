@@ -445,6 +445,21 @@ describe('FirmwareUpgradeStore', () => {
       ],
       ['no package in the cloud', { list: [] }, 'No updates found', 'Ok', false],
       ['a refused list', { list: 'Error: Forbidden' }, 'Error: Forbidden', 'Ok', false],
+      // A 500 or 503 without a text of its own reaches the page as the request layer's general words.
+      [
+        'a cloud fault without a text',
+        { list: 'Error: Something went wrong' },
+        'The cloud could not do this just now. Try again in a few minutes.',
+        'Ok',
+        false,
+      ],
+      [
+        'a cloud that did not answer in time',
+        { list: 'Error: The cloud did not answer in time' },
+        "The cloud did not answer. Check the phone's internet connection, then try again.",
+        'Ok',
+        false,
+      ],
       [
         'a damaged download',
         { fetch: 'fileDownloadError' },

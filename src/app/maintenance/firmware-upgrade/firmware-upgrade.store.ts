@@ -21,7 +21,7 @@ import { ProgressService, ProgressTexts } from '../../core/services/progress.ser
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { FailureSources, errorText } from '../../core/utils/error-text';
+import { FailureSources, cloudErrorText, errorText } from '../../core/utils/error-text';
 import { messageText } from '../../core/utils/message-text';
 import { CommissioningTexts } from '../../commissioning/constants/commissioning-texts';
 import { SiteService } from '../../spaces/services/site.service';
@@ -353,7 +353,7 @@ export class FirmwareUpgradeStore {
     if (error === SESSION_ENDED) return { message: AppConstants.SESSION_INVALIDATED, action: ButtonTexts.CLOSE };
     if (error === NO_UPDATES) return { message: FW.FIRMWARE_EMPTY_RESPONSE, action: ButtonTexts.OK };
     if (error instanceof CloudStepError) {
-      const text = this.online.isOnline() ? String(error.error ?? '') : AppConstants.NO_INTERNET;
+      const text = this.online.isOnline() ? cloudErrorText(error.error) : AppConstants.NO_INTERNET;
       return { message: text || FirmwareUpgradeMessages.ERROR, action: ButtonTexts.OK };
     }
     return { message: packageErrorText(error), action: ButtonTexts.OK };

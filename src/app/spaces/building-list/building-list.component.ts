@@ -22,7 +22,6 @@ import { SiteService } from '../services/site.service';
 import { onlineForAction, pickSiteAction } from '../site-action-sheet';
 import { SITE_PATHS } from '../site-paths';
 import { refreshOnPull } from '../space-list-control/pull-refresh';
-import { failureText } from '../space-list-control/space-list-control.component';
 import { SpaceListTab } from '../constants/space-list-tab';
 import { SettingsTab } from '../constants/settings-tab';
 import { hasEditRole } from '../services/space-sync-rules';
@@ -213,7 +212,7 @@ export class BuildingListComponent implements OnInit {
       destroyRef: this.destroyRef,
     };
     const sheet = () => ({ title: SiteListTexts.SELECT_ACTION, listItems });
-    const choice = await pickSiteAction(services, sheet, () => this.destroyed, failureText);
+    const choice = await pickSiteAction(services, sheet, () => this.destroyed);
     if (!choice || !onlineForAction(this.onlineState, this.snackBar)) {
       return;
     }

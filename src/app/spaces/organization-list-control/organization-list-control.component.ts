@@ -23,7 +23,7 @@ import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
 import { LocalSitesRead } from '../space-list-control/local-sites-read';
 import { refreshOnPull } from '../space-list-control/pull-refresh';
-import { failureText } from '../space-list-control/space-list-control.component';
+import { cloudErrorText } from '../../core/utils/error-text';
 import {
   OrganizationRow,
   buildOrganizationLists,
@@ -149,7 +149,7 @@ export class OrganizationListControlComponent implements OnInit {
         // The session check refused: say why and show what the phone holds.
         this.restoring = false;
         this.restoreRuns = MAX_AUTOMATIC_RESTORES;
-        this.snackBar.showSnackBarError(failureText(reason), ButtonTexts.CLOSE);
+        this.snackBar.showSnackBarError(cloudErrorText(reason), ButtonTexts.CLOSE);
         this.loadOrganizationList();
       },
     );
@@ -192,7 +192,6 @@ export class OrganizationListControlComponent implements OnInit {
       this.sheetServices(),
       () => ORGANIZATION_ACTIONS,
       () => this.destroyed,
-      failureText,
     );
     if (!choice || !onlineForAction(this.onlineState, this.snackBar)) {
       return;

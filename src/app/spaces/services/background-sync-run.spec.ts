@@ -333,6 +333,31 @@ describe('background sync passes', () => {
     expect(env.analytics).toContain('Background Sync - Pushed to cloud failure');
   });
 
+  it.each<[string, () => Promise<boolean>, string]>([
+    [
+      'a fault of the app',
+      () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'id')")),
+      'Something went wrong. Please try again later',
+    ],
+    ['a refusal without a text', () => Promise.reject({ status: 500 }), 'Something went wrong. Please try again later'],
+    [
+      'a cloud that did not answer',
+      () => Promise.reject('Error: The cloud did not answer in time'),
+      "The cloud did not answer. Check the phone's internet connection, then try again.",
+    ],
+  ])('a push that fails with %s logs it in the contractor’s words', async (_case, upload, text) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const env = setUp({
+      locals: [localSpace('C', { siteUpdatedFlag: true, lock: myLock })],
+      cached: [cloudSpace('C', 3, { lock: myLock })],
+      fresh: { 'cloud-C': cloudSpace('C', 3, { lock: myLock }) },
+      upload,
+    });
+    const lines = await wakeUp(env);
+    expect(lines.at(-3)).toBe(`ERROR   : Submit Changes - Error : ${text}`);
+    log.mockRestore();
+  });
+
   it.each([
     ['passes', 'ok', ['unlock and raise C'], 'SUCCESS : Submit Changes success - Space Name : C'],
     ['fails', 'fails', ['delete blob-new'], 'ERROR   : Submit Changes - Error : Unable to upload the space'],

@@ -17,6 +17,8 @@ import { AuthService } from '../../core/services/auth.service';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { GENERAL_FAILURE_MESSAGE } from '../../core/services/snack-bar.service';
+import { FailureSource, FailureSources, errorText } from '../../core/utils/error-text';
 import { AppUtils } from '../../core/utils/app-utils';
 import { planBackgroundSync } from './background-sync-plan';
 import { compareBuildNumbers, hasEditRole, isLegacySpaceNode } from './space-sync-rules';
@@ -46,7 +48,8 @@ class RunEnded extends Error {
   }
 }
 
-const errorText = (error: unknown): string => (typeof error === 'string' ? error : String(error ?? null));
+/** A failure in the log's words; one without a text of its own says that something went wrong. */
+const logText = (error: unknown, source: FailureSource): string => errorText(error, source) || GENERAL_FAILURE_MESSAGE;
 const nameIn = (template: string, name: string) => template.replace('{0}', () => name);
 
 /**
@@ -190,7 +193,7 @@ export class BackgroundSyncService {
         console.error('The background run failed', error);
       }
       this.backgroundProcessingTerminated(
-        error instanceof RunEnded ? error.reasonLine : `ERROR   : ${errorText(error)}`,
+        error instanceof RunEnded ? error.reasonLine : `ERROR   : ${logText(error, FailureSources.PHONE)}`,
       );
     } finally {
       this.running = false;
@@ -256,7 +259,7 @@ export class BackgroundSyncService {
     try {
       sites = await this.siteHelper.getSiteDataFromLocalDatabase();
     } catch (error) {
-      throw new RunEnded(BackgroundSyncLog.GET_SITES_FROM_LOCAL_DB_ERROR + errorText(error));
+      throw new RunEnded(BackgroundSyncLog.GET_SITES_FROM_LOCAL_DB_ERROR + logText(error, FailureSources.PHONE));
     }
     if (!sites || sites.length === 0) {
       throw new RunEnded(BackgroundSyncLog.GET_SITES_FROM_LOCAL_DB_ERROR + NO_LOCAL_RECORDS);
@@ -359,7 +362,7 @@ export class BackgroundSyncService {
       this.logSuccessOrFailureMessage(BackgroundSyncLog.SUBMIT_CHANGES_SITE_NAME_SUCCESS + local.name);
     } catch (error) {
       this.analytics.logAction(AnalyticsActionEvents.BACKGROUND_SYNC_PUSHED_TO_CLOUD_FAILURE);
-      const text = error instanceof Error ? error.message : errorText(error);
+      const text = logText(error, FailureSources.CLOUD);
       this.logSuccessOrFailureMessage(BackgroundSyncLog.SUBMIT_CHANGES_SITE_NAME_ERROR + text, false);
     }
   }

@@ -185,7 +185,9 @@ describe('SiteDetailsComponent and its area list', () => {
   });
 
   it('reads an area answer that is not JSON as a failure', () => {
-    expect(() => parseAreaList({ area: '{broken' })).toThrow();
+    expect(() => parseAreaList({ area: '{broken' })).toThrow(
+      'The phone gave an answer the app cannot read. Try again.',
+    );
     expect(parseAreaList({ area: '' })).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { NavBackComponent } from '../../core/nav-back/nav-back.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { ProgressService } from '../../core/services/progress.service';
 import { GENERAL_FAILURE_MESSAGE, SnackBarService } from '../../core/services/snack-bar.service';
+import { FailureSources, UnreadableAnswerError, errorText } from '../../core/utils/error-text';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { AreaComponent } from '../area/area.component';
@@ -17,7 +18,6 @@ import { SpaceListTab } from '../constants/space-list-tab';
 import { AreaView } from '../models/site-state';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
-import { failureText } from '../space-list-control/space-list-control.component';
 import { openSitePage } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
 
@@ -34,7 +34,7 @@ export function parseAreaList(reply: { area?: unknown } | null | undefined): Are
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw GENERAL_FAILURE_MESSAGE;
+    throw new UnreadableAnswerError(FailureSources.PHONE, 'area list');
   }
   return Array.isArray(parsed) ? (parsed as AreaView[]) : [];
 }
@@ -164,7 +164,7 @@ export class SiteDetailsComponent implements OnInit {
           this.siteService.setAreaListInfo(outcome.value);
         } else if (outcome.status === 'failed') {
           this.areaList.set([]);
-          this.noNetworks.set(failureText(outcome.error));
+          this.noNetworks.set(errorText(outcome.error, FailureSources.PHONE) || GENERAL_FAILURE_MESSAGE);
         }
       });
   }

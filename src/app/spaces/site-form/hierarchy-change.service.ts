@@ -9,6 +9,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { CloudSite } from '../models/cloud-site';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
+import { cloudErrorText } from '../../core/utils/error-text';
 
 /** Shown when the cloud took a change but the phone's copy could not follow it. */
 export const LOCAL_COPY_NOT_REFRESHED =
@@ -95,7 +96,7 @@ export class HierarchyChangeService {
       async (lines) => {
         if (change.checkSession !== false) {
           await this.siteHelper.validateUserSession().catch((reason: unknown) => {
-            throw new ShownRefusal(String(reason ?? ''));
+            throw new ShownRefusal(cloudErrorText(reason));
           });
         }
         const value = await firstValueFrom(change.send(), { defaultValue: undefined as T });
@@ -136,7 +137,7 @@ export class HierarchyChangeService {
     try {
       await this.siteHelper.validateUserSession();
     } catch (reason) {
-      this.snackBar.showSnackBarError(String(reason ?? ''), ButtonTexts.CLOSE);
+      this.snackBar.showSnackBarError(cloudErrorText(reason), ButtonTexts.CLOSE);
       return false;
     }
     const confirmed = await this.common.showConfirmationDialog(

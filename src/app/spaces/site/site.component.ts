@@ -27,7 +27,8 @@ import { SpaceListTab, SpaceListTabIndex } from '../constants/space-list-tab';
 import { OrganizationListControlComponent } from '../organization-list-control/organization-list-control.component';
 import { SiteHelperService } from '../services/site-helper.service';
 import { compareBuildNumbers } from '../services/space-sync-rules';
-import { SpaceListControlComponent, failureText } from '../space-list-control/space-list-control.component';
+import { SpaceListControlComponent } from '../space-list-control/space-list-control.component';
+import { cloudErrorText } from '../../core/utils/error-text';
 import { openSitePage, openSitePageWhenOnline } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
 
@@ -163,7 +164,7 @@ export class SiteComponent implements OnInit {
           try {
             await this.siteHelper.validateUserSession();
           } catch (reason) {
-            this.snackBar.showSnackBarError(failureText(reason), ButtonTexts.CLOSE);
+            this.snackBar.showSnackBarError(cloudErrorText(reason), ButtonTexts.CLOSE);
             refresh = false;
           }
           return this.loadData(refresh);
@@ -261,7 +262,7 @@ export class SiteComponent implements OnInit {
   uploadAllChanges(): void {
     this.siteHelper.validateUserSession().then(
       () => openSitePage(this.router, SITE_PATHS.backupFromSiteList()),
-      (reason: unknown) => this.snackBar.showSnackBarError(failureText(reason), ButtonTexts.CLOSE),
+      (reason: unknown) => this.snackBar.showSnackBarError(cloudErrorText(reason), ButtonTexts.CLOSE),
     );
   }
 

@@ -24,6 +24,8 @@ import { syncRulesFor } from '../testing/space-list-testing';
 import { cloudSpace, localSpace } from '../testing/spaces-testing';
 import { SpaceListControlComponent } from './space-list-control.component';
 
+const CLOUD_FAILED = 'The cloud could not do this just now. Try again in a few minutes.';
+
 const ME = { userId: 'me@example.test', deviceUuid: 'phone-1' };
 const OTHER_LOCK = { lockedByEmail: 'other@example.test', deviceId: 'phone-9' };
 const EDITOR = [RoleIds.FACILITY_MANAGER_ROLE_ID];
@@ -387,7 +389,7 @@ describe('SpaceListControlComponent', () => {
       await startEdit();
       await dialogButton('CONFIRM');
       await settle();
-      expect(await snack()).toBe('Error: Something went wrong');
+      expect(await snack()).toBe(CLOUD_FAILED);
       expect(document.querySelector('app-dialog-spinner')).toBeNull();
     });
   });
@@ -461,13 +463,14 @@ describe('SpaceListControlComponent', () => {
       expect(TestBed.inject(OpenedSpaceMarks).isUnchanged('local-1')).toBe(exempt);
     });
 
-    it('a failed comparison shows its text and opens nothing', async () => {
+    it('a failed comparison says the cloud could not answer and opens nothing', async () => {
       seed({ siteUpdatedFlag: false });
       helper['refreshSiteInLocalDBIfRequired'] = vi.fn(() => Promise.reject('Error: Something went wrong'));
       await open();
       await click('#spaceDetails0 .row-open');
       await settle();
-      expect(await snack()).toBe('Error: Something went wrong');
+      // The cloud's general words name the cloud and when to try again.
+      expect(await snack()).toBe(CLOUD_FAILED);
       expect(navigate).not.toHaveBeenCalled();
       expect(document.querySelector('app-dialog-spinner')).toBeNull();
     });

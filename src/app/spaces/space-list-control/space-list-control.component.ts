@@ -25,7 +25,8 @@ import { PullToRefreshDirective } from '../../core/pull-to-refresh/pull-to-refre
 import { CommonService } from '../../core/services/common.service';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
 import { ProgressService } from '../../core/services/progress.service';
-import { GENERAL_FAILURE_MESSAGE, SnackBarService } from '../../core/services/snack-bar.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
+import { cloudErrorText } from '../../core/utils/error-text';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { customIconGlyph } from '../../core/utils/custom-icons';
@@ -62,12 +63,6 @@ export const RELOAD_AFTER_LOCK_DELAY_MS = 500;
 export const OPEN_AFTER_LOCK_DELAY_MS = 1000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** A failure value as the text to show; an empty one becomes the general message. */
-export function failureText(reason: unknown): string {
-  const text = typeof reason === 'string' ? reason : reason instanceof Error ? reason.message : '';
-  return text.trim() ? text : GENERAL_FAILURE_MESSAGE;
-}
 
 type LockAction = typeof LockActions.LOCK | typeof LockActions.FORCE_UNLOCK;
 
@@ -216,13 +211,13 @@ export class SpaceListControlComponent implements OnInit {
     if (!this.onlineState.isOnline() || row.siteUpdatedFlag !== false) {
       if (navigate) {
         await this.navigateToSiteDetails(row.c_id).catch((reason: unknown) =>
-          this.snackBar.showSnackBarError(failureText(reason), ButtonTexts.CLOSE),
+          this.snackBar.showSnackBarError(cloudErrorText(reason), ButtonTexts.CLOSE),
         );
       }
       return;
     }
     const outcome = await this.progress.run(
-      { message, failure: failureText, destroyRef: this.destroyRef },
+      { message, failure: cloudErrorText, destroyRef: this.destroyRef },
       async () => {
         const replaced = await this.siteHelper.refreshSiteInLocalDBIfRequired(row, true);
         if (replaced) {
@@ -276,7 +271,7 @@ export class SpaceListControlComponent implements OnInit {
           userClosable: true,
           success: (uploaded) => (uploaded ? SpaceListMessages.BACKUP_SUCCESS : null),
           successAction: ButtonTexts.CLOSE,
-          failure: failureText,
+          failure: cloudErrorText,
           destroyRef: this.destroyRef,
         },
         async () => {
@@ -382,7 +377,7 @@ export class SpaceListControlComponent implements OnInit {
       bottomSheet: this.bottomSheet,
       destroyRef: this.destroyRef,
     };
-    const choice = await pickSiteAction(services, sheet, () => this.destroyed, failureText);
+    const choice = await pickSiteAction(services, sheet, () => this.destroyed);
     if (!choice) {
       return;
     }
@@ -448,7 +443,7 @@ export class SpaceListControlComponent implements OnInit {
           getLockUnlockMessageForAction(action, 'Spinner'),
           row.name,
         ),
-        failure: failureText,
+        failure: cloudErrorText,
         destroyRef: this.destroyRef,
       },
       async (lines) => {

@@ -6,6 +6,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SYNC_BUSY_MESSAGE, SyncGuardService, SyncLease } from '../services/sync-guard.service';
 import { SyncTreeNode, batchEndText } from './sync-tree';
+import { cloudErrorText } from '../../core/utils/error-text';
 
 export const LOADING_DATA = 'Loading data ...';
 export const CLOUD_REFRESH_FAILED = 'Unable to fetch data from cloud. Loading data from local database.';
@@ -38,15 +39,12 @@ export class SyncPageSupport {
    * whether the batch may start.
    */
   async checkSessionBeforeBatch(message: string, destroyRef: DestroyRef, delayMs = 0): Promise<boolean> {
-    const outcome = await this.progress.run(
-      { message, failure: (reason) => String(reason ?? ''), destroyRef },
-      async () => {
-        if (delayMs > 0) {
-          await new Promise((resolve) => setTimeout(resolve, delayMs));
-        }
-        return this.siteHelper.validateUserSession();
-      },
-    );
+    const outcome = await this.progress.run({ message, failure: cloudErrorText, destroyRef }, async () => {
+      if (delayMs > 0) {
+        await new Promise((resolve) => setTimeout(resolve, delayMs));
+      }
+      return this.siteHelper.validateUserSession();
+    });
     return outcome.status === 'done';
   }
 

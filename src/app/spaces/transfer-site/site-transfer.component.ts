@@ -24,6 +24,7 @@ import { AppUtils } from '../../core/utils/app-utils';
 import { SiteService } from '../services/site.service';
 import { isTransferSuccessful } from '../services/space-sync-rules';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { cloudErrorText } from '../../core/utils/error-text';
 
 export const TRANSFER_STEP_TEXT =
   'Enter an email address below to whom you wish to transfer this space. After transferring you will not be able to configure ';
@@ -177,7 +178,7 @@ export class SiteTransferComponent implements OnInit {
         message: TRANSFERRING_SPACE,
         success: SPACE_TRANSFERRED.replace('{0}', () => site.name),
         successAction: ButtonTexts.CLOSE,
-        failure: (error) => String(error ?? ''),
+        failure: cloudErrorText,
         destroyRef: this.destroyRef,
       },
       async () => {
