@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { callSimulator, simulatorCalls } from './support/app';
+import { callSimulator, demoUser, simulatorCalls } from './support/app';
 import { expectAccessible } from './support/axe';
 import { snackBar } from './support/info';
 import { assignInterface, logInWithWorld, openSpace, scanForInterfaces, spinner } from './support/module-area';
@@ -176,6 +176,28 @@ test.describe('the firmware upgrade page', () => {
     await expect(firmwarePage(page).locator('#versionDisplay')).toHaveText('Package v3.0.1.2');
     await expect(failed).toHaveCount(0);
     await expect(row(page, 'RSP 1')).toContainText('Update Available: 1.3.0.2');
+  });
+
+  test('CHECK UPDATES with the cloud failing names the cloud and what to try, and keeps the package shown', async ({
+    page,
+  }) => {
+    await openFirmwarePage(page);
+    await expect(firmwarePage(page).locator('#versionDisplay')).toHaveText('Package v3.0.1.2');
+    for (const status of [500, 503]) {
+      const armed = await page.request.post('/__test/faults', {
+        data: { pathPrefix: '/api/v2/blob/meta/', method: 'GET', status, user: demoUser().email },
+      });
+      expect(armed.ok()).toBe(true);
+      await firmwarePage(page).locator('#btnCheckUpdates').click();
+      const said = snackBar(page, 'The cloud could not do this just now. Try again in a few minutes.');
+      await expect(said).toBeVisible();
+      await expect(spinner(page)).toHaveCount(0);
+      await expect(firmwarePage(page).locator('#versionDisplay')).toHaveText('Package v3.0.1.2');
+      await expect(page.getByText('Something went wrong')).toHaveCount(0);
+      await said.getByRole('button').click();
+      await expect(page.locator('mat-snack-bar-container')).toHaveCount(0);
+    }
+    await shot(page, 'cloud-failed');
   });
 
   test('a picked file must name a known kind and a version; a valid one offers only its kind and asks first', async ({

@@ -115,6 +115,37 @@ test.describe('the system pages', () => {
     await shot(page, 'diagnostics-long-name');
   });
 
+  test('a diagnostics download answered with a progress of 150 ends as a failure at once, and DOWNLOAD is offered again', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await page.evaluate(() => (location.hash = '#/system/diagnostics-log'));
+    await page.locator('#btnScanDevices').click();
+    await expect(deviceRow(page, 0)).toBeVisible({ timeout: 10_000 });
+    await page.evaluate(() =>
+      (window as any).__qvoSim.answer('qvo_downloadDiagnosticsLogFile', {
+        deviceID: 'any',
+        progress: 150,
+        message: 'Downloading',
+        error: '',
+      }),
+    );
+    await deviceRow(page, 0)
+      .getByRole('button', { name: /^DOWNLOAD the log of / })
+      .click();
+    await expect(
+      snackBar(
+        page,
+        'The diagnostics log could not be downloaded. The device gave an answer the app cannot read. Try again.',
+      ),
+    ).toBeVisible();
+    await expect(page.locator('app-diagnostics-log')).not.toContainText('150%');
+    await expect(page.locator('app-diagnostics-log')).not.toContainText('OTA Error');
+    await expect(deviceRow(page, 0).getByRole('button', { name: /^DOWNLOAD the log of / })).toBeEnabled();
+    await expect(menuButton(page)).toBeVisible();
+    await shot(page, 'diagnostics-progress-150');
+  });
+
   test('the diagnostics log downloads a device log with progress, cancels another and uploads the logs', async ({
     page,
   }) => {

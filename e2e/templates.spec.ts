@@ -131,6 +131,28 @@ test.describe('the template library', () => {
     expect((await cloudTemplates(request, user.email, demoUser())).status).toBe(403);
   });
 
+  test('a template named with a right-to-left override gives its copy button a name without direction or control characters', async ({
+    page,
+    request,
+  }) => {
+    const user = await registerCloudUser(request, 'template-names');
+    await logIn(page, user);
+    await openFromMenu(page, 'Templates');
+    await expectRoute(page, '/template');
+    await page.getByRole('button', { name: 'ADD A TEMPLATE', exact: true }).click();
+    await page.getByRole('radio', { name: 'Standalone' }).check();
+    await page.locator('#ipTemplateName').fill('Hall \u202E1 tset\u0007');
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+    await expectRoute(page, '/template');
+    await expectTitle(page, 'Templates (1)');
+
+    const copy = entries(page).first().locator('button.copy');
+    const label = (await copy.getAttribute('aria-label')) ?? '';
+    expect(label).toBe('Copy Hall \uFFFD1 tset\u2407');
+    expect(label).not.toMatch(/[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u);
+    await expect(page.getByRole('button', { name: 'Copy Hall \uFFFD1 tset\u2407', exact: true })).toBeVisible();
+  });
+
   test('opened by an address whose template does not exist, the details page says so and leads back', async ({
     page,
     request,

@@ -1,30 +1,141 @@
 // Checks the convention for names and e-mails that come from outside (the cloud, other users, devices, files):
-// an interpolation that shows one goes through the `shownName` pipe (control characters made visible), and the
-// element around it carries dir="auto" (isolated from the text around it; `styles.scss` lets it wrap).
+// - a template interpolation that shows one goes through the `shownName` pipe, inside an element that carries
+//   dir="auto" (isolated from the text around it);
+// - a bound text attribute (an accessible name, a title, a tooltip, an alt text) takes one through `shownName`
+//   too (an attribute cannot be isolated, so there the rule alone makes it harmless);
+// - a message filled in code (a snack bar, a spinner line, a confirmation, a progress run's texts) takes one
+//   through `messageText` or `confirmationMarkup`, which apply the rule, through `shownName` itself, or through
+//   a message builder of its own (`...Message(name)`, which fills its text with those); a "{0}" is filled by
+//   those and by no copy of them;
+// - the global style for [dir='auto'] isolates and wraps (`src/styles.scss`).
 // A name is recognised by the property it is read from: name, ...Name, email, ...Email, completename.
 import fs from 'node:fs';
 import path from 'node:path';
-
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const appDir = path.join(root, 'src', 'app');
+import { fileURLToPath } from 'node:url';
 
 const NAME = /^[\w.$()[\]'"?!]*?(?:[nN]ame|[eE]mail|completename)(?:\([^)]*\))?$/;
 /** Texts of the app itself that happen to end in "name": messages, the app's own name, button captions. */
-const OWN_TEXT = /[eE]rror|appName|button\.name|tab\.name|texts\.|TEXTS|Texts\./;
+const OWN_TEXT = /[eE]rror|appName|button\.name|tab\.name|texts\.|TEXTS|Texts\.|\b[A-Z][A-Z0-9_]*$/;
+/** The attributes whose text is read out or shown as text. */
+const TEXT_ATTRIBUTE =
+  /\[((?:attr\.)?(?:aria-label|aria-description|aria-valuetext|title|alt)|ariaLabel|matTooltip)\]="([^"]*)"/g;
+/** Calls and run texts whose argument reaches the screen as a message. */
+const MESSAGE_SINK =
+  /\b(?:showSnackBar(?:Success|Error|Info)|_openSnackBar|sendHeaderMessage|sendDialogMessage|showConfirmationDialog|detail|header)\(|(?<![\w.])(?:message|success|failure):\s*/g;
+/** Name-like property reads in code: `row.name`, `set?.cldlName`, `this.deviceName()`. */
+const NAME_READ = /[\w$]+(?:\??\.[\w$]+)*\??\.(?:name|[\w$]*Name|email|[\w$]*Email|completename)\b(?:\(\))?/g;
+/**
+ * The calls that put a value through the name rule, and the message builders (named ...Message or ...Markup)
+ * that fill their texts with them.
+ */
+const RULE_CALLS = /\b(?:shownName|messageText|[\w$]*Markup|[\w$]*Message)\(/g;
 
-function files(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return files(full);
-    return /\.(html|component\.ts)$/.test(entry.name) && !entry.name.endsWith('.spec.ts') ? [full] : [];
-  });
+/** The index just past the bracket that closes the one opened before `start`, skipping strings. */
+function closingIndex(text, start) {
+  let depth = 1;
+  for (let i = start; i < text.length; i++) {
+    const c = text[i];
+    if (c === "'" || c === '"' || c === '`') {
+      i = stringEnd(text, i);
+      continue;
+    }
+    if ('([{'.includes(c)) depth++;
+    else if (')]}'.includes(c) && --depth === 0) return i + 1;
+  }
+  return text.length;
 }
 
-/** The templates of a file: the whole of an .html file, the inline `template:` of a component. */
-function templates(file) {
-  const text = fs.readFileSync(file, 'utf8');
-  if (file.endsWith('.html')) return [{ text, offset: 0 }];
-  return [...text.matchAll(/template:\s*`((?:[^`\\]|\\.)*)`/g)].map((m) => ({ text: m[1], offset: m.index }));
+/** The index of the quote that ends the string starting at `start` (a template literal's `${}` skipped). */
+function stringEnd(text, start) {
+  const quote = text[start];
+  for (let i = start + 1; i < text.length; i++) {
+    if (text[i] === '\\') i++;
+    else if (quote === '`' && text[i] === '$' && text[i + 1] === '{') i = closingIndex(text, i + 2) - 1;
+    else if (text[i] === quote) return i;
+  }
+  return text.length;
+}
+
+/** The expression that starts at `start`, up to the comma, semicolon or bracket that ends it. */
+function expressionAt(text, start) {
+  for (let i = start; i < text.length; i++) {
+    const c = text[i];
+    if (c === "'" || c === '"' || c === '`') i = stringEnd(text, i);
+    else if ('([{'.includes(c)) i = closingIndex(text, i + 1) - 1;
+    else if (',;)]}'.includes(c)) return text.slice(start, i);
+  }
+  return text.slice(start);
+}
+
+/** The text with every call that applies the name rule, and every plain string, blanked out. */
+function withoutRuledParts(code) {
+  let out = '';
+  let at = 0;
+  for (const m of code.matchAll(RULE_CALLS)) {
+    if (m.index < at) continue;
+    out += code.slice(at, m.index);
+    at = closingIndex(code, m.index + m[0].length);
+  }
+  out += code.slice(at);
+  // A plain string's words are not reads; a template literal's `${}` parts are kept.
+  return out.replace(/'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"/g, "''");
+}
+
+/** The operands of a template expression joined by `+` at its top level, each with its own pipes. */
+function operands(expression) {
+  const parts = [];
+  let depth = 0;
+  let from = 0;
+  for (let i = 0; i < expression.length; i++) {
+    const c = expression[i];
+    if (c === "'" || c === '"' || c === '`') i = stringEnd(expression, i);
+    else if ('([{'.includes(c)) depth++;
+    else if (')]}'.includes(c)) depth--;
+    else if (c === '+' && depth === 0) {
+      parts.push(expression.slice(from, i));
+      from = i + 1;
+    }
+  }
+  parts.push(expression.slice(from));
+  return parts.map((p) => p.trim());
+}
+
+/** The top-level pipes of a template expression, and what they apply to. */
+function splitPipes(expression) {
+  const parts = [];
+  let depth = 0;
+  let from = 0;
+  for (let i = 0; i < expression.length; i++) {
+    const c = expression[i];
+    if (c === "'" || c === '"' || c === '`') i = stringEnd(expression, i);
+    else if ('([{'.includes(c)) depth++;
+    else if (')]}'.includes(c)) depth--;
+    else if (c === '|' && depth === 0 && expression[i + 1] !== '|' && expression[i - 1] !== '|') {
+      parts.push(expression.slice(from, i));
+      from = i + 1;
+    }
+  }
+  parts.push(expression.slice(from));
+  const [shown, ...pipes] = parts.map((p) => p.trim());
+  return { shown, piped: pipes.some((p) => p.startsWith('shownName')) };
+}
+
+const unwrap = (operand) => (/^\(.*\)$/s.test(operand) ? operand.slice(1, -1).trim() : operand);
+/** An expression, or one of its `??` / `||` alternatives, that reads a name. */
+const readsName = (expression) =>
+  expression
+    .split(/\?\?|\|\|/)
+    .map((alternative) => alternative.trim())
+    .some((alternative) => NAME.test(alternative) && !OWN_TEXT.test(alternative));
+
+/** The names of a bound attribute's expression that do not go through the rule. */
+function unruledNames(expression) {
+  const { shown, piped } = splitPipes(expression);
+  if (piped) return [];
+  return operands(shown).filter((operand) => {
+    const inner = unwrap(operand);
+    return !splitPipes(inner).piped && readsName(inner);
+  });
 }
 
 /** The opening tag of the element that holds position `at`. */
@@ -43,31 +154,115 @@ function enclosingTag(text, at) {
   return stack.at(-1)?.whole ?? '';
 }
 
-const problems = [];
-for (const file of files(appDir)) {
-  for (const { text, offset } of templates(file)) {
-    for (const m of text.matchAll(/\{\{([\s\S]*?)\}\}/g)) {
-      const expression = m[1].trim();
-      const line = fs
-        .readFileSync(file, 'utf8')
-        .slice(0, offset + m.index)
-        .split('\n').length;
-      const where = `${path.relative(root, file)}:${line}`;
-      const [shown, ...pipes] = expression.split(/\s*\|\s*/);
-      const piped = pipes.some((p) => p.startsWith('shownName'));
-      if (!piped && NAME.test(shown) && !OWN_TEXT.test(shown)) {
-        problems.push(`${where}: {{ ${expression} }} shows a name without | shownName`);
-      }
-      if (piped && !/\sdir="auto"/.test(enclosingTag(text, m.index))) {
-        problems.push(`${where}: {{ ${expression} }} is not inside an element with dir="auto"`);
-      }
-    }
-  }
+/** Whether position `at` lies inside an opening tag (in an attribute's value). */
+function insideTag(text, at) {
+  return text.lastIndexOf('<', at) > text.lastIndexOf('>', at);
 }
 
-if (problems.length > 0) {
-  console.error('Names from outside are shown through | shownName inside an element with dir="auto":');
-  for (const problem of problems) console.error(`  ${problem}`);
-  process.exit(1);
+const lineOf = (text, index) => text.slice(0, index).split('\n').length;
+
+/** The problems of one template (`text`), its lines counted from `firstLine`. */
+export function templateProblems(where, text, firstLine = 1) {
+  const problems = [];
+  const at = (index) => `${where}:${firstLine + lineOf(text, index) - 1}`;
+  for (const m of text.matchAll(/\{\{([\s\S]*?)\}\}/g)) {
+    const expression = m[1].trim();
+    const { shown, piped } = splitPipes(expression);
+    if (!piped && readsName(shown)) {
+      problems.push(`${at(m.index)}: {{ ${expression} }} shows a name without | shownName`);
+    }
+    if (piped && !insideTag(text, m.index) && !/\sdir="auto"/.test(enclosingTag(text, m.index))) {
+      problems.push(`${at(m.index)}: {{ ${expression} }} is not inside an element with dir="auto"`);
+    }
+  }
+  for (const m of text.matchAll(TEXT_ATTRIBUTE)) {
+    // An input of the app's own component (a page header's title) is shown by it through the rule.
+    if (/^<app-/.test(text.slice(text.lastIndexOf('<', m.index)))) continue;
+    for (const name of unruledNames(m[2])) {
+      problems.push(`${at(m.index)}: [${m[1]}] takes ${name} without | shownName`);
+    }
+  }
+  return problems;
 }
-console.log('Every outside name is shown through shownName, isolated with dir="auto".');
+
+/** The problems of the messages a source file fills in code. */
+export function messageProblems(where, code) {
+  const problems = [];
+  for (const m of code.matchAll(/\.replace\(\s*['"`]\{(?:\d+|name)\}['"`]\s*,/g)) {
+    const value = expressionAt(code, m.index + m[0].length);
+    if (!/\bshownName\(/.test(value)) {
+      problems.push(`${where}:${lineOf(code, m.index)}: fills a "{…}" by hand; use messageText`);
+    }
+  }
+  for (const m of code.matchAll(MESSAGE_SINK)) {
+    const start = m.index + m[0].length;
+    const argument = m[0].endsWith('(') ? code.slice(start, closingIndex(code, start) - 1) : expressionAt(code, start);
+    for (const read of withoutRuledParts(argument).match(NAME_READ) ?? []) {
+      if (OWN_TEXT.test(read)) continue;
+      problems.push(`${where}:${lineOf(code, m.index)}: a message takes ${read} outside messageText or shownName`);
+    }
+  }
+  return problems;
+}
+
+/** Whether the global style of [dir='auto'] isolates and lets a long name wrap. */
+export function styleProblems(where, scss) {
+  const rule = /\[dir=['"]auto['"]\]\s*\{([^}]*)\}/.exec(scss)?.[1] ?? '';
+  return [
+    [/unicode-bidi:\s*isolate/, 'isolates'],
+    [/overflow-wrap:\s*anywhere/, 'wraps anywhere'],
+    [/min-width:\s*0/, 'may shrink beside a control'],
+  ]
+    .filter(([property]) => !property.test(rule))
+    .map(([, what]) => `${where}: the [dir='auto'] rule no longer ${what}`);
+}
+
+function sourceFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(full);
+    return /\.(html|ts)$/.test(entry.name) && !/\.(spec|test)\.ts$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/** Every problem of the app under `root`. */
+export function checkApp(root) {
+  const problems = [];
+  const appDir = path.join(root, 'src', 'app');
+  for (const file of sourceFiles(appDir)) {
+    const where = path.relative(root, file);
+    const text = fs.readFileSync(file, 'utf8');
+    if (file.endsWith('.html')) {
+      problems.push(...templateProblems(where, text));
+      continue;
+    }
+    for (const m of text.matchAll(/template:\s*`((?:[^`\\]|\\.)*)`/g)) {
+      problems.push(...templateProblems(where, m[1], lineOf(text, m.index)));
+    }
+    if (!file.endsWith(path.join('core', 'utils', 'message-text.ts'))) {
+      // An inline template is checked above as a template, not as code.
+      problems.push(
+        ...messageProblems(
+          where,
+          text.replace(/template:\s*`(?:[^`\\]|\\.)*`/g, (t) => t.replace(/[^\n]/g, ' ')),
+        ),
+      );
+    }
+  }
+  const styles = path.join(root, 'src', 'styles.scss');
+  problems.push(...styleProblems(path.relative(root, styles), fs.readFileSync(styles, 'utf8')));
+  return problems;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+  const problems = checkApp(root);
+  if (problems.length > 0) {
+    console.error('Names from outside go through the name rule wherever they are shown or spoken:');
+    for (const problem of problems) console.error(`  ${problem}`);
+    process.exit(1);
+  }
+  console.log(
+    'Every outside name is shown through shownName (isolated with dir="auto"), in attributes and in messages.',
+  );
+}

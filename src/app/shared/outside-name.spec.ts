@@ -1,3 +1,5 @@
+import { confirmationMarkup } from '../core/confirmation/confirmation-markup';
+import { messageText } from '../core/utils/message-text';
 import { shownName } from './outside-name';
 
 describe('shownName', () => {
@@ -15,5 +17,23 @@ describe('shownName', () => {
     ['a number is shown as text', 42, '42'],
   ])('%s', (_case, value, shown) => {
     expect(shownName(value)).toBe(shown);
+  });
+});
+
+describe('names filled into messages', () => {
+  const OVERRIDE = 'Lab \u202E1 tset';
+  it.each<[string, () => string, string]>([
+    [
+      'a snack bar or spinner text',
+      () => messageText('{0} Auto Mode Enabled. {1} sets', OVERRIDE, 2),
+      'Lab \uFFFD1 tset Auto Mode Enabled. 2 sets',
+    ],
+    [
+      'a confirmation, escaped and isolated',
+      () => confirmationMarkup('Delete <b>{0}</b>?', `<i>${OVERRIDE}</i>`),
+      'Delete <b><bdi>&lt;i&gt;Lab \uFFFD1 tset&lt;/i&gt;</bdi></b>?',
+    ],
+  ])('go through the name rule in %s', (_case, fill, text) => {
+    expect(fill()).toBe(text);
   });
 });

@@ -7,8 +7,10 @@ import { Pipe, PipeTransform } from '@angular/core';
  * other control or bidirectional formatting character (a right-to-left override, an isolate, a mark) as "�".
  *
  * The element that shows the name carries `dir="auto"`, which isolates it from the text around it; the global
- * rule for `[dir='auto']` in `styles.scss` lets a long name wrap instead of pushing a control away
- * (`scripts/check-outside-names.mjs` checks both).
+ * rule for `[dir='auto']` in `styles.scss` lets a long name wrap instead of pushing a control away. An
+ * accessible name, a title or a tooltip takes the name through this rule too, and a message filled in code
+ * through `messageText` or `confirmationMarkup`, which apply it (`scripts/check-outside-names.mjs` checks all
+ * of these, and the style).
  */
 const HIDDEN_OR_CONTROL = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
 

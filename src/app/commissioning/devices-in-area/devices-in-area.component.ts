@@ -23,13 +23,14 @@ import { DeviceDetails } from '../models/device-details';
 import { wallstationCommands } from '../services/commissioning-routes';
 import { DEVICE_IDENTIFY_MS, DeviceDetailsService, identifyMessage } from '../services/device-details.service';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { messageText } from '../../core/utils/message-text';
 
 export function isBatteryWallstation(station: WallstationDevice): boolean {
   return station.deviceType === DeviceScanMessages.DEVICE.BATTERY_WALLSTATION;
 }
 
 /** The text a read-only space shows when a wall station is opened. */
-export const READ_ONLY_WALLSTATION = AppConstants.SITE_TRANSFERRED.replace('{0}', AreaDetailTexts.WALLSTATION);
+export const READ_ONLY_WALLSTATION = messageText(AppConstants.SITE_TRANSFERRED, AreaDetailTexts.WALLSTATION);
 
 /**
  * The wall stations of an area on the area page: identify (never a battery station), delete, and open.

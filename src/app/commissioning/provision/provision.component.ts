@@ -42,6 +42,7 @@ import { STANDALONE_DEVICE_TYPES, isStandaloneArea, isWallstationType } from '..
 import { ProvisioningRunner, RunHandle, buildBindings, occupancySetsOfZone } from '../services/provisioning-run';
 import { openSelectZone } from '../select-zone/select-zone.component';
 import { UnprovisionedScan } from '../services/unprovisioned-scan';
+import { messageText } from '../../core/utils/message-text';
 
 const IDENTIFY_FAILURES: readonly string[] = [
   IdentificationMessages.FAILED_TO_START_IDENTIFICATION,
@@ -242,7 +243,7 @@ export class ProvisionComponent extends ConnectionAwareComponent {
     if (!(await this.bluetoothOn())) return false;
     if (Number.parseFloat(String(row.rssi)) <= WEAK_SIGNAL_DBM) {
       this.snackBar.showSnackBarError(
-        FirmwareUpgradeMessages.FIRMWARE_UPGRADE.RSSI_ERROR.replace('{0}', ProvisionCardTexts.RSSI_PURPOSE),
+        messageText(FirmwareUpgradeMessages.FIRMWARE_UPGRADE.RSSI_ERROR, ProvisionCardTexts.RSSI_PURPOSE),
         ButtonTexts.CLOSE,
       );
       return false;

@@ -7,7 +7,7 @@ import { AreaMessages } from '../../core/constants/area-messages';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceDeleteMessages } from '../../core/constants/device-delete-messages';
 import { EmptyGuid } from '../../core/constants/empty-guid';
-import { escapeHtml } from '../../core/confirmation/confirmation-markup';
+import { confirmationMarkup } from '../../core/confirmation/confirmation-markup';
 import { identifyMessage } from '../../core/constants/vendor-parameter-id';
 import { CommonService } from '../../core/services/common.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
@@ -48,7 +48,10 @@ export interface ChangedEmitter {
 export { identifyMessage };
 
 export function deleteConfirmationMessage(deviceName: string): string {
-  return `Are you sure you want to delete the ${escapeHtml(deviceName)}? Area may get disconnected - Please Re-connect if this happens.`;
+  return confirmationMarkup(
+    'Are you sure you want to delete the {0}? Area may get disconnected - Please Re-connect if this happens.',
+    deviceName,
+  );
 }
 
 function isWallStation(device: DeviceDetails): boolean {

@@ -172,10 +172,10 @@ describe('ConfirmationComponent', () => {
 
 describe('confirmationMarkup', () => {
   it.each([
-    { template: 'Delete <b>{0}</b>?', values: ['Hall & Co'], markup: 'Delete <b>Hall &amp; Co</b>?' },
-    { template: '{0} by {1}', values: ['<i>', "O'Neil"], markup: '&lt;i&gt; by O&#39;Neil' },
-    { template: 'Only the first {0}, not {0}', values: ['one'], markup: 'Only the first one, not {0}' },
-    { template: 'Keep $& and $1: {0}', values: ['$& $1 $$'], markup: 'Keep $& and $1: $&amp; $1 $$' },
+    { template: 'Delete <b>{0}</b>?', values: ['Hall & Co'], markup: 'Delete <b><bdi>Hall &amp; Co</bdi></b>?' },
+    { template: '{0} by {1}', values: ['<i>', "O'Neil"], markup: '<bdi>&lt;i&gt;</bdi> by <bdi>O&#39;Neil</bdi>' },
+    { template: 'Only the first {0}, not {0}', values: ['one'], markup: 'Only the first <bdi>one</bdi>, not {0}' },
+    { template: 'Keep $& and $1: {0}', values: ['$& $1 $$'], markup: 'Keep $& and $1: <bdi>$&amp; $1 $$</bdi>' },
     { template: 'No placeholder', values: ['x'], markup: 'No placeholder' },
   ])('fills $template with $values', ({ template, values, markup }) => {
     expect(confirmationMarkup(template, ...values)).toBe(markup);

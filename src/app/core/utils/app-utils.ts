@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { StorageKeys } from '../constants/storage-keys';
 import { warmUpCollation } from './locale-data-warm-up';
 import { madeOnce } from './made-once';
+import { shownName } from '../../shared/outside-name';
 
 const NAME_ORDER: Intl.CollatorOptions = Object.freeze({ numeric: true, sensitivity: 'base' });
 const nameCollator = madeOnce(() => new Intl.Collator(undefined, NAME_ORDER));
@@ -80,7 +81,7 @@ export class AppUtils {
   /** Fills "{name}" and "{type}" (Organization, Building or Space) of a backup or restore message. */
   static getBackUpAndRestoreMessage(template: string, name: string, siteType: Maybe<string>): string {
     const typeWord = siteType === 'PROJECT' ? 'Organization' : siteType === 'BUILDING' ? 'Building' : 'Space';
-    return template.replace('{name}', () => name).replace('{type}', () => typeWord);
+    return template.replace('{name}', () => shownName(name)).replace('{type}', () => typeWord);
   }
 
   /** Present means neither missing nor false, 0 or "". */

@@ -28,11 +28,12 @@ import { FailureSources, errorText } from '../../core/utils/error-text';
 import { ClosedLoopTexts } from '../constants/closed-loop-texts';
 import { DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
 import { ClosedLoopSet } from '../models/daylight-records';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The light level (HPO) of one closed-loop set of a calibration run: a slider and a percent field. */
 @Component({
   selector: 'app-calibrate-level',
-  imports: [MatFormFieldModule, MatInputModule, MatSliderModule, ReactiveFormsModule],
+  imports: [ShownNamePipe, MatFormFieldModule, MatInputModule, MatSliderModule, ReactiveFormsModule],
   templateUrl: './calibrate-level.component.html',
   styleUrl: './calibrate-level.component.scss',
   host: { '[attr.id]': 'null' },

@@ -60,11 +60,11 @@ export class ActualLevelRowComponent {
 /** The "Occupancy Set" row of an output's page: the set the output is in (or "None") and the way to it. */
 @Component({
   selector: 'app-occupancy-set-row',
-  imports: [MatButtonModule, MatIconModule],
+  imports: [MatButtonModule, MatIconModule, ShownNamePipe],
   template: `
     <div class="row-text">
       <span class="row-title">{{ texts.OCCUPANCY_SET }}</span>
-      <span class="row-value" id="occupancySetName">{{ set()?.groupName ?? texts.NONE }}</span>
+      <span class="row-value" id="occupancySetName" dir="auto">{{ set()?.groupName ?? texts.NONE | shownName }}</span>
     </div>
     @if (set()) {
       <button

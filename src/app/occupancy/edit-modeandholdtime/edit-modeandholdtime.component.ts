@@ -48,6 +48,7 @@ import {
   occupancyModeText,
 } from '../services/occupancy-rules';
 import { parseWallStations } from '../services/wall-stations';
+import { shownName } from '../../shared/outside-name';
 
 /** The saves' snack bars show this long, and the page returns this long after the last one. */
 export const SAVE_SNACK_MS = 1000;
@@ -227,7 +228,7 @@ export class EditModeandholdtimeComponent extends ConnectionAwareComponent imple
     const outcome = await this.progress.run(
       {
         message: OccupancySetTexts.SETTING_MODE,
-        success: set.name + OccupancySetTexts.SET_TO + modeText + OccupancySetTexts.MODE_SUFFIX,
+        success: shownName(set.name) + OccupancySetTexts.SET_TO + modeText + OccupancySetTexts.MODE_SUFFIX,
         failure: (error) => errorText(error),
         destroyRef: this.destroyRef,
       },

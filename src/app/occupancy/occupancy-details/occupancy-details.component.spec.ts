@@ -132,7 +132,9 @@ describe('OccupancyDetailsComponent', () => {
     const done = page.deleteOccupancySet();
     await flush(1500);
     await done;
-    expect(h.confirmations[0].message).toBe('Are you sure you want to delete the &lt;i&gt;Lobby&lt;/i&gt; ?');
+    expect(h.confirmations[0].message).toBe(
+      'Are you sure you want to delete the <bdi>&lt;i&gt;Lobby&lt;/i&gt;</bdi> ?',
+    );
     expect(removals).toEqual([['a', 'o']]);
     expect(h.lastSnack()?.message).toBe('<i>Lobby</i> deleted sucessfully');
     expect(urls).toEqual(['/device-details/occupancy-sensor/s/a/d/z']);

@@ -113,7 +113,7 @@ describe('OccupancyComponent', () => {
     await flush();
     expect(h.confirmations.at(-1)).toEqual({
       title: 'Delete Occupancy Set',
-      message: 'Are you sure you want to delete the Corner &lt;b&gt; ?',
+      message: 'Are you sure you want to delete the <bdi>Corner &lt;b&gt;</bdi> ?',
       button: 'DELETE',
     });
     await flush(1499);
@@ -142,7 +142,7 @@ describe('OccupancyComponent', () => {
     h.confirmAnswer = false;
     const off = toggleEvent(false);
     await page.onOccupancyStatusToggle(off.event, listed[0]);
-    expect(h.confirmations.at(-1)?.message).toBe('Are you sure you want to disable the Set o1 ?');
+    expect(h.confirmations.at(-1)?.message).toBe('Are you sure you want to disable the <bdi>Set o1</bdi> ?');
     expect(off.source.checked).toBe(true);
     expect(calls.filter((c) => c[0] === 'enable')).toEqual([]);
 

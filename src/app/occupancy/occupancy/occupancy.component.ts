@@ -39,7 +39,7 @@ import {
   warningText,
 } from '../models/occupancy-set';
 import { OccupancyDetailsService } from '../services/occupancy-details.service';
-import { ShownNamePipe } from '../../shared/outside-name';
+import { ShownNamePipe, shownName } from '../../shared/outside-name';
 
 /** The list reloads this long after a set was created, while the spinner stays. */
 export const RELOAD_AFTER_CREATE_MS = 500;
@@ -142,7 +142,7 @@ export class OccupancyComponent extends ConnectionAwareComponent implements OnIn
     const outcome = await this.progress.run(
       {
         message: OccupancyListTexts.ADDING,
-        success: record.name + OccupancyListTexts.CREATED,
+        success: shownName(record.name) + OccupancyListTexts.CREATED,
         failure: (error) => errorText(error),
         holdMs: (end) => (end.status === 'done' ? RELOAD_AFTER_CREATE_MS : 0),
         destroyRef: this.destroyRef,

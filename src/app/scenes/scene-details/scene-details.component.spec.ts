@@ -131,7 +131,7 @@ describe('SceneDetailsComponent', () => {
     expect(h.confirmations).toEqual([
       {
         title: 'Scene not saved',
-        message: 'The levels of Zone &lt;b&gt; were not saved. The other zones were saved.',
+        message: 'The levels of <bdi>Zone &lt;b&gt;</bdi> were not saved. The other zones were saved.',
         button: 'RETRY',
       },
     ]);

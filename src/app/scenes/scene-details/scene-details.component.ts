@@ -39,7 +39,7 @@ import {
 import { SceneTexts } from '../models/scene-texts';
 import { SceneService } from '../services/scene.service';
 import { scenesCommands } from '../services/scene-routes';
-import { ShownNamePipe } from '../../shared/outside-name';
+import { ShownNamePipe, shownName } from '../../shared/outside-name';
 
 export const SCENE_SAVE_DELAY_MS = 300;
 export const SCENE_RETURN_DELAY_MS = 100;
@@ -198,7 +198,7 @@ export class SceneDetailsComponent extends ConnectionAwareComponent implements O
     zone.groupSelected = selected;
     zone.isLevelChanged = true;
     this.snackBar.showSnackBarSuccess(
-      zone.groupName + (selected ? SceneTexts.ASSIGNED_SUFFIX : SceneTexts.UNASSIGNED_SUFFIX),
+      shownName(zone.groupName) + (selected ? SceneTexts.ASSIGNED_SUFFIX : SceneTexts.UNASSIGNED_SUFFIX),
       ButtonTexts.OK,
     );
     this.refreshZones();

@@ -24,7 +24,7 @@ import { NO_SCENE_SELECTED, SceneInfo, activeSceneId } from '../models/scene';
 import { SceneTexts } from '../models/scene-texts';
 import { SceneService } from '../services/scene.service';
 import { sceneDetailsCommands } from '../services/scene-routes';
-import { ShownNamePipe } from '../../shared/outside-name';
+import { ShownNamePipe, shownName } from '../../shared/outside-name';
 
 /** The scenes of the current area: the active one marked, a tap activates, the settings button opens the editor. */
 @Component({
@@ -96,7 +96,7 @@ export class ScenesComponent extends ConnectionAwareComponent implements OnInit 
     const active = (scene.sceneName ?? '') + SceneTexts.ACTIVE_SUFFIX;
     const outcome = await this.progress.run(
       {
-        message: SceneTexts.ACTIVATING + (scene.sceneName ?? '') + SceneTexts.ACTIVATING_SUFFIX,
+        message: SceneTexts.ACTIVATING + shownName(scene.sceneName) + SceneTexts.ACTIVATING_SUFFIX,
         success: { message: active, action: ButtonTexts.OK },
         failure: () => null,
         timeoutMs: PLUGIN_WRITE_TIMEOUT_MS,

@@ -26,6 +26,7 @@ import { SyncLease } from '../services/sync-guard.service';
 import { CLOUD_REFRESH_FAILED, SyncPageSupport } from '../sync-tree/sync-page-support';
 import { SyncTreeRow, buildUploadRows, checkedSpaces, expandRow, selectRow, withStatus } from '../sync-tree/sync-tree';
 import { SyncTreeComponent } from '../sync-tree/sync-tree.component';
+import { messageText } from '../../core/utils/message-text';
 
 export const UPLOAD_ALL_TITLE = 'Upload All Changes (Sync)';
 export const CONFLICT_WARNING =
@@ -48,7 +49,6 @@ export const FROM_SITE_LIST = 'siteList';
 export const FROM_LOGOUT = 'logout';
 export const FROM_SYSTEM = 'system';
 
-const nameIn = (template: string, name: string) => template.replace('{0}', () => name);
 const isSpace = (row: { type: string }) => row.type.toUpperCase() === SiteTypes.SPACE;
 
 /**
@@ -235,13 +235,13 @@ export class BackupComponent implements OnInit {
       }
       if (outcome === 'success') {
         this.siteUploadList.update((rows) => withStatus(rows, row, SyncProgressStates.SUCCESS));
-        this.snackBar.showSnackBarSuccess(nameIn(SpaceUploadMessages.BACKUP_SUCCESS, name), ButtonTexts.CLOSE);
+        this.snackBar.showSnackBarSuccess(messageText(SpaceUploadMessages.BACKUP_SUCCESS, name), ButtonTexts.CLOSE);
         this.uploadSpacesCount.update((count) => count + 1);
         continue;
       }
       failed.push(name);
       this.siteUploadList.update((rows) => withStatus(rows, row, SyncProgressStates.FAILURE));
-      const failure = nameIn(UPLOAD_SPACE_FAILED, name);
+      const failure = messageText(UPLOAD_SPACE_FAILED, name);
       this.snackBar.showSnackBarError(
         reason && reason !== failure ? `${failure} ${reason}` : failure,
         ButtonTexts.CLOSE,

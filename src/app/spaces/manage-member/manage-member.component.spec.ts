@@ -112,7 +112,7 @@ describe('ManageMemberComponent', () => {
     await settle(fixture);
     expect(confirm).toHaveBeenCalledWith(
       'Remove Member',
-      'Do you want to remove member a&lt;b&gt;@x.test from North?',
+      'Do you want to remove member <bdi>a&lt;b&gt;@x.test</bdi> from <bdi>North</bdi>?',
       'CONFIRM',
       'CANCEL',
     );

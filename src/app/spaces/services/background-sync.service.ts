@@ -26,6 +26,7 @@ import { CloudSite } from '../models/cloud-site';
 import { SiteHelperService } from './site-helper.service';
 import { SiteService } from './site.service';
 import { SyncGuardService, SyncLease } from './sync-guard.service';
+import { messageText } from '../../core/utils/message-text';
 
 export const BACKGROUND_FETCH_MINIMUM_INTERVAL_MIN = 15;
 export const BACKGROUND_SYNC_PERIOD_MS = 3_600_000;
@@ -50,7 +51,6 @@ class RunEnded extends Error {
 
 /** A failure in the log's words; one without a text of its own says that something went wrong. */
 const logText = (error: unknown, source: FailureSource): string => errorText(error, source) || GENERAL_FAILURE_MESSAGE;
-const nameIn = (template: string, name: string) => template.replace('{0}', () => name);
 
 /**
  * Keeps the phone's spaces in step with the cloud while the app is in the background: each wake-up of the
@@ -355,7 +355,7 @@ export class BackgroundSyncService {
       this.refuseStaleUpload(local, cloud);
       const result = await this.siteHelper.doSiteBackUpToCloud(local, cloud, lease);
       if (!result) {
-        throw new Error(nameIn(BackupRestoreMessages.BACKUP_FAILURE, local.name));
+        throw new Error(messageText(BackupRestoreMessages.BACKUP_FAILURE, local.name));
       }
       this.updateVersionNumberInLocalCloudCopy(local);
       this.analytics.logAction(AnalyticsActionEvents.BACKGROUND_SYNC_PUSHED_TO_CLOUD_SUCCESS);
@@ -430,13 +430,13 @@ export class BackgroundSyncService {
 
   private refuseStaleUpload(local: SiteDocument, cloud: CloudSpace): void {
     if (!isLegacySpaceNode(cloud) && !this.siteHelper.isSpaceLockedByLoggedInUser(cloud)) {
-      throw new Error(nameIn(SpaceMessages.SPACE_UPLOAD_FAILURE_DUE_TO_NON_EDIT_MODE, cloud.name));
+      throw new Error(messageText(SpaceMessages.SPACE_UPLOAD_FAILURE_DUE_TO_NON_EDIT_MODE, cloud.name));
     }
     if (!hasEditRole(cloud.roleIds)) {
-      throw new Error(nameIn(SpaceMessages.SPACE_UPLOAD_PERMISSION_ISSUE, cloud.name));
+      throw new Error(messageText(SpaceMessages.SPACE_UPLOAD_PERMISSION_ISSUE, cloud.name));
     }
     if (this.siteHelper.isSiteLocalAndCloudVersionMismatch(local, cloud)) {
-      throw new Error(nameIn(CHANGED_ON_ANOTHER_DEVICE, local.name));
+      throw new Error(messageText(CHANGED_ON_ANOTHER_DEVICE, local.name));
     }
   }
 

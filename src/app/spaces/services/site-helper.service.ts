@@ -41,6 +41,7 @@ import {
 } from './space-sync-rules';
 import { SyncGuardService, SyncLease } from './sync-guard.service';
 import { CLOUD_NO_ANSWER, PLUGIN_NO_ANSWER, SPACE_SYNC_TIMEOUTS, withTimeout } from './sync-timeouts';
+import { messageText } from '../../core/utils/message-text';
 
 /** How long the whole-list refresh lets its started writes run before it resolves. */
 export const WHOLE_LIST_REFRESH_SETTLE_MS = 1000;
@@ -57,7 +58,6 @@ export interface BlobBaseline {
   namedBlobId?: string;
 }
 
-const fill = (template: string, value: string) => template.replace('{0}', () => value);
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const noop = () => undefined;
 /** The refusal of the plugin's upgrade call inside the progress run. */
@@ -247,10 +247,10 @@ export class SiteHelperService {
     }
     const holder = doc.lock?.lockedByEmail ?? '';
     if (this.isSpaceLockedByAnotherUser(doc)) {
-      return fill(AppConstants.CANNOT_PERFORM_ACTION_AS_SPACE_IS_EDITED_BY_ANOTHER_USER, holder);
+      return messageText(AppConstants.CANNOT_PERFORM_ACTION_AS_SPACE_IS_EDITED_BY_ANOTHER_USER, holder);
     }
     if (this.isSpaceLockedOnAnotherDevice(doc)) {
-      return fill(AppConstants.CANNOT_PERFORM_ACTION_AS_SPACE_IS_EDITED_BY_ANOTHER_DEVICE, holder);
+      return messageText(AppConstants.CANNOT_PERFORM_ACTION_AS_SPACE_IS_EDITED_BY_ANOTHER_DEVICE, holder);
     }
     if (!this.isLegacySpace() && doc.isSiteTransferred) {
       return AppConstants.CANNOT_PERFORM_ACTION_AS_SPACE_IN_READ_ONLY_MODE;
@@ -372,10 +372,10 @@ export class SiteHelperService {
         const read = await this.cloud(this.siteService.getGroupSiteInfo(local.c_id));
         const cloud = await this.retakeLockOfInterruptedUpload(local, read);
         if (!this.isLegacySpace() && !this.isSpaceLockedByLoggedInUser(cloud)) {
-          throw fill(SpaceMessages.SPACE_UPLOAD_FAILURE_DUE_TO_NON_EDIT_MODE, cloud.name);
+          throw messageText(SpaceMessages.SPACE_UPLOAD_FAILURE_DUE_TO_NON_EDIT_MODE, cloud.name);
         }
         if (!hasEditRole(cloud.roleIds)) {
-          throw fill(SpaceMessages.SPACE_UPLOAD_PERMISSION_ISSUE, cloud.name);
+          throw messageText(SpaceMessages.SPACE_UPLOAD_PERMISSION_ISSUE, cloud.name);
         }
         return this.initiateSiteBackUp(local, cloud, lease);
       },
@@ -388,7 +388,7 @@ export class SiteHelperService {
     return this.guard.run(
       'upload',
       async (lease) => {
-        this.spinner.sendHeaderMessage(fill(BackupRestoreMessages.BACKUP_PROCESS_INITIATED, local.name));
+        this.spinner.sendHeaderMessage(messageText(BackupRestoreMessages.BACKUP_PROCESS_INITIATED, local.name));
         if (isSiteLocalAndCloudVersionMismatch(local, cloud)) {
           const confirmed = await this.common.showConfirmationDialog(
             AppConstants.CONFIRMATION_TITLE,
@@ -437,7 +437,7 @@ export class SiteHelperService {
           ) {
             return this.validateBlob(local, cloud, true, baseline);
           }
-          throw fill(SpaceListMessages.SPACE_BACKUP_FAILURE, local.name);
+          throw messageText(SpaceListMessages.SPACE_BACKUP_FAILURE, local.name);
         }
         return this.validateBlob(local, cloud, false, { ...baseline, namedBlobId: blobIdNamedBy(answer) });
       },
@@ -662,12 +662,18 @@ export class SiteHelperService {
         continue;
       }
       this.spinner.sendHeaderMessage(BackupRestoreMessages.UPLOADING_DATA_AFTER_DB_UPGRADE);
-      this.spinner.sendDialogMessage(fill(BackupRestoreMessages.BACKUP_PROCESS_INITIATED, local.name));
+      this.spinner.sendDialogMessage(messageText(BackupRestoreMessages.BACKUP_PROCESS_INITIATED, local.name));
       const uploaded = await this.doSiteBackUpToCloud(local, cloud, within).catch(() => false);
       if (isPluginSuccess(uploaded)) {
-        this.snackBar.showSnackBarSuccess(fill(SpaceListMessages.SPACE_UPLOAD_SUCCESS, local.name), ButtonTexts.CLOSE);
+        this.snackBar.showSnackBarSuccess(
+          messageText(SpaceListMessages.SPACE_UPLOAD_SUCCESS, local.name),
+          ButtonTexts.CLOSE,
+        );
       } else {
-        this.snackBar.showSnackBarError(fill(SpaceListMessages.SPACE_BACKUP_FAILURE, local.name), ButtonTexts.CLOSE);
+        this.snackBar.showSnackBarError(
+          messageText(SpaceListMessages.SPACE_BACKUP_FAILURE, local.name),
+          ButtonTexts.CLOSE,
+        );
       }
     }
     dialog?.close();

@@ -153,7 +153,7 @@ describe('Upload All Changes page', () => {
       confirm: false,
     });
     expect(page.questions).toEqual([
-      expect.stringContaining('These spaces have changes that are not uploaded: Org Room'),
+      expect.stringContaining('These spaces have changes that are not uploaded: <bdi>Org Room</bdi>'),
     ]);
     expect(page.logout).not.toHaveBeenCalled();
   });
@@ -200,7 +200,9 @@ describe('Upload All Changes page', () => {
     await page.settle(0);
     expect(page.uploads).toEqual(['A', 'B']);
     expect(page.snacks).toContain('Unable to upload space B. Error: Service unavailable');
-    expect(page.questions).toEqual([expect.stringContaining('These spaces have changes that are not uploaded: B.')]);
+    expect(page.questions).toEqual([
+      expect.stringContaining('These spaces have changes that are not uploaded: <bdi>B</bdi>.'),
+    ]);
     expect(page.logout).not.toHaveBeenCalled();
   });
 

@@ -43,7 +43,7 @@ export function checkBoxIcon(row: SyncTreeRow): string {
           type="button"
           class="check-button"
           [disabled]="isDisabled()(row)"
-          [attr.aria-label]="(row.checked ? 'Unselect ' : 'Select ') + row.name"
+          [attr.aria-label]="(row.checked ? 'Unselect ' : 'Select ') + row.name | shownName"
           (click)="rowSelected.emit(row)"
         >
           <mat-icon>{{ checkBoxIcon(row) }}</mat-icon>
@@ -68,7 +68,7 @@ export function checkBoxIcon(row: SyncTreeRow): string {
           <button
             type="button"
             class="arrow-button"
-            [attr.aria-label]="(isExpanded(row) ? 'Collapse ' : 'Expand ') + row.name"
+            [attr.aria-label]="(isExpanded(row) ? 'Collapse ' : 'Expand ') + row.name | shownName"
             (click)="rowExpanded.emit({ row, show: !isExpanded(row) })"
           >
             <mat-icon>{{ isExpanded(row) ? 'keyboard_arrow_down' : 'keyboard_arrow_up' }}</mat-icon>

@@ -25,6 +25,7 @@ import { SiteService } from '../services/site.service';
 import { isTransferSuccessful } from '../services/space-sync-rules';
 import { ShownNamePipe } from '../../shared/outside-name';
 import { cloudErrorText } from '../../core/utils/error-text';
+import { messageText } from '../../core/utils/message-text';
 
 export const TRANSFER_STEP_TEXT =
   'Enter an email address below to whom you wish to transfer this space. After transferring you will not be able to configure ';
@@ -176,7 +177,7 @@ export class SiteTransferComponent implements OnInit {
     const run = await this.progress.run(
       {
         message: TRANSFERRING_SPACE,
-        success: SPACE_TRANSFERRED.replace('{0}', () => site.name),
+        success: messageText(SPACE_TRANSFERRED, site.name),
         successAction: ButtonTexts.CLOSE,
         failure: cloudErrorText,
         destroyRef: this.destroyRef,

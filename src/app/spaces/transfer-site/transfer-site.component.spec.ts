@@ -195,7 +195,7 @@ describe('space transfer stepper', () => {
     await page.click('app-site-transfer [id="primary"]');
     // The e-mail shows as typed (an e-mail field drops surrounding blanks itself); the request carries it lower-cased.
     expect(questions[0]).toContain(
-      'Are you sure you want to transfer Lab 1 to New.Owner@Example.test?<br><br><br>After',
+      'Are you sure you want to transfer <bdi>Lab 1</bdi> to <bdi>New.Owner@Example.test</bdi>?<br><br><br>After',
     );
     const request = TestBed.inject(HttpTestingController).expectOne((r) => r.url.endsWith('/siteTransfer'));
     expect(JSON.parse(request.request.body as string)).toEqual({

@@ -34,6 +34,7 @@ import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
 import { SiteBackupComponent } from './site-backup.component';
 import { SiteTransferComponent } from './site-transfer.component';
+import { messageText } from '../../core/utils/message-text';
 
 export const SPACE_TRANSFER_TITLE = 'Space Transfer';
 export const SPACE_MERGE_TITLE = 'Space Merge';
@@ -43,8 +44,6 @@ export const SPACE_NOT_READ = 'This space could not be read on this phone. Go ba
 
 /** How the upload of step 1 ended. */
 export type TransferUploadOutcome = 'invalidSession' | 'noInternet' | 'failure' | 'success';
-
-const nameIn = (template: string, name: string) => template.replace('{0}', () => name);
 
 /**
  * "Space Transfer": a two-step page that first uploads the space, so that the cloud holds its latest
@@ -169,7 +168,7 @@ export class TransferSiteComponent implements OnInit {
     // The spinner's close mark does not end the upload: UPLOAD stays held back until the upload has ended.
     const run = await this.progress.run(
       {
-        message: nameIn(BackupRestoreMessages.BACKUP_VALIDATION, space.siteName),
+        message: messageText(BackupRestoreMessages.BACKUP_VALIDATION, space.siteName),
         failure: () => null,
         destroyRef: this.destroyRef,
       },
@@ -229,11 +228,14 @@ export class TransferSiteComponent implements OnInit {
         this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
         return publish(false);
       case 'failure':
-        this.snackBar.showSnackBarError(nameIn(SpaceUploadMessages.BACKUP_FAILURE, space.siteName), ButtonTexts.CLOSE);
+        this.snackBar.showSnackBarError(
+          messageText(SpaceUploadMessages.BACKUP_FAILURE, space.siteName),
+          ButtonTexts.CLOSE,
+        );
         return publish(false);
       case 'success':
         this.snackBar.showSnackBarSuccess(
-          nameIn(SpaceUploadMessages.BACKUP_SUCCESS, space.siteName),
+          messageText(SpaceUploadMessages.BACKUP_SUCCESS, space.siteName),
           ButtonTexts.CLOSE,
         );
         return publish(true);

@@ -121,7 +121,9 @@ describe('StandaloneDeviceDetailsService', () => {
       await flush(1000);
       await done;
       expect(h.confirmations.map((c) => c.title)).toEqual(['Delete Device', 'Warning']);
-      expect(h.confirmations[0].message).toBe('Are you sure you want to delete the Sensor &lt;b&gt;1&lt;/b&gt;?');
+      expect(h.confirmations[0].message).toBe(
+        'Are you sure you want to delete the <bdi>Sensor &lt;b&gt;1&lt;/b&gt;</bdi>?',
+      );
       expect(h.confirmations[1].message).toContain(warning);
       expect(h.snacks.filter((s) => s.kind === 'error').map((s) => s.message)).toEqual(errors);
       expect(h.site.areaInfo$.value.devices).toBe(2);

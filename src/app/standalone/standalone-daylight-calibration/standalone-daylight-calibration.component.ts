@@ -50,6 +50,7 @@ import {
   DAYLIGHT_READING_MS,
   LIGHT_PROPERTY,
 } from '../standalone-daylight-sensor/standalone-daylight-sensor.component';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The target shown while automatic calibration is on. */
 export const AUTO_WORK_SURFACE = 500;
@@ -70,6 +71,7 @@ function fieldMessages(maxText: string) {
 @Component({
   selector: 'app-standalone-daylight-calibration',
   imports: [
+    ShownNamePipe,
     ActionFooterComponent,
     ConnectionRequiredComponent,
     LevelControlComponent,

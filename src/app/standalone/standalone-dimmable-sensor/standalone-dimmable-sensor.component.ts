@@ -41,6 +41,7 @@ import { injectWayBack } from '../../core/page/way-back';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { StandaloneService } from '../services/standalone.service';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { messageText } from '../../core/utils/message-text';
 
 /**
  * One sensor group of the scan: its devices by signal strength, identification of at most two at once, and
@@ -193,7 +194,7 @@ export class StandaloneDimmableSensorComponent implements OnInit {
     }
     if (Number.parseFloat(String(device.rssi)) <= WEAK_SIGNAL_DBM) {
       this.snackBar.showSnackBarError(
-        FirmwareUpgradeMessages.FIRMWARE_UPGRADE.RSSI_ERROR.replace('{0}', StandaloneTexts.RSSI_PURPOSE),
+        messageText(FirmwareUpgradeMessages.FIRMWARE_UPGRADE.RSSI_ERROR, StandaloneTexts.RSSI_PURPOSE),
         ButtonTexts.CLOSE,
       );
       return false;

@@ -39,6 +39,7 @@ import {
   readOccupancyStatus,
 } from '../services/standalone-device-page';
 import { occupancySettingsCommands } from '../services/standalone-routes';
+import { ShownNamePipe } from '../../shared/outside-name';
 
 export type OccupancyRow = 'holdTime' | 'sensitivity' | 'sensorState' | 'testMode' | 'ledState';
 
@@ -145,6 +146,7 @@ const RECORD_FIELDS: Partial<Record<OccupancyRow, keyof StandaloneDevice>> = {
 @Component({
   selector: 'app-standalone-occupancy-sensor',
   imports: [
+    ShownNamePipe,
     StandaloneIdentifyRowComponent,
     StandaloneReadRowComponent,
     MatButtonModule,

@@ -45,7 +45,8 @@ export function saveRefusals(l: OccupancyLevels): { refused: boolean; texts: str
 
 /** One write of the save chain, named as the user is told of it. */
 export interface ChainWrite {
-  name: string;
+  /** The setting's own words, for the failure message. */
+  label: string;
   command: string;
   parameter: VendorParameter;
   value: number;
@@ -56,15 +57,15 @@ export function saveChain(
   v: OccupancyLevels & { holdTime: number; energyHoldTime: number; isEPSEnabled: boolean },
 ): ChainWrite[] {
   return [
-    { name: 'Hold Time', command: C.SET_OCC_SENSOR_HOLDTIME, parameter: P.OCC_SENSOR_HOLDTIME, value: v.holdTime },
+    { label: 'Hold Time', command: C.SET_OCC_SENSOR_HOLDTIME, parameter: P.OCC_SENSOR_HOLDTIME, value: v.holdTime },
     {
-      name: 'Occupied Level',
+      label: 'Occupied Level',
       command: C.SET_OCC_SENSOR_OCCUPIEDLEVEL,
       parameter: P.OCC_SENSOR_OCCUPIEDLEVEL,
       value: v.occupied,
     },
     {
-      name: 'Energy Level',
+      label: 'Energy Level',
       command: C.SET_OCC_SENSOR_ENERGYLEVEL,
       parameter: P.OCC_SENSOR_ENERGYLEVEL,
       value: v.energy,
@@ -72,7 +73,7 @@ export function saveChain(
     ...(v.isEPSEnabled
       ? [
           {
-            name: 'Energy Hold Time',
+            label: 'Energy Hold Time',
             command: C.SET_OCC_SENSOR_ENERGYHOLDTIME,
             parameter: P.OCC_SENSOR_ENERGYHOLDTIME,
             value: v.energyHoldTime,
@@ -80,7 +81,7 @@ export function saveChain(
         ]
       : []),
     {
-      name: 'Unoccupied Level',
+      label: 'Unoccupied Level',
       command: C.SET_OCC_SENSOR_UNOCCUPIEDLEVEL,
       parameter: P.OCC_SENSOR_UNOCCUPIEDLEVEL,
       value: v.unoccupied,
@@ -98,7 +99,7 @@ export async function runChain(
     try {
       await write(w);
     } catch {
-      failed.push(w.name);
+      failed.push(w.label);
     }
   }
   return failed;

@@ -309,7 +309,7 @@ export class StandaloneOccupancySettingsComponent {
     );
     if (outcome.status === 'left') return;
     if (outcome.status === 'failed') {
-      this.snackBar.showSnackBarError(SETTINGS_NOT_SAVED + writes.map((w) => w.name).join(', '), ButtonTexts.CLOSE);
+      this.snackBar.showSnackBarError(SETTINGS_NOT_SAVED + writes.map((w) => w.label).join(', '), ButtonTexts.CLOSE);
       return;
     }
     const { failed, device } = outcome.value;

@@ -154,7 +154,7 @@ describe('StandaloneProvisionedDevicesComponent', () => {
     await c.configFailedDeleteDevice(entries[2]);
     await flush();
     expect(h.confirmations.map((x) => [x.title, x.message.split('\n')[0]])).toEqual([
-      ['Configuration Failed', 'Please delete the Sensor 3!'],
+      ['Configuration Failed', 'Please delete the <bdi>Sensor 3</bdi>!'],
       ['Warning', 'Device reset successfully.'],
     ]);
     expect(names(c.failed())).toEqual([]);

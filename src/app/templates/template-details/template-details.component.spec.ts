@@ -35,7 +35,9 @@ describe('TemplateDetailsComponent', () => {
     const h = await open({ type: 'Standalone', templateId: 's1' });
     expect(h.page.standaloneTemplateDetails()?.name).toBe('Corridor <b>');
     expect(h.bed.templates.standaloneTemplate?.id).toBe('s1');
-    expect(deleteMessage('Corridor <b>')).toBe('Are you sure you want to delete the Corridor &lt;b&gt; template ?');
+    expect(deleteMessage('Corridor <b>')).toBe(
+      'Are you sure you want to delete the <bdi>Corridor &lt;b&gt;</bdi> template ?',
+    );
   });
 
   it.each([

@@ -58,7 +58,7 @@ describe('DemoDeviceDetailsComponent', () => {
     const { page, h } = await openTrainingPage(DemoDeviceDetailsComponent, provisioned(fromPage));
     const deleting = page.deleteProvisionedDevice();
     await flush();
-    expect(h.confirmations[0].message).toBe('Are you sure you want to delete the PLIMSO 1?');
+    expect(h.confirmations[0].message).toBe('Are you sure you want to delete the <bdi>PLIMSO 1</bdi>?');
     await flush(4999);
     expect(currentOf(h.store.getDeviceState())[0].isProvisioned).toBe(true);
     await flush(1);

@@ -32,7 +32,7 @@ describe('DemoOccupancyComponent', () => {
     ]);
     const deleting = page.deleteOccupancySet(page.occupancyList[1]);
     await flush();
-    expect(h.confirmations.at(-1)?.message).toBe('Are you sure you want to delete the Occupancy Set 2 ?');
+    expect(h.confirmations.at(-1)?.message).toBe('Are you sure you want to delete the <bdi>Occupancy Set 2</bdi> ?');
     await flush(4999);
     expect(page.occupancyList).toHaveLength(3);
     await flush(1);

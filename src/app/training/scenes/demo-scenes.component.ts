@@ -71,7 +71,7 @@ export const DEMO_SCENES: readonly DemoScene[] = [
               mat-icon-button
               type="button"
               [id]="'btnScene' + i"
-              [attr.aria-label]="scene.name + ' settings'"
+              [attr.aria-label]="scene.name + ' settings' | shownName"
               (click)="featureNotAvailable()"
             >
               <mat-icon aria-hidden="true">settings</mat-icon>

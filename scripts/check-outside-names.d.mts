@@ -1,0 +1,4 @@
+export function templateProblems(where: string, text: string, firstLine?: number): string[];
+export function messageProblems(where: string, code: string): string[];
+export function styleProblems(where: string, scss: string): string[];
+export function checkApp(root: string): string[];
