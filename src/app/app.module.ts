@@ -11,6 +11,7 @@ import { RequestTimeoutInterceptor } from './core/interceptors/request-timeout.i
 import { IdlePreloading } from './core/services/idle-preloading';
 import { RouterService } from './core/services/router.service';
 import { nextTask } from './core/utils/next-task';
+import { FIELD_MESSAGE_PROVIDERS } from './shared/field-messages';
 
 @NgModule({
   declarations: [AppComponent],
@@ -23,6 +24,8 @@ import { nextTask } from './core/utils/next-task';
     { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
     // Next to the network, so a request without an answer reaches the error interceptor as a lost connection.
     { provide: HTTP_INTERCEPTORS, useClass: RequestTimeoutInterceptor, multi: true },
+    // Every form field of the app turns red, and shows its message, by the one rule.
+    ...FIELD_MESSAGE_PROVIDERS,
   ],
 })
 export class AppModule implements DoBootstrap {

@@ -38,8 +38,9 @@ describe('LevelControlFullComponent', () => {
     ['101', 101, false],
     ['-1', -1, false],
     ['1.5', 1.5, false],
-    ['', 0, true],
-    ['   ', 0, true],
+    // An emptied field holds no level: the level stays, and the field stays empty with its message.
+    ['', 50, false],
+    ['   ', 50, false],
   ])('typing "%s" reports level %s with formValid %s, 200 ms after the last keystroke', async (typed, level, valid) => {
     const { control } = create(50);
     control.dimLightLevelControl.setValue(typed);
@@ -48,6 +49,7 @@ describe('LevelControlFullComponent', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(reports).toEqual([{ zone, dimLevel: level, formValid: valid }]);
     expect(zone.groupLevel).toBe(level);
+    if (typed.trim() === '') expect(control.dimLightLevelControl.value).toBe(typed);
   });
 
   it('text that is not a number keeps the level and reports it as invalid, leaving the text in the field', async () => {

@@ -7,37 +7,16 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
-import { debounceTime } from 'rxjs';
-import { LastSentLevel } from '../../core/level-control/typed-level';
+import { LastSentLevel, levelMessages, levelOfText, typedReports } from '../../core/level-control/typed-level';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { LEVEL_PATTERN } from '../../core/level-control/level-control.component';
-import { FieldMessages, firstMessage } from '../../shared/field-messages';
+import { fieldMessage } from '../../shared/field-messages';
+import { LevelSteps, StepDirection } from '../../shared/hold-repeat';
 import { SceneZoneLevel, SceneZoneLevelReport } from '../models/scene';
 import { SceneTexts } from '../models/scene-texts';
 import { ShownNamePipe } from '../../shared/outside-name';
 
 export const SCENE_LEVEL_DEBOUNCE_MS = 200;
-export const LONG_PRESS_DELAY_MS = 600;
-export const LONG_PRESS_REPEAT_MS = 250;
-
-const LEVEL_MESSAGES: FieldMessages = [
-  ['required', ValidationMessages.level.required],
-  ['min', ValidationMessages.level.min],
-  ['max', ValidationMessages.level.max],
-  ['pattern', ValidationMessages.level.pattern],
-];
-
-/** A typed level as a number: empty or blank text is 0, text that is not a number is NaN. */
-export function typedLevel(value: unknown): number {
-  if (value === null || value === undefined || String(value).trim() === '') return 0;
-  return Number(value);
-}
-
-/** One step up or down within 0..100. */
-export function stepLevel(level: number, direction: 'up' | 'down'): number {
-  if (direction === 'up') return level >= 0 && level < 100 ? level + 1 : level;
-  return level > 0 && level <= 100 ? level - 1 : level;
-}
 
 /**
  * The card of one dimmable zone of a scene: include box, slider, level field and step buttons with long
@@ -78,44 +57,42 @@ export class LevelControlFullComponent implements OnInit {
   readonly zoneName = signal('');
   readonly zoneSelected = signal(false);
   readonly dimLevel = signal(0);
-  readonly levelError = signal('');
   readonly dimLightLevelControl = new FormControl<string | number | null>(0, [
     Validators.required,
     Validators.min(0),
     Validators.max(100),
     Validators.pattern(LEVEL_PATTERN),
   ]);
-  longPressRaise = false;
-  longPressLower = false;
-  private holdTimer: ReturnType<typeof setTimeout> | undefined;
-  private repeatTimer: ReturnType<typeof setInterval> | undefined;
-  /** The level and validity last reported, once there is one. */
+  readonly levelError = fieldMessage(this.dimLightLevelControl, levelMessages(ValidationMessages.level));
+  /** The level last reported, once there is one. */
   private readonly lastReported = new LastSentLevel();
-  private lastFormValid: boolean | undefined;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => this.stopStepping());
-  }
+  /** A tap steps through the 200 ms path; a hold shows each step and its release reports once. */
+  private readonly steps = new LevelSteps(this.destroyRef, {
+    level: () => this.dimLevel(),
+    canStep: () => this.zoneSelected(),
+    show: (level) => {
+      this.dimLevel.set(level);
+      this.dimLightLevelControl.setValue(level, { emitEvent: false });
+    },
+    take: (level) => {
+      this.dimLevel.set(level);
+      this.dimLightLevelControl.setValue(level);
+    },
+  });
 
   ngOnInit(): void {
     const zone = this.zone();
     this.zoneName.set(zone.groupName);
     this.zoneSelected.set(!!zone.groupSelected);
     this.dimLevel.set(Number(this.dimLevelValue()) || 0);
-    this.dimLightLevelControl.markAsTouched();
     this.dimLightLevelControl.setValue(this.dimLevel(), { emitEvent: false });
-    this.updateError();
-    this.dimLightLevelControl.valueChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.updateError());
+    this.lastReported.set(this.dimLevel());
     // A typed level is compared with the level last reported (the slider and the steps report too), not with
-    // the text typed before: 43, a slider step to 42, then 43 again is a change.
-    this.dimLightLevelControl.valueChanges
-      .pipe(debounceTime(SCENE_LEVEL_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
-      .subscribe((value) => {
-        const typed = typedLevel(value);
-        if (!this.lastReported.differs(typed) && this.isFormValid() === this.lastFormValid) return;
-        if (this.zoneSelected() && !Number.isNaN(typed)) this.dimLevel.set(typed);
+    // the text typed before: 43, a slider step to 42, then 43 again is a change. An emptied field keeps the level.
+    typedReports(this.dimLightLevelControl, this.lastReported, { debounceMs: SCENE_LEVEL_DEBOUNCE_MS })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(({ level }) => {
+        if (this.zoneSelected() && level !== null) this.dimLevel.set(level);
         this.changeZoneGenericLevel();
       });
   }
@@ -126,7 +103,7 @@ export class LevelControlFullComponent implements OnInit {
   }
 
   isFormValid(): boolean {
-    return this.dimLightLevelControl.valid && !Number.isNaN(typedLevel(this.dimLightLevelControl.value));
+    return this.dimLightLevelControl.valid && Number.isFinite(levelOfText(this.dimLightLevelControl.value));
   }
 
   onSliderInput(value: number): void {
@@ -141,35 +118,33 @@ export class LevelControlFullComponent implements OnInit {
   /** Writes the level into the zone entry and reports it. */
   changeZoneGenericLevel(): void {
     const level = this.dimLevel();
-    if (!Number.isNaN(typedLevel(this.dimLightLevelControl.value))) {
+    // A field holding a number shows the level; an emptied one, or a text that is no number, stays as typed.
+    if (Number.isFinite(levelOfText(this.dimLightLevelControl.value))) {
       this.dimLightLevelControl.setValue(level, { emitEvent: false });
-      this.updateError();
     }
+    const formValid = this.isFormValid();
     const zone = this.zone();
     zone.groupLevel = level;
     zone.groupSelected = this.zoneSelected();
     this.lastReported.set(level);
-    this.lastFormValid = this.isFormValid();
-    this.genericLevelControlValue.emit({ zone, dimLevel: level, formValid: this.lastFormValid });
+    this.genericLevelControlValue.emit({ zone, dimLevel: level, formValid });
   }
 
-  changeDimmingLevelControl(direction: 'up' | 'down'): void {
-    if (!this.zoneSelected()) return;
-    this.dimLevel.set(stepLevel(this.dimLevel(), direction));
-    this.dimLightLevelControl.setValue(this.dimLevel());
+  changeDimmingLevelControl(direction: StepDirection): void {
+    this.steps.tap(direction);
   }
 
   onPressRaise(): void {
-    this.startHold('up');
+    this.steps.press('up');
   }
   onPressLower(): void {
-    this.startHold('down');
+    this.steps.press('down');
   }
   onPressUpRaise(): void {
-    this.endHold();
+    this.steps.release();
   }
   onPressUpLower(): void {
-    this.endHold();
+    this.steps.release();
   }
 
   selecteZoneForScene(selected: boolean): void {
@@ -177,38 +152,5 @@ export class LevelControlFullComponent implements OnInit {
     const zone = this.zone();
     zone.groupSelected = selected;
     this.zoneSelection.emit({ zone, dimLevel: 0, formValid: true });
-  }
-
-  private startHold(direction: 'up' | 'down'): void {
-    if (!this.zoneSelected()) return;
-    this.stopStepping();
-    if (direction === 'up') this.longPressRaise = true;
-    else this.longPressLower = true;
-    this.holdTimer = setTimeout(() => {
-      this.repeatTimer = setInterval(() => {
-        this.dimLevel.set(stepLevel(this.dimLevel(), direction));
-        this.dimLightLevelControl.setValue(this.dimLevel(), { emitEvent: false });
-        this.updateError();
-      }, LONG_PRESS_REPEAT_MS);
-    }, LONG_PRESS_DELAY_MS);
-  }
-
-  private endHold(): void {
-    const held = this.longPressRaise || this.longPressLower;
-    this.longPressRaise = false;
-    this.longPressLower = false;
-    this.stopStepping();
-    if (held) this.dimLightLevelControl.setValue(this.dimLevel());
-  }
-
-  private stopStepping(): void {
-    clearTimeout(this.holdTimer);
-    clearInterval(this.repeatTimer);
-    this.holdTimer = undefined;
-    this.repeatTimer = undefined;
-  }
-
-  private updateError(): void {
-    this.levelError.set(firstMessage(this.dimLightLevelControl, LEVEL_MESSAGES));
   }
 }
