@@ -72,10 +72,18 @@ function followed(controls: readonly AbstractControl[], destroyRef?: DestroyRef)
   return { tick: tick.asReadonly(), recheck: () => tick.update((n) => n + 1) };
 }
 
+/** The message under one field; `recheck` works it out again after a change made without events. */
+export interface FieldMessage extends Signal<string> {
+  readonly recheck: () => void;
+}
+
 /** The message under one field, following that field's own state. */
-export function fieldMessage(control: AbstractControl, rules: MessageRules, destroyRef?: DestroyRef): Signal<string> {
-  const tick = followControls([control], destroyRef);
-  return computed(() => (tick(), shownMessage(control, rules)));
+export function fieldMessage(control: AbstractControl, rules: MessageRules, destroyRef?: DestroyRef): FieldMessage {
+  const { tick, recheck } = followed([control], destroyRef);
+  return Object.assign(
+    computed(() => (tick(), shownMessage(control, rules))),
+    { recheck },
+  );
 }
 
 /** What a form page shows under its fields and what disables its submit button. */

@@ -20,7 +20,7 @@ import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { FIELD_MESSAGE_PROVIDERS, formMessages } from '../../shared/field-messages';
+import { formMessages } from '../../shared/field-messages';
 import {
   MAX_LEVEL,
   MIN_LEVEL,
@@ -59,7 +59,6 @@ export const CREATE_DELAY_MS = 100;
   ],
   templateUrl: './create-zone.component.html',
   styleUrls: ['../commissioning-page.scss', './zone-form.scss'],
-  providers: FIELD_MESSAGE_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CreateZoneComponent extends ConnectionAwareComponent implements OnInit {

@@ -17,7 +17,6 @@ import {
   zoneMinLevelValidator,
   zoneNameValidators,
 } from '../../shared/zone-levels';
-import { FIELD_MESSAGE_PROVIDERS } from '../../shared/field-messages';
 import { ZoneTexts } from '../constants/zone-texts';
 import { ZoneEditBase } from './zone-edit-base';
 
@@ -45,18 +44,12 @@ interface NonDimmableControls {
   [name: string]: AbstractControl;
 }
 
-function touched<T extends FormControl>(control: T): T {
-  control.markAsTouched();
-  return control;
-}
-
 /** Renames a dimmable zone and sets its minimum and maximum level. */
 @Component({
   selector: 'app-zone-configuration',
   imports: ZONE_EDIT_IMPORTS,
   templateUrl: './zone-edit.component.html',
   styleUrls: ['../commissioning-page.scss', '../create-zone/zone-form.scss'],
-  providers: FIELD_MESSAGE_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZoneConfigurationComponent extends ZoneEditBase<DimmableControls> {
@@ -66,18 +59,14 @@ export class ZoneConfigurationComponent extends ZoneEditBase<DimmableControls> {
 
   readonly form = new FormGroup({
     groupName: new FormControl('', { nonNullable: true, validators: zoneNameValidators() }),
-    minLevel: touched(
-      new FormControl<string | number>(0, {
-        nonNullable: true,
-        validators: [...levelValidators(), zoneMinLevelValidator(MAX_LEVEL)],
-      }),
-    ),
-    maxLevel: touched(
-      new FormControl<string | number>(0, {
-        nonNullable: true,
-        validators: [...levelValidators(), zoneMaxLevelValidator(MIN_LEVEL)],
-      }),
-    ),
+    minLevel: new FormControl<string | number>(0, {
+      nonNullable: true,
+      validators: [...levelValidators(), zoneMinLevelValidator(MAX_LEVEL)],
+    }),
+    maxLevel: new FormControl<string | number>(0, {
+      nonNullable: true,
+      validators: [...levelValidators(), zoneMaxLevelValidator(MIN_LEVEL)],
+    }),
   });
 
   readonly minLevelError = computed(() => this.messageOf('minLevel', ZoneFieldMessages.minLevel));
@@ -100,7 +89,6 @@ export class ZoneConfigurationComponent extends ZoneEditBase<DimmableControls> {
   imports: ZONE_EDIT_IMPORTS,
   templateUrl: './zone-edit.component.html',
   styleUrls: ['../commissioning-page.scss', '../create-zone/zone-form.scss'],
-  providers: FIELD_MESSAGE_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZoneNonDimmableEditComponent extends ZoneEditBase<NonDimmableControls> {
@@ -110,7 +98,7 @@ export class ZoneNonDimmableEditComponent extends ZoneEditBase<NonDimmableContro
 
   readonly form = new FormGroup({
     groupName: new FormControl('', { nonNullable: true, validators: zoneNameValidators() }),
-    maxDimLevel: touched(new FormControl<string | number>(0, { nonNullable: true, validators: levelValidators(1) })),
+    maxDimLevel: new FormControl<string | number>(0, { nonNullable: true, validators: levelValidators(1) }),
   });
 
   readonly minLevelError = computed(() => '');

@@ -125,7 +125,7 @@ describe('LevelControlComponent', () => {
       { typed: '101', sent: undefined, error: 'DIM Level cannot be more than 100' },
       { typed: '007', sent: undefined, error: 'Please enter only Numbers' },
       { typed: '4a', sent: undefined, error: 'Please enter only Numbers' },
-      { typed: '', sent: undefined, error: 'Level Value is Required' },
+      { typed: '', sent: undefined, error: '' },
     ])('typing "$typed" sends $sent and shows "$error"', async ({ typed, sent, error }) => {
       await create((h) => h.level.set(30));
       await type(typed);
@@ -136,6 +136,15 @@ describe('LevelControlComponent', () => {
       }
       expect(await (await formField()).getTextErrors()).toEqual(error ? [error] : []);
       expect(hasMargin()).toBe(typed === '101');
+    });
+
+    it('an emptied field says it is required once it is left, and sends nothing', async () => {
+      await create((h) => h.level.set(30));
+      await type('');
+      expect(await (await formField()).getTextErrors()).toEqual([]);
+      await (await field()).blur();
+      expect(await (await formField()).getTextErrors()).toEqual(['Level Value is Required']);
+      expect(qble.setMasterControlSliderValue).not.toHaveBeenCalled();
     });
 
     it('typing 45 and then 46 within 500 ms sends only 46', async () => {

@@ -20,8 +20,9 @@ import { AppConstants } from '../constants/app-constants';
 import { ButtonTexts } from '../constants/button-texts';
 import { DeviceAttributeCommands } from '../constants/device-attribute-commands';
 import { ValidationMessages } from '../constants/validation-messages';
-import { firstLevelError } from '../utils/level-errors';
-import { LastSentLevel, typedLevels } from './typed-level';
+import { fieldMessage } from '../../shared/field-messages';
+import { ShownNamePipe } from '../../shared/outside-name';
+import { LastSentLevel, levelMessages, typedLevels } from './typed-level';
 import { PLUGIN_NO_ANSWER, PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../utils/with-timeout';
 import { SnackBarService } from '../services/snack-bar.service';
 import { VarnelQbleService } from '../services/varnel-qble.service';
@@ -41,7 +42,7 @@ export function toMeshLevel(percent: number): number {
  */
 @Component({
   selector: 'app-level-control',
-  imports: [ReactiveFormsModule, MatFormFieldModule, MatInputModule, MatSliderModule],
+  imports: [ReactiveFormsModule, MatFormFieldModule, MatInputModule, MatSliderModule, ShownNamePipe],
   templateUrl: './level-control.component.html',
   styleUrl: './level-control.component.scss',
   // The id belongs to the inner container only, so the page holds it once.
@@ -83,7 +84,11 @@ export class LevelControlComponent implements OnChanges, OnInit {
   readonly level = signal(0);
   /** No level is known (a read that did not answer): the field shows "--" and any typed level goes out. */
   readonly unknown = signal(false);
-  readonly levelError = signal('');
+  private readonly shownError = fieldMessage(this.dimLightLevelControl, levelMessages(ValidationMessages.level));
+  /** The error text under the field; none while no level is known and the field shows "--". */
+  readonly levelError = computed(() =>
+    this.unknown() && this.dimLightLevelControl.value === '' ? '' : this.shownError(),
+  );
   /** The level being set: the host's level, then the slider's or the field's. */
   private selectedLevel = 0;
   /** The last level sent in device mode, recorded before the answer comes; none before the first, so 0 % goes out. */
@@ -105,11 +110,6 @@ export class LevelControlComponent implements OnChanges, OnInit {
   }
 
   ngOnInit(): void {
-    this.dimLightLevelControl.markAsTouched();
-    this.levelError.set(this.getZoneDetailsLevelError());
-    this.dimLightLevelControl.valueChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.levelError.set(this.getZoneDetailsLevelError()));
     // Set up whatever `disabled` says now, so that a widget enabled later applies typed values too.
     typedLevels(this.dimLightLevelControl, this.sent, {
       debounceMs: LEVEL_TYPING_DEBOUNCE_MS,
@@ -117,12 +117,6 @@ export class LevelControlComponent implements OnChanges, OnInit {
     })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((level) => this.applyTypedLevel(level));
-  }
-
-  /** The error text under the field: the first check that fails. */
-  getZoneDetailsLevelError(): string {
-    if (this.unknown() && this.dimLightLevelControl.value === '') return '';
-    return firstLevelError(this.dimLightLevelControl.errors, ValidationMessages.level);
   }
 
   showMargin(): boolean {
@@ -218,6 +212,6 @@ export class LevelControlComponent implements OnChanges, OnInit {
     this.unknown.set(level === null);
     this.level.set(level ?? 0);
     this.dimLightLevelControl.setValue(level ?? '', { emitEvent: false });
-    this.levelError.set(this.getZoneDetailsLevelError());
+    this.shownError.recheck();
   }
 }

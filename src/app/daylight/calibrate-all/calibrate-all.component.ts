@@ -3,7 +3,6 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatButtonToggleModule } from '@angular/material/button-toggle';
-import { ErrorStateMatcher } from '@angular/material/core';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
@@ -96,7 +95,6 @@ export class CalibrateAllComponent extends ConnectionAwareComponent {
     { name: 'CANCEL', type: 'secondary' },
     { name: ClosedLoopTexts.CALIBRATE, type: 'primary' },
   ];
-  readonly showErrors: ErrorStateMatcher = { isErrorState: (control) => !!control?.invalid };
   private readonly dimmableIds = toSignal(
     this.route.queryParamMap.pipe(map((params) => parseDimmableIds(params.get('dimmableDayLightIds')))),
     { initialValue: [] as string[] },

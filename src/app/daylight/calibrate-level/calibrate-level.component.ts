@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ErrorStateMatcher } from '@angular/material/core';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
@@ -19,15 +18,15 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { VendorParameterId, vendorWrite } from '../../core/constants/vendor-parameter-id';
 import { LEVEL_PATTERN, LEVEL_TYPING_DEBOUNCE_MS } from '../../core/level-control/level-control.component';
-import { LastSentLevel, typedLevels } from '../../core/level-control/typed-level';
+import { LastSentLevel, levelMessages, typedLevels } from '../../core/level-control/typed-level';
 import { ProgressService } from '../../core/services/progress.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { firstLevelError } from '../../core/utils/level-errors';
 import { messageText } from '../../core/utils/message-text';
 import { FailureSources, errorText } from '../../core/utils/error-text';
 import { ClosedLoopTexts } from '../constants/closed-loop-texts';
 import { DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
 import { ClosedLoopSet } from '../models/daylight-records';
+import { fieldMessage } from '../../shared/field-messages';
 import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The light level (HPO) of one closed-loop set of a calibration run: a slider and a percent field. */
@@ -60,9 +59,7 @@ export class CalibrateLevelComponent implements OnChanges, OnInit {
     Validators.max(100),
     Validators.pattern(LEVEL_PATTERN),
   ]);
-  readonly levelError = signal('');
-  /** The field counts as touched from the start. */
-  readonly showErrors: ErrorStateMatcher = { isErrorState: (control) => !!control?.invalid };
+  readonly levelError = fieldMessage(this.levelControl, levelMessages(ValidationMessages.level));
 
   /** The level last sent to the set, or the one it was given: a typed level goes out when it differs. */
   private readonly lastSent = new LastSentLevel();
@@ -70,13 +67,11 @@ export class CalibrateLevelComponent implements OnChanges, OnInit {
   ngOnChanges(): void {
     this.level.set(Math.abs(Number(this.dimLevelValue()) || 0));
     this.levelControl.setValue(this.level(), { emitEvent: false });
+    this.levelError.recheck();
     this.lastSent.set(this.level());
   }
 
   ngOnInit(): void {
-    this.levelControl.statusChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.levelError.set(firstLevelError(this.levelControl.errors, ValidationMessages.level)));
     typedLevels(this.levelControl, this.lastSent, {
       debounceMs: LEVEL_TYPING_DEBOUNCE_MS,
       accept: () => !this.disabled(),
@@ -95,6 +90,7 @@ export class CalibrateLevelComponent implements OnChanges, OnInit {
     this.lastSent.set(level);
     this.level.set(level);
     this.levelControl.setValue(level, { emitEvent: false });
+    this.levelError.recheck();
     set.level = level;
     const outcome = await this.progress.run(
       {

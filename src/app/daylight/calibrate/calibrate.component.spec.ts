@@ -146,12 +146,15 @@ describe('CalibrateComponent', () => {
       ['101', 'DIM Level cannot be more than 100'],
       ['-5', 'DIM Level cannot be less than 0'],
       ['5.5', 'Please enter only Numbers'],
-      ['', 'Level Value is Required'],
+      // An emptied field says so once it is left.
+      ['', ''],
     ]) {
       page.dimLightLevelControl.setValue(typed);
       await flush(600);
       expect(page.levelError()).toBe(text);
     }
+    page.dimLightLevelControl.markAsTouched();
+    expect(page.levelError()).toBe('Level Value is Required');
     expect(sent).toHaveLength(1);
     page.dimLightLevelControl.setValue('07');
     await flush(600);

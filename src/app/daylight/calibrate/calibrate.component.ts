@@ -16,19 +16,19 @@ import { MatInputModule } from '@angular/material/input';
 import { MatRadioModule } from '@angular/material/radio';
 import { MatSliderModule } from '@angular/material/slider';
 import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
-import { debounceTime } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { LEVEL_PATTERN, LEVEL_TYPING_DEBOUNCE_MS } from '../../core/level-control/level-control.component';
+import { LastSentLevel, levelMessages, typedLevels } from '../../core/level-control/typed-level';
+import { fieldMessage } from '../../shared/field-messages';
 import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { firstLevelError } from '../../core/utils/level-errors';
 import { messageText } from '../../core/utils/message-text';
 import { DevicePoll, withReadTimeout } from '../../devices/services/device-poll';
 import { dlsReadingToLux, resultOf } from '../../devices/services/device-pages';
@@ -87,8 +87,9 @@ export class CalibrateComponent extends ConnectionAwareComponent implements OnCh
     Validators.max(100),
     Validators.pattern(LEVEL_PATTERN),
   ]);
-  readonly levelError = signal('');
-  readonly levelTouched = signal(false);
+  readonly levelError = fieldMessage(this.dimLightLevelControl, levelMessages(ValidationMessages.level));
+  /** The gain level last sent, or read from the set: a typed level goes out when it differs. */
+  private readonly sent = new LastSentLevel();
   /** The device lists of the service, read again after each load of the set. */
   private readonly lists = computed(() => {
     this.daylight.detailsLoaded();
@@ -118,11 +119,6 @@ export class CalibrateComponent extends ConnectionAwareComponent implements OnCh
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
     }
     this.destroyRef.onDestroy(() => this.displayTimers.forEach(clearTimeout));
-    this.dimLightLevelControl.statusChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() =>
-        this.levelError.set(firstLevelError(this.dimLightLevelControl.errors, ValidationMessages.level)),
-      );
   }
 
   ngOnChanges(changes: SimpleChanges): void {
@@ -139,17 +135,20 @@ export class CalibrateComponent extends ConnectionAwareComponent implements OnCh
     this.reading.set(`${this.currentReading()} ${this.readingUnit()}`);
     this.testMode.set(!!data.isTestMode);
     this.dimLightLevelControl.setValue(this.dimLevelValue(), { emitEvent: false });
+    this.levelError.recheck();
+    this.sent.set(this.dimLevelValue());
   }
 
   ngOnInit(): void {
     if (this.meshConnected()) void this.getDayLightSetCurrentReading();
     this.resumePoll();
-    this.dimLightLevelControl.valueChanges
-      .pipe(debounceTime(LEVEL_TYPING_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
-      .subscribe((value) => {
-        if (this.isSliderControl || this.dimLightLevelControl.invalid || value === null || value === '') return;
-        const level = Number(value);
-        if (Number.isNaN(level)) return;
+    // Typed levels wait while a slider's gain write is outstanding.
+    typedLevels(this.dimLightLevelControl, this.sent, {
+      debounceMs: LEVEL_TYPING_DEBOUNCE_MS,
+      accept: () => !this.isSliderControl,
+    })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((level) => {
         this.dimLevelValue.set(level);
         void this.writeGain(level);
       });
@@ -194,6 +193,7 @@ export class CalibrateComponent extends ConnectionAwareComponent implements OnCh
     this.dimLevelValue.set(level);
     this.isSliderControl = true;
     this.dimLightLevelControl.setValue(level, { emitEvent: false });
+    this.levelError.recheck();
     void this.writeGain(level).finally(() => (this.isSliderControl = false));
   }
 
@@ -238,14 +238,11 @@ export class CalibrateComponent extends ConnectionAwareComponent implements OnCh
     this.readingUnit.set(unit);
   }
 
-  touchLevel(): void {
-    this.levelTouched.set(true);
-  }
-
   private async writeGain(level: number): Promise<void> {
     const oldlId = this.daylight.siteAreaOldlInfo?.oldlId;
     if (!oldlId) return;
     const gain = gainOfLevel(level);
+    this.sent.set(level);
     this.poll.stop();
     const outcome = await this.progress.run(
       {

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, u
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
-import { ErrorStateMatcher } from '@angular/material/core';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
@@ -94,8 +93,6 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
   private readonly routerService = inject(RouterService);
 
   readonly texts = ClosedLoopTexts;
-  /** The field's text shows as soon as a rule fails, also after a change of unit. */
-  readonly showErrors: ErrorStateMatcher = { isErrorState: (control) => !!control?.invalid };
   readonly footerButtons: FooterButton[] = [{ name: ClosedLoopTexts.CALIBRATE, type: 'primary' }];
   private readonly area = injectRouteArea();
   readonly set = routeRecord({

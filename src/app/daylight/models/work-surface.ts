@@ -1,6 +1,6 @@
 import { AbstractControl, FormControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { ValidationMessages } from '../../core/constants/validation-messages';
-import { firstError } from '../../occupancy/services/occupancy-rules';
+import { firstMessage } from '../../shared/field-messages';
 import { MAX_WORK_SURFACE_FC, MAX_WORK_SURFACE_LUX } from './light-units';
 
 export type WorkSurfaceUnit = 'lux' | 'fc';
@@ -36,7 +36,7 @@ export function workSurfaceControl(
 /** The text under a work-surface field of the unit: its first failing rule. */
 export function workSurfaceError(control: AbstractControl, unit: WorkSurfaceUnit): string {
   const texts = ValidationMessages.worksurface;
-  return firstError(control, [
+  return firstMessage(control, [
     ['required', texts.required],
     ['min', texts.min],
     ['max', unit === 'fc' ? texts.maxFC : texts.maxLux],

@@ -73,6 +73,7 @@ export class LevelControlFullComponent implements OnInit {
     show: (level) => {
       this.dimLevel.set(level);
       this.dimLightLevelControl.setValue(level, { emitEvent: false });
+      this.levelError.recheck();
     },
     take: (level) => {
       this.dimLevel.set(level);
@@ -121,6 +122,7 @@ export class LevelControlFullComponent implements OnInit {
     // A field holding a number shows the level; an emptied one, or a text that is no number, stays as typed.
     if (Number.isFinite(levelOfText(this.dimLightLevelControl.value))) {
       this.dimLightLevelControl.setValue(level, { emitEvent: false });
+      this.levelError.recheck();
     }
     const formValid = this.isFormValid();
     const zone = this.zone();

@@ -20,7 +20,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { newRandomGuid } from '../../core/utils/random-ids';
 import { HoldTimeChoice, USER_DEFINED, energyChoices } from '../../occupancy/services/occupancy-rules';
 import { ENERGY_HOLD_TIME_MIN_TEXT, energyHoldTimeValidators } from '../../shared/energy-hold-time';
-import { FIELD_MESSAGE_PROVIDERS, FieldMessages, formMessages } from '../../shared/field-messages';
+import { FieldMessages, formMessages } from '../../shared/field-messages';
 import { TemplateOccupancySet, TemplateZoneWithLevel } from '../models/template-records';
 import { storeWorkingLists } from '../services/networked-template';
 import { injectEditorReturn } from '../editor-return';
@@ -125,7 +125,6 @@ export function zoneSelectionLabel(names: readonly string[]): string {
   ],
   templateUrl: './create-occupancy.component.html',
   styleUrl: '../template-create-zone/template-create-zone.component.scss',
-  providers: FIELD_MESSAGE_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CreateOccupancyComponent {

@@ -16,7 +16,7 @@ import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { newRandomGuid } from '../../core/utils/random-ids';
-import { FIELD_MESSAGE_PROVIDERS, FieldMessages, formMessages } from '../../shared/field-messages';
+import { FieldMessages, formMessages } from '../../shared/field-messages';
 import {
   MAX_LEVEL,
   MIN_LEVEL,
@@ -85,7 +85,6 @@ export function zoneNameRules(otherNames: () => readonly string[]): ValidatorFn[
   ],
   templateUrl: './template-create-zone.component.html',
   styleUrl: './template-create-zone.component.scss',
-  providers: FIELD_MESSAGE_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TemplateCreateZoneComponent {

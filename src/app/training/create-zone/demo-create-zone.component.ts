@@ -11,7 +11,7 @@ import { ActionFooterComponent } from '../../core/action-footer/action-footer.co
 import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { newRandomGuid } from '../../core/utils/random-ids';
-import { FIELD_MESSAGE_PROVIDERS, formMessages } from '../../shared/field-messages';
+import { formMessages } from '../../shared/field-messages';
 import {
   MAX_LEVEL,
   MIN_LEVEL,
@@ -55,7 +55,6 @@ export function zoneNameTaken(zones: readonly DemoZone[], name: string, updating
   ],
   templateUrl: './demo-create-zone.component.html',
   styleUrl: '../shared/demo-page.scss',
-  providers: FIELD_MESSAGE_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DemoCreateZoneComponent implements OnInit {
