@@ -96,7 +96,7 @@ describe('ConfigSceneDetailComponent', () => {
     expect(h.bed.templates.sceneInfoList[1].zone[0].level).toBe(100);
   });
 
-  it('a typed level is taken 200 ms after the last key; 150 and 50.5 keep SAVE off, an emptied field becomes 0', async () => {
+  it('a typed level is taken 200 ms after the last key; 150, 50.5 and an emptied field keep SAVE off', async () => {
     vi.useFakeTimers();
     const h = open(SCENES[1].id);
     const control = level(h.fixture);
@@ -106,13 +106,15 @@ describe('ConfigSceneDetailComponent', () => {
     control.field.setValue('50.5');
     await vi.advanceTimersByTimeAsync(SCENE_LEVEL_DEBOUNCE_MS);
     expect(h.page.saveEnabled()).toBe(false);
-    control.field.setValue('');
-    await vi.advanceTimersByTimeAsync(SCENE_LEVEL_DEBOUNCE_MS - 1);
-    expect(h.page.edited!.zone[0].level).toBe(50.5);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(h.page.edited!.zone[0].level).toBe(0);
-    expect(control.field.value).toBe('0');
+    control.field.setValue('50');
+    await vi.advanceTimersByTimeAsync(SCENE_LEVEL_DEBOUNCE_MS);
     expect(h.page.saveEnabled()).toBe(true);
+    // An emptied field holds no level: the level stays, the field stays empty and SAVE waits.
+    control.field.setValue('');
+    await vi.advanceTimersByTimeAsync(SCENE_LEVEL_DEBOUNCE_MS);
+    expect(h.page.edited!.zone[0].level).toBe(50);
+    expect(control.field.value).toBe('');
+    expect(h.page.saveEnabled()).toBe(false);
   });
 
   it('a level typed again after a slider move is taken again', async () => {

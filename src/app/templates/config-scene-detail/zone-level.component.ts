@@ -6,12 +6,13 @@ import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
-import { debounceTime } from 'rxjs';
-import { LastSentLevel } from '../../core/level-control/typed-level';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { LastSentLevel, levelMessages, typedReports } from '../../core/level-control/typed-level';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { ZONE_LEVEL_PATTERN } from '../../shared/zone-levels';
 import { TemplateSceneZone } from '../models/template-records';
-import { HoldRepeat } from '../services/hold-repeat';
+import { fieldMessage } from '../../shared/field-messages';
+import { LevelSteps, StepDirection } from '../../shared/hold-repeat';
 import { TemplateService } from '../services/template.service';
 import { ShownNamePipe } from '../../shared/outside-name';
 
@@ -45,61 +46,49 @@ export class ZoneLevelComponent implements OnInit {
 
   readonly level = signal(0);
   readonly selected = signal(false);
-  readonly error = signal('');
   readonly field = new FormControl<string>('0', {
     nonNullable: true,
     validators: [Validators.required, Validators.min(0), Validators.max(100), Validators.pattern(ZONE_LEVEL_PATTERN)],
   });
-  private readonly hold = new HoldRepeat();
+  readonly error = fieldMessage(this.field, levelMessages(ValidationMessages.zoneLevel.scene));
   /** The level last taken by any way (typed, slider, steps): a typed level is taken when it differs. */
   private readonly lastTaken = new LastSentLevel();
-
-  constructor() {
-    this.destroyRef.onDestroy(() => this.hold.stop());
-  }
+  /** A tap takes its step at once; a hold shows each step and takes the level reached on release. */
+  private readonly steps = new LevelSteps(this.destroyRef, {
+    level: () => this.level(),
+    canStep: () => this.field.valid,
+    show: (level) => {
+      this.level.set(level);
+      this.field.setValue(String(level), { emitEvent: false });
+      this.error.recheck();
+    },
+    take: (level) => {
+      this.write(level);
+      this.field.setValue(String(level));
+    },
+  });
 
   ngOnInit(): void {
     this.level.set(this.zone().level);
     this.lastTaken.set(this.zone().level);
     this.selected.set(this.zone().selected);
     this.field.setValue(String(this.zone().level), { emitEvent: false });
-    const shown = this.field.events.subscribe(() => this.showError());
-    const typed = this.field.valueChanges
-      .pipe(debounceTime(SCENE_LEVEL_DEBOUNCE_MS))
-      .subscribe((text) => this.taken(text));
-    this.destroyRef.onDestroy(() => {
-      shown.unsubscribe();
-      typed.unsubscribe();
-    });
+    // An emptied field holds no level: it says it is required, SAVE waits, and the level stays.
+    typedReports(this.field, this.lastTaken, { debounceMs: SCENE_LEVEL_DEBOUNCE_MS })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(({ level, valid }) => {
+        this.levelStatus.emit(!valid);
+        if (level === null || !this.lastTaken.differs(level)) return;
+        this.write(level);
+        this.templates.isSceneZoneLevelChange(true);
+      });
   }
 
-  private showError(): void {
-    const e = this.field.errors;
-    const S = ValidationMessages.zoneLevel.scene;
-    this.error.set(
-      !e || !this.field.touched
-        ? ''
-        : e['required']
-          ? 'Level value is required'
-          : e['min']
-            ? S.min
-            : e['max']
-              ? S.max
-              : ValidationMessages.zoneLevel.pattern,
-    );
-  }
-
-  private taken(text: string): void {
-    // An emptied field stands for 0.
-    if (text.trim() === '') this.field.setValue('0', { emitEvent: false });
-    this.levelStatus.emit(this.field.invalid);
-    const n = text.trim() === '' ? 0 : Number(text);
-    if (Number.isNaN(n) || !this.lastTaken.differs(n)) return;
-    this.lastTaken.set(n);
-    this.level.set(n);
-    this.zone().level = n;
+  private write(level: number): void {
+    this.lastTaken.set(level);
+    this.level.set(level);
+    this.zone().level = level;
     this.levelChangeEvent.emit(this.zone());
-    this.templates.isSceneZoneLevelChange(true);
   }
 
   selectionChanged(selected: boolean): void {
@@ -111,6 +100,7 @@ export class ZoneLevelComponent implements OnInit {
   onSliderRelease(value: number): void {
     this.lastTaken.set(value);
     this.field.setValue(String(value), { emitEvent: false });
+    this.error.recheck();
     this.level.set(value);
     this.zone().level = value;
     this.zone().selected = this.selected();
@@ -118,28 +108,15 @@ export class ZoneLevelComponent implements OnInit {
     if (value >= 0 && value <= 100 && this.field.valid) this.levelChangeEvent.emit(this.zone());
   }
 
-  changeDimmingLevelControl(direction: 'up' | 'down'): void {
-    const level = Number(this.field.value);
-    if (!this.field.valid || level < 0 || level > 100) return;
-    if ((direction === 'up' && level >= 100) || (direction === 'down' && level <= 0)) return;
-    const next = level + (direction === 'up' ? 1 : -1);
-    this.lastTaken.set(next);
-    this.level.set(next);
-    this.zone().level = next;
-    this.field.setValue(String(next));
-    this.levelChangeEvent.emit(this.zone());
+  changeDimmingLevelControl(direction: StepDirection): void {
+    this.steps.tap(direction);
   }
 
-  startHold(direction: 'up' | 'down'): void {
-    this.hold.start(() => {
-      const next = this.level() + (direction === 'up' ? 1 : -1);
-      if (next < 0 || next > 100) return;
-      this.level.set(next);
-      this.field.setValue(String(next), { emitEvent: false });
-    });
+  startHold(direction: StepDirection): void {
+    this.steps.press(direction);
   }
 
   endHold(): void {
-    if (this.hold.end()) this.field.setValue(String(this.level()));
+    this.steps.release();
   }
 }

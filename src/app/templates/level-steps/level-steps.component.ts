@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
+import { StepDirection } from '../../shared/hold-repeat';
 
-export type StepDirection = 'up' | 'down';
-
-/** The up and down buttons beside a level field: a tap steps once, a held button repeats. */
+/** The up and down buttons beside a level field: a tap steps once, a held button repeats (`LevelSteps`). */
 @Component({
   selector: 'app-level-steps',
   imports: [MatButtonModule, MatIconModule],

@@ -1,14 +1,16 @@
 import { LevelStepsComponent } from '../level-steps/level-steps.component';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatCardModule } from '@angular/material/card';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
-import { LastSentLevel } from '../../core/level-control/typed-level';
+import { LastSentLevel, levelMessages, typedReports } from '../../core/level-control/typed-level';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { TemplateZoneWithLevel } from '../models/template-records';
-import { HoldRepeat } from '../services/hold-repeat';
+import { FieldMessage, fieldMessage } from '../../shared/field-messages';
+import { LevelSteps, StepDirection } from '../../shared/hold-repeat';
 import { ShownNamePipe } from '../../shared/outside-name';
 
 export type OccupancyState = 'Occupied' | 'Energy' | 'Unoccupied';
@@ -63,16 +65,22 @@ export class OccTemplateLevelComponent implements OnInit {
   readonly level = signal(0);
   readonly min = signal(0);
   readonly max = signal(100);
-  readonly error = signal('');
   readonly locked = signal(false);
   field = new FormControl('0', { nonNullable: true });
-  private readonly hold = new HoldRepeat();
+  error!: FieldMessage;
   /** The level last taken by any way (typed, slider, steps): a typed level is taken when it differs. */
   private readonly lastTaken = new LastSentLevel();
-
-  constructor() {
-    this.destroyRef.onDestroy(() => this.hold.stop());
-  }
+  /** Steps go through the field, as typing does; a hold shows each step and its release takes the level. */
+  private readonly steps = new LevelSteps(this.destroyRef, {
+    level: () => this.level(),
+    bounds: () => ({ min: this.min(), max: this.max() }),
+    show: (level) => {
+      this.level.set(level);
+      this.field.setValue(String(level), { emitEvent: false });
+      this.error.recheck();
+    },
+    take: (level) => this.field.setValue(String(level)),
+  });
 
   ngOnInit(): void {
     const bounds = occupancyLevelBounds(this.occupancylevelState(), this.zone());
@@ -90,65 +98,46 @@ export class OccTemplateLevelComponent implements OnInit {
         Validators.pattern(LEVEL_PATTERN),
       ],
     });
-    this.field.markAsTouched();
-    this.showError();
-    const changes = this.field.valueChanges.subscribe((text) => this.taken(text));
-    this.destroyRef.onDestroy(() => changes.unsubscribe());
-  }
-
-  private showError(): void {
-    const e = this.field.errors;
     const L = ValidationMessages.level;
-    this.error.set(
-      !e
-        ? ''
-        : e['required']
-          ? L.required
-          : e['min']
-            ? `${L.occMin}${this.min()} %`
-            : e['max']
-              ? `${L.occMax}${this.max()} %`
-              : L.pattern,
+    this.error = fieldMessage(
+      this.field,
+      levelMessages({ ...L, min: `${L.occMin}${bounds.min} %`, max: `${L.occMax}${bounds.max} %` }),
+      this.destroyRef,
     );
+    // A typed number becomes the zone's level for the state; an emptied field keeps the level and is reported
+    // as invalid, so that SAVE waits.
+    typedReports(this.field, this.lastTaken, { debounceMs: 0 })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(({ level, valid }) => {
+        if (level === null) this.report(this.level(), false);
+        else this.write(level, valid);
+      });
   }
 
-  /** A typed number (empty counts as 0) becomes the zone's level for the state and is reported. */
-  private taken(text: string): void {
-    this.showError();
-    const n = text.trim() === '' ? 0 : Number(text);
-    if (Number.isNaN(n) || !this.lastTaken.differs(n)) return;
-    this.write(n);
-  }
-
-  private write(value: number): void {
+  private write(value: number, formValid: boolean): void {
     this.lastTaken.set(value);
     this.level.set(value);
-    const zone = this.zone();
-    zone[LEVEL_KEY[this.occupancylevelState()]] = value;
-    this.occupancyStateValueEmit.emit({ value, zone, formValid: this.field.valid });
+    this.zone()[LEVEL_KEY[this.occupancylevelState()]] = value;
+    this.report(value, formValid);
+  }
+
+  private report(value: number, formValid: boolean): void {
+    this.occupancyStateValueEmit.emit({ value, zone: this.zone(), formValid });
   }
 
   onSliderRelease(value: number): void {
     this.field.setValue(String(value));
   }
 
-  occupancyDimmingChange(direction: 'up' | 'down'): void {
-    const level = this.level();
-    if (level < this.min() || level > this.max()) return;
-    if (direction === 'up' && level < this.max()) this.field.setValue(String(level + 1));
-    if (direction === 'down' && level > this.min()) this.field.setValue(String(level - 1));
+  occupancyDimmingChange(direction: StepDirection): void {
+    this.steps.tap(direction);
   }
 
-  startHold(direction: 'up' | 'down'): void {
-    this.hold.start(() => {
-      const next = this.level() + (direction === 'up' ? 1 : -1);
-      if (next < this.min() || next > this.max()) return;
-      this.level.set(next);
-      this.field.setValue(String(next), { emitEvent: false });
-    });
+  startHold(direction: StepDirection): void {
+    this.steps.press(direction);
   }
 
   endHold(): void {
-    if (this.hold.end()) this.field.setValue(String(this.level()));
+    this.steps.release();
   }
 }

@@ -93,4 +93,21 @@ describe('occupancy levels', () => {
       vi.useRealTimers();
     }
   });
+
+  it('the click that ends a hold of the down button is no step of its own', async () => {
+    vi.useFakeTimers();
+    try {
+      const h = open('Occupied', [{ ...entry(1), OLevel: 90 }]);
+      const control = h.fixture.debugElement.query((el) => el.name === 'app-occ-template-level').componentInstance;
+      control.startHold('down');
+      await vi.advanceTimersByTimeAsync(600 + 250 * 2);
+      control.endHold();
+      control.occupancyDimmingChange('down');
+      expect([control.level(), h.page.shown[0].OLevel]).toEqual([88, 88]);
+      control.occupancyDimmingChange('down');
+      expect(h.page.shown[0].OLevel).toBe(87);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

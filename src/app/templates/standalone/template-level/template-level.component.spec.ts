@@ -20,12 +20,13 @@ describe('TemplateLevelComponent', () => {
       control.field.setValue('50');
       await vi.advanceTimersByTimeAsync(TEMPLATE_LEVEL_DEBOUNCE_MS);
       expect(reports.map((r) => r.value)).toEqual([50, 49, 50]);
-      // The same level typed once more is not reported again; an emptied field stands for 0.
+      // The same level typed once more is not reported again; an emptied field keeps the level, as invalid.
       control.field.setValue('50');
       await vi.advanceTimersByTimeAsync(TEMPLATE_LEVEL_DEBOUNCE_MS);
       control.field.setValue('');
       await vi.advanceTimersByTimeAsync(TEMPLATE_LEVEL_DEBOUNCE_MS);
-      expect(reports.slice(3)).toEqual([{ value: 0, isFormValid: true }]);
+      expect(reports.slice(3)).toEqual([{ value: 50, isFormValid: false }]);
+      expect(control.field.value).toBe('');
     } finally {
       vi.useRealTimers();
     }

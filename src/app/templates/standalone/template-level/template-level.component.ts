@@ -15,9 +15,9 @@ import { LevelStepsComponent } from '../../level-steps/level-steps.component';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
-import { debounceTime } from 'rxjs';
-import { LastSentLevel } from '../../../core/level-control/typed-level';
-import { HoldRepeat } from '../../services/hold-repeat';
+import { LastSentLevel, levelOfText, typedReports } from '../../../core/level-control/typed-level';
+import { FieldMessages, fieldMessage } from '../../../shared/field-messages';
+import { LevelSteps, StepDirection } from '../../../shared/hold-repeat';
 import { TemplateService } from '../../services/template.service';
 
 /** A typed level is taken this long after the last keystroke. */
@@ -34,6 +34,12 @@ export const TemplateLevelTexts = Object.freeze({
   MIN: 'Value should be more than or equal to 1',
   MAX: 'Number should be less than or equal to Max Value',
 });
+
+const TEMPLATE_LEVEL_MESSAGES: FieldMessages = [
+  ['required', TemplateLevelTexts.REQUIRED],
+  ['min', TemplateLevelTexts.MIN],
+  ['max', TemplateLevelTexts.MAX],
+];
 
 /** One level from 0 to 100 % of a template: a slider, a number field and step buttons that repeat while held. */
 @Component({
@@ -54,60 +60,47 @@ export class TemplateLevelComponent implements OnChanges, OnInit {
   readonly levelChangeEvent = output<TemplateLevelChange>();
 
   readonly level = signal(0);
-  readonly error = signal('');
   readonly field = new FormControl<number | string | null>(0, [
     Validators.required,
     Validators.min(0),
     Validators.max(100),
   ]);
-  private readonly hold = new HoldRepeat();
-  /** The level last reported by any way (typed, slider, steps), and whether the field was valid then. */
+  readonly error = fieldMessage(this.field, TEMPLATE_LEVEL_MESSAGES);
+  /** The level last reported by any way (typed, slider, steps). */
   private readonly lastTaken = new LastSentLevel();
-  private lastValid = true;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => this.hold.stop());
-  }
+  /** A tap reports its step at once; a hold shows each step and reports the level reached on release. */
+  private readonly steps = new LevelSteps(this.destroyRef, {
+    level: () => this.level(),
+    canStep: () => this.field.valid,
+    show: (level) => this.show(level),
+    take: (level) => {
+      this.show(level);
+      this.report(level);
+      this.templates.levelFormValid = this.field.invalid;
+    },
+  });
 
   ngOnChanges(): void {
     const value = Number(this.dimLevelValue()) || 0;
     this.lastTaken.set(value);
-    this.lastValid = true;
-    this.level.set(value);
-    this.field.setValue(value, { emitEvent: false });
-    this.showError();
+    this.show(value);
   }
 
   ngOnInit(): void {
     this.templates.levelFormValid = false;
-    this.field.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.showError());
-    this.field.valueChanges
-      .pipe(debounceTime(TEMPLATE_LEVEL_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.takeTyped());
-  }
-
-  private showError(): void {
-    const errors = this.field.errors;
-    this.error.set(
-      !errors
-        ? ''
-        : errors['required']
-          ? TemplateLevelTexts.REQUIRED
-          : errors['min']
-            ? TemplateLevelTexts.MIN
-            : TemplateLevelTexts.MAX,
-    );
-  }
-
-  private takeTyped(): void {
-    this.templates.levelFormValid = this.field.invalid;
-    if (Number.isNaN(this.level())) return;
-    const value = Number(this.field.value);
-    // Compared with the level last reported, not with the text typed before.
-    if (!this.lastTaken.differs(value) && this.lastValid === this.field.valid) return;
-    this.level.set(value);
-    this.field.setValue(Number.isNaN(value) ? this.field.value : value, { emitEvent: false });
-    this.report(value);
+    // Compared with the level last reported, not with the text typed before; an emptied field keeps the level.
+    typedReports(this.field, this.lastTaken, { debounceMs: TEMPLATE_LEVEL_DEBOUNCE_MS })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(({ level }) => {
+        this.templates.levelFormValid = this.field.invalid;
+        if (level === null) {
+          this.report(this.level());
+          return;
+        }
+        this.level.set(level);
+        this.field.setValue(level, { emitEvent: false });
+        this.report(level);
+      });
   }
 
   changeLevelValue(value: number): void {
@@ -116,21 +109,18 @@ export class TemplateLevelComponent implements OnChanges, OnInit {
     this.field.setValue(value);
   }
 
-  changeDimmingLevelControl(direction: 'up' | 'down'): void {
-    const level = this.level();
-    if (level >= 0 && level <= 100 && this.field.valid) {
-      const next = direction === 'up' ? Math.min(100, level + 1) : Math.max(0, level - 1);
-      this.level.set(next);
-      this.field.setValue(next, { emitEvent: false });
-      this.showError();
-    }
-    this.report(this.level());
-    this.templates.levelFormValid = this.field.invalid;
+  changeDimmingLevelControl(direction: StepDirection): void {
+    this.steps.tap(direction);
+  }
+
+  private show(level: number): void {
+    this.level.set(level);
+    this.field.setValue(level, { emitEvent: false });
+    this.error.recheck();
   }
 
   private report(value: number): void {
     this.lastTaken.set(value);
-    this.lastValid = this.field.valid;
     this.levelChangeEvent.emit({ value, isFormValid: this.field.valid });
   }
 
@@ -143,20 +133,14 @@ export class TemplateLevelComponent implements OnChanges, OnInit {
 
   /** The level typed in the field, without marking it (NaN when it holds no number). */
   getTypedLevel(): number {
-    const raw = this.field.value;
-    return raw === null || String(raw).trim() === '' ? Number.NaN : Number(raw);
+    return levelOfText(this.field.value);
   }
 
-  startHold(direction: 'up' | 'down'): void {
-    this.hold.start(() => {
-      const next = this.level() + (direction === 'up' ? 1 : -1);
-      if (next < 0 || next > 100) return;
-      this.level.set(next);
-      this.field.setValue(next, { emitEvent: false });
-    });
+  startHold(direction: StepDirection): void {
+    this.steps.press(direction);
   }
 
   endHold(): void {
-    if (this.hold.end()) this.field.setValue(this.level());
+    this.steps.release();
   }
 }
