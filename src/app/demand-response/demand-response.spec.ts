@@ -169,6 +169,8 @@ describe('demand response', () => {
       tab.editDemandResponseReduction();
       tab.demandResponseReduction.setValue(typed);
       await flush(500);
+      // The field is left: an emptied one says so then.
+      tab.demandResponseReduction.markAsTouched();
       expect(tab.reductionError()).toBe(error);
       expect(tab.isSaveBtnDisabled()).toBe(disabled);
       tab.cancelDemandResponseSave();

@@ -6,7 +6,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { Router } from '@angular/router';
-import { firstValueFrom, map, startWith } from 'rxjs';
+import { firstValueFrom, startWith } from 'rxjs';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { CciActivation } from '../../core/constants/cci-activation';
 import { CciInputFunctionCodes } from '../../core/constants/cci-input-function-codes';
@@ -16,7 +16,8 @@ import { GroupRecord } from '../../core/models/group-record';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { firstLevelError } from '../../core/utils/level-errors';
+import { levelMessages } from '../../core/level-control/typed-level';
+import { fieldMessage } from '../../shared/field-messages';
 import { cciCommands } from '../../commissioning/services/commissioning-routes';
 import { SceneInfo } from '../../spaces/models/site-state';
 import {
@@ -64,13 +65,7 @@ class ManualSide {
     validators: [Validators.required, Validators.min(0), Validators.max(100), Validators.pattern(LEVEL_PATTERN)],
   });
   readonly levelText = toSignal(this.level.valueChanges.pipe(startWith(this.level.value)), { requireSync: true });
-  readonly levelError = toSignal(
-    this.level.statusChanges.pipe(
-      startWith(this.level.status),
-      map(() => firstLevelError(this.level.errors, ValidationMessages.level)),
-    ),
-    { requireSync: true },
-  );
+  readonly levelError = fieldMessage(this.level, levelMessages(ValidationMessages.level));
 
   /** A new kind clears what the side drove. */
   setKind(kind: string | null): void {
@@ -83,7 +78,7 @@ class ManualSide {
   setZone(zone: GroupRecord | null): void {
     this.scene.set(null);
     this.zone.set(zone);
-    // The error line shows as soon as the level field does.
+    // The zone's level is wanted now: SAVE waits for it, and its field says why (it counts as left).
     this.level.markAsTouched();
   }
 

@@ -80,6 +80,8 @@ describe('EditClosedLoopComponent', () => {
     const page = create();
     await flush();
     page.nameControl.setValue(typed);
+    // Left: an emptied name says so then.
+    page.nameControl.markAsTouched();
     expect(page.nameError()).toBe(text);
   });
 

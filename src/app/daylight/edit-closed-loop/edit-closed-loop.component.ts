@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -18,7 +17,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { FailureSources, errorText } from '../../core/utils/error-text';
-import { firstError } from '../../occupancy/services/occupancy-rules';
+import { fieldMessage } from '../../shared/field-messages';
 import { ClosedLoopTexts } from '../constants/closed-loop-texts';
 import { DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
 import { parseClosedLoopSet } from '../models/daylight-parsing';
@@ -95,15 +94,10 @@ export class EditClosedLoopComponent {
     nonNullable: true,
     validators: [Validators.required, Validators.minLength(1), Validators.maxLength(OPEN_LOOP_NAME_MAX)],
   });
-  readonly nameError = signal(firstError(this.nameControl, NAME_ERRORS));
+  readonly nameError = fieldMessage(this.nameControl, NAME_ERRORS);
   readonly saving = signal(false);
 
   constructor() {
-    // The field counts as touched from the start, so its text shows at once.
-    this.nameControl.markAsTouched();
-    this.nameControl.statusChanges
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.nameError.set(firstError(this.nameControl, NAME_ERRORS)));
     effect(() => {
       const set = this.set.record();
       if (set) this.nameControl.setValue(set.cldlName);
@@ -113,7 +107,12 @@ export class EditClosedLoopComponent {
   async saveDaylightSet(): Promise<void> {
     const set = this.set.record();
     const ids = this.set.ids();
-    if (!set || !ids || this.nameControl.invalid || this.saving()) return;
+    if (!set || !ids || this.saving()) return;
+    if (this.nameControl.invalid) {
+      // A name emptied and never left says why now.
+      this.nameControl.markAsTouched();
+      return;
+    }
     this.saving.set(true);
     const name = this.nameControl.value;
     const outcome = await this.progress.run(

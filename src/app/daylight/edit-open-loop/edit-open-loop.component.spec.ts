@@ -91,6 +91,7 @@ describe('EditOpenLoopComponent', () => {
     const { page } = create();
     await flush(10);
     page.openLoopSetNameFormControl.setValue(typed);
+    page.openLoopSetNameFormControl.markAsTouched();
     expect(page.nameError()).toBe(text);
   });
 

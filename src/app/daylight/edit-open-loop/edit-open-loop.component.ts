@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -22,7 +21,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, errorText } from '../../core/utils/error-text';
 import { openLoopCommands } from '../../devices/services/device-pages';
-import { firstError } from '../../occupancy/services/occupancy-rules';
+import { fieldMessage } from '../../shared/field-messages';
 import { OpenLoopTexts } from '../constants/daylight-details-texts';
 import { DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
 import { parseOpenLoopSetDetails, parseOpenLoopSetList } from '../models/daylight-parsing';
@@ -96,15 +95,11 @@ export class EditOpenLoopComponent extends ConnectionAwareComponent {
       noWhitespaceValidator,
     ],
   });
-  readonly nameError = signal('');
-  readonly touched = signal(false);
+  readonly nameError = fieldMessage(this.openLoopSetNameFormControl, NAME_ERRORS);
   readonly saving = signal(false);
 
   constructor() {
     super(inject(NetworkService));
-    this.openLoopSetNameFormControl.statusChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.nameError.set(this.getDaylightSetNameValidationError()));
     effect(() => {
       const record = this.set.record();
       if (!record) return;
@@ -121,17 +116,14 @@ export class EditOpenLoopComponent extends ConnectionAwareComponent {
     return this.names.includes(value) ? { alreadyExist: true } : null;
   }
 
-  getDaylightSetNameValidationError(): string {
-    return firstError(this.openLoopSetNameFormControl, NAME_ERRORS);
-  }
-
-  markTouched(): void {
-    this.touched.set(true);
-  }
-
   async saveDaylightSet(): Promise<void> {
     const ids = this.set.ids();
-    if (!ids || !this.set.record() || this.openLoopSetNameFormControl.invalid || this.saving()) return;
+    if (!ids || !this.set.record() || this.saving()) return;
+    if (this.openLoopSetNameFormControl.invalid) {
+      // A name emptied and never left says why now.
+      this.openLoopSetNameFormControl.markAsTouched();
+      return;
+    }
     const name = this.openLoopSetNameFormControl.value;
     this.saving.set(true);
     const outcome = await this.progress.run(

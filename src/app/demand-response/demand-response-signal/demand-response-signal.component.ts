@@ -17,7 +17,8 @@ import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { firstLevelError } from '../../core/utils/level-errors';
+import { levelMessages, levelOfText } from '../../core/level-control/typed-level';
+import { fieldMessage } from '../../shared/field-messages';
 import { ZoneTexts } from '../../commissioning/constants/zone-texts';
 import { demandResponseMinutesLeft } from '../../commissioning/services/area-discovery';
 import { errorText } from '../../commissioning/services/commissioning-progress';
@@ -80,7 +81,7 @@ export class DemandResponseSignalComponent extends ConnectionAwareComponent impl
     nonNullable: true,
     validators: [Validators.required, Validators.min(0), Validators.max(100), Validators.pattern(LEVEL_PATTERN)],
   });
-  readonly reductionError = signal('');
+  readonly reductionError = fieldMessage(this.demandResponseReduction, levelMessages(REDUCTION_ERRORS));
 
   constructor() {
     super(inject(NetworkService));
@@ -123,7 +124,7 @@ export class DemandResponseSignalComponent extends ConnectionAwareComponent impl
       this.dimLevelValue.set(copy.reduction);
       this.previousDimLevelValue = copy.reduction;
       this.demandResponseReduction.setValue(copy.reduction, { emitEvent: false });
-      this.reductionError.set(firstLevelError(this.demandResponseReduction.errors, REDUCTION_ERRORS));
+      this.reductionError.recheck();
       this.showDRPill();
     });
   }
@@ -160,16 +161,12 @@ export class DemandResponseSignalComponent extends ConnectionAwareComponent impl
   }
 
   private setupReductionControl(): void {
-    this.demandResponseReduction.markAsTouched();
-    this.demandResponseReduction.valueChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.reductionError.set(firstLevelError(this.demandResponseReduction.errors, REDUCTION_ERRORS)));
     this.demandResponseReduction.valueChanges
       // Each typed level is taken again, also one equal to a text typed before: the slider may have moved since.
       .pipe(debounceTime(DR_TYPING_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
       .subscribe((value) => {
-        const level = Number(value);
-        if (this.demandResponseReduction.valid && String(value).trim() !== '' && Number.isFinite(level)) {
+        const level = levelOfText(value);
+        if (this.demandResponseReduction.valid && Number.isFinite(level)) {
           this.dimLevelValue.set(level);
           this.isSaveBtnDisabled.set(false);
           this.demandResponseReduction.setValue(level, { emitEvent: false });
@@ -186,14 +183,14 @@ export class DemandResponseSignalComponent extends ConnectionAwareComponent impl
   changeSliderLevel(level: number): void {
     this.dimLevelValue.set(level);
     this.demandResponseReduction.setValue(level, { emitEvent: false });
-    this.reductionError.set('');
+    this.reductionError.recheck();
     this.isSaveBtnDisabled.set(false);
   }
 
   cancelDemandResponseSave(): void {
     this.dimLevelValue.set(this.previousDimLevelValue);
     this.demandResponseReduction.setValue(this.previousDimLevelValue, { emitEvent: false });
-    this.reductionError.set('');
+    this.reductionError.recheck();
     this.isSaveBtnDisabled.set(true);
     this.isEditMode.set(false);
   }

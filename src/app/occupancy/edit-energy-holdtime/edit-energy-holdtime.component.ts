@@ -7,16 +7,11 @@ import { MatListModule, MatSelectionListChange } from '@angular/material/list';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { SnackBarService } from '../../core/services/snack-bar.service';
+import { levelOfText } from '../../core/level-control/typed-level';
 import { ENERGY_HOLD_TIME_MIN_TEXT, energyHoldTimeValidators } from '../../shared/energy-hold-time';
+import { fieldMessage, firstMessage } from '../../shared/field-messages';
 import { OccupancySetTexts } from '../constants/occupancy-set-texts';
-import {
-  HoldTimeChoice,
-  USER_DEFINED,
-  energyChoices,
-  firstError,
-  holdTimeChoiceFor,
-  numberOf,
-} from '../services/occupancy-rules';
+import { HoldTimeChoice, USER_DEFINED, energyChoices, holdTimeChoiceFor } from '../services/occupancy-rules';
 
 /** What the picker tells its page after every change. */
 export interface EnergyHoldTimeReport {
@@ -69,11 +64,18 @@ export class EditEnergyHoldtimeComponent {
   readonly choices = signal<HoldTimeChoice[]>([]);
   readonly selected = signal('');
   readonly showField = signal(false);
-  readonly error = signal('');
   readonly field = new FormControl<string>('', {
     nonNullable: true,
     validators: energyHoldTimeValidators(() => Number(this.originalHoldtimeValue())),
   });
+  readonly error = fieldMessage(this.field, (control) =>
+    firstMessage(control, [
+      ['required', OccupancySetTexts.ENERGY_REQUIRED],
+      ['min', ENERGY_HOLD_TIME_MIN_TEXT],
+      ['max', OccupancySetTexts.ENERGY_MAX + this.originalHoldtimeValue() + OccupancySetTexts.MINUTES],
+      ['pattern', ValidationMessages.hold_time.pattern],
+    ]),
+  );
   private value = 0;
 
   constructor() {
@@ -98,15 +100,6 @@ export class EditEnergyHoldtimeComponent {
     this.holdTimeValue.emit({ energyHoldTime: this.value, isValid: true });
   }
 
-  getHoldTimeError(): string {
-    return firstError(this.field, [
-      ['required', OccupancySetTexts.ENERGY_REQUIRED],
-      ['min', ENERGY_HOLD_TIME_MIN_TEXT],
-      ['max', OccupancySetTexts.ENERGY_MAX + this.originalHoldtimeValue() + OccupancySetTexts.MINUTES],
-      ['pattern', ValidationMessages.hold_time.pattern],
-    ]);
-  }
-
   private applyInputs(holdTime: number, energy: number): void {
     const choices = energyChoices(holdTime);
     this.choices.set(choices);
@@ -118,13 +111,11 @@ export class EditEnergyHoldtimeComponent {
   }
 
   private onField(text: string): void {
-    this.field.markAsTouched();
-    const n = numberOf(text);
-    if (n !== null && n > this.originalHoldTime()) {
+    const n = levelOfText(text);
+    if (n > this.originalHoldTime()) {
       this.snackBar.showSnackBarError(OccupancySetTexts.ENERGY_ABOVE_HOLD_TIME, ButtonTexts.OK);
     }
-    if (n !== null) this.value = n;
-    this.error.set(this.getHoldTimeError());
+    if (Number.isFinite(n)) this.value = n;
     this.holdTimeValue.emit({ energyHoldTime: this.value, isValid: this.field.valid });
   }
 }

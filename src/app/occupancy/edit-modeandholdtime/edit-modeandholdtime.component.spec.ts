@@ -79,6 +79,7 @@ describe('EditModeandholdtimeComponent', () => {
     const { page } = create(set(15, 8));
     await flush();
     page.holdTimeField.setValue(typed);
+    page.holdTimeField.markAsTouched();
     expect(page.holdTimeError()).toBe(message);
     expect(page.saveDisabled()).toBe(true);
   });

@@ -41,14 +41,14 @@ import {
   MINUTES_PATTERN,
   USER_DEFINED,
   energyHoldTimeOf,
-  firstError,
   halfRoundedUp,
   holdTimeChoiceFor,
-  numberOf,
   occupancyModeText,
 } from '../services/occupancy-rules';
 import { parseWallStations } from '../services/wall-stations';
 import { shownName } from '../../shared/outside-name';
+import { fieldMessage } from '../../shared/field-messages';
+import { levelOfText } from '../../core/level-control/typed-level';
 
 /** The saves' snack bars show this long, and the page returns this long after the last one. */
 export const SAVE_SNACK_MS = 1000;
@@ -110,12 +110,12 @@ export class EditModeandholdtimeComponent extends ConnectionAwareComponent imple
   readonly energyHoldTimeValue = signal(0);
   readonly pickerInvalid = signal(false);
   readonly fieldInvalid = signal(false);
-  readonly holdTimeError = signal('');
   readonly saving = signal(false);
   readonly holdTimeField = new FormControl<string>('', {
     nonNullable: true,
     validators: [Validators.required, Validators.min(1), Validators.max(120), Validators.pattern(MINUTES_PATTERN)],
   });
+  readonly holdTimeError = fieldMessage(this.holdTimeField, HOLD_TIME_ERRORS);
   isEPSEnabled = false;
   isWallstationPresent = false;
 
@@ -134,10 +134,8 @@ export class EditModeandholdtimeComponent extends ConnectionAwareComponent imple
     this.occupancyId = params.get('occupancyId') ?? '';
     this.isEPSEnabled = params.get('isEPSEnabled') === 'true';
     this.holdTimeField.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((text) => {
-      // Checked on every change, so its message shows while typing.
-      this.holdTimeField.markAsTouched();
-      const n = numberOf(text);
-      if (n !== null) {
+      const n = levelOfText(text);
+      if (Number.isFinite(n)) {
         this.originalHoldTime.set(n);
         this.originalHoldtimeValue.set(String(text));
         this.energyHoldTimeValue.set(Math.floor(n / 2));
@@ -198,10 +196,6 @@ export class EditModeandholdtimeComponent extends ConnectionAwareComponent imple
 
   modeOn(set: GroupRecord): boolean {
     return (set.occupancySet as Partial<GroupRecord['occupancySet']> | undefined)?.modeHoldTime?.mode === true;
-  }
-
-  getHoldTimeError(): string {
-    return firstError(this.holdTimeField, HOLD_TIME_ERRORS);
   }
 
   updateEnergyHoldTimeValue(report: EnergyHoldTimeReport): void {
@@ -319,7 +313,6 @@ export class EditModeandholdtimeComponent extends ConnectionAwareComponent imple
 
   private showFieldState(): void {
     this.fieldInvalid.set(this.holdTimeField.invalid);
-    this.holdTimeError.set(this.getHoldTimeError());
   }
 
   private withMode(set: GroupRecord, change: Partial<GroupRecord['occupancySet']['modeHoldTime']>): GroupRecord {

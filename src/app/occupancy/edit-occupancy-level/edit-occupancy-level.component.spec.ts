@@ -153,15 +153,18 @@ describe('OccupancyLevelControlComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['', 'Level Value is Required'],
-    ['101', 'Please enter only Numbers'],
-    ['1.5', 'Please enter only Numbers'],
-    ['50', 'Level cannot be less than 51 %'],
-    ['75', ''],
-  ])('on the occupied page shows for %j the message %j', (typed, message) => {
+    // An emptied field says so once it is left; a value that breaks a rule says so at once.
+    ['', '', 'Level Value is Required'],
+    ['101', 'Please enter only Numbers', 'Please enter only Numbers'],
+    ['1.5', 'Please enter only Numbers', 'Please enter only Numbers'],
+    ['50', 'Level cannot be less than 51 %', 'Level cannot be less than 51 %'],
+    ['75', '', ''],
+  ])('on the occupied page shows for %j the message %j, once left %j', (typed, message, left) => {
     const { control } = create('occupiedstate', entry('a', 'Zone A'), 100);
     control.field.setValue(typed);
     expect(control.error()).toBe(message);
+    control.field.markAsTouched();
+    expect(control.error()).toBe(left);
   });
 
   it('steps by holding a button: after 600 ms, every 250 ms, one report when the finger lifts', async () => {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -23,7 +22,7 @@ import { OccupancySetTexts } from '../constants/occupancy-set-texts';
 import { occupancySetWithState } from '../models/occupancy-set';
 import { occupancySettingsCommands } from '../services/occupancy-details.service';
 import { injectWayBack } from '../../core/page/way-back';
-import { firstError } from '../services/occupancy-rules';
+import { fieldMessage } from '../../shared/field-messages';
 
 export const OCCUPANCY_SET_NAME_MAX = 32;
 const NAME_ERRORS: readonly [string, string][] = [
@@ -67,7 +66,7 @@ export class EditOccupancyComponent extends ConnectionAwareComponent implements 
     nonNullable: true,
     validators: [Validators.required, Validators.minLength(1), Validators.maxLength(OCCUPANCY_SET_NAME_MAX)],
   });
-  readonly nameError = signal('');
+  readonly nameError = fieldMessage(this.nameControl, NAME_ERRORS);
   readonly connected = signal(true);
   readonly saving = signal(false);
   selectedOccupancySet: GroupRecord | undefined;
@@ -91,10 +90,6 @@ export class EditOccupancyComponent extends ConnectionAwareComponent implements 
     this.siteId = params.get('siteId') ?? '';
     this.areaId = params.get('areaId') ?? '';
     this.occupancyId = params.get('occupancyId') ?? '';
-    this.nameError.set(this.getOccupancySetNameError());
-    this.nameControl.valueChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.nameError.set(this.getOccupancySetNameError()));
     void this.getOccupancyDetails(this.areaId, this.occupancyId);
   }
 
@@ -104,19 +99,19 @@ export class EditOccupancyComponent extends ConnectionAwareComponent implements 
       if (this.destroyRef.destroyed || !set) return;
       this.selectedOccupancySet = set;
       this.nameControl.setValue(String(set.name ?? ''));
-      this.nameControl.markAsTouched();
     } catch (error) {
       console.error('Reading the occupancy set failed', error);
     }
   }
 
-  getOccupancySetNameError(): string {
-    return firstError(this.nameControl, NAME_ERRORS);
-  }
-
   async saveOccupancySet(): Promise<void> {
     const set = this.selectedOccupancySet;
-    if (!set || this.nameControl.invalid || !this.connected() || this.saving()) return;
+    if (!set || !this.connected() || this.saving()) return;
+    if (this.nameControl.invalid) {
+      // A name emptied and never left says why now.
+      this.nameControl.markAsTouched();
+      return;
+    }
     const record: GroupRecord = {
       ...occupancySetWithState(this.areaId, set, !!set.occupancySet?.isOccupancySetEnabled),
       id: this.occupancyId,

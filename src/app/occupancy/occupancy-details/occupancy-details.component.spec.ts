@@ -220,6 +220,7 @@ describe('EditOccupancyComponent', () => {
     const { page } = create();
     await flush();
     page.nameControl.setValue(name);
+    page.nameControl.markAsTouched();
     expect(page.nameError()).toBe(message);
   });
 

@@ -10,9 +10,11 @@ import { MatSliderModule } from '@angular/material/slider';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { ZoneLevelEntry } from '../../core/models/group-record';
 import { NetworkService } from '../../core/services/network.service';
-import { HoldRepeat } from '../../shared/hold-repeat';
+import { LevelSteps, StepDirection } from '../../shared/hold-repeat';
+import { FieldMessage, FieldMessages, fieldMessage } from '../../shared/field-messages';
+import { levelOfText } from '../../core/level-control/typed-level';
 import { OccupancySetTexts } from '../constants/occupancy-set-texts';
-import { LEVEL_PATTERN, firstError, levelBounds, numberOf } from '../services/occupancy-rules';
+import { LEVEL_PATTERN, levelBounds } from '../services/occupancy-rules';
 import { ShownNamePipe } from '../../shared/outside-name';
 
 export { HOLD_REPEAT_MS, HOLD_START_MS } from '../../shared/hold-repeat';
@@ -23,8 +25,6 @@ export interface ZoneLevelReport {
   zone: ZoneLevelEntry;
   formValid: boolean;
 }
-
-type Direction = 'up' | 'down';
 
 /** One zone's level for one occupancy state: a slider, a number field and step buttons within the zone's bounds. */
 @Component({
@@ -58,11 +58,24 @@ export class OccupancyLevelControlComponent implements OnInit {
   readonly level = signal(0);
   readonly min = signal(0);
   readonly max = signal(100);
-  readonly error = signal('');
+  error!: FieldMessage;
   /** A non-dimmable or receptacle zone takes no touches. */
   readonly locked = signal(false);
   field!: FormControl<string>;
-  private readonly hold = new HoldRepeat(this.destroyRef);
+  /** Steps go through the field, which reports them as typing does; a hold shows each step without a report. */
+  private readonly steps = new LevelSteps(this.destroyRef, {
+    level: () => this.level(),
+    bounds: () => ({ min: this.min(), max: this.max() }),
+    show: (level) => {
+      this.level.set(level);
+      this.field.setValue(String(level), { emitEvent: false });
+      this.error.recheck();
+    },
+    take: (level) => {
+      this.level.set(level);
+      this.field.setValue(String(level));
+    },
+  });
   private fingerOnSlider = false;
 
   constructor() {
@@ -88,8 +101,7 @@ export class OccupancyLevelControlComponent implements OnInit {
         Validators.max(bounds.max),
       ],
     });
-    this.field.markAsTouched();
-    this.error.set(this.getOccupiedStateValueError());
+    this.error = fieldMessage(this.field, this.messages(), this.destroyRef);
     this.field.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.occupancyStateValueChange());
   }
 
@@ -97,21 +109,20 @@ export class OccupancyLevelControlComponent implements OnInit {
     return this.field.valid;
   }
 
-  getOccupiedStateValueError(): string {
-    return firstError(this.field, [
+  private messages(): FieldMessages {
+    return [
       ['required', ValidationMessages.level.required],
       ['pattern', ValidationMessages.level.pattern],
       ['min', ValidationMessages.level.occMin + this.min() + OccupancySetTexts.LEVEL_STEP_OF],
       ['max', ValidationMessages.level.occMax + this.max() + OccupancySetTexts.LEVEL_STEP_OF],
-    ]);
+    ];
   }
 
   /** Typing: a number becomes the level, and every change is reported with the validity of the text as typed. */
   occupancyStateValueChange(): void {
     const text = this.field.value;
-    this.error.set(this.getOccupiedStateValueError());
-    const n = numberOf(text);
-    if (n === null) {
+    const n = levelOfText(text);
+    if (!Number.isFinite(n)) {
       this.report(false);
       return;
     }
@@ -129,32 +140,31 @@ export class OccupancyLevelControlComponent implements OnInit {
   /** Released: the level goes into the field (unless it holds a text that is no number), then is reported. */
   onSliderRelease(value: number): void {
     this.level.set(value);
-    if (numberOf(this.field.value) !== null || this.field.value === '') {
+    if (Number.isFinite(levelOfText(this.field.value)) || this.field.value === '') {
       this.field.setValue(String(value), { emitEvent: false });
+      this.error.recheck();
     }
-    this.error.set(this.getOccupiedStateValueError());
     this.report(this.field.valid);
   }
 
-  occupancyDimmingChange(direction: Direction): void {
-    if (!this.hold.takeClick()) return;
-    if (this.step(direction)) this.field.setValue(String(this.level()));
+  occupancyDimmingChange(direction: StepDirection): void {
+    this.steps.tap(direction);
   }
 
   onPressRaise(): void {
-    this.startRepeat('up');
+    this.steps.press('up');
   }
 
   onPressLower(): void {
-    this.startRepeat('down');
+    this.steps.press('down');
   }
 
   onPressUpRaise(): void {
-    this.endRepeat();
+    this.steps.release();
   }
 
   onPressUpLower(): void {
-    this.endRepeat();
+    this.steps.release();
   }
 
   onTouchStart(): void {
@@ -168,30 +178,6 @@ export class OccupancyLevelControlComponent implements OnInit {
   /** While a finger rests on the slider the page does not scroll. */
   onTouchEvent(event: Event): void {
     if (this.fingerOnSlider && event.cancelable) event.preventDefault();
-  }
-
-  private step(direction: Direction): boolean {
-    const level = this.level();
-    if (direction === 'up' && level >= this.min() && level < this.max()) {
-      this.level.set(level + 1);
-      return true;
-    }
-    if (direction === 'down' && level > this.min() && level <= this.max()) {
-      this.level.set(level - 1);
-      return true;
-    }
-    return false;
-  }
-
-  private startRepeat(direction: Direction): void {
-    this.hold.press(() => {
-      if (this.step(direction)) this.field.setValue(String(this.level()), { emitEvent: false });
-    });
-  }
-
-  private endRepeat(): void {
-    // The tap that ends a hold is not a step of its own.
-    if (this.hold.release()) this.field.setValue(String(this.level()));
   }
 
   private report(formValid: boolean): void {

@@ -190,12 +190,6 @@ export function energyChoices(holdTime: number): HoldTimeChoice[] {
 /** An optional minus sign followed by nothing, "0", or a whole number without a leading zero. */
 export const MINUTES_PATTERN = /^-?(0|[1-9]\d*)?$/;
 
-/** A field's first failing rule, in the order given, as its message; "" when it passes them all. */
-export function firstError(control: AbstractControl, messages: readonly [string, string][]): string {
-  for (const [key, message] of messages) if (control.hasError(key)) return message;
-  return '';
-}
-
 /** At most the bound the function gives at the time of each check. */
 export function maxOf(bound: () => number): ValidatorFn {
   return (control: AbstractControl): ValidationErrors | null => {
@@ -203,11 +197,4 @@ export function maxOf(bound: () => number): ValidatorFn {
     if (value === null || value === '' || Number.isNaN(Number(value))) return null;
     return Number(value) > bound() ? { max: { max: bound(), actual: Number(value) } } : null;
   };
-}
-
-/** The value as a number, or null for an empty field or a text that is not one. */
-export function numberOf(value: unknown): number | null {
-  if (value === null || value === undefined || String(value).trim() === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
 }

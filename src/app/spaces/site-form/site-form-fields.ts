@@ -3,6 +3,7 @@ import { AccountValidation } from '../../core/constants/account-validation';
 import { FormConstants } from '../../core/constants/form-constants';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { AppUtils } from '../../core/utils/app-utils';
+import { firstMessage } from '../../shared/field-messages';
 
 /** One rule of a field with the text shown while it is the first rule the field fails. */
 export interface FieldRule {
@@ -67,11 +68,12 @@ export function buildSiteForm(fields: readonly SiteFormField[]): FormGroup<Recor
 
 /** The text of the first rule the control fails, in the field's order; "" when it passes. */
 export function fieldError(control: AbstractControl | null | undefined, field: SiteFormField): string {
-  const errors = control?.errors;
-  if (!errors) {
-    return '';
-  }
-  return field.rules.find((rule) => errors[RULE_ERROR_KEYS[rule.kind]])?.message ?? '';
+  return control
+    ? firstMessage(
+        control,
+        field.rules.map((rule) => [RULE_ERROR_KEYS[rule.kind], rule.message]),
+      )
+    : '';
 }
 
 /** Every field's value, trimmed ("" when empty). */

@@ -22,7 +22,8 @@ import { ValidationMessages } from '../../core/constants/validation-messages';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { newRandomGuid } from '../../core/utils/random-ids';
-import { USER_DEFINED, firstError } from '../../occupancy/services/occupancy-rules';
+import { USER_DEFINED } from '../../occupancy/services/occupancy-rules';
+import { firstMessage } from '../../shared/field-messages';
 import {
   MAX_LEVEL,
   MIN_LEVEL,
@@ -255,14 +256,14 @@ export class StandaloneComponent implements OnChanges, AfterViewInit {
     c[MIN_LEVEL].updateValueAndValidity({ emitEvent: false });
     c[MAX_LEVEL].updateValueAndValidity({ emitEvent: false });
     this.formErrors.set({
-      minutes: firstError(c.holdTimeMinutesControl, [
+      minutes: firstMessage(c.holdTimeMinutesControl, [
         ['required', StandaloneTexts.HOLD_REQUIRED],
         ['min', StandaloneTexts.HOLD_RANGE],
         ['max', StandaloneTexts.HOLD_RANGE],
         ['pattern', StandaloneTexts.NUMBERS],
       ]),
-      min: firstError(c[MIN_LEVEL], TRIM_MESSAGES.min),
-      max: firstError(c[MAX_LEVEL], TRIM_MESSAGES.max),
+      min: firstMessage(c[MIN_LEVEL], TRIM_MESSAGES.min),
+      max: firstMessage(c[MAX_LEVEL], TRIM_MESSAGES.max),
     });
   }
 

@@ -1,6 +1,6 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DemoLevelFieldComponent, typedLevel } from './demo-level-field.component';
+import { DemoLevelFieldComponent } from './demo-level-field.component';
 
 @Component({
   imports: [DemoLevelFieldComponent],
@@ -18,22 +18,14 @@ class HostComponent {
 
 describe('DemoLevelFieldComponent', () => {
   it.each([
-    ['150', 150],
-    ['-5', 5],
-    ['', 0],
-    ['07', 7],
-    ['abc', null],
-  ])('typed %j is the level %j', (text, level) => {
-    expect(typedLevel(text)).toBe(level);
-  });
-
-  it.each([
-    ['150', 100, 'DIM Level cannot be more than 100', [150]],
-    ['-5', 100, 'DIM Level cannot be less than 0', [5]],
-    ['', 100, 'Level Value is Required', [0]],
-    ['07', 100, '', [7]],
+    // A text that breaks a rule shows its message and changes nothing; an emptied field says so once it is left.
+    ['150', 100, 'DIM Level cannot be more than 100', []],
+    ['-5', 100, 'DIM Level cannot be less than 0', []],
+    ['', 100, '', []],
+    ['7', 100, '', [7]],
     ['abc', 100, 'Please enter only Numbers', []],
-    ['60', 50, 'DIM Level cannot be more than 50', [60]],
+    ['60', 50, 'DIM Level cannot be more than 50', []],
+    ['50', 50, '', [50]],
   ])('typing %j (max %i) shows %j and reports %j', async (text, max, message, reported) => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const fixture = TestBed.createComponent(HostComponent);
@@ -46,5 +38,10 @@ describe('DemoLevelFieldComponent', () => {
     expect(fixture.componentInstance.got).toEqual(reported);
     expect(input.value).toBe(text);
     expect(fixture.nativeElement.querySelector('.level-error')?.textContent?.trim() ?? '').toBe(message);
+    if (text === '') {
+      input.dispatchEvent(new Event('blur'));
+      await fixture.whenStable();
+      expect(fixture.nativeElement.querySelector('.level-error')?.textContent?.trim()).toBe('Level Value is Required');
+    }
   });
 });

@@ -1,26 +1,28 @@
-import { ChangeDetectionStrategy, Component, effect, input, output, signal, untracked } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AbstractControl, FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { LEVEL_PATTERN } from '../../core/level-control/level-control.component';
-import { firstLevelError } from '../../core/utils/level-errors';
+import { LastSentLevel, levelMessages, typedLevels } from '../../core/level-control/typed-level';
+import { fieldMessage, firstMessage } from '../../shared/field-messages';
 
 /**
- * A typed level as a number: the absolute value of the text, 0 for an empty field, null for a text that is
- * not a number (which would otherwise be stored as a level that is no number).
+ * A level slider with its number field. Every release of the slider and every typed level that passes the
+ * field's rules is reported; a text that breaks one (an emptied field too) shows its message and changes nothing.
  */
-export function typedLevel(text: unknown): number | null {
-  const trimmed = String(text ?? '').trim();
-  if (trimmed === '') {
-    return 0;
-  }
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? Math.abs(value) : null;
-}
-
-/** A level slider with its number field. Every release of the slider and every typed value is reported. */
 @Component({
   selector: 'app-demo-level-field',
   imports: [MatFormFieldModule, MatInputModule, MatSliderModule, ReactiveFormsModule],
@@ -43,7 +45,6 @@ export function typedLevel(text: unknown): number | null {
             placeholder="Level"
             [attr.aria-label]="label()"
             [formControl]="control"
-            (input)="typed()"
           />
           <span matTextSuffix>%</span>
         </mat-form-field>
@@ -94,9 +95,9 @@ export class DemoLevelFieldComponent {
 
   readonly control = new FormControl<string | number>(0, { nonNullable: true });
   readonly level = signal(0);
-  readonly error = signal('');
+  readonly error = fieldMessage(this.control, (control) => this.messageOf(control));
   /** The level last reported: coming back as the input, it leaves the typed text as it stands. */
-  private reported: number | null = null;
+  private readonly reported = new LastSentLevel();
 
   constructor() {
     effect(() => {
@@ -109,42 +110,38 @@ export class DemoLevelFieldComponent {
           Validators.max(max),
           Validators.pattern(LEVEL_PATTERN),
         ]);
-        if (value !== this.reported) {
+        this.control.updateValueAndValidity({ emitEvent: false });
+        if (value !== this.reported.get()) {
           this.show(value);
         }
+        this.error.recheck();
       });
     });
+    typedLevels(this.control, this.reported, { debounceMs: 0 })
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((level) => this.report(level));
   }
 
   released(value: number): void {
     this.show(value);
-    this.reported = value;
-    this.levelChange.emit(value);
+    this.report(value);
   }
 
-  typed(): void {
-    this.control.updateValueAndValidity();
-    this.error.set(this.errorText());
-    const level = typedLevel(this.control.value);
-    if (level !== null) {
-      this.level.set(level);
-      this.reported = level;
-      this.levelChange.emit(level);
-    }
+  private report(level: number): void {
+    this.level.set(level);
+    this.reported.set(level);
+    this.levelChange.emit(level);
   }
 
   private show(value: number): void {
     this.level.set(value);
     this.control.setValue(value, { emitEvent: false });
-    this.control.updateValueAndValidity({ emitEvent: false });
-    this.error.set(this.errorText());
+    this.error.recheck();
   }
 
-  private errorText(): string {
+  private messageOf(control: AbstractControl): string {
     const texts = ValidationMessages.level;
-    return firstLevelError(this.control.errors, {
-      ...texts,
-      max: this.max() === 100 ? texts.max : `DIM Level cannot be more than ${this.max()}`,
-    });
+    const max = this.max() === 100 ? texts.max : `DIM Level cannot be more than ${this.max()}`;
+    return firstMessage(control, levelMessages({ ...texts, max }));
   }
 }

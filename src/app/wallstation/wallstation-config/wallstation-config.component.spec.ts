@@ -120,7 +120,6 @@ describe('WallstationConfigComponent', () => {
   });
 
   it.each([
-    ['', 'Level Value is Required'],
     ['-1', 'DIM Level cannot be less than 0'],
     ['101', 'DIM Level cannot be more than 100'],
     ['1.5', 'Please enter only Numbers'],
@@ -136,6 +135,18 @@ describe('WallstationConfigComponent', () => {
     page.levelControl.setValue(typed);
     expect(page.levelError()).toBe(message);
     expect(page.saveDisabled()).toBe(message !== '');
+  });
+
+  it('an emptied level keeps SAVE off and says it is required once the field is left', async () => {
+    const { page } = await create({
+      buttonId: 1,
+      buttonAction: 'Zone Level',
+      wsZoneInfo: { zoneId: 'z1', zoneLevel: 5 },
+    });
+    page.levelControl.setValue('');
+    expect([page.levelError(), page.saveDisabled()]).toEqual(['', true]);
+    page.levelControl.markAsTouched();
+    expect(page.levelError()).toBe('Level Value is Required');
   });
 
   it('a slot set on the whole area opens with "All Zone" and the area level; "All Zone" sends the area id and no address', async () => {

@@ -9,7 +9,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { MatSliderModule } from '@angular/material/slider';
 import { ActivatedRoute } from '@angular/router';
-import { Observable, debounceTime, filter, firstValueFrom, take, tap, timeout } from 'rxjs';
+import { Observable, filter, firstValueFrom, take, tap, timeout } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { PluginResultTexts } from '../../core/constants/plugin-result-texts';
@@ -32,7 +32,8 @@ import { routeRecord } from '../../core/page/route-record';
 import { injectWayBack } from '../../core/page/way-back';
 import { SceneInfo } from '../../scenes/models/scene';
 import { SceneService } from '../../scenes/services/scene.service';
-import { FieldMessages, firstMessage } from '../../shared/field-messages';
+import { FieldMessages, fieldMessage } from '../../shared/field-messages';
+import { LastSentLevel, typedLevels } from '../../core/level-control/typed-level';
 import { SiteService } from '../../spaces/services/site.service';
 import {
   WALLSTATION_ACTIONS,
@@ -154,7 +155,6 @@ export class WallstationConfigComponent extends ConnectionAwareComponent impleme
   zoneAddress: number | null = null;
   readonly dimLevelValue = signal(0);
   readonly levelValid = signal(true);
-  readonly levelError = signal('');
   readonly saving = signal(false);
   readonly levelControl = new FormControl<string | number | null>(0, [
     Validators.required,
@@ -162,6 +162,9 @@ export class WallstationConfigComponent extends ConnectionAwareComponent impleme
     Validators.max(100),
     Validators.pattern(LEVEL_PATTERN),
   ]);
+  readonly levelError = fieldMessage(this.levelControl, LEVEL_MESSAGES);
+  /** The level last taken (typed, or set by the slider or the stored button): a typed level is taken when it differs. */
+  private readonly takenLevel = new LastSentLevel(0);
 
   readonly saveDisabled = computed(() => {
     const action = this.selectedAction();
@@ -198,17 +201,10 @@ export class WallstationConfigComponent extends ConnectionAwareComponent impleme
       )
       .subscribe(() => this.readScenes(areaId));
     this.site.groupListInfo$.pipe(take(1)).subscribe((zones) => this.setAllGroups(zones, areaId));
-    this.levelControl.markAsTouched();
     this.levelControl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.checkLevel());
-    this.levelControl.valueChanges
-      // Each typed level is taken again, also one equal to a text typed before: the slider may have moved since.
-      .pipe(debounceTime(WS_LEVEL_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
-      .subscribe((value) => {
-        if (this.levelControl.valid) {
-          this.dimLevelValue.set(Number(value));
-          this.levelControl.setValue(Number(value), { emitEvent: false });
-        }
-      });
+    typedLevels(this.levelControl, this.takenLevel, { debounceMs: WS_LEVEL_DEBOUNCE_MS })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((level) => this.takeLevel(level));
     this.setConfiguration();
   }
 
@@ -245,9 +241,17 @@ export class WallstationConfigComponent extends ConnectionAwareComponent impleme
     }
   }
 
+  /** The level the button is to set, shown in the slider and the field. */
+  private takeLevel(level: number): void {
+    this.takenLevel.set(level);
+    this.dimLevelValue.set(level);
+    this.levelControl.setValue(level, { emitEvent: false });
+    this.checkLevel();
+  }
+
   private checkLevel(): void {
     this.levelValid.set(this.levelControl.valid);
-    this.levelError.set(firstMessage(this.levelControl, LEVEL_MESSAGES));
+    this.levelError.recheck();
   }
 
   setConfiguration(): void {
@@ -279,11 +283,7 @@ export class WallstationConfigComponent extends ConnectionAwareComponent impleme
     }
     const entry = this.zoneList().find((z) => z.zoneId === id);
     if (entry) this.zoneSelection(entry);
-    if (level !== undefined) {
-      this.dimLevelValue.set(Number(level));
-      this.levelControl.setValue(Number(level), { emitEvent: false });
-      this.checkLevel();
-    }
+    if (level !== undefined) this.takeLevel(Number(level));
   }
 
   actionSelection(action: string): void {
@@ -315,8 +315,7 @@ export class WallstationConfigComponent extends ConnectionAwareComponent impleme
   }
 
   changeSliderLevel(value: number): void {
-    this.dimLevelValue.set(value);
-    this.levelControl.setValue(value);
+    this.takeLevel(value);
   }
 
   goBackToInputDeviceDetails(): void {

@@ -38,8 +38,12 @@ describe('StandaloneLevelComponent', () => {
     c.onSliderRelease(60);
     c.onSliderRelease(70);
     expect(reports).toEqual([60, 70]);
+    // An emptied field keeps the level, and says it is required once it is left.
     c.levelControl.setValue('');
+    expect([c.level(), c.error()]).toEqual([70, '']);
+    c.levelControl.markAsTouched();
     expect(c.error()).toBe('Min dim level value is required');
+    expect(reports).toEqual([60, 70]);
   });
 
   it('steps stop at the bounds', () => {

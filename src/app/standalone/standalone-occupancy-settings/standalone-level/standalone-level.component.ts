@@ -7,24 +7,16 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
 import { ValidationMessages } from '../../../core/constants/validation-messages';
-import { LastSentLevel } from '../../../core/level-control/typed-level';
-import { firstMessage } from '../../../shared/field-messages';
-import { HoldRepeat } from '../../../shared/hold-repeat';
+import { LastSentLevel, typedLevels } from '../../../core/level-control/typed-level';
+import { FieldMessages, fieldMessage } from '../../../shared/field-messages';
+import { LevelSteps, StepDirection } from '../../../shared/hold-repeat';
 
-type Direction = 'up' | 'down';
 const L = ValidationMessages.zoneLevel;
-const LEVEL_MESSAGES = [
+const LEVEL_MESSAGES: FieldMessages = [
   ['required', L.minRequired],
   ['min', L.minMax],
   ['max', L.lessThanOrEqual],
-] as const;
-
-/** The number a typed text stands for, or null for a text that is not one. */
-function numberOf(text: string): number | null {
-  if (text.trim() === '') return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
-}
+];
 
 /**
  * One level of the standalone occupancy settings: slider, field and up/down buttons (held: repeating). Each new
@@ -46,66 +38,63 @@ export class StandaloneLevelComponent implements OnInit {
   readonly levelChangeEvent = output<number>();
 
   readonly level = signal(0);
-  readonly error = signal('');
   readonly levelControl = new FormControl('0', {
     nonNullable: true,
     validators: [Validators.required, Validators.min(0), Validators.max(100)],
   });
-  private readonly hold = new HoldRepeat(this.destroyRef);
+  readonly error = fieldMessage(this.levelControl, LEVEL_MESSAGES);
   /** The level last reported by any way (typed, slider, steps); the same level is not reported twice. */
   private readonly lastReported = new LastSentLevel();
+  private readonly steps = new LevelSteps(this.destroyRef, {
+    level: () => this.level(),
+    show: (level) => this.show(level),
+    take: (level) => {
+      this.show(level);
+      this.report();
+    },
+  });
 
   ngOnInit(): void {
     const level = Number(this.occupancyStateLevelValue()) || 0;
     this.level.set(level);
     this.lastReported.set(level);
     this.levelControl.setValue(String(level), { emitEvent: false });
-    this.levelControl.markAsTouched();
-    this.levelControl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((text) => this.typed(text));
-  }
-
-  /** A typed number becomes the level and is reported; any other text stays shown and changes nothing. */
-  typed(text: string): void {
-    this.error.set(firstMessage(this.levelControl, LEVEL_MESSAGES));
-    const value = numberOf(text);
-    if (value === null) return;
-    this.level.set(value);
-    if (String(value) !== text) this.levelControl.setValue(String(value), { emitEvent: false });
-    this.report();
+    // A typed number becomes the level and is reported; any other text, an emptied field too, stays shown and
+    // changes nothing.
+    typedLevels(this.levelControl, this.lastReported, { debounceMs: 0, takeInvalid: true })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((level) => {
+        this.level.set(level);
+        if (String(level) !== this.levelControl.value) this.show(level);
+        this.report();
+      });
   }
 
   onSliderInput(value: number): void {
-    this.level.set(value);
-    this.levelControl.setValue(String(value), { emitEvent: false });
+    this.show(value);
   }
 
   onSliderRelease(value: number): void {
-    this.onSliderInput(value);
-    this.error.set(firstMessage(this.levelControl, LEVEL_MESSAGES));
+    this.show(value);
     this.report();
   }
 
-  changeDimmingLevelControl(direction: Direction): void {
-    if (!this.hold.takeClick()) return;
-    if (this.step(direction)) this.report();
+  changeDimmingLevelControl(direction: StepDirection): void {
+    this.steps.tap(direction);
   }
 
-  onPress(direction: Direction): void {
-    this.hold.press(() => this.step(direction));
+  onPress(direction: StepDirection): void {
+    this.steps.press(direction);
   }
 
   onRelease(): void {
-    if (this.hold.release()) this.report();
+    this.steps.release();
   }
 
-  private step(direction: Direction): boolean {
-    const level = this.level();
-    const next = direction === 'up' ? level + 1 : level - 1;
-    if (next < 0 || next > 100) return false;
-    this.level.set(next);
-    this.levelControl.setValue(String(next), { emitEvent: false });
-    this.error.set(firstMessage(this.levelControl, LEVEL_MESSAGES));
-    return true;
+  private show(level: number): void {
+    this.level.set(level);
+    this.levelControl.setValue(String(level), { emitEvent: false });
+    this.error.recheck();
   }
 
   private report(): void {
