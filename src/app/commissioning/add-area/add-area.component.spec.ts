@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { SiteDocument } from '../../core/models/site-document';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import { AddAreaComponent, NAMING_DELAY_MS } from './add-area.component';
+import { formUser } from '../../shared/testing/form-fields';
 
 const records = [
   { id: 'space-1', c_id: 'c-space', parentSiteId: 'c-building', name: 'Space One' },
@@ -44,15 +45,27 @@ describe('AddAreaComponent', () => {
   });
 
   it.each([
-    ['', 'Area Name is Required'],
-    ['   ', 'Area Name is Required'],
-    ['x'.repeat(33), 'Enter maximum 32 characters'],
-    ['x'.repeat(32), ''],
-  ])('the name %j shows %j', async (name, error) => {
+    // An empty name waits until the field is left; a name that breaks a rule says so at once.
+    ['', '', 'Area Name is Required'],
+    ['   ', 'Area Name is Required', 'Area Name is Required'],
+    ['x'.repeat(33), 'Enter maximum 32 characters', 'Enter maximum 32 characters'],
+    ['x'.repeat(32), '', ''],
+  ])('the name %j shows %j, once left %j', async (name, error, left) => {
     const { page } = await create();
     page.networkNameFormControl.setValue(name);
     expect(page.nameError()).toBe(error);
-    expect(page.invalid()).toBe(error !== '');
+    page.networkNameFormControl.markAsTouched();
+    expect(page.nameError()).toBe(left);
+  });
+
+  it('left without a name, the field says why NEXT does nothing; NEXT itself says so too', async () => {
+    const { page, fixture } = await create();
+    const user = formUser(fixture);
+    expect(await user.shownErrors()).toEqual([]);
+    await page.addNewNetwork();
+    fixture.detectChanges();
+    expect(await user.shownErrors()).toEqual(['Area Name is Required']);
+    expect(h.dialogs).toEqual([]);
   });
 
   it('refuses a name an area of the space has, in another case and with blanks around', async () => {

@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { DestroyRef } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { MatCardModule } from '@angular/material/card';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { ActivatedRoute, Router } from '@angular/router';
-import { map, startWith } from 'rxjs';
 import { AreaMessages } from '../../core/constants/area-messages';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
@@ -23,6 +22,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { NO_SNACK } from '../services/commissioning-progress';
 import { moduleScanCommands, spaceDetailsCommands } from '../services/commissioning-routes';
 import { spaceAndBuildingNames } from '../services/space-titles';
+import { FieldMessages, fieldMessage } from '../../shared/field-messages';
 
 export const AREA_NAME_MAX_LENGTH = 32;
 /** The naming dialog shows at least this long before the module scan opens. */
@@ -34,12 +34,12 @@ export function notBlank(control: AbstractControl): ValidationErrors | null {
   return typeof value === 'string' && value.length > 0 && value.trim() === '' ? { required: true } : null;
 }
 
-/** The error line under the area name field. */
-export function areaNameError(errors: ValidationErrors | null): string {
-  if (errors?.['required'] || errors?.['minlength']) return CommissioningTexts.AREA_NAME_REQUIRED;
-  if (errors?.['maxlength']) return CommissioningTexts.AREA_NAME_MAX;
-  return '';
-}
+/** The rules of an area name field, with their messages. */
+export const AREA_NAME_MESSAGES: FieldMessages = [
+  ['required', CommissioningTexts.AREA_NAME_REQUIRED],
+  ['minlength', CommissioningTexts.AREA_NAME_REQUIRED],
+  ['maxlength', CommissioningTexts.AREA_NAME_MAX],
+];
 
 /** Whether an area of the space already has this name, compared trimmed and without regard to case. */
 export function isAreaNameTaken(name: string, areas: readonly AreaView[]): boolean {
@@ -94,16 +94,7 @@ export class AddAreaComponent implements OnInit {
     nonNullable: true,
     validators: [Validators.required, Validators.minLength(1), Validators.maxLength(AREA_NAME_MAX_LENGTH), notBlank],
   });
-  readonly nameError = toSignal(
-    this.networkNameFormControl.statusChanges.pipe(
-      startWith(this.networkNameFormControl.status),
-      map(() => areaNameError(this.networkNameFormControl.errors)),
-    ),
-    { initialValue: '' },
-  );
-  readonly invalid = toSignal(this.networkNameFormControl.statusChanges.pipe(map((status) => status !== 'VALID')), {
-    initialValue: true,
-  });
+  readonly nameError = fieldMessage(this.networkNameFormControl, AREA_NAME_MESSAGES);
   private areaList: AreaView[] = [];
 
   ngOnInit(): void {

@@ -1,4 +1,6 @@
-import { ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { ValidatorFn, Validators } from '@angular/forms';
+import { levelMessages } from '../../core/level-control/typed-level';
+import { FieldMessages } from '../../shared/field-messages';
 
 /** The area's timing record as the plugin keeps it; fields the plugin adds are sent back unchanged. */
 export interface AhoAndMotConfig {
@@ -57,27 +59,18 @@ export const LEVEL_VALIDATORS: ValidatorFn[] = [
 ];
 
 /** The first failing rule of the minutes field, as its error line. */
-export function motMinutesError(errors: ValidationErrors | null): string {
-  const T = AreaConfigurationTexts;
-  if (errors?.['required']) return T.MOT_REQUIRED;
-  if (errors?.['min']) return T.MOT_MIN;
-  if (errors?.['max']) return T.MOT_MAX;
-  if (errors?.['pattern']) return T.ONLY_NUMBERS;
-  return '';
-}
+/** The rules of the minutes field, with their messages. */
+export const MOT_MINUTES_MESSAGES: FieldMessages = [
+  ['required', AreaConfigurationTexts.MOT_REQUIRED],
+  ['min', AreaConfigurationTexts.MOT_MIN],
+  ['max', AreaConfigurationTexts.MOT_MAX],
+  ['pattern', AreaConfigurationTexts.ONLY_NUMBERS],
+];
 
-/** The first failing rule of the level field, as its error line. */
-export function levelError(errors: ValidationErrors | null): string {
-  const T = AreaConfigurationTexts;
-  if (errors?.['required']) return T.LEVEL_REQUIRED;
-  if (errors?.['min']) return T.LEVEL_MIN;
-  if (errors?.['max']) return T.LEVEL_MAX;
-  if (errors?.['pattern']) return T.ONLY_NUMBERS;
-  return '';
-}
-
-/** A typed text as the record takes it: a number (an empty field reads as 0), or null when it is none. */
-export function typedNumber(text: unknown): number | null {
-  const value = Number(text ?? '');
-  return Number.isNaN(value) ? null : value;
-}
+/** The rules of the after-hours level field, with their messages. */
+export const AHO_LEVEL_MESSAGES: FieldMessages = levelMessages({
+  required: AreaConfigurationTexts.LEVEL_REQUIRED,
+  min: AreaConfigurationTexts.LEVEL_MIN,
+  max: AreaConfigurationTexts.LEVEL_MAX,
+  pattern: AreaConfigurationTexts.ONLY_NUMBERS,
+});

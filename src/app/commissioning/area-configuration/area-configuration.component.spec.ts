@@ -5,11 +5,12 @@ import { of, throwError } from 'rxjs';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import {
   AhoAndMotConfig,
+  AHO_LEVEL_MESSAGES,
   LEVEL_VALIDATORS,
+  MOT_MINUTES_MESSAGES,
   MOT_MINUTES_VALIDATORS,
-  levelError,
-  motMinutesError,
 } from './area-configuration-rules';
+import { firstMessage } from '../../shared/field-messages';
 import { AreaConfigurationComponent } from './area-configuration.component';
 
 describe('area configuration field rules', () => {
@@ -24,7 +25,7 @@ describe('area configuration field rules', () => {
     ['ten', 'Please enter only Numbers'],
     ['', 'MOT Minutes is Required'],
   ])('minutes "%s": "%s"', (text, error) => {
-    expect(motMinutesError(new FormControl(text, MOT_MINUTES_VALIDATORS).errors)).toBe(error);
+    expect(firstMessage(new FormControl(text, MOT_MINUTES_VALIDATORS), MOT_MINUTES_MESSAGES)).toBe(error);
   });
 
   it.each([
@@ -36,7 +37,7 @@ describe('area configuration field rules', () => {
     ['5.5', 'Please enter only Numbers'],
     ['', 'Level Value is Required'],
   ])('level "%s": "%s"', (text, error) => {
-    expect(levelError(new FormControl(text, LEVEL_VALIDATORS).errors)).toBe(error);
+    expect(firstMessage(new FormControl(text, LEVEL_VALIDATORS), AHO_LEVEL_MESSAGES)).toBe(error);
   });
 });
 

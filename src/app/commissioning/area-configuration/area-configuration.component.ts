@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatCardModule } from '@angular/material/card';
 import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MatDividerModule } from '@angular/material/divider';
@@ -10,7 +10,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
 import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { ActivatedRoute, Router } from '@angular/router';
-import { firstValueFrom, map, merge, startWith } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { AppConstants } from '../../core/constants/app-constants';
 import { AreaMessages } from '../../core/constants/area-messages';
@@ -24,7 +24,9 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AreaView } from '../../spaces/models/site-state';
 import { SiteService } from '../../spaces/services/site.service';
-import { AREA_NAME_MAX_LENGTH, areaNameError, isAreaNameTaken, notBlank } from '../add-area/add-area.component';
+import { AREA_NAME_MAX_LENGTH, AREA_NAME_MESSAGES, isAreaNameTaken, notBlank } from '../add-area/add-area.component';
+import { levelOfText } from '../../core/level-control/typed-level';
+import { formMessages } from '../../shared/field-messages';
 import { NO_SNACK, errorText } from '../services/commissioning-progress';
 import { areaDetailsCommands, spaceDetailsCommands } from '../services/commissioning-routes';
 import {
@@ -32,9 +34,8 @@ import {
   AreaConfigurationTexts,
   LEVEL_VALIDATORS,
   MOT_MINUTES_VALIDATORS,
-  levelError,
-  motMinutesError,
-  typedNumber,
+  AHO_LEVEL_MESSAGES,
+  MOT_MINUTES_MESSAGES,
 } from './area-configuration-rules';
 
 /** Which half of the save failed. */
@@ -110,27 +111,19 @@ export class AreaConfigurationComponent implements OnInit {
   });
 
   readonly isConnected = toSignal(this.network.networkConnectionChange$, { initialValue: true });
-  private readonly formStatus = toSignal(
-    merge(
-      this.areaNameFormControl.statusChanges,
-      this.motMinutesControl.statusChanges,
-      this.ahoUnoccupiedLevelControl.statusChanges,
-    ).pipe(
-      startWith(null),
-      map(() => ({
-        name: areaNameError(this.areaNameFormControl.errors),
-        minutes: motMinutesError(this.motMinutesControl.errors),
-        level: levelError(this.ahoUnoccupiedLevelControl.errors),
-        invalid:
-          this.areaNameFormControl.invalid || this.motMinutesControl.invalid || this.ahoUnoccupiedLevelControl.invalid,
-      })),
-    ),
-    { requireSync: true },
+  /** The page's three fields, each with its message by the app's rule. */
+  private readonly fields = formMessages(
+    new FormGroup({
+      name: this.areaNameFormControl,
+      minutes: this.motMinutesControl,
+      level: this.ahoUnoccupiedLevelControl,
+    }),
+    { name: AREA_NAME_MESSAGES, minutes: MOT_MINUTES_MESSAGES, level: AHO_LEVEL_MESSAGES },
   );
-  readonly nameError = computed(() => this.formStatus().name);
-  readonly minutesError = computed(() => this.formStatus().minutes);
-  readonly levelErrorText = computed(() => this.formStatus().level);
-  readonly updateDisabled = computed(() => this.formStatus().invalid || !this.isConnected() || this.saving());
+  readonly nameError = computed(() => this.fields.messages().name);
+  readonly minutesError = computed(() => this.fields.messages().minutes);
+  readonly levelErrorText = computed(() => this.fields.messages().level);
+  readonly updateDisabled = computed(() => this.fields.invalid() || !this.isConnected() || this.saving());
 
   private area: AreaView | undefined;
   private areaInfoList: AreaView[] = [];
@@ -146,6 +139,7 @@ export class AreaConfigurationComponent implements OnInit {
     this.siteService.selectedBLEAdaptorDetails$.pipe(takeUntilDestroyed()).subscribe((record) => {
       this.selectedBLEAdaptorDetails = record;
       this.areaNameFormControl.setValue(this.areaName(), { emitEvent: false });
+      this.fields.recheck();
     });
   }
 
@@ -157,6 +151,7 @@ export class AreaConfigurationComponent implements OnInit {
     this.redirectToArea = params.get('areaConfig') ?? '';
     this.isAhoMotShown.set(this.redirectToArea !== AreaConfigurationTexts.AREA_EDIT);
     this.areaNameFormControl.setValue(this.areaName(), { emitEvent: false });
+    this.fields.recheck();
     this.areaNameFormControl.updateValueAndValidity();
     this.qble
       .checkRequiredFwCompatibility(this.areaId)
@@ -179,18 +174,18 @@ export class AreaConfigurationComponent implements OnInit {
 
   /** The user typed minutes: a text that reads as a number goes into the record. */
   motMinutesTyped(): void {
-    const value = typedNumber(this.motMinutesControl.value);
+    const value = levelOfText(this.motMinutesControl.value);
     const record = this.areaConfigForAhoAndMot;
-    if (value === null || !record) return;
+    if (!Number.isFinite(value) || !record) return;
     record.manualOverrideTimer.timer = value;
     record.manualOverrideTimer.isChanged = true;
   }
 
   /** The user typed a level: a text that reads as a number goes into the record and the slider. */
   levelTyped(): void {
-    const value = typedNumber(this.ahoUnoccupiedLevelControl.value);
+    const value = levelOfText(this.ahoUnoccupiedLevelControl.value);
     const record = this.areaConfigForAhoAndMot;
-    if (value === null || !record) return;
+    if (!Number.isFinite(value) || !record) return;
     record.afterhoursOccupancy.unOccupiedLevel = value;
     record.afterhoursOccupancy.isChanged = true;
     this.ahoUnoccupiedLevel.set(value);
@@ -210,6 +205,7 @@ export class AreaConfigurationComponent implements OnInit {
     if (!checked && this.motMinutesControl.invalid) {
       record.manualOverrideTimer.timer = this.motMinutesPrevValue as number;
       this.motMinutesControl.setValue(String(this.motMinutesPrevValue ?? ''), { emitEvent: false });
+      this.fields.recheck();
     }
     this.updateTimingControls();
   }
@@ -233,6 +229,7 @@ export class AreaConfigurationComponent implements OnInit {
       record.afterhoursOccupancy.unOccupiedLevel = this.ahoUnoccupiedPrevValue as number;
       this.ahoUnoccupiedLevel.set(Number(this.ahoUnoccupiedPrevValue) || 0);
       this.ahoUnoccupiedLevelControl.setValue(String(this.ahoUnoccupiedPrevValue ?? ''), { emitEvent: false });
+      this.fields.recheck();
     }
     this.updateTimingControls();
   }
@@ -244,6 +241,7 @@ export class AreaConfigurationComponent implements OnInit {
     record.afterhoursOccupancy.unOccupiedLevel = value;
     record.afterhoursOccupancy.isChanged = true;
     this.ahoUnoccupiedLevelControl.setValue(String(value), { emitEvent: false });
+    this.fields.recheck();
     this.ahoUnoccupiedLevelControl.updateValueAndValidity({ emitEvent: true });
   }
 
@@ -316,6 +314,7 @@ export class AreaConfigurationComponent implements OnInit {
     this.ahoUnoccupiedPrevValue = aho.unOccupiedLevel;
     this.motMinutesControl.setValue(String(mot.timer ?? ''), { emitEvent: false });
     this.ahoUnoccupiedLevelControl.setValue(String(aho.unOccupiedLevel ?? ''), { emitEvent: false });
+    this.fields.recheck();
     this.updateTimingControls();
   }
 

@@ -59,10 +59,21 @@ describe('EditDeviceComponent', () => {
     expect(page.nameError()).toBe('');
     page.deviceNameControl.setValue('x'.repeat(33));
     expect(page.nameError()).toBe('Enter maximum 32 characters');
+    // An emptied name says so once the field is left.
     page.deviceNameControl.setValue('');
+    expect(page.nameError()).toBe('');
+    page.deviceNameControl.markAsTouched();
     expect(page.nameError()).toBe('Device Name is Required');
     page.deviceNameControl.setValue('   ');
     expect(page.nameError()).toBe('');
+  });
+
+  it('SAVE with a name emptied and never left says why and sends nothing', async () => {
+    const { page } = create('IS');
+    page.deviceNameControl.setValue('');
+    expect(page.nameError()).toBe('');
+    await page.saveDeviceName();
+    expect([page.nameError(), renames]).toEqual(['Device Name is Required', []]);
   });
 
   it('renames the held record and the held discovery entry, then returns to the output device page', async () => {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -22,6 +21,7 @@ import { DeviceDetailsService } from '../../commissioning/services/device-detail
 import { SiteService } from '../../spaces/services/site.service';
 import { renameReturn } from '../services/device-pages';
 import { renamedDiscovery } from '../services/device-rename';
+import { fieldMessage } from '../../shared/field-messages';
 
 export const EditDeviceTexts = {
   TITLE: 'Edit Device',
@@ -70,7 +70,11 @@ export class EditDeviceComponent extends ConnectionAwareComponent implements OnI
     validators: [Validators.required, Validators.minLength(1), Validators.maxLength(DEVICE_NAME_MAX)],
   });
   readonly connected = this.meshConnected;
-  readonly nameError = signal('');
+  readonly nameError = fieldMessage(this.deviceNameControl, [
+    ['required', EditDeviceTexts.REQUIRED],
+    ['minlength', EditDeviceTexts.MIN],
+    ['maxlength', EditDeviceTexts.MAX],
+  ]);
   readonly saving = signal(false);
 
   siteId = '';
@@ -93,22 +97,15 @@ export class EditDeviceComponent extends ConnectionAwareComponent implements OnI
     this.deviceName = params.get('deviceName') ?? '';
     this.deviceType = params.get('deviceType') ?? '';
     this.deviceNameControl.setValue(this.deviceName);
-    this.deviceNameControl.markAsTouched();
-    this.nameError.set(this.getDeviceNameError());
-    this.deviceNameControl.valueChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.nameError.set(this.getDeviceNameError()));
-  }
-
-  getDeviceNameError(): string {
-    const control = this.deviceNameControl;
-    if (control.hasError('required')) return EditDeviceTexts.REQUIRED;
-    if (control.hasError('minlength')) return EditDeviceTexts.MIN;
-    return control.hasError('maxlength') ? EditDeviceTexts.MAX : '';
   }
 
   async saveDeviceName(): Promise<void> {
-    if (this.deviceNameControl.invalid || !this.connected() || this.saving()) return;
+    if (!this.connected() || this.saving()) return;
+    if (this.deviceNameControl.invalid) {
+      // A name emptied and never left says why now.
+      this.deviceNameControl.markAsTouched();
+      return;
+    }
     const name = this.deviceNameControl.value;
     this.saving.set(true);
     try {

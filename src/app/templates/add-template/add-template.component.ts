@@ -31,9 +31,10 @@ import { NotSyncedTexts } from '../services/template-sync-outcome';
 import {
   TEMPLATE_NAMES_UNREAD,
   freshTemplateNames,
-  templateNameError,
+  TEMPLATE_NAME_MESSAGES,
   templateNameValidators,
 } from './template-name-rules';
+import { fieldMessage } from '../../shared/field-messages';
 
 export const AddTemplateTexts = Object.freeze({
   TITLE: 'Create Templates',
@@ -108,7 +109,7 @@ export class AddTemplateComponent implements OnInit {
     nonNullable: true,
     validators: templateNameValidators(() => this.templates.templateNames),
   });
-  readonly nameError = signal('');
+  readonly nameError = fieldMessage(this.nameControl, TEMPLATE_NAME_MESSAGES);
   readonly nameInvalid = signal(true);
   private namesRead = false;
   private saving = false;
@@ -127,10 +128,7 @@ export class AddTemplateComponent implements OnInit {
   private standaloneSettings = this.keptStandalone;
 
   constructor() {
-    this.nameControl.events.subscribe(() => {
-      this.nameInvalid.set(this.nameControl.invalid);
-      this.nameError.set(this.nameControl.touched ? templateNameError(this.nameControl.errors) : '');
-    });
+    this.nameControl.events.subscribe(() => this.nameInvalid.set(this.nameControl.invalid));
     this.nameControl.valueChanges.subscribe(() => this.draft.changed());
     this.destroyRef.onDestroy(() => (this.templates.templateName = this.nameControl.value));
   }

@@ -2,10 +2,11 @@ import { FormControl } from '@angular/forms';
 import { TemplateService } from '../services/template.service';
 import {
   TEMPLATE_NAMES_TIMEOUT_MS,
+  TEMPLATE_NAME_MESSAGES,
   freshTemplateNames,
-  templateNameError,
   templateNameValidators,
 } from './template-name-rules';
+import { firstMessage } from '../../shared/field-messages';
 
 const TAKEN = ['Open Plan', 'Default Networked', 'Default Standalone'];
 
@@ -21,7 +22,7 @@ describe('template name rules', () => {
     ['x'.repeat(32), ''],
   ])('"%s" gives "%s"', (name, message) => {
     const control = new FormControl(name, { validators: templateNameValidators(() => TAKEN) });
-    expect(templateNameError(control.errors)).toBe(message);
+    expect(firstMessage(control, TEMPLATE_NAME_MESSAGES)).toBe(message);
   });
 });
 

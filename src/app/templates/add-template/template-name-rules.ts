@@ -1,19 +1,19 @@
-import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { AbstractControl, ValidatorFn, Validators } from '@angular/forms';
+import { FieldMessages } from '../../shared/field-messages';
 import { AppUtils } from '../../core/utils/app-utils';
 import { DEFAULT_TEMPLATE_NAMES, TemplateListEntry } from '../models/template-records';
 import { TemplateService } from '../services/template.service';
 
 export const TEMPLATE_NAME_MAX = 32;
 
-/** The text of the first rule a template name breaks, or "" when it is valid. */
-export function templateNameError(errors: ValidationErrors | null | undefined): string {
-  if (!errors) return '';
-  if (errors['required'] || errors['whitespace']) return 'Template name is Required';
-  if (errors['minlength']) return 'Enter minimum 1 character';
-  if (errors['maxlength']) return 'Enter maximum 32 characters';
-  if (errors['alreadyExist']) return 'Template name already exist';
-  return '';
-}
+/** The rules of a template name with their messages, in the order they take precedence. */
+export const TEMPLATE_NAME_MESSAGES: FieldMessages = [
+  ['required', 'Template name is Required'],
+  ['whitespace', 'Template name is Required'],
+  ['minlength', 'Enter minimum 1 character'],
+  ['maxlength', 'Enter maximum 32 characters'],
+  ['alreadyExist', 'Template name already exist'],
+];
 
 /** The rules of a template name: required, 1 to 32 characters, not only blanks, and not taken (exact compare). */
 export function templateNameValidators(takenNames: () => readonly string[]): ValidatorFn[] {

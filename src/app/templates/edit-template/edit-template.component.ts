@@ -29,7 +29,12 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
 import { AFTER_CREATE_MS, AddTemplateTexts } from '../add-template/add-template.component';
-import { freshTemplateNames, templateNameError, templateNameValidators } from '../add-template/template-name-rules';
+import {
+  TEMPLATE_NAME_MESSAGES,
+  freshTemplateNames,
+  templateNameValidators,
+} from '../add-template/template-name-rules';
+import { fieldMessage } from '../../shared/field-messages';
 import { NetworkedTemplate, StandaloneTemplate, StandaloneTemplateSettings } from '../models/template-records';
 import { NetworkedComponent } from '../networked/networked.component';
 import { ChangeOutcomeTexts, NotSyncedTexts } from '../services/template-sync-outcome';
@@ -103,7 +108,7 @@ export class EditTemplateComponent {
     timeoutMs: TEMPLATE_READ_TIMEOUT_MS,
   });
   readonly nameControl = new FormControl('', { nonNullable: true });
-  readonly nameError = signal('');
+  readonly nameError = fieldMessage(this.nameControl, TEMPLATE_NAME_MESSAGES);
   readonly nameInvalid = signal(false);
   private ownName = '';
   private saving = false;
@@ -129,10 +134,7 @@ export class EditTemplateComponent {
       this.templates.templateNames.filter((name) => name !== this.ownName),
     );
     this.nameControl.setValidators(notTaken);
-    this.nameControl.events.subscribe(() => {
-      this.nameInvalid.set(this.nameControl.invalid);
-      this.nameError.set(this.nameControl.touched ? templateNameError(this.nameControl.errors) : '');
-    });
+    this.nameControl.events.subscribe(() => this.nameInvalid.set(this.nameControl.invalid));
     // The loaded template's name starts the name field, and stays a name the template may keep.
     effect(() => {
       const record = this.template.record();

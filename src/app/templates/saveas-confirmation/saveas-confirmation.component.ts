@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
@@ -10,11 +10,12 @@ import { AreaTemplateType } from '../../core/utils/area-template-type';
 import {
   TEMPLATE_NAMES_UNREAD,
   freshTemplateNames,
-  templateNameError,
+  TEMPLATE_NAME_MESSAGES,
   templateNameValidators,
 } from '../add-template/template-name-rules';
 import { TemplateService } from '../services/template.service';
 import { escapeCancels } from '../../core/overlay/escape-cancels';
+import { fieldMessage } from '../../shared/field-messages';
 
 /** What the save-as dialog is opened with; only the title is shown. */
 export interface SaveasDialogData {
@@ -64,12 +65,14 @@ export class SaveasConfirmationComponent implements OnInit {
   readonly saveAsType = signal('');
   /** The names are read afresh when the dialog opens; until then, or when that fails, no new name is taken. */
   readonly namesState = signal<'reading' | 'read' | 'failed'>('reading');
-  readonly nameError = signal('');
   readonly nameValid = signal(false);
   readonly templateNameControl = new FormControl('', {
     nonNullable: true,
     validators: templateNameValidators(() => this.templates.templateNames),
   });
+  private readonly fieldError = fieldMessage(this.templateNameControl, TEMPLATE_NAME_MESSAGES);
+  /** The name's message; while the names cannot be read, that says why no new name is taken. */
+  readonly nameError = computed(() => (this.namesState() === 'failed' ? TEMPLATE_NAMES_UNREAD : this.fieldError()));
 
   constructor() {
     escapeCancels(this.dialogRef, () => this.cancelDecision());
@@ -86,7 +89,6 @@ export class SaveasConfirmationComponent implements OnInit {
       (error: unknown) => {
         console.error('The template names could not be read', error);
         this.namesState.set('failed');
-        this.nameError.set(TEMPLATE_NAMES_UNREAD);
       },
     );
     this.showNameState();
@@ -94,8 +96,6 @@ export class SaveasConfirmationComponent implements OnInit {
 
   private showNameState(): void {
     this.nameValid.set(this.templateNameControl.valid);
-    if (this.namesState() === 'failed') return;
-    this.nameError.set(this.templateNameControl.touched ? templateNameError(this.templateNameControl.errors) : '');
   }
 
   canSave(): boolean {

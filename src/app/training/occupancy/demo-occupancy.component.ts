@@ -31,6 +31,7 @@ import { DemoMissingComponent } from '../shared/demo-missing.component';
 import { DemoTabsComponent } from '../shared/demo-tabs.component';
 import { levelTextError } from '../shared/level-rules';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { levelOfText } from '../../core/level-control/typed-level';
 
 export const STATUS_DELAY_MS = 4000;
 export const SET_DELETE_MS = 5000;
@@ -335,8 +336,8 @@ export class DemoOccupancyComponent implements OnInit {
     const zone = this.tempSelectedOccupancySet?.groups[index];
     if (!zone) return;
     this.levelTexts[index] = String(text);
-    const value = Number(text);
-    if (String(text).trim() !== '' && !Number.isNaN(value)) {
+    const value = levelOfText(text);
+    if (Number.isFinite(value)) {
       if (this.currentEditItem === 'unOccupied') zone.unOccupiedLevel = value;
       else zone.occupiedLevel = value;
     }
