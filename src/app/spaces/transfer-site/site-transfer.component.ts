@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { ActivatedRoute, Router } from '@angular/router';
-import { firstValueFrom, map } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { AccountValidation } from '../../core/constants/account-validation';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -26,6 +26,7 @@ import { isTransferSuccessful } from '../services/space-sync-rules';
 import { ShownNamePipe } from '../../shared/outside-name';
 import { cloudErrorText } from '../../core/utils/error-text';
 import { messageText } from '../../core/utils/message-text';
+import { fieldMessage } from '../../shared/field-messages';
 
 export const TRANSFER_STEP_TEXT =
   'Enter an email address below to whom you wish to transfer this space. After transferring you will not be able to configure ';
@@ -61,16 +62,14 @@ const normalised = (text: string | null | undefined) => (text ?? '').trim().toLo
       </p>
       <mat-form-field class="email-field">
         <input matInput type="email" placeholder="Email" aria-label="Email" [formControl]="emailFormControl" />
-        @if (emailFormControl.hasError('required')) {
-          <mat-error>{{ emailRequired }}</mat-error>
-        } @else if (emailFormControl.hasError('pattern')) {
-          <mat-error>{{ emailInvalid }}</mat-error>
+        @if (emailError()) {
+          <mat-error>{{ emailError() }}</mat-error>
         }
       </mat-form-field>
     </section>
     <app-action-footer
       [buttonList]="buttonList"
-      [disablePrimaryButton]="!emailValid() || transferring()"
+      [disablePrimaryButton]="!!emailError() || transferring()"
       (cancelEvent)="cancel()"
       (anyEvent)="initiateTransfer()"
     ></app-action-footer>
@@ -92,8 +91,6 @@ export class SiteTransferComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly transferText = TRANSFER_STEP_TEXT;
-  readonly emailRequired = EMAIL_REQUIRED;
-  readonly emailInvalid = EMAIL_INVALID;
   readonly buttonList = [
     { name: 'CANCEL', type: 'secondary' },
     { name: TRANSFER_BUTTON, type: 'primary' },
@@ -102,17 +99,16 @@ export class SiteTransferComponent implements OnInit {
     nonNullable: true,
     validators: [Validators.required, Validators.pattern(AccountValidation.EMAIL_REGEX)],
   });
-  readonly emailValid = toSignal(this.emailFormControl.statusChanges.pipe(map((status) => status === 'VALID')), {
-    initialValue: false,
-  });
+  readonly emailError = fieldMessage(this.emailFormControl, [
+    ['required', EMAIL_REQUIRED],
+    ['pattern', EMAIL_INVALID],
+  ]);
   readonly siteName = signal('');
   /** A transfer is under way: TRANSFER stays disabled, also after the spinner was closed by hand. */
   readonly transferring = signal(false);
   private siteDetails: SiteDocument | undefined;
 
   ngOnInit(): void {
-    // The error shows at once, before the user has typed anything.
-    this.emailFormControl.markAsTouched();
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       void this.readSite(params.get('siteId') ?? '');
     });
@@ -152,9 +148,13 @@ export class SiteTransferComponent implements OnInit {
 
   async initiateTransfer(): Promise<void> {
     const email = this.emailFormControl.value;
-    if (this.transferring() || !this.emailValid() || !this.validateTransfer(email)) {
+    if (this.transferring()) return;
+    if (this.emailFormControl.invalid) {
+      // An e-mail never typed says why nothing happens.
+      this.emailFormControl.markAsTouched();
       return;
     }
+    if (!this.validateTransfer(email)) return;
     const site = this.siteDetails;
     const name = site?.name ?? this.siteName();
     this.transferring.set(true);

@@ -147,7 +147,7 @@ describe('space transfer stepper', () => {
     expect(page.step()).toContain('Upload');
   });
 
-  it('the upload cannot start twice; its success opens step 2 with "Email is required"', async () => {
+  it('the upload cannot start twice; its success opens step 2, where TRANSFER without an e-mail says "Email is required"', async () => {
     const page = await open();
     await page.click('app-site-backup [id="primary"]');
     await page.click('app-site-backup [id="primary"]');
@@ -156,6 +156,9 @@ describe('space transfer stepper', () => {
     await page.settle();
     expect(snacks).toEqual(['Space Lab 1 uploaded successfully']);
     expect(page.step()).toContain('Transfer');
+    expect(page.element.querySelector('app-site-transfer mat-error')).toBeNull();
+    await page.click('app-site-transfer [id="primary"]');
+    await page.settle();
     expect(page.element.querySelector('app-site-transfer mat-error')?.textContent?.trim()).toBe('Email is required');
     expect(page.element.querySelector<HTMLButtonElement>('app-site-transfer [id="primary"]')!.disabled).toBe(true);
   });

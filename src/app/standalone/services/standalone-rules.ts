@@ -75,13 +75,6 @@ export function sensorGroupByTitle(title: string | null): (typeof SENSOR_GROUPS)
   return SENSOR_GROUPS.find((g) => g.title === title);
 }
 
-/** The error text of the area name field, first that applies, or "" when the name is valid. */
-export function areaNameError(name: string, texts: { required: string; max: string }): string {
-  if (name.length === 0) return texts.required;
-  if (name.length > AREA_NAME_MAX_LENGTH) return texts.max;
-  return '';
-}
-
 /** Whether any area of the space already has exactly this name (letter case and blanks count). */
 export function areaNameTaken(areas: readonly AreaView[], name: string): boolean {
   return areas.some((area) => area.name === name);

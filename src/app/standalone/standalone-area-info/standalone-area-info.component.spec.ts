@@ -93,11 +93,13 @@ describe('StandaloneAreaInfoComponent', () => {
     f.componentInstance.areaName.setValue('x'.repeat(33));
     f.detectChanges();
     expect(text(f)).toContain('Enter maximum 32 characters');
-    expect(f.componentInstance.nameInvalid()).toBe(true);
+    // An emptied name says so once it is left, or once SAVE is pressed.
     f.componentInstance.areaName.setValue('');
     f.detectChanges();
-    expect(text(f)).toContain('Area Name is Required');
+    expect(text(f)).not.toContain('Area Name is Required');
     await f.componentInstance.updateAreaName();
+    f.detectChanges();
+    expect(text(f)).toContain('Area Name is Required');
     expect(renamed).toEqual([]);
   });
 

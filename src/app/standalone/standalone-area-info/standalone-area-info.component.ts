@@ -9,7 +9,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -17,7 +17,6 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { Router } from '@angular/router';
-import { map } from 'rxjs';
 import { areaDeviceCount, replaceArea } from '../../commissioning/area-detail/area-detail-rules';
 import { CommissioningTexts } from '../../commissioning/constants/commissioning-texts';
 import { errorText } from '../../commissioning/services/commissioning-progress';
@@ -35,7 +34,8 @@ import { AreaView } from '../../spaces/models/site-state';
 import { SiteService } from '../../spaces/services/site.service';
 import { PLUGIN_CALL_TIMEOUT_MS, StandaloneTexts } from '../constants/standalone-texts';
 import { StandaloneAreaContext } from '../services/standalone-area-context';
-import { AREA_NAME_MAX_LENGTH, areaNameError, areaNameTaken } from '../services/standalone-rules';
+import { AREA_NAME_MAX_LENGTH, areaNameTaken } from '../services/standalone-rules';
+import { fieldMessage } from '../../shared/field-messages';
 import { injectStandaloneArea } from '../services/standalone-area-route';
 import { standaloneAreaCommands } from '../services/standalone-routes';
 import { injectWayBack } from '../../core/page/way-back';
@@ -90,12 +90,10 @@ export class StandaloneAreaInfoComponent implements OnInit {
     nonNullable: true,
     validators: [Validators.required, Validators.maxLength(AREA_NAME_MAX_LENGTH)],
   });
-  readonly nameError = toSignal(this.areaName.valueChanges.pipe(map((name) => this.getNetworkNameValidation(name))), {
-    initialValue: '',
-  });
-  readonly nameInvalid = toSignal(this.areaName.statusChanges.pipe(map((status) => status !== 'VALID')), {
-    initialValue: true,
-  });
+  readonly nameError = fieldMessage(this.areaName, [
+    ['required', ValidationMessages.area.required],
+    ['maxlength', ValidationMessages.area.maxLength],
+  ]);
 
   constructor() {
     // Each version of the area shown resets the name field.
@@ -133,19 +131,16 @@ export class StandaloneAreaInfoComponent implements OnInit {
 
   private takeName(area: AreaView): void {
     this.areaName.setValue(area.name ?? '');
-    this.areaName.markAsTouched();
-  }
-
-  getNetworkNameValidation(name: string = this.areaName.value): string {
-    return areaNameError(name, {
-      required: ValidationMessages.area.required,
-      max: ValidationMessages.area.maxLength,
-    });
   }
 
   async updateAreaName(): Promise<void> {
     const area = this.area();
-    if (this.areaName.invalid || !area) return;
+    if (!area) return;
+    if (this.areaName.invalid) {
+      // A name emptied and never left says why now.
+      this.areaName.markAsTouched();
+      return;
+    }
     const name = this.areaName.value;
     if (areaNameTaken(this.areaInfoList.length > 0 ? this.areaInfoList : [area], name)) {
       this.snackBar.showSnackBarError(AreaMessages.AREA_NAME_EXISTED, StandaloneTexts.INFO_ACTION);

@@ -188,8 +188,6 @@ export class StandaloneDaylightCalibrationComponent extends ConnectionAwareCompo
     this.autoCalibration.set(this.meshConnected() && calibration?.autoCalibration === true);
     this.workSurfaceLable.set(calibration?.unit === 'fc' ? 'fc' : 'lux');
     this.showWorkSurface(this.workSurfaceVal);
-    this.luxField.markAsTouched();
-    this.fcField.markAsTouched();
     this.refreshField();
     // Readings only over the device's connection; once it is made here, the record's mode shows again.
     this.connection.follow(this.poll, 0);

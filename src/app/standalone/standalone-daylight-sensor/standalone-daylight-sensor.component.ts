@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
-import { firstValueFrom, map } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceAttributeCommands as C } from '../../core/constants/device-attribute-commands';
@@ -20,7 +20,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { DEVICE_READ_TIMEOUT_MS, DevicePoll } from '../../devices/services/device-poll';
-import { firstMessage } from '../../shared/field-messages';
+import { fieldMessage } from '../../shared/field-messages';
 import { DEVICE_WAIT_TIMEOUT_MS, StandaloneDeviceTexts } from '../constants/standalone-device-texts';
 import {
   StandaloneIdentifyRowComponent,
@@ -107,10 +107,11 @@ export class StandaloneDaylightSensorComponent extends ConnectionAwareComponent 
     nonNullable: true,
     validators: [Validators.min(0), Validators.max(250), Validators.pattern(SENSITIVITY_PATTERN)],
   });
-  readonly sensitivityErrorText = toSignal(
-    this.daylightFactorSensitivityFormControl.valueChanges.pipe(map(() => this.sensitivityError())),
-    { initialValue: '' },
-  );
+  readonly sensitivityErrorText = fieldMessage(this.daylightFactorSensitivityFormControl, [
+    ['min', S.min],
+    ['max', S.max],
+    ['pattern', S.pattern],
+  ]);
   readonly stateStatus = computed(() => (this.daylightState.value() ? 'Enabled' : 'Disabled'));
   readonly testModeStatus = computed(() => (this.testModeState.value() ? 'ON' : 'OFF'));
   private readonly poll = new DevicePoll(
@@ -123,7 +124,6 @@ export class StandaloneDaylightSensorComponent extends ConnectionAwareComponent 
 
   constructor() {
     super(inject(NetworkService));
-    this.daylightFactorSensitivityFormControl.markAsTouched();
     this.daylightFactorSensitivityFormControl.statusChanges
       .pipe(takeUntilDestroyed())
       .subscribe((status) => this.sensitivityInvalid.set(status !== 'VALID'));
@@ -242,14 +242,6 @@ export class StandaloneDaylightSensorComponent extends ConnectionAwareComponent 
   dayLightCalibartionNavigation(): void {
     const { siteId, areaId, deviceId } = this.ids;
     void this.wayBackService.open(daylightCalibrationCommands(siteId, areaId, deviceId));
-  }
-
-  private sensitivityError(): string {
-    return firstMessage(this.daylightFactorSensitivityFormControl, [
-      ['min', S.min],
-      ['max', S.max],
-      ['pattern', S.pattern],
-    ]);
   }
 
   private vendor(command: string, parameter: Parameters<typeof vendorRead>[0]): Promise<unknown> {

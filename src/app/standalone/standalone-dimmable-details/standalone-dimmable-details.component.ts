@@ -139,7 +139,6 @@ export class StandaloneDimmableDetailsComponent extends ConnectionAwareComponent
 
   setTrimValue(trim: TrimSetting): void {
     this.deviceTrimFormGroup.setValue({ minLevel: trim.minLevel, maxLevel: trim.maxLevel });
-    this.deviceTrimFormGroup.markAllAsTouched();
     this.deviceTrimFormGroup.controls.minLevel.updateValueAndValidity();
   }
 

@@ -52,6 +52,7 @@ import {
   EnergyHoldTimeReport,
   StandaloneEditEnergyHoldtimeComponent,
 } from './standalone-edit-energy-holdtime/standalone-edit-energy-holdtime.component';
+import { levelOfText } from '../../core/level-control/typed-level';
 
 export const SETTINGS_SAVED = 'Occupancy settings saved successfully';
 export const SETTINGS_NOT_SAVED = 'Occupancy settings not saved. These writes failed: ';
@@ -176,7 +177,6 @@ export class StandaloneOccupancySettingsComponent {
       { holdTimeControl: preset ? holdTime : OTHER_HOLD_TIME, holdTimeMinutesControl: holdTime },
       { emitEvent: false },
     );
-    this.standaloneFormGroup.markAllAsTouched();
     this.isOther.set(!preset);
     this.minutesError.set(this.minutesMessage());
     this.enableDisableSave.set(true);
@@ -194,8 +194,8 @@ export class StandaloneOccupancySettingsComponent {
 
   private minutesTyped(text: string): void {
     this.minutesError.set(this.minutesMessage());
-    const minutes = Number(text);
-    if (text.trim() === '' || !Number.isFinite(minutes)) return;
+    const minutes = levelOfText(text);
+    if (!Number.isFinite(minutes)) return;
     this.holdTimeValue.set(text);
     this.energyHoldTime.set(String(halfHoldTime(minutes)));
   }

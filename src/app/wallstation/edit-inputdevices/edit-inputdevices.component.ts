@@ -22,7 +22,7 @@ import { isRecord, parseRouteJson } from '../../commissioning/services/area-disc
 import { directAreaCommands } from '../../commissioning/services/commissioning-routes';
 import { injectWayBack } from '../../core/page/way-back';
 import { renamedDiscovery } from '../../devices/services/device-rename';
-import { FieldMessages, firstMessage } from '../../shared/field-messages';
+import { FieldMessages, fieldMessage } from '../../shared/field-messages';
 import { SiteService } from '../../spaces/services/site.service';
 import { WallstationTexts } from '../models/wallstation-texts';
 import { WallstationRoute, wallstationDetailsCommands, wallstationRoute } from '../services/wallstation-routes';
@@ -74,12 +74,11 @@ export class EditInputdevicesComponent extends ConnectionAwareComponent implemen
   readonly title = signal('');
   readonly connected = this.meshConnected;
   readonly saving = signal(false);
-  readonly nameError = signal('');
-  readonly nameValid = signal(false);
   readonly nameControl = new FormControl('', {
     nonNullable: true,
     validators: [Validators.required, Validators.minLength(1), Validators.maxLength(32)],
   });
+  readonly nameError = fieldMessage(this.nameControl, NAME_MESSAGES);
 
   constructor() {
     super(inject(NetworkService));
@@ -95,20 +94,17 @@ export class EditInputdevicesComponent extends ConnectionAwareComponent implemen
       return;
     }
     this.title.set(WallstationTexts.EDIT + this.wallstation.deviceName);
-    this.nameControl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.checkName());
     this.nameControl.setValue(String(this.wallstation.deviceName ?? ''));
-    this.nameControl.markAsTouched();
-    this.checkName();
-  }
-
-  private checkName(): void {
-    this.nameValid.set(this.nameControl.valid);
-    this.nameError.set(firstMessage(this.nameControl, NAME_MESSAGES));
   }
 
   saveInputDeviceName(): void {
     const values = this.values;
-    if (!values || !this.nameControl.valid || this.saving()) return;
+    if (!values || this.saving()) return;
+    if (this.nameControl.invalid) {
+      // A name emptied and never left says why now.
+      this.nameControl.markAsTouched();
+      return;
+    }
     const name = this.nameControl.value;
     this.saving.set(true);
     this.qble

@@ -154,14 +154,15 @@ describe('EditInputdevicesComponent', () => {
     return { fixture, page: fixture.componentInstance };
   }
 
-  it('checks the name: 33 characters and an empty field keep SAVE off with their message', async () => {
+  it('checks the name: 33 characters say so at once; an emptied field says so once SAVE is pressed, and nothing is sent', async () => {
     const { page } = await create(() => of('ok'));
     expect(page.title()).toBe('Edit Hall');
     page.nameControl.setValue('x'.repeat(33));
     expect(page.nameError()).toBe('Enter maximum 32 characters');
-    expect(page.nameValid()).toBe(false);
     page.nameControl.setValue('');
-    expect(page.nameError()).toBe('Device Name is Required');
+    expect(page.nameError()).toBe('');
+    page.saveInputDeviceName();
+    expect([page.nameError(), renames]).toEqual(['Device Name is Required', []]);
   });
 
   it('an unchanged name is still sent', async () => {

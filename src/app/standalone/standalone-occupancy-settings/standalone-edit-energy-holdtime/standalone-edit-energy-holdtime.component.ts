@@ -115,7 +115,6 @@ export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges 
       nonNullable: true,
       validators: energyHoldTimeValidators(() => holdTime),
     });
-    this.userDefinedHoldTimeControl.markAsTouched();
     this.error.set(this.fieldError());
     const preset = this.holdTimesValid().includes(offered);
     this.selected.set(preset ? offered : USER_DEFINED);
