@@ -7,7 +7,7 @@ import { Observable, merge } from 'rxjs';
 export type FieldMessages = readonly (readonly [string, string])[];
 
 /** A field's message rules, or a function that gives the message of the rule it fails. */
-export type MessageRules = FieldMessages | ((control: AbstractControl) => string);
+type MessageRules = FieldMessages | ((control: AbstractControl) => string);
 
 /** The message of the first rule the control fails, or "" when it passes them all. */
 export function firstMessage(control: AbstractControl, messages: FieldMessages): string {
@@ -29,7 +29,7 @@ function holdsValue(value: unknown): boolean {
  * and has been left, or holds a value that breaks one. An empty field that was never left waits, so a new form
  * does not open full of "required"; a value typed, or filled in by the page, shows what is wrong with it at once.
  */
-export function isMessageShown(control: AbstractControl): boolean {
+function isMessageShown(control: AbstractControl): boolean {
   return control.invalid && !control.disabled && (control.touched || holdsValue(control.value));
 }
 
@@ -40,11 +40,14 @@ export function shownMessage(control: AbstractControl, rules: MessageRules): str
 }
 
 /** Material's error colour by the same rule as the message, so a red field always has its message under it. */
-export const FIELD_STATE_MATCHER: ErrorStateMatcher = {
+const FIELD_STATE_MATCHER: ErrorStateMatcher = {
   isErrorState: (control) => !!control && isMessageShown(control),
 };
 
-/** Put into a form page's `providers`: its fields turn red exactly when their messages show. */
+/**
+ * Given once by the app's root module (and to every unit test): every form field of the app turns red, and its
+ * `mat-error` shows, exactly when its message is on show by the rule above.
+ */
 export const FIELD_MESSAGE_PROVIDERS: Provider[] = [{ provide: ErrorStateMatcher, useValue: FIELD_STATE_MATCHER }];
 
 /**
@@ -57,13 +60,9 @@ export function fieldEvents(form: FormGroup): Observable<ControlEvent> {
 
 /**
  * A signal that moves on with every event of any of the controls: value, validity and, for each control,
- * its own touched (a form group reports touched only for the first field left). Ends with `destroyRef`
- * (the caller's, when called while a component or service is made).
+ * its own touched (a form group reports touched only for the first field left), and a way to move it on by
+ * hand. Ends with `destroyRef` (the caller's, when called while a component or service is made).
  */
-export function followControls(controls: readonly AbstractControl[], destroyRef?: DestroyRef): Signal<number> {
-  return followed(controls, destroyRef).tick;
-}
-
 function followed(controls: readonly AbstractControl[], destroyRef?: DestroyRef) {
   const ref = destroyRef ?? inject(DestroyRef);
   const tick = signal(0);
@@ -87,7 +86,7 @@ export function fieldMessage(control: AbstractControl, rules: MessageRules, dest
 }
 
 /** What a form page shows under its fields and what disables its submit button. */
-export interface FormMessages<K extends string> {
+interface FormMessages<K extends string> {
   /** Each field's message by control name, following that field's own state. */
   readonly messages: Signal<Record<K, string>>;
   readonly invalid: Signal<boolean>;

@@ -1,0 +1,97 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatInputModule } from '@angular/material/input';
+import { provideNoopAnimations } from '@angular/platform-browser/animations';
+import { FieldMessages, fieldMessage, firstMessage } from './field-messages';
+import { formUser } from './testing/form-fields';
+
+const NAME_MESSAGES: FieldMessages = [
+  ['required', 'Name is Required'],
+  ['maxlength', 'Enter maximum 4 characters'],
+];
+
+/** A form of the kind every page has: two fields, each with a plain mat-error and no rule of its own. */
+@Component({
+  imports: [ReactiveFormsModule, MatFormFieldModule, MatInputModule],
+  template: `
+    <form [formGroup]="form">
+      <mat-form-field>
+        <input matInput id="first" formControlName="first" />
+        <mat-error>{{ message(form.controls.first) }}</mat-error>
+      </mat-form-field>
+      <mat-form-field>
+        <input matInput id="second" formControlName="second" />
+        <mat-error>{{ message(form.controls.second) }}</mat-error>
+      </mat-form-field>
+    </form>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class TwoFieldsComponent {
+  readonly form = new FormGroup({
+    first: new FormControl('', [Validators.required, Validators.maxLength(4)]),
+    second: new FormControl('', [Validators.required, Validators.maxLength(4)]),
+  });
+  message(control: FormControl): string {
+    return firstMessage(control, NAME_MESSAGES);
+  }
+}
+
+describe('the one rule of a field message, given to the whole app', () => {
+  function open() {
+    TestBed.configureTestingModule({ providers: [provideNoopAnimations()] });
+    const fixture = TestBed.createComponent(TwoFieldsComponent);
+    fixture.detectChanges();
+    return { fixture, user: formUser(fixture), form: fixture.componentInstance.form };
+  }
+
+  it('an empty field waits until it is left; a second field left empty shows its message too', async () => {
+    const { user } = open();
+    expect(await user.shownErrors()).toEqual([]);
+    await user.leave('#first');
+    expect(await user.shownErrors()).toEqual(['Name is Required']);
+    await user.leave('#second');
+    expect(await user.shownErrors()).toEqual(['Name is Required', 'Name is Required']);
+  });
+
+  it.each<[string, (form: TwoFieldsComponent['form']) => void, string[]]>([
+    [
+      'a value that breaks a rule, typed or filled in',
+      (f) => f.controls.first.setValue('Hall 12'),
+      ['Enter maximum 4 characters'],
+    ],
+    ['a valid value', (f) => f.controls.first.setValue('Hall'), []],
+    [
+      'a disabled field',
+      (f) => {
+        f.controls.first.setValue('Hall 12');
+        f.controls.first.disable();
+      },
+      [],
+    ],
+  ])('%s: shown at once as %j', async (_case, change, shown) => {
+    const { fixture, user, form } = open();
+    change(form);
+    fixture.detectChanges();
+    expect(await user.shownErrors()).toEqual(shown);
+  });
+});
+
+describe('fieldMessage', () => {
+  it('follows its field, and after a change made without events once asked to', () => {
+    TestBed.runInInjectionContext(() => {
+      const control = new FormControl('Hall', [Validators.required, Validators.maxLength(4)]);
+      const message = fieldMessage(control, NAME_MESSAGES);
+      expect(message()).toBe('');
+      control.setValue('Hall 12');
+      expect(message()).toBe('Enter maximum 4 characters');
+      control.setValue('', { emitEvent: false });
+      control.markAsTouched({ emitEvent: false });
+      expect(message()).toBe('Enter maximum 4 characters');
+      message.recheck();
+      expect(message()).toBe('Name is Required');
+    });
+  });
+});
