@@ -81,8 +81,8 @@ function withoutRuledParts(code) {
   return out.replace(/'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"/g, "''");
 }
 
-/** The operands of a template expression joined by `+` at its top level, each with its own pipes. */
-function operands(expression) {
+/** The parts of a template expression between the separators `isSeparator` finds at its top level, trimmed. */
+function topLevelParts(expression, isSeparator) {
   const parts = [];
   let depth = 0;
   let from = 0;
@@ -91,7 +91,7 @@ function operands(expression) {
     if (c === "'" || c === '"' || c === '`') i = stringEnd(expression, i);
     else if ('([{'.includes(c)) depth++;
     else if (')]}'.includes(c)) depth--;
-    else if (c === '+' && depth === 0) {
+    else if (depth === 0 && isSeparator(expression, i)) {
       parts.push(expression.slice(from, i));
       from = i + 1;
     }
@@ -100,23 +100,15 @@ function operands(expression) {
   return parts.map((p) => p.trim());
 }
 
-/** The top-level pipes of a template expression, and what they apply to. */
+/** The operands of a template expression joined by `+` at its top level, each with its own pipes. */
+const operands = (expression) => topLevelParts(expression, (text, i) => text[i] === '+');
+
+/** The top-level pipes of a template expression (not `||`), and what they apply to. */
 function splitPipes(expression) {
-  const parts = [];
-  let depth = 0;
-  let from = 0;
-  for (let i = 0; i < expression.length; i++) {
-    const c = expression[i];
-    if (c === "'" || c === '"' || c === '`') i = stringEnd(expression, i);
-    else if ('([{'.includes(c)) depth++;
-    else if (')]}'.includes(c)) depth--;
-    else if (c === '|' && depth === 0 && expression[i + 1] !== '|' && expression[i - 1] !== '|') {
-      parts.push(expression.slice(from, i));
-      from = i + 1;
-    }
-  }
-  parts.push(expression.slice(from));
-  const [shown, ...pipes] = parts.map((p) => p.trim());
+  const [shown, ...pipes] = topLevelParts(
+    expression,
+    (text, i) => text[i] === '|' && text[i + 1] !== '|' && text[i - 1] !== '|',
+  );
   return { shown, piped: pipes.some((p) => p.startsWith('shownName')) };
 }
 

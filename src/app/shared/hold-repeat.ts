@@ -1,4 +1,5 @@
-import { DestroyRef } from '@angular/core';
+import { DestroyRef, WritableSignal } from '@angular/core';
+import { AbstractControl } from '@angular/forms';
 
 /** A held step button starts repeating this long after the touch, then steps at this pace. */
 export const HOLD_START_MS = 600;
@@ -112,4 +113,30 @@ export class LevelSteps {
     const { min, max } = this.target.bounds?.() ?? { min: 0, max: 100 };
     return stepLevel(this.target.level(), direction, min, max);
   }
+}
+
+/**
+ * The step buttons of a level field that holds its level as text (the occupancy level editors): a held step
+ * shows in the field without a report, and a tap's step or the level a hold reached goes into the field, which
+ * reports it as typing does.
+ */
+export function textFieldSteps(
+  destroyRef: DestroyRef,
+  level: WritableSignal<number>,
+  field: () => AbstractControl<string>,
+  options: { readonly bounds: () => { readonly min: number; readonly max: number }; readonly recheck: () => void },
+): LevelSteps {
+  return new LevelSteps(destroyRef, {
+    level,
+    bounds: options.bounds,
+    show: (next) => {
+      level.set(next);
+      field().setValue(String(next), { emitEvent: false });
+      options.recheck();
+    },
+    take: (next) => {
+      level.set(next);
+      field().setValue(String(next));
+    },
+  });
 }

@@ -10,7 +10,7 @@ import { MatSliderModule } from '@angular/material/slider';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { ZoneLevelEntry } from '../../core/models/group-record';
 import { NetworkService } from '../../core/services/network.service';
-import { LevelSteps, StepDirection } from '../../shared/hold-repeat';
+import { StepDirection, textFieldSteps } from '../../shared/hold-repeat';
 import { FieldMessage, FieldMessages, fieldMessage } from '../../shared/field-messages';
 import { levelOfText } from '../../core/level-control/typed-level';
 import { OccupancySetTexts } from '../constants/occupancy-set-texts';
@@ -63,18 +63,9 @@ export class OccupancyLevelControlComponent implements OnInit {
   readonly locked = signal(false);
   field!: FormControl<string>;
   /** Steps go through the field, which reports them as typing does; a hold shows each step without a report. */
-  private readonly steps = new LevelSteps(this.destroyRef, {
-    level: () => this.level(),
+  private readonly steps = textFieldSteps(this.destroyRef, this.level, () => this.field, {
     bounds: () => ({ min: this.min(), max: this.max() }),
-    show: (level) => {
-      this.level.set(level);
-      this.field.setValue(String(level), { emitEvent: false });
-      this.error.recheck();
-    },
-    take: (level) => {
-      this.level.set(level);
-      this.field.setValue(String(level));
-    },
+    recheck: () => this.error.recheck(),
   });
   private fingerOnSlider = false;
 

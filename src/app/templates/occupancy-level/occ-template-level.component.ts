@@ -10,7 +10,7 @@ import { LastSentLevel, levelMessages, typedReports } from '../../core/level-con
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { TemplateZoneWithLevel } from '../models/template-records';
 import { FieldMessage, fieldMessage } from '../../shared/field-messages';
-import { LevelSteps, StepDirection } from '../../shared/hold-repeat';
+import { StepDirection, textFieldSteps } from '../../shared/hold-repeat';
 import { ShownNamePipe } from '../../shared/outside-name';
 
 export type OccupancyState = 'Occupied' | 'Energy' | 'Unoccupied';
@@ -71,15 +71,9 @@ export class OccTemplateLevelComponent implements OnInit {
   /** The level last taken by any way (typed, slider, steps): a typed level is taken when it differs. */
   private readonly lastTaken = new LastSentLevel();
   /** Steps go through the field, as typing does; a hold shows each step and its release takes the level. */
-  private readonly steps = new LevelSteps(this.destroyRef, {
-    level: () => this.level(),
+  private readonly steps = textFieldSteps(this.destroyRef, this.level, () => this.field, {
     bounds: () => ({ min: this.min(), max: this.max() }),
-    show: (level) => {
-      this.level.set(level);
-      this.field.setValue(String(level), { emitEvent: false });
-      this.error.recheck();
-    },
-    take: (level) => this.field.setValue(String(level)),
+    recheck: () => this.error.recheck(),
   });
 
   ngOnInit(): void {
