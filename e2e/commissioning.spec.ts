@@ -27,6 +27,12 @@ test.describe('adding and opening a networked area', () => {
     await expect(page.locator('app-add-area app-nav-back .title')).toHaveText('Module Space');
 
     const name = page.locator('#ipAreaName');
+    // A new form opens without messages; the name field left empty says so, and NEXT stays usable to say it too.
+    await expect(page.locator('app-add-area mat-error')).toHaveCount(0);
+    await name.focus();
+    await name.blur();
+    await expect(page.locator('app-add-area mat-error')).toHaveText('Area Name is Required');
+    await expect(page.getByRole('button', { name: 'NEXT' })).toBeDisabled();
     await name.fill('module area');
     await page.getByRole('button', { name: 'NEXT' }).click();
     await expect(snackBar(page, 'Area name already exists, please try with another name')).toBeVisible();

@@ -65,6 +65,13 @@ test.describe('device pages in the "mixed-states" world', () => {
     await name.fill('x'.repeat(33));
     await expect(page.locator('#deviceNameError')).toHaveText('Enter maximum 32 characters');
     await expect(page.getByRole('button', { name: 'SAVE' })).toBeDisabled();
+    // Emptied, the name says so once the field is left; SAVE is off only while a message says why.
+    await name.fill('');
+    await expect(page.locator('#deviceNameError')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'SAVE' })).toBeEnabled();
+    await name.blur();
+    await expect(page.locator('#deviceNameError')).toHaveText('Device Name is Required');
+    await expect(page.getByRole('button', { name: 'SAVE' })).toBeDisabled();
     await name.fill('Lobby RSP');
     await shot(page, 'edit-device');
     await page.getByRole('button', { name: 'SAVE' }).click();
