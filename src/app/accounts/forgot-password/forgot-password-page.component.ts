@@ -24,12 +24,12 @@ import {
   EMAIL_VALIDATORS,
   PASSWORD_MESSAGES,
   PASSWORD_VALIDATORS,
-  failureText,
   firstMessage,
   confirmNewPassword,
 } from '../registration/account-form-rules';
 import { EmailVerifyService } from '../services/email-verify.service';
 import { APP_PATHS } from '../../core/constants/app-paths';
+import { FailureSources, errorText } from '../../core/utils/error-text';
 
 export const FORGOT_PASSWORD_TITLE = 'Forgot Password Page';
 export const VERIFYING = 'Verifying';
@@ -175,7 +175,7 @@ export class ForgotPasswordPageComponent {
           message: VERIFYING,
           success: PASSWORD_RESET_SUCCESSFUL,
           failure: (refusal) => {
-            const text = failureText(refusal);
+            const text = errorText(refusal, FailureSources.CLOUD);
             return text === WRONG_CODE || text === LAST_USED_PASSWORD
               ? text
               : PasswordResetMessages.ERROR_CHANGE_PASSWORD;
@@ -187,7 +187,7 @@ export class ForgotPasswordPageComponent {
       .then((outcome) => {
         if (outcome.status === 'done') {
           this.emailVerify.navigateToLoginPage();
-        } else if (outcome.status === 'failed' && failureText(outcome.error) === WRONG_CODE) {
+        } else if (outcome.status === 'failed' && errorText(outcome.error, FailureSources.CLOUD) === WRONG_CODE) {
           this.stepIndex.set(ResetStep.Code);
         }
       });

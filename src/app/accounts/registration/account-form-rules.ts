@@ -100,8 +100,3 @@ export function currentValue<T>(stream: Observable<T>, fallback: T): T {
   stream.pipe(take(1)).subscribe((current) => (value = current));
   return value;
 }
-
-/** A failure value as the text shown to the user; anything but a text counts as empty. */
-export function failureText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}

@@ -13,9 +13,10 @@ import { ProgressService } from '../../../core/services/progress.service';
 import { RegistrationUserInfo } from '../../models/registration-records';
 import { EmailVerifyService } from '../../services/email-verify.service';
 import { RegistrationService } from '../../services/registration.service';
-import { CODE_MESSAGES, CODE_VALIDATORS, failureText, firstMessage } from '../account-form-rules';
+import { CODE_MESSAGES, CODE_VALIDATORS, firstMessage } from '../account-form-rules';
 import { FORWARD_DELAY_MS } from '../registration-steps';
 import { APP_PATHS } from '../../../core/constants/app-paths';
+import { FailureSources, errorText } from '../../../core/utils/error-text';
 
 export const RESENDING_CODE = 'Resending Code...';
 
@@ -62,7 +63,7 @@ export class AccountVerificationComponent {
       {
         message: RESENDING_CODE,
         success: AccountValidation.VERIFICATION_CODE_SENT,
-        failure: failureText,
+        failure: (refusal) => errorText(refusal, FailureSources.CLOUD),
         destroyRef: this.destroyRef,
       },
       () => this.emailVerify.resendSelfInviteVerificationCode(this.userInfo.email ?? ''),

@@ -19,10 +19,11 @@ import { SnackBarService } from '../../../core/services/snack-bar.service';
 import { UserProfile } from '../../models/account-requests';
 import { EmailVerifyService } from '../../services/email-verify.service';
 import { RegistrationService } from '../../services/registration.service';
-import { currentValue, failureText } from '../account-form-rules';
+import { currentValue } from '../account-form-rules';
 import { buildRegistrationRequest } from '../registration-request';
 import { STAFF_MAIL_DOMAIN_WORD } from '../registration-settings';
 import { FORWARD_DELAY_MS, RESTART_DELAY_MS } from '../registration-steps';
+import { FailureSources, errorText } from '../../../core/utils/error-text';
 
 export const REGISTRATION_COMPLETED = 'Registration Completed';
 /** A refusal whose text holds this word sends the user back to step 1. */
@@ -123,7 +124,8 @@ export class ReviewTermsComponent {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (profile) => this.profile.set(profile),
-        error: (refusal: unknown) => this.snackBar.showSnackBarError(failureText(refusal), ButtonTexts.CLOSE),
+        error: (refusal: unknown) =>
+          this.snackBar.showSnackBarError(errorText(refusal, FailureSources.CLOUD), ButtonTexts.CLOSE),
       });
   }
 
@@ -137,7 +139,7 @@ export class ReviewTermsComponent {
         {
           message: AppConstants.LOGIN_EULA_PROGRESS,
           success: AppConstants.EULA_SUCCESS,
-          failure: failureText,
+          failure: (refusal) => errorText(refusal, FailureSources.CLOUD),
           destroyRef: this.destroyRef,
         },
         () => this.emailVerify.acceptEULA(email, this.loginUserInfo.varnelToken ?? ''),
@@ -159,13 +161,13 @@ export class ReviewTermsComponent {
       currentValue(this.registration.userDetailsInfo$, {}),
       this.staffMailWord,
     );
-    const codeRefused = (error: unknown) => failureText(error).includes(CODE_REFUSAL_WORD);
+    const codeRefused = (error: unknown) => errorText(error, FailureSources.CLOUD).includes(CODE_REFUSAL_WORD);
     void this.progress
       .run(
         {
           message: AppConstants.REGISTER_EULA_PROGRESS,
           success: REGISTRATION_COMPLETED,
-          failure: failureText,
+          failure: (refusal) => errorText(refusal, FailureSources.CLOUD),
           holdMs: (end) => (end.status === 'done' ? FORWARD_DELAY_MS : codeRefused(end.error) ? RESTART_DELAY_MS : 0),
           destroyRef: this.destroyRef,
         },
