@@ -1,6 +1,6 @@
 import { FormControl, Validators } from '@angular/forms';
 import { LEVEL_PATTERN } from './level-control.component';
-import { LastSentLevel, typedLevels } from './typed-level';
+import { LastSentLevel, TypedReport, typedReports, typedLevels } from './typed-level';
 
 describe('typedLevels', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -56,5 +56,35 @@ describe('typedLevels', () => {
     accepting = false;
     await f.type('60');
     expect(f.taken).toEqual([45]);
+  });
+});
+
+describe('typedReports: a level field whose page follows its validity', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('gives a new number, valid or not, and a change of validity alone; an emptied field keeps the level', async () => {
+    const control = new FormControl<string | number>('40', [
+      Validators.required,
+      Validators.max(100),
+      Validators.pattern(LEVEL_PATTERN),
+    ]);
+    const last = new LastSentLevel(40);
+    const reports: TypedReport[] = [];
+    typedReports(control, last, { debounceMs: 200 }).subscribe((report) => {
+      reports.push(report);
+      if (report.level !== null) last.set(report.level);
+    });
+    for (const text of ['40', '', '150', '150 ', '40', '040', '40']) {
+      control.setValue(text);
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    expect(reports).toEqual([
+      { level: null, valid: false },
+      { level: 150, valid: false },
+      { level: 40, valid: true },
+      { level: 40, valid: false },
+      { level: 40, valid: true },
+    ]);
   });
 });

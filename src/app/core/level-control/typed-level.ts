@@ -52,6 +52,11 @@ export interface TypedLevelOptions {
   readonly takeInvalid?: boolean;
 }
 
+/** The field's values once typing has paused for `debounceMs` (each at once for 0). */
+function pausedChanges(control: AbstractControl, debounceMs: number): Observable<unknown> {
+  return debounceMs > 0 ? control.valueChanges.pipe(debounceTime(debounceMs)) : control.valueChanges;
+}
+
 /**
  * The one rule of a typed level, for every level field: once typing has paused, a text that passes the
  * field's checks is a level, and it is given only when it differs from the level last sent. The caller
@@ -62,8 +67,7 @@ export function typedLevels(
   last: LastSentLevel,
   { debounceMs, accept = () => true, takeInvalid = false }: TypedLevelOptions,
 ): Observable<number> {
-  const changes = debounceMs > 0 ? control.valueChanges.pipe(debounceTime(debounceMs)) : control.valueChanges;
-  return changes.pipe(
+  return pausedChanges(control, debounceMs).pipe(
     filter(() => accept() && (takeInvalid || control.valid)),
     map(() => levelOfText(control.value)),
     filter((level) => Number.isFinite(level) && last.differs(level)),
@@ -88,10 +92,9 @@ export function typedReports(
   last: LastSentLevel,
   { debounceMs, accept = () => true }: Omit<TypedLevelOptions, 'takeInvalid'>,
 ): Observable<TypedReport> {
-  const changes = debounceMs > 0 ? control.valueChanges.pipe(debounceTime(debounceMs)) : control.valueChanges;
   return defer(() => {
     let lastValid = control.valid;
-    return changes.pipe(
+    return pausedChanges(control, debounceMs).pipe(
       filter(() => accept()),
       map((): TypedReport => {
         const level = levelOfText(control.value);
