@@ -3,6 +3,9 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+const FIELD_RULE =
+  "It provides Material's own ErrorStateMatcher over the app's one field rule: import the stepper's or the chips' components themselves.";
+
 export default tseslint.config(
   { ignores: ['dist/**', '.angular/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },
   {
@@ -25,7 +28,22 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['error', 'warn', 'info', 'debug'] }],
+      // These modules bring a field-state rule of their own; their pieces are imported one by one instead.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@angular/material/stepper', importNames: ['MatStepperModule'], message: FIELD_RULE },
+            { name: '@angular/material/chips', importNames: ['MatChipsModule'], message: FIELD_RULE },
+          ],
+        },
+      ],
     },
+  },
+  {
+    // The one place that gathers the control kit gives the app's field rule again over those modules' own.
+    files: ['src/app/shared/material.module.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.html'],

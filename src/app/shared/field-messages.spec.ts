@@ -1,9 +1,17 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  createEnvironmentInjector,
+  importProvidersFrom,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
+import { ErrorStateMatcher } from '@angular/material/core';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
+import { MaterialModule } from './material.module';
 import { FieldMessages, fieldMessage, firstMessage } from './field-messages';
 import { formUser } from './testing/form-fields';
 
@@ -76,6 +84,18 @@ describe('the one rule of a field message, given to the whole app', () => {
     change(form);
     fixture.detectChanges();
     expect(await user.shownErrors()).toEqual(shown);
+  });
+});
+
+describe('the rule in a module that gathers the control kit', () => {
+  it('stays the app’s rule, though the stepper and the chips bring a rule of their own', () => {
+    const injector = createEnvironmentInjector(
+      [importProvidersFrom(MaterialModule)],
+      TestBed.inject(EnvironmentInjector),
+    );
+    const filled = new FormControl('Hall 12', [Validators.maxLength(4)]);
+    expect(injector.get(ErrorStateMatcher).isErrorState(filled, null)).toBe(true);
+    injector.destroy();
   });
 });
 

@@ -21,6 +21,7 @@ import { MatSnackBarModule } from '@angular/material/snack-bar';
 import { MatStepperModule } from '@angular/material/stepper';
 import { MatTabsModule } from '@angular/material/tabs';
 import { MatToolbarModule } from '@angular/material/toolbar';
+import { FIELD_MESSAGE_PROVIDERS } from './field-messages';
 
 const MATERIAL_MODULES = [
   MatBadgeModule,
@@ -47,6 +48,9 @@ const MATERIAL_MODULES = [
   MatToolbarModule,
 ];
 
-/** The control kit's modules, gathered once. */
-@NgModule({ imports: MATERIAL_MODULES, exports: MATERIAL_MODULES })
+/**
+ * The control kit's modules, gathered once. The stepper's and the chips' modules each bring a field-state rule of
+ * their own; the app's one rule is given here again so that it stays the rule in every module that imports these.
+ */
+@NgModule({ imports: MATERIAL_MODULES, exports: MATERIAL_MODULES, providers: FIELD_MESSAGE_PROVIDERS })
 export class MaterialModule {}

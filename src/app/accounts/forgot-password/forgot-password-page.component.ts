@@ -5,7 +5,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
-import { MatStepperModule } from '@angular/material/stepper';
+import { MatStep, MatStepper } from '@angular/material/stepper';
 import { Router } from '@angular/router';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ButtonTexts } from '../../core/constants/button-texts';
@@ -62,7 +62,8 @@ export type ResetStep = (typeof ResetStep)[keyof typeof ResetStep];
     MatFormFieldModule,
     MatIconModule,
     MatInputModule,
-    MatStepperModule,
+    MatStep,
+    MatStepper,
     ActionFooterComponent,
     NavHeaderComponent,
   ],

@@ -4,7 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
-import { MatChipsModule } from '@angular/material/chips';
+import { MatChip, MatChipSet } from '@angular/material/chips';
 import { MatDialog } from '@angular/material/dialog';
 import { MatExpansionModule } from '@angular/material/expansion';
 import { MatIconModule } from '@angular/material/icon';
@@ -103,7 +103,8 @@ type PanelName = 'zones' | 'assigned' | 'unassigned' | 'unreachable' | 'factory'
     ShownNamePipe,
     MatButtonModule,
     MatCardModule,
-    MatChipsModule,
+    MatChip,
+    MatChipSet,
     MatExpansionModule,
     MatIconModule,
     MatProgressSpinnerModule,

@@ -4,7 +4,7 @@ import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatButtonHarness } from '@angular/material/button/testing';
-import { MatStepper, MatStepperModule } from '@angular/material/stepper';
+import { MatStep, MatStepper } from '@angular/material/stepper';
 import { FooterButton } from '../models/footer-button';
 import { ActionFooterComponent, FooterEventName } from './action-footer.component';
 
@@ -52,7 +52,7 @@ class Host {
 }
 
 @Component({
-  imports: [ActionFooterComponent, MatStepperModule],
+  imports: [ActionFooterComponent, MatStep, MatStepper],
   template: `
     <mat-stepper>
       <mat-step label="One"><app-action-footer [navAsStepper]="true" [buttonList]="buttons" /></mat-step>

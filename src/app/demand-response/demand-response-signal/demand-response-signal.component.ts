@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
-import { MatChipsModule } from '@angular/material/chips';
+import { MatChip, MatChipSet } from '@angular/material/chips';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
@@ -42,7 +42,8 @@ const REDUCTION_ERRORS = { ...ValidationMessages.level_dr, pattern: ValidationMe
   selector: 'app-demand-response-signal',
   imports: [
     MatButtonModule,
-    MatChipsModule,
+    MatChip,
+    MatChipSet,
     MatDividerModule,
     MatFormFieldModule,
     MatIconModule,

@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatStepper, MatStepperModule } from '@angular/material/stepper';
+import { MatStep, MatStepper } from '@angular/material/stepper';
 import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom, take } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -52,7 +52,8 @@ export type TransferUploadOutcome = 'invalidSession' | 'noInternet' | 'failure' 
 @Component({
   selector: 'app-transfer-site',
   imports: [
-    MatStepperModule,
+    MatStep,
+    MatStepper,
     NavBackComponent,
     NavHeaderComponent,
     PageUnavailableComponent,

@@ -1,7 +1,7 @@
 import { COMMA, ENTER } from '@angular/cdk/keycodes';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, output, signal } from '@angular/core';
 import { MatAutocompleteModule, MatAutocompleteSelectedEvent } from '@angular/material/autocomplete';
-import { MatChipInputEvent, MatChipsModule } from '@angular/material/chips';
+import { MatChipGrid, MatChipInput, MatChipInputEvent, MatChipRemove, MatChipRow } from '@angular/material/chips';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
@@ -43,7 +43,18 @@ import { ShownNamePipe } from '../../shared/outside-name';
  */
 @Component({
   selector: 'app-standalone-provisioned-devices',
-  imports: [ShownNamePipe, MatAutocompleteModule, MatChipsModule, MatFormFieldModule, MatIconModule, MatListModule],
+  // The chips' own pieces, not their module: the module brings a field-state rule of its own.
+  imports: [
+    ShownNamePipe,
+    MatAutocompleteModule,
+    MatChipGrid,
+    MatChipInput,
+    MatChipRemove,
+    MatChipRow,
+    MatFormFieldModule,
+    MatIconModule,
+    MatListModule,
+  ],
   templateUrl: './standalone-provisioned-devices.component.html',
   styleUrl: './standalone-provisioned-devices.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
