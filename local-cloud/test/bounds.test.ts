@@ -107,7 +107,8 @@ describe('look-alike names', () => {
     ['a supplementary variation selector after it', (n) => `${n}\u{E0100}`],
     ['a Mongolian free variation selector after it', (n) => `${n}\u180B`],
     ['a Khmer inherent vowel after it', (n) => `${n}\u17B4`],
-    ['a Hangul filler inside it', (n) => `${n.slice(0, 1)}\u3164${n.slice(1)}`],
+    ['a Hangul filler for its blank', (n) => n.replace(' ', '\u3164')],
+    ['a braille blank after it', (n) => `${n}\u2800`],
     ['a tag character after it', (n) => `${n}\u{E0041}`],
     ['upper case and a word joiner', (n) => `${n.toUpperCase()}\u2060`],
   ];
