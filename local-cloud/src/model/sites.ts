@@ -251,14 +251,23 @@ export function nameTaken(
   return rows.some((row) => row.id !== exceptId && comparisonKey(row.name) === wanted && counts(row));
 }
 
-/**
- * Whether any of these users sees a node, for names that must differ in each person's own list (the
- * organizations, and the spaces outside any organization). Each user's view is read once, when needed.
- */
-export function seenByAnyOf(db: Db, emails: Iterable<string>): (site: SiteRow) => boolean {
+/** Whether any of these users sees a node; each user's view is read once, when first needed. */
+function seenByAnyOf(db: Db, emails: Iterable<string>): (site: SiteRow) => boolean {
   let graphs: SiteGraph[] | undefined;
   return (site) =>
     (graphs ??= [...new Set(emails)].map((email) => SiteGraph.load(db, email))).some((graph) => graph.isVisible(site));
+}
+
+/**
+ * Whether any of these users would see the entry (an organization, or a space outside any) beside another
+ * entry of their own lists with the same name: such names must differ in each person's lists.
+ */
+export function seenTwice(
+  db: Db,
+  entry: Pick<SiteRow, 'id' | 'parent_id' | 'type' | 'name'>,
+  emails: Iterable<string>,
+): boolean {
+  return nameTaken(db, entry.parent_id, entry.type, entry.name, entry.id, seenByAnyOf(db, emails));
 }
 
 /** Everyone who holds a role on one of the nodes. */

@@ -16,7 +16,7 @@ import {
   membersOf,
   nameProblem,
   nameTaken,
-  seenByAnyOf,
+  seenTwice,
   siteAttributes,
   subtree,
   viewersOf,
@@ -121,10 +121,11 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
       phone: limitedText(body, 'phoneNumber', FIELD_LIMITS.PHONE),
     };
     const parent = CLOUD_IDS.MASTER_ORGANIZATION_PARENT_ID;
-    // Among the organizations the user can see: another tenant's names are none of their business.
-    const seen = (site: SiteRow) => graph.isVisible(site);
     if (!id) {
-      if (nameTaken(ctx.db, parent, 'PROJECT', name, '', seen)) throw conflict('Organization name already exists');
+      // Among the organizations the user can see: another tenant's names are none of their business.
+      if (seenTwice(ctx.db, { id: '', parent_id: parent, type: 'PROJECT', name }, [request.userEmail])) {
+        throw conflict('Organization name already exists');
+      }
       const newId = ctx.db.transaction(() => {
         const created = insertSite(ctx, {
           type: 'PROJECT',
@@ -142,7 +143,7 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     if (site.type !== 'PROJECT') throw badRequest('Not an organization');
     if (!graph.hasRole(site, [ADMIN])) throw forbidden('Only an organization admin may change the organization');
     // Everyone who sees the organization would see the new name beside their other organizations.
-    if (nameTaken(ctx.db, parent, 'PROJECT', name, id, seenByAnyOf(ctx.db, viewersOf(ctx.db, graph, site)))) {
+    if (seenTwice(ctx.db, { ...site, name }, viewersOf(ctx.db, graph, site))) {
       throw conflict('Organization name already exists');
     }
     ctx.db
@@ -202,8 +203,10 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
           throw forbidden('Only a building admin or facility manager may add spaces');
       }
       // Spaces outside any organization are private to their members: only those the user sees count.
-      const seen = legacy ? (space: SiteRow) => graph.isVisible(space) : undefined;
-      if (nameTaken(ctx.db, buildingId, 'SPACE', name, '', seen)) throw conflict('Space name already exists');
+      const taken = legacy
+        ? seenTwice(ctx.db, { id: '', parent_id: buildingId, type: 'SPACE', name }, [request.userEmail])
+        : nameTaken(ctx.db, buildingId, 'SPACE', name);
+      if (taken) throw conflict('Space name already exists');
       const attributes = JSON.stringify({ ...fields, transferee: '' });
       const newId = ctx.db.transaction(() => {
         const created = insertSite(ctx, {
@@ -226,8 +229,11 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     if (site.parent_id !== buildingId) throw badRequest('A space changes building only by a move');
     // A space in edit mode is changed only from the device that holds its lock.
     if (lockedElsewhere(site, request.userEmail, checkedDeviceId(query(request)['deviceId']))) throw siteLocked();
-    const seen = legacy ? seenByAnyOf(ctx.db, viewersOf(ctx.db, graph, site)) : undefined;
-    if (nameTaken(ctx.db, buildingId, 'SPACE', name, id, seen)) throw conflict('Space name already exists');
+    // Outside any organization, everyone who sees the space would see the new name beside their own.
+    const taken = legacy
+      ? seenTwice(ctx.db, { ...site, name }, viewersOf(ctx.db, graph, site))
+      : nameTaken(ctx.db, buildingId, 'SPACE', name, id);
+    if (taken) throw conflict('Space name already exists');
     const attributes = JSON.stringify({ ...siteAttributes(site), ...fields });
     // Every saved change of a space gives it a new version, which phones compare with their copy.
     const version = Math.max(site.site_version ?? 0, 0) + 1;
@@ -342,16 +348,7 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     const moved = subtree(graph, site);
     const destination = listedAs(graph, target);
     const stay = membersOf(ctx.db, deleteUsers ? moved.slice(1) : moved);
-    if (
-      nameTaken(
-        ctx.db,
-        destination.parent_id,
-        destination.type,
-        destination.name,
-        destination.id,
-        seenByAnyOf(ctx.db, stay),
-      )
-    ) {
+    if (seenTwice(ctx.db, destination, stay)) {
       throw conflict(
         `parentSiteId: a member of the moved site already sees another organization named "${destination.name}"`,
       );
@@ -403,7 +400,7 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     } else {
       // The new member sees the node under its organization (or as itself, outside any): beside their own.
       const listed = listedAs(graph, site);
-      if (nameTaken(ctx.db, listed.parent_id, listed.type, listed.name, listed.id, seenByAnyOf(ctx.db, [member]))) {
+      if (seenTwice(ctx.db, listed, [member])) {
         throw conflict(
           `userEmail already sees another ${listed.type === 'PROJECT' ? 'organization' : 'space'} named "${listed.name}"`,
         );
@@ -431,7 +428,7 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     if (receiver === request.userEmail) return refuse(409, 'Transferee should be different from Transferor');
     if (!findUser(ctx, receiver)) return refuse(404, 'Transferee is not registered in the system');
     // The receiver's spaces outside any organization keep names of their own, as when they make one.
-    if (nameTaken(ctx.db, site.parent_id, 'SPACE', site.name, site.id, seenByAnyOf(ctx.db, [receiver]))) {
+    if (seenTwice(ctx.db, site, [receiver])) {
       return refuse(409, 'Transferee already has a space with this name');
     }
     ctx.db.transaction(() => {
