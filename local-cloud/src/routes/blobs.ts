@@ -15,7 +15,6 @@ import { CloudContext } from '../context';
 import { CloudError, badRequest, conflict, forbidden, notFound } from '../errors';
 import { checkedDeviceId, checkedField, wholeNumber } from '../fields';
 import {
-  roomForBody,
   installRawBodyParser,
   limitedText,
   objectBody,
@@ -23,6 +22,7 @@ import {
   params,
   query,
   requestOrigin,
+  roomForBody,
   text,
 } from '../http';
 import { mayWriteSpace } from '../model/locks';
@@ -256,7 +256,7 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
       '/api/v2/blob/diagnostics',
       {
         bodyLimit: DIAGNOSTICS_LIMITS.FILE_BYTES,
-        // Refused before the bytes are read when the user's allowance has no room for them (after the login check).
+        // Refused before the bytes are read when the allowance has no room for them (after the login check).
         onRequest: async (request) => {
           DIAGNOSTICS_ALLOWANCE.requireRoom(ctx, request.userEmail, {
             writes: 1,
@@ -339,38 +339,39 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: CloudContext): 
       }
     };
 
-    storage.put(
-      path,
-      { config: { auth: 'signature' }, bodyLimit: BODY_LIMITS.BLOB_BYTES, onRequest: roomForUpload },
-      async (request, reply) => {
-        const id = params(request)['blobId'] ?? '';
-        const check = checkBlobSignature(ctx, id, 'w', query(request));
-        if (check !== 'ok') throw refuse(check);
-        const blob = findBlob(ctx, id);
-        if (!blob || blob.kind !== 'backup') throw notFound('Blob not found');
-        if (blob.content !== null) throw conflict('The blob has already been written');
-        if (blob.voided) throw conflict('The upload URL is no longer valid: its lock was released');
-        // The upload URL was issued under the uploader's lock; once that lock is gone or another holds the
-        // space, the upload would overwrite someone else's edit.
-        const space = blob.space_id ? findSite(ctx.db, blob.space_id) : undefined;
-        if (!space) throw notFound('Space not found');
-        const lockHeld = space.lock_email === blob.uploaded_by && space.lock_device === blob.device_id;
-        if (isLegacySpace(space) ? lockedElsewhere(space, blob.uploaded_by, blob.device_id) : !lockHeld) {
-          throw conflict('The space is no longer in edit mode by the uploader on this device');
-        }
-        // A member removed or downgraded since the URL was issued writes nothing more.
-        if (!mayWriteSpace(ctx.db, blob.uploaded_by, space.id)) {
-          throw forbidden('The uploader may no longer write this space');
-        }
-        const content = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-        ctx.db.transaction(() => {
-          BACKUP_ALLOWANCE.charge(ctx, blob.uploaded_by, { bytes: content.length });
-          ctx.db
-            .prepare('UPDATE blobs SET content = ?, content_type = ? WHERE id = ?')
-            .run(content, String(request.headers['content-type'] ?? 'application/octet-stream'), id);
-        })();
-        return reply.code(201).send({ id, size: content.length });
-      },
-    );
+    const uploadRoute = {
+      config: { auth: 'signature' as const },
+      bodyLimit: BODY_LIMITS.BLOB_BYTES,
+      onRequest: roomForUpload,
+    };
+    storage.put(path, uploadRoute, async (request, reply) => {
+      const id = params(request)['blobId'] ?? '';
+      const check = checkBlobSignature(ctx, id, 'w', query(request));
+      if (check !== 'ok') throw refuse(check);
+      const blob = findBlob(ctx, id);
+      if (!blob || blob.kind !== 'backup') throw notFound('Blob not found');
+      if (blob.content !== null) throw conflict('The blob has already been written');
+      if (blob.voided) throw conflict('The upload URL is no longer valid: its lock was released');
+      // The upload URL was issued under the uploader's lock; once that lock is gone or another holds the
+      // space, the upload would overwrite someone else's edit.
+      const space = blob.space_id ? findSite(ctx.db, blob.space_id) : undefined;
+      if (!space) throw notFound('Space not found');
+      const lockHeld = space.lock_email === blob.uploaded_by && space.lock_device === blob.device_id;
+      if (isLegacySpace(space) ? lockedElsewhere(space, blob.uploaded_by, blob.device_id) : !lockHeld) {
+        throw conflict('The space is no longer in edit mode by the uploader on this device');
+      }
+      // A member removed or downgraded since the URL was issued writes nothing more.
+      if (!mayWriteSpace(ctx.db, blob.uploaded_by, space.id)) {
+        throw forbidden('The uploader may no longer write this space');
+      }
+      const content = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      ctx.db.transaction(() => {
+        BACKUP_ALLOWANCE.charge(ctx, blob.uploaded_by, { bytes: content.length });
+        ctx.db
+          .prepare('UPDATE blobs SET content = ?, content_type = ? WHERE id = ?')
+          .run(content, String(request.headers['content-type'] ?? 'application/octet-stream'), id);
+      })();
+      return reply.code(201).send({ id, size: content.length });
+    });
   });
 }
