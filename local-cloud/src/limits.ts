@@ -13,7 +13,7 @@ export interface Limit {
 export const tooManyRequests = (retryAfterMs: number, message = 'Too many attempts; try again later') =>
   new CloudError(429, 'TOO_MANY_REQUESTS', message, { retryAfterSeconds: Math.max(1, Math.ceil(retryAfterMs / 1000)) });
 
-interface Event {
+interface Counted {
   at: number;
   amount: number;
 }
@@ -22,11 +22,11 @@ interface Event {
  * What counted against `key` within the last window, oldest first. Events older than their window are
  * gone for good (every key's, so that keys never seen again leave nothing behind).
  */
-function recent(ctx: CloudContext, limit: Limit, key: string): Event[] {
+function recent(ctx: CloudContext, limit: Limit, key: string): Counted[] {
   ctx.db.prepare('DELETE FROM rate_events WHERE expires_at <= ?').run(ctx.clock.now());
   return ctx.db
     .prepare('SELECT at, amount FROM rate_events WHERE key = ? ORDER BY at, rowid')
-    .all(`${limit.name}:${key}`) as Event[];
+    .all(`${limit.name}:${key}`) as Counted[];
 }
 
 function record(ctx: CloudContext, limit: Limit, key: string, amount: number): void {
