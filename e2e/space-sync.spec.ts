@@ -290,6 +290,9 @@ test.describe('space transfer', () => {
     await footerButton(page, 'UPLOAD').click();
     await expect(snackBar(page, `Space ${alpha} uploaded successfully`)).toBeVisible({ timeout: 30_000 });
     const transfer = page.locator('app-site-transfer');
+    // The empty e-mail waits for the user; TRANSFER pressed without one says why and waits.
+    await expect(transfer.locator('mat-error')).toHaveCount(0);
+    await transfer.getByRole('button', { name: 'TRANSFER' }).click();
     await expect(transfer.locator('mat-error')).toHaveText('Email is required');
     await expect(transfer.getByRole('button', { name: 'TRANSFER' })).toBeDisabled();
 
