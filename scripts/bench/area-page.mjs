@@ -216,7 +216,14 @@ async function oneRun(browser, user, cloudPort, tracePath) {
   if (tracePath) {
     await browser.startTracing(page, {
       path: tracePath,
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute'],
+      // With the sampled CPU profile, so that DevTools shows the calls under each task.
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-v8.cpu_profiler',
+        'blink.user_timing',
+        'v8.execute',
+      ],
     });
   }
   await page.locator('#btnAssignModule0').click();
