@@ -166,12 +166,18 @@ export class RestoreFromBackupComponent implements OnInit {
       let restored: unknown = false;
       // The restore names each space's outcome itself; only a refused run (no restore at all) is named here.
       let refused = false;
+      let noBackup = false;
       try {
+        // A restore from backup: a space without one is named so, never made on the phone as an empty space.
         restored = await this.siteHelper.restoreSiteInLocalDB(
           [nodeOf(row)],
           BackupRestoreMessages.RESTORE_SINGLE,
           true,
           lease,
+          {
+            requireBackup: true,
+            itemDone: (_node, code) => (noBackup = code === BackupRestoreMessages.RESTORE_NO_BACKUP),
+          },
         );
       } catch (error) {
         console.error('Restore of a space failed', error);
@@ -181,7 +187,7 @@ export class RestoreFromBackupComponent implements OnInit {
         this.siteRestoreList.update((rows) => withStatus(rows, row, RestoreProgressStates.SUCCESS));
         this.restoredSpacesCount.update((count) => count + 1);
       } else {
-        failed.push(row.name);
+        failed.push(noBackup ? `${row.name} (${BackupRestoreMessages.NO_BACKUP})` : row.name);
         if (refused) {
           this.snackBar.showSnackBarError(
             AppUtils.getBackUpAndRestoreMessage(SPACE_NOT_RESTORED, row.name, row.type),
