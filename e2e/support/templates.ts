@@ -1,4 +1,6 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
+import { StandaloneTemplate } from '../../src/app/templates/models/template-records';
+import { fixtureStandalone } from '../../src/app/templates/testing/template-fixtures';
 
 const APP_ID = '3f6e0c2a-9b1d-4e7f-8a53-c2d9e1f04b67';
 const GET_TEMPLATE = '/qvocloudorg/api/v2/blob/getTemplate';
@@ -39,31 +41,10 @@ async function accessToken(request: APIRequestContext, user: { email: string; pa
   return ((await login.json()) as { access_token: string }).access_token;
 }
 
-/** A standalone template as the editor saves it, for a document stored in the cloud by another phone. */
-export function standaloneTemplate(owner: string, id: string, name: string): Record<string, unknown> {
+/** A standalone template with the editor's defaults, as another phone of `owner` saves it. */
+export function standaloneTemplate(owner: string, id: string, name: string): StandaloneTemplate {
   const userId = owner.toLowerCase();
-  return {
-    userId,
-    name,
-    id,
-    type: 'Standalone',
-    isDefault: false,
-    settings: {
-      name: 'Occupancy Settings',
-      holdTime: 20,
-      energyHoldTime: 10,
-      testMode: false,
-      occupiedLevel: 100,
-      energyLevel: 50,
-      unoccupiedLevel: 0,
-      trimSetting: { minLevel: 0, maxLevel: 100 },
-      isEsmEnabled: true,
-    },
-    createdTime: '1000',
-    createdBy: userId,
-    updatedTime: '1000',
-    updatedBy: userId,
-  };
+  return fixtureStandalone({}, { id, name, userId, createdBy: userId, updatedBy: userId });
 }
 
 /** Stores the user's template document in the cloud, as another phone's upload does. */
