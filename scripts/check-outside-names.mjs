@@ -8,7 +8,9 @@
 //   a message builder of its own (`...Message(name)`, which fills its text with those); a "{0}" is filled by
 //   those and by no copy of them;
 // - the global style for [dir='auto'] isolates and wraps (`src/styles.scss`).
-// A name is recognised by the property it is read from: name, ...Name, email, ...Email, completename.
+// A name is recognised by the property it is read from: name, ...Name, email, ...Email, completename. A field
+// named `shownName` holds a name already through the rule (a row's display values, worked out once per
+// record with the `shownName()` function): it needs no pipe, but dir="auto" all the same.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -112,13 +114,15 @@ function splitPipes(expression) {
   return { shown, piped: pipes.some((p) => p.startsWith('shownName')) };
 }
 
+/** A field that holds a name already through the rule (`row.shownName`). */
+const ALREADY_SHOWN = /(?:^|\.)shownName$/;
 const unwrap = (operand) => (/^\(.*\)$/s.test(operand) ? operand.slice(1, -1).trim() : operand);
 /** An expression, or one of its `??` / `||` alternatives, that reads a name. */
 const readsName = (expression) =>
   expression
     .split(/\?\?|\|\|/)
     .map((alternative) => alternative.trim())
-    .some((alternative) => NAME.test(alternative) && !OWN_TEXT.test(alternative));
+    .some((alternative) => NAME.test(alternative) && !OWN_TEXT.test(alternative) && !ALREADY_SHOWN.test(alternative));
 
 /** The names of a bound attribute's expression that do not go through the rule. */
 function unruledNames(expression) {
@@ -160,10 +164,11 @@ export function templateProblems(where, text, firstLine = 1) {
   for (const m of text.matchAll(/\{\{([\s\S]*?)\}\}/g)) {
     const expression = m[1].trim();
     const { shown, piped } = splitPipes(expression);
-    if (!piped && readsName(shown)) {
+    const ruled = piped || ALREADY_SHOWN.test(shown);
+    if (!ruled && readsName(shown)) {
       problems.push(`${at(m.index)}: {{ ${expression} }} shows a name without | shownName`);
     }
-    if (piped && !insideTag(text, m.index) && !/\sdir="auto"/.test(enclosingTag(text, m.index))) {
+    if (ruled && !insideTag(text, m.index) && !/\sdir="auto"/.test(enclosingTag(text, m.index))) {
       problems.push(`${at(m.index)}: {{ ${expression} }} is not inside an element with dir="auto"`);
     }
   }

@@ -16,6 +16,9 @@ describe('the outside-name check', () => {
     ['an accessible name of the app’s own words', `<button [attr.aria-label]="texts.SCENE_NAME">`, 0],
     ['a page header’s title input, shown by it through the rule', '<app-nav-header [title]="area()?.name ?? \'\'">', 0],
     ['an interpolated accessible name', '<button attr.aria-label="Copy {{ entry.templateName }}">', 1],
+    ['a field already through the rule, isolated', '<span dir="auto">{{ row.shownName }}</span>', 0],
+    ['a field already through the rule, not isolated', '<span>{{ row.shownName }}</span>', 1],
+    ['a title from a field already through the rule', '<span [title]="row.shownName">', 0],
   ];
   for (const [name, template, count] of cases) {
     it(`${name}: ${count} problem(s)`, () => {
