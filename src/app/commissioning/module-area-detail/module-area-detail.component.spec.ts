@@ -360,7 +360,7 @@ describe('ModuleAreaDetailComponent', () => {
       expect(added.querySelector('.row-name')?.getAttribute('dir')).toBe('auto');
       expect(added.querySelector('.row-name')?.getAttribute('title')).toBe('Lamp\uFFFD4');
       expect(added.querySelector('[id^="btnIdentifyUnassigned"]')?.getAttribute('aria-label')).toBe(
-        'Identify Lamp\u202E4',
+        'Identify Lamp\uFFFD4',
       );
     });
 
