@@ -22,7 +22,7 @@ import { GroupRecord } from '../../core/models/group-record';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { NavFooterComponent } from '../../core/nav-footer/nav-footer.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { AreaDetailService, IDENTIFY_DURATION_MS } from '../../core/services/area-detail.service';
+import { DeviceIdentifyService, interfaceWay } from '../../devices/services/device-identify.service';
 import { CommonService } from '../../core/services/common.service';
 import { DialogSpinnerService } from '../../core/services/dialog-spinner.service';
 import { NetworkService } from '../../core/services/network.service';
@@ -67,7 +67,6 @@ import { ShownNamePipe } from '../../shared/outside-name';
 
 export const BACK_DELAY_MS = 500;
 export const HOLD_MS = 600;
-const SUCCESS = 'success';
 
 /** The plugin's answer when the device chosen in the scan is not a programming interface. */
 export const NOT_AN_INTERFACE = 'is not a BLE programming interface';
@@ -120,7 +119,7 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
   private readonly scanService = inject(ScanService);
-  private readonly areaDetail = inject(AreaDetailService);
+  private readonly identify = inject(DeviceIdentifyService);
   private readonly spinnerLines = inject(DialogSpinnerService);
   private readonly snackBar = inject(SnackBarService);
   private readonly dialog = inject(MatDialog);
@@ -154,7 +153,7 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
   readonly isDROn = signal(false);
   drData: { isTestSignal?: boolean; activationTime?: string } = {};
   /** Ids of the devices shown blinking. */
-  readonly blinking = signal<ReadonlySet<string>>(new Set());
+  readonly blinking = this.identify.blinkingDevices;
   readonly panelOpen: Record<PanelName, boolean> = {
     zones: true,
     assigned: false,
@@ -282,7 +281,6 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
         .subscribe({
           next: (record) => {
             this.sortDevices(record);
-            this.identifyCheck();
             this.isDataLoaded.set(true);
           },
           error: () => this.fullDiscovery(),
@@ -292,7 +290,6 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
     if (cached) {
       this.isScanningCompleted.set(true);
       this.sortDevices(cached);
-      this.identifyCheck();
       this.isDataLoaded.set(true);
       return;
     }
@@ -382,7 +379,6 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
           this.discoveryRunning = false;
           this.problem.set(null);
           this.sortDevices(value);
-          this.identifyCheck();
           this.publishState(value);
           this.areaId = value.areaId;
           this.areaName.set(value.areaName);
@@ -444,29 +440,6 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
     };
     this.site.setGroupListInfo(record.zoneDetails);
     this.site.setMeshDevices(this.meshDevices);
-  }
-
-  /** Devices identified on another page go on blinking here for what is left of their 15 s. */
-  private identifyCheck(): void {
-    const lists = this.lists();
-    const blinking = new Set<string>();
-    for (const device of [...lists.assignedDevices, ...lists.unassignedDevices, ...lists.factoryDevices]) {
-      device.isIdentifying = false;
-      const entry = this.areaDetail.getIdentifyingDevices(device.deviceId);
-      if (!entry) continue;
-      const elapsed = Date.now() - entry.blinkElapsedTime;
-      if (elapsed < IDENTIFY_DURATION_MS) {
-        device.isIdentifying = true;
-        blinking.add(device.deviceId);
-        this.later(() => {
-          this.setBlinking(device, false);
-          this.areaDetail.deleteIdentifyingDevices(device.deviceId);
-        }, IDENTIFY_DURATION_MS - elapsed);
-      } else {
-        this.areaDetail.deleteIdentifyingDevices(device.deviceId);
-      }
-    }
-    this.blinking.set(blinking);
   }
 
   private readDemandResponse(areaId: string): void {
@@ -719,53 +692,17 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
   }
 
   /** The identify button: starts the blink of a device that is not blinking, stops it otherwise. */
-  async toggleIdentify(device: DiscoveredDevice): Promise<void> {
+  toggleIdentify(device: DiscoveredDevice): Promise<boolean> {
     // Through the interface: the plugin takes the node's address and the interface's MAC address.
     const mac = String(this.deviceData.macAddress);
-    if (!this.blinking().has(device.deviceId)) {
-      try {
-        const answer = await this.qble.startIdentifyModule(device.shortAddress, mac);
-        if (answer !== SUCCESS) return;
-        this.setBlinking(device, true);
-        this.snackBar.showSnackBarInfo(CommissioningTexts.IDENTIFICATION_STARTED, ButtonTexts.OK);
-        const timer = this.later(() => {
-          this.areaDetail.deleteIdentifyingDevices(device.deviceId);
-          this.setBlinking(device, false);
-        }, IDENTIFY_DURATION_MS);
-        this.areaDetail.setIdentifyingDevices(device.deviceId, timer);
-      } catch {
-        this.identifyFailed(device);
-      }
-      return;
-    }
-    this.areaDetail.deleteIdentifyingDevices(device.deviceId);
-    try {
-      const answer = await this.qble.stopIdentifyModule(device.shortAddress, mac);
-      if (answer === SUCCESS) {
-        this.setBlinking(device, false);
-        this.snackBar.showSnackBarSuccess(CommissioningTexts.IDENTIFICATION_STOPPED, ButtonTexts.OK);
-      }
-    } catch {
-      this.identifyFailed(device);
-    }
+    return this.identify.toggle(
+      device.deviceId,
+      interfaceWay(this.qble, { id: device.deviceId, shortAddress: device.shortAddress }, mac),
+    );
   }
 
   isBlinking(device: DiscoveredDevice): boolean {
     return this.blinking().has(device.deviceId);
-  }
-
-  private identifyFailed(device: DiscoveredDevice): void {
-    this.areaDetail.deleteIdentifyingDevices(device.deviceId);
-    this.setBlinking(device, false);
-    this.snackBar.showSnackBarError(CommissioningTexts.SOMETHING_WENT_WRONG, ButtonTexts.OK);
-  }
-
-  private setBlinking(device: DiscoveredDevice, on: boolean): void {
-    device.isIdentifying = on;
-    const next = new Set(this.blinking());
-    if (on) next.add(device.deviceId);
-    else next.delete(device.deviceId);
-    this.blinking.set(next);
   }
 
   /** A one-shot timer that ends with the page. */

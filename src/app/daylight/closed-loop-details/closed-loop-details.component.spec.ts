@@ -29,6 +29,7 @@ describe('ClosedLoopDetailsComponent', () => {
   let sent: unknown[][];
   let calibrateAnswer: () => Observable<string>;
   let clearAnswer: () => Promise<unknown>;
+  let identifyAnswer: () => Observable<unknown>;
   let daylight: { tabIndex: number };
 
   function create(set: ClosedLoopSet, connected = true) {
@@ -54,7 +55,7 @@ describe('ClosedLoopDetailsComponent', () => {
         },
         vendorIdentification: (_a: string, node: string, message: { byte6: number; byte7: number }) => {
           sent.push(['identify', node, message.byte6, message.byte7]);
-          return timer(100).pipe(map(() => 'ok'));
+          return identifyAnswer();
         },
         clearDeviceDetailsHPOTimerOnExit: (areaId: string, node: string, message: { byte3: number; byte6: number }) => {
           sent.push(['clear', areaId, node, message.byte3, message.byte6]);
@@ -81,6 +82,7 @@ describe('ClosedLoopDetailsComponent', () => {
     sent = [];
     calibrateAnswer = () => timer(2000).pipe(map(() => JSON.stringify({ isCalibrated: true })));
     clearAnswer = () => new Promise((resolve) => setTimeout(() => resolve('ok'), 200));
+    identifyAnswer = () => timer(100).pipe(map(() => 'ok'));
   });
   afterEach(() => vi.useRealTimers());
 
@@ -182,12 +184,12 @@ describe('ClosedLoopDetailsComponent', () => {
     expect(sent.filter((c) => c[0] === 'calibrate')).toEqual([]);
   });
 
-  it('identifies the node with 255 255, then 0 0; the flag returns 16000 ms after the answer', async () => {
+  it('identifies the node with 255 255, then 0 0; a confirmed stop ends the blink, else its 16 s do', async () => {
     const { page } = create(stored());
     await flush();
     void page.deviceIdentification();
     await flush(100);
-    expect(page.selectedDaylightSet()?.identify).toBe(true);
+    expect(page.identifying()).toBe(true);
     expect(h.lastSnack()).toEqual({ kind: 'info', message: 'Device Identification in progress', action: 'Ok' });
     void page.deviceIdentification();
     await flush(100);
@@ -195,13 +197,45 @@ describe('ClosedLoopDetailsComponent', () => {
       ['identify', 'n1', 255, 255],
       ['identify', 'n1', 0, 0],
     ]);
-    expect(page.selectedDaylightSet()?.identify).toBe(false);
+    expect(page.identifying()).toBe(false);
     void page.deviceIdentification();
     await flush(100);
     await flush(15_999);
-    expect(page.selectedDaylightSet()?.identify).toBe(true);
+    expect(page.identifying()).toBe(true);
     await flush(1);
-    expect(page.selectedDaylightSet()?.identify).toBe(false);
+    expect(page.identifying()).toBe(false);
+  });
+
+  it.each<[string, () => Observable<unknown>]>([
+    [
+      'answered "busy" with a refusal',
+      () =>
+        timer(100).pipe(
+          map(() => {
+            throw 'busy';
+          }),
+        ),
+    ],
+    ['not answered', () => new Observable<never>()],
+  ])('a stop %s keeps the node shown blinking until its 16 s are up, and says so', async (_case, stopAnswer) => {
+    const { page } = create(stored());
+    await flush();
+    void page.deviceIdentification();
+    await flush(100);
+    await flush(2000);
+    identifyAnswer = stopAnswer;
+    void page.deviceIdentification();
+    await flush(10_100);
+    expect(h.lastSnack()).toEqual({
+      kind: 'error',
+      message: 'The device did not confirm the stop. It stops blinking by itself within 15 seconds.',
+      action: 'Ok',
+    });
+    expect(page.identifying()).toBe(true);
+    await flush(3_899);
+    expect(page.identifying()).toBe(true);
+    await flush(1);
+    expect(page.identifying()).toBe(false);
   });
 
   it.each<[string, () => Promise<unknown>, string]>([

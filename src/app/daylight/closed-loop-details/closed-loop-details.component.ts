@@ -19,7 +19,6 @@ import {
   VendorParameterId,
   autoCalibrationValue,
   hpoTimerClearMessage,
-  identifyMessage,
   vendorWrite,
 } from '../../core/constants/vendor-parameter-id';
 import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
@@ -39,6 +38,7 @@ import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { messageText } from '../../core/utils/message-text';
 import { FailureSources, errorText } from '../../core/utils/error-text';
 import { DevicePoll } from '../../devices/services/device-poll';
+import { DeviceIdentifyService, vendorWay } from '../../devices/services/device-identify.service';
 import {
   AMBIENT_LIGHT_PROPERTY,
   AUTO_CALIBRATION_TARGET,
@@ -92,6 +92,7 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
   private readonly snackBar = inject(SnackBarService);
   private readonly router = inject(Router);
   private readonly routerService = inject(RouterService);
+  private readonly identify = inject(DeviceIdentifyService);
 
   readonly texts = ClosedLoopTexts;
   /** The field's text shows as soon as a rule fails, also after a change of unit. */
@@ -116,8 +117,13 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
   });
   readonly subTitle = computed(() => this.area.record()?.name);
 
-  /** The page's copy of the set, with its identify flag. */
+  /** The page's copy of the set. */
   readonly selectedDaylightSet = signal<ClosedLoopSet | null>(null);
+  /** The set's node blinks. */
+  readonly identifying = computed(() => {
+    const nodeId = this.set.ids()?.nodeId;
+    return !!nodeId && this.identify.blinkingDevices().has(nodeId);
+  });
   readonly callibrationHPOLevel = signal(0);
   /** The work-surface number in the unit shown. */
   private workSurfaceVal = 0;
@@ -141,12 +147,10 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
 
   readonly connection = injectDaylightConnection(() => this.set.ids());
   private readonly poll = new DevicePoll(this.destroyRef, () => this.readLight(), READING_POLL_MS);
-  private identifyTimer: ReturnType<typeof setTimeout> | undefined;
   private leaving = false;
 
   constructor() {
     super(inject(NetworkService));
-    this.destroyRef.onDestroy(() => clearTimeout(this.identifyTimer));
     merge(this.luxControl.statusChanges, this.fcControl.statusChanges)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.checkField());
@@ -159,7 +163,7 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
   }
 
   private loadSet(set: ClosedLoopSet): void {
-    this.selectedDaylightSet.set({ ...set, identify: false });
+    this.selectedDaylightSet.set(set);
     this.workSurfaceVal = Number(set.worksurface) || 0;
     const auto = this.isConnected && set.autoCalibration === true;
     this.autoCalibration.set(auto);
@@ -306,32 +310,18 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
     }
   }
 
+  /** The set's node blinks (its output and its input are the one node) until it confirms a stop or its time is up. */
   async deviceIdentification(): Promise<void> {
-    const set = this.selectedDaylightSet();
     const ids = this.set.ids();
-    if (!this.meshConnected() || !set || !ids) {
+    if (!this.connection.connected() || !this.selectedDaylightSet() || !ids) {
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
       return;
     }
-    const before = !!set.identify;
-    const outcome = await this.progress.run(
-      {
-        message: ClosedLoopTexts.IDENTIFYING,
-        failure: ClosedLoopTexts.IDENTIFY_FAILED,
-        timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
-        destroyRef: this.destroyRef,
-      },
-      () => this.qble.vendorIdentification(ids.areaId, ids.nodeId, identifyMessage(!before)),
-    );
-    if (outcome.status === 'left') return;
-    clearTimeout(this.identifyTimer);
-    if (outcome.status === 'failed') {
-      this.setIdentify(false);
-      return;
-    }
-    this.setIdentify(!before);
-    this.identifyTimer = setTimeout(() => this.setIdentify(false), NODE_IDENTIFY_MS);
-    this.snackBar.showSnackBarInfo(ClosedLoopTexts.IDENTIFY_IN_PROGRESS, ButtonTexts.OK);
+    await this.identify.toggle(ids.nodeId, vendorWay(this.qble, ids.areaId, ids.nodeId), {
+      durationMs: NODE_IDENTIFY_MS,
+      startedText: ClosedLoopTexts.IDENTIFY_IN_PROGRESS,
+      failedText: ClosedLoopTexts.IDENTIFY_FAILED,
+    });
   }
 
   /** Back: the node's level override ends first (its failure is said), then the way back 100 ms later. */
@@ -360,10 +350,6 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
     const ids = this.set.ids();
     if (!ids || !this.set.record()) return;
     void this.router.navigate(editClosedLoopCommands(ids.siteId, ids.areaId, ids.cldlId, ids.nodeId));
-  }
-
-  private setIdentify(identify: boolean): void {
-    this.selectedDaylightSet.update((set) => (set ? { ...set, identify } : set));
   }
 
   private checkField(): void {

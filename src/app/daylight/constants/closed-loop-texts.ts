@@ -20,7 +20,6 @@ export const ClosedLoopTexts = deepFreeze({
   AUTO_MODE_FAILED: 'Error Setting Auto Calibration mode to - {0}',
   CALIBRATED: '{0} Calibrated',
   CALIBRATION_FAILED: '{0} Calibration Failed',
-  IDENTIFYING: 'Identifying Device...',
   IDENTIFY_IN_PROGRESS: 'Device Identification in progress',
   IDENTIFY_FAILED: 'Failed to Identify Device',
   CLEARING_HPO: 'Clearing HPO...',

@@ -31,7 +31,6 @@ export class OutputsComponent extends OpenLoopTab {
   protected rebuild(): void {
     this.assignedOutputs.set(assigned(this.daylight.assignedOutputs));
     this.availableOutputs.set(assigned(this.daylight.availableOutputs));
-    this.restoreBlinks([...this.assignedOutputs(), ...this.availableOutputs()]);
   }
 
   assignOutputFromAvailable(entry: DaylightSetDeviceEntry): Promise<void> {

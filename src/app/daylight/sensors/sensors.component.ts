@@ -70,7 +70,6 @@ export class SensorsComponent extends OpenLoopTab {
   protected rebuild(): void {
     const lists = sortSensors(this.daylight.availableSensors, this.daylight.assignedSensors);
     this.lists.set(lists);
-    this.restoreBlinks([...lists.assignedSensors, ...lists.availableSensors]);
   }
 
   async assignSensorFromAvailable(entry: DaylightSetDeviceEntry): Promise<void> {

@@ -9,7 +9,6 @@ import { ALL_REQUESTS_FINISHED } from '../../core/services/plugin-call';
 import { NetworkService } from '../../core/services/network.service';
 import { ProgressOutcome, ProgressService, ProgressSnack } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { DeviceDetails } from '../../commissioning/models/device-details';
 import { DeviceIdentifyService } from '../../devices/services/device-identify.service';
 import { SiteService } from '../../spaces/services/site.service';
 import { DAYLIGHT_LONG_RUN_TIMEOUT_MS } from '../constants/daylight-timing';
@@ -42,12 +41,8 @@ export abstract class OpenLoopTab extends ConnectionAwareComponent {
     });
   }
 
-  /** Rebuilds the tab's own lists from the service, and their blinks from the registry. */
+  /** Rebuilds the tab's own lists from the service. */
   protected abstract rebuild(): void;
-
-  protected restoreBlinks(entries: readonly DaylightSetDeviceEntry[]): void {
-    for (const entry of entries) this.identify.checkForIdentifyingDevices(deviceOf(entry, false));
-  }
 
   isIdentifying(entry: DaylightSetDeviceEntry): boolean {
     return this.blinking().has(entry.deviceId);
@@ -55,7 +50,7 @@ export abstract class OpenLoopTab extends ConnectionAwareComponent {
 
   startDeviceIdentification(entry: DaylightSetDeviceEntry): void {
     const mac = (this.adapter() as Partial<ScannedPeripheral>).macAddress ?? null;
-    void this.identify.startDeviceIdentification(deviceOf(entry, this.isIdentifying(entry)), mac);
+    void this.identify.startDeviceIdentification({ id: entry.deviceId, shortAddress: entry.shortAddress }, mac);
   }
 
   /** Refuses while not connected or while the set is disabled, with the page's text. */
@@ -104,8 +99,4 @@ export abstract class OpenLoopTab extends ConnectionAwareComponent {
     // At once, not at the next check, so that what follows sees the new lists.
     if (details) this.rebuild();
   }
-}
-
-function deviceOf(entry: DaylightSetDeviceEntry, identifying: boolean): DeviceDetails {
-  return { id: entry.deviceId, shortAddress: Number(entry.shortAddress), identifying } as DeviceDetails;
 }

@@ -11,7 +11,6 @@ import { DeviceDetailsService } from '../../commissioning/services/device-detail
 import { SiteService } from '../../spaces/services/site.service';
 import { SetListRowComponent } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
-import { DeviceIdentifyService } from '../services/device-identify.service';
 import { DevicePoll, withReadTimeout } from '../services/device-poll';
 import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { dlsReadingToLux, openLoopCommands, resultOf } from '../services/device-pages';
@@ -34,7 +33,6 @@ export class DaylightSensorComponent extends ConnectionAwareComponent implements
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
   private readonly details = inject(DeviceDetailsService);
-  private readonly identify = inject(DeviceIdentifyService);
   private readonly site = inject(SiteService);
 
   readonly texts = DeviceTexts;
@@ -66,7 +64,6 @@ export class DaylightSensorComponent extends ConnectionAwareComponent implements
     this.areaId = params.get('areaId') ?? '';
     this.device = this.details.device;
     this.deviceDayLightSet.set(this.device?.deviceDayLightSet ?? []);
-    if (this.device) this.identify.checkForIdentifyingDevices(this.device);
     // Readings only over the area's connection (the frame says when it is missing).
     this.connection.onConnect(() => this.getDayLightSensorCurrentReading());
     this.connection.follow(this.readingPoll, LUX_POLL_MS);

@@ -19,7 +19,6 @@ import {
   SetListRowComponent,
 } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
-import { DeviceIdentifyService } from '../services/device-identify.service';
 import {
   ACTUAL_LEVEL_REQUEST,
   deviceLocation,
@@ -51,7 +50,6 @@ export class DimmableDetailsComponent extends ConnectionAwareComponent implement
   private readonly qble = inject(VarnelQbleService);
   private readonly details = inject(DeviceDetailsService);
   private readonly occupancyDetails = inject(OccupancyDetailsService);
-  private readonly identify = inject(DeviceIdentifyService);
   private readonly site = inject(SiteService);
 
   readonly texts = DeviceTexts;
@@ -89,7 +87,6 @@ export class DimmableDetailsComponent extends ConnectionAwareComponent implement
     this.deviceLocation.set(deviceLocation(this.device, this.zoneId));
     this.occupancySetDetails.set(lastOccupancySet(this.device));
     this.isDeviceDetailsLoaded.set(!!this.device);
-    if (this.device) this.identify.checkForIdentifyingDevices(this.device);
     // Read only over the area's connection: now, or once it is there (the frame says when it is missing).
     this.connection.onConnect(() => this.getDimmingDeviceActualLevel());
   }

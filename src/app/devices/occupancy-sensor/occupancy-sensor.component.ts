@@ -23,7 +23,6 @@ import { OccupancyDetailsService } from '../../occupancy/services/occupancy-deta
 import { SiteService } from '../../spaces/services/site.service';
 import { SetListRowComponent } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
-import { DeviceIdentifyService } from '../services/device-identify.service';
 import { DevicePoll, withReadTimeout } from '../services/device-poll';
 import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { resultOf } from '../services/device-pages';
@@ -76,7 +75,6 @@ export class OccupancySensorComponent extends ConnectionAwareComponent implement
   private readonly qble = inject(VarnelQbleService);
   private readonly details = inject(DeviceDetailsService);
   private readonly occupancyDetails = inject(OccupancyDetailsService);
-  private readonly identify = inject(DeviceIdentifyService);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
   private readonly site = inject(SiteService);
@@ -135,7 +133,6 @@ export class OccupancySensorComponent extends ConnectionAwareComponent implement
     this.occupancySets.set(device?.deviceOccupancySet ?? []);
     // Read only over the area's connection: now, or once it is there (the frame says when it is missing).
     this.connection.onConnect(() => this.getOccupancySensorValues());
-    if (device) this.identify.checkForIdentifyingDevices(device);
   }
 
   get interfaceMac(): string | null {

@@ -33,7 +33,6 @@ import {
   SetListRowComponent,
 } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
-import { DeviceIdentifyService } from '../services/device-identify.service';
 import { withReadTimeout } from '../services/device-poll';
 import { deviceLocation, lastOccupancySet, openLoopCommands, resultOf } from '../services/device-pages';
 import { injectInterfaceMac } from '../services/interface-mac';
@@ -74,7 +73,6 @@ export class RspDeviceDetailsComponent extends ConnectionAwareComponent {
   private readonly qble = inject(VarnelQbleService);
   private readonly details = inject(DeviceDetailsService);
   private readonly occupancyDetails = inject(OccupancyDetailsService);
-  private readonly identify = inject(DeviceIdentifyService);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
   private readonly site = inject(SiteService);
@@ -144,7 +142,6 @@ export class RspDeviceDetailsComponent extends ConnectionAwareComponent {
     this.occupancySetDetails.set(lastOccupancySet(device));
     this.deviceDayLightSet.set(device.deviceDayLightSet ?? []);
     this.isDeviceDetailsLoaded.set(true);
-    this.identify.checkForIdentifyingDevices(device);
     void this.getReadAttribValues();
   }
 

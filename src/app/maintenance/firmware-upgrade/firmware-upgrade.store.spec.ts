@@ -576,19 +576,19 @@ describe('FirmwareUpgradeStore', () => {
   });
 
   describe('identification', () => {
-    it('starts with a snack, clears after 15 s, and stops at a second tap', async () => {
+    it('starts with a snack, clears after 15 s, and stops at a second tap (the one identify rule)', async () => {
       await open([device('RSP', 'relay_switchpack', '1.0.0.0')]);
       const row = rows()[0];
       await store.startDeviceIdentification(row);
-      expect([row.isIdentifying, h.lastSnack()]).toEqual([
+      expect([store.isIdentifying(row), h.lastSnack()]).toEqual([
         true,
         { kind: 'info', message: 'Identification started', action: 'Ok' },
       ]);
       await flush(15000);
-      expect(row.isIdentifying).toBe(false);
+      expect(store.isIdentifying(row)).toBe(false);
       await store.startDeviceIdentification(row);
       await store.startDeviceIdentification(row);
-      expect([row.isIdentifying, h.lastSnack()?.message]).toEqual([false, 'Identification stopped']);
+      expect([store.isIdentifying(row), h.lastSnack()?.message]).toEqual([false, 'Identification stopped']);
       expect(qble['startIdentifyModule']).toHaveBeenCalledWith(row.shortAddress, 'AA');
     });
 
@@ -597,7 +597,7 @@ describe('FirmwareUpgradeStore', () => {
         startIdentifyModule: vi.fn(() => Promise.reject('no')),
       });
       await store.startDeviceIdentification(rows()[0]);
-      expect([rows()[0].isIdentifying, h.lastSnack()?.message]).toEqual([false, 'Something went wrong']);
+      expect([store.isIdentifying(rows()[0]), h.lastSnack()?.message]).toEqual([false, 'Something went wrong']);
     });
   });
 

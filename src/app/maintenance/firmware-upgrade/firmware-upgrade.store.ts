@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
-import { Observable, Subscription, firstValueFrom, from, take, timeout } from 'rxjs';
+import { Observable, Subscription, firstValueFrom, take, timeout } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { CloudIds } from '../../core/constants/cloud-ids';
@@ -14,7 +14,7 @@ import { DeviceDiscoveryResponse } from '../../core/models/device-discovery';
 import { InstructionDialogData } from '../../core/models/instruction-dialog-data';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { BROWSER_STORAGE } from '../../core/platform/shell-plugins';
-import { AreaDetailService, IDENTIFY_DURATION_MS } from '../../core/services/area-detail.service';
+import { DeviceIdentifyService, interfaceWay } from '../../devices/services/device-identify.service';
 import { AuthService } from '../../core/services/auth.service';
 import { CommonService } from '../../core/services/common.service';
 import { ProgressService, ProgressTexts } from '../../core/services/progress.service';
@@ -23,7 +23,6 @@ import { TokenAuthenticationService } from '../../core/services/token-authentica
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { FailureSources, errorText } from '../../core/utils/error-text';
 import { messageText } from '../../core/utils/message-text';
-import { CommissioningTexts } from '../../commissioning/constants/commissioning-texts';
 import { SiteService } from '../../spaces/services/site.service';
 import {
   FirmwareDeviceRow,
@@ -75,7 +74,6 @@ export const RUN_TIMING = {
   DOWNLOAD_TIMEOUT: 180000,
   COPY_TIMEOUT: 180000,
   PRUNE_TIMEOUT: 20000,
-  IDENTIFY_TIMEOUT: 10000,
 } as const;
 
 /** Texts of the error codes of the plugin's package operations. */
@@ -147,7 +145,7 @@ export class FirmwareUpgradeStore {
   private readonly snackBar = inject(SnackBarService);
   private readonly dialog = inject(MatDialog);
   private readonly common = inject(CommonService);
-  private readonly areaDetail = inject(AreaDetailService);
+  private readonly identify = inject(DeviceIdentifyService);
   private readonly tokens = inject(TokenAuthenticationService);
   private readonly auth = inject(AuthService);
   private readonly online = inject(ONLINE_STATE);
@@ -841,56 +839,19 @@ export class FirmwareUpgradeStore {
 
   // ---- identification ----
 
-  /** The identify button of a row: starts its blink, or stops it while it blinks. */
-  async startDeviceIdentification(row: FirmwareDeviceRow): Promise<void> {
-    if (row.isIdentifying) {
-      await this.stopDeviceIdentification(row);
-      return;
-    }
-    try {
-      const answer = await this.bounded(this.qble.startIdentifyModule(row.shortAddress, row.macAddress));
-      if (answer !== 'success' || this.destroyed) return;
-      row.isIdentifying = true;
-      this.publish();
-      this.snackBar.showSnackBarInfo(CommissioningTexts.IDENTIFICATION_STARTED, ButtonTexts.OK);
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        this.areaDetail.deleteIdentifyingDevices(row.deviceId);
-        row.isIdentifying = false;
-        this.publish();
-      }, IDENTIFY_DURATION_MS);
-      this.timers.add(timer);
-      this.areaDetail.setIdentifyingDevices(row.deviceId, timer);
-    } catch {
-      this.identifyFailed(row);
-    }
+  /** The identify button of a row: starts its blink, or stops it while it blinks (the one identify rule). */
+  startDeviceIdentification(row: FirmwareDeviceRow): Promise<boolean> {
+    return this.identify.toggle(
+      row.deviceId,
+      interfaceWay(this.qble, { id: row.deviceId, shortAddress: row.shortAddress }, row.macAddress),
+    );
   }
 
-  async stopDeviceIdentification(row: FirmwareDeviceRow): Promise<void> {
-    this.areaDetail.deleteIdentifyingDevices(row.deviceId);
-    try {
-      const answer = await this.bounded(this.qble.stopIdentifyModule(row.shortAddress, row.macAddress));
-      if (answer !== 'success') return;
-      row.isIdentifying = false;
-      this.publish();
-      this.snackBar.showSnackBarSuccess(CommissioningTexts.IDENTIFICATION_STOPPED, ButtonTexts.OK);
-    } catch {
-      this.identifyFailed(row);
-    }
-  }
-
-  private identifyFailed(row: FirmwareDeviceRow): void {
-    this.areaDetail.deleteIdentifyingDevices(row.deviceId);
-    row.isIdentifying = false;
-    this.publish();
-    this.snackBar.showSnackBarError(CommissioningTexts.SOMETHING_WENT_WRONG, ButtonTexts.OK);
+  isIdentifying(row: FirmwareDeviceRow): boolean {
+    return this.identify.blinkingDevices().has(row.deviceId);
   }
 
   // ---- helpers ----
-
-  private bounded<T>(promise: Promise<T>): Promise<T> {
-    return firstValueFrom(from(promise).pipe(timeout(RUN_TIMING.IDENTIFY_TIMEOUT)));
-  }
 
   private run<T>(texts: ProgressTexts<T>, action: () => Observable<T> | Promise<T>) {
     return this.progress.run<T>({ destroyRef: this.destroyRef, ...texts }, action);

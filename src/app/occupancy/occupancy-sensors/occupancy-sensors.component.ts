@@ -14,7 +14,6 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { customIconGlyph } from '../../core/utils/custom-icons';
-import { DeviceDetails } from '../../commissioning/models/device-details';
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import { DeviceIdentifyService } from '../../devices/services/device-identify.service';
 import { SiteService } from '../../spaces/services/site.service';
@@ -90,8 +89,6 @@ export class OccupancySensorsComponent extends ConnectionAwareComponent implemen
     unreachable: false,
     factory: false,
   });
-  /** The blink of each sensor, kept as the device record the identify service works on. */
-  private readonly identifyHandles = new Map<string, DeviceDetails>();
 
   siteId = '';
   areaId = '';
@@ -145,7 +142,6 @@ export class OccupancySensorsComponent extends ConnectionAwareComponent implemen
     if (this.destroyRef.destroyed) return;
     const lists = sortSensors(reply);
     this.lists.set(lists);
-    if (Array.isArray(reply?.assignedSensors) && reply.assignedSensors.length > 0) this.checkForIdentifyingDevices();
     if (lists.assigned.length === 0 && lists.available.length === 0) {
       this.snackBar.showSnackBarError(OccupancySetMessages.NO_SENSOR_AVAILABLE_FOR_ASSIGNMENT, ButtonTexts.CLOSE);
     }
@@ -225,30 +221,7 @@ export class OccupancySensorsComponent extends ConnectionAwareComponent implemen
     if (view.info) this.common.showInstructionDialog(OccupancySetTexts.INFORMATION, view.info, 'OK');
   }
 
-  /** Sensors that a blink started elsewhere still marks blink for the rest of its 15 s. */
-  checkForIdentifyingDevices(): void {
-    const lists = this.lists();
-    for (const sensor of [...lists.assigned, ...lists.available, ...lists.unassigned, ...lists.factory]) {
-      this.identify.checkForIdentifyingDevices(this.handle(sensor));
-    }
-  }
-
   startDeviceIdentification(sensor: OccupancySensorEntry): void {
-    void this.identify.startDeviceIdentification(this.handle(sensor), null);
-  }
-
-  private handle(sensor: OccupancySensorEntry): DeviceDetails {
-    let handle = this.identifyHandles.get(sensor.deviceId);
-    if (!handle) {
-      handle = {
-        id: sensor.deviceId,
-        deviceName: sensor.deviceName,
-        deviceType: 'IS',
-        shortAddress: sensor.shortAddress,
-      };
-      this.identifyHandles.set(sensor.deviceId, handle);
-    }
-    handle.identifying = this.isIdentifying(sensor);
-    return handle;
+    void this.identify.startDeviceIdentification({ id: sensor.deviceId, shortAddress: sensor.shortAddress }, null);
   }
 }

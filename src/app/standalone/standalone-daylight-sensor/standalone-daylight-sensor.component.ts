@@ -139,7 +139,6 @@ export class StandaloneDaylightSensorComponent extends ConnectionAwareComponent 
   }
 
   private enter(): void {
-    this.details.setIdentifying(true);
     // Reads only over the device's connection: now, or once it is made from the frame.
     this.connection.follow(this.poll, 0);
     this.connection.onConnect(() => this.getDaylightSensorValues());

@@ -130,7 +130,6 @@ export class StandaloneDimmableDetailsComponent extends ConnectionAwareComponent
   }
 
   private enter(device: StandaloneDevice): void {
-    this.details.setIdentifying(true);
     this.setTrimValue(device.standaloneDeviceInfo?.dimmable?.trimSetting ?? DEFAULT_TRIM);
     // The level is read only over the device's connection: now, or once it is made from the frame.
     void this.followLocation();

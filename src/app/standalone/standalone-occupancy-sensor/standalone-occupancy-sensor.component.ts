@@ -208,7 +208,6 @@ export class StandaloneOccupancySensorComponent extends ConnectionAwareComponent
   }
 
   private enter(device: StandaloneDevice): void {
-    this.details.setIdentifying(true);
     this.holdTime.value.set(Number(device.occSensorHoldTime ?? 20) || 20);
     this.flags.sensitivity.value.set(flagOf(device.occSensorSensitivity));
     this.flags.sensorState.value.set(flagOf(device.occSensorState));
