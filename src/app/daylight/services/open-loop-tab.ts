@@ -7,12 +7,14 @@ import { ConnectionAwareComponent } from '../../core/connection-aware/connection
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { ALL_REQUESTS_FINISHED } from '../../core/services/plugin-call';
 import { NetworkService } from '../../core/services/network.service';
-import { ProgressOutcome, ProgressService, ProgressSnack } from '../../core/services/progress.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { FailureSources } from '../../core/utils/error-text';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { DeviceIdentifyService } from '../../devices/services/device-identify.service';
 import { SiteService } from '../../spaces/services/site.service';
 import { DAYLIGHT_LONG_RUN_TIMEOUT_MS } from '../constants/daylight-timing';
-import { DaylightSetDeviceEntry } from '../models/daylight-records';
+import { DaylightSetDeviceEntry, OpenLoopSetDetails } from '../models/daylight-records';
 import { DaylightService } from './daylight.service';
 
 /**
@@ -26,6 +28,7 @@ export abstract class OpenLoopTab extends ConnectionAwareComponent {
   protected readonly progress = inject(ProgressService);
   protected readonly snackBar = inject(SnackBarService);
   private readonly identify = inject(DeviceIdentifyService);
+  private readonly writeCheck = inject(WriteCheckService);
   private readonly adapter = toSignal(inject(SiteService).selectedBLEAdaptorDetails$, { initialValue: {} });
 
   /** The ids of the blinking devices. */
@@ -66,14 +69,26 @@ export abstract class OpenLoopTab extends ConnectionAwareComponent {
     return false;
   }
 
-  /** Runs one assignment stream under the spinner: its progress texts go to the detail line, the last ends it. */
-  protected runAssignment(
+  /**
+   * Runs one assignment stream under the spinner: its progress texts go to the detail line, the last ends it.
+   * Refused or not answered, the set is read again: its lists show what the plugin holds, with the one outcome
+   * (`applied` tells from the record whether the change took place after all). Resolves 'done' when answered,
+   * 'read' when the record read again shows it took place (the lists show it already), null otherwise.
+   */
+  protected async runAssignment(
     message: string,
-    texts: { success?: string; failure: ProgressSnack<unknown> },
+    texts: { success?: string; failure: string | ((error: unknown) => string) },
     stream: () => Observable<string>,
-  ): Promise<ProgressOutcome<string>> {
-    return this.progress.run(
-      { message, ...texts, timeoutMs: DAYLIGHT_LONG_RUN_TIMEOUT_MS, destroyRef: this.destroyRef },
+    applied: (details: OpenLoopSetDetails) => boolean,
+  ): Promise<'done' | 'read' | null> {
+    const outcome = await this.progress.run(
+      {
+        message,
+        success: texts.success,
+        failure: () => null,
+        timeoutMs: DAYLIGHT_LONG_RUN_TIMEOUT_MS,
+        destroyRef: this.destroyRef,
+      },
       (lines) =>
         stream().pipe(
           tap((text) => {
@@ -83,6 +98,20 @@ export abstract class OpenLoopTab extends ConnectionAwareComponent {
           take(1),
         ),
     );
+    if (outcome.status === 'done') return 'done';
+    const info = this.daylight.siteAreaOldlInfo;
+    if (outcome.status === 'left' || !info) return null;
+    const check = await this.writeCheck.afterWrite(outcome, {
+      read: () => this.daylight.readOpenLoopSet(info.areaId, info.oldlId),
+      show: () => this.rebuild(),
+      restore: () => undefined,
+      applied,
+      success: texts.success,
+      failure: texts.failure,
+      source: FailureSources.AREA_NETWORK,
+      destroyRef: this.destroyRef,
+    });
+    return check?.status === 'read' && applied(check.record) ? 'read' : null;
   }
 
   /** Reads the set again into the service; the lists follow. */
