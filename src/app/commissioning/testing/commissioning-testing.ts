@@ -125,6 +125,8 @@ export function setUpCommissioning(options: HarnessOptions = {}): CommissioningH
       return { onAction: () => of() };
     };
   const params = convertToParamMap(options.params ?? {});
+  let pageSees = options.network?.['isNetworkConnected'] === true;
+  connection.subscribe((value) => (pageSees = value));
   const network = {
     isNetworkConnected: undefined as boolean | undefined,
     networkConnectionChange: connection,
@@ -133,6 +135,8 @@ export function setUpCommissioning(options: HarnessOptions = {}): CommissioningH
       network.isNetworkConnected = value;
       connection.next(value);
     },
+    // The plugin asked at once: the last state the page was told of, unless a test says the mesh dropped unseen.
+    confirmConnection: () => Promise.resolve(pageSees),
     ...options.network,
   };
   TestBed.configureTestingModule({

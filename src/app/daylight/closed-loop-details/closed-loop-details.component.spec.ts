@@ -30,24 +30,33 @@ describe('ClosedLoopDetailsComponent', () => {
   let calibrateAnswer: () => Observable<string>;
   let clearAnswer: () => Promise<unknown>;
   let identifyAnswer: () => Observable<unknown>;
+  let setReads: number;
+  let autoAnswer: (() => Observable<boolean>) | undefined;
+  /** The set as the plugin holds it when read again; null: no answer; undefined: as stored. */
+  let held: ClosedLoopSet | null | undefined;
   let daylight: { tabIndex: number };
 
-  function create(set: ClosedLoopSet, connected = true) {
+  function create(set: ClosedLoopSet, connected = true, network: Record<string, unknown> = {}) {
     daylight = { tabIndex: 0 };
+    setReads = 0;
     h = setUpCommissioning({
       page: ClosedLoopDetailsComponent,
-      network: { isNetworkConnected: connected },
+      network: { isNetworkConnected: connected, ...network },
       params: { siteId: 's1', areaId: 'a1', cldlId: 'c1', nodeId: 'n1' },
       qble: {
         getAreaDetails: () => of({ selectedNetwork: '{"id":"a1","name":"Hall"}' }),
-        getDayLightSetDetails: () => of({ device: JSON.stringify(set) }),
+        // The page's first read; later reads (after a failed write) give what the plugin holds then.
+        getDayLightSetDetails: () => {
+          if (setReads++ === 0 || held === undefined) return of({ device: JSON.stringify(set) });
+          return held === null ? new Observable<never>() : of({ device: JSON.stringify(held) });
+        },
         getDayLightSetCurrentReading: (...args: unknown[]) => {
           sent.push(['reading', ...args]);
           return of({ currentReading: '1000' });
         },
         setDaylightCalibrationMode: (_a: string, _s: unknown, message: { byte6: number }) => {
           sent.push(['auto', message.byte6]);
-          return timer(100).pipe(map(() => message.byte6 === 0));
+          return autoAnswer?.() ?? timer(100).pipe(map(() => message.byte6 === 0));
         },
         setDayLightCallibrationForDevices: (areaId: string, copy: ClosedLoopSet, message: { byte6: number }) => {
           sent.push(['calibrate', areaId, copy.worksurface, copy.unit, copy.level, message.byte6]);
@@ -83,6 +92,8 @@ describe('ClosedLoopDetailsComponent', () => {
     calibrateAnswer = () => timer(2000).pipe(map(() => JSON.stringify({ isCalibrated: true })));
     clearAnswer = () => new Promise((resolve) => setTimeout(() => resolve('ok'), 200));
     identifyAnswer = () => timer(100).pipe(map(() => 'ok'));
+    held = undefined;
+    autoAnswer = undefined;
   });
   afterEach(() => vi.useRealTimers());
 
@@ -175,6 +186,83 @@ describe('ClosedLoopDetailsComponent', () => {
     await page.calibrateSet();
     expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Window Calibration Failed', action: 'Ok' });
   });
+
+  it.each<[string, () => Observable<boolean>, ClosedLoopSet | null, string, boolean]>([
+    [
+      'not answered, the set switched',
+      () => new Observable<never>(),
+      stored({ autoCalibration: true }),
+      'Auto Calibration mode is - ON',
+      true,
+    ],
+    [
+      'refused, the set kept its mode',
+      () =>
+        timer(100).pipe(
+          map(() => {
+            throw 'busy';
+          }),
+        ),
+      stored(),
+      'Error Setting Auto Calibration mode to - ON',
+      false,
+    ],
+    [
+      'not answered, the set not read either',
+      () => new Observable<never>(),
+      null,
+      "Error Setting Auto Calibration mode to - ON. The outcome is unknown: the area's network did not confirm the change. Check it before you try again.",
+      false,
+    ],
+  ])(
+    'automatic calibration switched on %s: shows the mode the set holds, one message',
+    async (_c, answer, record, text, on) => {
+      const { page } = create(stored());
+      await flush();
+      autoAnswer = answer;
+      held = record;
+      const change = toggle(true);
+      void page.toggleDaylightSetCalibrationMode(change.event);
+      await flush(40_000);
+      expect(h.snacks.map((s) => s.message)).toEqual([text]);
+      expect([page.autoCalibration(), change.source.checked, page.luxControl.value]).toEqual([on, on, on ? 500 : 1000]);
+    },
+  );
+
+  it.each<[string, () => Observable<string>, ClosedLoopSet | null, boolean, string]>([
+    [
+      'the mesh dropped unseen',
+      () => of(JSON.stringify({ isCalibrated: false })),
+      undefined!,
+      false,
+      'Window Calibration Failed: Not Connected to Network',
+    ],
+    [
+      'no answer, the set calibrated',
+      () => new Observable<never>(),
+      stored({ isCalibrated: true }),
+      true,
+      'Window Calibrated',
+    ],
+    [
+      'no answer, the set not calibrated',
+      () => new Observable<never>(),
+      stored({ isCalibrated: false }),
+      true,
+      'Window Calibration Failed: The sensor did not answer. Check that it is powered and in range, then try again.',
+    ],
+  ])(
+    'a calibration with %s ends on what the set holds, naming the cause once',
+    async (_c, answer, record, meshThere, text) => {
+      const { page } = create(stored(), true, { confirmConnection: () => Promise.resolve(meshThere) });
+      await flush();
+      calibrateAnswer = answer;
+      held = record;
+      void page.calibrateSet();
+      await flush(80_000);
+      expect(h.snacks.map((s) => s.message)).toEqual([text]);
+    },
+  );
 
   it('sends no calibration while not connected', async () => {
     const { page } = create(stored(), false);

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -10,7 +19,7 @@ import { MatRadioModule } from '@angular/material/radio';
 import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { MatTabsModule } from '@angular/material/tabs';
 import { ActivatedRoute, Router } from '@angular/router';
-import { firstValueFrom, map, merge, timeout } from 'rxjs';
+import { Observable, firstValueFrom, map, merge, take, timeout } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
@@ -21,7 +30,7 @@ import {
   hpoTimerClearMessage,
   vendorWrite,
 } from '../../core/constants/vendor-parameter-id';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { stepFailureCause } from '../../core/connection/step-failure';
 import { LevelControlComponent } from '../../core/level-control/level-control.component';
 import { FooterButton } from '../../core/models/footer-button';
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
@@ -32,6 +41,8 @@ import { routeIds, routeRecord } from '../../core/page/route-record';
 import { injectWayBack } from '../../core/page/way-back';
 import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
+import { REREAD_TIMEOUT_MS, WriteCheckService } from '../../core/services/write-check.service';
+import { withTimeout } from '../../core/utils/with-timeout';
 import { RouterService } from '../../core/services/router.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -85,7 +96,10 @@ const isFc = (unit: unknown) => String(unit ?? '').toLowerCase() === 'fc';
   styleUrls: ['../../commissioning/commissioning-page.scss', './closed-loop-details.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
+export class ClosedLoopDetailsComponent {
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly network = inject(NetworkService);
+  private readonly writeCheck = inject(WriteCheckService);
   private readonly qble = inject(VarnelQbleService);
   private readonly daylight = inject(DaylightService);
   private readonly progress = inject(ProgressService);
@@ -142,7 +156,7 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
     return `${this.unitShown() === 'fc' ? luxToFootCandles(lux) : lux} ${this.unitShown()}`;
   });
   readonly calibrateDisabled = computed(
-    () => !this.meshConnected() || this.autoCalibration() || this.fieldInvalid() || !this.selectedDaylightSet(),
+    () => !this.connection.connected() || this.autoCalibration() || this.fieldInvalid() || !this.selectedDaylightSet(),
   );
 
   readonly connection = injectDaylightConnection(() => this.set.ids());
@@ -150,7 +164,6 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
   private leaving = false;
 
   constructor() {
-    super(inject(NetworkService));
     merge(this.luxControl.statusChanges, this.fcControl.statusChanges)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.checkField());
@@ -165,7 +178,7 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
   private loadSet(set: ClosedLoopSet): void {
     this.selectedDaylightSet.set(set);
     this.workSurfaceVal = Number(set.worksurface) || 0;
-    const auto = this.isConnected && set.autoCalibration === true;
+    const auto = this.connection.connected() && set.autoCalibration === true;
     this.autoCalibration.set(auto);
     this.luxControl.setValue(auto ? AUTO_CALIBRATION_TARGET : this.workSurfaceVal);
     this.callibrationHPOLevel.set(Number(set.level) || 0);
@@ -222,19 +235,20 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
     const previous = this.autoCalibration();
     const set = this.selectedDaylightSet();
     const ids = this.set.ids();
-    if (!this.meshConnected() || !set || !ids) {
-      event.source.checked = false;
-      this.autoCalibration.set(false);
+    if (!this.connection.connected() || !set || !ids) {
+      event.source.checked = previous;
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
       return;
     }
     const wanted = event.checked;
     const word = wanted ? 'ON' : 'OFF';
+    const success = messageText(ClosedLoopTexts.AUTO_MODE_SET, word);
     const outcome = await this.progress.run(
       {
         message: ClosedLoopTexts.SETTING_CALIBRATION_MODE,
-        success: messageText(ClosedLoopTexts.AUTO_MODE_SET, word),
-        failure: messageText(ClosedLoopTexts.AUTO_MODE_FAILED, word),
+        success,
+        // Said by the check below, once it knows what the set holds.
+        failure: () => null,
         timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },
@@ -246,14 +260,26 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
         ),
     );
     if (outcome.status === 'left') return;
-    if (outcome.status === 'failed') {
-      // The set keeps the mode it had.
-      event.source.checked = previous;
-      this.autoCalibration.set(previous);
+    if (outcome.status === 'done') {
+      this.showAutoCalibration(outcome.value === true, event);
       return;
     }
-    const auto = outcome.value === true;
+    // Refused or no answer: the set may have switched all the same; its record says which mode it is in.
+    await this.writeCheck.afterWrite(outcome, {
+      read: () => this.readSet(ids.cldlId),
+      show: (held) => this.showAutoCalibration(held.autoCalibration === true, event),
+      restore: () => this.showAutoCalibration(previous, event),
+      applied: (held) => held.autoCalibration === wanted,
+      success,
+      failure: messageText(ClosedLoopTexts.AUTO_MODE_FAILED, word),
+      source: FailureSources.AREA_NETWORK,
+      destroyRef: this.destroyRef,
+    });
+  }
+
+  private showAutoCalibration(auto: boolean, event: MatSlideToggleChange): void {
     event.source.checked = auto;
+    if (auto === this.autoCalibration()) return;
     this.autoCalibration.set(auto);
     const shown = auto ? AUTO_CALIBRATION_TARGET : this.workSurfaceVal;
     this.luxControl.setValue(shown);
@@ -261,10 +287,18 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
     this.checkField();
   }
 
+  /** The set as the plugin holds it now. */
+  private readSet(cldlId: string): Observable<ClosedLoopSet> {
+    return this.qble.getDayLightSetDetails(cldlId).pipe(
+      take(1),
+      map((answer) => parseClosedLoopSet(answer?.device)),
+    );
+  }
+
   async calibrateSet(): Promise<void> {
     const set = this.selectedDaylightSet();
     const ids = this.set.ids();
-    if (!this.networkService.isNetworkConnected) {
+    if (!this.connection.connected()) {
       this.snackBar.showSnackBarError(ClosedLoopTexts.NOT_CONNECTED_TO, ButtonTexts.OK);
       return;
     }
@@ -282,7 +316,7 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
     const outcome = await this.progress.run(
       {
         message: AppConstants.SETTING_DAYLIGHT_CALIBRATION,
-        failure: (error) => errorText(error, FailureSources.SENSOR),
+        failure: () => null,
         timeoutMs: DAYLIGHT_LONG_RUN_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },
@@ -295,11 +329,28 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
           )
           .pipe(map((text) => calibratedIn(text))),
     );
-    if (outcome.status !== 'done') return;
-    if (outcome.value) {
+    if (outcome.status === 'left') return;
+    let calibrated = outcome.status === 'done' && outcome.value;
+    if (outcome.status === 'failed') {
+      // No answer or refused: the set's record says whether it calibrated all the same.
+      calibrated = await withTimeout(this.readSet(ids.cldlId), REREAD_TIMEOUT_MS, null).then(
+        (held) => held.isCalibrated === true,
+        () => false,
+      );
+    }
+    if (this.destroyRef.destroyed) return;
+    if (calibrated) {
       this.snackBar.showSnackBarSuccess(messageText(ClosedLoopTexts.CALIBRATED, set.cldlName), ButtonTexts.OK);
     } else {
-      this.snackBar.showSnackBarError(messageText(ClosedLoopTexts.CALIBRATION_FAILED, set.cldlName), ButtonTexts.OK);
+      // The cause the app knows, said once with the set's name: the lost connection, no answer or the refusal.
+      const failed = messageText(ClosedLoopTexts.CALIBRATION_FAILED, set.cldlName);
+      const cause = await stepFailureCause(
+        this.network,
+        outcome.status === 'failed' ? outcome.error : undefined,
+        FailureSources.SENSOR,
+      );
+      if (this.destroyRef.destroyed) return;
+      this.snackBar.showSnackBarError(cause ? `${failed}: ${cause}` : failed, ButtonTexts.OK);
     }
     this.luxControl.setValue(target);
     if (this.unitShown() === 'fc') {
