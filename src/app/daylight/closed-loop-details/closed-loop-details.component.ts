@@ -47,7 +47,7 @@ import { RouterService } from '../../core/services/router.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { messageText } from '../../core/utils/message-text';
-import { FailureSources, errorText } from '../../core/utils/error-text';
+import { FailureSources } from '../../core/utils/error-text';
 import { DevicePoll } from '../../devices/services/device-poll';
 import { DeviceIdentifyService, vendorWay } from '../../devices/services/device-identify.service';
 import {
