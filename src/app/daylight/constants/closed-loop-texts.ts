@@ -41,6 +41,9 @@ export const ClosedLoopTexts = deepFreeze({
   /** A calibration run on the calibrate-all page. */
   RUN_PROGRESS: 'Calibrating: {0} of {1} sets done. The results open when the last one ends.',
   RUN_WAITING: 'Calibrating: the results open when the last set ends.',
+  RUN_GOES_ON: 'The sets already sent go on calibrating. Their results are said when the last one ends.',
+  RUN_ENDED: 'Calibration ended: {0} of {1} sets calibrated.',
+  SHOW_RESULTS: 'SHOW',
   AUTO_ENABLED_FOR: 'Auto Calibration Mode Enabled For - {0}',
   AUTO_FAILED_FOR: 'Error Setting Auto Calibration Mode For - {0}',
   LIGHT_LEVEL: 'Light level',
