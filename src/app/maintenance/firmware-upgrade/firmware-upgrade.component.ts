@@ -94,9 +94,11 @@ export class FirmwareUpgradeComponent {
       (this.store.selectType() === 'manual' && !this.store.fileChosen()),
   );
   readonly showList = computed(() =>
-    this.store.selectType() === 'automatic'
-      ? this.store.isBPISync() && !this.store.packageReadFailure()
-      : this.store.fileChosen(),
+    this.store.syncing()
+      ? false
+      : this.store.selectType() === 'automatic'
+        ? this.store.isBPISync() && !this.store.packageReadFailure()
+        : this.store.fileChosen(),
   );
 
   constructor() {

@@ -21,7 +21,9 @@ import { ProgressService, ProgressTexts } from '../../core/services/progress.ser
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { FailureSources, errorText } from '../../core/utils/error-text';
+import { FailureSources, errorText, unreadableAnswerText } from '../../core/utils/error-text';
+import { stepFailureCause } from '../../core/connection/step-failure';
+import { NetworkService } from '../../core/services/network.service';
 import { messageText } from '../../core/utils/message-text';
 import { SiteService } from '../../spaces/services/site.service';
 import {
@@ -55,7 +57,7 @@ import {
   updateAllDevice,
   withReportedVersions,
 } from './firmware-rules';
-import { FirmwareTexts } from './firmware-texts';
+import { FirmwareTexts, INTERFACE_SOURCE } from './firmware-texts';
 
 const FW = FirmwareUpgradeMessages.FIRMWARE_UPGRADE;
 
@@ -151,6 +153,7 @@ export class FirmwareUpgradeStore {
   private readonly online = inject(ONLINE_STATE);
   private readonly storage = inject(BROWSER_STORAGE);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly network = inject(NetworkService);
 
   readonly selectType = signal<FirmwareMode>('automatic');
   readonly versionDisplay = signal<string>(FirmwareTexts.NO_FILES_FOUND);
@@ -165,6 +168,8 @@ export class FirmwareUpgradeStore {
   readonly isBPIUpdateRequired = signal(false);
   readonly isBPISync = signal(true);
   readonly bpiSyncFailedMsg = signal<string>(OtaServerMessages.OTA_SERVER_FAILED);
+  /** The interface's firmware server is being read: the page says so rather than show an empty list. */
+  readonly syncing = signal(false);
   readonly busy = signal(false);
   /** Why the package on the phone could not be read ('' when it was, or when the phone holds none). */
   readonly packageReadFailure = signal('');
@@ -465,24 +470,31 @@ export class FirmwareUpgradeStore {
 
   /** Reads the interface's firmware server: its slots and running sessions, then builds the list. */
   async getSlotInfofromBle(validateFile = true): Promise<void> {
+    this.syncing.set(true);
     const outcome = await this.run(
       {
         message: FW.GET_SLOT_INFO,
         failure: () => null,
         timeoutMs: RUN_TIMING.SYNC_TIMEOUT,
+        source: INTERFACE_SOURCE,
         component: { type: OtaSpinnerComponent, data: { deviceType: '', isInfoRequired: false, infoMsg: '' } },
       },
       () => this.ota.getOTAStatus(),
     );
     if (outcome.status === 'left') return;
+    this.syncing.set(false);
     if (outcome.status === 'failed') {
+      // Who did not answer (or that the connection is gone) and what to try, not the bare "failed".
+      const cause = await stepFailureCause(this.network, outcome.error, INTERFACE_SOURCE);
+      if (this.destroyed) return;
+      this.bpiSyncFailedMsg.set(`${OtaServerMessages.OTA_SERVER_FAILED}: ${cause}`);
       this.isBPISync.set(false);
       return;
     }
     const state = outcome.value;
     if (!isRecord<OtaServerState>(state)) {
       this.isBPISync.set(false);
-      this.bpiSyncFailedMsg.set(OtaServerMessages.OTA_SERVER_FAILED);
+      this.bpiSyncFailedMsg.set(`${OtaServerMessages.OTA_SERVER_FAILED}: ${unreadableAnswerText(INTERFACE_SOURCE)}`);
       return;
     }
     if (!state.otaServerStatus) {
@@ -541,6 +553,11 @@ export class FirmwareUpgradeStore {
       if (i > 0 && !(await this.wait(RUN_TIMING.NEXT_COPY))) return;
       const result = await this.copyImage(copies[i]);
       if (result === 'left') return;
+      if (result === 'lost') {
+        // Without the interface nothing more can be copied or started: the run ends on that one word.
+        this.setBusy(false);
+        return;
+      }
       if (result) copied.add(copies[i].slot);
     }
     if (!(await this.wait(RUN_TIMING.NEXT_COPY))) return;
@@ -563,13 +580,17 @@ export class FirmwareUpgradeStore {
     this.endStartPhase(outcome.status === 'done' ? outcome.value : []);
   }
 
-  /** Copies one image; true when it is in its slot, 'left' when the page went meanwhile. */
-  private async copyImage(slot: OtaImageSlot): Promise<boolean | 'left'> {
+  /**
+   * Copies one image; true when it is in its slot, 'left' when the page went meanwhile, 'lost' when the
+   * interface's connection is gone. A failed copy says its type and its cause once.
+   */
+  private async copyImage(slot: OtaImageSlot): Promise<boolean | 'left' | 'lost'> {
     const outcome = await this.run(
       {
         message: FW.IMAGE_TRANSFER,
         failure: () => null,
         timeoutMs: RUN_TIMING.COPY_TIMEOUT,
+        source: INTERFACE_SOURCE,
         component: {
           type: OtaSpinnerComponent,
           data: { deviceType: slot.deviceType, isInfoRequired: true, infoMsg: FirmwareTexts.TRANSFERRING },
@@ -579,15 +600,24 @@ export class FirmwareUpgradeStore {
     );
     if (outcome.status === 'left') return 'left';
     const answer = outcome.status === 'done' ? outcome.value : undefined;
-    if (!isRecord<{ isImageTransferSuccess: boolean }>(answer)) {
-      this.snackBar.showSnackBarError(OtaServerMessages.IMAGE_TRANSFER_FAIL, ButtonTexts.CLOSE);
-      return false;
-    }
-    if (answer.isImageTransferSuccess) {
+    if (isRecord<{ isImageTransferSuccess: boolean }>(answer) && answer.isImageTransferSuccess) {
       this.snackBar.showSnackBarSuccess(FirmwareTexts.IMAGE_TRANSFER_SUCCESS + slot.deviceType, ButtonTexts.CLOSE);
       return true;
     }
-    this.snackBar.showSnackBarError(`${OtaServerMessages.IMAGE_TRANSFER_FAIL}-${slot.deviceType}`, ButtonTexts.CLOSE);
+    const failed = `${OtaServerMessages.IMAGE_TRANSFER_FAIL}-${slot.deviceType}`;
+    const lost = !(await this.network.confirmConnection());
+    if (this.destroyed) return 'left';
+    if (lost) {
+      this.snackBar.showSnackBarError(`${failed}: ${FirmwareTexts.INTERFACE_LOST}`, ButtonTexts.CLOSE);
+      return 'lost';
+    }
+    const cause =
+      outcome.status === 'failed'
+        ? errorText(outcome.error, INTERFACE_SOURCE)
+        : isRecord(answer)
+          ? ''
+          : unreadableAnswerText(INTERFACE_SOURCE);
+    this.snackBar.showSnackBarError(cause ? `${failed}: ${cause}` : failed, ButtonTexts.CLOSE);
     return false;
   }
 
