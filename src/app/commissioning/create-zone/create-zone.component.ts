@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, DestroyRef } from '@angular/core';
 import { ZoneLevelFieldComponent } from '../zone-level-field/zone-level-field.component';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
@@ -12,11 +13,9 @@ import { switchMap, take, timer } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { GroupRecord } from '../../core/models/group-record';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -61,7 +60,10 @@ export const CREATE_DELAY_MS = 100;
   providers: FIELD_MESSAGE_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CreateZoneComponent extends ConnectionAwareComponent implements OnInit {
+export class CreateZoneComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
+  readonly meshConnected = injectMeshConnected();
   private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
   private readonly site = inject(SiteService);
@@ -120,10 +122,6 @@ export class CreateZoneComponent extends ConnectionAwareComponent implements OnI
     const meshDevices = parseRouteJson<ScannedPeripheral[]>(params.get('meshDevices'), isRecordList);
     return owningAreaCommands(params.get('siteId') ?? '', params.get('areaId') ?? '', deviceData, meshDevices);
   });
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;

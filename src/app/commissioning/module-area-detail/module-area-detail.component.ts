@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatButtonModule } from '@angular/material/button';
@@ -15,7 +15,6 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceScanMessages } from '../../core/constants/device-scan-messages';
 import { EmptyGuid } from '../../core/constants/empty-guid';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { ConnectionCheckMessage } from '../../core/models/connection';
 import { DeviceDiscoveryResponse, DiscoveredDevice, DiscoveredZone } from '../../core/models/device-discovery';
 import { GroupRecord } from '../../core/models/group-record';
@@ -114,7 +113,9 @@ type PanelName = 'zones' | 'assigned' | 'unassigned' | 'unreachable' | 'factory'
   styleUrls: ['../commissioning-page.scss', './module-area-detail.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ModuleAreaDetailComponent extends ConnectionAwareComponent implements OnInit {
+export class ModuleAreaDetailComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly network = inject(NetworkService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
@@ -174,8 +175,10 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
   private moveRaise = false;
 
   constructor() {
-    super(inject(NetworkService));
-    this.isNetworkConnected.set(true);
+    // This page makes the connection: it follows every change of it (its own connect step included).
+    this.network.networkConnectionChange
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((connected) => this.onConnectionChange(connected));
     this.destroyRef.onDestroy(() => {
       clearInterval(this.drCountdown);
       // Leaving the page while the level moves stops it.
@@ -189,8 +192,7 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => this.enter(params));
   }
 
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
+  private onConnectionChange(connected: boolean): void {
     this.isNetworkConnected.set(!!connected);
     if (!connected) {
       if (this.discoveryRunning) {
@@ -225,9 +227,7 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
   async checkConnection(): Promise<void> {
     this.problem.set(null);
     const check = (): Observable<ConnectionCheckMessage> =>
-      this.networkService
-        .checkNetworkConnectionViaBLEModule(String(this.deviceData.macAddress), this.siteId)
-        .pipe(take(1));
+      this.network.checkNetworkConnectionViaBLEModule(String(this.deviceData.macAddress), this.siteId).pipe(take(1));
     const outcome = this.isScanningCompleted()
       ? await this.progress.run(
           { message: CommissioningTexts.LOADING, failure: NO_SNACK, destroyRef: this.destroyRef },
@@ -474,7 +474,7 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
 
   private setConnected(connected: boolean): void {
     this.isNetworkConnected.set(connected);
-    this.networkService.networkStateChange(connected);
+    this.network.networkStateChange(connected);
   }
 
   // ---- header ----
@@ -491,9 +491,7 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
     const outcome = await this.progress.run(
       { message: CommissioningTexts.CONNECTING_AREA, failure: NO_SNACK, destroyRef: this.destroyRef },
       (): Observable<ConnectionCheckMessage> =>
-        this.networkService
-          .checkNetworkConnectionViaBLEModule(String(this.deviceData.macAddress), this.siteId)
-          .pipe(take(1)),
+        this.network.checkNetworkConnectionViaBLEModule(String(this.deviceData.macAddress), this.siteId).pipe(take(1)),
     );
     if (outcome.status === 'left') return;
     if (outcome.status === 'failed') {

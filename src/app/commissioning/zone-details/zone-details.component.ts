@@ -1,6 +1,17 @@
+import { injectMeshConnected } from '../../core/connection/connection-gate';
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { injectAreaConnection } from '../services/area-connection';
-import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  DestroyRef,
+} from '@angular/core';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -13,14 +24,12 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceZoneMessages } from '../../core/constants/device-zone-messages';
 import { PluginResultTexts } from '../../core/constants/plugin-result-texts';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { LevelControlComponent } from '../../core/level-control/level-control.component';
 import { DiscoveredDevice, DiscoveredZone } from '../../core/models/device-discovery';
 import { GroupDetailsReply, GroupRecord, ZoneSet } from '../../core/models/group-record';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { CommonService } from '../../core/services/common.service';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -85,7 +94,10 @@ const DNF = 'DNF';
   styleUrls: ['../commissioning-page.scss', './zone-details.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ZoneDetailsComponent extends ConnectionAwareComponent implements OnInit {
+export class ZoneDetailsComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
+  readonly meshConnected = injectMeshConnected();
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
@@ -149,7 +161,6 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
   });
 
   constructor() {
-    super(inject(NetworkService));
     effect(() => {
       const reply = this.page.record();
       if (reply) untracked(() => this.onGroupReply(reply));

@@ -1,13 +1,12 @@
-import { Directive, OnInit, computed, inject, signal } from '@angular/core';
+import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { Directive, OnInit, computed, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { filter, map, take, tap } from 'rxjs';
 import { ButtonTexts } from '../../core/constants/button-texts';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { GroupRecord } from '../../core/models/group-record';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -40,10 +39,12 @@ function otherZones(groups: readonly GroupRecord[], ownId: string): GroupRecord[
  * way back to the zone details page. Each page adds its level fields and how it fills and sends them.
  */
 @Directive()
-export abstract class ZoneEditBase<C extends { groupName: FormControl<string>; [name: string]: AbstractControl }>
-  extends ConnectionAwareComponent
-  implements OnInit
-{
+export abstract class ZoneEditBase<
+  C extends { groupName: FormControl<string>; [name: string]: AbstractControl },
+> implements OnInit {
+  protected readonly destroyRef = inject(DestroyRef);
+  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
+  readonly meshConnected = injectMeshConnected();
   protected readonly route = inject(ActivatedRoute);
   protected readonly router = inject(Router);
   protected readonly qble = inject(VarnelQbleService);
@@ -95,10 +96,6 @@ export abstract class ZoneEditBase<C extends { groupName: FormControl<string>; [
   /** A level field's control, by its name in the page's form. */
   levelControl(name: string): FormControl<string | number> {
     return this.form.get(name) as unknown as FormControl<string | number>;
-  }
-
-  constructor() {
-    super(inject(NetworkService));
   }
 
   /** Fills the level fields from the zone's level settings, the minimum before the maximum. */

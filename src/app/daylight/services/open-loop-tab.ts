@@ -1,12 +1,11 @@
-import { Directive, computed, effect, inject, untracked } from '@angular/core';
+import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { Directive, computed, effect, inject, untracked, DestroyRef } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Observable, filter, take, tap } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { ALL_REQUESTS_FINISHED } from '../../core/services/plugin-call';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources } from '../../core/utils/error-text';
@@ -23,7 +22,10 @@ import { DaylightService } from './daylight.service';
  * and the progress of its plugin stream.
  */
 @Directive()
-export abstract class OpenLoopTab extends ConnectionAwareComponent {
+export abstract class OpenLoopTab {
+  protected readonly destroyRef = inject(DestroyRef);
+  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
+  readonly meshConnected = injectMeshConnected();
   protected readonly daylight = inject(DaylightService);
   protected readonly progress = inject(ProgressService);
   protected readonly snackBar = inject(SnackBarService);
@@ -37,7 +39,6 @@ export abstract class OpenLoopTab extends ConnectionAwareComponent {
   protected readonly loaded = computed(() => this.daylight.detailsLoaded());
 
   constructor() {
-    super(inject(NetworkService));
     effect(() => {
       this.loaded();
       untracked(() => this.rebuild());

@@ -1,10 +1,8 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { ActivatedRoute, Router } from '@angular/router';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
-import { NetworkService } from '../../core/services/network.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device-details';
 import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
@@ -12,7 +10,7 @@ import { SiteService } from '../../spaces/services/site.service';
 import { SetListRowComponent } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
 import { DevicePoll, withReadTimeout } from '../services/device-poll';
-import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
+import { ConnectionTexts, injectConnectionGate, injectMeshConnected } from '../../core/connection/connection-gate';
 import { dlsReadingToLux, openLoopCommands, resultOf } from '../services/device-pages';
 import { injectInterfaceMac } from '../services/interface-mac';
 import { DeviceTexts } from '../services/device-texts';
@@ -28,7 +26,10 @@ export const LUX_POLL_MS = 3000;
   styleUrl: '../device-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DaylightSensorComponent extends ConnectionAwareComponent implements OnInit {
+export class DaylightSensorComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
+  readonly meshConnected = injectMeshConnected();
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
@@ -51,10 +52,6 @@ export class DaylightSensorComponent extends ConnectionAwareComponent implements
   zoneId = '';
   deviceId = '';
   device: DeviceDetails | undefined;
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import { injectMeshConnected } from '../../core/connection/connection-gate';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  DestroyRef,
+} from '@angular/core';
 import { RouteTab, RouteTabsComponent } from '../../core/page/route-tabs.component';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
@@ -6,9 +16,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatTabsModule } from '@angular/material/tabs';
 import { ActivatedRoute, RouterOutlet } from '@angular/router';
 import { EmptyGuid } from '../../core/constants/empty-guid';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { NetworkService } from '../../core/services/network.service';
 import { DeviceDetails } from '../../commissioning/models/device-details';
 import {
   deviceTabCommands,
@@ -59,7 +67,10 @@ const TABS: readonly TabLink[] = [
   styleUrl: './device-details.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DeviceDetailsComponent extends ConnectionAwareComponent {
+export class DeviceDetailsComponent {
+  private readonly destroyRef = inject(DestroyRef);
+  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
+  readonly meshConnected = injectMeshConnected();
   private readonly route = inject(ActivatedRoute);
   private readonly details = inject(DeviceDetailsService);
   private readonly site = inject(SiteService);
@@ -111,7 +122,6 @@ export class DeviceDetailsComponent extends ConnectionAwareComponent {
   readonly connection = injectAreaConnection(() => this.ids);
 
   constructor() {
-    super(inject(NetworkService));
     effect(() => {
       const device = this.page.record();
       if (device) untracked(() => this.show(device));

@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
-import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
+import { ConnectionTexts, injectConnectionGate, injectMeshConnected } from '../../core/connection/connection-gate';
 import { LevelControlComponent } from '../../core/level-control/level-control.component';
-import { NetworkService } from '../../core/services/network.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { PLUGIN_NO_ANSWER, PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../../core/utils/with-timeout';
 import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device-details';
@@ -44,7 +42,10 @@ import { DeviceTexts } from '../services/device-texts';
   styleUrl: '../device-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DimmableDetailsComponent extends ConnectionAwareComponent implements OnInit {
+export class DimmableDetailsComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
+  readonly meshConnected = injectMeshConnected();
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
@@ -71,7 +72,6 @@ export class DimmableDetailsComponent extends ConnectionAwareComponent implement
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor() {
-    super(inject(NetworkService));
     this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
   }
 

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -10,10 +11,8 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { EmptyGuid } from '../../core/constants/empty-guid';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { NetworkService } from '../../core/services/network.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { PLUGIN_NO_ANSWER, PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../../core/utils/with-timeout';
@@ -51,7 +50,10 @@ export const DEVICE_NAME_MAX = 32;
   styleUrls: ['../../commissioning/commissioning-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditDeviceComponent extends ConnectionAwareComponent implements OnInit {
+export class EditDeviceComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
+  readonly meshConnected = injectMeshConnected();
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
@@ -79,10 +81,6 @@ export class EditDeviceComponent extends ConnectionAwareComponent implements OnI
   deviceId = '';
   deviceName = '';
   deviceType = '';
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
@@ -10,8 +10,6 @@ import { ActivatedRoute } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -24,7 +22,7 @@ import { SiteService } from '../../spaces/services/site.service';
 import { SetListRowComponent } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
 import { DevicePoll, withReadTimeout } from '../services/device-poll';
-import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
+import { ConnectionTexts, injectConnectionGate, injectMeshConnected } from '../../core/connection/connection-gate';
 import { resultOf } from '../services/device-pages';
 import { injectInterfaceMac } from '../services/interface-mac';
 import { DeviceTexts } from '../services/device-texts';
@@ -70,7 +68,10 @@ interface RowState {
   styleUrl: '../device-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OccupancySensorComponent extends ConnectionAwareComponent implements OnInit {
+export class OccupancySensorComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
+  readonly meshConnected = injectMeshConnected();
   private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
   private readonly details = inject(DeviceDetailsService);
@@ -112,10 +113,6 @@ export class OccupancySensorComponent extends ConnectionAwareComponent implement
     () => (this.connection.connected() ? this.getCurrentOccupancySensorStatus() : Promise.resolve()),
     STATUS_POLL_MS,
   );
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;

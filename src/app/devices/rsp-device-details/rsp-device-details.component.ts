@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked } from '@angular/core';
+import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked, DestroyRef } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
@@ -8,10 +9,8 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { LevelControlComponent } from '../../core/level-control/level-control.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { RouterService } from '../../core/services/router.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
@@ -65,7 +64,10 @@ export const EMERGENCY_SPINNER_HOLD_MS = 500;
   styleUrls: ['../../commissioning/commissioning-page.scss', '../device-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RspDeviceDetailsComponent extends ConnectionAwareComponent {
+export class RspDeviceDetailsComponent {
+  private readonly destroyRef = inject(DestroyRef);
+  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
+  readonly meshConnected = injectMeshConnected();
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly wayBackService = inject(WayBackService);
@@ -113,7 +115,6 @@ export class RspDeviceDetailsComponent extends ConnectionAwareComponent {
   });
 
   constructor() {
-    super(inject(NetworkService));
     this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
     effect(() => {
       const device = this.page.record();

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -16,12 +17,10 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { OccupancySetMessages } from '../../core/constants/occupancy-set-messages';
 import { ValidationMessages } from '../../core/constants/validation-messages';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { FooterButton } from '../../core/models/footer-button';
 import { GroupRecord } from '../../core/models/group-record';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { CommonService } from '../../core/services/common.service';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -80,7 +79,10 @@ const HOLD_TIME_ERRORS: readonly [string, string][] = [
   styleUrls: ['../../commissioning/commissioning-page.scss', './edit-modeandholdtime.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditModeandholdtimeComponent extends ConnectionAwareComponent implements OnInit {
+export class EditModeandholdtimeComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
+  readonly meshConnected = injectMeshConnected();
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly wayBack = injectWayBack(() =>
@@ -121,10 +123,6 @@ export class EditModeandholdtimeComponent extends ConnectionAwareComponent imple
   siteId = '';
   areaId = '';
   occupancyId = '';
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -6,11 +7,9 @@ import { firstValueFrom } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { OccupancySetMessages } from '../../core/constants/occupancy-set-messages';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { FooterButton } from '../../core/models/footer-button';
 import { GroupRecord, OccupancyZoneLevelChange, ZoneLevelEntry } from '../../core/models/group-record';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -48,7 +47,10 @@ class ZoneSaveError extends Error {
   styleUrls: ['../../commissioning/commissioning-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditOccupancyLevelComponent extends ConnectionAwareComponent implements OnInit {
+export class EditOccupancyLevelComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
+  readonly meshConnected = injectMeshConnected();
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly wayBack = injectWayBack(() =>
@@ -79,10 +81,6 @@ export class EditOccupancyLevelComponent extends ConnectionAwareComponent implem
   state = '';
   field: 'zoneLevelOCS' | 'zoneLevelES' | 'zoneLevelUOCS' = 'zoneLevelES';
   private sendState: SendState = 'EnergySaveState';
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, effect, inject, signal, untracked } from '@angular/core';
+import { injectMeshConnected } from '../../core/connection/connection-gate';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  effect,
+  inject,
+  signal,
+  untracked,
+  DestroyRef,
+} from '@angular/core';
 import { RouteTab, RouteTabsComponent } from '../../core/page/route-tabs.component';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
@@ -9,13 +19,11 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { OccupancySetMessages } from '../../core/constants/occupancy-set-messages';
 import { confirmationMarkup } from '../../core/confirmation/confirmation-markup';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { injectAreaConnection } from '../../commissioning/services/area-connection';
 import { GroupRecord } from '../../core/models/group-record';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { CommonService } from '../../core/services/common.service';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { idsOf, isUsableId, routeRecord } from '../../core/page/route-record';
@@ -60,7 +68,10 @@ const TABS: readonly TabLink[] = [
   styleUrl: '../../devices/device-details/device-details.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OccupancyDetailsComponent extends ConnectionAwareComponent implements OnInit {
+export class OccupancyDetailsComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
+  readonly meshConnected = injectMeshConnected();
   private readonly wayBackService = inject(WayBackService);
   private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
@@ -109,7 +120,6 @@ export class OccupancyDetailsComponent extends ConnectionAwareComponent implemen
   });
 
   constructor() {
-    super(inject(NetworkService));
     effect(() => {
       const set = this.page.record();
       if (!set) return;

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatExpansionModule } from '@angular/material/expansion';
@@ -7,9 +8,7 @@ import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { OccupancySetMessages } from '../../core/constants/occupancy-set-messages';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { CommonService } from '../../core/services/common.service';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -69,7 +68,10 @@ const EMPTY_PANELS: Record<SensorPanel, OccupancySensorEntry[]> = {
   styleUrls: ['../occupancy-groups/occupancy-groups.component.scss', './occupancy-sensors.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OccupancySensorsComponent extends ConnectionAwareComponent implements OnInit {
+export class OccupancySensorsComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
+  readonly meshConnected = injectMeshConnected();
   private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
   private readonly site = inject(SiteService);
@@ -106,10 +108,6 @@ export class OccupancySensorsComponent extends ConnectionAwareComponent implemen
   });
   /** Ends the please-wait dialog when the poll takes the request. */
   private takeRequest: (() => void) | undefined;
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;

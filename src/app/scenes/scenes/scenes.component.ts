@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDividerModule } from '@angular/material/divider';
@@ -6,11 +7,9 @@ import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { NavFooterComponent } from '../../core/nav-footer/nav-footer.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -34,7 +33,10 @@ import { ShownNamePipe } from '../../shared/outside-name';
   styleUrl: './scenes.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ScenesComponent extends ConnectionAwareComponent implements OnInit {
+export class ScenesComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
+  readonly meshConnected = injectMeshConnected();
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
@@ -54,10 +56,6 @@ export class ScenesComponent extends ConnectionAwareComponent implements OnInit 
   readonly selectedSceneId = signal<string>(NO_SCENE_SELECTED);
   readonly selectedBLEAdaptorDetails = signal<ScannedPeripheral | undefined>(undefined);
   readonly meshDevices = signal<ScannedPeripheral[]>([]);
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -88,7 +86,7 @@ export class ScenesComponent extends ConnectionAwareComponent implements OnInit 
   }
 
   async sceneActive(scene: SceneInfo): Promise<void> {
-    if (!this.isConnected) {
+    if (!this.meshConnected()) {
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.CLOSE);
       return;
     }

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked } from '@angular/core';
+import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -14,13 +15,11 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceAttributeCommands as C } from '../../core/constants/device-attribute-commands';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { VendorParameterId as P, autoCalibrationValue, vendorWrite } from '../../core/constants/vendor-parameter-id';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { LevelControlComponent } from '../../core/level-control/level-control.component';
 import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { injectWayBack } from '../../core/page/way-back';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -87,7 +86,10 @@ function fieldMessages(maxText: string) {
   styleUrls: ['../standalone-device-tab.scss', './standalone-daylight-calibration.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StandaloneDaylightCalibrationComponent extends ConnectionAwareComponent {
+export class StandaloneDaylightCalibrationComponent {
+  private readonly destroyRef = inject(DestroyRef);
+  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
+  readonly meshConnected = injectMeshConnected();
   private readonly qble = inject(VarnelQbleService);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
@@ -148,7 +150,6 @@ export class StandaloneDaylightCalibrationComponent extends ConnectionAwareCompo
   );
 
   constructor() {
-    super(inject(NetworkService));
     merge(
       this.luxField.valueChanges,
       this.fcField.valueChanges,
