@@ -480,7 +480,7 @@ export class ModuleAreaDetailComponent implements OnInit {
   // ---- header ----
 
   editArea(): void {
-    void this.router.navigate(areaConfigurationCommands(this.siteId, this.areaId, this.areaName(), 'area'));
+    void this.wayBack.open(areaConfigurationCommands(this.siteId, this.areaId, this.areaName(), 'area'));
   }
 
   openFirmware(): void {
