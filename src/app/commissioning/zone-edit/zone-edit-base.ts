@@ -1,4 +1,4 @@
-import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { injectAreaConnection } from '../services/area-connection';
 import { Directive, OnInit, computed, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
@@ -43,8 +43,6 @@ export abstract class ZoneEditBase<
   C extends { groupName: FormControl<string>; [name: string]: AbstractControl },
 > implements OnInit {
   protected readonly destroyRef = inject(DestroyRef);
-  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
-  readonly meshConnected = injectMeshConnected();
   protected readonly route = inject(ActivatedRoute);
   protected readonly router = inject(Router);
   protected readonly qble = inject(VarnelQbleService);
@@ -82,7 +80,11 @@ export abstract class ZoneEditBase<
   /** Whether UPDATE also needs the area to be connected. */
   protected abstract readonly updateNeedsConnection: boolean;
 
-  readonly connected = this.meshConnected;
+  /** The area's connection: said on the page (where UPDATE needs it), with the way to the area page. */
+  readonly connection = injectAreaConnection(() =>
+    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
+  );
+  readonly connected = this.connection.connected;
   readonly selectedGroup = signal<GroupRecord | null>(null);
   readonly typeLabel = computed(() => zoneTypeLabel(this.selectedGroup()?.zoneSet?.zoneType));
   /** Moves on with every event of the form and of each field, so that what depends on their state is worked out again. */
@@ -92,6 +94,11 @@ export abstract class ZoneEditBase<
     return (this.updateNeedsConnection && !this.connected()) || this.form.invalid;
   });
   readonly nameError = computed(() => this.messageOf('groupName', ZoneFieldMessages.name));
+
+  /** UPDATE needs the area's connection: the page says when it is missing, and why UPDATE is off. */
+  get needsConnection(): boolean {
+    return this.updateNeedsConnection;
+  }
 
   /** A level field's control, by its name in the page's form. */
   levelControl(name: string): FormControl<string | number> {
@@ -155,7 +162,7 @@ export abstract class ZoneEditBase<
 
   async updateGroupName(): Promise<void> {
     const group = this.selectedGroup();
-    if (this.form.invalid || !group) return;
+    if (this.form.invalid || !group || (this.updateNeedsConnection && !this.connected())) return;
     const changed: GroupRecord = { ...group, zoneSet: { ...group.zoneSet } };
     changed.name = this.form.controls.groupName.value;
     this.applyLevels(changed);
