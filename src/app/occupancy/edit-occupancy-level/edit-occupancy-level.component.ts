@@ -1,4 +1,5 @@
-import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../../commissioning/services/area-connection';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
@@ -42,15 +43,25 @@ class ZoneSaveError extends Error {
 /** One of the three levels of every zone of an occupancy set, saved zone by zone. */
 @Component({
   selector: 'app-edit-occupancy-level',
-  imports: [ActionFooterComponent, MatButtonModule, MatIconModule, NavHeaderComponent, OccupancyLevelControlComponent],
+  imports: [
+    ActionFooterComponent,
+    ConnectionRequiredComponent,
+    MatButtonModule,
+    MatIconModule,
+    NavHeaderComponent,
+    OccupancyLevelControlComponent,
+  ],
   templateUrl: './edit-occupancy-level.component.html',
   styleUrls: ['../../commissioning/commissioning-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditOccupancyLevelComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
-  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
-  readonly meshConnected = injectMeshConnected();
+  /** The area's connection: said once on the page, with the way to the area page that connects. */
+  readonly connection = injectAreaConnection(() =>
+    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
+  );
+  readonly meshConnected = this.connection.connected;
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly wayBack = injectWayBack(() =>
