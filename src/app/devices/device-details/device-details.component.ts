@@ -1,4 +1,3 @@
-import { injectMeshConnected } from '../../core/connection/connection-gate';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -69,13 +68,10 @@ const TABS: readonly TabLink[] = [
 })
 export class DeviceDetailsComponent {
   private readonly destroyRef = inject(DestroyRef);
-  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
-  readonly meshConnected = injectMeshConnected();
   private readonly route = inject(ActivatedRoute);
   private readonly details = inject(DeviceDetailsService);
   private readonly site = inject(SiteService);
 
-  readonly connected = this.meshConnected;
   readonly title = signal(NO_DEVICE_TITLE);
   readonly loadingText = DeviceTexts.LOADING;
   readonly subTitle = signal<string | undefined>(undefined);
@@ -120,6 +116,7 @@ export class DeviceDetailsComponent {
 
   /** The area's connection: said once above the tabs, with the way to the area page that connects. */
   readonly connection = injectAreaConnection(() => this.ids);
+  readonly connected = this.connection.connected;
 
   constructor() {
     effect(() => {

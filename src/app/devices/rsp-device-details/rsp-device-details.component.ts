@@ -1,4 +1,5 @@
-import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../../commissioning/services/area-connection';
 import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked, DestroyRef } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
@@ -48,6 +49,7 @@ export const EMERGENCY_SPINNER_HOLD_MS = 500;
 @Component({
   selector: 'app-rsp-device-details',
   imports: [
+    ConnectionRequiredComponent,
     ActualLevelRowComponent,
     IdentifyRowComponent,
     OccupancySetRowComponent,
@@ -66,8 +68,6 @@ export const EMERGENCY_SPINNER_HOLD_MS = 500;
 })
 export class RspDeviceDetailsComponent {
   private readonly destroyRef = inject(DestroyRef);
-  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
-  readonly meshConnected = injectMeshConnected();
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly wayBackService = inject(WayBackService);
@@ -80,7 +80,6 @@ export class RspDeviceDetailsComponent {
   private readonly site = inject(SiteService);
 
   readonly texts = DeviceTexts;
-  readonly connected = this.meshConnected;
   readonly title = signal('');
   readonly subTitle = signal('');
   readonly isDeviceDetailsLoaded = signal(false);
@@ -113,6 +112,11 @@ export class RspDeviceDetailsComponent {
     read: (ids) => this.details.getDeviceDetailsP(ids.siteId, ids.areaId, ids.zoneId, ids.deviceId),
     unavailable: DeviceTexts.DEVICE_NOT_READ,
   });
+  /** The area's connection: said once on the page, with the way to the area page; reads wait for it. */
+  readonly connection = injectAreaConnection(() =>
+    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
+  );
+  readonly connected = this.connection.connected;
 
   constructor() {
     this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
@@ -143,7 +147,8 @@ export class RspDeviceDetailsComponent {
     this.occupancySetDetails.set(lastOccupancySet(device));
     this.deviceDayLightSet.set(device.deviceDayLightSet ?? []);
     this.isDeviceDetailsLoaded.set(true);
-    void this.getReadAttribValues();
+    // Read only over the area's connection: now, or once it is there.
+    this.connection.onConnect(() => this.getReadAttribValues());
   }
 
   /** The level first; then, for a relay module, the emergency reporting state. */
