@@ -484,7 +484,7 @@ export class ModuleAreaDetailComponent implements OnInit {
   }
 
   openFirmware(): void {
-    void this.router.navigate(firmwareUpgradeCommands(this.siteId));
+    void this.wayBack.open(firmwareUpgradeCommands(this.siteId));
   }
 
   async connect(): Promise<void> {
