@@ -1,4 +1,4 @@
-import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -54,8 +54,8 @@ const REDUCTION_ERRORS = { ...ValidationMessages.level_dr, pattern: ValidationMe
 })
 export class DemandResponseSignalComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
-  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
-  readonly meshConnected = injectMeshConnected();
+  /** The area's connection (the frame says when it is missing); the tab's controls point to that notice. */
+  readonly connection = injectConnectionGate({ message: ConnectionTexts.AREA_NOT_CONNECTED });
   private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
   private readonly dr = inject(DemandResponseService);
@@ -69,7 +69,7 @@ export class DemandResponseSignalComponent implements OnInit {
   areaId = '';
   readonly demandRespData = signal<DemandResponseData>(emptyDemandResponseData());
   readonly isCciInNetwork = signal(false);
-  readonly connected = this.meshConnected;
+  readonly connected = this.connection.connected;
   readonly isEditMode = signal(false);
   readonly dimLevelValue = signal(0);
   private previousDimLevelValue = 0;

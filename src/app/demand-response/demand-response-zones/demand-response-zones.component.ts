@@ -1,4 +1,4 @@
-import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
@@ -35,8 +35,8 @@ import { ShownNamePipe } from '../../shared/outside-name';
 })
 export class DemandResponseZonesComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
-  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
-  readonly meshConnected = injectMeshConnected();
+  /** The area's connection (the frame says when it is missing); the tab's controls point to that notice. */
+  readonly connection = injectConnectionGate({ message: ConnectionTexts.AREA_NOT_CONNECTED });
   private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
   private readonly dr = inject(DemandResponseService);
@@ -48,7 +48,7 @@ export class DemandResponseZonesComponent implements OnInit {
   private demandRespData: DemandResponseData = emptyDemandResponseData();
   readonly assignedZoneList = signal<DemandResponseZone[]>([]);
   readonly availableZoneList = signal<DemandResponseZone[]>([]);
-  readonly connected = this.meshConnected;
+  readonly connected = this.connection.connected;
   readonly firmwareDefaultFlag = signal(true);
 
   ngOnInit(): void {
