@@ -183,7 +183,8 @@ export class StandaloneDimmableDetailsComponent {
 
   async saveTrimeSetting(): Promise<void> {
     const device = this.deviceRecord.record();
-    if (!device || this.deviceTrimFormGroup.invalid) return;
+    // The trim is the device's own setting: it is written only over the device's connection.
+    if (!device || this.deviceTrimFormGroup.invalid || !this.connection.connected()) return;
     const trim: TrimSetting = {
       minLevel: Number(this.deviceTrimFormGroup.controls.minLevel.value),
       maxLevel: Number(this.deviceTrimFormGroup.controls.maxLevel.value),
