@@ -242,7 +242,8 @@ export class StandaloneDaylightCalibrationComponent {
       {
         message: 'Setting Calibration Mode...',
         success: `Auto Calibration mode is - ${word}`,
-        failure: `Error Setting Auto Calibration mode to - ${word}`,
+        // Said once by the check below, when it knows what the sensor holds.
+        failure: () => null,
         timeoutMs: DEVICE_WAIT_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },
@@ -270,6 +271,8 @@ export class StandaloneDaylightCalibrationComponent {
       read: () => this.readAutoCalibration(deviceId),
       show,
       restore: () => show(before),
+      applied: (mode) => mode === wanted,
+      success: `Auto Calibration mode is - ${word}`,
       failure: `Error Setting Auto Calibration mode to - ${word}`,
       source: FailureSources.SENSOR,
       destroyRef: this.destroyRef,
