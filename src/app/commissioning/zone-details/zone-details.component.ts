@@ -1,4 +1,3 @@
-import { injectMeshConnected } from '../../core/connection/connection-gate';
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { injectAreaConnection } from '../services/area-connection';
 import {
@@ -96,8 +95,6 @@ const DNF = 'DNF';
 })
 export class ZoneDetailsComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
-  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
-  readonly meshConnected = injectMeshConnected();
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
@@ -126,7 +123,7 @@ export class ZoneDetailsComponent implements OnInit {
   meshDevices: ScannedPeripheral[] = [];
 
   readonly isSiteTransferred = signal(false);
-  readonly connected = this.meshConnected;
+  readonly connected = this.connection.connected;
   readonly title = signal<string>(ZoneTexts.MASTER_CONTROL);
   readonly group = signal<GroupRecord | null>(null);
   readonly dimLightLevel = signal(100);

@@ -1,4 +1,5 @@
-import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../../commissioning/services/area-connection';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
@@ -34,15 +35,26 @@ export const REFRESH_SPINNER_HOLD_MS = 500;
 /** Which sets of the last manual run calibrated, the retry of the failed ones, and the end of every override. */
 @Component({
   selector: 'app-calibration-status',
-  imports: [ShownNamePipe, ActionFooterComponent, MatButtonModule, MatIconModule, NavHeaderComponent, SpinnerComponent],
+  imports: [
+    ConnectionRequiredComponent,
+    ShownNamePipe,
+    ActionFooterComponent,
+    MatButtonModule,
+    MatIconModule,
+    NavHeaderComponent,
+    SpinnerComponent,
+  ],
   templateUrl: './calibration-status.component.html',
   styleUrls: ['../../commissioning/commissioning-page.scss', './calibration-status.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CalibrationStatusComponent {
   private readonly destroyRef = inject(DestroyRef);
-  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
-  readonly meshConnected = injectMeshConnected();
+  /** The area's connection: said once on the page, with the way to the area page that connects. */
+  readonly connection = injectAreaConnection(() =>
+    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
+  );
+  readonly meshConnected = this.connection.connected;
   private readonly qble = inject(VarnelQbleService);
   private readonly sensor = inject(SensorService);
   private readonly daylight = inject(DaylightService);

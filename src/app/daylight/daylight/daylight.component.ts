@@ -1,4 +1,3 @@
-import { injectMeshConnected } from '../../core/connection/connection-gate';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
@@ -42,8 +41,6 @@ const DAYLIGHT_TAB = 2;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DaylightComponent {
-  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
-  readonly meshConnected = injectMeshConnected();
   private readonly site = inject(SiteService);
   private readonly daylight = inject(DaylightService);
 

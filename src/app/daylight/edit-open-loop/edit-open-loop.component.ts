@@ -1,4 +1,3 @@
-import { injectMeshConnected } from '../../core/connection/connection-gate';
 import { ChangeDetectionStrategy, Component, effect, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
@@ -62,8 +61,6 @@ const noWhitespaceValidator = (control: AbstractControl): ValidationErrors | nul
 })
 export class EditOpenLoopComponent {
   private readonly destroyRef = inject(DestroyRef);
-  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
-  readonly meshConnected = injectMeshConnected();
   private readonly daylight = inject(DaylightService);
   private readonly router = inject(Router);
   private readonly progress = inject(ProgressService);

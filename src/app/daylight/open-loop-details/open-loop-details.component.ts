@@ -1,4 +1,3 @@
-import { injectMeshConnected } from '../../core/connection/connection-gate';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, DestroyRef } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
@@ -45,8 +44,6 @@ import { DaylightService } from '../services/daylight.service';
 })
 export class OpenLoopDetailsComponent {
   private readonly destroyRef = inject(DestroyRef);
-  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
-  readonly meshConnected = injectMeshConnected();
   private readonly daylight = inject(DaylightService);
   private readonly router = inject(Router);
   private readonly routerService = inject(RouterService);
@@ -116,7 +113,7 @@ export class OpenLoopDetailsComponent {
   async disableTestMode(): Promise<boolean> {
     const ids = this.set.ids();
     if (!this.daylight.isTestMode || !ids) return true;
-    if (!this.meshConnected()) {
+    if (!this.connection.connected()) {
       // Nothing can be sent: the set stays in test mode, and the user is told how to end it.
       this.snackBar.showSnackBarError(OpenLoopTexts.TEST_MODE_STILL_ON, ButtonTexts.CLOSE);
       return false;

@@ -10,7 +10,7 @@ import { SiteService } from '../../spaces/services/site.service';
 import { SetListRowComponent } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
 import { DevicePoll, withReadTimeout } from '../services/device-poll';
-import { ConnectionTexts, injectConnectionGate, injectMeshConnected } from '../../core/connection/connection-gate';
+import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { dlsReadingToLux, openLoopCommands, resultOf } from '../services/device-pages';
 import { injectInterfaceMac } from '../services/interface-mac';
 import { DeviceTexts } from '../services/device-texts';
@@ -28,8 +28,6 @@ export const LUX_POLL_MS = 3000;
 })
 export class DaylightSensorComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
-  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
-  readonly meshConnected = injectMeshConnected();
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
@@ -37,7 +35,6 @@ export class DaylightSensorComponent implements OnInit {
   private readonly site = inject(SiteService);
 
   readonly texts = DeviceTexts;
-  readonly connected = this.meshConnected;
   /** The reading in lux; null when the sensor answered without a value (shown as "--"). */
   readonly dayLightSensorCurrentReading = signal<number | null>(0);
   readonly isSensorReading = signal(false);
@@ -45,6 +42,7 @@ export class DaylightSensorComponent implements OnInit {
   private readonly reachedThrough = injectInterfaceMac();
   readonly selectedBLEAdaptorDetails = toSignal(this.site.selectedBLEAdaptorDetails$, { initialValue: {} });
   private readonly connection = injectConnectionGate({ message: ConnectionTexts.AREA_NOT_CONNECTED });
+  readonly connected = this.connection.connected;
   readonly readingPoll = new DevicePoll(this.destroyRef, () => this.getDayLightSensorCurrentReading(), LUX_POLL_MS);
 
   siteId = '';

@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
-import { ConnectionTexts, injectConnectionGate, injectMeshConnected } from '../../core/connection/connection-gate';
+import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { LevelControlComponent } from '../../core/level-control/level-control.component';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { PLUGIN_NO_ANSWER, PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../../core/utils/with-timeout';
@@ -44,8 +44,6 @@ import { DeviceTexts } from '../services/device-texts';
 })
 export class DimmableDetailsComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
-  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
-  readonly meshConnected = injectMeshConnected();
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
@@ -54,8 +52,8 @@ export class DimmableDetailsComponent implements OnInit {
   private readonly site = inject(SiteService);
 
   readonly texts = DeviceTexts;
-  readonly connected = this.meshConnected;
   private readonly connection = injectConnectionGate({ message: ConnectionTexts.AREA_NOT_CONNECTED });
+  readonly connected = this.connection.connected;
   readonly isDeviceDetailsLoaded = signal(false);
   readonly deviceLocation = signal('');
   readonly occupancySetDetails = signal<DeviceGroupRef | undefined>(undefined);

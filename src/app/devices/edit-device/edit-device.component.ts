@@ -1,4 +1,5 @@
-import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../../commissioning/services/area-connection';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -37,6 +38,7 @@ export const DEVICE_NAME_MAX = 32;
 @Component({
   selector: 'app-edit-device',
   imports: [
+    ConnectionRequiredComponent,
     ActionFooterComponent,
     MatButtonModule,
     MatCardModule,
@@ -52,8 +54,11 @@ export const DEVICE_NAME_MAX = 32;
 })
 export class EditDeviceComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
-  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
-  readonly meshConnected = injectMeshConnected();
+  /** The area's connection: said once on the page, with the way to the area page that connects. */
+  readonly connection = injectAreaConnection(() =>
+    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
+  );
+  readonly meshConnected = this.connection.connected;
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);

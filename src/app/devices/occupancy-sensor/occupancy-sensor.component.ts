@@ -22,7 +22,7 @@ import { SiteService } from '../../spaces/services/site.service';
 import { SetListRowComponent } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
 import { DevicePoll, withReadTimeout } from '../services/device-poll';
-import { ConnectionTexts, injectConnectionGate, injectMeshConnected } from '../../core/connection/connection-gate';
+import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { resultOf } from '../services/device-pages';
 import { injectInterfaceMac } from '../services/interface-mac';
 import { DeviceTexts } from '../services/device-texts';
@@ -70,8 +70,6 @@ interface RowState {
 })
 export class OccupancySensorComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
-  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
-  readonly meshConnected = injectMeshConnected();
   private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
   private readonly details = inject(DeviceDetailsService);
@@ -81,7 +79,6 @@ export class OccupancySensorComponent implements OnInit {
   private readonly site = inject(SiteService);
 
   readonly texts = DeviceTexts;
-  readonly connected = this.meshConnected;
   readonly showDiagnosticsLog = AppUtils.showDiagnosticsLog();
   readonly rowState = signal<Record<SensorRow, RowState>>({
     holdTime: { status: 'reading', text: '' },
@@ -107,6 +104,7 @@ export class OccupancySensorComponent implements OnInit {
   deviceId = '';
   device: DeviceDetails | undefined;
   private readonly connection = injectConnectionGate({ message: ConnectionTexts.AREA_NOT_CONNECTED });
+  readonly connected = this.connection.connected;
   /** The state every 5 s, and no plugin call while the area is not connected. */
   readonly statusPoll = new DevicePoll(
     this.destroyRef,

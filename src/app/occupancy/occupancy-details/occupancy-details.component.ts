@@ -1,4 +1,3 @@
-import { injectMeshConnected } from '../../core/connection/connection-gate';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -70,8 +69,6 @@ const TABS: readonly TabLink[] = [
 })
 export class OccupancyDetailsComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
-  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
-  readonly meshConnected = injectMeshConnected();
   private readonly wayBackService = inject(WayBackService);
   private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
@@ -82,7 +79,6 @@ export class OccupancyDetailsComponent implements OnInit {
   private readonly occupancyDetails = inject(OccupancyDetailsService);
 
   readonly tabs = TABS;
-  readonly connected = this.meshConnected;
   readonly title = signal('');
   readonly subTitle = signal<string | undefined>(undefined);
   readonly selectedOccupancySet = signal<GroupRecord | undefined>(undefined);
@@ -95,6 +91,7 @@ export class OccupancyDetailsComponent implements OnInit {
   readonly connection = injectAreaConnection(() =>
     isUsableId(this.siteId) && isUsableId(this.areaId) ? { siteId: this.siteId, areaId: this.areaId } : null,
   );
+  readonly connected = this.connection.connected;
   occupancyId = '';
 
   /** The set's ids are those of the tab's route under this frame. */

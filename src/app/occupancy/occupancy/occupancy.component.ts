@@ -1,4 +1,5 @@
-import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../../commissioning/services/area-connection';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
@@ -49,6 +50,7 @@ export const DELETE_DELAY_MS = 1500;
 @Component({
   selector: 'app-occupancy',
   imports: [
+    ConnectionRequiredComponent,
     ShownNamePipe,
     MatButtonModule,
     MatCardModule,
@@ -63,8 +65,11 @@ export const DELETE_DELAY_MS = 1500;
 })
 export class OccupancyComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
-  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
-  readonly meshConnected = injectMeshConnected();
+  /** The area's connection: said once on the page, with the way to the area page that connects. */
+  readonly connection = injectAreaConnection(() =>
+    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
+  );
+  readonly meshConnected = this.connection.connected;
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);

@@ -1,4 +1,3 @@
-import { injectMeshConnected } from '../../core/connection/connection-gate';
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { injectAreaConnection } from '../../commissioning/services/area-connection';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, DestroyRef } from '@angular/core';
@@ -77,8 +76,6 @@ const NAME_MESSAGES: FieldMessages = [
 })
 export class SceneDetailsComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
-  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
-  readonly meshConnected = injectMeshConnected();
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
@@ -105,7 +102,7 @@ export class SceneDetailsComponent implements OnInit {
   macAddress = '';
   sceneNameOriginal = '';
 
-  readonly connected = this.meshConnected;
+  readonly connected = this.connection.connected;
   readonly totalDevicesInArea = signal(0);
   readonly selectedScene = signal<SceneDetails | null>(null);
   readonly isScenePreviewLive = signal(false);

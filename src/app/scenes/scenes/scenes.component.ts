@@ -1,4 +1,5 @@
-import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../../commissioning/services/area-connection';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
@@ -28,15 +29,26 @@ import { ShownNamePipe } from '../../shared/outside-name';
 /** The scenes of the current area: the active one marked, a tap activates, the settings button opens the editor. */
 @Component({
   selector: 'app-scenes',
-  imports: [ShownNamePipe, MatButtonModule, MatDividerModule, MatIconModule, NavFooterComponent, NavHeaderComponent],
+  imports: [
+    ConnectionRequiredComponent,
+    ShownNamePipe,
+    MatButtonModule,
+    MatDividerModule,
+    MatIconModule,
+    NavFooterComponent,
+    NavHeaderComponent,
+  ],
   templateUrl: './scenes.component.html',
   styleUrl: './scenes.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ScenesComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
-  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
-  readonly meshConnected = injectMeshConnected();
+  /** The area's connection: said once on the page, with the way to the area page that connects. */
+  readonly connection = injectAreaConnection(() =>
+    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
+  );
+  readonly meshConnected = this.connection.connected;
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);

@@ -1,4 +1,3 @@
-import { injectMeshConnected } from '../../core/connection/connection-gate';
 import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -88,8 +87,6 @@ function fieldMessages(maxText: string) {
 })
 export class StandaloneDaylightCalibrationComponent {
   private readonly destroyRef = inject(DestroyRef);
-  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
-  readonly meshConnected = injectMeshConnected();
   private readonly qble = inject(VarnelQbleService);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
@@ -184,7 +181,7 @@ export class StandaloneDaylightCalibrationComponent {
     this.reading.value.set(Number(calibration?.currentReading ?? 0));
     this.selectedUnit.set(calibration?.unit ?? '');
     this.workSurfaceVal = Number(calibration?.workSurface ?? 0);
-    this.autoCalibration.set(this.meshConnected() && calibration?.autoCalibration === true);
+    this.autoCalibration.set(this.connection.connected() && calibration?.autoCalibration === true);
     this.workSurfaceLable.set(calibration?.unit === 'fc' ? 'fc' : 'lux');
     this.showWorkSurface(this.workSurfaceVal);
     this.luxField.markAsTouched();
@@ -228,7 +225,7 @@ export class StandaloneDaylightCalibrationComponent {
 
   /** Switches the sensor's automatic calibration; the answer is the mode now in force, a refusal means off. */
   async toggleDaylightSetCalibrationMode(event: MatSlideToggleChange): Promise<void> {
-    if (!this.meshConnected()) {
+    if (!this.connection.connected()) {
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
       event.source.checked = false;
       this.autoCalibration.set(false);
@@ -292,7 +289,7 @@ export class StandaloneDaylightCalibrationComponent {
   }
 
   async calibrate(): Promise<void> {
-    if (!this.meshConnected()) {
+    if (!this.connection.connected()) {
       this.snackBar.showSnackBarError('Not Connected To Network', ButtonTexts.OK);
       return;
     }

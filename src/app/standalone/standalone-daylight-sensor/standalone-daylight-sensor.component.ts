@@ -1,4 +1,3 @@
-import { injectMeshConnected } from '../../core/connection/connection-gate';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -97,8 +96,6 @@ const S = ValidationMessages.daylightFactorSensitivity;
 })
 export class StandaloneDaylightSensorComponent {
   private readonly destroyRef = inject(DestroyRef);
-  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
-  readonly meshConnected = injectMeshConnected();
   private readonly qble = inject(VarnelQbleService);
   private readonly details = inject(StandaloneDeviceDetailsService);
   private readonly switches = inject(StandaloneDeviceSwitches);
@@ -210,7 +207,7 @@ export class StandaloneDaylightSensorComponent {
 
   async toggle(which: 'state' | 'testMode', event: MatSlideToggleChange): Promise<void> {
     const row = which === 'state' ? this.daylightState : this.testModeState;
-    if (!this.meshConnected()) {
+    if (!this.connection.connected()) {
       event.source.checked = row.value();
       this.details.notConnected();
       return;
