@@ -217,3 +217,68 @@ test.describe('occupancy sets in the "mixed-states" world', () => {
     await expect(page.locator('#occupiedStateCard .level-row')).toHaveText([/Zone 1\s*80%/, /Zone 2\s*90%/]);
   });
 });
+
+/** Puts the set in test mode in the plugin itself, as an earlier visit (or another phone) left it. */
+async function setTestModeInPlugin(page: Page, occupancyId: string): Promise<void> {
+  await page.evaluate(
+    (id) =>
+      new Promise((resolve) =>
+        (window as any).VarnelQBLE.qvo_setCurrentOccupancySetMessages(
+          { id, testMode: true },
+          'TestMode',
+          resolve,
+          resolve,
+        ),
+      ),
+    occupancyId,
+  );
+}
+
+test.describe('an occupancy set found in test mode', () => {
+  test('is switched off on leaving; reloaded without the connection, leaving says it is still on and how to end it', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await logInWithWorld(page, 'mixed-states', WORLD_IDS.mixedSpace);
+    await openSpace(page, WORLD_IDS.mixedSpace);
+    await page.locator('app-area .area-row', { hasText: 'Mixed Area' }).click();
+    await scanForInterfaces(page);
+    await assignInterface(page);
+    await page.locator('#occupancySet').click();
+    await expect(page.locator('app-occupancy')).toBeVisible();
+    await openFirstSet(page, 'Occupancy Set 1');
+    const occupancyId = decodeURIComponent(page.url().split('/').at(-1) ?? '');
+    await page.locator('#btnBackToOccupancy').click();
+    await expect(page.locator('app-occupancy')).toBeVisible();
+
+    // Found in test mode while connected: leaving the set switches it off.
+    await setTestModeInPlugin(page, occupancyId);
+    await openFirstSet(page, 'Occupancy Set 1');
+    await expect(page.locator('#testModeText')).toHaveText('ON');
+    await page.evaluate(() => (window as any).__qvoSim.clearCalls());
+    await page.locator('#btnBackToOccupancy').click();
+    await expect(page.locator('app-occupancy')).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await simulatorCalls(page, 'qvo_setCurrentOccupancySetMessages')).map((c) => [
+          c.args[1],
+          (c.args[0] as any).testMode,
+        ]),
+      )
+      .toEqual([['TestMode', false]]);
+
+    // In test mode again, then a reload: nothing can be sent, so leaving says so.
+    await setTestModeInPlugin(page, occupancyId);
+    await openFirstSet(page, 'Occupancy Set 1');
+    await page.reload();
+    await expect(page.locator('#testModeText')).toHaveText('ON');
+    await expect(page.locator('app-connection-required')).toContainText('Not connected to this area.');
+    await page.evaluate(() => (window as any).__qvoSim.clearCalls());
+    await page.locator('#btnBackToOccupancy').click();
+    await expect(snackBar(page, 'This Occupancy Set is still in Test Mode.')).toContainText(
+      'open its SETTINGS tab while connected to the area and turn Test Mode off',
+    );
+    expect(await simulatorCalls(page, 'qvo_setCurrentOccupancySetMessages')).toEqual([]);
+    await shot(page, 'test-mode-still-on');
+  });
+});
