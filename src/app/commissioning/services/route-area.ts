@@ -39,4 +39,3 @@ export function injectRouteArea(): RouteRecord<AreaIds, AreaView> {
     unavailable: AREA_UNAVAILABLE,
   });
 }
-
