@@ -1,27 +1,9 @@
 import { Page, expect, test } from '@playwright/test';
 import { simulatorCalls } from './support/app';
-import {
-  WORLD_IDS,
-  assignInterface,
-  logInWithWorld,
-  openSpace,
-  scanForInterfaces,
-  shot,
-  spinner,
-} from './support/module-area';
+import { openModuleArea, shot, spinner } from './support/module-area';
 
 const title = (page: Page) => page.locator('app-nav-header .title').last();
 const notice = (page: Page) => page.locator('app-connection-required .connection-required');
-
-/** From a fresh "module-area" world: logs in and opens the area through its interface. */
-async function openModuleArea(page: Page): Promise<void> {
-  await logInWithWorld(page, 'module-area', WORLD_IDS.moduleSpace);
-  await openSpace(page, WORLD_IDS.moduleSpace);
-  await page.locator('app-area .area-row', { hasText: 'Module Area' }).click();
-  await scanForInterfaces(page);
-  await assignInterface(page);
-  await expect(page.locator('#zoneRow0')).toBeVisible();
-}
 
 /** After a reload (the web view reclaimed), the page says once that it is not connected, and offers the area. */
 async function expectNotConnected(page: Page, button: string): Promise<void> {
