@@ -81,7 +81,7 @@ describe('SensorsComponent', () => {
         { provide: DaylightService, useValue: daylight },
         {
           provide: DeviceIdentifyService,
-          useValue: { blinkingDevices: () => new Set(), checkForIdentifyingDevices: () => undefined },
+          useValue: { blinkingDevices: () => new Set() },
         },
       ],
     });
