@@ -2,13 +2,13 @@
 export const CODE_GRAPH_ID = 'code-graph';
 
 /** For each file loaded later, by name, the files it imports (beyond the start-up files). */
-export type CodeGraph = Readonly<Record<string, readonly string[]>>;
+type CodeGraph = Readonly<Record<string, readonly string[]>>;
 
 /** The files a loader imports, as the build writes them: `import("./chunk-….js")`. */
 const IMPORTED_FILE = /\bimport\(\s*[`'"](\.{1,2}\/[^`'"]+\.m?js)[`'"]\s*\)/g;
 
 /** The graph the build wrote into the page; empty in a page without one (the development server's). */
-export function codeGraph(doc: Document): CodeGraph {
+function codeGraph(doc: Document): CodeGraph {
   try {
     const parsed: unknown = JSON.parse(doc.getElementById(CODE_GRAPH_ID)?.textContent ?? '');
     if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as CodeGraph;
@@ -19,7 +19,7 @@ export function codeGraph(doc: Document): CodeGraph {
 }
 
 /** A file beside the page and every file it imports, as far as the graph names them. */
-export function withImports(graph: CodeGraph, file: string): string[] {
+function withImports(graph: CodeGraph, file: string): string[] {
   const found = new Set<string>();
   const visit = (name: string) => {
     if (found.has(name)) return;
