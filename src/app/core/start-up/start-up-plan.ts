@@ -29,11 +29,12 @@ import { fetchAhead } from './fetch-ahead';
  *    per idle moment (`whenIdle`), in this order:
  *    - what the root component starts after the first page (`AppComponent.ngOnInit`): the dialog and
  *      snack-bar code, the side-menu frame, the spaces helper, then push, analytics, remote configuration and
- *      background sync; the side menu reads its version line and badge;
+ *      background sync;
  *    - on the login page, the home page's table is fetched with every file it imports, not run
- *      (`fetchAhead`, after the build's code graph);
- *    and, off the page's thread, a worker loads the collation data of the lists' name order
- *    (`warmUpCollation`): made on the page, the first collator is a task of 25–90 ms on a slow phone.
+ *      (`fetchAhead`, after the build's code graph).
+ *    Beside them, a worker loads the collation data of the lists' name order off the page's thread
+ *    (`warmUpCollation`: made on the page, the first collator is a task of 25–90 ms on a slow phone), and the
+ *    side menu, once it is there, reads its version line and badge.
  * 2. A sign-in starts (`signIn`, from `AuthService.loginApi`) or another page opens (`signInStarted`): the
  *    home page's table is set up at once and, in the task after, the name collator is made, while the cloud
  *    answers.
