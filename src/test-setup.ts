@@ -12,4 +12,6 @@ beforeEach(() => TestBed.configureTestingModule({ providers: FIELD_MESSAGE_PROVI
 
 afterEach(() => {
   localStorage.clear();
+  // What a test kept for the session (blinks, the last calibration run) must not reach the next one.
+  sessionStorage.clear();
 });

@@ -8,14 +8,14 @@ import { ROOT_ROUTES } from './app-routing';
 import { AuthInterceptor } from './core/interceptors/auth.interceptor';
 import { ErrorInterceptor } from './core/interceptors/error.interceptor';
 import { RequestTimeoutInterceptor } from './core/interceptors/request-timeout.interceptor';
-import { IdlePreloading } from './core/services/idle-preloading';
 import { RouterService } from './core/services/router.service';
+import { StartUpPlan } from './core/start-up/start-up-plan';
 import { nextTask } from './core/utils/next-task';
 import { FIELD_MESSAGE_PROVIDERS } from './shared/field-messages';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, RouterModule.forRoot(ROOT_ROUTES, { useHash: true, preloadingStrategy: IdlePreloading })],
+  imports: [BrowserModule, RouterModule.forRoot(ROOT_ROUTES, { useHash: true, preloadingStrategy: StartUpPlan })],
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptorsFromDi()),

@@ -23,6 +23,8 @@ import { DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
 import { parseClosedLoopSet } from '../models/daylight-parsing';
 import { ClosedLoopSet } from '../models/daylight-records';
 import { closedLoopDetailsCommands } from '../services/daylight-routes';
+import { injectDaylightConnection } from '../services/daylight-connection';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { OPEN_LOOP_NAME_MAX } from '../edit-open-loop/edit-open-loop.component';
 
 const NAME_ERRORS: readonly [string, string][] = [
@@ -56,6 +58,7 @@ export function renameRecord(
   selector: 'app-edit-closed-loop',
   imports: [
     ActionFooterComponent,
+    ConnectionRequiredComponent,
     MatButtonModule,
     MatCardModule,
     MatFormFieldModule,
@@ -96,6 +99,8 @@ export class EditClosedLoopComponent {
   });
   readonly nameError = fieldMessage(this.nameControl, NAME_ERRORS);
   readonly saving = signal(false);
+  /** The area's connection: said once on the page; SAVE waits for it (the name goes to the set's node). */
+  readonly connection = injectDaylightConnection(() => this.set.ids());
 
   constructor() {
     effect(() => {
@@ -107,7 +112,7 @@ export class EditClosedLoopComponent {
   async saveDaylightSet(): Promise<void> {
     const set = this.set.record();
     const ids = this.set.ids();
-    if (!set || !ids || this.saving()) return;
+    if (!set || !ids || this.saving() || !this.connection.connected()) return;
     if (this.nameControl.invalid) {
       // A name emptied and never left says why now.
       this.nameControl.markAsTouched();
