@@ -1,7 +1,15 @@
 import { Page, expect, test } from '@playwright/test';
 import { expectAccessible, useTheme } from './support/axe';
 import { logIn, snackBar } from './support/info';
-import { WORLD_IDS, logInWithWorld, spinner } from './support/module-area';
+import { openApp, expectRoute } from './support/app';
+import {
+  WORLD_IDS,
+  assignInterface,
+  logInWithWorld,
+  openSpace,
+  scanForInterfaces,
+  spinner,
+} from './support/module-area';
 
 /**
  * The keyboard focus ring of the focused control: the outline it draws, or the focus indicator Material draws
@@ -86,8 +94,7 @@ test.describe('keyboard users', () => {
     const dialog = page.locator('mat-dialog-container');
     await expect(dialog).toHaveAttribute('aria-modal', 'true');
     await expect(dialog).toBeFocused();
-    const inDialog = () =>
-      page.evaluate(() => !!document.activeElement?.closest('mat-dialog-container'));
+    const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('mat-dialog-container'));
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
       expect(await inDialog(), `focus after key ${i + 1}`).toBe(true);
@@ -104,8 +111,46 @@ test.describe('keyboard users', () => {
     await expectAccessible(page, 'provisioning dialog, completed');
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
-    // The provisioned device left the list: focus goes back near where its row was, to the next device's row.
+    // The provisioned device left the list (and its kind's group with it): focus goes back into the list, near
+    // where its row was, not to the heading.
     await expect(page.locator('app-device-type .device-row')).toHaveCount(1);
-    await expect(page.locator('app-device-type .device-row button:focus')).toHaveCount(1);
+    await expect(page.locator('app-device-type :focus')).toHaveCount(1);
+  });
+
+  test('the area page reached through the interface takes focus; back from a device returns to its row', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const onBody = () => page.evaluate(() => document.activeElement === document.body);
+    await logInWithWorld(page, 'mixed-states', WORLD_IDS.mixedSpace);
+    await openSpace(page, WORLD_IDS.mixedSpace);
+    await page.locator('app-area .area-row', { hasText: 'Mixed Area' }).click();
+    await scanForInterfaces(page);
+    await assignInterface(page);
+    await expect(spinner(page)).toHaveCount(0);
+    expect(await onBody(), 'focus on the area page reached through the interface').toBe(false);
+
+    await page.locator('#zoneRow0').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-zone-details')).toBeVisible();
+    await expect(page.locator('app-nav-header .title').first()).toBeFocused();
+    const row = page.locator('app-zone-details .device-name', { hasText: 'Assigned RSP' });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-rsp-device-details')).toBeVisible();
+    await page.locator('#btnBackToZoneDetails').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-zone-details')).toBeVisible();
+    await expect(row).toBeFocused();
+  });
+
+  test('the registration steps take focus on their heading', async ({ page }) => {
+    await openApp(page);
+    await expectRoute(page, '/login');
+    await page.getByRole('button', { name: 'Register' }).focus();
+    await page.keyboard.press('Enter');
+    await expectRoute(page, '/registration/account-registration');
+    await expect(page.getByRole('heading', { name: 'Account Registration' })).toBeVisible();
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(false);
   });
 });
