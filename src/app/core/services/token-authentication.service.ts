@@ -66,10 +66,10 @@ export class TokenAuthenticationService {
 
   /**
    * Renews the access token with the refresh token, once per subscription: emits true when the new record
-   * is stored, false (after telling the user) when the cloud or the plugin refuses, then completes. Fails
-   * at once, without a request, while no record is loaded.
+   * is stored, false (after telling the user, unless `tellUser` is false) when the cloud or the plugin
+   * refuses, then completes. Fails at once, without a request, while no record is loaded.
    */
-  reGenerateAccessToken(): Observable<boolean> {
+  reGenerateAccessToken(tellUser = true): Observable<boolean> {
     return defer(() => {
       const current = this.authService.authorizedUser;
       if (!current) {
@@ -99,7 +99,7 @@ export class TokenAuthenticationService {
         }),
         catchError((error: unknown) => {
           console.error('Could not renew the access token', error);
-          this.snackBar.showSnackBarError(AppConstants.SESSION_INVALIDATED, ButtonTexts.CLOSE);
+          if (tellUser) this.snackBar.showSnackBarError(AppConstants.SESSION_INVALIDATED, ButtonTexts.CLOSE);
           return of(false);
         }),
       );
