@@ -33,6 +33,22 @@ export function typedLevel(value: unknown): number {
   return Number(value);
 }
 
+/** A zone's trimmed range of levels when on, in percent. */
+export interface ZoneLevelRange {
+  readonly min: number;
+  readonly max: number;
+}
+
+/**
+ * The level a zone of the range takes: 0 stays off, any other level is brought into the range, as the zone's
+ * devices bring it when the scene is recalled (95 in a zone trimmed to 10–90 is 90, 5 is 10).
+ */
+export function levelInRange(level: number, range: ZoneLevelRange | null): number {
+  // Off stays off; a level outside 0..100 is the field's error to show, not one to bring in.
+  if (!range || !(level > 0 && level <= 100)) return level;
+  return Math.min(range.max, Math.max(range.min, level));
+}
+
 /** One step up or down within 0..100. */
 export function stepLevel(level: number, direction: 'up' | 'down'): number {
   if (direction === 'up') return level >= 0 && level < 100 ? level + 1 : level;
@@ -70,6 +86,8 @@ export class LevelControlFullComponent implements OnInit {
   readonly dimLevelValue = input(0);
   readonly disabled = input(false);
   readonly isZoneNameRequired = input(false);
+  /** The zone's own range, once read; until then no range is shown and levels go as set. */
+  readonly range = input<ZoneLevelRange | null>(null);
 
   readonly genericLevelControlValue = output<SceneZoneLevelReport>();
   readonly zoneSelection = output<SceneZoneLevelReport>();
@@ -138,9 +156,10 @@ export class LevelControlFullComponent implements OnInit {
     this.changeZoneGenericLevel();
   }
 
-  /** Writes the level into the zone entry and reports it. */
+  /** Writes the level into the zone entry and reports it, brought into the zone's range as its devices bring it. */
   changeZoneGenericLevel(): void {
-    const level = this.dimLevel();
+    const level = levelInRange(this.dimLevel(), this.range());
+    this.dimLevel.set(level);
     if (!Number.isNaN(typedLevel(this.dimLightLevelControl.value))) {
       this.dimLightLevelControl.setValue(level, { emitEvent: false });
       this.updateError();
