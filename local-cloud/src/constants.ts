@@ -110,10 +110,31 @@ export const MAX_DEVICE_COUNT = 100_000;
 
 const MIB = 1024 * 1024;
 
-/** Diagnostics logs: each at most FILE_BYTES, and per user within WINDOW_MS at most BYTES and FILES. */
+/**
+ * What each user may write within a rolling hour (the sum of the last `WINDOW_MS`), so that no one
+ * account fills the cloud. Each bound is far above a contractor's busiest day: a space of 160 devices
+ * backs up in about 200 KiB, a library of a hundred templates is about 100 KiB, a day's logs a few MiB.
+ */
 export const DIAGNOSTICS_LIMITS = Object.freeze({
+  /** One log at most (413 beyond). */
   FILE_BYTES: 8 * MIB,
   BYTES_PER_USER: 16 * MIB,
   FILES_PER_USER: 1000,
+  WINDOW_MS: 60 * MINUTE,
+});
+
+export const BACKUP_LIMITS = Object.freeze({
+  /** New backup entries: every space of a large site uploaded after each change, several times an hour. */
+  ENTRIES_PER_USER: 300,
+  /** Backup bytes written through upload URLs: some 600 backups of a 160-device space. */
+  BYTES_PER_USER: 128 * MIB,
+  WINDOW_MS: 60 * MINUTE,
+});
+
+export const TEMPLATE_LIMITS = Object.freeze({
+  /** Saves of the template document: one for each template made, changed, removed or fetched. */
+  WRITES_PER_USER: 120,
+  /** Bytes of the documents saved: the document is replaced whole at each save (at most 8 MiB each). */
+  BYTES_PER_USER: 64 * MIB,
   WINDOW_MS: 60 * MINUTE,
 });

@@ -50,11 +50,16 @@ CREATE TABLE IF NOT EXISTS revoked_families (
   revoked_at INTEGER NOT NULL
 );
 
-CREATE TABLE IF NOT EXISTS rate_counters (
-  key TEXT PRIMARY KEY,
-  count INTEGER NOT NULL,
-  window_start INTEGER NOT NULL
+-- What counted against a rate or volume limit, each with the time it stops counting (rolling windows).
+DROP TABLE IF EXISTS rate_counters;
+CREATE TABLE IF NOT EXISTS rate_events (
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  amount INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS rate_events_key ON rate_events(key, at);
+CREATE INDEX IF NOT EXISTS rate_events_expiry ON rate_events(expires_at);
 
 CREATE TABLE IF NOT EXISTS maker_tokens (
   hash TEXT PRIMARY KEY,
@@ -126,7 +131,7 @@ CREATE TABLE IF NOT EXISTS templates (
 `;
 
 const TABLES = [
-  'rate_counters',
+  'rate_events',
   'revoked_families',
   'templates',
   'blobs',

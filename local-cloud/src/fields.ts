@@ -1,5 +1,6 @@
 import { DEVICE_ID_MAX_LENGTH, FIELD_LIMITS } from './constants';
 import { badRequest } from './errors';
+import { holdsHiddenCharacters } from './unicode';
 
 /** C0 and C1 control characters: no field of this system is written with one. */
 const CONTROL = /\p{Cc}/u;
@@ -38,9 +39,23 @@ export function checkedField(value: string, field: string, max: number): string 
   return value;
 }
 
-/** An e-mail address as a field: within the length an address may have, with the characters of any field. */
+/**
+ * Why a text cannot be taken as an e-mail address, naming the field; undefined if it can. Besides the
+ * length and the characters no field holds, none that shows as nothing or as a blank other than a plain
+ * space: "other\u200b@example.test" would show exactly as another person's address.
+ */
+export function addressProblem(value: string, field: string): string | undefined {
+  return (
+    fieldProblem(value, field, FIELD_LIMITS.EMAIL) ??
+    (holdsHiddenCharacters(value) ? `${field} must not hold invisible or blank-looking characters` : undefined)
+  );
+}
+
+/** An e-mail address as `addressProblem` takes it; else a refusal naming the field. */
 export function checkedAddress(value: string, field: string): string {
-  return checkedField(value, field, FIELD_LIMITS.EMAIL);
+  const problem = addressProblem(value, field);
+  if (problem) throw badRequest(problem);
+  return value;
 }
 
 /**

@@ -108,6 +108,8 @@ export function installRawBodyParser(app: FastifyInstance): void {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof CloudError) {
+      const retryAfter = error.extra['retryAfterSeconds'];
+      if (typeof retryAfter === 'number') reply.header('retry-after', String(retryAfter));
       return reply.code(error.statusCode).type('application/json').send(error.body());
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
@@ -202,6 +204,15 @@ export function queryFlag(request: FastifyRequest, name: string): boolean {
   if (value === '' || value === 'false') return false;
   if (value === 'true') return true;
   throw badRequest(`${name} must be true or false`);
+}
+
+/**
+ * The room a body needs in a volume allowance, asked before the body is read: the length its sender
+ * declares, at least one byte (an allowance with no room at all refuses any body).
+ */
+export function roomForBody(request: FastifyRequest): number {
+  const length = Number(request.headers['content-length']);
+  return Number.isSafeInteger(length) && length > 1 ? length : 1;
 }
 
 /** The origin the caller reached this server on, for URLs handed back to it. */

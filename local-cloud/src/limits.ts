@@ -1,73 +1,134 @@
 import { CloudContext } from './context';
 import { CloudError } from './errors';
 
-/** How many times something may happen per key within a window. */
+/** How much of something may happen per key within a rolling window. */
 export interface Limit {
   /** Names the counter, e.g. "recovery-address". */
   name: string;
+  /** How many times, or for a volume how many bytes, within any `windowMs`. */
   max: number;
   windowMs: number;
 }
 
 export const tooManyRequests = (retryAfterMs: number, message = 'Too many attempts; try again later') =>
-  new CloudError(429, 'TOO_MANY_REQUESTS', message, { retryAfterSeconds: Math.ceil(retryAfterMs / 1000) });
+  new CloudError(429, 'TOO_MANY_REQUESTS', message, { retryAfterSeconds: Math.max(1, Math.ceil(retryAfterMs / 1000)) });
 
-interface CounterRow {
-  count: number;
-  window_start: number;
-}
-
-/** The counter of `key`, started afresh when its window has passed. */
-function current(ctx: CloudContext, limit: Limit, key: string): CounterRow & { id: string } {
-  const id = `${limit.name}:${key}`;
-  const row = ctx.db.prepare('SELECT count, window_start FROM rate_counters WHERE key = ?').get(id) as
-    CounterRow | undefined;
-  const now = ctx.clock.now();
-  if (!row || now - row.window_start >= limit.windowMs) return { id, count: 0, window_start: now };
-  return { id, ...row };
-}
-
-function store(ctx: CloudContext, id: string, count: number, windowStart: number): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO rate_counters (key, count, window_start) VALUES (?, ?, ?)
-       ON CONFLICT(key) DO UPDATE SET count = excluded.count, window_start = excluded.window_start`,
-    )
-    .run(id, count, windowStart);
-}
-
-/** Counts one more within the window and gives the count so far. */
-export function countAttempt(ctx: CloudContext, limit: Limit, key: string): number {
-  const counter = current(ctx, limit, key);
-  store(ctx, counter.id, counter.count + 1, counter.window_start);
-  return counter.count + 1;
-}
-
-/** Refuses (429) once the limit is reached; otherwise counts this one. Atomic: nothing is awaited. */
-export function consume(ctx: CloudContext, limit: Limit, key: string, message?: string): void {
-  const counter = current(ctx, limit, key);
-  if (counter.count >= limit.max) {
-    throw tooManyRequests(counter.window_start + limit.windowMs - ctx.clock.now(), message);
-  }
-  store(ctx, counter.id, counter.count + 1, counter.window_start);
-}
-
-/** Refuses (429) while the limit is reached, without counting. */
-export function requireBelow(ctx: CloudContext, limit: Limit, key: string, message?: string): void {
-  const counter = current(ctx, limit, key);
-  if (counter.count >= limit.max) {
-    throw tooManyRequests(counter.window_start + limit.windowMs - ctx.clock.now(), message);
-  }
+interface Counted {
+  at: number;
+  amount: number;
 }
 
 /**
- * Refuses (429) when `amount` more would pass the limit within the window; otherwise counts it. For
- * limits on a volume (bytes) rather than on a number of attempts.
+ * What counted against `key` within the last window, oldest first. Events older than their window are
+ * gone for good (every key's, so that keys never seen again leave nothing behind).
  */
-export function consumeAmount(ctx: CloudContext, limit: Limit, key: string, amount: number, message?: string): void {
-  const counter = current(ctx, limit, key);
-  if (counter.count + amount > limit.max) {
-    throw tooManyRequests(counter.window_start + limit.windowMs - ctx.clock.now(), message);
+function recent(ctx: CloudContext, limit: Limit, key: string): Counted[] {
+  ctx.db.prepare('DELETE FROM rate_events WHERE expires_at <= ?').run(ctx.clock.now());
+  return ctx.db
+    .prepare('SELECT at, amount FROM rate_events WHERE key = ? ORDER BY at, rowid')
+    .all(`${limit.name}:${key}`) as Counted[];
+}
+
+function record(ctx: CloudContext, limit: Limit, key: string, amount: number): void {
+  const now = ctx.clock.now();
+  ctx.db
+    .prepare('INSERT INTO rate_events (key, at, amount, expires_at) VALUES (?, ?, ?, ?)')
+    .run(`${limit.name}:${key}`, now, amount, now + limit.windowMs);
+}
+
+/**
+ * How long until `amount` more fits within the limit: 0 when it fits now, else the time until enough of
+ * what counted falls out of the window (the whole window for an amount larger than the limit itself).
+ */
+export function waitFor(ctx: CloudContext, limit: Limit, key: string, amount = 1): number {
+  const events = recent(ctx, limit, key);
+  let used = events.reduce((sum, event) => sum + event.amount, 0);
+  if (used + amount <= limit.max) return 0;
+  if (amount > limit.max) return limit.windowMs;
+  for (const event of events) {
+    used -= event.amount;
+    if (used + amount <= limit.max) return event.at + limit.windowMs - ctx.clock.now();
   }
-  store(ctx, counter.id, counter.count + amount, counter.window_start);
+  return limit.windowMs;
+}
+
+/** Refuses (429, with when to retry) when `amount` more would pass the limit, without counting it. */
+export function requireRoom(ctx: CloudContext, limit: Limit, key: string, amount = 1, message?: string): void {
+  const wait = waitFor(ctx, limit, key, amount);
+  if (wait > 0) throw tooManyRequests(wait, message);
+}
+
+/** Refuses (429) when `amount` more would pass the limit; otherwise counts it. Atomic: nothing is awaited. */
+export function consumeAmount(ctx: CloudContext, limit: Limit, key: string, amount: number, message?: string): void {
+  requireRoom(ctx, limit, key, amount, message);
+  record(ctx, limit, key, amount);
+}
+
+/** Refuses (429) once the limit is reached; otherwise counts this one. */
+export function consume(ctx: CloudContext, limit: Limit, key: string, message?: string): void {
+  consumeAmount(ctx, limit, key, 1, message);
+}
+
+/**
+ * Counts one more attempt within the window, unless the limit is reached already, and gives the count
+ * so far: a caller that refuses at the limit is not held off longer by the attempts it refused.
+ */
+export function countAttempt(ctx: CloudContext, limit: Limit, key: string): number {
+  const count = recent(ctx, limit, key).length;
+  if (count >= limit.max) return count;
+  record(ctx, limit, key, 1);
+  return count + 1;
+}
+
+/** "12 minutes", "1 minute", "40 seconds": a wait as a person reads it. */
+export function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+/**
+ * What one user may write within a rolling window: how many writes and how many bytes. A refusal says
+ * both bounds and when to try again, in words the app shows as they come.
+ */
+export class Allowance {
+  private readonly writes: Limit;
+  private readonly bytes: Limit;
+
+  constructor(
+    name: string,
+    /** What is bounded, as a refusal starts: "Backups". */
+    private readonly what: string,
+    /** What one write is called: "entries", "files", "writes". */
+    private readonly unit: string,
+    readonly maxWrites: number,
+    readonly maxBytes: number,
+    readonly windowMs: number,
+  ) {
+    this.writes = { name: `${name}-writes`, max: maxWrites, windowMs };
+    this.bytes = { name: `${name}-bytes`, max: maxBytes, windowMs };
+  }
+
+  /** Refuses (429) unless `writes` more writes of `bytes` more bytes fit within the user's allowance. */
+  requireRoom(ctx: CloudContext, user: string, amounts: { writes?: number; bytes?: number }): void {
+    const wait = Math.max(
+      amounts.writes ? waitFor(ctx, this.writes, user, amounts.writes) : 0,
+      amounts.bytes ? waitFor(ctx, this.bytes, user, amounts.bytes) : 0,
+    );
+    if (wait > 0) throw tooManyRequests(wait, `${this.limitText()}; try again in ${waitText(wait)}`);
+  }
+
+  /** Counts the writes and bytes against the user's allowance, or refuses (429) when they do not fit. */
+  charge(ctx: CloudContext, user: string, amounts: { writes?: number; bytes?: number }): void {
+    this.requireRoom(ctx, user, amounts);
+    if (amounts.writes) record(ctx, this.writes, user, amounts.writes);
+    if (amounts.bytes) record(ctx, this.bytes, user, amounts.bytes);
+  }
+
+  /** "Backups are limited to 300 entries and 128 MiB an hour per user". */
+  limitText(): string {
+    const window = this.windowMs === 3_600_000 ? 'an hour' : `every ${waitText(this.windowMs)}`;
+    return `${this.what} are limited to ${this.maxWrites} ${this.unit} and ${this.maxBytes / (1024 * 1024)} MiB ${window} per user`;
+  }
 }

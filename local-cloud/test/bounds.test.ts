@@ -107,7 +107,8 @@ describe('look-alike names', () => {
     ['a supplementary variation selector after it', (n) => `${n}\u{E0100}`],
     ['a Mongolian free variation selector after it', (n) => `${n}\u180B`],
     ['a Khmer inherent vowel after it', (n) => `${n}\u17B4`],
-    ['a Hangul filler inside it', (n) => `${n.slice(0, 1)}\u3164${n.slice(1)}`],
+    ['a Hangul filler for its blank', (n) => n.replace(' ', '\u3164')],
+    ['a braille blank after it', (n) => `${n}\u2800`],
     ['a tag character after it', (n) => `${n}\u{E0041}`],
     ['upper case and a word joiner', (n) => `${n.toUpperCase()}\u2060`],
   ];
@@ -188,33 +189,31 @@ describe('addresses and profile fields', () => {
       emailTemplateId: 'dvk-iotplatform-signup-email',
     });
 
-  it('takes an address of 254 characters and refuses one more on every call that takes one, naming the field', async () => {
-    assert.equal((await invite(addressOf(254))).statusCode, 200);
-    const long = addressOf(255);
-    const calls: [field: string, send: () => Promise<Answer>][] = [
-      ['user_id', () => invite(long)],
+  /** Every call that takes an address, each sending `address` (`confirmed` to the sign-up confirmation). */
+  const addressCalls = (address: string, confirmed = address): [field: string, send: () => Promise<Answer>][] => {
+    const q = encodeURIComponent(address);
+    return [
+      ['user_id', () => invite(address)],
       [
         'user_id',
         () =>
-          post(`/api/v3/accesscontrol/oidc/resend?user_id=${long}`, {
-            emailTemplateId: 'dvk-iotplatform-signup-email',
-          }),
+          post(`/api/v3/accesscontrol/oidc/resend?user_id=${q}`, { emailTemplateId: 'dvk-iotplatform-signup-email' }),
       ],
       [
         'email',
         () =>
           post('/api/v3/accesscontrol/oidc/confirm', {
-            credential: { email: addressOf(10_015), password: 'Nina#2024pass', verificationCode: '123456' },
+            credential: { email: confirmed, password: 'Nina#2024pass', verificationCode: '123456' },
             profile: {},
           }),
       ],
-      ['email', () => post('/api/v2/accesscontrol/auth/login', { email: long, password: 'x', appId: APP_ID })],
-      ['user_id', () => post(`/api/v3/accesscontrol/auth/redeem/token?user_id=${long}`, { token: 'x' })],
+      ['email', () => post('/api/v2/accesscontrol/auth/login', { email: address, password: 'x', appId: APP_ID })],
+      ['user_id', () => post(`/api/v3/accesscontrol/auth/redeem/token?user_id=${q}`, { token: 'x' })],
       [
         'userId',
         () =>
           post('/api/v3/accesscontrol/users/forgot-password/recovery', {
-            userId: long,
+            userId: address,
             emailTemplateId: 'dvk-iotplatform-forgot-password-email',
           }),
       ],
@@ -222,32 +221,59 @@ describe('addresses and profile fields', () => {
         'userId',
         () =>
           post('/api/v3/accesscontrol/users/forgot-password/confirm', {
-            userId: long,
+            userId: address,
             code: '123456',
             password: 'Nina#2024pass',
           }),
       ],
-      ['userEmail', () => manage('delete=false&update=false', DEMO.lab1, VIEWER, long)],
+      ['userEmail', () => manage('delete=false&update=false', DEMO.lab1, VIEWER, address)],
       [
         'primaryContactEmail',
         () =>
           grouping(demo, 'POST', `createOrUpdateOrganization?appId=${APP_ID}`, {
             id: '',
             name: 'Contact Org',
-            primaryContactEmail: long,
+            primaryContactEmail: address,
           }),
       ],
+      ['transfereeEmail', () => post(TRANSFER, { siteId: DEMO.legacy, transfereeEmail: address }, demo.headers)],
     ];
-    for (const [field, send] of calls) {
-      const res = await send();
-      assert.equal(res.statusCode, 400, `${field}: ${res.body}`);
-      assert.match(errorOf(res), new RegExp(`^${field} must be at most 254 characters`));
+  };
+
+  /** The refusal's text: a transfer answers 200 with `statusCode` 400 in its body. */
+  const refusalOf = (res: Answer) => {
+    const body = JSON.parse(res.body) as { statusCode?: number; errorDescription: string };
+    assert.equal(body.statusCode ?? res.statusCode, 400, res.body);
+    return body.errorDescription;
+  };
+
+  it('takes an address of 254 characters and refuses one more on every call that takes one, naming the field', async () => {
+    assert.equal((await invite(addressOf(254))).statusCode, 200);
+    for (const [field, send] of addressCalls(addressOf(255), addressOf(10_015))) {
+      assert.match(refusalOf(await send()), new RegExp(`^${field} must be at most 254 characters long`), field);
     }
-    const transfer = await post(TRANSFER, { siteId: DEMO.legacy, transfereeEmail: long }, demo.headers);
-    assert.deepEqual(
-      { ...(transfer.json() as object) },
-      { statusCode: 400, errorDescription: 'transfereeEmail must be at most 254 characters long' },
-    );
+  });
+
+  it('refuses an address holding a character that shows as nothing or as a blank on every call, naming the field', async () => {
+    const hidden: [what: string, address: string][] = [
+      ['a zero-width space', 'other\u200B@example.test'],
+      ['a word joiner', 'other\u2060@example.test'],
+      ['a soft hyphen', 'oth\u00ADer@example.test'],
+      ['a zero-width no-break space', 'oth\uFEFFer@example.test'],
+      ['a variation selector', 'other\uFE0F@example.test'],
+      ['a tag character', 'other@example.test\u{E0041}'],
+      ['a Hangul filler', 'other\u3164@example.test'],
+      ['a braille blank', 'other\u2800@example.test'],
+      ['a no-break space in a quoted name', '"a\u00A0b"@example.test'],
+      ['an ideographic space in a quoted name', '"a\u3000b"@example.test'],
+    ];
+    for (const [what, address] of hidden) {
+      for (const [field, send] of addressCalls(address)) {
+        const reason = refusalOf(await send());
+        assert.match(reason, new RegExp(`^${field} must not hold invisible or blank-looking characters`), what);
+      }
+    }
+    assert.equal((await invite('other.two@example.test')).statusCode, 200, 'the same address without them is fine');
   });
 
   it('refuses control and direction characters inside a quoted address', async () => {

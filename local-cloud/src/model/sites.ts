@@ -2,6 +2,7 @@ import { CLOUD_IDS, ROLE_IDS, SiteType } from '../constants';
 import { Db } from '../db';
 import { notFound } from '../errors';
 import { textProblem } from '../fields';
+import { comparisonKey, showsSomething } from '../unicode';
 
 export interface SiteRow {
   id: string;
@@ -225,38 +226,17 @@ export class SiteGraph {
   }
 }
 
-/**
- * Code points that a font shows as nothing, by their Unicode property: zero-width spaces and joiners,
- * variation selectors, Mongolian and Khmer fillers, Hangul fillers, tags, soft hyphens, direction marks.
- */
-const INVISIBLE = /\p{Default_Ignorable_Code_Point}/gu;
-
-/**
- * A name as it is compared with its siblings: names that look the same to a person are the same name.
- * Invisible characters go (before and after folding, which may make some), compatibility forms and
- * combining accents are folded together (NFKC), letter case is folded and every run of blanks counts
- * as one.
- */
-export function nameKey(name: string): string {
-  return name
-    .replace(INVISIBLE, '')
-    .normalize('NFKC')
-    .toUpperCase()
-    .toLowerCase()
-    .normalize('NFKC')
-    .replace(INVISIBLE, '')
-    .replace(/\s+/gu, ' ')
-    .trim();
-}
-
 /** Why a name cannot be stored, said after the field's name, or undefined for a name that can. */
 export function nameProblem(name: string): string | undefined {
-  return textProblem(name) ?? (nameKey(name) === '' ? 'must hold visible characters' : undefined);
+  return (
+    textProblem(name) ??
+    (showsSomething(name) ? undefined : 'must hold visible characters: a letter, digit, symbol or punctuation')
+  );
 }
 
 /**
- * Whether a sibling of the given kind already has this name (compared by `nameKey`); with `counts`,
- * only the siblings it accepts (those the user can see).
+ * Whether a sibling of the given kind already has this name (compared by `comparisonKey`: names that
+ * look the same to a person are the same name); with `counts`, only the siblings it accepts.
  */
 export function nameTaken(
   db: Db,
@@ -267,8 +247,50 @@ export function nameTaken(
   counts: (site: SiteRow) => boolean = () => true,
 ): boolean {
   const rows = db.prepare('SELECT * FROM sites WHERE parent_id = ? AND type = ?').all(parentId, type) as SiteRow[];
-  const wanted = nameKey(name);
-  return rows.some((row) => row.id !== exceptId && nameKey(row.name) === wanted && counts(row));
+  const wanted = comparisonKey(name);
+  return rows.some((row) => row.id !== exceptId && comparisonKey(row.name) === wanted && counts(row));
+}
+
+/** Whether any of these users sees a node; each user's view is read once, when first needed. */
+function seenByAnyOf(db: Db, emails: Iterable<string>): (site: SiteRow) => boolean {
+  let graphs: SiteGraph[] | undefined;
+  return (site) =>
+    (graphs ??= [...new Set(emails)].map((email) => SiteGraph.load(db, email))).some((graph) => graph.isVisible(site));
+}
+
+/**
+ * Whether any of these users would see the entry (an organization, or a space outside any) beside another
+ * entry of their own lists with the same name: such names must differ in each person's lists.
+ */
+export function seenTwice(
+  db: Db,
+  entry: Pick<SiteRow, 'id' | 'parent_id' | 'type' | 'name'>,
+  emails: Iterable<string>,
+): boolean {
+  return nameTaken(db, entry.parent_id, entry.type, entry.name, entry.id, seenByAnyOf(db, emails));
+}
+
+/** Everyone who holds a role on one of the nodes. */
+export function membersOf(db: Db, nodes: readonly SiteRow[]): string[] {
+  if (nodes.length === 0) return [];
+  const rows = db
+    .prepare(`SELECT DISTINCT email FROM memberships WHERE site_id IN (${nodes.map(() => '?').join(', ')})`)
+    .all(...nodes.map((node) => node.id)) as { email: string }[];
+  return rows.map((row) => row.email);
+}
+
+/** Everyone who sees the node: for a role held on it, above it (inherited) or below it. */
+export function viewersOf(db: Db, graph: SiteGraph, site: SiteRow): string[] {
+  return membersOf(db, [...graph.lineage(site).slice(1), ...subtree(graph, site)]);
+}
+
+/**
+ * The entry under which a node appears in its viewers' own lists: the organization of a building or a
+ * space, or the space itself outside any organization. Its name must differ from every other entry of
+ * those lists.
+ */
+export function listedAs(graph: SiteGraph, site: SiteRow): SiteRow {
+  return graph.lineage(site).at(-1) ?? site;
 }
 
 /** Every role group that counts on a node: those held on it and on its ancestors, the top first. */

@@ -13,7 +13,7 @@ import { CloudContext } from '../context';
 import { CloudError, badRequest, conflict, forbidden, notFound, unauthorized } from '../errors';
 import { checkedAddress, checkedField } from '../fields';
 import { limitedText, objectBody, ok, params, query, text } from '../http';
-import { Limit, consume, countAttempt, requireBelow } from '../limits';
+import { Limit, consume, countAttempt, requireRoom } from '../limits';
 import { MailPurpose } from '../mail';
 import { releaseLock, voidUploadsOf } from '../model/locks';
 import { hashPassword, verifyPassword } from '../passwords';
@@ -110,7 +110,7 @@ const CODE_GUESSES: Limit = {
 };
 const UNKNOWN_LOGINS: Limit = {
   name: 'unknown-logins',
-  max: Number.MAX_SAFE_INTEGER,
+  max: LIFETIMES.LOCKOUT_FAILURES,
   windowMs: LIFETIMES.LOCKOUT_MS,
 };
 const RECOVERY_BY_ADDRESS: Limit = {
@@ -166,7 +166,7 @@ function pendingCode(ctx: CloudContext, email: string, purpose: MailPurpose) {
  */
 function checkCode(ctx: CloudContext, email: string, purpose: MailPurpose, code: string): void {
   const guessKey = `${purpose}:${email}`;
-  requireBelow(ctx, CODE_GUESSES, guessKey);
+  requireRoom(ctx, CODE_GUESSES, guessKey);
   const row = pendingCode(ctx, email, purpose);
   if (!row) throw notFound('No verification code was requested for this address');
   if (row.expires_at <= ctx.clock.now()) throw unauthorized('The verification code has expired');
@@ -422,7 +422,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: CloudContext): 
     // guess: neither the answer nor the guess limit tells who has an account.
     if (!user || !pendingCode(ctx, user.email, 'reset')) {
       const guessKey = `reset:${text(body, 'userId').toLowerCase()}`;
-      requireBelow(ctx, CODE_GUESSES, guessKey);
+      requireRoom(ctx, CODE_GUESSES, guessKey);
       consume(ctx, CODE_GUESSES, guessKey);
       throw invalidCode();
     }

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { BACKUP_ALLOWANCE, DIAGNOSTICS_ALLOWANCE } from '../allowances';
 import {
   BODY_LIMITS,
   CLOUD_IDS,
@@ -13,8 +14,17 @@ import {
 import { CloudContext } from '../context';
 import { CloudError, badRequest, conflict, forbidden, notFound } from '../errors';
 import { checkedDeviceId, checkedField, wholeNumber } from '../fields';
-import { installRawBodyParser, limitedText, objectBody, ok, params, query, requestOrigin, text } from '../http';
-import { Limit, consumeAmount, requireBelow } from '../limits';
+import {
+  installRawBodyParser,
+  limitedText,
+  objectBody,
+  ok,
+  params,
+  query,
+  requestOrigin,
+  roomForBody,
+  text,
+} from '../http';
 import { mayWriteSpace } from '../model/locks';
 import { READABLE_BACKUP, SiteGraph, SiteRow, findSite, isLegacySpace, lockedElsewhere } from '../model/sites';
 import { checkBlobSignature, signedBlobUrl } from '../signed-urls';
@@ -39,17 +49,6 @@ export interface BlobRow {
 }
 
 const { ADMIN, FACILITY_MANAGER } = ROLE_IDS;
-
-const DIAGNOSTICS_BYTES: Limit = {
-  name: 'diagnostics-bytes',
-  max: DIAGNOSTICS_LIMITS.BYTES_PER_USER,
-  windowMs: DIAGNOSTICS_LIMITS.WINDOW_MS,
-};
-const DIAGNOSTICS_FILES: Limit = {
-  name: 'diagnostics-files',
-  max: DIAGNOSTICS_LIMITS.FILES_PER_USER,
-  windowMs: DIAGNOSTICS_LIMITS.WINDOW_MS,
-};
 
 function findBlob(ctx: CloudContext, id: string): BlobRow | undefined {
   return ctx.db.prepare('SELECT * FROM blobs WHERE id = ?').get(id) as BlobRow | undefined;
@@ -185,6 +184,9 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
     const id = crypto.randomUUID();
     const created = nextCreated(ctx, space.id);
     ctx.db.transaction(() => {
+      // No entry is made once the user's backups of the last hour use up either bound.
+      BACKUP_ALLOWANCE.requireRoom(ctx, request.userEmail, { writes: 1, bytes: 1 });
+      BACKUP_ALLOWANCE.charge(ctx, request.userEmail, { writes: 1 });
       ctx.db
         .prepare(
           "INSERT INTO blobs (id, kind, space_id, created, file_name, uploaded_by, device_id) VALUES (?, 'backup', ?, ?, ?, ?, ?)",
@@ -248,19 +250,18 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
   });
 
   // The phone's diagnostics logs, one file per request, as raw bytes; each user within a volume an hour.
-  const limitMessage = `Diagnostics uploads are limited to ${DIAGNOSTICS_LIMITS.FILES_PER_USER} files and ${
-    DIAGNOSTICS_LIMITS.BYTES_PER_USER / (1024 * 1024)
-  } MiB an hour per user; try again later`;
   api.register(async (raw) => {
     installRawBodyParser(raw);
     raw.post(
       '/api/v2/blob/diagnostics',
       {
         bodyLimit: DIAGNOSTICS_LIMITS.FILE_BYTES,
-        // Refused before the bytes are read once the user's allowance is used up (after the login check).
+        // Refused before the bytes are read when the allowance has no room for them (after the login check).
         onRequest: async (request) => {
-          requireBelow(ctx, DIAGNOSTICS_BYTES, request.userEmail, limitMessage);
-          requireBelow(ctx, DIAGNOSTICS_FILES, request.userEmail, limitMessage);
+          DIAGNOSTICS_ALLOWANCE.requireRoom(ctx, request.userEmail, {
+            writes: 1,
+            bytes: roomForBody(request),
+          });
         },
       },
       async (request, reply) => {
@@ -273,8 +274,7 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
         const id = crypto.randomUUID();
         const created = nextCreated(ctx, null);
         ctx.db.transaction(() => {
-          consumeAmount(ctx, DIAGNOSTICS_BYTES, request.userEmail, content.length, limitMessage);
-          consumeAmount(ctx, DIAGNOSTICS_FILES, request.userEmail, 1, limitMessage);
+          DIAGNOSTICS_ALLOWANCE.charge(ctx, request.userEmail, { writes: 1, bytes: content.length });
           ctx.db
             .prepare(
               "INSERT INTO blobs (id, kind, created, content, content_type, file_name, uploaded_by, device_id) VALUES (?, 'diagnostics', ?, ?, ?, ?, ?, ?)",
@@ -329,7 +329,22 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: CloudContext): 
       return storedBytes(reply, blob).send(blob.content ?? Buffer.alloc(0));
     });
 
-    storage.put(path, { config: { auth: 'signature' }, bodyLimit: BODY_LIMITS.BLOB_BYTES }, async (request, reply) => {
+    // Refused before the bytes are read when the uploader's allowance has no room for them.
+    const roomForUpload = async (request: FastifyRequest) => {
+      const id = params(request)['blobId'] ?? '';
+      if (checkBlobSignature(ctx, id, 'w', query(request)) !== 'ok') return; // refused by the route
+      const blob = findBlob(ctx, id);
+      if (blob?.kind === 'backup' && blob.content === null) {
+        BACKUP_ALLOWANCE.requireRoom(ctx, blob.uploaded_by, { bytes: roomForBody(request) });
+      }
+    };
+
+    const uploadRoute = {
+      config: { auth: 'signature' as const },
+      bodyLimit: BODY_LIMITS.BLOB_BYTES,
+      onRequest: roomForUpload,
+    };
+    storage.put(path, uploadRoute, async (request, reply) => {
       const id = params(request)['blobId'] ?? '';
       const check = checkBlobSignature(ctx, id, 'w', query(request));
       if (check !== 'ok') throw refuse(check);
@@ -350,9 +365,12 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: CloudContext): 
         throw forbidden('The uploader may no longer write this space');
       }
       const content = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-      ctx.db
-        .prepare('UPDATE blobs SET content = ?, content_type = ? WHERE id = ?')
-        .run(content, String(request.headers['content-type'] ?? 'application/octet-stream'), id);
+      ctx.db.transaction(() => {
+        BACKUP_ALLOWANCE.charge(ctx, blob.uploaded_by, { bytes: content.length });
+        ctx.db
+          .prepare('UPDATE blobs SET content = ?, content_type = ? WHERE id = ?')
+          .run(content, String(request.headers['content-type'] ?? 'application/octet-stream'), id);
+      })();
       return reply.code(201).send({ id, size: content.length });
     });
   });

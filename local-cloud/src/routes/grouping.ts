@@ -3,20 +3,25 @@ import { FastifyInstance, FastifyRequest } from 'fastify';
 import { CLOUD_IDS, FIELD_LIMITS, ROLE_IDS, ROLES_BY_LEVEL } from '../constants';
 import { CloudContext } from '../context';
 import { CloudError, badRequest, conflict, forbidden, notFound } from '../errors';
-import { checkedAddress, checkedDeviceId, checkedField, fieldProblem } from '../fields';
+import { addressProblem, checkedAddress, checkedDeviceId, checkedField } from '../fields';
 import { limitedText, objectBody, ok, query, queryFlag, requiredText, text } from '../http';
 import { endWritesNoLongerAllowed, releaseLock, voidOpenUploads } from '../model/locks';
 import {
   SiteGraph,
   SiteRow,
   isLegacySpace,
+  listedAs,
   lockedElsewhere,
   memberGroups,
+  membersOf,
   nameProblem,
   nameTaken,
+  seenTwice,
   siteAttributes,
   subtree,
+  viewersOf,
 } from '../model/sites';
+import { trimBlanks } from '../unicode';
 import { findUser } from './accounts';
 
 const GROUPING = '/qvocloudorg/api/v1/grouping';
@@ -47,9 +52,12 @@ function addressOf(body: Record<string, unknown>) {
   };
 }
 
-/** The node's name: present, within the forms' limit, visible, and made of characters stored as sent. */
+/**
+ * The node's name: present, within the forms' limit, visible, and made of characters stored as sent.
+ * Blanks of every kind at its ends go, as spaces do.
+ */
 function nameOf(body: Record<string, unknown>): string {
-  const name = checkedField(requiredText(body, 'name'), 'name', FIELD_LIMITS.NAME);
+  const name = checkedField(trimBlanks(requiredText(body, 'name')), 'name', FIELD_LIMITS.NAME);
   const problem = nameProblem(name);
   if (problem) throw badRequest(`name ${problem}`);
   return name;
@@ -113,10 +121,11 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
       phone: limitedText(body, 'phoneNumber', FIELD_LIMITS.PHONE),
     };
     const parent = CLOUD_IDS.MASTER_ORGANIZATION_PARENT_ID;
-    // Among the organizations the user can see: another tenant's names are none of their business.
-    const seen = (site: SiteRow) => graph.isVisible(site);
     if (!id) {
-      if (nameTaken(ctx.db, parent, 'PROJECT', name, '', seen)) throw conflict('Organization name already exists');
+      // Among the organizations the user can see: another tenant's names are none of their business.
+      if (seenTwice(ctx.db, { id: '', parent_id: parent, type: 'PROJECT', name }, [request.userEmail])) {
+        throw conflict('Organization name already exists');
+      }
       const newId = ctx.db.transaction(() => {
         const created = insertSite(ctx, {
           type: 'PROJECT',
@@ -133,7 +142,10 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     const site = graph.visible(id);
     if (site.type !== 'PROJECT') throw badRequest('Not an organization');
     if (!graph.hasRole(site, [ADMIN])) throw forbidden('Only an organization admin may change the organization');
-    if (nameTaken(ctx.db, parent, 'PROJECT', name, id, seen)) throw conflict('Organization name already exists');
+    // Everyone who sees the organization would see the new name beside their other organizations.
+    if (seenTwice(ctx.db, { ...site, name }, viewersOf(ctx.db, graph, site))) {
+      throw conflict('Organization name already exists');
+    }
     ctx.db
       .prepare('UPDATE sites SET name = ?, attributes = ?, contact = ?, contact_email = ?, phone = ? WHERE id = ?')
       .run(name, fields.attributes, fields.contact, fields.contact_email, fields.phone, id);
@@ -191,8 +203,10 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
           throw forbidden('Only a building admin or facility manager may add spaces');
       }
       // Spaces outside any organization are private to their members: only those the user sees count.
-      const seen = legacy ? (space: SiteRow) => graph.isVisible(space) : undefined;
-      if (nameTaken(ctx.db, buildingId, 'SPACE', name, '', seen)) throw conflict('Space name already exists');
+      const taken = legacy
+        ? seenTwice(ctx.db, { id: '', parent_id: buildingId, type: 'SPACE', name }, [request.userEmail])
+        : nameTaken(ctx.db, buildingId, 'SPACE', name);
+      if (taken) throw conflict('Space name already exists');
       const attributes = JSON.stringify({ ...fields, transferee: '' });
       const newId = ctx.db.transaction(() => {
         const created = insertSite(ctx, {
@@ -215,8 +229,11 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     if (site.parent_id !== buildingId) throw badRequest('A space changes building only by a move');
     // A space in edit mode is changed only from the device that holds its lock.
     if (lockedElsewhere(site, request.userEmail, checkedDeviceId(query(request)['deviceId']))) throw siteLocked();
-    const seen = legacy ? (space: SiteRow) => graph.isVisible(space) : undefined;
-    if (nameTaken(ctx.db, buildingId, 'SPACE', name, id, seen)) throw conflict('Space name already exists');
+    // Outside any organization, everyone who sees the space would see the new name beside their own.
+    const taken = legacy
+      ? seenTwice(ctx.db, { ...site, name }, viewersOf(ctx.db, graph, site))
+      : nameTaken(ctx.db, buildingId, 'SPACE', name, id);
+    if (taken) throw conflict('Space name already exists');
     const attributes = JSON.stringify({ ...siteAttributes(site), ...fields });
     // Every saved change of a space gives it a new version, which phones compare with their copy.
     const version = Math.max(site.site_version ?? 0, 0) + 1;
@@ -327,11 +344,20 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     if (nameTaken(ctx.db, target.id, site.type, site.name, site.id)) {
       throw conflict('Site name is already exist at destination');
     }
+    // Whoever keeps a role in what moves sees the destination's organization from now on.
+    const moved = subtree(graph, site);
+    const destination = listedAs(graph, target);
+    const stay = membersOf(ctx.db, deleteUsers ? moved.slice(1) : moved);
+    if (seenTwice(ctx.db, destination, stay)) {
+      throw conflict(
+        `parentSiteId: a member of the moved site already sees another organization named "${destination.name}"`,
+      );
+    }
     ctx.db.transaction(() => {
       ctx.db.prepare('UPDATE sites SET parent_id = ? WHERE id = ?').run(target.id, site.id);
       if (deleteUsers) ctx.db.prepare('DELETE FROM memberships WHERE site_id = ?').run(site.id);
       // Roles change with the parent: no upload URL given under the old one lands in the moved space.
-      for (const node of subtree(graph, site)) voidOpenUploads(ctx.db, node.id);
+      for (const node of moved) voidOpenUploads(ctx.db, node.id);
     })();
     return ok(reply, { id: site.id, parentSiteId: target.id });
   });
@@ -371,6 +397,14 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
       if (!current) throw notFound('The member holds no role here');
     } else if (current) {
       throw conflict('User already holds a role on this site');
+    } else {
+      // The new member sees the node under its organization (or as itself, outside any): beside their own.
+      const listed = listedAs(graph, site);
+      if (seenTwice(ctx.db, listed, [member])) {
+        throw conflict(
+          `userEmail already sees another ${listed.type === 'PROJECT' ? 'organization' : 'space'} named "${listed.name}"`,
+        );
+      }
     }
     ctx.db.transaction(() => {
       addMember(ctx, site.id, member, roleId);
@@ -389,13 +423,12 @@ export function registerGroupingRoutes(api: FastifyInstance, ctx: CloudContext):
     if (!isLegacySpace(site)) return refuse(403, 'Only spaces outside an organization can be transferred');
     if (!graph.hasRole(site, [ADMIN])) return refuse(403, 'Current user is unauthorized for space transfer');
     const receiver = text(body, 'transfereeEmail').toLowerCase();
-    const problem = fieldProblem(receiver, 'transfereeEmail', FIELD_LIMITS.EMAIL);
+    const problem = addressProblem(receiver, 'transfereeEmail');
     if (problem) return refuse(400, problem);
     if (receiver === request.userEmail) return refuse(409, 'Transferee should be different from Transferor');
     if (!findUser(ctx, receiver)) return refuse(404, 'Transferee is not registered in the system');
     // The receiver's spaces outside any organization keep names of their own, as when they make one.
-    const receiverGraph = SiteGraph.load(ctx.db, receiver);
-    if (nameTaken(ctx.db, site.parent_id, 'SPACE', site.name, site.id, (space) => receiverGraph.isVisible(space))) {
+    if (seenTwice(ctx.db, site, [receiver])) {
       return refuse(409, 'Transferee already has a space with this name');
     }
     ctx.db.transaction(() => {

@@ -1,8 +1,9 @@
 import { FastifyInstance } from 'fastify';
+import { TEMPLATE_ALLOWANCE } from '../allowances';
 import { BODY_LIMITS } from '../constants';
 import { CloudContext } from '../context';
 import { badRequest, forbidden } from '../errors';
-import { objectBody, ok, query, text } from '../http';
+import { objectBody, ok, query, roomForBody, text } from '../http';
 
 const NO_TEMPLATES = 'No template data found';
 
@@ -21,12 +22,21 @@ export function registerTemplateRoutes(api: FastifyInstance, ctx: CloudContext):
 
   api.post(
     '/qvocloudorg/api/v2/blob/saveTemplate',
-    { bodyLimit: BODY_LIMITS.TEMPLATES_BYTES },
+    {
+      bodyLimit: BODY_LIMITS.TEMPLATES_BYTES,
+      // Refused before the document is read when the user's saves of the last hour leave no room for it.
+      onRequest: async (request) =>
+        TEMPLATE_ALLOWANCE.requireRoom(ctx, request.userEmail, {
+          writes: 1,
+          bytes: roomForBody(request),
+        }),
+    },
     async (request, reply) => {
       const body = objectBody(request);
       requireOwn(request.userEmail, text(body, 'emailId'));
       const fileData = body['fileData'];
       if (typeof fileData !== 'string') throw badRequest('fileData must be the template document as text');
+      TEMPLATE_ALLOWANCE.charge(ctx, request.userEmail, { writes: 1, bytes: Buffer.byteLength(fileData) });
       ctx.db
         .prepare(
           `INSERT INTO templates (email, file_data, document, updated_at) VALUES (?, ?, ?, ?)
