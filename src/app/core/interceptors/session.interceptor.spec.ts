@@ -106,6 +106,17 @@ describe('SessionInterceptor', () => {
     },
   );
 
+  it('a session ended meanwhile (a logout, the forced login of an old token) is not ended a second time', async () => {
+    const result = read(LIST);
+    backend.expectOne(LIST).flush(REFUSAL, REFUSED);
+    auth.endSession();
+    backend.expectOne(REDEEM).flush(REFUSAL, REFUSED);
+    expect(await result).toEqual({ failure: SESSION_ENDED });
+    await settle();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(store.operationsCalled()).not.toContain('qvo_deleteAuthToken');
+  });
+
   it('reads refused together share one renewal; one refused with the old token after it goes again at once', async () => {
     const list = read(LIST);
     const members = read(MEMBERS);

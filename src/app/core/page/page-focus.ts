@@ -53,7 +53,8 @@ export function isReachable(element: Element): element is HTMLElement {
   if (!(element instanceof HTMLElement) || !element.matches(FOCUSABLE)) return false;
   if (element.matches(':disabled') || element.getAttribute('tabindex') === '-1') return false;
   if (element.closest('[inert], [hidden], [aria-hidden="true"]')) return false;
-  return typeof element.checkVisibility !== 'function' || element.checkVisibility();
+  // A collapsed panel hides its content with `visibility`, which the browser does not focus either.
+  return typeof element.checkVisibility !== 'function' || element.checkVisibility({ visibilityProperty: true });
 }
 
 function controlsIn(element: Element): HTMLElement[] {

@@ -210,10 +210,11 @@ export class AuthService {
    * The cloud no longer accepts the session (refused again after a renewal, or the renewal refused): the
    * stored record goes, the session ends as at logout and the login page opens with `SESSION_ENDED`. Unlike a
    * logout it leaves also when the record cannot be deleted (a record the cloud refuses serves nothing; the
-   * login page then does not open it again). Several refusals at once end it once.
+   * login page then does not open it again). Several refusals at once end it once, and a session already
+   * ended meanwhile (a logout, the forced login of a token too old) is not ended again.
    */
   endRefusedSession(): void {
-    if (this.ending) return;
+    if (this.ending || !this.authorizedUser) return;
     this.ending = true;
     this.endedNotice.next(SESSION_ENDED);
     this.deleteAuthToken(storedUserId(this.storage))
