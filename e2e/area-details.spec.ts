@@ -86,7 +86,8 @@ test.describe('the area page the phone reaches directly', () => {
     await page.locator('#ipTemplateName').fill(name);
     await shot(page, 'save-as-page');
     await page.getByRole('button', { name: 'SAVE' }).click();
-    await expect(snackBar(page, 'Templates saved/updated successfully')).toBeVisible();
+    // One outcome: created, and uploaded.
+    await expect(snackBar(page, 'Template Created Successfully')).toBeVisible();
     await expect(areaPage(page)).toBeVisible();
     await expect(spinner(page)).toHaveCount(0);
 

@@ -1,7 +1,8 @@
 import { Page, expect, test } from '@playwright/test';
-import { expectRoute } from './support/app';
+import { callSimulator, expectRoute } from './support/app';
 import { logIn, snackBar } from './support/info';
 import {
+  backupIds,
   createLegacySpace,
   footerButton,
   landed,
@@ -11,6 +12,8 @@ import {
   progressLine,
   restoreEverything,
   spinner,
+  storeRawBackup,
+  treeRow,
 } from './support/space-sync';
 
 const systemPage = (page: Page) => page.locator('app-system');
@@ -74,11 +77,54 @@ test.describe('the system pages', () => {
     await expect(spinner(page)).toHaveCount(0);
     await page.context().setOffline(false);
     await page.locator('#btnImportADKDatabase').click();
-    await expectRoute(page, '/restore-from-backup');
+    await expect(page).toHaveURL(/#\/restore-from-backup\?from=system$/);
 
     // The factory reset page shows its heading only.
     await page.evaluate(() => (location.hash = '#/system/factory-reset'));
     await expect(page.locator('app-factory-reset')).toHaveText(/more_vert\s*Factory Reset/);
+  });
+
+  test('RESTORE names the spaces with no backup in the cloud, counts them as not restored and makes no empty copy', async ({
+    page,
+  }) => {
+    const user = await newUser(page.request, 'system-restore');
+    await logInAndLand(page, user);
+    const stamp = `${Date.now() % 1_000_000}${Math.floor(Math.random() * 1000)}`;
+    const [damaged, bare] = [`Damaged Space ${stamp}`, `Legacy Space ${stamp}`];
+    const damagedId = await createLegacySpace(page, damaged);
+    await createLegacySpace(page, bare);
+    // Every restore is answered as damaged: the one backup there is cannot be read.
+    await storeRawBackup(page, damagedId, 'garbage{');
+
+    await page.getByRole('button', { name: 'Toggle sidenav' }).click();
+    await page.locator('mat-sidenav').getByRole('button', { name: 'System' }).click();
+    await expectRoute(page, '/system/backup-restore');
+    await page.locator('#btnImportADKDatabase').click();
+    await expect(page).toHaveURL(/#\/restore-from-backup\?from=system$/);
+    await expect(treeRow(page, bare)).toBeVisible({ timeout: 30_000 });
+    await footerButton(page, 'RESTORE').click();
+    await page.locator('mat-dialog-container').getByRole('button', { name: 'OK' }).click();
+
+    await expect(progressLine(page)).toHaveText('Restored : 0 of 2', { timeout: 30_000 });
+    await expect(
+      snackBar(
+        page,
+        `Space(s) restore failed: 2 of 2 could not be restored: ${damaged}, ${bare} (no backup in the cloud).`,
+      ),
+    ).toBeVisible();
+    await expect(snackBar(page, `Space ${bare} restored successfully`)).toHaveCount(0);
+    await expect(treeRow(page, bare).locator('.row-failure')).toBeVisible();
+    await shot(page, 'restore-no-backup');
+    // Listed again once the page has reloaded its list: neither space has a copy on this phone.
+    await expect(treeRow(page, bare)).toBeVisible({ timeout: 30_000 });
+    await expect(treeRow(page, bare).locator('.row-failure')).toHaveCount(0, { timeout: 30_000 });
+    const userId = await page.evaluate(() => localStorage.getItem('userId'));
+    const local = JSON.parse(String((await callSimulator(page, 'qvo_getAllSites', userId)) || '[]')) as {
+      name: string;
+    }[];
+    expect(local.map((site) => site.name)).not.toContain(bare);
+    expect(local.map((site) => site.name)).not.toContain(damaged);
+    expect(await backupIds(page, damagedId)).toHaveLength(1);
   });
 
   test('the diagnostics log needs a login', async ({ page }) => {

@@ -1,10 +1,20 @@
-import { Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
 import { expectRoute } from './support/app';
+import { expectAccessible } from './support/axe';
 import { logIn, openFromMenu, registerCloudUser, sideMenu } from './support/info';
 import { spinner } from './support/module-area';
-import { cloudTemplateDocument, errorSnack, expectTitle, templateShot } from './support/templates';
+import {
+  cloudTemplateDocument,
+  errorSnack,
+  expectTitle,
+  standaloneTemplate,
+  storeCloudTemplates,
+  successSnack,
+  templateShot,
+} from './support/templates';
 
 const SAVE_TEMPLATE = '/qvocloudorg/api/v2/blob/saveTemplate';
+const GET_TEMPLATE = '/qvocloudorg/api/v2/blob/getTemplate';
 const entry = (page: Page, name: string) => page.locator('app-template-list li.entry').filter({ hasText: name });
 const successSnacks = (page: Page) => page.locator('mat-snack-bar-container.success-snackbar');
 
@@ -22,6 +32,27 @@ async function createStandalone(page: Page, name: string): Promise<void> {
   await page.getByRole('radio', { name: 'Standalone' }).check();
   await page.locator('#ipTemplateName').fill(name);
   await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+}
+
+/** A phone of its own: its own browser, with its own simulated plugin store. */
+async function newPhone(browser: Browser): Promise<Page> {
+  return (await browser.newContext()).newPage();
+}
+
+/** Opens a template of the library and deletes it; the flow ends in the library. */
+async function deleteTemplate(page: Page, name: string): Promise<void> {
+  await entry(page, name)
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .click();
+  await expectTitle(page, name.toUpperCase());
+  await page.locator('#btnDeleteTemplate').click();
+  await page.locator('app-confirmation').getByRole('button', { name: 'DELETE' }).click();
+}
+
+/** The names of the user's templates in the cloud, in name order. */
+async function cloudNames(request: APIRequestContext, user: { email: string; password: string }): Promise<string[]> {
+  const doc = await cloudTemplateDocument(request, user.email, user);
+  return [...doc.networked, ...doc.standalone].map((t) => t.name).sort();
 }
 
 /** The library has finished its start: no dialog, the list counted. */
@@ -94,5 +125,120 @@ test.describe('template changes that could not be uploaded', () => {
     expect([...cloud.networked, ...cloud.standalone].map((t) => t.name)).toEqual(['Corridor']);
     await page.locator('#btnToggleSidenav').click();
     await expect(sideMenu(page).locator('.templates-link')).not.toContainText('Template changes not uploaded');
+  });
+});
+
+test.describe('two phones of one user', () => {
+  test("neither phone's upload drops the template the other put in the cloud, and a template deleted on one stays deleted", async ({
+    browser,
+    request,
+  }) => {
+    test.slow(true, 'two phones, seven library starts');
+    const user = await registerCloudUser(request, 'two-phones');
+    const [a, b] = [await newPhone(browser), await newPhone(browser)];
+    for (const phone of [a, b]) {
+      await logIn(phone, user);
+      await openFromMenu(phone, 'Templates');
+      await libraryAtRest(phone, 0);
+    }
+
+    await createStandalone(a, 'Phone A Hall');
+    await expect(successSnack(a, 'Template Created Successfully')).toBeVisible();
+    await libraryAtRest(a, 1);
+    // Phone B never saw phone A's template: its upload takes it in, and B keeps both.
+    await createStandalone(b, 'Phone B Lobby');
+    await expect(successSnack(b, 'Template Created Successfully')).toBeVisible();
+    await libraryAtRest(b, 2);
+    await expect(entry(b, 'Phone A Hall')).toBeVisible();
+    await expect(entry(b, 'Phone B Lobby')).toBeVisible();
+    expect(await cloudNames(request, user)).toEqual(['Phone A Hall', 'Phone B Lobby']);
+    await a.reload();
+    await libraryAtRest(a, 2);
+    await expect(entry(a, 'Phone B Lobby')).toBeVisible();
+    await templateShot(a, 'two-phones');
+
+    // B deletes A's template; A still holds it, unchanged, when its next upload goes up.
+    await deleteTemplate(b, 'Phone A Hall');
+    await expect(successSnack(b, 'Template deleted successfully.')).toBeVisible();
+    await libraryAtRest(b, 1);
+    await createStandalone(a, 'Stair');
+    await expect(successSnack(a, 'Template Created Successfully')).toBeVisible();
+    await libraryAtRest(a, 2);
+    await expect(entry(a, 'Phone A Hall')).toHaveCount(0);
+    await expect(entry(a, 'Stair')).toBeVisible();
+    expect(await cloudNames(request, user)).toEqual(['Phone B Lobby', 'Stair']);
+    await b.reload();
+    await libraryAtRest(b, 2);
+    await expect(entry(b, 'Phone A Hall')).toHaveCount(0);
+    await expect(entry(b, 'Stair')).toBeVisible();
+    await Promise.all([a.context().close(), b.context().close()]);
+  });
+});
+
+test.describe('a template deleted offline', () => {
+  test('stays deleted once the phone is online and the library opens, and leaves the cloud', async ({
+    page,
+    request,
+  }) => {
+    const user = await registerCloudUser(request, 'offline-delete');
+    await logIn(page, user);
+    await openFromMenu(page, 'Templates');
+    await libraryAtRest(page, 0);
+    await createStandalone(page, 'Corridor');
+    await libraryAtRest(page, 1);
+    await createStandalone(page, 'Stair');
+    await libraryAtRest(page, 2);
+    expect(await cloudNames(request, user)).toEqual(['Corridor', 'Stair']);
+
+    await page.context().setOffline(true);
+    await deleteTemplate(page, 'Stair');
+    await expect(
+      errorSnack(page, 'Template deleted, failed to sync to server (Not Connected to Network)'),
+    ).toBeVisible();
+    await libraryAtRest(page, 1);
+    await page.locator('#btnToggleSidenav').click();
+    await expect(sideMenu(page).locator('.templates-link')).toContainText('Template changes not uploaded');
+    await page.locator('.mat-drawer-backdrop').click({ position: { x: 400, y: 400 } });
+    await expect(sideMenu(page)).not.toHaveClass(/mat-drawer-opened/);
+
+    await page.context().setOffline(false);
+    await page.reload();
+    await libraryAtRest(page, 1);
+    await expect(entry(page, 'Corridor')).toBeVisible();
+    await expect(entry(page, 'Stair')).toHaveCount(0);
+    expect(await cloudNames(request, user)).toEqual(['Corridor']);
+  });
+});
+
+test.describe('a template download the cloud answers with 500', () => {
+  test('says so with TRY AGAIN, never shows the library as empty, and lists the templates once read', async ({
+    page,
+    request,
+  }) => {
+    const user = await registerCloudUser(request, 'download-500');
+    await storeCloudTemplates(request, user, [standaloneTemplate(user.email, 'cloud-1', 'Cloud Corridor')]);
+    await logIn(page, user);
+    const armed = await page.request.post('/__test/faults', {
+      data: { method: 'GET', path: GET_TEMPLATE, user: user.email, status: 500, body: { errorMessage: 'Down' } },
+    });
+    expect(armed.ok()).toBe(true);
+    await openFromMenu(page, 'Templates');
+    await expectRoute(page, '/template');
+    await expect(errorSnack(page, 'Failed to retrieve templates')).toBeVisible();
+    const failed = page.locator('#downloadFailed');
+    await expect(failed).toContainText('Failed to retrieve templates');
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(page.locator('#emptyLibrary')).toHaveCount(0);
+    await expect(
+      page.getByText("No Templates are present in the system. Let's start by creating a template."),
+    ).toHaveCount(0);
+    await expectTitle(page, 'Templates');
+    await templateShot(page, 'download-failed');
+    await expectAccessible(page);
+
+    await failed.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await libraryAtRest(page, 1);
+    await expect(entry(page, 'Cloud Corridor')).toBeVisible();
+    await expect(failed).toHaveCount(0);
   });
 });

@@ -60,9 +60,10 @@ test.describe('the simulated worlds after login', () => {
       await expect(page.locator('#assignedCount')).toBeVisible();
       if (world.scenario !== 'template-area') return;
 
-      // The template its areas use is in the demo user's library.
+      // The template its areas use is in the demo user's library (which other journeys of the demo user may
+      // have changed since: uploads keep every phone's changes).
       await page.evaluate(() => (location.hash = '#/template'));
-      await expect(page.getByRole('button', { name: /^Open Plan Zone: 1 Occupancy: 1/ })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Open Plan Zone: \d+ Occupancy: \d+/ })).toBeVisible();
     });
   }
 });

@@ -1,7 +1,10 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
+import { StandaloneTemplate } from '../../src/app/templates/models/template-records';
+import { fixtureStandalone } from '../../src/app/templates/testing/template-fixtures';
 
 const APP_ID = '3f6e0c2a-9b1d-4e7f-8a53-c2d9e1f04b67';
 const GET_TEMPLATE = '/qvocloudorg/api/v2/blob/getTemplate';
+const SAVE_TEMPLATE = '/qvocloudorg/api/v2/blob/saveTemplate';
 
 /** The "template-area" world: two empty areas on the template "Open Plan". */
 export const TEMPLATE_WORLD = {
@@ -30,6 +33,43 @@ export async function templateShot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screenshots/templates-${name}.png` });
 }
 
+async function accessToken(request: APIRequestContext, user: { email: string; password: string }): Promise<string> {
+  const login = await request.post('/api/v2/accesscontrol/auth/login', {
+    data: { email: user.email, password: user.password, appId: APP_ID },
+  });
+  expect(login.ok()).toBe(true);
+  return ((await login.json()) as { access_token: string }).access_token;
+}
+
+/** A standalone template with the editor's defaults, as another phone of `owner` saves it. */
+export function standaloneTemplate(owner: string, id: string, name: string): StandaloneTemplate {
+  const userId = owner.toLowerCase();
+  return fixtureStandalone({}, { id, name, userId, createdBy: userId, updatedBy: userId });
+}
+
+/** Stores the user's template document in the cloud, as another phone's upload does. */
+export async function storeCloudTemplates(
+  request: APIRequestContext,
+  user: { email: string; password: string },
+  standalone: unknown[],
+): Promise<void> {
+  const token = await accessToken(request, user);
+  const saved = await request.post(SAVE_TEMPLATE, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      deviceModel: 'ZYR/TEMPLATES',
+      emailId: user.email,
+      fileData: JSON.stringify({ networkedTemplate: [], standaloneTemplate: standalone }),
+      imageDescription: 'Template data',
+      imageName: `${user.email}_template`,
+      imageVersion: '1.0',
+      requestFor: 'templates',
+      timeStamp: new Date().toString(),
+    },
+  });
+  expect(saved.ok()).toBe(true);
+}
+
 /**
  * The template document of `owner` in the cloud, read with a token of `as`: its status and, when it could be
  * read, its two lists (`none` when the cloud holds no document).
@@ -39,11 +79,7 @@ export async function cloudTemplateDocument<T = { name: string }>(
   owner: string,
   as: { email: string; password: string },
 ): Promise<{ status: number; networked: T[]; standalone: T[]; none?: true }> {
-  const login = await request.post('/api/v2/accesscontrol/auth/login', {
-    data: { email: as.email, password: as.password, appId: APP_ID },
-  });
-  expect(login.ok()).toBe(true);
-  const { access_token } = (await login.json()) as { access_token: string };
+  const access_token = await accessToken(request, as);
   const answer = await request.get(`${GET_TEMPLATE}?emailId=${encodeURIComponent(owner)}`, {
     headers: { Authorization: `Bearer ${access_token}` },
   });

@@ -108,7 +108,8 @@ export async function buildServer({
     origin: config.corsOrigins,
     credentials: false,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'If-Match'],
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
   installBodyParsers(app);

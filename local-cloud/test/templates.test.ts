@@ -74,3 +74,33 @@ describe('template documents', () => {
     assert.equal(anonymous.statusCode, 401);
   });
 });
+
+describe('template documents written after a read', () => {
+  it('takes an upload that names the version read, and refuses one merged from an older read', async () => {
+    const first = await read(demo, DEMO.email);
+    const version = first.headers['etag'];
+    assert.equal(typeof version, 'string');
+    const phoneA = JSON.stringify({ networkedTemplate: [], standaloneTemplate: [{ id: 'a', name: 'Phone A Hall' }] });
+    const phoneB = JSON.stringify({ networkedTemplate: [], standaloneTemplate: [{ id: 'b', name: 'Phone B Lobby' }] });
+    const conditional = (session: Session, body: unknown, ifMatch: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/qvocloudorg/api/v2/blob/saveTemplate',
+        headers: { ...blobHeaders(session), 'content-type': 'application/json', 'if-match': ifMatch },
+        payload: body as never,
+      });
+    assert.equal((await conditional(demo, document(DEMO.email, phoneA), String(version))).statusCode, 200);
+    // The second phone read the same version before the first one's upload: its upload would drop "Phone A Hall".
+    const stale = await conditional(demo, document(DEMO.email, phoneB), String(version));
+    assert.equal(stale.statusCode, 412);
+    assert.equal((await read(demo, DEMO.email)).json().data, phoneA);
+    const fresh = await read(demo, DEMO.email);
+    assert.notEqual(fresh.headers['etag'], version);
+    assert.equal(
+      (await conditional(demo, document(DEMO.email, phoneB), String(fresh.headers['etag']))).statusCode,
+      200,
+    );
+    // An upload without a version is taken as before.
+    assert.equal((await save(demo, document(DEMO.email, phoneA))).statusCode, 200);
+  });
+});

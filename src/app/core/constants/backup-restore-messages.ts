@@ -24,6 +24,10 @@ export const BackupRestoreMessages = deepFreeze({
   /** Part of the plugin's restore error when the backup holds no data. */
   EMPTY_RESTORE: 'Response could not be serialized, input data was nil or zero length',
   EMPTY_RESTORE_FAILURE: '{type} {name} data is empty',
+  /** A restore from backup of a space the cloud holds no backup of: nothing is made on the phone. */
+  RESTORE_NO_BACKUP: 'nobackup',
+  NO_BACKUP_FAILURE: '{type} {name} was not restored: no backup in the cloud',
+  NO_BACKUP: 'no backup in the cloud',
   /** The two wordings of a failed blob upload. */
   UPLOAD_FAILURE: 'Failed to upload blob',
   UPLOAD_FAILURE_IOS: 'uploadFileError',

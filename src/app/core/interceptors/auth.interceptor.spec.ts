@@ -1,6 +1,7 @@
 import {
   HTTP_INTERCEPTORS,
   HttpClient,
+  HttpContext,
   HttpHeaders,
   HttpRequest,
   provideHttpClient,
@@ -11,7 +12,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { AuthorizedUser } from '../models/authorized-user';
 import { AuthService } from '../services/auth.service';
-import { CacheService } from '../services/cache.service';
+import { CacheService, FRESH_READ } from '../services/cache.service';
 import { EnvironmentService } from '../services/environment.service';
 import { AuthInterceptor, BLOB_STORAGE_HOST_SUFFIX } from './auth.interceptor';
 import { ErrorInterceptor } from './error.interceptor';
@@ -172,6 +173,22 @@ describe('AuthInterceptor', () => {
       expect(auth.getAuthToken).toHaveBeenCalledWith('a@x.com');
     });
 
+    it('a conditional write keeps the version it names beside the bearer; a refusal of it says so', async () => {
+      auth.authorizedUser = RECORD;
+      const url = `${BASE}/qvocloudorg/api/v2/blob/saveTemplate`;
+      const done = firstValueFrom(http.post(url, {}, { headers: new HttpHeaders({ 'If-Match': '"v1"' }) })).catch(
+        (value: unknown) => value,
+      );
+      const request = backend.expectOne(url);
+      expect(headersOf(request.request)).toEqual({
+        accept: '*/*',
+        Authorization: 'Bearer access-1',
+        'If-Match': '"v1"',
+      });
+      request.flush({ errorMessage: 'Changed' }, { status: 412, statusText: 'Precondition Failed' });
+      expect(await done).toBe('Error: The record has changed in the cloud since it was read');
+    });
+
     it('rewrites only the first "http://", even when it is in the query', async () => {
       auth.authorizedUser = RECORD;
       const done = firstValueFrom(http.get('http://cloud.test/api/x?next=http://y&again=http://z'));
@@ -269,6 +286,14 @@ describe('AuthInterceptor', () => {
         backend.expectNone(url);
       },
     );
+
+    it('a fresh read goes to the cloud past the cache, and its answer refreshes the cache', async () => {
+      await get(templates, { version: 1 });
+      const fresh = firstValueFrom(http.get(templates, { context: new HttpContext().set(FRESH_READ, true) }));
+      backend.expectOne(templates).flush({ version: 2 });
+      expect(await fresh).toEqual({ version: 2 });
+      expect(await get(templates)).toEqual({ version: 2 });
+    });
 
     it('keys by the full URL: other query values are read from the cloud', async () => {
       await get(hierarchy, { version: 1 });

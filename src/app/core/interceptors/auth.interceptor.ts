@@ -2,7 +2,7 @@ import { HttpEvent, HttpHandler, HttpHeaders, HttpInterceptor, HttpRequest, Http
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, defer, from, of, shareReplay, switchMap, tap, timeout } from 'rxjs';
 import { AuthService, storedUserId } from '../services/auth.service';
-import { CacheService } from '../services/cache.service';
+import { CacheService, FRESH_READ } from '../services/cache.service';
 import { EnvironmentService } from '../services/environment.service';
 import { BROWSER_STORAGE } from '../platform/shell-plugins';
 import { decisionPath, isUnderBaseUrl, requestHost } from './request-path';
@@ -43,6 +43,9 @@ export const STORED_SESSION_WAIT_MS = new InjectionToken<number>('StoredSessionW
   factory: () => 5_000,
 });
 
+/** The header of a write that the cloud takes only while its record is still the version read. */
+export const IF_MATCH = 'If-Match';
+
 export const MAKER_TOKEN_SCHEME = 'varnel_token ';
 export const BEARER_SCHEME = 'Bearer ';
 
@@ -76,7 +79,7 @@ export class AuthInterceptor implements HttpInterceptor {
     const cacheKey = secured.urlWithParams;
     if (!isGet) {
       this.cache.invalidateCache();
-    } else if (!(path.includes('list') && path.includes('getTemplate'))) {
+    } else if (!secured.context.get(FRESH_READ) && !(path.includes('list') && path.includes('getTemplate'))) {
       const cached = this.cache.get(cacheKey);
       if (cached) {
         return of(cached.clone());
@@ -132,6 +135,11 @@ export class AuthInterceptor implements HttpInterceptor {
       };
       if (!path.includes('blob')) {
         headers['Content-Type'] = 'application/json';
+      }
+      // A conditional write names the version it builds on; a cloud without versions ignores it.
+      const ifMatch = request.headers.get(IF_MATCH);
+      if (ifMatch !== null) {
+        headers[IF_MATCH] = ifMatch;
       }
       return request.clone({ headers: new HttpHeaders(headers) });
     }

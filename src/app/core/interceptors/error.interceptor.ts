@@ -22,9 +22,12 @@ export const HttpErrorTexts = deepFreeze({
   ERROR_PREFIX: 'Error: ',
   /** A request that got no answer in time while the phone was online. */
   NO_ANSWER_IN_TIME: 'Error: The cloud did not answer in time',
+  /** A conditional write refused because the record changed since it was read: read it again and retry. */
+  CHANGED_SINCE_READ: 'Error: The record has changed in the cloud since it was read',
 } as const);
 
 const ACCOUNT_LOCKED_STATUS = 423;
+const PRECONDITION_FAILED_STATUS = 412;
 const EULA_PENDING_STATUS = 403;
 /** What the client reports when a request got no answer at all (offline, host unreachable, refused). */
 const NO_ANSWER_STATUS = 0;
@@ -61,6 +64,9 @@ export function errorValueFor(url: string, failure: HttpErrorResponse): unknown 
 
   if (status === NO_ANSWER_STATUS) {
     return failure.statusText === NO_ANSWER_IN_TIME ? HttpErrorTexts.NO_ANSWER_IN_TIME : AppConstants.NO_INTERNET;
+  }
+  if (status === PRECONDITION_FAILED_STATUS) {
+    return HttpErrorTexts.CHANGED_SINCE_READ;
   }
   if (has('login') && status === EULA_PENDING_STATUS && isRecord(body) && 'varnel_token' in body) {
     return body;

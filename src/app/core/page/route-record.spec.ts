@@ -77,17 +77,21 @@ describe('routeRecord', () => {
     expect(promised.record.record()?.name).toBe('P');
   });
 
-  it.each<[string, () => Observable<Zone | null | undefined>]>([
-    ['answers null', () => of(null)],
-    ['answers undefined', () => of(undefined)],
-    ['ends without an answer', () => EMPTY],
-    ['fails', () => throwError(() => new Error('Zone not found'))],
-    ['never answers', () => NEVER],
-  ])('ends in the one message when the read %s', async (_, read) => {
-    const { record } = load({ ids: { siteId: 's1', zoneId: 'z1' }, read, timeoutMs: 1000 });
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(record.state()).toEqual({ status: 'unavailable', message: UNAVAILABLE });
-  });
+  it.each<[string, () => Observable<Zone | null | undefined>, boolean]>([
+    ['answers null', () => of(null), false],
+    ['answers undefined', () => of(undefined), false],
+    ['ends without an answer', () => EMPTY, false],
+    ['fails', () => throwError(() => new Error('Zone not found')), true],
+    ['never answers', () => NEVER, true],
+  ])(
+    'ends in the one message when the read %s, telling a failed read from a missing record',
+    async (_, read, failed) => {
+      const { record } = load({ ids: { siteId: 's1', zoneId: 'z1' }, read, timeoutMs: 1000 });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(record.state()).toEqual({ status: 'unavailable', message: UNAVAILABLE, ...(failed ? { failed } : {}) });
+      expect(record.failed()).toBe(failed);
+    },
+  );
 
   it('makes the message from the ids and the refusal when asked', () => {
     const { record } = load({

@@ -51,7 +51,7 @@ export type PageIds = Readonly<Record<string, string>>;
 export type RecordState<T> =
   | { readonly status: 'loading' }
   | { readonly status: 'ready'; readonly record: T }
-  | { readonly status: 'unavailable'; readonly message: string };
+  | { readonly status: 'unavailable'; readonly message: string; readonly failed?: boolean };
 
 export interface RouteRecordOptions<I extends PageIds, T> {
   /** The page's ids: a fixed set, or a stream (the route's parameters) on which the record follows. */
@@ -75,6 +75,8 @@ export interface RouteRecord<I extends PageIds, T> {
   /** The message, or null while loading or once the record is there. */
   readonly message: Signal<string | null>;
   readonly loading: Signal<boolean>;
+  /** True when the record is unavailable because its read failed or did not answer (not because there is none). */
+  readonly failed: Signal<boolean>;
   /** The ids of the record shown (null when the route lacks one). */
   readonly ids: Signal<I | null>;
   /** Reads the record again by the same ids, past the shared service (after a change elsewhere). */
@@ -128,9 +130,10 @@ export function routeRecord<I extends PageIds, T>(options: RouteRecordOptions<I,
   // true asks for a fresh read past the shared service's record.
   const reloads = new BehaviorSubject(false);
   const timeoutMs = options.timeoutMs ?? RECORD_READ_TIMEOUT_MS;
-  const unavailable = (given: I | null, error?: unknown): RecordState<T> => ({
+  const unavailable = (given: I | null, error?: unknown, failed = false): RecordState<T> => ({
     status: 'unavailable',
     message: typeof options.unavailable === 'function' ? options.unavailable(given, error) : options.unavailable,
+    ...(failed ? { failed } : {}),
   });
   const found = (given: I, record: T | null | undefined): RecordState<T> =>
     record === null || record === undefined ? unavailable(given) : { status: 'ready', record };
@@ -157,7 +160,7 @@ export function routeRecord<I extends PageIds, T>(options: RouteRecordOptions<I,
       defaultIfEmpty(null),
       timeout(timeoutMs),
       map((record) => found(given, record)),
-      catchError((error: unknown) => of(unavailable(given, error))),
+      catchError((error: unknown) => of(unavailable(given, error, true))),
       startWith(LOADING),
     );
   };
@@ -179,6 +182,10 @@ export function routeRecord<I extends PageIds, T>(options: RouteRecordOptions<I,
       return now.status === 'unavailable' ? now.message : null;
     }),
     loading: computed(() => state().status === 'loading'),
+    failed: computed(() => {
+      const now = state();
+      return now.status === 'unavailable' && now.failed === true;
+    }),
     ids: ids.asReadonly(),
     reload: () => reloads.next(true),
     set: (record) => state.set({ status: 'ready', record }),

@@ -1,5 +1,8 @@
 import { Injectable } from '@angular/core';
-import { HttpResponse } from '@angular/common/http';
+import { HttpContextToken, HttpResponse } from '@angular/common/http';
+
+/** A read that must come from the cloud itself (the answer still refreshes the cache): one that a write builds on. */
+export const FRESH_READ = new HttpContextToken<boolean>(() => false);
 
 /** Complete GET responses of the cloud lists, by full URL (query included); kept until emptied. */
 @Injectable({ providedIn: 'root' })

@@ -15,6 +15,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { errorText } from '../../core/utils/error-text';
+import { FROM_SYSTEM_QUERY } from '../../spaces/restore-from-backup/restore-query';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { ImportExportService } from '../services/import-export.service';
 import { SYSTEM_PATHS } from '../system-paths';
@@ -79,13 +80,13 @@ export class BackupRestoreComponent {
     if (outcome.status === 'done') void this.router.navigate(SYSTEM_PATHS.BACKUP);
   }
 
-  /** RESTORE: the restore page, which checks the login itself. */
+  /** RESTORE: the restore page, which checks the login itself, restoring from backups only. */
   importADKDatabase(): void {
     if (!this.online.isOnline()) {
       this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
       return;
     }
-    void this.router.navigate(SYSTEM_PATHS.RESTORE);
+    void this.router.navigate(SYSTEM_PATHS.RESTORE, { queryParams: FROM_SYSTEM_QUERY });
   }
 
   exportADKDatabase(): void {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { AnalyticsNavigationEvents } from '../../core/constants/analytics-events';
 import { BackupRestoreMessages } from '../../core/constants/backup-restore-messages';
@@ -26,6 +26,7 @@ import {
   withStatus,
 } from '../sync-tree/sync-tree';
 import { SyncTreeComponent } from '../sync-tree/sync-tree.component';
+import { FROM_SYSTEM_QUERY } from './restore-query';
 
 export const RESTORE_ALL_TITLE = 'Download All (Restore)';
 export const RESTORE_QUESTION_TITLE = 'Information';
@@ -69,6 +70,8 @@ export class RestoreFromBackupComponent implements OnInit {
   private readonly analytics = inject(FirebaseAnalyticsService);
   private readonly snackBar = inject(SnackBarService);
   private readonly destroyRef = inject(DestroyRef);
+  /** Opened by the system page's RESTORE: only spaces with a backup in the cloud are restored. */
+  private readonly backupsOnly = inject(ActivatedRoute).snapshot.queryParamMap.get('from') === FROM_SYSTEM_QUERY.from;
 
   readonly title = RESTORE_ALL_TITLE;
   readonly note = RESTORE_LOCAL_COPIES_NOTE;
@@ -168,12 +171,18 @@ export class RestoreFromBackupComponent implements OnInit {
       let restored: unknown = false;
       // The restore names each space's outcome itself; only a refused run (no restore at all) is named here.
       let refused = false;
+      let noBackup = false;
       try {
+        // From the system page, a space without a backup is named so, never made on the phone as an empty space.
         restored = await this.siteHelper.restoreSiteInLocalDB(
           [nodeOf(row)],
           BackupRestoreMessages.RESTORE_SINGLE,
           true,
           lease,
+          {
+            requireBackup: this.backupsOnly,
+            itemDone: (_node, code) => (noBackup = code === BackupRestoreMessages.RESTORE_NO_BACKUP),
+          },
         );
       } catch (error) {
         console.error('Restore of a space failed', error);
@@ -183,7 +192,7 @@ export class RestoreFromBackupComponent implements OnInit {
         this.siteRestoreList.update((rows) => withStatus(rows, row, RestoreProgressStates.SUCCESS));
         this.restoredSpacesCount.update((count) => count + 1);
       } else {
-        failed.push(row.name);
+        failed.push(noBackup ? `${row.name} (${BackupRestoreMessages.NO_BACKUP})` : row.name);
         if (refused) {
           this.snackBar.showSnackBarError(
             AppUtils.getBackUpAndRestoreMessage(SPACE_NOT_RESTORED, row.name, row.type),

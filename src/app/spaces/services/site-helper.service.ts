@@ -27,7 +27,7 @@ import { TokenAuthenticationService } from '../../core/services/token-authentica
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { BackupBlob, CloudSite } from '../models/cloud-site';
-import { ClosableDialog, RestoreMode, SiteRestoreService, parseSiteList } from './site-restore.service';
+import { ClosableDialog, RestoreMode, RestoreOptions, SiteRestoreService, parseSiteList } from './site-restore.service';
 import { SiteService } from './site.service';
 import {
   LockHolder,
@@ -563,13 +563,16 @@ export class SiteHelperService {
     mode: RestoreMode,
     oldVersion = false,
     within?: SyncLease,
+    options?: RestoreOptions,
   ): Promise<boolean> {
     if (list.length === 0) {
       return true;
     }
     await this.validateUserSession();
     this.analytics.logAction(AnalyticsActionEvents.SITE_RESTORE_SINGLE);
-    const result = await this.recountingChangedSpaces(() => this.restoreService.restore(list, mode, null, within));
+    const result = await this.recountingChangedSpaces(() =>
+      this.restoreService.restore(list, mode, null, within, options),
+    );
     if (oldVersion) {
       await this.checkAndUpdateOldVersionSites(within);
     }

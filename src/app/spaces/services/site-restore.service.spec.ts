@@ -102,6 +102,31 @@ describe('SiteRestoreService', () => {
     ]);
   });
 
+  it('a restore from backup names a space without one so, makes nothing for it, and goes on with the next', async () => {
+    const bare = cloudSpace({ id: 'space-2', name: 'Lab 2', custom_attributes: {} });
+    const backedUp = cloudSpace();
+    bridge.initiateRestore.mockImplementation(async () => {
+      bridge.sites.push(localSpace());
+      return 'success';
+    });
+    const codes: [string, string][] = [];
+    const done = service.restore([bare, backedUp], 'single', null, undefined, {
+      requireBackup: true,
+      itemDone: (node, code) => codes.push([node.name, code]),
+    });
+    (await nextRequest(backend, `${B}space-2`)).flush([]);
+    await answerBlobs(backedUp, [{ id: 'only', created: '2025-03-14T09:00:00Z' }], ['only']);
+    await expect(done).resolves.toBe(false);
+    expect(bridge.createSite).not.toHaveBeenCalled();
+    expect(bridge.sites.map((site) => site.c_id)).toEqual(['space-1']);
+    expect(error).toHaveBeenCalledWith('Space Lab 2 was not restored: no backup in the cloud', 'Close');
+    expect(success).not.toHaveBeenCalledWith('Space Lab 2 restored successfully', 'Close');
+    expect(codes).toEqual([
+      ['Lab 2', 'nobackup'],
+      ['Lab 1', 'success'],
+    ]);
+  });
+
   it('restores the newest blob and merges the cloud node with the restored flag', async () => {
     const node = cloudSpace({ lock: mine, roleIds: [RoleIds.FACILITY_MANAGER_ROLE_ID] });
     bridge.initiateRestore.mockImplementation(async () => {

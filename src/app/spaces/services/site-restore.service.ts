@@ -40,6 +40,18 @@ const FAILURE = BackupRestoreMessages.RESTORE_FAILURE;
 const EMPTY = BackupRestoreMessages.RESTORE_EMPTY_FAILURE;
 const VERSION = BackupRestoreMessages.RESTORE_VERSION_FAILURE;
 const STORAGE = BackupRestoreMessages.STORAGE_ACCESS_FAILURE;
+const NO_BACKUP = BackupRestoreMessages.RESTORE_NO_BACKUP;
+
+/** How a restore treats its items beyond the mode. */
+export interface RestoreOptions {
+  /**
+   * A restore from backup: a space the cloud holds no backup of ends with "no backup in the cloud" and nothing is
+   * made on the phone for it. Otherwise such a space becomes an empty local space (a space not set up yet).
+   */
+  readonly requireBackup?: boolean;
+  /** Hears each item's code as it ends. */
+  readonly itemDone?: (node: CloudSite, code: RestoreCode) => void;
+}
 
 type ReadOutcome = 'restored' | 'empty' | RestoreCode;
 
@@ -140,7 +152,13 @@ export class SiteRestoreService {
    * Rejects with the guard's refusal text when another upload, restore or background run is going on;
    * `within` lets a run that holds the guard restore inside it.
    */
-  restore(list: CloudSite[], mode: RestoreMode, dialog?: ClosableDialog | null, within?: SyncLease): Promise<boolean> {
+  restore(
+    list: CloudSite[],
+    mode: RestoreMode,
+    dialog?: ClosableDialog | null,
+    within?: SyncLease,
+    options: RestoreOptions = {},
+  ): Promise<boolean> {
     return this.guard.run(
       'restore',
       async () => {
@@ -148,9 +166,10 @@ export class SiteRestoreService {
         let failed = false;
         while (this.tempSites.length > 0) {
           const node = this.tempSites[0];
-          const code = await this.restoreItem(node).catch(() => FAILURE);
+          const code = await this.restoreItem(node, options.requireBackup === true).catch(() => FAILURE);
           failed = failed || code !== SUCCESS;
           this.report(code, node);
+          options.itemDone?.(node, code);
           this.tempSites.shift();
         }
         const result = mode === BackupRestoreMessages.RESTORE_SINGLE ? !failed : true;
@@ -162,7 +181,7 @@ export class SiteRestoreService {
     );
   }
 
-  private async restoreItem(node: CloudSite): Promise<RestoreCode> {
+  private async restoreItem(node: CloudSite, requireBackup: boolean): Promise<RestoreCode> {
     if (node.type !== SiteTypes.SPACE) {
       return this.createLocalRecord(node);
     }
@@ -174,7 +193,7 @@ export class SiteRestoreService {
       return FAILURE;
     }
     if (!blobs || blobs.length === 0) {
-      return this.createLocalRecord(node);
+      return requireBackup ? NO_BACKUP : this.createLocalRecord(node);
     }
     const ordered = blobsOldestFirst(blobs);
     const newest = ordered[ordered.length - 1].id;
@@ -297,6 +316,9 @@ export class SiteRestoreService {
         break;
       case EMPTY:
         this.snackBar.showSnackBarError(message(BackupRestoreMessages.EMPTY_RESTORE_FAILURE), ButtonTexts.CLOSE);
+        break;
+      case NO_BACKUP:
+        this.snackBar.showSnackBarError(message(BackupRestoreMessages.NO_BACKUP_FAILURE), ButtonTexts.CLOSE);
         break;
       case VERSION:
       case STORAGE:

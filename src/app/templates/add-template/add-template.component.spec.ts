@@ -58,12 +58,57 @@ describe('AddTemplateComponent', () => {
     const created = h.bed.calls.find((c) => c[0] === 'qvo_createTemplate');
     expect(created?.[1]).toBe('Standalone');
     expect(JSON.parse(String(created?.[2])).name).toBe(' Corridor ');
+    // One outcome: no success before the failed upload.
     expect(h.bed.snacks.slice(-2)).toEqual([
-      'success: Template Created Successfully',
+      'error: Please enter a valid Template Name',
       'error: Templated created, failed to sync to server',
     ]);
     expect(h.bed.navigations.at(-1)).toBe('/template');
   });
+
+  it.each([
+    [
+      'stored after all, and uploaded',
+      true,
+      'Templates saved/updated successfully',
+      ['success: Template Created Successfully'],
+      '/template',
+    ],
+    [
+      'stored after all, the upload failing',
+      true,
+      'Failed to sync the template',
+      ['error: Templated created, failed to sync to server'],
+      '/template',
+    ],
+    ['not stored', false, '', ['error: Failed to create Template'], undefined],
+  ])(
+    'a create the plugin did not confirm reads the phone again: %s',
+    async (_case, storedAnyway, syncText, snacks, navigation) => {
+      let held = 'null';
+      const h = await open(
+        { source: 'template', type: 'Standalone' },
+        {
+          qvo_createTemplate: (_kind, json) => {
+            if (storedAnyway) held = String(json);
+            throw 'The plugin did not answer';
+          },
+          qvo_getTemplateDetailsByType: () => held,
+        },
+      );
+      await h.start();
+      h.page.nameControl.setValue('Corridor');
+      const sync = vi.spyOn(h.bed.templates, 'syncTemplates').mockImplementation(async (done) => done?.(syncText));
+      h.page.saveTemplate();
+      await settle(40);
+      expect(h.bed.calls.filter((c) => c[0] === 'qvo_getTemplateDetailsByType')).toHaveLength(1);
+      expect(h.bed.snacks).toEqual(snacks);
+      expect(sync).toHaveBeenCalledTimes(storedAnyway ? 1 : 0);
+      // Held by the phone: marked not uploaded before the upload starts (here stubbed, so the mark stays).
+      expect(h.bed.templates.changesPending()).toBe(storedAnyway);
+      expect(h.bed.navigations.at(-1)).toBe(navigation);
+    },
+  );
 
   it('a name typed while the page still reads the template names is kept', async () => {
     let answer: (list: string) => void = () => undefined;

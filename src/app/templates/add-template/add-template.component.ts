@@ -11,7 +11,6 @@ import { firstValueFrom } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DialogConstants } from '../../core/constants/dialog-constants';
-import { TemplateSyncMessages } from '../../core/constants/template-sync-messages';
 import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { injectWayBack } from '../../core/page/way-back';
@@ -19,6 +18,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
+import { FailureSources } from '../../core/utils/error-text';
 import { NetworkedTemplate, StandaloneTemplate, StandaloneTemplateSettings } from '../models/template-records';
 import { NetworkedComponent } from '../networked/networked.component';
 import { unionBy } from '../services/networked-template';
@@ -290,27 +290,28 @@ export class AddTemplateComponent implements OnInit {
   private async create(record: NetworkedTemplate | StandaloneTemplate, created: () => void): Promise<void> {
     if (this.saving) return;
     this.saving = true;
+    const kind = this.templateType();
+    // Nothing is said yet: the one outcome comes once it is known whether the template reached the cloud.
     const outcome = await this.progress.run(
       {
         message: DialogConstants.CREATE_TEMPLATE,
-        success: AddTemplateTexts.CREATED,
-        failure: AddTemplateTexts.CREATE_FAILED,
+        failure: () => null,
         timeoutMs: TEMPLATE_READ_TIMEOUT_MS,
         holdMs: (end) => (end.status === 'done' ? AFTER_CREATE_MS : 0),
+        source: FailureSources.PHONE,
         destroyRef: this.destroyRef,
       },
-      () => firstValueFrom(this.templates.createTemplate(this.templateType(), JSON.stringify(record))),
+      () => firstValueFrom(this.templates.createTemplate(kind, JSON.stringify(record))),
     );
+    const stored =
+      outcome.status === 'done' ||
+      (await this.templates.createdAfterAll(outcome, kind, record, AddTemplateTexts.CREATE_FAILED, this.destroyRef));
     this.saving = false;
-    if (outcome.status !== 'done') {
-      if (outcome.status === 'failed') console.error('The template could not be created', outcome.error);
-      return;
-    }
-    this.templates.setTemplateBadgeVisibility(true);
+    if (!stored || this.destroyRef.destroyed) return;
     created();
     // The template is on the phone either way: one outcome says whether it also reached the cloud.
     const synced = await this.templates.syncAfterChange({
-      synced: TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS,
+      synced: AddTemplateTexts.CREATED,
       notSynced: NotSyncedTexts.CREATED,
     });
     this.nameControl.setValue('');

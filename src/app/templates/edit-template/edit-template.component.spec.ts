@@ -101,22 +101,67 @@ describe('EditTemplateComponent', () => {
     expect(h.bed.calls).toContainEqual(['qvo_getTemplateDetailsByType', 'Networked', 't1']);
   });
 
-  it.each([
-    [{ source: 'TemplateEditAreaDetail', type: 'Networked', templateId: 'gone' }, true, 'Template Not Found.'],
+  it.each<[string, boolean, FakeOperation, string, string[], boolean]>([
+    ['no such template', true, () => 'null', 'Template Not Found.', ['error: Template Not Found'], false],
     [
-      { source: 'TemplateEditAreaDetail', type: 'Networked', templateId: 't1' },
-      false,
-      'The area of this template is no longer open. Please start again from the area page.',
+      'a refused read',
+      true,
+      () => {
+        throw 'store locked';
+      },
+      'Error Fetching Template. store locked',
+      ['error: Error Fetching Template'],
+      true,
     ],
-  ])('from an area, %j says why it cannot edit, and UPDATE does nothing', async (params, withArea, message) => {
-    const bed = templateBed({ params });
-    bed.templates.templateSiteAreaInfo = withArea ? { siteId: 's1', areaId: 'a1', isTransferred: false } : null;
+    [
+      'no area held',
+      false,
+      () => JSON.stringify(NETWORKED),
+      'The area of this template is no longer open. Please start again from the area page.',
+      [],
+      false,
+    ],
+  ])(
+    'from an area, %s: says why it cannot edit, and UPDATE does nothing',
+    async (_case, withArea, read, message, snacks, retry) => {
+      const bed = templateBed({
+        params: { source: 'TemplateEditAreaDetail', type: 'Networked', templateId: 't1' },
+        operations: { qvo_getTemplateDetailsByType: read },
+      });
+      bed.templates.templateSiteAreaInfo = withArea ? { siteId: 's1', areaId: 'a1', isTransferred: false } : null;
+      const fixture = TestBed.createComponent(EditTemplateComponent);
+      fixture.detectChanges();
+      await settle();
+      fixture.detectChanges();
+      expect(fixture.componentInstance.template.message()).toBe(message);
+      expect(bed.snacks).toEqual(snacks);
+      // A refused read offers to read again; a missing template leads back.
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('app-read-failed') !== null).toBe(retry);
+      expect(element.querySelector('app-page-unavailable') !== null).toBe(!retry);
+      fixture.componentInstance.updateTemplate();
+      expect(bed.calls.some((c) => c[0] === 'qvo_updateTemplate')).toBe(false);
+    },
+  );
+
+  it('shows "Creating Template..." while the template of an area is read', async () => {
+    let answer: (text: string) => void = () => undefined;
+    const bed = templateBed({
+      params: { source: 'TemplateEditAreaDetail', type: 'Networked', templateId: 't1' },
+      operations: { qvo_getTemplateDetailsByType: () => new Promise<string>((resolve) => (answer = resolve)) },
+    });
+    bed.templates.templateSiteAreaInfo = { siteId: 's1', areaId: 'a1', isTransferred: false };
     const fixture = TestBed.createComponent(EditTemplateComponent);
     fixture.detectChanges();
     await settle();
-    expect(fixture.componentInstance.template.message()).toBe(message);
-    fixture.componentInstance.updateTemplate();
-    expect(bed.calls.some((c) => c[0] === 'qvo_updateTemplate')).toBe(false);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('app-spinner')?.textContent).toContain('Creating Template...');
+    answer(JSON.stringify(NETWORKED));
+    await settle();
+    fixture.detectChanges();
+    expect(element.querySelector('app-spinner')).toBeNull();
+    expect(fixture.componentInstance.networked()?.id).toBe(NETWORKED.id);
   });
 
   it('a standalone template edited from an area is applied to that area and the page returns there', async () => {

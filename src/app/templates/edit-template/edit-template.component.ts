@@ -19,15 +19,17 @@ import { firstValueFrom } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DialogConstants } from '../../core/constants/dialog-constants';
-import { TemplateSyncMessages } from '../../core/constants/template-sync-messages';
 import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { routeIds, routeRecord } from '../../core/page/route-record';
 import { injectWayBack } from '../../core/page/way-back';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
+import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
+import { FailureSources, errorText } from '../../core/utils/error-text';
 import { AFTER_CREATE_MS, AddTemplateTexts } from '../add-template/add-template.component';
 import { freshTemplateNames, templateNameError, templateNameValidators } from '../add-template/template-name-rules';
 import { NetworkedTemplate, StandaloneTemplate, StandaloneTemplateSettings } from '../models/template-records';
@@ -45,6 +47,11 @@ export const EditTemplateTexts = Object.freeze({
   NAME: 'Name',
   PLACEHOLDER: 'Template Name',
   NOT_FOUND: 'Template Not Found.',
+  /** The snack bars of a read that found no template, and of one that was refused or did not answer. */
+  NOT_FOUND_SNACK: 'Template Not Found',
+  FETCH_FAILED: 'Error Fetching Template',
+  /** Shown while the template is read. */
+  LOADING: DialogConstants.CREATE_TEMPLATE,
   AREA_LOST: 'The area of this template is no longer open. Please start again from the area page.',
   UPDATED: 'Template Updated Successfully',
   UPDATE_FAILED: 'Failed to Update Template',
@@ -69,6 +76,8 @@ type AnyTemplate = NetworkedTemplate | StandaloneTemplate;
     NetworkedComponent,
     PageUnavailableComponent,
     ReactiveFormsModule,
+    ReadFailedComponent,
+    SpinnerComponent,
     StandaloneComponent,
   ],
   templateUrl: './edit-template.component.html',
@@ -98,8 +107,11 @@ export class EditTemplateComponent {
     ids: routeIds(this.route, ['type', 'templateId']),
     cached: (ids) => this.heldTemplate(ids.type, ids.templateId),
     read: (ids) => this.readTemplate(ids.type, ids.templateId),
-    unavailable: () =>
-      this.fromArea && !this.templates.templateSiteAreaInfo ? EditTemplateTexts.AREA_LOST : EditTemplateTexts.NOT_FOUND,
+    unavailable: (_ids, error) => {
+      if (this.fromArea && !this.templates.templateSiteAreaInfo) return EditTemplateTexts.AREA_LOST;
+      if (error === undefined) return EditTemplateTexts.NOT_FOUND;
+      return `${EditTemplateTexts.FETCH_FAILED}. ${errorText(error, FailureSources.PHONE)}`.trim();
+    },
     timeoutMs: TEMPLATE_READ_TIMEOUT_MS,
   });
   readonly nameControl = new FormControl('', { nonNullable: true });
@@ -145,6 +157,13 @@ export class EditTemplateComponent {
       });
     });
     this.nameControl.valueChanges.subscribe(() => this.draft.changed());
+    // A read that found no template and one that failed are told apart, each time a read ends so.
+    effect(() => {
+      const state = this.template.state();
+      if (state.status !== 'unavailable' || state.message === EditTemplateTexts.AREA_LOST) return;
+      const text = state.failed ? EditTemplateTexts.FETCH_FAILED : EditTemplateTexts.NOT_FOUND_SNACK;
+      untracked(() => this.snackBar.showSnackBarError(text, ButtonTexts.CLOSE));
+    });
     // The names are read afresh: another page may have added or renamed templates since the library.
     freshTemplateNames(this.templates).then(
       (names) => {
@@ -190,12 +209,7 @@ export class EditTemplateComponent {
 
   private async readTemplate(type: string, id: string): Promise<AnyTemplate | null> {
     if (this.fromArea && !this.templates.templateSiteAreaInfo) return null;
-    const record: unknown = JSON.parse(await this.templates.getTemplateDetailsByType(type, id));
-    const kind = this.kindOf(type);
-    if (!record || typeof record !== 'object' || (record as { type?: unknown }).type !== kind) return null;
-    if (kind === AreaTemplateType.STANDALONE) this.templates.standaloneTemplate = record as StandaloneTemplate;
-    else this.templates.networkedTemplate = record as NetworkedTemplate;
-    return record as AnyTemplate;
+    return this.templates.readTemplateRecord(type, id);
   }
 
   /** BACK stores nothing: to the area an area edit came from, else to the template's details. */
@@ -235,13 +249,9 @@ export class EditTemplateComponent {
   async getNetworkedDataCreate(record: NetworkedTemplate): Promise<void> {
     const named = { ...record, name: this.fromArea ? this.templates.templateName : this.nameControl.value };
     const done = await this.store(
-      {
-        message: DialogConstants.CREATE_TEMPLATE,
-        success: AddTemplateTexts.CREATED,
-        failure: AddTemplateTexts.CREATE_FAILED,
-        holdMs: AFTER_CREATE_MS,
-      },
+      { message: DialogConstants.CREATE_TEMPLATE, failure: AddTemplateTexts.CREATE_FAILED, holdMs: AFTER_CREATE_MS },
       () => firstValueFrom(this.templates.createTemplate(AreaTemplateType.NETWORKED, JSON.stringify(named))),
+      named,
     );
     if (!done) return;
     this.emptyWorkingLists();
@@ -249,7 +259,7 @@ export class EditTemplateComponent {
       this.fromArea
         ? this.areaCommands(AreaTemplateType.NETWORKED)
         : TemplatePaths.details(AreaTemplateType.NETWORKED, named.id),
-      { synced: TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS, notSynced: NotSyncedTexts.CREATED },
+      { synced: AddTemplateTexts.CREATED, notSynced: NotSyncedTexts.CREATED },
     );
   }
 
@@ -285,24 +295,34 @@ export class EditTemplateComponent {
     );
   }
 
+  /**
+   * Stores the template on the phone; a new one (`created`) that was refused or did not answer is looked for
+   * among the phone's templates before the page says it failed.
+   */
   private async store(
-    texts: { message: string; success?: string; failure: string; holdMs?: number },
+    texts: { message: string; failure: string; holdMs?: number },
     action: () => Promise<unknown>,
+    created?: AnyTemplate,
   ): Promise<boolean> {
     if (this.saving) return false;
     this.saving = true;
     const outcome = await this.progress.run(
       {
         ...texts,
+        failure: created ? () => null : texts.failure,
         holdMs: (end) => (end.status === 'done' ? (texts.holdMs ?? 0) : 0),
         timeoutMs: TEMPLATE_READ_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },
       action,
     );
+    const stored =
+      outcome.status === 'done' ||
+      (created !== undefined &&
+        (await this.templates.createdAfterAll(outcome, created.type, created, texts.failure, this.destroyRef)));
     this.saving = false;
-    if (outcome.status === 'failed') console.error('The template could not be stored', outcome.error);
-    if (outcome.status !== 'done') return false;
+    if (outcome.status === 'failed' && !created) console.error('The template could not be stored', outcome.error);
+    if (!stored || this.destroyRef.destroyed) return false;
     this.templates.setTemplateBadgeVisibility(true);
     return true;
   }

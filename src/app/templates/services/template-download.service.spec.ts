@@ -56,16 +56,18 @@ function setUp(c: Case) {
             steps.push('download');
             return c.cloud ? c.cloud() : of({ data: doc([STANDALONE]) });
           },
-          changesPending: () => c.pending !== undefined,
+          changesToUpload: () => Promise.resolve(c.pending !== undefined),
           saveTemplates: (done: (message: string) => void) => {
             steps.push('upload');
             done(c.pending ?? '');
             return Promise.resolve();
           },
-          setTemplateDataSync: (_user: string, text: string) => {
+          keepSynced: async (_user: string, data: unknown) => {
             steps.push('store');
-            stored.push(text);
-            return c.store ? c.store() : Promise.resolve('Finished all requests.');
+            stored.push(JSON.stringify(data));
+            return (
+              (await (c.store ? c.store() : Promise.resolve('Finished all requests.'))) === 'Finished all requests.'
+            );
           },
         },
       },
@@ -130,7 +132,10 @@ describe('TemplateDownloadService', () => {
     ['stored templates', {}, 'Finished all requests.', true, ['success: Finished all requests.']],
   ])('%s ends with its own text, said in the style of its outcome', async (_case, c, message, ok, snacks) => {
     const h = setUp(c);
-    await expect(h.service.download()).resolves.toEqual({ message, ok });
+    const result = await h.service.download();
+    expect(result).toMatchObject({ message, ok });
+    // Only a download that could not bring the cloud's templates leaves the library incomplete.
+    expect(result.readFailed ?? false).toBe(message === 'Failed to retrieve templates');
     expect(h.snacks).toEqual(snacks);
     if (c.online === false) expect(h.progress.run).not.toHaveBeenCalled();
   });
@@ -154,9 +159,17 @@ describe('TemplateDownloadService', () => {
     ],
   ])('changes not uploaded go up first; when that %s', async (_name, upload, steps, snacks, ok) => {
     const h = setUp({ pending: upload });
-    expect((await h.service.download()).ok).toBe(ok);
+    const result = await h.service.download();
+    expect(result.ok).toBe(ok);
+    expect(result.readFailed ?? false).toBe(!ok);
     expect(h.steps).toEqual(steps);
     expect(h.snacks).toEqual(snacks);
+  });
+
+  it('an empty cloud document empties the phone too: templates deleted on another phone leave this one', async () => {
+    const h = setUp({ cloud: () => of({ data: doc([]) }) });
+    await h.service.download();
+    expect(h.stored.map((text) => JSON.parse(text))).toEqual([{ networkedTemplate: [], standaloneTemplate: [] }]);
   });
 
   it('stores only the well-formed entries of the cloud document', async () => {

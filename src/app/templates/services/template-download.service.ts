@@ -18,23 +18,29 @@ export const NO_TEMPLATES_AVAILABLE = 'No Templates Available, Please Create one
 /** A download or store that has not answered by then is given up, so its dialog never stays. */
 export const TEMPLATE_DOWNLOAD_TIMEOUT_MS = 30_000;
 
-/** How a download ended: its final text, and whether that text reports a success. */
+/**
+ * How a download ended: its final text, whether that text reports a success, and whether the cloud's templates
+ * could not be had (the library then shows the phone's templates as not complete, with a way to try again).
+ */
 export interface DownloadResult {
   message: string;
   ok: boolean;
+  readFailed?: boolean;
 }
 
 /** What one step of the download decided: the text to report and the snack bar already due. */
 interface Step {
   message: string;
   ok: boolean;
+  readFailed?: boolean;
   snack?: { message: string; action: string; error: boolean };
 }
 
-const failed = (message: string, action: string = ButtonTexts.CLOSE): Step => ({
+const failed = (message: string, readFailed = true): Step => ({
   message,
   ok: false,
-  snack: { message, action, error: true },
+  readFailed,
+  snack: { message, action: ButtonTexts.CLOSE, error: true },
 });
 
 /**
@@ -64,13 +70,13 @@ export class TemplateDownloadService {
       // The renewal has said so and logged the user out.
       return { message: AppConstants.SESSION_INVALIDATED, ok: false };
     }
-    if (this.templates.changesPending()) {
-      // The cloud's copy would replace changes it has never seen: they go up first, and only then is the
-      // cloud's document taken. When they still cannot go up, the phone keeps its templates.
+    if (await this.templates.changesToUpload()) {
+      // The cloud's copy would replace changes it has never seen: they go up first, merged with it, and only
+      // then is the cloud's document taken. When they still cannot go up, the phone keeps its templates.
       const uploaded = await new Promise<string>((done) => void this.templates.saveTemplates(done, false));
       if (uploaded !== TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS) {
         this.snackBar.showSnackBarError(NotSyncedTexts.LIBRARY_KEPT, ButtonTexts.CLOSE);
-        return { message: NotSyncedTexts.LIBRARY_KEPT, ok: false };
+        return { message: NotSyncedTexts.LIBRARY_KEPT, ok: false, readFailed: true };
       }
     }
     const outcome = await this.progress.run(
@@ -80,7 +86,7 @@ export class TemplateDownloadService {
     const step = outcome.status === 'done' ? outcome.value : failed(TemplateSyncMessages.GET_TEMPLATE_ERROR);
     if (step.snack?.error) this.snackBar.showSnackBarError(step.snack.message, step.snack.action);
     else if (step.snack) this.snackBar.showSnackBarSuccess(step.snack.message, step.snack.action);
-    return { message: step.message, ok: step.ok };
+    return { message: step.message, ok: step.ok, ...(step.readFailed ? { readFailed: true } : {}) };
   }
 
   private async cloudTemplates(): Promise<Step> {
@@ -92,7 +98,8 @@ export class TemplateDownloadService {
       console.error('The templates could not be downloaded', error);
       return failed(TemplateSyncMessages.GET_TEMPLATE_ERROR);
     }
-    if (answer === NO_TEMPLATE_DATA_FOUND) return failed(TemplateSyncMessages.NO_TEMPLATE_DATA_ON_CLOUD);
+    // The cloud holds no document: the phone's templates are all there is.
+    if (answer === NO_TEMPLATE_DATA_FOUND) return failed(TemplateSyncMessages.NO_TEMPLATE_DATA_ON_CLOUD, false);
     let checked;
     try {
       checked = checkedSyncData(answer);
@@ -103,21 +110,22 @@ export class TemplateDownloadService {
     if (checked.skipped > 0)
       console.warn(`${checked.skipped} downloaded templates were not well-formed and were left out`);
     const { data } = checked;
-    if (data.networkedTemplate.length === 0 && data.standaloneTemplate.length === 0) {
-      return checked.skipped > 0
-        ? failed(TemplateSyncMessages.GET_TEMPLATE_ERROR)
-        : {
-            message: TemplateSyncMessages.FINISH_REQUEST,
-            ok: true,
-            snack: { message: NO_TEMPLATES_AVAILABLE, action: ButtonTexts.OK, error: true },
-          };
-    }
+    const empty = data.networkedTemplate.length === 0 && data.standaloneTemplate.length === 0;
+    if (empty && checked.skipped > 0) return failed(TemplateSyncMessages.GET_TEMPLATE_ERROR);
+    // Nothing of this phone's waits for upload here: the phone now holds what the cloud holds, so templates
+    // deleted on another phone leave this one too, also the last of them.
     try {
-      const stored = await this.templates.setTemplateDataSync(userId, JSON.stringify(data));
-      if (stored !== TemplateSyncMessages.FINISH_REQUEST) throw new Error(`Unexpected answer: ${String(stored)}`);
+      if (!(await this.templates.keepSynced(userId, data))) throw new Error('The store did not take the templates');
     } catch (error) {
       console.error('The downloaded templates could not be stored', error);
       return failed(TemplateSyncMessages.GET_TEMPLATE_ERROR);
+    }
+    if (empty) {
+      return {
+        message: TemplateSyncMessages.FINISH_REQUEST,
+        ok: true,
+        snack: { message: NO_TEMPLATES_AVAILABLE, action: ButtonTexts.OK, error: true },
+      };
     }
     const done = TemplateSyncMessages.FINISH_REQUEST;
     return { message: done, ok: true, snack: { message: done, action: ButtonTexts.CLOSE, error: false } };

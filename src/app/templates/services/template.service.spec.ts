@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
@@ -6,26 +6,46 @@ import { provideRouter } from '@angular/router';
 import { Observable, of } from 'rxjs';
 import { TEMPLATE_NATIVE } from '../../core/platform/native-objects';
 import { ONLINE_STATE } from '../../core/platform/online-state';
+import { ErrorInterceptor } from '../../core/interceptors/error.interceptor';
 import { EnvironmentService } from '../../core/services/environment.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { TemplateBadgeService } from '../../core/services/template-badge.service';
+import { TemplateSyncData } from '../models/template-records';
+import { fixtureStandalone } from '../testing/template-fixtures';
 import { TemplateService, templateCloudData } from './template.service';
 
 const BASE = 'https://cloud.test';
 const USER = 'installer@example.test';
 const SYNC_DATA = JSON.stringify({ networkedTemplate: [], standaloneTemplate: [] });
 
-function setUp(options: { online?: boolean; session?: () => Promise<boolean>; syncData?: () => unknown } = {}) {
+const GET_URL = `${BASE}/qvocloudorg/api/v2/blob/getTemplate`;
+const SAVE_URL = `${BASE}/qvocloudorg/api/v2/blob/saveTemplate`;
+
+function setUp(
+  options: {
+    online?: boolean;
+    session?: () => Promise<boolean>;
+    syncData?: () => unknown;
+    /** The templates the phone's store holds at start (its document, changed by stores). */
+    phone?: TemplateSyncData;
+  } = {},
+) {
   const snacks: { kind: string; message: string; action: string }[] = [];
   const dialogs: { closed: boolean }[] = [];
   const calls: unknown[][] = [];
+  const phone = { doc: options.phone ?? { networkedTemplate: [], standaloneTemplate: [] } };
   const native = {
     qvo_getTemplateDataSync: (userId: string, ok: (v: unknown) => void, fail: (e: unknown) => void) => {
       calls.push(['qvo_getTemplateDataSync', userId]);
-      const answer = options.syncData ? options.syncData() : SYNC_DATA;
+      const answer = options.syncData ? options.syncData() : JSON.stringify(phone.doc);
       if (answer instanceof Error) fail(answer.message);
       else ok(answer);
+    },
+    qvo_setTemplateDataSync: (userId: string, text: string, ok: (v: unknown) => void) => {
+      calls.push(['qvo_setTemplateDataSync', userId]);
+      phone.doc = JSON.parse(text) as TemplateSyncData;
+      ok('Finished all requests.');
     },
     qvo_revertToDefaultTemplate: (areaId: string, ok: (v: unknown) => void) => {
       calls.push(['qvo_revertToDefaultTemplate', areaId]);
@@ -40,8 +60,9 @@ function setUp(options: { online?: boolean; session?: () => Promise<boolean>; sy
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideHttpClient(),
+      provideHttpClient(withInterceptorsFromDi()),
       provideHttpClientTesting(),
+      { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
       { provide: TEMPLATE_NATIVE, useValue: native },
       { provide: EnvironmentService, useValue: { getBaseURL: () => BASE } },
       {
@@ -71,7 +92,10 @@ function setUp(options: { online?: boolean; session?: () => Promise<boolean>; sy
   localStorage.setItem('userId', USER);
   const service = TestBed.inject(TemplateService);
   const http = TestBed.inject(HttpTestingController);
-  return { service, http, snacks, dialogs, calls };
+  /** Answers the read of the cloud's document that comes before an upload. */
+  const cloudHolds = (data: string = 'No template data found', version?: string) =>
+    http.expectOne((r) => r.url === GET_URL).flush({ data }, version ? { headers: { ETag: version } } : {});
+  return { service, http, snacks, dialogs, calls, phone, cloudHolds };
 }
 
 const settle = async () => {
@@ -85,13 +109,15 @@ describe('TemplateService', () => {
   });
 
   it('uploads every template of the user in one document with its fixed fields, and clears the badge', async () => {
-    const { service, http, snacks, dialogs } = setUp();
+    const { service, http, snacks, dialogs, cloudHolds } = setUp();
     service.setTemplateBadgeVisibility(true);
     service.templateName = 'Half done';
     // Without a caller to say the outcome, the sync says it itself.
     const sync = service.syncTemplates();
     await settle();
-    const request = http.expectOne(`${BASE}/qvocloudorg/api/v2/blob/saveTemplate`);
+    cloudHolds();
+    await settle();
+    const request = http.expectOne(SAVE_URL);
     expect(request.request.method).toBe('POST');
     expect(Object.keys(request.request.body)).toEqual([
       'deviceModel',
@@ -124,12 +150,14 @@ describe('TemplateService', () => {
     ['the upload fails', () => SYNC_DATA, true],
     ['the templates cannot be read', () => new Error('store closed'), false],
   ])('when %s the badge stays on and the sync says it failed, once', async (_name, syncData, uploads) => {
-    const { service, http, snacks, dialogs } = setUp({ syncData });
+    const { service, http, snacks, dialogs, cloudHolds } = setUp({ syncData });
     const done = vi.fn();
     const sync = service.syncTemplates(done);
     await settle();
     if (uploads) {
-      http.expectOne(`${BASE}/qvocloudorg/api/v2/blob/saveTemplate`).flush('no', { status: 500, statusText: 'Error' });
+      cloudHolds();
+      await settle();
+      http.expectOne(SAVE_URL).flush('no', { status: 500, statusText: 'Error' });
     }
     await sync;
     expect(done).toHaveBeenCalledWith('Failed to sync the template');
@@ -175,23 +203,28 @@ describe('TemplateService', () => {
       },
       'notUploaded',
     ],
-  ])('a change whose upload is %s says one outcome', async (_name, status, online, snack, result) => {
-    const { service, http, snacks } = setUp({ online });
-    service.setTemplateBadgeVisibility(true);
-    const synced = service.syncAfterChange({
-      synced: 'Template deleted successfully.',
-      notSynced: 'Template deleted, failed to sync to server',
-    });
-    await settle();
-    if (online) {
-      const request = http.expectOne(`${BASE}/qvocloudorg/api/v2/blob/saveTemplate`);
-      if (status === 200) request.flush({});
-      else request.flush('no', { status, statusText: 'Error' });
-    }
-    await expect(synced).resolves.toBe(result);
-    expect(snacks).toEqual([snack]);
-    expect(service.changesPending()).toBe(result !== 'uploaded');
-  });
+  ])(
+    'a change whose upload is %s says one outcome, and is marked not uploaded until it is',
+    async (_name, status, online, snack, result) => {
+      const { service, http, snacks, cloudHolds } = setUp({ online });
+      // The page that changed the template marks nothing itself: the change's sync does.
+      const synced = service.syncAfterChange({
+        synced: 'Template deleted successfully.',
+        notSynced: 'Template deleted, failed to sync to server',
+      });
+      await settle();
+      if (online) {
+        cloudHolds();
+        await settle();
+        const request = http.expectOne(SAVE_URL);
+        if (status === 200) request.flush({});
+        else request.flush('no', { status, statusText: 'Error' });
+      }
+      await expect(synced).resolves.toBe(result);
+      expect(snacks).toEqual([snack]);
+      expect(service.changesPending()).toBe(result !== 'uploaded');
+    },
+  );
 
   it('the changes not uploaded are remembered per user across a new start of the app', () => {
     const { service } = setUp();
@@ -255,6 +288,97 @@ describe('TemplateService', () => {
     );
     request.flush({ data: 'No template data found' });
     http.verify();
+  });
+});
+
+describe('TemplateService upload from two phones of one user', () => {
+  const hall = fixtureStandalone({}, { id: 'a', name: 'Phone A Hall' });
+  const lobby = fixtureStandalone({}, { id: 'b', name: 'Phone B Lobby' });
+  const stair = fixtureStandalone({}, { id: 'c', name: 'Stair' });
+  const text = (...standalone: unknown[]) => JSON.stringify({ networkedTemplate: [], standaloneTemplate: standalone });
+  const uploaded = (request: { request: { body: { fileData: string } } }) =>
+    (JSON.parse(request.request.body.fileData) as TemplateSyncData).standaloneTemplate.map(
+      (t) => (t as { name: string }).name,
+    );
+
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    localStorage.clear();
+  });
+
+  it("never drops the other phone's template: both go up, in the version read, and both stay on this phone", async () => {
+    const { service, http, phone, cloudHolds } = setUp({
+      phone: { networkedTemplate: [], standaloneTemplate: [hall] },
+    });
+    const done = vi.fn();
+    const sync = service.syncTemplates(done);
+    await settle();
+    cloudHolds(text(lobby), '"v1"');
+    await settle();
+    const request = http.expectOne(SAVE_URL);
+    expect(uploaded(request)).toEqual(['Phone A Hall', 'Phone B Lobby']);
+    expect(request.request.headers.get('If-Match')).toBe('"v1"');
+    request.flush({});
+    await sync;
+    expect(done).toHaveBeenCalledWith('Templates saved/updated successfully');
+    expect(phone.doc.standaloneTemplate).toEqual([hall, lobby]);
+    // This phone now holds what the cloud holds: nothing of its own waits.
+    await expect(service.changesToUpload()).resolves.toBe(false);
+  });
+
+  it('a template deleted on the other phone since the last sync is not brought back', async () => {
+    const { service, http, phone, cloudHolds } = setUp({
+      phone: { networkedTemplate: [], standaloneTemplate: [hall, stair] },
+    });
+    // The last download brought both.
+    await service.keepSynced(USER, phone.doc);
+    const sync = service.syncTemplates();
+    await settle();
+    cloudHolds(text(hall));
+    await settle();
+    const request = http.expectOne(SAVE_URL);
+    expect(uploaded(request)).toEqual(['Phone A Hall']);
+    request.flush({});
+    await sync;
+    expect(phone.doc.standaloneTemplate).toEqual([hall]);
+  });
+
+  it('an upload refused because another phone uploaded after the read reads again and merges that one too', async () => {
+    const { service, http, cloudHolds } = setUp({ phone: { networkedTemplate: [], standaloneTemplate: [hall] } });
+    const done = vi.fn();
+    const sync = service.syncTemplates(done);
+    await settle();
+    cloudHolds(text(), '"v1"');
+    await settle();
+    http.expectOne(SAVE_URL).flush({ errorMessage: 'Changed' }, { status: 412, statusText: 'Precondition Failed' });
+    await settle();
+    cloudHolds(text(lobby), '"v2"');
+    await settle();
+    const again = http.expectOne(SAVE_URL);
+    expect(uploaded(again)).toEqual(['Phone A Hall', 'Phone B Lobby']);
+    expect(again.request.headers.get('If-Match')).toBe('"v2"');
+    again.flush({});
+    await sync;
+    expect(done).toHaveBeenCalledWith('Templates saved/updated successfully');
+  });
+
+  it.each([
+    [
+      'the cloud does not answer the read',
+      (h: ReturnType<typeof setUp>) =>
+        h.http.expectOne((r) => r.url === GET_URL).flush('no', { status: 500, statusText: 'Error' }),
+    ],
+    ["the cloud's document cannot be read", (h: ReturnType<typeof setUp>) => h.cloudHolds('<html>')],
+  ])('when %s nothing is uploaded over it and the change stays marked', async (_case, answer) => {
+    const h = setUp({ phone: { networkedTemplate: [], standaloneTemplate: [hall] } });
+    const done = vi.fn();
+    const sync = h.service.syncTemplates(done);
+    await settle();
+    answer(h);
+    await sync;
+    h.http.expectNone(SAVE_URL);
+    expect(done).toHaveBeenCalledWith('Failed to sync the template');
+    expect(h.service.changesPending()).toBe(true);
   });
 });
 

@@ -1,23 +1,37 @@
-import { HttpClient, HttpParameterCodec, HttpParams } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import {
+  HttpClient,
+  HttpContext,
+  HttpHeaders,
+  HttpParameterCodec,
+  HttpParams,
+  HttpResponse,
+} from '@angular/common/http';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DialogConstants } from '../../core/constants/dialog-constants';
 import { TemplateBlobDescriptor } from '../../core/constants/template-blob-descriptor';
 import { TemplateSyncMessages } from '../../core/constants/template-sync-messages';
+import { IF_MATCH } from '../../core/interceptors/auth.interceptor';
+import { HttpErrorTexts } from '../../core/interceptors/error.interceptor';
 import { NativeObject, TEMPLATE_NATIVE } from '../../core/platform/native-objects';
 import { ONLINE_STATE } from '../../core/platform/online-state';
+import { FRESH_READ } from '../../core/services/cache.service';
 import { EnvironmentService } from '../../core/services/environment.service';
 import { pluginPromise, pluginStream } from '../../core/services/plugin-call';
-import { ProgressService } from '../../core/services/progress.service';
+import { ProgressOutcome, ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { TemplateBadgeService } from '../../core/services/template-badge.service';
+import { WriteCheckService } from '../../core/services/write-check.service';
 import { AppUtils } from '../../core/utils/app-utils';
+import { AreaTemplateType } from '../../core/utils/area-template-type';
+import { FailureSource, FailureSources, UnreadableAnswerError } from '../../core/utils/error-text';
 import { newRandomGuid } from '../../core/utils/random-ids';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import {
   DEFAULT_TEMPLATE_NAMES,
+  NO_TEMPLATE_DATA_FOUND,
   NetworkedTemplate,
   StandaloneTemplate,
   TemplateCloudAnswer,
@@ -28,6 +42,7 @@ import {
   TemplateScene,
   TemplateSceneZoneInfo,
   TemplateSiteAreaInfo,
+  TemplateSyncData,
   TemplateZone,
   TemplateZoneWithLevel,
 } from '../models/template-records';
@@ -41,12 +56,23 @@ import {
   readTemplateDraft,
   writeTemplateDraft,
 } from './template-draft';
+import { TemplateLastSync } from './template-last-sync';
+import { CloudTemplates, MergedTemplates, hasOwnChanges, mergeTemplateDocuments } from './template-merge';
 import { ChangeOutcomeTexts, ChangeSync, changeOutcome } from './template-sync-outcome';
 
 export const GET_TEMPLATE_PATH = '/qvocloudorg/api/v2/blob/getTemplate';
 export const SAVE_TEMPLATE_PATH = '/qvocloudorg/api/v2/blob/saveTemplate';
 /** A template upload that has not answered by then is given up, so its dialog never stays. */
 export const TEMPLATE_SYNC_TIMEOUT_MS = 60_000;
+/** How often an upload reads and merges again when another phone changed the cloud's document meanwhile. */
+export const TEMPLATE_UPLOAD_ATTEMPTS = 3;
+
+/** The cloud's template document read just before an upload, with the version the upload builds on. */
+export interface CloudTemplateDocument {
+  readonly templates: CloudTemplates;
+  /** The cloud's version tag of the document, when it gives one. */
+  readonly version: string | null;
+}
 
 /** Encodes every reserved character, so that a "+" or "&" in a user id cannot change the query. */
 const STRICT_QUERY_CODEC: HttpParameterCodec = {
@@ -58,6 +84,26 @@ const STRICT_QUERY_CODEC: HttpParameterCodec = {
 
 /** Called with the final message text of a sync. */
 export type SyncDone = (message: string) => void;
+
+/** The phone's or the cloud's template document read from its text; throws when it is none. */
+export function parseTemplateDocument(text: unknown, source: FailureSource): TemplateSyncData {
+  let parsed: unknown;
+  try {
+    parsed = typeof text === 'string' ? JSON.parse(text) : undefined;
+  } catch {
+    parsed = undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw new UnreadableAnswerError(source, 'The template document is not an object');
+  const doc = parsed as Record<string, unknown>;
+  const list = (key: string): unknown[] => {
+    const value = doc[key];
+    if (value === undefined) return [];
+    if (!Array.isArray(value)) throw new UnreadableAnswerError(source, `The template document's ${key} is no list`);
+    return value as unknown[];
+  };
+  return { networkedTemplate: list('networkedTemplate'), standaloneTemplate: list('standaloneTemplate') };
+}
 
 /** The upload body of the user's templates, fields in their fixed order. */
 export function templateCloudData(userId: string, fileData: string, now: Date = new Date()): TemplateCloudData {
@@ -88,6 +134,8 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
   private readonly draftStorage = inject(TEMPLATE_DRAFT_STORAGE);
+  private readonly lastSync = inject(TemplateLastSync);
+  private readonly writeCheck = inject(WriteCheckService);
   /** Draft writes are taken from the add or edit page's start until the edit is saved or discarded. */
   private draftOpen = false;
   private syncMark = '';
@@ -185,6 +233,26 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
     return pluginPromise<string>(this.native, 'qvo_getTemplateDetailsByType', [kind, templateId]);
   }
 
+  /**
+   * The template of this kind and id as the phone holds it, also held in the service for the pages that follow
+   * (the edit page takes it from there); null when the phone holds none of that kind. Throws when the answer
+   * cannot be read.
+   */
+  async readTemplateRecord(type: string, templateId: string): Promise<NetworkedTemplate | StandaloneTemplate | null> {
+    const text = await this.getTemplateDetailsByType(type, templateId);
+    let record: unknown;
+    try {
+      record = JSON.parse(text);
+    } catch {
+      throw new UnreadableAnswerError(FailureSources.PHONE, 'The template is not JSON');
+    }
+    const kind = type === AreaTemplateType.STANDALONE ? AreaTemplateType.STANDALONE : AreaTemplateType.NETWORKED;
+    if (!record || typeof record !== 'object' || (record as { type?: unknown }).type !== kind) return null;
+    if (kind === AreaTemplateType.STANDALONE) this.standaloneTemplate = record as StandaloneTemplate;
+    else this.networkedTemplate = record as NetworkedTemplate;
+    return record as NetworkedTemplate | StandaloneTemplate;
+  }
+
   /** JSON text of the `TemplateSyncData` with all of the user's templates. */
   getTemplateDataSync(userId: string): Promise<string> {
     return pluginPromise<string>(this.native, 'qvo_getTemplateDataSync', [userId]);
@@ -213,6 +281,34 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
     return pluginPromise(this.native, 'qvo_getTemplateListByType', [first, second]);
   }
 
+  /**
+   * After a create that was refused or did not answer: the phone may hold the template all the same, so its
+   * templates are read again. True when it holds it (said by the upload that follows); otherwise the failure is
+   * said, or, when the read fails too, that the outcome is unknown (the change is then marked not uploaded,
+   * so that no download replaces it unseen).
+   */
+  async createdAfterAll(
+    outcome: ProgressOutcome<unknown>,
+    kind: string,
+    record: NetworkedTemplate | StandaloneTemplate,
+    failure: string,
+    destroyRef?: DestroyRef,
+  ): Promise<boolean> {
+    if (outcome.status === 'failed') console.error('The template could not be created', outcome.error);
+    const check = await this.writeCheck.afterWrite<unknown>(outcome, {
+      read: async () => JSON.parse(await this.getTemplateDetailsByType(kind, record.id)) as unknown,
+      // What the phone holds is shown by the library or area page the flow ends in; the page itself stays as it is.
+      show: () => undefined,
+      restore: () => undefined,
+      applied: (held) => (held as { id?: unknown } | null)?.id === record.id,
+      failure,
+      source: FailureSources.PHONE,
+      destroyRef,
+    });
+    if (check?.status === 'unknown') this.setTemplateBadgeVisibility(true);
+    return check?.status === 'read' && (check.record as { id?: unknown } | null)?.id === record.id;
+  }
+
   // ---- cloud ----
 
   getTemplatesFromCloud(userId: string): Observable<TemplateCloudAnswer> {
@@ -221,8 +317,60 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
     });
   }
 
-  saveTemplatesToCloud(body: TemplateCloudData): Observable<unknown> {
-    return this.http.post(this.environment.getBaseURL() + SAVE_TEMPLATE_PATH, body);
+  /**
+   * The upload of the whole document. With the version of the document it was merged from, the cloud takes it
+   * only while its document is still that version (a cloud without versions takes it in any case).
+   */
+  saveTemplatesToCloud(body: TemplateCloudData, version: string | null = null): Observable<unknown> {
+    const headers = version === null ? undefined : new HttpHeaders({ [IF_MATCH]: version });
+    return this.http.post(this.environment.getBaseURL() + SAVE_TEMPLATE_PATH, body, { headers });
+  }
+
+  /** The cloud's document as it is now (never the cached answer): the one an upload merges with. */
+  async readCloudDocument(userId: string): Promise<CloudTemplateDocument> {
+    const response: HttpResponse<TemplateCloudAnswer> = await firstValueFrom(
+      this.http.get<TemplateCloudAnswer>(this.environment.getBaseURL() + GET_TEMPLATE_PATH, {
+        params: new HttpParams({ encoder: STRICT_QUERY_CODEC }).set('emailId', userId),
+        observe: 'response',
+        context: new HttpContext().set(FRESH_READ, true),
+      }),
+    );
+    const data = response.body?.data;
+    const version = response.headers.get('ETag');
+    if (data === NO_TEMPLATE_DATA_FOUND) return { templates: null, version };
+    // A document this phone cannot read is never written over: it may hold another phone's templates.
+    return { templates: parseTemplateDocument(data, FailureSources.CLOUD), version };
+  }
+
+  /**
+   * Stores a document that the cloud holds as well (downloaded, or merged and uploaded) and remembers what the
+   * phone then holds, read back from the store, as its last sync. False when the store refused it.
+   */
+  async keepSynced(userId: string, doc: TemplateSyncData): Promise<boolean> {
+    const stored = await this.setTemplateDataSync(userId, JSON.stringify(doc));
+    if (stored !== TemplateSyncMessages.FINISH_REQUEST) {
+      console.error('The templates could not be stored on this phone', stored);
+      return false;
+    }
+    try {
+      this.lastSync.write(parseTemplateDocument(await this.getTemplateDataSync(userId), FailureSources.PHONE));
+    } catch (error) {
+      // The next upload then counts the phone's templates as its own changes: nothing is lost.
+      console.error('The stored templates could not be read back', error);
+    }
+    return true;
+  }
+
+  /** Whether the phone holds template changes the cloud has not seen: marked so, or changed since the last sync. */
+  async changesToUpload(): Promise<boolean> {
+    if (this.changesPending()) return true;
+    try {
+      const local = parseTemplateDocument(await this.getTemplateDataSync(AppUtils.getUserId()), FailureSources.PHONE);
+      return hasOwnChanges(local, this.lastSync.read());
+    } catch (error) {
+      console.error('The templates on this phone could not be read', error);
+      return false;
+    }
   }
 
   // ---- sync ----
@@ -261,6 +409,8 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
    * session renewal the user is signed out and nothing more is said.
    */
   async syncAfterChange(texts: ChangeOutcomeTexts): Promise<ChangeSync> {
+    // Stored on this phone: until the upload says otherwise, it is a change the cloud has not seen.
+    this.setTemplateBadgeVisibility(true);
     let result = '';
     await this.syncTemplates((message) => (result = message));
     const outcome = changeOutcome(result, texts);
@@ -271,8 +421,9 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
   }
 
   /**
-   * The upload step alone: reads every template of the user and replaces the user's cloud document. `say`
-   * false leaves the snack bar to the caller.
+   * The upload step alone: merges the phone's templates with the cloud's document as it is now and uploads the
+   * merged document, which the phone then keeps (see `mergeTemplateDocuments`). `say` false leaves the snack
+   * bar to the caller.
    */
   async saveTemplates(done: SyncDone, say = true): Promise<void> {
     const userId = AppUtils.getUserId();
@@ -284,11 +435,7 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
         failure: say ? TemplateSyncMessages.SYNC_TEMPLATE_ERROR : () => null,
         timeoutMs: TEMPLATE_SYNC_TIMEOUT_MS,
       },
-      async () => {
-        const fileData = await this.getTemplateDataSync(userId);
-        this.templateCloudData = templateCloudData(userId, fileData);
-        return firstValueFrom(this.saveTemplatesToCloud(this.templateCloudData));
-      },
+      () => this.uploadMerged(userId),
     );
     if (outcome.status === 'done') {
       this.setTemplateBadgeVisibility(false);
@@ -297,6 +444,41 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
       if (outcome.status === 'failed') console.error('The templates could not be uploaded', outcome.error);
       this.setTemplateBadgeVisibility(true);
       done(TemplateSyncMessages.SYNC_TEMPLATE_ERROR);
+    }
+  }
+
+  private async uploadMerged(userId: string): Promise<void> {
+    const localText = await this.getTemplateDataSync(userId);
+    const local = parseTemplateDocument(localText, FailureSources.PHONE);
+    for (let attempt = 1; ; attempt++) {
+      const cloud = await this.readCloudDocument(userId);
+      const merged = mergeTemplateDocuments(local, this.lastSync.read(), cloud.templates);
+      // The phone's own text goes up unchanged when nothing of the cloud's had to be merged into it.
+      const fileData = merged.unchanged ? localText : JSON.stringify(merged.upload);
+      this.templateCloudData = templateCloudData(userId, fileData);
+      try {
+        await firstValueFrom(this.saveTemplatesToCloud(this.templateCloudData, cloud.version));
+      } catch (error) {
+        // Another phone uploaded between the read and this upload: read its document and merge again.
+        if (error === HttpErrorTexts.CHANGED_SINCE_READ && attempt < TEMPLATE_UPLOAD_ATTEMPTS) continue;
+        throw error;
+      }
+      await this.keepMerged(userId, local, merged);
+      return;
+    }
+  }
+
+  /** After the upload, the phone holds what the cloud holds; a store that fails leaves the last sync as it was. */
+  private async keepMerged(userId: string, local: TemplateSyncData, merged: MergedTemplates): Promise<void> {
+    if (merged.unchanged) {
+      this.lastSync.write(local);
+      return;
+    }
+    try {
+      await this.keepSynced(userId, merged.keep);
+    } catch (error) {
+      // Uploaded all the same; the library's next download brings the cloud's templates onto the phone.
+      console.error('The merged templates could not be stored on this phone', error);
     }
   }
 

@@ -1,12 +1,20 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
+import { ONLINE_STATE } from '../../core/platform/online-state';
 import { FakeOperation, settle, templateBed } from '../testing/template-test-bed';
 import { TemplateDetailsComponent, deleteMessage } from './template-details.component';
 
 const STANDALONE = { id: 's1', name: 'Corridor <b>', type: 'Standalone', settings: { trimSetting: {} } };
 
-async function open(params: Record<string, string>, operations: Record<string, FakeOperation> = {}) {
+async function open(
+  params: Record<string, string>,
+  operations: Record<string, FakeOperation> = {},
+  providers: Provider[] = [],
+) {
   const bed = templateBed({
     params,
+    providers,
     operations: {
       qvo_getTemplateDetailsByType: (_k, id) => (id === 's1' ? JSON.stringify(STANDALONE) : 'null'),
       ...operations,
@@ -74,6 +82,46 @@ describe('TemplateDetailsComponent', () => {
     await settle();
     expect(h.bed.snacks).toEqual(snacks);
     expect(h.bed.navigations.at(-1)).toBe(navigation);
+  });
+
+  it('a delete made offline, with the real upload step, stays marked not uploaded for the next library', async () => {
+    const offline = { provide: ONLINE_STATE, useValue: { isOnline: () => false, online$: new BehaviorSubject(false) } };
+    const h = await open({ type: 'Standalone', templateId: 's1' }, {}, [offline]);
+    h.bed.dialogResult.value = 'confirm';
+    await h.page.deleteTemplate();
+    await settle();
+    expect(h.bed.calls.map(([name]) => name)).toContain('qvo_deleteTemplate');
+    expect(h.bed.snacks).toEqual(['error: Template deleted, failed to sync to server (Not Connected to Network)']);
+    expect(h.bed.templates.changesPending()).toBe(true);
+    expect(h.bed.navigations.at(-1)).toBe('/template');
+  });
+
+  it('shows "Creating Template..." while the template is read, and a refused read with a way to read again', async () => {
+    let answer: (text: string) => void = () => undefined;
+    let refuse = true;
+    const h = await open(
+      { type: 'Standalone', templateId: 's1' },
+      {
+        qvo_getTemplateDetailsByType: () => {
+          if (refuse) throw 'store locked';
+          return new Promise<string>((resolve) => (answer = resolve));
+        },
+      },
+    );
+    const text = () => (h.fixture.nativeElement as HTMLElement).textContent ?? '';
+    expect(h.page.template.failed()).toBe(true);
+    expect(text()).toContain('The template could not be read.');
+    expect(text()).not.toContain('could not be found');
+    refuse = false;
+    (h.fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.read-failed-retry')!.click();
+    await settle();
+    h.fixture.detectChanges();
+    expect(text()).toContain('Creating Template...');
+    answer(JSON.stringify(STANDALONE));
+    await settle();
+    h.fixture.detectChanges();
+    expect(text()).not.toContain('Creating Template...');
+    expect(h.page.standaloneTemplateDetails()?.id).toBe('s1');
   });
 
   it('edit asks once, then opens the edit page of this template', async () => {

@@ -10,10 +10,13 @@ import { confirmationMarkup } from '../../core/confirmation/confirmation-markup'
 import { ConfirmationDialogData } from '../../core/models/confirmation-dialog-data';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { routeIds, routeRecord } from '../../core/page/route-record';
 import { WayBackService, injectWayBack } from '../../core/page/way-back';
 import { ProgressService } from '../../core/services/progress.service';
+import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
+import { FailureSources, errorText } from '../../core/utils/error-text';
 import { NetworkedTemplate, StandaloneTemplate } from '../models/template-records';
 import { TemplateService } from '../services/template.service';
 import { NetworkedDetailsComponent } from '../networked-details/networked-details.component';
@@ -32,6 +35,9 @@ export const TemplateDetailsTexts = Object.freeze({
     'Modifying Template settings will not affect Areas using this Template. Use Template Edit within an Area have these settings take effect.',
   OK: 'OK',
   NOT_FOUND: 'This template could not be found.',
+  /** Shown while the template is read (the text this page has always used). */
+  LOADING: DialogConstants.CREATE_TEMPLATE,
+  READ_FAILED: 'The template could not be read.',
 });
 
 /** "Are you sure you want to delete the <name> template ?", the name escaped for the dialog's markup. */
@@ -48,6 +54,8 @@ export function deleteMessage(name: string): string {
     NavHeaderComponent,
     NetworkedDetailsComponent,
     PageUnavailableComponent,
+    ReadFailedComponent,
+    SpinnerComponent,
     StandaloneDetailsComponent,
   ],
   templateUrl: './template-details.component.html',
@@ -67,8 +75,11 @@ export class TemplateDetailsComponent {
   readonly wayBack = injectWayBack(() => TemplatePaths.library());
   readonly template = routeRecord({
     ids: routeIds(this.route, ['type', 'templateId']),
-    read: (ids) => this.readTemplate(ids.type, ids.templateId),
-    unavailable: TemplateDetailsTexts.NOT_FOUND,
+    read: (ids) => this.templates.readTemplateRecord(ids.type, ids.templateId),
+    unavailable: (_ids, error) =>
+      error === undefined
+        ? TemplateDetailsTexts.NOT_FOUND
+        : `${TemplateDetailsTexts.READ_FAILED} ${errorText(error, FailureSources.PHONE)}`.trim(),
     timeoutMs: TEMPLATE_READ_TIMEOUT_MS,
   });
   readonly networkedTemplateDetails = computed(() =>
@@ -80,17 +91,6 @@ export class TemplateDetailsComponent {
       : null,
   );
   readonly templateName = computed(() => this.template.record()?.name ?? '');
-
-  /** The template of the route's kind and id; null when there is none of that kind. */
-  private async readTemplate(type: string, id: string): Promise<NetworkedTemplate | StandaloneTemplate | null> {
-    const record: unknown = JSON.parse(await this.templates.getTemplateDetailsByType(type, id));
-    const kind = type === AreaTemplateType.STANDALONE ? AreaTemplateType.STANDALONE : AreaTemplateType.NETWORKED;
-    if (!record || typeof record !== 'object' || (record as { type?: unknown }).type !== kind) return null;
-    // The edit page takes the template from here.
-    if (kind === AreaTemplateType.STANDALONE) this.templates.standaloneTemplate = record as StandaloneTemplate;
-    else this.templates.networkedTemplate = record as NetworkedTemplate;
-    return record as NetworkedTemplate | StandaloneTemplate;
-  }
 
   private get templateId(): string {
     return this.template.ids()?.templateId ?? '';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TemplateListEntry } from '../models/template-records';
-import { TemplateDownloadService } from '../services/template-download.service';
+import { DownloadResult, TemplateDownloadService } from '../services/template-download.service';
 import { FakeOperation, settle, templateBed } from '../testing/template-test-bed';
 import { Router } from '@angular/router';
 import { LIBRARY_AFTER_SYNC, TemplateListComponent, shownTemplates } from './template-list.component';
@@ -33,10 +33,14 @@ describe('shownTemplates', () => {
   });
 });
 
+const FAILED_DOWNLOAD: DownloadResult = { message: 'Failed to retrieve templates', ok: false, readFailed: true };
+
 async function open(
   list: TemplateListEntry[],
   operations: Record<string, FakeOperation> = {},
   navigationState?: Record<string, unknown>,
+  /** How the downloads end, one after another (a failed one for all that follow). */
+  results: DownloadResult[] = [],
 ) {
   const downloads: string[] = [];
   const bed = templateBed({
@@ -48,8 +52,9 @@ async function open(
           // The download says its own outcome.
           download: () => {
             downloads.push('download');
-            bed.snacks.push('error: Failed to retrieve templates');
-            return Promise.resolve({ message: 'Failed to retrieve templates', ok: false });
+            const result = results.shift() ?? FAILED_DOWNLOAD;
+            bed.snacks.push(`${result.ok ? 'success' : 'error'}: ${result.message}`);
+            return Promise.resolve(result);
           },
         },
       },
@@ -71,7 +76,15 @@ async function open(
   fixture.componentInstance.templateCountEvent.subscribe((n) => counts.push(n));
   fixture.detectChanges();
   await settle();
-  return { bed, list: fixture.componentInstance, counts, downloads };
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  /** TRY AGAIN of the failed read shown, then the page once it has settled. */
+  const tryAgain = async () => {
+    element.querySelector<HTMLButtonElement>('app-read-failed .read-failed-retry')!.click();
+    await settle();
+    fixture.detectChanges();
+  };
+  return { bed, list: fixture.componentInstance, counts, downloads, element, tryAgain };
 }
 
 describe('TemplateListComponent', () => {
@@ -81,6 +94,39 @@ describe('TemplateListComponent', () => {
     expect(h.list.templateType()).toBe('Standalone');
     expect(h.counts).toEqual([2]);
     expect(h.bed.templates.templateNames).toEqual(['Corridor', 'Stair']);
+  });
+
+  it("a failed download shows the failure with TRY AGAIN beside the phone's templates", async () => {
+    const h = await open(LIBRARY.slice(0, 1));
+    expect(h.element.querySelector('app-read-failed')?.textContent).toContain('Failed to retrieve templates');
+    expect(h.element.querySelector('li.entry')?.textContent).toContain('Open Plan');
+    await h.tryAgain();
+    expect(h.downloads).toEqual(['download', 'download']);
+  });
+
+  it('an empty phone library after a failed download is not shown as empty, until a download says it is', async () => {
+    const h = await open([], {}, undefined, [FAILED_DOWNLOAD, { message: 'Finished all requests.', ok: true }]);
+    expect(h.element.querySelector('#emptyLibrary')).toBeNull();
+    expect(h.counts).toEqual([]);
+    await h.tryAgain();
+    expect(h.element.querySelector('app-read-failed')).toBeNull();
+    expect(h.element.querySelector('#emptyLibrary')?.textContent).toContain('No Templates are present in the system.');
+    expect(h.counts).toEqual([0]);
+  });
+
+  it('a phone list that cannot be read is said, with TRY AGAIN, and never shown as empty', async () => {
+    let answer = 'not a list';
+    const h = await open([], { qvo_getTemplateList: () => answer }, undefined, [
+      { message: 'Finished all requests.', ok: true },
+    ]);
+    expect(h.element.querySelector('app-read-failed')?.textContent).toContain(
+      'The phone gave an answer the app cannot read.',
+    );
+    expect(h.element.querySelector('#emptyLibrary')).toBeNull();
+    answer = JSON.stringify(LIBRARY);
+    await h.tryAgain();
+    expect(h.element.querySelector('app-read-failed')).toBeNull();
+    expect(h.counts).toEqual([3]);
   });
 
   it("opened by a flow right after its upload, it lists the phone's templates and says nothing more", async () => {

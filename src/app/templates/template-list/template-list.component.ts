@@ -6,10 +6,12 @@ import { MatButtonToggleModule } from '@angular/material/button-toggle';
 import { MatIconModule } from '@angular/material/icon';
 import { DialogConstants } from '../../core/constants/dialog-constants';
 import { ONLINE_STATE } from '../../core/platform/online-state';
+import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { WayBackService } from '../../core/page/way-back';
 import { ProgressService } from '../../core/services/progress.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
+import { FailureSources, UnreadableAnswerError, errorText } from '../../core/utils/error-text';
 import { NetworkedTemplate, StandaloneTemplate, TemplateKind, TemplateListEntry } from '../models/template-records';
 import { DownloadResult, TemplateDownloadService } from '../services/template-download.service';
 import { TemplateService } from '../services/template.service';
@@ -44,10 +46,22 @@ export function shownTemplates(
   return entries.filter((e) => String(e.templateName).toLowerCase().includes(needle));
 }
 
+/** The plugin's template list from its text; an answer that is no list cannot be read. */
+export function templateListOf(text: string): TemplateListEntry[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    list = undefined;
+  }
+  if (!Array.isArray(list)) throw new UnreadableAnswerError(FailureSources.PHONE, 'The template list is not a list');
+  return list as TemplateListEntry[];
+}
+
 /** The user's templates of one kind at a time, searchable, each opening its details or copied from here. */
 @Component({
   selector: 'app-template-list',
-  imports: [ShownNamePipe, MatButtonModule, MatButtonToggleModule, MatIconModule],
+  imports: [ShownNamePipe, MatButtonModule, MatButtonToggleModule, MatIconModule, ReadFailedComponent],
   templateUrl: './template-list.component.html',
   styleUrl: './template-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -77,6 +91,11 @@ export class TemplateListComponent implements OnInit {
   readonly templateSerchEnabled = signal(false);
   readonly noTemplateText = signal<string>(TemplateListTexts.NO_TEMPLATE);
   readonly loaded = signal(false);
+  /** The cloud's templates could not be had: what the list shows is the phone's alone. */
+  readonly downloadFailed = signal('');
+  /** The phone's templates could not be read: nothing is known of the library. */
+  readonly listFailed = signal('');
+  readonly busy = signal(false);
   private closed = false;
 
   constructor() {
@@ -102,8 +121,21 @@ export class TemplateListComponent implements OnInit {
 
   /** Downloads the user's templates into the phone (it says its own outcome); undefined once the page is left. */
   async fetchFromCloud(): Promise<DownloadResult | undefined> {
+    this.busy.set(true);
     const result = await this.download.download();
-    return this.closed ? undefined : result;
+    if (this.closed) return undefined;
+    this.busy.set(false);
+    this.downloadFailed.set(result.readFailed ? result.message : '');
+    return result;
+  }
+
+  /** TRY AGAIN after a failed read: the download, then the phone's list. */
+  async readAgain(): Promise<void> {
+    if (this.downloadFailed()) {
+      const result = await this.fetchFromCloud();
+      if (result === undefined) return;
+    }
+    await this.getTemplateList();
   }
 
   async getTemplateList(): Promise<void> {
@@ -114,17 +146,17 @@ export class TemplateListComponent implements OnInit {
         timeoutMs: TEMPLATE_READ_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },
-      async () => {
-        const list: unknown = JSON.parse(await this.templates.getTemplateList(AppUtils.getUserId(), this.isDefault()));
-        if (!Array.isArray(list)) throw new Error('The template list is not a list');
-        return list as TemplateListEntry[];
-      },
+      async () => templateListOf(await this.templates.getTemplateList(AppUtils.getUserId(), this.isDefault())),
     );
     if (outcome.status !== 'done') {
-      if (outcome.status === 'failed') console.error('The template list could not be read', outcome.error);
+      if (outcome.status === 'failed') {
+        console.error('The template list could not be read', outcome.error);
+        this.listFailed.set(errorText(outcome.error, FailureSources.PHONE));
+      }
       return;
     }
     const list = outcome.value;
+    this.listFailed.set('');
     this.templateData.set(list);
     this.templates.templateNames = list.map((entry) => entry.templateName);
     const kind = list.some((e) => e.templateType === this.templateType())
@@ -135,12 +167,15 @@ export class TemplateListComponent implements OnInit {
     this.loaded.set(true);
   }
 
-  /** Shows the entries of a kind and reports their number; the kind the list was loaded with stays. */
+  /**
+   * Shows the entries of a kind and reports their number; the kind the list was loaded with stays. Without the
+   * cloud's templates an empty list is not known to be empty: no number is reported for it.
+   */
   selectTemplateType(kind: string): void {
     this.shownType.set(kind);
     const shown = shownTemplates(this.templateData(), kind, undefined);
     this.templateDataFiltered.set(shown);
-    this.templateCountEvent.emit(shown.length);
+    if (shown.length > 0 || !this.downloadFailed()) this.templateCountEvent.emit(shown.length);
   }
 
   filterTemplateData(): void {
