@@ -106,15 +106,18 @@ describe('SessionInterceptor', () => {
     },
   );
 
-  it('a session ended meanwhile (a logout, the forced login of an old token) is not ended a second time', async () => {
+  it.each([
+    ['ended meanwhile (a logout)', () => auth.endSession(), 0],
+    ['being ended by the forced login of a token too old', () => auth.forceLogin(), 1],
+  ])('a session %s is not ended a second time, and says nothing', async (_case, end, deletes) => {
     const result = read(LIST);
     backend.expectOne(LIST).flush(REFUSAL, REFUSED);
-    auth.endSession();
+    end();
     backend.expectOne(REDEEM).flush(REFUSAL, REFUSED);
     expect(await result).toEqual({ failure: SESSION_ENDED });
     await settle();
-    expect(navigate).not.toHaveBeenCalled();
-    expect(store.operationsCalled()).not.toContain('qvo_deleteAuthToken');
+    expect(store.operationsCalled().filter((operation) => operation === 'qvo_deleteAuthToken')).toHaveLength(deletes);
+    expect(await firstValueFrom(auth.endedNotice$)).toBe('');
   });
 
   it('reads refused together share one renewal; one refused with the old token after it goes again at once', async () => {

@@ -207,6 +207,27 @@ export class AuthService {
   }
 
   /**
+   * The stored record is too old to be renewed: it is deleted, the stored user id goes, the session ends as at
+   * logout and the login page opens, without a message. When the record cannot be deleted the user stays. While
+   * this runs, a cloud call refused with the old token ends nothing more.
+   */
+  forceLogin(): void {
+    if (this.ending) return;
+    this.ending = true;
+    this.deleteAuthToken(storedUserId(this.storage))
+      .then(
+        () => {
+          this.storage.removeItem(StorageKeys.USER_ID);
+          this.endSession();
+          return this.router.navigate(APP_PATHS.LOGIN).then(() => undefined);
+        },
+        (error: unknown) => console.error('Could not delete the outdated login token', error),
+      )
+      .catch((error: unknown) => console.error('Could not open the login page', error))
+      .finally(() => (this.ending = false));
+  }
+
+  /**
    * The cloud no longer accepts the session (refused again after a renewal, or the renewal refused): the
    * stored record goes, the session ends as at logout and the login page opens with `SESSION_ENDED`. Unlike a
    * logout it leaves also when the record cannot be deleted (a record the cloud refuses serves nothing; the
