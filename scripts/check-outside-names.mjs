@@ -1,7 +1,9 @@
 // Checks the convention for names and e-mails that come from outside (the cloud, other users, devices, files):
 // an interpolation that shows one goes through the `shownName` pipe (control characters made visible), and the
 // element around it carries dir="auto" (isolated from the text around it; `styles.scss` lets it wrap).
-// A name is recognised by the property it is read from: name, ...Name, email, ...Email, completename.
+// A name is recognised by the property it is read from: name, ...Name, email, ...Email, completename. A field
+// named `shownName` holds a name already through the rule (a row's display values, worked out once per
+// record with the `shownName()` function): it needs no pipe, but dir="auto" all the same.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -54,7 +56,7 @@ for (const file of files(appDir)) {
         .split('\n').length;
       const where = `${path.relative(root, file)}:${line}`;
       const [shown, ...pipes] = expression.split(/\s*\|\s*/);
-      const piped = pipes.some((p) => p.startsWith('shownName'));
+      const piped = pipes.some((p) => p.startsWith('shownName')) || /(?:^|\.)shownName$/.test(shown);
       if (!piped && NAME.test(shown) && !OWN_TEXT.test(shown)) {
         problems.push(`${where}: {{ ${expression} }} shows a name without | shownName`);
       }

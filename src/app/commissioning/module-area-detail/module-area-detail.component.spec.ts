@@ -39,6 +39,8 @@ describe('ModuleAreaDetailComponent', () => {
   let check: () => Observable<{ status: boolean; message: string }>;
   let checks: unknown[][];
   let activationTime: string;
+  /** What a reload from the local database answers. */
+  let stored: () => DeviceDiscoveryResponse;
 
   function setUp(params: Record<string, string> = {}) {
     h = setUpCommissioning({
@@ -62,7 +64,7 @@ describe('ModuleAreaDetailComponent', () => {
         },
         qvo_getDeviceAndZoneDetails: (areaId: string) => {
           calls.push(['qvo_getDeviceAndZoneDetails', areaId]);
-          return of(result());
+          return of(stored());
         },
         getDemandResponseDetails: (areaId: string) => {
           calls.push(['getDemandResponseDetails', areaId]);
@@ -120,6 +122,7 @@ describe('ModuleAreaDetailComponent', () => {
     checks = [];
     discovery = new Subject();
     activationTime = '';
+    stored = result;
     check = () => of({ status: true, message: 'Connected' });
   });
   afterEach(() => vi.useRealTimers());
@@ -326,6 +329,39 @@ describe('ModuleAreaDetailComponent', () => {
       page.addDevice(wsx);
       await flush();
       expect(calls[0]).toEqual(['moveUnassignedDeviceToArea', 'area-1', 'u3', '77']);
+    });
+
+    it('redraws after a reload only the rows that changed, each name isolated and its controls named', async () => {
+      const { fixture, page } = await loaded();
+      const panel = () => fixture.nativeElement.querySelector('#panelUnassigned') as HTMLElement;
+      const rows = () => [...panel().querySelectorAll<HTMLElement>('.row')];
+      panel().querySelector<HTMLElement>('mat-expansion-panel-header')?.click();
+      await flush();
+      fixture.detectChanges();
+      const wallStation = rows()[1];
+      // The relay goes into the zone, and a new device turns up with a name that tries to reverse the text.
+      stored = () => {
+        const record = result();
+        const [relay, ...others] = record.unassignedDevices;
+        record.zoneDetails[0].deviceDetails?.push({ ...relay, deviceState: 'ASGN' });
+        record.unassignedDevices = [...others, { ...dev('u4', 'UASGN'), name: 'Lamp\u202E4' }];
+        return record;
+      };
+      page.localReload();
+      await flush();
+      fixture.detectChanges();
+      expect(rows().map((row) => row.querySelector('.row-name')?.textContent)).toEqual([
+        'WS u2',
+        'WSX u3',
+        'Lamp\uFFFD4',
+      ]);
+      expect(rows()[0]).toBe(wallStation);
+      const added = rows()[2];
+      expect(added.querySelector('.row-name')?.getAttribute('dir')).toBe('auto');
+      expect(added.querySelector('.row-name')?.getAttribute('title')).toBe('Lamp\uFFFD4');
+      expect(added.querySelector('[id^="btnIdentifyUnassigned"]')?.getAttribute('aria-label')).toBe(
+        'Identify Lamp\u202E4',
+      );
     });
 
     it('deletes an unreachable device only after the confirmation', async () => {

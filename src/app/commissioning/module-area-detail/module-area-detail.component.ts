@@ -1,14 +1,19 @@
-import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
-import { MatButtonModule } from '@angular/material/button';
-import { MatCardModule } from '@angular/material/card';
-import { MatChipsModule } from '@angular/material/chips';
+import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatCard, MatCardContent } from '@angular/material/card';
+import { MatChip, MatChipSet } from '@angular/material/chips';
 import { MatDialog } from '@angular/material/dialog';
-import { MatExpansionModule } from '@angular/material/expansion';
-import { MatIconModule } from '@angular/material/icon';
-import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import {
+  MatAccordion,
+  MatExpansionPanel,
+  MatExpansionPanelContent,
+  MatExpansionPanelHeader,
+  MatExpansionPanelTitle,
+} from '@angular/material/expansion';
+import { MatIcon } from '@angular/material/icon';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { Observable, Subscription, firstValueFrom, take } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -45,7 +50,6 @@ import {
   parseRouteJson,
   sortDiscovery,
   sortedCacheRecord,
-  zoneHasUnreachable,
 } from '../services/area-discovery';
 import { ProgressService } from '../../core/services/progress.service';
 import { NO_SNACK, errorText } from '../services/commissioning-progress';
@@ -63,7 +67,7 @@ import {
 import { DeviceDetailsService } from '../services/device-details.service';
 import { ZoneService } from '../services/zone.service';
 import { MAX_ZONES_PER_AREA } from '../models/zone-record';
-import { ShownNamePipe } from '../../shared/outside-name';
+import { areaRows } from './area-rows';
 
 export const BACK_DELAY_MS = 500;
 export const HOLD_MS = 600;
@@ -99,17 +103,24 @@ type PanelName = 'zones' | 'assigned' | 'unassigned' | 'unreachable' | 'factory'
  */
 @Component({
   selector: 'app-area-detail',
+  // The controls one by one rather than their modules: a module brings the bidirectional-text directive, which
+  // would then be made for every name's dir="auto" (a cost per row, for a direction no control inside reads).
   imports: [
-    ShownNamePipe,
-    MatButtonModule,
-    MatCardModule,
-    MatChipsModule,
-    MatExpansionModule,
-    MatIconModule,
-    MatProgressSpinnerModule,
+    MatAccordion,
+    MatButton,
+    MatCard,
+    MatCardContent,
+    MatChip,
+    MatChipSet,
+    MatExpansionPanel,
+    MatExpansionPanelContent,
+    MatExpansionPanelHeader,
+    MatExpansionPanelTitle,
+    MatIcon,
+    MatIconButton,
+    MatProgressSpinner,
     NavFooterComponent,
     NavHeaderComponent,
-    NgTemplateOutlet,
   ],
   templateUrl: './module-area-detail.component.html',
   styleUrls: ['../commissioning-page.scss', './module-area-detail.component.scss'],
@@ -134,7 +145,6 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
 
   readonly texts = CommissioningTexts;
   readonly headerTitle = CommissioningTexts.AREA;
-  readonly hasUnreachable = zoneHasUnreachable;
 
   siteId = '';
   deviceData: ScannedPeripheral = { id: '' };
@@ -146,6 +156,8 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
 
   readonly areaName = signal('');
   readonly lists = signal<SortedArea>(EMPTY_AREA);
+  /** What the rows show, worked out once per record. */
+  readonly areaRows = computed(() => areaRows(this.lists()));
   readonly isNetworkConnected = signal(true);
   readonly isScanningCompleted = signal(true);
   readonly isDataLoaded = signal(false);
