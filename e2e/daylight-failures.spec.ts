@@ -141,3 +141,126 @@ test.describe('daylight sets when a step fails', () => {
     expect(await simulatorCalls(page, 'qvo_toggleOpenLoopCalibrateTestMode')).toEqual([]);
   });
 });
+
+/** An enabled open-loop set with the window sensor as its input and RSP 1 as its output, open on its CALIBRATE tab. */
+async function openSetWithSensorAndOutput(page: Page): Promise<string> {
+  await openDaylightSets(page);
+  await createSet(page, 1);
+  await page.locator('#toggleOpenLoop0').click();
+  await expect(snackBar(page, 'Open Loop Set is Enabled')).toBeVisible();
+  await expect(spinner(page)).toHaveCount(0);
+  await page.locator('#openLoopSet0 .set-open').click();
+  await expect(title(page)).toHaveText('Open Loop Set 1');
+  await expect(spinner(page)).toHaveCount(0);
+  const oldlId = decodeURIComponent(page.url().split('/').at(-1) ?? '');
+  await page.getByRole('tab', { name: 'SENSORS' }).click();
+  await page.getByRole('button', { name: 'Assign Window IS' }).click();
+  await expect(page.locator('#assignedSensorPanel')).toContainText('Window IS');
+  await expect(spinner(page)).toHaveCount(0);
+  await page.getByRole('tab', { name: 'OUTPUTS' }).click();
+  await page.getByRole('button', { name: 'Add RSP 1' }).click();
+  await expect(page.locator('#assignedOutputsPanel')).toContainText('RSP 1');
+  await expect(spinner(page)).toHaveCount(0);
+  return oldlId;
+}
+
+/** The set's record as the plugin holds it. */
+function setInPlugin(
+  page: Page,
+  oldlId: string,
+): Promise<{ isTestMode: boolean; assignedOutputs: { name: string }[] }> {
+  return page.evaluate(
+    (id) =>
+      new Promise((resolve) =>
+        (window as any).DayLightAction.qvo_getOpenLoopSetDetail('', id, (text: string) => resolve(JSON.parse(text))),
+      ),
+    oldlId,
+  );
+}
+
+test.describe('an open-loop set when a write gets no answer', () => {
+  test('test mode switched on without an answer: the page shows what the set holds, and leaving switches it off', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const oldlId = await openSetWithSensorAndOutput(page);
+    await page.getByRole('tab', { name: 'CALIBRATE' }).click();
+    await expect(page.locator('#testModeState')).toHaveText('OFF');
+    // The set switches to test mode, but its answer never comes.
+    await sim(page, `__qvoSim.noReply('qvo_toggleOpenLoopCalibrateTestMode')`);
+    await page.locator('#toggleTestMode').click();
+    await expect(spinner(page)).toContainText('Setting Test Mode...');
+    await expect(snackBar(page, 'Test mode is - ON')).toBeVisible({ timeout: 40_000 });
+    await expect(page.locator('#testModeState')).toHaveText('ON');
+    await expect(page.locator('mat-snack-bar-container', { hasText: 'Error Setting Test mode' })).toHaveCount(0);
+    expect((await setInPlugin(page, oldlId)).isTestMode).toBe(true);
+
+    await page.evaluate(() => (window as any).__qvoSim.clearCalls());
+    await page.locator('#btnBackToDaylight').click();
+    await expect(page.locator('app-daylight')).toBeVisible();
+    expect((await simulatorCalls(page, 'qvo_toggleOpenLoopCalibrateTestMode')).map((c) => c.args[1])).toEqual([0]);
+    expect((await setInPlugin(page, oldlId)).isTestMode).toBe(false);
+  });
+
+  test('an output removed without an answer: the list matches what the plugin holds', async ({ page }) => {
+    test.setTimeout(180_000);
+    const oldlId = await openSetWithSensorAndOutput(page);
+    await sim(page, `__qvoSim.noReply('qvo_unassignSensorFromOutput')`);
+    await page.getByRole('button', { name: 'Remove RSP 1' }).click();
+    await expect(spinner(page).first()).toContainText('Unassigning Output...');
+    // After the time-out the set is read again: the plugin holds no output any more, and the page says so.
+    await expect(page.locator('#assignedOutputsPanel')).not.toContainText('RSP 1', { timeout: 80_000 });
+    await expect(page.locator('#availableOutputsPanel')).toContainText('RSP 1');
+    await expect(spinner(page)).toHaveCount(0);
+    expect((await setInPlugin(page, oldlId)).assignedOutputs).toEqual([]);
+    await page.screenshot({ path: 'test-results/screenshots/daylight-unassign-no-answer.png' });
+  });
+});
+
+test.describe('closed-loop sets when an answer is refused or late', () => {
+  test('an identify stop answered "busy" keeps the node shown blinking until its time is up', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openDaylightSets(page);
+    await page.getByRole('tab', { name: /CLOSED LOOP/ }).click();
+    await page.locator('#CLDLSet0 .set-open').click();
+    await expect(page.locator('app-closed-loop-details')).toBeVisible();
+    await page.getByRole('tab', { name: 'OUTPUTS' }).click();
+    const identify = page.locator('#btnIdentifyOutput');
+    await identify.click();
+    await expect(snackBar(page, 'Device Identification in progress')).toBeVisible();
+    await expect(identify).toHaveClass(/identifying/);
+    const started = Date.now();
+
+    await sim(page, `__qvoSim.fail('qvo_vendorIdentification', 'busy')`);
+    await identify.click();
+    await expect(snackBar(page, 'The device did not confirm the stop.')).toContainText(
+      'It stops blinking by itself within 15 seconds.',
+    );
+    await expect(identify).toHaveClass(/identifying/);
+    await expect(identify).toHaveAttribute('aria-pressed', 'true');
+    // The node blinks out its own 16 s, and the page shows it until then.
+    await expect(identify).not.toHaveClass(/identifying/, { timeout: 25_000 });
+    expect(Date.now() - started).toBeGreaterThan(10_000);
+  });
+
+  test("a calibration whose end comes before the set's answer: the status shows the set's result", async ({ page }) => {
+    test.setTimeout(120_000);
+    await openDaylightSets(page);
+    await page.getByRole('tab', { name: /CLOSED LOOP/ }).click();
+    await page.locator('#calibrateAll').click();
+    await expect(page.locator('app-calibrate-all .set-card')).toHaveCount(5);
+    await page.locator('#workSurface').fill('500');
+    await page.locator('#selectSet0 input').check();
+    // The set's own answer comes after "Finished all requests.".
+    await sim(page, `__qvoSim.late('qvo_setDayLightCallibrationForAllDevices', 8000)`);
+    await sim(page, `__qvoSim.clearCalls()`);
+    await page.locator('app-action-footer #primary').click();
+    await expect(spinner(page)).toContainText('Setting Daylight Calibration...');
+    await expect(page.locator('app-calibration-status')).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('#completedCount')).toHaveText('Completed 1 of 1');
+    await expect(page.locator('#statusRow0')).toContainText('Closed loop 1');
+    await expect(page.locator('app-calibration-status')).not.toContainText('No calibration has run yet');
+    // The end came first, so the set was read for its result.
+    expect((await simulatorCalls(page, 'qvo_getDayLightSetDetails')).map((c) => c.args)).toHaveLength(1);
+  });
+});

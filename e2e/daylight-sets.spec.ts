@@ -98,11 +98,14 @@ test.describe('daylight sets of an area of the road', () => {
     await page.evaluate(() => (window as any).__qvoSim.clearCalls());
     await page.locator('#toggleDayLightSet', { hasText: 'ENABLE ALL' }).click();
     await expect(spinner(page)).toContainText('Setting Daylight State...');
-    await expect(snackBar(page, 'Daylight Set status Updated')).toBeVisible();
     await expect(spinner(page)).toHaveCount(0, { timeout: 20_000 });
+    // The silent sensor's set cannot answer: the run's one outcome names it with its cause, and it goes back to
+    // off, so the button still offers ENABLE ALL.
+    await expect(snackBar(page, 'Closed loop 5 did not switch.')).toContainText('Sensor not responding', {
+      timeout: 10_000,
+    });
+    await expect(page.locator('mat-snack-bar-container', { hasText: 'Daylight Set status Updated' })).toHaveCount(0);
     await shot(page, 'closed-loop-enabled');
-    // The silent sensor's set cannot answer: it goes back to off, so the button still offers ENABLE ALL.
-    await expect(snackBar(page, 'Sensor not responding')).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('#toggleDaylightSetOnOff4 button[role="switch"]')).toHaveAttribute(
       'aria-checked',
       'false',

@@ -233,12 +233,14 @@ test.describe('the firmware upgrade page', () => {
     await expect(confirm).toHaveCount(0);
     expect(await simulatorCalls(page, 'qvo_updateFirmware')).toHaveLength(0);
 
-    // After a reload the page no longer has the area it worked on: it says so and leads back to the space.
+    // After a reload the page no longer has the area it worked on: it says it is not connected, and its offer
+    // leads back to the area page it came from, which connects through the interface again.
     await page.reload();
     await expect(firmwarePage(page).locator('app-page-unavailable')).toContainText(
       'Open an area through its BLE interface first, then its firmware page.',
     );
-    await firmwarePage(page).locator('app-page-unavailable').getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator('app-site-details')).toBeVisible();
+    await expect(firmwarePage(page).locator('app-connection-required')).toContainText('Not connected to this area.');
+    await firmwarePage(page).getByRole('button', { name: 'OPEN AREA' }).click();
+    await expect(page.locator('app-area-detail #assignedCount')).toBeVisible({ timeout: 30_000 });
   });
 });

@@ -1,14 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { simulatorCalls } from './support/app';
 import { snackBar } from './support/info';
-import {
-  WORLD_IDS,
-  assignInterface,
-  logInWithWorld,
-  openSpace,
-  scanForInterfaces,
-  spinner,
-} from './support/module-area';
+import { WORLD_IDS, openAreaThroughInterface, spinner } from './support/module-area';
 
 const title = (page: Page) => page.locator('app-nav-header .title').first();
 const details = (page: Page) => page.locator('app-occupancy-details');
@@ -23,16 +16,13 @@ async function shot(page: Page, name: string): Promise<void> {
  * an occupancy timeline (occupied for 4 s of every 8 s), and a second zone made on the area page.
  */
 async function openMixedAreaWithSecondZone(page: Page): Promise<void> {
-  await logInWithWorld(page, 'mixed-states', WORLD_IDS.mixedSpace);
-  await page.evaluate(() => {
-    const sim = (window as any).__qvoSim;
-    sim.world.setPower('Unreachable IS', true);
-    sim.world.setOccupancy('Unreachable IS', { periodMs: 8000, onMs: 4000 });
-  });
-  await openSpace(page, WORLD_IDS.mixedSpace);
-  await page.locator('app-area .area-row', { hasText: 'Mixed Area' }).click();
-  await scanForInterfaces(page);
-  await assignInterface(page);
+  await openAreaThroughInterface(page, 'mixed-states', WORLD_IDS.mixedSpace, 'Mixed Area', () =>
+    page.evaluate(() => {
+      const sim = (window as any).__qvoSim;
+      sim.world.setPower('Unreachable IS', true);
+      sim.world.setOccupancy('Unreachable IS', { periodMs: 8000, onMs: 4000 });
+    }),
+  );
   await page.locator('#btnAddZone').click();
   await expect(page.locator('app-create-zone')).toBeVisible();
   await page.locator('#zoneName').fill('Zone 2');
@@ -40,6 +30,18 @@ async function openMixedAreaWithSecondZone(page: Page): Promise<void> {
   await expect(page.locator('app-area-detail [id^="zoneRow"]', { hasText: 'Zone 2' })).toBeVisible({
     timeout: 15_000,
   });
+}
+
+/** The set's test mode was switched off once, with the whole set. */
+async function expectTestModeSwitchedOff(page: Page): Promise<void> {
+  await expect
+    .poll(async () =>
+      (await simulatorCalls(page, 'qvo_setCurrentOccupancySetMessages')).map((c) => [
+        c.args[1],
+        (c.args[0] as any).testMode,
+      ]),
+    )
+    .toEqual([['TestMode', false]]);
 }
 
 async function openFirstSet(page: Page, name: string): Promise<void> {
@@ -148,14 +150,7 @@ test.describe('occupancy sets in the "mixed-states" world', () => {
     await page.evaluate(() => (window as any).__qvoSim.clearCalls());
     await page.locator('#btnBackToOccupancy').click();
     await expect(page.locator('app-occupancy')).toBeVisible();
-    await expect
-      .poll(async () =>
-        (await simulatorCalls(page, 'qvo_setCurrentOccupancySetMessages')).map((c) => [
-          c.args[1],
-          (c.args[0] as any).testMode,
-        ]),
-      )
-      .toEqual([['TestMode', false]]);
+    await expectTestModeSwitchedOff(page);
     await expect(page.locator('#occupancySet0')).toContainText('<b>Lobby</b> Set');
     await openFirstSet(page, '<b>Lobby</b> Set');
     await expect(page.locator('#holdTime')).toHaveText('45 Minutes');
@@ -215,5 +210,59 @@ test.describe('occupancy sets in the "mixed-states" world', () => {
     sent = await simulatorCalls(page, 'qvo_setCurrentOccupancyOccupiedState');
     expect(sent.map((c) => (c.args[1] as any).zoneName)).toEqual(['Zone 1', 'Zone 2', 'Zone 2']);
     await expect(page.locator('#occupiedStateCard .level-row')).toHaveText([/Zone 1\s*80%/, /Zone 2\s*90%/]);
+  });
+});
+
+/** Puts the set in test mode in the plugin itself, as an earlier visit (or another phone) left it. */
+async function setTestModeInPlugin(page: Page, occupancyId: string): Promise<void> {
+  await page.evaluate(
+    (id) =>
+      new Promise((resolve) =>
+        (window as any).VarnelQBLE.qvo_setCurrentOccupancySetMessages(
+          { id, testMode: true },
+          'TestMode',
+          resolve,
+          resolve,
+        ),
+      ),
+    occupancyId,
+  );
+}
+
+test.describe('an occupancy set found in test mode', () => {
+  test('is switched off on leaving; reloaded without the connection, leaving says it is still on and how to end it', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await openAreaThroughInterface(page, 'mixed-states', WORLD_IDS.mixedSpace, 'Mixed Area');
+    await page.locator('#occupancySet').click();
+    await expect(page.locator('app-occupancy')).toBeVisible();
+    await openFirstSet(page, 'Occupancy Set 1');
+    const occupancyId = decodeURIComponent(page.url().split('/').at(-1) ?? '');
+    await page.locator('#btnBackToOccupancy').click();
+    await expect(page.locator('app-occupancy')).toBeVisible();
+
+    // Found in test mode while connected: leaving the set switches it off.
+    await setTestModeInPlugin(page, occupancyId);
+    await openFirstSet(page, 'Occupancy Set 1');
+    await expect(page.locator('#testModeText')).toHaveText('ON');
+    await page.evaluate(() => (window as any).__qvoSim.clearCalls());
+    await page.locator('#btnBackToOccupancy').click();
+    await expect(page.locator('app-occupancy')).toBeVisible();
+    await expectTestModeSwitchedOff(page);
+
+    // In test mode again, then a reload: nothing can be sent, so leaving says so.
+    await setTestModeInPlugin(page, occupancyId);
+    await openFirstSet(page, 'Occupancy Set 1');
+    await page.reload();
+    await expect(page.locator('#testModeText')).toHaveText('ON');
+    await expect(page.locator('app-connection-required')).toContainText('Not connected to this area.');
+    await page.evaluate(() => (window as any).__qvoSim.clearCalls());
+    await page.locator('#btnBackToOccupancy').click();
+    await expect(snackBar(page, 'This Occupancy Set is still in Test Mode.')).toContainText(
+      'open its SETTINGS tab while connected to the area and turn Test Mode off',
+    );
+    expect(await simulatorCalls(page, 'qvo_setCurrentOccupancySetMessages')).toEqual([]);
+    await shot(page, 'test-mode-still-on');
   });
 });

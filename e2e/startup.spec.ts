@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, fireShellEvent, openApp, simulatorCalls } from './support/app';
+import { demoUser, expectRoute, fireShellEvent, openApp, simulatorCalls, submitLogin } from './support/app';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -100,5 +100,31 @@ test.describe('start-up', () => {
     });
     expect(calls).toContainEqual({ plugin: 'Keyboard', method: 'setScrollToTopOnHide', args: [true] });
     expect(calls).toContainEqual({ plugin: 'StatusBar', method: 'backgroundColorByHexString', args: ['#f0eeec'] });
+  });
+
+  test("the login page fetches the home page's code ahead: after LOG IN the home page opens without another script", async ({
+    page,
+  }) => {
+    const answered = new Map<string, number>();
+    page.on('response', (response) => answered.set(response.url(), response.status()));
+    await openApp(page);
+    await expectRoute(page, '/login');
+    // The host page names no file ahead: every such link is the app's fetch-ahead.
+    const ahead = page.locator('link[rel="modulepreload"]');
+    await expect(ahead).not.toHaveCount(0);
+    const files = await ahead.evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+    await expect.poll(() => files.map((file) => answered.get(file))).toEqual(files.map(() => 200));
+
+    // From now on no script arrives: the home page's table is set up from what was fetched ahead, or not at all.
+    const refused: string[] = [];
+    await page.route(/\.m?js(\?|$)/, (route) => {
+      refused.push(route.request().url());
+      return route.abort();
+    });
+    const user = demoUser();
+    await submitLogin(page, user.email, user.password);
+    await expectRoute(page, '/site');
+    await expect(page.locator('app-site .list-row').first()).toBeVisible();
+    expect(refused.filter((file) => files.includes(file))).toEqual([]);
   });
 });

@@ -1,28 +1,10 @@
 import { Page, expect, test } from '@playwright/test';
 import { simulatorCalls } from './support/app';
 import { snackBar } from './support/info';
-import {
-  WORLD_IDS,
-  assignInterface,
-  logInWithWorld,
-  openSpace,
-  scanForInterfaces,
-  shot,
-  spinner,
-} from './support/module-area';
+import { WORLD_IDS, logInWithWorld, openModuleArea, shot, spinner } from './support/module-area';
 
 const zonePage = (page: Page) => page.locator('app-zone-details');
 const title = (page: Page) => page.locator('app-nav-header .title').last();
-
-/** From a fresh "module-area" world: logs in, opens the area through its interface and waits for its zones. */
-async function openModuleArea(page: Page): Promise<void> {
-  await logInWithWorld(page, 'module-area', WORLD_IDS.moduleSpace);
-  await openSpace(page, WORLD_IDS.moduleSpace);
-  await page.locator('app-area .area-row', { hasText: 'Module Area' }).click();
-  await scanForInterfaces(page);
-  await assignInterface(page);
-  await expect(page.locator('#zoneRow0')).toBeVisible();
-}
 
 /** Opens a zone from the module area page's zone list. */
 async function openZone(page: Page, name: string): Promise<void> {

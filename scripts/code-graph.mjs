@@ -1,6 +1,6 @@
 // After a build: writes into the built index page which of the files loaded later (the route tables and
-// what they share) imports which, so that the app can fetch a table's files ahead and set them up one file
-// at a time while the login page waits for keys (`src/app/core/utils/code-graph.ts` reads it).
+// what they share) imports which, so that the login page can fetch all of the home page's files ahead
+// (`src/app/core/start-up/fetch-ahead.ts` reads it).
 import fs from 'node:fs';
 import path from 'node:path';
 

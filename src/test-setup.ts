@@ -7,4 +7,6 @@ beforeAll(() => loadOverlayParts());
 
 afterEach(() => {
   localStorage.clear();
+  // What a test kept for the session (blinks, the last calibration run) must not reach the next one.
+  sessionStorage.clear();
 });

@@ -1,5 +1,5 @@
 import { Page, expect } from '@playwright/test';
-import { assignInterface, logInWithWorld, openSpace, scanForInterfaces, spinner } from './module-area';
+import { openAreaThroughInterface, spinner } from './module-area';
 
 /** The "daylight-area" world: three daylight sensors in a dimmable zone, one in an on/off zone, one silent. */
 export const DAYLIGHT_IDS = {
@@ -9,11 +9,7 @@ export const DAYLIGHT_IDS = {
 
 /** Logs in, opens the area through its interface as a contractor on site does, then its Daylight tab. */
 export async function openDaylightSets(page: Page): Promise<void> {
-  await logInWithWorld(page, 'daylight-area', DAYLIGHT_IDS.space);
-  await openSpace(page, DAYLIGHT_IDS.space);
-  await page.locator('app-area .area-row', { hasText: 'Daylight Area' }).click();
-  await scanForInterfaces(page);
-  await assignInterface(page);
+  await openAreaThroughInterface(page, 'daylight-area', DAYLIGHT_IDS.space, 'Daylight Area');
   await page.locator('#daylightSet').click();
   await expect(page.locator('app-daylight')).toBeVisible();
   await expect(page.locator('app-nav-header .title').first()).toHaveText('Daylight Sets');

@@ -69,6 +69,29 @@ export async function assignInterface(page: Page, index = 0): Promise<void> {
   await expect(page.locator('#assignedCount')).toBeVisible({ timeout: 30_000 });
 }
 
+/** Logs in on a fresh world, opens the space and the named area through its (first) interface, as on site. */
+export async function openAreaThroughInterface(
+  page: Page,
+  scenario: string,
+  spaceId: string,
+  areaName: string,
+  worldSetUp?: () => Promise<unknown>,
+): Promise<void> {
+  await logInWithWorld(page, scenario, spaceId);
+  // The world as the area's discovery is to find it.
+  await worldSetUp?.();
+  await openSpace(page, spaceId);
+  await page.locator('app-area .area-row', { hasText: areaName }).click();
+  await scanForInterfaces(page);
+  await assignInterface(page);
+}
+
+/** The "module-area" world's area opened through its interface, with its zones shown. */
+export async function openModuleArea(page: Page): Promise<void> {
+  await openAreaThroughInterface(page, 'module-area', WORLD_IDS.moduleSpace, 'Module Area');
+  await expect(page.locator('#zoneRow0')).toBeVisible();
+}
+
 export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.ng-animating'));
   await page.screenshot({ path: `test-results/screenshots/commissioning-${name}.png` });

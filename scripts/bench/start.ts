@@ -6,7 +6,8 @@
 //   --no-build     measure dist/app/browser as it is, without building the app first
 //   --rest MS      how long the filled login form rests before LOG IN (default 3000)
 //   --compare DIR  also measure another build of the app (its "browser" folder, e.g. one built before a
-//                  change), alternating with the two others
+//                  change), alternating with the others; given again, one more build each time, each named
+//                  by its folder (the one that holds "browser")
 //
 // All pages are served by the local cloud (HTTPS, compression and caching as "npm start" serves the app);
 // each run starts from an empty cache. Prints a table, then the medians and the ratios to the blank page,
@@ -37,9 +38,7 @@ function option(name: string, fallback: number): number {
   return value;
 }
 
-function textOption(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  if (at < 0) return undefined;
+function textOption(name: string, at = process.argv.indexOf(name)): string {
   const value = process.argv[at + 1];
   if (!value || value.startsWith('--')) throw new Error(`${name} needs a value`);
   return path.resolve(value);
@@ -50,9 +49,13 @@ const runs = option('--runs', 7);
 const LOGIN_REST_MS = option('--rest', 3000);
 const throttle = option('--throttle', 4);
 const build = !process.argv.includes('--no-build');
-const compareRoot = textOption('--compare');
-if (compareRoot && !fs.existsSync(path.join(compareRoot, 'index.html'))) {
-  throw new Error(`${compareRoot} holds no built app (index.html)`);
+const compareRoots = process.argv.flatMap((arg, at) => (arg === '--compare' ? [textOption('--compare', at)] : []));
+for (const dir of compareRoots) {
+  if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`${dir} holds no built app (index.html)`);
+}
+/** A compared build's name in the tables: the folder that holds its "browser" folder. */
+function compareName(dir: string): string {
+  return path.basename(path.basename(dir) === 'browser' ? path.dirname(dir) : dir);
 }
 
 function chromiumPath(): string {
@@ -273,7 +276,7 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
-type Name = 'app' | 'compare' | 'blank';
+type Name = string;
 
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'qvo-bench-'));
@@ -292,9 +295,10 @@ async function main(): Promise<void> {
 
     const roots: [Name, string][] = [
       ['app', appRoot],
-      ...(compareRoot ? [['compare', compareRoot] as [Name, string]] : []),
+      ...compareRoots.map((dir): [Name, string] => [compareName(dir), dir]),
       ['blank', path.join(blankDir, 'browser')],
     ];
+    if (new Set(roots.map(([name]) => name)).size < roots.length) throw new Error('Two builds share a name');
     const pages: { name: Name; root: string; origin: string }[] = [];
     for (const [name, webRoot] of roots) {
       const { cloud, origin } = await serve(webRoot, path.join(work, `cloud-${name}`));
@@ -309,18 +313,18 @@ async function main(): Promise<void> {
     // One unmeasured run each, so that none pays for the first start of the browser.
     for (const page of pages) await measure(browser, `${page.origin}/`);
 
-    const samples: Record<Name, Sample[]> = { app: [], compare: [], blank: [] };
+    const samples: Record<Name, Sample[]> = Object.fromEntries(roots.map(([name]) => [name, []]));
     console.log(`\n${runs} runs each, CPU slowed down ${throttle}x, alternating\n`);
     console.log(
       `first ${BUSY_WINDOW_MS / 1000} s: total blocking time, longest task, longest task after the field is shown`,
     );
-    console.log('run  page     e-mail field ms   FCP ms   bytes   TBT ms   longest ms   after field ms');
+    console.log('run  page       e-mail field ms   FCP ms   bytes   TBT ms   longest ms   after field ms');
     for (let i = 0; i < runs; i++) {
       for (const { name, origin } of pages) {
         const sample = await measure(browser, `${origin}/`);
         samples[name].push(sample);
         console.log(
-          `${String(i + 1).padStart(3)}  ${name.padEnd(7)}  ${sample.field.toFixed(0).padStart(15)}  ${sample.fcp
+          `${String(i + 1).padStart(3)}  ${name.padEnd(9)}  ${sample.field.toFixed(0).padStart(15)}  ${sample.fcp
             .toFixed(0)
             .padStart(7)}  ${String(sample.bytes).padStart(7)}  ${sample.tbt.toFixed(0).padStart(7)}  ${sample.longest
             .toFixed(0)
@@ -332,7 +336,7 @@ async function main(): Promise<void> {
     const logins = pages.filter((page) => page.name !== 'blank');
     const loginTimes: Partial<Record<Name, number[]>> = {};
     const user = demoLogin();
-    console.log('\nrun  page     LOG IN to first home list row ms');
+    console.log('\nrun  page       LOG IN to first home list row ms');
     // Unmeasured, as above.
     for (const page of logins) await measureLogin(browser, `${page.origin}/`, user);
     for (const page of logins) loginTimes[page.name] = [];
@@ -340,7 +344,7 @@ async function main(): Promise<void> {
       for (const page of logins) {
         const ms = await measureLogin(browser, `${page.origin}/`, user);
         loginTimes[page.name]!.push(ms);
-        console.log(`${String(i + 1).padStart(3)}  ${page.name.padEnd(7)}  ${ms.toFixed(0).padStart(15)}`);
+        console.log(`${String(i + 1).padStart(3)}  ${page.name.padEnd(9)}  ${ms.toFixed(0).padStart(15)}`);
       }
     }
 

@@ -16,9 +16,7 @@ import { APP_CONTROL, STATUS_BAR } from './core/platform/shell-plugins';
 import { FirebaseAnalyticsService } from './core/services/firebase-analytics.service';
 import { FirebasePushNotificationService } from './core/services/firebase-push-notification.service';
 import { FirebaseRemoteConfigService } from './core/services/firebase-remote-config.service';
-import { IDLE_WAIT_LIMIT_MS } from './core/services/app-idle.service';
-import { LoginPhase } from './core/services/login-phase.service';
-import { AppUtils } from './core/utils/app-utils';
+import { IDLE_WAIT_LIMIT_MS } from './core/start-up/start-up-plan';
 import { ThemeService } from './core/services/theme.service';
 import { BackgroundSyncService } from './spaces/services/background-sync.service';
 
@@ -125,25 +123,6 @@ describe('AppComponent start-up', () => {
       ]);
     });
     expect(pluginCalls.find((c) => c.operation === 'qvo_setDeviceUUID')?.args).toEqual([uuid]);
-  });
-
-  it("makes the lists' name collator once the login page no longer waits for keys, not before", async () => {
-    vi.useFakeTimers();
-    setUp();
-    const made = vi.spyOn(AppUtils, 'prepareNameOrder');
-    TestBed.createComponent(AppComponent).detectChanges();
-    await firstPageShown();
-    await vi.waitFor(async () => {
-      await vi.advanceTimersByTimeAsync(50);
-      expect(order).toContain('initiateBackgroundProcessing');
-    });
-    await vi.advanceTimersByTimeAsync(4 * IDLE_WAIT_LIMIT_MS);
-    expect(made).not.toHaveBeenCalled();
-
-    // A sign-in starts.
-    TestBed.inject(LoginPhase).end();
-    await vi.advanceTimersByTimeAsync(2 * IDLE_WAIT_LIMIT_MS);
-    expect(made).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a stored empty installation id', () => {

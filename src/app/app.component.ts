@@ -20,12 +20,11 @@ import { DEVICE_KIND_ICONS } from './app-icons';
 import { StorageKeys } from './core/constants/storage-keys';
 import { OverlayKit } from './core/overlay/overlay-kit';
 import { APP_CONTROL, BROWSER_STORAGE, IN_APP_BROWSER, STATUS_BAR } from './core/platform/shell-plugins';
-import { AppIdleService } from './core/services/app-idle.service';
 import { EnvironmentService } from './core/services/environment.service';
-import { LoginPhase, isLoginAddress } from './core/services/login-phase.service';
 import { SnackBarService } from './core/services/snack-bar.service';
 import { ThemeService } from './core/services/theme.service';
 import { VarnelQbleService } from './core/services/varnel-qble.service';
+import { StartUpPlan, isLoginAddress } from './core/start-up/start-up-plan';
 import { AppUtils } from './core/utils/app-utils';
 import { loadSiteHelper } from './core/utils/later-services';
 import { nextTask } from './core/utils/next-task';
@@ -70,7 +69,7 @@ export class AppComponent implements OnInit {
   private readonly snackBar = inject(SnackBarService);
   private readonly environmentService = inject(EnvironmentService);
   private readonly injector = inject(Injector);
-  private readonly idle = inject(AppIdleService);
+  private readonly startUp = inject(StartUpPlan);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly iconRegistry = inject(MatIconRegistry);
   private readonly storage = inject(BROWSER_STORAGE);
@@ -80,7 +79,6 @@ export class AppComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly router = inject(Router);
   private readonly outletContexts = inject(ChildrenOutletContexts);
-  private readonly loginPhase = inject(LoginPhase);
 
   /** The side-menu frame, once its code has arrived and a page inside it is shown. */
   readonly frame = signal<Type<unknown> | undefined>(undefined);
@@ -140,7 +138,7 @@ export class AppComponent implements OnInit {
     this.generateDeviceUUID();
     this.initEnvironment();
     // Not needed by the first page: started, in this order, in the first idle moment after it is shown.
-    this.backgroundSync = this.idle.whenIdle(async () => {
+    this.backgroundSync = this.startUp.whenIdle(async () => {
       for (const start of [
         // Dialogs and snack bars first: a tap on the first page may need one. Then the frame of the next page.
         () => void this.overlays.load().catch(() => undefined),
@@ -165,13 +163,6 @@ export class AppComponent implements OnInit {
       return this.backgroundSyncService();
     });
     this.backgroundSync.catch((error: unknown) => console.error('Background sync could not be started', error));
-    // The home page's lists sort by name. Their collator's locale data is loaded by a worker after the first
-    // page is shown (on the page's thread it is a long task), and the collator is made once the login page no
-    // longer waits for keys, while the sign-in waits for the cloud, in a task of its own.
-    const nameOrderData = this.idle.afterFirstPage.then(() => AppUtils.warmUpNameOrder());
-    void Promise.all([this.loginPhase.over, nameOrderData])
-      .then(nextTask)
-      .then(() => AppUtils.prepareNameOrder());
     this.initAppEventListener();
   }
 

@@ -9,13 +9,13 @@ import { AuthInterceptor } from './core/interceptors/auth.interceptor';
 import { ErrorInterceptor } from './core/interceptors/error.interceptor';
 import { RequestTimeoutInterceptor } from './core/interceptors/request-timeout.interceptor';
 import { SessionInterceptor } from './core/interceptors/session.interceptor';
-import { IdlePreloading } from './core/services/idle-preloading';
 import { RouterService } from './core/services/router.service';
+import { StartUpPlan } from './core/start-up/start-up-plan';
 import { nextTask } from './core/utils/next-task';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, RouterModule.forRoot(ROOT_ROUTES, { useHash: true, preloadingStrategy: IdlePreloading })],
+  imports: [BrowserModule, RouterModule.forRoot(ROOT_ROUTES, { useHash: true, preloadingStrategy: StartUpPlan })],
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptorsFromDi()),

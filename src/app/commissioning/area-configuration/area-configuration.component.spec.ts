@@ -49,7 +49,7 @@ describe('AreaConfigurationComponent', () => {
   let renames: unknown[][];
   let saves: unknown[][];
 
-  function setUp(areaConfig = 'area') {
+  function setUp(areaConfig = 'area', connected = true) {
     record = {
       manualOverrideTimer: { state: true, blinkWarn: false, timer: 20 },
       afterhoursOccupancy: { state: true, unOccupiedLevel: 30 },
@@ -57,6 +57,7 @@ describe('AreaConfigurationComponent', () => {
     };
     h = setUpCommissioning({
       params: { siteId: 'site-1', areaId: 'area-1', areaName: 'Lobby', areaConfig },
+      network: { isNetworkConnected: connected },
       qble: {
         checkRequiredFwCompatibility: () => of(compatible),
         getAfterhoursOcsManualOvrTimerDetails: () => (readFails ? throwError(() => 'Area not found') : of(record)),
@@ -86,8 +87,8 @@ describe('AreaConfigurationComponent', () => {
     saves = [];
   });
 
-  async function page(areaConfig = 'area') {
-    setUp(areaConfig);
+  async function page(areaConfig = 'area', connected = true) {
+    setUp(areaConfig, connected);
     const fixture = TestBed.createComponent(AreaConfigurationComponent);
     fixture.detectChanges();
     await flush();
@@ -113,7 +114,46 @@ describe('AreaConfigurationComponent', () => {
     expect(saves).toEqual([]);
     expect(h.lastSnack()).toEqual({ kind: 'success', message: 'Area configuration saved successfully', action: 'OK' });
     expect(h.site.refresh).toBe(true);
-    expect(h.navigations[0]).toEqual(['/', 'site-creation', 'area-details', 'site-1', '{}', '[]', 'true', 'false']);
+    // Opened by its address with no interface known: the area's own page, which connects by the area's id.
+    expect(h.navigations[0]).toEqual(['/', 'area-details', 'site-1', 'area-1', 'false']);
+  });
+
+  it('returns to the area through the interface the app holds', async () => {
+    setUp();
+    h.site.setSelectedBLEAdaptorDetails({ id: 'bpi', macAddress: 'AA' });
+    const f = TestBed.createComponent(AreaConfigurationComponent);
+    f.detectChanges();
+    await flush();
+    await f.componentInstance.saveAreaConfig();
+    expect(h.navigations[0]).toEqual([
+      '/',
+      'site-creation',
+      'area-details',
+      'site-1',
+      '{"id":"bpi","macAddress":"AA"}',
+      '[]',
+      'true',
+      'false',
+    ]);
+  });
+
+  it('opened from the area without its connection (a reload): says so, offers the area page and writes nothing', async () => {
+    const f = await page('area', false);
+    const el = f.nativeElement as HTMLElement;
+    expect(el.querySelector('app-connection-required')?.textContent).toContain('Not connected to this area.');
+    expect(el.querySelector('#btnConnectionRequired')?.textContent?.trim()).toBe('OPEN AREA');
+    expect(updateButton(f).disabled).toBe(true);
+    expect(updateButton(f).getAttribute('aria-describedby')).toBe('connectionRequiredMessage');
+    await f.componentInstance.saveAreaConfig();
+    expect([renames, h.snacks, h.navigations]).toEqual([[], [], []]);
+  });
+
+  it('the name alone (opened from the space) needs no connection', async () => {
+    const f = await page('area-edit', false);
+    expect(f.nativeElement.querySelector('app-connection-required')).toBeNull();
+    expect(updateButton(f).disabled).toBe(false);
+    await f.componentInstance.saveAreaConfig();
+    expect(renames).toEqual([['Lobby', 'area-1']]);
   });
 
   it("a changed half sends the whole record, its flags and the plugin's own fields; the new name is published", async () => {

@@ -9,7 +9,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
 import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom, map, merge, startWith } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -18,7 +18,6 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { FooterButton } from '../../core/models/footer-button';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { NavBackComponent } from '../../core/nav-back/nav-back.component';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -26,7 +25,10 @@ import { AreaView } from '../../spaces/models/site-state';
 import { SiteService } from '../../spaces/services/site.service';
 import { AREA_NAME_MAX_LENGTH, areaNameError, isAreaNameTaken, notBlank } from '../add-area/add-area.component';
 import { NO_SNACK, errorText } from '../services/commissioning-progress';
-import { areaDetailsCommands, spaceDetailsCommands } from '../services/commissioning-routes';
+import { owningAreaCommands, spaceDetailsCommands } from '../services/commissioning-routes';
+import { injectAreaConnection } from '../services/area-connection';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectWayBack } from '../../core/page/way-back';
 import {
   AhoAndMotConfig,
   AreaConfigurationTexts,
@@ -53,6 +55,7 @@ class SaveFailure {
   selector: 'app-area-configuration',
   imports: [
     ActionFooterComponent,
+    ConnectionRequiredComponent,
     MatCardModule,
     MatCheckboxModule,
     MatDividerModule,
@@ -70,10 +73,8 @@ class SaveFailure {
 })
 export class AreaConfigurationComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
   private readonly siteService = inject(SiteService);
-  private readonly network = inject(NetworkService);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
   private readonly destroyRef = inject(DestroyRef);
@@ -109,7 +110,25 @@ export class AreaConfigurationComponent implements OnInit {
     validators: LEVEL_VALIDATORS,
   });
 
-  readonly isConnected = toSignal(this.network.networkConnectionChange$, { initialValue: true });
+  /**
+   * Opened from the area (the timing settings go to its devices), the page needs the area's connection: without
+   * it the page says so and offers the area page. The name alone (opened from the space) needs none.
+   */
+  readonly connection = injectAreaConnection(() =>
+    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
+  );
+  readonly needsConnection = computed(() => this.isAhoMotShown());
+  readonly isConnected = computed(() => !this.needsConnection() || this.connection.connected());
+  readonly describedBy = computed(() => (this.needsConnection() ? this.connection.describedBy() : null));
+  /**
+   * Back, CANCEL and the return after a save: the page it was opened from; by its address, the space page for
+   * the name alone, else the area's page (through the interface the app holds, or the area's direct page).
+   */
+  readonly wayBack = injectWayBack(() =>
+    this.redirectToArea === AreaConfigurationTexts.AREA_EDIT
+      ? spaceDetailsCommands(this.siteId, false)
+      : owningAreaCommands(this.siteId, this.areaId, this.selectedBLEAdaptorDetails, this.meshDevices),
+  );
   private readonly formStatus = toSignal(
     merge(
       this.areaNameFormControl.statusChanges,
@@ -248,7 +267,8 @@ export class AreaConfigurationComponent implements OnInit {
   }
 
   async saveAreaConfig(): Promise<void> {
-    if (this.areaNameFormControl.invalid || this.saving()) return;
+    // Nothing is written that the page could not finish: the timing settings need the area's connection.
+    if (this.areaNameFormControl.invalid || this.saving() || !this.isConnected()) return;
     const name = this.areaNameFormControl.value;
     const others = this.areaInfoList.filter((a) => a?.id !== this.areaId);
     if (isAreaNameTaken(name, others)) {
@@ -291,14 +311,8 @@ export class AreaConfigurationComponent implements OnInit {
   }
 
   redirectToBackPage(): void {
-    if (this.redirectToArea === AreaConfigurationTexts.AREA_EDIT) {
-      void this.router.navigate(spaceDetailsCommands(this.siteId, false));
-      return;
-    }
-    this.siteService.setRefreshStatus = true;
-    void this.router.navigate(
-      areaDetailsCommands(this.siteId, this.selectedBLEAdaptorDetails, this.meshDevices, true, false),
-    );
+    if (this.redirectToArea !== AreaConfigurationTexts.AREA_EDIT) this.siteService.setRefreshStatus = true;
+    void this.wayBack.go();
   }
 
   private takeRecord(record: AhoAndMotConfig): void {

@@ -23,7 +23,7 @@ describe('CreateZoneComponent', () => {
   let firmware: boolean;
   let navigateByUrl: ReturnType<typeof vi.fn>;
 
-  async function open(origins: string[] = [], route: Record<string, string> = {}) {
+  async function open(origins: string[] = [], route: Record<string, string> = {}, reloaded = false) {
     sent = [];
     h = setUpCommissioning({
       page: CreateZoneComponent,
@@ -34,8 +34,10 @@ describe('CreateZoneComponent', () => {
         meshDevices: JSON.stringify([IFACE]),
         ...route,
       },
-      network: { isNetworkConnected: true },
+      network: { isNetworkConnected: !reloaded },
       qble: {
+        getAreaDetails: () =>
+          of({ selectedNetwork: JSON.stringify({ id: 'area-1', name: 'Hall', netKey: 'net-key-1' }) }),
         getAreaGroupList: () => groups(),
         checkRequiredFwCompatibility: () => of(firmware),
         createNewGroup: (record: GroupRecord) => {
@@ -44,7 +46,8 @@ describe('CreateZoneComponent', () => {
         },
       },
     });
-    h.site.setAreaInfo({ id: 'area-1', name: 'Hall', netKey: 'net-key-1' });
+    // After a reload nothing is handed over: the page reads the area by its id.
+    if (!reloaded) h.site.setAreaInfo({ id: 'area-1', name: 'Hall', netKey: 'net-key-1' });
     navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     // Opened from the page before, which handed its address over.
     vi.spyOn(TestBed.inject(WayBackService), 'shownOrigins').mockReturnValue(origins);
@@ -71,6 +74,22 @@ describe('CreateZoneComponent', () => {
     expect(page.nameError()).toBe('Zone name already exists');
     name.setValue('zone 1');
     expect(page.nameError()).toBe('');
+  });
+
+  it('reloaded: names the area read by its id, says it is not connected with OPEN AREA, and ADD says why it is off', async () => {
+    const { fixture, page, text } = await open([], {}, true);
+    fixture.detectChanges();
+    expect(text()).toContain('Hall');
+    expect(text()).not.toContain('Network');
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('app-connection-required')?.textContent).toContain('Not connected to this area.');
+    expect(el.querySelector('#btnConnectionRequired')?.textContent?.trim()).toBe('OPEN AREA');
+    page.form.controls.groupName.setValue('Spare');
+    fixture.detectChanges();
+    const add = [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'ADD')!;
+    expect([add.disabled, add.getAttribute('aria-describedby')]).toEqual([true, 'connectionRequiredMessage']);
+    await page.addNewGroup();
+    expect(sent).toEqual([]);
   });
 
   it('shows the message of each field typed into or left, the second and the third too, while ADD is off', async () => {

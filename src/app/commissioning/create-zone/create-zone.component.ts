@@ -1,4 +1,7 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../services/area-connection';
+import { injectRouteArea } from '../services/route-area';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, DestroyRef } from '@angular/core';
 import { ZoneLevelFieldComponent } from '../zone-level-field/zone-level-field.component';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
@@ -12,11 +15,9 @@ import { switchMap, take, timer } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { GroupRecord } from '../../core/models/group-record';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -46,6 +47,7 @@ export const CREATE_DELAY_MS = 100;
 @Component({
   selector: 'app-create-zone',
   imports: [
+    ConnectionRequiredComponent,
     ActionFooterComponent,
     ZoneLevelFieldComponent,
     MatButtonModule,
@@ -61,7 +63,8 @@ export const CREATE_DELAY_MS = 100;
   providers: FIELD_MESSAGE_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CreateZoneComponent extends ConnectionAwareComponent implements OnInit {
+export class CreateZoneComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
   private readonly site = inject(SiteService);
@@ -100,8 +103,15 @@ export class CreateZoneComponent extends ConnectionAwareComponent implements OnI
     minLevel: ZoneFieldMessages.minLevel,
     maxLevel: ZoneFieldMessages.maxLevel,
   });
-  readonly connected = this.meshConnected;
-  readonly subTitle = signal<string>(ZoneTexts.NETWORK);
+  /** The area's connection: said once on the page, with the way to the area page that connects. */
+  readonly connection = injectAreaConnection(() =>
+    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
+  );
+  readonly connected = this.connection.connected;
+  /** The area the route names: the one the area page handed over, else read by its id (after a reload). */
+  private readonly routeArea = injectRouteArea();
+  private readonly handedArea = signal<{ name?: string; netKey?: string }>({});
+  readonly subTitle = computed(() => this.handedArea().name || this.routeArea.record()?.name || ZoneTexts.NETWORK);
   readonly firmwareDefaultFlag = signal(true);
   readonly groupList = signal<GroupRecord[] | null>(null);
   readonly zoneType = signal<ZoneType>('other');
@@ -112,7 +122,6 @@ export class CreateZoneComponent extends ConnectionAwareComponent implements OnI
   readonly minLevelError = computed(() => this.fields.messages().minLevel);
   readonly maxLevelError = computed(() => this.fields.messages().maxLevel);
 
-  private area: { name?: string; netKey?: string } = {};
   /** CANCEL and the return after the zone is made lead to the area page the user came from. */
   readonly wayBack = injectWayBack(() => {
     const params = this.route.snapshot.paramMap;
@@ -120,10 +129,6 @@ export class CreateZoneComponent extends ConnectionAwareComponent implements OnI
     const meshDevices = parseRouteJson<ScannedPeripheral[]>(params.get('meshDevices'), isRecordList);
     return owningAreaCommands(params.get('siteId') ?? '', params.get('areaId') ?? '', deviceData, meshDevices);
   });
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -143,11 +148,10 @@ export class CreateZoneComponent extends ConnectionAwareComponent implements OnI
       // The module area page may not publish its area: its discovery record names it and holds its key.
       const discovered = this.site.getDeviceDiscoveryresponse;
       const known = discovered?.areaId === this.areaId ? discovered : undefined;
-      this.area = {
-        name: area?.name || known?.areaName,
-        netKey: areaNetworkKey(this.areaId, area as typeof this.area, discovered),
-      };
-      this.subTitle.set(this.area.name || ZoneTexts.NETWORK);
+      this.handedArea.set({
+        name: area?.id === this.areaId ? area.name || known?.areaName : known?.areaName,
+        netKey: areaNetworkKey(this.areaId, area as { netKey?: string }, discovered),
+      });
     });
     this.form.controls.zoneTypeControl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((type) => {
       this.resetFormControls();
@@ -194,7 +198,7 @@ export class CreateZoneComponent extends ConnectionAwareComponent implements OnI
       this.snackBar.showSnackBarError(CommissioningTexts.ZONE_LIMIT, AppConstants.OK_BUTTON);
       return;
     }
-    if (this.form.invalid) return;
+    if (this.form.invalid || !this.connected()) return;
     const value = this.form.getRawValue();
     const zoneSet = createZoneSet(
       Number(value.maxLevel),
@@ -203,7 +207,8 @@ export class CreateZoneComponent extends ConnectionAwareComponent implements OnI
       value.zoneTypeControl,
       false,
     );
-    const record = createZoneRecord(this.areaId, value.groupName, String(this.area.netKey ?? ''), zoneSet);
+    const netKey = this.handedArea().netKey || this.routeArea.record()?.netKey;
+    const record = createZoneRecord(this.areaId, value.groupName, String(netKey ?? ''), zoneSet);
     const outcome = await this.progress.run(
       {
         message: ZoneTexts.CREATING_ZONE,

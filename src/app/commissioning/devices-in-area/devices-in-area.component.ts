@@ -1,16 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatExpansionModule } from '@angular/material/expansion';
 import { MatIconModule } from '@angular/material/icon';
-import { firstValueFrom, take } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { AreaMessages } from '../../core/constants/area-messages';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceScanMessages } from '../../core/constants/device-scan-messages';
 import { DialogConstants } from '../../core/constants/dialog-constants';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { injectMeshConnected } from '../../core/connection/connection-gate';
 import { CommonService } from '../../core/services/common.service';
-import { NetworkService } from '../../core/services/network.service';
 import { WayBackService } from '../../core/page/way-back';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -21,7 +20,8 @@ import { AreaDetailTexts } from '../constants/area-detail-texts';
 import { CommissioningTexts } from '../constants/commissioning-texts';
 import { DeviceDetails } from '../models/device-details';
 import { wallstationCommands } from '../services/commissioning-routes';
-import { DEVICE_IDENTIFY_MS, DeviceDetailsService, identifyMessage } from '../services/device-details.service';
+import { DEVICE_IDENTIFY_MS, DeviceDetailsService } from '../services/device-details.service';
+import { DeviceIdentifyService, vendorWay } from '../../devices/services/device-identify.service';
 import { ShownNamePipe } from '../../shared/outside-name';
 
 export function isBatteryWallstation(station: WallstationDevice): boolean {
@@ -42,12 +42,13 @@ export const READ_ONLY_WALLSTATION = AppConstants.SITE_TRANSFERRED.replace('{0}'
   styleUrl: './devices-in-area.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DevicesInAreaComponent extends ConnectionAwareComponent {
+export class DevicesInAreaComponent {
   private readonly wayBack = inject(WayBackService);
   private readonly qble = inject(VarnelQbleService);
   private readonly snackBar = inject(SnackBarService);
   private readonly common = inject(CommonService);
   private readonly deviceDetails = inject(DeviceDetailsService);
+  private readonly identify = inject(DeviceIdentifyService);
   private readonly site = inject(SiteService);
 
   readonly area = input<AreaView | undefined>(undefined);
@@ -64,17 +65,12 @@ export class DevicesInAreaComponent extends ConnectionAwareComponent {
   readonly title = CommissioningTexts.DEVICES_IN_AREA;
   readonly emptyText = AreaDetailTexts.ADD_DEVICES_FROM_UNASSIGNED;
   /** Ids of the rows shown blinking. */
-  readonly blinking = signal<ReadonlySet<string>>(new Set());
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor() {
-    super(inject(NetworkService));
-    this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
-  }
+  readonly blinking = this.identify.blinkingDevices;
+  private readonly meshConnected = injectMeshConnected();
 
   /** The connection the page shows; the app-wide record when the page gives none. */
   private linked(): boolean {
-    return this.connected() ?? this.isConnected;
+    return this.connected() ?? this.meshConnected();
   }
 
   async navToInputDeviceDetails(station: WallstationDevice): Promise<void> {
@@ -110,21 +106,9 @@ export class DevicesInAreaComponent extends ConnectionAwareComponent {
       this.snackBar.showSnackBarError(DeviceScanMessages.NO_IDENTIFICATION_FOR_BATTERY_WALLSTATION_, ButtonTexts.CLOSE);
       return;
     }
-    const start = !station.isIdentifying;
-    this.qble
-      .vendorIdentification(this.areaId(), station.id, identifyMessage(start))
-      .pipe(take(1))
-      .subscribe({
-        next: () => {
-          this.setIdentifying(station, start);
-          const timer = setTimeout(() => {
-            this.timers.delete(timer);
-            this.setIdentifying(station, false);
-          }, DEVICE_IDENTIFY_MS);
-          this.timers.add(timer);
-        },
-        error: () => this.setIdentifying(station, false),
-      });
+    void this.identify.toggle(station.id, vendorWay(this.qble, this.areaId(), station.id), {
+      durationMs: DEVICE_IDENTIFY_MS,
+    });
   }
 
   async deleteinputDevice(station: WallstationDevice, event?: Event): Promise<void> {
@@ -157,13 +141,5 @@ export class DevicesInAreaComponent extends ConnectionAwareComponent {
       DeviceScanMessages.BATTERY_AWAKE_MESSAGE,
       DialogConstants.DIALOG_BUTTON_CONFIRM,
     );
-  }
-
-  private setIdentifying(station: WallstationDevice, identifying: boolean): void {
-    station.isIdentifying = identifying;
-    const next = new Set(this.blinking());
-    if (identifying) next.add(station.id);
-    else next.delete(station.id);
-    this.blinking.set(next);
   }
 }

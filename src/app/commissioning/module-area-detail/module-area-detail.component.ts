@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatButton, MatIconButton } from '@angular/material/button';
@@ -20,14 +20,13 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceScanMessages } from '../../core/constants/device-scan-messages';
 import { EmptyGuid } from '../../core/constants/empty-guid';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { ConnectionCheckMessage } from '../../core/models/connection';
 import { DeviceDiscoveryResponse, DiscoveredDevice, DiscoveredZone } from '../../core/models/device-discovery';
 import { GroupRecord } from '../../core/models/group-record';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { NavFooterComponent } from '../../core/nav-footer/nav-footer.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { AreaDetailService, IDENTIFY_DURATION_MS } from '../../core/services/area-detail.service';
+import { DeviceIdentifyService, interfaceWay } from '../../devices/services/device-identify.service';
 import { CommonService } from '../../core/services/common.service';
 import { DialogSpinnerService } from '../../core/services/dialog-spinner.service';
 import { NetworkService } from '../../core/services/network.service';
@@ -71,7 +70,6 @@ import { areaRows } from './area-rows';
 
 export const BACK_DELAY_MS = 500;
 export const HOLD_MS = 600;
-const SUCCESS = 'success';
 
 /** The plugin's answer when the device chosen in the scan is not a programming interface. */
 export const NOT_AN_INTERFACE = 'is not a BLE programming interface';
@@ -126,12 +124,14 @@ type PanelName = 'zones' | 'assigned' | 'unassigned' | 'unreachable' | 'factory'
   styleUrls: ['../commissioning-page.scss', './module-area-detail.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ModuleAreaDetailComponent extends ConnectionAwareComponent implements OnInit {
+export class ModuleAreaDetailComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly network = inject(NetworkService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
   private readonly scanService = inject(ScanService);
-  private readonly areaDetail = inject(AreaDetailService);
+  private readonly identify = inject(DeviceIdentifyService);
   private readonly spinnerLines = inject(DialogSpinnerService);
   private readonly snackBar = inject(SnackBarService);
   private readonly dialog = inject(MatDialog);
@@ -166,7 +166,7 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
   readonly isDROn = signal(false);
   drData: { isTestSignal?: boolean; activationTime?: string } = {};
   /** Ids of the devices shown blinking. */
-  readonly blinking = signal<ReadonlySet<string>>(new Set());
+  readonly blinking = this.identify.blinkingDevices;
   readonly panelOpen: Record<PanelName, boolean> = {
     zones: true,
     assigned: false,
@@ -187,8 +187,10 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
   private moveRaise = false;
 
   constructor() {
-    super(inject(NetworkService));
-    this.isNetworkConnected.set(true);
+    // This page makes the connection: it follows every change of it (its own connect step included).
+    this.network.networkConnectionChange
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((connected) => this.onConnectionChange(connected));
     this.destroyRef.onDestroy(() => {
       clearInterval(this.drCountdown);
       // Leaving the page while the level moves stops it.
@@ -202,8 +204,7 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => this.enter(params));
   }
 
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
+  private onConnectionChange(connected: boolean): void {
     this.isNetworkConnected.set(!!connected);
     if (!connected) {
       if (this.discoveryRunning) {
@@ -238,9 +239,7 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
   async checkConnection(): Promise<void> {
     this.problem.set(null);
     const check = (): Observable<ConnectionCheckMessage> =>
-      this.networkService
-        .checkNetworkConnectionViaBLEModule(String(this.deviceData.macAddress), this.siteId)
-        .pipe(take(1));
+      this.network.checkNetworkConnectionViaBLEModule(String(this.deviceData.macAddress), this.siteId).pipe(take(1));
     const outcome = this.isScanningCompleted()
       ? await this.progress.run(
           { message: CommissioningTexts.LOADING, failure: NO_SNACK, destroyRef: this.destroyRef },
@@ -294,7 +293,6 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
         .subscribe({
           next: (record) => {
             this.sortDevices(record);
-            this.identifyCheck();
             this.isDataLoaded.set(true);
           },
           error: () => this.fullDiscovery(),
@@ -304,7 +302,6 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
     if (cached) {
       this.isScanningCompleted.set(true);
       this.sortDevices(cached);
-      this.identifyCheck();
       this.isDataLoaded.set(true);
       return;
     }
@@ -394,7 +391,6 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
           this.discoveryRunning = false;
           this.problem.set(null);
           this.sortDevices(value);
-          this.identifyCheck();
           this.publishState(value);
           this.areaId = value.areaId;
           this.areaName.set(value.areaName);
@@ -458,29 +454,6 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
     this.site.setMeshDevices(this.meshDevices);
   }
 
-  /** Devices identified on another page go on blinking here for what is left of their 15 s. */
-  private identifyCheck(): void {
-    const lists = this.lists();
-    const blinking = new Set<string>();
-    for (const device of [...lists.assignedDevices, ...lists.unassignedDevices, ...lists.factoryDevices]) {
-      device.isIdentifying = false;
-      const entry = this.areaDetail.getIdentifyingDevices(device.deviceId);
-      if (!entry) continue;
-      const elapsed = Date.now() - entry.blinkElapsedTime;
-      if (elapsed < IDENTIFY_DURATION_MS) {
-        device.isIdentifying = true;
-        blinking.add(device.deviceId);
-        this.later(() => {
-          this.setBlinking(device, false);
-          this.areaDetail.deleteIdentifyingDevices(device.deviceId);
-        }, IDENTIFY_DURATION_MS - elapsed);
-      } else {
-        this.areaDetail.deleteIdentifyingDevices(device.deviceId);
-      }
-    }
-    this.blinking.set(blinking);
-  }
-
   private readDemandResponse(areaId: string): void {
     this.qble
       .getDemandResponseDetails(areaId)
@@ -513,26 +486,24 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
 
   private setConnected(connected: boolean): void {
     this.isNetworkConnected.set(connected);
-    this.networkService.networkStateChange(connected);
+    this.network.networkStateChange(connected);
   }
 
   // ---- header ----
 
   editArea(): void {
-    void this.router.navigate(areaConfigurationCommands(this.siteId, this.areaId, this.areaName(), 'area'));
+    void this.wayBack.open(areaConfigurationCommands(this.siteId, this.areaId, this.areaName(), 'area'));
   }
 
   openFirmware(): void {
-    void this.router.navigate(firmwareUpgradeCommands(this.siteId));
+    void this.wayBack.open(firmwareUpgradeCommands(this.siteId));
   }
 
   async connect(): Promise<void> {
     const outcome = await this.progress.run(
       { message: CommissioningTexts.CONNECTING_AREA, failure: NO_SNACK, destroyRef: this.destroyRef },
       (): Observable<ConnectionCheckMessage> =>
-        this.networkService
-          .checkNetworkConnectionViaBLEModule(String(this.deviceData.macAddress), this.siteId)
-          .pipe(take(1)),
+        this.network.checkNetworkConnectionViaBLEModule(String(this.deviceData.macAddress), this.siteId).pipe(take(1)),
     );
     if (outcome.status === 'left') return;
     if (outcome.status === 'failed') {
@@ -731,53 +702,17 @@ export class ModuleAreaDetailComponent extends ConnectionAwareComponent implemen
   }
 
   /** The identify button: starts the blink of a device that is not blinking, stops it otherwise. */
-  async toggleIdentify(device: DiscoveredDevice): Promise<void> {
+  toggleIdentify(device: DiscoveredDevice): Promise<boolean> {
     // Through the interface: the plugin takes the node's address and the interface's MAC address.
     const mac = String(this.deviceData.macAddress);
-    if (!this.blinking().has(device.deviceId)) {
-      try {
-        const answer = await this.qble.startIdentifyModule(device.shortAddress, mac);
-        if (answer !== SUCCESS) return;
-        this.setBlinking(device, true);
-        this.snackBar.showSnackBarInfo(CommissioningTexts.IDENTIFICATION_STARTED, ButtonTexts.OK);
-        const timer = this.later(() => {
-          this.areaDetail.deleteIdentifyingDevices(device.deviceId);
-          this.setBlinking(device, false);
-        }, IDENTIFY_DURATION_MS);
-        this.areaDetail.setIdentifyingDevices(device.deviceId, timer);
-      } catch {
-        this.identifyFailed(device);
-      }
-      return;
-    }
-    this.areaDetail.deleteIdentifyingDevices(device.deviceId);
-    try {
-      const answer = await this.qble.stopIdentifyModule(device.shortAddress, mac);
-      if (answer === SUCCESS) {
-        this.setBlinking(device, false);
-        this.snackBar.showSnackBarSuccess(CommissioningTexts.IDENTIFICATION_STOPPED, ButtonTexts.OK);
-      }
-    } catch {
-      this.identifyFailed(device);
-    }
+    return this.identify.toggle(
+      device.deviceId,
+      interfaceWay(this.qble, { id: device.deviceId, shortAddress: device.shortAddress }, mac),
+    );
   }
 
   isBlinking(device: DiscoveredDevice): boolean {
     return this.blinking().has(device.deviceId);
-  }
-
-  private identifyFailed(device: DiscoveredDevice): void {
-    this.areaDetail.deleteIdentifyingDevices(device.deviceId);
-    this.setBlinking(device, false);
-    this.snackBar.showSnackBarError(CommissioningTexts.SOMETHING_WENT_WRONG, ButtonTexts.OK);
-  }
-
-  private setBlinking(device: DiscoveredDevice, on: boolean): void {
-    device.isIdentifying = on;
-    const next = new Set(this.blinking());
-    if (on) next.add(device.deviceId);
-    else next.delete(device.deviceId);
-    this.blinking.set(next);
   }
 
   /** A one-shot timer that ends with the page. */

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal, DestroyRef } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatButtonModule } from '@angular/material/button';
@@ -13,11 +14,9 @@ import { DeviceScanMessages } from '../../core/constants/device-scan-messages';
 import { FirmwareUpgradeMessages } from '../../core/constants/firmware-upgrade-messages';
 import { IdentificationMessages } from '../../core/constants/identification-messages';
 import { MaxDevicesWarning } from '../../core/constants/max-devices-warning';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { GroupRecord } from '../../core/models/group-record';
 import { CommonService } from '../../core/services/common.service';
 import { HeaderService } from '../../core/services/header.service';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -68,7 +67,10 @@ const IDENTIFY_FAILURES: readonly string[] = [
   styleUrl: './provision.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProvisionComponent extends ConnectionAwareComponent {
+export class ProvisionComponent {
+  private readonly destroyRef = inject(DestroyRef);
+  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
+  readonly meshConnected = injectMeshConnected();
   private readonly qble = inject(VarnelQbleService);
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
@@ -110,7 +112,6 @@ export class ProvisionComponent extends ConnectionAwareComponent {
   private run: RunHandle | undefined;
 
   constructor() {
-    super(inject(NetworkService));
     this.destroyRef.onDestroy(() => {
       this.timers.forEach(clearTimeout);
       this.identifyTimers.forEach(clearTimeout);
@@ -306,7 +307,7 @@ export class ProvisionComponent extends ConnectionAwareComponent {
       occupancySetName: zone && occupancySetsOfZone(zone.id, sets).length > 0 ? this.occupancySetName : undefined,
       isWallstation: this.isWallstation,
       startDelayMs,
-      isConnected: () => this.isConnected,
+      isConnected: () => this.meshConnected(),
       onDeviceLeaves: (id) => this.removeDevice(id),
     });
     void this.run.ended.then(() => this.emitDevicesConfig.emit(true));

@@ -4,7 +4,7 @@ import { DeviceDeleteMessages } from '../../core/constants/device-delete-message
 import { EmptyGuid } from '../../core/constants/empty-guid';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import { DeviceDetails } from '../models/device-details';
-import { DELETE_RSP_DEVICE, DEVICE_IDENTIFY_MS, DeviceDetailsService, NODE_REMOVED } from './device-details.service';
+import { DELETE_RSP_DEVICE, DeviceDetailsService, NODE_REMOVED } from './device-details.service';
 
 const device = (overrides: Partial<DeviceDetails> = {}): DeviceDetails => ({
   id: 'dev-1',
@@ -48,41 +48,6 @@ describe('DeviceDetailsService', () => {
     const read = await service.getDeviceDetailsP('s', 'a', EmptyGuid.ID, 'dev-9');
     expect(read.id).toBe('dev-9');
     expect(service.device).toBe(read);
-  });
-
-  it('starts a blink with 255 255 and marks the device blinking until the blink is over; a stop sends 0 0', async () => {
-    const d = device({ identifying: false });
-    service.deviceIdentification('area-1', d);
-    await flush();
-    expect(sent[0].message).toEqual({
-      byte0: 193,
-      byte1: 255,
-      byte2: 2,
-      byte3: 15,
-      byte4: 16,
-      byte5: 2,
-      byte6: 255,
-      byte7: 255,
-    });
-    expect(d.identifying).toBe(true);
-    await flush(DEVICE_IDENTIFY_MS);
-    expect(d.identifying).toBe(false);
-
-    const blinking = device({ identifying: true });
-    service.deviceIdentification('area-1', blinking);
-    await flush();
-    expect([sent[1].message.byte6, sent[1].message.byte7]).toEqual([0, 0]);
-    expect(blinking.identifying).toBe(false);
-  });
-
-  it('leaves the blink state as it was when the message is refused', async () => {
-    const qble = service['qble'] as unknown as Record<string, unknown>;
-    qble['vendorIdentification'] = () => throwError(() => 'Device not reachable');
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const d = device({ identifying: false });
-    service.deviceIdentification('area-1', d);
-    await flush();
-    expect(d.identifying).toBe(false);
   });
 
   it('sends nothing when the first question is cancelled, and escapes the name in it', async () => {

@@ -2,7 +2,7 @@ import { WayBackService } from '../../core/page/way-back';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { firstValueFrom, take } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { AreaMessages } from '../../core/constants/area-messages';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceDeleteMessages } from '../../core/constants/device-delete-messages';
@@ -122,26 +122,6 @@ export class DeviceDetailsService {
       : false;
   }
 
-  /**
-   * Starts the blink of a device that is not blinking, or stops it. `identifying` follows what the device
-   * does: set at once when a start is accepted and cleared when the blink runs out; cleared by a stop.
-   */
-  deviceIdentification(areaId: string, device: DeviceDetails): void {
-    const start = !device.identifying;
-    this.qble
-      .vendorIdentification(areaId, device.id, identifyMessage(start))
-      .pipe(take(1))
-      .subscribe({
-        next: () => {
-          this.setIdentifying(device, start);
-          if (start) {
-            setTimeout(() => this.setIdentifying(device, false), DEVICE_IDENTIFY_MS);
-          }
-        },
-        error: (error: unknown) => console.error('The identify message was refused', error),
-      });
-  }
-
   /** Removes a device from the mesh and then, after a second question, from the phone. */
   async deleteProvisionedDevice(
     siteId: string,
@@ -255,13 +235,6 @@ export class DeviceDetailsService {
     if (this.area) {
       this.area = { ...this.area, devices: Math.max(0, Number(this.area.devices ?? 0) - 1) };
       this.site.setAreaInfo(this.area);
-    }
-  }
-
-  private setIdentifying(device: DeviceDetails, identifying: boolean): void {
-    device.identifying = identifying;
-    if (this.device && this.device !== device && this.device.id === device.id) {
-      this.device.identifying = identifying;
     }
   }
 }

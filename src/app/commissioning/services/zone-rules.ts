@@ -86,9 +86,3 @@ export function deviceMovementRequest(
     maxLevel: target.zoneSet?.maxDimLevel,
   };
 }
-
-/** Remaining blink time of a device whose blink started at `startedAt`; 0 when it has run out. */
-export function remainingBlinkMs(startedAt: number, now: number, durationMs: number): number {
-  const elapsed = now - startedAt;
-  return elapsed < durationMs ? durationMs - elapsed : 0;
-}

@@ -125,6 +125,8 @@ export function setUpCommissioning(options: HarnessOptions = {}): CommissioningH
       return { onAction: () => of() };
     };
   const params = convertToParamMap(options.params ?? {});
+  let pageSees = options.network?.['isNetworkConnected'] === true;
+  connection.subscribe((value) => (pageSees = value));
   const network = {
     isNetworkConnected: undefined as boolean | undefined,
     networkConnectionChange: connection,
@@ -133,6 +135,8 @@ export function setUpCommissioning(options: HarnessOptions = {}): CommissioningH
       network.isNetworkConnected = value;
       connection.next(value);
     },
+    // The plugin asked at once: the last state the page was told of, unless a test says the mesh dropped unseen.
+    confirmConnection: () => Promise.resolve(pageSees),
     ...options.network,
   };
   TestBed.configureTestingModule({
@@ -238,3 +242,27 @@ export function withStubChrome(page: Type<unknown>): void {
     add: { imports: [NavHeaderStubComponent, NavFooterStubComponent] },
   });
 }
+
+/**
+ * What a page shows about a missing connection: the notice's text, its offer, and whether the button named
+ * `button` is off and points to the notice (empty when the page shows no notice).
+ */
+export function connectionOffer(fixture: { nativeElement: HTMLElement; detectChanges(): void }, button: string) {
+  fixture.detectChanges();
+  const el = fixture.nativeElement;
+  const control = [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === button);
+  return {
+    notice: el.querySelector('app-connection-required .connection-required-message')?.textContent?.trim() ?? '',
+    offer: el.querySelector('#btnConnectionRequired')?.textContent?.trim() ?? '',
+    disabled: control?.disabled ?? null,
+    describedBy: control?.getAttribute('aria-describedby') ?? null,
+  };
+}
+
+/** The offer of a page that lacks the area's connection. */
+export const AREA_CONNECTION_OFFER = {
+  notice: 'Not connected to this area. Open the area page to connect to it, then come back here.',
+  offer: 'OPEN AREA',
+  disabled: true,
+  describedBy: 'connectionRequiredMessage',
+};

@@ -1,6 +1,16 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { injectAreaConnection } from '../services/area-connection';
-import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  DestroyRef,
+} from '@angular/core';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -13,15 +23,12 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceZoneMessages } from '../../core/constants/device-zone-messages';
 import { PluginResultTexts } from '../../core/constants/plugin-result-texts';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { LevelControlComponent } from '../../core/level-control/level-control.component';
 import { DiscoveredDevice, DiscoveredZone } from '../../core/models/device-discovery';
 import { GroupDetailsReply, GroupRecord, ZoneSet } from '../../core/models/group-record';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { AreaDetailService, IDENTIFY_DURATION_MS } from '../../core/services/area-detail.service';
 import { CommonService } from '../../core/services/common.service';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -45,12 +52,12 @@ import { WayBackService, injectWayBack } from '../../core/page/way-back';
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources } from '../../core/utils/error-text';
 import { PLUGIN_WRITE_TIMEOUT_MS } from '../../core/utils/with-timeout';
-import { DeviceDetailsService, identifyMessage } from '../services/device-details.service';
+import { DeviceDetailsService } from '../services/device-details.service';
+import { DeviceIdentifyService, interfaceWay, vendorWay } from '../../devices/services/device-identify.service';
 import { WallstationService } from '../services/wallstation.service';
 import { ZoneService } from '../services/zone.service';
 import {
   deviceMovementRequest,
-  remainingBlinkMs,
   wallStationWarning,
   wallStationsTargeting,
   zoneDeleteRefusal,
@@ -63,7 +70,6 @@ export const MOVE_HOLD_MS = 2000;
 export const STATUS_SNACK_MS = 1500;
 export const CANCELLED_SNACK_MS = 3000;
 const DNF = 'DNF';
-const SUCCESS = 'success';
 
 /**
  * The page of one zone of an area reached through a programming interface: its level or on/off state,
@@ -87,7 +93,8 @@ const SUCCESS = 'success';
   styleUrls: ['../commissioning-page.scss', './zone-details.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ZoneDetailsComponent extends ConnectionAwareComponent implements OnInit {
+export class ZoneDetailsComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
@@ -98,7 +105,7 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
   private readonly writeCheck = inject(WriteCheckService);
   private readonly common = inject(CommonService);
   private readonly sheet = inject(MatBottomSheet);
-  private readonly areaDetail = inject(AreaDetailService);
+  private readonly identify = inject(DeviceIdentifyService);
   private readonly deviceDetails = inject(DeviceDetailsService);
   private readonly wallstations = inject(WallstationService);
 
@@ -116,14 +123,14 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
   meshDevices: ScannedPeripheral[] = [];
 
   readonly isSiteTransferred = signal(false);
-  readonly connected = this.meshConnected;
+  readonly connected = this.connection.connected;
   readonly title = signal<string>(ZoneTexts.MASTER_CONTROL);
   readonly group = signal<GroupRecord | null>(null);
   readonly dimLightLevel = signal(100);
   readonly groupList = signal<GroupRecord[] | null>(null);
   readonly deviceList = signal<DiscoveredDevice[]>([]);
   readonly zone = signal<DiscoveredZone | null>(null);
-  readonly blinking = signal<ReadonlySet<string>>(new Set());
+  readonly blinking = this.identify.blinkingDevices;
   /** What the on/off switch shows; put back when a switch fails. */
   readonly isZoneOnOff = signal(false);
 
@@ -135,7 +142,6 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
   /** The zone's id for the plugin: from the hand-over, else the route's. */
   readonly zoneId = computed(() => this.zone()?.zoneId || this.groupId);
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly wayBackService = inject(WayBackService);
   /** The route's ids and interface; undefined when its interface record or list is damaged. */
   private readonly routeValues = this.readRoute();
@@ -152,8 +158,6 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
   });
 
   constructor() {
-    super(inject(NetworkService));
-    this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
     effect(() => {
       const reply = this.page.record();
       if (reply) untracked(() => this.onGroupReply(reply));
@@ -201,7 +205,6 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
   private onGroupReply(reply: GroupDetailsReply): void {
     if (Array.isArray(reply?.devices)) {
       this.deviceList.set(reply.devices as DiscoveredDevice[]);
-      this.checkForIdentifyingDevices();
     }
     const selected = reply?.selectedGroup;
     if (!selected) return;
@@ -382,95 +385,15 @@ export class ZoneDetailsComponent extends ConnectionAwareComponent implements On
     return this.blinking().has(device.deviceId);
   }
 
-  async startDeviceIdentification(device: DiscoveredDevice): Promise<void> {
-    if (this.isBlinking(device)) {
-      await this.stopDeviceIdentification(device);
-      return;
-    }
-    try {
-      const started = await this.startBlink(device);
-      if (!started || this.destroyRef.destroyed) return;
-      this.setBlinking(device.deviceId, true);
-      this.snackBar.showSnackBarInfo(CommissioningTexts.IDENTIFICATION_STARTED, ButtonTexts.OK);
-      this.areaDetail.setIdentifyingDevices(device.deviceId, this.blinkTimer(device.deviceId, IDENTIFY_DURATION_MS));
-    } catch {
-      this.identifyFailed(device);
-    }
-  }
-
-  async stopDeviceIdentification(device: DiscoveredDevice): Promise<void> {
-    this.areaDetail.deleteIdentifyingDevices(device.deviceId);
-    try {
-      const stopped = await this.stopBlink(device);
-      if (!stopped) return;
-      this.setBlinking(device.deviceId, false);
-      this.snackBar.showSnackBarSuccess(CommissioningTexts.IDENTIFICATION_STOPPED, ButtonTexts.OK);
-    } catch {
-      this.identifyFailed(device);
-    }
-  }
-
   /**
    * Through the interface by short address; with the area reached directly, by the device's id over the
    * area's own mesh (as the area page's wall stations are).
    */
-  private async startBlink(device: DiscoveredDevice): Promise<boolean> {
-    if (this.isDirect) {
-      await firstValueFrom(this.qble.vendorIdentification(this.areaId, device.deviceId, identifyMessage(true)));
-      return true;
-    }
-    return (await this.qble.startIdentifyModule(device.shortAddress, this.interfaceMac)) === SUCCESS;
-  }
-
-  private async stopBlink(device: DiscoveredDevice): Promise<boolean> {
-    if (this.isDirect) {
-      await firstValueFrom(this.qble.vendorIdentification(this.areaId, device.deviceId, identifyMessage(false)));
-      return true;
-    }
-    return (await this.qble.stopIdentifyModule(device.shortAddress, this.interfaceMac)) === SUCCESS;
-  }
-
-  /** Shows blinking the devices whose blink, started here or before, has not run out. */
-  checkForIdentifyingDevices(): void {
-    const now = Date.now();
-    const still = new Set<string>();
-    for (const device of this.deviceList()) {
-      const entry = this.areaDetail.getIdentifyingDevices(device.deviceId);
-      if (!entry) continue;
-      const left = remainingBlinkMs(entry.blinkElapsedTime, now, IDENTIFY_DURATION_MS);
-      if (left > 0) {
-        still.add(device.deviceId);
-        // The entry keeps its start time; its timer is now this page's.
-        clearTimeout(entry.setTimeoutInstance);
-        entry.setTimeoutInstance = this.blinkTimer(device.deviceId, left);
-      } else {
-        this.areaDetail.deleteIdentifyingDevices(device.deviceId);
-      }
-    }
-    this.blinking.set(still);
-  }
-
-  private identifyFailed(device: DiscoveredDevice): void {
-    this.areaDetail.deleteIdentifyingDevices(device.deviceId);
-    this.setBlinking(device.deviceId, false);
-    this.snackBar.showSnackBarError(CommissioningTexts.SOMETHING_WENT_WRONG, ButtonTexts.OK);
-  }
-
-  private blinkTimer(deviceId: string, ms: number): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.areaDetail.deleteIdentifyingDevices(deviceId);
-      this.setBlinking(deviceId, false);
-    }, ms);
-    this.timers.add(timer);
-    return timer;
-  }
-
-  private setBlinking(deviceId: string, on: boolean): void {
-    const next = new Set(this.blinking());
-    if (on) next.add(deviceId);
-    else next.delete(deviceId);
-    this.blinking.set(next);
+  startDeviceIdentification(device: DiscoveredDevice): Promise<boolean> {
+    const way = this.isDirect
+      ? vendorWay(this.qble, this.areaId, device.deviceId)
+      : interfaceWay(this.qble, { id: device.deviceId, shortAddress: device.shortAddress }, this.interfaceMac);
+    return this.identify.toggle(device.deviceId, way);
   }
 
   // ---- a device that does not respond ----

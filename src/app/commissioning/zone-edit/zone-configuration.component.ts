@@ -1,3 +1,4 @@
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { ZoneLevelFieldComponent } from '../zone-level-field/zone-level-field.component';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
@@ -23,6 +24,7 @@ import { ZoneEditBase } from './zone-edit-base';
 
 const ZONE_EDIT_IMPORTS = [
   ActionFooterComponent,
+  ConnectionRequiredComponent,
   MatButtonModule,
   MatFormFieldModule,
   MatIconModule,

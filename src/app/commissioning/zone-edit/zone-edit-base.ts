@@ -1,13 +1,12 @@
-import { Directive, OnInit, computed, inject, signal } from '@angular/core';
+import { injectAreaConnection } from '../services/area-connection';
+import { Directive, OnInit, computed, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { filter, map, take, tap } from 'rxjs';
 import { ButtonTexts } from '../../core/constants/button-texts';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { GroupRecord } from '../../core/models/group-record';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -40,10 +39,10 @@ function otherZones(groups: readonly GroupRecord[], ownId: string): GroupRecord[
  * way back to the zone details page. Each page adds its level fields and how it fills and sends them.
  */
 @Directive()
-export abstract class ZoneEditBase<C extends { groupName: FormControl<string>; [name: string]: AbstractControl }>
-  extends ConnectionAwareComponent
-  implements OnInit
-{
+export abstract class ZoneEditBase<
+  C extends { groupName: FormControl<string>; [name: string]: AbstractControl },
+> implements OnInit {
+  protected readonly destroyRef = inject(DestroyRef);
   protected readonly route = inject(ActivatedRoute);
   protected readonly router = inject(Router);
   protected readonly qble = inject(VarnelQbleService);
@@ -81,7 +80,11 @@ export abstract class ZoneEditBase<C extends { groupName: FormControl<string>; [
   /** Whether UPDATE also needs the area to be connected. */
   protected abstract readonly updateNeedsConnection: boolean;
 
-  readonly connected = this.meshConnected;
+  /** The area's connection: said on the page (where UPDATE needs it), with the way to the area page. */
+  readonly connection = injectAreaConnection(() =>
+    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
+  );
+  readonly connected = this.connection.connected;
   readonly selectedGroup = signal<GroupRecord | null>(null);
   readonly typeLabel = computed(() => zoneTypeLabel(this.selectedGroup()?.zoneSet?.zoneType));
   /** Moves on with every event of the form and of each field, so that what depends on their state is worked out again. */
@@ -92,13 +95,14 @@ export abstract class ZoneEditBase<C extends { groupName: FormControl<string>; [
   });
   readonly nameError = computed(() => this.messageOf('groupName', ZoneFieldMessages.name));
 
+  /** UPDATE needs the area's connection: the page says when it is missing, and why UPDATE is off. */
+  get needsConnection(): boolean {
+    return this.updateNeedsConnection;
+  }
+
   /** A level field's control, by its name in the page's form. */
   levelControl(name: string): FormControl<string | number> {
     return this.form.get(name) as unknown as FormControl<string | number>;
-  }
-
-  constructor() {
-    super(inject(NetworkService));
   }
 
   /** Fills the level fields from the zone's level settings, the minimum before the maximum. */
@@ -158,7 +162,7 @@ export abstract class ZoneEditBase<C extends { groupName: FormControl<string>; [
 
   async updateGroupName(): Promise<void> {
     const group = this.selectedGroup();
-    if (this.form.invalid || !group) return;
+    if (this.form.invalid || !group || (this.updateNeedsConnection && !this.connected())) return;
     const changed: GroupRecord = { ...group, zoneSet: { ...group.zoneSet } };
     changed.name = this.form.controls.groupName.value;
     this.applyLevels(changed);

@@ -68,6 +68,27 @@ describe('zone edit pages', () => {
     expect(page.updateDisabled()).toBe(true);
   });
 
+  it.each([
+    [ZoneConfigurationComponent, true],
+    [ZoneNonDimmableEditComponent, false],
+  ])(
+    'without the area connection (a reload), %p says so where UPDATE needs it, and sends nothing',
+    async (kind, needs) => {
+      read = () => of({ selectedGroup: zone(kind === ZoneConfigurationComponent ? 'other' : 'non-dimmable') });
+      const { fixture, page } = await open(kind as Type<ZoneConfigurationComponent>, false);
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      expect(!!el.querySelector('app-connection-required')).toBe(needs);
+      expect(page.updateDisabled()).toBe(needs);
+      if (!needs) return;
+      expect(el.querySelector('app-connection-required')?.textContent).toContain('Not connected to this area.');
+      const update = [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'UPDATE')!;
+      expect(update.getAttribute('aria-describedby')).toBe('connectionRequiredMessage');
+      await page.updateGroupName();
+      expect(h.dialogs).toEqual([]);
+    },
+  );
+
   it('an emptied name shows its message when left, after a level field was left first', async () => {
     read = () => of({ selectedGroup: zone('other') });
     const { fixture, page } = await open(ZoneConfigurationComponent);

@@ -73,6 +73,20 @@ export interface ConnectionGate {
 
 export const CONNECT_TEXT = 'CONNECT';
 
+/**
+ * Whether the area's or the device's connection is there, as the app-wide record says: for a part of a page
+ * (a tab, a panel) whose page holds the gate and says what is missing. Call it in an injection context.
+ */
+export function injectMeshConnected(injector?: Injector): Signal<boolean> {
+  if (!injector) assertInInjectionContext(injectMeshConnected);
+  const use = injector ?? inject(Injector);
+  const network = use.get(NetworkService);
+  const connected = signal(network.isNetworkConnected === true);
+  const subscription = network.networkConnectionChange.subscribe((value) => connected.set(value === true));
+  use.get(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  return connected.asReadonly();
+}
+
 /** The connection gate of the page; see the top of this file. Call it in the page's constructor. */
 export function injectConnectionGate(options: ConnectionGateOptions): ConnectionGate {
   if (!options.injector) assertInInjectionContext(injectConnectionGate);

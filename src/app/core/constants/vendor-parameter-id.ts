@@ -99,5 +99,8 @@ export function identifyMessage(start: boolean): VendorModelMessage {
   return { ...buildVendorModelMessage(VendorOpcode.WRITE, P.IDENTIFY, VENDOR_FIXED_BYTE, 2, value), byte7: value };
 }
 
+/** The read of a dimmable output's actual level (parameter 6); the answer carries the percent in `intValue`. */
+export const ACTUAL_LEVEL_REQUEST: Readonly<VendorModelMessage> = Object.freeze(vendorRead(P.DIMMABLE_LEVEL));
+
 /** The message that clears a node's HPO timer. */
 export const hpoTimerClearMessage = (): VendorModelMessage => vendorWrite(P.HPO_TIMER, HPO_TIMER_CLEAR);

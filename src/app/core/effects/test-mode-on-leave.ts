@@ -36,9 +36,10 @@ export class TestModeHandOver {
 }
 
 /**
- * Ends, once, a test mode that the page switched on and that is still on when the page is left (tab change,
- * back or any other way out). `started()` when the page sends a switch-on, `ended()` when a switch-off of its
- * own was answered; `leave()` runs by itself when the page is destroyed.
+ * Ends, once, a test mode that the page switched on, or found on at entry, and that is still on when the page is
+ * left (tab change, back or any other way out). `started()` when the page sends a switch-on, `found()` when the
+ * device's record says test mode is on as the page opens (an earlier visit, a reload), `ended()` when a switch-off
+ * of its own was answered; `leave()` runs by itself when the page is destroyed.
  */
 export class TestModeGuard {
   private startedHere = false;
@@ -52,6 +53,14 @@ export class TestModeGuard {
   }
 
   started(): void {
+    this.startedHere = true;
+  }
+
+  /**
+   * The device's record says test mode is on as the page opens (a reload lost what this app switched): the page
+   * ends it on leaving like one of its own, or says it is still on and how to end it.
+   */
+  found(): void {
     this.startedHere = true;
   }
 

@@ -52,7 +52,11 @@ describe('LevelControlComponent', () => {
   let fixture: ComponentFixture<Host>;
   let host: Host;
   let loader: HarnessLoader;
-  let qble: { setMasterControlSliderValue: ReturnType<typeof vi.fn>; setDeviceAttribute: ReturnType<typeof vi.fn> };
+  let qble: {
+    setMasterControlSliderValue: ReturnType<typeof vi.fn>;
+    setDeviceAttribute: ReturnType<typeof vi.fn>;
+    getSetVendorModelMessageWithTimeOut: ReturnType<typeof vi.fn>;
+  };
   let snackBar: { showSnackBarSuccess: ReturnType<typeof vi.fn>; showSnackBarError: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
@@ -60,6 +64,8 @@ describe('LevelControlComponent', () => {
     qble = {
       setMasterControlSliderValue: vi.fn().mockResolvedValue('success'),
       setDeviceAttribute: vi.fn().mockResolvedValue('success'),
+      // The level read after a failed write: the device holds 40 %.
+      getSetVendorModelMessageWithTimeOut: vi.fn().mockResolvedValue({ intValue: 40 }),
     };
     snackBar = { showSnackBarSuccess: vi.fn(), showSnackBarError: vi.fn() };
     TestBed.configureTestingModule({
@@ -225,21 +231,42 @@ describe('LevelControlComponent', () => {
       expect(host.emitted).toEqual([80]);
     });
 
-    it('a write without an answer gives up after 10 s, says so and shows the level known before', async () => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      qble.setDeviceAttribute.mockReturnValueOnce(new Promise(() => undefined));
-      await create((h) => {
-        deviceMode(h);
-        h.level.set(40);
-      });
-      await type('70');
-      await vi.advanceTimersByTimeAsync(9_000);
-      expect(snackBar.showSnackBarError).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1_000);
-      expect(snackBar.showSnackBarError).toHaveBeenCalledWith('Error Setting Dimming Level to - 70', 'Close');
-      expect(await (await field()).getValue()).toBe('40');
-      expect(host.emitted).toEqual([40]);
-    });
+    it.each<[string, () => Promise<unknown>, string, string, number[]]>([
+      ['took it', () => Promise.resolve({ intValue: 70 }), 'Dimming level set to 70', '70', [70]],
+      ['kept its level', () => Promise.resolve({ intValue: 40 }), 'Error Setting Dimming Level to - 70', '40', [40]],
+      [
+        'did not answer the read either',
+        () => Promise.reject(false),
+        'Error Setting Dimming Level to - 70. The outcome is unknown: the device did not confirm the change. Check it before you try again.',
+        '40',
+        [40],
+      ],
+    ])(
+      'a write without an answer gives up after 10 s and reads the level: the device %s',
+      async (_c, read, text, shown, emitted) => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        qble.setDeviceAttribute.mockReturnValueOnce(new Promise(() => undefined));
+        qble.getSetVendorModelMessageWithTimeOut.mockImplementationOnce(read);
+        await create((h) => {
+          deviceMode(h);
+          h.level.set(40);
+        });
+        await type('70');
+        await vi.advanceTimersByTimeAsync(9_000);
+        expect(snackBar.showSnackBarError).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1_000);
+        expect(qble.getSetVendorModelMessageWithTimeOut).toHaveBeenCalledWith(
+          'GetDimmableLevel',
+          '0xC001',
+          'device-5e61',
+          expect.objectContaining({ byte0: 195, byte3: 6 }),
+        );
+        const said = [...snackBar.showSnackBarError.mock.calls, ...snackBar.showSnackBarSuccess.mock.calls];
+        expect(said.map(([message]) => message)).toEqual([text]);
+        expect(await (await field()).getValue()).toBe(shown);
+        expect(host.emitted).toEqual(emitted);
+      },
+    );
 
     it.each(['0', '55'])('an unknown level shows "--"; a typed %s is sent', async (typed) => {
       await create((h) => {

@@ -23,8 +23,11 @@ import { ValidationMessages } from '../constants/validation-messages';
 import { firstLevelError } from '../utils/level-errors';
 import { LastSentLevel, typedLevels } from './typed-level';
 import { PLUGIN_NO_ANSWER, PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../utils/with-timeout';
+import { ACTUAL_LEVEL_REQUEST } from '../constants/vendor-parameter-id';
 import { SnackBarService } from '../services/snack-bar.service';
 import { VarnelQbleService } from '../services/varnel-qble.service';
+import { WriteCheckService } from '../services/write-check.service';
+import { FailureSources, NoAnswerError } from '../utils/error-text';
 
 /** How long typing must pause before the typed level is applied. */
 export const LEVEL_TYPING_DEBOUNCE_MS = 500;
@@ -52,6 +55,7 @@ export class LevelControlComponent implements OnChanges, OnInit {
   private readonly qble = inject(VarnelQbleService);
   private readonly snackBar = inject(SnackBarService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly writeCheck = inject(WriteCheckService);
 
   readonly id = input('');
   readonly title = input('');
@@ -186,20 +190,54 @@ export class LevelControlComponent implements OnChanges, OnInit {
       },
       (error: unknown) => {
         console.error('Setting the dimming level failed', error);
-        // Only the newest request decides what is shown; the same level may then be asked for again.
-        if (this.lastDimLevelValue === requested) {
-          this.lastDimLevelValue = this.confirmedLevel;
-          this.sent.set(this.confirmedLevel);
-          this.selectedLevel = this.confirmedLevel ?? 0;
-          this.showLevel(this.confirmedLevel);
-          if (this.confirmedLevel !== null) this.emitLevelValue.emit(this.confirmedLevel);
-        }
-        this.snackBar.showSnackBarError(
-          DeviceAttributeCommands.ERROR_SETTING_DIMMING_LEVEL_TO + requested,
-          ButtonTexts.CLOSE,
-        );
+        void this.afterFailedLevel(requested, error);
       },
     );
+  }
+
+  /**
+   * A level write refused or not answered: the device may have taken it all the same, so its level is read
+   * and shown (with the one outcome); without an answer the level confirmed before shows, the outcome unknown.
+   * Only the newest request decides what is shown; the same level may then be asked for again.
+   */
+  private async afterFailedLevel(requested: number, error: unknown): Promise<void> {
+    const newest = () => this.lastDimLevelValue === requested;
+    const settle = (level: number | null) => {
+      if (!newest()) return;
+      this.confirmedLevel = level;
+      this.lastDimLevelValue = level;
+      this.sent.set(level);
+      this.selectedLevel = level ?? 0;
+      this.showLevel(level);
+      if (level !== null) this.emitLevelValue.emit(level);
+    };
+    const before = this.confirmedLevel;
+    await this.writeCheck.check(
+      {
+        read: () => this.readDeviceLevel(),
+        show: settle,
+        restore: () => settle(before),
+        applied: (held) => held === requested,
+        success: DeviceAttributeCommands.DIMMING_LEVEL_SET_TO + requested,
+        failure: DeviceAttributeCommands.ERROR_SETTING_DIMMING_LEVEL_TO + requested,
+        source: FailureSources.DEVICE,
+        destroyRef: this.destroyRef,
+      },
+      error,
+    );
+  }
+
+  /** The device's actual level in percent (parameter 6). */
+  private async readDeviceLevel(): Promise<number> {
+    const answer = await this.qble.getSetVendorModelMessageWithTimeOut(
+      DeviceAttributeCommands.GET_DIMMABLE_LEVEL,
+      String(this.areaId() ?? ''),
+      this.deviceId(),
+      ACTUAL_LEVEL_REQUEST,
+    );
+    const level = Number((answer as { intValue?: unknown } | null)?.intValue);
+    if (answer === false || !Number.isFinite(level)) throw new NoAnswerError(FailureSources.DEVICE);
+    return level;
   }
 
   /** A typed level that passed the checks and differs from the level last sent. */

@@ -14,7 +14,6 @@ import { Router } from '@angular/router';
 import { take } from 'rxjs';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { SiteService } from '../../spaces/services/site.service';
-import { ConnectionAwareComponent } from '../connection-aware/connection-aware.component';
 import { ScannedPeripheral } from '../models/scanned-peripheral';
 import { NetworkService } from '../services/network.service';
 import { customIconGlyph } from '../utils/custom-icons';
@@ -73,7 +72,8 @@ function asJsonText(value: unknown): string | undefined {
   styleUrl: './nav-footer.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NavFooterComponent extends ConnectionAwareComponent implements OnInit {
+export class NavFooterComponent implements OnInit {
+  private readonly network = inject(NetworkService);
   private readonly siteHelper: SiteHelperService & SpaceReadOnlyMessage = inject(SiteHelperService);
   private readonly siteService: SiteService & AreaRefreshFlag = inject(SiteService);
   private readonly router = inject(Router);
@@ -97,12 +97,8 @@ export class NavFooterComponent extends ConnectionAwareComponent implements OnIn
   private readonly modulesText = computed(() => asJsonText(this.meshDeviceDetails()));
   readonly siteTransferredMessage = signal('');
 
-  constructor() {
-    super(inject(NetworkService));
-  }
-
   ngOnInit(): void {
-    if (this.isConnected) {
+    if (this.network.isNetworkConnected === true) {
       this.connecting.set(false);
     }
     if (this.isSiteTransferred()) {

@@ -9,7 +9,7 @@ import { AuthorizedUser } from '../models/authorized-user';
 import { LoginUserInfo } from '../models/login';
 import { VARNEL_QBLE } from '../platform/native-objects';
 import { FakeTokenStore, settle } from '../testing/fake-token-store';
-import { LoginPhase } from './login-phase.service';
+import { StartUpPlan } from '../start-up/start-up-plan';
 import { AuthService, LOGOUT_FAILED } from './auth.service';
 import { CacheService } from './cache.service';
 import { EnvironmentService } from './environment.service';
@@ -77,10 +77,10 @@ describe('AuthService', () => {
       const auth = create();
       await settle();
       const request = { email: 'New.User@X.com', password: 'Pw#12345', appId: 'app', eulaVersion: '1.0' };
-      expect(TestBed.inject(LoginPhase).ended).toBe(false);
+      const signIn = vi.spyOn(TestBed.inject(StartUpPlan), 'signIn');
       const answered = firstValueFrom(auth.loginApi(request));
       // What waited while the login page took keys starts as the request leaves.
-      expect(TestBed.inject(LoginPhase).ended).toBe(true);
+      expect(signIn).toHaveBeenCalledTimes(1);
       const call = backend.expectOne(`${BASE}/api/v2/accesscontrol/auth/login`);
       expect(call.request.method).toBe('POST');
       expect(call.request.body).toEqual(request);

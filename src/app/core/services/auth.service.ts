@@ -12,11 +12,11 @@ import { BROWSER_STORAGE } from '../platform/shell-plugins';
 import { AppUtils } from '../utils/app-utils';
 import { CacheService } from './cache.service';
 import { EnvironmentService } from './environment.service';
-import { LoginPhase } from './login-phase.service';
 import { pluginPromise } from './plugin-call';
 import { SnackBarService } from './snack-bar.service';
 import { APP_PATHS } from '../constants/app-paths';
 import { OverlayKit } from '../overlay/overlay-kit';
+import { StartUpPlan } from '../start-up/start-up-plan';
 
 /** Path of the account deletion call, under its own "/access-control" prefix. */
 export const ACCOUNT_DELETION_PATH = '/access-control/api/v2/accesscontrol/users';
@@ -79,7 +79,7 @@ export class AuthService {
   private readonly snackBar = inject(SnackBarService);
   private readonly native = inject(VARNEL_QBLE);
   private readonly storage = inject(BROWSER_STORAGE);
-  private readonly loginPhase = inject(LoginPhase);
+  private readonly startUp = inject(StartUpPlan);
 
   // Written only by this service; pages publish a record they stored through `setCurrentUser`.
   private readonly currentUserSubject = new BehaviorSubject<AuthorizedUser | null>(null);
@@ -132,7 +132,7 @@ export class AuthService {
 
   loginApi(request: LoginRequest): Observable<LoginResponse> {
     // The work held back while the login page waited for keys starts now, while the cloud answers.
-    this.loginPhase.end();
+    this.startUp.signIn();
     const url = cloudUrl(AccountUrls.LOGIN, this.environment.getBaseURL());
     return this.http.post<LoginResponse>(url, request).pipe(
       tap((response) => {

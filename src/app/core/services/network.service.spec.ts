@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, firstValueFrom } from 'rxjs';
-import { ConnectionAwareComponent } from '../connection-aware/connection-aware.component';
+import { injectMeshConnected } from '../connection/connection-gate';
 import { NativeObject, VARNEL_QBLE } from '../platform/native-objects';
 import { ONLINE_STATE } from '../platform/online-state';
 import { NetworkService } from './network.service';
@@ -29,10 +29,8 @@ function setUp() {
 }
 
 @Component({ selector: 'app-connection-probe', template: '' })
-class ProbeComponent extends ConnectionAwareComponent {
-  constructor() {
-    super(TestBed.inject(NetworkService));
-  }
+class ProbeComponent {
+  readonly connected = injectMeshConnected();
 }
 
 describe('NetworkService', () => {
@@ -115,19 +113,46 @@ describe('NetworkService', () => {
     expect(service.deviceConfiguration).toBe(true);
   });
 
-  it('a connection-aware screen starts not connected, takes the current state, and follows later publications and the online state', () => {
-    const { service, online } = setUp();
+  it('a part of a page starts not connected, takes the current state, and follows later publications', () => {
+    const { service } = setUp();
     const first = TestBed.createComponent(ProbeComponent).componentInstance;
     expect(service.isNetworkConnected).toBeUndefined();
-    expect(first.isConnected).toBe(false);
-    expect(first.isInternetConnected).toBe(true);
+    expect(first.connected()).toBe(false);
 
     service.networkStateChange(true);
     const second = TestBed.createComponent(ProbeComponent).componentInstance;
-    expect([first.isConnected, second.isConnected]).toEqual([true, true]);
+    expect([first.connected(), second.connected()]).toEqual([true, true]);
     service.networkStateChange(false);
-    online.next(false);
-    expect([first.isConnected, second.isConnected, second.isInternetConnected]).toEqual([false, false, false]);
+    expect([first.connected(), second.connected()]).toEqual([false, false]);
+  });
+
+  describe('asked at once whether the mesh is there (a step just failed)', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, ((check: { ok: Cb }) => void) | null, boolean, boolean[]]>([
+      ['there', (check) => check.ok({ ivIndexValue: 1, sequenceNumber: 2 }), true, [true]],
+      ['gone', (check) => check.ok('Network Disconnected'), false, [true, false]],
+      ['no answer', null, true, [true]],
+    ])('%s: says so, and publishes a loss', async (_c, answer, there, published) => {
+      const { calls, service } = setUp();
+      const seen: boolean[] = [];
+      service.networkConnectionChange$.subscribe((v) => seen.push(v));
+      service.networkStateChange(true);
+      const asked = service.confirmConnection();
+      const check = calls.find((c) => c.operation === 'qvo_checkNetworkConnection');
+      expect(check?.args).toEqual([]);
+      answer?.(check!);
+      await vi.advanceTimersByTimeAsync(2000);
+      await expect(asked).resolves.toBe(there);
+      expect(seen).toEqual(published);
+    });
+
+    it('asks nothing while the record says not connected', async () => {
+      const { calls, service } = setUp();
+      await expect(service.confirmConnection()).resolves.toBe(false);
+      expect(calls).toEqual([]);
+    });
   });
 
   describe('while connected', () => {

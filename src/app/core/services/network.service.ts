@@ -105,6 +105,21 @@ export class NetworkService {
   private async checkStillConnected(): Promise<void> {
     this.watchTimer = undefined;
     if (!this.connected) return;
+    const state = await this.askPlugin();
+    if (state === 'there' || state === 'unknown') this.watchConnection();
+  }
+
+  /**
+   * Asks the plugin now whether the mesh is still there (a step has just failed, so its cause can be named):
+   * false when the record says not connected or the plugin says the mesh is gone, which is then published.
+   * An answer that is no answer proves nothing: true.
+   */
+  async confirmConnection(): Promise<boolean> {
+    if (!this.connected) return false;
+    return (await this.askPlugin()) !== 'gone';
+  }
+
+  private async askPlugin(): Promise<'there' | 'gone' | 'unknown' | 'unavailable'> {
     let answer: unknown;
     try {
       answer = await withTimeout(
@@ -113,15 +128,15 @@ export class NetworkService {
         'no answer',
       );
     } catch (error) {
-      if (error instanceof Error && error.message.includes('is not available')) return;
+      if (error instanceof Error && error.message.includes('is not available')) return 'unavailable';
       answer = undefined;
     }
-    if (!this.connected) return;
+    if (!this.connected) return 'gone';
     if (isDisconnectedText(answer)) {
       this.networkStateChange(false);
-      return;
+      return 'gone';
     }
-    this.watchConnection();
+    return answer === undefined ? 'unknown' : 'there';
   }
 
   deviceConfigurationCompletionState(done: boolean): void {

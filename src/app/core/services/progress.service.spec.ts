@@ -5,7 +5,6 @@ import { Router, provideRouter } from '@angular/router';
 import { NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { FailureSources, UnreadableAnswerError, errorText } from '../utils/error-text';
 import { DialogSpinnerService } from './dialog-spinner.service';
-import { ProgressRuns } from './progress-runs';
 import { ProgressOutcome, ProgressService, ProgressTexts, ProgressTimeoutError } from './progress.service';
 import { SnackBarService } from './snack-bar.service';
 
@@ -166,26 +165,6 @@ describe('ProgressService', () => {
     expect(dialogOpen()).toBe(false);
     expect(answer.observed).toBe(false);
     expect(snacks).toEqual([]);
-  });
-
-  it('counts each run as under way until it ends, however it ends, held dialogs included', async () => {
-    const runs = TestBed.inject(ProgressRuns);
-    const page = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-    const answers = [new Subject<string>(), new Subject<string>(), new Subject<string>()];
-    void service.run({ ...texts, holdMs: 500 }, () => answers[0]);
-    void service.run(texts, () => answers[1]);
-    void service.run({ ...texts, destroyRef: page.get(DestroyRef) }, () => answers[2]);
-    let settled = false;
-    void runs.settled().then(() => (settled = true));
-    answers[0].next('done');
-    answers[1].error('refused');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(runs.busy).toBe(true);
-    page.destroy();
-    await vi.advanceTimersByTimeAsync(499);
-    expect([runs.busy, settled]).toEqual([true, false]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect([runs.busy, settled]).toEqual([false, true]);
   });
 
   it('keeps the dialog open for the hold the page names, with the snack bar shown at once', async () => {

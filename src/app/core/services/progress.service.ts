@@ -8,7 +8,6 @@ import { SpinnerDialogData } from '../models/spinner-dialog-data';
 import { OverlayKit } from '../overlay/overlay-kit';
 import { FailureSource, NoAnswerError, UnreadableAnswerError } from '../utils/error-text';
 import { DialogSpinnerService } from './dialog-spinner.service';
-import { ProgressRuns } from './progress-runs';
 import { SnackBarService } from './snack-bar.service';
 
 /** A snack bar's text, with its own action text where it differs from the run's. */
@@ -97,7 +96,6 @@ export class ProgressService {
   private readonly spinner = inject(DialogSpinnerService);
   private readonly snackBar = inject(SnackBarService);
   private readonly router = inject(Router);
-  private readonly runs = inject(ProgressRuns);
 
   run<T>(
     texts: ProgressTexts<T>,
@@ -116,7 +114,6 @@ export class ProgressService {
       const work = new Subscription();
       let ended = false;
       let resolved = false;
-      const counted = this.runs.start();
 
       const close = () => {
         timers.forEach(clearTimeout);
@@ -127,7 +124,6 @@ export class ProgressService {
       const settle = (outcome: ProgressOutcome<T>) => {
         if (!resolved) {
           resolved = true;
-          counted();
           close();
           resolve(outcome);
         }

@@ -16,7 +16,7 @@ import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { DemoService } from '../../training/services/demo.service';
 import { AppVersionReply } from '../models/app-version-info';
 import { PushNotification } from '../models/push-notification';
-import { AppIdleService } from '../services/app-idle.service';
+import { StartUpPlan } from '../start-up/start-up-plan';
 import { AppInfoService } from '../services/app-info.service';
 import { CommonService } from '../services/common.service';
 import { EnvironmentService } from '../services/environment.service';
@@ -107,13 +107,7 @@ describe('SidenavComponent', () => {
         { provide: CommonService, useValue: { showConfirmationDialog: confirm } },
         { provide: SiteHelperService, useValue: { validateUserSession } },
         { provide: SnackBarService, useValue: snackBar },
-        {
-          provide: AppIdleService,
-          useValue: {
-            afterFirstPage: Promise.resolve(),
-            whenIdle: (work: () => unknown) => Promise.resolve().then(work),
-          },
-        },
+        { provide: StartUpPlan, useValue: { firstPageShown: Promise.resolve() } },
       ],
     });
     // The menu's contents are a deferred block.

@@ -34,12 +34,12 @@ import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { DemoService } from '../../training/services/demo.service';
 import { AppConstants } from '../constants/app-constants';
 import { AppVersionInfo } from '../models/app-version-info';
-import { AppIdleService } from '../services/app-idle.service';
 import { AppInfoService } from '../services/app-info.service';
 import { CommonService } from '../services/common.service';
 import { EnvironmentService } from '../services/environment.service';
 import { FirebasePushNotificationService } from '../services/firebase-push-notification.service';
 import { SidenavService } from '../services/sidenav.service';
+import { StartUpPlan } from '../start-up/start-up-plan';
 import { TemplateBadgeService } from '../services/template-badge.service';
 import { ProgressService } from '../services/progress.service';
 import { VarnelQbleService } from '../services/varnel-qble.service';
@@ -130,7 +130,7 @@ export class SidenavComponent implements OnInit {
   private readonly demoService = inject(DemoService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly idle = inject(AppIdleService);
+  private readonly startUp = inject(StartUpPlan);
   // What only the menu's entries need is created on their first use.
   private readonly injector = inject(Injector);
 
@@ -212,7 +212,7 @@ export class SidenavComponent implements OnInit {
     // with the first page after login: then they are read at once, not behind the route tables' fetching.
     let destroyed = false;
     this.destroyRef.onDestroy(() => (destroyed = true));
-    void this.idle.afterFirstPage.then(() => {
+    void this.startUp.firstPageShown.then(() => {
       if (destroyed) return;
       this.readAppVersion();
       this.injector

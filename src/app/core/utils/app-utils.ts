@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
 import { StorageKeys } from '../constants/storage-keys';
-import { warmUpCollation } from './locale-data-warm-up';
 import { madeOnce } from './made-once';
 
-const NAME_ORDER: Intl.CollatorOptions = Object.freeze({ numeric: true, sensitivity: 'base' });
+/** The options of the natural name order's collator. */
+export const NAME_ORDER: Intl.CollatorOptions = Object.freeze({ numeric: true, sensitivity: 'base' });
 const nameCollator = madeOnce(() => new Intl.Collator(undefined, NAME_ORDER));
 const CREATED_PATTERN = 'YYYY-MM-DD HH:mm:ss:SSS';
 
@@ -65,11 +65,6 @@ export class AppUtils {
   /** Makes the name order's collator ahead of the lists that sort by it (it loads locale data). */
   static prepareNameOrder(): void {
     nameCollator();
-  }
-
-  /** Has the name order's locale data loaded off the page's thread, so that `prepareNameOrder` costs little. */
-  static warmUpNameOrder(): Promise<void> {
-    return warmUpCollation(NAME_ORDER);
   }
 
   /** Natural name order: digit runs compare as numbers; case and accents are ignored. */

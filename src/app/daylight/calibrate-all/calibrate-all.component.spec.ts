@@ -37,10 +37,11 @@ describe('CalibrateAllComponent', () => {
   let sent: { at: number; op: string; id: string; value: number; set?: ClosedLoopSet }[];
   let calibration: (id: string) => Observable<unknown>;
   let autoAnswer: (id: string) => Observable<boolean>;
+  let held: (id: string) => Observable<unknown>;
   let sensor: SensorService;
   let daylight: { tabIndex: number };
 
-  function create(dimmable: string[] = ['1', '2', '3']) {
+  function create(dimmable: string[] = ['1', '2', '3'], network: Record<string, unknown> = {}) {
     TestBed.overrideComponent(CalibrateAllComponent, {
       remove: { imports: [CalibrateLevelComponent] },
       add: { imports: [CalibrateLevelStubComponent] },
@@ -49,9 +50,14 @@ describe('CalibrateAllComponent', () => {
     const params = convertToParamMap({ siteId: 's1', areaId: 'a1' });
     h = setUpCommissioning({
       page: CalibrateAllComponent,
-      network: { isNetworkConnected: true },
+      network: { isNetworkConnected: true, ...network },
       qble: {
         getDayLightSetList: () => of({ devices: JSON.stringify(sets), zoneTypes: '[]' }),
+        // A set read again (its answer did not come): what the plugin holds of it then.
+        getDayLightSetDetails: (id: string) => {
+          sent.push({ at: Date.now(), op: 'read', id, value: 0 });
+          return held(id);
+        },
         setDayLightCallibrationForAllDevices: (_a: string, [set]: ClosedLoopSet[], m: { byte6: number }) => {
           sent.push({ at: Date.now(), op: 'calibrate', id: set.cldlId, value: m.byte6, set });
           return calibration(set.cldlId);
@@ -99,6 +105,7 @@ describe('CalibrateAllComponent', () => {
     sent = [];
     calibration = (id) => calibrated(id, true);
     autoAnswer = () => timer(100).pipe(map(() => true));
+    held = (id) => of({ device: JSON.stringify({ ...cl(id), isCalibrated: true, autoCalibration: true }) });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -196,6 +203,75 @@ describe('CalibrateAllComponent', () => {
     ]);
   });
 
+  it("a set whose end comes before its answer is read, and the status page shows the set's result", async () => {
+    const { page } = create(['1']);
+    await flush();
+    page.closeLoopSetSelection(sets[0], true);
+    calibration = () => {
+      const stream = new Subject<unknown>();
+      setTimeout(() => {
+        stream.next({ message: ALL_REQUESTS_FINISHED });
+        stream.complete();
+      }, 1000);
+      return stream.asObservable();
+    };
+    void page.calibrateSelectedClosedLoopSets();
+    await flush(1500);
+    expect(sent.map((s) => [s.op, s.id])).toEqual([
+      ['calibrate', '1'],
+      ['read', '1'],
+    ]);
+    expect(h.snacks.map((s) => s.message)).toEqual(['Calibration done for Set 1']);
+    expect(h.navigations).toEqual([['/', 'sensor', 'calibration-status', 's1', 'a1']]);
+    let results: ClosedLoopSet[] = [];
+    sensor.calibrationStatus$.subscribe((list) => (results = list));
+    expect(results.map((r) => [r.cldlId, r.isCalibrated, r.level])).toEqual([['1', true, 30]]);
+  });
+
+  it('names the lost connection of a refused set at once, before the app has seen the drop itself', async () => {
+    const { page } = create(['1'], { confirmConnection: () => Promise.resolve(false) });
+    await flush();
+    page.closeLoopSetSelection(sets[0], true);
+    calibration = () =>
+      timer(500).pipe(
+        map(() => {
+          throw {
+            message: 'Calibration of Set 1 failed',
+            dayLightSet: JSON.stringify({ ...cl('1'), isCalibrated: false }),
+          };
+        }),
+      );
+    void page.calibrateSelectedClosedLoopSets();
+    await flush(1000);
+    expect(h.snacks.map((s) => s.message)).toEqual(['Calibration failed for Set 1: Not Connected to Network']);
+  });
+
+  it('CANCEL during a run says the sets sent go on, and says their results when the last one ends', async () => {
+    const { page } = create();
+    await flush();
+    page.selectAllClosedLoops();
+    void page.calibrateSelectedClosedLoopSets();
+    await flush(2500);
+    await page.backToDaylight();
+    expect(h.lastSnack()).toEqual({
+      kind: 'info',
+      message: 'The sets already sent go on calibrating. Their results are said when the last one ends.',
+      action: 'Ok',
+    });
+    expect(h.navigations).toEqual([['/', 'sensor', 'daylight', 's1', 'a1']]);
+    TestBed.resetTestingModule();
+    await flush(5000);
+    expect(sent.filter((s) => s.op === 'calibrate').map((s) => s.id)).toEqual(['1', '2']);
+    expect(h.lastSnack()).toEqual({
+      kind: 'info',
+      message: 'Calibration ended: 2 of 2 sets calibrated.',
+      action: 'SHOW',
+    });
+    let results: ClosedLoopSet[] = [];
+    sensor.calibrationStatus$.subscribe((list) => (results = list));
+    expect(results.map((r) => r.cldlId)).toEqual(['1', '2']);
+  });
+
   it('CALIBRATE during a run (its dialog closed) says what the page waits for, and starts nothing', async () => {
     const { page } = create();
     await flush();
@@ -215,6 +291,38 @@ describe('CalibrateAllComponent', () => {
     expect(h.navigations).toEqual([['/', 'sensor', 'calibration-status', 's1', 'a1']]);
   });
 
+  it.each<[string, () => Observable<unknown>, boolean | undefined, string]>([
+    [
+      'switched',
+      () => of({ device: JSON.stringify({ ...cl('2'), autoCalibration: true }) }),
+      true,
+      'Auto Calibration Mode Enabled For - Set 2',
+    ],
+    [
+      'not switched',
+      () => of({ device: JSON.stringify({ ...cl('2'), autoCalibration: false }) }),
+      false,
+      "Error Setting Auto Calibration Mode For - Set 2: The area's network did not answer. Check that the programming interface is powered and in range, then try again.",
+    ],
+    [
+      'not read either',
+      () => new Subject<unknown>(),
+      undefined,
+      "Error Setting Auto Calibration Mode For - Set 2: The area's network did not answer. Check that the programming interface is powered and in range, then try again. The outcome is unknown: the area's network did not confirm the change. Check it before you try again.",
+    ],
+  ])('a set whose switch to automatic gets no answer is read: %s', async (_c, record, mark, text) => {
+    const { page } = create();
+    await flush();
+    page.selectCalibrationType('auto');
+    page.closeLoopSetSelection(sets[1], true);
+    autoAnswer = () => new Subject<boolean>();
+    held = record;
+    void page.calibrateSelectedClosedLoopSets();
+    await flush(40_000);
+    expect(h.snacks.map((s) => s.message)).toEqual([text]);
+    expect(page.closedLoopSetList()[1].autoCalibration).toBe(mark ?? false);
+  });
+
   it('switches sets to automatic calibration one at a time, 2000 ms after each answer; marks only what was switched', async () => {
     const { page } = create();
     await flush();
@@ -230,10 +338,11 @@ describe('CalibrateAllComponent', () => {
               throw 'no';
             }),
           );
+    held = (id) => of({ device: JSON.stringify({ ...cl(id), autoCalibration: false }) });
     const start = Date.now();
     void page.calibrateSelectedClosedLoopSets();
     await flush(2100);
-    expect(sent.map((s) => [s.at - start, s.op, s.id, s.value])).toEqual([
+    expect(sent.filter((s) => s.op === 'auto').map((s) => [s.at - start, s.op, s.id, s.value])).toEqual([
       [0, 'auto', '1', 0],
       [2100, 'auto', '2', 0],
     ]);
@@ -241,7 +350,7 @@ describe('CalibrateAllComponent', () => {
     expect(page.closedLoopSetList().map((s) => s.autoCalibration)).toEqual([true, false, false, false]);
     expect(h.snacks.map((s) => s.message)).toEqual([
       'Auto Calibration Mode Enabled For - Set 1',
-      'Error Setting Auto Calibration Mode For - Set 2',
+      'Error Setting Auto Calibration Mode For - Set 2: no',
     ]);
     expect(h.dialogs.every((d) => d.closed)).toBe(true);
     expect(h.navigations).toEqual([]);

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -11,13 +20,15 @@ import { MatCardModule } from '@angular/material/card';
 import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MatRadioModule } from '@angular/material/radio';
 import { ActivatedRoute, Router } from '@angular/router';
-import { firstValueFrom, map, timeout } from 'rxjs';
+import { TimeoutError, firstValueFrom, map, timeout } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
 import { VendorParameterId, autoCalibrationValue, vendorWrite } from '../../core/constants/vendor-parameter-id';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { stepFailureCause } from '../../core/connection/step-failure';
+import { VendorModelMessage } from '../../core/models/vendor-model-message';
+import { outcomeUnknownText } from '../../core/services/write-check.service';
 import { FooterButton } from '../../core/models/footer-button';
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { injectDaylightConnection } from '../services/daylight-connection';
@@ -28,7 +39,7 @@ import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { FailureSources, errorText } from '../../core/utils/error-text';
+import { FailureSources, NoAnswerError } from '../../core/utils/error-text';
 import { messageText } from '../../core/utils/message-text';
 import { CalibrateLevelComponent } from '../calibrate-level/calibrate-level.component';
 import { ClosedLoopTexts, LEAVE_AFTER_HPO_MS } from '../constants/closed-loop-texts';
@@ -43,7 +54,7 @@ import {
   workSurfaceError,
   workSurfaceValidators,
 } from '../models/work-surface';
-import { calibrateOne } from '../services/calibration-run';
+import { calibrateOne, readCalibrationResult } from '../services/calibration-run';
 import { calibrationStatusCommands, daylightSetsCommands, parseDimmableIds } from '../services/daylight-routes';
 import { DaylightService } from '../services/daylight.service';
 import { clearHpoTimers } from '../services/hpo-clearing';
@@ -82,7 +93,9 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   styleUrls: ['../../commissioning/commissioning-page.scss', './calibrate-all.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CalibrateAllComponent extends ConnectionAwareComponent {
+export class CalibrateAllComponent {
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly network = inject(NetworkService);
   private readonly qble = inject(VarnelQbleService);
   private readonly sensor = inject(SensorService);
   private readonly daylight = inject(DaylightService);
@@ -129,7 +142,6 @@ export class CalibrateAllComponent extends ConnectionAwareComponent {
   private running = false;
 
   constructor() {
-    super(inject(NetworkService));
     this.workSurfaceControl.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
       if (value !== null && value !== '' && !Number.isNaN(Number(value))) this.workSurfaceVal = Number(value);
     });
@@ -192,7 +204,7 @@ export class CalibrateAllComponent extends ConnectionAwareComponent {
       return;
     }
     if (this.workSurfaceControl.invalid) return;
-    if (!this.meshConnected()) {
+    if (!this.connection.connected()) {
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
       return;
     }
@@ -222,15 +234,18 @@ export class CalibrateAllComponent extends ConnectionAwareComponent {
     const message = vendorWrite(VendorParameterId.CALIBRATE_WORK_SURFACE, target);
     const results: CalibrationStatusEntry[] = [];
     this.sensor.startRun(ids.areaId);
+    let steps: Promise<unknown> | undefined;
     const outcome = await this.progress.run(
       {
         message: AppConstants.SETTING_DAYLIGHT_CALIBRATION,
         failure: () => null,
-        timeoutMs: CALIBRATION_SPACING_MS * sets.length + DAYLIGHT_LONG_RUN_TIMEOUT_MS + 5000,
+        // Each set ends within its own time-out, a set read after a late end included.
+        timeoutMs:
+          CALIBRATION_SPACING_MS * sets.length + DAYLIGHT_LONG_RUN_TIMEOUT_MS + DAYLIGHT_REPLY_TIMEOUT_MS + 5000,
         destroyRef: this.destroyRef,
       },
       () =>
-        runSpaced(
+        (steps = runSpaced(
           sets,
           CALIBRATION_SPACING_MS,
           (set) =>
@@ -240,7 +255,7 @@ export class CalibrateAllComponent extends ConnectionAwareComponent {
               calibrateOne(this.qble, ids.areaId, sent, message).subscribe({
                 next: ({ entry, refused, cause }) => {
                   results.push(entry);
-                  this.showResult(entry, refused, cause);
+                  void this.showResult(entry, refused, cause);
                 },
                 complete: () => {
                   this.sensor.setWorksurfaceValue(target);
@@ -251,9 +266,27 @@ export class CalibrateAllComponent extends ConnectionAwareComponent {
               });
             }),
           this.destroyRef,
-        ),
+        )),
     );
-    if (outcome.status === 'done') void this.router.navigate(calibrationStatusCommands(ids.siteId, ids.areaId));
+    if (outcome.status !== 'left') {
+      void this.router.navigate(calibrationStatusCommands(ids.siteId, ids.areaId));
+      return;
+    }
+    // Left while running: the sets already sent end after the page, and their results are said then.
+    void steps?.then(() => this.sayRunEnd(ids, results));
+  }
+
+  /** The end of a run whose page was left: how many of the sets sent calibrated, with the way to their status. */
+  private sayRunEnd(ids: { siteId: string; areaId: string }, results: readonly CalibrationStatusEntry[]): void {
+    if (results.length === 0) return;
+    const calibrated = results.filter((r) => r.isCalibrated === true).length;
+    this.snackBar
+      .showSnackBarInfo(
+        messageText(ClosedLoopTexts.RUN_ENDED, calibrated, results.length),
+        ClosedLoopTexts.SHOW_RESULTS,
+      )
+      ?.onAction()
+      .subscribe(() => void this.router.navigate(calibrationStatusCommands(ids.siteId, ids.areaId)));
   }
 
   /** One set at a time, each next one 2000 ms after the answer; a set shows its mark only once switched. */
@@ -271,35 +304,49 @@ export class CalibrateAllComponent extends ConnectionAwareComponent {
       async () => {
         for (const set of sets) {
           if (this.destroyRef.destroyed) return;
-          let on = false;
-          try {
-            on =
-              (await firstValueFrom(
-                this.qble.setDaylightCalibrationMode(ids.areaId, set, message).pipe(timeout(DAYLIGHT_REPLY_TIMEOUT_MS)),
-              )) === true;
-          } catch (error) {
-            console.error('Switching automatic calibration failed', error);
-          }
-          if (this.destroyRef.destroyed) return;
-          this.writeAuto(set.cldlId, on);
-          if (on)
-            this.snackBar.showSnackBarSuccess(
-              messageText(ClosedLoopTexts.AUTO_ENABLED_FOR, set.cldlName),
-              ButtonTexts.OK,
-            );
-          else
-            this.snackBar.showSnackBarError(
-              messageText(ClosedLoopTexts.AUTO_FAILED_FOR, set.cldlName),
-              ButtonTexts.CLOSE,
-            );
+          await this.switchAuto(ids.areaId, set, message);
           await sleep(CALIBRATION_SPACING_MS);
         }
       },
     );
   }
 
+  /**
+   * Switches one set to automatic calibration. Refused or not answered, the set's record says whether it switched
+   * all the same; a set that could not be read keeps its mark, and its message names the cause.
+   */
+  private async switchAuto(areaId: string, set: ClosedLoopSet, message: VendorModelMessage): Promise<void> {
+    let on: boolean | null;
+    let cause: unknown;
+    try {
+      on =
+        (await firstValueFrom(
+          this.qble.setDaylightCalibrationMode(areaId, set, message).pipe(timeout(DAYLIGHT_REPLY_TIMEOUT_MS)),
+        )) === true;
+    } catch (error) {
+      cause = error instanceof TimeoutError ? new NoAnswerError(FailureSources.AREA_NETWORK) : error;
+      const held = await firstValueFrom(readCalibrationResult(this.qble, set, set.level));
+      on = held.refused ? null : held.entry.autoCalibration === true;
+    }
+    if (this.destroyRef.destroyed) return;
+    if (on !== null) this.writeAuto(set.cldlId, on);
+    if (on) {
+      this.snackBar.showSnackBarSuccess(messageText(ClosedLoopTexts.AUTO_ENABLED_FOR, set.cldlName), ButtonTexts.OK);
+      return;
+    }
+    const failed = messageText(ClosedLoopTexts.AUTO_FAILED_FOR, set.cldlName);
+    const why = await stepFailureCause(this.network, cause, FailureSources.AREA_NETWORK);
+    if (this.destroyRef.destroyed) return;
+    const unknown = on === null ? ` ${outcomeUnknownText(FailureSources.AREA_NETWORK)}` : '';
+    this.snackBar.showSnackBarError((why ? `${failed}: ${why}` : failed) + unknown, ButtonTexts.CLOSE);
+  }
+
   /** Back and CANCEL: the level overrides set here end first, 500 ms apart, then the Daylight Sets page. */
   async backToDaylight(): Promise<void> {
+    if (this.running) {
+      // The sets already sent go on calibrating after the page; the status page shows their results.
+      this.snackBar.showSnackBarInfo(ClosedLoopTexts.RUN_GOES_ON, ButtonTexts.OK);
+    }
     const ids = this.list.ids();
     const commands = daylightSetsCommands(
       ids?.siteId ?? this.route.snapshot.paramMap.get('siteId') ?? '',
@@ -330,21 +377,17 @@ export class CalibrateAllComponent extends ConnectionAwareComponent {
     void this.router.navigate(commands);
   }
 
-  private showResult(entry: CalibrationStatusEntry, refused: boolean, cause?: unknown): void {
+  /** A set's end: done, or failed with the cause the app knows (the lost connection, no answer, the refusal), once. */
+  private async showResult(entry: CalibrationStatusEntry, refused: boolean, cause?: unknown): Promise<void> {
     if (this.destroyRef.destroyed) return;
     if (entry.isCalibrated === true && !refused) {
       this.snackBar.showSnackBarSuccess(messageText(ClosedLoopTexts.CALIBRATION_DONE, entry.cldlName), ButtonTexts.OK);
-    } else {
-      const failed = messageText(ClosedLoopTexts.CALIBRATION_FAILED_FOR, entry.cldlName);
-      const why = refused ? this.causeText(cause) : '';
-      this.snackBar.showSnackBarError(why ? `${failed}: ${why}` : failed, refused ? ButtonTexts.CLOSE : ButtonTexts.OK);
+      return;
     }
-  }
-
-  /** Why a set's calibration was refused: the lost connection when the mesh dropped, else the failure's words. */
-  private causeText(cause: unknown): string {
-    if (!this.meshConnected()) return AppConstants.NOT_CONNECTED_TO_NETWORK;
-    return errorText(cause, FailureSources.SENSOR);
+    const failed = messageText(ClosedLoopTexts.CALIBRATION_FAILED_FOR, entry.cldlName);
+    const why = await stepFailureCause(this.network, refused ? cause : undefined, FailureSources.SENSOR);
+    if (this.destroyRef.destroyed) return;
+    this.snackBar.showSnackBarError(why ? `${failed}: ${why}` : failed, refused ? ButtonTexts.CLOSE : ButtonTexts.OK);
   }
 
   private writeAuto(cldlId: string, autoCalibration: boolean): void {

@@ -22,6 +22,8 @@ describe('CalibrateComponent', () => {
   let sent: unknown[][];
   let testModeAnswer: () => Observable<string>;
   let gainAnswer: () => Observable<string>;
+  /** What the plugin holds of the set when it is read again: its test mode and gain, or no answer. */
+  let held: (() => { isTestMode: boolean; gain: number }) | null;
   let daylight: Record<string, unknown> & { calibrateData: CalibrateData; isTestMode: boolean };
 
   function create(data: Partial<CalibrateData> = {}, fields: Record<string, unknown> = {}) {
@@ -40,6 +42,15 @@ describe('CalibrateComponent', () => {
       setOpenLoopCalibrateGainLevel: (id: string, gain: number) => {
         sent.push(['gain', id, gain]);
         return gainAnswer();
+      },
+      // As the service does: the set read again is loaded, its test mode included.
+      readOpenLoopSet: (areaId: string, id: string) => {
+        sent.push(['read', areaId, id]);
+        if (!held) return new Observable<never>();
+        const record = held();
+        daylight.isTestMode = record.isTestMode;
+        daylight.calibrateData = { ...daylight.calibrateData, ...record };
+        return timer(100).pipe(map(() => record));
       },
       ...fields,
     };
@@ -72,6 +83,7 @@ describe('CalibrateComponent', () => {
     sent = [];
     testModeAnswer = () => answerIn(100, 'ok');
     gainAnswer = () => answerIn(100, 'ok');
+    held = () => ({ isTestMode: false, gain: 3 });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -100,6 +112,18 @@ describe('CalibrateComponent', () => {
     fixture.destroy();
     await flush(9000);
     expect(reads).toHaveLength(5);
+  });
+
+  it('reads nothing while the area is not connected, and again at once when it is', async () => {
+    create();
+    await flush(3000);
+    expect(reads).toHaveLength(2);
+    h.connection.next(false);
+    await flush(9000);
+    expect(reads).toHaveLength(2);
+    h.connection.next(true);
+    await flush();
+    expect(reads).toHaveLength(3);
   });
 
   it('shows the reading in fc from the next tick once fc is chosen', async () => {
@@ -158,14 +182,17 @@ describe('CalibrateComponent', () => {
     expect(sent.at(-1)).toEqual(['gain', 'ol1', 72]);
   });
 
-  it('keeps the old gain after a refused write and names the gain tried', async () => {
+  it('after a refused gain write shows the gain the set holds and names the gain tried', async () => {
     const { page } = create();
     gainAnswer = () => refusalIn(100, 'no');
     page.oldlLevelChange(100);
-    await flush(100);
-    expect(sent).toEqual([['gain', 'ol1', 1]]);
+    await flush(200);
+    expect(sent).toEqual([
+      ['gain', 'ol1', 1],
+      ['read', 'a1', 'ol1'],
+    ]);
     expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Error Setting Level value to - 0.01', action: 'Close' });
-    expect(daylight.calibrateData.gain).toBe(3);
+    expect([daylight.calibrateData.gain, page.dimLevelValue()]).toEqual([3, 76]);
   });
 
   it('switches test mode on, shows OFF 600000 ms after the answer without sending, and keeps the service flag', async () => {
@@ -183,12 +210,52 @@ describe('CalibrateComponent', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it.each<[string, () => Observable<string>, (() => { isTestMode: boolean; gain: number }) | null, string, boolean]>([
+    [
+      'not answered, the set in test mode',
+      () => new Observable<never>(),
+      () => ({ isTestMode: true, gain: 3 }),
+      'Test mode is - ON',
+      true,
+    ],
+    [
+      'refused, the set not in test mode',
+      () => refusalIn(100, 'busy'),
+      () => ({ isTestMode: false, gain: 3 }),
+      'Error Setting Test mode to - ON',
+      false,
+    ],
+    [
+      'not answered, the set not read either',
+      () => new Observable<never>(),
+      null,
+      "Error Setting Test mode to - ON. The outcome is unknown: the area's network did not confirm the change. Check it before you try again.",
+      false,
+    ],
+  ])(
+    'test mode switched on %s: shows what the set holds, and leaving knows it',
+    async (_c, answer, record, text, on) => {
+      const { page } = create();
+      testModeAnswer = answer;
+      held = record;
+      const change = toggle(true);
+      void page.toggleTestMode(change.event);
+      await flush(40_000);
+      expect(h.snacks.map((s) => s.message)).toEqual([text]);
+      expect([page.testMode(), change.source.checked]).toEqual([on, on]);
+      // Leaving the set sends the switch-off whenever the set is, or may be, in test mode.
+      expect(daylight.isTestMode).toBe(record === null || on);
+      expect(h.dialogs.every((d) => d.closed)).toBe(true);
+    },
+  );
+
   it('keeps test mode on when switching it off is refused, so that leaving still switches it off', async () => {
     const { page } = create({ isTestMode: true }, { isTestMode: true });
     testModeAnswer = () => refusalIn(100, 'busy');
+    held = () => ({ isTestMode: true, gain: 3 });
     const off = toggle(false);
     void page.toggleTestMode(off.event);
-    await flush(100);
+    await flush(200);
     expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Error Setting Test mode to - OFF', action: 'Close' });
     expect([page.testMode(), off.source.checked, daylight.isTestMode]).toEqual([true, true, true]);
     expect(h.dialogs.every((d) => d.closed)).toBe(true);

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   OnChanges,
   OnInit,
   SimpleChanges,
@@ -21,10 +22,11 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
 import { ValidationMessages } from '../../core/constants/validation-messages';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { Pausable } from '../../core/connection/connection-gate';
 import { LEVEL_PATTERN, LEVEL_TYPING_DEBOUNCE_MS } from '../../core/level-control/level-control.component';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { FailureSources } from '../../core/utils/error-text';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -37,6 +39,7 @@ import { DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
 import { SensorStateCodes } from '../constants/sensor-state-codes';
 import { CalibrateData, DaylightSetDeviceEntry } from '../models/daylight-records';
 import { gainOfLevel, gainText, levelOfGain, luxToFootCandles } from '../models/light-units';
+import { injectDaylightConnection } from '../services/daylight-connection';
 import { DaylightService } from '../services/daylight.service';
 
 /** The light level is read this often while the tab is shown. */
@@ -64,11 +67,16 @@ const isAssigned = (entries: readonly DaylightSetDeviceEntry[]) =>
   styleUrl: './calibrate.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CalibrateComponent extends ConnectionAwareComponent implements OnChanges, OnInit {
+export class CalibrateComponent implements OnChanges, OnInit {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly daylight = inject(DaylightService);
   private readonly qble = inject(VarnelQbleService);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
+  private readonly writeCheck = inject(WriteCheckService);
+  /** The set's page says when the area is not connected; this tab follows the same connection. */
+  private readonly connection = injectDaylightConnection(() => this.daylight.siteAreaOldlInfo);
+  readonly meshConnected = this.connection.connected;
 
   readonly calibrateData = input<CalibrateData | undefined>();
   readonly tabIndex = input(0);
@@ -108,15 +116,18 @@ export class CalibrateComponent extends ConnectionAwareComponent implements OnCh
   readonly brightnessLocked = computed(() => !this.meshConnected() || !this.testMode());
 
   private readonly poll = new DevicePoll(this.destroyRef, () => this.getDayLightSetCurrentReading(), READING_POLL_MS);
+  /** The reading poll runs only on this tab, and (through the gate) only while the area is connected. */
+  private readonly readings: Pausable = {
+    start: (firstDelayMs) => {
+      if (this.tabIndex() === 0) this.poll.start(firstDelayMs);
+    },
+    stop: () => this.poll.stop(),
+  };
   private readonly displayTimers: ReturnType<typeof setTimeout>[] = [];
   /** A gain write of the slider is outstanding: typed levels wait. */
   private isSliderControl = false;
 
   constructor() {
-    super(inject(NetworkService));
-    if (!this.isConnected) {
-      this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
-    }
     this.destroyRef.onDestroy(() => this.displayTimers.forEach(clearTimeout));
     this.dimLightLevelControl.statusChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -131,19 +142,22 @@ export class CalibrateComponent extends ConnectionAwareComponent implements OnCh
       if (tab.currentValue !== 0) this.poll.stop();
       else if (!this.poll.running) this.resumePoll();
     }
+    this.showCalibrateData();
+  }
+
+  /** Shows the set's calibration values as the service holds them (loaded, or read again after a write). */
+  private showCalibrateData(): void {
     const data = this.daylight.calibrateData;
     if (!data) return;
-    const level = levelOfGain(Number(data.gain) || 0);
-    if (level !== null) this.dimLevelValue.set(level);
+    this.showGain(data.gain);
     this.readingUnit.set(String(data.unit ?? '').toLowerCase() === 'fc' ? 'fc' : 'lux');
     this.reading.set(`${this.currentReading()} ${this.readingUnit()}`);
     this.testMode.set(!!data.isTestMode);
-    this.dimLightLevelControl.setValue(this.dimLevelValue(), { emitEvent: false });
   }
 
   ngOnInit(): void {
-    if (this.meshConnected()) void this.getDayLightSetCurrentReading();
-    this.resumePoll();
+    // At once and then every period, while connected.
+    this.connection.follow(this.readings, 0);
     this.dimLightLevelControl.valueChanges
       .pipe(debounceTime(LEVEL_TYPING_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
       .subscribe((value) => {
@@ -155,18 +169,12 @@ export class CalibrateComponent extends ConnectionAwareComponent implements OnCh
       });
   }
 
+  /** After a write, the poll goes on where the gate lets it. */
+  private resumePoll(): void {
+    if (this.connection.connected()) this.readings.start();
+  }
+
   /** One reading of the set's input sensor, in the unit chosen now. */
-  /** The reading poll runs only on this tab and while the area is connected. */
-  private resumePoll(firstDelayMs?: number): void {
-    if (this.tabIndex() === 0 && this.meshConnected()) this.poll.start(firstDelayMs);
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    if (!connected) this.poll?.stop();
-    else if (!this.poll?.running) this.resumePoll(0);
-  }
-
   async getDayLightSetCurrentReading(): Promise<void> {
     const sensor = this.daylight.assignedSensors[0];
     if (!sensor) {
@@ -207,15 +215,18 @@ export class CalibrateComponent extends ConnectionAwareComponent implements OnCh
     };
     if (!isAssigned(this.daylight.assignedSensors)) return refuse(OpenLoopTexts.NEED_SENSOR);
     if (!isAssigned(this.daylight.assignedOutputs)) return refuse(OpenLoopTexts.NEED_OUTPUT);
-    const oldlId = this.daylight.siteAreaOldlInfo?.oldlId;
-    if (!oldlId) return refuse(OpenLoopTexts.UNAVAILABLE);
+    const info = this.daylight.siteAreaOldlInfo;
+    const oldlId = info?.oldlId;
+    if (!info || !oldlId) return refuse(OpenLoopTexts.UNAVAILABLE);
     const word = wanted ? 'ON' : 'OFF';
+    const success = messageText(OpenLoopTexts.TEST_MODE_SET, word);
     this.poll.stop();
     const outcome = await this.progress.run(
       {
         message: OpenLoopTexts.SETTING_TEST_MODE,
-        success: messageText(OpenLoopTexts.TEST_MODE_SET, word),
-        failure: messageText(OpenLoopTexts.TEST_MODE_FAILED, word),
+        success,
+        // Said by the check below, once it knows what the set holds.
+        failure: () => null,
         timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },
@@ -223,15 +234,31 @@ export class CalibrateComponent extends ConnectionAwareComponent implements OnCh
     );
     if (outcome.status === 'left') return;
     if (outcome.status === 'done') {
-      this.testMode.set(wanted);
+      this.showTestMode(wanted, event);
       this.daylight.isTestMode = wanted;
-      this.displayTimers.push(setTimeout(() => this.testMode.set(false), TEST_MODE_DISPLAY_MS));
-    } else {
-      // The set keeps the mode it had, and the service keeps knowing it, so leaving still switches it off.
-      this.testMode.set(previous);
-      event.source.checked = previous;
     }
+    // Refused or no answer: the set may have switched all the same; its record says (and leaving follows it).
+    await this.writeCheck.afterWrite(outcome, {
+      read: () => this.daylight.readOpenLoopSet(info.areaId, oldlId),
+      show: (details) => this.showTestMode(details.isTestMode, event),
+      restore: () => {
+        this.showTestMode(previous, event);
+        // Unknown: the set may be in test mode, so leaving it still sends the switch-off.
+        this.daylight.isTestMode = previous || wanted;
+      },
+      applied: (details) => details.isTestMode === wanted,
+      success,
+      failure: messageText(OpenLoopTexts.TEST_MODE_FAILED, word),
+      source: FailureSources.AREA_NETWORK,
+      destroyRef: this.destroyRef,
+    });
     this.resumePoll();
+  }
+
+  private showTestMode(on: boolean, event: MatSlideToggleChange): void {
+    this.testMode.set(on);
+    event.source.checked = on;
+    if (on) this.displayTimers.push(setTimeout(() => this.testMode.set(false), TEST_MODE_DISPLAY_MS));
   }
 
   selectReadingUnit(unit: ReadingUnit): void {
@@ -243,22 +270,44 @@ export class CalibrateComponent extends ConnectionAwareComponent implements OnCh
   }
 
   private async writeGain(level: number): Promise<void> {
-    const oldlId = this.daylight.siteAreaOldlInfo?.oldlId;
-    if (!oldlId) return;
+    const info = this.daylight.siteAreaOldlInfo;
+    if (!info?.oldlId) return;
     const gain = gainOfLevel(level);
+    const before = this.daylight.calibrateData?.gain;
+    const success = messageText(OpenLoopTexts.LEVEL_SET, gainText(gain));
     this.poll.stop();
     const outcome = await this.progress.run(
       {
         message: OpenLoopTexts.SETTING_LEVEL,
-        success: messageText(OpenLoopTexts.LEVEL_SET, gainText(gain)),
-        failure: messageText(OpenLoopTexts.LEVEL_FAILED, gainText(gain)),
+        success,
+        failure: () => null,
         timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },
-      () => this.daylight.setOpenLoopCalibrateGainLevel(oldlId, gain),
+      () => this.daylight.setOpenLoopCalibrateGainLevel(info.oldlId, gain),
     );
     if (outcome.status === 'left') return;
     if (outcome.status === 'done' && this.daylight.calibrateData) this.daylight.calibrateData.gain = gain;
+    // Refused or no answer: the gain the set holds goes back on the slider and in the field.
+    await this.writeCheck.afterWrite(outcome, {
+      read: () => this.daylight.readOpenLoopSet(info.areaId, info.oldlId),
+      show: () => this.showCalibrateData(),
+      restore: () => {
+        if (before !== undefined) this.showGain(before);
+      },
+      applied: (details) => details.gain === gain,
+      success,
+      failure: messageText(OpenLoopTexts.LEVEL_FAILED, gainText(gain)),
+      source: FailureSources.AREA_NETWORK,
+      destroyRef: this.destroyRef,
+    });
     this.resumePoll();
+  }
+
+  private showGain(gain: number): void {
+    const level = levelOfGain(Number(gain) || 0);
+    if (level === null) return;
+    this.dimLevelValue.set(level);
+    this.dimLightLevelControl.setValue(level, { emitEvent: false });
   }
 }

@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
@@ -8,10 +10,8 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
 import { VendorParameterId, vendorWrite } from '../../core/constants/vendor-parameter-id';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
@@ -35,12 +35,26 @@ export const REFRESH_SPINNER_HOLD_MS = 500;
 /** Which sets of the last manual run calibrated, the retry of the failed ones, and the end of every override. */
 @Component({
   selector: 'app-calibration-status',
-  imports: [ShownNamePipe, ActionFooterComponent, MatButtonModule, MatIconModule, NavHeaderComponent, SpinnerComponent],
+  imports: [
+    ConnectionRequiredComponent,
+    ShownNamePipe,
+    ActionFooterComponent,
+    MatButtonModule,
+    MatIconModule,
+    NavHeaderComponent,
+    SpinnerComponent,
+  ],
   templateUrl: './calibration-status.component.html',
   styleUrls: ['../../commissioning/commissioning-page.scss', './calibration-status.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CalibrationStatusComponent extends ConnectionAwareComponent {
+export class CalibrationStatusComponent {
+  private readonly destroyRef = inject(DestroyRef);
+  /** The area's connection: said once on the page, with the way to the area page that connects. */
+  readonly connection = injectAreaConnection(() =>
+    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
+  );
+  readonly meshConnected = this.connection.connected;
   private readonly qble = inject(VarnelQbleService);
   private readonly sensor = inject(SensorService);
   private readonly daylight = inject(DaylightService);
@@ -66,7 +80,6 @@ export class CalibrationStatusComponent extends ConnectionAwareComponent {
   private leaving = false;
 
   constructor() {
-    super(inject(NetworkService));
     this.sensor.calibrationStatus$.pipe(takeUntilDestroyed()).subscribe((delivered) => {
       // The last run's results stay for the session, also after a reload, for the area they belong to.
       const ownArea = !this.sensor.runAreaId || this.sensor.runAreaId === this.areaId;

@@ -29,24 +29,34 @@ describe('ClosedLoopDetailsComponent', () => {
   let sent: unknown[][];
   let calibrateAnswer: () => Observable<string>;
   let clearAnswer: () => Promise<unknown>;
+  let identifyAnswer: () => Observable<unknown>;
+  let setReads: number;
+  let autoAnswer: (() => Observable<boolean>) | undefined;
+  /** The set as the plugin holds it when read again; null: no answer; undefined: as stored. */
+  let held: ClosedLoopSet | null | undefined;
   let daylight: { tabIndex: number };
 
-  function create(set: ClosedLoopSet, connected = true) {
+  function create(set: ClosedLoopSet, connected = true, network: Record<string, unknown> = {}) {
     daylight = { tabIndex: 0 };
+    setReads = 0;
     h = setUpCommissioning({
       page: ClosedLoopDetailsComponent,
-      network: { isNetworkConnected: connected },
+      network: { isNetworkConnected: connected, ...network },
       params: { siteId: 's1', areaId: 'a1', cldlId: 'c1', nodeId: 'n1' },
       qble: {
         getAreaDetails: () => of({ selectedNetwork: '{"id":"a1","name":"Hall"}' }),
-        getDayLightSetDetails: () => of({ device: JSON.stringify(set) }),
+        // The page's first read; later reads (after a failed write) give what the plugin holds then.
+        getDayLightSetDetails: () => {
+          if (setReads++ === 0 || held === undefined) return of({ device: JSON.stringify(set) });
+          return held === null ? new Observable<never>() : of({ device: JSON.stringify(held) });
+        },
         getDayLightSetCurrentReading: (...args: unknown[]) => {
           sent.push(['reading', ...args]);
           return of({ currentReading: '1000' });
         },
         setDaylightCalibrationMode: (_a: string, _s: unknown, message: { byte6: number }) => {
           sent.push(['auto', message.byte6]);
-          return timer(100).pipe(map(() => message.byte6 === 0));
+          return autoAnswer?.() ?? timer(100).pipe(map(() => message.byte6 === 0));
         },
         setDayLightCallibrationForDevices: (areaId: string, copy: ClosedLoopSet, message: { byte6: number }) => {
           sent.push(['calibrate', areaId, copy.worksurface, copy.unit, copy.level, message.byte6]);
@@ -54,7 +64,7 @@ describe('ClosedLoopDetailsComponent', () => {
         },
         vendorIdentification: (_a: string, node: string, message: { byte6: number; byte7: number }) => {
           sent.push(['identify', node, message.byte6, message.byte7]);
-          return timer(100).pipe(map(() => 'ok'));
+          return identifyAnswer();
         },
         clearDeviceDetailsHPOTimerOnExit: (areaId: string, node: string, message: { byte3: number; byte6: number }) => {
           sent.push(['clear', areaId, node, message.byte3, message.byte6]);
@@ -81,6 +91,9 @@ describe('ClosedLoopDetailsComponent', () => {
     sent = [];
     calibrateAnswer = () => timer(2000).pipe(map(() => JSON.stringify({ isCalibrated: true })));
     clearAnswer = () => new Promise((resolve) => setTimeout(() => resolve('ok'), 200));
+    identifyAnswer = () => timer(100).pipe(map(() => 'ok'));
+    held = undefined;
+    autoAnswer = undefined;
   });
   afterEach(() => vi.useRealTimers());
 
@@ -174,6 +187,83 @@ describe('ClosedLoopDetailsComponent', () => {
     expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Window Calibration Failed', action: 'Ok' });
   });
 
+  it.each<[string, () => Observable<boolean>, ClosedLoopSet | null, string, boolean]>([
+    [
+      'not answered, the set switched',
+      () => new Observable<never>(),
+      stored({ autoCalibration: true }),
+      'Auto Calibration mode is - ON',
+      true,
+    ],
+    [
+      'refused, the set kept its mode',
+      () =>
+        timer(100).pipe(
+          map(() => {
+            throw 'busy';
+          }),
+        ),
+      stored(),
+      'Error Setting Auto Calibration mode to - ON',
+      false,
+    ],
+    [
+      'not answered, the set not read either',
+      () => new Observable<never>(),
+      null,
+      "Error Setting Auto Calibration mode to - ON. The outcome is unknown: the area's network did not confirm the change. Check it before you try again.",
+      false,
+    ],
+  ])(
+    'automatic calibration switched on %s: shows the mode the set holds, one message',
+    async (_c, answer, record, text, on) => {
+      const { page } = create(stored());
+      await flush();
+      autoAnswer = answer;
+      held = record;
+      const change = toggle(true);
+      void page.toggleDaylightSetCalibrationMode(change.event);
+      await flush(40_000);
+      expect(h.snacks.map((s) => s.message)).toEqual([text]);
+      expect([page.autoCalibration(), change.source.checked, page.luxControl.value]).toEqual([on, on, on ? 500 : 1000]);
+    },
+  );
+
+  it.each<[string, () => Observable<string>, ClosedLoopSet | null, boolean, string]>([
+    [
+      'the mesh dropped unseen',
+      () => of(JSON.stringify({ isCalibrated: false })),
+      undefined!,
+      false,
+      'Window Calibration Failed: Not Connected to Network',
+    ],
+    [
+      'no answer, the set calibrated',
+      () => new Observable<never>(),
+      stored({ isCalibrated: true }),
+      true,
+      'Window Calibrated',
+    ],
+    [
+      'no answer, the set not calibrated',
+      () => new Observable<never>(),
+      stored({ isCalibrated: false }),
+      true,
+      'Window Calibration Failed: The sensor did not answer. Check that it is powered and in range, then try again.',
+    ],
+  ])(
+    'a calibration with %s ends on what the set holds, naming the cause once',
+    async (_c, answer, record, meshThere, text) => {
+      const { page } = create(stored(), true, { confirmConnection: () => Promise.resolve(meshThere) });
+      await flush();
+      calibrateAnswer = answer;
+      held = record;
+      void page.calibrateSet();
+      await flush(80_000);
+      expect(h.snacks.map((s) => s.message)).toEqual([text]);
+    },
+  );
+
   it('sends no calibration while not connected', async () => {
     const { page } = create(stored(), false);
     await flush();
@@ -182,12 +272,12 @@ describe('ClosedLoopDetailsComponent', () => {
     expect(sent.filter((c) => c[0] === 'calibrate')).toEqual([]);
   });
 
-  it('identifies the node with 255 255, then 0 0; the flag returns 16000 ms after the answer', async () => {
+  it('identifies the node with 255 255, then 0 0; a confirmed stop ends the blink, else its 16 s do', async () => {
     const { page } = create(stored());
     await flush();
     void page.deviceIdentification();
     await flush(100);
-    expect(page.selectedDaylightSet()?.identify).toBe(true);
+    expect(page.identifying()).toBe(true);
     expect(h.lastSnack()).toEqual({ kind: 'info', message: 'Device Identification in progress', action: 'Ok' });
     void page.deviceIdentification();
     await flush(100);
@@ -195,13 +285,45 @@ describe('ClosedLoopDetailsComponent', () => {
       ['identify', 'n1', 255, 255],
       ['identify', 'n1', 0, 0],
     ]);
-    expect(page.selectedDaylightSet()?.identify).toBe(false);
+    expect(page.identifying()).toBe(false);
     void page.deviceIdentification();
     await flush(100);
     await flush(15_999);
-    expect(page.selectedDaylightSet()?.identify).toBe(true);
+    expect(page.identifying()).toBe(true);
     await flush(1);
-    expect(page.selectedDaylightSet()?.identify).toBe(false);
+    expect(page.identifying()).toBe(false);
+  });
+
+  it.each<[string, () => Observable<unknown>]>([
+    [
+      'answered "busy" with a refusal',
+      () =>
+        timer(100).pipe(
+          map(() => {
+            throw 'busy';
+          }),
+        ),
+    ],
+    ['not answered', () => new Observable<never>()],
+  ])('a stop %s keeps the node shown blinking until its 16 s are up, and says so', async (_case, stopAnswer) => {
+    const { page } = create(stored());
+    await flush();
+    void page.deviceIdentification();
+    await flush(100);
+    await flush(2000);
+    identifyAnswer = stopAnswer;
+    void page.deviceIdentification();
+    await flush(10_100);
+    expect(h.lastSnack()).toEqual({
+      kind: 'error',
+      message: 'The device did not confirm the stop. It stops blinking by itself within 15 seconds.',
+      action: 'Ok',
+    });
+    expect(page.identifying()).toBe(true);
+    await flush(3_899);
+    expect(page.identifying()).toBe(true);
+    await flush(1);
+    expect(page.identifying()).toBe(false);
   });
 
   it.each<[string, () => Promise<unknown>, string]>([

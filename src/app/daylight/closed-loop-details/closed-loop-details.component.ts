@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -10,7 +19,7 @@ import { MatRadioModule } from '@angular/material/radio';
 import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { MatTabsModule } from '@angular/material/tabs';
 import { ActivatedRoute, Router } from '@angular/router';
-import { firstValueFrom, map, merge, timeout } from 'rxjs';
+import { Observable, firstValueFrom, map, merge, take, timeout } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
@@ -19,10 +28,9 @@ import {
   VendorParameterId,
   autoCalibrationValue,
   hpoTimerClearMessage,
-  identifyMessage,
   vendorWrite,
 } from '../../core/constants/vendor-parameter-id';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { stepFailureCause } from '../../core/connection/step-failure';
 import { LevelControlComponent } from '../../core/level-control/level-control.component';
 import { FooterButton } from '../../core/models/footer-button';
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
@@ -33,12 +41,15 @@ import { routeIds, routeRecord } from '../../core/page/route-record';
 import { injectWayBack } from '../../core/page/way-back';
 import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
+import { REREAD_TIMEOUT_MS, WriteCheckService } from '../../core/services/write-check.service';
+import { withTimeout } from '../../core/utils/with-timeout';
 import { RouterService } from '../../core/services/router.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { messageText } from '../../core/utils/message-text';
-import { FailureSources, errorText } from '../../core/utils/error-text';
+import { FailureSources } from '../../core/utils/error-text';
 import { DevicePoll } from '../../devices/services/device-poll';
+import { DeviceIdentifyService, vendorWay } from '../../devices/services/device-identify.service';
 import {
   AMBIENT_LIGHT_PROPERTY,
   AUTO_CALIBRATION_TARGET,
@@ -85,13 +96,17 @@ const isFc = (unit: unknown) => String(unit ?? '').toLowerCase() === 'fc';
   styleUrls: ['../../commissioning/commissioning-page.scss', './closed-loop-details.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
+export class ClosedLoopDetailsComponent {
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly network = inject(NetworkService);
+  private readonly writeCheck = inject(WriteCheckService);
   private readonly qble = inject(VarnelQbleService);
   private readonly daylight = inject(DaylightService);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
   private readonly router = inject(Router);
   private readonly routerService = inject(RouterService);
+  private readonly identify = inject(DeviceIdentifyService);
 
   readonly texts = ClosedLoopTexts;
   /** The field's text shows as soon as a rule fails, also after a change of unit. */
@@ -116,8 +131,13 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
   });
   readonly subTitle = computed(() => this.area.record()?.name);
 
-  /** The page's copy of the set, with its identify flag. */
+  /** The page's copy of the set. */
   readonly selectedDaylightSet = signal<ClosedLoopSet | null>(null);
+  /** The set's node blinks. */
+  readonly identifying = computed(() => {
+    const nodeId = this.set.ids()?.nodeId;
+    return !!nodeId && this.identify.blinkingDevices().has(nodeId);
+  });
   readonly callibrationHPOLevel = signal(0);
   /** The work-surface number in the unit shown. */
   private workSurfaceVal = 0;
@@ -136,17 +156,14 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
     return `${this.unitShown() === 'fc' ? luxToFootCandles(lux) : lux} ${this.unitShown()}`;
   });
   readonly calibrateDisabled = computed(
-    () => !this.meshConnected() || this.autoCalibration() || this.fieldInvalid() || !this.selectedDaylightSet(),
+    () => !this.connection.connected() || this.autoCalibration() || this.fieldInvalid() || !this.selectedDaylightSet(),
   );
 
   readonly connection = injectDaylightConnection(() => this.set.ids());
   private readonly poll = new DevicePoll(this.destroyRef, () => this.readLight(), READING_POLL_MS);
-  private identifyTimer: ReturnType<typeof setTimeout> | undefined;
   private leaving = false;
 
   constructor() {
-    super(inject(NetworkService));
-    this.destroyRef.onDestroy(() => clearTimeout(this.identifyTimer));
     merge(this.luxControl.statusChanges, this.fcControl.statusChanges)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.checkField());
@@ -159,9 +176,9 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
   }
 
   private loadSet(set: ClosedLoopSet): void {
-    this.selectedDaylightSet.set({ ...set, identify: false });
+    this.selectedDaylightSet.set(set);
     this.workSurfaceVal = Number(set.worksurface) || 0;
-    const auto = this.isConnected && set.autoCalibration === true;
+    const auto = this.connection.connected() && set.autoCalibration === true;
     this.autoCalibration.set(auto);
     this.luxControl.setValue(auto ? AUTO_CALIBRATION_TARGET : this.workSurfaceVal);
     this.callibrationHPOLevel.set(Number(set.level) || 0);
@@ -218,19 +235,20 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
     const previous = this.autoCalibration();
     const set = this.selectedDaylightSet();
     const ids = this.set.ids();
-    if (!this.meshConnected() || !set || !ids) {
-      event.source.checked = false;
-      this.autoCalibration.set(false);
+    if (!this.connection.connected() || !set || !ids) {
+      event.source.checked = previous;
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
       return;
     }
     const wanted = event.checked;
     const word = wanted ? 'ON' : 'OFF';
+    const success = messageText(ClosedLoopTexts.AUTO_MODE_SET, word);
     const outcome = await this.progress.run(
       {
         message: ClosedLoopTexts.SETTING_CALIBRATION_MODE,
-        success: messageText(ClosedLoopTexts.AUTO_MODE_SET, word),
-        failure: messageText(ClosedLoopTexts.AUTO_MODE_FAILED, word),
+        success,
+        // Said by the check below, once it knows what the set holds.
+        failure: () => null,
         timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },
@@ -242,14 +260,26 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
         ),
     );
     if (outcome.status === 'left') return;
-    if (outcome.status === 'failed') {
-      // The set keeps the mode it had.
-      event.source.checked = previous;
-      this.autoCalibration.set(previous);
+    if (outcome.status === 'done') {
+      this.showAutoCalibration(outcome.value === true, event);
       return;
     }
-    const auto = outcome.value === true;
+    // Refused or no answer: the set may have switched all the same; its record says which mode it is in.
+    await this.writeCheck.afterWrite(outcome, {
+      read: () => this.readSet(ids.cldlId),
+      show: (held) => this.showAutoCalibration(held.autoCalibration === true, event),
+      restore: () => this.showAutoCalibration(previous, event),
+      applied: (held) => held.autoCalibration === wanted,
+      success,
+      failure: messageText(ClosedLoopTexts.AUTO_MODE_FAILED, word),
+      source: FailureSources.AREA_NETWORK,
+      destroyRef: this.destroyRef,
+    });
+  }
+
+  private showAutoCalibration(auto: boolean, event: MatSlideToggleChange): void {
     event.source.checked = auto;
+    if (auto === this.autoCalibration()) return;
     this.autoCalibration.set(auto);
     const shown = auto ? AUTO_CALIBRATION_TARGET : this.workSurfaceVal;
     this.luxControl.setValue(shown);
@@ -257,10 +287,18 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
     this.checkField();
   }
 
+  /** The set as the plugin holds it now. */
+  private readSet(cldlId: string): Observable<ClosedLoopSet> {
+    return this.qble.getDayLightSetDetails(cldlId).pipe(
+      take(1),
+      map((answer) => parseClosedLoopSet(answer?.device)),
+    );
+  }
+
   async calibrateSet(): Promise<void> {
     const set = this.selectedDaylightSet();
     const ids = this.set.ids();
-    if (!this.networkService.isNetworkConnected) {
+    if (!this.connection.connected()) {
       this.snackBar.showSnackBarError(ClosedLoopTexts.NOT_CONNECTED_TO, ButtonTexts.OK);
       return;
     }
@@ -278,7 +316,7 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
     const outcome = await this.progress.run(
       {
         message: AppConstants.SETTING_DAYLIGHT_CALIBRATION,
-        failure: (error) => errorText(error, FailureSources.SENSOR),
+        failure: () => null,
         timeoutMs: DAYLIGHT_LONG_RUN_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },
@@ -291,11 +329,28 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
           )
           .pipe(map((text) => calibratedIn(text))),
     );
-    if (outcome.status !== 'done') return;
-    if (outcome.value) {
+    if (outcome.status === 'left') return;
+    let calibrated = outcome.status === 'done' && outcome.value;
+    if (outcome.status === 'failed') {
+      // No answer or refused: the set's record says whether it calibrated all the same.
+      calibrated = await withTimeout(this.readSet(ids.cldlId), REREAD_TIMEOUT_MS, null).then(
+        (held) => held.isCalibrated === true,
+        () => false,
+      );
+    }
+    if (this.destroyRef.destroyed) return;
+    if (calibrated) {
       this.snackBar.showSnackBarSuccess(messageText(ClosedLoopTexts.CALIBRATED, set.cldlName), ButtonTexts.OK);
     } else {
-      this.snackBar.showSnackBarError(messageText(ClosedLoopTexts.CALIBRATION_FAILED, set.cldlName), ButtonTexts.OK);
+      // The cause the app knows, said once with the set's name: the lost connection, no answer or the refusal.
+      const failed = messageText(ClosedLoopTexts.CALIBRATION_FAILED, set.cldlName);
+      const cause = await stepFailureCause(
+        this.network,
+        outcome.status === 'failed' ? outcome.error : undefined,
+        FailureSources.SENSOR,
+      );
+      if (this.destroyRef.destroyed) return;
+      this.snackBar.showSnackBarError(cause ? `${failed}: ${cause}` : failed, ButtonTexts.OK);
     }
     this.luxControl.setValue(target);
     if (this.unitShown() === 'fc') {
@@ -306,32 +361,18 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
     }
   }
 
+  /** The set's node blinks (its output and its input are the one node) until it confirms a stop or its time is up. */
   async deviceIdentification(): Promise<void> {
-    const set = this.selectedDaylightSet();
     const ids = this.set.ids();
-    if (!this.meshConnected() || !set || !ids) {
+    if (!this.connection.connected() || !this.selectedDaylightSet() || !ids) {
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
       return;
     }
-    const before = !!set.identify;
-    const outcome = await this.progress.run(
-      {
-        message: ClosedLoopTexts.IDENTIFYING,
-        failure: ClosedLoopTexts.IDENTIFY_FAILED,
-        timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
-        destroyRef: this.destroyRef,
-      },
-      () => this.qble.vendorIdentification(ids.areaId, ids.nodeId, identifyMessage(!before)),
-    );
-    if (outcome.status === 'left') return;
-    clearTimeout(this.identifyTimer);
-    if (outcome.status === 'failed') {
-      this.setIdentify(false);
-      return;
-    }
-    this.setIdentify(!before);
-    this.identifyTimer = setTimeout(() => this.setIdentify(false), NODE_IDENTIFY_MS);
-    this.snackBar.showSnackBarInfo(ClosedLoopTexts.IDENTIFY_IN_PROGRESS, ButtonTexts.OK);
+    await this.identify.toggle(ids.nodeId, vendorWay(this.qble, ids.areaId, ids.nodeId), {
+      durationMs: NODE_IDENTIFY_MS,
+      startedText: ClosedLoopTexts.IDENTIFY_IN_PROGRESS,
+      failedText: ClosedLoopTexts.IDENTIFY_FAILED,
+    });
   }
 
   /** Back: the node's level override ends first (its failure is said), then the way back 100 ms later. */
@@ -360,10 +401,6 @@ export class ClosedLoopDetailsComponent extends ConnectionAwareComponent {
     const ids = this.set.ids();
     if (!ids || !this.set.record()) return;
     void this.router.navigate(editClosedLoopCommands(ids.siteId, ids.areaId, ids.cldlId, ids.nodeId));
-  }
-
-  private setIdentify(identify: boolean): void {
-    this.selectedDaylightSet.update((set) => (set ? { ...set, identify } : set));
   }
 
   private checkField(): void {

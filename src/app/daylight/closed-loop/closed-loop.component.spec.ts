@@ -5,6 +5,7 @@ import { BehaviorSubject, Observable, map, timer } from 'rxjs';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { ClosedLoopSet } from '../models/daylight-records';
 import { DaylightService } from '../services/daylight.service';
+import { NetworkService } from '../../core/services/network.service';
 import { ClosedLoopComponent } from './closed-loop.component';
 
 const cl = (cldlId: string, fields: Partial<ClosedLoopSet> = {}) =>
@@ -106,29 +107,72 @@ describe('ClosedLoopComponent', () => {
     expect(h.dialogs.at(-1)?.closed).toBe(false);
     await flush(300);
     expect(h.dialogs.at(-1)?.closed).toBe(true);
-    expect(h.snacks.filter((s) => s.message === 'Daylight Set status Updated')).toHaveLength(3);
+    // One outcome for the whole run.
+    expect(h.snacks).toEqual([{ kind: 'success', message: 'Daylight Set status Updated', action: 'Ok' }]);
     expect(page.dayLightSetList()?.map((s) => s.active)).toEqual([true, true, false, true]);
     expect(page.enableDisable()).toBe('DISABLE ALL');
   });
 
-  it('puts a set whose switch was refused back, and the label follows what the sets hold', async () => {
+  it.each<[string, (id: string) => Observable<unknown>, string[], boolean[], string]>([
+    [
+      'one set refusing and not switching',
+      (id) =>
+        id === '4'
+          ? timer(300).pipe(
+              map(() => {
+                throw 'Sensor not responding';
+              }),
+            )
+          : ok(),
+      ['4'],
+      [true, true, false, false],
+      'Set 4 did not switch. Sensor not responding',
+    ],
+    [
+      'two sets silent, one of them switching all the same',
+      (id) => (id === '1' || id === '4' ? new Observable<unknown>() : ok()),
+      ['4'],
+      [true, true, false, false],
+      'Set 4 did not switch. The sensor did not answer. Check that it is powered and in range, then try again.',
+    ],
+    [
+      'two sets silent, both switching all the same',
+      (id) => (id === '1' || id === '4' ? new Observable<unknown>() : ok()),
+      [],
+      [true, true, false, true],
+      'Daylight Set status Updated',
+    ],
+  ])(
+    'ENABLE ALL with %s ends on what the sensors hold, naming each set left once',
+    async (_c, answers, deafIds, active, text) => {
+      const { page } = create();
+      await flush(50);
+      answer = answers;
+      deaf = new Set(deafIds);
+      void page.toggleAllDaylightSets();
+      await flush(30_000);
+      expect(h.snacks.map((s) => s.message)).toEqual([text]);
+      expect(page.dayLightSetList()?.map((s) => s.active)).toEqual(active);
+      expect(page.enableDisable()).toBe(active.every((a, i) => a || i === 2) ? 'DISABLE ALL' : 'ENABLE ALL');
+      expect(h.dialogs.every((d) => d.closed)).toBe(true);
+    },
+  );
+
+  it('ENABLE ALL with the mesh dropped unseen names the lost connection, once for the sets left', async () => {
     const { page } = create();
     await flush(50);
-    deaf.add('4');
-    answer = (id) =>
-      id === '4'
-        ? timer(300).pipe(
-            map(() => {
-              throw 'Sensor not responding';
-            }),
-          )
-        : ok();
+    answer = () =>
+      timer(300).pipe(
+        map(() => {
+          throw 'Calibration failed';
+        }),
+      );
+    deaf = new Set(['1', '2', '4']);
+    const network = TestBed.inject(NetworkService) as unknown as { confirmConnection: () => Promise<boolean> };
+    network.confirmConnection = () => Promise.resolve(false);
     void page.toggleAllDaylightSets();
-    await flush(1750);
-    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Sensor not responding', action: 'Close' });
-    expect(page.dayLightSetList()?.map((s) => s.active)).toEqual([true, true, false, false]);
-    expect(page.enableDisable()).toBe('ENABLE ALL');
-    expect(h.dialogs.every((d) => d.closed)).toBe(true);
+    await flush(30_000);
+    expect(h.snacks.map((s) => s.message)).toEqual(['Set 1, Set 4 did not switch. Not Connected to Network']);
   });
 
   it('stops the run when the page ends: the sets not yet started are never sent', async () => {
@@ -165,23 +209,6 @@ describe('ClosedLoopComponent', () => {
     const { page } = create();
     await flush(50);
     expect(page.enableDisable()).toBe('DISABLE ALL');
-  });
-
-  it('ENABLE ALL with a set that got no answer but switched: the list shows it on, as the sensor holds it', async () => {
-    const { page } = create();
-    await flush(50);
-    answer = (id) => (id === '1' ? new Observable<unknown>() : ok());
-    void page.toggleAllDaylightSets();
-    await flush(20_000);
-    expect(h.snacks.at(-1)).toEqual({
-      kind: 'error',
-      message: 'The sensor did not answer. Check that it is powered and in range, then try again.',
-      action: 'Close',
-    });
-    await flush(1_000);
-    expect(page.dayLightSetList()?.map((s) => s.active)).toEqual([true, true, false, true]);
-    expect(page.enableDisable()).toBe('DISABLE ALL');
-    expect(h.dialogs.every((d) => d.closed)).toBe(true);
   });
 
   it('a list that cannot be read says why in place of the list, and TRY AGAIN reads it', async () => {

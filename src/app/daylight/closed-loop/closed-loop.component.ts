@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -9,13 +9,15 @@ import { filter, firstValueFrom, timeout } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { VendorParameterId, vendorWrite } from '../../core/constants/vendor-parameter-id';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
+import { stepFailureCause } from '../../core/connection/step-failure';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { VendorModelMessage, VendorOpcode } from '../../core/models/vendor-model-message';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { WriteCheckService } from '../../core/services/write-check.service';
+import { REREAD_TIMEOUT_MS, WriteCheckService, outcomeUnknownText } from '../../core/services/write-check.service';
+import { withTimeout } from '../../core/utils/with-timeout';
 import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { messageText } from '../../core/utils/message-text';
@@ -26,6 +28,7 @@ import { parseClosedLoopList } from '../models/daylight-parsing';
 import { DaylightStateChangeEntry } from '../models/daylight-records';
 import { ListedClosedLoopSet, allSetsLabel, isDimmable, withZoneTypes } from '../models/daylight-rules';
 import { injectRouteArea } from '../services/daylight-area';
+import { injectDaylightConnection } from '../services/daylight-connection';
 import { DaylightService } from '../services/daylight.service';
 import { calibrateAllCommands, closedLoopDetailsCommands, daylightSetsCommands } from '../services/daylight-routes';
 import { runSpaced } from '../services/spaced-steps';
@@ -38,6 +41,7 @@ import { ShownNamePipe } from '../../shared/outside-name';
 @Component({
   selector: 'app-closed-loop',
   imports: [
+    ConnectionRequiredComponent,
     ShownNamePipe,
     MatButtonModule,
     MatCardModule,
@@ -50,7 +54,9 @@ import { ShownNamePipe } from '../../shared/outside-name';
   styleUrl: '../daylight-lists.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ClosedLoopComponent extends ConnectionAwareComponent implements OnInit {
+export class ClosedLoopComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly network = inject(NetworkService);
   private readonly daylight = inject(DaylightService);
   private readonly qble = inject(VarnelQbleService);
   private readonly progress = inject(ProgressService);
@@ -82,10 +88,8 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
 
   /** The ids in use: the inputs, or the route's. */
   private ids = { siteId: '', areaId: '' };
-
-  constructor() {
-    super(inject(NetworkService));
-  }
+  /** The area's connection; said by the Daylight Sets page, or here on the page's own address. */
+  readonly connection = injectDaylightConnection(() => (this.ids.areaId ? this.ids : null));
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -142,7 +146,7 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
   /** The switch has moved to `event.checked`; after a refusal or no answer it shows what the sensor holds. */
   async toggleDaylightSet(set: ListedClosedLoopSet, event: MatSlideToggleChange): Promise<void> {
     const active = event.checked;
-    if (!this.meshConnected()) {
+    if (!this.connection.connected()) {
       this.writeActive([set.cldlId], false);
       event.source.checked = false;
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.CLOSE);
@@ -187,7 +191,7 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
   /** Switches every dimmable set to the label's state, 700 ms apart; a refused set goes back to its state. */
   async toggleAllDaylightSets(): Promise<void> {
     const sets = this.dayLightSetList() ?? [];
-    if (!this.meshConnected()) {
+    if (!this.connection.connected()) {
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.CLOSE);
       return;
     }
@@ -200,7 +204,8 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
     const target = this.enableDisable() === DaylightTexts.ENABLE_ALL;
     const message = vendorWrite(VendorParameterId.DAYLIGHT_ENABLE, target ? 1 : 0, VendorOpcode.WRITE_ALT);
     this.busy.set(true);
-    let anyFailed = false;
+    /** The sets that refused or did not answer, with what they answered. */
+    const failed = new Map<ListedClosedLoopSet, unknown>();
     const outcome = await this.progress.run(
       {
         message: DaylightTexts.SETTING_STATE,
@@ -213,31 +218,59 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
           dimmable,
           ALL_SETS_SPACING_MS,
           async (set) => {
-            if (!(await this.switchOneOfAll(set, target, message))) anyFailed = true;
+            const error = await this.switchOneOfAll(set, target, message);
+            if (error !== null) failed.set(set, error);
           },
           this.destroyRef,
         ),
     );
-    // A set that refused or did not answer may have switched all the same: the sensors' list says.
-    if (anyFailed || outcome.status === 'failed') {
-      await this.writeCheck.check({
-        read: () => this.readDayLightSets(),
-        show: (list) => this.showSets(list),
-        restore: () => undefined,
-        source: FailureSources.SENSOR,
-        destroyRef: this.destroyRef,
-      });
-    }
+    if (outcome.status === 'left') return;
+    await this.sayAllSwitched(target, failed);
     this.busy.set(false);
     this.enableDisable.set(allSetsLabel(this.dayLightSetList() ?? []));
   }
 
-  /** One set of ENABLE ALL or DISABLE ALL; false when it refused or did not answer. */
+  /**
+   * The one outcome of ENABLE ALL or DISABLE ALL. A set that refused or did not answer may have switched all the
+   * same, so the list is read again: what is left is named, set by set, with its cause once.
+   */
+  private async sayAllSwitched(target: boolean, failed: ReadonlyMap<ListedClosedLoopSet, unknown>): Promise<void> {
+    if (failed.size === 0) {
+      this.snackBar.showSnackBarSuccess(DaylightTexts.ALL_SWITCHED, ButtonTexts.OK);
+      return;
+    }
+    let held: ListedClosedLoopSet[] | null = null;
+    try {
+      held = await withTimeout(this.readDayLightSets(), REREAD_TIMEOUT_MS, null);
+    } catch (error) {
+      console.error('Reading the closed loop sets failed', error);
+    }
+    if (this.destroyRef.destroyed) return;
+    if (held) this.showSets(held);
+    const left = [...failed].filter(([set]) => held?.find((s) => s.cldlId === set.cldlId)?.active !== target);
+    if (left.length === 0) {
+      this.snackBar.showSnackBarSuccess(DaylightTexts.ALL_SWITCHED, ButtonTexts.OK);
+      return;
+    }
+    const groups = new Map<string, string[]>();
+    for (const [set, error] of left) {
+      const cause = await stepFailureCause(this.network, error, FailureSources.SENSOR);
+      groups.set(cause, [...(groups.get(cause) ?? []), set.cldlName]);
+    }
+    if (this.destroyRef.destroyed) return;
+    const said = [...groups].map(
+      ([cause, names]) => `${messageText(DaylightTexts.NOT_SWITCHED, names.join(', '))} ${cause}`,
+    );
+    if (!held) said.push(outcomeUnknownText(FailureSources.SENSOR));
+    this.snackBar.showSnackBarError(said.join(' ').trim(), ButtonTexts.CLOSE);
+  }
+
+  /** One set of ENABLE ALL or DISABLE ALL: null when it switched, else what it refused with (or the time-out). */
   private async switchOneOfAll(
     set: ListedClosedLoopSet,
     target: boolean,
     message: VendorModelMessage,
-  ): Promise<boolean> {
+  ): Promise<unknown> {
     const previous = set.active;
     this.writeActive([set.cldlId], target);
     try {
@@ -246,14 +279,10 @@ export class ClosedLoopComponent extends ConnectionAwareComponent implements OnI
           .dayLightStateChangeForDevices(this.ids.areaId, [stateChange(set, message)], message)
           .pipe(timeout(DAYLIGHT_REPLY_TIMEOUT_MS)),
       );
-      if (!this.destroyRef.destroyed) this.snackBar.showSnackBarSuccess(DaylightTexts.ALL_SWITCHED, ButtonTexts.OK);
-      return true;
+      return null;
     } catch (error) {
       this.writeActive([set.cldlId], previous);
-      if (!this.destroyRef.destroyed) {
-        this.snackBar.showSnackBarError(errorText(error, FailureSources.SENSOR), ButtonTexts.CLOSE);
-      }
-      return false;
+      return error ?? 'refused';
     }
   }
 

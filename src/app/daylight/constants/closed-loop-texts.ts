@@ -20,7 +20,6 @@ export const ClosedLoopTexts = deepFreeze({
   AUTO_MODE_FAILED: 'Error Setting Auto Calibration mode to - {0}',
   CALIBRATED: '{0} Calibrated',
   CALIBRATION_FAILED: '{0} Calibration Failed',
-  IDENTIFYING: 'Identifying Device...',
   IDENTIFY_IN_PROGRESS: 'Device Identification in progress',
   IDENTIFY_FAILED: 'Failed to Identify Device',
   CLEARING_HPO: 'Clearing HPO...',
@@ -42,6 +41,9 @@ export const ClosedLoopTexts = deepFreeze({
   /** A calibration run on the calibrate-all page. */
   RUN_PROGRESS: 'Calibrating: {0} of {1} sets done. The results open when the last one ends.',
   RUN_WAITING: 'Calibrating: the results open when the last set ends.',
+  RUN_GOES_ON: 'The sets already sent go on calibrating. Their results are said when the last one ends.',
+  RUN_ENDED: 'Calibration ended: {0} of {1} sets calibrated.',
+  SHOW_RESULTS: 'SHOW',
   AUTO_ENABLED_FOR: 'Auto Calibration Mode Enabled For - {0}',
   AUTO_FAILED_FOR: 'Error Setting Auto Calibration Mode For - {0}',
   LIGHT_LEVEL: 'Light level',

@@ -42,6 +42,7 @@ export const DaylightTexts = deepFreeze({
   /** "<set name> Set". */
   SET_SWITCHED: '{0} Set',
   ALL_SWITCHED: 'Daylight Set status Updated',
+  NOT_SWITCHED: '{0} did not switch.',
   PART_OF_OPEN_LOOP: 'One or More Closed Loop Sets are part of Open Loop Set',
 } as const);
 

@@ -5,13 +5,11 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatTabsModule } from '@angular/material/tabs';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { NavFooterComponent } from '../../core/nav-footer/nav-footer.component';
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { injectDaylightConnection } from '../services/daylight-connection';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { NetworkService } from '../../core/services/network.service';
 import { messageText } from '../../core/utils/message-text';
 import { SiteService } from '../../spaces/services/site.service';
 import { ClosedLoopComponent } from '../closed-loop/closed-loop.component';
@@ -42,7 +40,7 @@ const DAYLIGHT_TAB = 2;
   styleUrls: ['../../commissioning/commissioning-page.scss', './daylight.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DaylightComponent extends ConnectionAwareComponent {
+export class DaylightComponent {
   private readonly site = inject(SiteService);
   private readonly daylight = inject(DaylightService);
 
@@ -68,10 +66,6 @@ export class DaylightComponent extends ConnectionAwareComponent {
     const adapter = this.selectedBLEAdaptorDetails();
     return 'id' in adapter ? (adapter as ScannedPeripheral) : undefined;
   });
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   /** A tab shown again reads its list again: what the plugin holds may have changed, or the last read failed. */
   selectTab(index: number): void {

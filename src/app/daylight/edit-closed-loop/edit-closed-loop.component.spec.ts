@@ -1,6 +1,12 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Observable, map, of, timer } from 'rxjs';
-import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
+import {
+  AREA_CONNECTION_OFFER,
+  CommissioningHarness,
+  connectionOffer,
+  flush,
+  setUpCommissioning,
+} from '../../commissioning/testing/commissioning-testing';
 import { EditClosedLoopComponent } from './edit-closed-loop.component';
 
 describe('EditClosedLoopComponent', () => {
@@ -22,9 +28,10 @@ describe('EditClosedLoopComponent', () => {
     isPartOfOLDLSet: false,
   };
 
-  function create() {
+  function create(connected = true) {
     h = setUpCommissioning({
       page: EditClosedLoopComponent,
+      network: { isNetworkConnected: connected },
       params: { siteId: 's1', areaId: 'a1', cldlId: 'c1', nodeId: 'n1' },
       qble: {
         getDayLightSetDetails: () => of({ device: JSON.stringify(set) }),
@@ -34,10 +41,11 @@ describe('EditClosedLoopComponent', () => {
         },
       },
     });
-    const fixture = TestBed.createComponent(EditClosedLoopComponent);
+    fixture = TestBed.createComponent(EditClosedLoopComponent);
     fixture.detectChanges();
     return fixture.componentInstance;
   }
+  let fixture: ComponentFixture<EditClosedLoopComponent>;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -45,6 +53,15 @@ describe('EditClosedLoopComponent', () => {
     answer = () => timer(100).pipe(map(() => 'ok'));
   });
   afterEach(() => vi.useRealTimers());
+
+  it('without the area connection (a reload) says so with OPEN AREA, and SAVE sends nothing', async () => {
+    const page = create(false);
+    await flush();
+    expect(connectionOffer(fixture, 'SAVE')).toEqual(AREA_CONNECTION_OFFER);
+    page.nameControl.setValue('Other');
+    await page.saveDaylightSet();
+    expect(sent).toEqual([]);
+  });
 
   it('sends the first ten fields with the new name, as typed, and opens the set again', async () => {
     const page = create();

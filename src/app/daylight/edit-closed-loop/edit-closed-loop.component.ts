@@ -24,6 +24,8 @@ import { DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
 import { parseClosedLoopSet } from '../models/daylight-parsing';
 import { ClosedLoopSet } from '../models/daylight-records';
 import { closedLoopDetailsCommands } from '../services/daylight-routes';
+import { injectDaylightConnection } from '../services/daylight-connection';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { OPEN_LOOP_NAME_MAX } from '../edit-open-loop/edit-open-loop.component';
 
 const NAME_ERRORS: readonly [string, string][] = [
@@ -57,6 +59,7 @@ export function renameRecord(
   selector: 'app-edit-closed-loop',
   imports: [
     ActionFooterComponent,
+    ConnectionRequiredComponent,
     MatButtonModule,
     MatCardModule,
     MatFormFieldModule,
@@ -97,6 +100,8 @@ export class EditClosedLoopComponent {
   });
   readonly nameError = signal(firstError(this.nameControl, NAME_ERRORS));
   readonly saving = signal(false);
+  /** The area's connection: said once on the page; SAVE waits for it (the name goes to the set's node). */
+  readonly connection = injectDaylightConnection(() => this.set.ids());
 
   constructor() {
     // The field counts as touched from the start, so its text shows at once.
@@ -113,7 +118,7 @@ export class EditClosedLoopComponent {
   async saveDaylightSet(): Promise<void> {
     const set = this.set.record();
     const ids = this.set.ids();
-    if (!set || !ids || this.nameControl.invalid || this.saving()) return;
+    if (!set || !ids || this.nameControl.invalid || this.saving() || !this.connection.connected()) return;
     this.saving.set(true);
     const name = this.nameControl.value;
     const outcome = await this.progress.run(

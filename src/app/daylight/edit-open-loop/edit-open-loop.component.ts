@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, effect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -10,14 +10,12 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { firstValueFrom, map, timeout } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ValidationMessages } from '../../core/constants/validation-messages';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { FooterButton } from '../../core/models/footer-button';
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { injectDaylightConnection } from '../services/daylight-connection';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { routeIds, routeRecord } from '../../core/page/route-record';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, errorText } from '../../core/utils/error-text';
@@ -61,7 +59,8 @@ const noWhitespaceValidator = (control: AbstractControl): ValidationErrors | nul
   styleUrls: ['../../commissioning/commissioning-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditOpenLoopComponent extends ConnectionAwareComponent {
+export class EditOpenLoopComponent {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly daylight = inject(DaylightService);
   private readonly router = inject(Router);
   private readonly progress = inject(ProgressService);
@@ -101,7 +100,6 @@ export class EditOpenLoopComponent extends ConnectionAwareComponent {
   readonly saving = signal(false);
 
   constructor() {
-    super(inject(NetworkService));
     this.openLoopSetNameFormControl.statusChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.nameError.set(this.getDaylightSetNameValidationError()));

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, DestroyRef } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTabsModule } from '@angular/material/tabs';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ButtonTexts } from '../../core/constants/button-texts';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { injectDaylightConnection } from '../services/daylight-connection';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
@@ -12,7 +11,6 @@ import { PageUnavailableComponent } from '../../core/page/page-unavailable.compo
 import { routeIds, routeRecord } from '../../core/page/route-record';
 import { injectWayBack } from '../../core/page/way-back';
 import { CommonService } from '../../core/services/common.service';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { RouterService } from '../../core/services/router.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
@@ -44,7 +42,8 @@ import { DaylightService } from '../services/daylight.service';
   styleUrls: ['../../commissioning/commissioning-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OpenLoopDetailsComponent extends ConnectionAwareComponent {
+export class OpenLoopDetailsComponent {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly daylight = inject(DaylightService);
   private readonly router = inject(Router);
   private readonly routerService = inject(RouterService);
@@ -86,10 +85,6 @@ export class OpenLoopDetailsComponent extends ConnectionAwareComponent {
   private leaving = false;
   private left = false;
 
-  constructor() {
-    super(inject(NetworkService));
-  }
-
   setTabIndex(index: number): void {
     // The tab group reports the index it was given too.
     if (index === this.tabIndex()) return;
@@ -118,7 +113,7 @@ export class OpenLoopDetailsComponent extends ConnectionAwareComponent {
   async disableTestMode(): Promise<boolean> {
     const ids = this.set.ids();
     if (!this.daylight.isTestMode || !ids) return true;
-    if (!this.meshConnected()) {
+    if (!this.connection.connected()) {
       // Nothing can be sent: the set stays in test mode, and the user is told how to end it.
       this.snackBar.showSnackBarError(OpenLoopTexts.TEST_MODE_STILL_ON, ButtonTexts.CLOSE);
       return false;

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal, DestroyRef } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatIconModule } from '@angular/material/icon';
@@ -7,10 +8,8 @@ import { Router } from '@angular/router';
 import { firstValueFrom, map, timeout } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { WayBackService } from '../../core/page/way-back';
 import { CommonService } from '../../core/services/common.service';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { RouterService } from '../../core/services/router.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
@@ -40,7 +39,10 @@ const SOURCE = FailureSources.AREA_NETWORK;
   styleUrl: '../daylight-lists.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OpenLoopComponent extends ConnectionAwareComponent implements OnInit {
+export class OpenLoopComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
+  readonly meshConnected = injectMeshConnected();
   private readonly daylight = inject(DaylightService);
   private readonly site = inject(SiteService);
   private readonly progress = inject(ProgressService);
@@ -61,10 +63,6 @@ export class OpenLoopComponent extends ConnectionAwareComponent implements OnIni
   /** Why the list could not be read, shown in its place with TRY AGAIN. */
   readonly loadError = signal<string | null>(null);
   readonly loading = signal(false);
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     this.daylight.setOpenLoopSetDeletion(false);

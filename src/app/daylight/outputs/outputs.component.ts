@@ -5,7 +5,7 @@ import { ALL_REQUESTS_FINISHED } from '../../core/services/plugin-call';
 import { OpenLoopTexts } from '../constants/daylight-details-texts';
 import { DevicePanelComponent } from '../device-panel/device-panel.component';
 import { SensorStateCodes } from '../constants/sensor-state-codes';
-import { DaylightSetDeviceEntry } from '../models/daylight-records';
+import { DaylightSetDeviceEntry, OpenLoopSetDetails } from '../models/daylight-records';
 import { OpenLoopTab } from '../services/open-loop-tab';
 
 const assigned = (entries: readonly DaylightSetDeviceEntry[]) =>
@@ -31,7 +31,6 @@ export class OutputsComponent extends OpenLoopTab {
   protected rebuild(): void {
     this.assignedOutputs.set(assigned(this.daylight.assignedOutputs));
     this.availableOutputs.set(assigned(this.daylight.availableOutputs));
-    this.restoreBlinks([...this.assignedOutputs(), ...this.availableOutputs()]);
   }
 
   assignOutputFromAvailable(entry: DaylightSetDeviceEntry): Promise<void> {
@@ -49,15 +48,18 @@ export class OutputsComponent extends OpenLoopTab {
       !oldlId
     )
       return;
-    const outcome = await this.runAssignment(
+    const held = (details: OpenLoopSetDetails) => details.assignedOutputs.some((e) => e.deviceId === entry.deviceId);
+    const end = await this.runAssignment(
       assign ? OpenLoopTexts.ASSIGNING_OUTPUT : OpenLoopTexts.UNASSIGNING_OUTPUT,
       { success: ALL_REQUESTS_FINISHED, failure: (error) => errorText(error, FailureSources.AREA_NETWORK) },
       () =>
         assign
           ? this.daylight.assignSensorToOutput(oldlId, entry.deviceId)
           : this.daylight.unassignSensorFromOutput(oldlId, entry.deviceId),
+      (details) => held(details) === assign,
     );
-    if (outcome.status !== 'done') return;
+    // After a failed write the set was read again and its lists already show what it holds.
+    if (end !== 'done' || this.destroyRef.destroyed) return;
     const [from, to] = assign
       ? [this.availableOutputs, this.assignedOutputs]
       : [this.assignedOutputs, this.availableOutputs];

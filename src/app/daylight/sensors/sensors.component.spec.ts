@@ -29,6 +29,7 @@ describe('SensorsComponent', () => {
   let sent: unknown[][];
   let clActive: boolean | 'fails';
   let assignAnswer: () => Observable<string>;
+  let held: DaylightSetDeviceEntry[] | null;
   let daylight: Record<string, unknown> & { assignedSensors: DaylightSetDeviceEntry[]; isEnabled: boolean };
 
   function create(assigned: DaylightSetDeviceEntry[], fields: Record<string, unknown> = {}) {
@@ -52,6 +53,14 @@ describe('SensorsComponent', () => {
         daylight.assignedSensors = [e('w2', 'ASGN')];
         return Promise.resolve({ id: 'ol1' });
       },
+      // The set read again after a failed write: what the plugin holds, loaded as the service does.
+      readOpenLoopSet: () => {
+        sent.push(['read']);
+        if (!held) return new Observable<never>();
+        daylight.assignedSensors = held;
+        daylight['isSensorAssigned'] = held.length > 0;
+        return of({ assignedSensors: held });
+      },
       ...fields,
     };
     h = setUpCommissioning({
@@ -72,7 +81,7 @@ describe('SensorsComponent', () => {
         { provide: DaylightService, useValue: daylight },
         {
           provide: DeviceIdentifyService,
-          useValue: { blinkingDevices: () => new Set(), checkForIdentifyingDevices: () => undefined },
+          useValue: { blinkingDevices: () => new Set() },
         },
       ],
     });
@@ -86,6 +95,7 @@ describe('SensorsComponent', () => {
     sent = [];
     clActive = false;
     assignAnswer = () => timer(100).pipe(map(() => ALL_REQUESTS_FINISHED));
+    held = [e('s1', 'ASGN')];
   });
   afterEach(() => vi.useRealTimers());
 
@@ -126,18 +136,54 @@ describe('SensorsComponent', () => {
     ]);
   });
 
-  it('reports a failed replacement and keeps the lists', async () => {
+  it.each<[string, () => Observable<string>, DaylightSetDeviceEntry[] | null, string[], string]>([
+    [
+      'refused, the plugin keeping the old sensor',
+      () => refusal(),
+      [e('s1', 'ASGN')],
+      ['s1'],
+      'Error Replacing Sensor',
+    ],
+    [
+      'not answered, the plugin holding the new one',
+      () => new Observable<never>(),
+      [e('w2', 'ASGN')],
+      ['w2'],
+      'Sensor Replaced Successfully',
+    ],
+    [
+      'not answered, the set not read either',
+      () => new Observable<never>(),
+      null,
+      ['s1'],
+      "Error Replacing Sensor. The outcome is unknown: the area's network did not confirm the change. Check it before you try again.",
+    ],
+  ])('a replacement %s ends on what the set holds, with one message', async (_c, answer, record, shown, text) => {
     const { page } = create([e('s1', 'ASGN')]);
-    assignAnswer = () =>
-      timer(100).pipe(
-        map(() => {
-          throw 'busy';
-        }),
-      );
+    assignAnswer = answer;
+    held = record;
     void page.assignSensorFromAvailable(e('w2', 'ASGN'));
-    await flush(100);
-    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Error Replacing Sensor', action: 'Close' });
+    await flush(80_000);
+    expect(h.snacks.map((s) => s.message)).toEqual([text]);
     expect(sent.filter((c) => c[0] === 'reload')).toEqual([]);
-    expect(page.lists().assignedSensors.map((x) => x.deviceId)).toEqual(['s1']);
+    expect(page.lists().assignedSensors.map((x) => x.deviceId)).toEqual(shown);
+  });
+
+  it('an unassign with no answer shows the set without its sensor when the plugin holds none', async () => {
+    const { page } = create([e('s1', 'ASGN')]);
+    assignAnswer = () => new Observable<never>();
+    held = [];
+    void page.unassignSensorFromAssigned(e('s1', 'ASGN'));
+    await flush(80_000);
+    expect(page.lists().assignedSensors).toEqual([]);
+    expect(daylight['isSensorAssigned']).toBe(false);
+    expect(h.snacks.filter((s) => s.kind === 'error')).toEqual([]);
   });
 });
+
+const refusal = () =>
+  timer(100).pipe(
+    map(() => {
+      throw 'busy';
+    }),
+  );

@@ -8,7 +8,7 @@ import { DevicePanelComponent } from '../device-panel/device-panel.component';
 import { DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
 import { SensorStateCodes } from '../constants/sensor-state-codes';
 import { parseClosedLoopSet } from '../models/daylight-parsing';
-import { DaylightSetDeviceEntry } from '../models/daylight-records';
+import { DaylightSetDeviceEntry, OpenLoopSetDetails } from '../models/daylight-records';
 import { OpenLoopTab } from '../services/open-loop-tab';
 
 export type SensorGroup = 'unassign' | 'unreachable' | 'factory';
@@ -45,6 +45,10 @@ export function sortSensors(available: readonly DaylightSetDeviceEntry[], assign
   return lists;
 }
 
+/** Whether the set's record holds the sensor as its input. */
+const isInput = (details: OpenLoopSetDetails, entry: DaylightSetDeviceEntry) =>
+  details.assignedSensors.some((e) => e.deviceId === entry.deviceId);
+
 /** The SENSORS tab of an open-loop set: its one input sensor, the sensors that could replace it, the unusable ones. */
 @Component({
   selector: 'app-sensors',
@@ -70,7 +74,6 @@ export class SensorsComponent extends OpenLoopTab {
   protected rebuild(): void {
     const lists = sortSensors(this.daylight.availableSensors, this.daylight.assignedSensors);
     this.lists.set(lists);
-    this.restoreBlinks([...lists.assignedSensors, ...lists.availableSensors]);
   }
 
   async assignSensorFromAvailable(entry: DaylightSetDeviceEntry): Promise<void> {
@@ -112,21 +115,25 @@ export class SensorsComponent extends OpenLoopTab {
   private async assignSensor(entry: DaylightSetDeviceEntry, success: string, failure: string): Promise<void> {
     const oldlId = this.daylight.siteAreaOldlInfo?.oldlId;
     if (!oldlId) return;
-    const outcome = await this.runAssignment(OpenLoopTexts.ASSIGNING_SENSOR, { success, failure }, () =>
-      this.daylight.assignSensorToSensors(oldlId, entry.deviceId),
+    const end = await this.runAssignment(
+      OpenLoopTexts.ASSIGNING_SENSOR,
+      { success, failure },
+      () => this.daylight.assignSensorToSensors(oldlId, entry.deviceId),
+      (details) => isInput(details, entry),
     );
-    if (outcome.status === 'done') await this.reloadSensors();
+    if (end === 'done') await this.reloadSensors();
   }
 
   async unassignSensorFromAssigned(entry: DaylightSetDeviceEntry): Promise<void> {
     const oldlId = this.daylight.siteAreaOldlInfo?.oldlId;
     if (this.refused(OpenLoopTexts.SET_DISABLED_UNASSIGN_SENSOR) || !oldlId) return;
-    const outcome = await this.runAssignment(
+    const end = await this.runAssignment(
       OpenLoopTexts.UNASSIGNING_SENSOR,
       { failure: OpenLoopTexts.SENSOR_UNASSIGN_FAILED },
       () => this.daylight.unassignSensorFromSensors(oldlId, entry.deviceId),
+      (details) => !isInput(details, entry),
     );
-    if (outcome.status === 'done') await this.reloadSensors();
+    if (end === 'done') await this.reloadSensors();
   }
 
   loadInformation(group: SensorGroup): void {

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
-import { BehaviorSubject, Observable, map } from 'rxjs';
+import { BehaviorSubject, Observable, map, take, tap } from 'rxjs';
 import { NativeObject, DAYLIGHT_ACTION } from '../../core/platform/native-objects';
 import { pluginPromise, pluginStream } from '../../core/services/plugin-call';
 import { ProgressService } from '../../core/services/progress.service';
@@ -102,6 +102,21 @@ export class DaylightService {
     }
     if (outcome.status === 'left') return null;
     const { text, details } = outcome.value;
+    this.load(details);
+    onLoaded?.(text);
+    return details;
+  }
+
+  /** Reads the set again without a dialog (after a write that failed) and loads what the plugin holds. */
+  readOpenLoopSet(areaId: string, setId: string): Observable<OpenLoopSetDetails> {
+    return this.getOpenLoopSetDetail(areaId, setId).pipe(
+      take(1),
+      map(parseOpenLoopSetDetails),
+      tap((details) => this.load(details)),
+    );
+  }
+
+  private load(details: OpenLoopSetDetails): void {
     this.openLoopSetDetails = details;
     this.calibrateData = {
       calibrationLevel: details.calibrationLevel,
@@ -118,8 +133,6 @@ export class DaylightService {
     this.isTestMode = details.isTestMode;
     this.isEnabled = details.isEnabled;
     this.loads.update((n) => n + 1);
-    onLoaded?.(text);
-    return details;
   }
 
   // ---- the native object; each stream emits every answer and fails with the plugin's text ----

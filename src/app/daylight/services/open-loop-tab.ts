@@ -1,19 +1,19 @@
-import { Directive, computed, effect, inject, untracked } from '@angular/core';
+import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { Directive, computed, effect, inject, untracked, DestroyRef } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Observable, filter, take, tap } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { ALL_REQUESTS_FINISHED } from '../../core/services/plugin-call';
-import { NetworkService } from '../../core/services/network.service';
-import { ProgressOutcome, ProgressService, ProgressSnack } from '../../core/services/progress.service';
+import { ProgressService } from '../../core/services/progress.service';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { FailureSources } from '../../core/utils/error-text';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { DeviceDetails } from '../../commissioning/models/device-details';
 import { DeviceIdentifyService } from '../../devices/services/device-identify.service';
 import { SiteService } from '../../spaces/services/site.service';
 import { DAYLIGHT_LONG_RUN_TIMEOUT_MS } from '../constants/daylight-timing';
-import { DaylightSetDeviceEntry } from '../models/daylight-records';
+import { DaylightSetDeviceEntry, OpenLoopSetDetails } from '../models/daylight-records';
 import { DaylightService } from './daylight.service';
 
 /**
@@ -22,11 +22,15 @@ import { DaylightService } from './daylight.service';
  * and the progress of its plugin stream.
  */
 @Directive()
-export abstract class OpenLoopTab extends ConnectionAwareComponent {
+export abstract class OpenLoopTab {
+  protected readonly destroyRef = inject(DestroyRef);
+  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
+  readonly meshConnected = injectMeshConnected();
   protected readonly daylight = inject(DaylightService);
   protected readonly progress = inject(ProgressService);
   protected readonly snackBar = inject(SnackBarService);
   private readonly identify = inject(DeviceIdentifyService);
+  private readonly writeCheck = inject(WriteCheckService);
   private readonly adapter = toSignal(inject(SiteService).selectedBLEAdaptorDetails$, { initialValue: {} });
 
   /** The ids of the blinking devices. */
@@ -35,19 +39,14 @@ export abstract class OpenLoopTab extends ConnectionAwareComponent {
   protected readonly loaded = computed(() => this.daylight.detailsLoaded());
 
   constructor() {
-    super(inject(NetworkService));
     effect(() => {
       this.loaded();
       untracked(() => this.rebuild());
     });
   }
 
-  /** Rebuilds the tab's own lists from the service, and their blinks from the registry. */
+  /** Rebuilds the tab's own lists from the service. */
   protected abstract rebuild(): void;
-
-  protected restoreBlinks(entries: readonly DaylightSetDeviceEntry[]): void {
-    for (const entry of entries) this.identify.checkForIdentifyingDevices(deviceOf(entry, false));
-  }
 
   isIdentifying(entry: DaylightSetDeviceEntry): boolean {
     return this.blinking().has(entry.deviceId);
@@ -55,7 +54,7 @@ export abstract class OpenLoopTab extends ConnectionAwareComponent {
 
   startDeviceIdentification(entry: DaylightSetDeviceEntry): void {
     const mac = (this.adapter() as Partial<ScannedPeripheral>).macAddress ?? null;
-    void this.identify.startDeviceIdentification(deviceOf(entry, this.isIdentifying(entry)), mac);
+    void this.identify.startDeviceIdentification({ id: entry.deviceId, shortAddress: entry.shortAddress }, mac);
   }
 
   /** Refuses while not connected or while the set is disabled, with the page's text. */
@@ -71,14 +70,26 @@ export abstract class OpenLoopTab extends ConnectionAwareComponent {
     return false;
   }
 
-  /** Runs one assignment stream under the spinner: its progress texts go to the detail line, the last ends it. */
-  protected runAssignment(
+  /**
+   * Runs one assignment stream under the spinner: its progress texts go to the detail line, the last ends it.
+   * Refused or not answered, the set is read again: its lists show what the plugin holds, with the one outcome
+   * (`applied` tells from the record whether the change took place after all). Resolves 'done' when answered,
+   * 'read' when the record read again shows it took place (the lists show it already), null otherwise.
+   */
+  protected async runAssignment(
     message: string,
-    texts: { success?: string; failure: ProgressSnack<unknown> },
+    texts: { success?: string; failure: string | ((error: unknown) => string) },
     stream: () => Observable<string>,
-  ): Promise<ProgressOutcome<string>> {
-    return this.progress.run(
-      { message, ...texts, timeoutMs: DAYLIGHT_LONG_RUN_TIMEOUT_MS, destroyRef: this.destroyRef },
+    applied: (details: OpenLoopSetDetails) => boolean,
+  ): Promise<'done' | 'read' | null> {
+    const outcome = await this.progress.run(
+      {
+        message,
+        success: texts.success,
+        failure: () => null,
+        timeoutMs: DAYLIGHT_LONG_RUN_TIMEOUT_MS,
+        destroyRef: this.destroyRef,
+      },
       (lines) =>
         stream().pipe(
           tap((text) => {
@@ -88,6 +99,20 @@ export abstract class OpenLoopTab extends ConnectionAwareComponent {
           take(1),
         ),
     );
+    if (outcome.status === 'done') return 'done';
+    const info = this.daylight.siteAreaOldlInfo;
+    if (outcome.status === 'left' || !info) return null;
+    const check = await this.writeCheck.afterWrite(outcome, {
+      read: () => this.daylight.readOpenLoopSet(info.areaId, info.oldlId),
+      show: () => this.rebuild(),
+      restore: () => undefined,
+      applied,
+      success: texts.success,
+      failure: texts.failure,
+      source: FailureSources.AREA_NETWORK,
+      destroyRef: this.destroyRef,
+    });
+    return check?.status === 'read' && applied(check.record) ? 'read' : null;
   }
 
   /** Reads the set again into the service; the lists follow. */
@@ -104,8 +129,4 @@ export abstract class OpenLoopTab extends ConnectionAwareComponent {
     // At once, not at the next check, so that what follows sees the new lists.
     if (details) this.rebuild();
   }
-}
-
-function deviceOf(entry: DaylightSetDeviceEntry, identifying: boolean): DeviceDetails {
-  return { id: entry.deviceId, shortAddress: Number(entry.shortAddress), identifying } as DeviceDetails;
 }

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -11,9 +12,7 @@ import { MatSliderModule } from '@angular/material/slider';
 import { ActivatedRoute } from '@angular/router';
 import { Subscription, debounceTime, firstValueFrom, take, timer } from 'rxjs';
 import { ValidationMessages } from '../../core/constants/validation-messages';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { CommonService } from '../../core/services/common.service';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -53,7 +52,10 @@ const REDUCTION_ERRORS = { ...ValidationMessages.level_dr, pattern: ValidationMe
   styleUrl: './demand-response-signal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DemandResponseSignalComponent extends ConnectionAwareComponent implements OnInit {
+export class DemandResponseSignalComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** The area's connection (the frame says when it is missing); the tab's controls point to that notice. */
+  readonly connection = injectConnectionGate({ message: ConnectionTexts.AREA_NOT_CONNECTED });
   private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
   private readonly dr = inject(DemandResponseService);
@@ -67,7 +69,7 @@ export class DemandResponseSignalComponent extends ConnectionAwareComponent impl
   areaId = '';
   readonly demandRespData = signal<DemandResponseData>(emptyDemandResponseData());
   readonly isCciInNetwork = signal(false);
-  readonly connected = this.meshConnected;
+  readonly connected = this.connection.connected;
   readonly isEditMode = signal(false);
   readonly dimLevelValue = signal(0);
   private previousDimLevelValue = 0;
@@ -81,10 +83,6 @@ export class DemandResponseSignalComponent extends ConnectionAwareComponent impl
     validators: [Validators.required, Validators.min(0), Validators.max(100), Validators.pattern(LEVEL_PATTERN)],
   });
   readonly reductionError = signal('');
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     // The ids come from the page's own route, so a tab opened after its navigation ended still has them.

@@ -12,7 +12,9 @@ import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { errorText } from '../../commissioning/services/commissioning-progress';
-import { areaDetailsCommands, demandResponseCommands } from '../../commissioning/services/commissioning-routes';
+import { demandResponseCommands, owningAreaCommands } from '../../commissioning/services/commissioning-routes';
+import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { SiteService } from '../../spaces/services/site.service';
 import { DemandResponseData, DemandResponseTexts, demandResponseRecord } from '../models/demand-response';
 import { DemandResponseService } from '../services/demand-response.service';
@@ -21,6 +23,7 @@ import { DemandResponseService } from '../services/demand-response.service';
 @Component({
   selector: 'app-demand-response-wrapper',
   imports: [
+    ConnectionRequiredComponent,
     MatButtonModule,
     MatIconModule,
     MatTabsModule,
@@ -60,6 +63,10 @@ export class DemandResponseWrapperComponent implements OnInit {
     return 'id' in adapter ? (adapter as ScannedPeripheral) : undefined;
   });
   readonly meshDevices = toSignal(this.site.meshDevices$, { initialValue: [] });
+  /** The area's connection, which both tabs write through: said once above them, with the way to the area page. */
+  readonly connection = injectAreaConnection(() =>
+    this.siteId() && this.areaId() ? { siteId: this.siteId(), areaId: this.areaId() } : null,
+  );
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -112,8 +119,9 @@ export class DemandResponseWrapperComponent implements OnInit {
 
   backToNetwork(): void {
     this.site.setRefreshStatus = true;
+    // Through the interface the app holds, else (after a reload) the area's own page, which connects by its id.
     void this.router.navigate(
-      areaDetailsCommands(this.siteId(), this.selectedAdaptor(), this.meshDevices(), true, false),
+      owningAreaCommands(this.siteId(), this.areaId(), this.selectedAdaptor(), this.meshDevices()),
     );
   }
 }

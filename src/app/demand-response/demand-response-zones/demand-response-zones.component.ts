@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDividerModule } from '@angular/material/divider';
@@ -6,8 +7,6 @@ import { MatExpansionModule } from '@angular/material/expansion';
 import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute } from '@angular/router';
 import { take } from 'rxjs';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { ZoneTexts } from '../../commissioning/constants/zone-texts';
@@ -34,7 +33,10 @@ import { ShownNamePipe } from '../../shared/outside-name';
   styleUrl: './demand-response-zones.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DemandResponseZonesComponent extends ConnectionAwareComponent implements OnInit {
+export class DemandResponseZonesComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** The area's connection (the frame says when it is missing); the tab's controls point to that notice. */
+  readonly connection = injectConnectionGate({ message: ConnectionTexts.AREA_NOT_CONNECTED });
   private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
   private readonly dr = inject(DemandResponseService);
@@ -46,12 +48,8 @@ export class DemandResponseZonesComponent extends ConnectionAwareComponent imple
   private demandRespData: DemandResponseData = emptyDemandResponseData();
   readonly assignedZoneList = signal<DemandResponseZone[]>([]);
   readonly availableZoneList = signal<DemandResponseZone[]>([]);
-  readonly connected = this.meshConnected;
+  readonly connected = this.connection.connected;
   readonly firmwareDefaultFlag = signal(true);
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     const params = this.route.parent?.snapshot.paramMap ?? this.route.snapshot.paramMap;

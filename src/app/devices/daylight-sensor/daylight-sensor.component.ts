@@ -1,17 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { ActivatedRoute, Router } from '@angular/router';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
-import { NetworkService } from '../../core/services/network.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device-details';
 import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
 import { SiteService } from '../../spaces/services/site.service';
 import { SetListRowComponent } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
-import { DeviceIdentifyService } from '../services/device-identify.service';
 import { DevicePoll, withReadTimeout } from '../services/device-poll';
 import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { dlsReadingToLux, openLoopCommands, resultOf } from '../services/device-pages';
@@ -29,16 +26,15 @@ export const LUX_POLL_MS = 3000;
   styleUrl: '../device-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DaylightSensorComponent extends ConnectionAwareComponent implements OnInit {
+export class DaylightSensorComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
   private readonly details = inject(DeviceDetailsService);
-  private readonly identify = inject(DeviceIdentifyService);
   private readonly site = inject(SiteService);
 
   readonly texts = DeviceTexts;
-  readonly connected = this.meshConnected;
   /** The reading in lux; null when the sensor answered without a value (shown as "--"). */
   readonly dayLightSensorCurrentReading = signal<number | null>(0);
   readonly isSensorReading = signal(false);
@@ -46,6 +42,7 @@ export class DaylightSensorComponent extends ConnectionAwareComponent implements
   private readonly reachedThrough = injectInterfaceMac();
   readonly selectedBLEAdaptorDetails = toSignal(this.site.selectedBLEAdaptorDetails$, { initialValue: {} });
   private readonly connection = injectConnectionGate({ message: ConnectionTexts.AREA_NOT_CONNECTED });
+  readonly connected = this.connection.connected;
   readonly readingPoll = new DevicePoll(this.destroyRef, () => this.getDayLightSensorCurrentReading(), LUX_POLL_MS);
 
   siteId = '';
@@ -53,10 +50,6 @@ export class DaylightSensorComponent extends ConnectionAwareComponent implements
   zoneId = '';
   deviceId = '';
   device: DeviceDetails | undefined;
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -66,7 +59,6 @@ export class DaylightSensorComponent extends ConnectionAwareComponent implements
     this.areaId = params.get('areaId') ?? '';
     this.device = this.details.device;
     this.deviceDayLightSet.set(this.device?.deviceDayLightSet ?? []);
-    if (this.device) this.identify.checkForIdentifyingDevices(this.device);
     // Readings only over the area's connection (the frame says when it is missing).
     this.connection.onConnect(() => this.getDayLightSensorCurrentReading());
     this.connection.follow(this.readingPoll, LUX_POLL_MS);

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  DestroyRef,
+} from '@angular/core';
 import { RouteTab, RouteTabsComponent } from '../../core/page/route-tabs.component';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
@@ -6,9 +15,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatTabsModule } from '@angular/material/tabs';
 import { ActivatedRoute, RouterOutlet } from '@angular/router';
 import { EmptyGuid } from '../../core/constants/empty-guid';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { NetworkService } from '../../core/services/network.service';
 import { DeviceDetails } from '../../commissioning/models/device-details';
 import {
   deviceTabCommands,
@@ -59,12 +66,12 @@ const TABS: readonly TabLink[] = [
   styleUrl: './device-details.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DeviceDetailsComponent extends ConnectionAwareComponent {
+export class DeviceDetailsComponent {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly route = inject(ActivatedRoute);
   private readonly details = inject(DeviceDetailsService);
   private readonly site = inject(SiteService);
 
-  readonly connected = this.meshConnected;
   readonly title = signal(NO_DEVICE_TITLE);
   readonly loadingText = DeviceTexts.LOADING;
   readonly subTitle = signal<string | undefined>(undefined);
@@ -109,9 +116,9 @@ export class DeviceDetailsComponent extends ConnectionAwareComponent {
 
   /** The area's connection: said once above the tabs, with the way to the area page that connects. */
   readonly connection = injectAreaConnection(() => this.ids);
+  readonly connected = this.connection.connected;
 
   constructor() {
-    super(inject(NetworkService));
     effect(() => {
       const device = this.page.record();
       if (device) untracked(() => this.show(device));

@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { LevelControlComponent } from '../../core/level-control/level-control.component';
-import { NetworkService } from '../../core/services/network.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { PLUGIN_NO_ANSWER, PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../../core/utils/with-timeout';
 import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device-details';
@@ -19,7 +17,6 @@ import {
   SetListRowComponent,
 } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
-import { DeviceIdentifyService } from '../services/device-identify.service';
 import {
   ACTUAL_LEVEL_REQUEST,
   deviceLocation,
@@ -45,18 +42,18 @@ import { DeviceTexts } from '../services/device-texts';
   styleUrl: '../device-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DimmableDetailsComponent extends ConnectionAwareComponent implements OnInit {
+export class DimmableDetailsComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
   private readonly details = inject(DeviceDetailsService);
   private readonly occupancyDetails = inject(OccupancyDetailsService);
-  private readonly identify = inject(DeviceIdentifyService);
   private readonly site = inject(SiteService);
 
   readonly texts = DeviceTexts;
-  readonly connected = this.meshConnected;
   private readonly connection = injectConnectionGate({ message: ConnectionTexts.AREA_NOT_CONNECTED });
+  readonly connected = this.connection.connected;
   readonly isDeviceDetailsLoaded = signal(false);
   readonly deviceLocation = signal('');
   readonly occupancySetDetails = signal<DeviceGroupRef | undefined>(undefined);
@@ -73,7 +70,6 @@ export class DimmableDetailsComponent extends ConnectionAwareComponent implement
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor() {
-    super(inject(NetworkService));
     this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
   }
 
@@ -89,7 +85,6 @@ export class DimmableDetailsComponent extends ConnectionAwareComponent implement
     this.deviceLocation.set(deviceLocation(this.device, this.zoneId));
     this.occupancySetDetails.set(lastOccupancySet(this.device));
     this.isDeviceDetailsLoaded.set(!!this.device);
-    if (this.device) this.identify.checkForIdentifyingDevices(this.device);
     // Read only over the area's connection: now, or once it is there (the frame says when it is missing).
     this.connection.onConnect(() => this.getDimmingDeviceActualLevel());
   }

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
@@ -10,8 +10,6 @@ import { ActivatedRoute } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -23,7 +21,6 @@ import { OccupancyDetailsService } from '../../occupancy/services/occupancy-deta
 import { SiteService } from '../../spaces/services/site.service';
 import { SetListRowComponent } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
-import { DeviceIdentifyService } from '../services/device-identify.service';
 import { DevicePoll, withReadTimeout } from '../services/device-poll';
 import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { resultOf } from '../services/device-pages';
@@ -71,18 +68,17 @@ interface RowState {
   styleUrl: '../device-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OccupancySensorComponent extends ConnectionAwareComponent implements OnInit {
+export class OccupancySensorComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
   private readonly details = inject(DeviceDetailsService);
   private readonly occupancyDetails = inject(OccupancyDetailsService);
-  private readonly identify = inject(DeviceIdentifyService);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
   private readonly site = inject(SiteService);
 
   readonly texts = DeviceTexts;
-  readonly connected = this.meshConnected;
   readonly showDiagnosticsLog = AppUtils.showDiagnosticsLog();
   readonly rowState = signal<Record<SensorRow, RowState>>({
     holdTime: { status: 'reading', text: '' },
@@ -108,16 +104,13 @@ export class OccupancySensorComponent extends ConnectionAwareComponent implement
   deviceId = '';
   device: DeviceDetails | undefined;
   private readonly connection = injectConnectionGate({ message: ConnectionTexts.AREA_NOT_CONNECTED });
+  readonly connected = this.connection.connected;
   /** The state every 5 s, and no plugin call while the area is not connected. */
   readonly statusPoll = new DevicePoll(
     this.destroyRef,
     () => (this.connection.connected() ? this.getCurrentOccupancySensorStatus() : Promise.resolve()),
     STATUS_POLL_MS,
   );
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -135,7 +128,6 @@ export class OccupancySensorComponent extends ConnectionAwareComponent implement
     this.occupancySets.set(device?.deviceOccupancySet ?? []);
     // Read only over the area's connection: now, or once it is there (the frame says when it is missing).
     this.connection.onConnect(() => this.getOccupancySensorValues());
-    if (device) this.identify.checkForIdentifyingDevices(device);
   }
 
   get interfaceMac(): string | null {

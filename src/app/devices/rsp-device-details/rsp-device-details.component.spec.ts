@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DeviceDetails } from '../../commissioning/models/device-details';
-import { flush } from '../../commissioning/testing/commissioning-testing';
+import { AREA_CONNECTION_OFFER, connectionOffer, flush } from '../../commissioning/testing/commissioning-testing';
 import { device, setUpDevicePage } from '../testing/device-testing';
 import { RspDeviceDetailsComponent } from './rsp-device-details.component';
 
@@ -60,6 +60,17 @@ describe('RspDeviceDetailsComponent', () => {
     create(device({ deviceType: 'DTO' }));
     await flush();
     expect(calls).toEqual([['get', 'GetDimmableLevel', 'd1']]);
+  });
+
+  it('without the area connection (a reload) says so with OPEN AREA and reads once it is there', async () => {
+    const { h, fixture } = create(device({ deviceType: 'RSP' }), false);
+    await flush();
+    const { notice, offer } = connectionOffer(fixture, '');
+    expect([notice, offer]).toEqual([AREA_CONNECTION_OFFER.notice, 'OPEN AREA']);
+    expect(calls).toEqual([]);
+    h.connection.next(true);
+    await flush();
+    expect(calls.map((c) => c[0])).toEqual(['get', 'emergency']);
   });
 
   it('sends 5 to switch emergency reporting on and puts the switch back when it is refused', async () => {

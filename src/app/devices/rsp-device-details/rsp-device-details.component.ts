@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked } from '@angular/core';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked, DestroyRef } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
@@ -8,10 +10,8 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { LevelControlComponent } from '../../core/level-control/level-control.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { RouterService } from '../../core/services/router.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
@@ -33,7 +33,6 @@ import {
   SetListRowComponent,
 } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
-import { DeviceIdentifyService } from '../services/device-identify.service';
 import { withReadTimeout } from '../services/device-poll';
 import { deviceLocation, lastOccupancySet, openLoopCommands, resultOf } from '../services/device-pages';
 import { injectInterfaceMac } from '../services/interface-mac';
@@ -50,6 +49,7 @@ export const EMERGENCY_SPINNER_HOLD_MS = 500;
 @Component({
   selector: 'app-rsp-device-details',
   imports: [
+    ConnectionRequiredComponent,
     ActualLevelRowComponent,
     IdentifyRowComponent,
     OccupancySetRowComponent,
@@ -66,7 +66,8 @@ export const EMERGENCY_SPINNER_HOLD_MS = 500;
   styleUrls: ['../../commissioning/commissioning-page.scss', '../device-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RspDeviceDetailsComponent extends ConnectionAwareComponent {
+export class RspDeviceDetailsComponent {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly wayBackService = inject(WayBackService);
@@ -74,13 +75,11 @@ export class RspDeviceDetailsComponent extends ConnectionAwareComponent {
   private readonly qble = inject(VarnelQbleService);
   private readonly details = inject(DeviceDetailsService);
   private readonly occupancyDetails = inject(OccupancyDetailsService);
-  private readonly identify = inject(DeviceIdentifyService);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
   private readonly site = inject(SiteService);
 
   readonly texts = DeviceTexts;
-  readonly connected = this.meshConnected;
   readonly title = signal('');
   readonly subTitle = signal('');
   readonly isDeviceDetailsLoaded = signal(false);
@@ -113,9 +112,13 @@ export class RspDeviceDetailsComponent extends ConnectionAwareComponent {
     read: (ids) => this.details.getDeviceDetailsP(ids.siteId, ids.areaId, ids.zoneId, ids.deviceId),
     unavailable: DeviceTexts.DEVICE_NOT_READ,
   });
+  /** The area's connection: said once on the page, with the way to the area page; reads wait for it. */
+  readonly connection = injectAreaConnection(() =>
+    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
+  );
+  readonly connected = this.connection.connected;
 
   constructor() {
-    super(inject(NetworkService));
     this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
     effect(() => {
       const device = this.page.record();
@@ -144,8 +147,8 @@ export class RspDeviceDetailsComponent extends ConnectionAwareComponent {
     this.occupancySetDetails.set(lastOccupancySet(device));
     this.deviceDayLightSet.set(device.deviceDayLightSet ?? []);
     this.isDeviceDetailsLoaded.set(true);
-    this.identify.checkForIdentifyingDevices(device);
-    void this.getReadAttribValues();
+    // Read only over the area's connection: now, or once it is there.
+    this.connection.onConnect(() => this.getReadAttribValues());
   }
 
   /** The level first; then, for a relay module, the emergency reporting state. */

@@ -1,5 +1,4 @@
-import { VendorParameterId, vendorRead } from '../../core/constants/vendor-parameter-id';
-import { VendorModelMessage } from '../../core/models/vendor-model-message';
+import { ACTUAL_LEVEL_REQUEST } from '../../core/constants/vendor-parameter-id';
 import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device-details';
 
 const CEILING_SENSOR = 'OCS';
@@ -45,10 +44,7 @@ export function dlsReadingToLux(raw: number): number {
   return Math.round(Math.pow(10, (Number(raw) - 1) / 10000));
 }
 
-/** The read of a dimmable output's actual level (parameter 6); the answer carries the percent in `intValue`. */
-export const ACTUAL_LEVEL_REQUEST: Readonly<VendorModelMessage> = Object.freeze(
-  vendorRead(VendorParameterId.DIMMABLE_LEVEL),
-);
+export { ACTUAL_LEVEL_REQUEST };
 
 /** `intValue` of a plugin answer or refusal, or 0 when it carries none. */
 export function intValueOf(answer: unknown): number {

@@ -1,4 +1,11 @@
 import { deepFreeze } from '../../core/utils/deep-freeze';
+import { FailureSource } from '../../core/utils/error-text';
+
+/** The programming interface, as a failure names it. */
+export const INTERFACE_SOURCE: FailureSource = Object.freeze({
+  who: 'The BLE interface',
+  advice: 'Check that it is powered and within 33 feet, then try again.',
+});
 
 /** The firmware page's own texts. */
 export const FirmwareTexts = deepFreeze({
@@ -39,6 +46,11 @@ export const FirmwareTexts = deepFreeze({
   CONFIRM_FILE_BUTTON: 'UPDATE',
   /** A picked file whose name carries no version. */
   FILE_VERSION_ERROR: 'Cannot determine version from filename',
+  /** The interface's connection went during a run: what it did and what to do. */
+  INTERFACE_LOST:
+    'The connection to the BLE interface was lost. Nothing more was sent; open the area through its interface again, then update the devices left.',
+  /** While the interface's firmware server is read. */
+  READING_INTERFACE: 'Reading the BLE interface…',
   /** The page opened without the area it works on. */
   NO_AREA: 'Open an area through its BLE interface first, then its firmware page.',
 } as const);

@@ -1,3 +1,5 @@
+import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
@@ -50,6 +52,7 @@ export interface FirmwareArea {
     MatExpansionModule,
     MatIconModule,
     MatRadioModule,
+    ConnectionRequiredComponent,
     NavHeaderComponent,
     PageUnavailableComponent,
     ReadFailedComponent,
@@ -87,6 +90,16 @@ export class FirmwareUpgradeComponent {
       : spaceDetailsCommands(siteId);
   });
 
+  /**
+   * Without the area (after a reload the app no longer holds its interface and devices) the page says it is not
+   * connected, and offers the area page it came from, which connects through the interface again.
+   */
+  readonly connection = injectConnectionGate({
+    message: ConnectionTexts.AREA_NOT_CONNECTED,
+    connectText: ConnectionTexts.OPEN_AREA,
+    connect: this.wayBack.origin() ? () => this.wayBack.go().then(() => false) : undefined,
+  });
+
   readonly footerDisabled = computed(
     () =>
       !this.store.anySelected() ||
@@ -94,9 +107,11 @@ export class FirmwareUpgradeComponent {
       (this.store.selectType() === 'manual' && !this.store.fileChosen()),
   );
   readonly showList = computed(() =>
-    this.store.selectType() === 'automatic'
-      ? this.store.isBPISync() && !this.store.packageReadFailure()
-      : this.store.fileChosen(),
+    this.store.syncing()
+      ? false
+      : this.store.selectType() === 'automatic'
+        ? this.store.isBPISync() && !this.store.packageReadFailure()
+        : this.store.fileChosen(),
   );
 
   constructor() {

@@ -103,6 +103,7 @@ describe('FirmwareUpgradeStore', () => {
     };
     h = setUpCommissioning({
       qble,
+      network: { isNetworkConnected: true, ...(overrides['network'] as object) },
       providers: [
         FirmwareUpgradeStore,
         { provide: OTA_NATIVE, useValue: ota.native },
@@ -205,7 +206,7 @@ describe('FirmwareUpgradeStore', () => {
 
   it.each([
     ['busy', { otaServerStatus: false, numSlots: 2, session: 0 }, 'BPI is busy.Please try again after 10 sec'],
-    ['silent', '', 'BPI sync Failed'],
+    ['unreadable', '', 'BPI sync Failed: The BLE interface gave an answer the app cannot read. Try again.'],
   ])('a %s interface shows the sync failure line', async (_case, state, line) => {
     vi.useFakeTimers();
     await open([device('RSP', 'relay_switchpack', '1.0.0.0')]);
@@ -215,6 +216,44 @@ describe('FirmwareUpgradeStore', () => {
     await flush(50);
     await sync;
     expect([store.isBPISync(), store.bpiSyncFailedMsg()]).toEqual([false, line]);
+  });
+
+  it('says it reads the interface while it waits, and who did not answer and what to try after', async () => {
+    await open([device('RSP', 'relay_switchpack', '1.0.0.0')]);
+    ota.native.qvo_getOTAStatus = () => undefined;
+    store.numSlots = 0;
+    void store.getSlotInfofromBle();
+    await flush(14_000);
+    expect([store.syncing(), store.isBPISync()]).toEqual([true, true]);
+    await flush(6_000);
+    expect([store.syncing(), store.isBPISync(), store.bpiSyncFailedMsg()]).toEqual([
+      false,
+      false,
+      'BPI sync Failed: The BLE interface did not answer. Check that it is powered and within 33 feet, then try again.',
+    ]);
+  });
+
+  it('the interface lost after the first copy: the copy names the lost connection once, and nothing more is sent', async () => {
+    const devices = [
+      device('RSP', 'relay_switchpack', '1.0.0.0', 'RSP 1'),
+      device('WS', 'wallstation', '1.0.0.0', 'WS 1'),
+    ];
+    let connected = true;
+    await open(devices, { network: { confirmConnection: () => Promise.resolve(connected) } });
+    ota.copyAnswer = (slot) => {
+      if (slot === 0) return { isImageTransferSuccess: true };
+      connected = false;
+      return { isImageTransferSuccess: false };
+    };
+    tick('RSP');
+    tick('WS');
+    void store.updateAllFirmware();
+    await flush(30000);
+    expect(texts()).toEqual([
+      'Image Transfer Success-RSP 1',
+      'Image Transfer Failed.-WS 1: The connection to the BLE interface was lost. Nothing more was sent; open the area through its interface again, then update the devices left.',
+    ]);
+    expect([ota.of('qvo_startOTASession'), store.busy()]).toEqual([[], false]);
   });
 
   it('copies one image per ticked type 1 s apart, starts the sessions 1.5 s apart and polls until all ended', async () => {
@@ -576,19 +615,19 @@ describe('FirmwareUpgradeStore', () => {
   });
 
   describe('identification', () => {
-    it('starts with a snack, clears after 15 s, and stops at a second tap', async () => {
+    it('starts with a snack, clears after 15 s, and stops at a second tap (the one identify rule)', async () => {
       await open([device('RSP', 'relay_switchpack', '1.0.0.0')]);
       const row = rows()[0];
       await store.startDeviceIdentification(row);
-      expect([row.isIdentifying, h.lastSnack()]).toEqual([
+      expect([store.isIdentifying(row), h.lastSnack()]).toEqual([
         true,
         { kind: 'info', message: 'Identification started', action: 'Ok' },
       ]);
       await flush(15000);
-      expect(row.isIdentifying).toBe(false);
+      expect(store.isIdentifying(row)).toBe(false);
       await store.startDeviceIdentification(row);
       await store.startDeviceIdentification(row);
-      expect([row.isIdentifying, h.lastSnack()?.message]).toEqual([false, 'Identification stopped']);
+      expect([store.isIdentifying(row), h.lastSnack()?.message]).toEqual([false, 'Identification stopped']);
       expect(qble['startIdentifyModule']).toHaveBeenCalledWith(row.shortAddress, 'AA');
     });
 
@@ -597,7 +636,7 @@ describe('FirmwareUpgradeStore', () => {
         startIdentifyModule: vi.fn(() => Promise.reject('no')),
       });
       await store.startDeviceIdentification(rows()[0]);
-      expect([rows()[0].isIdentifying, h.lastSnack()?.message]).toEqual([false, 'Something went wrong']);
+      expect([store.isIdentifying(rows()[0]), h.lastSnack()?.message]).toEqual([false, 'Something went wrong']);
     });
   });
 

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
-import { Observable, Subscription, firstValueFrom, from, take, timeout } from 'rxjs';
+import { Observable, Subscription, firstValueFrom, take, timeout } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { CloudIds } from '../../core/constants/cloud-ids';
@@ -14,16 +14,17 @@ import { DeviceDiscoveryResponse } from '../../core/models/device-discovery';
 import { InstructionDialogData } from '../../core/models/instruction-dialog-data';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { BROWSER_STORAGE } from '../../core/platform/shell-plugins';
-import { AreaDetailService, IDENTIFY_DURATION_MS } from '../../core/services/area-detail.service';
+import { DeviceIdentifyService, interfaceWay } from '../../devices/services/device-identify.service';
 import { AuthService } from '../../core/services/auth.service';
 import { CommonService } from '../../core/services/common.service';
 import { ProgressService, ProgressTexts } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { FailureSources, errorText } from '../../core/utils/error-text';
+import { FailureSources, errorText, unreadableAnswerText } from '../../core/utils/error-text';
+import { stepFailureCause } from '../../core/connection/step-failure';
+import { NetworkService } from '../../core/services/network.service';
 import { messageText } from '../../core/utils/message-text';
-import { CommissioningTexts } from '../../commissioning/constants/commissioning-texts';
 import { SiteService } from '../../spaces/services/site.service';
 import {
   FirmwareDeviceRow,
@@ -56,7 +57,7 @@ import {
   updateAllDevice,
   withReportedVersions,
 } from './firmware-rules';
-import { FirmwareTexts } from './firmware-texts';
+import { FirmwareTexts, INTERFACE_SOURCE } from './firmware-texts';
 
 const FW = FirmwareUpgradeMessages.FIRMWARE_UPGRADE;
 
@@ -75,7 +76,6 @@ export const RUN_TIMING = {
   DOWNLOAD_TIMEOUT: 180000,
   COPY_TIMEOUT: 180000,
   PRUNE_TIMEOUT: 20000,
-  IDENTIFY_TIMEOUT: 10000,
 } as const;
 
 /** Texts of the error codes of the plugin's package operations. */
@@ -147,12 +147,13 @@ export class FirmwareUpgradeStore {
   private readonly snackBar = inject(SnackBarService);
   private readonly dialog = inject(MatDialog);
   private readonly common = inject(CommonService);
-  private readonly areaDetail = inject(AreaDetailService);
+  private readonly identify = inject(DeviceIdentifyService);
   private readonly tokens = inject(TokenAuthenticationService);
   private readonly auth = inject(AuthService);
   private readonly online = inject(ONLINE_STATE);
   private readonly storage = inject(BROWSER_STORAGE);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly network = inject(NetworkService);
 
   readonly selectType = signal<FirmwareMode>('automatic');
   readonly versionDisplay = signal<string>(FirmwareTexts.NO_FILES_FOUND);
@@ -167,6 +168,8 @@ export class FirmwareUpgradeStore {
   readonly isBPIUpdateRequired = signal(false);
   readonly isBPISync = signal(true);
   readonly bpiSyncFailedMsg = signal<string>(OtaServerMessages.OTA_SERVER_FAILED);
+  /** The interface's firmware server is being read: the page says so rather than show an empty list. */
+  readonly syncing = signal(false);
   readonly busy = signal(false);
   /** Why the package on the phone could not be read ('' when it was, or when the phone holds none). */
   readonly packageReadFailure = signal('');
@@ -467,24 +470,31 @@ export class FirmwareUpgradeStore {
 
   /** Reads the interface's firmware server: its slots and running sessions, then builds the list. */
   async getSlotInfofromBle(validateFile = true): Promise<void> {
+    this.syncing.set(true);
     const outcome = await this.run(
       {
         message: FW.GET_SLOT_INFO,
         failure: () => null,
         timeoutMs: RUN_TIMING.SYNC_TIMEOUT,
+        source: INTERFACE_SOURCE,
         component: { type: OtaSpinnerComponent, data: { deviceType: '', isInfoRequired: false, infoMsg: '' } },
       },
       () => this.ota.getOTAStatus(),
     );
     if (outcome.status === 'left') return;
+    this.syncing.set(false);
     if (outcome.status === 'failed') {
+      // Who did not answer (or that the connection is gone) and what to try, not the bare "failed".
+      const cause = await stepFailureCause(this.network, outcome.error, INTERFACE_SOURCE);
+      if (this.destroyed) return;
+      this.bpiSyncFailedMsg.set(`${OtaServerMessages.OTA_SERVER_FAILED}: ${cause}`);
       this.isBPISync.set(false);
       return;
     }
     const state = outcome.value;
     if (!isRecord<OtaServerState>(state)) {
       this.isBPISync.set(false);
-      this.bpiSyncFailedMsg.set(OtaServerMessages.OTA_SERVER_FAILED);
+      this.bpiSyncFailedMsg.set(`${OtaServerMessages.OTA_SERVER_FAILED}: ${unreadableAnswerText(INTERFACE_SOURCE)}`);
       return;
     }
     if (!state.otaServerStatus) {
@@ -543,6 +553,11 @@ export class FirmwareUpgradeStore {
       if (i > 0 && !(await this.wait(RUN_TIMING.NEXT_COPY))) return;
       const result = await this.copyImage(copies[i]);
       if (result === 'left') return;
+      if (result === 'lost') {
+        // Without the interface nothing more can be copied or started: the run ends on that one word.
+        this.setBusy(false);
+        return;
+      }
       if (result) copied.add(copies[i].slot);
     }
     if (!(await this.wait(RUN_TIMING.NEXT_COPY))) return;
@@ -565,13 +580,17 @@ export class FirmwareUpgradeStore {
     this.endStartPhase(outcome.status === 'done' ? outcome.value : []);
   }
 
-  /** Copies one image; true when it is in its slot, 'left' when the page went meanwhile. */
-  private async copyImage(slot: OtaImageSlot): Promise<boolean | 'left'> {
+  /**
+   * Copies one image; true when it is in its slot, 'left' when the page went meanwhile, 'lost' when the
+   * interface's connection is gone. A failed copy says its type and its cause once.
+   */
+  private async copyImage(slot: OtaImageSlot): Promise<boolean | 'left' | 'lost'> {
     const outcome = await this.run(
       {
         message: FW.IMAGE_TRANSFER,
         failure: () => null,
         timeoutMs: RUN_TIMING.COPY_TIMEOUT,
+        source: INTERFACE_SOURCE,
         component: {
           type: OtaSpinnerComponent,
           data: { deviceType: slot.deviceType, isInfoRequired: true, infoMsg: FirmwareTexts.TRANSFERRING },
@@ -581,15 +600,24 @@ export class FirmwareUpgradeStore {
     );
     if (outcome.status === 'left') return 'left';
     const answer = outcome.status === 'done' ? outcome.value : undefined;
-    if (!isRecord<{ isImageTransferSuccess: boolean }>(answer)) {
-      this.snackBar.showSnackBarError(OtaServerMessages.IMAGE_TRANSFER_FAIL, ButtonTexts.CLOSE);
-      return false;
-    }
-    if (answer.isImageTransferSuccess) {
+    if (isRecord<{ isImageTransferSuccess: boolean }>(answer) && answer.isImageTransferSuccess) {
       this.snackBar.showSnackBarSuccess(FirmwareTexts.IMAGE_TRANSFER_SUCCESS + slot.deviceType, ButtonTexts.CLOSE);
       return true;
     }
-    this.snackBar.showSnackBarError(`${OtaServerMessages.IMAGE_TRANSFER_FAIL}-${slot.deviceType}`, ButtonTexts.CLOSE);
+    const failed = `${OtaServerMessages.IMAGE_TRANSFER_FAIL}-${slot.deviceType}`;
+    const lost = !(await this.network.confirmConnection());
+    if (this.destroyed) return 'left';
+    if (lost) {
+      this.snackBar.showSnackBarError(`${failed}: ${FirmwareTexts.INTERFACE_LOST}`, ButtonTexts.CLOSE);
+      return 'lost';
+    }
+    const cause =
+      outcome.status === 'failed'
+        ? errorText(outcome.error, INTERFACE_SOURCE)
+        : isRecord(answer)
+          ? ''
+          : unreadableAnswerText(INTERFACE_SOURCE);
+    this.snackBar.showSnackBarError(cause ? `${failed}: ${cause}` : failed, ButtonTexts.CLOSE);
     return false;
   }
 
@@ -841,56 +869,19 @@ export class FirmwareUpgradeStore {
 
   // ---- identification ----
 
-  /** The identify button of a row: starts its blink, or stops it while it blinks. */
-  async startDeviceIdentification(row: FirmwareDeviceRow): Promise<void> {
-    if (row.isIdentifying) {
-      await this.stopDeviceIdentification(row);
-      return;
-    }
-    try {
-      const answer = await this.bounded(this.qble.startIdentifyModule(row.shortAddress, row.macAddress));
-      if (answer !== 'success' || this.destroyed) return;
-      row.isIdentifying = true;
-      this.publish();
-      this.snackBar.showSnackBarInfo(CommissioningTexts.IDENTIFICATION_STARTED, ButtonTexts.OK);
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        this.areaDetail.deleteIdentifyingDevices(row.deviceId);
-        row.isIdentifying = false;
-        this.publish();
-      }, IDENTIFY_DURATION_MS);
-      this.timers.add(timer);
-      this.areaDetail.setIdentifyingDevices(row.deviceId, timer);
-    } catch {
-      this.identifyFailed(row);
-    }
+  /** The identify button of a row: starts its blink, or stops it while it blinks (the one identify rule). */
+  startDeviceIdentification(row: FirmwareDeviceRow): Promise<boolean> {
+    return this.identify.toggle(
+      row.deviceId,
+      interfaceWay(this.qble, { id: row.deviceId, shortAddress: row.shortAddress }, row.macAddress),
+    );
   }
 
-  async stopDeviceIdentification(row: FirmwareDeviceRow): Promise<void> {
-    this.areaDetail.deleteIdentifyingDevices(row.deviceId);
-    try {
-      const answer = await this.bounded(this.qble.stopIdentifyModule(row.shortAddress, row.macAddress));
-      if (answer !== 'success') return;
-      row.isIdentifying = false;
-      this.publish();
-      this.snackBar.showSnackBarSuccess(CommissioningTexts.IDENTIFICATION_STOPPED, ButtonTexts.OK);
-    } catch {
-      this.identifyFailed(row);
-    }
-  }
-
-  private identifyFailed(row: FirmwareDeviceRow): void {
-    this.areaDetail.deleteIdentifyingDevices(row.deviceId);
-    row.isIdentifying = false;
-    this.publish();
-    this.snackBar.showSnackBarError(CommissioningTexts.SOMETHING_WENT_WRONG, ButtonTexts.OK);
+  isIdentifying(row: FirmwareDeviceRow): boolean {
+    return this.identify.blinkingDevices().has(row.deviceId);
   }
 
   // ---- helpers ----
-
-  private bounded<T>(promise: Promise<T>): Promise<T> {
-    return firstValueFrom(from(promise).pipe(timeout(RUN_TIMING.IDENTIFY_TIMEOUT)));
-  }
 
   private run<T>(texts: ProgressTexts<T>, action: () => Observable<T> | Promise<T>) {
     return this.progress.run<T>({ destroyRef: this.destroyRef, ...texts }, action);

@@ -10,7 +10,6 @@ export class FirmwareDeviceRow implements Partial<DiscoveredDevice> {
   declare macAddress: string;
   declare deviceState: string;
   declare firmwareVersion: string;
-  declare isIdentifying?: boolean;
   completed = false;
   isDisabled = false;
   showStatus = false;

@@ -2,7 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { GroupRecord } from '../../core/models/group-record';
 import { WallstationService } from '../../wallstation/services/wallstation.service';
-import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
+import {
+  AREA_CONNECTION_OFFER,
+  CommissioningHarness,
+  connectionOffer,
+  flush,
+  setUpCommissioning,
+} from '../../commissioning/testing/commissioning-testing';
 import { EditModeandholdtimeComponent } from './edit-modeandholdtime.component';
 
 const set = (holdTime: number, energyHoldTime: number, mode = true) =>
@@ -18,11 +24,11 @@ describe('EditModeandholdtimeComponent', () => {
   let refuse: boolean;
   let h: CommissioningHarness;
 
-  function create(record: GroupRecord, eps = 'true', wallStations = '[]') {
+  function create(record: GroupRecord, eps = 'true', wallStations = '[]', connected = true) {
     h = setUpCommissioning({
       page: EditModeandholdtimeComponent,
       params: { siteId: 's', areaId: 'a', occupancyId: 'o', isEPSEnabled: eps },
-      network: { isNetworkConnected: true },
+      network: { isNetworkConnected: connected },
       providers: [
         { provide: WallstationService, useValue: { getWallStationList: () => Promise.resolve(wallStations) } },
       ],
@@ -59,6 +65,12 @@ describe('EditModeandholdtimeComponent', () => {
     expect(page.showField()).toBe(shown);
     expect(page.holdTimeField.value).toBe(String(holdTime));
     expect(page.energyHoldTimeValue()).toBe(5);
+  });
+
+  it('without the area connection (a reload) says so with OPEN AREA, and SAVE points to it', async () => {
+    const { fixture } = create(set(15, 8), 'true', '[]', false);
+    await flush();
+    expect(connectionOffer(fixture, 'SAVE')).toEqual(AREA_CONNECTION_OFFER);
   });
 
   it('a record without an energy-saver hold time opens with the value the settings tab shows', async () => {

@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -16,12 +18,10 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { OccupancySetMessages } from '../../core/constants/occupancy-set-messages';
 import { ValidationMessages } from '../../core/constants/validation-messages';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { FooterButton } from '../../core/models/footer-button';
 import { GroupRecord } from '../../core/models/group-record';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { CommonService } from '../../core/services/common.service';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -63,6 +63,7 @@ const HOLD_TIME_ERRORS: readonly [string, string][] = [
 @Component({
   selector: 'app-edit-modeandholdtime',
   imports: [
+    ConnectionRequiredComponent,
     ActionFooterComponent,
     EditEnergyHoldtimeComponent,
     MatButtonModule,
@@ -80,7 +81,13 @@ const HOLD_TIME_ERRORS: readonly [string, string][] = [
   styleUrls: ['../../commissioning/commissioning-page.scss', './edit-modeandholdtime.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditModeandholdtimeComponent extends ConnectionAwareComponent implements OnInit {
+export class EditModeandholdtimeComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** The area's connection: said once on the page, with the way to the area page that connects. */
+  readonly connection = injectAreaConnection(() =>
+    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
+  );
+  readonly meshConnected = this.connection.connected;
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly wayBack = injectWayBack(() =>
@@ -121,10 +128,6 @@ export class EditModeandholdtimeComponent extends ConnectionAwareComponent imple
   siteId = '';
   areaId = '';
   occupancyId = '';
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;

@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of } from 'rxjs';
 import { GroupRecord, OccupancyZoneLevelChange, ZoneLevelEntry } from '../../core/models/group-record';
-import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
+import {
+  AREA_CONNECTION_OFFER,
+  CommissioningHarness,
+  connectionOffer,
+  flush,
+  setUpCommissioning,
+} from '../../commissioning/testing/commissioning-testing';
 import { OccupancyLevelControlComponent } from '../occupancy-level-control/occupancy-level-control.component';
 import { ENTRY_PAUSE_MS, EditOccupancyLevelComponent } from './edit-occupancy-level.component';
 
@@ -24,11 +30,11 @@ describe('EditOccupancyLevelComponent', () => {
   let sends: { set: GroupRecord; entry: OccupancyZoneLevelChange; answer: Subject<unknown> }[];
   let h: CommissioningHarness;
 
-  function create(state = 'occupiedstate') {
+  function create(state = 'occupiedstate', connected = true) {
     h = setUpCommissioning({
       page: EditOccupancyLevelComponent,
       params: { siteId: 's', areaId: 'a', occupancyId: 'o', state },
-      network: { isNetworkConnected: true },
+      network: { isNetworkConnected: connected },
       qble: {
         getOccupancyDetails: () => of({ selectedGroup: structuredClone(SET) }),
         setCurrentOccupancyOccupiedState: (set: GroupRecord, update: OccupancyZoneLevelChange) => {
@@ -51,6 +57,12 @@ describe('EditOccupancyLevelComponent', () => {
     sends = [];
   });
   afterEach(() => vi.useRealTimers());
+
+  it('without the area connection (a reload) says so with OPEN AREA, and SAVE points to it', async () => {
+    const { fixture } = create('occupiedstate', false);
+    await flush(2000);
+    expect(connectionOffer(fixture, 'SAVE')).toEqual(AREA_CONNECTION_OFFER);
+  });
 
   it('titles the page by its state and lists the zones by name', async () => {
     const { fixture, page } = create('unoccupiedstate');

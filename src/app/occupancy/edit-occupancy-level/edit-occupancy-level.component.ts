@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -6,11 +8,9 @@ import { firstValueFrom } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { OccupancySetMessages } from '../../core/constants/occupancy-set-messages';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { FooterButton } from '../../core/models/footer-button';
 import { GroupRecord, OccupancyZoneLevelChange, ZoneLevelEntry } from '../../core/models/group-record';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -43,12 +43,25 @@ class ZoneSaveError extends Error {
 /** One of the three levels of every zone of an occupancy set, saved zone by zone. */
 @Component({
   selector: 'app-edit-occupancy-level',
-  imports: [ActionFooterComponent, MatButtonModule, MatIconModule, NavHeaderComponent, OccupancyLevelControlComponent],
+  imports: [
+    ActionFooterComponent,
+    ConnectionRequiredComponent,
+    MatButtonModule,
+    MatIconModule,
+    NavHeaderComponent,
+    OccupancyLevelControlComponent,
+  ],
   templateUrl: './edit-occupancy-level.component.html',
   styleUrls: ['../../commissioning/commissioning-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditOccupancyLevelComponent extends ConnectionAwareComponent implements OnInit {
+export class EditOccupancyLevelComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** The area's connection: said once on the page, with the way to the area page that connects. */
+  readonly connection = injectAreaConnection(() =>
+    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
+  );
+  readonly meshConnected = this.connection.connected;
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly wayBack = injectWayBack(() =>
@@ -79,10 +92,6 @@ export class EditOccupancyLevelComponent extends ConnectionAwareComponent implem
   state = '';
   field: 'zoneLevelOCS' | 'zoneLevelES' | 'zoneLevelUOCS' = 'zoneLevelES';
   private sendState: SendState = 'EnergySaveState';
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;

@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -11,11 +13,9 @@ import { firstValueFrom } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { ValidationMessages } from '../../core/constants/validation-messages';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { FooterButton } from '../../core/models/footer-button';
 import { GroupRecord } from '../../core/models/group-record';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { NetworkService } from '../../core/services/network.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { errorText } from '../../commissioning/services/commissioning-progress';
@@ -36,6 +36,7 @@ const NAME_ERRORS: readonly [string, string][] = [
 @Component({
   selector: 'app-edit-occupancy',
   imports: [
+    ConnectionRequiredComponent,
     ActionFooterComponent,
     MatButtonModule,
     MatCardModule,
@@ -49,7 +50,8 @@ const NAME_ERRORS: readonly [string, string][] = [
   styleUrls: ['../../commissioning/commissioning-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditOccupancyComponent extends ConnectionAwareComponent implements OnInit {
+export class EditOccupancyComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
   private readonly snackBar = inject(SnackBarService);
@@ -68,23 +70,17 @@ export class EditOccupancyComponent extends ConnectionAwareComponent implements 
     validators: [Validators.required, Validators.minLength(1), Validators.maxLength(OCCUPANCY_SET_NAME_MAX)],
   });
   readonly nameError = signal('');
-  readonly connected = signal(true);
+  /** The area's connection: said once on the page, with the way to the area page that connects. */
+  readonly connection = injectAreaConnection(() =>
+    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
+  );
+  readonly connected = this.connection.connected;
   readonly saving = signal(false);
   selectedOccupancySet: GroupRecord | undefined;
 
   siteId = '';
   areaId = '';
   occupancyId = '';
-
-  constructor() {
-    super(inject(NetworkService));
-    this.isConnected = true;
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.connected.set(!!connected);
-  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;

@@ -186,9 +186,10 @@ describe('EditOccupancyComponent', () => {
   let h: CommissioningHarness;
   let saved: GroupRecord[];
 
-  function create(reply: Observable<unknown> = of({ selectedGroup: set('Lobby') })) {
+  function create(reply: Observable<unknown> = of({ selectedGroup: set('Lobby') }), connected = true) {
     h = setUpCommissioning({
       page: EditOccupancyComponent,
+      network: { isNetworkConnected: connected },
       params: { siteId: 's', areaId: 'a', occupancyId: 'o' },
       qble: {
         getOccupancyDetails: () => reply,
@@ -205,10 +206,22 @@ describe('EditOccupancyComponent', () => {
     });
     const fixture = TestBed.createComponent(EditOccupancyComponent);
     fixture.detectChanges();
-    return { page: fixture.componentInstance, opened };
+    return { page: fixture.componentInstance, opened, fixture };
   }
 
   beforeEach(() => (saved = []));
+
+  it('without the area connection (a reload) says so, offers the area page and saves nothing', async () => {
+    const { page, fixture } = create(undefined, false);
+    await flush();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('app-connection-required')?.textContent).toContain('Not connected to this area.');
+    expect(el.querySelector('#btnConnectionRequired')?.textContent?.trim()).toBe('OPEN AREA');
+    page.nameControl.setValue('Hall');
+    await page.saveOccupancySet();
+    expect(saved).toEqual([]);
+  });
 
   it.each([
     ['', 'Occupancy Set Name is Required'],

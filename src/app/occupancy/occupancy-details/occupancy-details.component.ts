@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, effect, inject, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  effect,
+  inject,
+  signal,
+  untracked,
+  DestroyRef,
+} from '@angular/core';
 import { RouteTab, RouteTabsComponent } from '../../core/page/route-tabs.component';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
@@ -9,13 +18,11 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { OccupancySetMessages } from '../../core/constants/occupancy-set-messages';
 import { confirmationMarkup } from '../../core/confirmation/confirmation-markup';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { injectAreaConnection } from '../../commissioning/services/area-connection';
 import { GroupRecord } from '../../core/models/group-record';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { CommonService } from '../../core/services/common.service';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { idsOf, isUsableId, routeRecord } from '../../core/page/route-record';
@@ -60,7 +67,8 @@ const TABS: readonly TabLink[] = [
   styleUrl: '../../devices/device-details/device-details.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OccupancyDetailsComponent extends ConnectionAwareComponent implements OnInit {
+export class OccupancyDetailsComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly wayBackService = inject(WayBackService);
   private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
@@ -71,7 +79,6 @@ export class OccupancyDetailsComponent extends ConnectionAwareComponent implemen
   private readonly occupancyDetails = inject(OccupancyDetailsService);
 
   readonly tabs = TABS;
-  readonly connected = this.meshConnected;
   readonly title = signal('');
   readonly subTitle = signal<string | undefined>(undefined);
   readonly selectedOccupancySet = signal<GroupRecord | undefined>(undefined);
@@ -84,6 +91,7 @@ export class OccupancyDetailsComponent extends ConnectionAwareComponent implemen
   readonly connection = injectAreaConnection(() =>
     isUsableId(this.siteId) && isUsableId(this.areaId) ? { siteId: this.siteId, areaId: this.areaId } : null,
   );
+  readonly connected = this.connection.connected;
   occupancyId = '';
 
   /** The set's ids are those of the tab's route under this frame. */
@@ -109,7 +117,6 @@ export class OccupancyDetailsComponent extends ConnectionAwareComponent implemen
   });
 
   constructor() {
-    super(inject(NetworkService));
     effect(() => {
       const set = this.page.record();
       if (!set) return;

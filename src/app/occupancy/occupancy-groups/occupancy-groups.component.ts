@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatExpansionModule } from '@angular/material/expansion';
@@ -8,9 +9,7 @@ import { Observable, filter, firstValueFrom, tap } from 'rxjs';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { OccupancySetMessages } from '../../core/constants/occupancy-set-messages';
 import { PluginResultTexts } from '../../core/constants/plugin-result-texts';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { GroupRecord, ZoneLevelEntry } from '../../core/models/group-record';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressLines, ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -45,7 +44,10 @@ export function zoneKindIcon(zoneType: unknown): string {
   styleUrl: './occupancy-groups.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OccupancyGroupsComponent extends ConnectionAwareComponent implements OnInit {
+export class OccupancyGroupsComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
+  readonly meshConnected = injectMeshConnected();
   private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
   private readonly site = inject(SiteService);
@@ -68,10 +70,6 @@ export class OccupancyGroupsComponent extends ConnectionAwareComponent implement
   allOccupancySets: GroupRecord[] = [];
   /** The set as JSON text: every change starts from a fresh parse of it. */
   private selOccupancySet = '';
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { injectMeshConnected } from '../../core/connection/connection-gate';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatExpansionModule } from '@angular/material/expansion';
@@ -7,14 +8,11 @@ import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { OccupancySetMessages } from '../../core/constants/occupancy-set-messages';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { CommonService } from '../../core/services/common.service';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { customIconGlyph } from '../../core/utils/custom-icons';
-import { DeviceDetails } from '../../commissioning/models/device-details';
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import { DeviceIdentifyService } from '../../devices/services/device-identify.service';
 import { SiteService } from '../../spaces/services/site.service';
@@ -70,7 +68,10 @@ const EMPTY_PANELS: Record<SensorPanel, OccupancySensorEntry[]> = {
   styleUrls: ['../occupancy-groups/occupancy-groups.component.scss', './occupancy-sensors.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OccupancySensorsComponent extends ConnectionAwareComponent implements OnInit {
+export class OccupancySensorsComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
+  readonly meshConnected = injectMeshConnected();
   private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
   private readonly site = inject(SiteService);
@@ -90,8 +91,6 @@ export class OccupancySensorsComponent extends ConnectionAwareComponent implemen
     unreachable: false,
     factory: false,
   });
-  /** The blink of each sensor, kept as the device record the identify service works on. */
-  private readonly identifyHandles = new Map<string, DeviceDetails>();
 
   siteId = '';
   areaId = '';
@@ -109,10 +108,6 @@ export class OccupancySensorsComponent extends ConnectionAwareComponent implemen
   });
   /** Ends the please-wait dialog when the poll takes the request. */
   private takeRequest: (() => void) | undefined;
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -145,7 +140,6 @@ export class OccupancySensorsComponent extends ConnectionAwareComponent implemen
     if (this.destroyRef.destroyed) return;
     const lists = sortSensors(reply);
     this.lists.set(lists);
-    if (Array.isArray(reply?.assignedSensors) && reply.assignedSensors.length > 0) this.checkForIdentifyingDevices();
     if (lists.assigned.length === 0 && lists.available.length === 0) {
       this.snackBar.showSnackBarError(OccupancySetMessages.NO_SENSOR_AVAILABLE_FOR_ASSIGNMENT, ButtonTexts.CLOSE);
     }
@@ -225,30 +219,7 @@ export class OccupancySensorsComponent extends ConnectionAwareComponent implemen
     if (view.info) this.common.showInstructionDialog(OccupancySetTexts.INFORMATION, view.info, 'OK');
   }
 
-  /** Sensors that a blink started elsewhere still marks blink for the rest of its 15 s. */
-  checkForIdentifyingDevices(): void {
-    const lists = this.lists();
-    for (const sensor of [...lists.assigned, ...lists.available, ...lists.unassigned, ...lists.factory]) {
-      this.identify.checkForIdentifyingDevices(this.handle(sensor));
-    }
-  }
-
   startDeviceIdentification(sensor: OccupancySensorEntry): void {
-    void this.identify.startDeviceIdentification(this.handle(sensor), null);
-  }
-
-  private handle(sensor: OccupancySensorEntry): DeviceDetails {
-    let handle = this.identifyHandles.get(sensor.deviceId);
-    if (!handle) {
-      handle = {
-        id: sensor.deviceId,
-        deviceName: sensor.deviceName,
-        deviceType: 'IS',
-        shortAddress: sensor.shortAddress,
-      };
-      this.identifyHandles.set(sensor.deviceId, handle);
-    }
-    handle.identifying = this.isIdentifying(sensor);
-    return handle;
+    void this.identify.startDeviceIdentification({ id: sensor.deviceId, shortAddress: sensor.shortAddress }, null);
   }
 }

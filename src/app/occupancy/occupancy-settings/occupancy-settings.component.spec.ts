@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { GroupRecord } from '../../core/models/group-record';
+import { NetworkService } from '../../core/services/network.service';
 import { WallstationService } from '../../wallstation/services/wallstation.service';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { OccupancySettingsComponent, STATE_POLL_MS } from './occupancy-settings.component';
@@ -37,6 +38,8 @@ function occupancySet(overrides: { mode?: boolean; testMode?: boolean; zones?: n
 describe('OccupancySettingsComponent', () => {
   let stateReads: Subject<unknown>[];
   let testModeRead: { resolve(v: boolean): void; reject(e: unknown): void } | undefined;
+  /** What the set answers at once when its test mode is read; null: the test resolves the read. */
+  let heldTestMode: boolean | null;
   let sends: [GroupRecord, string][];
   let sendAnswer: (record: GroupRecord, kind: string) => Observable<unknown>;
   let sensors: { deviceState: string }[];
@@ -58,7 +61,10 @@ describe('OccupancySettingsComponent', () => {
           stateReads.push(answer);
           return answer as Observable<unknown>;
         },
-        getOccupancySetTestMode: () => new Promise<boolean>((resolve, reject) => (testModeRead = { resolve, reject })),
+        getOccupancySetTestMode: () =>
+          heldTestMode === null
+            ? new Promise<boolean>((resolve, reject) => (testModeRead = { resolve, reject }))
+            : Promise.resolve(heldTestMode),
         setCurrentOccupancySetMessages: (record: GroupRecord, kind: string) => {
           sends.push([record, kind]);
           return sendAnswer(record, kind);
@@ -79,6 +85,7 @@ describe('OccupancySettingsComponent', () => {
     vi.useFakeTimers();
     stateReads = [];
     testModeRead = undefined;
+    heldTestMode = null;
     sends = [];
     sendAnswer = () => of('success');
     sensors = [{ deviceState: 'ASGN' }];
@@ -228,8 +235,8 @@ describe('OccupancySettingsComponent', () => {
     });
 
     it('without a connection sends nothing and says the set is still in test mode', async () => {
-      const { fixture, page } = await switchedOn();
-      page.networkService.networkStateChange(false);
+      const { fixture } = await switchedOn();
+      TestBed.inject(NetworkService).networkStateChange(false);
       fixture.destroy();
       await flush();
       expect(sends).toEqual([]);
@@ -254,14 +261,71 @@ describe('OccupancySettingsComponent', () => {
       expect(testModeSends()).toEqual([['TestMode', false]]);
     });
 
-    it('leaves alone a set found in test mode', async () => {
-      const { fixture } = create(occupancySet({ testMode: true }));
+    it.each([
+      ['connected', true, [['TestMode', false]], []],
+      ['not connected (a reload)', false, [], [STILL_ON]],
+    ])(
+      'a set found in test mode as the page opens, %s: switched off on leaving, or said to be on',
+      async (_c, connected, switchOffs, said) => {
+        const { fixture } = create(occupancySet({ testMode: true }));
+        await flush();
+        testModeRead?.resolve(true);
+        await flush();
+        if (!connected) TestBed.inject(NetworkService).networkStateChange(false);
+        fixture.destroy();
+        await flush();
+        expect(testModeSends()).toEqual(switchOffs);
+        expect(h.snacks.map((s) => s.message)).toEqual(said);
+      },
+    );
+  });
+
+  it.each<[string, () => Observable<unknown>, boolean | null, string[], boolean]>([
+    ['not answered, the set in test mode', () => NEVER, true, ['Test Mode set to ON'], true],
+    ['refused, the set not in test mode', () => throwError(() => 'busy'), false, ['busy'], false],
+  ])(
+    'test mode switched on %s: shows what the set says, and leaving follows it',
+    async (_c, answer, held, said, on) => {
+      const { fixture, page } = create(occupancySet());
       await flush();
-      testModeRead?.resolve(true);
-      await flush();
+      sendAnswer = answer;
+      heldTestMode = held;
+      const source = { checked: true };
+      void page.verifyEdit('testmode', { checked: true, source } as never);
+      await flush(14_000);
+      expect(h.snacks.map((s) => s.message)).toEqual(said);
+      expect([page.occupancyTestMode(), source.checked]).toEqual([on, on]);
+      sends.length = 0;
+      sendAnswer = () => of('success');
       fixture.destroy();
       await flush();
-      expect(sends).toEqual([]);
-    });
+      expect(sends.map(([record, kind]) => [kind, record.testMode])).toEqual(on ? [['TestMode', false]] : []);
+    },
+  );
+
+  it('an energy-saver switch not answered shows what the set holds', async () => {
+    const { page } = create(occupancySet());
+    await flush();
+    sendAnswer = () => NEVER;
+    const source = { checked: false };
+    void page.verifyEdit('energysaver', { checked: false, source } as never);
+    await flush(12_000);
+    // The set read again still has the energy saver on.
+    expect(h.snacks.map((s) => s.message)).toEqual([
+      "The area's network did not answer. Check that the programming interface is powered and in range, then try again.",
+    ]);
+    expect([page.isEPSEnabled(), source.checked]).toEqual([true, true]);
+  });
+
+  it('asks no state while the area is not connected, and again at once when it is', async () => {
+    create(occupancySet());
+    await flush();
+    expect(stateReads).toHaveLength(1);
+    TestBed.inject(NetworkService).networkStateChange(false);
+    await flush(STATE_POLL_MS * 3);
+    expect(stateReads).toHaveLength(1);
+    TestBed.inject(NetworkService).networkStateChange(true);
+    await flush();
+    expect(stateReads).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatDividerModule } from '@angular/material/divider';
@@ -10,11 +10,12 @@ import { firstValueFrom } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { OccupancySetMessages } from '../../core/constants/occupancy-set-messages';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { GroupRecord } from '../../core/models/group-record';
 import { CommonService } from '../../core/services/common.service';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { FailureSources, UnreadableAnswerError } from '../../core/utils/error-text';
+import { PLUGIN_WRITE_TIMEOUT_MS } from '../../core/utils/with-timeout';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
@@ -65,7 +66,8 @@ export const SWITCH_HOLD_MS = 1500;
   styleUrl: './occupancy-settings.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OccupancySettingsComponent extends ConnectionAwareComponent implements OnInit {
+export class OccupancySettingsComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly wayBack = inject(WayBackService);
@@ -75,11 +77,14 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
   private readonly common = inject(CommonService);
+  private readonly writeCheck = inject(WriteCheckService);
 
   readonly texts = OccupancySetTexts;
   readonly messages = OccupancySetMessages;
   readonly unoccupiedGlyph = customIconGlyph('icon-ic_unoccupied');
-  readonly connected = this.meshConnected;
+  /** The area's connection (the set's frame says when it is missing). */
+  private readonly connection = injectConnectionGate({ message: ConnectionTexts.AREA_NOT_CONNECTED });
+  readonly connected = this.connection.connected;
   readonly selectedOccupancySet = signal<GroupRecord | undefined>(undefined);
   readonly occupancyState = signal<string>(OccupancySetTexts.UNOCCUPIED);
   readonly statusAvailable = signal(false);
@@ -115,17 +120,15 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
   areaId = '';
   occupancyId = '';
   private warned = false;
-  private readonly connection = injectConnectionGate({ message: ConnectionTexts.AREA_NOT_CONNECTED });
-  /** The state every 5 s while the area is connected (the frame says when it is not). */
-  private readonly statePoll = new DevicePoll(
-    this.destroyRef,
-    () => (this.connection.connected() ? this.getCurrentOccupancyState() : Promise.resolve()),
-    STATE_POLL_MS,
-  );
+  /** The state every 5 s while the area is connected: the gate starts and stops it. */
+  private readonly statePoll = new DevicePoll(this.destroyRef, () => this.getCurrentOccupancyState(), STATE_POLL_MS);
+  private polling = false;
+  /** A switch-on whose outcome is unknown: the set may be in test mode, so leaving still switches it off. */
+  private testModeMaybeOn = false;
   private readonly handOver = inject(TestModeHandOver);
   /** A test mode switched on here is switched off again when the tab or the set is left. */
   private readonly testModeGuard = new TestModeGuard(this.destroyRef, {
-    on: () => this.occupancyTestMode(),
+    on: () => this.occupancyTestMode() || this.testModeMaybeOn,
     connected: () => this.connected(),
     switchOff: () => {
       const set = this.selectedOccupancySet();
@@ -136,10 +139,6 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
     stillOn: () => OccupancySetTexts.TEST_MODE_STILL_ON,
     snackBar: this.snackBar,
   });
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -165,6 +164,8 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
     this.isEPSEnabled.set(sorted.occupancySet?.modeHoldTime?.isEsmEnabled === true);
     this.occupancyTestMode.set(sorted.testMode === true);
     this.testModeGuard.takeOver(this.handOver, this.handOverKey);
+    // In test mode as the page opens (an earlier visit, a reload): leaving ends it, or says how.
+    if (sorted.testMode === true) this.testModeGuard.found();
     this.isTestModeStatusAvailable.set(true);
     this.warningDialog();
     if (sorted.testMode === true) void this.getOccupancySetTestMode();
@@ -209,9 +210,14 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
     }
   }
 
-  /** The state poll: at once, then every 5 s; starting it again replaces the running one. */
+  /** The state poll: at once, then every 5 s, while the area is connected; starting it again replaces the running one. */
   getOccupancyStatus(): void {
-    this.statePoll.start(0);
+    if (!this.polling) {
+      this.polling = true;
+      this.connection.follow(this.statePoll, 0);
+    } else if (this.connection.connected()) {
+      this.statePoll.start(0);
+    }
   }
 
   /** One state read; a missing answer gives up after the read time-out and leaves the progress bar. */
@@ -283,23 +289,50 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
     const sent = this.withModeHoldTime(set, { isEsmEnabled: on });
     this.isEPSEnabled.set(on);
     this.selectedOccupancySet.set(sent);
+    const success = OccupancySetTexts.EPS_SET + String(on);
     const outcome = await this.progress.run(
       {
         message,
-        success: OccupancySetTexts.EPS_SET + String(on),
-        failure: (error) => errorText(error),
+        success,
+        failure: () => null,
         holdMs: SWITCH_HOLD_MS,
+        timeoutMs: PLUGIN_WRITE_TIMEOUT_MS,
+        source: FailureSources.AREA_NETWORK,
         destroyRef: this.destroyRef,
       },
       () => this.qble.setCurrentOccupancySetMessages(sent, 'EnergyHoldTime'),
     );
     if (outcome.status === 'done') {
       this.selectedOccupancySet.update((s) => (s ? { ...s, testMode: this.occupancyTestMode() } : s));
-    } else if (outcome.status === 'failed') {
-      this.isEPSEnabled.set(!on);
-      this.selectedOccupancySet.set(set);
-      event.source.checked = !on;
+      return;
     }
+    // Refused or no answer: the set's record says whether the energy saver switched all the same.
+    await this.writeCheck.afterWrite(outcome, {
+      read: () => this.readSet(),
+      show: (held) => {
+        const esm = held.occupancySet?.modeHoldTime?.isEsmEnabled === true;
+        this.isEPSEnabled.set(esm);
+        this.selectedOccupancySet.set({ ...withSortedZones(held), testMode: this.occupancyTestMode() });
+        event.source.checked = esm;
+      },
+      restore: () => {
+        this.isEPSEnabled.set(!on);
+        this.selectedOccupancySet.set(set);
+        event.source.checked = !on;
+      },
+      applied: (held) => (held.occupancySet?.modeHoldTime?.isEsmEnabled === true) === on,
+      success,
+      failure: (error) => errorText(error),
+      source: FailureSources.AREA_NETWORK,
+      destroyRef: this.destroyRef,
+    });
+  }
+
+  /** The set as the plugin holds it now. */
+  private async readSet(): Promise<GroupRecord> {
+    const held = (await firstValueFrom(this.qble.getOccupancyDetails(this.areaId, this.occupancyId)))?.selectedGroup;
+    if (!held) throw new UnreadableAnswerError(FailureSources.AREA_NETWORK);
+    return held;
   }
 
   async toggleOccupancySetTestMode(event: MatSlideToggleChange, message: string): Promise<void> {
@@ -319,22 +352,47 @@ export class OccupancySettingsComponent extends ConnectionAwareComponent impleme
     if (on) this.testModeGuard.started();
     this.occupancyTestMode.set(on);
     this.selectedOccupancySet.set(sent);
+    const success = OccupancySetTexts.TEST_MODE_SET + (on ? OccupancySetTexts.ON : OccupancySetTexts.OFF);
     const outcome = await this.progress.run(
       {
         message,
-        success: OccupancySetTexts.TEST_MODE_SET + (on ? OccupancySetTexts.ON : OccupancySetTexts.OFF),
-        failure: (error) => errorText(error),
+        success,
+        failure: () => null,
         holdMs: SWITCH_HOLD_MS,
+        timeoutMs: PLUGIN_WRITE_TIMEOUT_MS,
+        source: FailureSources.AREA_NETWORK,
         destroyRef: this.destroyRef,
       },
       () => this.qble.setCurrentOccupancySetMessages(sent, 'TestMode'),
     );
-    if (outcome.status === 'done' && !on) this.testModeGuard.ended();
-    if (outcome.status === 'failed') {
-      this.occupancyTestMode.set(!on);
-      this.selectedOccupancySet.set(set);
-      event.source.checked = !on;
+    if (outcome.status === 'done') {
+      this.testModeMaybeOn = false;
+      if (!on) this.testModeGuard.ended();
+      return;
     }
+    // Refused or no answer: the set says whether it is in test mode; leaving the page follows what it says.
+    await this.writeCheck.afterWrite(outcome, {
+      read: () => this.qble.getOccupancySetTestMode(set),
+      show: (held) => {
+        const testMode = held === true;
+        this.testModeMaybeOn = false;
+        this.occupancyTestMode.set(testMode);
+        this.selectedOccupancySet.set({ ...set, testMode });
+        event.source.checked = testMode;
+        if (testMode) this.testModeGuard.found();
+      },
+      restore: () => {
+        this.occupancyTestMode.set(!on);
+        this.selectedOccupancySet.set(set);
+        event.source.checked = !on;
+        this.testModeMaybeOn = this.testModeMaybeOn || on;
+      },
+      applied: (held) => (held === true) === on,
+      success,
+      failure: (error) => errorText(error),
+      source: FailureSources.AREA_NETWORK,
+      destroyRef: this.destroyRef,
+    });
   }
 
   /** The mode and level pages return to this tab: a test mode switched on here stays on for them. */

@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -10,13 +12,11 @@ import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { OccupancySetMessages } from '../../core/constants/occupancy-set-messages';
 import { confirmationMarkup } from '../../core/confirmation/confirmation-markup';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { GroupRecord } from '../../core/models/group-record';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { NavFooterComponent } from '../../core/nav-footer/nav-footer.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { CommonService } from '../../core/services/common.service';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -50,6 +50,7 @@ export const DELETE_DELAY_MS = 1500;
 @Component({
   selector: 'app-occupancy',
   imports: [
+    ConnectionRequiredComponent,
     ShownNamePipe,
     MatButtonModule,
     MatCardModule,
@@ -62,7 +63,13 @@ export const DELETE_DELAY_MS = 1500;
   styleUrls: ['../../commissioning/commissioning-page.scss', './occupancy.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OccupancyComponent extends ConnectionAwareComponent implements OnInit {
+export class OccupancyComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** The area's connection: said once on the page, with the way to the area page that connects. */
+  readonly connection = injectAreaConnection(() =>
+    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
+  );
+  readonly meshConnected = this.connection.connected;
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
@@ -91,10 +98,6 @@ export class OccupancyComponent extends ConnectionAwareComponent implements OnIn
 
   siteId = '';
   areaId = '';
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     this.subTitle.set(this.site.areaName);

@@ -1,6 +1,6 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { injectAreaConnection } from '../../commissioning/services/area-connection';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatCardModule } from '@angular/material/card';
@@ -15,12 +15,10 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { ValidationMessages } from '../../core/constants/validation-messages';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { confirmationMarkup } from '../../core/confirmation/confirmation-markup';
 import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { CommonService } from '../../core/services/common.service';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -90,7 +88,8 @@ export function zoneRangesOf(groups: readonly GroupRecord[] | undefined): Map<st
   styleUrl: './scene-details.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SceneDetailsComponent extends ConnectionAwareComponent implements OnInit {
+export class SceneDetailsComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
@@ -117,7 +116,7 @@ export class SceneDetailsComponent extends ConnectionAwareComponent implements O
   macAddress = '';
   sceneNameOriginal = '';
 
-  readonly connected = this.meshConnected;
+  readonly connected = this.connection.connected;
   readonly totalDevicesInArea = signal(0);
   readonly selectedScene = signal<SceneDetails | null>(null);
   /** Each zone's own range of levels, read from the area's zones; a zone not found shows none. */
@@ -142,7 +141,6 @@ export class SceneDetailsComponent extends ConnectionAwareComponent implements O
   private touching = false;
 
   constructor() {
-    super(inject(NetworkService));
     this.destroyRef.onDestroy(() => this.leave());
   }
 

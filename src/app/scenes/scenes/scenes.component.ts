@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDividerModule } from '@angular/material/divider';
@@ -6,11 +8,9 @@ import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { NavFooterComponent } from '../../core/nav-footer/nav-footer.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -29,12 +29,26 @@ import { ShownNamePipe } from '../../shared/outside-name';
 /** The scenes of the current area: the active one marked, a tap activates, the settings button opens the editor. */
 @Component({
   selector: 'app-scenes',
-  imports: [ShownNamePipe, MatButtonModule, MatDividerModule, MatIconModule, NavFooterComponent, NavHeaderComponent],
+  imports: [
+    ConnectionRequiredComponent,
+    ShownNamePipe,
+    MatButtonModule,
+    MatDividerModule,
+    MatIconModule,
+    NavFooterComponent,
+    NavHeaderComponent,
+  ],
   templateUrl: './scenes.component.html',
   styleUrl: './scenes.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ScenesComponent extends ConnectionAwareComponent implements OnInit {
+export class ScenesComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** The area's connection: said once on the page, with the way to the area page that connects. */
+  readonly connection = injectAreaConnection(() =>
+    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
+  );
+  readonly meshConnected = this.connection.connected;
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
@@ -54,10 +68,6 @@ export class ScenesComponent extends ConnectionAwareComponent implements OnInit 
   readonly selectedSceneId = signal<string>(NO_SCENE_SELECTED);
   readonly selectedBLEAdaptorDetails = signal<ScannedPeripheral | undefined>(undefined);
   readonly meshDevices = signal<ScannedPeripheral[]>([]);
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -88,7 +98,7 @@ export class ScenesComponent extends ConnectionAwareComponent implements OnInit 
   }
 
   async sceneActive(scene: SceneInfo): Promise<void> {
-    if (!this.isConnected) {
+    if (!this.meshConnected()) {
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.CLOSE);
       return;
     }

@@ -56,7 +56,7 @@ export interface StandaloneDeviceInfo {
   daylightSensor: { calibrate: StandaloneDaylightCalibration };
 }
 
-/** A device record of a standalone area. `identifying` true means no identification is running. */
+/** A device record of a standalone area. */
 export interface StandaloneDevice extends DeviceDetails {
   standaloneDeviceInfo?: StandaloneDeviceInfo;
 }

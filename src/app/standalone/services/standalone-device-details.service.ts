@@ -1,9 +1,6 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { take, timeout } from 'rxjs';
-import { IDENTIFY_STOP_UNCONFIRMED } from '../../devices/services/device-identify.service';
-import { identifyMessage } from '../../commissioning/services/device-details.service';
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
@@ -27,7 +24,7 @@ export const STANDALONE_IDENTIFY_MS = 16000;
 export type LocalDeleteEnd = 'removed' | 'kept' | 'failed';
 
 /**
- * The device on screen of a standalone area: its blink, and the two-step delete (reset over the device's own
+ * The device on screen of a standalone area, and the two-step delete (reset over the device's own
  * connection, then removal from the phone's database) that ends on the area page.
  */
 @Injectable({ providedIn: 'root' })
@@ -44,69 +41,18 @@ export class StandaloneDeviceDetailsService {
   provisionedDevice: StandaloneDevice | undefined;
   /** The device screens open only for spaces that were not transferred. */
   readonly isSiteTransferred = false;
-  /** True while no identification of the device on screen runs: the `identifying` flag, for the screens. */
-  readonly idle = signal(true);
-  private blinkEnd: ReturnType<typeof setTimeout> | undefined;
-
   constructor() {
     // The service lives as long as the app; its subscriptions end with the root injector.
     const destroyRef = inject(DestroyRef);
     this.site.areaInfo$.pipe(takeUntilDestroyed(destroyRef)).subscribe((area) => (this.area = area));
-    this.standalone.deviceDetailOfSA$.pipe(takeUntilDestroyed(destroyRef)).subscribe((device) => {
-      this.provisionedDevice = device;
-      this.idle.set(device?.identifying !== false);
-    });
+    this.standalone.deviceDetailOfSA$
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((device) => (this.provisionedDevice = device));
   }
 
   /** The refusal of an action that needs the device's connection. */
   notConnected(): void {
     this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
-  }
-
-  /** Sets the device's `identifying` flag (true: no identification runs) on the shared record. */
-  setIdentifying(idle: boolean): void {
-    if (this.provisionedDevice) this.provisionedDevice.identifying = idle;
-    this.idle.set(idle);
-  }
-
-  /**
-   * Starts the blink when the caller's flip left the flag false, stops it when it left it true. The flag returns
-   * to true 16000 ms after the device accepted, or at once when it refused a start. A stop that is refused or
-   * unanswered does not end the blink: the device may blink on, so it is shown until its time is up. An answer
-   * that has not come when the blink would have ended counts as none.
-   */
-  deviceIdentification(areaId: string, device: StandaloneDevice): void {
-    const start = device.identifying === false;
-    // Until the device confirms a stop, the blink that runs stays shown.
-    if (!start && this.blinkEnd !== undefined) this.setIdentifying(false);
-    this.qble
-      .vendorIdentification(areaId, device.id, identifyMessage(start))
-      .pipe(take(1), timeout(STANDALONE_IDENTIFY_MS))
-      .subscribe({
-        next: () => {
-          if (start) this.endBlinkAfter(STANDALONE_IDENTIFY_MS);
-          else this.setIdentifying(true);
-        },
-        error: (error: unknown) => {
-          console.error('The identify message was refused', errorText(error));
-          if (start || this.blinkEnd === undefined) {
-            this.setIdentifying(true);
-            return;
-          }
-          // A stop not confirmed: the blink that runs is shown until its end timer.
-          this.setIdentifying(false);
-          this.snackBar.showSnackBarError(IDENTIFY_STOP_UNCONFIRMED, ButtonTexts.OK);
-        },
-      });
-  }
-
-  /** The end of the blink shown: the flag returns to true then (a later press does not cancel it). */
-  private endBlinkAfter(ms: number): void {
-    const timer = setTimeout(() => {
-      if (this.blinkEnd === timer) this.blinkEnd = undefined;
-      this.setIdentifying(true);
-    }, ms);
-    this.blinkEnd = timer;
   }
 
   /** The delete of the device on screen: asked first, then reset and removed; ends on the area page. */

@@ -110,7 +110,21 @@ describe('StandaloneDaylightCalibrationComponent', () => {
     expect([c.autoCalibration(), (event as { source: { checked: boolean } }).source.checked]).toEqual([true, true]);
     expect(c.luxField.value).toBe(500);
     expect(record.standaloneDeviceInfo?.daylightSensor.calibrate.autoCalibration).toBe(true);
-    expect(h.lastSnack()).toEqual({ kind: 'error', message: snack, action: 'Close' });
+    expect(h.snacks).toEqual([{ kind: 'error', message: snack, action: 'Close' }]);
+  });
+
+  it('a switch-on the sensor took without an answer shows ON and says so once, as a success', async () => {
+    setUp();
+    const f = await openDeviceScreen(StandaloneDaylightCalibrationComponent, calibrating('Lux', 300));
+    const c = f.componentInstance;
+    mode = () => throwError(() => 'no answer');
+    (TestBed.inject(VarnelQbleService) as unknown as Record<string, unknown>)['getDeviceDetails'] = () =>
+      of({ device: JSON.stringify(calibrating('Lux', 300, true)) });
+    h.snacks.length = 0;
+    await c.toggleDaylightSetCalibrationMode(toggleEvent(true));
+    await flush();
+    expect(c.autoCalibration()).toBe(true);
+    expect(h.snacks).toEqual([{ kind: 'success', message: 'Auto Calibration mode is - ON', action: 'Ok' }]);
   });
 
   it('shows automatic calibration off when it opens without a device connection', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -14,13 +14,11 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceAttributeCommands as C } from '../../core/constants/device-attribute-commands';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { VendorParameterId as P, autoCalibrationValue, vendorWrite } from '../../core/constants/vendor-parameter-id';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { LevelControlComponent } from '../../core/level-control/level-control.component';
 import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { injectWayBack } from '../../core/page/way-back';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -87,7 +85,8 @@ function fieldMessages(maxText: string) {
   styleUrls: ['../standalone-device-tab.scss', './standalone-daylight-calibration.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StandaloneDaylightCalibrationComponent extends ConnectionAwareComponent {
+export class StandaloneDaylightCalibrationComponent {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly qble = inject(VarnelQbleService);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
@@ -148,7 +147,6 @@ export class StandaloneDaylightCalibrationComponent extends ConnectionAwareCompo
   );
 
   constructor() {
-    super(inject(NetworkService));
     merge(
       this.luxField.valueChanges,
       this.fcField.valueChanges,
@@ -183,7 +181,7 @@ export class StandaloneDaylightCalibrationComponent extends ConnectionAwareCompo
     this.reading.value.set(Number(calibration?.currentReading ?? 0));
     this.selectedUnit.set(calibration?.unit ?? '');
     this.workSurfaceVal = Number(calibration?.workSurface ?? 0);
-    this.autoCalibration.set(this.meshConnected() && calibration?.autoCalibration === true);
+    this.autoCalibration.set(this.connection.connected() && calibration?.autoCalibration === true);
     this.workSurfaceLable.set(calibration?.unit === 'fc' ? 'fc' : 'lux');
     this.showWorkSurface(this.workSurfaceVal);
     this.luxField.markAsTouched();
@@ -227,7 +225,7 @@ export class StandaloneDaylightCalibrationComponent extends ConnectionAwareCompo
 
   /** Switches the sensor's automatic calibration; the answer is the mode now in force, a refusal means off. */
   async toggleDaylightSetCalibrationMode(event: MatSlideToggleChange): Promise<void> {
-    if (!this.meshConnected()) {
+    if (!this.connection.connected()) {
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
       event.source.checked = false;
       this.autoCalibration.set(false);
@@ -241,7 +239,8 @@ export class StandaloneDaylightCalibrationComponent extends ConnectionAwareCompo
       {
         message: 'Setting Calibration Mode...',
         success: `Auto Calibration mode is - ${word}`,
-        failure: `Error Setting Auto Calibration mode to - ${word}`,
+        // Said once by the check below, when it knows what the sensor holds.
+        failure: () => null,
         timeoutMs: DEVICE_WAIT_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },
@@ -269,6 +268,8 @@ export class StandaloneDaylightCalibrationComponent extends ConnectionAwareCompo
       read: () => this.readAutoCalibration(deviceId),
       show,
       restore: () => show(before),
+      applied: (mode) => mode === wanted,
+      success: `Auto Calibration mode is - ${word}`,
       failure: `Error Setting Auto Calibration mode to - ${word}`,
       source: FailureSources.SENSOR,
       destroyRef: this.destroyRef,
@@ -288,7 +289,7 @@ export class StandaloneDaylightCalibrationComponent extends ConnectionAwareCompo
   }
 
   async calibrate(): Promise<void> {
-    if (!this.meshConnected()) {
+    if (!this.connection.connected()) {
       this.snackBar.showSnackBarError('Not Connected To Network', ButtonTexts.OK);
       return;
     }

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  DestroyRef,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -12,10 +21,8 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceAttributeCommands as C } from '../../core/constants/device-attribute-commands';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { VendorParameterId as P, vendorRead, vendorWrite } from '../../core/constants/vendor-parameter-id';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { WayBackService } from '../../core/page/way-back';
 import { CommonService } from '../../core/services/common.service';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
@@ -87,7 +94,8 @@ const S = ValidationMessages.daylightFactorSensitivity;
   styleUrl: '../standalone-device-tab.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StandaloneDaylightSensorComponent extends ConnectionAwareComponent {
+export class StandaloneDaylightSensorComponent {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly qble = inject(VarnelQbleService);
   private readonly details = inject(StandaloneDeviceDetailsService);
   private readonly switches = inject(StandaloneDeviceSwitches);
@@ -122,7 +130,6 @@ export class StandaloneDaylightSensorComponent extends ConnectionAwareComponent 
   readonly sensitivityInvalid = signal(false);
 
   constructor() {
-    super(inject(NetworkService));
     this.daylightFactorSensitivityFormControl.markAsTouched();
     this.daylightFactorSensitivityFormControl.statusChanges
       .pipe(takeUntilDestroyed())
@@ -139,7 +146,6 @@ export class StandaloneDaylightSensorComponent extends ConnectionAwareComponent 
   }
 
   private enter(): void {
-    this.details.setIdentifying(true);
     // Reads only over the device's connection: now, or once it is made from the frame.
     this.connection.follow(this.poll, 0);
     this.connection.onConnect(() => this.getDaylightSensorValues());
@@ -201,7 +207,7 @@ export class StandaloneDaylightSensorComponent extends ConnectionAwareComponent 
 
   async toggle(which: 'state' | 'testMode', event: MatSlideToggleChange): Promise<void> {
     const row = which === 'state' ? this.daylightState : this.testModeState;
-    if (!this.meshConnected()) {
+    if (!this.connection.connected()) {
       event.source.checked = row.value();
       this.details.notConnected();
       return;

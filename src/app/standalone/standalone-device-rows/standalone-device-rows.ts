@@ -1,15 +1,14 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
-import { NetworkService } from '../../core/services/network.service';
-import { CONNECTION_REASON_ID } from '../../core/connection/connection-gate';
+import { CONNECTION_REASON_ID, injectMeshConnected } from '../../core/connection/connection-gate';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { DeviceIdentifyService, vendorWay } from '../../devices/services/device-identify.service';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { ReadStatus } from '../../devices/services/level-reading';
 import { StandaloneDeviceTexts } from '../constants/standalone-device-texts';
 import { StandaloneDevice } from '../models/standalone-records';
-import { StandaloneDeviceDetailsService } from '../services/standalone-device-details.service';
+import { STANDALONE_IDENTIFY_MS, StandaloneDeviceDetailsService } from '../services/standalone-device-details.service';
 
 /** A row of a value read from the device: the value once known, "Fetching..." meanwhile, or the failure and a refresh. */
 @Component({
@@ -49,11 +48,8 @@ import { StandaloneDeviceDetailsService } from '../services/standalone-device-de
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StandaloneReadRowComponent {
-  private readonly network = inject(NetworkService);
   /** Without the device's connection nothing is read: the row says so, not that a read failed. */
-  readonly connected = toSignal(this.network.networkConnectionChange, {
-    initialValue: this.network.isNetworkConnected === true,
-  });
+  readonly connected = injectMeshConnected();
   readonly notConnected = StandaloneDeviceTexts.NOT_CONNECTED;
   readonly reasonId = CONNECTION_REASON_ID;
   readonly label = input('');
@@ -65,8 +61,8 @@ export class StandaloneReadRowComponent {
 }
 
 /**
- * The "Identify" row of the device tabs: the press flips the shared record's flag and starts or stops the
- * blink; without the device's connection it is refused.
+ * The "Identify" row of the device tabs: starts or stops the blink over the device's own connection, shown
+ * until the device confirms a stop or its time is up (also after a reload); without the connection it is refused.
  */
 @Component({
   selector: 'app-standalone-identify-row',
@@ -80,8 +76,8 @@ export class StandaloneReadRowComponent {
         type="button"
         id="btnIdentifyDevice"
         class="identify"
-        [class.identifying]="!idle()"
-        [attr.aria-pressed]="!idle()"
+        [class.identifying]="identifying()"
+        [attr.aria-pressed]="identifying()"
         aria-label="Identify the device"
         (click)="deviceIdentification()"
       >
@@ -95,24 +91,27 @@ export class StandaloneReadRowComponent {
 })
 export class StandaloneIdentifyRowComponent {
   private readonly details = inject(StandaloneDeviceDetailsService);
-  private readonly network = inject(NetworkService);
+  private readonly identify = inject(DeviceIdentifyService);
+  private readonly qble = inject(VarnelQbleService);
 
   readonly areaId = input('');
   readonly device = input<StandaloneDevice | null>(null);
   readonly texts = StandaloneDeviceTexts;
-  readonly idle = this.details.idle;
-  private readonly connected = toSignal(this.network.networkConnectionChange, {
-    initialValue: this.network.isNetworkConnected === true,
+  private readonly connected = injectMeshConnected();
+  readonly identifying = computed(() => {
+    const device = this.device();
+    return !!device && this.identify.blinkingDevices().has(device.id);
   });
 
   deviceIdentification(): void {
-    const device = this.details.provisionedDevice ?? this.device();
+    const device = this.device();
     if (!device) return;
     if (!this.connected()) {
       this.details.notConnected();
       return;
     }
-    this.details.setIdentifying(!this.idle());
-    this.details.deviceIdentification(this.areaId(), device);
+    void this.identify.toggle(device.id, vendorWay(this.qble, this.areaId(), device.id), {
+      durationMs: STANDALONE_IDENTIFY_MS,
+    });
   }
 }

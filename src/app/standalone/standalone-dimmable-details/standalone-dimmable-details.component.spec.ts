@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { CommissioningHarness, flush } from '../../commissioning/testing/commissioning-testing';
 import { NetworkService } from '../../core/services/network.service';
+import { connectionOffer } from '../../commissioning/testing/commissioning-testing';
 import { StandaloneService } from '../services/standalone.service';
 import { StandaloneDeviceDetailsComponent } from '../standalone-device-details/standalone-device-details.component';
 import { never, openDeviceScreen, setUpDeviceScreen } from '../testing/standalone-device-testing';
@@ -97,6 +98,17 @@ describe('the standalone device frame and its Dimmable tab', () => {
       minLevel: 20,
       maxLevel: 70,
     });
+  });
+
+  it('without the device connection SAVE is off, points to the notice, and sends no trim', async () => {
+    setUp(false);
+    let sent = 0;
+    trim = () => (sent++, of(JSON.stringify({ minLevel: 20, maxLevel: 70 })));
+    const f = await openDeviceScreen(StandaloneDimmableDetailsComponent);
+    const { disabled, describedBy } = connectionOffer(f, 'SAVE');
+    expect([disabled, describedBy]).toEqual([true, 'connectionRequiredMessage']);
+    await f.componentInstance.saveTrimeSetting();
+    expect([sent, h.snacks]).toEqual([0, []]);
   });
 
   it('keeps the typed trim and the shared record when the save fails', async () => {

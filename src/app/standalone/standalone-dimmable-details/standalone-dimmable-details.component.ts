@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  DestroyRef,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -10,11 +19,9 @@ import { ActionFooterComponent } from '../../core/action-footer/action-footer.co
 import { AppConstants } from '../../core/constants/app-constants';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
 import { VendorParameterId, vendorRead } from '../../core/constants/vendor-parameter-id';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { LevelControlComponent } from '../../core/level-control/level-control.component';
 import { FooterButton } from '../../core/models/footer-button';
 import { injectWayBack } from '../../core/page/way-back';
-import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { messageText } from '../../core/utils/message-text';
@@ -73,7 +80,8 @@ export function parseTrim(answer: unknown): TrimSetting {
   styleUrl: '../standalone-device-tab.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StandaloneDimmableDetailsComponent extends ConnectionAwareComponent {
+export class StandaloneDimmableDetailsComponent {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly qble = inject(VarnelQbleService);
   private readonly standalone = inject(StandaloneService);
   private readonly details = inject(StandaloneDeviceDetailsService);
@@ -114,7 +122,6 @@ export class StandaloneDimmableDetailsComponent extends ConnectionAwareComponent
   readonly trimInvalid = computed(() => (this.formTick(), this.deviceTrimFormGroup.invalid));
 
   constructor() {
-    super(inject(NetworkService));
     merge(this.deviceTrimFormGroup.valueChanges, this.deviceTrimFormGroup.statusChanges)
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.formTick.update((n) => n + 1));
@@ -130,7 +137,6 @@ export class StandaloneDimmableDetailsComponent extends ConnectionAwareComponent
   }
 
   private enter(device: StandaloneDevice): void {
-    this.details.setIdentifying(true);
     this.setTrimValue(device.standaloneDeviceInfo?.dimmable?.trimSetting ?? DEFAULT_TRIM);
     // The level is read only over the device's connection: now, or once it is made from the frame.
     void this.followLocation();
@@ -177,7 +183,8 @@ export class StandaloneDimmableDetailsComponent extends ConnectionAwareComponent
 
   async saveTrimeSetting(): Promise<void> {
     const device = this.deviceRecord.record();
-    if (!device || this.deviceTrimFormGroup.invalid) return;
+    // The trim is the device's own setting: it is written only over the device's connection.
+    if (!device || this.deviceTrimFormGroup.invalid || !this.connection.connected()) return;
     const trim: TrimSetting = {
       minLevel: Number(this.deviceTrimFormGroup.controls.minLevel.value),
       maxLevel: Number(this.deviceTrimFormGroup.controls.maxLevel.value),

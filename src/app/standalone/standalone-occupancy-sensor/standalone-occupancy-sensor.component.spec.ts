@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { CommissioningHarness, flush } from '../../commissioning/testing/commissioning-testing';
 import { StandaloneService } from '../services/standalone.service';
+import { NetworkService } from '../../core/services/network.service';
 import {
   SentMessage,
   never,
@@ -120,7 +121,7 @@ describe('StandaloneOccupancySensorComponent', () => {
 
   it('refuses a switch without a connection and sends nothing', async () => {
     const f = await openDeviceScreen(StandaloneOccupancySensorComponent);
-    f.componentInstance.networkService.networkStateChange(false);
+    TestBed.inject(NetworkService).networkStateChange(false);
     sent.length = 0;
     await f.componentInstance.toggle('testMode', toggleEvent(true));
     expect(sent).toEqual([]);
@@ -168,7 +169,7 @@ describe('StandaloneOccupancySensorComponent', () => {
 
     it('without a connection sends nothing and says the sensor is still in test mode', async () => {
       const f = await switchedOn();
-      f.componentInstance.networkService.networkStateChange(false);
+      TestBed.inject(NetworkService).networkStateChange(false);
       f.destroy();
       await flush();
       expect(offWrites()).toEqual([]);
@@ -189,13 +190,33 @@ describe('StandaloneOccupancySensorComponent', () => {
       expect(offWrites()).toHaveLength(1);
     });
 
-    it('leaves alone a test mode it found on or switched off itself', async () => {
-      const found = await openDeviceScreen(StandaloneOccupancySensorComponent, standaloneDevice());
-      found.componentInstance.flags.testMode.value.set(true);
-      sent.length = 0;
-      found.destroy();
-      await flush();
-      expect(offWrites()).toEqual([]);
+    it.each([
+      ['connected', true, 1, []],
+      [
+        'not connected (a reload)',
+        false,
+        0,
+        [
+          'The sensor is still in Test Mode. To end it, connect to the sensor, open its Occupancy Sensor tab and turn Test Mode off.',
+        ],
+      ],
+    ])(
+      'a test mode the sensor reads as on at entry, %s: switched off on leaving, or said',
+      async (_c, connected, offs, said) => {
+        answer = (m) => Promise.resolve(m.byte3 === 7 ? { intValue: 15 } : m.byte3 === 19 ? true : false);
+        const found = await openDeviceScreen(StandaloneOccupancySensorComponent, standaloneDevice());
+        expect(found.componentInstance.flags.testMode.value()).toBe(true);
+        sent.length = 0;
+        h.snacks.length = 0;
+        if (!connected) TestBed.inject(NetworkService).networkStateChange(false);
+        found.destroy();
+        await flush();
+        expect(offWrites()).toHaveLength(offs);
+        expect(h.snacks.map((s) => s.message)).toEqual(said);
+      },
+    );
+
+    it('leaves alone a test mode it switched off itself', async () => {
       const f = await switchedOn();
       const done = f.componentInstance.toggle('testMode', toggleEvent(false));
       await flush();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, effect, inject, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, untracked } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
@@ -11,11 +11,9 @@ import {
   vendorRead,
   vendorWrite,
 } from '../../core/constants/vendor-parameter-id';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { WayBackService } from '../../core/page/way-back';
 import { TestModeGuard, TestModeHandOver } from '../../core/effects/test-mode-on-leave';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { NetworkService } from '../../core/services/network.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import { SENSOR_SWITCHES } from '../../devices/occupancy-sensor/occupancy-sensor-rows';
@@ -156,7 +154,8 @@ const RECORD_FIELDS: Partial<Record<OccupancyRow, keyof StandaloneDevice>> = {
   styleUrl: '../standalone-device-tab.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StandaloneOccupancySensorComponent extends ConnectionAwareComponent {
+export class StandaloneOccupancySensorComponent {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly qble = inject(VarnelQbleService);
   private readonly details = inject(StandaloneDeviceDetailsService);
   private readonly switches = inject(StandaloneDeviceSwitches);
@@ -185,7 +184,7 @@ export class StandaloneOccupancySensorComponent extends ConnectionAwareComponent
   /** A test mode switched on here is switched off again when the tab or the device page is left. */
   private readonly testModeGuard = new TestModeGuard(this.destroyRef, {
     on: () => this.flags.testMode.value(),
-    connected: () => this.meshConnected(),
+    connected: () => this.connection.connected(),
     switchOff: () => {
       const { areaId, deviceId } = this.ids;
       const spec = OCCUPANCY_SWITCHES.testMode;
@@ -196,7 +195,6 @@ export class StandaloneOccupancySensorComponent extends ConnectionAwareComponent
   });
 
   constructor() {
-    super(inject(NetworkService));
     effect(() => {
       const device = this.deviceRecord.record();
       if (device) untracked(() => this.enter(device));
@@ -208,12 +206,13 @@ export class StandaloneOccupancySensorComponent extends ConnectionAwareComponent
   }
 
   private enter(device: StandaloneDevice): void {
-    this.details.setIdentifying(true);
     this.holdTime.value.set(Number(device.occSensorHoldTime ?? 20) || 20);
     this.flags.sensitivity.value.set(flagOf(device.occSensorSensitivity));
     this.flags.sensorState.value.set(flagOf(device.occSensorState));
     this.flags.testMode.value.set(flagOf(device.occSensorTestMode));
     this.testModeGuard.takeOver(this.handOver, this.handOverKey);
+    // In test mode as the tab opens (an earlier visit, a reload): leaving ends it, or says how.
+    if (this.flags.testMode.value()) this.testModeGuard.found();
     this.flags.ledState.value.set(device.occSensorLEDState === undefined ? true : flagOf(device.occSensorLEDState));
     // Reads only over the device's connection: now, or once it is made from the frame.
     this.connection.follow(this.statusPoll, 0);
@@ -239,7 +238,9 @@ export class StandaloneOccupancySensorComponent extends ConnectionAwareComponent
       row === 'holdTime'
         ? await this.holdTime.read(request, intValueOf, DEVICE_READ_TIMEOUT_MS)
         : await this.flags[row].read(request, flagOf, DEVICE_READ_TIMEOUT_MS);
-    if (read) this.keepInRecord(row);
+    if (!read) return;
+    this.keepInRecord(row);
+    if (row === 'testMode' && this.flags.testMode.value()) this.testModeGuard.found();
   }
 
   rowOf(row: OccupancyRow): ReadRow<number> | ReadRow<boolean> {
@@ -254,7 +255,7 @@ export class StandaloneOccupancySensorComponent extends ConnectionAwareComponent
   /** A switch moved: the new state is the opposite of the one known (the test mode takes the switch's). */
   async toggle(row: Exclude<OccupancyRow, 'holdTime'>, event: MatSlideToggleChange): Promise<void> {
     const flag = this.flags[row];
-    if (!this.meshConnected()) {
+    if (!this.connection.connected()) {
       event.source.checked = flag.value();
       this.details.notConnected();
       return;

@@ -88,18 +88,48 @@ export function saveChain(
   ];
 }
 
-/** Runs the writes one after another, each after the one before has ended; gives the names of those that failed. */
+/** Runs the writes one after another, each after the one before has ended; gives those that failed. */
 export async function runChain(
   writes: readonly ChainWrite[],
   write: (w: ChainWrite) => Promise<unknown>,
-): Promise<string[]> {
-  const failed: string[] = [];
+): Promise<ChainWrite[]> {
+  const failed: ChainWrite[] = [];
   for (const w of writes) {
     try {
       await write(w);
     } catch {
-      failed.push(w.name);
+      failed.push(w);
     }
   }
   return failed;
+}
+
+/** The settings the sensor answers a read of: a failed write of one of them is read back. */
+const READ_BACK: ReadonlySet<VendorParameter> = new Set([P.OCC_SENSOR_HOLDTIME, P.OCC_SENSOR_ENERGYHOLDTIME]);
+
+export function canReadBack(w: ChainWrite): boolean {
+  return READ_BACK.has(w.parameter);
+}
+
+/**
+ * The failed writes that did not take effect: a write the sensor may have taken all the same is read back, and
+ * leaves the list when the sensor holds its value. The others stay, their outcome unknown.
+ */
+export async function notTaken(
+  failed: readonly ChainWrite[],
+  read: (w: ChainWrite) => Promise<number>,
+): Promise<ChainWrite[]> {
+  const left: ChainWrite[] = [];
+  for (const w of failed) {
+    if (!canReadBack(w)) {
+      left.push(w);
+      continue;
+    }
+    try {
+      if ((await read(w)) !== w.value) left.push(w);
+    } catch {
+      left.push(w);
+    }
+  }
+  return left;
 }

@@ -103,28 +103,40 @@ describe('StandaloneOccupancySettingsComponent', () => {
     ]);
   });
 
+  const UNKNOWN = '. The outcome is unknown: the sensor did not confirm the change. Check it before you try again.';
   it.each([
-    [7, 'Hold Time'],
-    [8, 'Occupied Level'],
-    [89, 'Energy Level'],
-    [91, 'Energy Hold Time'],
-    [12, 'Unoccupied Level'],
-  ])('a failed write of parameter %i goes on with the chain, names "%s" and saves nothing', async (param, name) => {
+    [7, 'Hold Time', ''],
+    [8, 'Occupied Level', UNKNOWN],
+    [89, 'Energy Level', UNKNOWN],
+    [12, 'Unoccupied Level', UNKNOWN],
+  ])(
+    'a failed write of parameter %i goes on with the chain, names "%s" and saves nothing',
+    async (param, name, unknown) => {
+      eps = 10;
+      failing = param;
+      const f = await page(device(20, true));
+      const before = TestBed.inject(StandaloneService).deviceDetail;
+      await f.componentInstance.saveOCSSetting();
+      expect(written).toEqual([7, 8, 89, 91, 12]);
+      expect(h.snacks.filter((s) => s.kind === 'success')).toEqual([]);
+      expect(h.lastSnack()).toEqual({
+        kind: 'error',
+        message: `Occupancy settings not saved. These writes failed: ${name}${unknown}`,
+        action: 'Close',
+      });
+      expect(TestBed.inject(StandaloneService).deviceDetail).toBe(before);
+      expect(h.navigations).toEqual([]);
+      expect(h.dialogs.every((d) => d.closed)).toBe(true);
+    },
+  );
+
+  it('a failed write the sensor took all the same (its value read back) counts as saved', async () => {
+    // The energy hold time written is 10, and the sensor answers 10 when it is read back.
     eps = 10;
-    failing = param;
+    failing = 91;
     const f = await page(device(20, true));
-    const before = TestBed.inject(StandaloneService).deviceDetail;
     await f.componentInstance.saveOCSSetting();
-    expect(written).toEqual([7, 8, 89, 91, 12]);
-    expect(h.snacks.filter((s) => s.kind === 'success')).toEqual([]);
-    expect(h.lastSnack()).toEqual({
-      kind: 'error',
-      message: `Occupancy settings not saved. These writes failed: ${name}`,
-      action: 'Close',
-    });
-    expect(TestBed.inject(StandaloneService).deviceDetail).toBe(before);
-    expect(h.navigations).toEqual([]);
-    expect(h.dialogs.every((d) => d.closed)).toBe(true);
+    expect(h.lastSnack()).toEqual({ kind: 'success', message: 'Occupancy settings saved successfully', action: 'Ok' });
   });
 
   it('opens a hold time of 15 as "Other" with 15 minutes; choosing 10 brings 5, "Other" 20 and 10', async () => {
@@ -158,18 +170,19 @@ describe('StandaloneOccupancySettingsComponent', () => {
     expect(h.lastSnack()?.message).toBe('Range must be between 1 and 120');
   });
 
-  it('a device that answers nothing: each write ends after 2000 ms and the save is refused by name', async () => {
+  it('a device that answers nothing: each write and the read back end after 2000 ms; the save is refused by name', async () => {
     const f = await page();
     const c = f.componentInstance as unknown as { qble: Record<string, unknown> };
     c.qble['getSetVendorModelMessageWithTimeOut'] = () =>
       new Promise((_, reject) => setTimeout(() => reject(false), 2000));
     const done = f.componentInstance.saveOCSSetting();
-    await flush(7999);
+    // Four writes, then the hold time read back.
+    await flush(9999);
     expect(h.dialogs.at(-1)?.closed).toBe(false);
     await flush(1);
     await done;
     expect(h.lastSnack()?.message).toBe(
-      'Occupancy settings not saved. These writes failed: Hold Time, Occupied Level, Energy Level, Unoccupied Level',
+      'Occupancy settings not saved. These writes failed: Hold Time, Occupied Level, Energy Level, Unoccupied Level. The outcome is unknown: the sensor did not confirm the change. Check it before you try again.',
     );
     expect(h.dialogs.every((d) => d.closed)).toBe(true);
   });

@@ -13,7 +13,10 @@ import { ConnectionRequiredComponent } from '../../core/connection/connection-re
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
-import { vendorWrite } from '../../core/constants/vendor-parameter-id';
+import { vendorRead, vendorWrite } from '../../core/constants/vendor-parameter-id';
+import { outcomeUnknownText } from '../../core/services/write-check.service';
+import { FailureSources, NoAnswerError } from '../../core/utils/error-text';
+import { intValueOf } from '../../devices/services/device-pages';
 import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
@@ -42,7 +45,9 @@ import {
   PRESET_HOLD_TIMES,
   RESET_HOLD_TIME,
   halfHoldTime,
+  canReadBack,
   levelsInOrder,
+  notTaken,
   runChain,
   saveChain,
   saveRefusals,
@@ -299,24 +304,37 @@ export class StandaloneOccupancySettingsComponent {
         destroyRef: this.destroyRef,
       },
       async () => {
-        const failed = await runChain(writes, (w) =>
+        const chain = await runChain(writes, (w) =>
           this.qble.getSetVendorModelMessageWithTimeOut(w.command, areaId, deviceId, vendorWrite(w.parameter, w.value)),
         );
+        // A write refused or not answered may have taken all the same: what the sensor can say is read back.
+        const failed = await notTaken(chain, async (w) => {
+          const answer = await this.qble.getSetVendorModelMessageWithTimeOut(
+            DeviceAttributeCommands.GET_OCC_SENSOR_HOLDTIME,
+            areaId,
+            deviceId,
+            vendorRead(w.parameter),
+          );
+          if (answer === false) throw new NoAnswerError(FailureSources.SENSOR);
+          return intValueOf(answer);
+        });
         if (failed.length > 0) return { failed, device: null };
         const device = await firstValueFrom(this.qble.getDeviceDetails(deviceId)).then(parseDevice, () => null);
         return { failed, device };
       },
     );
     if (outcome.status === 'left') return;
-    if (outcome.status === 'failed') {
-      this.snackBar.showSnackBarError(SETTINGS_NOT_SAVED + writes.map((w) => w.name).join(', '), ButtonTexts.CLOSE);
-      return;
-    }
-    const { failed, device } = outcome.value;
+    const failed = outcome.status === 'failed' ? writes : outcome.value.failed;
     if (failed.length > 0) {
-      this.snackBar.showSnackBarError(SETTINGS_NOT_SAVED + failed.join(', '), ButtonTexts.CLOSE);
+      // What could not be read back may have been taken: its outcome is said to be unknown.
+      const unknown = failed.some((w) => !canReadBack(w)) ? `. ${outcomeUnknownText(FailureSources.SENSOR)}` : '';
+      this.snackBar.showSnackBarError(
+        `${SETTINGS_NOT_SAVED}${failed.map((w) => w.name).join(', ')}${unknown}`,
+        ButtonTexts.CLOSE,
+      );
       return;
     }
+    const device = outcome.status === 'done' ? outcome.value.device : null;
     // The record as the device now holds it; when it cannot be read again, the written values go into it.
     const updated = device ?? this.withWritten(holdTime);
     if (updated) {

@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -11,10 +13,8 @@ import { take } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { ValidationMessages } from '../../core/constants/validation-messages';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { NetworkService } from '../../core/services/network.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { DeviceDetails } from '../../commissioning/models/device-details';
@@ -37,6 +37,7 @@ const NAME_MESSAGES: FieldMessages = [
 @Component({
   selector: 'app-edit-inputdevices',
   imports: [
+    ConnectionRequiredComponent,
     ActionFooterComponent,
     MatButtonModule,
     MatCardModule,
@@ -50,7 +51,13 @@ const NAME_MESSAGES: FieldMessages = [
   styleUrl: './edit-inputdevices.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditInputdevicesComponent extends ConnectionAwareComponent implements OnInit {
+export class EditInputdevicesComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** The area's connection: said once on the page, with the way to the area page that connects. */
+  readonly connection = injectAreaConnection(() =>
+    this.values ? { siteId: this.values.siteId, areaId: this.values.areaId } : null,
+  );
+  readonly meshConnected = this.connection.connected;
   private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
   private readonly site = inject(SiteService);
@@ -80,10 +87,6 @@ export class EditInputdevicesComponent extends ConnectionAwareComponent implemen
     nonNullable: true,
     validators: [Validators.required, Validators.minLength(1), Validators.maxLength(32)],
   });
-
-  constructor() {
-    super(inject(NetworkService));
-  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;

@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, NEVER, Subject, of, throwError } from 'rxjs';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
+import {
+  CommissioningHarness,
+  flush,
+  setUpCommissioning,
+  AREA_CONNECTION_OFFER,
+  connectionOffer,
+} from '../../commissioning/testing/commissioning-testing';
 import { SceneInfo } from '../../scenes/models/scene';
 import { WallstationButton } from '../models/wallstation';
 import { VarnelQbleService as VarnelQbleServiceToken } from '../../core/services/varnel-qble.service';
@@ -31,7 +37,7 @@ describe('WallstationConfigComponent', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function create(slot: WallstationButton | null, station: WallstationButton[] = slots([])) {
+  async function create(slot: WallstationButton | null, station: WallstationButton[] = slots([]), connected = true) {
     calls = [];
     progress = new Subject<string>();
     const stream =
@@ -49,7 +55,7 @@ describe('WallstationConfigComponent', () => {
         deviceData: JSON.stringify(IFACE),
         meshDevices: JSON.stringify([IFACE]),
       },
-      network: { isNetworkConnected: true },
+      network: { isNetworkConnected: connected },
       qble: {
         isBluetoothEnabled: () => of('on'),
         getAllSceneOfArea: () => of({ scenes: JSON.stringify(SCENES) }),
@@ -98,6 +104,15 @@ describe('WallstationConfigComponent', () => {
       expect(calls).toEqual([['noAction', 'ws-1', id, 'area-1']]);
     },
   );
+
+  it('without the area connection (a reload) says so with OPEN AREA, and SAVE points to it', async () => {
+    const { fixture } = await create(
+      { buttonId: 1, buttonAction: 'Zone Level', wsZoneInfo: { zoneId: 'z1', zoneLevel: 5 } },
+      slots([]),
+      false,
+    );
+    expect(connectionOffer(fixture, 'SAVE')).toEqual(AREA_CONNECTION_OFFER);
+  });
 
   it('opened by its address, with no button chosen on the station, says so instead of offering actions', async () => {
     const { fixture } = await create(null);

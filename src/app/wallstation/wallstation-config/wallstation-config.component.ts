@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatCardModule } from '@angular/material/card';
@@ -15,12 +17,10 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { PluginResultTexts } from '../../core/constants/plugin-result-texts';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { WallstationButtonActions } from '../../core/constants/wallstation-button-actions';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { LEVEL_PATTERN } from '../../core/level-control/level-control.component';
 import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { CommonService } from '../../core/services/common.service';
-import { NetworkService } from '../../core/services/network.service';
 import { PLUGIN_REPLY_TIMEOUT_MS } from '../../core/services/plugin-call';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
@@ -89,6 +89,7 @@ export function zoneEntries(zones: readonly unknown[], areaId: string): Wallstat
 @Component({
   selector: 'app-wallstation-config',
   imports: [
+    ConnectionRequiredComponent,
     ShownNamePipe,
     ActionFooterComponent,
     MatButtonModule,
@@ -106,7 +107,13 @@ export function zoneEntries(zones: readonly unknown[], areaId: string): Wallstat
   styleUrl: './wallstation-config.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WallstationConfigComponent extends ConnectionAwareComponent implements OnInit {
+export class WallstationConfigComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  /** The area's connection: said once on the page, with the way to the area page that connects. */
+  readonly connection = injectAreaConnection(() =>
+    this.values ? { siteId: this.values.siteId, areaId: this.values.areaId } : null,
+  );
+  readonly meshConnected = this.connection.connected;
   private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
   private readonly site = inject(SiteService);
@@ -175,7 +182,6 @@ export class WallstationConfigComponent extends ConnectionAwareComponent impleme
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    super(inject(NetworkService));
     this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
   }
 

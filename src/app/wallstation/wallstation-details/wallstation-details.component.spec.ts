@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { VARNEL_QBLE } from '../../core/platform/native-objects';
-import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
+import {
+  CommissioningHarness,
+  flush,
+  setUpCommissioning,
+  AREA_CONNECTION_OFFER,
+  connectionOffer,
+} from '../../commissioning/testing/commissioning-testing';
 import { EditInputdevicesComponent } from '../edit-inputdevices/edit-inputdevices.component';
 import { WallstationButton } from '../models/wallstation';
 import { WallstationService } from '../services/wallstation.service';
@@ -127,12 +133,12 @@ describe('EditInputdevicesComponent', () => {
   let h: CommissioningHarness;
   let renames: unknown[][];
 
-  async function create(answer: () => unknown) {
+  async function create(answer: () => unknown, connected = true) {
     renames = [];
     h = setUpCommissioning({
       page: EditInputdevicesComponent,
       params: { ...ROUTE, wallstation: JSON.stringify({ id: 'ws-1', deviceName: 'Hall' }) },
-      network: { isNetworkConnected: true },
+      network: { isNetworkConnected: connected },
       qble: {
         updateDeviceName: (...args: unknown[]) => {
           renames.push(args);
@@ -153,6 +159,12 @@ describe('EditInputdevicesComponent', () => {
     await flush();
     return { fixture, page: fixture.componentInstance };
   }
+
+  it('without the area connection (a reload) says so with OPEN AREA, and SAVE points to it', async () => {
+    const { fixture, page } = await create(() => of('ok'), false);
+    page.nameControl.setValue('Hall 2');
+    expect(connectionOffer(fixture, 'SAVE')).toEqual(AREA_CONNECTION_OFFER);
+  });
 
   it('checks the name: 33 characters and an empty field keep SAVE off with their message', async () => {
     const { page } = await create(() => of('ok'));

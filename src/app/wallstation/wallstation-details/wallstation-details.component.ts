@@ -1,15 +1,23 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { injectAreaConnection } from '../../commissioning/services/area-connection';
-import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  DestroyRef,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute } from '@angular/router';
 import { map } from 'rxjs';
-import { ConnectionAwareComponent } from '../../core/connection-aware/connection-aware.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { NetworkService } from '../../core/services/network.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { DeviceDetails } from '../../commissioning/models/device-details';
 import { owningAreaCommands } from '../../commissioning/services/commissioning-routes';
@@ -52,7 +60,8 @@ export function parseWallstation(text: unknown): DeviceDetails | null {
   styleUrl: './wallstation-details.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WallstationDetailsComponent extends ConnectionAwareComponent implements OnInit {
+export class WallstationDetailsComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
   private readonly site = inject(SiteService);
@@ -85,21 +94,14 @@ export class WallstationDetailsComponent extends ConnectionAwareComponent implem
   readonly title = signal('');
   readonly loadingText = WallstationTexts.LOADING;
   readonly areaName = signal('');
-  readonly isNetworkConnected = signal(false);
+  readonly isNetworkConnected = this.connection.connected;
   readonly layout = computed(() => buttonLayout(this.wallstation()?.['wallStation'] as WallstationButton[]));
 
   constructor() {
-    super(inject(NetworkService));
-    this.isNetworkConnected.set(this.isConnected);
     effect(() => {
       const device = this.wallstation();
       if (device) untracked(() => this.onDevice(device));
     });
-  }
-
-  protected override onConnectionChange(connected: boolean): void {
-    super.onConnectionChange(connected);
-    this.isNetworkConnected.set(!!connected);
   }
 
   ngOnInit(): void {

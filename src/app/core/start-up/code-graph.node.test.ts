@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { writeCodeGraph } from '../../../../scripts/code-graph.mjs';
-import { codeGraph, importOrder } from './code-graph';
+import { loaderFiles } from './fetch-ahead';
 
 /**
  * A built page: main imports a shared start-up chunk and loads two tables later; the home table imports a
@@ -30,45 +30,56 @@ function builtPage(): string {
   return dir;
 }
 
-/** As much of a page as the graph is read from: its elements with an id. */
+/** As much of a page as a loader's files are read from: its address and its elements with an id. */
 function page(html: string): Document {
   const elements = new Map<string, { textContent: string }>();
   for (const m of html.matchAll(/<script type="application\/json" id="([^"]+)">([^<]*)<\/script>/g)) {
     elements.set(m[1]!, { textContent: m[2]! });
   }
-  return { getElementById: (id: string) => elements.get(id) ?? null } as unknown as Document;
+  return {
+    baseURI: 'https://app.test/',
+    getElementById: (id: string) => elements.get(id) ?? null,
+  } as unknown as Document;
 }
 
+/** A loader as the build writes it: its text names the file it imports. */
+const loader = (file: string) => Object.assign(() => undefined, { toString: () => `()=>import(\`./${file}\`)` });
+
+const names = (hrefs: string[]) => hrefs.map((href) => href.replace('https://app.test/', '')).sort();
+
 describe('the code graph of a build', () => {
-  it("is written into the index page once, names what each later file imports beyond the start-up files, and orders a table's set-up file by file", () => {
+  it("is written into the index page once and gives a loader's file with every file it imports beyond the start-up files", () => {
     const dir = builtPage();
     writeCodeGraph(dir);
     // A second build step over the same page replaces the graph rather than adding another.
     assert.equal(writeCodeGraph(dir), 5);
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     assert.equal(html.match(/id="code-graph"/g)?.length, 1);
-    const graph = codeGraph(page(html));
-    assert.deepEqual(graph, {
-      'chunk-home.js': ['chunk-page.js', 'chunk-shared.js'],
-      'chunk-page.js': ['chunk-shared.js'],
-      'chunk-shared.js': ['chunk-deep.js'],
-      'chunk-deep.js': [],
-      'chunk-other.js': ['chunk-shared.js'],
-    });
-    // Each file after what it imports; a file imported twice once; a file loaded later by a page (the
-    // dialog) is not part of its table's set-up.
-    assert.deepEqual(importOrder(graph, 'chunk-home.js'), [
+    // A file imported twice once; the start-up files and a file the page loads later (the dialog) not at all.
+    assert.deepEqual(names(loaderFiles(loader('chunk-home.js'), page(html))), [
       'chunk-deep.js',
-      'chunk-shared.js',
-      'chunk-page.js',
       'chunk-home.js',
+      'chunk-page.js',
+      'chunk-shared.js',
+    ]);
+    assert.deepEqual(names(loaderFiles(loader('chunk-other.js'), page(html))), [
+      'chunk-deep.js',
+      'chunk-other.js',
+      'chunk-shared.js',
     ]);
   });
 
-  it('reads as empty from a page without one or with a damaged one', () => {
-    assert.deepEqual(codeGraph(page('<p>')), {});
-    assert.deepEqual(codeGraph(page('<script type="application/json" id="code-graph">{"a":</script>')), {});
-    assert.deepEqual(codeGraph(page('<script type="application/json" id="code-graph">[1]</script>')), {});
-    assert.deepEqual(importOrder({}, 'chunk-a.js'), ['chunk-a.js']);
+  it("gives a loader's own file alone from a page without a graph or with a damaged one, and nothing for a loader that names none", () => {
+    for (const html of [
+      '<p>',
+      '<script type="application/json" id="code-graph">{"chunk-a.js":</script>',
+      '<script type="application/json" id="code-graph">[1]</script>',
+    ]) {
+      assert.deepEqual(names(loaderFiles(loader('chunk-a.js'), page(html))), ['chunk-a.js']);
+    }
+    assert.deepEqual(
+      loaderFiles(() => import('node:path'), page('<p>')),
+      [],
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { WARM_UP_LIMIT_MS, warmUpCollation } from './locale-data-warm-up';
+import { WARM_UP_LIMIT_MS, warmUpCollation } from './collation-warm-up';
 
 /** A worker that answers as told: with a message, an error, or not at all. */
 class FakeWorker {
