@@ -148,14 +148,15 @@ test.describe('accessibility of the later screen families', () => {
 
     // A slow download shows its progress; leaving asks first.
     await page.evaluate(() => (window as any).__qvoSim.setSpeed(6));
-    // Started from the keyboard: the button gives way to the progress, and focus goes to the page's heading.
+    // Started from the keyboard: the button gives way to the progress, and focus goes to the nearest control
+    // left around it (the device list's group; the rows' buttons wait for the download), not to the heading.
     await rows
       .first()
       .getByRole('button', { name: /^DOWNLOAD the log of / })
       .focus();
     await page.keyboard.press('Enter');
     await expect(rows.first()).toContainText('PROGRESS - 0%');
-    await expect(page.locator('app-diagnostics-log h1')).toBeFocused();
+    await expect(page.locator('#deviceGroups mat-expansion-panel-header:focus')).toHaveCount(1);
     const cancel = page.locator('app-confirmation');
     // A question with a cancel closes on Escape, and focus goes back to where it was.
     await page.locator('#btnLeaveDiagnostics').focus();

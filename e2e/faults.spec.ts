@@ -118,7 +118,7 @@ test.describe('a background pull whose blob read fails', () => {
   });
 });
 
-const zoneLevel = (page: Page, index: number) => page.locator(`#scene${index} input[aria-label="Level"]`);
+const zoneLevel = (page: Page, index: number) => page.locator(`#scene${index} input[aria-label$=" level in percent"]`);
 
 /** From a fresh "module-area" world: the editor of the scene in the given row, its zones drawn. */
 async function openSceneEditor(page: Page, row: number): Promise<void> {

@@ -37,7 +37,7 @@ async function openSceneEditor(page: Page, row: number): Promise<void> {
   await expect(page.locator('#scene0')).toBeVisible();
 }
 
-const zoneLevel = (page: Page, index: number) => page.locator(`#scene${index} input[aria-label="Level"]`);
+const zoneLevel = (page: Page, index: number) => page.locator(`#scene${index} input[aria-label$=" level in percent"]`);
 const saveButton = (page: Page) => page.locator('app-action-footer').getByRole('button', { name: 'SAVE' });
 
 test.describe('scenes of a networked area', () => {

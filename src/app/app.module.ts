@@ -8,6 +8,7 @@ import { ROOT_ROUTES } from './app-routing';
 import { AuthInterceptor } from './core/interceptors/auth.interceptor';
 import { ErrorInterceptor } from './core/interceptors/error.interceptor';
 import { RequestTimeoutInterceptor } from './core/interceptors/request-timeout.interceptor';
+import { SessionInterceptor } from './core/interceptors/session.interceptor';
 import { RouterService } from './core/services/router.service';
 import { StartUpPlan } from './core/start-up/start-up-plan';
 import { nextTask } from './core/utils/next-task';
@@ -22,6 +23,8 @@ import { FIELD_MESSAGE_PROVIDERS } from './shared/field-messages';
     // In this order: the error interceptor lies next to the network and sees the rewritten request.
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
+    // Below the error interceptor, so that it sees the cloud's refusal itself and its retry is mapped as any answer.
+    { provide: HTTP_INTERCEPTORS, useClass: SessionInterceptor, multi: true },
     // Next to the network, so a request without an answer reaches the error interceptor as a lost connection.
     { provide: HTTP_INTERCEPTORS, useClass: RequestTimeoutInterceptor, multi: true },
     // Every form field of the app turns red, and shows its message, by the one rule.

@@ -12,6 +12,8 @@ export const HierarchyTexts = deepFreeze({
   INFO: 'INFO',
   MEMBERS: 'MEMBERS',
   UNABLE_TO_LOAD: 'The list could not be loaded.',
+  /** The cloud's list of the user's buildings and spaces could not be read. */
+  CLOUD_LIST_UNREAD: 'The buildings could not be read from the cloud.',
   ADD_ORGANIZATION: 'Add Organization',
   ORGANIZATIONS: 'Organizations',
   ADD_BUILDING_TITLE: 'Add Building',

@@ -9,7 +9,7 @@ import { MatInputHarness } from '@angular/material/input/testing';
 import { MatSelectHarness } from '@angular/material/select/testing';
 import { MatSnackBarHarness } from '@angular/material/snack-bar/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Subject, of } from 'rxjs';
+import { BehaviorSubject, Subject, of } from 'rxjs';
 import { Environments } from '../../core/constants/environments';
 import { AppVersionReply } from '../../core/models/app-version-info';
 import { LoginResponse } from '../../core/models/login';
@@ -45,6 +45,7 @@ describe('LoginComponent', () => {
     setUserInfo: ReturnType<typeof vi.fn>;
     logout: ReturnType<typeof vi.fn>;
     setCurrentUser: ReturnType<typeof vi.fn>;
+    endedNotice$: BehaviorSubject<string>;
   };
   let qble: { getAppVersion: () => Subject<AppVersionReply>; clearDatabase: ReturnType<typeof vi.fn> };
   let siteHelper: { resetSpaceLockCount: ReturnType<typeof vi.fn> };
@@ -65,6 +66,7 @@ describe('LoginComponent', () => {
       setUserInfo: vi.fn(),
       logout: vi.fn(),
       setCurrentUser: vi.fn(),
+      endedNotice$: new BehaviorSubject(''),
     };
     qble = { getAppVersion: () => versions, clearDatabase: vi.fn(() => clearResult()) };
     siteHelper = { resetSpaceLockCount: vi.fn() };
@@ -230,6 +232,17 @@ describe('LoginComponent', () => {
         expect(await root.getHarnessOrNull(MatSnackBarHarness)).toBeNull();
       }
     });
+  });
+
+  it('after the cloud ended the session: says so and does not open the record still stored', async () => {
+    localStorage.setItem('userId', 'a@x.com');
+    storedAnswer = Promise.resolve('{"access_token":"a-1"}');
+    auth.endedNotice$.next('Your session has ended. Please log in again.');
+    await open();
+    expect(fixture.nativeElement.querySelector('[role="alert"]')?.textContent).toBe(
+      'Your session has ended. Please log in again.',
+    );
+    expect(navigate.mock.calls.some(([route]) => route[0] === '/site')).toBe(false);
   });
 
   it('logs in: signing in, the record stored under the lower-case id, the login state written, the space list', async () => {

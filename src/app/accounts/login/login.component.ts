@@ -115,6 +115,8 @@ export class LoginComponent implements OnInit {
     initialValue: this.loginForm.valid,
   });
 
+  /** Why the user is here when the cloud ended the session; shown until the next login. */
+  readonly sessionEnded = toSignal(this.authService.endedNotice$, { initialValue: '' });
   readonly isSigning = signal(false);
   readonly versionCode = signal('');
   readonly selectedEnvironment = signal('');
@@ -255,8 +257,9 @@ export class LoginComponent implements OnInit {
     this.environmentService.setEnvironment();
   }
 
-  /** A record still stored for the last user opens the space list without the form. */
+  /** A record still stored for the last user opens the space list without the form (not one the cloud refused). */
   private openStoredSession(): void {
+    if (this.sessionEnded()) return;
     this.authService.getAuthToken(storedUserId(this.storage)).then(
       (answer) => {
         let record: unknown = answer;

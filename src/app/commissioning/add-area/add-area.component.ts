@@ -16,6 +16,8 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { CommissioningTexts } from '../constants/commissioning-texts';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { SiteService } from '../../spaces/services/site.service';
+import { startAreaScan } from '../../spaces/services/pending-area';
+import { TAB_STORAGE } from '../../core/platform/shell-plugins';
 import { AreaView } from '../../spaces/models/site-state';
 import { newAreaId } from '../services/area-id';
 import { ProgressService } from '../../core/services/progress.service';
@@ -75,6 +77,7 @@ export class AddAreaComponent implements OnInit {
   private readonly spaces = inject(SiteHelperService);
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
+  private readonly tabStorage = inject(TAB_STORAGE);
   private readonly destroyRef = inject(DestroyRef);
 
   spaceId = '';
@@ -142,8 +145,7 @@ export class AddAreaComponent implements OnInit {
     if (outcome.status === 'left') {
       return;
     }
-    this.site._createAreaName = name;
-    this.site.areaId = newAreaId();
+    startAreaScan(this.site, this.tabStorage, { spaceId: this.spaceId, areaId: newAreaId(), name });
     await this.router.navigate(moduleScanCommands(this.spaceId));
   }
 }

@@ -16,6 +16,8 @@ import { AssignModuleTexts } from '../constants/assign-module-texts';
 import { CommissioningTexts } from '../constants/commissioning-texts';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { SiteService } from '../../spaces/services/site.service';
+import { resumeAreaScan } from '../../spaces/services/pending-area';
+import { TAB_STORAGE } from '../../core/platform/shell-plugins';
 import { isRecordList, parseRouteJson } from '../services/area-discovery';
 import { ProgressService } from '../../core/services/progress.service';
 import { areaDetailsCommands, moduleScanCommands } from '../services/commissioning-routes';
@@ -65,6 +67,7 @@ export class AssignModuleComponent implements OnInit {
   private readonly progress = inject(ProgressService);
   private readonly site = inject(SiteService);
   private readonly spaces = inject(SiteHelperService);
+  private readonly tabStorage = inject(TAB_STORAGE);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly headerTitle = AssignModuleTexts.TITLE;
@@ -106,6 +109,8 @@ export class AssignModuleComponent implements OnInit {
     // The same entry records as the scan service holds, so flags set here are seen there too.
     this.meshDevices = moduleList([...this.scanService.meshDevices]);
     this.refreshRows();
+    // After a reload, the area the scan was for comes back from the tab.
+    resumeAreaScan(this.site, this.tabStorage, this.siteId);
     this.title.set(this.site._createAreaName);
     this.spaces
       .getSiteDataFromLocalDatabase()

@@ -9,6 +9,10 @@ export const CommissioningTexts = deepFreeze({
   NAMING_AREA: 'Naming Area...',
   SCAN_DEVICES: 'Scan Devices',
   SCAN_PROMPT: 'Please click on the below scan button to discover BLE prog. Interfaces',
+  /** The scan page opened without the area it is for (its address opened anew, not after a reload). */
+  SCAN_AREA_LOST:
+    'The area to connect is not known on this page any more. Please name the area again with ADD AREA, or tap the area on its space page.',
+  BACK_TO_SPACE: 'BACK TO THE SPACE',
   NO_INTERFACES: 'No BLE Programming Interfaces found.',
   SCAN_AGAIN: 'Please scan again.',
   RESCAN_HINT: 'Rescan to see the updated signal strength',

@@ -26,6 +26,9 @@ export interface DeviceRow {
   /** The device's name through the name rule. */
   readonly shownName: string;
   readonly identifyLabel: string;
+  /** The names of the row's add and delete buttons, which name the row's device. */
+  readonly addLabel: string;
+  readonly deleteLabel: string;
 }
 
 export interface AreaRows {
@@ -53,6 +56,8 @@ export function deviceRow(device: DiscoveredDevice): DeviceRow {
     device,
     shownName: shownName(device.name),
     identifyLabel: `Identify ${shownName(device.name)}`,
+    addLabel: `Add device ${shownName(device.name)}`,
+    deleteLabel: `Delete device ${shownName(device.name)}`,
   };
 }
 

@@ -3,17 +3,20 @@ import { MatButtonModule } from '@angular/material/button';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavBackComponent } from '../../core/nav-back/nav-back.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { ScanService } from '../../core/services/scan.service';
 import { CommissioningTexts } from '../constants/commissioning-texts';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { SiteService } from '../../spaces/services/site.service';
+import { resumeAreaScan } from '../../spaces/services/pending-area';
+import { TAB_STORAGE } from '../../core/platform/shell-plugins';
 import { spaceDetailsCommands } from '../services/commissioning-routes';
 import { spaceAndBuildingNames } from '../services/space-titles';
 
 /** Starts the scan for the area's BLE programming interfaces. */
 @Component({
   selector: 'app-module',
-  imports: [MatButtonModule, NavBackComponent, NavHeaderComponent],
+  imports: [MatButtonModule, NavBackComponent, NavHeaderComponent, PageUnavailableComponent],
   template: `
     <app-nav-header [title]="headerTitle"></app-nav-header>
     <app-nav-back
@@ -23,14 +26,20 @@ import { spaceAndBuildingNames } from '../services/space-titles';
       [isCustomTitleIcon]="true"
       (onBackButtonClick)="goBack()"
     ></app-nav-back>
-    <main class="page-body centre scan-page">
-      <img class="scan-image" src="assets/images/scanning.png" alt="" />
-      <p class="prompt">
-        <b>{{ prompt }}</b>
-      </p>
-      <button mat-flat-button color="primary" type="button" id="btnScanModules" (click)="scan()">SCAN</button>
-      <button mat-stroked-button type="button" id="btnCancelScan" (click)="goBack()">CANCEL</button>
-    </main>
+    @if (areaLost()) {
+      <main class="page-body">
+        <app-page-unavailable [message]="areaLostText" [backText]="backToSpace" (back)="goBack()" />
+      </main>
+    } @else {
+      <main class="page-body centre scan-page">
+        <img class="scan-image" src="assets/images/scanning.png" alt="" />
+        <p class="prompt">
+          <b>{{ prompt }}</b>
+        </p>
+        <button mat-flat-button color="primary" type="button" id="btnScanModules" (click)="scan()">SCAN</button>
+        <button mat-stroked-button type="button" id="btnCancelScan" (click)="goBack()">CANCEL</button>
+      </main>
+    }
   `,
   styleUrl: '../commissioning-page.scss',
   styles: `
@@ -60,6 +69,7 @@ export class ModuleComponent implements OnInit {
   private readonly scanService = inject(ScanService);
   private readonly site = inject(SiteService);
   private readonly spaces = inject(SiteHelperService);
+  private readonly tabStorage = inject(TAB_STORAGE);
 
   spaceId = '';
   areaName = CommissioningTexts.AREA as string;
@@ -68,9 +78,15 @@ export class ModuleComponent implements OnInit {
   readonly titleIcon = 'icon-area-tree';
   readonly title = signal('');
   readonly subTitle = signal('');
+  /** The area the scan is for is not known (opened by its address in a new tab): the page says so. */
+  readonly areaLost = signal(false);
+  readonly areaLostText = CommissioningTexts.SCAN_AREA_LOST;
+  readonly backToSpace = CommissioningTexts.BACK_TO_SPACE;
 
   ngOnInit(): void {
     this.spaceId = this.route.snapshot.paramMap.get('siteId') ?? '';
+    // After a reload the area named or opened before comes back from the tab; else the user starts again.
+    this.areaLost.set(!resumeAreaScan(this.site, this.tabStorage, this.spaceId));
     this.areaName = this.site._createAreaName;
     this.title.set(this.areaName);
     this.spaces

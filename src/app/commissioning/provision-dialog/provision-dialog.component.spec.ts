@@ -198,4 +198,41 @@ describe('ProvisionDialogComponent', () => {
     expect(document.querySelectorAll('.step-done')).toHaveLength(0);
     expect(document.querySelectorAll('.step-spinner')).toHaveLength(3);
   });
+
+  it('takes focus from its opener, keeps it until the run ends, then offers Close, and gives it back on closing', async () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    await open({});
+    await settle();
+    const container = document.querySelector('mat-dialog-container')!;
+    expect(container.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(container);
+    // The buttons can be reached while they do nothing, so Tab never leaves the dialog.
+    expect(await (await button('#btnProvisionDialogClose')).isDisabled()).toBe(true);
+    expect(document.querySelector('#btnProvisionDialogClose')!.hasAttribute('disabled')).toBe(false);
+
+    container.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    (document.querySelector('#btnProvisionDialogClose') as HTMLElement).click();
+    await settle();
+    expect(document.querySelector('app-provision-dialog')).not.toBeNull();
+
+    service.setProvisioning(done);
+    service.setAllRequestCompleted('Finished all requests.');
+    await settle();
+    expect(document.activeElement?.id).toBe('btnProvisionDialogClose');
+    expect(rowTexts()[0]).toBe('looks_one Provisioned');
+
+    container.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await settle();
+    expect(document.querySelector('app-provision-dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
+  it('a failed run says the device was not provisioned', async () => {
+    await open({});
+    service.setProvisioning({ started: true, completed: false, error: true });
+    await settle();
+    expect(rowTexts()[0]).toBe('looks_one Not provisioned');
+  });
 });

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  Injector,
+  signal,
+} from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialog, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { MatDividerModule } from '@angular/material/divider';
@@ -8,6 +18,7 @@ import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { Observable, Subscription } from 'rxjs';
 import { BindingTypes } from '../../core/constants/binding-types';
 import { PluginResultTexts } from '../../core/constants/plugin-result-texts';
+import { escapeCancels } from '../../core/overlay/escape-cancels';
 import { ProvisionDialogData, ProvisioningStepState } from '../models/provisioning';
 import { ProvisionService } from '../services/provision.service';
 import { isStandaloneArea, isWallstationType } from '../services/provisioning-kinds';
@@ -20,6 +31,9 @@ export const PROVISION_DIALOG_TEXTS = Object.freeze({
   FAILED: 'Provisioning Failed',
   VIEW_LOGS: 'View Logs',
   BACK: 'Back',
+  /** The first step's line once the device has joined the network, and when it could not. */
+  PROVISIONED: 'Provisioned',
+  NOT_PROVISIONED: 'Not provisioned',
   /** The plugin's line while an earlier run still holds it. */
   ANOTHER_RUN: 'Another provisioning procedure is in progress',
 });
@@ -38,7 +52,11 @@ export function openProvisionDialog(dialog: MatDialog, data: ProvisionDialogData
     maxWidth: '90vw',
     height: '80%',
     disableClose: true,
-    autoFocus: '#btnProvisionDialogClose',
+    // Nothing in it can be used until the run ends: focus goes to the dialog itself, which names the run, and
+    // moves to Close at the end. Screen readers take it as modal; the overlay keeps Tab inside.
+    autoFocus: 'dialog',
+    ariaModal: true,
+    ariaLabelledBy: 'provisionDialogTitle',
     data,
   });
 }
@@ -74,6 +92,8 @@ export class ProvisionDialogComponent {
   private readonly dialogRef = inject(MatDialogRef<ProvisionDialogComponent>);
   private readonly provisionService = inject(ProvisionService);
   private readonly data: ProvisionDialogData = inject(MAT_DIALOG_DATA);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   readonly texts = PROVISION_DIALOG_TEXTS;
   readonly isWallstation = isWallstationType(this.data?.deviceType);
@@ -109,6 +129,8 @@ export class ProvisionDialogComponent {
   readonly hintShown = signal(false);
   readonly logs = signal<readonly string[]>([]);
   readonly lastLog = computed(() => this.logs().length - 1);
+  /** A way out is offered: the run has ended, or the close icon has come. */
+  readonly closable = computed(() => this.finished() || this.closeIconShown());
 
   private readonly bar = new ProvisionProgress(this.stepCount);
   private readonly subscriptions = new Subscription();
@@ -118,7 +140,14 @@ export class ProvisionDialogComponent {
   constructor() {
     this.closeIconTimer = setTimeout(() => this.closeIconShown.set(true), CLOSE_ICON_AFTER_MS);
     this.tick = setInterval(() => this.intervalManager(), PROGRESS_TICK_MS);
-    inject(DestroyRef).onDestroy(() => this.stopTimers());
+    // Closed by other means than its own buttons (a forced logout closes every dialog), it stops listening too.
+    inject(DestroyRef).onDestroy(() => {
+      this.subscriptions.unsubscribe();
+      this.stopTimers();
+    });
+    escapeCancels(this.dialogRef, () => {
+      if (this.closable()) this.closeGlobalDialog();
+    });
 
     const service = this.provisionService;
     this.follow('provision', service.provisioning$);
@@ -133,6 +162,13 @@ export class ProvisionDialogComponent {
     );
   }
 
+  /** A row's line: the first step says how it ended once it has, the others keep their name. */
+  rowText(row: StepRow): string {
+    if (row.key !== 'provision') return row.text;
+    if (this.done().provision) return PROVISION_DIALOG_TEXTS.PROVISIONED;
+    return this.failed() ? PROVISION_DIALOG_TEXTS.NOT_PROVISIONED : row.text;
+  }
+
   /** The number drawn in the last row's icon. */
   displayIconLabel(): string {
     if (this.ownRowsOnly) return ROW_ICONS[2];
@@ -144,6 +180,8 @@ export class ProvisionDialogComponent {
   }
 
   viewLogAction(): void {
+    // The buttons stay in the tab order while the run goes on, so that Tab has somewhere to go in the dialog.
+    if (!this.finished()) return;
     this.logs.set([...this.provisionService.configurationLogs]);
     if (this.viewingLogs()) {
       this.viewingLogs.set(false);
@@ -198,6 +236,21 @@ export class ProvisionDialogComponent {
     clearInterval(this.tick);
     this.tick = undefined;
     this.closeIconShown.set(false);
+    this.focusClose();
+  }
+
+  /** At the end, focus still on the dialog itself (or on the close icon that goes) moves to Close. */
+  private focusClose(): void {
+    afterNextRender(
+      () => {
+        const root = this.host.nativeElement;
+        const active = document.activeElement;
+        const container = root.closest('mat-dialog-container');
+        if (active && active !== container && root.contains(active) && active.isConnected) return;
+        root.querySelector<HTMLElement>('#btnProvisionDialogClose')?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   private stopTimers(): void {

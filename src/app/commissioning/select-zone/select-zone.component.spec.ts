@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { MAT_BOTTOM_SHEET_DATA, MatBottomSheetRef } from '@angular/material/bottom-sheet';
 import { GroupRecord } from '../../core/models/group-record';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -15,10 +16,14 @@ const zone = (id: string): GroupRecord => ({
 async function open(data: SelectZoneData, groups: GroupRecord[] | 'fails') {
   const dismissed: unknown[] = [];
   const reads: string[] = [];
+  const keys = new Subject<KeyboardEvent>();
   TestBed.configureTestingModule({
     providers: [
       { provide: MAT_BOTTOM_SHEET_DATA, useValue: data },
-      { provide: MatBottomSheetRef, useValue: { dismiss: (value: unknown) => dismissed.push(value) } },
+      {
+        provide: MatBottomSheetRef,
+        useValue: { dismiss: (value: unknown) => dismissed.push(value), keydownEvents: () => keys },
+      },
       {
         provide: VarnelQbleService,
         useValue: {
@@ -35,7 +40,7 @@ async function open(data: SelectZoneData, groups: GroupRecord[] | 'fails') {
   await flush();
   fixture.detectChanges();
   const rows = () => Array.from(fixture.nativeElement.querySelectorAll('.zone-entry')) as HTMLElement[];
-  return { fixture, dismissed, reads, rows };
+  return { fixture, dismissed, reads, rows, keys };
 }
 
 describe('SelectZoneComponent', () => {
@@ -74,6 +79,12 @@ describe('SelectZoneComponent', () => {
     const s = await open({ areaId: 'area-1', requestFrom: 'areaDetails' }, groups);
     expect(s.rows()).toEqual([]);
     (s.fixture.nativeElement.querySelector('#btnCloseSelectZone') as HTMLElement).click();
+    expect(s.dismissed).toEqual([null]);
+  });
+
+  it('Escape does what its close button does', async () => {
+    const s = await open({ areaId: 'area-1', requestFrom: 'areaDetails' }, [zone('z1'), zone('z2')]);
+    s.keys.next(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
     expect(s.dismissed).toEqual([null]);
   });
 });

@@ -6,6 +6,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
 import { Observable } from 'rxjs';
 import { GroupRecord } from '../../core/models/group-record';
+import { escapeCancels } from '../../core/overlay/escape-cancels';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AreaDetailConstants } from '../constants/area-detail-constants';
 import { SELECT_ZONE_TITLE, SelectZoneRequest } from '../constants/select-zone-texts';
@@ -63,6 +64,10 @@ export class SelectZoneComponent implements OnInit {
 
   readonly title = SELECT_ZONE_TITLE;
   readonly entries = signal<readonly (GroupRecord | ConfigurationChoice)[]>([]);
+
+  constructor() {
+    escapeCancels(this.sheetRef, () => this.close());
+  }
 
   ngOnInit(): void {
     if (this.data.requestFrom === SelectZoneRequest.WALLSTATION) {

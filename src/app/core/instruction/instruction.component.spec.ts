@@ -36,4 +36,14 @@ describe('InstructionComponent', () => {
     expect(results).toEqual([undefined]);
     expect(await loader.getAllHarnesses(MatDialogHarness)).toHaveLength(0);
   });
+
+  it('closes on Escape, though a tap outside does not close it', async () => {
+    const dialog = TestBed.inject(MatDialog);
+    const loader = TestbedHarnessEnvironment.documentRootLoader(TestBed.createComponent(Host));
+    dialog.open(InstructionComponent, { disableClose: true, data: { title: 'Information', message: 'Saved' } });
+    await loader.getHarness(MatDialogHarness);
+    const pane = document.querySelector('mat-dialog-container') as HTMLElement;
+    pane.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(await loader.getAllHarnesses(MatDialogHarness)).toHaveLength(0);
+  });
 });

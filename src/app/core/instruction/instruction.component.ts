@@ -3,6 +3,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { MatDividerModule } from '@angular/material/divider';
 import { DialogConstants } from '../constants/dialog-constants';
+import { escapeCancels } from '../overlay/escape-cancels';
 import { InstructionDialogData } from '../models/instruction-dialog-data';
 
 /** Shows information as plain text with one button, which closes the dialog without a result. */
@@ -20,6 +21,11 @@ export class InstructionComponent {
   readonly title = this.data.title ?? '';
   readonly message = this.data.message ?? '';
   readonly btnText = this.data.btnText ?? DialogConstants.DIALOG_BUTTON_CONFIRM;
+
+  constructor() {
+    // Opened so that a tap outside does not close it; its one button is the way out, and so is Escape.
+    escapeCancels(this.dialogRef, () => this.close());
+  }
 
   close(): void {
     this.dialogRef.close();

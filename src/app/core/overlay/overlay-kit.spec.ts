@@ -60,6 +60,7 @@ describe('OverlayKit before its code has arrived', () => {
     await parts.release();
     expect(dialogs().length).toBe(1);
     expect(dialogs()[0].textContent).toContain('Leave?');
+    expect(document.querySelector('mat-dialog-container')?.getAttribute('aria-modal')).toBe('true');
     // One snack bar at a time: the later one replaces the earlier.
     expect(snackBars()).toEqual([expect.stringContaining('Second')]);
     kit.now()!.dialog.openDialogs[0].close('confirm');

@@ -109,7 +109,8 @@ export class OverlayKit {
             return;
           }
           try {
-            const ref = tools.dialog.open<unknown, D, R>(component(tools.parts), config);
+            // Modal for screen readers too: the overlay traps focus and hides the page behind it.
+            const ref = tools.dialog.open<unknown, D, R>(component(tools.parts), { ariaModal: true, ...config });
             close = () => ref.close();
             ref.afterClosed().subscribe({ next: resolve, complete: () => resolve(undefined) });
           } catch (error) {

@@ -76,3 +76,9 @@ export const BROWSER_STORAGE = new InjectionToken<Storage>('BrowserStorage', {
   providedIn: 'root',
   factory: () => localStorage,
 });
+
+/** The web view's storage for one tab: it outlives a reload of the app, not the tab (session storage). */
+export const TAB_STORAGE = new InjectionToken<Storage>('TabStorage', {
+  providedIn: 'root',
+  factory: () => sessionStorage,
+});

@@ -21,6 +21,8 @@ import { StartUpPlan } from '../start-up/start-up-plan';
 /** Path of the account deletion call, under its own "/access-control" prefix. */
 export const ACCOUNT_DELETION_PATH = '/access-control/api/v2/accesscontrol/users';
 export const LOGOUT_FAILED = 'Unable to logout. Please try again.';
+/** What the login page says after the cloud refused the session, also after a renewal. */
+export const SESSION_ENDED = 'Your session has ended. Please log in again.';
 
 /** Fills "{baseUrl}" of an endpoint template. */
 export function cloudUrl(template: string, baseUrl: string): string {
@@ -88,6 +90,12 @@ export class AuthService {
   /** The credentials and maker token of a login that waits for EULA acceptance. */
   readonly userInfo$: Observable<LoginUserInfo> = this.userInfo.asObservable();
 
+  // Set when the cloud refused the session; the login page shows it until the next login.
+  private readonly endedNotice = new BehaviorSubject<string>('');
+  /** Why the user finds the login page: the cloud no longer accepts their session ("" otherwise). */
+  readonly endedNotice$: Observable<string> = this.endedNotice.asObservable();
+  private ending = false;
+
   /** Settles once the record stored for the last user has been read at start (or could not be). */
   readonly storedSessionRead: Promise<void>;
   private storedSessionSettled = false;
@@ -130,6 +138,7 @@ export class AuthService {
       tap((response) => {
         // A new session starts: nothing cached or pending for the previous one may serve it.
         this.cache.invalidateCache();
+        this.endedNotice.next('');
         this.setUserInfo(EMPTY_LOGIN_USER_INFO);
         const userId = request.email.toLowerCase();
         const record: AuthorizedUser = {
@@ -195,6 +204,49 @@ export class AuthService {
         this.snackBar.showSnackBarError(LOGOUT_FAILED, ButtonTexts.CLOSE);
       },
     );
+  }
+
+  /**
+   * The stored record is too old to be renewed: it is deleted, the stored user id goes, the session ends as at
+   * logout and the login page opens, without a message. When the record cannot be deleted the user stays. While
+   * this runs, a cloud call refused with the old token ends nothing more.
+   */
+  forceLogin(): void {
+    if (this.ending) return;
+    this.ending = true;
+    this.deleteAuthToken(storedUserId(this.storage))
+      .then(
+        () => {
+          this.storage.removeItem(StorageKeys.USER_ID);
+          this.endSession();
+          return this.router.navigate(APP_PATHS.LOGIN).then(() => undefined);
+        },
+        (error: unknown) => console.error('Could not delete the outdated login token', error),
+      )
+      .catch((error: unknown) => console.error('Could not open the login page', error))
+      .finally(() => (this.ending = false));
+  }
+
+  /**
+   * The cloud no longer accepts the session (refused again after a renewal, or the renewal refused): the
+   * stored record goes, the session ends as at logout and the login page opens with `SESSION_ENDED`. Unlike a
+   * logout it leaves also when the record cannot be deleted (a record the cloud refuses serves nothing; the
+   * login page then does not open it again). Several refusals at once end it once, and a session already
+   * ended meanwhile (a logout, the forced login of a token too old) is not ended again.
+   */
+  endRefusedSession(): void {
+    if (this.ending || !this.authorizedUser) return;
+    this.ending = true;
+    this.endedNotice.next(SESSION_ENDED);
+    this.deleteAuthToken(storedUserId(this.storage))
+      .catch((error: unknown) => console.error('Could not delete the refused login token', error))
+      .then(() => this.cancelBGSync().catch((error: unknown) => console.error('Could not stop background sync', error)))
+      .then(() => {
+        this.endSession();
+        return this.router.navigate(APP_PATHS.LOGIN);
+      })
+      .catch((error: unknown) => console.error('Could not open the login page', error))
+      .finally(() => (this.ending = false));
   }
 
   /**

@@ -75,15 +75,19 @@ describe('CommonService', () => {
     });
   });
 
-  it('showInstructionDialog shows the message with a CLOSE button by default and cannot be escaped', async () => {
+  it('showInstructionDialog shows the message with a CLOSE button by default; a tap outside leaves it, Escape closes it', async () => {
     setUp();
     service.showInstructionDialog('No devices', 'Power the devices on.');
     const harness = await loader.getHarness(MatDialogHarness);
     expect(await harness.getContentText()).toBe('Power the devices on.');
     expect(await buttonTexts(harness)).toEqual(['CLOSE']);
-    await harness.close();
+    (document.querySelector('.cdk-overlay-backdrop') as HTMLElement).click();
     expect(await openDialogs()).toHaveLength(1);
     await press(harness, 'CLOSE');
+    expect(await openDialogs()).toHaveLength(0);
+
+    service.showInstructionDialog('No devices', 'Power the devices on.');
+    await (await loader.getHarness(MatDialogHarness)).close();
     expect(await openDialogs()).toHaveLength(0);
   });
 

@@ -1,6 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import dayjs from 'dayjs';
 import { jwtDecode } from 'jwt-decode';
 import { Observable, catchError, defer, from, map, of, switchMap, throwError } from 'rxjs';
@@ -15,7 +14,6 @@ import { encodeEmailForUrl } from '../utils/email-url';
 import { AuthService, cloudUrl, storedUserId } from './auth.service';
 import { EnvironmentService } from './environment.service';
 import { SnackBarService } from './snack-bar.service';
-import { APP_PATHS } from '../constants/app-paths';
 
 /** The access token is taken as expired this long after it was issued, ahead of its own expiry. */
 export const SESSION_LENGTH_MINUTES = 58;
@@ -51,7 +49,6 @@ export class TokenAuthenticationService {
   private readonly http = inject(HttpClient);
   private readonly environment = inject(EnvironmentService);
   private readonly authService = inject(AuthService);
-  private readonly router = inject(Router);
   private readonly snackBar = inject(SnackBarService);
   private readonly storage = inject(BROWSER_STORAGE);
 
@@ -66,10 +63,10 @@ export class TokenAuthenticationService {
 
   /**
    * Renews the access token with the refresh token, once per subscription: emits true when the new record
-   * is stored, false (after telling the user) when the cloud or the plugin refuses, then completes. Fails
-   * at once, without a request, while no record is loaded.
+   * is stored, false (after telling the user, unless `tellUser` is false) when the cloud or the plugin
+   * refuses, then completes. Fails at once, without a request, while no record is loaded.
    */
-  reGenerateAccessToken(): Observable<boolean> {
+  reGenerateAccessToken(tellUser = true): Observable<boolean> {
     return defer(() => {
       const current = this.authService.authorizedUser;
       if (!current) {
@@ -99,7 +96,7 @@ export class TokenAuthenticationService {
         }),
         catchError((error: unknown) => {
           console.error('Could not renew the access token', error);
-          this.snackBar.showSnackBarError(AppConstants.SESSION_INVALIDATED, ButtonTexts.CLOSE);
+          if (tellUser) this.snackBar.showSnackBarError(AppConstants.SESSION_INVALIDATED, ButtonTexts.CLOSE);
           return of(false);
         }),
       );
@@ -120,14 +117,7 @@ export class TokenAuthenticationService {
     if (days === null || days <= MAX_TOKEN_AGE_DAYS) {
       return true;
     }
-    this.authService.deleteAuthToken(storedUserId(this.storage)).then(
-      () => {
-        this.storage.removeItem(StorageKeys.USER_ID);
-        this.authService.endSession();
-        void this.router.navigate(APP_PATHS.LOGIN);
-      },
-      (error: unknown) => console.error('Could not delete the outdated login token', error),
-    );
+    this.authService.forceLogin();
     return undefined;
   }
 }

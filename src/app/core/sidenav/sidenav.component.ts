@@ -20,7 +20,15 @@ import { MatDivider } from '@angular/material/divider';
 import { MatIcon } from '@angular/material/icon';
 import { MatActionList, MatListItem, MatListItemIcon, MatListItemTitle } from '@angular/material/list';
 import { MatSidenav, MatSidenavContainer, MatSidenavContent } from '@angular/material/sidenav';
-import { ActivatedRouteSnapshot, NavigationEnd, ResolveEnd, Router, RouterOutlet, UrlTree } from '@angular/router';
+import {
+  ActivatedRouteSnapshot,
+  NavigationEnd,
+  NavigationStart,
+  ResolveEnd,
+  Router,
+  RouterOutlet,
+  UrlTree,
+} from '@angular/router';
 import { map, take } from 'rxjs';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { DemoService } from '../../training/services/demo.service';
@@ -39,7 +47,14 @@ import { AppUtils } from '../utils/app-utils';
 import { unreadNotificationCount } from '../utils/unread-notifications';
 import { RouteTransition, slidePages, transitionFor } from './route-animations';
 import { APP_PATHS } from '../constants/app-paths';
-import { focusOutside, focusPageHeading, keepFocusOnPage } from '../page/page-focus';
+import {
+  FocusTrail,
+  focusOutside,
+  focusPageHeading,
+  focusedControlKey,
+  keepFocusOnPage,
+  returnFocus,
+} from '../page/page-focus';
 import { ShownNamePipe } from '../../shared/outside-name';
 import { cloudErrorText } from '../utils/error-text';
 
@@ -125,7 +140,14 @@ export class SidenavComponent implements OnInit {
   private readonly routeContainer = viewChild.required<ElementRef<HTMLElement>>('routeContainer');
   /** The page change under way whose pages slide, with a copy of the page that leaves. */
   private pageChange: { transition: RouteTransition; leaving: HTMLElement | undefined } | undefined;
-  private pageShownBefore = false;
+  /**
+   * Whether a page was shown before this frame's first: the frame comes with the first page after the login
+   * page (shown without it), and that first page is a page change like any other.
+   */
+  private pageShownBefore = this.router.lastSuccessfulNavigation() !== null;
+  /** The pages the user came through, so that coming back returns focus to the control they left from. */
+  private readonly focusTrail = new FocusTrail();
+  private stopReturningFocus: () => void = () => undefined;
 
   readonly sideNavLinks: readonly SideNavLink[] = [
     { path: APP_PATHS.SITE, label: 'Organizations', icon: 'account_balance', customIcon: false },
@@ -173,9 +195,14 @@ export class SidenavComponent implements OnInit {
   ngOnInit(): void {
     this.sidenavService.setSidenav(this.sidenav());
     this.destroyRef.onDestroy(keepFocusOnPage(document, () => this.shownPage()));
+    this.destroyRef.onDestroy(() => this.stopReturningFocus());
     this.router.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
+      if (event instanceof NavigationStart) this.leavePage();
       if (event instanceof ResolveEnd) this.preparePageChange(routeShownAt(event.state.root));
-      if (event instanceof NavigationEnd) this.followTraining(this.router.parseUrl(event.urlAfterRedirects));
+      if (event instanceof NavigationEnd) {
+        this.followTraining(this.router.parseUrl(event.urlAfterRedirects));
+        this.returnToControlLeft(event.urlAfterRedirects);
+      }
     });
     this.refreshUserName();
     this.environmentService.environmentChangeDetected$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
@@ -342,6 +369,25 @@ export class SidenavComponent implements OnInit {
       () => {
         const page = this.shownPage();
         if (page && focusOutside(document, page)) focusPageHeading(page);
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /** Before a navigation: the control focused on the page that is left, for a later return to it. */
+  private leavePage(): void {
+    this.stopReturningFocus();
+    this.focusTrail.leave(this.router.url, focusedControlKey(document, this.shownPage()));
+  }
+
+  /** Back on a page the user came from: focus goes from the heading to the control they left it from. */
+  private returnToControlLeft(url: string): void {
+    const control = this.focusTrail.arrive(url);
+    if (!control) return;
+    afterNextRender(
+      () => {
+        const page = this.shownPage();
+        if (page) this.stopReturningFocus = returnFocus(document, page, control);
       },
       { injector: this.injector },
     );

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { SceneZoneLevel, SceneZoneLevelReport } from '../models/scene';
-import { LevelControlFullComponent } from './level-control-full.component';
+import { LevelControlFullComponent, levelInRange } from './level-control-full.component';
 
 describe('LevelControlFullComponent', () => {
   let zone: SceneZoneLevel;
@@ -11,7 +11,10 @@ describe('LevelControlFullComponent', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function create(level = 50, options: { selected?: boolean; disabled?: boolean } = {}) {
+  function create(
+    level = 50,
+    options: { selected?: boolean; disabled?: boolean; range?: { min: number; max: number } } = {},
+  ) {
     zone = {
       groupId: 'z1',
       groupName: 'Zone 1',
@@ -25,6 +28,7 @@ describe('LevelControlFullComponent', () => {
     fixture.componentRef.setInput('dimLevelValue', level);
     fixture.componentRef.setInput('disabled', options.disabled ?? false);
     fixture.componentRef.setInput('isZoneNameRequired', true);
+    if (options.range) fixture.componentRef.setInput('range', options.range);
     reports = [];
     selections = [];
     fixture.componentInstance.genericLevelControlValue.subscribe((r) => reports.push(r));
@@ -121,5 +125,32 @@ describe('LevelControlFullComponent', () => {
     expect(selections).toEqual([{ zone, dimLevel: 0, formValid: true }]);
     expect(zone.groupSelected).toBe(true);
     expect(reports).toHaveLength(0);
+  });
+
+  it.each<[number, { min: number; max: number } | null, number]>([
+    [95, { min: 10, max: 90 }, 90],
+    [5, { min: 10, max: 90 }, 10],
+    [0, { min: 10, max: 90 }, 0],
+    [50, { min: 10, max: 90 }, 50],
+    [150, { min: 10, max: 90 }, 150],
+    [95, null, 95],
+  ])('level %s in the range %j is %s', (level, range, taken) => {
+    expect(levelInRange(level, range)).toBe(taken);
+  });
+
+  it("a zone trimmed to 10–90 shows its own range, and a level above it goes as the zone's devices take it", async () => {
+    const { fixture, control } = create(50, { range: { min: 10, max: 90 } });
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.slider-labels')?.textContent).toBe('Min: 10%Max: 90%');
+    control.dimLightLevelControl.setValue('95');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(reports).toEqual([{ zone, dimLevel: 90, formValid: true }]);
+    expect(zone.groupLevel).toBe(90);
+    expect(control.dimLightLevelControl.value).toBe(90);
+  });
+
+  it('without a range read, no range is shown', () => {
+    const { fixture } = create(50);
+    expect((fixture.nativeElement as HTMLElement).querySelector('.slider-labels')).toBeNull();
   });
 });

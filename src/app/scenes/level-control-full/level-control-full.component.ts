@@ -18,6 +18,22 @@ import { ShownNamePipe } from '../../shared/outside-name';
 
 export const SCENE_LEVEL_DEBOUNCE_MS = 200;
 
+/** A zone's trimmed range of levels when on, in percent. */
+export interface ZoneLevelRange {
+  readonly min: number;
+  readonly max: number;
+}
+
+/**
+ * The level a zone of the range takes: 0 stays off, any other level is brought into the range, as the zone's
+ * devices bring it when the scene is recalled (95 in a zone trimmed to 10–90 is 90, 5 is 10).
+ */
+export function levelInRange(level: number, range: ZoneLevelRange | null): number {
+  // Off stays off; a level outside 0..100 is the field's error to show, not one to bring in.
+  if (!range || !(level > 0 && level <= 100)) return level;
+  return Math.min(range.max, Math.max(range.min, level));
+}
+
 /**
  * The card of one dimmable zone of a scene: include box, slider, level field and step buttons with long
  * press. It writes the level and inclusion into the zone entry and reports each change; it calls no service.
@@ -49,6 +65,8 @@ export class LevelControlFullComponent implements OnInit {
   readonly dimLevelValue = input(0);
   readonly disabled = input(false);
   readonly isZoneNameRequired = input(false);
+  /** The zone's own range, once read; until then no range is shown and levels go as set. */
+  readonly range = input<ZoneLevelRange | null>(null);
 
   readonly genericLevelControlValue = output<SceneZoneLevelReport>();
   readonly zoneSelection = output<SceneZoneLevelReport>();
@@ -116,9 +134,10 @@ export class LevelControlFullComponent implements OnInit {
     this.changeZoneGenericLevel();
   }
 
-  /** Writes the level into the zone entry and reports it. */
+  /** Writes the level into the zone entry and reports it, brought into the zone's range as its devices bring it. */
   changeZoneGenericLevel(): void {
-    const level = this.dimLevel();
+    const level = levelInRange(this.dimLevel(), this.range());
+    this.dimLevel.set(level);
     // A field holding a number shows the level; an emptied one, or a text that is no number, stays as typed.
     if (Number.isFinite(levelOfText(this.dimLightLevelControl.value))) {
       this.dimLightLevelControl.setValue(level, { emitEvent: false });

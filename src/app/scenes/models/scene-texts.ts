@@ -18,8 +18,9 @@ export const SceneTexts = Object.freeze({
   SAVING_SCENE: 'Saving Scene...',
   ASSIGNED_SUFFIX: ' is assigned',
   UNASSIGNED_SUFFIX: ' is unassigned',
-  MIN_LABEL: 'Min: 0%',
-  MAX_LABEL: 'Max: 100%',
+  /** Followed by the zone's own lowest and highest level and "%". */
+  MIN_LABEL: 'Min: ',
+  MAX_LABEL: 'Max: ',
   SOMETHING_WENT_WRONG: 'Something went wrong',
   NOT_SAVED_TITLE: 'Scene not saved',
   NOT_SAVED_MESSAGE: 'The levels of {0} were not saved. The other zones were saved.',

@@ -21,8 +21,12 @@ describe('SceneDetailsComponent', () => {
   let saves: SceneZoneLevel[];
   let renames: unknown[][];
   let failing: Set<string>;
+  let zoneRead: 'answers' | 'fails';
 
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    zoneRead = 'answers';
+  });
   afterEach(() => vi.useRealTimers());
 
   async function create(groupList: SceneZoneLevel[]) {
@@ -38,6 +42,12 @@ describe('SceneDetailsComponent', () => {
         getSceneDetailsBySceneId: () =>
           of({ scene: JSON.stringify({ sceneId: 'sc1', sceneName: 'Evening', sceneUniqueId: 1, groupList }) }),
         setSelectedSceneActive: () => of('success'),
+        getAreaGroupList: () =>
+          zoneRead === 'fails'
+            ? Promise.reject('Area not found')
+            : Promise.resolve({
+                groups: [{ id: 'a', zoneSet: { minDimLevel: 10, maxDimLevel: 90 } }],
+              }),
         sceneLiveModeSliderValueChange: (...args: unknown[]) => {
           live.push(args);
           return Promise.resolve('success');
@@ -68,6 +78,20 @@ describe('SceneDetailsComponent', () => {
     entry.groupLevel = dimLevel;
     return { zone: entry, dimLevel, formValid };
   };
+
+  it.each([
+    ['answers', ['Min: 10%Max: 90%', undefined]],
+    ['fails', [undefined, undefined]],
+  ] as const)("each zone shows its own range once the area's zones are read (the read %s)", async (read, shown) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    zoneRead = read;
+    const { fixture } = await create([zone('a'), zone('b')]);
+    fixture.detectChanges();
+    const labels = [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-level-control-full')].map(
+      (card) => card.querySelector('.slider-labels')?.textContent,
+    );
+    expect(labels).toEqual(shown);
+  });
 
   it('a live change is ended on the way back to Static and again when the page is left', async () => {
     const { fixture, page } = await create([zone('a'), zone('b')]);

@@ -25,7 +25,8 @@ import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import { FieldMessages, firstMessage } from '../../shared/field-messages';
 import { SiteService } from '../../spaces/services/site.service';
-import { LevelControlFullComponent } from '../level-control-full/level-control-full.component';
+import { GroupRecord } from '../../core/models/group-record';
+import { LevelControlFullComponent, ZoneLevelRange } from '../level-control-full/level-control-full.component';
 import {
   DIMMABLE_ZONE_TYPE,
   SWITCHED_ZONE_TYPES,
@@ -47,6 +48,19 @@ const NAME_MESSAGES: FieldMessages = [
   ['minlength', ValidationMessages.scene.minLength],
   ['maxlength', ValidationMessages.scene.maxLength],
 ];
+
+/** The range of each zone of the area's groups that carries one (minimum not above maximum). */
+export function zoneRangesOf(groups: readonly GroupRecord[] | undefined): Map<string, ZoneLevelRange> {
+  const ranges = new Map<string, ZoneLevelRange>();
+  for (const group of Array.isArray(groups) ? groups : []) {
+    const min = Number(group?.zoneSet?.minDimLevel);
+    const max = Number(group?.zoneSet?.maxDimLevel);
+    if (group?.id && Number.isFinite(min) && Number.isFinite(max) && min <= max) {
+      ranges.set(String(group.id), { min, max });
+    }
+  }
+  return ranges;
+}
 
 /**
  * The editor of one scene: its name, its zones with their levels or on/off states, a live preview on the
@@ -105,6 +119,8 @@ export class SceneDetailsComponent implements OnInit {
   readonly connected = this.connection.connected;
   readonly totalDevicesInArea = signal(0);
   readonly selectedScene = signal<SceneDetails | null>(null);
+  /** Each zone's own range of levels, read from the area's zones; a zone not found shows none. */
+  readonly zoneRanges = signal<ReadonlyMap<string, ZoneLevelRange>>(new Map());
   readonly isScenePreviewLive = signal(false);
   readonly scenePreview = computed(() => (this.isScenePreviewLive() ? SceneTexts.LIVE : SceneTexts.STATIC));
   readonly sceneNameControl = new FormControl('', {
@@ -141,6 +157,10 @@ export class SceneDetailsComponent implements OnInit {
         next: (reply) => this.onScene(reply?.scene),
         error: (error: unknown) => this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE),
       });
+    this.qble
+      .getAreaGroupList(this.areaId)
+      .then((reply) => this.zoneRanges.set(zoneRangesOf(reply?.groups)))
+      .catch((error: unknown) => console.error("The zones' level ranges could not be read", error));
     this.site.selectedBLEAdaptorDetails$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((adapter) => (this.macAddress = String(adapter?.macAddress ?? '')));
@@ -172,6 +192,10 @@ export class SceneDetailsComponent implements OnInit {
   private checkName(): void {
     this.nameValid.set(this.sceneNameControl.valid);
     this.nameError.set(firstMessage(this.sceneNameControl, NAME_MESSAGES));
+  }
+
+  rangeOf(zone: SceneZoneLevel): ZoneLevelRange | null {
+    return this.zoneRanges().get(String(zone.groupId)) ?? null;
   }
 
   get zones(): SceneZoneLevel[] {

@@ -7,6 +7,8 @@ import { Router } from '@angular/router';
 import { skip } from 'rxjs';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
 import { AreaView } from '../models/site-state';
+import { TAB_STORAGE } from '../../core/platform/shell-plugins';
+import { startAreaScan } from '../services/pending-area';
 import { SiteService } from '../services/site.service';
 import { openSitePage } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
@@ -30,6 +32,7 @@ export const PROVISION_NEARBY = 'Provision nearby devices';
 export class AreaComponent {
   private readonly siteService = inject(SiteService);
   private readonly router = inject(Router);
+  private readonly tabStorage = inject(TAB_STORAGE);
 
   readonly selectedSiteId = input('');
   readonly areaList = input<AreaView[]>([]);
@@ -60,8 +63,11 @@ export class AreaComponent {
       openSitePage(this.router, ['/', 'standalone-area', this.selectedSiteId(), area.id, 'false']);
       return;
     }
-    this.siteService._createAreaName = area.name;
-    this.siteService.areaId = area.id;
+    startAreaScan(this.siteService, this.tabStorage, {
+      spaceId: this.selectedSiteId(),
+      areaId: area.id,
+      name: area.name,
+    });
     openSitePage(this.router, SITE_PATHS.moduleScan(this.selectedSiteId()));
   }
 

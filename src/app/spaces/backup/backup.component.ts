@@ -24,7 +24,15 @@ import { errorText } from '../../core/utils/error-text';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SyncLease } from '../services/sync-guard.service';
 import { CLOUD_REFRESH_FAILED, SyncPageSupport } from '../sync-tree/sync-page-support';
-import { SyncTreeRow, buildUploadRows, checkedSpaces, expandRow, selectRow, withStatus } from '../sync-tree/sync-tree';
+import {
+  SyncTreeRow,
+  buildUploadRows,
+  checkedSpaces,
+  expandRow,
+  keepSelection,
+  selectRow,
+  withStatus,
+} from '../sync-tree/sync-tree';
 import { SyncTreeComponent } from '../sync-tree/sync-tree.component';
 import { messageText } from '../../core/utils/message-text';
 
@@ -116,7 +124,8 @@ export class BackupComponent implements OnInit {
     });
   }
 
-  async loadListOnPageLoad(): Promise<void> {
+  /** Reads the lists and builds the tree; after a batch, `keep` holds the rows whose choice the tree keeps. */
+  async loadListOnPageLoad(keep: readonly SyncTreeRow[] = []): Promise<void> {
     this.loadingScreen.set(true);
     this.uploadButtonClicked.set(false);
     this.loadFailure.set('');
@@ -137,7 +146,9 @@ export class BackupComponent implements OnInit {
     });
     // A failed row keeps its mark until the user starts another upload.
     this.siteUploadList.set(
-      rows.map((row) => (this.notUploaded.has(row.id) ? { ...row, status: SyncProgressStates.FAILURE } : row)),
+      keepSelection(rows, keep).map((row) =>
+        this.notUploaded.has(row.id) ? { ...row, status: SyncProgressStates.FAILURE } : row,
+      ),
     );
     this.loadingScreen.set(false);
     if (this.isLogoutPath()) {
@@ -249,7 +260,7 @@ export class BackupComponent implements OnInit {
       if (outcome === 'stop') {
         lease.release();
         if (!this.destroyed) {
-          await this.loadListOnPageLoad();
+          await this.loadListOnPageLoad(this.siteUploadList());
         }
         return;
       }

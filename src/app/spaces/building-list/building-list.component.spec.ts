@@ -50,6 +50,7 @@ describe('BuildingListComponent', () => {
       getOrganizationCloudId: vi.fn(() => ORG),
       getSiteDataFromLocalDatabase: vi.fn(async () => [...local]),
       getSiteCloudList: vi.fn(() => cloud),
+      isCloudListRead: vi.fn(() => true),
       restoreSiteInLocalDB: vi.fn(
         (list: CloudSite[]) => new Promise<boolean>((resolve) => restores.push({ list, resolve })),
       ),
@@ -94,6 +95,33 @@ describe('BuildingListComponent', () => {
         `${row.querySelector('.row-name')?.textContent?.trim()} ${row.querySelector('.spaces-count')?.textContent?.trim()}`,
     );
   }
+
+  it('a cloud list not read yet is read first; a failed read says so with TRY AGAIN, never ADD BUILDING', async () => {
+    let read = false;
+    helper['isCloudListRead'].mockImplementation(() => read);
+    helper['triggerLocalDBUpdateWithLatestCloudData'].mockImplementation(async () => {
+      throw false;
+    });
+    const fixture = TestBed.createComponent(BuildingListComponent);
+    fixture.detectChanges();
+    await settle(fixture);
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('app-read-failed')?.textContent).toContain(
+      'The buildings could not be read from the cloud.',
+    );
+    expect(element.textContent).not.toContain('ADD BUILDING');
+    expect(helper['getSiteDataFromLocalDatabase']).not.toHaveBeenCalled();
+
+    helper['triggerLocalDBUpdateWithLatestCloudData'].mockImplementation(async () => {
+      read = true;
+      cloud = [node('b1', 'North', [ADMIN])];
+      local.push(doc('b1', 'North', ORG, [ADMIN]));
+      return true;
+    });
+    (element.querySelector('app-read-failed button') as HTMLElement).click();
+    await settle(fixture);
+    expect(rowsOf(element)).toEqual(['North 0 Space']);
+  });
 
   it('downloads the missing buildings in one restore, then lists them with their space counts', async () => {
     cloud = [node('b1', 'North', [ADMIN]), node('b2', 'South', [FM]), { ...node('s1', 'Lab', []), parentSiteId: 'b1' }];

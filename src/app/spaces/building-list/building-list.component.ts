@@ -11,6 +11,7 @@ import { BottomSheetItem } from '../../core/models/bottom-sheet-data';
 import { SiteDocument } from '../../core/models/site-document';
 import { NavBackComponent } from '../../core/nav-back/nav-back.component';
 import { ONLINE_STATE } from '../../core/platform/online-state';
+import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { PullToRefreshDirective } from '../../core/pull-to-refresh/pull-to-refresh.directive';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
@@ -43,6 +44,7 @@ const DOWNLOAD_ATTEMPTS = 2;
     MatProgressSpinnerModule,
     NavBackComponent,
     PullToRefreshDirective,
+    ReadFailedComponent,
   ],
   templateUrl: './building-list.component.html',
   styleUrl: './building-list.component.scss',
@@ -65,6 +67,8 @@ export class BuildingListComponent implements OnInit {
   readonly isOrganizationAdminUser = signal(false);
   readonly loadingScreen = signal(true);
   readonly loadFailed = signal(false);
+  /** The cloud list could not be read: the page says so rather than offer to add a building it may hold. */
+  readonly cloudReadFailed = signal(false);
   readonly isPullToRefresh = signal(false);
   readonly searchText = signal('');
   readonly finalBuildingListLocal = signal<BuildingRow[]>([]);
@@ -85,11 +89,29 @@ export class BuildingListComponent implements OnInit {
     void this.loadDataFromLocalDatabase();
   }
 
-  /** Reads the local list; the load started last sets the list. */
+  /**
+   * Reads the local list; the load started last sets the list. Online, a cloud list not read yet (the page
+   * opened after a reload of the app) is read first: the buildings it lists are what the page shows.
+   */
   async loadDataFromLocalDatabase(): Promise<void> {
     const sequence = ++this.loadSequence;
     this.loadingScreen.set(true);
     this.loadFailed.set(false);
+    this.cloudReadFailed.set(false);
+    if (this.onlineState.isOnline() && !this.siteHelper.isCloudListRead()) {
+      try {
+        await this.siteHelper.triggerLocalDBUpdateWithLatestCloudData(true);
+      } catch {
+        if (sequence === this.loadSequence && !this.destroyed) {
+          this.loadingScreen.set(false);
+          this.cloudReadFailed.set(true);
+        }
+        return;
+      }
+      if (this.destroyed || sequence !== this.loadSequence) {
+        return;
+      }
+    }
     let sites: SiteDocument[];
     try {
       sites = await this.siteHelper.getSiteDataFromLocalDatabase();

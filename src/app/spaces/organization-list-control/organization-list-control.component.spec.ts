@@ -28,6 +28,7 @@ describe('OrganizationListControlComponent', () => {
   let localSites: SiteDocument[];
   let cloudSites: CloudSite[];
   let restore: ReturnType<typeof vi.fn>;
+  let cloudRead: boolean;
   let helper: Record<string, unknown>;
   let navigate: ReturnType<typeof vi.spyOn>;
 
@@ -35,9 +36,11 @@ describe('OrganizationListControlComponent', () => {
     online = true;
     localSites = [];
     cloudSites = [];
+    cloudRead = true;
     restore = vi.fn(() => Promise.resolve(true));
     helper = {
       getSiteCloudList: () => cloudSites,
+      isCloudListRead: () => cloudRead,
       getSiteDataFromLocalDatabase: vi.fn(() => Promise.resolve(structuredClone(localSites))),
       validateUserSession: vi.fn(() => (online ? Promise.resolve(true) : Promise.reject('No internet connection'))),
       restoreSiteInLocalDB: restore,
@@ -101,6 +104,20 @@ describe('OrganizationListControlComponent', () => {
     await open();
     expect(rows()).toEqual(['Alpha 1 Building more_vert']);
   });
+
+  it.each([
+    ['an organization', [org('o1', 'Alpha')], ['Alpha  more_vert']],
+    ['nothing', [], []],
+  ])(
+    'online with the cloud list unread, the phone holding %s: no count of 0 and no offer to add one',
+    async (_case, held, shown) => {
+      cloudRead = false;
+      localSites = held;
+      await open();
+      expect(rows()).toEqual(shown);
+      expect(page().textContent).not.toContain('ADD ORGANIZATION');
+    },
+  );
 
   it('restores organizations only the cloud holds, then lists them', async () => {
     localSites = [org('o1', 'Alpha')];

@@ -155,9 +155,13 @@ export class OrganizationListControlComponent implements OnInit {
     );
   }
 
-  /** Building counts from the cached cloud list, or from the local documents when it is empty. */
+  /**
+   * Building counts from the cached cloud list, or from the local documents when it is empty; none while the
+   * phone is online and the cloud list could not be read (the phone holds only the buildings opened here, so
+   * its count would say "0 Building" where the cloud holds some).
+   */
   mapBuildingsCount(rows: OrganizationRow[], cloudSites: readonly CloudSite[]): void {
-    if (rows.length === 0) {
+    if (rows.length === 0 || this.cloudListUnread()) {
       return;
     }
     if (cloudSites.length > 0) {
@@ -179,9 +183,20 @@ export class OrganizationListControlComponent implements OnInit {
     return key === 'VerticalMenu' && isOrganizationAdmin(row);
   }
 
-  /** Whether a panel is shown: the no-match line or the add-organization offer. */
+  /** Online, the cloud list has not been read: what the phone holds is not the user's account. */
+  private cloudListUnread(): boolean {
+    return this.onlineState.isOnline() && !this.siteHelper.isCloudListRead();
+  }
+
+  /**
+   * Whether a panel is shown: the no-match line or the add-organization offer (not while the cloud list could
+   * not be read: the user may well have organizations; the page says the read failed).
+   */
   validDisplay(key: 'Add Organization' | 'No Records Found'): boolean {
     if (this.loadingScreen() || this.loadError() || this.finalOrganizationListLocal().length > 0) {
+      return false;
+    }
+    if (key === 'Add Organization' && this.cloudListUnread()) {
       return false;
     }
     return key === 'No Records Found' ? this.searchText() !== '' : this.searchText() === '';

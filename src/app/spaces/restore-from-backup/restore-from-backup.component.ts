@@ -21,6 +21,7 @@ import {
   buildRestoreRows,
   checkedSpaces,
   expandRow,
+  keepSelection,
   selectRow,
   withStatus,
 } from '../sync-tree/sync-tree';
@@ -94,7 +95,8 @@ export class RestoreFromBackupComponent implements OnInit {
     void this.loadList();
   }
 
-  async loadList(): Promise<void> {
+  /** Reads the lists and builds the tree; after a batch, `keep` holds the rows whose choice the tree keeps. */
+  async loadList(keep: readonly SyncTreeRow[] = []): Promise<void> {
     this.loadingScreen.set(true);
     this.restoreButtonClick.set(false);
     this.loadFailure.set('');
@@ -107,7 +109,7 @@ export class RestoreFromBackupComponent implements OnInit {
       this.loadFailure.set(this.support.showListFailure(lists.failure, CLOUD_LIST_FAILED));
       return;
     }
-    this.siteRestoreList.set(buildRestoreRows(lists.cloudList, lists.locals));
+    this.siteRestoreList.set(keepSelection(buildRestoreRows(lists.cloudList, lists.locals), keep));
     this.loadingScreen.set(false);
   }
 
@@ -205,9 +207,11 @@ export class RestoreFromBackupComponent implements OnInit {
       console.error('The old-version check after a restore failed', error);
     });
     lease.release();
+    const chosen = this.siteRestoreList();
     await new Promise((resolve) => setTimeout(resolve, RELOAD_AFTER_RESTORE_MS));
     if (!this.destroyed) {
-      await this.loadList();
+      // Restored spaces leave the list; those the user left unchecked stay unchecked, a failed one stays chosen.
+      await this.loadList(chosen);
     }
   }
 

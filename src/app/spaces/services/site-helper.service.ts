@@ -113,6 +113,8 @@ export class SiteHelperService {
   private organizationCloudId = '';
   private buildingCloudId = '';
   private siteCloudList: CloudSite[] = [];
+  /** Whether the cloud list has been read since the app started (an empty list may be unread). */
+  private cloudListRead = false;
   private readonly spaceLockCount = new BehaviorSubject<number>(0);
   /** How many local spaces have changes not yet uploaded; 0 until the space list is read. */
   readonly spaceLockCount$: Observable<number> = this.spaceLockCount.asObservable();
@@ -139,6 +141,13 @@ export class SiteHelperService {
   }
   setSiteCloudList(list: CloudSite[]): void {
     this.siteCloudList = list;
+  }
+  /**
+   * Whether the cloud list has been read since the app started: until then (after a reload, or when every read
+   * failed) an empty list says nothing, and a page that counts or lists from it reads it first or says so.
+   */
+  isCloudListRead(): boolean {
+    return this.cloudListRead;
   }
 
   /** Shows 0 at once; the next reading of the local space list publishes the true count again. */
@@ -710,6 +719,7 @@ export class SiteHelperService {
     }
     const copy: CloudSite[] = tree && tree.length > 0 ? structuredClone(tree) : [];
     this.siteCloudList = getUnstructedSiteList(copy);
+    this.cloudListRead = true;
     await this.updateLocalDBWithCloudData();
     await delay(WHOLE_LIST_REFRESH_SETTLE_MS);
     return true;

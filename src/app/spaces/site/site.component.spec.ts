@@ -51,6 +51,7 @@ describe('SiteComponent', () => {
   let cloudSites: CloudSite[];
   let localSites: SiteDocument[];
   let build: string | undefined;
+  let cloudRead: boolean;
   let helper: Record<string, ReturnType<typeof vi.fn> | (() => unknown)>;
   let calls: string[];
 
@@ -62,10 +63,12 @@ describe('SiteComponent', () => {
     cloudSites = [LEGACY, ORGANIZATION];
     localSites = [];
     build = '120';
+    cloudRead = true;
     calls = [];
     helper = {
       setOrganizationCloudId: vi.fn(),
       getSiteCloudList: () => cloudSites,
+      isCloudListRead: () => cloudRead,
       getSiteDataFromLocalDatabase: vi.fn(() => Promise.resolve(localSites)),
       validateUserSession: vi.fn(() => (online ? Promise.resolve(true) : Promise.reject('No internet connection'))),
       triggerLocalDBUpdateWithLatestCloudData: vi.fn((force: boolean) => {
@@ -173,12 +176,34 @@ describe('SiteComponent', () => {
     expect(title()).toBe('Spaces (Legacy)');
   });
 
-  it('a failed cloud reload says so and shows the local lists', async () => {
-    helper['triggerLocalDBUpdateWithLatestCloudData'] = vi.fn(() => Promise.reject(false));
+  it('a failed cloud reload stays said above the local lists, and TRY AGAIN reads again', async () => {
+    let fails = true;
+    helper['triggerLocalDBUpdateWithLatestCloudData'] = vi.fn(() =>
+      fails ? Promise.reject(false) : Promise.resolve(true),
+    );
     await open();
-    expect(await snack()).toBe('Unable to fetch data from cloud. Loading data from local database.');
+    const failure = () => page().querySelector('app-read-failed')?.textContent ?? '';
+    expect(failure()).toContain('Unable to fetch data from cloud. Loading data from local database.');
+    expect(failure()).toContain('TRY AGAIN');
     expect(await tabs()).not.toBeNull();
     expect(document.querySelector('app-dialog-spinner')).toBeNull();
+    fails = false;
+    (page().querySelector('app-read-failed button') as HTMLElement).click();
+    for (let i = 0; i < 4; i++) {
+      await flushMicrotasks();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      fixture.detectChanges();
+    }
+    expect(helper['triggerLocalDBUpdateWithLatestCloudData']).toHaveBeenCalledTimes(2);
+    expect(page().querySelector('app-read-failed')).toBeNull();
+    expect(await tabs()).not.toBeNull();
+  });
+
+  it('route "site/1/false" after a reload of the app reads the cloud list all the same: nothing is counted from nothing', async () => {
+    params = { selectedTabIndex: '1', refreshDataFromCloud: 'false' };
+    cloudRead = false;
+    await open();
+    expect(calls).toContain('reload true');
   });
 
   it.each<[string, string | null, string | undefined, boolean]>([

@@ -14,6 +14,7 @@ import { CloudIds } from '../../core/constants/cloud-ids';
 import { SpaceListMessages } from '../../core/constants/space-list-messages';
 import { BottomSheetData } from '../../core/models/bottom-sheet-data';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { BROWSER_STORAGE } from '../../core/platform/shell-plugins';
 import { AppInfoService } from '../../core/services/app-info.service';
@@ -63,6 +64,7 @@ export function tabFromParam(value: unknown): SpaceListTabIndex | null {
     MatTabsModule,
     NavHeaderComponent,
     OrganizationListControlComponent,
+    ReadFailedComponent,
     SpaceListControlComponent,
   ],
   templateUrl: './site.component.html',
@@ -93,6 +95,8 @@ export class SiteComponent implements OnInit {
   readonly showSearchbar = signal(false);
   readonly startLoadingUI = signal(false);
   readonly showLegacySpaceTab = signal(false);
+  /** The cloud list could not be read: said above the local lists, with a way to read again. */
+  readonly cloudReadFailure = signal('');
 
   tabIndexFromParam: unknown = SpaceListTab.SPACES;
   /** Answers that arrive after the page is gone open nothing on the next page. */
@@ -149,18 +153,25 @@ export class SiteComponent implements OnInit {
       .catch((error: unknown) => console.error('Clearing the current area failed', error));
   }
 
-  /** The entry load: the session check, then the cloud reload (unless skipped), under the spinner. */
+  /**
+   * The entry load: the session check, then the cloud reload, under the spinner. The reload is skipped when
+   * the route says so, but not while the cloud list has not been read yet (after a reload of the app): the
+   * counts and lists would otherwise stand on nothing. A failed reload stays said above the local lists.
+   */
   startLoadingData(): void {
     this.siteHelper.setOrganizationCloudId(CloudIds.ZYR_ORGANIZATION_PARENT_ID);
+    this.cloudReadFailure.set('');
+    // The lists are made again with what this load reads.
+    this.startLoadingUI.set(false);
     void this.progress
       .run(
         {
           message: SpaceListMessages.LOADING_DATA_FROM_CLOUD,
-          failure: SpaceListMessages.UNABLE_TO_LOAD_DATA_FROM_CLOUD,
+          failure: () => null,
           destroyRef: this.destroyRef,
         },
         async () => {
-          let refresh = this.refreshDataFromCloud;
+          let refresh = this.refreshDataFromCloud || !this.siteHelper.isCloudListRead();
           try {
             await this.siteHelper.validateUserSession();
           } catch (reason) {
@@ -171,9 +182,13 @@ export class SiteComponent implements OnInit {
         },
       )
       .then((outcome) => {
-        if (outcome.status !== 'left') {
-          this.closeDialog();
+        if (outcome.status === 'left') {
+          return;
         }
+        if (outcome.status === 'failed') {
+          this.cloudReadFailure.set(SpaceListMessages.UNABLE_TO_LOAD_DATA_FROM_CLOUD);
+        }
+        this.closeDialog();
       });
   }
 

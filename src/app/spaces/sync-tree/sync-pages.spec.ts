@@ -292,6 +292,35 @@ describe('Download All (Restore) page', () => {
     expect(page.text()).not.toContain('Restored :');
   });
 
+  it('after a batch the list read again keeps the spaces left unchecked unchecked; the failed one stays chosen', async () => {
+    const locals: SiteDocument[] = [];
+    const page = await setUp(RestoreFromBackupComponent, '/restore-from-backup', {
+      cloudList: [cloud('A'), cloud('B'), cloud('C')],
+      locals,
+      restore: (node) => {
+        if (node.name === 'B') return Promise.resolve(false);
+        locals.push(local(node.name));
+        return Promise.resolve(true);
+      },
+    });
+    const element = page.harness.routeNativeElement as HTMLElement;
+    const box = (name: string) => element.querySelector<HTMLElement>(`[data-row="${name}"] .check-button`)!;
+    box('C').click();
+    await page.settle();
+    expect(box('Legacy Spaces').getAttribute('aria-checked')).toBe('mixed');
+    await page.upload();
+    await page.settle(0);
+    await page.settle(1000);
+    expect(page.restores).toEqual(['A', 'B']);
+    expect([...element.querySelectorAll('[data-row]')].map((row) => row.getAttribute('data-row'))).toEqual([
+      'Legacy Spaces',
+      'B',
+      'C',
+    ]);
+    expect(['B', 'C'].map((name) => box(name).getAttribute('aria-checked'))).toEqual(['true', 'false']);
+    expect(box('Legacy Spaces').querySelector('mat-icon')?.textContent).toBe('indeterminate_check_box');
+  });
+
   it('cancelling the question restores nothing', async () => {
     const page = await setUp(RestoreFromBackupComponent, '/restore-from-backup', {
       cloudList: [cloud('A')],

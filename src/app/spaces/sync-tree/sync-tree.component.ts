@@ -2,21 +2,23 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { MatIconModule } from '@angular/material/icon';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { CloudIds } from '../../core/constants/cloud-ids';
-import { SiteTypes } from '../../core/constants/site-types';
 import { SyncProgressStates } from '../../core/constants/sync-progress-states';
 import { AppUtils } from '../../core/utils/app-utils';
-import { SyncTreeRow, isRowShown } from './sync-tree';
+import { RowSelection, SyncTreeRow, isRowShown, rowSelection } from './sync-tree';
 import { ShownNamePipe } from '../../shared/outside-name';
 
 export const NO_RECORDS_FOUND = 'No Records Found';
 
-/** The check-box glyph of a row: groups and organizations show a partial mark when checked. */
-export function checkBoxIcon(row: SyncTreeRow): string {
-  if (!row.checked) {
-    return 'check_box_outline_blank';
-  }
-  return row.type === SiteTypes.PROJECT ? 'indeterminate_check_box' : 'check_box';
-}
+const CHECK_BOX_ICONS: Readonly<Record<RowSelection, string>> = Object.freeze({
+  all: 'check_box',
+  some: 'indeterminate_check_box',
+  none: 'check_box_outline_blank',
+});
+const ARIA_CHECKED: Readonly<Record<RowSelection, string>> = Object.freeze({
+  all: 'true',
+  some: 'mixed',
+  none: 'false',
+});
 
 /** The tree of organizations, buildings and spaces of the upload and restore pages, with each row's progress. */
 @Component({
@@ -39,14 +41,17 @@ export function checkBoxIcon(row: SyncTreeRow): string {
         [class.nested-space]="row.type === 'SPACE' && !isLegacy(row)"
         [attr.data-row]="row.name"
       >
+        @let selection = selectionOf()(row);
         <button
           type="button"
+          role="checkbox"
           class="check-button"
           [disabled]="isDisabled()(row)"
-          [attr.aria-label]="(row.checked ? 'Unselect ' : 'Select ') + row.name | shownName"
+          [attr.aria-checked]="ariaChecked[selection]"
+          [attr.aria-label]="'Select ' + row.name | shownName"
           (click)="rowSelected.emit(row)"
         >
-          <mat-icon>{{ checkBoxIcon(row) }}</mat-icon>
+          <mat-icon aria-hidden="true">{{ checkBoxIcons[selection] }}</mat-icon>
         </button>
         <span class="row-name" dir="auto">{{ row.name | shownName }}</span>
         @if (row.conflict) {
@@ -151,7 +156,13 @@ export class SyncTreeComponent {
   readonly states = SyncProgressStates;
   readonly noRecordsFound = NO_RECORDS_FOUND;
   readonly shownRows = computed(() => this.rows().filter(isRowShown));
-  readonly checkBoxIcon = checkBoxIcon;
+  /** Full, partial or empty: a group, organization or building by the spaces below it. */
+  readonly selectionOf = computed(() => {
+    const rows = this.rows();
+    return (row: SyncTreeRow) => rowSelection(rows, row);
+  });
+  readonly checkBoxIcons = CHECK_BOX_ICONS;
+  readonly ariaChecked = ARIA_CHECKED;
 
   isLegacy(row: SyncTreeRow): boolean {
     return AppUtils.stringEqual(row.parentSiteId, CloudIds.ZYR_ORGANIZATION_PARENT_ID);

@@ -8,6 +8,8 @@ import {
   checkedSpaces,
   expandRow,
   isRowShown,
+  keepSelection,
+  rowSelection,
   selectRow,
 } from './sync-tree';
 
@@ -75,7 +77,9 @@ describe('the upload tree', () => {
     expect(names(rows)).toEqual(['Legacy Spaces', 'Lobby 2', 'Lobby 10', 'B', 'B-b1', 'Hall', 'Lab']);
     const lobby = rows.find((row) => row.name === 'Lobby 2')!;
     expect(lobby).toMatchObject({ conflict: true, checked: false, status: 'Not Started', show: true });
-    expect(rows.filter((row) => row.name !== 'Lobby 2').every((row) => row.checked && !row.conflict)).toBe(true);
+    // Its group is then only partly chosen.
+    expect(names(rows.filter((row) => !row.checked))).toEqual(['Legacy Spaces', 'Lobby 2']);
+    expect(rows.filter((row) => row.name !== 'Lobby 2').every((row) => !row.conflict)).toBe(true);
   });
 
   it('never lists a cloud space without a local copy', () => {
@@ -103,9 +107,9 @@ describe('selecting and expanding rows', () => {
   it.each([
     ['the legacy group', 'Legacy Spaces', ['Legacy Spaces', 'Lobby 2', 'Lobby 10']],
     ['an organization', 'B', ['B', 'B-b1', 'Hall', 'Lab', 'B-b2', 'Store']],
-    ['a building', 'B-b1', ['B-b1', 'Hall', 'Lab']],
-    ['a space', 'Lobby 2', ['Lobby 2']],
-  ])('unchecking %s unchecks it and everything below it', (_case, name, expected) => {
+    ['a building', 'B-b1', ['B', 'B-b1', 'Hall', 'Lab']],
+    ['a space', 'Lobby 2', ['Legacy Spaces', 'Lobby 2']],
+  ])('unchecking %s unchecks it, everything below it and the marks of the rows above', (_case, name, expected) => {
     const after = selectRow(rows, row(name));
     expect(names(after.filter((entry) => !entry.checked))).toEqual(expected);
     expect(
@@ -116,6 +120,42 @@ describe('selecting and expanding rows', () => {
         ).filter((e) => !e.checked),
       ),
     ).toEqual([]);
+  });
+
+  it('marks a group, organization or building by its spaces: full, partial or empty; a partial one chooses all', () => {
+    const marks = (list: SyncTreeRow[]) =>
+      ['Legacy Spaces', 'B', 'B-b1', 'B-b2'].map((n) =>
+        rowSelection(
+          list,
+          list.find((e) => e.name === n)!,
+        ),
+      );
+    expect(marks(rows)).toEqual(['all', 'all', 'all', 'all']);
+    const withoutHall = selectRow(rows, row('Hall'));
+    expect(marks(withoutHall)).toEqual(['all', 'some', 'some', 'all']);
+    expect(withoutHall.find((e) => e.name === 'B')!.checked).toBe(false);
+    const withoutStore = selectRow(
+      withoutHall,
+      withoutHall.find((e) => e.name === 'Store')!,
+    );
+    expect(marks(withoutStore)).toEqual(['all', 'some', 'some', 'none']);
+    const again = selectRow(
+      withoutStore,
+      withoutStore.find((e) => e.name === 'B')!,
+    );
+    expect(marks(again)).toEqual(['all', 'all', 'all', 'all']);
+  });
+
+  it('a list read again keeps the choice made: a space left unchecked stays so, a new one starts checked', () => {
+    const chosen = selectRow(rows, row('Lobby 2'));
+    // Lobby 10 was restored and left the list; Lab is new to it.
+    const reread = buildRestoreRows(flat, [{ c_id: 'Lobby 10' }, { c_id: 'Lab' }]);
+    const kept = keepSelection(
+      reread,
+      chosen.filter((e) => e.name !== 'Lab'),
+    );
+    expect(names(kept.filter((e) => !e.checked))).toEqual(['Legacy Spaces', 'Lobby 2']);
+    expect(names(checkedSpaces(kept))).toEqual(['Office', 'Hall', 'Store']);
   });
 
   it('counts only space rows as the selection', () => {

@@ -100,10 +100,12 @@ export function buildUploadRows<N extends SyncTreeNode, L extends SyncTreeLocal>
     childrenOf,
     (building) => childrenOf(building).filter((space) => uploadable(space, false)),
   );
-  return asRows(nodes, (node) => {
-    const local = localOf(node);
-    return !!local && rules.isVersionMismatch(local, node);
-  });
+  return withBranchMarks(
+    asRows(nodes, (node) => {
+      const local = localOf(node);
+      return !!local && rules.isVersionMismatch(local, node);
+    }),
+  );
 }
 
 /**
@@ -143,14 +145,64 @@ function branchOf<N extends SyncTreeNode>(rows: readonly SyncTreeRow<N>[], row: 
   return [row, ...children, ...grandchildren];
 }
 
-/** A tap on a row's check box: the row and everything below it take the opposite of the row's value. */
+/** How much of a row is chosen: a space by its own box, a group, organization or building by its spaces. */
+export type RowSelection = 'all' | 'some' | 'none';
+
+export function rowSelection<N extends SyncTreeNode>(
+  rows: readonly SyncTreeRow<N>[],
+  row: SyncTreeRow<N>,
+): RowSelection {
+  const spaces = isType(row, SiteTypes.SPACE)
+    ? [row]
+    : branchOf(rows, row).filter((entry) => isType(entry, SiteTypes.SPACE));
+  if (spaces.length === 0) {
+    return row.checked ? 'all' : 'none';
+  }
+  const checked = spaces.filter((space) => space.checked).length;
+  return checked === spaces.length ? 'all' : checked === 0 ? 'none' : 'some';
+}
+
+/** The rows above the spaces checked exactly when all their spaces are. */
+function withBranchMarks<N extends SyncTreeNode>(rows: SyncTreeRow<N>[]): SyncTreeRow<N>[] {
+  return rows.map((entry) => {
+    if (isType(entry, SiteTypes.SPACE)) {
+      return entry;
+    }
+    const checked = rowSelection(rows, entry) === 'all';
+    return checked === entry.checked ? entry : { ...entry, checked };
+  });
+}
+
+/**
+ * A tap on a row's check box: a row not wholly chosen (empty or partly) chooses itself and everything below it,
+ * a wholly chosen one lets all of it go.
+ */
 export function selectRow<N extends SyncTreeNode>(
   rows: readonly SyncTreeRow<N>[],
   row: SyncTreeRow<N>,
 ): SyncTreeRow<N>[] {
   const changed = new Set(branchOf(rows, row));
-  const checked = !row.checked;
-  return rows.map((entry) => (changed.has(entry) ? { ...entry, checked } : entry));
+  const checked = rowSelection(rows, row) !== 'all';
+  return withBranchMarks(rows.map((entry) => (changed.has(entry) ? { ...entry, checked } : entry)));
+}
+
+/**
+ * Rows read again after a batch keep the user's choice: a space still listed keeps its box as it was (one left
+ * unchecked is not chosen again), a space new to the list starts as built.
+ */
+export function keepSelection<N extends SyncTreeNode>(
+  rows: readonly SyncTreeRow<N>[],
+  before: readonly SyncTreeRow<N>[],
+): SyncTreeRow<N>[] {
+  const chosen = new Map(
+    before.filter((entry) => isType(entry, SiteTypes.SPACE)).map((entry) => [entry.id, entry.checked] as const),
+  );
+  return withBranchMarks(
+    rows.map((entry) => {
+      const checked = isType(entry, SiteTypes.SPACE) ? chosen.get(entry.id) : undefined;
+      return checked === undefined || checked === entry.checked ? entry : { ...entry, checked };
+    }),
+  );
 }
 
 /** The arrow of a group or organization row: shows or hides everything below it. */

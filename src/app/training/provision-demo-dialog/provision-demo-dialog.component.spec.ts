@@ -1,15 +1,21 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { Subject } from 'rxjs';
 import { ProvisionDemoDialogComponent, openProvisionDemoDialog } from './provision-demo-dialog.component';
 
 describe('ProvisionDemoDialogComponent', () => {
   let close: ReturnType<typeof vi.fn>;
+  let keys: Subject<KeyboardEvent>;
 
   function create() {
     close = vi.fn();
+    keys = new Subject();
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: MatDialogRef, useValue: { close } }],
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: MatDialogRef, useValue: { close, keydownEvents: () => keys } },
+      ],
     });
     const fixture = TestBed.createComponent(ProvisionDemoDialogComponent);
     fixture.detectChanges();
@@ -60,20 +66,27 @@ describe('ProvisionDemoDialogComponent', () => {
     ).toEqual(['Provision', 'Updating Configuration']);
   });
 
-  it('shows Close disabled until the end, then closes; View Logs stays disabled', async () => {
+  it('shows Close disabled until the end (Escape too), then says the run completed and closes; View Logs stays disabled', async () => {
     const { fixture } = create();
+    const page = fixture.nativeElement as HTMLElement;
     const button = (name: string) =>
-      [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].find(
-        (b) => b.textContent?.trim() === name,
-      ) as HTMLButtonElement;
-    expect(button('Close').disabled).toBe(true);
-    expect(fixture.nativeElement.querySelector('.close-icon')).toBeNull();
+      [...page.querySelectorAll('button')].find((b) => b.textContent?.trim() === name) as HTMLButtonElement;
+    const disabled = (name: string) => button(name).getAttribute('aria-disabled') === 'true';
+    const escape = () => keys.next(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+    expect(disabled('Close')).toBe(true);
+    expect(page.querySelector('.dialog-title')?.textContent).toBe('Processing Request...');
+    expect(page.querySelector('.close-icon')).toBeNull();
+    button('Close').click();
+    escape();
+    expect(close).not.toHaveBeenCalled();
     vi.advanceTimersByTime(20000);
     await fixture.whenStable();
-    expect(button('Close').disabled).toBe(false);
-    expect(button('View Logs').disabled).toBe(true);
+    expect(disabled('Close')).toBe(false);
+    expect(page.querySelector('.dialog-title')?.textContent).toBe('Provisioning Completed');
+    expect(disabled('View Logs')).toBe(true);
     button('Close').click();
-    expect(close).toHaveBeenCalledOnce();
+    escape();
+    expect(close).toHaveBeenCalledTimes(2);
   });
 
   it('ends its timers with the dialog', () => {
@@ -82,7 +95,7 @@ describe('ProvisionDemoDialogComponent', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('opens without a way to close it by the backdrop or escape', () => {
+  it('opens modal, without a way to close it by the backdrop', () => {
     const open = vi.fn();
     openProvisionDemoDialog({ open } as unknown as MatDialog);
     expect(open).toHaveBeenCalledWith(ProvisionDemoDialogComponent, {
@@ -90,6 +103,9 @@ describe('ProvisionDemoDialogComponent', () => {
       maxWidth: '90vw',
       height: '80%',
       disableClose: true,
+      autoFocus: 'dialog',
+      ariaModal: true,
+      ariaLabelledBy: 'provisionDemoTitle',
     });
   });
 });

@@ -1,10 +1,21 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatIconModule } from '@angular/material/icon';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { escapeCancels } from '../../core/overlay/escape-cancels';
+import { PROVISION_DIALOG_TEXTS } from '../../commissioning/provision-dialog/provision-dialog.component';
 import { ShownNamePipe } from '../../shared/outside-name';
 
 /** One row of the dialog: a heading (index 0, no icon) or a timed step. */
@@ -15,6 +26,7 @@ export interface ProvisionDemoStep {
   isProcessing: boolean;
 }
 
+const DEMO_PROVISION_TITLE_ID = 'provisionDemoTitle';
 export const PROVISION_DEMO_TOTAL_MS = 20000;
 export const PROVISION_DEMO_STEPS = 5;
 export const PROVISION_DEMO_TICK_MS = 1000;
@@ -39,6 +51,10 @@ export function openProvisionDemoDialog(dialog: MatDialog): MatDialogRef<Provisi
     maxWidth: '90vw',
     height: '80%',
     disableClose: true,
+    // As the real provisioning dialog: focus on the dialog itself until Close can be used, modal for screen readers.
+    autoFocus: 'dialog',
+    ariaModal: true,
+    ariaLabelledBy: DEMO_PROVISION_TITLE_ID,
   });
 }
 
@@ -66,7 +82,7 @@ export function openProvisionDemoDialog(dialog: MatDialog): MatDialogRef<Provisi
           <mat-icon aria-hidden="true">close</mat-icon>
         </button>
       }
-      <h2 class="dialog-title">{{ provisionMessage }}</h2>
+      <h2 class="dialog-title" [id]="titleId">{{ provisionMessage() }}</h2>
       <mat-progress-bar mode="determinate" aria-label="Provisioning progress" [value]="progressValue()" />
       <p class="stay-near">Please stay near the device until the process is completed.</p>
       <div class="dialog-body">
@@ -90,8 +106,16 @@ export function openProvisionDemoDialog(dialog: MatDialog): MatDialogRef<Provisi
         }
       </div>
       <div class="dialog-actions">
-        <button mat-stroked-button type="button" class="view-logs" disabled>View Logs</button>
-        <button mat-flat-button type="button" [disabled]="!closeButtonNow()" (click)="closeGlobalDialog()">
+        <!-- Reachable while they do nothing, so that Tab stays in the dialog. -->
+        <button mat-stroked-button type="button" class="view-logs" disabledInteractive disabled>View Logs</button>
+        <button
+          mat-flat-button
+          type="button"
+          class="close-button"
+          disabledInteractive
+          [disabled]="!closeButtonNow()"
+          (click)="closeButtonNow() && closeGlobalDialog()"
+        >
           Close
         </button>
       </div>
@@ -108,8 +132,11 @@ export function openProvisionDemoDialog(dialog: MatDialog): MatDialogRef<Provisi
 })
 export class ProvisionDemoDialogComponent implements OnDestroy {
   private readonly dialogRef = inject(MatDialogRef<ProvisionDemoDialogComponent>, { optional: true });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
-  readonly provisionMessage = 'Processing Request...';
+  readonly titleId = DEMO_PROVISION_TITLE_ID;
+  readonly provisionMessage = signal<string>(PROVISION_DIALOG_TEXTS.PROCESSING);
   readonly numberOfRequest = PROVISION_DEMO_STEPS;
   readonly totalTime = PROVISION_DEMO_TOTAL_MS;
   readonly configurationList = signal(provisionDemoSteps(), { equal: () => false });
@@ -124,6 +151,11 @@ export class ProvisionDemoDialogComponent implements OnDestroy {
   }, PROVISION_DEMO_TICK_MS);
 
   constructor() {
+    if (this.dialogRef) {
+      escapeCancels(this.dialogRef, () => {
+        if (this.closeButtonNow()) this.closeGlobalDialog();
+      });
+    }
     this.updateConfigurationStatus();
   }
 
@@ -144,6 +176,10 @@ export class ProvisionDemoDialogComponent implements OnDestroy {
     } else {
       clearInterval(this.progressInterval);
       this.closeButtonNow.set(true);
+      this.provisionMessage.set(PROVISION_DIALOG_TEXTS.COMPLETED);
+      afterNextRender(() => this.host.nativeElement.querySelector<HTMLElement>('.close-button')?.focus(), {
+        injector: this.injector,
+      });
     }
   }
 

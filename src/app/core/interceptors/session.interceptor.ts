@@ -1,0 +1,86 @@
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+  HttpStatusCode,
+} from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Observable, catchError, firstValueFrom, from, switchMap, throwError } from 'rxjs';
+import { AuthService, SESSION_ENDED } from '../services/auth.service';
+import { TokenAuthenticationService } from '../services/token-authentication.service';
+import { BEARER_SCHEME } from './auth.interceptor';
+import { decisionPath } from './request-path';
+
+/** Calls whose refusal (401) means something of their own, a wrong code or an unknown recipient, not the session. */
+export const OWN_REFUSAL_PATH_PARTS: readonly string[] = Object.freeze([
+  'password',
+  'accesscontrol/users',
+  'accesscontrol/oidc/confirm',
+  'shareTemplate',
+]);
+
+function isRefused(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && failure.status === HttpStatusCode.Unauthorized;
+}
+
+/**
+ * A cloud call made with the user's access token that the cloud refuses (401) is tried once more after one
+ * renewal of the token; refused again, or the renewal refused, the session has ended: the caller's call fails
+ * with `SESSION_ENDED` and the login page opens with it, so that no page shows an empty account. Requests
+ * refused together share one renewal (the refresh token is single use); one refused with a token that has
+ * been renewed meanwhile is sent again with the new one.
+ */
+@Injectable()
+export class SessionInterceptor implements HttpInterceptor {
+  private readonly injector = inject(Injector);
+  private renewal: Promise<boolean> | undefined;
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const sentWith = request.headers.get('Authorization') ?? '';
+    const path = decisionPath(request.url);
+    if (!sentWith.startsWith(BEARER_SCHEME) || OWN_REFUSAL_PATH_PARTS.some((part) => path.includes(part))) {
+      return next.handle(request);
+    }
+    return next.handle(request).pipe(
+      catchError((failure: unknown) => {
+        if (!isRefused(failure)) return throwError(() => failure);
+        return from(this.currentToken() === sentWith ? this.renewOnce() : Promise.resolve(true)).pipe(
+          switchMap((renewed) => {
+            const token = this.currentToken();
+            if (!renewed || !token || token === sentWith) return this.ended();
+            return next
+              .handle(request.clone({ setHeaders: { Authorization: token } }))
+              .pipe(catchError((again: unknown) => (isRefused(again) ? this.ended() : throwError(() => again))));
+          }),
+        );
+      }),
+    );
+  }
+
+  private get auth(): AuthService {
+    return this.injector.get(AuthService);
+  }
+
+  /** The authorization the next request would carry, "" while nobody is logged in. */
+  private currentToken(): string {
+    const token = this.auth.authorizedUser?.access_token;
+    return token ? BEARER_SCHEME + token : '';
+  }
+
+  /** One renewal for the requests refused while it runs; it tells the user nothing itself. */
+  private renewOnce(): Promise<boolean> {
+    this.renewal ??= firstValueFrom(this.injector.get(TokenAuthenticationService).reGenerateAccessToken(false), {
+      defaultValue: false,
+    })
+      .catch(() => false)
+      .finally(() => (this.renewal = undefined));
+    return this.renewal;
+  }
+
+  private ended(): Observable<never> {
+    this.auth.endRefusedSession();
+    return throwError(() => SESSION_ENDED);
+  }
+}
