@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { CLOUD_IDS } from '../src/constants';
 import { LocalCloud } from '../src/server';
-import { APP_ID, DEMO, GROUPING, Session, blobHeaders, login, startCloud } from './support';
+import { APP_ID, DEMO, GROUPING, Session, blobHeaders, login, startCloud, startWithDemoUsers } from './support';
 
 let app: LocalCloud;
 let demo: Session;
@@ -10,10 +10,7 @@ let other: Session;
 let viewer: Session;
 
 beforeEach(async () => {
-  ({ app } = await startCloud());
-  demo = await login(app);
-  other = await login(app, DEMO.other.email, DEMO.other.password);
-  viewer = await login(app, DEMO.viewer.email, DEMO.viewer.password);
+  ({ app, demo, other, viewer } = await startWithDemoUsers());
 });
 afterEach(() => app.close());
 

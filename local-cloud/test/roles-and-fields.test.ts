@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { CLOUD_IDS, ROLE_IDS } from '../src/constants';
 import { CloudSite } from '../src/model/sites';
 import { LocalCloud } from '../src/server';
-import { APP_ID, DEMO, GROUPING, Session, blobHeaders, login, startCloud } from './support';
+import { APP_ID, DEMO, GROUPING, Session, blobHeaders, startWithDemoUsers } from './support';
 
 const { ADMIN, FACILITY_MANAGER, VIEWER } = ROLE_IDS;
 
@@ -13,10 +13,7 @@ let other: Session;
 let viewer: Session;
 
 beforeEach(async () => {
-  ({ app } = await startCloud());
-  demo = await login(app);
-  other = await login(app, DEMO.other.email, DEMO.other.password);
-  viewer = await login(app, DEMO.viewer.email, DEMO.viewer.password);
+  ({ app, demo, other, viewer } = await startWithDemoUsers());
 });
 afterEach(() => app.close());
 

@@ -75,6 +75,17 @@ export async function login(app: LocalCloud, email = DEMO.email, password = DEMO
 
 export type Session = Awaited<ReturnType<typeof login>>;
 
+/** A cloud with the three demo users signed in: the demo user, the other user and the viewer. */
+export async function startWithDemoUsers() {
+  const { app } = await startCloud();
+  return {
+    app,
+    demo: await login(app),
+    other: await login(app, DEMO.other.email, DEMO.other.password),
+    viewer: await login(app, DEMO.viewer.email, DEMO.viewer.password),
+  };
+}
+
 /** The bearer headers the app sends to blob paths (no content type). */
 export function blobHeaders(session: Session) {
   return { accept: '*/*', authorization: `Bearer ${session.access_token}` };
