@@ -57,7 +57,13 @@ import {
   writeTemplateDraft,
 } from './template-draft';
 import { TemplateLastSync } from './template-last-sync';
-import { CloudTemplates, MergedTemplates, hasOwnChanges, mergeTemplateDocuments } from './template-merge';
+import {
+  CloudTemplates,
+  MergedTemplates,
+  hasOwnChanges,
+  mergeTemplateDocuments,
+  templateFingerprint,
+} from './template-merge';
 import { ChangeOutcomeTexts, ChangeSync, changeOutcome } from './template-sync-outcome';
 
 export const GET_TEMPLATE_PATH = '/qvocloudorg/api/v2/blob/getTemplate';
@@ -81,6 +87,21 @@ const STRICT_QUERY_CODEC: HttpParameterCodec = {
   decodeKey: (key) => decodeURIComponent(key),
   decodeValue: (value) => decodeURIComponent(value),
 };
+
+/** A write of a template: the record created or changed, or the template deleted. */
+export type TemplateWrite =
+  | { readonly change: 'created' | 'updated'; readonly record: NetworkedTemplate | StandaloneTemplate }
+  | { readonly change: 'deleted'; readonly kind: string; readonly id: string };
+
+/**
+ * Whether the template the phone holds (null for none) shows the write done: a new template is there under its
+ * fresh id, a changed one is stored as it was sent, a deleted one is gone.
+ */
+export function holdsWrite(write: TemplateWrite, held: unknown): boolean {
+  if (write.change === 'deleted') return held === null;
+  if (typeof held !== 'object' || held === null || (held as { id?: unknown }).id !== write.record.id) return false;
+  return write.change === 'created' || templateFingerprint(held) === templateFingerprint(write.record);
+}
 
 /** Called with the final message text of a sync. */
 export type SyncDone = (message: string) => void;
@@ -282,31 +303,32 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
   }
 
   /**
-   * After a create that was refused or did not answer: the phone may hold the template all the same, so its
-   * templates are read again. True when it holds it (said by the upload that follows); otherwise the failure is
-   * said, or, when the read fails too, that the outcome is unknown (the change is then marked not uploaded,
-   * so that no download replaces it unseen).
+   * After a write of a template that was refused or did not answer: the phone may have stored it all the same,
+   * so the template is read again. True when the phone holds the change; the flow then goes on as stored and
+   * its upload says the outcome. Otherwise the failure is said, or, when the read fails too, that the outcome
+   * is unknown (the phone's templates are then marked not uploaded, so that no download replaces a change
+   * unseen).
    */
-  async createdAfterAll(
+  async heldAfterAll(
     outcome: ProgressOutcome<unknown>,
-    kind: string,
-    record: NetworkedTemplate | StandaloneTemplate,
+    write: TemplateWrite,
     failure: string,
     destroyRef?: DestroyRef,
   ): Promise<boolean> {
-    if (outcome.status === 'failed') console.error('The template could not be created', outcome.error);
+    if (outcome.status === 'failed') console.error('The template could not be stored', outcome.error);
+    const { kind, id } = write.change === 'deleted' ? write : { kind: write.record.type, id: write.record.id };
     const check = await this.writeCheck.afterWrite<unknown>(outcome, {
-      read: async () => JSON.parse(await this.getTemplateDetailsByType(kind, record.id)) as unknown,
+      read: async () => JSON.parse(await this.getTemplateDetailsByType(kind, id)) as unknown,
       // What the phone holds is shown by the library or area page the flow ends in; the page itself stays as it is.
       show: () => undefined,
       restore: () => undefined,
-      applied: (held) => (held as { id?: unknown } | null)?.id === record.id,
+      applied: (held) => holdsWrite(write, held),
       failure,
       source: FailureSources.PHONE,
       destroyRef,
     });
     if (check?.status === 'unknown') this.setTemplateBadgeVisibility(true);
-    return check?.status === 'read' && (check.record as { id?: unknown } | null)?.id === record.id;
+    return check?.status === 'read' && holdsWrite(write, check.record);
   }
 
   // ---- cloud ----
