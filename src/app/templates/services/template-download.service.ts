@@ -15,6 +15,9 @@ import { NotSyncedTexts } from './template-sync-outcome';
 import { TemplateService } from './template.service';
 
 export const NO_TEMPLATES_AVAILABLE = 'No Templates Available, Please Create one';
+/** The library offline: what it lists is this phone's alone. */
+export const CLOUD_TEMPLATES_UNREAD_OFFLINE =
+  "The cloud's templates could not be read: this phone is offline. Connect to the internet, then tap TRY AGAIN.";
 /** A download or store that has not answered by then is given up, so its dialog never stays. */
 export const TEMPLATE_DOWNLOAD_TIMEOUT_MS = 30_000;
 
@@ -60,7 +63,7 @@ export class TemplateDownloadService {
   async download(): Promise<DownloadResult> {
     if (!this.onlineState.isOnline()) {
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
-      return { message: AppConstants.NOT_CONNECTED_TO_NETWORK, ok: false };
+      return { message: CLOUD_TEMPLATES_UNREAD_OFFLINE, ok: false, readFailed: true };
     }
     const session = await this.progress.run(
       { message: DialogConstants.LOADING_TEMPLATES, failure: () => null, timeoutMs: TEMPLATE_DOWNLOAD_TIMEOUT_MS },
