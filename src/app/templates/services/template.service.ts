@@ -16,6 +16,7 @@ import { TemplateSyncMessages } from '../../core/constants/template-sync-message
 import { IF_MATCH } from '../../core/interceptors/auth.interceptor';
 import { HttpErrorTexts } from '../../core/interceptors/error.interceptor';
 import { NativeObject, TEMPLATE_NATIVE } from '../../core/platform/native-objects';
+import { TAB_STORAGE } from '../../core/platform/shell-plugins';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { FRESH_READ } from '../../core/services/cache.service';
 import { EnvironmentService } from '../../core/services/environment.service';
@@ -47,7 +48,6 @@ import {
   TemplateZoneWithLevel,
 } from '../models/template-records';
 import {
-  TEMPLATE_DRAFT_STORAGE,
   TemplateDraftKeeper,
   TemplateDraftPage,
   TemplateWorkingState,
@@ -154,7 +154,8 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
   private readonly siteHelper = inject(SiteHelperService);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
-  private readonly draftStorage = inject(TEMPLATE_DRAFT_STORAGE);
+  /** The draft is kept in the tab's storage: a reload keeps it, closing the app ends it. */
+  private readonly draftStorage = inject(TAB_STORAGE);
   private readonly lastSync = inject(TemplateLastSync);
   private readonly writeCheck = inject(WriteCheckService);
   /** Draft writes are taken from the add or edit page's start until the edit is saved or discarded. */
