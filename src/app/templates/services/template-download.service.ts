@@ -8,6 +8,7 @@ import { ONLINE_STATE } from '../../core/platform/online-state';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
+import { withReason } from '../../core/utils/error-text';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { NO_TEMPLATE_DATA_FOUND } from '../models/template-records';
 import { checkedSyncData } from './template-sync-data';
@@ -76,10 +77,13 @@ export class TemplateDownloadService {
     if (await this.templates.changesToUpload()) {
       // The cloud's copy would replace changes it has never seen: they go up first, merged with it, and only
       // then is the cloud's document taken. When they still cannot go up, the phone keeps its templates.
-      const uploaded = await new Promise<string>((done) => void this.templates.saveTemplates(done, false));
-      if (uploaded !== TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS) {
-        this.snackBar.showSnackBarError(NotSyncedTexts.LIBRARY_KEPT, ButtonTexts.CLOSE);
-        return { message: NotSyncedTexts.LIBRARY_KEPT, ok: false, readFailed: true };
+      const uploaded = await new Promise<{ message: string; reason?: string }>(
+        (done) => void this.templates.saveTemplates((message, reason) => done({ message, reason }), false),
+      );
+      if (uploaded.message !== TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS) {
+        const kept = withReason(NotSyncedTexts.LIBRARY_KEPT, uploaded.reason ?? '');
+        this.snackBar.showSnackBarError(kept, ButtonTexts.CLOSE);
+        return { message: kept, ok: false, readFailed: true };
       }
     }
     const outcome = await this.progress.run(

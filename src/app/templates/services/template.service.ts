@@ -27,7 +27,13 @@ import { TemplateBadgeService } from '../../core/services/template-badge.service
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
-import { FailureSource, FailureSources, UnreadableAnswerError } from '../../core/utils/error-text';
+import {
+  FailureSource,
+  FailureSources,
+  UnreadableAnswerError,
+  cloudErrorText,
+  withReason,
+} from '../../core/utils/error-text';
 import { newRandomGuid } from '../../core/utils/random-ids';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import {
@@ -103,8 +109,8 @@ export function holdsWrite(write: TemplateWrite, held: unknown): boolean {
   return write.change === 'created' || templateFingerprint(held) === templateFingerprint(write.record);
 }
 
-/** Called with the final message text of a sync. */
-export type SyncDone = (message: string) => void;
+/** Called with the final message text of a sync and, after a failed upload, why it failed. */
+export type SyncDone = (message: string, reason?: string) => void;
 
 /** The phone's or the cloud's template document read from its text; throws when it is none. */
 export function parseTemplateDocument(text: unknown, source: FailureSource): TemplateSyncData {
@@ -420,9 +426,9 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
       done?.(AppConstants.SESSION_INVALIDATED);
       return;
     }
-    await this.saveTemplates((message) => {
+    await this.saveTemplates((message, reason) => {
       this.reset();
-      done?.(message);
+      done?.(message, reason);
     }, say);
   }
 
@@ -435,8 +441,12 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
     // Stored on this phone: until the upload says otherwise, it is a change the cloud has not seen.
     this.setTemplateBadgeVisibility(true);
     let result = '';
-    await this.syncTemplates((message) => (result = message));
-    const outcome = changeOutcome(result, texts);
+    let reason = '';
+    await this.syncTemplates((message, why) => {
+      result = message;
+      reason = why ?? '';
+    });
+    const outcome = changeOutcome(result, texts, reason);
     if (!outcome) return 'signedOut';
     if (outcome.error) this.snackBar.showSnackBarError(outcome.message, ButtonTexts.CLOSE);
     else if (outcome.message) this.snackBar.showSnackBarSuccess(outcome.message, ButtonTexts.OK);
@@ -446,7 +456,7 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
   /**
    * The upload step alone: merges the phone's templates with the cloud's document as it is now and uploads the
    * merged document, which the phone then keeps (see `mergeTemplateDocuments`). `say` false leaves the snack
-   * bar to the caller.
+   * bar to the caller; a failure is told with why (the cloud refusing, and when to try again).
    */
   async saveTemplates(done: SyncDone, say = true): Promise<void> {
     const userId = AppUtils.getUserId();
@@ -455,8 +465,11 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
         message: DialogConstants.SYNC_TEMPLATE,
         success: say ? TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS : undefined,
         successAction: ButtonTexts.CLOSE,
-        failure: say ? TemplateSyncMessages.SYNC_TEMPLATE_ERROR : () => null,
+        failure: say
+          ? (error) => withReason(TemplateSyncMessages.SYNC_TEMPLATE_ERROR, cloudErrorText(error))
+          : () => null,
         timeoutMs: TEMPLATE_SYNC_TIMEOUT_MS,
+        source: FailureSources.CLOUD,
       },
       () => this.uploadMerged(userId),
     );
@@ -466,7 +479,7 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
     } else {
       if (outcome.status === 'failed') console.error('The templates could not be uploaded', outcome.error);
       this.setTemplateBadgeVisibility(true);
-      done(TemplateSyncMessages.SYNC_TEMPLATE_ERROR);
+      done(TemplateSyncMessages.SYNC_TEMPLATE_ERROR, outcome.status === 'failed' ? cloudErrorText(outcome.error) : '');
     }
   }
 
