@@ -192,6 +192,36 @@ test.describe('the system pages', () => {
     await shot(page, 'diagnostics-progress-150');
   });
 
+  test('a log upload the cloud refuses for now names the log, says the cloud refused and when to try again', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await page.evaluate(() => (location.hash = '#/system/diagnostics-log'));
+    await page.locator('#btnScanDevices').click();
+    await expect(deviceRow(page, 0)).toBeVisible({ timeout: 10_000 });
+    await deviceRow(page, 0)
+      .getByRole('button', { name: /^DOWNLOAD the log of / })
+      .click();
+    await expect(deviceRow(page, 0)).toContainText('Done', { timeout: 20_000 });
+    const limit = 'Diagnostics uploads are limited to 1000 files and 16 MiB an hour per user; try again in 12 minutes';
+    const armed = await page.request.post('/__test/faults', {
+      data: {
+        method: 'POST',
+        path: '/api/v2/blob/diagnostics',
+        status: 429,
+        body: { status: 'TOO_MANY_REQUESTS', errorMessage: limit, retryAfterSeconds: 720 },
+      },
+    });
+    expect(armed.ok()).toBe(true);
+    await page.locator('#btnUploadLogs').click();
+    const refused = snackBar(page, `failed: The cloud refused the diagnostics upload: ${limit}`);
+    await expect(refused).toBeVisible();
+    await expect(refused).toContainText(/^\s*Upload of \S+ failed: /);
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(page.locator('mat-snack-bar-container')).toHaveCount(1);
+    await shot(page, 'diagnostics-upload-refused');
+  });
+
   test('the diagnostics log downloads a device log with progress, cancels another and uploads the logs', async ({
     page,
   }) => {
