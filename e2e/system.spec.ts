@@ -20,6 +20,14 @@ const systemPage = (page: Page) => page.locator('app-system');
 const menuButton = (page: Page) => systemPage(page).getByRole('button', { name: 'Toggle sidenav' });
 const deviceRow = (page: Page, index: number) => page.locator('app-diagnostics-log tr.device').nth(index);
 
+/** Logged in on the diagnostics log page, its nearby devices scanned. */
+async function scannedDiagnostics(page: Page): Promise<void> {
+  await logIn(page);
+  await page.evaluate(() => (location.hash = '#/system/diagnostics-log'));
+  await page.locator('#btnScanDevices').click();
+  await expect(deviceRow(page, 0)).toBeVisible({ timeout: 10_000 });
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.ng-animating'));
   await page.screenshot({ path: `test-results/screenshots/system-${name}.png` });
@@ -164,10 +172,7 @@ test.describe('the system pages', () => {
   test('a diagnostics download answered with a progress of 150 ends as a failure at once, and DOWNLOAD is offered again', async ({
     page,
   }) => {
-    await logIn(page);
-    await page.evaluate(() => (location.hash = '#/system/diagnostics-log'));
-    await page.locator('#btnScanDevices').click();
-    await expect(deviceRow(page, 0)).toBeVisible({ timeout: 10_000 });
+    await scannedDiagnostics(page);
     await page.evaluate(() =>
       (window as any).__qvoSim.answer('qvo_downloadDiagnosticsLogFile', {
         deviceID: 'any',
@@ -195,10 +200,7 @@ test.describe('the system pages', () => {
   test('a log upload the cloud refuses for now names the log, says the cloud refused and when to try again', async ({
     page,
   }) => {
-    await logIn(page);
-    await page.evaluate(() => (location.hash = '#/system/diagnostics-log'));
-    await page.locator('#btnScanDevices').click();
-    await expect(deviceRow(page, 0)).toBeVisible({ timeout: 10_000 });
+    await scannedDiagnostics(page);
     await deviceRow(page, 0)
       .getByRole('button', { name: /^DOWNLOAD the log of / })
       .click();
