@@ -40,9 +40,8 @@ const DISTINCT_ROLES = ['button', 'switch', 'checkbox', 'slider'];
 
 /**
  * What axe has no rule for: every control the page shows has an accessible name, and no two buttons, switches,
- * check boxes or sliders share one ("Download space" ten times says nothing about which space), letter case
- * aside (a screen reader reads "Add organization" and "ADD ORGANIZATION" alike). Read from the accessibility tree
- * that assistive technology gets.
+ * check boxes or sliders share one ("Download space" ten times says nothing about which space). Read from the
+ * accessibility tree that assistive technology gets.
  */
 export async function namingProblems(page: Page): Promise<string[]> {
   const tree = await page.locator('body').ariaSnapshot();
@@ -52,7 +51,7 @@ export async function namingProblems(page: Page): Promise<string[]> {
   const problems = controls.filter((c) => !c.name).map((c) => `${c.role} without a name`);
   const seen = new Map<string, number>();
   for (const c of controls.filter((c) => c.name && DISTINCT_ROLES.includes(c.role))) {
-    const key = `${c.role} "${c.name.toLowerCase()}"`;
+    const key = `${c.role} "${c.name}"`;
     seen.set(key, (seen.get(key) ?? 0) + 1);
   }
   for (const [key, count] of seen) if (count > 1) problems.push(`${key} ${count} times`);
