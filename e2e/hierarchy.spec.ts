@@ -236,6 +236,36 @@ test.describe('organizations, buildings and spaces', () => {
     await expect(snackBar(page, 'Member already exists with same or another role.')).toBeVisible();
   });
 
+  test("ADD MEMBER refused because the member already sees an organization of that name says the failure, then the cloud's reason", async ({
+    page,
+    request,
+  }) => {
+    const user = await registerCloudUser(request, 'own');
+    const member = await registerCloudUser(request, 'mem');
+    const organization = unique('Twin');
+    await (await cloudAs(request, user)).organization(organization);
+    // The member has an organization of the same name already: adding them would show them two.
+    await (await cloudAs(request, member)).organization(organization);
+    await logIn(page, user);
+    await waitForSpinners(page);
+    await organizationRow(page, organization).getByRole('button', { name: 'Organization actions' }).click();
+    await page.locator('mat-bottom-sheet-container').getByText('ORGANIZATION SETTINGS').click();
+    await expectRoute(page, '/organization-setting/0');
+    await waitForSpinners(page);
+    await page.getByRole('tab', { name: 'MEMBERS (1)' }).click();
+    await page.locator('#btnAddMember').click();
+    await expect(title(page)).toHaveText('Add Member');
+    await page.locator('#userEmail').fill(member.email);
+    await selectOption(page, 'roleType', 'Organization Admin');
+    await footerPrimary(page).click();
+    const refused = `Failed to add member. Please try again. The cloud refused: userEmail already sees another organization named "${organization}".`;
+    await expect(snackBar(page, refused)).toBeVisible();
+    // One message, and the form keeps what was typed.
+    await expect(page.locator('mat-snack-bar-container')).toHaveCount(1);
+    await expect(title(page)).toHaveText('Add Member');
+    await expect(page.locator('#userEmail')).toHaveValue(member.email);
+  });
+
   test('a moved space is listed under its new building, also after a reload', async ({ page, request }) => {
     const user = await registerCloudUser(request, 'mov');
     const cloud = await cloudAs(request, user);

@@ -173,29 +173,41 @@ test.describe('Upload All Changes (Sync)', () => {
     expect((await cloudNode(page, legacyId)).custom_attributes?.siteVersionNumber).toBe(2);
   });
 
-  test('a failing upload is named, stops the batch, and leaves that space locked at its version', async ({ page }) => {
-    const { alpha, legacyId, roomId } = await twoChangedSpaces(page, 'upload-fault');
-    const fault = await page.request.post('/__test/faults', {
-      data: { path: `/api/v2/blob/${roomId}`, method: 'POST', status: 500 },
+  const REFUSED_FOR_NOW = 'Backups are limited to 300 entries and 128 MiB an hour per user; try again in 12 minutes';
+  for (const [answer, fault, text] of [
+    ['failing', { status: 500 }, 'Unable to upload space Room 1.'],
+    [
+      'refused for now',
+      { status: 429, body: { status: 'TOO_MANY_REQUESTS', errorMessage: REFUSED_FOR_NOW, retryAfterSeconds: 720 } },
+      `Unable to upload space Room 1. The cloud refused the backup: ${REFUSED_FOR_NOW}`,
+    ],
+  ] as const) {
+    test(`a ${answer} upload is named, stops the batch, and leaves that space locked at its version`, async ({
+      page,
+    }) => {
+      const { alpha, legacyId, roomId } = await twoChangedSpaces(page, 'upload-fault');
+      const armed = await page.request.post('/__test/faults', {
+        data: { path: `/api/v2/blob/${roomId}`, method: 'POST', ...fault },
+      });
+      expect(armed.ok()).toBe(true);
+
+      await page.evaluate(() => (location.hash = '#/backup/siteList'));
+      await expect(treeRow(page, SPACES.space)).toBeVisible();
+      await footerButton(page, 'UPLOAD').click();
+
+      await expect(snackBar(page, text)).toBeVisible({ timeout: 30_000 });
+      // The list is read again: the failed space is still there to upload, the uploaded one is gone.
+      await expect(treeRow(page, SPACES.space)).toBeVisible();
+      await expect(treeRow(page, alpha)).toHaveCount(0);
+      await page.screenshot({ path: `test-results/screenshots/sync-upload-${answer.replace(/ /g, '-')}.png` });
+      await expectRoute(page, '/backup/siteList');
+
+      const room = await cloudNode(page, roomId);
+      expect(room.lock?.lockedByEmail).toBeTruthy();
+      expect(room.custom_attributes?.siteVersionNumber).toBe(1);
+      expect((await cloudNode(page, legacyId)).custom_attributes?.siteVersionNumber).toBe(2);
     });
-    expect(fault.ok()).toBe(true);
-
-    await page.evaluate(() => (location.hash = '#/backup/siteList'));
-    await expect(treeRow(page, SPACES.space)).toBeVisible();
-    await footerButton(page, 'UPLOAD').click();
-
-    await expect(snackBar(page, 'Unable to upload space Room 1.')).toBeVisible({ timeout: 30_000 });
-    // The list is read again: the failed space is still there to upload, the uploaded one is gone.
-    await expect(treeRow(page, SPACES.space)).toBeVisible();
-    await expect(treeRow(page, alpha)).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/screenshots/sync-upload-failed.png' });
-    await expectRoute(page, '/backup/siteList');
-
-    const room = await cloudNode(page, roomId);
-    expect(room.lock?.lockedByEmail).toBeTruthy();
-    expect(room.custom_attributes?.siteVersionNumber).toBe(1);
-    expect((await cloudNode(page, legacyId)).custom_attributes?.siteVersionNumber).toBe(2);
-  });
+  }
 });
 
 test.describe('Sync & Logout', () => {

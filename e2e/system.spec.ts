@@ -20,6 +20,14 @@ const systemPage = (page: Page) => page.locator('app-system');
 const menuButton = (page: Page) => systemPage(page).getByRole('button', { name: 'Toggle sidenav' });
 const deviceRow = (page: Page, index: number) => page.locator('app-diagnostics-log tr.device').nth(index);
 
+/** Logged in on the diagnostics log page, its nearby devices scanned. */
+async function scannedDiagnostics(page: Page): Promise<void> {
+  await logIn(page);
+  await page.evaluate(() => (location.hash = '#/system/diagnostics-log'));
+  await page.locator('#btnScanDevices').click();
+  await expect(deviceRow(page, 0)).toBeVisible({ timeout: 10_000 });
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.ng-animating'));
   await page.screenshot({ path: `test-results/screenshots/system-${name}.png` });
@@ -164,10 +172,7 @@ test.describe('the system pages', () => {
   test('a diagnostics download answered with a progress of 150 ends as a failure at once, and DOWNLOAD is offered again', async ({
     page,
   }) => {
-    await logIn(page);
-    await page.evaluate(() => (location.hash = '#/system/diagnostics-log'));
-    await page.locator('#btnScanDevices').click();
-    await expect(deviceRow(page, 0)).toBeVisible({ timeout: 10_000 });
+    await scannedDiagnostics(page);
     await page.evaluate(() =>
       (window as any).__qvoSim.answer('qvo_downloadDiagnosticsLogFile', {
         deviceID: 'any',
@@ -190,6 +195,33 @@ test.describe('the system pages', () => {
     await expect(deviceRow(page, 0).getByRole('button', { name: /^DOWNLOAD the log of / })).toBeEnabled();
     await expect(menuButton(page)).toBeVisible();
     await shot(page, 'diagnostics-progress-150');
+  });
+
+  test('a log upload the cloud refuses for now names the log, says the cloud refused and when to try again', async ({
+    page,
+  }) => {
+    await scannedDiagnostics(page);
+    await deviceRow(page, 0)
+      .getByRole('button', { name: /^DOWNLOAD the log of / })
+      .click();
+    await expect(deviceRow(page, 0)).toContainText('Done', { timeout: 20_000 });
+    const limit = 'Diagnostics uploads are limited to 1000 files and 16 MiB an hour per user; try again in 12 minutes';
+    const armed = await page.request.post('/__test/faults', {
+      data: {
+        method: 'POST',
+        path: '/api/v2/blob/diagnostics',
+        status: 429,
+        body: { status: 'TOO_MANY_REQUESTS', errorMessage: limit, retryAfterSeconds: 720 },
+      },
+    });
+    expect(armed.ok()).toBe(true);
+    await page.locator('#btnUploadLogs').click();
+    const refused = snackBar(page, `failed: The cloud refused the diagnostics upload: ${limit}`);
+    await expect(refused).toBeVisible();
+    await expect(refused).toContainText(/^\s*Upload of \S+ failed: /);
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(page.locator('mat-snack-bar-container')).toHaveCount(1);
+    await shot(page, 'diagnostics-upload-refused');
   });
 
   test('the diagnostics log downloads a device log with progress, cancels another and uploads the logs', async ({

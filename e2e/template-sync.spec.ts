@@ -242,3 +242,34 @@ test.describe('a template download the cloud answers with 500', () => {
     await expect(failed).toHaveCount(0);
   });
 });
+
+test.describe('a template upload the cloud refuses for now', () => {
+  test('says the template is kept on this phone, that the cloud refused and when to try again, in one message', async ({
+    page,
+    request,
+  }) => {
+    const user = await registerCloudUser(request, 'template-429');
+    await logIn(page, user);
+    await openFromMenu(page, 'Templates');
+    await libraryAtRest(page, 0);
+    const limit = 'Template saves are limited to 120 saves and 64 MiB an hour per user; try again in 12 minutes';
+    const armed = await page.request.post('/__test/faults', {
+      data: {
+        method: 'POST',
+        path: SAVE_TEMPLATE,
+        user: user.email,
+        status: 429,
+        body: { status: 'TOO_MANY_REQUESTS', errorMessage: limit, retryAfterSeconds: 720 },
+      },
+    });
+    expect(armed.ok()).toBe(true);
+    await createStandalone(page, 'Corridor');
+    const refused = errorSnack(page, `Templated created, failed to sync to server. The cloud refused: ${limit}.`);
+    await expect(refused).toBeVisible();
+    await libraryAtRest(page, 1);
+    await expect(page.locator('mat-snack-bar-container')).toHaveCount(1);
+    await expect(successSnacks(page)).toHaveCount(0);
+    await expect(entry(page, 'Corridor')).toBeVisible();
+    await templateShot(page, 'upload-refused-for-now');
+  });
+});

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { SCENARIO_IDS } from './scenarios';
+import { refusedBy } from './cloud';
 import { Harness, startSim } from './testing/harness';
 
 const BASE = 'http://cloud.example.test';
@@ -136,6 +137,22 @@ describe("the plugin's own cloud traffic", () => {
     assert.deepEqual((await h.run('qvo_getAllSites', USER)).values, ['']);
   });
 
+  it("passes the cloud's refusal of a backup through in its error text, with when to try again", async () => {
+    const cloud = fakeCloud();
+    const limit = 'Backups are limited to 300 entries and 128 MiB an hour per user; try again in 12 minutes';
+    const refusing = async (input: string, init: RequestInit = {}) =>
+      (init.method ?? 'GET') === 'POST'
+        ? new Response(JSON.stringify({ status: 'TOO_MANY_REQUESTS', errorMessage: limit, retryAfterSeconds: 720 }), {
+            status: 429,
+            headers: { 'Retry-After': '720' },
+          })
+        : cloud.fetch(input, init);
+    const h = await loggedIn('restore', { ...cloud, fetch: refusing as never });
+    assert.deepEqual((await h.run('qvo_initiateBackup', SCENARIO_IDS.restoreSpace)).errors, [
+      `The cloud refused the backup: ${limit}`,
+    ]);
+  });
+
   it('refuses a backup without a stored token', async () => {
     const cloud = fakeCloud();
     const h = await startSim({ scenario: 'restore', fetch: cloud.fetch as never });
@@ -211,4 +228,45 @@ describe("the plugin's own cloud traffic", () => {
     assert.equal(post.auth, 'Bearer access-1');
     assert.match(post.url, /deviceId=device-uuid-1&fileName=/);
   });
+});
+
+describe('the error text of a request the cloud did not take', () => {
+  const answer = (status: number, body: unknown, retryAfter?: string) =>
+    new Response(body === undefined ? '' : JSON.stringify(body), {
+      status,
+      headers: retryAfter ? { 'Retry-After': retryAfter } : {},
+    });
+  const cases: [string, Response, string][] = [
+    [
+      'a refusal with its own words that say the wait',
+      answer(429, { errorMessage: 'Diagnostics uploads are limited; try again in 3 minutes' }, '180'),
+      'The cloud refused the diagnostics upload: Diagnostics uploads are limited; try again in 3 minutes',
+    ],
+    [
+      'a refusal whose words do not say the wait',
+      answer(429, { errorMessage: 'Too many uploads' }, '90'),
+      'The cloud refused the diagnostics upload: Too many uploads; try again in 2 minutes',
+    ],
+    [
+      'a refusal that says the wait in its body only',
+      answer(429, { errorMessage: 'Too many uploads', retryAfterSeconds: 720 }),
+      'The cloud refused the diagnostics upload: Too many uploads; try again in 12 minutes',
+    ],
+    [
+      'a refusal without words',
+      answer(429, undefined, '40'),
+      'The cloud refused the diagnostics upload (429); try again in 40 seconds',
+    ],
+    [
+      'a conflict',
+      answer(409, { errorMessage: 'The space is not in edit mode' }),
+      'The cloud refused the diagnostics upload: The space is not in edit mode',
+    ],
+    ['a server fault', answer(503, { errorMessage: 'Busy' }, '30'), 'Diagnostics upload failed (503)'],
+  ];
+  for (const [name, res, text] of cases) {
+    it(name, async () => {
+      assert.equal((await refusedBy(res, 'the diagnostics upload', 'Diagnostics upload failed')).message, text);
+    });
+  }
 });

@@ -31,6 +31,36 @@ export class CloudError extends Error {
   }
 }
 
+/** "12 minutes", "40 seconds": the wait a refusal asked for, as a person reads it. */
+function waitWords(seconds: number): string {
+  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+/**
+ * The plugin's error text for a request the cloud did not take. Its errors are texts, so a refusal (4xx) carries
+ * the cloud's own words and, from the answer's `retryAfterSeconds` (or its Retry-After), when to try again: "The
+ * cloud refused the backup: Backups are limited to …; try again in 12 minutes". A server fault keeps the plain
+ * form "Blob creation failed (500)".
+ */
+export async function refusedBy(res: Response, what: string, failed: string): Promise<CloudError> {
+  if (res.status < 400 || res.status >= 500) return new CloudError(`${failed} (${res.status})`, res.status);
+  let fields: Record<string, unknown> = {};
+  try {
+    const body: unknown = JSON.parse(await res.text());
+    if (typeof body === 'object' && body !== null) fields = body as Record<string, unknown>;
+  } catch {
+    // No body, or none in JSON: the status alone says it.
+  }
+  const message = fields['errorMessage'];
+  const own = typeof message === 'string' ? message.trim() : '';
+  const asked = Number(fields['retryAfterSeconds'] ?? res.headers.get('retry-after'));
+  const wait = Number.isFinite(asked) && asked > 0 ? Math.ceil(asked) : 0;
+  const when = wait && !/try again/i.test(own) ? `; try again in ${waitWords(wait)}` : '';
+  return new CloudError(`The cloud refused ${what}${own ? `: ${own}` : ` (${res.status})`}${when}`, res.status);
+}
+
 export interface BackupEntry {
   id: string;
   created?: string;
@@ -69,14 +99,14 @@ export function createCloudClient(fetchFn: FetchFn | undefined = globalThis.fetc
         headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
         body: JSON.stringify({ deviceCount }),
       });
-      if (!res.ok) throw new CloudError(`Blob creation failed (${res.status})`, res.status);
+      if (!res.ok) throw await refusedBy(res, 'the backup', 'Blob creation failed');
       const body = (await res.json()) as Partial<BackupEntry>;
       if (!body.id || !body.uploadUrl) throw new CloudError('Blob creation answered no upload address', res.status);
       return { id: body.id, created: body.created, uploadUrl: body.uploadUrl };
     },
     async upload(url, body) {
       const res = await send(url, { method: 'PUT', headers: { 'Content-Type': 'application/octet-stream' }, body });
-      if (!res.ok) throw new CloudError(`Upload failed (${res.status})`, res.status);
+      if (!res.ok) throw await refusedBy(res, 'the backup upload', 'Upload failed');
     },
     async read(url) {
       const res = await send(url, { method: 'GET' });
@@ -89,7 +119,7 @@ export function createCloudClient(fetchFn: FetchFn | undefined = globalThis.fetc
         headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/octet-stream' },
         body,
       });
-      if (!res.ok) throw new CloudError(`Diagnostics upload failed (${res.status})`, res.status);
+      if (!res.ok) throw await refusedBy(res, 'the diagnostics upload', 'Diagnostics upload failed');
     },
   };
 }

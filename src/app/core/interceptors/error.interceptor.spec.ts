@@ -2,6 +2,7 @@ import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromD
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { CloudRefusal } from '../utils/cloud-refusal';
 import { ErrorInterceptor, HttpErrorTexts } from './error.interceptor';
 
 const BASE = 'https://cloud.test';
@@ -124,7 +125,6 @@ describe('ErrorInterceptor', () => {
     ],
     ['share without a body', SHARE, { status: 400, body: null }, 'Error: Something went wrong'],
     ['share 500', SHARE, { status: 500, body: {} }, ''],
-    ['members: the body as it came', MEMBERS, { status: 409, body: memberBody }, memberBody],
     ['move without a body', MOVE, { status: 500, body: null }, undefined],
     [
       'space deletion: the description',
@@ -153,6 +153,42 @@ describe('ErrorInterceptor', () => {
     ['no answer at all, space lock', LOCK, 'no answer', 'No internet connection'],
   ])('%s', async (_case, url, answer, expected) => {
     expect(await failureOf(url, answer)).toEqual(expected);
+  });
+
+  it.each<[string, string, { status: number; body: unknown; headers?: Record<string, string> }, object]>([
+    [
+      'members: the body as it came',
+      MEMBERS,
+      { status: 409, body: memberBody },
+      { status: 409, cloudText: 'One admin needed on org', body: memberBody, retryAfterSeconds: null },
+    ],
+    [
+      'a template save refused for now, with the wait in its body and header',
+      `${BASE}/qvocloudorg/api/v2/blob/saveTemplate`,
+      {
+        status: 429,
+        body: { errorMessage: 'Template saves are limited; try again in 12 minutes', retryAfterSeconds: 720 },
+        headers: { 'Retry-After': '720' },
+      },
+      { status: 429, cloudText: 'Template saves are limited; try again in 12 minutes', retryAfterSeconds: 720 },
+    ],
+    [
+      'a code check refused for now, whatever its path says of other refusals',
+      PASSWORD_CONFIRM,
+      { status: 429, body: null, headers: { 'Retry-After': '90' } },
+      { status: 429, cloudText: '', body: undefined, retryAfterSeconds: 90 },
+    ],
+  ])('%s reaches its caller as the cloud refusal', async (_case, url, answer, expected) => {
+    const result = firstValueFrom(http.post(url, {}));
+    backend
+      .expectOne(url)
+      .flush(answer.body as object | null, { status: answer.status, statusText: 'Refused', headers: answer.headers });
+    const failure = await result.then(
+      () => 'no failure',
+      (value: unknown) => value,
+    );
+    expect(failure).toBeInstanceOf(CloudRefusal);
+    expect(failure).toMatchObject(expected);
   });
 
   it.each<[string, string, Answer, unknown]>([

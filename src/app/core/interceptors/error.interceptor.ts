@@ -4,6 +4,7 @@ import { Observable, catchError, throwError } from 'rxjs';
 import { AppConstants } from '../constants/app-constants';
 import { HttpStatusCodes } from '../constants/http-status-codes';
 import { TemplateSharingMessages } from '../constants/template-sharing-messages';
+import { CloudRefusal, retryAfterSeconds } from '../utils/cloud-refusal';
 import { deepFreeze } from '../utils/deep-freeze';
 import { decisionPath } from './request-path';
 import { NO_ANSWER_IN_TIME } from './request-timeout.interceptor';
@@ -27,6 +28,8 @@ export const HttpErrorTexts = deepFreeze({
 } as const);
 
 const ACCOUNT_LOCKED_STATUS = 423;
+/** Refused for now: too many requests within the cloud's bound. */
+const TOO_MANY_REQUESTS_STATUS = 429;
 const PRECONDITION_FAILED_STATUS = 412;
 const EULA_PENDING_STATUS = 403;
 /** What the client reports when a request got no answer at all (offline, host unreachable, refused). */
@@ -48,10 +51,23 @@ function isClientErrorEvent(value: unknown): value is ErrorEvent {
   return typeof ErrorEvent !== 'undefined' && value instanceof ErrorEvent;
 }
 
+/** The cloud's refusal with its own words, its body and the wait it asks for. */
+function refusalOf(failure: HttpErrorResponse, body: unknown): CloudRefusal {
+  const fields = isRecord(body) ? body : {};
+  const own = [fields['errorMessage'], fields['errorDescription']].find((text) => typeof text === 'string' && text);
+  return new CloudRefusal(
+    failure.status,
+    typeof own === 'string' ? own.trim() : '',
+    body,
+    retryAfterSeconds(body, failure.headers?.get('Retry-After') ?? null),
+  );
+}
+
 /**
  * The one value a failed request's caller receives, chosen by the request's path and the answer's
- * status and body. Mostly a text (possibly empty); the EULA-pending login answer and the member and
- * move refusals pass their body object through.
+ * status and body. Mostly a text (possibly empty); the EULA-pending login answer passes its body object
+ * through; a request refused for now (429) on any path, and the member and move refusals, reach their
+ * callers as a `CloudRefusal` carrying the body as it came.
  */
 export function errorValueFor(url: string, failure: HttpErrorResponse): unknown {
   const path = decisionPath(url);
@@ -67,6 +83,9 @@ export function errorValueFor(url: string, failure: HttpErrorResponse): unknown 
   }
   if (status === PRECONDITION_FAILED_STATUS) {
     return HttpErrorTexts.CHANGED_SINCE_READ;
+  }
+  if (status === TOO_MANY_REQUESTS_STATUS) {
+    return refusalOf(failure, hasBody ? failure.error : undefined);
   }
   if (has('login') && status === EULA_PENDING_STATUS && isRecord(body) && 'varnel_token' in body) {
     return body;
@@ -103,7 +122,7 @@ export function errorValueFor(url: string, failure: HttpErrorResponse): unknown 
     return HttpErrorTexts.SOMETHING_WENT_WRONG;
   }
   if (has('manageRegisterUserOnTypeLevelSite') || has('groupSiteMovement')) {
-    return hasBody ? failure.error : undefined;
+    return hasBody ? refusalOf(failure, failure.error) : undefined;
   }
   if (has('deleteGroupingSite')) {
     const description = hasBody ? field('errorDescription') : '';

@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, isObservable } from 'rxjs';
 import { ButtonTexts } from '../constants/button-texts';
-import { FailureSource, FailureSources, NoAnswerError } from '../utils/error-text';
+import { FailureSource, FailureSources, NoAnswerError, withReason } from '../utils/error-text';
 import { withTimeout } from '../utils/with-timeout';
 import { ProgressOutcome } from './progress.service';
 import { SnackBarService } from './snack-bar.service';
@@ -101,9 +101,6 @@ export class WriteCheckService {
 
   private unknown<T>(options: WriteCheckOptions<T>, failure: string | undefined): void {
     options.restore();
-    const text = outcomeUnknownText(options.source);
-    // The failure's own words end in a full stop or not; the two sentences read as one message either way.
-    const lead = failure ? (/[.!?]$/.test(failure) ? `${failure} ` : `${failure}. `) : '';
-    this.snackBar.showSnackBarError(lead + text, ButtonTexts.CLOSE);
+    this.snackBar.showSnackBarError(withReason(failure ?? '', outcomeUnknownText(options.source)), ButtonTexts.CLOSE);
   }
 }

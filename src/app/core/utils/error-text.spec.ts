@@ -2,7 +2,16 @@ import { TimeoutError, firstValueFrom, timeout, NEVER } from 'rxjs';
 import { HttpErrorTexts } from '../interceptors/error.interceptor';
 import { ProgressTimeoutError } from '../services/progress.service';
 import { DeviceReadTimeout } from '../../devices/services/device-poll';
-import { FailureSources, NoAnswerError, UnreadableAnswerError, cloudErrorText, errorText } from './error-text';
+import { CloudRefusal, retryAfterSeconds } from './cloud-refusal';
+import {
+  CLOUD_FAILED_TEXT,
+  FailureSources,
+  NoAnswerError,
+  UnreadableAnswerError,
+  cloudErrorText,
+  errorText,
+  withReason,
+} from './error-text';
 import { PLUGIN_NO_ANSWER } from './with-timeout';
 
 const SENSOR_SILENT = 'The sensor did not answer. Check that it is powered and in range, then try again.';
@@ -54,6 +63,62 @@ describe('errorText: the one map from a failure to its words', () => {
     [404, '404'],
   ])('shows a plugin’s or cloud’s own text as it came (%j)', (error, text) => {
     expect(errorText(error)).toBe(text);
+  });
+});
+
+describe('a request the cloud refused', () => {
+  it.each<[string, CloudRefusal, string]>([
+    [
+      'for now, in words that say the wait',
+      new CloudRefusal(
+        429,
+        'Template saves are limited to 30 saves an hour per user; try again in 12 minutes',
+        {},
+        720,
+      ),
+      'The cloud refused: Template saves are limited to 30 saves an hour per user; try again in 12 minutes.',
+    ],
+    [
+      'for now, in words that do not say it',
+      new CloudRefusal(429, 'Too many attempts.', {}, 45),
+      'The cloud refused: Too many attempts. Try again in 45 seconds.',
+    ],
+    [
+      'for now, with nothing said',
+      new CloudRefusal(429, '', undefined, null),
+      'The cloud refused: too many requests. Try again later.',
+    ],
+    [
+      "with a conflict naming another user's organization",
+      new CloudRefusal(409, 'userEmail already sees another organization named "\u202EAcme"', {}),
+      'The cloud refused: userEmail already sees another organization named "\uFFFDAcme".',
+    ],
+    ['with a conflict and no words of its own', new CloudRefusal(409, '', undefined), ''],
+    ['with a server fault', new CloudRefusal(503, 'Service unavailable', {}), ''],
+  ])('%s', (_case, refusal, text) => {
+    expect(errorText(refusal, FailureSources.CLOUD)).toBe(text);
+  });
+
+  it('a server fault names the cloud and when to try again through cloudErrorText', () => {
+    expect(cloudErrorText(new CloudRefusal(503, 'Service unavailable', {}))).toBe(CLOUD_FAILED_TEXT);
+  });
+
+  it.each([
+    [{ retryAfterSeconds: 30.2 }, '600', 31],
+    [{}, '600', 600],
+    [undefined, 'Wed, 21 Oct 2015 07:28:30 GMT', 30],
+    [undefined, 'soon', null],
+    [undefined, null, null],
+  ])('the wait asked by %j and Retry-After %j is %j seconds', (body, header, seconds) => {
+    expect(retryAfterSeconds(body, header, Date.parse('Wed, 21 Oct 2015 07:28:00 GMT'))).toBe(seconds);
+  });
+
+  it.each([
+    ['Unable to upload the space', 'The cloud refused: x.', 'Unable to upload the space. The cloud refused: x.'],
+    ['Unable to upload space Lab 1.', 'The cloud refused: x.', 'Unable to upload space Lab 1. The cloud refused: x.'],
+    ['Unable to upload space Lab 1.', '', 'Unable to upload space Lab 1.'],
+  ])('"%s" with the reason "%s" reads "%s"', (failure, reason, text) => {
+    expect(withReason(failure, reason)).toBe(text);
   });
 });
 

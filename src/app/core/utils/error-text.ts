@@ -1,4 +1,6 @@
 import { HttpErrorTexts } from '../interceptors/error.interceptor';
+import { shownName } from '../../shared/outside-name';
+import { CloudRefusal } from './cloud-refusal';
 import { PLUGIN_NO_ANSWER } from './with-timeout';
 
 /** Who a call went to, in the words a failure names it with. */
@@ -94,16 +96,52 @@ function ownSource(error: unknown): FailureSource | undefined {
   return error instanceof NoAnswerError || error instanceof UnreadableAnswerError ? error.source : undefined;
 }
 
+/** "12 minutes", "1 minute", "40 seconds": a wait as a person reads it. */
+function waitText(seconds: number): string {
+  const whole = Math.max(1, Math.ceil(seconds));
+  if (whole < 60) return whole === 1 ? '1 second' : `${whole} seconds`;
+  const minutes = Math.ceil(whole / 60);
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+/**
+ * The words of a refusal by the cloud, naming it: "The cloud refused: The space is already locked." A request
+ * refused for now (too many within the cloud's bound) also says when to try again where its words do not:
+ * "The cloud refused: Too many attempts. Try again in 45 seconds." None for a server fault, or a refusal
+ * without words (the caller's text, or `cloudErrorText`'s, says it). The cloud's text may name other users'
+ * organizations and spaces: it goes through the name rule.
+ */
+function refusalText(refusal: CloudRefusal): string {
+  if (refusal.status >= 500) return '';
+  const busy = refusal.status === 429;
+  const own = shownName(refusal.cloudText).replace(/[.!\s]+$/, '') || (busy ? 'too many requests' : '');
+  if (!own) return '';
+  const said = `${FailureSources.CLOUD.who} refused: ${own}.`;
+  if (!busy || /try again/i.test(own)) return said;
+  const wait = refusal.retryAfterSeconds;
+  return `${said} ${wait ? `Try again in ${waitText(wait)}.` : 'Try again later.'}`;
+}
+
+/**
+ * The words of a request that the cloud refused with an answer of its own (its text, or when to try again),
+ * where a page's own rules do not say it better; empty for every other failure (offline, no answer, a fault).
+ */
+export function cloudRefusalText(error: unknown): string {
+  return error instanceof CloudRefusal ? refusalText(error) : '';
+}
+
 /**
  * The one map from a failure to the words a contractor reads. A time-out says who did not answer and what to
  * try; a damaged answer says who gave an answer the app cannot read; a plugin's or cloud's own text is shown as
- * it came. `source` names who the call went to, where the failure itself does not say (a device by default).
- * Empty when the failure has no text, so that a caller's own failure text (or the general failure message)
- * takes its place; a fault of the app's own code is empty too, and goes to the console.
+ * it came, and a request the cloud refused for now says when to try again. `source` names who the call went to,
+ * where the failure itself does not say (a device by default). Empty when the failure has no text, so that a
+ * caller's own failure text (or the general failure message) takes its place; a fault of the app's own code is
+ * empty too, and goes to the console.
  */
 export function errorText(error: unknown, source?: FailureSource): string {
   if (isNoAnswer(error)) return noAnswerText(ownSource(error) ?? source);
   if (isUnreadableAnswer(error)) return unreadableAnswerText(ownSource(error) ?? source);
+  if (error instanceof CloudRefusal) return refusalText(error);
   if (isAppFault(error)) {
     logAppFault(error as Error);
     return '';
@@ -114,6 +152,16 @@ export function errorText(error: unknown, source?: FailureSource): string {
     return typeof message === 'string' ? message : errorText(message, source);
   }
   return error === undefined || error === null ? '' : String(error);
+}
+
+/**
+ * A failure's text followed by the words of why, read as one message whether or not the first ends in a full
+ * stop: "Unable to upload space Lab 1. The cloud refused: …". The failure alone when there are no such words.
+ */
+export function withReason(failure: string, reason: string): string {
+  if (!reason) return failure;
+  if (!failure) return reason;
+  return /[.!?]$/.test(failure) ? `${failure} ${reason}` : `${failure}. ${reason}`;
 }
 
 /** "The cloud could not do this just now. Try again in a few minutes." */

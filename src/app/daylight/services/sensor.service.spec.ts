@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { ClosedLoopSet } from '../models/daylight-records';
-import { CALIBRATION_RUN_STORAGE, SensorService } from './sensor.service';
+import { TAB_STORAGE } from '../../core/platform/shell-plugins';
+import { SensorService } from './sensor.service';
 
 describe('SensorService', () => {
   beforeEach(() => {
@@ -9,7 +10,7 @@ describe('SensorService', () => {
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: CALIBRATION_RUN_STORAGE,
+          provide: TAB_STORAGE,
           useValue: {
             getItem: (k: string) => items.get(k) ?? null,
             setItem: (k: string, v: string) => items.set(k, v),
@@ -26,9 +27,9 @@ describe('SensorService', () => {
     sensor.setWorksurfaceValue(500);
     sensor.allCldlList = [{ cldlId: 'c1' } as ClosedLoopSet];
     sensor.keepResults([{ cldlId: 'c1', isCalibrated: true } as ClosedLoopSet]);
-    const storage = TestBed.inject(CALIBRATION_RUN_STORAGE);
+    const storage = TestBed.inject(TAB_STORAGE);
     TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [{ provide: CALIBRATION_RUN_STORAGE, useValue: storage }] });
+    TestBed.configureTestingModule({ providers: [{ provide: TAB_STORAGE, useValue: storage }] });
     const reloaded = TestBed.inject(SensorService);
     expect(await firstValueFrom(reloaded.calibrationStatus$)).toEqual([{ cldlId: 'c1', isCalibrated: true }]);
     expect([reloaded.runAreaId, reloaded.getWorksurfaceValue(), reloaded.allCldlList]).toEqual([

@@ -1,12 +1,8 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
+import { TAB_STORAGE } from '../../core/platform/shell-plugins';
 import { CalibrationStatusEntry, ClosedLoopSet } from '../models/daylight-records';
 
-/** Where the last calibration run is kept for the rest of the session, so that a reload still shows it. */
-export const CALIBRATION_RUN_STORAGE = new InjectionToken<Pick<Storage, 'getItem' | 'setItem'> | null>(
-  'CALIBRATION_RUN_STORAGE',
-  { providedIn: 'root', factory: () => (typeof sessionStorage === 'undefined' ? null : sessionStorage) },
-);
 const RUN_KEY = 'qvo.daylight.lastCalibrationRun';
 
 interface StoredRun {
@@ -19,7 +15,8 @@ interface StoredRun {
 /** What the calibrate-all and calibration-status pages hand to each other, and the scene editor's change signal. */
 @Injectable({ providedIn: 'root' })
 export class SensorService {
-  private readonly storage = inject(CALIBRATION_RUN_STORAGE);
+  /** The last calibration run is kept for the rest of the session, so that a reload still shows it. */
+  private readonly storage: Pick<Storage, 'getItem' | 'setItem'> = inject(TAB_STORAGE);
   private readonly stored = this.readStored();
   private readonly calibrationStatus = new BehaviorSubject<CalibrationStatusEntry[]>(this.stored.results ?? []);
   private readonly sceneChangedSubject = new BehaviorSubject('');
@@ -80,7 +77,7 @@ export class SensorService {
 
   private readStored(): StoredRun {
     try {
-      const text = this.storage?.getItem(RUN_KEY);
+      const text = this.storage.getItem(RUN_KEY);
       const value: unknown = text ? JSON.parse(text) : null;
       return value && typeof value === 'object' ? (value as StoredRun) : {};
     } catch {
@@ -96,7 +93,7 @@ export class SensorService {
       sets: this.cldlList,
     };
     try {
-      this.storage?.setItem(RUN_KEY, JSON.stringify(run));
+      this.storage.setItem(RUN_KEY, JSON.stringify(run));
     } catch (error) {
       // A full or refused store costs only the results after a reload.
       console.error('The calibration run could not be kept', error);

@@ -20,7 +20,7 @@ import { CommonService } from '../../core/services/common.service';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
 import { RouterService } from '../../core/services/router.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { errorText } from '../../core/utils/error-text';
+import { errorText, withReason } from '../../core/utils/error-text';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SyncLease } from '../services/sync-guard.service';
 import { CLOUD_REFRESH_FAILED, SyncPageSupport } from '../sync-tree/sync-page-support';
@@ -253,8 +253,9 @@ export class BackupComponent implements OnInit {
       failed.push(name);
       this.siteUploadList.update((rows) => withStatus(rows, row, SyncProgressStates.FAILURE));
       const failure = messageText(UPLOAD_SPACE_FAILED, name);
+      // The upload's rejection may name the space already, with the words of why.
       this.snackBar.showSnackBarError(
-        reason && reason !== failure ? `${failure} ${reason}` : failure,
+        reason.startsWith(failure) ? reason : withReason(failure, reason),
         ButtonTexts.CLOSE,
       );
       if (outcome === 'stop') {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
+import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { AccessModes } from '../../core/constants/access-modes';
 import { BuildingMessages } from '../../core/constants/building-messages';
@@ -51,7 +51,7 @@ export function buildingFormValues(node: CloudSite): Record<string, string> {
 /** The building form: creates a building under the organization being browsed, or edits and deletes one. */
 @Component({
   selector: 'building-info-control',
-  imports: [ActionFooterComponent, MatButtonModule, SiteFormFieldsComponent],
+  imports: [ActionFooterComponent, ReadFailedComponent, SiteFormFieldsComponent],
   templateUrl: '../site-form/site-info-control.html',
   styleUrl: '../site-form/site-info-control.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -82,14 +82,14 @@ export class BuildingInfoControlComponent extends SiteInfoControlBase {
     this.buttonLists.set(editFooter(DELETE_BUILDING));
     this.showFooter.set(false);
     this.loadingScreen.set(true);
-    this.loadFailed.set(false);
+    this.loadFailed.set('');
     const node = await this.changes.loadNode(
       this.buildingCloudId(),
       BuildingMessages.ERROR_LOADING_BUILDING_INFO,
       this.destroyRef,
     );
     if (!node) {
-      this.loadFailed.set(true);
+      this.loadFailed.set(BuildingMessages.ERROR_LOADING_BUILDING_INFO);
       return;
     }
     this.form.setValue(buildingFormValues(node));

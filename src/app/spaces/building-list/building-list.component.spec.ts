@@ -123,6 +123,23 @@ describe('BuildingListComponent', () => {
     expect(rowsOf(element)).toEqual(['North 0 Space']);
   });
 
+  it('a local database that cannot be read says so with TRY AGAIN, which reads it again', async () => {
+    helper['getSiteDataFromLocalDatabase'].mockRejectedValueOnce('locked');
+    const fixture = TestBed.createComponent(BuildingListComponent);
+    fixture.detectChanges();
+    await settle(fixture);
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('app-read-failed')?.textContent).toContain('The list could not be loaded.');
+    expect(element.querySelector('app-read-failed button')?.textContent?.trim()).toBe('TRY AGAIN');
+    expect(element.textContent).not.toContain('ADD BUILDING');
+    cloud = [node('b1', 'North', [ADMIN])];
+    local.push(doc('b1', 'North', ORG, [ADMIN]));
+    (element.querySelector('app-read-failed button') as HTMLElement).click();
+    await settle(fixture);
+    expect(element.querySelector('app-read-failed')).toBeNull();
+    expect(rowsOf(element)).toEqual(['North 0 Space']);
+  });
+
   it('downloads the missing buildings in one restore, then lists them with their space counts', async () => {
     cloud = [node('b1', 'North', [ADMIN]), node('b2', 'South', [FM]), { ...node('s1', 'Lab', []), parentSiteId: 'b1' }];
     const fixture = TestBed.createComponent(BuildingListComponent);

@@ -12,7 +12,6 @@ export const SiteListTexts = deepFreeze({
   NO_RECORDS_FOUND: 'No Records Found',
   ADD_SPACE: 'ADD SPACE',
   ADD_ORGANIZATION: 'ADD ORGANIZATION',
-  RETRY: 'RETRY',
   AREAS_SUFFIX: ' Areas',
   BUILDING: 'Building',
   BUILDINGS: 'Buildings',

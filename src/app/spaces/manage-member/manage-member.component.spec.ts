@@ -4,6 +4,7 @@ import { of, throwError } from 'rxjs';
 import { withStubHeader } from '../../accounts/testing/account-page-testing';
 import { RoleIds } from '../../core/constants/role-ids';
 import { CommonService } from '../../core/services/common.service';
+import { CloudRefusal } from '../../core/utils/cloud-refusal';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SiteHelperService } from '../services/site-helper.service';
@@ -153,6 +154,31 @@ describe('ManageMemberComponent', () => {
     expect(shown).toEqual(['Entered email id not registered in the system.']);
     expect(navigate).not.toHaveBeenCalled();
     expect(fixture.componentInstance.manageMemberFormGroup.getRawValue().userEmail).toBe('x@x.test');
+  });
+
+  it.each<[string, CloudRefusal, string]>([
+    [
+      'a conflict',
+      new CloudRefusal(409, 'userEmail already sees another organization named "Acme"', {
+        errorMessage: 'userEmail already sees another organization named "Acme"',
+      }),
+      'Failed to add member. Please try again. The cloud refused: userEmail already sees another organization named "Acme".',
+    ],
+    [
+      'too many requests',
+      new CloudRefusal(429, 'Too many member changes', { errorMessage: 'Too many member changes' }, 90),
+      'Failed to add member. Please try again. The cloud refused: Too many member changes. Try again in 2 minutes.',
+    ],
+    ['a server fault', new CloudRefusal(500, 'Internal server error', {}), 'Failed to add member. Please try again.'],
+  ])('an add the cloud refused with %s shows one message, the failure and then why', async (_case, refusal, text) => {
+    const fixture = create(params('BUILDING', 'ADD', '{}', '0'));
+    await settle(fixture);
+    manageMembers.mockReturnValue(throwError(() => refusal));
+    fixture.componentInstance.manageMemberFormGroup.setValue({ userEmail: 'x@x.test', roleType: FM });
+    fixture.componentInstance.save();
+    await settle(fixture);
+    expect(shown).toEqual([text]);
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it('a member text that is not a record is reported and leads back to the member list', async () => {

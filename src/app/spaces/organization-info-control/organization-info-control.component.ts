@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
+import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { AccessModes } from '../../core/constants/access-modes';
 import { OrganizationMessages } from '../../core/constants/organization-messages';
@@ -53,7 +53,7 @@ export function organizationFormValues(node: CloudSite): Record<string, string> 
 /** The organization form: creates an organization, or edits and deletes one. */
 @Component({
   selector: 'organization-info-control',
-  imports: [ActionFooterComponent, MatButtonModule, SiteFormFieldsComponent],
+  imports: [ActionFooterComponent, ReadFailedComponent, SiteFormFieldsComponent],
   templateUrl: '../site-form/site-info-control.html',
   styleUrl: '../site-form/site-info-control.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -81,14 +81,14 @@ export class OrganizationInfoControlComponent extends SiteInfoControlBase {
     }
     this.buttonLists.set(editFooter(DELETE_ORGANIZATION));
     this.loadingScreen.set(true);
-    this.loadFailed.set(false);
+    this.loadFailed.set('');
     const node = await this.changes.loadNode(
       this.organizationCloudId(),
       OrganizationMessages.ERROR_LOADING_ORGANIZATION_INFO,
       this.destroyRef,
     );
     if (!node) {
-      this.loadFailed.set(true);
+      this.loadFailed.set(OrganizationMessages.ERROR_LOADING_ORGANIZATION_INFO);
       return;
     }
     this.form.setValue(organizationFormValues(node));

@@ -98,6 +98,21 @@ describe('OrganizationListControlComponent', () => {
     expect(restore).not.toHaveBeenCalled();
   });
 
+  it('a local database that cannot be read says so with TRY AGAIN, which reads it again', async () => {
+    localSites = [org('o1', 'Alpha')];
+    cloudSites = [cloudOrg('o1', 'Alpha')];
+    (helper['getSiteDataFromLocalDatabase'] as ReturnType<typeof vi.fn>).mockReturnValueOnce(Promise.reject('locked'));
+    await open();
+    const failed = page().querySelector('app-read-failed');
+    expect(failed?.textContent).toContain('Unable to fetch data from local database.');
+    expect(failed?.querySelector('button')?.textContent?.trim()).toBe('TRY AGAIN');
+    expect(rows()).toEqual([]);
+    (failed?.querySelector('button') as HTMLButtonElement).click();
+    await settle();
+    expect(page().querySelector('app-read-failed')).toBeNull();
+    expect(rows()).toEqual(['Alpha 0 Building more_vert']);
+  });
+
   it('offline, counts the buildings from the local documents', async () => {
     online = false;
     localSites = [org('o1', 'Alpha'), localSpace({ id: 'b', c_id: 'b1', parentSiteId: 'o1', siteType: 'BUILDING' })];

@@ -13,6 +13,7 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { BottomSheetData } from '../../core/models/bottom-sheet-data';
 import { SiteDocument } from '../../core/models/site-document';
 import { ONLINE_STATE } from '../../core/platform/online-state';
+import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { PullToRefreshDirective } from '../../core/pull-to-refresh/pull-to-refresh.directive';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
@@ -61,6 +62,7 @@ const ORGANIZATION_ACTIONS: BottomSheetData = Object.freeze({
     MatListModule,
     MatProgressSpinnerModule,
     PullToRefreshDirective,
+    ReadFailedComponent,
   ],
   templateUrl: './organization-list-control.component.html',
   styleUrl: './organization-list-control.component.scss',

@@ -370,16 +370,20 @@ describe('SiteHelperService', () => {
       expect(bridge.sites[0]).toMatchObject({ siteUpdatedFlag: true, lock: mine });
     });
 
-    it.each(['Failed to upload blob: 500', 'uploadFileError'])(
-      'a blob upload failure (%s) deletes only the blob of this upload',
-      async (failure) => {
-        bridge.intiateBackup.mockRejectedValue(failure);
-        const done = settle(service.validateAndBackUpSiteToCloud(bridge.sites[0]));
-        await answerUpload(cloudSpace({ lock: mine, roleIds: [FM] }));
-        (await nextRequest(backend, `${B}blob-new?deviceId=${TEST_DEVICE}`)).flush({});
-        expect(await done).toEqual({ reason: 'Unable to upload the space' });
-      },
-    );
+    it.each([
+      ['Failed to upload blob: 500', 'Unable to upload the space'],
+      ['uploadFileError', 'Unable to upload the space'],
+      [
+        'Failed to upload blob: The cloud refused the backup upload: Backups are limited; try again in 3 minutes',
+        'Unable to upload the space. The cloud refused the backup upload: Backups are limited; try again in 3 minutes',
+      ],
+    ])('a blob upload failure (%s) deletes only the blob of this upload', async (failure, reason) => {
+      bridge.intiateBackup.mockRejectedValue(failure);
+      const done = settle(service.validateAndBackUpSiteToCloud(bridge.sites[0]));
+      await answerUpload(cloudSpace({ lock: mine, roleIds: [FM] }));
+      (await nextRequest(backend, `${B}blob-new?deviceId=${TEST_DEVICE}`)).flush({});
+      expect(await done).toEqual({ reason });
+    });
 
     it('deletes nothing when the failed upload left no blob of its own', async () => {
       bridge.intiateBackup.mockRejectedValue('Failed to upload blob');
@@ -397,17 +401,26 @@ describe('SiteHelperService', () => {
       expect(bridge.sites[0]).toMatchObject({ siteUpdatedFlag: true, siteVersionNumber: 3 });
     });
 
-    it.each<[string, unknown]>([
-      ['a text', 'Space not found in local database'],
-      ['no value', undefined],
-    ])('any other plugin failure (%s) names the space', async (_case, failure) => {
+    it.each<[string, unknown, string]>([
+      [
+        'a text',
+        'Space not found in local database',
+        'Unable to upload space Lab 1. Space not found in local database',
+      ],
+      [
+        'the cloud refusing the backup for now',
+        'The cloud refused the backup: Backups are limited to 300 entries an hour per user; try again in 12 minutes',
+        'Unable to upload space Lab 1. The cloud refused the backup: Backups are limited to 300 entries an hour per user; try again in 12 minutes',
+      ],
+      ['no value', undefined, 'Unable to upload space Lab 1.'],
+    ])('any other plugin failure (%s) names the space, then why', async (_case, failure, reason) => {
       bridge.intiateBackup.mockRejectedValue(failure);
       const done = settle(service.validateAndBackUpSiteToCloud(bridge.sites[0]));
       (await nextRequest(backend, `${G}groupingSiteBySiteId?SiteId=space-1`)).flush(
         cloudSpace({ lock: mine, roleIds: [FM] }),
       );
       (await nextRequest(backend, `${B}space-1`)).flush([OLD]);
-      expect(await done).toEqual({ reason: 'Unable to upload space Lab 1.' });
+      expect(await done).toEqual({ reason });
     });
 
     it('a failed check deletes the new blob and keeps the local copy as it was', async () => {

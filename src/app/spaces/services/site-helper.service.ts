@@ -42,6 +42,27 @@ import {
 import { SyncGuardService, SyncLease } from './sync-guard.service';
 import { CLOUD_NO_ANSWER, PLUGIN_NO_ANSWER, SPACE_SYNC_TIMEOUTS, withTimeout } from './sync-timeouts';
 import { messageText } from '../../core/utils/message-text';
+import { FailureSources, errorText, withReason } from '../../core/utils/error-text';
+
+/** The plugin's texts of a failed blob upload (its entry is left as the space's newest blob). */
+const UPLOAD_FAILURE_MARKS = [BackupRestoreMessages.UPLOAD_FAILURE, BackupRestoreMessages.UPLOAD_FAILURE_IOS];
+
+function isUploadFailure(error: unknown): error is string {
+  return typeof error === 'string' && UPLOAD_FAILURE_MARKS.some((mark) => error.includes(mark));
+}
+
+/**
+ * What a failed blob upload's text says beyond its mark: "Failed to upload blob: The cloud refused the backup
+ * upload: …" gives the cloud's words; a bare mark, or one followed by a status number only, gives none.
+ */
+export function uploadFailureWords(error: string): string {
+  const mark = UPLOAD_FAILURE_MARKS.find((m) => error.includes(m)) ?? '';
+  const rest = error
+    .slice(error.indexOf(mark) + mark.length)
+    .replace(/^[\s:;,.-]+/, '')
+    .trim();
+  return /\p{L}/u.test(rest) ? rest : '';
+}
 
 /** How long the whole-list refresh lets its started writes run before it resolves. */
 export const WHOLE_LIST_REFRESH_SETTLE_MS = 1000;
@@ -439,14 +460,12 @@ export class SiteHelperService {
             PLUGIN_NO_ANSWER,
           );
         } catch (error) {
-          if (
-            typeof error === 'string' &&
-            (error.includes(BackupRestoreMessages.UPLOAD_FAILURE) ||
-              error.includes(BackupRestoreMessages.UPLOAD_FAILURE_IOS))
-          ) {
-            return this.validateBlob(local, cloud, true, baseline);
+          if (isUploadFailure(error)) {
+            return this.validateBlob(local, cloud, true, baseline, uploadFailureWords(error));
           }
-          throw messageText(SpaceListMessages.SPACE_BACKUP_FAILURE, local.name);
+          // The plugin's own words say why (the cloud refusing the backup and when to try again, no answer).
+          const words = errorText(error, FailureSources.PHONE);
+          throw withReason(messageText(SpaceListMessages.SPACE_BACKUP_FAILURE, local.name), words);
         }
         return this.validateBlob(local, cloud, false, { ...baseline, namedBlobId: blobIdNamedBy(answer) });
       },
@@ -469,14 +488,15 @@ export class SiteHelperService {
 
   /**
    * Picks this upload's blob (the newest one not in `baseline`, or the one the plugin named) and verifies
-   * it, or with `removeOnly` deletes it and rejects. Without such a blob nothing is deleted or verified and
-   * the upload rejects with "Unable to upload the space".
+   * it, or with `removeOnly` deletes it and rejects, followed by the plugin's `words` of why. Without such a
+   * blob nothing is deleted or verified and the upload rejects with "Unable to upload the space".
    */
   async validateBlob(
     local: SiteDocument,
     cloud: CloudSite,
     removeOnly: boolean,
     baseline: BlobBaseline,
+    words = '',
   ): Promise<unknown> {
     let blobs: BackupBlob[];
     try {
@@ -486,7 +506,7 @@ export class SiteHelperService {
     }
     const blobId = this.blobOfThisUpload(blobs, baseline);
     if (removeOnly) {
-      return this.removeBlob(blobId);
+      return this.removeBlob(blobId, words);
     }
     if (!blobId) {
       throw BackupRestoreMessages.BACKUP_FAILURE;
@@ -537,12 +557,12 @@ export class SiteHelperService {
     return { ...cloud, lock: { ...local.lock } };
   }
 
-  /** Deletes the blob unless the id is empty, then always rejects with "Unable to upload the space". */
-  async removeBlob(blobId: string): Promise<never> {
+  /** Deletes the blob unless the id is empty, then always rejects with "Unable to upload the space" (and `words`). */
+  async removeBlob(blobId: string, words = ''): Promise<never> {
     if (blobId) {
       await this.cloud(this.siteService.deleteBlob(blobId)).catch(noop);
     }
-    throw BackupRestoreMessages.BACKUP_FAILURE;
+    throw withReason(BackupRestoreMessages.BACKUP_FAILURE, words);
   }
 
   /** The last step of an upload, as `SiteService.incrementSiteVersionNumberAndUnlockSpace`. */

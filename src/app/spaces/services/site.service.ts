@@ -294,12 +294,12 @@ export class SiteService {
     return this.http.get<MemberGroup[]>(this.grouping('groupingMembersBySiteId') + '?SiteId=' + enc(cloudId));
   }
 
-  /** Moves a space to another building or a building to another organization; fails with the cloud's reply body. */
+  /** Moves a space to another building or a building to another organization; fails with the cloud's refusal. */
   moveSpaceOrBuilding(request: SiteMovementRequest): Observable<unknown> {
     return this.http.post<unknown>(this.grouping('groupSiteMovement'), request);
   }
 
-  /** Adds (false, false), edits (update true) or removes (remove true) a member; fails with the reply body. */
+  /** Adds (false, false), edits (update true) or removes (remove true) a member; fails with the cloud's refusal. */
   manageMembers(request: ManageMemberRequest, update: boolean, remove: boolean): Observable<unknown> {
     return this.http.post<unknown>(
       this.grouping('manageRegisterUserOnTypeLevelSite') + '?delete=' + String(remove) + '&update=' + String(update),

@@ -400,9 +400,21 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
     [
       'a plugin backup left unanswered',
       async () => sim.control.noReply('qvo_initiateBackup'),
-      'Unable to upload space Lab 1.',
+      'Unable to upload space Lab 1. The phone did not answer. Try again; if it keeps happening, close the app and open it again.',
       true,
       'kept',
+    ],
+    [
+      'a backup the cloud refused for now',
+      () =>
+        fault(`/api/v2/blob/${DEMO.lab1}`, 429, 'POST', {
+          status: 'TOO_MANY_REQUESTS',
+          errorMessage: 'Backups are limited to 300 entries and 128 MiB an hour per user',
+          retryAfterSeconds: 720,
+        }),
+      'Unable to upload space Lab 1. The cloud refused the backup: Backups are limited to 300 entries and 128 MiB an hour per user; try again in 12 minutes',
+      true,
+      'none',
     ],
   ];
 

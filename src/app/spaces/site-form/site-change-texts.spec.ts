@@ -10,6 +10,7 @@ import {
   spaceMoveFailure,
   spaceSaveFailure,
 } from './site-change-texts';
+import { CloudRefusal } from '../../core/utils/cloud-refusal';
 
 describe('cloud refusal texts', () => {
   it.each([
@@ -118,6 +119,62 @@ describe('cloud refusal texts', () => {
   ])('move refused with %j shows %j / %j', (error, space, building) => {
     expect(spaceMoveFailure(error)).toBe(space);
     expect(buildingMoveFailure(error)).toBe(building);
+  });
+
+  describe("a refusal no phrase matches: the fixed text, then the cloud's own words or when to try again", () => {
+    const seesAnother = new CloudRefusal(409, 'userEmail already sees another organization named "Acme\u202E"', {
+      status: 'CONFLICT',
+      errorMessage: 'userEmail already sees another organization named "Acme\u202E"',
+    });
+    const CONFLICT = 'The cloud refused: userEmail already sees another organization named "Acme\uFFFD".';
+    const busy = new CloudRefusal(429, 'Too many requests', { errorMessage: 'Too many requests' }, 720);
+    const BUSY = 'The cloud refused: Too many requests. Try again in 12 minutes.';
+    it.each<[string, unknown, string, string, string]>([
+      [
+        'a conflict',
+        seesAnother,
+        `Failed to add member. Please try again. ${CONFLICT}`,
+        `Failed to move space. Please try again. ${CONFLICT}`,
+        `Failed to move Building. Please try again. ${CONFLICT}`,
+      ],
+      [
+        'too many requests',
+        busy,
+        `Failed to add member. Please try again. ${BUSY}`,
+        `Failed to move space. Please try again. ${BUSY}`,
+        `Failed to move Building. Please try again. ${BUSY}`,
+      ],
+      [
+        'a conflict a phrase names',
+        new CloudRefusal(409, 'User already holds a role on this site', { errorMessage: 'User already holds a role' }),
+        'Member already exists with same or another role.',
+        'Failed to move space. Please try again. The cloud refused: User already holds a role on this site.',
+        'Failed to move Building. Please try again. The cloud refused: User already holds a role on this site.',
+      ],
+      [
+        'a server fault',
+        new CloudRefusal(500, 'Internal server error', {}),
+        'Failed to add member. Please try again.',
+        'Failed to move space. Please try again.',
+        'Failed to move Building. Please try again.',
+      ],
+    ])('%s', (_case, error, member, space, building) => {
+      expect(memberChangeFailure(error, 'ADD')).toBe(member);
+      expect(spaceMoveFailure(error)).toBe(space);
+      expect(buildingMoveFailure(error)).toBe(building);
+    });
+
+    it.each<[string, string, string]>([
+      [
+        'an organization added',
+        organizationSaveFailure(busy, true),
+        'Failed to create organization. Please try again.',
+      ],
+      ['a space deleted', spaceDeleteFailure(busy, 'Lab', false), 'Failed to delete space Lab. Please try again.'],
+      ['a building renamed', buildingSaveFailure(busy, false), 'Failed to update building. Please try again.'],
+    ])('%s but refused for now keeps its own text and says when to try again', (_case, text, own) => {
+      expect(text).toBe(`${own} ${BUSY}`);
+    });
   });
 
   it('reads a structured refusal as its JSON text', () => {

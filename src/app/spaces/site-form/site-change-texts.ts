@@ -3,6 +3,8 @@ import { MemberMessages } from '../../core/constants/member-messages';
 import { OrganizationMessages } from '../../core/constants/organization-messages';
 import { SpaceMessages } from '../../core/constants/space-messages';
 import { AppUtils } from '../../core/utils/app-utils';
+import { CloudRefusal } from '../../core/utils/cloud-refusal';
+import { cloudRefusalText, withReason } from '../../core/utils/error-text';
 import { messageText } from '../../core/utils/message-text';
 
 /**
@@ -12,6 +14,9 @@ import { messageText } from '../../core/utils/message-text';
 export function refusalText(error: unknown): string {
   if (typeof error === 'string') {
     return error;
+  }
+  if (error instanceof CloudRefusal) {
+    return error.body === undefined ? error.cloudText : refusalText(error.body);
   }
   if (error instanceof Error) {
     return error.message;
@@ -25,25 +30,34 @@ export function refusalText(error: unknown): string {
 
 const trimmed = (error: unknown) => refusalText(error).trim();
 
+/** Where no phrase of a refusal is known: the fixed text, then the cloud's own words or when to try again. */
+const orCloudWords = (error: unknown, fallback: string) => withReason(fallback, cloudRefusalText(error));
+
 export function organizationSaveFailure(error: unknown, adding: boolean): string {
   if (trimmed(error).includes('Organization name already exists')) {
     return OrganizationMessages.ORGANIZATION_NAME_ALREADY_EXISTS;
   }
-  return adding ? OrganizationMessages.CREATE_ORG_FAILURE : OrganizationMessages.UPDATE_ORG_FAILURE;
+  return orCloudWords(
+    error,
+    adding ? OrganizationMessages.CREATE_ORG_FAILURE : OrganizationMessages.UPDATE_ORG_FAILURE,
+  );
 }
 
 export function organizationDeleteFailure(error: unknown, name: string): string {
   if (AppUtils.stringIncludes(refusalText(error), "Organization can't be deleted if it has buildings")) {
     return OrganizationMessages.ORGANIZATION_DELETE_FAILURE_DUE_TO_BUILDINGS;
   }
-  return messageText(OrganizationMessages.ORGANIZATION_DELETE_FAILURE, name);
+  return orCloudWords(error, messageText(OrganizationMessages.ORGANIZATION_DELETE_FAILURE, name));
 }
 
 export function buildingSaveFailure(error: unknown, adding: boolean): string {
   if (trimmed(error).includes('name already exists')) {
     return BuildingMessages.BUILDING_NAME_ALREADY_EXISTS;
   }
-  return adding ? BuildingMessages.CREATE_BUILDING_FAILURE : BuildingMessages.UPDATE_BUILDING_FAILURE;
+  return orCloudWords(
+    error,
+    adding ? BuildingMessages.CREATE_BUILDING_FAILURE : BuildingMessages.UPDATE_BUILDING_FAILURE,
+  );
 }
 
 const SPACES_WITH_DEVICES = 'Cannot be deleted as they have spaces in it which has devices';
@@ -54,14 +68,14 @@ export function buildingDeleteFailure(error: unknown, name: string): string {
   if (AppUtils.stringIncludes(refusalText(error), SPACES_WITH_DEVICES)) {
     return messageText(BuildingMessages.BUILDING_DELETE_CONTAINING_DEVICE_FAILURE, name);
   }
-  return messageText(BuildingMessages.BUILDING_DELETE_FAILURE, name);
+  return orCloudWords(error, messageText(BuildingMessages.BUILDING_DELETE_FAILURE, name));
 }
 
 export function spaceSaveFailure(error: unknown, adding: boolean): string {
   if (trimmed(error).includes('name already exists')) {
     return SpaceMessages.SPACE_NAME_ALREADY_EXISTS;
   }
-  return adding ? SpaceMessages.CREATE_SPACE_FAILURE : SpaceMessages.UPDATE_SPACE_FAILURE;
+  return orCloudWords(error, adding ? SpaceMessages.CREATE_SPACE_FAILURE : SpaceMessages.UPDATE_SPACE_FAILURE);
 }
 
 export function spaceDeleteFailure(error: unknown, name: string, legacy: boolean): string {
@@ -77,7 +91,7 @@ export function spaceDeleteFailure(error: unknown, name: string, legacy: boolean
       name,
     );
   }
-  return messageText(SpaceMessages.SPACE_DELETE_FAILURE, name);
+  return orCloudWords(error, messageText(SpaceMessages.SPACE_DELETE_FAILURE, name));
 }
 
 export type MemberAction = 'ADD' | 'EDIT' | 'REMOVE';
@@ -120,7 +134,7 @@ export function memberChangeFailure(error: unknown, action: MemberAction): strin
   if (text.includes('user not found')) {
     return MemberMessages.USER_NOT_REGISTERED;
   }
-  return MEMBER_ACTION_TEXTS[action].failure;
+  return orCloudWords(error, MEMBER_ACTION_TEXTS[action].failure);
 }
 
 const SITE_LOCKED = 'site has been locked';
@@ -134,7 +148,7 @@ export function spaceMoveFailure(error: unknown): string {
   if (text.includes(NAME_AT_DESTINATION)) {
     return SpaceMessages.SPACE_MOVE_FAILURE_SAME_NAME_EXISTS;
   }
-  return SpaceMessages.SPACE_MOVE_FAILURE_GENERAL;
+  return orCloudWords(error, SpaceMessages.SPACE_MOVE_FAILURE_GENERAL);
 }
 
 export function buildingMoveFailure(error: unknown): string {
@@ -145,5 +159,5 @@ export function buildingMoveFailure(error: unknown): string {
   if (text.includes(NAME_AT_DESTINATION)) {
     return BuildingMessages.BUILDING_MOVE_FAILURE_SPACE_MOVEMENT;
   }
-  return BuildingMessages.BUILDING_MOVE_FAILURE;
+  return orCloudWords(error, BuildingMessages.BUILDING_MOVE_FAILURE);
 }

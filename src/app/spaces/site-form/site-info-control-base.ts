@@ -4,7 +4,6 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { map } from 'rxjs';
 import { FooterButton } from '../../core/models/footer-button';
-import { SiteListTexts } from '../constants/site-list-texts';
 import { HierarchyChangeService } from './hierarchy-change.service';
 import { SiteFormField, buildSiteForm } from './site-form-fields';
 
@@ -27,11 +26,11 @@ export abstract class SiteInfoControlBase implements OnInit {
   protected readonly router = inject(Router);
   protected readonly destroyRef = inject(DestroyRef);
 
-  readonly listTexts = SiteListTexts;
   readonly form: FormGroup<Record<string, FormControl<string>>>;
   readonly formValid: Signal<boolean>;
   readonly loadingScreen = signal(false);
-  readonly loadFailed = signal(false);
+  /** Why the record could not be loaded; the form offers to read it again in its place. */
+  readonly loadFailed = signal('');
   readonly showFooter = signal(true);
   readonly buttonLists = signal<FooterButton[]>([{ name: 'SAVE', type: 'primary' }]);
   readonly disableSave = signal(false);

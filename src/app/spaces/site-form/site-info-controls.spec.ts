@@ -91,7 +91,7 @@ describe('organization, building and space forms', () => {
     expect(navigate).toHaveBeenCalledWith(['/', 'site', '1', 'false']);
   });
 
-  it('an organization in edit mode loads into the form; a failed load offers a retry', async () => {
+  it('an organization in edit mode loads into the form; a failed load says so with TRY AGAIN', async () => {
     loaded = { ...loaded, name: 'Acme', contact: 'Ann', email: 'ann@acme.test', custom_attributes: { city: 'Austin' } };
     const fixture = mount(OrganizationInfoControlComponent, { actionType: 'EDIT', organizationCloudId: 'n1' });
     await settle(fixture);
@@ -111,7 +111,9 @@ describe('organization, building and space forms', () => {
     fixture.componentInstance.retryLoad();
     await settle(fixture);
     expect(shown.at(-1)).toBe('Error occurrred while loading organization info from cloud.');
-    expect(fixture.nativeElement.querySelector('#btnRetryLoad')).not.toBeNull();
+    const failed = fixture.nativeElement.querySelector('app-read-failed') as HTMLElement;
+    expect(failed.textContent).toContain('Error occurrred while loading organization info from cloud.');
+    expect(failed.querySelector('button')?.textContent?.trim()).toBe('TRY AGAIN');
     expect(fixture.nativeElement.querySelector('#organizationName')).toBeNull();
   });
 

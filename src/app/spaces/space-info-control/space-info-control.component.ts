@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
 import { firstValueFrom } from 'rxjs';
+import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { AccessModes } from '../../core/constants/access-modes';
 import { ButtonTexts } from '../../core/constants/button-texts';
@@ -121,7 +121,7 @@ export function newSpaceDocument(
 /** The space form: creates a space (then its first area), or edits and deletes one. */
 @Component({
   selector: 'space-info-control',
-  imports: [ActionFooterComponent, MatButtonModule, SiteFormFieldsComponent],
+  imports: [ActionFooterComponent, ReadFailedComponent, SiteFormFieldsComponent],
   templateUrl: '../site-form/site-info-control.html',
   styleUrl: '../site-form/site-info-control.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -162,14 +162,14 @@ export class SpaceInfoControlComponent extends SiteInfoControlBase {
     }
     this.buttonLists.set(editFooter(DELETE_SPACE));
     this.loadingScreen.set(true);
-    this.loadFailed.set(false);
+    this.loadFailed.set('');
     const node = await this.changes.loadNode(
       this.spaceCloudId(),
       SpaceMessages.ERROR_LOADING_SPACE_INFO,
       this.destroyRef,
     );
     if (!node) {
-      this.loadFailed.set(true);
+      this.loadFailed.set(SpaceMessages.ERROR_LOADING_SPACE_INFO);
       return;
     }
     const local = await this.siteHelper

@@ -246,13 +246,14 @@ describe('SpaceListControlComponent', () => {
     expect(page().textContent!.trim()).toBe('');
   });
 
-  it('a local database that cannot be read gives a retry instead of loading forever', async () => {
+  it('a local database that cannot be read says so with TRY AGAIN instead of loading forever', async () => {
     (helper['getSiteDataFromLocalDatabase'] as ReturnType<typeof vi.fn>).mockReturnValueOnce(Promise.reject('locked'));
     seed({ siteUpdatedFlag: false });
     await open();
-    expect(page().textContent).toContain('Unable to fetch data from local database.');
+    expect(page().querySelector('app-read-failed')?.textContent).toContain('Unable to fetch data from local database.');
     expect(page().textContent).not.toContain('Loading Data ...');
-    await click('#btnRetrySpaces');
+    expect(page().querySelector('app-read-failed button')?.textContent?.trim()).toBe('TRY AGAIN');
+    await click('app-read-failed button');
     expect(rowTexts()[0]).toContain('* Ready');
   });
 

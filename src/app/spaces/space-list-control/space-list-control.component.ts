@@ -21,6 +21,7 @@ import { SpaceStatusLabels } from '../../core/constants/space-status-labels';
 import { BottomSheetData } from '../../core/models/bottom-sheet-data';
 import { SiteDocument } from '../../core/models/site-document';
 import { ONLINE_STATE } from '../../core/platform/online-state';
+import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { PullToRefreshDirective } from '../../core/pull-to-refresh/pull-to-refresh.directive';
 import { CommonService } from '../../core/services/common.service';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
@@ -79,6 +80,7 @@ type LockAction = typeof LockActions.LOCK | typeof LockActions.FORCE_UNLOCK;
     MatListModule,
     MatProgressSpinnerModule,
     PullToRefreshDirective,
+    ReadFailedComponent,
   ],
   templateUrl: './space-list-control.component.html',
   styleUrl: './space-list-control.component.scss',

@@ -303,7 +303,12 @@ export class AddTemplateComponent implements OnInit {
     );
     const stored =
       outcome.status === 'done' ||
-      (await this.templates.createdAfterAll(outcome, kind, record, AddTemplateTexts.CREATE_FAILED, this.destroyRef));
+      (await this.templates.heldAfterAll(
+        outcome,
+        { change: 'created', record },
+        AddTemplateTexts.CREATE_FAILED,
+        this.destroyRef,
+      ));
     this.saving = false;
     if (!stored || this.destroyRef.destroyed) return;
     created();

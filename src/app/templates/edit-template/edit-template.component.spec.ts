@@ -95,6 +95,56 @@ describe('EditTemplateComponent', () => {
     });
   });
 
+  describe('an update the plugin refused or did not confirm reads the phone again', () => {
+    const KINDS = [
+      [
+        'networked',
+        { source: 'TemplateEdited', type: 'Networked', templateId: 't1' },
+        '/template-details/Networked/t1',
+      ],
+      [
+        'standalone',
+        { source: 'TemplateEdited', type: 'Standalone', templateId: 's1' },
+        '/template-details/Standalone/s1',
+      ],
+    ] as const;
+    const UNKNOWN =
+      'error: Failed to Update Template. The outcome is unknown: the phone did not confirm the change. Check it before you try again.';
+    it.each(
+      KINDS.flatMap(
+        ([kind, params, details]) =>
+          [
+            [kind, 'the phone holds the change', params, 'stored', ['success: Template Updated Successfully'], details],
+            [kind, 'the phone holds the old one', params, 'old', ['error: Failed to Update Template'], undefined],
+            [kind, 'the read fails too', params, 'unreadable', [UNKNOWN], undefined],
+          ] as const,
+      ),
+    )('%s, %s', async (kind, _case, params, phone, snacks, navigation) => {
+      let held: string | undefined;
+      let tried = false;
+      const h = await open(params, {
+        qvo_updateTemplate: (_areaId, _kind, json) => {
+          tried = true;
+          if (phone === 'stored') held = String(json);
+          throw 'The plugin did not answer';
+        },
+        qvo_getTemplateDetailsByType: (_kind, id) => {
+          if (tried && phone === 'unreadable') throw 'store locked';
+          return held ?? JSON.stringify(id === 's1' ? STANDALONE : NETWORKED);
+        },
+      });
+      if (kind === 'standalone') h.bed.templates.standaloneTemplate = STANDALONE;
+      h.page.nameControl.setValue('Renamed');
+      h.page.updateTemplate();
+      await settle(40);
+      expect(h.bed.snacks.filter((text) => text !== 'success: Updating Template Only')).toEqual(snacks);
+      expect(h.synced).toEqual(phone === 'stored' ? ['sync'] : []);
+      // A change the phone may hold is marked not uploaded, so that no download replaces it unseen.
+      expect(h.bed.templates.changesPending()).toBe(phone !== 'old');
+      expect(h.bed.navigations.at(-1)).toBe(navigation);
+    });
+  });
+
   it('after a reload it reads the template by its route ids', async () => {
     const h = await open({ source: 'TemplateEdited', type: 'Networked', templateId: 't1' }, {}, false);
     expect(h.page.networked()?.name).toBe('Open Plan');

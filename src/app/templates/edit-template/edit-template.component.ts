@@ -41,7 +41,7 @@ import { NetworkedTemplate, StandaloneTemplate, StandaloneTemplateSettings } fro
 import { NetworkedComponent } from '../networked/networked.component';
 import { ChangeOutcomeTexts, NotSyncedTexts } from '../services/template-sync-outcome';
 import { injectTemplateDraft } from '../services/template-draft';
-import { TemplateService } from '../services/template.service';
+import { TemplateService, TemplateWrite } from '../services/template.service';
 import { StandaloneComponent } from '../standalone/standalone.component';
 import { TemplatePaths } from '../template-paths';
 import { TEMPLATE_READ_TIMEOUT_MS } from '../template-list/template-list.component';
@@ -253,7 +253,7 @@ export class EditTemplateComponent {
     const done = await this.store(
       { message: DialogConstants.CREATE_TEMPLATE, failure: AddTemplateTexts.CREATE_FAILED, holdMs: AFTER_CREATE_MS },
       () => firstValueFrom(this.templates.createTemplate(AreaTemplateType.NETWORKED, JSON.stringify(named))),
-      named,
+      { change: 'created', record: named },
     );
     if (!done) return;
     this.emptyWorkingLists();
@@ -271,6 +271,7 @@ export class EditTemplateComponent {
     const done = await this.store(
       { message: DialogConstants.UPDATE_TEMPLATE, failure: EditTemplateTexts.UPDATE_FAILED },
       () => firstValueFrom(this.templates.updateTemplate('', AreaTemplateType.NETWORKED, JSON.stringify(named))),
+      { change: 'updated', record: named },
     );
     if (!done) return;
     await this.syncThenGo(TemplatePaths.details(AreaTemplateType.NETWORKED, named.id), {
@@ -287,6 +288,7 @@ export class EditTemplateComponent {
     const done = await this.store(
       { message: DialogConstants.UPDATE_TEMPLATE, failure: EditTemplateTexts.UPDATE_FAILED },
       () => firstValueFrom(this.templates.updateTemplate(areaId, AreaTemplateType.STANDALONE, JSON.stringify(named))),
+      { change: 'updated', record: named },
     );
     if (!done) return;
     await this.syncThenGo(
@@ -298,35 +300,33 @@ export class EditTemplateComponent {
   }
 
   /**
-   * Stores the template on the phone; a new one (`created`) that was refused or did not answer is looked for
-   * among the phone's templates before the page says it failed.
+   * Stores the template on the phone. A write that was refused or did not answer is looked for among the
+   * phone's templates before the page says it failed: the phone may hold it all the same.
    */
   private async store(
     texts: { message: string; failure: string; holdMs?: number },
     action: () => Promise<unknown>,
-    created?: AnyTemplate,
+    write: TemplateWrite,
   ): Promise<boolean> {
     if (this.saving) return false;
     this.saving = true;
+    // Nothing is said on failure yet: the one outcome comes once the phone's templates were read again.
     const outcome = await this.progress.run(
       {
         ...texts,
-        failure: created ? () => null : texts.failure,
+        failure: () => null,
         holdMs: (end) => (end.status === 'done' ? (texts.holdMs ?? 0) : 0),
         timeoutMs: TEMPLATE_READ_TIMEOUT_MS,
+        source: FailureSources.PHONE,
         destroyRef: this.destroyRef,
       },
       action,
     );
     const stored =
-      outcome.status === 'done' ||
-      (created !== undefined &&
-        (await this.templates.createdAfterAll(outcome, created.type, created, texts.failure, this.destroyRef)));
+      outcome.status === 'done' || (await this.templates.heldAfterAll(outcome, write, texts.failure, this.destroyRef));
     this.saving = false;
-    if (outcome.status === 'failed' && !created) console.error('The template could not be stored', outcome.error);
-    if (!stored || this.destroyRef.destroyed) return false;
-    this.templates.setTemplateBadgeVisibility(true);
-    return true;
+    // Stored: the upload that follows marks it not uploaded until it has gone up.
+    return stored && !this.destroyRef.destroyed;
   }
 
   /** Uploads all templates, says the one outcome of the change, then opens the next page. */

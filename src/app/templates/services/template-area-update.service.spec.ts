@@ -43,8 +43,8 @@ describe('TemplateAreaUpdateService', () => {
     });
     expect(h.updates).toEqual(['a1', 'a2', 'a3']);
     expect(positions).toEqual([1, 2, 3]);
-    // A failure never clears the mark of changes that wait for upload.
-    expect(h.badge.every((v) => v)).toBe(true);
+    // The mark of changes waiting for upload is the caller's upload's to set, with its one outcome.
+    expect(h.badge).toEqual([]);
     expect(areaUpdateFailureText({ total: 3, failed: 1 })).toBe('Template updated in 2 of 3 areas; 1 area failed');
   });
 

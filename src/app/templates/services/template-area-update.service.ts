@@ -21,7 +21,9 @@ export function areaUpdateFailureText(result: AreaUpdateResult): string {
 
 /**
  * Stores a changed networked template and applies it to each area that uses it, one area after the other.
- * One run at a time: a second start while one runs is refused.
+ * One run at a time: a second start while one runs is refused. Whatever the areas answered, the stored template
+ * may have changed: the caller's upload (`TemplateService.syncAfterChange`) says the one outcome and marks it
+ * not uploaded until it has gone up.
  */
 @Injectable({ providedIn: 'root' })
 export class TemplateAreaUpdateService {
@@ -64,8 +66,6 @@ export class TemplateAreaUpdateService {
           console.error(`The template could not be applied to area ${areaId}`, error);
           failed += 1;
         }
-        // Whatever the area's answer, the stored template may have changed: it waits for upload.
-        this.templates.setTemplateBadgeVisibility(true);
       }
     } finally {
       this.running = false;

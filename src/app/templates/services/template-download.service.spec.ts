@@ -78,7 +78,13 @@ function setUp(c: Case) {
 
 describe('TemplateDownloadService', () => {
   it.each<[string, Case, string, boolean, string[]]>([
-    ['offline', { online: false }, 'Not Connected to Network', false, ['error: Not Connected to Network']],
+    [
+      'offline',
+      { online: false },
+      "The cloud's templates could not be read: this phone is offline. Connect to the internet, then tap TRY AGAIN.",
+      false,
+      ['error: Not Connected to Network'],
+    ],
     ['a refused renewal', { session: false }, 'Session invalidated. Please login again', false, []],
     [
       'no cloud document',
@@ -135,7 +141,7 @@ describe('TemplateDownloadService', () => {
     const result = await h.service.download();
     expect(result).toMatchObject({ message, ok });
     // Only a download that could not bring the cloud's templates leaves the library incomplete.
-    expect(result.readFailed ?? false).toBe(message === 'Failed to retrieve templates');
+    expect(result.readFailed ?? false).toBe(message === 'Failed to retrieve templates' || c.online === false);
     expect(h.snacks).toEqual(snacks);
     if (c.online === false) expect(h.progress.run).not.toHaveBeenCalled();
   });

@@ -8,6 +8,7 @@ import { ONLINE_STATE } from '../../core/platform/online-state';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
+import { withReason } from '../../core/utils/error-text';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { NO_TEMPLATE_DATA_FOUND } from '../models/template-records';
 import { checkedSyncData } from './template-sync-data';
@@ -15,6 +16,9 @@ import { NotSyncedTexts } from './template-sync-outcome';
 import { TemplateService } from './template.service';
 
 export const NO_TEMPLATES_AVAILABLE = 'No Templates Available, Please Create one';
+/** The library offline: what it lists is this phone's alone. */
+export const CLOUD_TEMPLATES_UNREAD_OFFLINE =
+  "The cloud's templates could not be read: this phone is offline. Connect to the internet, then tap TRY AGAIN.";
 /** A download or store that has not answered by then is given up, so its dialog never stays. */
 export const TEMPLATE_DOWNLOAD_TIMEOUT_MS = 30_000;
 
@@ -60,7 +64,7 @@ export class TemplateDownloadService {
   async download(): Promise<DownloadResult> {
     if (!this.onlineState.isOnline()) {
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
-      return { message: AppConstants.NOT_CONNECTED_TO_NETWORK, ok: false };
+      return { message: CLOUD_TEMPLATES_UNREAD_OFFLINE, ok: false, readFailed: true };
     }
     const session = await this.progress.run(
       { message: DialogConstants.LOADING_TEMPLATES, failure: () => null, timeoutMs: TEMPLATE_DOWNLOAD_TIMEOUT_MS },
@@ -73,10 +77,13 @@ export class TemplateDownloadService {
     if (await this.templates.changesToUpload()) {
       // The cloud's copy would replace changes it has never seen: they go up first, merged with it, and only
       // then is the cloud's document taken. When they still cannot go up, the phone keeps its templates.
-      const uploaded = await new Promise<string>((done) => void this.templates.saveTemplates(done, false));
-      if (uploaded !== TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS) {
-        this.snackBar.showSnackBarError(NotSyncedTexts.LIBRARY_KEPT, ButtonTexts.CLOSE);
-        return { message: NotSyncedTexts.LIBRARY_KEPT, ok: false, readFailed: true };
+      const uploaded = await new Promise<{ message: string; reason?: string }>(
+        (done) => void this.templates.saveTemplates((message, reason) => done({ message, reason }), false),
+      );
+      if (uploaded.message !== TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS) {
+        const kept = withReason(NotSyncedTexts.LIBRARY_KEPT, uploaded.reason ?? '');
+        this.snackBar.showSnackBarError(kept, ButtonTexts.CLOSE);
+        return { message: kept, ok: false, readFailed: true };
       }
     }
     const outcome = await this.progress.run(

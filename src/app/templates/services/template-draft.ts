@@ -1,4 +1,4 @@
-import { DestroyRef, InjectionToken, inject } from '@angular/core';
+import { DestroyRef, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { AppUtils } from '../../core/utils/app-utils';
@@ -15,11 +15,6 @@ import {
   TemplateZone,
 } from '../models/template-records';
 
-/** The storage of the draft: the web view's session storage, which a reload keeps and closing the app ends. */
-export const TEMPLATE_DRAFT_STORAGE = new InjectionToken<Storage>('TemplateDraftStorage', {
-  providedIn: 'root',
-  factory: () => sessionStorage,
-});
 export const TEMPLATE_DRAFT_KEY = 'templateDraft';
 
 /** The working state of a template flow that a reload would lose. */

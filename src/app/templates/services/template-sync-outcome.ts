@@ -1,5 +1,6 @@
 import { AppConstants } from '../../core/constants/app-constants';
 import { TemplateSyncMessages } from '../../core/constants/template-sync-messages';
+import { withReason } from '../../core/utils/error-text';
 
 /** The one outcome of a template change that is followed by the upload of all templates. */
 export interface ChangeOutcomeTexts {
@@ -27,18 +28,20 @@ export const NotSyncedTexts = Object.freeze({
 
 /**
  * The one text of a change after its upload: the change's own success, or what was stored and what was not
- * uploaded, with the reason when the phone is offline. Undefined after a refused session renewal (it has said
- * so and logged out).
+ * uploaded, with why: the phone offline, or the failure's words (`reason`, the cloud refusing and when to try
+ * again). Undefined after a refused session renewal (it has said so and logged out).
  */
 export function changeOutcome(
   syncMessage: string,
   texts: ChangeOutcomeTexts,
+  reason = '',
 ): { message: string; error: boolean } | undefined {
   if (syncMessage === TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS)
     return { message: texts.synced, error: !!texts.syncedIsFailure };
   if (syncMessage === AppConstants.SESSION_INVALIDATED) return undefined;
-  const reason = syncMessage === AppConstants.NOT_CONNECTED_TO_NETWORK ? ` (${syncMessage})` : '';
-  return { message: texts.notSynced + reason, error: true };
+  if (syncMessage === AppConstants.NOT_CONNECTED_TO_NETWORK)
+    return { message: `${texts.notSynced} (${syncMessage})`, error: true };
+  return { message: withReason(texts.notSynced, reason), error: true };
 }
 
 /** How the upload after a change ended: uploaded, kept on this phone only, or the user signed out. */

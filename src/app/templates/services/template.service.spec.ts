@@ -147,27 +147,30 @@ describe('TemplateService', () => {
   });
 
   it.each([
-    ['the upload fails', () => SYNC_DATA, true],
-    ['the templates cannot be read', () => new Error('store closed'), false],
-  ])('when %s the badge stays on and the sync says it failed, once', async (_name, syncData, uploads) => {
-    const { service, http, snacks, dialogs, cloudHolds } = setUp({ syncData });
-    const done = vi.fn();
-    const sync = service.syncTemplates(done);
-    await settle();
-    if (uploads) {
-      cloudHolds();
+    ['the upload fails', () => SYNC_DATA, true, 'The cloud could not do this just now. Try again in a few minutes.'],
+    ['the templates cannot be read', () => new Error('store closed'), false, 'store closed'],
+  ])(
+    'when %s the badge stays on and the sync says it failed, once, with why',
+    async (_name, syncData, uploads, why) => {
+      const { service, http, snacks, dialogs, cloudHolds } = setUp({ syncData });
+      const done = vi.fn();
+      const sync = service.syncTemplates(done);
       await settle();
-      http.expectOne(SAVE_URL).flush('no', { status: 500, statusText: 'Error' });
-    }
-    await sync;
-    expect(done).toHaveBeenCalledWith('Failed to sync the template');
-    // The caller that hears the text says the outcome: the sync itself says nothing.
-    expect(snacks).toEqual([]);
-    expect(dialogs.every((d) => d.closed)).toBe(true);
-    let badge: boolean | undefined;
-    service.badgeVisiblity$.subscribe((value) => (badge = value));
-    expect(badge).toBe(true);
-  });
+      if (uploads) {
+        cloudHolds();
+        await settle();
+        http.expectOne(SAVE_URL).flush('no', { status: 500, statusText: 'Error' });
+      }
+      await sync;
+      expect(done).toHaveBeenCalledWith('Failed to sync the template', why);
+      // The caller that hears the text says the outcome: the sync itself says nothing.
+      expect(snacks).toEqual([]);
+      expect(dialogs.every((d) => d.closed)).toBe(true);
+      let badge: boolean | undefined;
+      service.badgeVisiblity$.subscribe((value) => (badge = value));
+      expect(badge).toBe(true);
+    },
+  );
 
   it('offline: nothing is uploaded, no dialog opens, the working state is reset and the badge kept', async () => {
     const { service, snacks, dialogs } = setUp({ online: false });
@@ -186,10 +189,27 @@ describe('TemplateService', () => {
   it.each([
     ['uploaded', 200, true, { kind: 'success', message: 'Template deleted successfully.', action: 'Ok' }, 'uploaded'],
     [
-      'refused by the cloud',
+      'failed in the cloud',
       500,
       true,
-      { kind: 'error', message: 'Template deleted, failed to sync to server', action: 'Close' },
+      {
+        kind: 'error',
+        message:
+          'Template deleted, failed to sync to server. The cloud could not do this just now. Try again in a few minutes.',
+        action: 'Close',
+      },
+      'notUploaded',
+    ],
+    [
+      'refused by the cloud for now',
+      429,
+      true,
+      {
+        kind: 'error',
+        message:
+          'Template deleted, failed to sync to server. The cloud refused: Template saves are limited to 30 saves and 8 MiB an hour per user; try again in 12 minutes.',
+        action: 'Close',
+      },
       'notUploaded',
     ],
     [
@@ -218,6 +238,16 @@ describe('TemplateService', () => {
         await settle();
         const request = http.expectOne(SAVE_URL);
         if (status === 200) request.flush({});
+        else if (status === 429)
+          request.flush(
+            {
+              status: 'TOO_MANY_REQUESTS',
+              errorMessage:
+                'Template saves are limited to 30 saves and 8 MiB an hour per user; try again in 12 minutes',
+              retryAfterSeconds: 720,
+            },
+            { status, statusText: 'Too Many Requests', headers: { 'Retry-After': '720' } },
+          );
         else request.flush('no', { status, statusText: 'Error' });
       }
       await expect(synced).resolves.toBe(result);
@@ -320,7 +350,7 @@ describe('TemplateService upload from two phones of one user', () => {
     expect(request.request.headers.get('If-Match')).toBe('"v1"');
     request.flush({});
     await sync;
-    expect(done).toHaveBeenCalledWith('Templates saved/updated successfully');
+    expect(done).toHaveBeenCalledWith('Templates saved/updated successfully', undefined);
     expect(phone.doc.standaloneTemplate).toEqual([hall, lobby]);
     // This phone now holds what the cloud holds: nothing of its own waits.
     await expect(service.changesToUpload()).resolves.toBe(false);
@@ -359,7 +389,7 @@ describe('TemplateService upload from two phones of one user', () => {
     expect(again.request.headers.get('If-Match')).toBe('"v2"');
     again.flush({});
     await sync;
-    expect(done).toHaveBeenCalledWith('Templates saved/updated successfully');
+    expect(done).toHaveBeenCalledWith('Templates saved/updated successfully', undefined);
   });
 
   it.each([
@@ -367,9 +397,14 @@ describe('TemplateService upload from two phones of one user', () => {
       'the cloud does not answer the read',
       (h: ReturnType<typeof setUp>) =>
         h.http.expectOne((r) => r.url === GET_URL).flush('no', { status: 500, statusText: 'Error' }),
+      'The cloud could not do this just now. Try again in a few minutes.',
     ],
-    ["the cloud's document cannot be read", (h: ReturnType<typeof setUp>) => h.cloudHolds('<html>')],
-  ])('when %s nothing is uploaded over it and the change stays marked', async (_case, answer) => {
+    [
+      "the cloud's document cannot be read",
+      (h: ReturnType<typeof setUp>) => h.cloudHolds('<html>'),
+      'The cloud gave an answer the app cannot read. Try again.',
+    ],
+  ])('when %s nothing is uploaded over it and the change stays marked', async (_case, answer, why) => {
     const h = setUp({ phone: { networkedTemplate: [], standaloneTemplate: [hall] } });
     const done = vi.fn();
     const sync = h.service.syncTemplates(done);
@@ -377,7 +412,7 @@ describe('TemplateService upload from two phones of one user', () => {
     answer(h);
     await sync;
     h.http.expectNone(SAVE_URL);
-    expect(done).toHaveBeenCalledWith('Failed to sync the template');
+    expect(done).toHaveBeenCalledWith('Failed to sync the template', why);
     expect(h.service.changesPending()).toBe(true);
   });
 });

@@ -16,6 +16,7 @@ import { TemplateSyncMessages } from '../../core/constants/template-sync-message
 import { IF_MATCH } from '../../core/interceptors/auth.interceptor';
 import { HttpErrorTexts } from '../../core/interceptors/error.interceptor';
 import { NativeObject, TEMPLATE_NATIVE } from '../../core/platform/native-objects';
+import { TAB_STORAGE } from '../../core/platform/shell-plugins';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { FRESH_READ } from '../../core/services/cache.service';
 import { EnvironmentService } from '../../core/services/environment.service';
@@ -26,7 +27,13 @@ import { TemplateBadgeService } from '../../core/services/template-badge.service
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
-import { FailureSource, FailureSources, UnreadableAnswerError } from '../../core/utils/error-text';
+import {
+  FailureSource,
+  FailureSources,
+  UnreadableAnswerError,
+  cloudErrorText,
+  withReason,
+} from '../../core/utils/error-text';
 import { newRandomGuid } from '../../core/utils/random-ids';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import {
@@ -47,7 +54,6 @@ import {
   TemplateZoneWithLevel,
 } from '../models/template-records';
 import {
-  TEMPLATE_DRAFT_STORAGE,
   TemplateDraftKeeper,
   TemplateDraftPage,
   TemplateWorkingState,
@@ -57,7 +63,13 @@ import {
   writeTemplateDraft,
 } from './template-draft';
 import { TemplateLastSync } from './template-last-sync';
-import { CloudTemplates, MergedTemplates, hasOwnChanges, mergeTemplateDocuments } from './template-merge';
+import {
+  CloudTemplates,
+  MergedTemplates,
+  hasOwnChanges,
+  mergeTemplateDocuments,
+  templateFingerprint,
+} from './template-merge';
 import { ChangeOutcomeTexts, ChangeSync, changeOutcome } from './template-sync-outcome';
 
 export const GET_TEMPLATE_PATH = '/qvocloudorg/api/v2/blob/getTemplate';
@@ -82,8 +94,23 @@ const STRICT_QUERY_CODEC: HttpParameterCodec = {
   decodeValue: (value) => decodeURIComponent(value),
 };
 
-/** Called with the final message text of a sync. */
-export type SyncDone = (message: string) => void;
+/** A write of a template: the record created or changed, or the template deleted. */
+export type TemplateWrite =
+  | { readonly change: 'created' | 'updated'; readonly record: NetworkedTemplate | StandaloneTemplate }
+  | { readonly change: 'deleted'; readonly kind: string; readonly id: string };
+
+/**
+ * Whether the template the phone holds (null for none) shows the write done: a new template is there under its
+ * fresh id, a changed one is stored as it was sent, a deleted one is gone.
+ */
+export function holdsWrite(write: TemplateWrite, held: unknown): boolean {
+  if (write.change === 'deleted') return held === null;
+  if (typeof held !== 'object' || held === null || (held as { id?: unknown }).id !== write.record.id) return false;
+  return write.change === 'created' || templateFingerprint(held) === templateFingerprint(write.record);
+}
+
+/** Called with the final message text of a sync and, after a failed upload, why it failed. */
+export type SyncDone = (message: string, reason?: string) => void;
 
 /** The phone's or the cloud's template document read from its text; throws when it is none. */
 export function parseTemplateDocument(text: unknown, source: FailureSource): TemplateSyncData {
@@ -133,7 +160,8 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
   private readonly siteHelper = inject(SiteHelperService);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
-  private readonly draftStorage = inject(TEMPLATE_DRAFT_STORAGE);
+  /** The draft is kept in the tab's storage: a reload keeps it, closing the app ends it. */
+  private readonly draftStorage = inject(TAB_STORAGE);
   private readonly lastSync = inject(TemplateLastSync);
   private readonly writeCheck = inject(WriteCheckService);
   /** Draft writes are taken from the add or edit page's start until the edit is saved or discarded. */
@@ -282,31 +310,32 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
   }
 
   /**
-   * After a create that was refused or did not answer: the phone may hold the template all the same, so its
-   * templates are read again. True when it holds it (said by the upload that follows); otherwise the failure is
-   * said, or, when the read fails too, that the outcome is unknown (the change is then marked not uploaded,
-   * so that no download replaces it unseen).
+   * After a write of a template that was refused or did not answer: the phone may have stored it all the same,
+   * so the template is read again. True when the phone holds the change; the flow then goes on as stored and
+   * its upload says the outcome. Otherwise the failure is said, or, when the read fails too, that the outcome
+   * is unknown (the phone's templates are then marked not uploaded, so that no download replaces a change
+   * unseen).
    */
-  async createdAfterAll(
+  async heldAfterAll(
     outcome: ProgressOutcome<unknown>,
-    kind: string,
-    record: NetworkedTemplate | StandaloneTemplate,
+    write: TemplateWrite,
     failure: string,
     destroyRef?: DestroyRef,
   ): Promise<boolean> {
-    if (outcome.status === 'failed') console.error('The template could not be created', outcome.error);
+    if (outcome.status === 'failed') console.error('The template could not be stored', outcome.error);
+    const { kind, id } = write.change === 'deleted' ? write : { kind: write.record.type, id: write.record.id };
     const check = await this.writeCheck.afterWrite<unknown>(outcome, {
-      read: async () => JSON.parse(await this.getTemplateDetailsByType(kind, record.id)) as unknown,
+      read: async () => JSON.parse(await this.getTemplateDetailsByType(kind, id)) as unknown,
       // What the phone holds is shown by the library or area page the flow ends in; the page itself stays as it is.
       show: () => undefined,
       restore: () => undefined,
-      applied: (held) => (held as { id?: unknown } | null)?.id === record.id,
+      applied: (held) => holdsWrite(write, held),
       failure,
       source: FailureSources.PHONE,
       destroyRef,
     });
     if (check?.status === 'unknown') this.setTemplateBadgeVisibility(true);
-    return check?.status === 'read' && (check.record as { id?: unknown } | null)?.id === record.id;
+    return check?.status === 'read' && holdsWrite(write, check.record);
   }
 
   // ---- cloud ----
@@ -397,9 +426,9 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
       done?.(AppConstants.SESSION_INVALIDATED);
       return;
     }
-    await this.saveTemplates((message) => {
+    await this.saveTemplates((message, reason) => {
       this.reset();
-      done?.(message);
+      done?.(message, reason);
     }, say);
   }
 
@@ -412,8 +441,12 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
     // Stored on this phone: until the upload says otherwise, it is a change the cloud has not seen.
     this.setTemplateBadgeVisibility(true);
     let result = '';
-    await this.syncTemplates((message) => (result = message));
-    const outcome = changeOutcome(result, texts);
+    let reason = '';
+    await this.syncTemplates((message, why) => {
+      result = message;
+      reason = why ?? '';
+    });
+    const outcome = changeOutcome(result, texts, reason);
     if (!outcome) return 'signedOut';
     if (outcome.error) this.snackBar.showSnackBarError(outcome.message, ButtonTexts.CLOSE);
     else if (outcome.message) this.snackBar.showSnackBarSuccess(outcome.message, ButtonTexts.OK);
@@ -423,7 +456,7 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
   /**
    * The upload step alone: merges the phone's templates with the cloud's document as it is now and uploads the
    * merged document, which the phone then keeps (see `mergeTemplateDocuments`). `say` false leaves the snack
-   * bar to the caller.
+   * bar to the caller; a failure is told with why (the cloud refusing, and when to try again).
    */
   async saveTemplates(done: SyncDone, say = true): Promise<void> {
     const userId = AppUtils.getUserId();
@@ -432,8 +465,11 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
         message: DialogConstants.SYNC_TEMPLATE,
         success: say ? TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS : undefined,
         successAction: ButtonTexts.CLOSE,
-        failure: say ? TemplateSyncMessages.SYNC_TEMPLATE_ERROR : () => null,
+        failure: say
+          ? (error) => withReason(TemplateSyncMessages.SYNC_TEMPLATE_ERROR, cloudErrorText(error))
+          : () => null,
         timeoutMs: TEMPLATE_SYNC_TIMEOUT_MS,
+        source: FailureSources.CLOUD,
       },
       () => this.uploadMerged(userId),
     );
@@ -443,7 +479,7 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
     } else {
       if (outcome.status === 'failed') console.error('The templates could not be uploaded', outcome.error);
       this.setTemplateBadgeVisibility(true);
-      done(TemplateSyncMessages.SYNC_TEMPLATE_ERROR);
+      done(TemplateSyncMessages.SYNC_TEMPLATE_ERROR, outcome.status === 'failed' ? cloudErrorText(outcome.error) : '');
     }
   }
 

@@ -86,6 +86,49 @@ describe('TemplateDetailsComponent', () => {
     expect(h.bed.navigations.at(-1)).toBe(navigation);
   });
 
+  it.each([
+    [
+      'deleted all the same: it goes on as deleted',
+      'deleted',
+      ['success: Template deleted successfully.'],
+      '/template',
+    ],
+    [
+      'the read failing too: the outcome is unknown and marked not uploaded',
+      'unreadable',
+      [
+        'error: Unable to delete template. The outcome is unknown: the phone did not confirm the change. Check it before you try again.',
+      ],
+      undefined,
+    ],
+  ])('a delete the plugin did not confirm reads the phone again, %s', async (_case, phone, snacks, navigation) => {
+    let tried = false;
+    const h = await open(
+      { type: 'Standalone', templateId: 's1' },
+      {
+        qvo_deleteTemplate: () => {
+          tried = true;
+          throw 'The plugin did not answer';
+        },
+        qvo_getTemplateDetailsByType: () => {
+          if (!tried) return JSON.stringify(STANDALONE);
+          if (phone === 'unreadable') throw 'store locked';
+          return 'null';
+        },
+      },
+    );
+    h.bed.dialogResult.value = 'confirm';
+    const sync = vi
+      .spyOn(h.bed.templates, 'syncTemplates')
+      .mockImplementation(async (done) => done?.('Templates saved/updated successfully'));
+    await h.page.deleteTemplate();
+    await settle();
+    expect(h.bed.snacks).toEqual(snacks);
+    expect(sync).toHaveBeenCalledTimes(phone === 'deleted' ? 1 : 0);
+    expect(h.bed.templates.changesPending()).toBe(true);
+    expect(h.bed.navigations.at(-1)).toBe(navigation);
+  });
+
   it('a delete made offline, with the real upload step, stays marked not uploaded for the next library', async () => {
     const offline = { provide: ONLINE_STATE, useValue: { isOnline: () => false, online$: new BehaviorSubject(false) } };
     const h = await open({ type: 'Standalone', templateId: 's1' }, {}, [offline]);

@@ -112,16 +112,22 @@ export class TemplateDetailsComponent {
       btnText: TemplateDetailsTexts.DELETE,
     });
     if (!confirmed) return;
+    const write = { change: 'deleted', kind: this.kind(), id: this.templateId } as const;
+    // Nothing is said on failure yet: the phone may have deleted it all the same, which a read tells.
     const outcome = await this.progress.run(
       {
         message: DialogConstants.DELETE_TEMPLATE,
-        failure: TemplateDetailsTexts.DELETE_FAILED,
+        failure: () => null,
         timeoutMs: TEMPLATE_READ_TIMEOUT_MS,
+        source: FailureSources.PHONE,
         destroyRef: this.destroyRef,
       },
-      () => this.templates.deleteTemplate(this.templateId),
+      () => this.templates.deleteTemplate(write.id),
     );
-    if (outcome.status !== 'done') return;
+    const deleted =
+      outcome.status === 'done' ||
+      (await this.templates.heldAfterAll(outcome, write, TemplateDetailsTexts.DELETE_FAILED, this.destroyRef));
+    if (!deleted || this.destroyRef.destroyed) return;
     // One outcome: deleted and uploaded, or deleted on this phone with the upload failed.
     const synced = await this.templates.syncAfterChange({
       synced: TemplateDetailsTexts.DELETED,

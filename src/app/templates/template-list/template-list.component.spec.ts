@@ -3,6 +3,8 @@ import { TemplateListEntry } from '../models/template-records';
 import { DownloadResult, TemplateDownloadService } from '../services/template-download.service';
 import { FakeOperation, settle, templateBed } from '../testing/template-test-bed';
 import { Router } from '@angular/router';
+import { of } from 'rxjs';
+import { ONLINE_STATE } from '../../core/platform/online-state';
 import { LIBRARY_AFTER_SYNC, TemplateListComponent, shownTemplates } from './template-list.component';
 
 const entry = (templateName: string, templateType: 'Networked' | 'Standalone'): TemplateListEntry => ({
@@ -41,11 +43,14 @@ async function open(
   navigationState?: Record<string, unknown>,
   /** How the downloads end, one after another (a failed one for all that follow). */
   results: DownloadResult[] = [],
+  /** Whether the phone is online, as it changes. */
+  online = { now: true },
 ) {
   const downloads: string[] = [];
   const bed = templateBed({
     operations: { qvo_getTemplateList: () => JSON.stringify(list), ...operations },
     providers: [
+      { provide: ONLINE_STATE, useValue: { isOnline: () => online.now, online$: of(online.now) } },
       {
         provide: TemplateDownloadService,
         useValue: {
@@ -110,6 +115,22 @@ describe('TemplateListComponent', () => {
     expect(h.counts).toEqual([]);
     await h.tryAgain();
     expect(h.element.querySelector('app-read-failed')).toBeNull();
+    expect(h.element.querySelector('#emptyLibrary')?.textContent).toContain('No Templates are present in the system.');
+    expect(h.counts).toEqual([0]);
+  });
+
+  it("offline, an empty phone library says that the cloud's templates could not be read, not that there are none", async () => {
+    const online = { now: false };
+    const h = await open([], {}, undefined, [{ message: 'Finished all requests.', ok: true }], online);
+    expect(h.downloads).toEqual([]);
+    expect(h.element.querySelector('app-read-failed')?.textContent).toContain(
+      "The cloud's templates could not be read: this phone is offline. Connect to the internet, then tap TRY AGAIN.",
+    );
+    expect(h.element.querySelector('#emptyLibrary')).toBeNull();
+    expect(h.counts).toEqual([]);
+    online.now = true;
+    await h.tryAgain();
+    expect(h.downloads).toEqual(['download']);
     expect(h.element.querySelector('#emptyLibrary')?.textContent).toContain('No Templates are present in the system.');
     expect(h.counts).toEqual([0]);
   });

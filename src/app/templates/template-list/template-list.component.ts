@@ -13,7 +13,11 @@ import { AppUtils } from '../../core/utils/app-utils';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
 import { FailureSources, UnreadableAnswerError, errorText } from '../../core/utils/error-text';
 import { NetworkedTemplate, StandaloneTemplate, TemplateKind, TemplateListEntry } from '../models/template-records';
-import { DownloadResult, TemplateDownloadService } from '../services/template-download.service';
+import {
+  CLOUD_TEMPLATES_UNREAD_OFFLINE,
+  DownloadResult,
+  TemplateDownloadService,
+} from '../services/template-download.service';
 import { TemplateService } from '../services/template.service';
 import { TemplatePaths } from '../template-paths';
 import { ShownNamePipe } from '../../shared/outside-name';
@@ -111,8 +115,11 @@ export class TemplateListComponent implements OnInit {
   }
 
   private async start(): Promise<void> {
-    // Right after a flow's own upload has said its outcome, the library shows the phone's templates only.
-    if (this.onlineState.isOnline() && !this.justSynced) {
+    if (!this.onlineState.isOnline()) {
+      // Offline the cloud is not asked, and nothing is known of the templates it holds.
+      this.downloadFailed.set(CLOUD_TEMPLATES_UNREAD_OFFLINE);
+    } else if (!this.justSynced) {
+      // Right after a flow's own upload has said its outcome, the library shows the phone's templates only.
       const result = await this.fetchFromCloud();
       if (result === undefined) return;
     }
