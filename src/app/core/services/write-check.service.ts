@@ -18,6 +18,12 @@ export function outcomeUnknownText(source: FailureSource = FailureSources.DEVICE
   return `The outcome is unknown: ${source.who.charAt(0).toLowerCase()}${source.who.slice(1)} did not confirm the change. Check it before you try again.`;
 }
 
+/** Texts said as one message: each but the last ends in a full stop (its own, or one added); empty ones drop. */
+export function sentences(...parts: readonly (string | null | undefined)[]): string {
+  const kept = parts.filter((part): part is string => !!part);
+  return kept.map((part, i) => (i < kept.length - 1 && !/[.!?]$/.test(part) ? `${part}.` : part)).join(' ');
+}
+
 export interface WriteCheckOptions<T> {
   /** Reads the record again (the device's or cloud's state); absent where no read exists. */
   readonly read?: () => Observable<T> | Promise<T>;
@@ -101,9 +107,7 @@ export class WriteCheckService {
 
   private unknown<T>(options: WriteCheckOptions<T>, failure: string | undefined): void {
     options.restore();
-    const text = outcomeUnknownText(options.source);
     // The failure's own words end in a full stop or not; the two sentences read as one message either way.
-    const lead = failure ? (/[.!?]$/.test(failure) ? `${failure} ` : `${failure}. `) : '';
-    this.snackBar.showSnackBarError(lead + text, ButtonTexts.CLOSE);
+    this.snackBar.showSnackBarError(sentences(failure, outcomeUnknownText(options.source)), ButtonTexts.CLOSE);
   }
 }
