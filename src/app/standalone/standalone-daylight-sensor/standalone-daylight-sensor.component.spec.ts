@@ -74,15 +74,21 @@ describe('StandaloneDaylightSensorComponent', () => {
     expect(sent).toEqual([]);
   });
 
-  it('a refused daylight switch shows the state known before', async () => {
+  it('a refused daylight switch reads the state again and shows what the sensor holds', async () => {
     const f = await openDeviceScreen(StandaloneDaylightSensorComponent);
     await flush(3000);
     expect(f.componentInstance.stateStatus()).toBe('Enabled');
-    answer = () => Promise.reject('Device busy');
+    answer = (m) => (m.byte0 === 195 ? Promise.resolve(true) : Promise.reject('Device busy'));
+    sent.length = 0;
     const done = f.componentInstance.toggle('state', toggleEvent(false));
     await flush(200);
     await done;
-    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Error Setting Daylight State', action: 'Close' });
+    expect(sent.map((m) => m.byte0)).toEqual([193, 195]);
+    expect(h.lastSnack()).toEqual({
+      kind: 'error',
+      message: 'Error Setting Daylight State. Device busy',
+      action: 'Close',
+    });
     expect(f.componentInstance.stateStatus()).toBe('Enabled');
   });
 });

@@ -55,6 +55,7 @@ export const DAYLIGHT_SWITCHES = Object.freeze({
   state: {
     command: C.SET_DAYLIGHT_SETTING_STATE,
     parameter: P.DAYLIGHT_ENABLE,
+    read: { command: C.GET_DAYLIGHT_SETTING_STATE, parameter: P.DAYLIGHT_STATE },
     spinner: AppConstants.CHANGE_DAYLIGHT_DEVICE_STATE,
     on: 'Enabled',
     off: 'Disabled',
@@ -65,6 +66,7 @@ export const DAYLIGHT_SWITCHES = Object.freeze({
   testMode: {
     command: C.SET_DAYLIGHT_TEST_MODE,
     parameter: P.DAYLIGHT_TEST_MODE,
+    read: { command: C.GET_DAYLIGHT_TEST_MODE, parameter: P.DAYLIGHT_TEST_MODE },
     spinner: AppConstants.CHANG_DAYLIGHT_TESTMODE,
     on: 'ON',
     off: 'OFF',
