@@ -180,8 +180,12 @@ export class DeviceIdentifyService {
     this.showUntil(id, durationMs);
     if (options.endsWith) {
       const page = options.endsWith;
-      if (page.destroyed) this.stopQuietly(id);
-      else page.onDestroy(() => this.stopQuietly(id));
+      if (page.destroyed) {
+        // Started as the page closed: the blink ends with it, and nothing is said.
+        this.stopQuietly(id);
+        return true;
+      }
+      page.onDestroy(() => this.stopQuietly(id));
     }
     const text = options.startedText ?? CommissioningTexts.IDENTIFICATION_STARTED;
     if (text) this.snackBar.showSnackBarInfo(text, ButtonTexts.OK);
