@@ -197,7 +197,7 @@ export class AssignModuleComponent implements OnInit {
 
   /** Blinking, or waiting for the interface's answer to a start or stop. */
   isIdentifying(entry: ModuleEntry): boolean {
-    return this.identify.blinkingDevices().has(entry.id) || this.identify.pendingDevices().has(entry.id);
+    return this.identify.isIdentifying(entry.id);
   }
 
   /** Another interface of the list blinks: this one waits for it. */

@@ -40,7 +40,7 @@ import { ProvisioningRunner, RunHandle, buildBindings, occupancySetsOfZone } fro
 import { openSelectZone } from '../select-zone/select-zone.component';
 import { UnprovisionedScan } from '../services/unprovisioned-scan';
 import { messageText } from '../../core/utils/message-text';
-import { DeviceIdentifyService, identifyFailureText, scannedWay } from '../../devices/services/device-identify.service';
+import { DeviceIdentifyService } from '../../devices/services/device-identify.service';
 
 /**
  * The "Unassigned Devices" card of an area: scans for devices not yet provisioned, lists them by type with their
@@ -96,11 +96,10 @@ export class ProvisionComponent {
   readonly isScanning = signal(false);
   /** The rows with their blink as the one identify rule knows it (blinking, or waiting for the device's answer). */
   readonly shownRows = computed(() => {
-    const blinking = this.identify.blinkingDevices();
     const pending = this.identify.pendingDevices();
     return this.displayDevicesAfterScan().map((d) => ({
       ...d,
-      identifying: blinking.has(d.id) || pending.has(d.id),
+      identifying: this.identify.isIdentifying(d.id),
       isHighlightBtnDisabled: pending.has(d.id),
     }));
   });
@@ -165,16 +164,12 @@ export class ProvisionComponent {
 
   /** One device at a time; a blink still running when the page is left is stopped, which frees the link. */
   deviceIdentification(row: ScannedDeviceRow): void {
-    void this.identify.toggle(row.id, scannedWay(this.qble, row.id), {
-      startedText: '',
-      failedText: identifyFailureText,
-      limit: {
-        max: 1,
-        among: this.displayDevicesAfterScan().map((d) => d.id),
-        text: IdentificationMessages.IDENTIFY_COUNT_CHECK,
-      },
-      endsWith: this.destroyRef,
-    });
+    const among = this.displayDevicesAfterScan().map((d) => d.id);
+    void this.identify.toggleScanned(
+      row.id,
+      { max: 1, among, text: IdentificationMessages.IDENTIFY_COUNT_CHECK },
+      this.destroyRef,
+    );
   }
 
   // ---- Provision ----

@@ -142,6 +142,24 @@ export class DeviceIdentifyService {
     return this.blinking().has(id);
   }
 
+  /** Blinking, or waiting for the device's answer to a start or stop: how an identify button shows it. */
+  isIdentifying(id: string): boolean {
+    return this.blinking().has(id) || this.starting().has(id);
+  }
+
+  /**
+   * The identify button of a scanned device's row: over the direct link, at most `limit.max` of the page's rows at
+   * once, the plugin's refusal said in its words, and the blink stopped when the page is left (freeing the link).
+   */
+  toggleScanned(id: string, limit: NonNullable<IdentifyOptions['limit']>, page: DestroyRef): Promise<boolean> {
+    return this.toggle(id, scannedWay(this.qble, id), {
+      startedText: '',
+      failedText: identifyFailureText,
+      limit,
+      endsWith: page,
+    });
+  }
+
   /** The identify button: starts the blink, or stops it while the device blinks. True while it blinks after. */
   toggle(id: string, way: IdentifyWay, options: IdentifyOptions = {}): Promise<boolean> {
     if (this.starting().has(id)) return Promise.resolve(this.isBlinking(id));

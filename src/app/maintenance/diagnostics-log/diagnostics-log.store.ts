@@ -14,7 +14,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { FailureSources, UnreadableAnswerError, errorText } from '../../core/utils/error-text';
-import { DeviceIdentifyService, identifyFailureText, scannedWay } from '../../devices/services/device-identify.service';
+import { DeviceIdentifyService } from '../../devices/services/device-identify.service';
 import { SystemService } from '../system.service';
 import { SYSTEM_PATHS } from '../system-paths';
 
@@ -329,21 +329,17 @@ export class DiagnosticsLogStore {
 
   /** Blinking, or waiting for the device's answer to a start or stop. */
   isIdentifying(row: DiagnosticsLogDevice): boolean {
-    return this.identify.blinkingDevices().has(row.id) || this.identify.pendingDevices().has(row.id);
+    return this.identify.isIdentifying(row.id);
   }
 
   /** One device at a time; a blink still running when the page is left is stopped, which frees the link. */
   deviceIdentification(row: DiagnosticsLogDevice): void {
-    void this.identify.toggle(row.id, scannedWay(this.qble, row.id), {
-      startedText: '',
-      failedText: identifyFailureText,
-      limit: {
-        max: 1,
-        among: this.meshDevices.map((d) => d.id),
-        text: IdentificationMessages.IDENTIFY_COUNT_CHECK,
-      },
-      endsWith: this.destroyRef,
-    });
+    const among = this.meshDevices.map((d) => d.id);
+    void this.identify.toggleScanned(
+      row.id,
+      { max: 1, among, text: IdentificationMessages.IDENTIFY_COUNT_CHECK },
+      this.destroyRef,
+    );
   }
 
   // ---- upload ----

@@ -37,7 +37,7 @@ import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { StandaloneService } from '../services/standalone.service';
 import { ShownNamePipe } from '../../shared/outside-name';
 import { messageText } from '../../core/utils/message-text';
-import { DeviceIdentifyService, identifyFailureText, scannedWay } from '../../devices/services/device-identify.service';
+import { DeviceIdentifyService } from '../../devices/services/device-identify.service';
 
 /**
  * One sensor group of the scan: its devices by signal strength, identification of at most two at once, and
@@ -115,21 +115,17 @@ export class StandaloneDimmableSensorComponent implements OnInit {
 
   /** Blinking, or waiting for the device's answer to a start or stop. */
   isIdentifying(device: ScannedSensor): boolean {
-    return this.identify.blinkingDevices().has(device.id) || this.identify.pendingDevices().has(device.id);
+    return this.identify.isIdentifying(device.id);
   }
 
   /** At most two at once; a blink still running when the page is left is stopped, which frees the link. */
   deviceIdentification(device: ScannedSensor): void {
-    void this.identify.toggle(device.id, scannedWay(this.qble, device.id), {
-      startedText: '',
-      failedText: identifyFailureText,
-      limit: {
-        max: IDENTIFY_LIMIT,
-        among: this.devices().map((d) => d.id),
-        text: DeviceScanMessages.THREE_DEVICE_IDENTIFICATION_NA,
-      },
-      endsWith: this.destroyRef,
-    });
+    const among = this.devices().map((d) => d.id);
+    void this.identify.toggleScanned(
+      device.id,
+      { max: IDENTIFY_LIMIT, among, text: DeviceScanMessages.THREE_DEVICE_IDENTIFICATION_NA },
+      this.destroyRef,
+    );
   }
 
   // ---- provisioning ----
