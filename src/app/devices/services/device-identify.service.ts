@@ -127,11 +127,11 @@ export class DeviceIdentifyService {
   /** The ways of blinks that are stopped when their time is up or their page is left. */
   private readonly stopWays = new Map<string, IdentifyWay>();
   private readonly blinking = signal<ReadonlySet<string>>(new Set());
-  private readonly starting = signal<ReadonlySet<string>>(new Set());
+  private readonly pending = signal<ReadonlySet<string>>(new Set());
   /** The ids of the devices blinking now. */
   readonly blinkingDevices = this.blinking.asReadonly();
   /** The ids of the devices whose start or stop waits for the device's answer. */
-  readonly pendingDevices = this.starting.asReadonly();
+  readonly pendingDevices = this.pending.asReadonly();
 
   constructor() {
     // Blinks started before a reload show until their time is up.
@@ -144,7 +144,7 @@ export class DeviceIdentifyService {
 
   /** Blinking, or waiting for the device's answer to a start or stop: how an identify button shows it. */
   isIdentifying(id: string): boolean {
-    return this.blinking().has(id) || this.starting().has(id);
+    return this.blinking().has(id) || this.pending().has(id);
   }
 
   /**
@@ -162,7 +162,7 @@ export class DeviceIdentifyService {
 
   /** The identify button: starts the blink, or stops it while the device blinks. True while it blinks after. */
   toggle(id: string, way: IdentifyWay, options: IdentifyOptions = {}): Promise<boolean> {
-    if (this.starting().has(id)) return Promise.resolve(this.isBlinking(id));
+    if (this.pending().has(id)) return Promise.resolve(this.isBlinking(id));
     return this.isBlinking(id) ? this.stop(id, way).then((stopped) => !stopped) : this.start(id, way, options);
   }
 
@@ -170,18 +170,23 @@ export class DeviceIdentifyService {
   async start(id: string, way: IdentifyWay, options: IdentifyOptions = {}): Promise<boolean> {
     const limit = options.limit;
     if (limit) {
-      const busy = limit.among.filter((other) => this.isBlinking(other) || this.starting().has(other)).length;
+      const busy = limit.among.filter((other) => this.isIdentifying(other)).length;
       if (busy >= limit.max) {
         this.snackBar.showSnackBarError(limit.text, ButtonTexts.CLOSE);
         return false;
       }
     }
     let started = false;
-    this.setIn(this.starting, id, true);
+    let error: unknown;
+    this.setIn(this.pending, id, true);
     try {
       started = await this.answer(way.start());
-    } catch (error) {
-      this.setIn(this.starting, id, false);
+    } catch (refusal) {
+      error = refusal;
+    }
+    this.setIn(this.pending, id, false);
+    if (!started) {
+      // Refused, not answered, or answered with anything but a yes: said, and no blink shown.
       this.end(id);
       const failed = options.failedText;
       this.snackBar.showSnackBarError(
@@ -190,8 +195,6 @@ export class DeviceIdentifyService {
       );
       return false;
     }
-    this.setIn(this.starting, id, false);
-    if (!started) return false;
     const durationMs = options.durationMs ?? IDENTIFY_DURATION_MS;
     this.registry.setIdentifyingDevices(id, undefined, durationMs);
     if (way.stopWhenTimeUp || options.endsWith) this.stopWays.set(id, way);
@@ -216,13 +219,13 @@ export class DeviceIdentifyService {
    */
   async stop(id: string, way: IdentifyWay): Promise<boolean> {
     let stopped = false;
-    this.setIn(this.starting, id, true);
+    this.setIn(this.pending, id, true);
     try {
       stopped = await this.answer(way.stop());
     } catch {
       stopped = false;
     }
-    this.setIn(this.starting, id, false);
+    this.setIn(this.pending, id, false);
     if (!stopped) {
       this.trackToTimeUp(id);
       this.snackBar.showSnackBarError(IDENTIFY_STOP_UNCONFIRMED, ButtonTexts.OK);
