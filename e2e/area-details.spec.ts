@@ -154,6 +154,28 @@ test.describe('the area page the phone reaches directly', () => {
     await expect(page.locator('app-site-details')).toBeVisible();
   });
 
+  test('the offline view opened by its address, and reloaded, shows the area of its address', async ({ page }) => {
+    await logInWithWorld(page, 'module-area', WORLD_IDS.moduleSpace);
+    await page.evaluate(([space, area]) => (location.hash = `#/area-offline/${space}/${area}`), [
+      WORLD_IDS.moduleSpace,
+      WORLD_IDS.moduleArea,
+    ] as const);
+    await expect(page.locator('app-area-offline app-zone')).toContainText('Zone 2');
+    await page.reload();
+    await expect(page.locator('app-area-offline app-nav-header .title')).toHaveText('Module Area');
+    await expect(page.locator('app-area-offline app-zone')).toContainText('Zone 2');
+    await expect(page.locator('app-area-offline app-provision')).toBeVisible();
+    await expect(page.locator('app-area-offline #btnAreaGroupDeviceInfo')).toBeVisible();
+    await page.locator('#btnOfflineBack').click();
+    await expect(page.locator('app-site-details')).toBeVisible();
+
+    // An area the phone does not hold says so and leads back.
+    await page.evaluate((space) => (location.hash = `#/area-offline/${space}/no-such-area`), WORLD_IDS.moduleSpace);
+    await expect(page.locator('app-area-offline [role="alert"]')).toContainText('This area could not be read.');
+    await page.locator('app-area-offline .page-unavailable-back').click();
+    await expect(page.locator('app-site-details')).toBeVisible();
+  });
+
   test("a transferred space's area shows no edit, delete or connect controls and refuses the template actions", async ({
     page,
   }) => {

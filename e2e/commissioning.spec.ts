@@ -20,6 +20,8 @@ test.describe('adding and opening a networked area', () => {
   test('from a space: name an area, scan, identify an interface, assign it, and see the discovered devices', async ({
     page,
   }) => {
+    // A stop the interface refuses is shown until the blink's own 15 s are up.
+    test.setTimeout(120_000);
     await logInWithWorld(page, 'module-area', IDS.moduleSpace);
     await openSpace(page, IDS.moduleSpace);
     await page.locator('#btnAddArea').click();
@@ -64,8 +66,24 @@ test.describe('adding and opening a networked area', () => {
     await expect(
       snackBar(page, 'Module identification is in progress. Please wait for it to finish and then try again.'),
     ).toBeVisible();
+    // A stop the interface refuses: it is shown blinking, the other rows waiting, until its time is up.
+    await page.evaluate(() => (window as any).__qvoSim.fail('qvo_stopIdentification', { error: 'Interface busy' }));
+    const blink = page.locator('#btnIdentifyModule0 mat-icon');
+    await page.locator('#btnIdentifyModule0').click();
+    await expect(
+      snackBar(page, 'The device did not confirm the stop. It stops blinking by itself within 15 seconds.'),
+    ).toBeVisible();
+    await expect(blink).toHaveClass(/identifying/);
+    await expect(page.locator('#btnIdentifyModule1')).toBeDisabled();
+    await expect(blink).not.toHaveClass(/identifying/, { timeout: 20_000 });
+    await expect(page.locator('#btnIdentifyModule1')).toBeEnabled();
+
+    // Started again, a stop the interface confirms ends the blink at once.
+    await page.locator('#btnIdentifyModule0').click();
+    await expect(blink).toHaveClass(/identifying/);
     await page.locator('#btnIdentifyModule0').click();
     await expect(snackBar(page, 'Identification stopped')).toBeVisible();
+    await expect(blink).not.toHaveClass(/identifying/);
 
     await assignInterface(page);
     await expect(page.locator('app-area-detail app-nav-header .title')).toHaveText('Area');

@@ -61,9 +61,11 @@ test.describe('a standalone device', () => {
     await expect(page.locator('#maxLevel')).toHaveValue('80');
   });
 
-  test('switches an occupancy sensor, restores a switch whose write failed, and saves its settings', async ({
+  test('switches an occupancy sensor, shows what the sensor holds after a write refused or not answered, and saves its settings', async ({
     page,
   }) => {
+    // A write left unanswered waits out the sensor's 30 s before it is read again.
+    test.setTimeout(120_000);
     await openFirstDevice(page);
     await frame(page).getByRole('tab', { name: 'Occupancy Sensor' }).click();
     await expect(page.locator('#currentOccupancyState')).toBeVisible();
@@ -86,6 +88,17 @@ test.describe('a standalone device', () => {
     await expect(page.locator('#ledStateStatus')).toHaveText('Enabled');
     await expect(page.locator('#toggle-ledState button')).toHaveAttribute('aria-checked', 'true');
     await shot(page, 'occupancy');
+
+    // A write the sensor takes but does not answer: read again, the switch shows what the sensor holds.
+    await page.evaluate(() =>
+      (window as any).__qvoSim.noReply('qvo_getSetVendorModelMessage', {
+        match: (a: any[]) => a[3]?.byte3 === 17 && a[3]?.byte0 !== 195,
+      }),
+    );
+    await page.locator('#toggle-sensitivity').click();
+    await expect(snackBar(page, 'Sensitivity Set to - High')).toBeVisible({ timeout: 45_000 });
+    await expect(page.locator('#sensitivityStatus')).toHaveText('High');
+    await expect(page.locator('#toggle-sensitivity button')).toHaveAttribute('aria-checked', 'true');
 
     await page.locator('#btnOccupancySetting').click();
     await expect(page.locator('app-standalone-occupancy-settings app-nav-header')).toContainText('Occupancy Setting');

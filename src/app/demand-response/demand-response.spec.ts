@@ -1,8 +1,10 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { NEVER, Observable, of, throwError } from 'rxjs';
 import { CommissioningHarness, flush, setUpCommissioning } from '../commissioning/testing/commissioning-testing';
 import { demandResponseMinutesLeft } from '../commissioning/services/area-discovery';
 import { DemandResponseSignalComponent } from './demand-response-signal/demand-response-signal.component';
+import { DemandResponseWrapperComponent } from './demand-response-wrapper/demand-response-wrapper.component';
 import { DemandResponseZonesComponent } from './demand-response-zones/demand-response-zones.component';
 import { DR_CHIP_MOST_MINUTES, DemandResponseData, DemandResponseZone } from './models/demand-response';
 import { DemandResponseService } from './services/demand-response.service';
@@ -48,11 +50,15 @@ describe('demand response', () => {
   let h: CommissioningHarness;
   let testMode: () => Observable<unknown>;
   let assign: () => Observable<unknown>;
+  let save: () => Observable<unknown>;
   let sent: unknown[][];
+  /** What the area's record holds when it is read again; null: the read fails. */
+  let held: DemandResponseData | null;
 
-  function setUp(connected = true) {
+  function setUp(connected = true, page?: Type<unknown>) {
     sent = [];
     h = setUpCommissioning({
+      page,
       params: { siteId: 'space-1', areaId: 'area-1' },
       network: { isNetworkConnected: connected },
       qble: {
@@ -62,7 +68,8 @@ describe('demand response', () => {
           sent.push(args);
           return testMode();
         },
-        saveDemandResponseReduction: () => of('success'),
+        saveDemandResponseReduction: () => save(),
+        getDemandResponseDetails: () => (held ? of(structuredClone(held)) : throwError(() => 'Area not reachable')),
         assignZoneToDR: () => assign(),
         unAssignZoneFromDR: () => assign(),
       },
@@ -74,6 +81,8 @@ describe('demand response', () => {
   beforeEach(() => {
     testMode = () => of('success');
     assign = () => of('success');
+    save = () => of('success');
+    held = null;
   });
 
   afterEach(() => vi.useRealTimers());
@@ -116,7 +125,7 @@ describe('demand response', () => {
       const fixture = TestBed.createComponent(DemandResponseSignalComponent);
       fixture.detectChanges();
       await flush(600);
-      return { tab: fixture.componentInstance, dr };
+      return { fixture, tab: fixture.componentInstance, dr };
     }
 
     it('shows the chip for the minutes left and switches it off when they run out', async () => {
@@ -131,6 +140,7 @@ describe('demand response', () => {
 
     it('turns the chip on and publishes the test only after the plugin took it; a refusal leaves both off', async () => {
       const { tab, dr } = await open(record());
+      held = record();
       testMode = () => throwError(() => 'Signal refused');
       await tab.startTestMode();
       await flush();
@@ -149,6 +159,7 @@ describe('demand response', () => {
       expect(h.lastSnack()?.message).toBe('Test Mode started');
 
       testMode = () => throwError(() => 'Cancel refused');
+      held = dr.current();
       await tab.cancelTestMode();
       expect(tab.isDROn()).toBe(true);
       testMode = () => of('success');
@@ -188,6 +199,52 @@ describe('demand response', () => {
       expect(tab.dimLevelValue()).toBe(50);
     });
 
+    const NO_ANSWER =
+      "The area's network did not answer. Check that the programming interface is powered and in range, then try again.";
+    const UNKNOWN =
+      "The outcome is unknown: the area's network did not confirm the change. Check it before you try again.";
+    const writes = {
+      reduction: (tab: DemandResponseSignalComponent) => tab.saveDemandResponseReduction(),
+      'test start': (tab: DemandResponseSignalComponent) => tab.startTestMode(),
+    };
+    const testing = record({ isTestSignal: true, activationTime: minutesAgo(0) });
+    it.each([
+      ['not answered, taken', 'reduction', NEVER, record({ reduction: 35 }), 'Reduction level saved successfully'],
+      ['refused, not taken', 'reduction', throwError(() => 'Busy'), record(), 'Busy'],
+      ['not answered, not readable', 'reduction', NEVER, null, `${NO_ANSWER} ${UNKNOWN}`],
+      ['not answered, taken', 'test start', NEVER, testing, 'Test Mode started'],
+      ['refused, not taken', 'test start', throwError(() => 'Busy'), record(), 'Busy'],
+      ['not answered, not readable', 'test start', NEVER, null, `${NO_ANSWER} ${UNKNOWN}`],
+    ] as const)(
+      'a %s %s ends showing what the area holds, in one message',
+      async (_case, which, answer, area, text) => {
+        const { tab, dr } = await open(record());
+        save = () => answer;
+        testMode = () => answer;
+        held = area;
+        tab.editDemandResponseReduction();
+        tab.changeSliderLevel(35);
+        const write = writes[which](tab);
+        await flush(20_000);
+        await write;
+        expect(h.snacks.map((snack) => snack.message)).toEqual([text]);
+        expect(dr.current()).toEqual(area ?? record());
+        expect(tab.isDROn()).toBe(area?.isTestSignal === true);
+        // A reduction the area took ends the editing; one it did not take stays to be sent again.
+        if (which === 'reduction') expect(tab.isEditMode()).toBe(area?.reduction !== 35);
+      },
+    );
+
+    it('without the connection the slider and the field say why they are off', async () => {
+      const { fixture, tab } = await open(record(), false);
+      tab.editDemandResponseReduction();
+      fixture.detectChanges();
+      const el: HTMLElement = fixture.nativeElement;
+      for (const id of ['#drSlider', '#ipReduction', '#btnSaveReduction']) {
+        expect(el.querySelector(id)?.getAttribute('aria-describedby')).toBe('connectionRequiredMessage');
+      }
+    });
+
     it('shows nothing of the signals when no input carries demand response', async () => {
       vi.useFakeTimers({ now: NOW });
       setUp();
@@ -198,6 +255,26 @@ describe('demand response', () => {
       expect(fixture.componentInstance.isCciInNetwork()).toBe(false);
       expect(fixture.nativeElement.textContent.trim()).toBe('');
     });
+  });
+
+  it('a record that cannot be read says so with TRY AGAIN in place of the tabs, then shows them', async () => {
+    vi.useFakeTimers();
+    setUp(true, DemandResponseWrapperComponent);
+    const fixture = TestBed.createComponent(DemandResponseWrapperComponent);
+    fixture.detectChanges();
+    await flush(20_000);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelector('app-read-failed')?.textContent).toContain('Area not reachable');
+    expect(el.querySelector('#drTabs')).toBeNull();
+    expect(el.querySelector<HTMLElement>('mat-tab-nav-panel')?.hidden).toBe(true);
+    held = record();
+    el.querySelector<HTMLButtonElement>('.read-failed-retry')!.click();
+    await flush();
+    fixture.detectChanges();
+    expect(el.querySelector('app-read-failed')).toBeNull();
+    expect(el.querySelector('#drTabs')).not.toBeNull();
+    expect(TestBed.inject(DemandResponseService).current().reduction).toBe(20);
   });
 
   describe('the zones tab', () => {
@@ -221,9 +298,28 @@ describe('demand response', () => {
       expect(names(tab.assignedZoneList())).toEqual(['Zone 1', 'Zone 2']);
       expect(names(tab.availableZoneList())).toEqual(['Zone 4']);
       assign = () => throwError(() => 'Zone busy');
+      held = dr.current();
       await tab.assignZone(zone(4, 'receptacle'));
       expect(names(tab.availableZoneList())).toEqual(['Zone 4']);
       expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Zone busy', action: 'Close' });
+    });
+
+    it('a move not answered ends with the lists the area holds, and says nothing more when it took', async () => {
+      vi.useFakeTimers();
+      const { tab } = await open(record());
+      assign = () => NEVER;
+      held = record({ assignedZones: [zone(1), zone(2)], availableZones: [zone(4, 'receptacle')] });
+      const move = tab.assignZone(zone(2));
+      await flush(20_000);
+      await move;
+      expect(names(tab.assignedZoneList())).toEqual(['Zone 1', 'Zone 2']);
+      expect(h.snacks).toEqual([]);
+      held = null;
+      const again = tab.unAssignZone(zone(2));
+      await flush(20_000);
+      await again;
+      expect(names(tab.assignedZoneList())).toEqual(['Zone 1', 'Zone 2']);
+      expect(h.lastSnack()?.message).toContain('The outcome is unknown');
     });
 
     it('shows two empty lists before any record, filled when it arrives', async () => {

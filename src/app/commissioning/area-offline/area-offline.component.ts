@@ -1,33 +1,61 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
+import { APP_PATHS } from '../../core/constants/app-paths';
 import { GroupRecord } from '../../core/models/group-record';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { ReadFailedComponent } from '../../core/page/read-failed.component';
+import { injectWayBack } from '../../core/page/way-back';
+import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { AreaView } from '../../spaces/models/site-state';
+import { FailureSources, NoAnswerError, errorText } from '../../core/utils/error-text';
+import { withTimeout } from '../../core/utils/with-timeout';
 import { SiteService } from '../../spaces/services/site.service';
 import { AreaConfigurationTexts } from '../area-configuration/area-configuration-rules';
 import { ProvisionComponent } from '../provision/provision.component';
 import { areaConfigurationCommands, spaceDetailsCommands } from '../services/commissioning-routes';
+import { injectRouteArea } from '../services/route-area';
 import { ZoneComponent } from '../zone/zone.component';
 
 const DEFAULT_TITLE = 'Area';
+export const ZONES_NOT_READ = 'The zones of this area could not be read. Try again.';
+/** How long the zone list may take before the read counts as failed. */
+export const OFFLINE_ZONES_TIMEOUT_MS = 15_000;
 
 /**
  * A networked area without a connection to its mesh: its zone list and its provisioning card under a header
- * with the area's name. It shows the site service's current area.
+ * with the area's name. It shows the area its address names (the site service's when it is that area, else read
+ * by its id), so it stands on its own address and after a reload; an area that cannot be read leads back.
  */
 @Component({
   selector: 'app-area-offline',
-  imports: [MatButtonModule, MatIconModule, NavHeaderComponent, ProvisionComponent, ZoneComponent],
+  imports: [
+    MatButtonModule,
+    MatIconModule,
+    NavHeaderComponent,
+    PageUnavailableComponent,
+    ProvisionComponent,
+    ReadFailedComponent,
+    SpinnerComponent,
+    ZoneComponent,
+  ],
   template: `
     <app-nav-header [title]="title()" [backTo]="true">
       <button leftAlign mat-icon-button type="button" id="btnOfflineBack" aria-label="Back" (click)="back()">
         <mat-icon>keyboard_arrow_left</mat-icon>
       </button>
-      @if (!isSiteTransferred) {
+      @if (!isSiteTransferred && areaPage.record()) {
         <button
           rightAlign
           mat-icon-button
@@ -40,15 +68,25 @@ const DEFAULT_TITLE = 'Area';
         </button>
       }
     </app-nav-header>
-    @if (area().id) {
+    @if (areaPage.record(); as area) {
       <main class="offline-body">
-        <app-zone [area]="area()" [siteId]="siteId" [groupList]="zones()" [isSiteTransferred]="isSiteTransferred" />
+        @if (zonesFailed(); as message) {
+          <app-read-failed [message]="message" [busy]="zonesReading()" (retry)="loadZones()" />
+        } @else if (zones(); as zones) {
+          <app-zone [area]="area" [siteId]="siteId()" [groupList]="zones" [isSiteTransferred]="isSiteTransferred" />
+        } @else {
+          <app-spinner spinnerMessage="Loading..." />
+        }
         <app-provision
-          [selectedArea]="area()"
+          [selectedArea]="area"
           [isSiteTransferred]="isSiteTransferred"
           (emitDevicesConfig)="loadZones()"
         />
       </main>
+    } @else if (areaPage.message(); as message) {
+      <app-page-unavailable [message]="message" (back)="back()" />
+    } @else {
+      <app-spinner spinnerMessage="Loading..." />
     }
   `,
   styles: `
@@ -61,50 +99,67 @@ const DEFAULT_TITLE = 'Area';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AreaOfflineComponent implements OnInit {
-  private readonly route = inject(ActivatedRoute);
+export class AreaOfflineComponent {
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
   private readonly siteService = inject(SiteService);
+  private readonly destroyRef = inject(DestroyRef);
 
-  siteId = '';
-  areaId = '';
+  /** The area of the address; published as the current area once read, as the area pages do. */
+  readonly areaPage = injectRouteArea();
+  readonly siteId = computed(() => this.areaPage.ids()?.siteId ?? '');
   /** A read-only space offers no edit and no provisioning here either. */
   readonly isSiteTransferred = !!this.siteService.selectedSiteIsTransferred;
-  readonly area = toSignal(this.siteService.areaInfo$, { initialValue: { id: '', name: '' } as AreaView });
-  readonly title = computed(() => this.area()?.name || DEFAULT_TITLE);
-  readonly zones = signal<GroupRecord[]>([]);
+  private readonly wayBack = injectWayBack(() =>
+    this.siteId() ? spaceDetailsCommands(this.siteId(), this.isSiteTransferred) : APP_PATHS.SITE,
+  );
+  readonly title = computed(() => this.areaPage.record()?.name || DEFAULT_TITLE);
+  /** The area's zones as the plugin keeps them; null until read. */
+  readonly zones = signal<GroupRecord[] | null>(null);
+  /** Why the zones could not be read, or null. */
+  readonly zonesFailed = signal<string | null>(null);
+  readonly zonesReading = signal(false);
+  private zoneReads = 0;
 
-  ngOnInit(): void {
-    this.siteId = this.route.snapshot.paramMap.get('siteId') ?? '';
-    this.areaId = this.route.snapshot.paramMap.get('areaId') ?? '';
-    this.loadZones();
+  constructor() {
+    effect(() => {
+      if (this.areaPage.record()) untracked(() => this.loadZones());
+    });
   }
 
-  /** The zone card's list: the current area's zones as the plugin keeps them (read again after a provisioning). */
-  loadZones(): void {
-    const areaId = this.area()?.id;
+  /** The zone card's list (read again after a provisioning): a read that failed says so, never an empty list. */
+  async loadZones(): Promise<void> {
+    const areaId = this.areaPage.record()?.id;
     if (!areaId) return;
-    this.qble.getAreaGroupList(areaId).then(
-      (reply) => this.zones.set(Array.isArray(reply?.groups) ? reply.groups : []),
-      (error: unknown) => console.error('The zones of the area could not be read', error),
-    );
+    const mine = ++this.zoneReads;
+    this.zonesReading.set(true);
+    try {
+      const reply = await withTimeout(
+        this.qble.getAreaGroupList(areaId),
+        OFFLINE_ZONES_TIMEOUT_MS,
+        new NoAnswerError(FailureSources.PHONE),
+      );
+      if (mine !== this.zoneReads || this.destroyRef.destroyed) return;
+      this.zones.set(Array.isArray(reply?.groups) ? reply.groups : []);
+      this.zonesFailed.set(null);
+    } catch (error) {
+      if (mine !== this.zoneReads || this.destroyRef.destroyed) return;
+      this.zonesFailed.set(errorText(error, FailureSources.PHONE) || ZONES_NOT_READ);
+    } finally {
+      if (mine === this.zoneReads) this.zonesReading.set(false);
+    }
   }
 
-  /** The way out of the offline view: the space the area belongs to. */
+  /** The way out of the offline view: the page it came from, else the space the area belongs to. */
   back(): void {
-    void this.router.navigate(spaceDetailsCommands(this.siteId, this.isSiteTransferred));
+    void this.wayBack.go();
   }
 
   areaGroupDeviceInfo(): void {
-    const area = this.area();
+    const area = this.areaPage.record();
+    if (!area) return;
     void this.router.navigate(
-      areaConfigurationCommands(
-        this.siteId,
-        area?.id || this.areaId,
-        area?.name ?? '',
-        AreaConfigurationTexts.AREA_EDIT,
-      ),
+      areaConfigurationCommands(this.siteId(), area.id, area.name ?? '', AreaConfigurationTexts.AREA_EDIT),
     );
   }
 }

@@ -95,9 +95,10 @@ describe('AssignModuleComponent', () => {
     await flush(CHECK_DELAY_MS);
     await run;
     expect(calls).toEqual(['check S', 'start 65535 S']);
-    expect(strong.isIdentifying).toBe(true);
+    expect(page.isIdentifying(strong)).toBe(true);
+    expect(page.blinkingOther(weak)).toBe(true);
     expect(page.isBackBtnDisabled()).toBe(false);
-    expect(h.lastSnack()).toEqual({ kind: 'success', message: 'Identification started', action: 'Ok' });
+    expect(h.lastSnack()).toEqual({ kind: 'info', message: 'Identification started', action: 'Ok' });
 
     await page.assignModule(strong);
     expect(h.lastSnack()?.message).toBe(
@@ -106,8 +107,8 @@ describe('AssignModuleComponent', () => {
     expect(h.dialogs).toEqual([]);
 
     await flush(MODULE_IDENTIFY_MS);
-    expect(strong.isIdentifying).toBe(false);
-    expect(weak.isMeshDeviceDisabled).toBe(false);
+    expect(page.isIdentifying(strong)).toBe(false);
+    expect([weak.isMeshDeviceDisabled, page.blinkingOther(weak)]).toEqual([false, false]);
     expect(calls).toEqual(['check S', 'start 65535 S']);
   });
 
@@ -153,6 +154,28 @@ describe('AssignModuleComponent', () => {
     expect(h.lastSnack()?.message).toBe('Identification stopped');
     await flush(MODULE_IDENTIFY_MS);
     expect(calls.filter((c) => c.startsWith('stop'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', () => Promise.reject(new Error('busy'))],
+    ['answered otherwise', () => Promise.resolve('failed')],
+    ['not answered', () => new Promise(() => undefined)],
+  ])('a stop %s keeps the interface shown blinking, the others disabled, until its time is up', async (_c, stop) => {
+    const { page } = await create();
+    const [strong, weak] = page.rows();
+    const run = page.identifyModules(65535, strong);
+    await flush(CHECK_DELAY_MS);
+    await run;
+    (TestBed.inject(VarnelQbleService) as unknown as Record<string, unknown>)['stopIdentifyModule'] = stop;
+    const stopping = page.identifyModules(65535, strong);
+    await flush(10_000);
+    await stopping;
+    expect(h.lastSnack()?.message).toBe(
+      'The device did not confirm the stop. It stops blinking by itself within 15 seconds.',
+    );
+    expect([page.isIdentifying(strong), page.blinkingOther(weak)]).toEqual([true, true]);
+    await flush(MODULE_IDENTIFY_MS - 10_000);
+    expect([page.isIdentifying(strong), page.blinkingOther(weak)]).toEqual([false, false]);
   });
 
   it.each([

@@ -24,18 +24,17 @@ import { areaDetailsCommands, moduleScanCommands } from '../services/commissioni
 import { spaceAndBuildingNames } from '../services/space-titles';
 import { bySignalStrength, signalIconPath } from '../services/signal-strength';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { DeviceIdentifyService, IdentifyWay, interfaceWay } from '../../devices/services/device-identify.service';
 
 /** Every node behind the interface. */
 export const ALL_NODES_ADDRESS = 65535;
 export const MODULE_IDENTIFY_MS = 15000;
 export const CHECK_DELAY_MS = 1000;
 export const ASSIGN_DELAY_MS = 2000;
-const SUCCESS = 'success';
 
 /** An interface of the list, with what this page adds to it. */
 export interface ModuleEntry extends ScannedPeripheral {
   imageSrcForRssiIndicator?: string;
-  isIdentifying?: boolean;
   isDeviceNameDisabled?: boolean;
   isMeshDeviceDisabled?: boolean;
 }
@@ -63,6 +62,7 @@ export class AssignModuleComponent implements OnInit {
   private readonly scanService = inject(ScanService);
   private readonly network = inject(NetworkService);
   private readonly qble = inject(VarnelQbleService);
+  private readonly identify = inject(DeviceIdentifyService);
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
   private readonly site = inject(SiteService);
@@ -81,11 +81,9 @@ export class AssignModuleComponent implements OnInit {
   readonly subTitle = signal('');
   readonly isBackBtnDisabled = signal(false);
   isAssignModule = false;
-  timerSubscription: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
-      clearTimeout(this.timerSubscription);
       if (!this.isAssignModule) {
         this.manageModuleConnection(null).catch(() => undefined);
       }
@@ -129,7 +127,9 @@ export class AssignModuleComponent implements OnInit {
   }
 
   async identifyModules(address: number, entry: ModuleEntry): Promise<void> {
-    if (entry.isIdentifying) {
+    // A start or stop still waiting for the interface's answer takes no second tap.
+    if (this.identify.pendingDevices().has(entry.id)) return;
+    if (this.isIdentifying(entry)) {
       await this.stopIdentifyModules(address, entry);
       return;
     }
@@ -169,58 +169,44 @@ export class AssignModuleComponent implements OnInit {
     }
     this.isBackBtnDisabled.set(false);
     entry.isModuleConnected = true;
-    let started: string;
-    try {
-      started = await this.qble.startIdentifyModule(address, String(entry.macAddress));
-    } catch {
-      started = '';
-    }
-    if (this.left) {
-      // Started as the page closed: the blink ends with it.
-      if (started === SUCCESS) this.qble.stopIdentifyModule(address, String(entry.macAddress)).catch(() => undefined);
-      return;
-    }
-    if (started === SUCCESS) {
-      entry.isIdentifying = true;
+    // The blink itself follows the one identify rule; the interface ends it on its own when its time is up.
+    const started = await this.identify.start(entry.id, this.wayOf(address, entry), {
+      durationMs: MODULE_IDENTIFY_MS,
+      failedText: CommissioningTexts.SOMETHING_WENT_WRONG,
+      endsWith: this.destroyRef,
+    });
+    if (this.left) return;
+    if (started) {
       entry.isDeviceNameDisabled = false;
-      this.snackBar.showSnackBarSuccess(CommissioningTexts.IDENTIFICATION_STARTED, ButtonTexts.OK);
-      this.timerSubscription = setTimeout(() => {
-        entry.isIdentifying = false;
-        void this.stopIdentifyModules(address, entry, true);
-      }, MODULE_IDENTIFY_MS);
+      // The other interfaces stay disabled while this one blinks (`blinkingOther`).
+      this.changeEnabledDisabledStateOfOtherModules(entry);
     } else {
-      entry.isIdentifying = false;
       this.toIdle(entry);
-      this.snackBar.showSnackBarError(CommissioningTexts.SOMETHING_WENT_WRONG, ButtonTexts.OK);
     }
     this.refreshRows();
   }
 
-  async stopIdentifyModules(address: number, entry: ModuleEntry, byTimer = false): Promise<void> {
+  /** A stop the interface did not confirm leaves the blink shown until its time is up. */
+  async stopIdentifyModules(address: number, entry: ModuleEntry): Promise<void> {
     this.snackBar.showSnackBarInfo(CommissioningTexts.STOPPING_IDENTIFICATION, ButtonTexts.OK);
-    clearTimeout(this.timerSubscription);
-    this.timerSubscription = undefined;
-    if (byTimer) {
-      // The interface ends the blink on its own.
-      entry.isDeviceNameDisabled = false;
-      this.changeEnabledDisabledStateOfOtherModules(entry);
-      return;
-    }
-    let answer: string;
-    try {
-      answer = await this.qble.stopIdentifyModule(address, String(entry.macAddress));
-    } catch {
-      answer = '';
-    }
+    await this.identify.stop(entry.id, this.wayOf(address, entry));
     if (this.left) return;
-    entry.isIdentifying = false;
     entry.isDeviceNameDisabled = false;
     this.changeEnabledDisabledStateOfOtherModules(entry);
-    if (answer === SUCCESS) {
-      this.snackBar.showSnackBarSuccess(CommissioningTexts.IDENTIFICATION_STOPPED, ButtonTexts.OK);
-    } else {
-      this.snackBar.showSnackBarError(CommissioningTexts.SOMETHING_WENT_WRONG, ButtonTexts.OK);
-    }
+  }
+
+  /** Blinking, or waiting for the interface's answer to a start or stop. */
+  isIdentifying(entry: ModuleEntry): boolean {
+    return this.identify.isIdentifying(entry.id);
+  }
+
+  /** Another interface of the list blinks: this one waits for it. */
+  blinkingOther(entry: ModuleEntry): boolean {
+    return this.rows().some((other) => other.id !== entry.id && this.isIdentifying(other));
+  }
+
+  private wayOf(address: number, entry: ModuleEntry): IdentifyWay {
+    return interfaceWay(this.qble, { id: entry.id, shortAddress: address }, String(entry.macAddress));
   }
 
   /** Frees the phone's one interface connection, unless it is the one about to be used. */
@@ -265,7 +251,7 @@ export class AssignModuleComponent implements OnInit {
   }
 
   async assignModule(entry: ModuleEntry): Promise<void> {
-    if (entry.isIdentifying) {
+    if (this.isIdentifying(entry)) {
       this.snackBar.showSnackBarInfo(AssignModuleTexts.IDENTIFICATION_ON, ButtonTexts.OK);
       return;
     }

@@ -19,7 +19,5 @@ export const SCAN_SECONDS = 5;
 export const SCAN_DIALOG_CLOSE_MS = 5500;
 export const SCAN_LIST_AFTER_MS = 5000;
 export const BATTERY_START_DELAY_MS = 4000;
-export const IDENTIFY_EXPIRY_MS = 15000;
-export const IDENTIFY_RELEASE_MS = 2000;
 export const WEAK_SIGNAL_DBM = -85;
 export const MAX_DEVICES_WARNING_COUNT = 45;

@@ -46,6 +46,7 @@ export const ZoneTexts = deepFreeze({
   ZONE_TYPE_HEADING: ' Zone Type - ',
   UPDATING_ZONE: 'Updating zone details...',
   COMPLETED: 'completed',
+  ZONE_UPDATED: 'Zone updated',
   SCANNED_DEVICES: 'Scanned Devices',
   DEVICES_SUFFIX: ' devices',
 } as const);

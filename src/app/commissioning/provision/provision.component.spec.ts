@@ -3,6 +3,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { GroupRecord } from '../../core/models/group-record';
 import { VARNEL_QBLE } from '../../core/platform/native-objects';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AreaView } from '../../spaces/models/site-state';
 import { ScannedDeviceRow } from '../device-type/device-groups';
 import {
@@ -235,24 +236,22 @@ describe('ProvisionComponent', () => {
     expect(dialogData[0]).toMatchObject({ groups: [] });
   });
 
-  it('identifies one device at a time; a known failure text returns the row to rest', async () => {
+  it("identifies one device at a time; a refusal says the plugin's words and returns the row to rest", async () => {
     const f = await card();
     await scanWith(f, [device('1', -50), device('2', -60)]);
     const [first, second] = f.componentInstance.displayDevicesAfterScan();
     f.componentInstance.deviceIdentification(first);
+    expect(f.componentInstance.shownRows()[0]).toMatchObject({ identifying: true, isHighlightBtnDisabled: true });
     f.componentInstance.deviceIdentification(second);
     expect(h.lastSnack()?.message).toBe('Cannot Identify more than 1 device');
     identify.next({ state: false, message: 'Failed to start Identification' });
     await flush();
-
-    expect(f.componentInstance.displayDevicesAfterScan()[0]).toMatchObject({
-      identifying: false,
-      isHighlightBtnDisabled: false,
-    });
+    expect(h.lastSnack()?.message).toBe('Failed to start Identification');
+    expect(f.componentInstance.shownRows()[0]).toMatchObject({ identifying: false, isHighlightBtnDisabled: false });
     expect(f.componentInstance.deviceIdentified()).toBe(0);
   });
 
-  it('identify pressed while a rescan runs leaves no count behind once the new rows are shown', async () => {
+  it('a start not answered leaves no count behind, also across a rescan', async () => {
     const f = await card();
     await scanWith(f, [device('1', -50)]);
     void f.componentInstance.scanPeripherals();
@@ -260,30 +259,41 @@ describe('ProvisionComponent', () => {
     f.componentInstance.deviceIdentification(f.componentInstance.displayDevicesAfterScan()[0]);
     expect(f.componentInstance.deviceIdentified()).toBe(1);
     scan.next(device('1', -50));
-    await flush(5000);
+    await flush(10_000);
     f.detectChanges();
+    expect(h.lastSnack()?.message).toBe(
+      'The device did not answer. Check that it is powered and in range, then try again.',
+    );
     expect(f.componentInstance.deviceIdentified()).toBe(0);
     expect((f.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('#btnScanDevices')!.disabled).toBe(false);
   });
 
-  it('a blinking device stops by itself after 15000 ms and is released 2000 ms after the plugin lets it go', async () => {
+  it('a blinking device is stopped when its 15000 ms are up, and when the page is left', async () => {
+    const stopped: string[] = [];
+    const qble = TestBed.inject(VarnelQbleService);
+    vi.spyOn(qble, 'stopDeviceIdentification').mockImplementation((id: string) => {
+      stopped.push(id);
+      return of({ message: 'Device disconnected after identification' });
+    });
     const f = await card();
-    await scanWith(f, [device('1', -50)]);
+    await scanWith(f, [device('1', -50), device('2', -60)]);
     f.componentInstance.deviceIdentification(f.componentInstance.displayDevicesAfterScan()[0]);
     identify.next({ state: true, message: 'Identification started' });
     await flush();
-    expect(f.componentInstance.displayDevicesAfterScan()[0]).toMatchObject({
-      identifying: true,
-      isHighlightBtnDisabled: false,
-    });
-    await flush(15_000);
-    expect(h.snacks.map((s) => s.message)).toContain('Stopping Identification');
-    expect(f.componentInstance.displayDevicesAfterScan()[0].identifying).toBe(true);
-    await flush(2000);
-    expect(f.componentInstance.displayDevicesAfterScan()[0]).toMatchObject({
-      identifying: false,
-      isHighlightBtnDisabled: false,
-    });
-    expect(f.componentInstance.deviceIdentified()).toBe(0);
+    expect(f.componentInstance.shownRows()[0]).toMatchObject({ identifying: true, isHighlightBtnDisabled: false });
+    await flush(14_999);
+    expect(stopped).toEqual([]);
+    await flush(1);
+    expect(stopped).toEqual(['1']);
+    expect([f.componentInstance.shownRows()[0].identifying, f.componentInstance.deviceIdentified()]).toEqual([
+      false,
+      0,
+    ]);
+    f.componentInstance.deviceIdentification(f.componentInstance.displayDevicesAfterScan()[1]);
+    identify.next({ state: true, message: 'Identification started' });
+    await flush(1000);
+    f.destroy();
+    await flush();
+    expect(stopped).toEqual(['1', '2']);
   });
 });

@@ -24,8 +24,6 @@ import { AreaView } from '../../spaces/models/site-state';
 import { SiteService } from '../../spaces/services/site.service';
 import {
   BATTERY_START_DELAY_MS,
-  IDENTIFY_EXPIRY_MS,
-  IDENTIFY_RELEASE_MS,
   MAX_DEVICES_WARNING_COUNT,
   ProvisionCardTexts,
   SCAN_LIST_AFTER_MS,
@@ -42,12 +40,7 @@ import { ProvisioningRunner, RunHandle, buildBindings, occupancySetsOfZone } fro
 import { openSelectZone } from '../select-zone/select-zone.component';
 import { UnprovisionedScan } from '../services/unprovisioned-scan';
 import { messageText } from '../../core/utils/message-text';
-
-const IDENTIFY_FAILURES: readonly string[] = [
-  IdentificationMessages.FAILED_TO_START_IDENTIFICATION,
-  IdentificationMessages.PROBLEM_CONNECTING,
-  IdentificationMessages.AUTHENTICATION_FAILED,
-];
+import { DeviceIdentifyService } from '../../devices/services/device-identify.service';
 
 /**
  * The "Unassigned Devices" card of an area: scans for devices not yet provisioned, lists them by type with their
@@ -73,6 +66,7 @@ export class ProvisionComponent {
   /** Whether the area's (or the device's) connection is there, as the app-wide record says. */
   readonly meshConnected = injectMeshConnected();
   private readonly qble = inject(VarnelQbleService);
+  private readonly identify = inject(DeviceIdentifyService);
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
   private readonly common = inject(CommonService);
@@ -100,22 +94,27 @@ export class ProvisionComponent {
   readonly devices = signal<ScannedDeviceRow[]>([]);
   readonly displayDevicesAfterScan = signal<ScannedDeviceRow[]>([]);
   readonly isScanning = signal(false);
+  /** The rows with their blink as the one identify rule knows it (blinking, or waiting for the device's answer). */
+  readonly shownRows = computed(() => {
+    const pending = this.identify.pendingDevices();
+    return this.displayDevicesAfterScan().map((d) => ({
+      ...d,
+      identifying: this.identify.isIdentifying(d.id),
+      isHighlightBtnDisabled: pending.has(d.id),
+    }));
+  });
   /** How many listed devices are identifying (or waiting for the answer): follows the rows, so a rescan clears it. */
-  readonly deviceIdentified = computed(
-    () => this.displayDevicesAfterScan().filter((d) => d.identifying || d.isHighlightBtnDisabled).length,
-  );
+  readonly deviceIdentified = computed(() => this.shownRows().filter((d) => d.identifying).length);
   isWallstation = false;
   /** The name of the last occupancy set bound; kept until another set is bound. */
   occupancySetName: string | undefined;
 
-  private readonly identifyTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private run: RunHandle | undefined;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.timers.forEach(clearTimeout);
-      this.identifyTimers.forEach(clearTimeout);
       this.run?.cancel();
     });
   }
@@ -163,64 +162,14 @@ export class ProvisionComponent {
 
   // ---- Identify ----
 
+  /** One device at a time; a blink still running when the page is left is stopped, which frees the link. */
   deviceIdentification(row: ScannedDeviceRow): void {
-    const current = this.row(row.id) ?? row;
-    if (current.identifying) {
-      this.stopIdentification(current);
-      return;
-    }
-    if (this.deviceIdentified() > 0) {
-      this.snackBar.showSnackBarError(IdentificationMessages.IDENTIFY_COUNT_CHECK, ButtonTexts.CLOSE);
-      return;
-    }
-    this.patchRow(row.id, { identifying: true, isHighlightBtnDisabled: true });
-    this.qble
-      .startDeviceIdentification(row.id)
-      .pipe(take(1))
-      .subscribe({
-        next: (reply) => {
-          if (reply?.state) {
-            this.snackBar.showSnackBarSuccess(reply.message, ButtonTexts.CLOSE);
-            this.startIdentifyTimer(row.id);
-            this.patchRow(row.id, { isHighlightBtnDisabled: false });
-            return;
-          }
-          this.snackBar.showSnackBarError(reply?.message, ButtonTexts.CLOSE);
-          if (IDENTIFY_FAILURES.includes(reply?.message)) {
-            this.rowToRest(row.id);
-          } else {
-            // An unknown refusal leaves the device in doubt; it is released when a blink would have ended.
-            this.later(IDENTIFY_EXPIRY_MS, () => this.rowToRest(row.id));
-          }
-        },
-        error: (error: unknown) => {
-          this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
-          this.rowToRest(row.id);
-        },
-      });
-  }
-
-  stopIdentification(row: ScannedDeviceRow): void {
-    this.patchRow(row.id, { isHighlightBtnDisabled: true });
-    this.snackBar.showSnackBarInfo(DeviceScanMessages.STOP_IDENTIFICATION, ButtonTexts.CLOSE);
-    this.qble
-      .stopDeviceIdentification(row.id)
-      .pipe(take(1))
-      .subscribe({
-        next: (reply: { message?: string } | undefined) => {
-          this.snackBar.showSnackBarSuccess(reply?.message ?? '', ButtonTexts.CLOSE);
-          if (reply?.message === IdentificationMessages.DEVICE_DISCONNECTED) {
-            this.clearIdentifyTimer(row.id);
-            this.later(IDENTIFY_RELEASE_MS, () => this.rowToRest(row.id));
-          } else {
-            this.later(IDENTIFY_EXPIRY_MS, () => this.rowToRest(row.id));
-          }
-        },
-        error: (error: unknown) => {
-          this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
-          this.rowToRest(row.id);
-        },
-      });
+    const among = this.displayDevicesAfterScan().map((d) => d.id);
+    void this.identify.toggleScanned(
+      row.id,
+      { max: 1, among, text: IdentificationMessages.IDENTIFY_COUNT_CHECK },
+      this.destroyRef,
+    );
   }
 
   // ---- Provision ----
@@ -351,32 +300,6 @@ export class ProvisionComponent {
 
   private patchRow(id: string, change: Partial<ScannedDeviceRow>): void {
     this.displayDevicesAfterScan.update((list) => list.map((d) => (d.id === id ? { ...d, ...change } : d)));
-  }
-
-  private rowToRest(id: string): void {
-    this.clearIdentifyTimer(id);
-    const row = this.row(id);
-    if (row?.identifying || row?.isHighlightBtnDisabled) {
-      this.patchRow(id, { identifying: false, isHighlightBtnDisabled: false });
-    }
-  }
-
-  private startIdentifyTimer(id: string): void {
-    this.clearIdentifyTimer(id);
-    this.identifyTimers.set(
-      id,
-      setTimeout(() => {
-        this.identifyTimers.delete(id);
-        const row = this.row(id);
-        if (row?.identifying && !row.isHighlightBtnDisabled) this.stopIdentification(row);
-      }, IDENTIFY_EXPIRY_MS),
-    );
-  }
-
-  private clearIdentifyTimer(id: string): void {
-    const timer = this.identifyTimers.get(id);
-    if (timer !== undefined) clearTimeout(timer);
-    this.identifyTimers.delete(id);
   }
 
   private removeDevice(id: string): void {

@@ -232,6 +232,7 @@ export class NavFooterStubComponent {
   readonly selectedBLEAdapter = input<unknown>();
   readonly meshDeviceDetails = input<unknown>();
   readonly selectedTabIndex = input<number>();
+  readonly selectedTabName = input<string>();
   readonly isConnecting = input<boolean>();
 }
 

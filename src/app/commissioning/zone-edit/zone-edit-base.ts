@@ -3,7 +3,7 @@ import { Directive, OnInit, computed, inject, signal, DestroyRef } from '@angula
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import { filter, map, take, tap } from 'rxjs';
+import { filter, firstValueFrom, map, take, tap } from 'rxjs';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { GroupRecord } from '../../core/models/group-record';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
@@ -16,11 +16,24 @@ import { SiteService } from '../../spaces/services/site.service';
 import { ZoneTexts } from '../constants/zone-texts';
 import { isRecord, isRecordList, parseRouteJson } from '../services/area-discovery';
 import { errorText } from '../services/commissioning-progress';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { FailureSources, UnreadableAnswerError } from '../../core/utils/error-text';
 import { moduleScanCommands, zoneDetailsCommands } from '../services/commissioning-routes';
 import { zoneTypeLabel } from '../services/zone-rules';
 import { injectWayBack } from '../../core/page/way-back';
 
 export const UPDATE_SNACK_MS = 1500;
+/** A zone update that has not ended by then is given up and the zone read again. */
+export const ZONE_UPDATE_TIMEOUT_MS = 60_000;
+
+/** Whether the zone holds the name and levels of the change. */
+function sameZoneSettings(held: GroupRecord, changed: GroupRecord): boolean {
+  return (
+    held.name === changed.name &&
+    Number(held.zoneSet?.minDimLevel) === Number(changed.zoneSet.minDimLevel) &&
+    Number(held.zoneSet?.maxDimLevel) === Number(changed.zoneSet.maxDimLevel)
+  );
+}
 
 /** Whether a progress text of a zone update ends it. */
 export function isUpdateCompleted(text: unknown): boolean {
@@ -49,6 +62,7 @@ export abstract class ZoneEditBase<
   protected readonly site = inject(SiteService);
   protected readonly snackBar = inject(SnackBarService);
   protected readonly progress = inject(ProgressService);
+  private readonly writeCheck = inject(WriteCheckService);
 
   readonly texts = ZoneTexts;
   readonly buttonList = [
@@ -169,7 +183,9 @@ export abstract class ZoneEditBase<
     const outcome = await this.progress.run(
       {
         message: this.updatingText,
-        failure: (error) => ({ message: errorText(error), action: ButtonTexts.CLOSE }),
+        failure: () => null,
+        timeoutMs: ZONE_UPDATE_TIMEOUT_MS,
+        source: FailureSources.AREA_NETWORK,
         destroyRef: this.destroyRef,
       },
       () =>
@@ -179,10 +195,31 @@ export abstract class ZoneEditBase<
           filter(isUpdateCompleted),
         ),
     );
-    if (outcome.status !== 'done') return;
+    if (outcome.status === 'left') return;
+    let updated = outcome.status === 'done';
+    // Refused or no answer: the zone's record says whether it took the change; the typed values stay either way.
+    const check = await this.writeCheck.afterWrite(outcome, {
+      read: () => this.readZone(),
+      show: (held) => this.selectedGroup.set(held),
+      restore: () => undefined,
+      applied: (held) => sameZoneSettings(held, changed),
+      success: ZoneTexts.ZONE_UPDATED,
+      failure: (error) => errorText(error, FailureSources.AREA_NETWORK),
+      source: FailureSources.AREA_NETWORK,
+      destroyRef: this.destroyRef,
+    });
+    if (check?.status === 'read') updated = sameZoneSettings(check.record, changed);
+    if (!updated) return;
     this.selectedGroup.set(changed);
     this.site.setRefreshStatus = true;
     this._goBackToZoneDetails();
+  }
+
+  /** The zone as the plugin holds it now. */
+  private async readZone(): Promise<GroupRecord> {
+    const held = (await firstValueFrom(this.qble.getGroupDetails(this.areaId, this.groupId)))?.selectedGroup;
+    if (!held) throw new UnreadableAnswerError(FailureSources.AREA_NETWORK);
+    return held;
   }
 
   cancelGroupConfig(): void {

@@ -168,6 +168,32 @@ describe('zone edit pages', () => {
     expect(h.navigations).toEqual([]);
   });
 
+  const NO_ANSWER =
+    "The area's network did not answer. Check that the programming interface is powered and in range, then try again.";
+  it.each([
+    ['took it', { ...zone('other', 10, 90), name: 'Hall 3' }, 'Zone updated', 1],
+    ['did not take it', zone('other', 10, 90), NO_ANSWER, 0],
+    [
+      'cannot be read',
+      null,
+      `${NO_ANSWER} The outcome is unknown: the area's network did not confirm the change. Check it before you try again.`,
+      0,
+    ],
+  ])('an update without an answer reads the zone again: one that %s', async (_case, held, text, returns) => {
+    vi.useFakeTimers();
+    read = () => of({ selectedGroup: zone('other') });
+    const { page } = await open(ZoneConfigurationComponent);
+    page.form.controls.groupName.setValue('Hall 3');
+    read = () => (held ? of({ selectedGroup: held }) : throwError(() => 'No zone'));
+    const done = page.updateGroupName();
+    update.next('Updating zone...');
+    await flush(60_000);
+    await done;
+    expect(h.snacks.map((s) => s.message)).toEqual(['Updating zone...', text]);
+    expect(h.navigations).toHaveLength(returns);
+    expect(page.form.controls.groupName.value).toBe('Hall 3');
+  });
+
   it("returns to the route's zone, even before it is read and never by an area discovered elsewhere", async () => {
     read = () => throwError(() => 'No zone');
     const { page } = await open(ZoneConfigurationComponent);

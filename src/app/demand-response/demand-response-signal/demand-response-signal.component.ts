@@ -21,6 +21,9 @@ import { fieldMessage } from '../../shared/field-messages';
 import { ZoneTexts } from '../../commissioning/constants/zone-texts';
 import { demandResponseMinutesLeft } from '../../commissioning/services/area-discovery';
 import { errorText } from '../../commissioning/services/commissioning-progress';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { FailureSources } from '../../core/utils/error-text';
+import { PLUGIN_WRITE_TIMEOUT_MS } from '../../core/utils/with-timeout';
 import { LEVEL_PATTERN } from '../../cci/models/cci-input';
 import {
   DR_CHECK_DELAY_MS,
@@ -62,6 +65,7 @@ export class DemandResponseSignalComponent implements OnInit {
   private readonly qble = inject(VarnelQbleService);
   private readonly dr = inject(DemandResponseService);
   private readonly progress = inject(ProgressService);
+  private readonly writeCheck = inject(WriteCheckService);
   private readonly snackBar = inject(SnackBarService);
   private readonly common = inject(CommonService);
 
@@ -200,13 +204,29 @@ export class DemandResponseSignalComponent implements OnInit {
       {
         message: DemandResponseTexts.SAVING,
         success: DemandResponseTexts.SAVED,
-        failure: (error) => errorText(error),
+        failure: () => null,
+        timeoutMs: PLUGIN_WRITE_TIMEOUT_MS,
+        source: FailureSources.AREA_NETWORK,
         destroyRef: this.destroyRef,
       },
       () => this.qble.saveDemandResponseReduction(this.areaId, level),
     );
-    if (outcome.status !== 'done') return;
-    this.dr.setDRData({ ...this.demandRespData(), reduction: level });
+    if (outcome.status === 'left') return;
+    let saved = outcome.status === 'done';
+    if (saved) this.dr.setDRData({ ...this.demandRespData(), reduction: level });
+    // Refused or no answer: the area's record says which reduction is in force.
+    const check = await this.writeCheck.afterWrite(outcome, {
+      read: () => this.dr.read(this.areaId),
+      show: () => undefined,
+      restore: () => undefined,
+      applied: (held) => held.reduction === level,
+      success: DemandResponseTexts.SAVED,
+      failure: (error) => errorText(error, FailureSources.AREA_NETWORK),
+      source: FailureSources.AREA_NETWORK,
+      destroyRef: this.destroyRef,
+    });
+    if (check?.status === 'read') saved = check.record.reduction === level;
+    if (!saved || this.destroyRef.destroyed) return;
     this.previousDimLevelValue = level;
     this.isEditMode.set(false);
     this.isSaveBtnDisabled.set(true);
@@ -231,17 +251,33 @@ export class DemandResponseSignalComponent implements OnInit {
     if (sent) this.dr.setDRData({ ...this.demandRespData(), isTestSignal: false, activationTime: '' });
   }
 
+  /** True when the plugin took the signal; after a refusal or no answer the area's record has the last word. */
   private async sendTestCancelSignal(activationTime: string, testTimer: number): Promise<boolean> {
     const starting = testTimer === DemandResponseTestMode.TEST_MODE_TIMER;
+    const success = starting ? DemandResponseTexts.TEST_STARTED : DemandResponseTexts.TEST_CANCELLED;
     const outcome = await this.progress.run(
       {
         message: starting ? DemandResponseTexts.STARTING : DemandResponseTexts.CANCELLING,
-        success: starting ? DemandResponseTexts.TEST_STARTED : DemandResponseTexts.TEST_CANCELLED,
-        failure: (error) => errorText(error),
+        success,
+        failure: () => null,
+        timeoutMs: PLUGIN_WRITE_TIMEOUT_MS,
+        source: FailureSources.AREA_NETWORK,
         destroyRef: this.destroyRef,
       },
       () => this.qble.sendTestCancelSignal(this.areaId, activationTime, testTimer, this.dimLevelValue()),
     );
-    return outcome.status === 'done';
+    if (outcome.status === 'done') return true;
+    // The record read shows the chip as the area holds it; nothing more to publish.
+    await this.writeCheck.afterWrite(outcome, {
+      read: () => this.dr.read(this.areaId),
+      show: () => undefined,
+      restore: () => undefined,
+      applied: (held) => held.isTestSignal === starting,
+      success,
+      failure: (error) => errorText(error, FailureSources.AREA_NETWORK),
+      source: FailureSources.AREA_NETWORK,
+      destroyRef: this.destroyRef,
+    });
+    return false;
   }
 }

@@ -12,11 +12,13 @@ import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { errorText } from '../../commissioning/services/commissioning-progress';
+import { FailureSources } from '../../core/utils/error-text';
+import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { demandResponseCommands, owningAreaCommands } from '../../commissioning/services/commissioning-routes';
 import { injectAreaConnection } from '../../commissioning/services/area-connection';
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { SiteService } from '../../spaces/services/site.service';
-import { DemandResponseData, DemandResponseTexts, demandResponseRecord } from '../models/demand-response';
+import { DemandResponseTexts } from '../models/demand-response';
 import { DemandResponseService } from '../services/demand-response.service';
 
 /** The demand-response page of an area: the instructions while no input carries it, else its two tabs. */
@@ -29,6 +31,7 @@ import { DemandResponseService } from '../services/demand-response.service';
     MatTabsModule,
     NavFooterComponent,
     NavHeaderComponent,
+    ReadFailedComponent,
     RouterLink,
     RouterLinkActive,
     RouterOutlet,
@@ -55,6 +58,8 @@ export class DemandResponseWrapperComponent implements OnInit {
   readonly areaId = signal('');
   readonly isCciInNetwork = signal(false);
   readonly isLoaded = signal(false);
+  /** Why the area's record could not be read, or null. */
+  readonly loadError = signal<string | null>(null);
   readonly selectedTabName = signal<string>(DemandResponseTexts.SIGNALS);
   private readonly selectedAdaptor = toSignal(this.site.selectedBLEAdaptorDetails$, { initialValue: {} });
   /** The interface for the tab bar and the way back; none before one was chosen. */
@@ -92,21 +97,28 @@ export class DemandResponseWrapperComponent implements OnInit {
   }
 
   private getDemandResponseDetails(): void {
-    this.qble
-      .getDemandResponseDetails(this.areaId())
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          this.dr.setDRData(demandResponseRecord(answer as Partial<DemandResponseData>));
-          this.isLoaded.set(true);
-        },
-        error: (error: unknown) => this.failed(error),
-      });
+    this.dr.read(this.areaId()).then(
+      () => {
+        this.loadError.set(null);
+        this.isLoaded.set(true);
+      },
+      (error: unknown) => {
+        if (this.destroyRef.destroyed) return;
+        this.isLoaded.set(true);
+        this.loadError.set(errorText(error, FailureSources.AREA_NETWORK) || DemandResponseTexts.NOT_READ);
+      },
+    );
   }
 
   private failed(error: unknown): void {
     this.isLoaded.set(true);
     this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
+  }
+
+  /** TRY AGAIN after a record that could not be read. */
+  retryRead(): void {
+    this.loadError.set(null);
+    this.getDemandResponseDetails();
   }
 
   tabCommands(tab: string): string[] {

@@ -13,6 +13,9 @@ import { ZoneTexts } from '../../commissioning/constants/zone-texts';
 import { zoneTypeIconClass } from '../../commissioning/zone/zone.component';
 import { customIconGlyph } from '../../core/utils/custom-icons';
 import { errorText } from '../../commissioning/services/commissioning-progress';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { FailureSources } from '../../core/utils/error-text';
+import { PLUGIN_WRITE_TIMEOUT_MS } from '../../core/utils/with-timeout';
 import {
   DemandResponseData,
   DemandResponseTexts,
@@ -41,6 +44,7 @@ export class DemandResponseZonesComponent implements OnInit {
   private readonly qble = inject(VarnelQbleService);
   private readonly dr = inject(DemandResponseService);
   private readonly progress = inject(ProgressService);
+  private readonly writeCheck = inject(WriteCheckService);
 
   readonly firmwareText = ZoneTexts.FIRMWARE_UPGRADE_REQUIRED;
   siteId = '';
@@ -92,7 +96,9 @@ export class DemandResponseZonesComponent implements OnInit {
     const outcome = await this.progress.run(
       {
         message: assign ? DemandResponseTexts.ASSIGNING : DemandResponseTexts.UNASSIGNING,
-        failure: (error) => errorText(error),
+        failure: () => null,
+        timeoutMs: PLUGIN_WRITE_TIMEOUT_MS,
+        source: FailureSources.AREA_NETWORK,
         destroyRef: this.destroyRef,
       },
       () =>
@@ -101,5 +107,16 @@ export class DemandResponseZonesComponent implements OnInit {
           : this.qble.unAssignZoneFromDR(this.areaId, zone.zoneID),
     );
     if (outcome.status === 'done') this.dr.setDRData(moveZone(this.demandRespData, zone, assign));
+    // Refused or no answer: the area's record, read again, shows the two lists as it holds them (a move that
+    // took says nothing more, as when answered).
+    await this.writeCheck.afterWrite(outcome, {
+      read: () => this.dr.read(this.areaId),
+      show: () => undefined,
+      restore: () => undefined,
+      applied: (held) => held.assignedZones.some((z) => z.zoneID === zone.zoneID) === assign,
+      failure: (error) => errorText(error, FailureSources.AREA_NETWORK),
+      source: FailureSources.AREA_NETWORK,
+      destroyRef: this.destroyRef,
+    });
   }
 }

@@ -71,6 +71,7 @@ export const DemandResponseTexts = deepFreeze({
   TEST_STARTED: 'Test Mode started',
   TEST_CANCELLED: 'Test Mode cancelled successfully',
   CHIP: 'Demand Response ON',
+  NOT_READ: "The area's demand response settings could not be read. Try again.",
 } as const);
 
 /** How many minutes a test signal may show as still running: a start ahead of the phone's clock counts too. */

@@ -1,8 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { AreaDetailConstants } from '../../commissioning/constants/area-detail-constants';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { FailureSources, NoAnswerError } from '../../core/utils/error-text';
+import { PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../../core/utils/with-timeout';
 import { SiteService } from '../../spaces/services/site.service';
-import { DemandResponseData, emptyDemandResponseData } from '../models/demand-response';
+import { DemandResponseData, demandResponseRecord, emptyDemandResponseData } from '../models/demand-response';
 
 const ASSIGNED_STATE = 'ASGN';
 
@@ -14,6 +17,7 @@ const ASSIGNED_STATE = 'ASGN';
 @Injectable({ providedIn: 'root' })
 export class DemandResponseService {
   private readonly site = inject(SiteService);
+  private readonly qble = inject(VarnelQbleService);
   private readonly drData = new BehaviorSubject<Partial<DemandResponseData>>({});
   private areaId: string | undefined;
 
@@ -29,6 +33,19 @@ export class DemandResponseService {
 
   setDRData(record: DemandResponseData): void {
     this.drData.next(record);
+  }
+
+  /** Reads the area's record from the plugin and publishes it; rejects when it cannot be read in time. */
+  async read(areaId: string): Promise<DemandResponseData> {
+    const answer = await withTimeout(
+      this.qble.getDemandResponseDetails(areaId),
+      PLUGIN_WRITE_TIMEOUT_MS,
+      new NoAnswerError(FailureSources.AREA_NETWORK),
+    );
+    const record = demandResponseRecord(answer as Partial<DemandResponseData>);
+    this.forArea(areaId);
+    this.setDRData(record);
+    return record;
   }
 
   /** The record held now, with its missing fields filled. */

@@ -105,12 +105,12 @@ describe('DeviceIdentifyService', () => {
     expect(service.isBlinking('d1')).toBe(false);
   });
 
-  it('shows nothing on an answer other than "success", and says so on a refusal', async () => {
+  it('shows no blink on an answer other than "success" or a refusal, and says each failed', async () => {
     const { h, service, registry } = setUp();
     answer = () => Promise.resolve('busy');
     await service.startDeviceIdentification(device(), 'C0:FF:EE');
     expect(service.isBlinking('d1')).toBe(false);
-    expect(h.snacks).toEqual([]);
+    expect(h.snacks).toEqual([{ kind: 'error', message: 'Something went wrong', action: 'Ok' }]);
     answer = () => Promise.reject('no answer');
     await service.startDeviceIdentification(device(), 'C0:FF:EE');
     expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Something went wrong', action: 'Ok' });

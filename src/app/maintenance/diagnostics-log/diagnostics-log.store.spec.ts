@@ -250,35 +250,57 @@ describe('DiagnosticsLogStore', () => {
   });
 
   describe('identify', () => {
-    it('one device at a time; it stops by itself after 15 s and is released 2 s after the device lets go', async () => {
+    it('one device at a time; the blink is stopped when its 15 s are up, which releases the device', async () => {
       await scanned([peripheral('a', -50, 'A'), peripheral('b', -60, 'A')]);
       store.deviceIdentification(row('a'));
-      expect(row('a').identifying).toBe(true);
+      expect(store.isIdentifying(row('a'))).toBe(true);
+      await flush();
       store.deviceIdentification(row('b'));
       expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Cannot Identify more than 1 device', action: 'Close' });
+      expect(qble['startDeviceIdentification']).toHaveBeenCalledTimes(1);
       store.downloadDiagnosticsLogFile(row('a'));
       expect(h.lastSnack()?.message).toBe('Identification is in progress...');
-      await flush(15000);
+      await flush(14_999);
+      expect(store.isIdentifying(row('a'))).toBe(true);
+      expect(qble['stopDeviceIdentification']).not.toHaveBeenCalled();
+      await flush(1);
       expect(qble['stopDeviceIdentification']).toHaveBeenCalledWith('a');
-      expect(row('a').identifying).toBe(true);
-      await flush(2000);
-      expect([row('a').identifying, store.deviceIdentified()]).toEqual([false, 0]);
+      expect([store.isIdentifying(row('a')), store.deviceIdentified()]).toEqual([false, 0]);
     });
 
     it.each([
-      ['Failed to start Identification', 0],
-      ['Problem with connection. Identification failed', 0],
-      ['Authentication Failed. Please restart Bluetooth and rescan', 1],
-    ])('a refusal %j leaves %i device counted', async (message, counted) => {
+      ['Failed to start Identification'],
+      ['Problem with connection. Identification failed'],
+      ['Authentication Failed. Please restart Bluetooth and rescan'],
+    ])('a refusal %j is said and counts no device', async (message) => {
       await scanned([peripheral('a', -50, 'A')], {
         startDeviceIdentification: vi.fn(() => of({ state: false, message })),
       });
       store.deviceIdentification(row('a'));
-      expect([h.lastSnack()?.message, store.deviceIdentified(), row('a').identifying]).toEqual([
+      await flush();
+      expect([h.lastSnack()?.message, store.deviceIdentified(), store.isIdentifying(row('a'))]).toEqual([
         message,
-        counted,
+        0,
         false,
       ]);
+    });
+
+    it.each([
+      ['refused', () => throwError(() => ({ message: 'Device busy' }))],
+      ['not answered', () => new Observable(() => undefined)],
+      ['answered without the release', () => of({ message: 'Failed to stop identification' })],
+    ])('a stop %s keeps the device shown blinking until its time is up', async (_c, stop) => {
+      await scanned([peripheral('a', -50, 'A')], { stopDeviceIdentification: vi.fn(stop) });
+      store.deviceIdentification(row('a'));
+      await flush(1000);
+      store.deviceIdentification(row('a'));
+      await flush(10_000);
+      expect(store.isIdentifying(row('a'))).toBe(true);
+      expect(h.lastSnack()?.message).toBe(
+        'The device did not confirm the stop. It stops blinking by itself within 15 seconds.',
+      );
+      await flush(4000);
+      expect(store.isIdentifying(row('a'))).toBe(false);
     });
   });
 
@@ -322,6 +344,7 @@ describe('DiagnosticsLogStore', () => {
   it('clears the busy flag and stops a blinking device when the page goes', async () => {
     await scanned([peripheral('a', -50, 'A'), peripheral('b', -60, 'A')]);
     store.deviceIdentification(row('a'));
+    await flush();
     store.downloadDiagnosticsLogFile(row('b'));
     expect(busy.at(-1)).toBe(true);
     TestBed.resetTestingModule();

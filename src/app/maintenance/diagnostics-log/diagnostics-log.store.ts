@@ -1,10 +1,8 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, Subscription, catchError, filter, firstValueFrom, of, take, tap, timeout } from 'rxjs';
+import { Subscription, catchError, filter, firstValueFrom, of, take, tap, timeout } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
-import { DeviceScanMessages } from '../../core/constants/device-scan-messages';
 import { FirmwareUpgradeMessages } from '../../core/constants/firmware-upgrade-messages';
 import { IdentificationMessages } from '../../core/constants/identification-messages';
 import { ProgressMessage } from '../../core/models/progress-message';
@@ -16,6 +14,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { FailureSources, UnreadableAnswerError, errorText } from '../../core/utils/error-text';
+import { DeviceIdentifyService } from '../../devices/services/device-identify.service';
 import { SystemService } from '../system.service';
 import { SYSTEM_PATHS } from '../system-paths';
 
@@ -29,7 +28,6 @@ export interface DiagnosticsLogDevice extends ScannedPeripheral {
   macAddress: string;
   isDownloadedStatus: DownloadState;
   isDownloadedSuccess: boolean;
-  identifying: boolean;
 }
 
 export interface DiagnosticsDeviceGroup {
@@ -42,8 +40,6 @@ export const DIAGNOSTICS_TIMING = {
   SCAN_SECONDS: 5,
   SCAN_DIALOG_CLOSE: 4500,
   SCAN_END: 5000,
-  IDENTIFY_AUTO_STOP: 15000,
-  RELEASE_AFTER_DISCONNECT: 2000,
   LEAVE_AFTER_CANCEL: 500,
   UPLOAD_DIALOG_HOLD: 2500,
   /** How long a plugin call may go without an answer. */
@@ -77,7 +73,6 @@ export function toLogDevice(peripheral: ScannedPeripheral): DiagnosticsLogDevice
     macAddress: peripheral.macAddress ? String(peripheral.macAddress) : DiagnosticsTexts.NO_MAC,
     isDownloadedStatus: 'notStarted',
     isDownloadedSuccess: false,
-    identifying: false,
   };
 }
 
@@ -109,6 +104,7 @@ export function groupBySignal(devices: DiagnosticsLogDevice[]): DiagnosticsDevic
 @Injectable()
 export class DiagnosticsLogStore {
   private readonly qble = inject(VarnelQbleService);
+  private readonly identify = inject(DeviceIdentifyService);
   private readonly system = inject(SystemService);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
@@ -122,12 +118,17 @@ export class DiagnosticsLogStore {
   readonly groups = signal<DiagnosticsDeviceGroup[]>([]);
   readonly isDownloadInProgress = signal(false);
   readonly isUploadInProgress = signal(false);
-  readonly deviceIdentified = signal(0);
+  /** How many listed devices blink or wait for their answer (the one identify rule). */
+  readonly deviceIdentified = computed(
+    () =>
+      this.groups()
+        .flatMap((group) => group.data)
+        .filter((row) => this.isIdentifying(row)).length,
+  );
   readonly downloadProgress = signal({ message: 'download', progress: 0 });
   readonly progressText = signal<string>(LOG.progressText);
   private deviceDownloadInProgress: DiagnosticsLogDevice | undefined;
   private download: Subscription | undefined;
-  private autoStop: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly work = new Subscription();
   private destroyed = false;
@@ -136,21 +137,11 @@ export class DiagnosticsLogStore {
     this.system.changeOTAStatus(false);
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
-      // A device still blinking on request is stopped now rather than by a timer that outlives the page.
-      for (const row of this.meshDevices) {
-        if (row.identifying)
-          this.qble
-            .stopDeviceIdentification(row.id)
-            .pipe(take(1))
-            .subscribe({ error: () => undefined });
-      }
       this.timers.forEach(clearTimeout);
-      clearTimeout(this.autoStop);
       this.work.unsubscribe();
       this.download?.unsubscribe();
       this.meshDevices = [];
       this.groups.set([]);
-      this.deviceIdentified.set(0);
       this.system.changeOTAStatus(false);
     });
   }
@@ -179,7 +170,6 @@ export class DiagnosticsLogStore {
     if (this.destroyed) return;
     this.meshDevices = [];
     this.groups.set([]);
-    this.deviceIdentified.set(0);
     this.snackBar.showSnackBarInfo(LOG.SCANNING, ButtonTexts.OK);
     this.later(() => this.endScan(), DIAGNOSTICS_TIMING.SCAN_END);
     await this.progress.run(
@@ -226,7 +216,7 @@ export class DiagnosticsLogStore {
       this.snackBar.showSnackBarError(LOG.RSSI_ERROR, ButtonTexts.CLOSE);
       return;
     }
-    if (row.identifying) {
+    if (this.isIdentifying(row)) {
       this.snackBar.showSnackBarInfo(LOG.IDENTIFICATION, ButtonTexts.CLOSE);
       return;
     }
@@ -337,71 +327,19 @@ export class DiagnosticsLogStore {
 
   // ---- identify, one device at a time ----
 
+  /** Blinking, or waiting for the device's answer to a start or stop. */
+  isIdentifying(row: DiagnosticsLogDevice): boolean {
+    return this.identify.isIdentifying(row.id);
+  }
+
+  /** One device at a time; a blink still running when the page is left is stopped, which frees the link. */
   deviceIdentification(row: DiagnosticsLogDevice): void {
-    if (row.identifying) {
-      this.stopIdentification(row);
-      return;
-    }
-    if (this.deviceIdentified() >= 1) {
-      this.snackBar.showSnackBarError(IdentificationMessages.IDENTIFY_COUNT_CHECK, ButtonTexts.CLOSE);
-      return;
-    }
-    this.deviceIdentified.update((n) => n + 1);
-    this.bounded(this.qble.startDeviceIdentification(row.id)).subscribe({
-      next: (result) => {
-        if (result?.state) {
-          this.snackBar.showSnackBarSuccess(String(result.message ?? ''), ButtonTexts.CLOSE);
-          clearTimeout(this.autoStop);
-          this.autoStop = setTimeout(() => {
-            if (row.identifying) this.stopIdentification(row);
-          }, DIAGNOSTICS_TIMING.IDENTIFY_AUTO_STOP);
-          this.setIdentifying(row, true);
-          return;
-        }
-        const message = String(result?.message ?? '');
-        this.snackBar.showSnackBarError(message, ButtonTexts.CLOSE);
-        if (
-          message === IdentificationMessages.FAILED_TO_START_IDENTIFICATION ||
-          message === IdentificationMessages.PROBLEM_CONNECTING
-        ) {
-          this.release(row);
-        }
-      },
-      error: (error: unknown) => {
-        this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
-        this.release(row);
-      },
-    });
-  }
-
-  private stopIdentification(row: DiagnosticsLogDevice): void {
-    this.snackBar.showSnackBarInfo(DeviceScanMessages.STOP_IDENTIFICATION, ButtonTexts.CLOSE);
-    this.bounded(this.qble.stopDeviceIdentification(row.id)).subscribe({
-      next: (result) => {
-        const message = String(result?.message ?? '');
-        this.snackBar.showSnackBarSuccess(message, ButtonTexts.CLOSE);
-        if (message !== IdentificationMessages.DEVICE_DISCONNECTED) return;
-        this.later(() => {
-          if (!row.identifying) return;
-          this.release(row);
-          clearTimeout(this.autoStop);
-        }, DIAGNOSTICS_TIMING.RELEASE_AFTER_DISCONNECT);
-      },
-      error: (error: unknown) => {
-        this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
-        this.release(row);
-      },
-    });
-  }
-
-  private release(row: DiagnosticsLogDevice): void {
-    this.setIdentifying(row, false);
-    this.deviceIdentified.update((n) => Math.max(0, n - 1));
-  }
-
-  private setIdentifying(row: DiagnosticsLogDevice, on: boolean): void {
-    row.identifying = on;
-    this.publish();
+    const among = this.meshDevices.map((d) => d.id);
+    void this.identify.toggleScanned(
+      row.id,
+      { max: 1, among, text: IdentificationMessages.IDENTIFY_COUNT_CHECK },
+      this.destroyRef,
+    );
   }
 
   // ---- upload ----
@@ -443,10 +381,6 @@ export class DiagnosticsLogStore {
   }
 
   // ---- helpers ----
-
-  private bounded<T>(call: Observable<T>): Observable<T> {
-    return call.pipe(take(1), timeout(DIAGNOSTICS_TIMING.CALL_TIMEOUT), takeUntilDestroyed(this.destroyRef));
-  }
 
   private later(run: () => void, ms: number): void {
     const timer = setTimeout(() => {

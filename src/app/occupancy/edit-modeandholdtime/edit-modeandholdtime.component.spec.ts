@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { of, throwError } from 'rxjs';
+import { NEVER, of, throwError } from 'rxjs';
 import { GroupRecord } from '../../core/models/group-record';
 import { WallstationService } from '../../wallstation/services/wallstation.service';
 import {
@@ -22,6 +22,10 @@ const set = (holdTime: number, energyHoldTime: number, mode = true) =>
 describe('EditModeandholdtimeComponent', () => {
   let sends: [GroupRecord, string][];
   let refuse: boolean;
+  /** How the set answers each kind of message: "lost" takes it and never answers, "refused" neither. */
+  let answers: Record<string, 'ok' | 'lost' | 'refused'>;
+  /** The set as the plugin holds it; null once it cannot be read. */
+  let held: GroupRecord | null;
   let h: CommissioningHarness;
 
   function create(record: GroupRecord, eps = 'true', wallStations = '[]', connected = true) {
@@ -33,14 +37,18 @@ describe('EditModeandholdtimeComponent', () => {
         { provide: WallstationService, useValue: { getWallStationList: () => Promise.resolve(wallStations) } },
       ],
       qble: {
-        getOccupancyDetails: () => of({ selectedGroup: structuredClone(record) }),
+        getOccupancyDetails: () => (held ? of({ selectedGroup: structuredClone(held) }) : throwError(() => 'gone')),
         setCurrentOccupancySetMessages: (sent: GroupRecord, kind: string) => {
           sends.push([structuredClone(sent), kind]);
-          return refuse ? throwError(() => 'Mesh busy') : of('success');
+          const answer = refuse ? 'refused' : (answers[kind] ?? 'ok');
+          if (answer === 'refused') return throwError(() => 'Mesh busy');
+          held = structuredClone(sent);
+          return answer === 'lost' ? NEVER : of('success');
         },
       },
     });
     (h.site as unknown as { allowAreaConfiguration: () => boolean }).allowAreaConfiguration = () => true;
+    held = structuredClone(record);
     const fixture = TestBed.createComponent(EditModeandholdtimeComponent);
     fixture.detectChanges();
     return { fixture, page: fixture.componentInstance };
@@ -52,6 +60,7 @@ describe('EditModeandholdtimeComponent', () => {
     vi.useFakeTimers();
     sends = [];
     refuse = false;
+    answers = {};
   });
   afterEach(() => vi.useRealTimers());
 
@@ -130,12 +139,71 @@ describe('EditModeandholdtimeComponent', () => {
   it('stays on the page when the hold time is refused, and sends no energy-saver time', async () => {
     const { page } = create(set(20, 10));
     await flush();
+    page.holdTimeSelection(choose('10'));
     refuse = true;
     await page.saveOccupancySettings();
     await flush(2000);
-    expect(h.snacks.map((s) => s.message)).toEqual(['Failed to save Hold Time', 'Mesh busy']);
+    // The set read again still holds 20 minutes: the one message names the failure and its cause.
+    expect(h.snacks.map((s) => s.message)).toEqual(['Failed to save Hold Time. Mesh busy']);
     expect(sends.map(([, kind]) => kind)).toEqual(['HoldTime']);
     expect(h.navigations).toEqual([]);
+    expect(page.saveDisabled()).toBe(false);
+  });
+
+  const NO_ANSWER =
+    "The area's network did not answer. Check that the programming interface is powered and in range, then try again.";
+  const UNKNOWN =
+    "The outcome is unknown: the area's network did not confirm the change. Check it before you try again.";
+
+  it.each([
+    ['taken', true, ['HoldTime', 'EnergyHoldTime'], 'Energy Hold Time saved successfully', 1],
+    ['not readable', false, ['HoldTime'], `Failed to save Hold Time. ${NO_ANSWER} ${UNKNOWN}`, 0],
+  ])(
+    'a hold time not answered and then %s goes on only when the set holds it',
+    async (_case, readable, kinds, text, returns) => {
+      const { page } = create(set(20, 10));
+      await flush();
+      page.holdTimeSelection(choose('10'));
+      answers = { HoldTime: 'lost' };
+      const save = page.saveOccupancySettings();
+      if (!readable) {
+        await flush(5000);
+        held = null;
+      }
+      await flush(30_000);
+      await save;
+      expect(sends.map(([, kind]) => kind)).toEqual(kinds);
+      expect(h.snacks.map((s) => s.message)).toEqual([text]);
+      expect(h.navigations).toHaveLength(returns);
+    },
+  );
+
+  it('an energy-saver time not answered says what the set holds, and the page returns', async () => {
+    const { page } = create(set(20, 10));
+    await flush();
+    answers = { EnergyHoldTime: 'lost' };
+    const save = page.saveOccupancySettings();
+    await flush(30_000);
+    await save;
+    expect(h.snacks.map((s) => s.message)).toEqual(['Energy Hold Time saved successfully']);
+    expect(h.navigations).toHaveLength(1);
+  });
+
+  it.each([
+    ['not answered, taken', 'lost', false, 'Lobby Set To Vacancy Mode', ['Warning']],
+    ['refused', 'refused', true, 'Mesh busy', []],
+  ] as const)('a mode switch %s shows the mode the set holds', async (_case, answer, occupancy, text, warnings) => {
+    const { page } = create(set(10, 5));
+    await flush();
+    answers = { Mode: answer };
+    const source = { checked: false };
+    const toggle = page.toggleOccupancySetOnOff({ checked: false, source } as never);
+    await flush(30_000);
+    await toggle;
+    expect(source.checked).toBe(occupancy);
+    expect(page.occupancyMode()).toBe(occupancy ? 'Occupancy' : 'Vacancy');
+    expect(h.snacks.map((s) => s.message)).toEqual([text]);
+    expect(h.instructions.map((i) => i.title)).toEqual(warnings);
   });
 
   it('sends the energy-saver time even while the energy saver is off', async () => {

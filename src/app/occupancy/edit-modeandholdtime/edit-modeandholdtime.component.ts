@@ -26,6 +26,9 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { errorText } from '../../commissioning/services/commissioning-progress';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { FailureSources, UnreadableAnswerError, withReason } from '../../core/utils/error-text';
+import { PLUGIN_WRITE_TIMEOUT_MS } from '../../core/utils/with-timeout';
 import { SiteService } from '../../spaces/services/site.service';
 import { WallstationService } from '../../wallstation/services/wallstation.service';
 import { OccupancyListTexts } from '../constants/occupancy-list-texts';
@@ -99,6 +102,7 @@ export class EditModeandholdtimeComponent implements OnInit {
   private readonly site = inject(SiteService);
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
+  private readonly writeCheck = inject(WriteCheckService);
   private readonly common = inject(CommonService);
 
   readonly texts = OccupancySetTexts;
@@ -222,27 +226,46 @@ export class EditModeandholdtimeComponent implements OnInit {
     const before = this.occupancyMode();
     this.occupancyMode.set(modeText);
     this.selectedOccupancySet.set(sent);
+    const success = shownName(set.name) + OccupancySetTexts.SET_TO + modeText + OccupancySetTexts.MODE_SUFFIX;
     const outcome = await this.progress.run(
       {
         message: OccupancySetTexts.SETTING_MODE,
-        success: shownName(set.name) + OccupancySetTexts.SET_TO + modeText + OccupancySetTexts.MODE_SUFFIX,
-        failure: (error) => errorText(error),
+        success,
+        failure: () => null,
+        timeoutMs: PLUGIN_WRITE_TIMEOUT_MS,
+        source: FailureSources.AREA_NETWORK,
         destroyRef: this.destroyRef,
       },
       () => this.qble.setCurrentOccupancySetMessages(sent, 'Mode'),
     );
-    if (outcome.status === 'done') {
-      if (modeText === OccupancySetMessages.VACANCY && !this.isWallstationPresent) {
-        this.common.showInstructionDialog(
-          OccupancyListTexts.WARNING_TITLE,
-          AppConstants.VACANCY_MODE_WARNING_MESSAGE,
-          OccupancyListTexts.DIALOG_OK,
-        );
-      }
-    } else if (outcome.status === 'failed') {
-      this.occupancyMode.set(before);
-      this.selectedOccupancySet.set(set);
-      event.source.checked = !on;
+    if (outcome.status === 'left') return;
+    let switched = outcome.status === 'done';
+    // Refused or no answer: the set's record says which mode it is in.
+    const check = await this.writeCheck.afterWrite(outcome, {
+      read: () => this.readSet(),
+      show: (held) => {
+        this.selectedOccupancySet.set(held);
+        this.occupancyMode.set(occupancyModeText(this.modeOn(held)));
+        event.source.checked = this.modeOn(held);
+      },
+      restore: () => {
+        this.occupancyMode.set(before);
+        this.selectedOccupancySet.set(set);
+        event.source.checked = !on;
+      },
+      applied: (held) => this.modeOn(held) === on,
+      success,
+      failure: (error) => errorText(error, FailureSources.AREA_NETWORK),
+      source: FailureSources.AREA_NETWORK,
+      destroyRef: this.destroyRef,
+    });
+    if (check?.status === 'read') switched = this.modeOn(check.record) === on;
+    if (switched && modeText === OccupancySetMessages.VACANCY && !this.isWallstationPresent) {
+      this.common.showInstructionDialog(
+        OccupancyListTexts.WARNING_TITLE,
+        AppConstants.VACANCY_MODE_WARNING_MESSAGE,
+        OccupancyListTexts.DIALOG_OK,
+      );
     }
   }
 
@@ -262,18 +285,36 @@ export class EditModeandholdtimeComponent implements OnInit {
       {
         message: OccupancySetTexts.SETTING_HOLD_TIME + h + OccupancySetTexts.MINUTES_ONGOING,
         failure: () => null,
+        timeoutMs: PLUGIN_WRITE_TIMEOUT_MS,
+        source: FailureSources.AREA_NETWORK,
         destroyRef: this.destroyRef,
       },
       () => this.qble.setCurrentOccupancySetMessages(sent, 'HoldTime'),
     );
     if (outcome.status === 'left') return;
     if (outcome.status === 'failed') {
-      this.saving.set(false);
-      this.snackBar.showSnackBarError(OccupancySetTexts.HOLD_TIME_FAILED, ButtonTexts.CLOSE, SAVE_SNACK_MS, true);
-      this.snackBar.showSnackBarError(errorText(outcome.error), ButtonTexts.CLOSE, SAVE_SNACK_MS, true);
-      return;
+      // Refused or no answer: the set's record says whether the hold time took; only then the save goes on.
+      const check = await this.writeCheck.check(
+        {
+          read: () => this.readSet(),
+          show: () => undefined,
+          restore: () => undefined,
+          applied: (held) => heldHoldTime(held) === h,
+          failure: (error) =>
+            withReason(OccupancySetTexts.HOLD_TIME_FAILED, errorText(error, FailureSources.AREA_NETWORK)),
+          source: FailureSources.AREA_NETWORK,
+          destroyRef: this.destroyRef,
+        },
+        outcome.error,
+      );
+      if (check.status !== 'read' || heldHoldTime(check.record) !== h) {
+        this.saving.set(false);
+        return;
+      }
+      this.selectedOccupancySet.set(check.record);
+    } else {
+      this.selectedOccupancySet.set(sent);
     }
-    this.selectedOccupancySet.set(sent);
     await this.saveEnergyHoldTime();
   }
 
@@ -289,6 +330,8 @@ export class EditModeandholdtimeComponent implements OnInit {
       {
         message: OccupancySetTexts.SETTING_ENERGY_HOLD_TIME + energy + OccupancySetTexts.MINUTES_ONGOING,
         failure: () => null,
+        timeoutMs: PLUGIN_WRITE_TIMEOUT_MS,
+        source: FailureSources.AREA_NETWORK,
         destroyRef: this.destroyRef,
       },
       () => this.qble.setCurrentOccupancySetMessages(sent, 'EnergyHoldTime'),
@@ -298,15 +341,32 @@ export class EditModeandholdtimeComponent implements OnInit {
       this.selectedOccupancySet.set(sent);
       this.snackBar.showSnackBarSuccess(OccupancySetTexts.ENERGY_HOLD_TIME_SAVED, ButtonTexts.OK, SAVE_SNACK_MS, true);
     } else {
-      this.snackBar.showSnackBarError(
-        OccupancySetTexts.ENERGY_HOLD_TIME_FAILED,
-        ButtonTexts.CLOSE,
-        SAVE_SNACK_MS,
-        true,
+      // Refused or no answer: the set's record says whether the energy-saver time took; the page returns either way.
+      await this.writeCheck.check(
+        {
+          read: () => this.readSet(),
+          show: (held) => this.selectedOccupancySet.set(held),
+          restore: () => undefined,
+          applied: (held) => Number(held.occupancySet?.modeHoldTime?.energyHoldTime) === energy,
+          success: OccupancySetTexts.ENERGY_HOLD_TIME_SAVED,
+          failure: (error) =>
+            withReason(OccupancySetTexts.ENERGY_HOLD_TIME_FAILED, errorText(error, FailureSources.AREA_NETWORK)),
+          source: FailureSources.AREA_NETWORK,
+          destroyRef: this.destroyRef,
+        },
+        outcome.error,
       );
+      if (this.destroyRef.destroyed) return;
     }
     const timer = setTimeout(() => void this.backToOccupancySettings(), SAVE_SNACK_MS);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  /** The set as the plugin holds it now. */
+  private async readSet(): Promise<GroupRecord> {
+    const held = (await firstValueFrom(this.qble.getOccupancyDetails(this.areaId, this.occupancyId)))?.selectedGroup;
+    if (!held) throw new UnreadableAnswerError(FailureSources.AREA_NETWORK);
+    return held;
   }
 
   /** Back, CANCEL and the end of a save: the settings tab the page was opened from. */
@@ -324,4 +384,8 @@ export class EditModeandholdtimeComponent implements OnInit {
       occupancySet: { ...set.occupancySet, modeHoldTime: { ...set.occupancySet.modeHoldTime, ...change } },
     };
   }
+}
+
+function heldHoldTime(set: GroupRecord): number {
+  return Number(set.occupancySet?.modeHoldTime?.holdTime);
 }

@@ -28,6 +28,8 @@ const SET = {
 
 describe('EditOccupancyLevelComponent', () => {
   let sends: { set: GroupRecord; entry: OccupancyZoneLevelChange; answer: Subject<unknown> }[];
+  /** The set as the plugin holds it when read again. */
+  let held: GroupRecord;
   let h: CommissioningHarness;
 
   function create(state = 'occupiedstate', connected = true) {
@@ -36,7 +38,7 @@ describe('EditOccupancyLevelComponent', () => {
       params: { siteId: 's', areaId: 'a', occupancyId: 'o', state },
       network: { isNetworkConnected: connected },
       qble: {
-        getOccupancyDetails: () => of({ selectedGroup: structuredClone(SET) }),
+        getOccupancyDetails: () => of({ selectedGroup: structuredClone(held) }),
         setCurrentOccupancyOccupiedState: (set: GroupRecord, update: OccupancyZoneLevelChange) => {
           const answer = new Subject<unknown>();
           sends.push({ set, entry: update, answer });
@@ -55,6 +57,7 @@ describe('EditOccupancyLevelComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     sends = [];
+    held = SET;
   });
   afterEach(() => vi.useRealTimers());
 
@@ -111,7 +114,7 @@ describe('EditOccupancyLevelComponent', () => {
     expect(h.dialogs[0].closed).toBe(true);
     expect(h.lastSnack()).toEqual({
       kind: 'error',
-      message: 'Error occurred while save Zone C state',
+      message: 'Error occurred while save Zone C state. Mesh busy',
       action: 'Close',
     });
     expect(h.snacks.map((s) => s.message)).toContain('Zone B state saved successfully');
@@ -140,8 +143,31 @@ describe('EditOccupancyLevelComponent', () => {
     void page.saveOccupancySettings();
     await flush(10000);
     expect(h.dialogs[0].closed).toBe(true);
-    expect(h.lastSnack()?.message).toBe('Error occurred while save Zone A state');
+    expect(h.lastSnack()?.message).toBe(
+      "Error occurred while save Zone A state. The area's network did not answer. Check that the programming interface is powered and in range, then try again.",
+    );
     expect(page.zoneListOpCodes.map((e) => e.zoneId)).toEqual(['a']);
+  });
+
+  it('an entry without an answer that the set holds counts as saved, and the queue goes on', async () => {
+    const { page } = create();
+    await flush();
+    page.onReport(report(entry('a', 'Zone A'), 60));
+    page.onReport(report(entry('b', 'Zone B'), 70));
+    const zoneList = SET.occupancySet.zoneList.map((z) => (z.zoneId === 'a' ? { ...z, zoneLevelOCS: 60 } : z));
+    held = { ...SET, occupancySet: { ...SET.occupancySet, zoneList } };
+    void page.saveOccupancySettings();
+    await flush(10000);
+    expect(h.dialogs[0].closed).toBe(false);
+    await flush(ENTRY_PAUSE_MS);
+    expect(sends.map((s) => s.entry.zoneName)).toEqual(['Zone A', 'Zone B']);
+    sends[1].answer.next('success');
+    await flush(ENTRY_PAUSE_MS + 1000);
+    expect(h.snacks.map((s) => s.message)).toEqual([
+      'Zone A state saved successfully',
+      'Zone B state saved successfully',
+    ]);
+    expect(h.navigations).toEqual([['/', 'sensor', 'occupancy-details', 'occupancy-settings', 's', 'a', 'o']]);
   });
 });
 

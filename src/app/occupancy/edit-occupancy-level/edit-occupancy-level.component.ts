@@ -16,6 +16,8 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { messageText } from '../../core/utils/message-text';
 import { errorText } from '../../commissioning/services/commissioning-progress';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { FailureSources, UnreadableAnswerError, withReason } from '../../core/utils/error-text';
 import { withReadTimeout } from '../../devices/services/device-poll';
 import { SiteService } from '../../spaces/services/site.service';
 import {
@@ -33,8 +35,8 @@ export const QUEUE_END_MS = 1000;
 export const ENTRY_TIMEOUT_MS = 10000;
 export const ZONE_SAVED_SNACK_MS = 200;
 
-/** The refusal of one zone's entry, naming the zone. */
-class ZoneSaveError extends Error {
+/** A zone's entry that did not take: the set's record said so already, so the run says nothing more. */
+class ZoneNotSaved extends Error {
   constructor(readonly zoneName: string) {
     super(zoneName);
   }
@@ -71,6 +73,7 @@ export class EditOccupancyLevelComponent implements OnInit {
   private readonly site = inject(SiteService);
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
+  private readonly writeCheck = inject(WriteCheckService);
 
   readonly buttonList: FooterButton[] = [
     { name: 'CANCEL', type: 'secondary' },
@@ -145,10 +148,7 @@ export class EditOccupancyLevelComponent implements OnInit {
     const outcome = await this.progress.run(
       {
         message: messageText(OccupancySetMessages.SAVING_OCCUPANCY_STATE, this.title()),
-        failure: (error) =>
-          error instanceof ZoneSaveError
-            ? messageText(OccupancySetMessages.SAVING_ZONE_STATE_ERROR, error.zoneName)
-            : errorText(error),
+        failure: (error) => (error instanceof ZoneNotSaved ? null : errorText(error)),
         destroyRef: this.destroyRef,
       },
       () => this.saveZoneChanges(),
@@ -167,21 +167,45 @@ export class EditOccupancyLevelComponent implements OnInit {
         return;
       }
       const set = this.writeLevel(entry);
+      const saved = messageText(OccupancySetMessages.SAVING_ZONE_STATE_SUCCESSFUL, entry.zoneName);
       try {
         await withReadTimeout(firstValueFrom(this.qble.setCurrentOccupancyOccupiedState(set, entry)), ENTRY_TIMEOUT_MS);
-      } catch {
-        throw new ZoneSaveError(entry.zoneName);
+        if (this.destroyRef.destroyed) return;
+        this.snackBar.showSnackBarSuccess(saved, 'OK', ZONE_SAVED_SNACK_MS, true);
+      } catch (error) {
+        // Refused or no answer: the set's record says whether the zone took its level; only then the queue goes on.
+        const check = await this.writeCheck.check(
+          {
+            read: () => this.readSet(),
+            show: () => undefined,
+            restore: () => undefined,
+            applied: (held) => heldLevel(held, entry) === entry.opcodeData.byte6,
+            success: saved,
+            failure: (cause) =>
+              withReason(
+                messageText(OccupancySetMessages.SAVING_ZONE_STATE_ERROR, entry.zoneName),
+                errorText(cause, FailureSources.AREA_NETWORK),
+              ),
+            source: FailureSources.AREA_NETWORK,
+            destroyRef: this.destroyRef,
+          },
+          error,
+        );
+        if (this.destroyRef.destroyed) return;
+        if (check.status !== 'read' || heldLevel(check.record, entry) !== entry.opcodeData.byte6) {
+          throw new ZoneNotSaved(entry.zoneName);
+        }
       }
-      if (this.destroyRef.destroyed) return;
-      this.snackBar.showSnackBarSuccess(
-        messageText(OccupancySetMessages.SAVING_ZONE_STATE_SUCCESSFUL, entry.zoneName),
-        'OK',
-        ZONE_SAVED_SNACK_MS,
-        true,
-      );
       this.zoneListOpCodes = this.zoneListOpCodes.filter((queued) => queued !== entry);
       await pause(ENTRY_PAUSE_MS);
     }
+  }
+
+  /** The set as the plugin holds it now. */
+  private async readSet(): Promise<GroupRecord> {
+    const held = (await firstValueFrom(this.qble.getOccupancyDetails(this.areaId, this.occupancyId)))?.selectedGroup;
+    if (!held) throw new UnreadableAnswerError(FailureSources.AREA_NETWORK);
+    return held;
   }
 
   /** Back, CANCEL and the end of a save: the settings tab the page was opened from. */
@@ -200,6 +224,12 @@ export class EditOccupancyLevelComponent implements OnInit {
     this.selectedOccupancySet.set(next);
     return next;
   }
+}
+
+/** The level the set holds for the entry's zone in the entry's state. */
+function heldLevel(set: GroupRecord, entry: OccupancyZoneLevelChange): number {
+  const zone = set.occupancySet?.zoneList?.find((z) => z.zoneId === entry.zoneId);
+  return Number(zone?.[levelFieldOf(entry.state)]);
 }
 
 function levelFieldOf(state: SendState): 'zoneLevelOCS' | 'zoneLevelES' | 'zoneLevelUOCS' {

@@ -27,4 +27,7 @@ export const SceneTexts = Object.freeze({
   RETRY: 'RETRY',
   CANCEL: 'CANCEL',
   BAD_LINK: 'This scene link is not valid',
+  NAME_UPDATED: 'Scene name updated successfully',
+  /** A rename refused without words of its own. */
+  NAME_NOT_UPDATED: 'The scene name could not be changed.',
 });

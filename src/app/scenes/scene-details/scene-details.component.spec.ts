@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, NEVER, Observable, of, throwError } from 'rxjs';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { SceneInfo, SceneZoneLevel } from '../models/scene';
 import { SceneDetailsComponent } from './scene-details.component';
@@ -21,6 +21,16 @@ describe('SceneDetailsComponent', () => {
   let saves: SceneZoneLevel[];
   let renames: unknown[][];
   let failing: Set<string>;
+  /** Zones whose save the scene takes but never answers. */
+  let lost: Set<string>;
+  /** The scene's zones as the plugin holds them; its reads fail while `sceneUnreadable`. */
+  let stored: Map<string, SceneZoneLevel>;
+  let sceneUnreadable: boolean;
+  /** The area's scene list: which scene it marks active, and the name it holds for sc1. */
+  let activeHeld: string;
+  let nameHeld: string;
+  let activation: () => Observable<unknown>;
+  let rename: () => Promise<string>;
   let zoneRead: 'answers' | 'fails';
 
   beforeEach(() => {
@@ -34,14 +44,37 @@ describe('SceneDetailsComponent', () => {
     saves = [];
     renames = [];
     failing = new Set();
+    lost = new Set();
+    stored = new Map(groupList.map((z) => [z.groupId, structuredClone(z)]));
+    sceneUnreadable = false;
+    activeHeld = 'sc0';
+    nameHeld = 'Evening';
+    activation = () => of('success');
+    rename = () => Promise.resolve('Scene name updated successfully');
     h = setUpCommissioning({
       page: SceneDetailsComponent,
       params: { siteId: 'space-1', areaId: 'area-1', sceneId: 'sc1', selectedSceneId: 'sc0' },
       network: { isNetworkConnected: true },
       qble: {
         getSceneDetailsBySceneId: () =>
-          of({ scene: JSON.stringify({ sceneId: 'sc1', sceneName: 'Evening', sceneUniqueId: 1, groupList }) }),
-        setSelectedSceneActive: () => of('success'),
+          sceneUnreadable
+            ? throwError(() => 'Scene not found')
+            : of({
+                scene: JSON.stringify({
+                  sceneId: 'sc1',
+                  sceneName: 'Evening',
+                  sceneUniqueId: 1,
+                  groupList: [...stored.values()],
+                }),
+              }),
+        getAllSceneOfArea: () =>
+          of({
+            scenes: JSON.stringify([
+              { sceneId: 'sc0', sceneName: 'OFF', activeScene: activeHeld === 'sc0' },
+              { sceneId: 'sc1', sceneName: nameHeld, activeScene: activeHeld === 'sc1' },
+            ]),
+          }),
+        setSelectedSceneActive: () => activation(),
         getAreaGroupList: () =>
           zoneRead === 'fails'
             ? Promise.reject('Area not found')
@@ -55,11 +88,13 @@ describe('SceneDetailsComponent', () => {
         saveSceneConfigurationMulti: (_id: string, entry: SceneZoneLevel) => {
           saves.push(structuredClone(entry));
           // Each failing zone fails once.
-          return failing.delete(entry.groupId) ? Promise.reject('Zone not found') : Promise.resolve('success');
+          if (failing.delete(entry.groupId)) return Promise.reject('Zone not found');
+          stored.set(entry.groupId, structuredClone(entry));
+          return lost.delete(entry.groupId) ? new Promise(() => undefined) : Promise.resolve('success');
         },
         updateSelectedSceneName: (...args: unknown[]) => {
           renames.push(args);
-          return Promise.resolve('Scene name updated successfully');
+          return rename();
         },
       },
       providers: [provideNoopAnimations()],
@@ -148,6 +183,7 @@ describe('SceneDetailsComponent', () => {
 
   it('a failed zone is named (escaped) and the editor stays; a retry sends that zone only', async () => {
     const { page } = await create([zone('a'), zone('b'), zone('c')]);
+    page.changeZoneGenericLevel(level(page.zones[1], 70));
     failing.add('b');
     h.confirmAnswer = false;
     page.saveScene();
@@ -172,6 +208,67 @@ describe('SceneDetailsComponent', () => {
     await flush(200);
     expect(saves.map((s) => s.groupId)).toEqual(['a', 'b', 'c', 'b']);
     expect(h.navigations.at(-1)).toEqual(['/', 'sensor', 'scenes', 'space-1', 'area-1']);
+  });
+
+  it('a zone save without an answer that the scene holds counts as saved; one it cannot confirm is said', async () => {
+    const { page } = await create([zone('a'), zone('b')]);
+    page.changeZoneGenericLevel(level(page.zones[1], 70));
+    lost.add('b');
+    page.saveScene();
+    await flush(300 + 500 + 10_000 + 100);
+    expect(h.confirmations).toEqual([]);
+    expect(h.navigations.at(-1)).toEqual(['/', 'sensor', 'scenes', 'space-1', 'area-1']);
+
+    TestBed.resetTestingModule();
+    const again = await create([zone('a'), zone('b')]);
+    again.page.changeZoneGenericLevel(level(again.page.zones[1], 70));
+    lost.add('b');
+    sceneUnreadable = true;
+    again.page.saveScene();
+    await flush(300 + 500 + 10_000 + 10_000);
+    expect(h.confirmations).toEqual([]);
+    expect(h.navigations).toEqual([]);
+    expect(h.snacks.map((snack) => snack.message)).toEqual([
+      "The outcome is unknown: the area's network did not confirm the change. Check it before you try again.",
+    ]);
+    expect(again.page.saving()).toBe(false);
+  });
+
+  it.each([
+    ['active', 'sc1', 'Live', 'Evening active'],
+    [
+      'not active',
+      'sc0',
+      'Static',
+      "The area's network did not answer. Check that the programming interface is powered and in range, then try again.",
+    ],
+  ])(
+    'a preview whose activation is not answered reads the list: a scene %s is %s',
+    async (_case, held, preview, text) => {
+      const { page } = await create([zone('a')]);
+      activation = () => NEVER;
+      activeHeld = held;
+      page.toggleScenePreview();
+      await flush(10_000);
+      expect(page.scenePreview()).toBe(preview);
+      expect(h.snacks.map((snack) => snack.message)).toEqual([text]);
+      page.changeZoneGenericLevel(level(page.zones[0], 30));
+      expect(live).toHaveLength(preview === 'Live' ? 1 : 0);
+    },
+  );
+
+  it.each([
+    ['not answered, taken', () => new Promise<string>(() => undefined), 'Late', 'Scene name updated successfully'],
+    ['refused', () => Promise.reject('Name in use'), 'Evening', 'Name in use'],
+  ])('a rename %s says what the scene list holds', async (_case, answer, held, text) => {
+    const { page } = await create([]);
+    rename = answer;
+    nameHeld = held;
+    page.sceneNameControl.setValue('Late');
+    page.saveScene();
+    await flush(300 + 100 + 10_000);
+    expect(renames).toEqual([['area-1', 'Late', 'sc1']]);
+    expect(h.snacks.map((snack) => snack.message)).toEqual([text]);
   });
 
   it('a scene without zones ends at once', async () => {

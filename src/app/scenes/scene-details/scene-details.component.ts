@@ -23,6 +23,10 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { errorText } from '../../commissioning/services/commissioning-progress';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { FailureSources, NoAnswerError, UnreadableAnswerError } from '../../core/utils/error-text';
+import { PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../../core/utils/with-timeout';
+import { firstValueFrom } from 'rxjs';
 import { FieldMessages, firstMessage } from '../../shared/field-messages';
 import { SiteService } from '../../spaces/services/site.service';
 import { GroupRecord } from '../../core/models/group-record';
@@ -31,12 +35,14 @@ import {
   DIMMABLE_ZONE_TYPE,
   SWITCHED_ZONE_TYPES,
   SceneDetails,
+  SceneInfo,
   SceneTimer,
+  activeSceneId,
   SceneZoneLevel,
   SceneZoneLevelReport,
 } from '../models/scene';
 import { SceneTexts } from '../models/scene-texts';
-import { SceneService } from '../services/scene.service';
+import { SceneService, withSwitchedLevel } from '../services/scene.service';
 import { scenesCommands } from '../services/scene-routes';
 import { ShownNamePipe, shownName } from '../../shared/outside-name';
 
@@ -97,6 +103,7 @@ export class SceneDetailsComponent implements OnInit {
   private readonly scenes = inject(SceneService);
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
+  private readonly writeCheck = inject(WriteCheckService);
   private readonly common = inject(CommonService);
 
   readonly texts = SceneTexts;
@@ -281,19 +288,41 @@ export class SceneDetailsComponent implements OnInit {
   }
 
   private async sceneActive(scene: SceneDetails): Promise<void> {
+    const sceneId = String(scene.sceneId ?? this.sceneId);
+    const success = this.sceneNameOriginal + SceneTexts.ACTIVE_SUFFIX;
     const outcome = await this.progress.run(
       {
         message: SceneTexts.ACTIVATING_SCENE,
-        success: { message: this.sceneNameOriginal + SceneTexts.ACTIVE_SUFFIX, action: ButtonTexts.OK },
+        success: { message: success, action: ButtonTexts.OK },
         failure: () => null,
+        timeoutMs: PLUGIN_WRITE_TIMEOUT_MS,
+        source: FailureSources.AREA_NETWORK,
         destroyRef: this.destroyRef,
       },
-      () => this.qble.setSelectedSceneActive(this.areaId, String(scene.sceneId ?? this.sceneId), this.macAddress),
+      () => this.qble.setSelectedSceneActive(this.areaId, sceneId, this.macAddress),
     );
-    if (outcome.status === 'done') {
-      this.selectedSceneId = this.sceneId;
-      this.site.sceneId = this.sceneId;
+    if (outcome.status === 'left') return;
+    let active = outcome.status === 'done';
+    // Refused or no answer: the area's scene list says which scene is active now.
+    const check = await this.writeCheck.afterWrite(outcome, {
+      read: () => firstValueFrom(this.scenes.readScenes(this.areaId)),
+      show: () => undefined,
+      restore: () => undefined,
+      applied: (list) => activeSceneId(list) === sceneId,
+      success,
+      failure: (error) => errorText(error, FailureSources.AREA_NETWORK) || SceneTexts.ACTIVATION_FAILED,
+      source: FailureSources.AREA_NETWORK,
+      destroyRef: this.destroyRef,
+    });
+    if (check?.status === 'read') active = activeSceneId(check.record) === sceneId;
+    if (this.destroyRef.destroyed) return;
+    if (!active) {
+      // The scene is not on the lights: the preview stays static, and nothing is overridden.
+      this.isScenePreviewLive.set(false);
+      return;
     }
+    this.selectedSceneId = this.sceneId;
+    this.site.sceneId = this.sceneId;
   }
 
   // ---- save ----
@@ -320,7 +349,28 @@ export class SceneDetailsComponent implements OnInit {
       () => this.scenes.saveZones(this.sceneId, entries, this.macAddress),
     );
     if (outcome.status === 'left') return;
-    const failed = outcome.status === 'done' ? outcome.value.failed : entries;
+    let failed = outcome.status === 'done' ? outcome.value.failed : entries;
+    if (failed.length > 0) {
+      // Refused or no answer: the scene's record says which of those zones it holds all the same.
+      const sent = failed;
+      const check = await this.writeCheck.check(
+        {
+          read: () => this.readScene(),
+          show: () => undefined,
+          restore: () => undefined,
+          applied: (held) => notHeld(held, sent).length === 0,
+          source: FailureSources.AREA_NETWORK,
+          destroyRef: this.destroyRef,
+        },
+        outcome.status === 'failed' ? outcome.error : undefined,
+      );
+      if (this.destroyRef.destroyed) return;
+      if (check.status !== 'read') {
+        this.saving.set(false);
+        return;
+      }
+      failed = notHeld(check.record, sent);
+    }
     if (failed.length > 0) {
       this.saving.set(false);
       const names = failed.map((zone) => zone.groupName).join(', ');
@@ -335,21 +385,52 @@ export class SceneDetailsComponent implements OnInit {
     }
     this.later(() => {
       const name = this.sceneNameControl.value;
-      if (name !== this.sceneNameOriginal) this.updateSceneName(name, this.sceneId);
+      if (name !== this.sceneNameOriginal) void this.updateSceneName(name, this.sceneId);
       this.site.sceneId = this.selectedSceneId;
       void this.router.navigate(scenesCommands(this.siteId, this.areaId));
     }, SCENE_RETURN_DELAY_MS);
   }
 
-  updateSceneName(name: string, sceneId: string): void {
+  /** The scene as the plugin holds it now. */
+  private async readScene(): Promise<SceneDetails> {
+    const reply = await firstValueFrom(this.qble.getSceneDetailsBySceneId(this.areaId, this.sceneId));
+    const scene: unknown = JSON.parse(String(reply?.scene));
+    if (!scene || typeof scene !== 'object') throw new UnreadableAnswerError(FailureSources.AREA_NETWORK);
+    return scene as SceneDetails;
+  }
+
+  /**
+   * Renames the scene as the scene list opens; the answer is said there. A rename refused or not answered reads
+   * the list again, which then shows the name the scene holds.
+   */
+  async updateSceneName(name: string, sceneId: string): Promise<void> {
     const areaId = this.areaId;
-    this.qble.updateSelectedSceneName(areaId, name, sceneId).then(
-      (reply) => {
-        this.snackBar.showSnackBarSuccess(String(reply ?? ''), ButtonTexts.OK);
-        this.scenes.renameInList(areaId, sceneId, name);
-      },
-      (error: unknown) => this.snackBar.showSnackBarError(errorText(error), ButtonTexts.OK),
-    );
+    let reply: string;
+    try {
+      reply = await withTimeout(
+        this.qble.updateSelectedSceneName(areaId, name, sceneId),
+        PLUGIN_WRITE_TIMEOUT_MS,
+        new NoAnswerError(FailureSources.PHONE),
+      );
+    } catch (error) {
+      const named = (list: SceneInfo[]) =>
+        list.find((scene) => scene.sceneId === sceneId)?.sceneName?.trim() === name.trim();
+      await this.writeCheck.check(
+        {
+          read: () => firstValueFrom(this.scenes.readScenes(areaId)),
+          show: () => undefined,
+          restore: () => undefined,
+          applied: named,
+          success: SceneTexts.NAME_UPDATED,
+          failure: (cause) => errorText(cause, FailureSources.PHONE) || SceneTexts.NAME_NOT_UPDATED,
+          source: FailureSources.PHONE,
+        },
+        error,
+      );
+      return;
+    }
+    this.snackBar.showSnackBarSuccess(String(reply ?? ''), ButtonTexts.OK);
+    this.scenes.renameInList(areaId, sceneId, name);
   }
 
   navigateToScenes(): void {
@@ -387,4 +468,18 @@ export class SceneDetailsComponent implements OnInit {
         .catch((error: unknown) => console.error('Ending the scene preview failed', error));
     }
   }
+}
+
+/** The zones of `sent` whose level or selection the scene does not hold as sent. */
+function notHeld(held: SceneDetails, sent: readonly SceneZoneLevel[]): SceneZoneLevel[] {
+  const stored = new Map((held.groupList ?? []).map((zone) => [String(zone.groupId), zone]));
+  return sent.filter((zone) => {
+    const kept = stored.get(String(zone.groupId));
+    const wanted = withSwitchedLevel(zone);
+    return (
+      !kept ||
+      Number(kept.groupLevel) !== Number(wanted.groupLevel) ||
+      (kept.groupSelected !== false) !== (wanted.groupSelected !== false)
+    );
+  });
 }

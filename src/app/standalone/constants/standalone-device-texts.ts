@@ -24,7 +24,6 @@ export const StandaloneDeviceTexts = deepFreeze({
   MAX_LEVEL_PLACEHOLDER: 'Max Level in %',
   /** "{0}" and "{1}" are the stored levels. */
   TRIM_SAVED: 'Min level set to {0} and Max level set to {1}',
-  TRIM_FAILED_ACTION: 'close',
   /** The wait for the device to end its level override, on the way out of its screens. */
   ENDING_OVERRIDE: 'Ending the level override...',
   HPO_CLEARED: 'HPO Timer Set to 0',

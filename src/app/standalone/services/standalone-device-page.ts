@@ -3,9 +3,11 @@ import { ConnectionGate, ConnectionTexts, injectConnectionGate } from '../../cor
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { Observable, defer, firstValueFrom, map, tap } from 'rxjs';
-import { VendorParameter, vendorWrite } from '../../core/constants/vendor-parameter-id';
+import { VendorParameter, vendorRead, vendorWrite } from '../../core/constants/vendor-parameter-id';
 import { RouteRecord, routeIds, routeRecord } from '../../core/page/route-record';
 import { ProgressService } from '../../core/services/progress.service';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { FailureSources, errorText, withReason } from '../../core/utils/error-text';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { DEVICE_READ_TIMEOUT_MS, DeviceReadTimeout, withReadTimeout } from '../../devices/services/device-poll';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
@@ -123,28 +125,33 @@ export class ReadRow<T> {
   }
 }
 
-/** One switch of a device tab: the command and parameter it writes, its dialog and its two snack bars. */
+/** One switch of a device tab: the command and parameter it writes and reads back, its dialog and its two snack bars. */
 export interface DeviceSwitch {
   readonly command: string;
   readonly parameter: VendorParameter;
+  /** The read of the state the device holds, asked after a write it refused or did not answer. */
+  readonly read: { readonly command: string; readonly parameter: VendorParameter };
   readonly spinner: string;
   readonly on: string;
   readonly off: string;
   readonly success: (status: string) => string;
-  readonly failure: (status: string, error: unknown) => string;
+  /** What did not happen ("Error Setting Sensitivity to - Low"); the cause is said after it. */
+  readonly failure: (status: string) => string;
   /** The dialog stays this long after the answer. */
   readonly holdMs: number;
 }
 
 /**
  * Writes a switch of a connected device under its progress dialog. The row shows the new state at once; the
- * answer (the state now in force) replaces it, and a refusal or no answer restores the state known before,
- * so a failure never shows as device state. Resolves with the state in force, or null after a failure.
+ * answer (the state now in force) replaces it. A refusal or no answer reads the switch again, since the device
+ * may have switched anyway: the row shows what it holds, or, when that read fails too, the state known before
+ * with the outcome unknown; one message names the cause. Resolves with the state in force, or null when unknown.
  */
 @Injectable({ providedIn: 'root' })
 export class StandaloneDeviceSwitches {
   private readonly qble = inject(VarnelQbleService);
   private readonly progress = inject(ProgressService);
+  private readonly writeCheck = inject(WriteCheckService);
 
   async write(
     ids: { areaId: string; deviceId: string },
@@ -160,9 +167,11 @@ export class StandaloneDeviceSwitches {
       {
         message: spec.spinner,
         success: () => spec.success(status),
-        failure: (error) => spec.failure(status, error),
+        // Said once by the check below, when it knows what the device holds.
+        failure: () => null,
         holdMs: spec.holdMs,
         timeoutMs: DEVICE_WAIT_TIMEOUT_MS,
+        source: FailureSources.SENSOR,
         destroyRef,
       },
       () =>
@@ -178,8 +187,29 @@ export class StandaloneDeviceSwitches {
       row.value.set(now);
       return now;
     }
-    row.value.set(before);
-    return null;
+    if (outcome.status === 'left') {
+      row.value.set(before);
+      return null;
+    }
+    const check = await this.writeCheck.afterWrite(outcome, {
+      read: async () =>
+        flagOf(
+          await this.qble.getSetVendorModelMessage(
+            spec.read.command,
+            ids.areaId,
+            ids.deviceId,
+            vendorRead(spec.read.parameter),
+          ),
+        ),
+      show: (held) => row.value.set(held),
+      restore: () => row.value.set(before),
+      applied: (held) => held === next,
+      success: spec.success(status),
+      failure: (error) => withReason(spec.failure(status), errorText(error, FailureSources.SENSOR)),
+      source: FailureSources.SENSOR,
+      destroyRef,
+    });
+    return check?.status === 'read' ? check.record : null;
   }
 }
 

@@ -74,15 +74,46 @@ describe('StandaloneDaylightSensorComponent', () => {
     expect(sent).toEqual([]);
   });
 
-  it('a refused daylight switch shows the state known before', async () => {
+  const silent = 'The sensor did not answer. Check that it is powered and in range, then try again.';
+  it.each([
+    ['refused, the sensor holds 120', () => Promise.reject('Device busy'), 120, 120, 'error', 'Device busy'],
+    ['not answered, the sensor took 80', never, 80, 80, 'success', ''],
+    ['not answered, the sensor holds 120', never, 120, 120, 'error', silent],
+  ])(
+    'a factor sensitivity write %s: the field shows what the sensor holds',
+    async (_c, write, held, shown, kind, cause) => {
+      const f = await openDeviceScreen(StandaloneDaylightSensorComponent);
+      await flush(3000);
+      f.componentInstance.daylightFactorSensitivityFormControl.setValue(80);
+      answer = (m) => (m.byte0 === 195 && m.byte3 === 22 ? Promise.resolve({ dlFactorSensitivity: held }) : write());
+      h.snacks.length = 0;
+      const done = f.componentInstance.setDaylightFactorSensitivity();
+      await flush(31_000);
+      await done;
+      expect(f.componentInstance.daylightFactorSensitivityFormControl.value).toBe(shown);
+      expect(h.snacks).toEqual([
+        kind === 'success'
+          ? { kind, message: 'Daylight Factor Sensitivity set to- 80', action: 'Ok' }
+          : { kind, message: `Error Setting Daylight Factor Sensitivity to - 80. ${cause}`, action: 'Close' },
+      ]);
+    },
+  );
+
+  it('a refused daylight switch reads the state again and shows what the sensor holds', async () => {
     const f = await openDeviceScreen(StandaloneDaylightSensorComponent);
     await flush(3000);
     expect(f.componentInstance.stateStatus()).toBe('Enabled');
-    answer = () => Promise.reject('Device busy');
+    answer = (m) => (m.byte0 === 195 ? Promise.resolve(true) : Promise.reject('Device busy'));
+    sent.length = 0;
     const done = f.componentInstance.toggle('state', toggleEvent(false));
     await flush(200);
     await done;
-    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Error Setting Daylight State', action: 'Close' });
+    expect(sent.map((m) => m.byte0)).toEqual([193, 195]);
+    expect(h.lastSnack()).toEqual({
+      kind: 'error',
+      message: 'Error Setting Daylight State. Device busy',
+      action: 'Close',
+    });
     expect(f.componentInstance.stateStatus()).toBe('Enabled');
   });
 });

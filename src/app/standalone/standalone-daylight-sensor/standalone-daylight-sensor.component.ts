@@ -24,6 +24,8 @@ import { VendorParameterId as P, vendorRead, vendorWrite } from '../../core/cons
 import { WayBackService } from '../../core/page/way-back';
 import { CommonService } from '../../core/services/common.service';
 import { ProgressService } from '../../core/services/progress.service';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { FailureSources, errorText, withReason } from '../../core/utils/error-text';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { DEVICE_READ_TIMEOUT_MS, DevicePoll } from '../../devices/services/device-poll';
@@ -55,6 +57,7 @@ export const DAYLIGHT_SWITCHES = Object.freeze({
   state: {
     command: C.SET_DAYLIGHT_SETTING_STATE,
     parameter: P.DAYLIGHT_ENABLE,
+    read: { command: C.GET_DAYLIGHT_SETTING_STATE, parameter: P.DAYLIGHT_STATE },
     spinner: AppConstants.CHANGE_DAYLIGHT_DEVICE_STATE,
     on: 'Enabled',
     off: 'Disabled',
@@ -65,6 +68,7 @@ export const DAYLIGHT_SWITCHES = Object.freeze({
   testMode: {
     command: C.SET_DAYLIGHT_TEST_MODE,
     parameter: P.DAYLIGHT_TEST_MODE,
+    read: { command: C.GET_DAYLIGHT_TEST_MODE, parameter: P.DAYLIGHT_TEST_MODE },
     spinner: AppConstants.CHANG_DAYLIGHT_TESTMODE,
     on: 'ON',
     off: 'OFF',
@@ -75,6 +79,10 @@ export const DAYLIGHT_SWITCHES = Object.freeze({
 } satisfies Record<string, DeviceSwitch>);
 
 const S = ValidationMessages.daylightFactorSensitivity;
+
+/** The factor sensitivity of the sensor's answer. */
+const sensitivityOf = (answer: unknown): number =>
+  Number((answer as { dlFactorSensitivity?: unknown } | null)?.dlFactorSensitivity ?? 0) || 0;
 
 /** The Daylight Sensor tab: light reading, daylighting and its test mode, factor sensitivity, calibration. */
 @Component({
@@ -100,6 +108,7 @@ export class StandaloneDaylightSensorComponent {
   private readonly details = inject(StandaloneDeviceDetailsService);
   private readonly switches = inject(StandaloneDeviceSwitches);
   private readonly progress = inject(ProgressService);
+  private readonly writeCheck = inject(WriteCheckService);
   private readonly common = inject(CommonService);
   private readonly wayBackService = inject(WayBackService);
 
@@ -198,7 +207,7 @@ export class StandaloneDaylightSensorComponent {
   async getDaylightFactorSensitivity(): Promise<boolean> {
     const read = await this.sensitivity.read(
       () => this.vendor(C.GET_DAYLIGHT_FACTOR_SENSITIVITY, P.DAYLIGHT_FACTOR_SENSITIVITY),
-      (answer) => Number((answer as { dlFactorSensitivity?: unknown } | null)?.dlFactorSensitivity ?? 0) || 0,
+      sensitivityOf,
       DEVICE_WAIT_TIMEOUT_MS,
     );
     if (read) this.daylightFactorSensitivityFormControl.setValue(this.sensitivity.value());
@@ -226,13 +235,17 @@ export class StandaloneDaylightSensorComponent {
     if (!confirmed) return;
     const value = Number(this.daylightFactorSensitivityFormControl.value) || 0;
     const { areaId, deviceId } = this.ids;
-    await this.progress.run(
+    const before = this.sensitivity.value();
+    const success = `Daylight Factor Sensitivity set to- ${value}`;
+    const outcome = await this.progress.run(
       {
         message: AppConstants.SAVING_DAYLIGHT_FACTOR_SENSITIVITY,
-        success: `Daylight Factor Sensitivity set to- ${value}`,
+        success,
         successAction: ButtonTexts.OK,
-        failure: `Error Setting Daylight Factor Sensitivity to - ${value}`,
+        // Said once by the check below, when it knows what the sensor holds.
+        failure: () => null,
         timeoutMs: DEVICE_WAIT_TIMEOUT_MS,
+        source: FailureSources.SENSOR,
         destroyRef: this.destroyRef,
       },
       () =>
@@ -243,6 +256,23 @@ export class StandaloneDaylightSensorComponent {
           vendorWrite(P.DAYLIGHT_FACTOR_SENSITIVITY, value),
         ),
     );
+    if (outcome.status === 'done') this.sensitivity.value.set(value);
+    // Refused or unanswered: the sensor may hold the new value anyway, so the field shows what it holds.
+    await this.writeCheck.afterWrite(outcome, {
+      read: async () =>
+        sensitivityOf(await this.vendor(C.GET_DAYLIGHT_FACTOR_SENSITIVITY, P.DAYLIGHT_FACTOR_SENSITIVITY)),
+      show: (held) => {
+        this.sensitivity.value.set(held);
+        this.daylightFactorSensitivityFormControl.setValue(held);
+      },
+      restore: () => this.daylightFactorSensitivityFormControl.setValue(before),
+      applied: (held) => held === value,
+      success,
+      failure: (error) =>
+        withReason(`Error Setting Daylight Factor Sensitivity to - ${value}`, errorText(error, FailureSources.SENSOR)),
+      source: FailureSources.SENSOR,
+      destroyRef: this.destroyRef,
+    });
   }
 
   dayLightCalibartionNavigation(): void {

@@ -1,12 +1,13 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { NEVER, Observable, of, throwError } from 'rxjs';
 import { CommissioningHarness, flush } from '../../commissioning/testing/commissioning-testing';
 import { NetworkService } from '../../core/services/network.service';
+import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { connectionOffer } from '../../commissioning/testing/commissioning-testing';
 import { StandaloneService } from '../services/standalone.service';
 import { StandaloneDeviceDetailsComponent } from '../standalone-device-details/standalone-device-details.component';
-import { never, openDeviceScreen, setUpDeviceScreen } from '../testing/standalone-device-testing';
+import { never, openDeviceScreen, setUpDeviceScreen, standaloneDevice } from '../testing/standalone-device-testing';
 import { StandaloneDimmableDetailsComponent } from './standalone-dimmable-details.component';
 
 describe('the standalone device frame and its Dimmable tab', () => {
@@ -111,17 +112,60 @@ describe('the standalone device frame and its Dimmable tab', () => {
     expect([sent, h.snacks]).toEqual([0, []]);
   });
 
-  it('keeps the typed trim and the shared record when the save fails', async () => {
+  const silent = 'The device did not answer. Check that it is powered and in range, then try again.';
+  const unknown = 'The outcome is unknown: the device did not confirm the change. Check it before you try again.';
+  const recordWith = (trimSetting: { minLevel: number; maxLevel: number }) =>
+    of({
+      device: standaloneDevice({
+        standaloneDeviceInfo: { ...standaloneDevice().standaloneDeviceInfo!, dimmable: { trimSetting } },
+      }),
+    });
+  it.each([
+    [
+      'refused, the device holds the old trim',
+      () => throwError(() => 'Device busy'),
+      () => recordWith({ minLevel: 10, maxLevel: 80 }),
+      'error',
+      'Failed to set trim setting. Device busy',
+      false,
+    ],
+    [
+      'not answered, the device took it',
+      () => NEVER,
+      () => recordWith({ minLevel: 30, maxLevel: 60 }),
+      'success',
+      'Min level set to 30 and Max level set to 60',
+      true,
+    ],
+    [
+      'not answered, nor the read',
+      () => NEVER,
+      () => NEVER,
+      'error',
+      `Failed to set trim setting. ${silent} ${unknown}`,
+      false,
+    ],
+  ])('a trim save %s: reads the record again and says one outcome', async (_c, write, read, kind, message, kept) => {
     setUp();
-    trim = () => throwError(() => 'Device busy');
+    trim = write as () => Observable<string>;
+    const qble = TestBed.inject(VarnelQbleService) as unknown as Record<string, unknown>;
     const f = await openDeviceScreen(StandaloneDimmableDetailsComponent);
+    qble['getDeviceDetails'] = read;
     const record = TestBed.inject(StandaloneService).deviceDetail;
     f.componentInstance.deviceTrimFormGroup.setValue({ minLevel: '30', maxLevel: '60' });
-    await f.componentInstance.saveTrimeSetting();
-    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Failed to set trim setting', action: 'close' });
-    expect(f.componentInstance.deviceTrimFormGroup.getRawValue()).toEqual({ minLevel: '30', maxLevel: '60' });
-    expect(TestBed.inject(StandaloneService).deviceDetail).toBe(record);
-    expect(record?.standaloneDeviceInfo?.dimmable.trimSetting).toEqual({ minLevel: 10, maxLevel: 80 });
+    h.snacks.length = 0;
+    const done = f.componentInstance.saveTrimeSetting();
+    await flush(41_000);
+    await done;
+    expect(h.snacks).toEqual([{ kind, message, action: kind === 'error' ? 'Close' : 'Ok' }]);
+    expect(f.componentInstance.deviceTrimFormGroup.getRawValue()).toEqual(
+      kept ? { minLevel: 30, maxLevel: 60 } : { minLevel: '30', maxLevel: '60' },
+    );
+    const shared = TestBed.inject(StandaloneService).deviceDetail;
+    expect(shared?.standaloneDeviceInfo?.dimmable.trimSetting).toEqual(
+      kept ? { minLevel: 30, maxLevel: 60 } : { minLevel: 10, maxLevel: 80 },
+    );
+    if (!kept) expect(shared).toBe(record);
   });
 
   describe('leaving', () => {

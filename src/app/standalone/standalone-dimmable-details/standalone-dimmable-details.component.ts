@@ -25,6 +25,8 @@ import { injectWayBack } from '../../core/page/way-back';
 import { ProgressService } from '../../core/services/progress.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { messageText } from '../../core/utils/message-text';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { FailureSources, UnreadableAnswerError, errorText, withReason } from '../../core/utils/error-text';
 import { intValueOf } from '../../devices/services/device-pages';
 import { DEVICE_READ_TIMEOUT_MS } from '../../devices/services/device-poll';
 import { firstMessage } from '../../shared/field-messages';
@@ -45,7 +47,12 @@ import {
 } from '../standalone-device-rows/standalone-device-rows';
 import { StandaloneDeviceDetailsService } from '../services/standalone-device-details.service';
 import { StandaloneDeviceLeave } from '../services/standalone-device-leave';
-import { ReadRow, injectDeviceConnection, injectStandaloneDevice } from '../services/standalone-device-page';
+import {
+  ReadRow,
+  injectDeviceConnection,
+  injectStandaloneDevice,
+  parseDevice,
+} from '../services/standalone-device-page';
 import { standaloneAreaCommands } from '../services/standalone-routes';
 import { StandaloneService } from '../services/standalone.service';
 import { StandaloneDeviceDetailsComponent } from '../standalone-device-details/standalone-device-details.component';
@@ -58,7 +65,7 @@ export function parseTrim(answer: unknown): TrimSetting {
   const value = (typeof answer === 'string' ? JSON.parse(answer) : answer) as Partial<TrimSetting> | null;
   const minLevel = Number(value?.minLevel);
   const maxLevel = Number(value?.maxLevel);
-  if (!Number.isFinite(minLevel) || !Number.isFinite(maxLevel)) throw new Error('The trim answer could not be read');
+  if (!Number.isFinite(minLevel) || !Number.isFinite(maxLevel)) throw new UnreadableAnswerError(FailureSources.DEVICE);
   return { minLevel, maxLevel };
 }
 
@@ -88,6 +95,7 @@ export class StandaloneDimmableDetailsComponent {
   private readonly context = inject(StandaloneAreaContext);
   private readonly leave = inject(StandaloneDeviceLeave);
   private readonly progress = inject(ProgressService);
+  private readonly writeCheck = inject(WriteCheckService);
 
   readonly texts = StandaloneDeviceTexts;
   readonly deviceRecord = injectStandaloneDevice();
@@ -188,22 +196,43 @@ export class StandaloneDimmableDetailsComponent {
       minLevel: Number(this.deviceTrimFormGroup.controls.minLevel.value),
       maxLevel: Number(this.deviceTrimFormGroup.controls.maxLevel.value),
     };
+    const saved = (stored: TrimSetting) =>
+      messageText(StandaloneDeviceTexts.TRIM_SAVED, stored.minLevel, stored.maxLevel);
     const outcome = await this.progress.run(
       {
         message: AppConstants.SAVING_TRIM_SETTING,
-        success: (stored: TrimSetting) =>
-          messageText(StandaloneDeviceTexts.TRIM_SAVED, stored.minLevel, stored.maxLevel),
-        failure: {
-          message: AppConstants.FAILED_TO_SET_TRIM_SETTING,
-          action: StandaloneDeviceTexts.TRIM_FAILED_ACTION,
-        },
+        success: saved,
+        // Said once by the check below, when it knows what the device holds.
+        failure: () => null,
         timeoutMs: DEVICE_WAIT_TIMEOUT_MS,
+        source: FailureSources.DEVICE,
         destroyRef: this.destroyRef,
       },
       async () => parseTrim(await firstValueFrom(this.qble.setDeviceTrimSetting(device.id, trim))),
     );
-    if (outcome.status !== 'done') return;
-    const stored = outcome.value;
+    if (outcome.status === 'done') {
+      this.keepTrim(device, outcome.value);
+      return;
+    }
+    // Refused or unanswered: the device's record says whether it took the trim; one it did not take leaves the
+    // typed values for another try.
+    const applied = (held: TrimSetting) => held.minLevel === trim.minLevel && held.maxLevel === trim.maxLevel;
+    await this.writeCheck.afterWrite(outcome, {
+      read: () => this.readTrim(device.id),
+      show: (held) => {
+        if (applied(held)) this.keepTrim(device, held);
+      },
+      restore: () => undefined,
+      applied,
+      success: saved(trim),
+      failure: (error) => withReason(AppConstants.FAILED_TO_SET_TRIM_SETTING, errorText(error, FailureSources.DEVICE)),
+      source: FailureSources.DEVICE,
+      destroyRef: this.destroyRef,
+    });
+  }
+
+  /** The trim the device holds: on screen and in the shared record. */
+  private keepTrim(device: StandaloneDevice, stored: TrimSetting): void {
     this.setTrimValue(stored);
     const info = device.standaloneDeviceInfo;
     const updated: StandaloneDevice = info
@@ -211,6 +240,12 @@ export class StandaloneDimmableDetailsComponent {
       : device;
     this.deviceRecord.set(updated);
     this.standalone.setDeviceDetailOfSA(updated);
+  }
+
+  /** The trim of the device's record as the plugin holds it now. */
+  private async readTrim(deviceId: string): Promise<TrimSetting> {
+    const held = parseDevice(await firstValueFrom(this.qble.getDeviceDetails(deviceId)));
+    return parseTrim(held?.standaloneDeviceInfo?.dimmable?.trimSetting);
   }
 
   /** Drops unsaved trim values and leaves the device as the frame's back button does. */

@@ -6,6 +6,7 @@ import { VARNEL_QBLE } from '../../core/platform/native-objects';
 import { AreaView } from '../../spaces/models/site-state';
 import { ScannedSensor } from '../models/standalone-records';
 import { StandaloneService } from '../services/standalone.service';
+import { DeviceIdentifyService } from '../../devices/services/device-identify.service';
 import { StandaloneDimmableSensorComponent } from './standalone-dimmable-sensor.component';
 
 const NET_KEY = 'C0FFEE0123456789ABCDEF0123456789';
@@ -67,46 +68,66 @@ describe('StandaloneDimmableSensorComponent', () => {
     await flush();
     return fixture;
   }
-  const flags = () => TestBed.inject(StandaloneService).scannedDevices.map((d) => !!d.identifying);
+  const flags = (f: Awaited<ReturnType<typeof page>>) =>
+    f.componentInstance.devices().map((d) => f.componentInstance.isIdentifying(d));
 
-  it('identifies at most two devices; a failed start frees its place, a refused one keeps it', async () => {
+  it('identifies at most two devices; a start refused or not answered frees its place and says why', async () => {
     const f = await page([sensor('1'), sensor('2'), sensor('3')]);
     const [one, two, three] = f.componentInstance.devices();
     f.componentInstance.deviceIdentification(one);
     f.componentInstance.deviceIdentification(two);
     f.componentInstance.deviceIdentification(three);
     expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Cannot Identified more than 2 devices', action: 'Close' });
-    starts['1'].error({ message: 'No answer' });
+    expect(Object.keys(starts)).toEqual(['1', '2']);
+    starts['2'].next({ state: true, message: 'Identification started' });
+    starts['1'].next({ state: false, message: 'Problem with connection. Identification failed' });
     await flush();
-    expect(flags()).toEqual([false, true, false]);
+    expect(h.lastSnack()?.message).toBe('Problem with connection. Identification failed');
+    expect(flags(f)).toEqual([false, true, false]);
     f.componentInstance.deviceIdentification(three);
-    starts['3'].next({ state: false, message: 'Busy' });
-    await flush();
-    expect(flags()).toEqual([false, true, true]);
-    f.componentInstance.deviceIdentification(one);
-    expect(h.lastSnack()?.message).toBe('Cannot Identified more than 2 devices');
-    // The refused one is still marked: the next tap sends its stop.
-    f.componentInstance.deviceIdentification(f.componentInstance.devices()[2]);
-    expect(stops).toEqual(['3']);
+    await flush(10_000);
+    expect(h.lastSnack()?.message).toBe(
+      'The device did not answer. Check that it is powered and in range, then try again.',
+    );
+    expect(flags(f)).toEqual([false, true, false]);
   });
 
-  it('stops a blink after 15000 ms; one stopped and started again runs its full time', async () => {
-    stopReply = () => of({ message: 'Device disconnected after identification' });
+  it('stops a blink when its 15000 ms are up; one stopped and started again runs its full time', async () => {
     const f = await page([sensor('1')]);
     f.componentInstance.deviceIdentification(f.componentInstance.devices()[0]);
     starts['1'].next({ state: true, message: 'Identification started' });
     await flush(10000);
     f.componentInstance.deviceIdentification(f.componentInstance.devices()[0]);
-    await flush(2000);
-    expect(flags()).toEqual([false]);
+    await flush();
+    expect(flags(f)).toEqual([false]);
     f.componentInstance.deviceIdentification(f.componentInstance.devices()[0]);
     starts['1'].next({ state: true, message: 'Identification started' });
-    await flush(3000);
-    expect(stops).toEqual(['1']);
-    await flush(11999);
+    await flush(14_999);
     expect(stops).toEqual(['1']);
     await flush(1);
     expect(stops).toEqual(['1', '1']);
+    expect(flags(f)).toEqual([false]);
+  });
+
+  it.each([
+    ['the device releases it', () => of({ message: 'Device disconnected after identification' }), false],
+    ['the stop is refused', () => throwError(() => ({ message: 'Device busy' })), true],
+  ])('leaving the page stops a running blink; when %s', async (_c, reply, stillShown) => {
+    stopReply = reply;
+    const f = await page([sensor('1')]);
+    f.componentInstance.deviceIdentification(f.componentInstance.devices()[0]);
+    starts['1'].next({ state: true, message: 'Identification started' });
+    await flush(1000);
+    h.snacks.length = 0;
+    f.destroy();
+    await flush();
+    expect(stops).toEqual(['1']);
+    expect(h.snacks).toEqual([]);
+    // A stop the device did not confirm stays tracked, here and after a reload, until its time is up.
+    const identify = TestBed.inject(DeviceIdentifyService);
+    expect(identify.isBlinking('1')).toBe(stillShown);
+    await flush(14_000);
+    expect(identify.isBlinking('1')).toBe(false);
   });
 
   it.each([

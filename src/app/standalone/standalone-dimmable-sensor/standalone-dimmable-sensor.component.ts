@@ -5,12 +5,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom, timeout } from 'rxjs';
-import {
-  IDENTIFY_EXPIRY_MS,
-  IDENTIFY_RELEASE_MS,
-  MAX_DEVICES_WARNING_COUNT,
-  WEAK_SIGNAL_DBM,
-} from '../../commissioning/constants/provision-card-texts';
+import { MAX_DEVICES_WARNING_COUNT, WEAK_SIGNAL_DBM } from '../../commissioning/constants/provision-card-texts';
 import { signalClass } from '../../commissioning/device-type/device-groups';
 import {
   STANDALONE_PROVISION_DIALOG_ID,
@@ -42,6 +37,7 @@ import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { StandaloneService } from '../services/standalone.service';
 import { ShownNamePipe } from '../../shared/outside-name';
 import { messageText } from '../../core/utils/message-text';
+import { DeviceIdentifyService } from '../../devices/services/device-identify.service';
 
 /**
  * One sensor group of the scan: its devices by signal strength, identification of at most two at once, and
@@ -65,6 +61,7 @@ import { messageText } from '../../core/utils/message-text';
 export class StandaloneDimmableSensorComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly qble = inject(VarnelQbleService);
+  private readonly identify = inject(DeviceIdentifyService);
   private readonly standalone = inject(StandaloneService);
   private readonly context = inject(StandaloneAreaContext);
   private readonly runner = inject(ProvisioningRunner);
@@ -88,19 +85,13 @@ export class StandaloneDimmableSensorComponent implements OnInit {
   readonly badLink = AreaDetailTexts.BAD_LINK;
   readonly devices = toSignal(this.standalone.scannedDevice$, { initialValue: [] as ScannedSensor[] });
   readonly sensorCount = signal(0);
-  private identificationCount = 0;
-  /** One token per running identification, so that a late automatic stop never ends a newer one. */
-  private readonly identifications = new Map<string, symbol>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private run: RunHandle | undefined;
   private closed = false;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.closed = true;
-      this.timers.forEach(clearTimeout);
       this.run?.cancel();
-      this.stopBlinksOnLeave();
     });
   }
 
@@ -122,57 +113,18 @@ export class StandaloneDimmableSensorComponent implements OnInit {
 
   // ---- identification ----
 
-  deviceIdentification(device: ScannedSensor): void {
-    const current = this.device(device.id) ?? device;
-    if (current.identifying) {
-      this.stopIdentification(current, current.id);
-      return;
-    }
-    if (this.identificationCount >= IDENTIFY_LIMIT) {
-      this.snackBar.showSnackBarError(DeviceScanMessages.THREE_DEVICE_IDENTIFICATION_NA, ButtonTexts.CLOSE);
-      return;
-    }
-    this.identificationCount++;
-    this.patch(device.id, { identifying: true });
-    const token = Symbol(device.id);
-    this.identifications.set(device.id, token);
-    firstValueFrom(this.qble.startDeviceIdentification(device.id).pipe(timeout(PLUGIN_CALL_TIMEOUT_MS))).then(
-      (reply) => {
-        if (reply?.state) {
-          this.snackBar.showSnackBarSuccess(String(reply.message ?? ''), ButtonTexts.CLOSE);
-          this.later(IDENTIFY_EXPIRY_MS, () => {
-            const still = this.device(device.id);
-            if (this.identifications.get(device.id) === token && still?.identifying) {
-              this.stopIdentification(still, device.id);
-            }
-          });
-        } else {
-          // The device stays marked and counted: the next tap sends the stop.
-          this.snackBar.showSnackBarError(String(reply?.message ?? ''), ButtonTexts.CLOSE);
-        }
-      },
-      (error: unknown) => {
-        this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
-        this.release(device.id);
-      },
-    );
+  /** Blinking, or waiting for the device's answer to a start or stop. */
+  isIdentifying(device: ScannedSensor): boolean {
+    return this.identify.isIdentifying(device.id);
   }
 
-  stopIdentification(device: ScannedSensor, deviceId: string): void {
-    this.snackBar.showSnackBarInfo(DeviceScanMessages.STOP_IDENTIFICATION, ButtonTexts.CLOSE);
-    firstValueFrom(this.qble.stopDeviceIdentification(deviceId).pipe(timeout(PLUGIN_CALL_TIMEOUT_MS))).then(
-      (reply) => {
-        const message = String(reply?.message ?? '');
-        this.snackBar.showSnackBarSuccess(message, ButtonTexts.CLOSE);
-        if (message === DeviceScanMessages.DISCONNECT_DEVICE) {
-          this.identifications.delete(deviceId);
-          this.later(IDENTIFY_RELEASE_MS, () => this.release(deviceId));
-        }
-      },
-      (error: unknown) => {
-        this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE);
-        this.release(deviceId);
-      },
+  /** At most two at once; a blink still running when the page is left is stopped, which frees the link. */
+  deviceIdentification(device: ScannedSensor): void {
+    const among = this.devices().map((d) => d.id);
+    void this.identify.toggleScanned(
+      device.id,
+      { max: IDENTIFY_LIMIT, among, text: DeviceScanMessages.THREE_DEVICE_IDENTIFICATION_NA },
+      this.destroyRef,
     );
   }
 
@@ -231,7 +183,6 @@ export class StandaloneDimmableSensorComponent implements OnInit {
   /** What is left of the group after a device joined; an empty group returns to the scan page. */
   private provisioned(deviceId: string): void {
     const left = this.devices().filter((d) => d.id !== deviceId);
-    this.identifications.delete(deviceId);
     // The area now holds one more device; the count decides the warning of the next run.
     void this.context.readArea(this.areaId).then(
       (area) => this.areaRecord.set(area),
@@ -248,48 +199,5 @@ export class StandaloneDimmableSensorComponent implements OnInit {
 
   backToUnassignedDevices(): void {
     void this.wayBack.go();
-  }
-
-  // ---- helpers ----
-
-  /** Blinks still running when the page closes are stopped now rather than by a timer of a closed page. */
-  private stopBlinksOnLeave(): void {
-    const blinking = this.devices().filter((d) => d.identifying);
-    if (blinking.length === 0) return;
-    for (const device of blinking) {
-      this.qble
-        .stopDeviceIdentification(device.id)
-        .pipe(timeout(PLUGIN_CALL_TIMEOUT_MS))
-        .subscribe({ error: (error: unknown) => console.error('A blink could not be stopped', errorText(error)) });
-    }
-    const ids = new Set(blinking.map((d) => d.id));
-    this.standalone.setScannedDevices(
-      this.standalone.scannedDevices.map((d) => (ids.has(d.id) ? { ...d, identifying: false } : d)),
-    );
-  }
-
-  private device(id: string): ScannedSensor | undefined {
-    return this.devices().find((d) => d.id === id);
-  }
-
-  private patch(id: string, change: Partial<ScannedSensor>): void {
-    this.standalone.setScannedDevices(this.devices().map((d) => (d.id === id ? { ...d, ...change } : d)));
-  }
-
-  /** The device is no longer identifying and no longer counts. */
-  private release(id: string): void {
-    this.identifications.delete(id);
-    if (this.device(id)?.identifying) {
-      this.patch(id, { identifying: false });
-      this.identificationCount = Math.max(0, this.identificationCount - 1);
-    }
-  }
-
-  private later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -101,22 +101,54 @@ describe('StandaloneOccupancySensorComponent', () => {
     expect(f.componentInstance.flags[row].value()).toBe(false);
   });
 
+  const busy = () => Promise.reject('Device busy');
+  const holds = (on: boolean) => () => Promise.resolve(on);
+  const failed = 'Error Setting Sensitivity to - Low';
+  const silent = 'The sensor did not answer. Check that it is powered and in range, then try again.';
+  const unknown = 'The outcome is unknown: the sensor did not confirm the change. Check it before you try again.';
   it.each([
-    ['a refusal', () => Promise.reject('Device busy')],
-    ['no answer', never],
-  ])('after %s a switch shows again the state known before and names the attempted one', async (_c, fails) => {
-    const f = await openDeviceScreen(StandaloneOccupancySensorComponent);
-    f.componentInstance.flags.sensitivity.value.set(true);
-    const recorded = TestBed.inject(StandaloneService).deviceDetail?.occSensorSensitivity;
-    answer = fails;
-    const event = toggleEvent(false);
-    const done = f.componentInstance.toggle('sensitivity', event);
+    ['refused, the sensor holds High', busy, holds(true), true, 'error', `${failed}. Device busy`, true],
+    ['refused, the sensor switched after all', busy, holds(false), false, 'success', 'Sensitivity Set to - Low', true],
+    ['not answered, the sensor holds High', never, holds(true), true, 'error', `${failed}. ${silent}`, true],
+    ['refused, the read refused too', busy, busy, true, 'error', `${failed}. Device busy. ${unknown}`, false],
+    ['not answered, nor the read', never, never, true, 'error', `${failed}. ${silent} ${unknown}`, false],
+  ])(
+    'a switch %s: reads it again, shows what it holds and says one message',
+    async (_c, write, read, shown, kind, message, known) => {
+      const f = await openDeviceScreen(StandaloneOccupancySensorComponent);
+      f.componentInstance.flags.sensitivity.value.set(true);
+      const recorded = TestBed.inject(StandaloneService).deviceDetail?.occSensorSensitivity;
+      answer = (m) => (m.byte0 === 195 ? read() : write());
+      sent.length = 0;
+      h.snacks.length = 0;
+      const event = toggleEvent(false);
+      const done = f.componentInstance.toggle('sensitivity', event);
+      await flush(41_000);
+      await done;
+      expect(sent.map((m) => [m.byte0, m.byte3])).toEqual([
+        [193, 17],
+        [195, 17],
+      ]);
+      expect(f.componentInstance.flags.sensitivity.value()).toBe(shown);
+      expect((event as unknown as { source: { checked: boolean } }).source.checked).toBe(shown);
+      expect(h.snacks).toEqual([{ kind, message, action: kind === 'error' ? 'Close' : 'Ok' }]);
+      // The shared record follows only what the sensor answered.
+      expect(TestBed.inject(StandaloneService).deviceDetail?.occSensorSensitivity).toBe(known ? shown : recorded);
+    },
+  );
+
+  it('a test mode switch-on not answered that the sensor holds off counts as ended: leaving sends nothing', async () => {
+    const f = await openDeviceScreen(StandaloneOccupancySensorComponent, standaloneDevice());
+    answer = (m) => (m.byte0 === 195 ? Promise.resolve(false) : never());
+    const done = f.componentInstance.toggle('testMode', toggleEvent(true));
     await flush(31_000);
     await done;
-    expect(f.componentInstance.flags.sensitivity.value()).toBe(true);
-    expect((event as unknown as { source: { checked: boolean } }).source.checked).toBe(true);
-    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Error Setting Sensitivity to - Low', action: 'Close' });
-    expect(TestBed.inject(StandaloneService).deviceDetail?.occSensorSensitivity).toBe(recorded);
+    expect(f.componentInstance.flags.testMode.value()).toBe(false);
+    expect(h.lastSnack()?.message).toBe(`Failed to set Test Mode. ${silent}`);
+    sent.length = 0;
+    f.destroy();
+    await flush();
+    expect(sent).toEqual([]);
   });
 
   it('refuses a switch without a connection and sends nothing', async () => {

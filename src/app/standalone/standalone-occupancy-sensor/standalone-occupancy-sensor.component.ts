@@ -15,7 +15,6 @@ import { WayBackService } from '../../core/page/way-back';
 import { TestModeGuard, TestModeHandOver } from '../../core/effects/test-mode-on-leave';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { errorText } from '../../commissioning/services/commissioning-progress';
 import { SENSOR_SWITCHES } from '../../devices/occupancy-sensor/occupancy-sensor-rows';
 import { DevicePoll, DEVICE_READ_TIMEOUT_MS } from '../../devices/services/device-poll';
 import { intValueOf } from '../../devices/services/device-pages';
@@ -93,6 +92,7 @@ export const OCCUPANCY_SWITCHES: Readonly<Record<Exclude<OccupancyRow, 'holdTime
   sensitivity: {
     command: C.SET_OCC_SENSOR_SENSITIVITY,
     parameter: P.OCC_SENSOR_SENSITIVITY,
+    read: { command: C.GET_OCC_SENSOR_SENSITIVITY, parameter: P.OCC_SENSOR_SENSITIVITY },
     spinner: S.sensitivity.spinner,
     on: S.sensitivity.on,
     off: S.sensitivity.off,
@@ -103,6 +103,7 @@ export const OCCUPANCY_SWITCHES: Readonly<Record<Exclude<OccupancyRow, 'holdTime
   sensorState: {
     command: C.SET_OCC_SENSOR_STATE,
     parameter: P.OCC_SENSOR_STATE,
+    read: { command: C.GET_OCC_SENSOR_STATE, parameter: P.OCC_SENSOR_STATE },
     spinner: S.sensorState.spinner,
     on: S.sensorState.on,
     off: S.sensorState.off,
@@ -113,6 +114,7 @@ export const OCCUPANCY_SWITCHES: Readonly<Record<Exclude<OccupancyRow, 'holdTime
   ledState: {
     command: C.SET_OCC_SENSOR_LED_STATE,
     parameter: P.OCC_SENSOR_LED_STATE,
+    read: { command: C.GET_OCC_SENSOR_LED_STATE, parameter: P.OCC_SENSOR_LED_STATE },
     spinner: S.ledState.spinner,
     on: S.ledState.on,
     off: S.ledState.off,
@@ -123,11 +125,12 @@ export const OCCUPANCY_SWITCHES: Readonly<Record<Exclude<OccupancyRow, 'holdTime
   testMode: {
     command: C.SET_OCC_SENSOR_TESTMODE,
     parameter: P.OCC_SENSOR_TESTMODE,
+    read: { command: C.GET_OCC_SENSOR_TESTMODE, parameter: P.OCC_SENSOR_TESTMODE },
     spinner: AppConstants.SETTING_OCCUPANCY_TESTMODE,
     on: 'ON',
     off: 'OFF',
     success: status('Test Mode set to '),
-    failure: (_status, error) => errorText(error) || 'Failed to set Test Mode',
+    failure: () => 'Failed to set Test Mode',
     holdMs: 0,
   },
 });

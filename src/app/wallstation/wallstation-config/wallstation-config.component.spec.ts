@@ -33,12 +33,15 @@ describe('WallstationConfigComponent', () => {
   let h: CommissioningHarness;
   let calls: unknown[][];
   let progress: Subject<string>;
+  /** The buttons of station ws-1 as the plugin lists them; null: the list cannot be read. */
+  let heldButtons: WallstationButton[] | null;
 
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   async function create(slot: WallstationButton | null, station: WallstationButton[] = slots([]), connected = true) {
     calls = [];
+    heldButtons = station;
     progress = new Subject<string>();
     const stream =
       (name: string) =>
@@ -73,6 +76,10 @@ describe('WallstationConfigComponent', () => {
             zoneSelectionWallStationCustomConfiguration: stream('zone'),
             raiseLowerSelectionWallStationCustomConfiguration: stream('raiseLower'),
             noActionSelectionWallStationCustomConfiguration: stream('noAction'),
+            getWallStationList: () =>
+              heldButtons
+                ? Promise.resolve(JSON.stringify([{ id: 'ws-1', wallStation: heldButtons }]))
+                : Promise.reject('Not readable'),
           },
         },
       ],
@@ -233,6 +240,8 @@ describe('WallstationConfigComponent', () => {
 
   it('a failed scene write asks to try again; a failed zone write shows the plugin text; the page stays', async () => {
     const { page } = await create({ buttonId: 1, buttonAction: 'Select Scene', wsSceneInfo: { sceneId: 's1' } });
+    // The station, read again, still holds the button's earlier scene.
+    heldButtons = [{ buttonId: 1, buttonAction: 'Select Scene', wsSceneInfo: { sceneId: 's0' } }];
     await page.saveButtonConfiguration('Select Scene');
     progress.error('Wallstation not responding');
     await flush();
@@ -250,6 +259,35 @@ describe('WallstationConfigComponent', () => {
     expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Button 3 is not on this wallstation', action: 'Close' });
     expect(h.navigations).toEqual([]);
   });
+
+  const NO_ANSWER = 'The device did not answer. Check that it is powered and in range, then try again.';
+  const UNKNOWN = 'The outcome is unknown: the device did not confirm the change. Check it before you try again.';
+  it.each([
+    [
+      'holds it',
+      [{ buttonId: 3, buttonAction: 'Zone Level', wsZoneInfo: { zoneId: 'z2', zoneLevel: 40 } }],
+      'Wallstation button successfully configured',
+      1,
+    ],
+    ['does not hold it', [{ buttonId: 3, buttonAction: 'No Action' }], NO_ANSWER, 0],
+    ['cannot be read', null, `${NO_ANSWER} ${UNKNOWN}`, 0],
+  ])(
+    'a zone level write not answered reads the button again: a station that %s',
+    async (_case, held, text, returns) => {
+      const { page } = await create({
+        buttonId: 3,
+        buttonAction: 'Zone Level',
+        wsZoneInfo: { zoneId: 'z2', zoneLevel: 40 },
+      });
+      heldButtons = held;
+      await page.saveButtonConfiguration('Zone Level');
+      await flush(300 + 60_000 + 10_000);
+      expect(calls.map((c) => c[0])).toEqual(['zone']);
+      expect(h.snacks.map((s) => s.message)).toEqual([text]);
+      expect(h.navigations).toHaveLength(returns);
+      expect(page.saveDisabled()).toBe(false);
+    },
+  );
 
   it('with Bluetooth off nothing is sent and the plugin text shows', async () => {
     const { page } = await create({ buttonId: 1, buttonAction: 'No Action' });

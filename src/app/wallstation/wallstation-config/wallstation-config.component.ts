@@ -26,6 +26,8 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { errorText } from '../../commissioning/services/commissioning-progress';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { FailureSources, UnreadableAnswerError } from '../../core/utils/error-text';
 import { directAreaCommands } from '../../commissioning/services/commissioning-routes';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { routeRecord } from '../../core/page/route-record';
@@ -39,6 +41,7 @@ import {
   WALLSTATION_ACTIONS,
   WALLSTATION_FADE_RATE,
   WallstationButton,
+  WallstationDevice,
   hasFields,
   invalidButtonCount,
   userButtonNumber,
@@ -122,6 +125,7 @@ export class WallstationConfigComponent implements OnInit {
   private readonly wallstations = inject(WallstationService);
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
+  private readonly writeCheck = inject(WriteCheckService);
   private readonly common = inject(CommonService);
 
   readonly texts = WallstationTexts;
@@ -357,6 +361,7 @@ export class WallstationConfigComponent implements OnInit {
       WallstationTexts.SCENE_CONFIGURED,
       'dialog',
       this.wallstations.sceneSelectionWallStationCustomConfiguration(v.deviceId, this.buttonId, payload, v.areaId),
+      (held) => held.buttonAction === ACTION.SELECT_SCENE && held.wsSceneInfo?.sceneId === payload.sceneId,
     );
   }
 
@@ -380,6 +385,10 @@ export class WallstationConfigComponent implements OnInit {
           v.areaId,
           this.zoneAddress,
         ),
+        (held) =>
+          held.buttonAction === ACTION.ZONE_LEVEL &&
+          targetOf(held)?.id === payload.zoneId &&
+          targetOf(held)?.level === payload.zoneLevel,
       );
     }, WS_ZONE_SAVE_DELAY_MS);
     this.timers.add(timer);
@@ -400,6 +409,7 @@ export class WallstationConfigComponent implements OnInit {
         v.areaId,
         this.zoneAddress,
       ),
+      (held) => held.buttonAction === action && targetOf(held)?.id === payload.zoneId,
     );
   }
 
@@ -410,26 +420,30 @@ export class WallstationConfigComponent implements OnInit {
       WallstationTexts.NO_ACTION_CONFIGURED,
       'snack',
       this.wallstations.noActionSelectionWallStationCustomConfiguration(v.deviceId, this.buttonId, v.areaId),
+      (held) => held.buttonAction === ACTION.NO_ACTION,
     );
   }
 
   /**
    * Runs one button write behind the progress dialog, showing each plugin text on its detail line. The dialog
    * stays until the plugin reports the end, and SAVE stays off meanwhile; then the page returns to the details.
+   * A write refused or not answered reads the button again: one the station holds counts as configured.
    */
   private async write(
     header: string,
     success: string,
     onFailure: 'dialog' | 'snack',
     stream: Observable<string>,
+    applied: (held: WallstationButton) => boolean,
   ): Promise<void> {
     const outcome = await this.progress.run(
       {
         message: header,
         success: { message: success, action: ButtonTexts.CLOSE },
-        failure: onFailure === 'snack' ? (error) => errorText(error) : () => null,
+        failure: () => null,
         holdMs: (end) => (end.status === 'done' ? WS_RETURN_DELAY_MS : 0),
         timeoutMs: WS_WRITE_TIMEOUT_MS,
+        source: FailureSources.DEVICE,
         destroyRef: this.destroyRef,
       },
       (lines) =>
@@ -439,10 +453,27 @@ export class WallstationConfigComponent implements OnInit {
         ),
     );
     if (outcome.status === 'left') return;
-    this.saving.set(false);
     if (outcome.status === 'done') {
+      this.saving.set(false);
       this.goBackToInputDeviceDetails();
-    } else if (onFailure === 'dialog') {
+      return;
+    }
+    const check = await this.writeCheck.afterWrite(outcome, {
+      read: () => this.readButton(),
+      show: () => undefined,
+      restore: () => undefined,
+      applied,
+      success,
+      // A scene the station did not take asks to try again instead.
+      failure: onFailure === 'snack' ? (error) => errorText(error, FailureSources.DEVICE) : undefined,
+      source: FailureSources.DEVICE,
+      destroyRef: this.destroyRef,
+    });
+    if (this.destroyRef.destroyed) return;
+    this.saving.set(false);
+    if (check?.status === 'read' && applied(check.record)) {
+      this.goBackToInputDeviceDetails();
+    } else if (check?.status === 'read' && onFailure === 'dialog') {
       await this.common.showConfirmationDialog(
         WallstationTexts.TRY_AGAIN,
         WallstationTexts.COMMUNICATION_ERROR,
@@ -451,4 +482,27 @@ export class WallstationConfigComponent implements OnInit {
       );
     }
   }
+
+  /** The button as the station's record holds it now. */
+  private async readButton(): Promise<WallstationButton> {
+    const v = this.values!;
+    const stations: unknown = JSON.parse(await this.wallstations.getWallStationList(v.areaId));
+    const station = Array.isArray(stations)
+      ? (stations as WallstationDevice[]).find((s) => s?.id === v.deviceId)
+      : undefined;
+    const button = station?.wallStation?.find((b) => Number(b.buttonId) === this.buttonId);
+    if (!button) throw new UnreadableAnswerError(FailureSources.DEVICE);
+    return button;
+  }
+}
+
+/** The zone (or the whole area) a button acts on, with its level. */
+function targetOf(button: WallstationButton): { id: string; level: number } | null {
+  if (hasFields(button.wsZoneInfo)) {
+    return { id: String(button.wsZoneInfo.zoneId ?? ''), level: Number(button.wsZoneInfo.zoneLevel ?? 0) };
+  }
+  if (hasFields(button.targetArea)) {
+    return { id: String(button.targetArea.areaId ?? ''), level: Number(button.targetArea.areaLevel ?? 0) };
+  }
+  return null;
 }

@@ -14,18 +14,12 @@ describe('StandaloneEditEnergyHoldtimeComponent', () => {
     vi.useFakeTimers();
     sent = [];
     answer = (m) => Promise.resolve(m.byte0 === 195 ? { intValue: 0 } : true);
+    const vendor = (_c: string, _a: string, _d: string, m: { byte0: number; byte6: number }) => {
+      if (m.byte0 !== 195) sent.push(m.byte6);
+      return answer(m);
+    };
     h = setUpCommissioning({
-      qble: {
-        getSetVendorModelMessageWithTimeOut: (
-          _c: string,
-          _a: string,
-          _d: string,
-          m: { byte0: number; byte6: number },
-        ) => {
-          if (m.byte0 !== 195) sent.push(m.byte6);
-          return answer(m);
-        },
-      },
+      qble: { getSetVendorModelMessageWithTimeOut: vendor, getSetVendorModelMessage: vendor },
     });
   });
 
@@ -93,7 +87,7 @@ describe('StandaloneEditEnergyHoldtimeComponent', () => {
     expect(sent).toEqual([10]);
   });
 
-  it('switches the energy saver on with the minutes and off with 0; a refusal leaves it as it was', async () => {
+  it('switches the energy saver on with the minutes and off with 0', async () => {
     const { c, reports } = await editor('20', '10');
     const on = { checked: true, source: { checked: true } };
     const done = c.toggleEPSHoldTime(on as never);
@@ -101,13 +95,38 @@ describe('StandaloneEditEnergyHoldtimeComponent', () => {
     await done;
     expect([c.eps(), reports.at(-1)]).toEqual([true, { energyHoldTime: 10, isValid: true, isEPSEnabled: true }]);
     expect(h.snacks.some((s) => s.message === 'EPS Mode set to true')).toBe(true);
-    answer = () => Promise.reject('Device busy');
     const off = { checked: false, source: { checked: false } };
-    const refused = c.toggleEPSHoldTime(off as never);
+    const switched = c.toggleEPSHoldTime(off as never);
     await flush(1500);
-    await refused;
+    await switched;
     expect(sent).toEqual([10, 0]);
-    expect([c.eps(), off.source.checked]).toEqual([true, true]);
-    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Device busy', action: 'Close' });
+    expect(c.eps()).toBe(false);
   });
+
+  const busy = () => Promise.reject('Device busy');
+  const never = () => new Promise(() => undefined);
+  const saver = (minutes: number) => () => Promise.resolve({ intValue: minutes });
+  const silent = 'The sensor did not answer. Check that it is powered and in range, then try again.';
+  const unknown = 'The outcome is unknown: the sensor did not confirm the change. Check it before you try again.';
+  it.each([
+    ['refused, the saver still on', busy, saver(10), true, 'Failed to set EPS Mode. Device busy', [true]],
+    ['not answered, the saver off after all', never, saver(0), false, 'EPS Mode set to false', [false]],
+    ['not answered, nor the read', never, never, true, `Failed to set EPS Mode. ${silent} ${unknown}`, []],
+  ])(
+    'switching the saver off %s: the switch shows what the sensor holds, with one message',
+    async (_c, write, read, on, message, reported) => {
+      answer = (m) => (m.byte0 === 195 ? saver(10)() : Promise.resolve(true));
+      const { c, reports } = await editor('20', '10', true);
+      answer = (m) => (m.byte0 === 195 ? read() : write());
+      h.snacks.length = 0;
+      reports.length = 0;
+      const off = { checked: false, source: { checked: false } };
+      const done = c.toggleEPSHoldTime(off as never);
+      await flush(45_000);
+      await done;
+      expect([c.eps(), off.source.checked]).toEqual([on, on]);
+      expect(h.snacks.map((s) => s.message)).toEqual([message]);
+      expect(reports.map((r) => r.isEPSEnabled)).toEqual(reported);
+    },
+  );
 });

@@ -15,16 +15,18 @@ import { MatInputModule } from '@angular/material/input';
 import { MatSelectChange, MatSelectModule } from '@angular/material/select';
 import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { Subscription } from 'rxjs';
-import { errorText } from '../../../commissioning/services/commissioning-progress';
 import { AppConstants } from '../../../core/constants/app-constants';
 import { ButtonTexts } from '../../../core/constants/button-texts';
 import { DeviceAttributeCommands as C } from '../../../core/constants/device-attribute-commands';
 import { VendorParameterId as P, vendorRead, vendorWrite } from '../../../core/constants/vendor-parameter-id';
 import { ProgressService } from '../../../core/services/progress.service';
+import { WriteCheckService } from '../../../core/services/write-check.service';
+import { FailureSources, errorText, withReason } from '../../../core/utils/error-text';
 import { SnackBarService } from '../../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../../core/services/varnel-qble.service';
 import { intValueOf } from '../../../devices/services/device-pages';
 import { firstMessage } from '../../../shared/field-messages';
+import { DEVICE_WAIT_TIMEOUT_MS } from '../../constants/standalone-device-texts';
 import { PRESET_HOLD_TIMES } from '../occupancy-settings-rules';
 import {
   ENERGY_HOLD_TIME_MIN_TEXT,
@@ -57,6 +59,7 @@ export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges 
   private readonly qble = inject(VarnelQbleService);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
+  private readonly writeCheck = inject(WriteCheckService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly originalHoldTime = input('20');
@@ -89,17 +92,22 @@ export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges 
   async fetchEPSHoldTime(): Promise<void> {
     const outcome = await this.progress.run(
       { message: AppConstants.SETTING_OCCUPANCY_EPSMODE, failure: () => null, destroyRef: this.destroyRef },
-      () =>
-        this.qble.getSetVendorModelMessageWithTimeOut(
-          C.GET_OCC_SENSOR_HOLDTIME,
-          this.areaId(),
-          this.deviceId(),
-          vendorRead(P.OCC_SENSOR_ENERGYHOLDTIME),
-        ),
+      () => this.readEnergySaver(),
     );
     if (outcome.status !== 'done') return;
-    this.eps.set(intValueOf(outcome.value) !== 0);
+    this.eps.set(outcome.value);
     this.report(this.energyMinutes, this.userDefinedHoldTimeControl.valid || !this.userdefined());
+  }
+
+  /** Whether the sensor's energy saver is on now. */
+  private async readEnergySaver(): Promise<boolean> {
+    const answer = await this.qble.getSetVendorModelMessageWithTimeOut(
+      C.GET_OCC_SENSOR_HOLDTIME,
+      this.areaId(),
+      this.deviceId(),
+      vendorRead(P.OCC_SENSOR_ENERGYHOLDTIME),
+    );
+    return intValueOf(answer) !== 0;
   }
 
   ngOnChanges(): void {
@@ -144,7 +152,10 @@ export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges 
     this.report(this.energyMinutes, this.userDefinedHoldTimeControl.valid);
   }
 
-  /** Switches the energy saver: on writes the energy hold time, off writes 0; a refusal leaves the switch as it was. */
+  /**
+   * Switches the energy saver: on writes the energy hold time, off writes 0. A refusal or no answer reads the
+   * saver again and shows what the sensor holds, or the switch as it was with the outcome unknown.
+   */
   async toggleEPSHoldTime(event: MatSlideToggleChange): Promise<void> {
     const next = event.checked;
     const before = this.eps();
@@ -162,26 +173,47 @@ export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges 
       {
         message: AppConstants.SETTING_OCCUPANCY_EPSMODE,
         success: `EPS Mode set to ${String(next)}`,
-        failure: (error) => errorText(error) || 'Failed to set EPS Mode',
+        // Said once by the check below, when it knows what the sensor holds.
+        failure: () => null,
         holdMs: EPS_DIALOG_HOLD_MS,
+        // The plugin's own 2 s limit fails without a cause; this one names the sensor.
+        timeoutMs: DEVICE_WAIT_TIMEOUT_MS,
+        source: FailureSources.SENSOR,
         destroyRef: this.destroyRef,
       },
       () =>
-        this.qble.getSetVendorModelMessageWithTimeOut(
+        this.qble.getSetVendorModelMessage(
           C.SET_OCC_SENSOR_ENERGYSAVERMODE,
           this.areaId(),
           this.deviceId(),
           vendorWrite(P.OCC_SENSOR_ENERGYHOLDTIME, next ? (minutes ?? 0) : 0),
         ),
     );
-    if (outcome.status === 'done') {
-      this.eps.set(next);
+    const shown = (on: boolean) => {
+      this.eps.set(on);
+      event.source.checked = on;
       // While the saver is off its minutes are not written, so they hold nothing back.
-      this.report(minutes ?? this.energyMinutes, !next || this.userDefinedHoldTimeControl.valid || !this.userdefined());
+      this.report(minutes ?? this.energyMinutes, !on || this.userDefinedHoldTimeControl.valid || !this.userdefined());
+    };
+    if (outcome.status === 'done') {
+      shown(next);
       return;
     }
-    this.eps.set(before);
-    event.source.checked = before;
+    if (outcome.status === 'left') return;
+    // Refused or unanswered: the sensor may have switched anyway, so the switch shows what it holds.
+    await this.writeCheck.afterWrite(outcome, {
+      read: () => this.readEnergySaver(),
+      show: shown,
+      restore: () => {
+        this.eps.set(before);
+        event.source.checked = before;
+      },
+      applied: (on) => on === next,
+      success: `EPS Mode set to ${String(next)}`,
+      failure: (error) => withReason('Failed to set EPS Mode', errorText(error, FailureSources.SENSOR)),
+      source: FailureSources.SENSOR,
+      destroyRef: this.destroyRef,
+    });
   }
 
   /** The minutes on show: the chosen preset, or the field's while "Other" is chosen. */
