@@ -202,6 +202,28 @@ test.describe('a standalone device', () => {
     await expect(page.locator('app-standalone-daylight-sensor')).toBeVisible();
   });
 
+  test('a daylight test mode switched on and left with another tab is switched off; the tab opened again shows OFF', async ({
+    page,
+  }) => {
+    await openFirstDevice(page);
+    await frame(page).getByRole('tab', { name: 'Daylight Sensor' }).click();
+    await expect(page.locator('#testModeStatus')).toHaveText('OFF', { timeout: 10_000 });
+    await page.locator('#toggleDaylightTestMode').click();
+    await expect(snackBar(page, 'Daylight Test mode is - ON')).toBeVisible();
+    await expect(page.locator('#testModeStatus')).toHaveText('ON');
+    const testModeWrites = async () =>
+      (await simulatorCalls(page, 'qvo_getSetVendorModelMessage'))
+        .map((c) => c.args[3] as { byte0: number; byte3: number; byte6: number })
+        .filter((m) => m?.byte0 === 193 && m.byte3 === 21)
+        .map((m) => m.byte6);
+    await expect.poll(testModeWrites).toEqual([1]);
+
+    await frame(page).getByRole('tab', { name: 'Dimmable' }).click();
+    await expect.poll(testModeWrites).toEqual([1, 0]);
+    await frame(page).getByRole('tab', { name: 'Daylight Sensor' }).click();
+    await expect(page.locator('#testModeStatus')).toHaveText('OFF', { timeout: 10_000 });
+  });
+
   test('each device page opens by its address, also after a reload, and says so for an unknown device', async ({
     page,
   }) => {

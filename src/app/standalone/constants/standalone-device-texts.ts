@@ -30,6 +30,9 @@ export const StandaloneDeviceTexts = deepFreeze({
   /** Leaving a sensor this tab put in test mode, when the switch-off could not be sent or was not answered. */
   OCC_TEST_MODE_STILL_ON:
     'The sensor is still in Test Mode. To end it, connect to the sensor, open its Occupancy Sensor tab and turn Test Mode off.',
+  /** The same, for the daylight test mode of the Daylight Sensor tab. */
+  DAYLIGHT_TEST_MODE_STILL_ON:
+    'The sensor is still in Daylight Test Mode. To end it, connect to the sensor, open its Daylight Sensor tab and turn Test Mode off.',
   HPO_CLEAR_FAILED: 'Failed to clear HPO Timer',
   DISCONNECT_FAILED_ACTION: 'OK',
 } as const);

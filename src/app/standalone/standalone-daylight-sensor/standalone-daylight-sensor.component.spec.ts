@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
+import { NetworkService } from '../../core/services/network.service';
 import { CommissioningHarness, flush } from '../../commissioning/testing/commissioning-testing';
 import { SentMessage, never, openDeviceScreen, setUpDeviceScreen } from '../testing/standalone-device-testing';
 import { StandaloneDaylightSensorComponent } from './standalone-daylight-sensor.component';
@@ -115,5 +117,73 @@ describe('StandaloneDaylightSensorComponent', () => {
       action: 'Close',
     });
     expect(f.componentInstance.stateStatus()).toBe('Enabled');
+  });
+  describe('leaving with the daylight test mode on', () => {
+    const stillOn =
+      'The sensor is still in Daylight Test Mode. To end it, connect to the sensor, open its Daylight Sensor tab and turn Test Mode off.';
+    const offWrites = () => sent.filter((m) => m.byte0 === 193 && m.byte3 === 21);
+    /** The tab after its entry reads, the test mode read as `on`. */
+    async function opened(on: boolean) {
+      answer = (m) =>
+        Promise.resolve(m.byte3 === 22 ? { dlFactorSensitivity: 120 } : m.byte3 === 21 ? on : m.byte0 === 195);
+      const f = await openDeviceScreen(StandaloneDaylightSensorComponent);
+      await flush(3000);
+      sent.length = 0;
+      h.snacks.length = 0;
+      return f;
+    }
+    async function switched(f: Awaited<ReturnType<typeof opened>>, on: boolean) {
+      answer = (m) => Promise.resolve(m.byte0 === 195 ? on : m.byte6 === 1);
+      const done = f.componentInstance.toggle('testMode', toggleEvent(on));
+      await flush();
+      await done;
+      sent.length = 0;
+    }
+
+    it.each([
+      ['switched on here: leaving switches it off', false, true, 1, []],
+      ['found on at entry (an earlier visit, a reload): leaving switches it off', true, null, 1, []],
+      ['switched on and off again here: leaving sends nothing', false, false, 0, []],
+      ['never on: leaving sends nothing', false, null, 0, []],
+    ])('%s', async (_c, found, switchTo, offs, said) => {
+      const f = await opened(found);
+      if (switchTo === true) await switched(f, true);
+      if (switchTo === false) {
+        await switched(f, true);
+        await switched(f, false);
+      }
+      answer = () => Promise.resolve(true);
+      h.snacks.length = 0;
+      f.destroy();
+      await flush();
+      expect(offWrites()).toHaveLength(offs);
+      expect(h.snacks.map((s) => s.message)).toEqual(said);
+    });
+
+    it.each([
+      ['refused', () => Promise.reject('Device busy'), true, 1],
+      ['not answered', never, true, 1],
+      ['not sendable without a connection', () => Promise.resolve(true), false, 0],
+    ])('a switch-off %s says the sensor is still in test mode and how to end it', async (_c, off, connected, offs) => {
+      const f = await opened(true);
+      answer = off;
+      if (!connected) TestBed.inject(NetworkService).networkStateChange(false);
+      f.destroy();
+      await flush(10_000);
+      expect(offWrites()).toHaveLength(offs);
+      expect(h.lastSnack()).toEqual({ kind: 'error', message: stillOn, action: 'Close' });
+    });
+
+    it('keeps it on for the calibration page; the tab opened again switches it off when left', async () => {
+      const f = await opened(true);
+      f.componentInstance.dayLightCalibartionNavigation();
+      f.destroy();
+      await flush();
+      expect(offWrites()).toEqual([]);
+      const again = await opened(true);
+      again.destroy();
+      await flush();
+      expect(offWrites()).toHaveLength(1);
+    });
   });
 });

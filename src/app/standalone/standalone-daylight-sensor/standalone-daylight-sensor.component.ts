@@ -21,9 +21,11 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceAttributeCommands as C } from '../../core/constants/device-attribute-commands';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { VendorParameterId as P, vendorRead, vendorWrite } from '../../core/constants/vendor-parameter-id';
+import { TestModeGuard, TestModeHandOver } from '../../core/effects/test-mode-on-leave';
 import { WayBackService } from '../../core/page/way-back';
 import { CommonService } from '../../core/services/common.service';
 import { ProgressService } from '../../core/services/progress.service';
+import { SnackBarService } from '../../core/services/snack-bar.service';
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, errorText, withReason } from '../../core/utils/error-text';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -138,6 +140,19 @@ export class StandaloneDaylightSensorComponent {
   );
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   readonly sensitivityInvalid = signal(false);
+  private readonly handOver = inject(TestModeHandOver);
+  /** A daylight test mode switched on here, or found on, is switched off again when the tab or the page is left. */
+  private readonly testModeGuard = new TestModeGuard(this.destroyRef, {
+    on: () => this.testModeState.value(),
+    connected: () => this.connection.connected(),
+    switchOff: () => {
+      const { areaId, deviceId } = this.ids;
+      const spec = DAYLIGHT_SWITCHES.testMode;
+      return this.qble.getSetVendorModelMessage(spec.command, areaId, deviceId, vendorWrite(spec.parameter, 0));
+    },
+    stillOn: () => StandaloneDeviceTexts.DAYLIGHT_TEST_MODE_STILL_ON,
+    snackBar: inject(SnackBarService),
+  });
 
   constructor() {
     this.daylightFactorSensitivityFormControl.statusChanges
@@ -155,6 +170,7 @@ export class StandaloneDaylightSensorComponent {
   }
 
   private enter(): void {
+    this.testModeGuard.takeOver(this.handOver, this.handOverKey);
     // Reads only over the device's connection: now, or once it is made from the frame.
     this.connection.follow(this.poll, 0);
     this.connection.onConnect(() => this.getDaylightSensorValues());
@@ -189,9 +205,9 @@ export class StandaloneDaylightSensorComponent {
     );
   }
 
-  getDayLightTestMode(): Promise<boolean> {
+  async getDayLightTestMode(): Promise<boolean> {
     const { areaId, deviceId } = this.ids;
-    return this.testModeState.read(
+    const read = await this.testModeState.read(
       () =>
         this.qble.getSetVendorModelMessageWithTimeOut(
           C.GET_DAYLIGHT_TEST_MODE,
@@ -202,6 +218,9 @@ export class StandaloneDaylightSensorComponent {
       flagOf,
       DEVICE_READ_TIMEOUT_MS,
     );
+    // In test mode as the tab opens (an earlier visit, a reload): leaving ends it, or says how.
+    if (read && this.testModeState.value()) this.testModeGuard.found();
+    return read;
   }
 
   async getDaylightFactorSensitivity(): Promise<boolean> {
@@ -221,8 +240,17 @@ export class StandaloneDaylightSensorComponent {
       this.details.notConnected();
       return;
     }
-    await this.switches.write(this.ids, row, !row.value(), DAYLIGHT_SWITCHES[which], this.destroyRef);
+    const next = !row.value();
+    // A switch-on may reach the sensor even when its answer is lost: the tab owns it from the send on.
+    if (which === 'testMode' && next) this.testModeGuard.started();
+    const now = await this.switches.write(this.ids, row, next, DAYLIGHT_SWITCHES[which], this.destroyRef);
     event.source.checked = row.value();
+    if (which === 'testMode' && now === false) this.testModeGuard.ended();
+  }
+
+  /** The calibration page returns to this tab: a test mode switched on here stays on for it. */
+  private get handOverKey(): string {
+    return `standalone-daylight/${this.ids.areaId}/${this.ids.deviceId}`;
   }
 
   /** Asks first (the setting changes daylighting), then writes the sensitivity; an empty field writes 0. */
@@ -276,6 +304,7 @@ export class StandaloneDaylightSensorComponent {
   }
 
   dayLightCalibartionNavigation(): void {
+    this.testModeGuard.handOver(this.handOver, this.handOverKey);
     const { siteId, areaId, deviceId } = this.ids;
     void this.wayBackService.open(daylightCalibrationCommands(siteId, areaId, deviceId));
   }
