@@ -155,34 +155,46 @@ test.describe('a scene zone level typed again after a slider step', () => {
   });
 });
 
-test.describe('a scene save with a zone that never answers', () => {
-  test('ends with a message naming the zone, and a retry stores it', async ({ page }) => {
+test.describe('a scene save with a zone that does not confirm it', () => {
+  test('a zone that refuses is named and a retry stores it; one that takes it without an answer counts as saved', async ({
+    page,
+  }) => {
     await openSceneEditor(page, 4);
-    const silent = (await page.locator('#scene1 .zone-include').textContent())?.trim() ?? '';
-    expect(silent).not.toBe('');
-    await page.evaluate(
-      (name) =>
-        (window as any).__qvoSim.noReply('qvo_saveSceneConfigurationMulti', {
-          times: 1,
-          match: (args: any[]) => args[1]?.groupName === name,
-        }),
-      silent,
-    );
-    await zoneLevel(page, 1).fill('35');
-    await expect(page.locator('#scene1 input[matSliderThumb]')).toHaveValue('35');
-    await page.locator('app-action-footer').getByRole('button', { name: 'SAVE' }).click();
-    await expect(spinner(page)).toContainText('Saving Scene...');
+    const zone = (await page.locator('#scene1 .zone-include').textContent())?.trim() ?? '';
+    expect(zone).not.toBe('');
+    const save = async (level: string, fault: 'fail' | 'noReply') => {
+      await page.evaluate(
+        ([name, how]) => {
+          const match = (args: any[]) => args[1]?.groupName === name;
+          const sim = (window as any).__qvoSim;
+          if (how === 'fail') sim.fail('qvo_saveSceneConfigurationMulti', { error: 'Device busy', times: 1, match });
+          else sim.noReply('qvo_saveSceneConfigurationMulti', { times: 1, match });
+        },
+        [zone, fault] as const,
+      );
+      await zoneLevel(page, 1).fill(level);
+      await expect(page.locator('#scene1 input[matSliderThumb]')).toHaveValue(level);
+      await page.locator('app-action-footer').getByRole('button', { name: 'SAVE' }).click();
+      await expect(spinner(page)).toContainText('Saving Scene...');
+    };
 
+    await save('35', 'fail');
     const dialog = page.locator('app-confirmation');
     await expect(dialog).toContainText('Scene not saved', { timeout: 20_000 });
-    await expect(dialog).toContainText(`The levels of ${silent} were not saved. The other zones were saved.`);
+    await expect(dialog).toContainText(`The levels of ${zone} were not saved. The other zones were saved.`);
     await expect(spinner(page)).toHaveCount(0);
     await shot(page, 'faults-scene-silent-zone');
     await dialog.getByRole('button', { name: 'RETRY' }).click();
     await expect(page.locator('app-scenes')).toBeVisible({ timeout: 20_000 });
-
     await page.locator('#btnScene4').click();
     await expect(zoneLevel(page, 1)).toHaveValue('35');
+
+    // The answer is lost, the zone holds the level: read again, it counts as saved and nothing is named.
+    await save('36', 'noReply');
+    await expect(page.locator('app-scenes')).toBeVisible({ timeout: 30_000 });
+    await expect(dialog).toHaveCount(0);
+    await page.locator('#btnScene4').click();
+    await expect(zoneLevel(page, 1)).toHaveValue('36');
   });
 });
 
