@@ -80,6 +80,7 @@ test.describe('adding and opening a networked area', () => {
 
     // Started again, a stop the interface confirms ends the blink at once.
     await page.locator('#btnIdentifyModule0').click();
+    await expect(snackBar(page, 'Identification started')).toBeVisible();
     await expect(blink).toHaveClass(/identifying/);
     await page.locator('#btnIdentifyModule0').click();
     await expect(snackBar(page, 'Identification stopped')).toBeVisible();

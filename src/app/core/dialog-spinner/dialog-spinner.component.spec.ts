@@ -63,6 +63,19 @@ describe('DialogSpinnerComponent', () => {
     expect(text('.detail-line')).toBe('Finished all requests.');
   });
 
+  it('keeps Tab on the dialog while it has nothing to move to, and lets it go to the close icon once shown', async () => {
+    open({ message: 'Loading...' });
+    await loader.getHarness(MatDialogHarness);
+    const tab = () => {
+      const event = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+      document.querySelector('mat-dialog-container')!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(tab()).toBe(true);
+    vi.advanceTimersByTime(CLOSE_ICON_DELAY_MS);
+    expect(tab()).toBe(false);
+  });
+
   it('offers the close icon only from 5500 ms on, and tapping it closes a dialog opened with disableClose', async () => {
     const ref = open({ message: 'Discovering devices...' });
     let closed = false;

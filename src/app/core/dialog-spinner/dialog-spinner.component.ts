@@ -52,6 +52,15 @@ export class DialogSpinnerComponent {
     const closeIconTimer = setTimeout(() => this.closeButtonNow.set(true), CLOSE_ICON_DELAY_MS);
     this.destroyRef.onDestroy(() => clearTimeout(closeIconTimer));
 
+    // Until the close icon shows there is nothing to move to: Tab stays on the dialog (the focus trap has no
+    // control to send it to and would let it out), so that focus returns where it was when the dialog closes.
+    this.dialogRef
+      .keydownEvents()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((event) => {
+        if (event.key === 'Tab' && !this.closeButtonNow()) event.preventDefault();
+      });
+
     const service = this.spinnerService;
     service.messageRecieved.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((text) => this.message.set(text));
     service.headerMessageRecieved
