@@ -1,4 +1,6 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { TestModeGuard } from '../../core/effects/test-mode-on-leave';
+import { SnackBarService } from '../../core/services/snack-bar.service';
 import { ConnectionGate, ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -79,6 +81,35 @@ export function injectDeviceConnection(record: RouteRecord<DeviceIds, Standalone
 }
 
 /** The ids of the frame's tab (its first child route), or of its own route when it shows no tab. */
+/**
+ * The guard of a tab's test mode switch: a test mode switched on in the tab, or found on as it opens, is switched
+ * off when the tab or the device page is left, or the tab says `stillOn`.
+ */
+export function injectSwitchTestModeGuard(spec: {
+  readonly row: ReadRow<boolean>;
+  readonly connection: ConnectionGate;
+  readonly ids: () => DeviceIds;
+  readonly testMode: DeviceSwitch;
+  readonly stillOn: string;
+}): TestModeGuard {
+  const qble = inject(VarnelQbleService);
+  return new TestModeGuard(inject(DestroyRef), {
+    on: () => spec.row.value(),
+    connected: () => spec.connection.connected(),
+    switchOff: () => {
+      const { areaId, deviceId } = spec.ids();
+      return qble.getSetVendorModelMessage(
+        spec.testMode.command,
+        areaId,
+        deviceId,
+        vendorWrite(spec.testMode.parameter, 0),
+      );
+    },
+    stillOn: () => spec.stillOn,
+    snackBar: inject(SnackBarService),
+  });
+}
+
 export function frameIds(route: ActivatedRoute): Observable<DeviceIds | null> {
   return defer(() => routeIds(route.firstChild ?? route, DEVICE_ID_NAMES));
 }

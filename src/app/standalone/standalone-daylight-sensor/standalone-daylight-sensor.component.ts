@@ -21,11 +21,10 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceAttributeCommands as C } from '../../core/constants/device-attribute-commands';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { VendorParameterId as P, vendorRead, vendorWrite } from '../../core/constants/vendor-parameter-id';
-import { TestModeGuard, TestModeHandOver } from '../../core/effects/test-mode-on-leave';
+import { TestModeHandOver } from '../../core/effects/test-mode-on-leave';
 import { WayBackService } from '../../core/page/way-back';
 import { CommonService } from '../../core/services/common.service';
 import { ProgressService } from '../../core/services/progress.service';
-import { SnackBarService } from '../../core/services/snack-bar.service';
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, errorText, withReason } from '../../core/utils/error-text';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -45,6 +44,7 @@ import {
   flagOf,
   injectDeviceConnection,
   injectStandaloneDevice,
+  injectSwitchTestModeGuard,
 } from '../services/standalone-device-page';
 import { daylightCalibrationCommands } from '../services/standalone-routes';
 
@@ -142,16 +142,12 @@ export class StandaloneDaylightSensorComponent {
   readonly sensitivityInvalid = signal(false);
   private readonly handOver = inject(TestModeHandOver);
   /** A daylight test mode switched on here, or found on, is switched off again when the tab or the page is left. */
-  private readonly testModeGuard = new TestModeGuard(this.destroyRef, {
-    on: () => this.testModeState.value(),
-    connected: () => this.connection.connected(),
-    switchOff: () => {
-      const { areaId, deviceId } = this.ids;
-      const spec = DAYLIGHT_SWITCHES.testMode;
-      return this.qble.getSetVendorModelMessage(spec.command, areaId, deviceId, vendorWrite(spec.parameter, 0));
-    },
-    stillOn: () => StandaloneDeviceTexts.DAYLIGHT_TEST_MODE_STILL_ON,
-    snackBar: inject(SnackBarService),
+  private readonly testModeGuard = injectSwitchTestModeGuard({
+    row: this.testModeState,
+    connection: this.connection,
+    ids: () => this.ids,
+    testMode: DAYLIGHT_SWITCHES.testMode,
+    stillOn: StandaloneDeviceTexts.DAYLIGHT_TEST_MODE_STILL_ON,
   });
 
   constructor() {

@@ -5,15 +5,9 @@ import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { AppConstants } from '../../core/constants/app-constants';
 import { DeviceAttributeCommands as C } from '../../core/constants/device-attribute-commands';
-import {
-  VendorParameter,
-  VendorParameterId as P,
-  vendorRead,
-  vendorWrite,
-} from '../../core/constants/vendor-parameter-id';
+import { VendorParameter, VendorParameterId as P, vendorRead } from '../../core/constants/vendor-parameter-id';
 import { WayBackService } from '../../core/page/way-back';
-import { TestModeGuard, TestModeHandOver } from '../../core/effects/test-mode-on-leave';
-import { SnackBarService } from '../../core/services/snack-bar.service';
+import { TestModeHandOver } from '../../core/effects/test-mode-on-leave';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { SENSOR_SWITCHES } from '../../devices/occupancy-sensor/occupancy-sensor-rows';
 import { DevicePoll, DEVICE_READ_TIMEOUT_MS } from '../../devices/services/device-poll';
@@ -34,6 +28,7 @@ import {
   injectDeviceConnection,
   injectStandaloneDevice,
   readOccupancyStatus,
+  injectSwitchTestModeGuard,
 } from '../services/standalone-device-page';
 import { occupancySettingsCommands } from '../services/standalone-routes';
 import { ShownNamePipe } from '../../shared/outside-name';
@@ -187,16 +182,12 @@ export class StandaloneOccupancySensorComponent {
   );
   private readonly handOver = inject(TestModeHandOver);
   /** A test mode switched on here is switched off again when the tab or the device page is left. */
-  private readonly testModeGuard = new TestModeGuard(this.destroyRef, {
-    on: () => this.flags.testMode.value(),
-    connected: () => this.connection.connected(),
-    switchOff: () => {
-      const { areaId, deviceId } = this.ids;
-      const spec = OCCUPANCY_SWITCHES.testMode;
-      return this.qble.getSetVendorModelMessage(spec.command, areaId, deviceId, vendorWrite(spec.parameter, 0));
-    },
-    stillOn: () => StandaloneDeviceTexts.OCC_TEST_MODE_STILL_ON,
-    snackBar: inject(SnackBarService),
+  private readonly testModeGuard = injectSwitchTestModeGuard({
+    row: this.flags.testMode,
+    connection: this.connection,
+    ids: () => this.ids,
+    testMode: OCCUPANCY_SWITCHES.testMode,
+    stillOn: StandaloneDeviceTexts.OCC_TEST_MODE_STILL_ON,
   });
 
   constructor() {
