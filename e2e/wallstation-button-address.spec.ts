@@ -34,7 +34,7 @@ async function expectButtonTwo(page: Page): Promise<void> {
   await expect(page.getByText('No button of this wallstation is chosen')).toHaveCount(0);
 }
 
-test('a button configuration stands on its address: reloaded, it shows its button, and after connecting it saves', async ({
+test('a button configuration stands on its address: reloaded, it shows its button, and after connecting SAVE is on', async ({
   page,
 }) => {
   test.setTimeout(120_000);
