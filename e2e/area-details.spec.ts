@@ -65,11 +65,16 @@ test.describe('the area page the phone reaches directly', () => {
     await shot(page, 'wallstation-deleted');
   });
 
-  test('saves the area as a template, which the local cloud then holds', async ({ page }) => {
+  test('saves the area as a template, which the local cloud then holds; the area keeps its own template', async ({
+    page,
+  }) => {
     await logInWithWorld(page, 'module-area', WORLD_IDS.moduleSpace);
     await page.evaluate(() => localStorage.removeItem('showMessageAgain'));
     await openArea(page, WORLD_IDS.moduleSpace, WORLD_IDS.moduleArea);
     await expect(page.locator('#assignedDevicesCount')).toHaveText('5 Devices Assigned');
+    const templateCard = page.locator('#templateCard');
+    const cardTemplate = page.locator('#templateCard #templateName');
+    await expect(cardTemplate).toHaveText('Default Networked');
     await page.locator('#btnSaveAsTemplate').click();
     await expect(dialog(page)).toContainText('Create Template');
     await expect(dialog(page)).toContainText('Saving as a Template only saves the');
@@ -101,6 +106,15 @@ test.describe('the area page the phone reaches directly', () => {
     const templates = JSON.parse(document.data) as { networkedTemplate: { name: string; zone: unknown[] }[] };
     const saved = templates.networkedTemplate.find((t) => t.name === name);
     expect(saved?.zone).toHaveLength(2);
+
+    // The new template is a copy of the configuration: the area goes on using the template it had, also after
+    // a reload.
+    await expect(cardTemplate).toHaveText('Default Networked');
+    await page.reload();
+    await expect(areaPage(page)).toBeVisible();
+    await expect(page.locator('#assignedDevicesCount')).toHaveText('5 Devices Assigned', { timeout: 15_000 });
+    await expect(cardTemplate).toHaveText('Default Networked');
+    await expect(templateCard).not.toContainText(name);
 
     // The choice not to be asked again holds.
     await page.locator('#btnSaveAsTemplate').click();

@@ -135,6 +135,8 @@ test.describe('pages opened by their address or after a reload', () => {
     await go(page, `wallstation-config/${S}/${A}/${device}/%7B%7D/%5B%5D`);
     await expect(alert(page)).toContainText('No button of this wallstation is chosen.');
     await expect(page.getByText('Configuring Button')).toHaveCount(0);
+    // The header names the page rather than showing an empty title.
+    await expect(title(page, 'app-wallstation-config')).toHaveText('Wallstation Button');
     await expect(page.locator('#selAction')).toHaveCount(0);
     await shot(page, 'button-by-address');
     await page.getByRole('button', { name: 'Back' }).last().click();

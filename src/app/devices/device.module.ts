@@ -31,6 +31,11 @@ export const DEVICE_ROUTES: Routes = [
     component: WallstationDetailsComponent,
   },
   {
+    path: 'wallstation-config/:siteId/:areaId/:deviceId/:deviceData/:meshDevices/:buttonId',
+    component: WallstationConfigComponent,
+  },
+  // An address of an earlier build, naming no button: the page says so and leads to the station.
+  {
     path: 'wallstation-config/:siteId/:areaId/:deviceId/:deviceData/:meshDevices',
     component: WallstationConfigComponent,
   },

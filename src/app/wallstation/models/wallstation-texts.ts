@@ -24,6 +24,8 @@ export const WallstationTexts = Object.freeze({
   NAME_NOT_UPDATED: 'Unable to update device name',
   BAD_LINK: 'This wallstation link is not valid',
   NOT_READ: 'This wallstation could not be read. Go back and open it again from its area.',
+  BUTTON_NOT_FOUND: 'This wallstation has no such button. Go back and choose the button to configure.',
+  BUTTON_PAGE: 'Wallstation Button',
   BUTTON_NOT_CHOSEN: 'No button of this wallstation is chosen. Go back and choose the button to configure.',
   LOADING: 'Loading...',
 });

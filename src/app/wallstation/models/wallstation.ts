@@ -114,3 +114,23 @@ export function userButtonNumber(invalidCount: number, buttonId: number): number
   if (invalidCount === 4 && buttonId === 7) return 3;
   return buttonId;
 }
+
+/** One button of a station as its page shows it: the slot, and how many slots the station lacks (its numbering). */
+export interface StationButton {
+  button: WallstationButton;
+  invalidCount: number;
+}
+
+/**
+ * The button `buttonId` of the station `deviceId` in a list of stations as the plugin gives it, or null when
+ * the list holds no such station or the station no such button (a slot marked "Invalid" is not one).
+ */
+export function stationButton(stations: unknown, deviceId: string, buttonId: number): StationButton | null {
+  const station = Array.isArray(stations)
+    ? (stations as (WallstationDevice | null)[]).find((s) => s?.id === deviceId)
+    : undefined;
+  const slots = Array.isArray(station?.wallStation) ? station.wallStation : [];
+  const button = slots.find((b) => Number(b?.buttonId) === buttonId);
+  if (!button || button.buttonAction === ACTION.INVALID) return null;
+  return { button, invalidCount: invalidButtonCount(slots) };
+}

@@ -31,8 +31,26 @@ export function wallstationDetailsCommands(r: WallstationRoute): string[] {
   return ['/', 'wallstation-details', r.siteId, r.areaId, r.deviceId, json(r.deviceData), json(r.meshDevices)];
 }
 
-export function wallstationConfigCommands(r: WallstationRoute): string[] {
-  return ['/', 'wallstation-config', r.siteId, r.areaId, r.deviceId, json(r.deviceData), json(r.meshDevices)];
+/** The configuration page of one button of the station; the button's slot number ends the address. */
+export function wallstationConfigCommands(r: WallstationRoute, buttonId: number): string[] {
+  return [
+    '/',
+    'wallstation-config',
+    r.siteId,
+    r.areaId,
+    r.deviceId,
+    json(r.deviceData),
+    json(r.meshDevices),
+    String(buttonId),
+  ];
+}
+
+/** The slot numbers a station has: 1 to 4 scene buttons, 5 raise, 6 lower, 7 off. */
+const SLOT_NUMBER = /^[1-7]$/;
+
+/** The slot number of a route's button text, or null when it is not one a station has. */
+export function slotNumber(text: string): number | null {
+  return SLOT_NUMBER.test(text.trim()) ? Number(text.trim()) : null;
 }
 
 export function editInputDevicesCommands(r: WallstationRoute, wallstation: unknown): string[] {

@@ -3,11 +3,13 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { NativeObject, VARNEL_QBLE } from '../../core/platform/native-objects';
 import { pluginPromise, pluginStream } from '../../core/services/plugin-call';
 import {
+  StationButton,
   WallstationButton,
   WallstationDevice,
   WallstationRaiseLowerAction,
   WallstationSceneAction,
   WallstationZoneAction,
+  invalidButtonCount,
 } from '../models/wallstation';
 
 /**
@@ -40,10 +42,15 @@ export class WallstationService {
     this.buttonOwner = deviceId;
     this.wallstationButtonInfo.next(slot);
   }
-  /** The slot chosen on the wall station `deviceId`, or null when none of its buttons was chosen. */
-  chosenButtonOf(deviceId: string): WallstationButton | null {
+  /**
+   * The slot `buttonId` chosen on the wall station `deviceId`, with the station's count of "Invalid" slots, or
+   * null when another button or station was chosen last.
+   */
+  chosenButtonOf(deviceId: string, buttonId: number): StationButton | null {
     const slot = this.wallstationButtonInfo.getValue();
-    return this.buttonOwner === deviceId && Number(slot.buttonId) > 0 ? slot : null;
+    const slots = this.wallStationList.getValue();
+    if (this.buttonOwner !== deviceId || Number(slot.buttonId) !== buttonId || !slots) return null;
+    return { button: slot, invalidCount: invalidButtonCount(slots) };
   }
   setProvisionedWallStationList(stations: WallstationDevice[]): void {
     this.provisionedWallStationList.next(stations);

@@ -35,13 +35,38 @@ describe('WallstationConfigComponent', () => {
   let progress: Subject<string>;
   /** The buttons of station ws-1 as the plugin lists them; null: the list cannot be read. */
   let heldButtons: WallstationButton[] | null;
+  /** The station list the plugin answers with: the held buttons by default, or a list that never comes. */
+  let stationList: () => Promise<string>;
 
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function create(slot: WallstationButton | null, station: WallstationButton[] = slots([]), connected = true) {
+  /**
+   * The page of `slot` as the station's page opens it (the service holds the tapped slot), or, with `held`
+   * false, as a reload or an address opens it: the service holds nothing and the page reads the station.
+   * `buttonId` overrides the address's button ("" for an address without one); `answers` false: the station
+   * list is never answered.
+   */
+  async function create(
+    slot: WallstationButton | null,
+    station: WallstationButton[] | null = slots([]),
+    connected = true,
+    { held = true, buttonId, answers = true }: { held?: boolean; buttonId?: string; answers?: boolean } = {},
+  ) {
     calls = [];
     heldButtons = station;
+    stationList = () =>
+      !answers
+        ? new Promise<string>(() => undefined)
+        : heldButtons
+          ? Promise.resolve(
+              JSON.stringify([
+                { id: 'ws-2', wallStation: [] },
+                { id: 'ws-1', wallStation: heldButtons },
+              ]),
+            )
+          : Promise.reject('Not readable');
+    const button = buttonId ?? (slot ? String(slot.buttonId) : '');
     progress = new Subject<string>();
     const stream =
       (name: string) =>
@@ -57,6 +82,7 @@ describe('WallstationConfigComponent', () => {
         deviceId: 'ws-1',
         deviceData: JSON.stringify(IFACE),
         meshDevices: JSON.stringify([IFACE]),
+        ...(button ? { buttonId: button } : {}),
       },
       network: { isNetworkConnected: connected },
       qble: {
@@ -69,17 +95,15 @@ describe('WallstationConfigComponent', () => {
         {
           provide: WallstationService,
           useValue: {
-            wallstationButtonInfo$: new BehaviorSubject(slot ?? {}),
-            chosenButtonOf: (id: string) => (id === 'ws-1' ? slot : null),
-            wallStationList$: new BehaviorSubject(station),
+            chosenButtonOf: (id: string, buttonId: number) =>
+              held && slot && id === 'ws-1' && buttonId === slot.buttonId
+                ? { button: slot, invalidCount: (station ?? []).filter((b) => b.buttonAction === 'Invalid').length }
+                : null,
             sceneSelectionWallStationCustomConfiguration: stream('scene'),
             zoneSelectionWallStationCustomConfiguration: stream('zone'),
             raiseLowerSelectionWallStationCustomConfiguration: stream('raiseLower'),
             noActionSelectionWallStationCustomConfiguration: stream('noAction'),
-            getWallStationList: () =>
-              heldButtons
-                ? Promise.resolve(JSON.stringify([{ id: 'ws-1', wallStation: heldButtons }]))
-                : Promise.reject('Not readable'),
+            getWallStationList: () => stationList(),
           },
         },
       ],
@@ -105,12 +129,71 @@ describe('WallstationConfigComponent', () => {
   ])(
     'a station missing slots %j titles slot %i as button %i, and sends the slot number',
     async (invalid, id, shown) => {
-      const { page } = await create({ buttonId: id, buttonAction: 'No Action' }, slots(invalid));
-      expect(page.title()).toBe(`Configuring Button ${shown}`);
-      await page.saveButtonConfiguration('No Action');
-      expect(calls).toEqual([['noAction', 'ws-1', id, 'area-1']]);
+      for (const held of [true, false]) {
+        const { page, fixture } = await create({ buttonId: id, buttonAction: 'No Action' }, slots(invalid), true, {
+          held,
+        });
+        expect(page.title()).toBe(`Configuring Button ${shown}`);
+        await page.saveButtonConfiguration('No Action');
+        expect(calls).toEqual([['noAction', 'ws-1', id, 'area-1']]);
+        fixture.destroy();
+        TestBed.resetTestingModule();
+      }
     },
   );
+
+  it('reloaded without the connection: reads its button by the address, shows it with the offer, and SAVE sends once connected', async () => {
+    const station = slots([]);
+    station[2] = { buttonId: 3, buttonAction: 'Zone Level', wsZoneInfo: { zoneId: 'z2', zoneLevel: 40 } };
+    const { fixture, page } = await create(null, station, false, { held: false, buttonId: '3' });
+    const el = fixture.nativeElement as HTMLElement;
+    expect(page.title()).toBe('Configuring Button 3');
+    expect(connectionOffer(fixture, 'SAVE')).toEqual(AREA_CONNECTION_OFFER);
+    expect(el.querySelector('[role="alert"]')).toBeNull();
+    expect([page.selectedAction(), page.selectedZoneId(), page.levelControl.value]).toEqual(['Zone Level', 'z2', 40]);
+
+    h.connection.next(true);
+    await flush();
+    expect(page.saveDisabled()).toBe(false);
+    await page.saveButtonConfiguration('Zone Level');
+    await flush(300);
+    expect(calls).toEqual([['zone', 'ws-1', 3, { zoneLevel: 40, zoneId: 'z2', fadeRate: 1.5 }, 'area-1', 49154]]);
+  });
+
+  it('a station that could not be read is read again when the area connects, and then shows its button', async () => {
+    const { fixture, page } = await create(null, null, false, { held: false, buttonId: '2' });
+    const alert = () => (fixture.nativeElement as HTMLElement).querySelector('[role="alert"]')?.textContent ?? '';
+    expect(alert()).toContain('This wallstation could not be read.');
+    heldButtons = slots([]);
+    h.connection.next(true);
+    await flush();
+    fixture.detectChanges();
+    expect([alert(), page.title(), page.selectedAction()]).toEqual(['', 'Configuring Button 2', 'No Action']);
+  });
+
+  it('while its button is read the page names itself and shows nothing to configure', async () => {
+    const { fixture, page } = await create(null, slots([]), true, { held: false, buttonId: '1', answers: false });
+    const el = fixture.nativeElement as HTMLElement;
+    expect([page.title(), el.querySelector('.loading')?.textContent]).toEqual(['Wallstation Button', 'Loading...']);
+    expect(el.querySelector('#selAction')).toBeNull();
+    expect(el.querySelector('app-action-footer')).toBeNull();
+  });
+
+  const NOT_FOUND = 'This wallstation has no such button. Go back and choose the button to configure.';
+  it.each([
+    ['an address naming no button', '', slots([]), 'No button of this wallstation is chosen.'],
+    ['a button number a station does not have', '9', slots([]), NOT_FOUND],
+    ['a slot the station marks "Invalid"', '3', slots([3, 4]), NOT_FOUND],
+    ['a station that cannot be read', '2', null, 'This wallstation could not be read.'],
+  ])('%s: one message, the page named in the header, nothing to configure', async (_case, buttonId, station, text) => {
+    const { fixture, page } = await create(null, station, true, { held: false, buttonId });
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('[role="alert"]')?.textContent).toContain(text);
+    expect(page.title()).toBe('Wallstation Button');
+    expect(el.querySelector('#selAction')).toBeNull();
+    expect(el.querySelector('app-action-footer')).toBeNull();
+    expect(calls).toEqual([]);
+  });
 
   it('without the area connection (a reload) says so with OPEN AREA, and SAVE points to it', async () => {
     const { fixture } = await create(
@@ -303,7 +386,7 @@ describe('WallstationConfigComponent without a Bluetooth answer', () => {
     vi.useFakeTimers();
     const h = setUpCommissioning({
       page: WallstationConfigComponent,
-      params: { siteId: 's', areaId: 'a', deviceId: 'ws', deviceData: '{"id":"i"}', meshDevices: '[]' },
+      params: { siteId: 's', areaId: 'a', deviceId: 'ws', deviceData: '{"id":"i"}', meshDevices: '[]', buttonId: '1' },
       network: { isNetworkConnected: true },
       qble: { isBluetoothEnabled: () => NEVER, getAllSceneOfArea: () => NEVER },
       providers: [
@@ -311,9 +394,7 @@ describe('WallstationConfigComponent without a Bluetooth answer', () => {
         {
           provide: WallstationService,
           useValue: {
-            wallstationButtonInfo$: new BehaviorSubject({ buttonId: 1, buttonAction: 'No Action' }),
-            chosenButtonOf: () => ({ buttonId: 1, buttonAction: 'No Action' }),
-            wallStationList$: new BehaviorSubject(undefined),
+            chosenButtonOf: () => ({ button: { buttonId: 1, buttonAction: 'No Action' }, invalidCount: 0 }),
           },
         },
       ],

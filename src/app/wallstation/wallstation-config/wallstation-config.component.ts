@@ -1,6 +1,16 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { injectAreaConnection } from '../../commissioning/services/area-connection';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, DestroyRef } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  DestroyRef,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatCardModule } from '@angular/material/card';
@@ -30,7 +40,7 @@ import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, UnreadableAnswerError } from '../../core/utils/error-text';
 import { directAreaCommands } from '../../commissioning/services/commissioning-routes';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
-import { routeRecord } from '../../core/page/route-record';
+import { isUsableId, routeRecord } from '../../core/page/route-record';
 import { injectWayBack } from '../../core/page/way-back';
 import { SceneInfo } from '../../scenes/models/scene';
 import { SceneService } from '../../scenes/services/scene.service';
@@ -38,17 +48,22 @@ import { FieldMessages, fieldMessage } from '../../shared/field-messages';
 import { LastSentLevel, typedLevels } from '../../core/level-control/typed-level';
 import { SiteService } from '../../spaces/services/site.service';
 import {
+  StationButton,
   WALLSTATION_ACTIONS,
   WALLSTATION_FADE_RATE,
   WallstationButton,
-  WallstationDevice,
   hasFields,
-  invalidButtonCount,
+  stationButton,
   userButtonNumber,
 } from '../models/wallstation';
 import { WallstationTexts } from '../models/wallstation-texts';
 import { WallstationService } from '../services/wallstation.service';
-import { WallstationRoute, wallstationDetailsCommands, wallstationRoute } from '../services/wallstation-routes';
+import {
+  WallstationRoute,
+  slotNumber,
+  wallstationDetailsCommands,
+  wallstationRoute,
+} from '../services/wallstation-routes';
 import { ShownNamePipe } from '../../shared/outside-name';
 
 export const WS_LEVEL_DEBOUNCE_MS = 200;
@@ -142,19 +157,40 @@ export class WallstationConfigComponent implements OnInit {
       ? wallstationDetailsCommands(this.values)
       : directAreaCommands(params.get('siteId') ?? '', params.get('areaId') ?? '');
   });
-  /** The button chosen on this wall station's page; the route does not name it, so nothing else can. */
+  /** The button's slot number as the address gives it; null for an address that names no button. */
+  private readonly buttonParam = this.route.snapshot.paramMap.get('buttonId');
+  /** The button the address names, as the station on this phone holds it (read by the address's ids). */
   readonly button = routeRecord({
-    ids: this.values
-      ? { siteId: this.values.siteId, areaId: this.values.areaId, deviceId: this.values.deviceId }
-      : null,
-    cached: (ids) => this.wallstations.chosenButtonOf(ids.deviceId),
-    read: () => Promise.resolve(null),
-    unavailable: (ids) => (ids ? WallstationTexts.BUTTON_NOT_CHOSEN : WallstationTexts.BAD_LINK),
+    ids:
+      this.values && this.buttonParam !== null
+        ? {
+            siteId: this.values.siteId,
+            areaId: this.values.areaId,
+            deviceId: this.values.deviceId,
+            buttonId: this.buttonParam,
+          }
+        : null,
+    cached: (ids) => {
+      const slot = slotNumber(ids.buttonId);
+      return slot === null ? null : this.wallstations.chosenButtonOf(ids.deviceId, slot);
+    },
+    read: (ids) => this.readStationButton(ids.areaId, ids.deviceId, ids.buttonId),
+    unavailable: (ids, error) => {
+      if (ids) return error === undefined ? WallstationTexts.BUTTON_NOT_FOUND : WallstationTexts.NOT_READ;
+      const station = this.values && isUsableId(this.values.areaId) && isUsableId(this.values.deviceId);
+      return station && this.buttonParam === null ? WallstationTexts.BUTTON_NOT_CHOSEN : WallstationTexts.BAD_LINK;
+    },
   });
   wallStationButtonConfig: WallstationButton = {};
   buttonId = 0;
-  invalidButtonCounter = 0;
-  readonly title = signal('');
+  /** "Configuring Button N" once the button is read; the page's name until then, or when it cannot be shown. */
+  readonly title = computed(() => {
+    const shown = this.button.record();
+    return shown
+      ? WallstationTexts.CONFIGURING_BUTTON + userButtonNumber(shown.invalidCount, Number(shown.button.buttonId))
+      : WallstationTexts.BUTTON_PAGE;
+  });
+  private setUp = false;
   readonly connected = this.meshConnected;
   readonly selectedAction = signal('');
   readonly sceneList = signal<SceneInfo[]>([]);
@@ -190,18 +226,35 @@ export class WallstationConfigComponent implements OnInit {
 
   constructor() {
     this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
+    effect(() => {
+      const shown = this.button.record();
+      if (shown) untracked(() => this.showButton(shown));
+    });
+    // A button that could not be read (the plugin busy after a reload) is read again once the area is connected.
+    this.connection.onConnect(() => {
+      if (this.button.failed()) this.button.reload();
+    });
   }
 
   ngOnInit(): void {
-    const slot = this.button.record();
-    if (!this.values || !slot) return;
-    const areaId = this.values.areaId;
-    this.wallStationButtonConfig = slot;
-    this.buttonId = Number(slot.buttonId);
-    this.wallstations.wallStationList$.pipe(take(1)).subscribe((slots) => {
-      this.invalidButtonCounter = invalidButtonCount(slots);
-    });
-    this.title.set(this.getTitle());
+    this.levelControl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.checkLevel());
+    typedLevels(this.levelControl, this.takenLevel, { debounceMs: WS_LEVEL_DEBOUNCE_MS })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((level) => this.takeLevel(level));
+  }
+
+  /** Shows the button's action and targets; the area's scenes and zones are read with the first button shown. */
+  private showButton(shown: StationButton): void {
+    this.wallStationButtonConfig = shown.button;
+    this.buttonId = Number(shown.button.buttonId);
+    if (!this.setUp && this.values) {
+      this.setUp = true;
+      this.readAreaTargets(this.values.areaId);
+    }
+    this.setConfiguration();
+  }
+
+  private readAreaTargets(areaId: string): void {
     this.scenes
       .scenesOf(areaId)
       .pipe(
@@ -211,15 +264,6 @@ export class WallstationConfigComponent implements OnInit {
       )
       .subscribe(() => this.readScenes(areaId));
     this.site.groupListInfo$.pipe(take(1)).subscribe((zones) => this.setAllGroups(zones, areaId));
-    this.levelControl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.checkLevel());
-    typedLevels(this.levelControl, this.takenLevel, { debounceMs: WS_LEVEL_DEBOUNCE_MS })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((level) => this.takeLevel(level));
-    this.setConfiguration();
-  }
-
-  getTitle(): string {
-    return WallstationTexts.CONFIGURING_BUTTON + userButtonNumber(this.invalidButtonCounter, this.buttonId);
   }
 
   private readScenes(areaId: string): void {
@@ -483,16 +527,19 @@ export class WallstationConfigComponent implements OnInit {
     }
   }
 
-  /** The button as the station's record holds it now. */
+  /** The button as the station's record on this phone holds it now; null when it holds no such button. */
+  private async readStationButton(areaId: string, deviceId: string, buttonId: string): Promise<StationButton | null> {
+    const slot = slotNumber(buttonId);
+    if (slot === null) return null;
+    return stationButton(JSON.parse(await this.wallstations.getWallStationList(areaId)), deviceId, slot);
+  }
+
+  /** The button as the station holds it after a write. */
   private async readButton(): Promise<WallstationButton> {
     const v = this.values!;
-    const stations: unknown = JSON.parse(await this.wallstations.getWallStationList(v.areaId));
-    const station = Array.isArray(stations)
-      ? (stations as WallstationDevice[]).find((s) => s?.id === v.deviceId)
-      : undefined;
-    const button = station?.wallStation?.find((b) => Number(b.buttonId) === this.buttonId);
-    if (!button) throw new UnreadableAnswerError(FailureSources.DEVICE);
-    return button;
+    const held = await this.readStationButton(v.areaId, v.deviceId, String(this.buttonId));
+    if (!held) throw new UnreadableAnswerError(FailureSources.DEVICE);
+    return held.button;
   }
 }
 

@@ -64,7 +64,7 @@ describe('WallstationDetailsComponent', () => {
     expect(buttons(fixture.nativeElement)).toEqual(shown);
   });
 
-  it('hands the whole slot list and the tapped slot to the configuration page', async () => {
+  it('hands the whole slot list and the tapped slot to the configuration page, whose address names the slot', async () => {
     const slots = station([3, 4]);
     const { fixture } = await create(slots);
     const service = TestBed.inject(WallstationService);
@@ -83,6 +83,7 @@ describe('WallstationDetailsComponent', () => {
       'ws-1',
       ROUTE.deviceData,
       ROUTE.meshDevices,
+      '5',
     ]);
   });
 

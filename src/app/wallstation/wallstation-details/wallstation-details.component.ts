@@ -121,7 +121,7 @@ export class WallstationDetailsComponent implements OnInit {
   inputDeviceButtonConfiguration(slot: WallstationButton): void {
     if (!this.values) return;
     this.wallstations.setWallstationButtonInfo(slot, this.values.deviceId);
-    void this.wayBackService.open(wallstationConfigCommands(this.values));
+    void this.wayBackService.open(wallstationConfigCommands(this.values, Number(slot.buttonId)));
   }
 
   goBackToNetworkDetails(): void {
