@@ -115,11 +115,12 @@ export async function buildServer({
     maxAge: 600,
   });
   installBodyParsers(app);
-  installBodyLimits(app);
   installErrorHandling(app);
   decorateRequests(app);
 
+  // The test endpoints' request log and faults see every request first, as the phone's would reach the cloud.
   if (testModeOn) registerTestMode(app, ctx, () => fixture);
+  installBodyLimits(app);
 
   await app.register(async (api) => {
     installAuthentication(api, ctx);
