@@ -16,6 +16,7 @@ CREATE TABLE IF NOT EXISTS users (
   failed_logins INTEGER NOT NULL DEFAULT 0,
   locked_until INTEGER,
   sessions_valid_from INTEGER NOT NULL DEFAULT 0,
+  account_id TEXT,
   created_at INTEGER NOT NULL
 );
 
@@ -42,7 +43,8 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   used_at INTEGER,
   family TEXT NOT NULL DEFAULT '',
   child_issued_at INTEGER,
-  child_jti TEXT
+  child_jti TEXT,
+  account_id TEXT
 );
 
 CREATE TABLE IF NOT EXISTS revoked_families (
@@ -153,6 +155,8 @@ const ADDED_COLUMNS: readonly [table: string, column: string, definition: string
   ['refresh_tokens', 'child_issued_at', 'INTEGER'],
   ['refresh_tokens', 'child_jti', 'TEXT'],
   ['blobs', 'voided', 'INTEGER NOT NULL DEFAULT 0'],
+  ['users', 'account_id', 'TEXT'],
+  ['refresh_tokens', 'account_id', 'TEXT'],
 ];
 
 function addMissingColumns(db: Db): void {
@@ -160,6 +164,13 @@ function addMissingColumns(db: Db): void {
     const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
     if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }
+  // Accounts made before tokens named their account get an id of their own; their refresh tokens, still theirs
+  // (an account's are deleted with it), are given it, so that a session open across the change goes on.
+  db.exec(`UPDATE users SET account_id = lower(hex(randomblob(16))) WHERE account_id IS NULL`);
+  db.exec(
+    `UPDATE refresh_tokens SET account_id = (SELECT account_id FROM users WHERE users.email = refresh_tokens.email)
+     WHERE account_id IS NULL`,
+  );
 }
 
 /** Opens (and creates) the database; ":memory:" for a throw-away one. */

@@ -14,6 +14,8 @@ export type AuthMode = 'bearer' | 'none' | 'maker' | 'signature';
 declare module 'fastify' {
   interface FastifyContextConfig {
     auth?: AuthMode;
+    /** What the route's body is, as a refusal for its size names it: "A diagnostics log". */
+    body?: string;
   }
   interface FastifyRequest {
     /** The lower-cased e-mail of the caller (bearer or maker token). */
@@ -105,8 +107,37 @@ export function installRawBodyParser(app: FastifyInstance): void {
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 }
 
+/** "8 MiB", "256 KiB", "100 bytes": a size as a person reads it. */
+export function sizeText(bytes: number): string {
+  const MIB = 1024 * 1024;
+  if (bytes >= MIB && bytes % MIB === 0) return `${bytes / MIB} MiB`;
+  if (bytes >= 1024 && bytes % 1024 === 0) return `${bytes / 1024} KiB`;
+  return `${bytes} bytes`;
+}
+
+/** The refusal of a body over its route's size limit: 413, naming the limit ("A backup is limited to 50 MiB"). */
+export function bodyTooLarge(request: FastifyRequest): CloudError {
+  const limit = request.routeOptions.bodyLimit ?? 0;
+  const what = request.routeOptions.config.body ?? 'A request body';
+  return new CloudError(413, 'PAYLOAD_TOO_LARGE', `${what} is limited to ${sizeText(limit)}`, { limitBytes: limit });
+}
+
+/**
+ * Refuses at once a body whose declared length is over its route's limit: before the caller's login, its
+ * allowances or anything else is looked at, since no wait and no other login would make the body fit. A body
+ * sent without a length is refused so as soon as it passes the limit.
+ */
+export function installBodyLimits(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    const length = Number(request.headers['content-length']);
+    const limit = request.routeOptions.bodyLimit;
+    if (limit !== undefined && Number.isSafeInteger(length) && length > limit) throw bodyTooLarge(request);
+  });
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') error = bodyTooLarge(request);
     if (error instanceof CloudError) {
       const retryAfter = error.extra['retryAfterSeconds'];
       if (typeof retryAfter === 'number') reply.header('retry-after', String(retryAfter));

@@ -36,15 +36,18 @@ function record(ctx: CloudContext, limit: Limit, key: string, amount: number): v
     .run(`${limit.name}:${key}`, now, amount, now + limit.windowMs);
 }
 
+/** A request larger than a bound itself: no wait makes it fit, so it is refused as too large (413). */
+export const neverFits = (message: string) => new CloudError(413, 'PAYLOAD_TOO_LARGE', message);
+
 /**
  * How long until `amount` more fits within the limit: 0 when it fits now, else the time until enough of
- * what counted falls out of the window (the whole window for an amount larger than the limit itself).
+ * what counted falls out of the window; Infinity for an amount larger than the limit itself, which never fits.
  */
 export function waitFor(ctx: CloudContext, limit: Limit, key: string, amount = 1): number {
+  if (amount > limit.max) return Infinity;
   const events = recent(ctx, limit, key);
   let used = events.reduce((sum, event) => sum + event.amount, 0);
   if (used + amount <= limit.max) return 0;
-  if (amount > limit.max) return limit.windowMs;
   for (const event of events) {
     used -= event.amount;
     if (used + amount <= limit.max) return event.at + limit.windowMs - ctx.clock.now();
@@ -52,9 +55,13 @@ export function waitFor(ctx: CloudContext, limit: Limit, key: string, amount = 1
   return limit.windowMs;
 }
 
-/** Refuses (429, with when to retry) when `amount` more would pass the limit, without counting it. */
+/**
+ * Refuses (429, with when to retry) when `amount` more would pass the limit, without counting it; 413 when
+ * it is more than the limit itself.
+ */
 export function requireRoom(ctx: CloudContext, limit: Limit, key: string, amount = 1, message?: string): void {
   const wait = waitFor(ctx, limit, key, amount);
+  if (wait === Infinity) throw neverFits(message ?? `At most ${limit.max} within ${waitText(limit.windowMs)}`);
   if (wait > 0) throw tooManyRequests(wait, message);
 }
 
@@ -110,12 +117,16 @@ export class Allowance {
     this.bytes = { name: `${name}-bytes`, max: maxBytes, windowMs };
   }
 
-  /** Refuses (429) unless `writes` more writes of `bytes` more bytes fit within the user's allowance. */
+  /**
+   * Refuses (429) unless `writes` more writes of `bytes` more bytes fit within the user's allowance; 413 for
+   * more than the allowance holds at all, which no wait would let through.
+   */
   requireRoom(ctx: CloudContext, user: string, amounts: { writes?: number; bytes?: number }): void {
     const wait = Math.max(
       amounts.writes ? waitFor(ctx, this.writes, user, amounts.writes) : 0,
       amounts.bytes ? waitFor(ctx, this.bytes, user, amounts.bytes) : 0,
     );
+    if (wait === Infinity) throw neverFits(`${this.limitText()}; this is more than that`);
     if (wait > 0) throw tooManyRequests(wait, `${this.limitText()}; try again in ${waitText(wait)}`);
   }
 

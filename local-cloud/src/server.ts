@@ -12,6 +12,7 @@ import {
   collapseLeadingSlashes,
   decorateRequests,
   installAuthentication,
+  installBodyLimits,
   installBodyParsers,
   installErrorHandling,
   parseQueryString,
@@ -109,14 +110,17 @@ export async function buildServer({
     credentials: false,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'If-Match'],
-    exposedHeaders: ['ETag'],
+    // The app reads a refusal's wait from its body first, and from Retry-After where the body has none.
+    exposedHeaders: ['ETag', 'Retry-After'],
     maxAge: 600,
   });
   installBodyParsers(app);
   installErrorHandling(app);
   decorateRequests(app);
 
+  // The test endpoints' request log and faults see every request first, as the phone's would reach the cloud.
   if (testModeOn) registerTestMode(app, ctx, () => fixture);
+  installBodyLimits(app);
 
   await app.register(async (api) => {
     installAuthentication(api, ctx);

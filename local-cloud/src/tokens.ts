@@ -22,6 +22,11 @@ export interface TokenPair {
 }
 
 interface AccessClaims {
+  /**
+   * The account the token was issued to (its `account_id`): an account made again under a deleted one's address
+   * is another account, and takes none of the deleted one's tokens, whatever the clock says.
+   */
+  aid: string;
   /** Issue time in milliseconds: a password reset ends every session issued before it, to the millisecond. */
   iatMs: number;
   jti: string;
@@ -30,9 +35,9 @@ interface AccessClaims {
 }
 
 /** Signs an access token; the same claims give the same token, so a repeated renewal can answer it again. */
-function signAccessToken(ctx: CloudContext, email: string, { iatMs, jti, sid }: AccessClaims): Promise<string> {
+function signAccessToken(ctx: CloudContext, email: string, { aid, iatMs, jti, sid }: AccessClaims): Promise<string> {
   const iat = Math.floor(iatMs / 1000);
-  return new SignJWT({ email, typ: 'access', iat_ms: iatMs, sid })
+  return new SignJWT({ email, typ: 'access', iat_ms: iatMs, sid, aid })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setSubject(email)
     .setIssuer(ISSUER)
@@ -42,25 +47,48 @@ function signAccessToken(ctx: CloudContext, email: string, { iatMs, jti, sid }: 
     .sign(ctx.secrets.tokenSecret);
 }
 
+interface AccountRow {
+  account_id: string;
+  sessions_valid_from: number;
+}
+
+function accountOf(ctx: CloudContext, email: string): AccountRow | undefined {
+  return ctx.db.prepare('SELECT account_id, sessions_valid_from FROM users WHERE email = ?').get(email) as
+    AccountRow | undefined;
+}
+
+/** The account of an address that tokens are issued to; an address without one gets none. */
+function requireAccount(ctx: CloudContext, email: string): AccountRow {
+  const account = accountOf(ctx, email);
+  if (!account) throw unauthorized('Unknown user');
+  return account;
+}
+
 export async function issueAccessToken(ctx: CloudContext, email: string, sid = crypto.randomUUID()): Promise<string> {
-  return signAccessToken(ctx, email, { iatMs: issueTime(ctx, email), jti: crypto.randomUUID(), sid });
+  const account = requireAccount(ctx, email);
+  return signAccessToken(ctx, email, {
+    aid: account.account_id,
+    iatMs: issueTime(ctx, account),
+    jti: crypto.randomUUID(),
+    sid,
+  });
 }
 
 /** Now, but never before the user's sessions were last ended (a login in the same millisecond as a reset). */
-function issueTime(ctx: CloudContext, email: string): number {
-  const row = ctx.db.prepare('SELECT sessions_valid_from FROM users WHERE email = ?').get(email) as
-    { sessions_valid_from: number } | undefined;
-  return Math.max(ctx.clock.now(), row?.sessions_valid_from ?? 0);
+function issueTime(ctx: CloudContext, account: AccountRow): number {
+  return Math.max(ctx.clock.now(), account.sessions_valid_from);
 }
 
 /**
- * The lower-cased e-mail of a valid access token; refuses forged, altered and expired ones, and those
- * of a session that has ended since (password reset, reuse of a redeemed refresh token, deleted user).
+ * The lower-cased e-mail of a valid access token; refuses forged, altered and expired ones, those of a
+ * session that has ended since (password reset, reuse of a redeemed refresh token, deleted user), and those
+ * of another account at the address (one deleted since, or a token naming no account).
  */
 export async function verifyAccessToken(ctx: CloudContext, token: string): Promise<string> {
   let email: string;
   let issuedAtMs: number;
   let sid: unknown;
+  let aid: unknown;
   try {
     const { payload } = await jwtVerify(token, ctx.secrets.tokenSecret, {
       algorithms: ['HS256'],
@@ -73,12 +101,13 @@ export async function verifyAccessToken(ctx: CloudContext, token: string): Promi
     email = payload.sub;
     issuedAtMs = typeof payload['iat_ms'] === 'number' ? payload['iat_ms'] : (payload.iat ?? 0) * 1000;
     sid = payload['sid'];
+    aid = payload['aid'];
   } catch {
     throw unauthorized('Invalid or expired access token');
   }
-  const user = ctx.db.prepare('SELECT sessions_valid_from FROM users WHERE email = ?').get(email) as
-    { sessions_valid_from: number } | undefined;
+  const user = accountOf(ctx, email);
   if (!user) throw unauthorized('Unknown user');
+  if (typeof aid !== 'string' || aid !== user.account_id) throw unauthorized('The token was issued to another account');
   if (issuedAtMs < user.sessions_valid_from) throw unauthorized('The session has ended');
   if (typeof sid === 'string' && ctx.db.prepare('SELECT 1 FROM revoked_families WHERE family = ?').get(sid)) {
     throw unauthorized('The session has ended');
@@ -94,19 +123,20 @@ interface RefreshRow {
   family: string;
   child_issued_at: number | null;
   child_jti: string | null;
+  account_id: string | null;
 }
 
-function storeRefreshToken(ctx: CloudContext, token: string, email: string, family: string): void {
+function storeRefreshToken(ctx: CloudContext, token: string, email: string, accountId: string, family: string): void {
   ctx.db
-    .prepare('INSERT INTO refresh_tokens (hash, email, expires_at, family) VALUES (?, ?, ?, ?)')
-    .run(sha256(token), email, ctx.clock.now() + LIFETIMES.REFRESH_TOKEN_MS, family);
+    .prepare('INSERT INTO refresh_tokens (hash, email, expires_at, family, account_id) VALUES (?, ?, ?, ?, ?)')
+    .run(sha256(token), email, ctx.clock.now() + LIFETIMES.REFRESH_TOKEN_MS, family, accountId);
 }
 
 export async function issueTokenPair(ctx: CloudContext, email: string): Promise<TokenPair> {
   // Each login starts a session: its refresh tokens form one family, ended together.
   const family = crypto.randomUUID();
   const refresh = opaqueToken();
-  storeRefreshToken(ctx, refresh, email, family);
+  storeRefreshToken(ctx, refresh, email, requireAccount(ctx, email).account_id, family);
   return pairOf(await issueAccessToken(ctx, email, family), refresh);
 }
 
@@ -153,22 +183,24 @@ export async function redeemRefreshToken(ctx: CloudContext, token: string, userI
     if (!row || row.email !== userId.toLowerCase() || row.expires_at <= now) {
       throw unauthorized('Invalid refresh token');
     }
-    if (!ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(row.email))
-      throw unauthorized('Invalid refresh token');
+    // Only the account it was issued to redeems it: not one made again under the address since.
+    const account = accountOf(ctx, row.email);
+    if (!account || row.account_id !== account.account_id) throw unauthorized('Invalid refresh token');
+    const aid = account.account_id;
     const child = childRefreshToken(ctx, token);
     if (row.used_at !== null) {
       if (now - row.used_at > LIFETIMES.REFRESH_GRACE_MS || row.child_issued_at === null || !row.child_jti) {
         return { reused: row.family };
       }
-      return { email: row.email, child, iatMs: row.child_issued_at, jti: row.child_jti, sid: row.family };
+      return { email: row.email, child, aid, iatMs: row.child_issued_at, jti: row.child_jti, sid: row.family };
     }
     const jti = crypto.randomUUID();
-    const issuedAt = issueTime(ctx, row.email);
+    const issuedAt = issueTime(ctx, account);
     ctx.db
       .prepare('UPDATE refresh_tokens SET used_at = ?, child_issued_at = ?, child_jti = ? WHERE hash = ?')
       .run(now, issuedAt, jti, hash);
-    storeRefreshToken(ctx, child, row.email, row.family);
-    return { email: row.email, child, iatMs: issuedAt, jti, sid: row.family };
+    storeRefreshToken(ctx, child, row.email, aid, row.family);
+    return { email: row.email, child, aid, iatMs: issuedAt, jti, sid: row.family };
   })();
   if ('reused' in claims) {
     revokeFamily(ctx, claims.reused);

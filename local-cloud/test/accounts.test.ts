@@ -1,12 +1,18 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { after, before, describe, it } from 'node:test';
 import { SignJWT, decodeJwt } from 'jose';
+import { CLOUD_IDS } from '../src/constants';
 import { LocalCloud } from '../src/server';
-import { APP_ID, DEMO, GROUPING, lastCode, login, registration, startCloud } from './support';
+import { APP_ID, DEMO, GROUPING, Session, lastCode, login, registration, signUp, startCloud } from './support';
 
 const LOGIN = '/api/v2/accesscontrol/auth/login';
 const REDEEM = '/api/v3/accesscontrol/auth/redeem/token';
 const TREE = `${GROUPING}/allGroupSitesByUser?spaces=true&appId=${APP_ID}`;
+const CLOUD_PARENT = CLOUD_IDS.ZYR_ORGANIZATION_PARENT_ID;
 
 function loginBody(email: string, password: string, appId: string = APP_ID) {
   return { email, password, appId, eulaVersion: '1.0' };
@@ -434,6 +440,148 @@ describe('account deletion', () => {
     const { app } = await startCloud();
     const demo = await login(app);
     assert.equal((await remove(app, `Bearer ${demo.access_token}`)).statusCode, 409);
+    await app.close();
+  });
+});
+
+describe('tokens of an account that has ended', () => {
+  const ADDRESS = 'returning@example.test';
+  const PASSWORD = 'Return#2024pass';
+  const SPACE = `${GROUPING}/createOrUpdateSpace`;
+  const TEMPLATES = `/qvocloudorg/api/v2/blob/getTemplate?emailId=${ADDRESS}`;
+  const DELETE = '/access-control/api/v2/accesscontrol/users';
+
+  const asCaller = (token: string) => ({
+    accept: '*/*',
+    authorization: `Bearer ${token}`,
+    'content-type': 'application/json',
+  });
+  /** What a token of the address reaches, each with the answer of a token the account holds. */
+  const calls: [call: string, send: (app: LocalCloud, token: string) => Promise<{ statusCode: number }>, ok: number][] =
+    [
+      ['reads the sites', (app, t) => app.inject({ method: 'GET', url: TREE, headers: asCaller(t) }), 200],
+      [
+        'creates a legacy space',
+        (app, t) =>
+          app.inject({
+            method: 'POST',
+            url: SPACE,
+            headers: asCaller(t),
+            payload: { id: '', buildingId: CLOUD_PARENT, applicationId: APP_ID, name: `Kept ${t.slice(-6)}` },
+          }),
+        200,
+      ],
+      ['reads the templates', (app, t) => app.inject({ method: 'GET', url: TEMPLATES, headers: asCaller(t) }), 200],
+      ['deletes the account', (app, t) => app.inject({ method: 'DELETE', url: DELETE, headers: asCaller(t) }), 204],
+    ];
+
+  /** How the account's earlier sessions end: each leaves a live account at the address that is not theirs. */
+  const endings: [ending: string, end: (app: LocalCloud, session: Session) => Promise<void>][] = [
+    [
+      'the account deleted and made again under its address',
+      async (app, session) => {
+        const res = await app.inject({ method: 'DELETE', url: DELETE, headers: session.headers });
+        assert.equal(res.statusCode, 204, res.body);
+        const again = await signUp(app, ADDRESS, PASSWORD);
+        assert.equal(again.statusCode, 200, again.body);
+      },
+    ],
+    [
+      'the password reset',
+      async (app) => {
+        const recovery = await post(app, '/api/v3/accesscontrol/users/forgot-password/recovery', {
+          emailTemplateId: 'dvk-iotplatform-forgot-password-email',
+          userId: ADDRESS,
+        });
+        assert.equal(recovery.statusCode, 200, recovery.body);
+        const code = await lastCode(app, ADDRESS, 'reset');
+        const reset = await post(app, '/api/v3/accesscontrol/users/forgot-password/confirm', {
+          userId: ADDRESS,
+          password: 'Reset#2024pass',
+          code,
+        });
+        assert.equal(reset.statusCode, 200, reset.body);
+      },
+    ],
+  ];
+
+  for (const [ending, end] of endings) {
+    it(`refuses every token of two earlier sessions after ${ending}, with the clock standing still`, async () => {
+      const { app } = await startCloud();
+      // Every step in the same millisecond: no issue time tells the sessions apart from the account's end.
+      const frozen = Date.now();
+      app.cloud.clock.now = () => frozen;
+      assert.equal((await signUp(app, ADDRESS, PASSWORD)).statusCode, 200);
+      const first = await login(app, ADDRESS, PASSWORD);
+      const second = await login(app, ADDRESS, PASSWORD);
+      for (const [call, send, ok] of calls.slice(0, 3)) {
+        assert.equal((await send(app, second.access_token)).statusCode, ok, `before: ${call}`);
+      }
+
+      await end(app, first);
+
+      for (const [session, { access_token }] of [
+        ['first', first],
+        ['second', second],
+      ] as const) {
+        for (const [call, send] of calls) {
+          const res = await send(app, access_token);
+          assert.equal(res.statusCode, 401, `the ${session} session's access token ${call}`);
+        }
+      }
+      for (const [session, { refresh_token }] of [
+        ['first', first],
+        ['second', second],
+      ] as const) {
+        const res = await post(app, `${REDEEM}?user_id=${ADDRESS}`, { token: refresh_token });
+        assert.equal(res.statusCode, 401, `the ${session} session's refresh token is renewed`);
+      }
+      // The account at the address now keeps its own sessions, renewals included.
+      const password = ending === 'the password reset' ? 'Reset#2024pass' : PASSWORD;
+      const own = await login(app, ADDRESS, password);
+      const renewed = await post(app, `${REDEEM}?user_id=${ADDRESS}`, { token: own.refresh_token });
+      assert.equal(renewed.statusCode, 200, renewed.body);
+      const { access_token: ownToken } = renewed.json() as { access_token: string };
+      for (const [call, send, ok] of calls) {
+        assert.equal((await send(app, ownToken)).statusCode, ok, `its own token ${call}`);
+      }
+      await app.close();
+    });
+  }
+
+  it('keeps a session open across the change to tokens that name their account', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cloud-accounts-'));
+    const databasePath = path.join(dir, 'cloud.sqlite');
+    let { app } = await startCloud({ dataDir: dir, databasePath });
+    const session = await login(app);
+    await app.close();
+    // The database as a cloud made it before accounts had ids of their own.
+    const db = new Database(databasePath);
+    db.exec('ALTER TABLE refresh_tokens DROP COLUMN account_id; ALTER TABLE users DROP COLUMN account_id');
+    db.close();
+    ({ app } = await startCloud({ dataDir: dir, databasePath }));
+    const renewed = await post(app, `${REDEEM}?user_id=${DEMO.email}`, { token: session.refresh_token });
+    assert.equal(renewed.statusCode, 200, renewed.body);
+    const { access_token } = renewed.json() as { access_token: string };
+    assert.equal((await app.inject({ method: 'GET', url: TREE, headers: asCaller(access_token) })).statusCode, 200);
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('names the account in each access token, and refuses a token that names none', async () => {
+    const { app } = await startCloud();
+    const session = await login(app);
+    const claims = decodeJwt(session.access_token);
+    assert.equal(typeof claims['aid'], 'string');
+    const bare = await new SignJWT({ typ: 'access', iat_ms: Date.now(), sid: claims['sid'] })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(DEMO.email)
+      .setIssuer('qvo-local-cloud')
+      .setIssuedAt()
+      .setExpirationTime('1h')
+      .sign(app.cloud.secrets.tokenSecret);
+    assert.equal((await app.inject({ method: 'GET', url: TREE, headers: asCaller(bare) })).statusCode, 401);
+    assert.equal((await app.inject({ method: 'GET', url: TREE, headers: session.headers })).statusCode, 200);
     await app.close();
   });
 });

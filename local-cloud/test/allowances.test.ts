@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { ROLE_IDS } from '../src/constants';
 import { LocalCloud } from '../src/server';
@@ -74,8 +75,10 @@ describe('diagnostics logs within a rolling hour', () => {
         [3598, 8 * MIB - KIB, 201],
         // Full: the first kibibyte leaves the hour at 3,600 s.
         [3599, 1, 429, 1],
-        // Not 413: a log refused for the allowance is not read.
-        [3599, 9 * MIB, 429, 3599],
+        // Larger than a log may be: too large at once, though the hour is full (no wait would make it fit).
+        [3599, 9 * MIB, 413],
+        // A log of the largest size waits for room like any other.
+        [3599, 8 * MIB, 429, 3599],
         // Not a new hour, only one kibibyte more room: 8 MiB waits for the logs of 3,598 s.
         [3600, 8 * MIB, 429, 3598],
         [3600, KIB, 201],
@@ -88,7 +91,8 @@ describe('diagnostics logs within a rolling hour', () => {
       errorOf(answers[3]!),
       /^Diagnostics uploads are limited to 1000 files and 16 MiB an hour per user; try again in 1 second$/,
     );
-    assert.match(errorOf(answers[4]!), /try again in 60 minutes$/);
+    assert.equal(errorOf(answers[4]!), 'A diagnostics log is limited to 8 MiB');
+    assert.match(errorOf(answers[5]!), /try again in 60 minutes$/);
   });
 });
 
@@ -165,7 +169,8 @@ describe('backups within a rolling hour', () => {
     const later = await upload(made[3]!.uploadUrl, 50 * MIB);
     assert.equal(later.statusCode, 201, 'the same upload URL takes them once there is room');
     assert.equal((await upload(made[4]!.uploadUrl, 1)).statusCode, 429, 'and then the hour is full again');
-    assert.equal((await upload(made[4]!.uploadUrl, 51 * MIB)).statusCode, 429, 'not 413: the body is never read');
+    assert.equal((await upload(made[4]!.uploadUrl, 50 * MIB)).statusCode, 429, 'the largest backup waits for room');
+    assert.equal((await upload(made[4]!.uploadUrl, 51 * MIB)).statusCode, 413, 'a larger one is too large at once');
   });
 });
 
@@ -212,11 +217,102 @@ describe('template saves within a rolling hour', () => {
         ...Array.from({ length: 4 }, (): Step => [0, big, 200]),
         ...Array.from({ length: 4 }, (): Step => [1200, big, 200]),
         [1200, 16 * KIB, 429, 2400],
-        [1200, 9 * MIB, 429, 2400],
+        [1200, 8 * MIB - KIB, 429, 2400],
+        // Larger than the document may be: too large at once, not told to wait.
+        [1200, 9 * MIB, 413],
         [3600, 16 * KIB, 200],
       ],
       (bytes) => save(document(bytes)),
     );
     assert.equal((await stored()).length, 16 * KIB);
+  });
+});
+
+describe('bodies over their size limit', () => {
+  type Upload = (bytes: number) => Promise<Answer>;
+  const diagnostics: Upload = (bytes) =>
+    app.inject({
+      method: 'POST',
+      url: `/api/v2/blob/diagnostics?deviceId=${PHONE}&fileName=device.log`,
+      headers: { ...blobHeaders(demo), 'content-type': 'application/octet-stream' },
+      payload: Buffer.alloc(bytes, 0x61),
+    });
+  const backup: Upload = async (bytes) => {
+    const entry = await app.inject({
+      method: 'POST',
+      url: `/api/v2/blob/${DEMO.legacy}?deviceId=${PHONE}`,
+      headers: { ...blobHeaders(demo), 'content-type': 'application/json' },
+      payload: { deviceCount: 4 },
+    });
+    assert.equal(entry.statusCode, 201, entry.body);
+    const url = new URL((entry.json() as { uploadUrl: string }).uploadUrl);
+    return app.inject({
+      method: 'PUT',
+      url: url.pathname + url.search,
+      headers: { 'content-type': 'application/octet-stream' },
+      payload: Buffer.alloc(bytes, 0x7b),
+    });
+  };
+  /** A template save whose whole body is `bytes` long. */
+  const template: Upload = (bytes) => {
+    const frame = JSON.stringify({ emailId: DEMO.email, requestFor: 'templates', fileData: '' });
+    return app.inject({
+      method: 'POST',
+      url: '/qvocloudorg/api/v2/blob/saveTemplate',
+      headers: { ...blobHeaders(demo), 'content-type': 'application/json' },
+      payload: JSON.stringify({
+        emailId: DEMO.email,
+        requestFor: 'templates',
+        fileData: 'x'.repeat(bytes - frame.length),
+      }),
+    });
+  };
+
+  /** Each upload path: its size limit, and how a refusal names it. */
+  const paths: [path: string, upload: Upload, limit: number, named: string][] = [
+    ['a diagnostics log', diagnostics, 8 * MIB, 'A diagnostics log is limited to 8 MiB'],
+    ["a backup's bytes", backup, 50 * MIB, 'A backup is limited to 50 MiB'],
+    ['a template document', template, 8 * MIB, 'A template document is limited to 8 MiB'],
+  ];
+
+  for (const [path, upload, limit, named] of paths) {
+    it(`refuses ${path} one byte over its limit as too large at once, allowance or none`, async () => {
+      const table: [allowance: string, bytes: number, status: number][] = [
+        ['fresh', limit + 1, 413],
+        ['fresh', 4 * limit, 413],
+        ['fresh', limit, upload === template ? 200 : 201],
+        ['used up', limit + 1, 413],
+        ['used up', limit, 429],
+      ];
+      let usedUp = false;
+      for (const [allowance, bytes, status] of table) {
+        // The hour's allowance used up by uploads of the largest size, up to the first one it refuses.
+        for (let i = 0; allowance === 'used up' && !usedUp; i++) {
+          assert.ok(i < 20, 'the allowance is used up');
+          usedUp = (await upload(limit)).statusCode === 429;
+        }
+        const what = `${allowance} allowance, ${bytes} bytes`;
+        const res = await upload(bytes);
+        assert.equal(res.statusCode, status, `${what}: ${res.body.slice(0, 200)}`);
+        const body = JSON.parse(res.body) as { errorMessage?: string; limitBytes?: number; retryAfterSeconds?: number };
+        if (status === 413) {
+          assert.equal(body.errorMessage, named, what);
+          assert.equal(body.limitBytes, limit, what);
+          assert.equal(res.headers['retry-after'], undefined, `${what}: no wait is promised`);
+        }
+        if (status === 429) assert.equal(body.retryAfterSeconds, 3600, what);
+      }
+    });
+  }
+
+  it('refuses a body sent without its length as too large once it passes the limit', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/v2/blob/diagnostics?deviceId=${PHONE}&fileName=device.log`,
+      headers: { ...blobHeaders(demo), 'content-type': 'application/octet-stream' },
+      payload: Readable.from([Buffer.alloc(8 * MIB), Buffer.alloc(1)]),
+    });
+    assert.equal(res.statusCode, 413);
+    assert.equal(errorOf(res), 'A diagnostics log is limited to 8 MiB');
   });
 });

@@ -493,7 +493,8 @@ describe('numbers and volumes', () => {
     assert.equal(refused.statusCode, 429);
     assert.match(errorOf(refused), /Diagnostics uploads are limited to .* 16 MiB an hour per user/);
     assert.ok((refused.json() as { retryAfterSeconds: number }).retryAfterSeconds > 0);
-    assert.equal((await diagnostics(demo, 9 * MIB)).statusCode, 429, 'refused before its bytes are read');
+    assert.equal((await diagnostics(demo, 8 * MIB)).statusCode, 429, 'refused before its bytes are read');
+    assert.equal((await diagnostics(demo, 9 * MIB)).statusCode, 413, 'too large, whatever the allowance');
     const stored = app.cloud.db
       .prepare("SELECT COUNT(*) AS n FROM blobs WHERE kind = 'diagnostics' AND uploaded_by = ?")
       .get(DEMO.email) as { n: number };

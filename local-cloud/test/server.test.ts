@@ -46,6 +46,24 @@ describe('requests as the app and a browser send them', () => {
     assert.equal(foreign.headers['access-control-allow-origin'], undefined);
   });
 
+  it('lets a page of another allowed origin read the wait of a refusal and the version of a read', async () => {
+    const recover = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v3/accesscontrol/users/forgot-password/recovery',
+        headers: { origin: 'http://localhost:4200', 'content-type': 'application/json' },
+        payload: { emailTemplateId: 'dvk-iotplatform-forgot-password-email', userId: 'cors@example.test' },
+      });
+    let res = await recover();
+    for (let i = 0; i < 10 && res.statusCode !== 429; i++) res = await recover();
+    assert.equal(res.statusCode, 429);
+    assert.match(String(res.headers['retry-after']), /^\d+$/);
+    const exposed = String(res.headers['access-control-expose-headers'])
+      .split(/,\s*/)
+      .map((h) => h.toLowerCase());
+    assert.deepEqual(exposed.sort(), ['etag', 'retry-after']);
+  });
+
   it('reads a JSON body sent as plain text, and refuses broken JSON with an error body', async () => {
     const body = JSON.stringify({ email: DEMO.email, password: DEMO.password, appId: APP_ID, eulaVersion: '1.0' });
     const text = await app.inject({

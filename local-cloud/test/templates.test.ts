@@ -104,3 +104,46 @@ describe('template documents written after a read', () => {
     assert.equal((await save(demo, document(DEMO.email, phoneA))).statusCode, 200);
   });
 });
+
+describe('If-Match on template uploads', () => {
+  const conditional = (ifMatch: string, fileData: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/qvocloudorg/api/v2/blob/saveTemplate',
+      headers: { ...blobHeaders(demo), 'content-type': 'application/json', 'if-match': ifMatch },
+      payload: document(DEMO.email, fileData) as never,
+    });
+  const current = async () => {
+    const res = await read(demo, DEMO.email);
+    return { version: String(res.headers['etag']), data: (res.json() as { data: string }).data };
+  };
+
+  it('matches "*" only while there is a document, and a list when one of its tags is current', async () => {
+    // Before anything is stored: no document for "*", but the version read of the empty answer holds.
+    assert.equal((await conditional('*', '[1]')).statusCode, 412);
+    assert.equal((await conditional((await current()).version, '[1]')).statusCode, 200);
+
+    const cases: [header: (version: string) => string, status: number][] = [
+      [() => '*', 200],
+      [(v) => v, 200],
+      [(v) => `"zzz", ${v}`, 200],
+      [(v) => `  ${v} ,"zzz"  `, 200],
+      [(v) => `"a,b", ${v}`, 200],
+      [() => '"zzz"', 412],
+      [() => '"zzz", "yyy"', 412],
+      [(v) => `W/${v}`, 412],
+      [(v) => `"zzz", W/${v}`, 412],
+      [(v) => v.slice(1, -1), 412],
+      [(v) => `${v} junk`, 412],
+      [() => '', 412],
+    ];
+    for (const [i, [header, status]] of cases.entries()) {
+      const before = await current();
+      const written = `[${i + 2}]`;
+      const res = await conditional(header(before.version), written);
+      const what = `If-Match: ${header('<current>')}`;
+      assert.equal(res.statusCode, status, `${what}: ${res.body}`);
+      assert.equal((await current()).data, status === 200 ? written : before.data, what);
+    }
+  });
+});

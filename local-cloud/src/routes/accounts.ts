@@ -265,7 +265,7 @@ export function createUser(
 ): void {
   ctx.db
     .prepare(
-      'INSERT INTO users (email, password_hash, profile, roles, eula_version, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO users (email, password_hash, profile, roles, eula_version, account_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
     .run(
       email,
@@ -273,6 +273,9 @@ export function createUser(
       JSON.stringify(profile),
       JSON.stringify(rolesFromProfile(profile)),
       eulaVersion,
+      // The account's own id, never given to another: a token names it, so that no token issued to an account
+      // deleted since works for one made again under its address.
+      crypto.randomUUID(),
       ctx.clock.now(),
     );
   storePasswordHash(ctx, email, passwordHash);

@@ -256,7 +256,9 @@ export function registerBlobRoutes(api: FastifyInstance, ctx: CloudContext): voi
       '/api/v2/blob/diagnostics',
       {
         bodyLimit: DIAGNOSTICS_LIMITS.FILE_BYTES,
-        // Refused before the bytes are read when the allowance has no room for them (after the login check).
+        config: { body: 'A diagnostics log' },
+        // Refused before the bytes are read when the allowance has no room for them (after the login check and
+        // the size limit: a log over 8 MiB is refused as too large, whatever the allowance).
         onRequest: async (request) => {
           DIAGNOSTICS_ALLOWANCE.requireRoom(ctx, request.userEmail, {
             writes: 1,
@@ -340,7 +342,7 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: CloudContext): 
     };
 
     const uploadRoute = {
-      config: { auth: 'signature' as const },
+      config: { auth: 'signature' as const, body: 'A backup' },
       bodyLimit: BODY_LIMITS.BLOB_BYTES,
       onRequest: roomForUpload,
     };

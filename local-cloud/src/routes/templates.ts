@@ -12,6 +12,24 @@ const NO_TEMPLATES = 'No template data found';
 const versionOf = (data: string) => `"${createHash('sha256').update(data).digest('base64url').slice(0, 22)}"`;
 
 /**
+ * Whether an If-Match header holds for the document (HTTP's rule): "*" while there is a document, a list of
+ * entity tags when one of them is the document's version by strong comparison (a weak tag never is). A header
+ * that is not written so matches nothing.
+ */
+export function ifMatchHolds(header: string, version: string, exists: boolean): boolean {
+  const value = header.trim();
+  if (value === '*') return exists;
+  const tags: string[] = [];
+  const tag = /\s*(W\/)?("[\x21\x23-\x7E\x80-\xFF]*")\s*(?:,|$)/y;
+  while (tag.lastIndex < value.length) {
+    const match = tag.exec(value);
+    if (!match) return false;
+    if (!match[1]) tags.push(match[2]!);
+  }
+  return tags.includes(version);
+}
+
+/**
  * Each user's templates, kept as one document that the phone replaces whole. A read carries the document's
  * version (ETag); an upload that names a version (If-Match) is taken only while the document is still that one.
  */
@@ -19,11 +37,12 @@ export function registerTemplateRoutes(api: FastifyInstance, ctx: CloudContext):
   const requireOwn = (caller: string, emailId: string) => {
     if (emailId.toLowerCase() !== caller) throw forbidden("Another user's templates cannot be read or written");
   };
-  const stored = (email: string): string => {
+  const document = (email: string): string | undefined => {
     const row = ctx.db.prepare('SELECT file_data FROM templates WHERE email = ?').get(email) as
       { file_data: string } | undefined;
-    return row ? row.file_data : NO_TEMPLATES;
+    return row?.file_data;
   };
+  const stored = (email: string): string => document(email) ?? NO_TEMPLATES;
 
   api.get('/qvocloudorg/api/v2/blob/getTemplate', async (request, reply) => {
     requireOwn(request.userEmail, (query(request)['emailId'] ?? '').trim());
@@ -36,7 +55,9 @@ export function registerTemplateRoutes(api: FastifyInstance, ctx: CloudContext):
     '/qvocloudorg/api/v2/blob/saveTemplate',
     {
       bodyLimit: BODY_LIMITS.TEMPLATES_BYTES,
-      // Refused before the document is read when the user's saves of the last hour leave no room for it.
+      config: { body: 'A template document' },
+      // Refused before the document is read when the user's saves of the last hour leave no room for it (one
+      // over the size limit is refused as too large before this).
       onRequest: async (request) =>
         TEMPLATE_ALLOWANCE.requireRoom(ctx, request.userEmail, {
           writes: 1,
@@ -50,7 +71,8 @@ export function registerTemplateRoutes(api: FastifyInstance, ctx: CloudContext):
       if (typeof fileData !== 'string') throw badRequest('fileData must be the template document as text');
       // A write merged from an older read changes nothing, and so counts for nothing.
       const expected = request.headers['if-match'];
-      if (typeof expected === 'string' && expected !== versionOf(stored(request.userEmail)))
+      const current = document(request.userEmail);
+      if (typeof expected === 'string' && !ifMatchHolds(expected, versionOf(current ?? NO_TEMPLATES), !!current))
         throw new CloudError(412, 'PRECONDITION_FAILED', 'The template document has changed since it was read');
       TEMPLATE_ALLOWANCE.charge(ctx, request.userEmail, { writes: 1, bytes: Buffer.byteLength(fileData) });
       ctx.db
