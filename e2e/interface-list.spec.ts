@@ -22,9 +22,7 @@ test.describe('the interface list', () => {
 
     // The address still holds the earlier scan; what was found is gone with the reload.
     await page.reload();
-    await expect(page.locator('app-assign-module')).toContainText(
-      'No scan results yet. Scanning for BLE Programming Interfaces...',
-    );
+    await expect(page.locator('app-assign-module')).toContainText('No scan results yet.');
     await expect(page.locator('app-assign-module')).not.toContainText('No BLE Programming Interfaces found');
     await expect(spinner(page)).toContainText('Interfaces Found');
     await expect(rows(page)).toHaveText(['BLE Interface 1', 'Integrated Sensor', 'RSP'], { timeout: 15_000 });

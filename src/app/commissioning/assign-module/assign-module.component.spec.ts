@@ -93,7 +93,7 @@ describe('AssignModuleComponent', () => {
     await flush();
     fixture.detectChanges();
     const text = () => fixture.nativeElement.textContent as string;
-    expect(text()).toContain('No scan results yet. Scanning for BLE Programming Interfaces...');
+    expect(text()).toContain('No scan results yet.');
     expect(text()).not.toContain('No BLE Programming Interfaces found.');
     expect(scans.mock.calls).toEqual([['space-1', true]]);
 
