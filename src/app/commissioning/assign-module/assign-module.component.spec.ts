@@ -38,7 +38,7 @@ describe('AssignModuleComponent', () => {
   let check: () => Observable<{ status: boolean; message: string }>;
 
   async function create(meshDevices = found()) {
-    TestBed.inject(ScanService).meshDevices = meshDevices;
+    TestBed.inject(ScanService).keepModuleScan(meshDevices);
     const fixture = TestBed.createComponent(AssignModuleComponent);
     fixture.detectChanges();
     await flush();
@@ -83,6 +83,46 @@ describe('AssignModuleComponent', () => {
     fixture.detectChanges();
     expect(fixture.nativeElement.textContent).toContain('No BLE Programming Interfaces found.');
     expect(fixture.nativeElement.textContent).toContain('Please scan again.');
+  });
+
+  it('opened by its address with no scan of this start, says so, scans once, and an empty scan says none found', async () => {
+    const scan = TestBed.inject(ScanService);
+    const scans = vi.spyOn(scan, 'scanDeviceAndModules').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(AssignModuleComponent);
+    fixture.detectChanges();
+    await flush();
+    fixture.detectChanges();
+    const text = () => fixture.nativeElement.textContent as string;
+    expect(text()).toContain('No scan results yet.');
+    expect(text()).not.toContain('No BLE Programming Interfaces found.');
+    expect(scans.mock.calls).toEqual([['space-1', true]]);
+
+    scan.navigateToModules(true);
+    fixture.detectChanges();
+    expect(text()).toContain('No BLE Programming Interfaces found.');
+    expect(text()).not.toContain('No scan results yet');
+    expect(scans).toHaveBeenCalledTimes(1);
+  });
+
+  it('names each row control by the row and its address, the scan id where it gave no MAC', async () => {
+    const { fixture } = await create([
+      { id: 'is-1', name: 'Integrated Sensor', rssi: -50, macAddress: '4C:DB:A7:59:F4:66' },
+      { id: 'is-2', name: 'Integrated Sensor', rssi: -55, macAddress: 'N/A' },
+      { id: 'is-3', name: 'Integrated Sensor', rssi: -60 },
+    ]);
+    fixture.detectChanges();
+    const names = (selector: string) =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((b) => b.getAttribute('aria-label'));
+    expect(names('[id^="btnIdentifyModule"]')).toEqual([
+      'Identify Integrated Sensor 4C:DB:A7:59:F4:66',
+      'Identify Integrated Sensor is-2',
+      'Identify Integrated Sensor is-3',
+    ]);
+    expect(names('[id^="btnAssignModule"]')).toEqual([
+      'Integrated Sensor 4C:DB:A7:59:F4:66',
+      'Integrated Sensor is-2',
+      'Integrated Sensor is-3',
+    ]);
   });
 
   it('identifies the whole mesh for 15 s with the other rows disabled; the time-out sends no stop', async () => {
@@ -228,7 +268,7 @@ describe('AssignModuleComponent', () => {
   });
 
   it('sends a malformed link back to the module scan', async () => {
-    TestBed.inject(ScanService).meshDevices = found();
+    TestBed.inject(ScanService).keepModuleScan(found());
     const route = TestBed.inject(ActivatedRouteToken) as unknown as { snapshot: { paramMap: unknown } };
     route.snapshot.paramMap = convertToParamMap({ moduleData: '{oops', siteId: 'space-1' });
     TestBed.createComponent(AssignModuleComponent).detectChanges();

@@ -5,7 +5,7 @@ import { MatListModule } from '@angular/material/list';
 import { ActivatedRoute, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ButtonTexts } from '../../core/constants/button-texts';
-import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
+import { ScannedPeripheral, peripheralAddress } from '../../core/models/scanned-peripheral';
 import { NavBackComponent } from '../../core/nav-back/nav-back.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { NetworkService } from '../../core/services/network.service';
@@ -73,6 +73,8 @@ export class AssignModuleComponent implements OnInit {
   readonly headerTitle = AssignModuleTexts.TITLE;
   readonly texts = CommissioningTexts;
   readonly titleIcon = 'icon-area-tree';
+  /** Ends each row control's name: two rows of one name are told apart by it. */
+  readonly addressOf = peripheralAddress;
   siteId = '';
   meshDevices: ModuleEntry[] = [];
   /** The rows shown; a new list after every change of an entry's flags. */
@@ -80,6 +82,8 @@ export class AssignModuleComponent implements OnInit {
   readonly title = signal('');
   readonly subTitle = signal('');
   readonly isBackBtnDisabled = signal(false);
+  /** A module scan of this start has ended: an empty list then means that it found none. */
+  readonly scanned = this.scanService.hasModuleScan;
   isAssignModule = false;
 
   constructor() {
@@ -109,6 +113,10 @@ export class AssignModuleComponent implements OnInit {
     this.refreshRows();
     // After a reload, the area the scan was for comes back from the tab.
     resumeAreaScan(this.site, this.tabStorage, this.siteId);
+    // The address holds an earlier start's scan, whose interfaces may be gone or connected elsewhere: scan once.
+    if (!this.scanned()) {
+      void this.scanDeviceAndModules();
+    }
     this.title.set(this.site._createAreaName);
     this.spaces
       .getSiteDataFromLocalDatabase()

@@ -14,6 +14,8 @@ export const CommissioningTexts = deepFreeze({
     'The area to connect is not known on this page any more. Please name the area again with ADD AREA, or tap the area on its space page.',
   BACK_TO_SPACE: 'BACK TO THE SPACE',
   NO_INTERFACES: 'No BLE Programming Interfaces found.',
+  /** The list opened by its address (after a reload): no scan of this start has ended yet. */
+  NO_SCAN_YET: 'No scan results yet.',
   SCAN_AGAIN: 'Please scan again.',
   RESCAN_HINT: 'Rescan to see the updated signal strength',
   STARTING_IDENTIFICATION: 'Starting Identification',

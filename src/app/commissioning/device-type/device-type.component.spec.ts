@@ -114,6 +114,25 @@ describe('DeviceTypeComponent', () => {
     ]);
   });
 
+  it('names the buttons of two rows of one name by their MAC, or their scan id where the scan gave none', async () => {
+    await show([
+      device('is-1', 'Integrated Sensor', -50, { name: 'Integrated Sensor', macAddress: 'N/A' }),
+      device('is-2', 'Integrated Sensor', -60, { name: 'Integrated Sensor', macAddress: 'N/A' }),
+      device('is-3', 'Integrated Sensor', -70, { name: 'Integrated Sensor' }),
+    ]);
+    const labels = [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-device-type button')].map((b) =>
+      b.getAttribute('aria-label'),
+    );
+    expect(labels).toEqual([
+      'Identify Integrated Sensor is-1',
+      'Provision Integrated Sensor is-1',
+      'Identify Integrated Sensor is-2',
+      'Provision Integrated Sensor is-2',
+      'Identify Integrated Sensor AA:is-3',
+      'Provision Integrated Sensor AA:is-3',
+    ]);
+  });
+
   it('refuses to identify a battery wall station but provisions it; other devices go to the host', async () => {
     const battery = device('1', 'Battery Wallstation', -50);
     const plain = device('2', undefined, -50);

@@ -4,6 +4,7 @@ import { MatExpansionModule } from '@angular/material/expansion';
 import { MatIconModule } from '@angular/material/icon';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceScanMessages } from '../../core/constants/device-scan-messages';
+import { peripheralAddress } from '../../core/models/scanned-peripheral';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { RssiStrengthComponent } from '../rssi-strength/rssi-strength.component';
 import { ScannedDeviceRow, groupScannedDevices, hasNoRssiReading, signalClass } from './device-groups';
@@ -32,6 +33,8 @@ export class DeviceTypeComponent {
 
   readonly getColor = (device: ScannedDeviceRow) => signalClass(device.rssi);
   readonly hasNoReading = hasNoRssiReading;
+  /** Ends each row button's name, so that rows of one name are told apart. */
+  readonly addressOf = peripheralAddress;
 
   deviceIdentification(device: ScannedDeviceRow, event?: Event): void {
     event?.stopPropagation();

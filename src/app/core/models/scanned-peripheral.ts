@@ -28,3 +28,16 @@ export interface PeripheralEntry {
   deviceID: string;
   rssiValue: number | string | undefined;
 }
+
+/** What the module scan records where a peripheral gave no MAC address. */
+export const NO_MAC_ADDRESS = 'N/A';
+
+/**
+ * What tells a scanned peripheral apart from others of the same name: its MAC address, or, where the scan gave
+ * none, its id in the scan. Accessible names of a scan list's row controls end with it, so that two "Integrated
+ * Sensor" rows are two different buttons to a screen reader.
+ */
+export function peripheralAddress(peripheral: Pick<ScannedPeripheral, 'id' | 'macAddress'>): string {
+  const mac = String(peripheral.macAddress ?? '').trim();
+  return mac && mac !== NO_MAC_ADDRESS ? mac : String(peripheral.id ?? '');
+}

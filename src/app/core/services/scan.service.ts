@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { filter, take, tap } from 'rxjs';
 import { APP_PATHS } from '../constants/app-paths';
@@ -6,7 +6,7 @@ import { ButtonTexts } from '../constants/button-texts';
 import { DeviceScanMessages } from '../constants/device-scan-messages';
 import { FirmwareUpgradeMessages } from '../constants/firmware-upgrade-messages';
 import { ModuleScanMessages } from '../constants/module-scan-messages';
-import { PeripheralEntry, ScannedPeripheral } from '../models/scanned-peripheral';
+import { NO_MAC_ADDRESS, PeripheralEntry, ScannedPeripheral } from '../models/scanned-peripheral';
 import { DialogSpinnerService } from './dialog-spinner.service';
 import { HeaderService } from './header.service';
 import { NetworkService } from './network.service';
@@ -34,7 +34,7 @@ export const ScanTexts = {
   NO_MODULES: ModuleScanMessages.MODULE_LENGTH_ERROR,
   UNKNOWN_DEVICE: 'Unknown device',
   DEFAULT_VERSION: '1.0.0',
-  NO_MAC_ADDRESS: 'N/A',
+  NO_MAC_ADDRESS,
 } as const;
 
 /** The device scan and the programming-interface module scan that several screens start. */
@@ -53,6 +53,12 @@ export class ScanService {
   readonly devices: PeripheralEntry[] = [];
   /** The modules of the last module scan that opened the module list. */
   meshDevices: ScannedPeripheral[] = [];
+  private readonly moduleScanEnded = signal(false);
+  /**
+   * True once a module scan has ended since start-up: `meshDevices` then is what it found. False after a reload,
+   * when the module list's address is all that is left of its scan.
+   */
+  readonly hasModuleScan = this.moduleScanEnded.asReadonly();
   _meshDevices: ScannedPeripheral[] = [];
   _moduleCount = 0;
   _siteId = '';
@@ -110,17 +116,27 @@ export class ScanService {
       });
   }
 
+  /** Holds what a module scan found, for the module list it opens. */
+  keepModuleScan(found: readonly ScannedPeripheral[]): void {
+    this.meshDevices = [...found];
+    this.moduleScanEnded.set(true);
+  }
+
   navigateToModules(noRouteReuse: boolean): void {
     if (this._moduleCount === 0) {
+      this.moduleScanEnded.set(true);
       this.snackBar.showSnackBarError(ScanTexts.NO_MODULES, ButtonTexts.CLOSE);
       return;
     }
-    this.meshDevices = [...this._meshDevices];
+    this.keepModuleScan(this._meshDevices);
     if (noRouteReuse) {
       // From now on every navigation creates its page anew, so the shown module list opens again.
       this.router.routeReuseStrategy.shouldReuseRoute = () => false;
     }
-    void this.router.navigate([...APP_PATHS.ASSIGN_MODULE, JSON.stringify(this._meshDevices), this._siteId]);
+    // A scan finding what the list's address already holds (a rescan after a reload) opens the list anew too.
+    void this.router.navigate([...APP_PATHS.ASSIGN_MODULE, JSON.stringify(this._meshDevices), this._siteId], {
+      onSameUrlNavigation: 'reload',
+    });
   }
 
   disconnectIfAnyBLEModuleConnected(): void {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
 import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
 import { flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
+import { DeviceDetails } from '../../commissioning/models/device-details';
 import { device } from '../testing/device-testing';
 import { EditDeviceComponent } from './edit-device.component';
 
@@ -10,14 +11,18 @@ const EMPTY = '00000000-0000-0000-0000-000000000000';
 describe('EditDeviceComponent', () => {
   let renames: unknown[][];
   let refuse: boolean;
+  let reads: string[];
+  let read: () => Promise<unknown>;
 
-  function create(deviceType?: string) {
+  /** The device pages hold the record of the device named by the address, unless `held` says otherwise. */
+  function create(deviceType?: string, held: { record?: DeviceDetails; areaId?: string } | null = {}) {
     const params: Record<string, string> = {
       siteId: 's1',
       areaId: 'a1',
       zoneId: 'z1',
       deviceId: 'd1',
-      deviceName: 'IS 1\n',
+      // The name the device had when the address was made.
+      deviceName: 'Old name',
     };
     if (deviceType !== undefined) params['deviceType'] = deviceType;
     const h = setUpCommissioning({
@@ -29,11 +34,17 @@ describe('EditDeviceComponent', () => {
           renames.push(args);
           return refuse ? throwError(() => 'refused') : of('success');
         },
-        getDeviceDetailsP: () => Promise.resolve({ device: JSON.stringify(device({ deviceType: 'OCS' })) }),
+        getDeviceDetailsP: (id: string) => {
+          reads.push(id);
+          return read();
+        },
       },
     });
     const details = TestBed.inject(DeviceDetailsService);
-    details.device = device();
+    if (held) {
+      details.device = held.record ?? device({ deviceName: 'IS 1\n' });
+      details.areaId = held.areaId ?? 'a1';
+    }
     h.site.setDeviceDiscoveryResponse = {
       areaId: 'a1',
       areaName: 'Hall',
@@ -44,12 +55,45 @@ describe('EditDeviceComponent', () => {
     };
     const fixture = TestBed.createComponent(EditDeviceComponent);
     fixture.detectChanges();
-    return { h, page: fixture.componentInstance, details };
+    return { h, fixture, page: fixture.componentInstance, details };
   }
 
   beforeEach(() => {
     renames = [];
     refuse = false;
+    reads = [];
+    read = () => Promise.resolve({ device: JSON.stringify(device({ deviceType: 'OCS', deviceName: 'Read name' })) });
+  });
+
+  // A reload empties what the device pages hold; a step back leads to an address made before a rename.
+  it.each([
+    ['held for the same device', {}, 'IS 1\n', []],
+    ['held for none (a reload)', null, 'Read name', ['d1']],
+    ['held for another device', { record: device({ id: 'd2', deviceName: 'Other' }) }, 'Read name', ['d1']],
+    ['held for the same id in another area', { areaId: 'a2' }, 'Read name', ['d1']],
+  ] as const)('shows the device’s own name, not the address’s, %s', async (_, held, name, expectedReads) => {
+    const { page, fixture } = create('IS', held);
+    await flush();
+    fixture.detectChanges();
+    expect(page.deviceNameControl.value).toBe(name);
+    // A text field drops line feeds from what it shows.
+    expect((fixture.nativeElement as HTMLElement).querySelector('input')?.value).toBe(name.replace('\n', ''));
+    expect(reads).toEqual(expectedReads);
+  });
+
+  it('a device that cannot be read says so with the way back, and offers no field and no SAVE', async () => {
+    read = () => Promise.reject(new Error('no record'));
+    const { page, fixture } = create('IS', null);
+    await flush();
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelector('[role="alert"]')?.textContent).toContain(
+      'This device could not be read. Go back and open it again from its zone.',
+    );
+    expect(el.querySelector('input')).toBeNull();
+    expect(el.querySelector('app-action-footer')).toBeNull();
+    await page.saveDeviceName();
+    expect(renames).toEqual([]);
   });
 
   it('takes the name with its line feed, and checks it as typed', () => {
@@ -107,7 +151,7 @@ describe('EditDeviceComponent', () => {
     page.deviceNameControl.setValue('Hall light');
     await page.saveDeviceName();
     expect(h.snacks).toEqual([{ kind: 'error', message: 'Unable to update device name', action: 'Close' }]);
-    expect(details.device?.deviceName).toBe('IS 1');
+    expect(details.device?.deviceName).toBe('IS 1\n');
     expect(h.navigations).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { injectAreaConnection } from '../../commissioning/services/area-connection';
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, signal, untracked } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -13,6 +13,8 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { EmptyGuid } from '../../core/constants/empty-guid';
 import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
+import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
+import { idsOf, routeRecord } from '../../core/page/route-record';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { PLUGIN_NO_ANSWER, PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../../core/utils/with-timeout';
@@ -20,6 +22,7 @@ import { cciCommands, rspDeviceCommands } from '../../commissioning/services/com
 import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
 import { SiteService } from '../../spaces/services/site.service';
 import { renameReturn } from '../services/device-pages';
+import { DeviceTexts } from '../services/device-texts';
 import { renamedDiscovery } from '../services/device-rename';
 import { fieldMessage } from '../../shared/field-messages';
 
@@ -34,7 +37,10 @@ export const EditDeviceTexts = {
 } as const;
 export const DEVICE_NAME_MAX = 32;
 
-/** Renames a device through the plugin, then returns to the page of the device's kind. */
+/**
+ * Renames a device through the plugin, then returns to the page of the device's kind. The name shown is the
+ * device's own, read by the id in the address (the name in the address may be older: a reload, a step back).
+ */
 @Component({
   selector: 'app-edit-device',
   imports: [
@@ -46,20 +52,27 @@ export const DEVICE_NAME_MAX = 32;
     MatIconModule,
     MatInputModule,
     NavHeaderComponent,
+    PageUnavailableComponent,
     ReactiveFormsModule,
   ],
   templateUrl: './edit-device.component.html',
   styleUrls: ['../../commissioning/commissioning-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditDeviceComponent implements OnInit {
+export class EditDeviceComponent {
   private readonly destroyRef = inject(DestroyRef);
+  private readonly route = inject(ActivatedRoute);
+  private readonly params = this.route.snapshot.paramMap;
+  readonly siteId = this.params.get('siteId') ?? '';
+  readonly areaId = this.params.get('areaId') ?? '';
+  readonly zoneId = this.params.get('zoneId') ?? '';
+  readonly deviceId = this.params.get('deviceId') ?? '';
+  readonly deviceType = this.params.get('deviceType') ?? '';
   /** The area's connection: said once on the page, with the way to the area page that connects. */
   readonly connection = injectAreaConnection(() =>
     this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
   );
   readonly meshConnected = this.connection.connected;
-  private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly qble = inject(VarnelQbleService);
   private readonly snackBar = inject(SnackBarService);
@@ -67,6 +80,7 @@ export class EditDeviceComponent implements OnInit {
   private readonly site = inject(SiteService);
 
   readonly texts = EditDeviceTexts;
+  readonly deviceTexts = DeviceTexts;
   readonly buttonList: FooterButton[] = [
     { name: 'CANCEL', type: 'secondary' },
     { name: 'SAVE', type: 'primary' },
@@ -84,26 +98,27 @@ export class EditDeviceComponent implements OnInit {
   ]);
   readonly saving = signal(false);
 
-  siteId = '';
-  areaId = '';
-  zoneId = '';
-  deviceId = '';
-  deviceName = '';
-  deviceType = '';
+  /** The device by the address's ids: the record the device pages hold for it, or read anew. */
+  readonly page = routeRecord({
+    ids: idsOf(this.params, ['siteId', 'areaId', 'deviceId']),
+    cached: (ids) =>
+      this.details.device?.id === ids.deviceId && this.details.areaId === ids.areaId ? this.details.device : null,
+    read: (ids) => this.details.getDeviceDetailsP(ids.siteId, ids.areaId, this.zoneId, ids.deviceId),
+    unavailable: DeviceTexts.DEVICE_NOT_READ,
+  });
 
-  ngOnInit(): void {
-    const params = this.route.snapshot.paramMap;
-    this.siteId = params.get('siteId') ?? '';
-    this.areaId = params.get('areaId') ?? '';
-    this.zoneId = params.get('zoneId') ?? '';
-    this.deviceId = params.get('deviceId') ?? '';
-    this.deviceName = params.get('deviceName') ?? '';
-    this.deviceType = params.get('deviceType') ?? '';
-    this.deviceNameControl.setValue(this.deviceName);
+  constructor() {
+    effect(() => {
+      const device = this.page.record();
+      // A name typed meanwhile stays.
+      if (device && !this.deviceNameControl.dirty) {
+        untracked(() => this.deviceNameControl.setValue(String(device.deviceName ?? '')));
+      }
+    });
   }
 
   async saveDeviceName(): Promise<void> {
-    if (!this.connected() || this.saving()) return;
+    if (!this.page.record() || !this.connected() || this.saving()) return;
     if (this.deviceNameControl.invalid) {
       // A name emptied and never left says why now.
       this.deviceNameControl.markAsTouched();

@@ -2,6 +2,8 @@ import { flush } from '../../commissioning/testing/commissioning-testing';
 import { DemoDevice, DemoZone } from '../models/demo-records';
 import { SiteDataService } from '../services/site-data.service';
 import { currentOf, openTrainingPage } from '../testing/demo-testing';
+import { DemoDaylightComponent } from '../daylight/demo-daylight.component';
+import { DemoOccupancyComponent } from '../occupancy/demo-occupancy.component';
 import { DemoNetworkedAreaComponent } from './demo-networked-area.component';
 
 describe('DemoNetworkedAreaComponent', () => {
@@ -186,5 +188,20 @@ describe('DemoNetworkedAreaComponent', () => {
   it('shows the way back when the address names no training area', async () => {
     const { text } = await openTrainingPage(DemoNetworkedAreaComponent, () => ({ areaId: '0', zoneId: 'null' }));
     expect(text()).toContain('This training area is not in the training data any more.');
+  });
+
+  // An old address or a reload names an area the fresh training data do not hold.
+  it.each([
+    ['networked area', DemoNetworkedAreaComponent],
+    ['occupancy sets', DemoOccupancyComponent],
+    ['daylight sets', DemoDaylightComponent],
+  ] as const)('the %s screen of a missing area offers only Back and starts nothing', async (_, screen) => {
+    const { h, fixture } = await openTrainingPage<unknown>(screen, () => ({ areaId: '0', zoneId: 'null' }));
+    await flush(10_000);
+    fixture.detectChanges();
+    const header = [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-nav-header button')];
+    expect(header.map((button) => button.getAttribute('aria-label'))).toEqual(['Back']);
+    expect(fixture.nativeElement.querySelector('app-nav-header mat-progress-spinner')).toBeNull();
+    expect(h.snacks).toEqual([]);
   });
 });

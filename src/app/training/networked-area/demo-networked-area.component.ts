@@ -153,7 +153,10 @@ export class DemoNetworkedAreaComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((devices) => this.getDeviceList(devices));
     this.changeStateOfNetworkButton();
-    this.connectToArea();
+    // An area the training data no longer hold (an old address, a reload) has nothing to connect to.
+    if (this.areaFound) {
+      this.connectToArea();
+    }
   }
 
   /** Read by the template, so that a bump shows the records as they stand. */
