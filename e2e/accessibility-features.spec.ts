@@ -107,9 +107,10 @@ test.describe('accessibility of the later screen families', () => {
     await expect(firmware.locator('li.row[data-device="RSP 2"] .status')).toBeVisible();
     await expectAccessible(page, 'firmware page while sessions run');
 
-    // By its address after a reload: one message and the way back.
+    // By its address after a reload: one message, the notice with its offer to open the area.
     await page.reload();
-    await expect(firmware.locator('app-page-unavailable')).toBeVisible();
+    await expect(firmware.locator('app-connection-required')).toContainText('Not connected to this area.');
+    await expect(firmware.locator('app-page-unavailable')).toHaveCount(0);
     await expectAccessible(page, 'firmware page without its area');
   });
 

@@ -11,6 +11,8 @@ const group = (page: Page, name: string) =>
   firmwarePage(page).locator('section.group', { has: page.locator('.group-name', { hasText: name }) });
 const row = (page: Page, name: string) => firmwarePage(page).locator(`li.row[data-device="${name}"]`);
 const box = (page: Page, name: string) => row(page, name).getByRole('checkbox');
+const notice = (page: Page) => firmwarePage(page).locator('app-connection-required .connection-required');
+const updateButton = (page: Page) => page.getByRole('button', { name: 'UPDATE SELECTED DEVICES' });
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.ng-animating'));
@@ -83,6 +85,10 @@ test.describe('the firmware upgrade page', () => {
     await info.getByRole('button', { name: 'OK' }).click();
     await expect(row(page, 'RSP 2').locator('.status')).toHaveText(/started|uploading/);
     await expect(page.getByRole('button', { name: 'UPDATE SELECTED DEVICES' })).toBeDisabled();
+    // Off while the run goes on, with the reason beside it.
+    const reason = page.locator('app-action-footer .footer-reason');
+    await expect(reason).toHaveText('An upgrade is running; wait for it to end.');
+    await expect(updateButton(page)).toHaveAttribute('aria-describedby', (await reason.getAttribute('id')) ?? '');
     await expect(firmwarePage(page).locator('#btnCheckUpdates')).toBeDisabled();
     await shot(page, 'running');
 
@@ -118,6 +124,41 @@ test.describe('the firmware upgrade page', () => {
     await expect(row(page, 'RSP 1')).toContainText('Firmware: 3.2.0.1');
     await expect(row(page, 'RSP 1')).toContainText('Up to date');
     await expect(row(page, 'Wallstation 1')).toContainText('Update Available: 3.2.0.1');
+  });
+
+  test('follows the interface connection: with the link dropped the notice shows, UPDATE is off and points to it, nothing is sent', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openFirmwarePage(page);
+    await expect(firmwarePage(page).locator('#devicesTitle')).toHaveText('Devices (5)');
+    await expect(notice(page)).toHaveCount(0);
+    // Connected, UPDATE is usable with nothing ticked: pressed, it says what is missing and sends nothing.
+    await expect(updateButton(page)).toBeEnabled();
+    await updateButton(page).click();
+    await expect(snackBar(page, 'Select the devices to update first.')).toBeVisible();
+    await box(page, 'RSP 1').check();
+
+    // The interface's link drops: the connection watch finds it gone, and the page follows.
+    await page.evaluate(() => (window as any).__qvoSim.world.dropConnection());
+    await page.clock.fastForward(10_000);
+    await expect(notice(page)).toHaveText(
+      /Not connected to this area\. Open the area page to connect to it, then come back here\.\s*OPEN AREA/,
+    );
+    await expect(updateButton(page)).toBeDisabled();
+    await expect(updateButton(page)).toHaveAttribute('aria-describedby', 'connectionRequiredMessage');
+    await expect(page.locator('app-action-footer .footer-reason')).toHaveCount(0);
+    await expect(row(page, 'RSP 1')).toContainText('Update Available: 1.3.0.2');
+    await expect(firmwarePage(page).locator('app-page-unavailable')).toHaveCount(0);
+    await shot(page, 'link-dropped');
+    await updateButton(page).dispatchEvent('click');
+    await page.clock.fastForward(5_000);
+    expect(await simulatorCalls(page, 'qvo_updateFirmware')).toHaveLength(0);
+    await expect(otaDialog(page)).toHaveCount(0);
+
+    // The offer leads back to the area page, which connects through the interface again.
+    await firmwarePage(page).getByRole('button', { name: 'OPEN AREA' }).click();
+    await expect(page.locator('app-area-detail #assignedCount')).toBeVisible({ timeout: 30_000 });
   });
 
   test('a failed package download leaves the package on the phone shown; an image without a file is not offered', async ({
@@ -210,7 +251,9 @@ test.describe('the firmware upgrade page', () => {
     await expect(firmwarePage(page).locator('#fileDevice')).toHaveText('Device:');
     await expect(firmwarePage(page).locator('#btnAttachFile')).toContainText('CHOOSE FILE');
     await expect(firmwarePage(page).locator('#devicesTitle')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'UPDATE SELECTED DEVICES' })).toBeDisabled();
+    // UPDATE stays usable without a file: pressed, it says what is missing.
+    await page.getByRole('button', { name: 'UPDATE SELECTED DEVICES' }).click();
+    await expect(snackBar(page, 'Choose a firmware file first (CHOOSE FILE).')).toBeVisible();
 
     // A relay image renamed to a kind the app does not know is refused: nothing can be ticked.
     await page.evaluate(() =>
@@ -257,11 +300,14 @@ test.describe('the firmware upgrade page', () => {
 
     // After a reload the page no longer has the area it worked on: it says it is not connected, and its offer
     // leads back to the area page it came from, which connects through the interface again.
+    // One message: the notice with its offer, not a second "open an area first" with its own Back.
     await page.reload();
-    await expect(firmwarePage(page).locator('app-page-unavailable')).toContainText(
-      'Open an area through its BLE interface first, then its firmware page.',
+    await expect(notice(page)).toHaveText(
+      /Not connected to this area\. Open the area page to connect to it, then come back here\.\s*OPEN AREA/,
     );
-    await expect(firmwarePage(page).locator('app-connection-required')).toContainText('Not connected to this area.');
+    await expect(firmwarePage(page).locator('app-page-unavailable')).toHaveCount(0);
+    await expect(firmwarePage(page)).not.toContainText('Open an area through its BLE interface first');
+    await shot(page, 'reloaded');
     await firmwarePage(page).getByRole('button', { name: 'OPEN AREA' }).click();
     await expect(page.locator('app-area-detail #assignedCount')).toBeVisible({ timeout: 30_000 });
   });

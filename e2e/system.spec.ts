@@ -197,6 +197,43 @@ test.describe('the system pages', () => {
     await shot(page, 'diagnostics-progress-150');
   });
 
+  test("a diagnostics download whose last answer carries the device's error ends failed with its words; the next one is done", async ({
+    page,
+  }) => {
+    await scannedDiagnostics(page);
+    const name = (await deviceRow(page, 0).getAttribute('data-device')) ?? '';
+    await page.evaluate(() => (window as any).__qvoSim.fail('diagnostics:transfer', 'CRC mismatch in block 7'));
+    await deviceRow(page, 0)
+      .getByRole('button', { name: /^DOWNLOAD the log of / })
+      .click();
+    await expect(deviceRow(page, 0)).toContainText(/PROGRESS - [1-9]\d*%/, { timeout: 15_000 });
+    const failed = snackBar(
+      page,
+      'The diagnostics log could not be downloaded. CRC mismatch in block 7. Stay near the device and try again.',
+    );
+    await expect(failed).toBeVisible({ timeout: 20_000 });
+    await expect(deviceRow(page, 0)).not.toContainText('Done');
+    await expect(deviceRow(page, 0).getByRole('button', { name: /^DOWNLOAD the log of / })).toBeEnabled();
+    await expect(menuButton(page)).toBeVisible();
+    const logs = () =>
+      page.evaluate(
+        (device) =>
+          ((window as any).__qvoSim.db.dump().diagnostics ?? []).filter((log: { fileName: string }) =>
+            log.fileName.startsWith(device.replace(/\s+/g, '_')),
+          ).length,
+        name,
+      );
+    expect(await logs()).toBe(0);
+    await shot(page, 'diagnostics-device-error');
+
+    // Tried again, the transfer goes well: "Done", with the log kept.
+    await deviceRow(page, 0)
+      .getByRole('button', { name: /^DOWNLOAD the log of / })
+      .click();
+    await expect(deviceRow(page, 0)).toContainText('Done', { timeout: 20_000 });
+    expect(await logs()).toBe(1);
+  });
+
   test('a log upload the cloud refuses for now names the log, says the cloud refused and when to try again', async ({
     page,
   }) => {

@@ -206,6 +206,19 @@ describe("the plugin's own cloud traffic", () => {
       [...progress].sort((a, b) => a - b),
     );
 
+    // A transfer fault: the last answer carries the device's error at 100, no end text follows, no log is kept.
+    h.sim.control.fail('diagnostics:transfer', { error: 'CRC mismatch in block 7', args: [second.id] });
+    const broken = (await h.run('qvo_downloadDiagnosticsLogFile', second.id)).values as typeof messages;
+    assert.deepEqual(broken.at(-1), {
+      deviceID: second.id,
+      progress: 100,
+      message: 'Downloading logs',
+      error: 'CRC mismatch in block 7',
+    });
+    assert.ok(broken.slice(0, -1).every((m) => m.error === '' && m.progress < 100));
+    assert.ok(!broken.some((m) => m.message === 'Finished All Request'));
+    assert.equal(h.sim.control.db.dump()['diagnostics']?.filter((d) => d['deviceId'] === second.id).length ?? 0, 0);
+
     const cancelled = h.call('VarnelQBLE', 'qvo_downloadDiagnosticsLogFile', second.id);
     await h.clock.settle(1500);
     await h.run('qvo_cancelDiagnosticsLogDownload', second.id);

@@ -1,5 +1,5 @@
 import { CdkStepper } from '@angular/cdk/stepper';
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { FooterButton } from '../models/footer-button';
@@ -41,6 +41,9 @@ export function footerEventFor(name: string): FooterEventName {
 
 const FINISH = 'FINISH';
 
+/** The id of the reason shown beside the primary button while it is off. */
+export const PRIMARY_REASON_ID = 'footerPrimaryReason';
+
 /**
  * The bottom action bar of pages that save, confirm or step through something. It decides nothing:
  * each tap goes back to the page through the output its button's name selects.
@@ -58,6 +61,17 @@ export class ActionFooterComponent {
   readonly disablePrimaryButton = input(false);
   /** The id of the text that says why the primary button is off (a missing connection), while it is. */
   readonly primaryDescribedBy = input<string | null>(null);
+  /**
+   * Why the primary button is off where the page has no other place that says it (a run going): shown beside
+   * the button, which points to it.
+   */
+  readonly primaryReason = input<string | null>(null);
+  readonly primaryReasonId = PRIMARY_REASON_ID;
+  /** The ids the primary button is described by: the page's text and the reason beside it. */
+  readonly primaryDescription = computed(
+    () =>
+      [this.primaryDescribedBy(), this.primaryReason() ? PRIMARY_REASON_ID : null].filter(Boolean).join(' ') || null,
+  );
   readonly disableSecondaryButton = input(false);
   readonly disableTertiaryButton = input(false);
   readonly buttonList = input<FooterButton[]>([]);

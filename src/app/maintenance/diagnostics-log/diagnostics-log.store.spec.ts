@@ -196,6 +196,59 @@ describe('DiagnosticsLogStore', () => {
     ]);
   });
 
+  type Answer = { progress: number; message: string; error?: unknown };
+  const NEAR = 'Stay near the device and try again.';
+  it.each<[string, Answer[], string]>([
+    [
+      'the last answer carrying the error',
+      [
+        { progress: 60, message: 'Downloading', error: '' },
+        { progress: 100, message: 'Downloading', error: 'CRC mismatch in block 7' },
+      ],
+      `${FAILED} CRC mismatch in block 7. ${NEAR}`,
+    ],
+    [
+      'an error halfway',
+      [{ progress: 40, message: 'Downloading', error: 'Flash read failed.' }],
+      `${FAILED} Flash read failed. ${NEAR}`,
+    ],
+    [
+      'an error without words',
+      [{ progress: 100, message: 'Downloading', error: {} }],
+      `${FAILED} The device reported a failure. ${NEAR}`,
+    ],
+    [
+      'the end text carrying an error after 100',
+      [
+        { progress: 100, message: 'Disconnected From Device', error: '' },
+        { progress: 100, message: 'Finished All Request', error: 'Log not saved' },
+      ],
+      `${FAILED} Log not saved. ${NEAR}`,
+    ],
+    [
+      'the end text before the whole log came',
+      [
+        { progress: 40, message: 'Downloading', error: '' },
+        { progress: 40, message: 'Finished All Request', error: '' },
+      ],
+      `${FAILED} The device ended the transfer before the whole log had come. ${NEAR}`,
+    ],
+  ])('a download with %s ends as failed, never "Done", and offers DOWNLOAD again', async (_c, answers, text) => {
+    await scanned([peripheral('a', -50, 'A'), peripheral('b', -60, 'A')]);
+    store.downloadDiagnosticsLogFile(row('a'));
+    for (const answer of answers) downloads['a'].next({ deviceID: 'a', ...answer });
+    expect([row('a').isDownloadedStatus, row('a').isDownloadedSuccess, busy.at(-1)]).toEqual([
+      'notStarted',
+      false,
+      false,
+    ]);
+    expect(h.lastSnack()).toEqual({ kind: 'error', message: text, action: 'Close' });
+    expect([store.showDownload(row('a')), store.showDownload(row('b'))]).toEqual([true, true]);
+    // Nothing the device sends after the failure brings "Done" back.
+    downloads['a'].next({ deviceID: 'a', progress: 100, message: 'Finished All Request', error: '' });
+    expect(row('a').isDownloadedStatus).toBe('notStarted');
+  });
+
   describe('leaving during a download', () => {
     it('without a download goes to the system menu at once', async () => {
       await scanned([]);

@@ -13,7 +13,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { FailureSources, UnreadableAnswerError, errorText } from '../../core/utils/error-text';
+import { FailureSources, UnreadableAnswerError, errorText, withReason } from '../../core/utils/error-text';
 import { DeviceIdentifyService } from '../../devices/services/device-identify.service';
 import { SystemService } from '../system.service';
 import { SYSTEM_PATHS } from '../system-paths';
@@ -55,12 +55,29 @@ export const DiagnosticsTexts = {
   NO_MAC: 'N/A',
   DOWNLOAD_FAILED: 'The diagnostics log could not be downloaded.',
   TRY_AGAIN: 'Try again.',
+  /** The device reported a failure without words of its own. */
+  DEVICE_FAILED: 'The device reported a failure.',
+  /** The download ended before the whole log had come. */
+  ENDED_EARLY: 'The device ended the transfer before the whole log had come.',
+  /** What to try after the device reported a failure or ended early. */
+  TRY_NEAR: 'Stay near the device and try again.',
   UPLOAD_INITIATED: 'Diagnostics Log upload initiated..',
   FILES_UPLOADED: 'Files Uploaded : ',
 } as const;
 
 /** The lowest signal strength at which a log may be downloaded is one above this. */
 export const RSSI_REFUSED_AT = -85;
+
+/**
+ * The failure a progress message reports in its `error` ('' or absent when the step went well), in the device's
+ * words; a failure without words of its own is named as one.
+ */
+export function reportedFailure(message: Partial<ProgressMessage> | null | undefined): string | null {
+  const error: unknown = message?.error;
+  if (error === undefined || error === null || error === false) return null;
+  if (typeof error === 'string' && error.trim() === '') return null;
+  return errorText(error, FailureSources.DEVICE).trim() || DiagnosticsTexts.DEVICE_FAILED;
+}
 
 function isPeripheral(value: unknown): value is ScannedPeripheral {
   return !!value && typeof value === 'object' && typeof (value as ScannedPeripheral).id === 'string';
@@ -248,7 +265,23 @@ export class DiagnosticsLogStore {
       );
       return;
     }
-    if (progress === 100) {
+    // An answer that carries a failure ends the download as failed, whatever its progress: the log is not
+    // stored, and the row offers DOWNLOAD again with the device's words and what to try.
+    const failure = reportedFailure(message);
+    if (failure !== null) {
+      this.download?.unsubscribe();
+      this.onDownloadError(row, withReason(failure, DiagnosticsTexts.TRY_NEAR));
+      return;
+    }
+    const finished = message?.message === LOG.DOWNLOAD_FINISHED_ALL_REQ;
+    // The end of the operation before the log reached 100 leaves no log: a failure, not a bar left waiting.
+    if (finished && !row.isDownloadedSuccess && progress < 100) {
+      this.download?.unsubscribe();
+      this.onDownloadError(row, withReason(DiagnosticsTexts.ENDED_EARLY, DiagnosticsTexts.TRY_NEAR));
+      return;
+    }
+    // "Done" stays at the end text: it changes nothing of a log already complete.
+    if (progress === 100 || (finished && row.isDownloadedSuccess)) {
       row.isDownloadedSuccess = true;
       row.isDownloadedStatus = 'ended';
       this.setDownloading(false);
@@ -259,7 +292,7 @@ export class DiagnosticsLogStore {
       this.progressText.set(`${LOG.progressText} - ${progress}%`);
     }
     this.downloadProgress.set({ message: String(message?.message ?? ''), progress });
-    if (message?.message === LOG.DOWNLOAD_FINISHED_ALL_REQ) {
+    if (finished) {
       this.deviceDownloadInProgress = undefined;
       this.setDownloading(false);
       this.download?.unsubscribe();

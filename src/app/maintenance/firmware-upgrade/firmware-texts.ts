@@ -51,6 +51,17 @@ export const FirmwareTexts = deepFreeze({
     'The connection to the BLE interface was lost. Nothing more was sent; open the area through its interface again, then update the devices left.',
   /** While the interface's firmware server is read. */
   READING_INTERFACE: 'Reading the BLE interface…',
+  /** Why UPDATE SELECTED DEVICES is off while a run goes on; shown beside it. */
+  RUN_GOING: 'An upgrade is running; wait for it to end.',
+  /** What UPDATE SELECTED DEVICES says is missing when pressed before the run can start. */
+  SELECT_DEVICES: 'Select the devices to update first.',
+  CHOOSE_FILE_FIRST: 'Choose a firmware file first (CHOOSE FILE).',
+  FILE_NOT_USABLE: 'Choose a firmware file whose name gives its device kind and version.',
+  DOWNLOAD_PACKAGE_FIRST: 'Download the firmware package first (DOWNLOAD).',
+  READ_PACKAGE_FIRST: 'Read the firmware package first (TRY AGAIN beside its message).',
+  WAIT_FOR_INTERFACE: 'Wait until the BLE interface has been read.',
+  READ_INTERFACE_FIRST: 'Read the BLE interface first (the refresh button beside its message).',
+  NOTHING_TO_UPDATE: 'No device of this area can take this firmware.',
   /** The page opened without the area it works on. */
   NO_AREA: 'Open an area through its BLE interface first, then its firmware page.',
 } as const);

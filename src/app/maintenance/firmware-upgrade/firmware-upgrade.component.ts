@@ -91,20 +91,23 @@ export class FirmwareUpgradeComponent {
   });
 
   /**
-   * Without the area (after a reload the app no longer holds its interface and devices) the page says it is not
-   * connected, and offers the area page it came from, which connects through the interface again.
+   * The interface's connection, followed as on the other gated pages: without it (the link dropped, or after a
+   * reload, when the app no longer holds the interface and its devices) the page says so once and offers the
+   * area page, which connects through the interface again, and nothing is sent.
    */
   readonly connection = injectConnectionGate({
     message: ConnectionTexts.AREA_NOT_CONNECTED,
     connectText: ConnectionTexts.OPEN_AREA,
-    connect: this.wayBack.origin() ? () => this.wayBack.go().then(() => false) : undefined,
+    connect: () => this.wayBack.go().then(() => false),
   });
 
-  readonly footerDisabled = computed(
-    () =>
-      !this.store.anySelected() ||
-      this.store.busy() ||
-      (this.store.selectType() === 'manual' && !this.store.fileChosen()),
+  /**
+   * UPDATE SELECTED DEVICES is off only without the connection (the notice says why) or while a run goes on (the
+   * reason shows beside it); otherwise a press says what is missing.
+   */
+  readonly updateOff = computed(() => !this.connection.connected() || this.store.busy());
+  readonly updateReason = computed(() =>
+    this.connection.connected() && this.store.busy() ? FirmwareTexts.RUN_GOING : null,
   );
   readonly showList = computed(() =>
     this.store.syncing()

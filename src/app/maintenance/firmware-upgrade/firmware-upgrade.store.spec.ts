@@ -5,6 +5,8 @@ import { OTA_NATIVE } from '../../core/platform/native-objects';
 import { BROWSER_STORAGE } from '../../core/platform/shell-plugins';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { AuthService } from '../../core/services/auth.service';
+import { CommonService } from '../../core/services/common.service';
+import { NetworkService } from '../../core/services/network.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { SystemService } from '../system.service';
@@ -669,6 +671,90 @@ describe('FirmwareUpgradeStore', () => {
     await flush(60000);
     expect(ota.of('qvo_queryOTASession')).toHaveLength(polls);
     expect(flags.at(-1)).toBe(false);
+  });
+
+  describe('UPDATE SELECTED DEVICES', () => {
+    it('sends nothing once the interface connection is gone, also after the question of a picked file', async () => {
+      await open([device('RSP', 'relay_switchpack', '1.0.0.0', 'RSP 1')]);
+      tick('RSP');
+      TestBed.inject(NetworkService).networkStateChange(false);
+      await store.updateAllFirmware();
+      await flush(5000);
+      expect([ota.of('qvo_updateFirmware'), texts(), store.busy()]).toEqual([[], [], false]);
+
+      // A picked file asks first; the link drops while the question is open: nothing goes out either.
+      TestBed.inject(NetworkService).networkStateChange(true);
+      let answer: (yes: boolean) => void = () => undefined;
+      TestBed.inject(CommonService).showConfirmationDialog = () =>
+        new Promise<boolean>((resolve) => (answer = resolve));
+      await store.getFirmware('manual');
+      await store.attachFile();
+      await flush(50);
+      tick('RSP');
+      const run = store.updateAllFirmware();
+      TestBed.inject(NetworkService).networkStateChange(false);
+      answer(true);
+      await run;
+      await flush(5000);
+      expect([ota.of('qvo_updateFirmware'), store.busy()]).toEqual([[], false]);
+    });
+
+    it.each<[string, DiscoveredDevice[], Record<string, unknown>, () => void, string]>([
+      [
+        'no device ticked',
+        [device('RSP', 'relay_switchpack', '1.0.0.0')],
+        {},
+        () => undefined,
+        'Select the devices to update first.',
+      ],
+      [
+        'every device up to date',
+        [device('RSP', 'relay_switchpack', '2.0.0.0')],
+        {},
+        () => undefined,
+        'No device of this area can take this firmware.',
+      ],
+      [
+        'no package on the phone',
+        [device('RSP', 'relay_switchpack', '1.0.0.0')],
+        { loadFirmware: vi.fn(() => Promise.reject('emptyDataError')) },
+        () => undefined,
+        'Download the firmware package first (DOWNLOAD).',
+      ],
+      [
+        'a package that could not be read',
+        [device('RSP', 'relay_switchpack', '1.0.0.0')],
+        { loadFirmware: vi.fn(() => Promise.reject('Storage full')) },
+        () => undefined,
+        'Read the firmware package first (TRY AGAIN beside its message).',
+      ],
+      [
+        'the interface not read',
+        [device('RSP', 'relay_switchpack', '1.0.0.0')],
+        {},
+        () => {
+          ota.state = { otaServerStatus: false, numSlots: 2, session: 0 };
+          void store.getSlotInfofromBle();
+        },
+        'Read the BLE interface first (the refresh button beside its message).',
+      ],
+      [
+        'no file picked',
+        [device('RSP', 'relay_switchpack', '1.0.0.0')],
+        {},
+        () => void store.getFirmware('manual'),
+        'Choose a firmware file first (CHOOSE FILE).',
+      ],
+    ])('pressed with %s, says what is missing and sends nothing', async (_case, devices, overrides, before, text) => {
+      await open(devices, overrides);
+      before();
+      await flush(1000);
+      h.snacks.length = 0;
+      await store.updateAllFirmware();
+      await flush(5000);
+      expect(h.snacks).toEqual([{ kind: 'error', message: text, action: 'Close' }]);
+      expect([ota.of('qvo_updateFirmware'), store.busy()]).toEqual([[], false]);
+    });
   });
 });
 

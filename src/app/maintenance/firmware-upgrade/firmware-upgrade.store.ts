@@ -23,6 +23,7 @@ import { TokenAuthenticationService } from '../../core/services/token-authentica
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { FailureSources, cloudErrorText, errorText, unreadableAnswerText } from '../../core/utils/error-text';
 import { stepFailureCause } from '../../core/connection/step-failure';
+import { injectMeshConnected } from '../../core/connection/connection-gate';
 import { NetworkService } from '../../core/services/network.service';
 import { messageText } from '../../core/utils/message-text';
 import { SiteService } from '../../spaces/services/site.service';
@@ -154,6 +155,8 @@ export class FirmwareUpgradeStore {
   private readonly storage = inject(BROWSER_STORAGE);
   private readonly destroyRef = inject(DestroyRef);
   private readonly network = inject(NetworkService);
+  /** The interface's connection (the page's gate says what is missing while it is not there). */
+  readonly connected = injectMeshConnected();
 
   readonly selectType = signal<FirmwareMode>('automatic');
   readonly versionDisplay = signal<string>(FirmwareTexts.NO_FILES_FOUND);
@@ -514,12 +517,37 @@ export class FirmwareUpgradeStore {
 
   // ---- the run ----
 
+  /**
+   * What the run still lacks before it can start, in the words the page says when UPDATE SELECTED DEVICES is
+   * pressed; null when it can start. The connection and a run going keep the button off instead (their reasons
+   * show beside it).
+   */
+  missingForUpdate(): string | null {
+    const manual = this.selectType() === 'manual';
+    if (manual && !this.fileChosen()) return FirmwareTexts.CHOOSE_FILE_FIRST;
+    if (manual && !this.fileKindName) return FirmwareTexts.FILE_NOT_USABLE;
+    if (!manual && this.packageReadFailure()) return FirmwareTexts.READ_PACKAGE_FIRST;
+    if (!manual && this.images.length === 0) return FirmwareTexts.DOWNLOAD_PACKAGE_FIRST;
+    if (this.syncing()) return FirmwareTexts.WAIT_FOR_INTERFACE;
+    if (!this.isBPISync()) return FirmwareTexts.READ_INTERFACE_FIRST;
+    if (this.anySelected()) return null;
+    const selectable = this.groups().some(
+      (group) => !group.isDisabled && (group.devices ?? []).some((row) => !row.isDisabled),
+    );
+    return selectable ? FirmwareTexts.SELECT_DEVICES : FirmwareTexts.NOTHING_TO_UPDATE;
+  }
+
   /** UPDATE SELECTED DEVICES: one image per ticked type into a slot, then one session per ticked device. */
   async updateAllFirmware(): Promise<void> {
-    if (this.busy() || !this.anySelected()) return;
+    // Without the interface's connection nothing is sent: the button is off, and the page says why.
+    if (this.busy() || !this.connected()) return;
+    const missing = this.missingForUpdate();
+    if (missing) {
+      this.snackBar.showSnackBarError(missing, ButtonTexts.CLOSE);
+      return;
+    }
     const manual = this.selectType() === 'manual';
     if (manual) {
-      if (!this.fileChosen() || !this.fileKindName) return;
       const confirmed = await this.common.showConfirmationDialog(
         FirmwareTexts.CONFIRM_FILE_TITLE,
         messageText(
@@ -530,7 +558,7 @@ export class FirmwareUpgradeStore {
         ),
         FirmwareTexts.CONFIRM_FILE_BUTTON,
       );
-      if (!confirmed || this.destroyed || this.busy()) return;
+      if (!confirmed || this.destroyed || this.busy() || !this.connected()) return;
     }
     const copies: OtaImageSlot[] = [];
     const starts: OtaSessionDevice[] = [];
@@ -551,6 +579,15 @@ export class FirmwareUpgradeStore {
     const copied = new Set<number>();
     for (let i = 0; i < copies.length; i++) {
       if (i > 0 && !(await this.wait(RUN_TIMING.NEXT_COPY))) return;
+      if (!this.connected()) {
+        // The connection went between two copies: nothing more is sent.
+        this.snackBar.showSnackBarError(
+          `${OtaServerMessages.IMAGE_TRANSFER_FAIL}-${copies[i].deviceType}: ${FirmwareTexts.INTERFACE_LOST}`,
+          ButtonTexts.CLOSE,
+        );
+        this.setBusy(false);
+        return;
+      }
       const result = await this.copyImage(copies[i]);
       if (result === 'left') return;
       if (result === 'lost') {

@@ -12,6 +12,7 @@ import { CommonService } from '../../core/services/common.service';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
+import { errorText, withReason } from '../../core/utils/error-text';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SyncLease } from '../services/sync-guard.service';
 import { SyncPageSupport } from '../sync-tree/sync-page-support';
@@ -170,7 +171,7 @@ export class RestoreFromBackupComponent implements OnInit {
       this.siteRestoreList.update((rows) => withStatus(rows, row, RestoreProgressStates.STARTED));
       let restored: unknown = false;
       // The restore names each space's outcome itself; only a refused run (no restore at all) is named here.
-      let refused = false;
+      let refused: unknown = null;
       let noBackup = false;
       try {
         // From the system page, a space without a backup is named so, never made on the phone as an empty space.
@@ -186,16 +187,17 @@ export class RestoreFromBackupComponent implements OnInit {
         );
       } catch (error) {
         console.error('Restore of a space failed', error);
-        refused = true;
+        refused = error ?? '';
       }
       if (restored) {
         this.siteRestoreList.update((rows) => withStatus(rows, row, RestoreProgressStates.SUCCESS));
         this.restoredSpacesCount.update((count) => count + 1);
       } else {
         failed.push(noBackup ? `${row.name} (${BackupRestoreMessages.NO_BACKUP})` : row.name);
-        if (refused) {
+        if (refused !== null) {
+          // The page's text leads; the refusal's words (the session, another run, the cloud's wait) follow.
           this.snackBar.showSnackBarError(
-            AppUtils.getBackUpAndRestoreMessage(SPACE_NOT_RESTORED, row.name, row.type),
+            withReason(AppUtils.getBackUpAndRestoreMessage(SPACE_NOT_RESTORED, row.name, row.type), errorText(refused)),
             ButtonTexts.CLOSE,
           );
         }

@@ -197,7 +197,7 @@ describe('SiteRestoreService', () => {
     expect(success).not.toHaveBeenCalled();
   });
 
-  it('a damaged backup answered with its own text is kept and fails the item, without trying an older one', async () => {
+  it('a damaged backup answered with its own text is kept and fails the item with that text, without trying an older one', async () => {
     const node = cloudSpace();
     bridge.initiateRestore.mockRejectedValue('The backup file is damaged and could not be read');
     const done = service.restore([node], 'single');
@@ -212,7 +212,47 @@ describe('SiteRestoreService', () => {
     await expect(done).resolves.toBe(false);
     expect(bridge.initiateRestore).toHaveBeenCalledTimes(1);
     expect(backend.match((r) => r.method === 'DELETE')).toHaveLength(0);
-    expect(error).toHaveBeenCalledWith('Unable to restore Space Lab 1', 'Close');
+    expect(error).toHaveBeenCalledWith(
+      'Unable to restore Space Lab 1. The backup file is damaged and could not be read',
+      'Close',
+    );
+  });
+
+  it.each<[string, (node: CloudSite) => Promise<void>, string]>([
+    [
+      'the blob list refused for now, with its wait',
+      async (node) =>
+        (await nextRequest(backend, `${B}${node.id}`)).flush(
+          { errorMessage: 'Too many requests' },
+          { status: 429, statusText: 'Too Many Requests', headers: { 'Retry-After': '120' } },
+        ),
+      'Unable to restore Space Lab 1. The cloud refused: Too many requests. Try again in 2 minutes.',
+    ],
+    [
+      'the read token refused for now, with its wait',
+      async (node) => {
+        (await nextRequest(backend, `${B}${node.id}`)).flush([{ id: 'only', created: '2025-03-14T09:00:00Z' }]);
+        (await nextRequest(backend, (r) => r.url.startsWith(`${B}only/token?`))).flush('', {
+          status: 429,
+          statusText: 'Too Many Requests',
+          headers: { 'Retry-After': '40' },
+        });
+      },
+      'Unable to restore Space Lab 1. The cloud refused: too many requests. Try again in 40 seconds.',
+    ],
+    [
+      'the blob list failing in the cloud',
+      async (node) =>
+        (await nextRequest(backend, `${B}${node.id}`)).flush(null, { status: 500, statusText: 'Server Error' }),
+      'Unable to restore Space Lab 1. The cloud could not do this just now. Try again in a few minutes.',
+    ],
+  ])('a restore with %s names the space, then the reason and when to try again', async (_case, answer, message) => {
+    const node = cloudSpace();
+    const done = service.restore([node], 'single');
+    await answer(node);
+    await expect(done).resolves.toBe(false);
+    expect(bridge.initiateRestore).not.toHaveBeenCalled();
+    expect(error.mock.calls).toEqual([[message, 'Close']]);
   });
 
   it('keeps a blob that reads empty once and then restores', async () => {

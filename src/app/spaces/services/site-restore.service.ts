@@ -11,6 +11,7 @@ import { EnvironmentService } from '../../core/services/environment.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
+import { FailureSources, cloudErrorText, errorText, withReason } from '../../core/utils/error-text';
 import { CloudSite } from '../models/cloud-site';
 import { SiteService } from './site.service';
 import {
@@ -54,6 +55,23 @@ export interface RestoreOptions {
 }
 
 type ReadOutcome = 'restored' | 'empty' | RestoreCode;
+
+/**
+ * A failed step of a restore: the code and why, in the words of the cloud or the phone's plugin ('' when they
+ * gave none), so that the item's message says the reason and when to try again.
+ */
+class RestoreStepFailure {
+  constructor(
+    readonly code: RestoreCode,
+    readonly reason: string,
+  ) {}
+}
+
+/** The code of an item's end, and why it failed where that is known. */
+interface ItemOutcome {
+  readonly code: RestoreCode;
+  readonly reason: string;
+}
 
 /** Something with a `close()`: the spinner dialog a caller wants closed at the end. */
 export type ClosableDialog = Pick<MatDialogRef<unknown>, 'close'>;
@@ -166,9 +184,15 @@ export class SiteRestoreService {
         let failed = false;
         while (this.tempSites.length > 0) {
           const node = this.tempSites[0];
-          const code = await this.restoreItem(node, options.requireBackup === true).catch(() => FAILURE);
+          const { code, reason } = await this.restoreItem(node, options.requireBackup === true).then(
+            (code): ItemOutcome => ({ code, reason: '' }),
+            (error: unknown): ItemOutcome =>
+              error instanceof RestoreStepFailure
+                ? { code: error.code, reason: error.reason }
+                : { code: FAILURE, reason: errorText(error, FailureSources.PHONE) },
+          );
           failed = failed || code !== SUCCESS;
-          this.report(code, node);
+          this.report(code, node, reason);
           options.itemDone?.(node, code);
           this.tempSites.shift();
         }
@@ -186,12 +210,7 @@ export class SiteRestoreService {
       return this.createLocalRecord(node);
     }
     this.backUpBlobId = '';
-    let blobs;
-    try {
-      blobs = await this.cloud(this.siteService.getBlobId(node.id));
-    } catch {
-      return FAILURE;
-    }
+    const blobs = await this.cloudStep(this.siteService.getBlobId(node.id));
     if (!blobs || blobs.length === 0) {
       return requireBackup ? NO_BACKUP : this.createLocalRecord(node);
     }
@@ -203,31 +222,23 @@ export class SiteRestoreService {
     try {
       deviceUuid = await this.plugin(this.varnelQble.getDeviceUuid());
     } catch (error) {
-      return error === STORAGE ? STORAGE : FAILURE;
+      if (error === STORAGE) return STORAGE;
+      throw new RestoreStepFailure(FAILURE, errorText(error, FailureSources.PHONE));
     }
     if (node.isAdmin === true) {
-      try {
-        await this.cloud(
-          this.siteService.updateBlobMetadata(newest, {
-            deviceUUID: deviceUuid,
-            siteId: node.id,
-            appId: CloudIds.ZYR_APPLICATION_ID,
-          }),
-        );
-      } catch {
-        return FAILURE;
-      }
+      await this.cloudStep(
+        this.siteService.updateBlobMetadata(newest, {
+          deviceUUID: deviceUuid,
+          siteId: node.id,
+          appId: CloudIds.ZYR_APPLICATION_ID,
+        }),
+      );
     }
 
     const listed = new Map(ordered.map((blob) => [blob.id, blob]));
     let blobId = newest;
     for (;;) {
-      let url: string;
-      try {
-        url = await this.cloud(this.siteService.restoreSite(blobId));
-      } catch {
-        return FAILURE;
-      }
+      const url: string = await this.cloudStep(this.siteService.restoreSite(blobId));
       const outcome = await this.readBlobIntoDatabase(url);
       if (outcome === 'restored') {
         return this.mergeRestored(node);
@@ -267,7 +278,9 @@ export class SiteRestoreService {
         if (typeof error === 'string' && error.includes(BackupRestoreMessages.EMPTY_RESTORE)) {
           continue;
         }
-        return error === VERSION || error === STORAGE ? error : FAILURE;
+        if (error === VERSION || error === STORAGE) return error;
+        // The plugin's own words (a damaged file, no room) are the reason the item names.
+        throw new RestoreStepFailure(FAILURE, errorText(error, FailureSources.PHONE));
       }
     }
     return 'empty';
@@ -304,11 +317,20 @@ export class SiteRestoreService {
     return withTimeout(work, this.timeouts.cloudMs, CLOUD_NO_ANSWER);
   }
 
+  /** A cloud step of a restore: a failure ends the item with the cloud's words and when to try again. */
+  private async cloudStep<T>(work: Observable<T>): Promise<T> {
+    try {
+      return await this.cloud(work);
+    } catch (error) {
+      throw new RestoreStepFailure(FAILURE, cloudErrorText(error));
+    }
+  }
+
   private plugin<T>(work: Observable<T> | Promise<T>): Promise<T> {
     return withTimeout(work, this.timeouts.pluginMs, PLUGIN_NO_ANSWER);
   }
 
-  private report(code: RestoreCode, node: CloudSite): void {
+  private report(code: RestoreCode, node: CloudSite, reason: string): void {
     const message = (template: string) => AppUtils.getBackUpAndRestoreMessage(template, node.name, node.type);
     switch (code) {
       case SUCCESS:
@@ -325,7 +347,10 @@ export class SiteRestoreService {
         this.snackBar.showSnackBarError(code, ButtonTexts.CLOSE);
         break;
       default:
-        this.snackBar.showSnackBarError(message(SpaceListMessages.SITE_RESTORE_FAILURE), ButtonTexts.CLOSE);
+        this.snackBar.showSnackBarError(
+          withReason(message(SpaceListMessages.SITE_RESTORE_FAILURE), reason),
+          ButtonTexts.CLOSE,
+        );
     }
   }
 }

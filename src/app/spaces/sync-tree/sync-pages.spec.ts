@@ -6,6 +6,7 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { of } from 'rxjs';
 import { CloudIds } from '../../core/constants/cloud-ids';
+import { CloudRefusal } from '../../core/utils/cloud-refusal';
 import { SiteDocument } from '../../core/models/site-document';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { ONLINE_STATE } from '../../core/platform/online-state';
@@ -269,7 +270,10 @@ describe('Download All (Restore) page', () => {
       cloudList: [cloud('A'), cloud('B'), cloud('C')],
       locals: [],
       // The restore itself names each space's outcome; a refused one is named by the page.
-      restore: (node) => (node.name === 'B' ? Promise.reject('Session invalidated') : Promise.resolve(true)),
+      restore: (node) =>
+        node.name === 'B'
+          ? Promise.reject(new CloudRefusal(429, 'Too many restores', { errorMessage: 'Too many restores' }, 90))
+          : Promise.resolve(true),
     });
     await page.upload();
     await page.settle(0);
@@ -283,7 +287,7 @@ describe('Download All (Restore) page', () => {
     expect(page.text()).toContain('Restored : 2 of 3');
     expect(page.text()).toContain('Spaces that already have a copy on this phone are not listed.');
     expect(page.snacks).toEqual([
-      'Unable to restore Space B',
+      'Unable to restore Space B. The cloud refused: Too many restores. Try again in 2 minutes.',
       'Space(s) restore completed with failures: 1 of 3 could not be restored: B.',
     ]);
     expect(page.oldVersionChecks).toHaveBeenCalledTimes(1);

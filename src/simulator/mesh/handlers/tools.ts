@@ -3,7 +3,7 @@
  * local database tools.
  */
 import { CloudError } from '../cloud';
-import { SimContext, settingsOf, text } from '../context';
+import { SimContext, settingsOf, stepFault, text } from '../context';
 import { HandlerTable, OperationCall } from '../native-object';
 import { deviceByRef, nodeOfDevice } from '../records';
 import { StoredRecord } from '../store/db';
@@ -17,6 +17,8 @@ import { cloudStepFault } from './spaces';
 export const ALL_REQUESTS_FINISHED = 'Finished All Request';
 export const DISCONNECTED = 'Disconnected From Device';
 export const UPLOADED = 'File(s) uploaded successfully';
+/** The error a failed diagnostics transfer reports when its fault gives no text. */
+export const DIAGNOSTICS_FAILURE = 'CRC mismatch in block 7';
 const LOCAL_EXPORT_ID = 'local-database-export';
 
 interface FileRecord extends StoredRecord {
@@ -24,13 +26,18 @@ interface FileRecord extends StoredRecord {
   savedAt: number;
 }
 
-/** A direct-link transfer: progress in steps of 10 to 20 every 500 ms, then the release and the end text. */
+/**
+ * A direct-link transfer: progress in steps of 10 to 20 every 500 ms, then the release and the end text. With
+ * `failure`, the last answer (at 100) carries its text in its `error`, nothing is kept, no end text follows, and
+ * `ended` runs instead of `done`.
+ */
 function transfer(
   call: OperationCall,
   ctx: SimContext,
   node: WorldNode,
   message: string,
   done: () => void,
+  failure?: { text: string; ended: () => void },
 ): { cancel(): void } {
   let progress = 0;
   let cancelled = false;
@@ -42,12 +49,17 @@ function transfer(
   call.ok({ deviceID: node.id, progress: 0, message: 'Connected To Device', error: '' }, 600);
   for (const p of steps) {
     call.then(() => {
-      if (!cancelled)
-        call.ok({ deviceID: node.id, progress: p, message: p === 100 ? DISCONNECTED : message, error: '' }, 0);
+      if (cancelled) return;
+      if (p === 100 && failure) call.ok({ deviceID: node.id, progress: p, message, error: failure.text }, 0);
+      else call.ok({ deviceID: node.id, progress: p, message: p === 100 ? DISCONNECTED : message, error: '' }, 0);
     }, 500);
   }
   call.then(() => {
     if (cancelled) return;
+    if (failure) {
+      failure.ended();
+      return;
+    }
     done();
     call.ok({ deviceID: node.id, progress: 100, message: ALL_REQUESTS_FINISHED, error: '' }, 0);
   }, 200);
@@ -147,22 +159,36 @@ export function toolHandlers(): HandlerTable<SimContext> {
         return;
       }
       ctx.world.downloads.get(node.id)?.cancel();
-      const running = transfer(call, ctx, node, 'Downloading logs', () => {
-        const fileName = `${node.name.replace(/\s+/g, '_')}_${node.mac.replace(/:/g, '')}_${ctx.now()}.log`;
-        const lines = Array.from(
-          { length: 12 },
-          (_, i) =>
-            `${new Date(ctx.now() - (12 - i) * 60000).toISOString()} occupancy=${ctx.world.isOccupied(node) ? 1 : 0} level=${node.level}`,
-        );
-        ctx.store.put<DiagnosticsLogDoc>('diagnostics', {
-          id: fileName,
-          deviceId: node.id,
-          fileName,
-          content: lines.join('\n'),
-          uploaded: false,
-        });
-        ctx.world.downloads.delete(node.id);
-      });
+      // A fault armed on the step "diagnostics:transfer" (optionally for one peripheral id) makes the last
+      // answer carry its error text ("CRC mismatch in block 7" when it gives none), and no log is kept.
+      const injected = stepFault(ctx, 'diagnostics:transfer', [node.id]);
+      const failure =
+        injected === undefined
+          ? undefined
+          : { text: text(injected) || DIAGNOSTICS_FAILURE, ended: () => ctx.world.downloads.delete(node.id) };
+      const running = transfer(
+        call,
+        ctx,
+        node,
+        'Downloading logs',
+        () => {
+          const fileName = `${node.name.replace(/\s+/g, '_')}_${node.mac.replace(/:/g, '')}_${ctx.now()}.log`;
+          const lines = Array.from(
+            { length: 12 },
+            (_, i) =>
+              `${new Date(ctx.now() - (12 - i) * 60000).toISOString()} occupancy=${ctx.world.isOccupied(node) ? 1 : 0} level=${node.level}`,
+          );
+          ctx.store.put<DiagnosticsLogDoc>('diagnostics', {
+            id: fileName,
+            deviceId: node.id,
+            fileName,
+            content: lines.join('\n'),
+            uploaded: false,
+          });
+          ctx.world.downloads.delete(node.id);
+        },
+        failure,
+      );
       ctx.world.downloads.set(node.id, running);
     },
     qvo_cancelDiagnosticsLogDownload: (call, ctx) => {
