@@ -8,8 +8,16 @@ export const TEST_MODE_OFF_TIMEOUT_MS = 10_000;
 
 /** What a page tells the guard that keeps its test mode from outliving it. */
 export interface TestModeOnLeave {
-  /** Test mode is on as far as the page knows. */
+  /**
+   * Test mode is not known to be off: on as far as the page knows, or a switch (or the read after it) has not
+   * ended yet, so the device may have switched without saying so.
+   */
   readonly on: () => boolean;
+  /**
+   * The page ends every test mode `on()` reports, whoever switched it (a tab of its own, an earlier visit), so
+   * `started()` and `found()` need not be called.
+   */
+  readonly ownsAnyOn?: boolean;
   /** The page can reach the device now. */
   readonly connected: () => boolean;
   /** Sends the switch-off (answers once). */
@@ -36,24 +44,31 @@ export class TestModeHandOver {
 }
 
 /**
- * Ends, once, a test mode that the page switched on, or found on at entry, and that is still on when the page is
- * left (tab change, back or any other way out). `started()` when the page sends a switch-on, `found()` when the
+ * Ends a test mode that the page switched on, or found on at entry, and that is not known to be off when the page
+ * is left (tab change, back or any other way out). `started()` when the page sends a switch-on, `found()` when the
  * device's record says test mode is on as the page opens (an earlier visit, a reload), `ended()` when a switch-off
- * of its own was answered; `leave()` runs by itself when the page is destroyed.
+ * of its own was answered; `leave()` runs by itself when the page is destroyed. One switch-off runs at a time; a
+ * page may call `leave()` itself (a tab left) and again later, while the one on destroy does not repeat a
+ * "still on" the page has said already.
  */
 export class TestModeGuard {
   private startedHere = false;
-  private done = false;
+  private running: Promise<boolean> | null = null;
+  /** The last leave said the test mode is still on, and nothing was switched since. */
+  private told = false;
 
   constructor(
     destroyRef: DestroyRef,
     private readonly spec: TestModeOnLeave,
   ) {
-    destroyRef.onDestroy(() => void this.leave());
+    destroyRef.onDestroy(() => {
+      if (!this.told) void this.leave();
+    });
   }
 
   started(): void {
     this.startedHere = true;
+    this.told = false;
   }
 
   /**
@@ -61,7 +76,7 @@ export class TestModeGuard {
    * ends it on leaving like one of its own, or says it is still on and how to end it.
    */
   found(): void {
-    this.startedHere = true;
+    this.started();
   }
 
   ended(): void {
@@ -82,9 +97,15 @@ export class TestModeGuard {
   }
 
   /** True when nothing is left on (or nothing of this page's), false when the device still is in test mode. */
-  async leave(): Promise<boolean> {
-    if (this.done || !this.startedHere || !this.spec.on()) return true;
-    this.done = true;
+  leave(): Promise<boolean> {
+    if (this.running) return this.running;
+    if (!(this.startedHere || this.spec.ownsAnyOn) || !this.spec.on()) return Promise.resolve(true);
+    this.running = this.switchOff().finally(() => (this.running = null));
+    return this.running;
+  }
+
+  private async switchOff(): Promise<boolean> {
+    this.told = false;
     if (!this.spec.connected()) return this.tellStillOn();
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
@@ -106,6 +127,7 @@ export class TestModeGuard {
   }
 
   private tellStillOn(): false {
+    this.told = true;
     this.spec.snackBar.showSnackBarError(this.spec.stillOn(), ButtonTexts.CLOSE);
     return false;
   }

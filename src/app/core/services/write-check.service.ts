@@ -30,6 +30,11 @@ export interface WriteCheckOptions<T> {
    * did not take effect, and before the outcome-unknown text when no record could be read.
    */
   readonly failure?: string | ((error: unknown) => string);
+  /**
+   * What goes before the outcome-unknown text when no record could be read, where the failure text would say
+   * more than is known (a write that may well have taken effect); the failure text when absent.
+   */
+  readonly unknown?: string;
   /** Whether the record read shows that the write took effect after all; `success` is then said instead. */
   readonly applied?: (record: T) => boolean;
   readonly success?: string;
@@ -83,7 +88,7 @@ export class WriteCheckService {
           new NoAnswerError(options.source),
         );
       } catch (readError) {
-        if (!gone()) this.unknown(options, failure);
+        if (!gone()) this.unknown(options, options.unknown ?? failure);
         return { status: 'unknown', error: readError };
       }
       if (gone()) return { status: 'read', record };
@@ -95,7 +100,7 @@ export class WriteCheckService {
       }
       return { status: 'read', record };
     }
-    if (!gone()) this.unknown(options, failure);
+    if (!gone()) this.unknown(options, options.unknown ?? failure);
     return { status: 'unknown' };
   }
 

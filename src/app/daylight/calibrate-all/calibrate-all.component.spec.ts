@@ -186,6 +186,8 @@ describe('CalibrateAllComponent', () => {
     await flush();
     page.selectAllClosedLoops();
     calibration = (id) => (id === '2' ? fails() : calibrated(id, true, 1000));
+    // Set 2 read after its calibration went unanswered: it holds no calibration.
+    held = (id) => of({ device: JSON.stringify({ ...cl(id), isCalibrated: id !== '2' }) });
     void page.calibrateSelectedClosedLoopSets();
     await flush(1500);
     if (drop) h.connection.next(false);
@@ -226,6 +228,60 @@ describe('CalibrateAllComponent', () => {
     let results: ClosedLoopSet[] = [];
     sensor.calibrationStatus$.subscribe((list) => (results = list));
     expect(results.map((r) => [r.cldlId, r.isCalibrated, r.level])).toEqual([['1', true, 30]]);
+  });
+
+  it('reads the sets whose calibration was not answered: calibrated, failed for no answer, or outcome unknown', async () => {
+    const { page } = create(['1', '2', '4']);
+    await flush();
+    page.selectAllClosedLoops();
+    // No set's calibration is answered; set 1 calibrated all the same, set 2 did not, set 4 cannot be read.
+    calibration = () => new Subject<unknown>();
+    held = (id) =>
+      id === '4' ? new Subject<unknown>() : of({ device: JSON.stringify({ ...cl(id), isCalibrated: id === '1' }) });
+    void page.calibrateSelectedClosedLoopSets();
+    await flush(2 * 2000 + 60_000 + 20_000 + 1000);
+    expect(sent.filter((s) => s.op === 'read').map((s) => s.id)).toEqual(['1', '2', '4']);
+    expect(h.snacks.map((s) => [s.kind, s.message])).toEqual([
+      ['success', 'Calibration done for Set 1'],
+      [
+        'error',
+        'Calibration failed for Set 2: The sensor did not answer. Check that it is powered and in range, then try again.',
+      ],
+      [
+        'error',
+        'Calibration of Set 4 was not confirmed, and the set could not be read. The outcome is unknown: the sensor did not confirm the change. Check it before you try again.',
+      ],
+    ]);
+    expect(h.navigations).toEqual([['/', 'sensor', 'calibration-status', 's1', 'a1']]);
+    let results: ClosedLoopSet[] = [];
+    sensor.calibrationStatus$.subscribe((list) => (results = list));
+    expect(results.map((r) => [r.cldlId, r.isCalibrated, r.outcomeUnknown === true, r.level])).toEqual([
+      ['1', true, false, 30],
+      ['2', false, false, 30],
+      ['4', false, true, 30],
+    ]);
+  });
+
+  it('a run left before its unanswered sets were read counts their outcomes at its end', async () => {
+    const { page } = create(['1', '2']);
+    await flush();
+    page.selectAllClosedLoops();
+    calibration = () => new Subject<unknown>();
+    held = (id) =>
+      id === '2' ? new Subject<unknown>() : of({ device: JSON.stringify({ ...cl(id), isCalibrated: true }) });
+    void page.calibrateSelectedClosedLoopSets();
+    await flush(2500);
+    await page.backToDaylight();
+    TestBed.resetTestingModule();
+    await flush(2000 + 60_000 + 20_000 + 1000);
+    expect(h.lastSnack()).toEqual({
+      kind: 'info',
+      message:
+        'Calibration ended: 1 of 2 sets calibrated. The outcome of 1 is unknown: open the results and check them before you calibrate again.',
+      action: 'SHOW',
+    });
+    // The page had gone: each set's outcome was not said on its own.
+    expect(h.snacks.filter((s) => s.kind !== 'info')).toEqual([]);
   });
 
   it('names the lost connection of a refused set at once, before the app has seen the drop itself', async () => {

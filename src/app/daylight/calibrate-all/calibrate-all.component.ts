@@ -27,7 +27,7 @@ import { DeviceAttributeCommands } from '../../core/constants/device-attribute-c
 import { VendorParameterId, autoCalibrationValue, vendorWrite } from '../../core/constants/vendor-parameter-id';
 import { stepFailureCause } from '../../core/connection/step-failure';
 import { VendorModelMessage } from '../../core/models/vendor-model-message';
-import { outcomeUnknownText } from '../../core/services/write-check.service';
+import { WriteCheckService, outcomeUnknownText } from '../../core/services/write-check.service';
 import { FooterButton } from '../../core/models/footer-button';
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { injectDaylightConnection } from '../services/daylight-connection';
@@ -100,6 +100,7 @@ export class CalibrateAllComponent {
   private readonly daylight = inject(DaylightService);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
+  private readonly writeCheck = inject(WriteCheckService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
@@ -250,10 +251,11 @@ export class CalibrateAllComponent {
             new Promise<void>((resolve) => {
               // The flag as read: the run does not switch automatic calibration on.
               const sent: ClosedLoopSet = { ...set, worksurface: target };
-              calibrateOne(this.qble, ids.areaId, sent, message).subscribe({
-                next: ({ entry, refused, cause }) => {
+              const check = { writeCheck: this.writeCheck, destroyRef: this.destroyRef };
+              calibrateOne(this.qble, ids.areaId, sent, message, check).subscribe({
+                next: ({ entry, refused, cause, said }) => {
                   results.push(entry);
-                  void this.showResult(entry, refused, cause);
+                  if (!said) void this.showResult(entry, refused, cause);
                 },
                 complete: () => {
                   this.sensor.setWorksurfaceValue(target);
@@ -274,13 +276,18 @@ export class CalibrateAllComponent {
     void steps?.then(() => this.sayRunEnd(ids, results));
   }
 
-  /** The end of a run whose page was left: how many of the sets sent calibrated, with the way to their status. */
+  /**
+   * The end of a run whose page was left: how many of the sets sent calibrated, and how many have an outcome
+   * unknown (not answered, and not read after), with the way to their status.
+   */
   private sayRunEnd(ids: { siteId: string; areaId: string }, results: readonly CalibrationStatusEntry[]): void {
     if (results.length === 0) return;
     const calibrated = results.filter((r) => r.isCalibrated === true).length;
+    const unknown = results.filter((r) => r.outcomeUnknown === true).length;
+    const ended = messageText(ClosedLoopTexts.RUN_ENDED, calibrated, results.length);
     this.snackBar
       .showSnackBarInfo(
-        messageText(ClosedLoopTexts.RUN_ENDED, calibrated, results.length),
+        unknown > 0 ? `${ended} ${messageText(ClosedLoopTexts.RUN_ENDED_UNKNOWN, unknown)}` : ended,
         ClosedLoopTexts.SHOW_RESULTS,
       )
       ?.onAction()

@@ -219,6 +219,9 @@ export class CalibrateComponent implements OnChanges, OnInit {
     const word = wanted ? 'ON' : 'OFF';
     const success = messageText(OpenLoopTexts.TEST_MODE_SET, word);
     this.poll.stop();
+    // From the send on, test mode is not known to be off until the answer or the read after it says so: the set
+    // may switch without answering, and leaving the page meanwhile switches it off.
+    if (wanted) this.daylight.isTestMode = true;
     const outcome = await this.progress.run(
       {
         message: OpenLoopTexts.SETTING_TEST_MODE,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { ALL_REQUESTS_FINISHED } from '../../core/services/plugin-call';
 import { ClosedLoopSet } from '../models/daylight-records';
@@ -15,6 +15,7 @@ describe('CalibrationStatusComponent', () => {
   let sensor: SensorService;
   let sent: { at: number; op: string; id: string; value: number }[];
   let answer: (id: string) => Observable<unknown>;
+  let held: (id: string) => Observable<unknown>;
   let clearOk: boolean;
   let daylight: { tabIndex: number };
 
@@ -28,6 +29,10 @@ describe('CalibrationStatusComponent', () => {
         setDayLightCallibrationForAllDevices: (_a: string, [set]: ClosedLoopSet[], m: { byte6: number }) => {
           sent.push({ at: Date.now(), op: 'calibrate', id: set.cldlId, value: m.byte6 });
           return answer(set.cldlId);
+        },
+        getDayLightSetDetails: (id: string) => {
+          sent.push({ at: Date.now(), op: 'read', id, value: 0 });
+          return held(id);
         },
         clearDeviceDetailsHPOTimerOnExit: (_a: string, node: string, m: { byte6: number }) => {
           sent.push({ at: Date.now(), op: 'clear', id: node, value: m.byte6 });
@@ -59,6 +64,7 @@ describe('CalibrationStatusComponent', () => {
     sent = [];
     clearOk = true;
     answer = calibratedIn(1000, true);
+    held = () => new Subject<unknown>();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -69,6 +75,29 @@ describe('CalibrationStatusComponent', () => {
     expect(page.completedText()).toBe('Completed 1 of 3');
     sensor.setCLStatusArr([entry('1', true), entry('2', false)]);
     expect([page.completedText(), page.isRefreshAll()]).toEqual(['Completed 1 of 2', true]);
+  });
+
+  it('marks a set whose outcome is unknown; its retry unanswered is read again and says what the set holds, once', async () => {
+    const { fixture, page } = create([entry('1', true), { ...entry('2', false), outcomeUnknown: true }]);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('#statusUnknown1')?.textContent).toBe('Outcome unknown');
+    expect(el.querySelector('#statusUnknown0')).toBeNull();
+    answer = () => new Subject<unknown>();
+    held = (id) => of({ device: JSON.stringify({ ...entry(id, true), level: 90 }) });
+    void page.refreshCLDL(page.cldlSetList()[1]);
+    await flush(60_000);
+    expect(sent.map((s) => [s.op, s.id])).toEqual([
+      ['calibrate', '2'],
+      ['read', '2'],
+    ]);
+    expect(h.snacks.map((s) => [s.kind, s.message])).toEqual([['success', 'Calibration done for Set 2']]);
+    expect(page.cldlSetList().map((e) => [e.cldlId, e.isCalibrated, e.outcomeUnknown === true, e.level])).toEqual([
+      ['1', true, false, 30],
+      ['2', true, false, 30],
+    ]);
+    fixture.detectChanges();
+    expect(el.querySelector('#statusUnknown1')).toBeNull();
   });
 
   it("retries one set with the run's target, moves its new record to the end, and keeps its level", async () => {

@@ -14,6 +14,7 @@ import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
+import { WriteCheckService } from '../../core/services/write-check.service';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { messageText } from '../../core/utils/message-text';
@@ -60,6 +61,7 @@ export class CalibrationStatusComponent {
   private readonly daylight = inject(DaylightService);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
+  private readonly writeCheck = inject(WriteCheckService);
   private readonly router = inject(Router);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
 
@@ -165,11 +167,15 @@ export class CalibrationStatusComponent {
   private recalibrate(entry: CalibrationStatusEntry): Promise<void> {
     const message = vendorWrite(VendorParameterId.CALIBRATE_WORK_SURFACE, this.target);
     return new Promise((resolve) => {
-      calibrateOne(this.qble, this.areaId, entry, message).subscribe({
-        next: ({ entry: result, refused }) => {
+      const check = { writeCheck: this.writeCheck, destroyRef: this.destroyRef };
+      const sent = { ...entry, outcomeUnknown: undefined };
+      calibrateOne(this.qble, this.areaId, sent, message, check).subscribe({
+        next: ({ entry: result, refused, said }) => {
           if (this.destroyRef.destroyed) return;
           this.cldlSetList.update((list) => replaceEntry(list, { ...result, isRefreshing: false }));
           this.sensor.keepResults(this.cldlSetList());
+          // Not answered: the check after it has said what the set holds.
+          if (said) return;
           const ok = result.isCalibrated === true && !refused;
           const text = messageText(
             ok ? ClosedLoopTexts.CALIBRATION_DONE : ClosedLoopTexts.CALIBRATION_FAILED_FOR,

@@ -38,11 +38,16 @@ export const ClosedLoopTexts = deepFreeze({
   SELECT_ONE: 'Please Select at least One Closed Loop set to Continue',
   CALIBRATION_DONE: 'Calibration done for {0}',
   CALIBRATION_FAILED_FOR: 'Calibration failed for {0}',
+  /** Before the outcome-unknown text: the calibration was not answered and the set could not be read. */
+  CALIBRATION_NOT_CONFIRMED: 'Calibration of {0} was not confirmed, and the set could not be read',
   /** A calibration run on the calibrate-all page. */
   RUN_PROGRESS: 'Calibrating: {0} of {1} sets done. The results open when the last one ends.',
   RUN_WAITING: 'Calibrating: the results open when the last set ends.',
   RUN_GOES_ON: 'The sets already sent go on calibrating. Their results are said when the last one ends.',
   RUN_ENDED: 'Calibration ended: {0} of {1} sets calibrated.',
+  /** After RUN_ENDED when some sets could not be read after a calibration without an answer. */
+  RUN_ENDED_UNKNOWN: 'The outcome of {0} is unknown: open the results and check them before you calibrate again.',
+  OUTCOME_UNKNOWN: 'Outcome unknown',
   SHOW_RESULTS: 'SHOW',
   AUTO_ENABLED_FOR: 'Auto Calibration Mode Enabled For - {0}',
   AUTO_FAILED_FOR: 'Error Setting Auto Calibration Mode For - {0}',

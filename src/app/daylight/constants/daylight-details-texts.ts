@@ -6,8 +6,7 @@ export const OpenLoopTexts = deepFreeze({
   DEFAULT_SUBTITLE: 'Area Name',
   TABS: ['CALIBRATE', 'OUTPUTS', 'SENSORS'],
   DISABLING_TEST_MODE: 'Disabling Test Mode...',
-  TEST_MODE_OFF_FAILED: 'Failed to disable Test Mode',
-  /** Leaving a set in test mode without the area's connection. */
+  /** Leaving a set in test mode without the area's connection, or with its switch-off failed or unanswered. */
   TEST_MODE_STILL_ON:
     'This Open Loop Set is still in Test Mode. To end it, open the area page, come back to this set and leave it with its back button.',
   /** What the page waits for while the switch-off runs behind a closed dialog. */

@@ -84,6 +84,8 @@ export interface ClosedLoopSet {
   /** Screen flags of the details and calibration-status copies. */
   identify?: boolean;
   isRefreshing?: boolean;
+  /** A calibration result: the calibration was not answered and the set could not be read after it. */
+  outcomeUnknown?: boolean;
 }
 
 /** The zone type of a closed-loop set; "other" is dimmable. */

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MatSlideToggleChange } from '@angular/material/slide-toggle';
+import { By } from '@angular/platform-browser';
 import { Observable, map, of, timer } from 'rxjs';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { RouterService } from '../../core/services/router.service';
@@ -136,7 +138,12 @@ describe('OpenLoopDetailsComponent', () => {
       );
     void page.backToDaylight();
     await flush(100);
-    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Failed to disable Test Mode', action: 'Ok' });
+    expect(h.lastSnack()).toEqual({
+      kind: 'error',
+      message:
+        'This Open Loop Set is still in Test Mode. To end it, open the area page, come back to this set and leave it with its back button.',
+      action: 'Close',
+    });
     expect(daylight.isTestMode).toBe(true);
     expect(h.navigations).toHaveLength(1);
     expect(h.dialogs.every((d) => d.closed)).toBe(true);
@@ -177,5 +184,76 @@ describe('OpenLoopDetailsComponent', () => {
     await page.deleteOpenLoopSet();
     expect(h.navigations).toEqual([]);
     expect(sent.filter((c) => c[0] === 'delete')).toEqual([]);
+  });
+});
+
+describe('OpenLoopDetailsComponent with its CALIBRATE tab', () => {
+  let h: CommissioningHarness;
+  let sent: unknown[][];
+  let daylight: Record<string, unknown> & { isTestMode: boolean };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    sent = [];
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('left while the read after an unanswered switch-on still waits: test mode is switched off', async () => {
+    const sensor = { deviceId: 's1', deviceState: 'ASGN', name: 'S1', shortAddress: '1' };
+    const output = { deviceId: 'o1', deviceState: 'ASGN', name: 'O1', shortAddress: '2' };
+    daylight = {
+      isTestMode: false,
+      tabIndex: 0,
+      calibrateData: { calibrationLevel: 0, gain: 3, unit: 'Lux', isTestMode: false },
+      assignedSensors: [sensor],
+      assignedOutputs: [output],
+      isSensorAssigned: true,
+      detailsLoaded: () => 1,
+      reset: () => undefined,
+      getOpenLoopSetDetails: () => Promise.resolve({ id: 'ol1', name: 'Window' }),
+      toggleOpenLoopCalibrateTestMode: (id: string, value: number) => {
+        sent.push(['testMode', id, value]);
+        // The switch-on reaches the set but is not answered; the switch-off is.
+        return value === 1 ? new Observable<never>() : timer(100).pipe(map(() => 'ok'));
+      },
+      // The read after it is slow: it has not ended when the page is left.
+      readOpenLoopSet: (areaId: string, id: string) => {
+        sent.push(['read', areaId, id]);
+        return new Observable<never>();
+      },
+    };
+    h = setUpCommissioning({
+      page: OpenLoopDetailsComponent,
+      network: { isNetworkConnected: true },
+      params: { siteId: 's1', areaId: 'a1', oldlId: 'ol1' },
+      qble: {
+        getAreaDetails: () => of({ selectedNetwork: '{"id":"a1","name":"Hall"}' }),
+        getDeviceAttribute: () => Promise.resolve({ result: 30001 }),
+      },
+      providers: [
+        { provide: DaylightService, useValue: daylight },
+        { provide: RouterService, useValue: { getBackUrl: () => undefined } },
+      ],
+    });
+    const fixture = TestBed.createComponent(OpenLoopDetailsComponent);
+    fixture.detectChanges();
+    await flush();
+    fixture.detectChanges();
+    await flush();
+    const tab = fixture.debugElement.query(By.directive(CalibrateComponent))?.componentInstance as CalibrateComponent;
+    expect(tab).toBeTruthy();
+    const source = { checked: true };
+    void tab.toggleTestMode({ checked: true, source } as unknown as MatSlideToggleChange);
+    // The switch-on times out after 20 s; its read has run 2 s of its 10 s when back is pressed.
+    await flush(22_000);
+    expect(sent).toEqual([
+      ['testMode', 'ol1', 1],
+      ['read', 'a1', 'ol1'],
+    ]);
+    void fixture.componentInstance.backToDaylight();
+    await flush(200);
+    expect(sent.at(-1)).toEqual(['testMode', 'ol1', 0]);
+    expect(daylight.isTestMode).toBe(false);
+    expect(h.navigations.at(-1)).toEqual(['/', 'sensor', 'daylight', 's1', 'a1']);
   });
 });

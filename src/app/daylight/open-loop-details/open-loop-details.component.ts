@@ -3,13 +3,13 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatTabsModule } from '@angular/material/tabs';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ButtonTexts } from '../../core/constants/button-texts';
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { injectDaylightConnection } from '../services/daylight-connection';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { routeIds, routeRecord } from '../../core/page/route-record';
 import { injectWayBack } from '../../core/page/way-back';
+import { TestModeGuard } from '../../core/effects/test-mode-on-leave';
 import { CommonService } from '../../core/services/common.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { RouterService } from '../../core/services/router.service';
@@ -109,28 +109,44 @@ export class OpenLoopDetailsComponent {
     this.leaving = false;
   }
 
-  /** Switches the set's test mode off when the app switched it on; true when it is off now. */
-  async disableTestMode(): Promise<boolean> {
+  /**
+   * The set's test mode ends when the page or its CALIBRATE tab is left: whatever switched it on (the tab, an
+   * earlier visit), and also while a switch of the tab or the read after it still waits (not known to be off).
+   */
+  private readonly testModeGuard = new TestModeGuard(this.destroyRef, {
+    on: () => this.daylight.isTestMode,
+    ownsAnyOn: true,
+    connected: () => this.connection.connected(),
+    switchOff: () => this.switchTestModeOff(),
+    stillOn: () => OpenLoopTexts.TEST_MODE_STILL_ON,
+    snackBar: this.snackBar,
+    // The switch-off's own time-out ends it first.
+    timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS + 1000,
+  });
+
+  /** Switches the set's test mode off unless it is known to be off; true when it is off now. */
+  disableTestMode(): Promise<boolean> {
+    if (!this.set.ids()) return Promise.resolve(true);
+    return this.testModeGuard.leave();
+  }
+
+  /** The switch-off, with what the page waits for shown; fails unless the set answered it. */
+  private async switchTestModeOff(): Promise<void> {
     const ids = this.set.ids();
-    if (!this.daylight.isTestMode || !ids) return true;
-    if (!this.connection.connected()) {
-      // Nothing can be sent: the set stays in test mode, and the user is told how to end it.
-      this.snackBar.showSnackBarError(OpenLoopTexts.TEST_MODE_STILL_ON, ButtonTexts.CLOSE);
-      return false;
-    }
+    if (!ids) return;
     this.waiting.set(OpenLoopTexts.WAITING_TEST_MODE_OFF);
     const outcome = await this.progress.run(
       {
         message: OpenLoopTexts.DISABLING_TEST_MODE,
-        failure: { message: OpenLoopTexts.TEST_MODE_OFF_FAILED, action: ButtonTexts.OK },
+        // The guard says that test mode is still on, and how to end it.
+        failure: () => null,
         timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
       },
       () => this.daylight.toggleOpenLoopCalibrateTestMode(ids.oldlId, 0),
     );
     this.waiting.set(null);
-    if (outcome.status !== 'done') return false;
+    if (outcome.status !== 'done') throw new Error('Test mode not switched off');
     this.daylight.isTestMode = false;
-    return true;
   }
 
   async deleteOpenLoopSet(): Promise<void> {

@@ -1,8 +1,12 @@
-import { Observable, catchError, concatMap, map, of, take, takeWhile, timeout } from 'rxjs';
+import { DestroyRef } from '@angular/core';
+import { EMPTY, Observable, TimeoutError, catchError, concatMap, from, map, of, take, takeWhile, timeout } from 'rxjs';
 import { ALL_REQUESTS_FINISHED } from '../../core/services/plugin-call';
 import { VendorModelMessage } from '../../core/models/vendor-model-message';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { FailureSources, NoAnswerError } from '../../core/utils/error-text';
+import { WriteCheckService } from '../../core/services/write-check.service';
+import { FailureSources, NoAnswerError, errorText } from '../../core/utils/error-text';
+import { messageText } from '../../core/utils/message-text';
+import { ClosedLoopTexts } from '../constants/closed-loop-texts';
 import { DAYLIGHT_LONG_RUN_TIMEOUT_MS, DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
 import { parseClosedLoopSet } from '../models/daylight-parsing';
 import { CalibrationStatusEntry, ClosedLoopSet } from '../models/daylight-records';
@@ -14,6 +18,15 @@ export interface CalibrationResult {
   refused: boolean;
   /** What the refusal or time-out was, for the words of its cause. */
   cause?: unknown;
+  /** The check after a calibration that was not answered has said the set's outcome already. */
+  said?: boolean;
+}
+
+/** What a calibration run needs to read a set whose calibration was not answered, and to say what it holds. */
+export interface CalibrationCheck {
+  readonly writeCheck: WriteCheckService;
+  /** The page: when it has gone, the check says nothing (its run's end says the counts). */
+  readonly destroyRef?: DestroyRef;
 }
 
 function resultSet(raw: unknown, sent: ClosedLoopSet, level: number): CalibrationStatusEntry {
@@ -24,20 +37,27 @@ function resultSet(raw: unknown, sent: ClosedLoopSet, level: number): Calibratio
   }
 }
 
-/** The set's record as the plugin holds it now, as the set's result (the answer for it did not come). */
-export function readCalibrationResult(
-  qble: VarnelQbleService,
-  set: ClosedLoopSet,
-  level: number,
-): Observable<CalibrationResult> {
+/** The set's record as the plugin holds it now (fails when it cannot be read, or another set answers). */
+function readHeldSet(qble: VarnelQbleService, set: ClosedLoopSet): Observable<ClosedLoopSet> {
   return qble.getDayLightSetDetails(set.cldlId).pipe(
     take(1),
     timeout(DAYLIGHT_REPLY_TIMEOUT_MS),
     map((answer) => {
       const held = parseClosedLoopSet(answer?.device);
       if (held.cldlId !== set.cldlId) throw new Error('Another set was read');
-      return { entry: { ...held, level }, refused: false };
+      return held;
     }),
+  );
+}
+
+/** The set's record as the plugin holds it now, as the set's result (the answer for it did not come). */
+export function readCalibrationResult(
+  qble: VarnelQbleService,
+  set: ClosedLoopSet,
+  level: number,
+): Observable<CalibrationResult> {
+  return readHeldSet(qble, set).pipe(
+    map((held) => ({ entry: { ...held, level }, refused: false })),
     catchError(() =>
       of({
         entry: { ...set, level, isCalibrated: false },
@@ -49,16 +69,54 @@ export function readCalibrationResult(
 }
 
 /**
+ * A calibration that was not answered may have run all the same: the set is read again and its record is the
+ * result (calibrated, or failed because no answer came); a set that cannot be read is marked outcome unknown.
+ * The check says the one outcome.
+ */
+async function checkUnanswered(
+  qble: VarnelQbleService,
+  set: ClosedLoopSet,
+  level: number,
+  check: CalibrationCheck,
+): Promise<CalibrationResult> {
+  const cause = new NoAnswerError(FailureSources.SENSOR);
+  const result = await check.writeCheck.check<ClosedLoopSet>({
+    read: () => readHeldSet(qble, set),
+    show: () => undefined,
+    restore: () => undefined,
+    applied: (held) => held.isCalibrated === true,
+    success: messageText(ClosedLoopTexts.CALIBRATION_DONE, set.cldlName),
+    failure: `${messageText(ClosedLoopTexts.CALIBRATION_FAILED_FOR, set.cldlName)}: ${errorText(cause, FailureSources.SENSOR)}`,
+    unknown: messageText(ClosedLoopTexts.CALIBRATION_NOT_CONFIRMED, set.cldlName),
+    source: FailureSources.SENSOR,
+    timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
+    destroyRef: check.destroyRef,
+  });
+  if (result.status === 'read') {
+    const calibrated = result.record.isCalibrated === true;
+    return {
+      entry: { ...result.record, level },
+      refused: !calibrated,
+      cause: calibrated ? undefined : cause,
+      said: true,
+    };
+  }
+  return { entry: { ...set, level, isCalibrated: false, outcomeUnknown: true }, refused: true, cause, said: true };
+}
+
+/**
  * Calibrates one set through the all-sets operation: emits one result per set record the plugin reports, with the
  * level the set had before the call, and completes after "Finished all requests.". When that end comes before any
  * record of the set (a late answer), the set is read and its record is the result, so the run never ends without
- * it. A refusal or a time-out is the set's last result (marked refused), so a run always comes to its end.
+ * it. A refusal is the set's last result (marked refused); a time-out before any record of the set reads the set
+ * again (`check`), and one after its record ends the set with that record; so a run always comes to its end.
  */
 export function calibrateOne(
   qble: VarnelQbleService,
   areaId: string,
   set: ClosedLoopSet,
   message: VendorModelMessage,
+  check: CalibrationCheck,
 ): Observable<CalibrationResult> {
   const level = set.level;
   let answered = false;
@@ -72,13 +130,16 @@ export function calibrateOne(
       answered = true;
       return of({ entry: resultSet(record?.dayLightSet, set, level), refused: false });
     }),
-    catchError((error: unknown) =>
-      of({
+    catchError((error: unknown) => {
+      if (error instanceof TimeoutError) {
+        return answered ? EMPTY : from(checkUnanswered(qble, set, level, check));
+      }
+      return of({
         entry: resultSet((error as { dayLightSet?: unknown } | null)?.dayLightSet, set, level),
         refused: true,
         cause: error,
-      }),
-    ),
+      });
+    }),
   );
 }
 
