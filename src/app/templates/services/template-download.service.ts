@@ -5,6 +5,7 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { DialogConstants } from '../../core/constants/dialog-constants';
 import { TemplateSyncMessages } from '../../core/constants/template-sync-messages';
 import { ONLINE_STATE } from '../../core/platform/online-state';
+import { SESSION_ENDED } from '../../core/services/auth.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
@@ -80,6 +81,8 @@ export class TemplateDownloadService {
       const uploaded = await new Promise<{ message: string; reason?: string }>(
         (done) => void this.templates.saveTemplates((message, reason) => done({ message, reason }), false),
       );
+      // The session ended during the upload: the login page says so, and nothing more is said here.
+      if (uploaded.message === AppConstants.SESSION_INVALIDATED) return { message: uploaded.message, ok: false };
       if (uploaded.message !== TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS) {
         const kept = withReason(NotSyncedTexts.LIBRARY_KEPT, uploaded.reason ?? '');
         this.snackBar.showSnackBarError(kept, ButtonTexts.CLOSE);
@@ -102,6 +105,8 @@ export class TemplateDownloadService {
     try {
       answer = (await firstValueFrom(this.templates.getTemplatesFromCloud(userId))).data;
     } catch (error) {
+      // The session ended while the download ran: the login page says so, and nothing more is said here.
+      if (error === SESSION_ENDED) return { message: AppConstants.SESSION_INVALIDATED, ok: false };
       console.error('The templates could not be downloaded', error);
       return failed(TemplateSyncMessages.GET_TEMPLATE_ERROR);
     }

@@ -18,6 +18,7 @@ import { HttpErrorTexts } from '../../core/interceptors/error.interceptor';
 import { NativeObject, TEMPLATE_NATIVE } from '../../core/platform/native-objects';
 import { TAB_STORAGE } from '../../core/platform/shell-plugins';
 import { ONLINE_STATE } from '../../core/platform/online-state';
+import { SESSION_ENDED } from '../../core/services/auth.service';
 import { FRESH_READ } from '../../core/services/cache.service';
 import { EnvironmentService } from '../../core/services/environment.service';
 import { pluginPromise, pluginStream } from '../../core/services/plugin-call';
@@ -465,9 +466,11 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
         message: DialogConstants.SYNC_TEMPLATE,
         success: say ? TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS : undefined,
         successAction: ButtonTexts.CLOSE,
-        failure: say
-          ? (error) => withReason(TemplateSyncMessages.SYNC_TEMPLATE_ERROR, cloudErrorText(error))
-          : () => null,
+        // An upload cut short by the end of the session says nothing: the login page says the session ended.
+        failure: (error) =>
+          say && error !== SESSION_ENDED
+            ? withReason(TemplateSyncMessages.SYNC_TEMPLATE_ERROR, cloudErrorText(error))
+            : null,
         timeoutMs: TEMPLATE_SYNC_TIMEOUT_MS,
         source: FailureSources.CLOUD,
       },
@@ -476,6 +479,10 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
     if (outcome.status === 'done') {
       this.setTemplateBadgeVisibility(false);
       done(TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS);
+    } else if (outcome.status === 'failed' && outcome.error === SESSION_ENDED) {
+      // Still not uploaded: the next login's library sends them first.
+      this.setTemplateBadgeVisibility(true);
+      done(AppConstants.SESSION_INVALIDATED);
     } else {
       if (outcome.status === 'failed') console.error('The templates could not be uploaded', outcome.error);
       this.setTemplateBadgeVisibility(true);
