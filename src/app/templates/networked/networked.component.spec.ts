@@ -90,9 +90,11 @@ describe('NetworkedComponent', () => {
         operations: {
           qvo_getAreasByTemplate: () => JSON.stringify(areas.map((id) => ({ id }))),
           qvo_updateTemplate: (areaId) => {
-            if (failing.includes(String(areaId))) throw 'refused';
+            if (failing.includes(String(areaId))) throw 'Area not found';
             return 'success';
           },
+          // Read again after the refusal, the area holds no zones: the template did not reach it.
+          qvo_saveasTemplate: () => JSON.stringify({ zone: [], occupancy: [], scene: [] }),
         },
       });
       bed.templates.templateId = 't1';
@@ -110,9 +112,13 @@ describe('NetworkedComponent', () => {
     const NOT_UPLOADED = 'Failed to sync the template';
     it.each([
       [[], UPLOADED, 'success: Template And Area Updated Successfully'],
-      [['a2'], UPLOADED, 'error: Template updated in 2 of 3 areas; 1 area failed'],
+      [['a2'], UPLOADED, 'error: Template updated in 2 of 3 areas; 1 area failed. Area not found'],
       [[], NOT_UPLOADED, 'error: Template And Area Updated, failed to sync to server'],
-      [['a2'], NOT_UPLOADED, 'error: Template updated in 2 of 3 areas; 1 area failed; failed to sync to server'],
+      [
+        ['a2'],
+        NOT_UPLOADED,
+        'error: Template updated in 2 of 3 areas; 1 area failed; failed to sync to server. Area not found',
+      ],
     ])(
       'three areas with %j refusing, upload answering %j: each is updated in turn, one outcome said after the upload',
       async (failing, upload, said) => {

@@ -295,12 +295,12 @@ export class NetworkedComponent implements OnInit, OnChanges {
     this.areaPageTimer = setTimeout(() => this.backToArea(), AREA_PAGE_DELAY_MS);
     // One outcome for the areas and the upload together.
     void this.templates.syncAfterChange(
-      result.failed === 0
+      result.failed === 0 && !result.unknown
         ? { synced: NetworkedTexts.AREAS_UPDATED, notSynced: NotSyncedTexts.AREAS_UPDATED }
         : {
             synced: areaUpdateFailureText(result),
             syncedIsFailure: true,
-            notSynced: `${areaUpdateFailureText(result)}; ${NOT_UPLOADED}`,
+            notSynced: areaUpdateFailureText(result, NOT_UPLOADED),
           },
     );
   }
