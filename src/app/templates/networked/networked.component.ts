@@ -296,11 +296,12 @@ export class NetworkedComponent implements OnInit, OnChanges {
     // One outcome for the areas and the upload together.
     void this.templates.syncAfterChange(
       result.failed === 0 && !result.unknown
-        ? { synced: NetworkedTexts.AREAS_UPDATED, notSynced: NotSyncedTexts.AREAS_UPDATED }
+        ? { synced: NetworkedTexts.AREAS_UPDATED, notSynced: NotSyncedTexts.AREAS_UPDATED, templateId: record.id }
         : {
             synced: areaUpdateFailureText(result),
             syncedIsFailure: true,
             notSynced: areaUpdateFailureText(result, NOT_UPLOADED),
+            templateId: record.id,
           },
     );
   }
