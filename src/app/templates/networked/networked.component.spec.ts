@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { NetworkedTemplate } from '../models/template-records';
 import { fixtureNetworked, fixtureSet, fixtureZone } from '../testing/template-fixtures';
 import { TemplateBed, settle, templateBed } from '../testing/template-test-bed';
+import { ProgressService } from '../../core/services/progress.service';
+import { AREA_STEP_TIMEOUT_MS, AREA_UPDATE_TIMEOUT_MS } from '../services/template-area-update.service';
 import { AREA_PAGE_DELAY_MS, NetworkedComponent } from './networked.component';
 
 const zone = (i: number) => fixtureZone(i);
@@ -134,6 +136,17 @@ describe('NetworkedComponent', () => {
         expect(h.bed.navigations).toEqual(['/area-details/s1/a1/false']);
       },
     );
+
+    it('the run over the areas is not given up while every area may still wait for its update and its read again', async () => {
+      const h = areaRun(['a1', 'a2', 'a3']);
+      const run = vi.spyOn(TestBed.inject(ProgressService), 'run');
+      await h.editor.saveAsTemplate();
+      await settle();
+      const limits = run.mock.calls.map(([texts]) => texts.timeoutMs ?? 0);
+      expect(limits).toHaveLength(2);
+      expect(limits[1]).toBeGreaterThanOrEqual(3 * AREA_STEP_TIMEOUT_MS);
+      expect(AREA_STEP_TIMEOUT_MS).toBeGreaterThan(AREA_UPDATE_TIMEOUT_MS);
+    });
 
     it('with no area using it, says so and hands the template back for a template-only update', async () => {
       const h = areaRun([]);

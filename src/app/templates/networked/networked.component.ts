@@ -35,6 +35,7 @@ import {
   withoutZone,
 } from '../services/networked-template';
 import {
+  AREA_STEP_TIMEOUT_MS,
   AREA_UPDATE_TIMEOUT_MS,
   TemplateAreaUpdateService,
   areaUpdateFailureText,
@@ -286,7 +287,8 @@ export class NetworkedComponent implements OnInit, OnChanges {
       {
         message: DialogConstants.UPDATE_TEMPLATE,
         failure: () => null,
-        timeoutMs: AREA_UPDATE_TIMEOUT_MS * (areaIds.length + 1),
+        // Each area may take its update and its read again: the run's result is never given up before its end.
+        timeoutMs: AREA_STEP_TIMEOUT_MS * areaIds.length + AREA_UPDATE_TIMEOUT_MS,
       },
       (lines) => this.areaUpdate.applyToAreas(record, areaIds, (at, total) => lines.detail(`Area ${at} of ${total}`)),
     );

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, throwError, timeout } from 'rxjs';
-import { WriteCheckService } from '../../core/services/write-check.service';
+import { REREAD_TIMEOUT_MS, WriteCheckService } from '../../core/services/write-check.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
 import { FailureSources, NoAnswerError, errorText, withReason } from '../../core/utils/error-text';
@@ -9,6 +9,8 @@ import { TemplateService } from './template.service';
 
 /** One area's update that has not answered by then is read again, and the run goes on. */
 export const AREA_UPDATE_TIMEOUT_MS = 20_000;
+/** The longest one area takes: its update, then its read again. */
+export const AREA_STEP_TIMEOUT_MS = AREA_UPDATE_TIMEOUT_MS + REREAD_TIMEOUT_MS;
 
 /** How a run over the areas of a template ended. */
 export interface AreaUpdateResult {
