@@ -7,6 +7,7 @@ import {
   cloudTemplateDocument,
   errorSnack,
   expectTitle,
+  networkedTemplate,
   standaloneTemplate,
   storeCloudTemplates,
   successSnack,
@@ -175,6 +176,79 @@ test.describe('two phones of one user', () => {
   });
 });
 
+/** Opens a standalone template of the library in its edit page. */
+async function openEdit(page: Page, name: string): Promise<void> {
+  await entry(page, name)
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .click();
+  await editFromDetails(page, name);
+}
+
+/** From the template's details page to its edit page. */
+async function editFromDetails(page: Page, name: string): Promise<void> {
+  await expectTitle(page, name.toUpperCase());
+  await page.locator('#btnEditTemplate').click();
+  await page.locator('app-confirmation').getByRole('button', { name: 'OK' }).click();
+  await expectTitle(page, 'Edit Template');
+  await expect(page.locator('#ipTemplateName')).toHaveValue(name);
+}
+
+test.describe('two phones of one user changing the same template', () => {
+  test('a change made while the other phone deleted the template is kept, and a rename that lost to the other phone is named', async ({
+    browser,
+    request,
+  }) => {
+    test.slow(true, 'two phones, six library starts and three uploads');
+    const user = await registerCloudUser(request, 'two-phones-edit');
+    const [a, b] = [await newPhone(browser), await newPhone(browser)];
+    for (const phone of [a, b]) {
+      await logIn(phone, user);
+      await openFromMenu(phone, 'Templates');
+      await libraryAtRest(phone, 0);
+    }
+    await createStandalone(a, 'Phone A Hall');
+    await expect(successSnack(a, 'Template Created Successfully')).toBeVisible();
+    await libraryAtRest(a, 1);
+    await b.reload();
+    await libraryAtRest(b, 1);
+
+    // B deletes it while A, which has not heard of that, raises its Max Level to 80.
+    await deleteTemplate(b, 'Phone A Hall');
+    await expect(successSnack(b, 'Template deleted successfully.')).toBeVisible();
+    await libraryAtRest(b, 0);
+    await openEdit(a, 'Phone A Hall');
+    await a.locator('#ipTrimMax').fill('80');
+    await a.locator('#ipTrimMax').blur();
+    await a.getByRole('button', { name: 'UPDATE', exact: true }).click();
+    await expect(successSnack(a, 'Template Updated Successfully')).toBeVisible();
+    await expectTitle(a, 'PHONE A HALL');
+    await expect(a.locator('#trimSettingsCard')).toContainText('80');
+    await expect(a.locator('app-page-unavailable')).toHaveCount(0);
+    expect(await cloudNames(request, user)).toEqual(['Phone A Hall']);
+    await b.reload();
+    await libraryAtRest(b, 1);
+    await expect(entry(b, 'Phone A Hall')).toBeVisible();
+
+    // Both rename it: A's rename reaches the cloud first and stays; B is told its rename was not kept.
+    await editFromDetails(a, 'Phone A Hall');
+    await a.locator('#ipTemplateName').fill('Hall A');
+    await a.getByRole('button', { name: 'UPDATE', exact: true }).click();
+    await expect(successSnack(a, 'Template Updated Successfully')).toBeVisible();
+    await expectTitle(a, 'HALL A');
+    await openEdit(b, 'Phone A Hall');
+    await b.locator('#ipTemplateName').fill('Hall B');
+    await b.getByRole('button', { name: 'UPDATE', exact: true }).click();
+    await expect(
+      errorSnack(b, 'Hall B was renamed to Hall A on another phone; the change made on this phone was not kept.'),
+    ).toBeVisible();
+    await expect(successSnacks(b)).toHaveCount(0);
+    await expectTitle(b, 'HALL A');
+    await templateShot(b, 'rename-not-kept');
+    expect(await cloudNames(request, user)).toEqual(['Hall A']);
+    await Promise.all([a.context().close(), b.context().close()]);
+  });
+});
+
 test.describe('a template deleted offline', () => {
   test('stays deleted once the phone is online and the library opens, and leaves the cloud', async ({
     page,
@@ -240,6 +314,29 @@ test.describe('a template download the cloud answers with 500', () => {
     await libraryAtRest(page, 1);
     await expect(entry(page, 'Cloud Corridor')).toBeVisible();
     await expect(failed).toHaveCount(0);
+  });
+});
+
+test.describe('a template download that failed on a phone without templates', () => {
+  test('read again, it opens the library on the kind that has templates', async ({ page, request }) => {
+    const user = await registerCloudUser(request, 'download-500-networked');
+    await storeCloudTemplates(request, user, [], [networkedTemplate(user.email, 'cloud-n1', 'Open Plan')]);
+    await logIn(page, user);
+    const armed = await page.request.post('/__test/faults', {
+      data: { method: 'GET', path: GET_TEMPLATE, user: user.email, status: 500, body: { errorMessage: 'Down' } },
+    });
+    expect(armed.ok()).toBe(true);
+    await openFromMenu(page, 'Templates');
+    const failed = page.locator('#downloadFailed');
+    await expect(failed).toContainText('Failed to retrieve templates');
+    await expect(spinner(page)).toHaveCount(0);
+
+    await failed.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await libraryAtRest(page, 1);
+    await expect(page.getByRole('radio', { name: 'Networked', checked: true })).toBeVisible();
+    await expect(entry(page, 'Open Plan')).toBeVisible();
+    await expect(entry(page, 'Open Plan')).toContainText('Zone: 1 Occupancy: 1');
+    await templateShot(page, 'download-read-again-networked');
   });
 });
 

@@ -1,6 +1,6 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
-import { StandaloneTemplate } from '../../src/app/templates/models/template-records';
-import { fixtureStandalone } from '../../src/app/templates/testing/template-fixtures';
+import { NetworkedTemplate, StandaloneTemplate } from '../../src/app/templates/models/template-records';
+import { fixtureNetworked, fixtureStandalone } from '../../src/app/templates/testing/template-fixtures';
 
 const APP_ID = '3f6e0c2a-9b1d-4e7f-8a53-c2d9e1f04b67';
 const GET_TEMPLATE = '/qvocloudorg/api/v2/blob/getTemplate';
@@ -47,11 +47,18 @@ export function standaloneTemplate(owner: string, id: string, name: string): Sta
   return fixtureStandalone({}, { id, name, userId, createdBy: userId, updatedBy: userId });
 }
 
+/** A networked template of one zone and one occupancy set, as another phone of `owner` saves it. */
+export function networkedTemplate(owner: string, id: string, name: string): NetworkedTemplate {
+  const userId = owner.toLowerCase();
+  return fixtureNetworked({ id, name, userId, createdBy: userId, updatedBy: userId });
+}
+
 /** Stores the user's template document in the cloud, as another phone's upload does. */
 export async function storeCloudTemplates(
   request: APIRequestContext,
   user: { email: string; password: string },
   standalone: unknown[],
+  networked: unknown[] = [],
 ): Promise<void> {
   const token = await accessToken(request, user);
   const saved = await request.post(SAVE_TEMPLATE, {
@@ -59,7 +66,7 @@ export async function storeCloudTemplates(
     data: {
       deviceModel: 'ZYR/TEMPLATES',
       emailId: user.email,
-      fileData: JSON.stringify({ networkedTemplate: [], standaloneTemplate: standalone }),
+      fileData: JSON.stringify({ networkedTemplate: networked, standaloneTemplate: standalone }),
       imageDescription: 'Template data',
       imageName: `${user.email}_template`,
       imageVersion: '1.0',

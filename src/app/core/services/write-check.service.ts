@@ -74,31 +74,44 @@ export class WriteCheckService {
     return this.check(options, outcome.error);
   }
 
+  /**
+   * The read alone, for a step of a run that says one outcome for all its steps: what the device or cloud holds
+   * now, or `unknown` when no read exists or it failed too. Nothing is shown or said.
+   */
+  async readAgain<T>(options: Pick<WriteCheckOptions<T>, 'read' | 'source' | 'timeoutMs'>): Promise<WriteCheck<T>> {
+    if (!options.read) return { status: 'unknown' };
+    try {
+      const work = options.read();
+      const record = await withTimeout(
+        isObservable(work) ? firstValueFrom(work) : work,
+        options.timeoutMs ?? REREAD_TIMEOUT_MS,
+        new NoAnswerError(options.source),
+      );
+      return { status: 'read', record };
+    } catch (readError) {
+      return { status: 'unknown', error: readError };
+    }
+  }
+
   /** Reads the record again and shows it, or restores the state known before and says the outcome is unknown. */
   async check<T>(options: WriteCheckOptions<T>, error?: unknown): Promise<WriteCheck<T>> {
     const failure = typeof options.failure === 'function' ? options.failure(error) : options.failure;
     const gone = () => options.destroyRef?.destroyed === true;
     if (options.read) {
-      let record: T;
-      try {
-        const work = options.read();
-        record = await withTimeout(
-          isObservable(work) ? firstValueFrom(work) : work,
-          options.timeoutMs ?? REREAD_TIMEOUT_MS,
-          new NoAnswerError(options.source),
-        );
-      } catch (readError) {
+      const read = await this.readAgain(options);
+      if (read.status === 'unknown') {
         if (!gone()) this.unknown(options, options.unknown ?? failure);
-        return { status: 'unknown', error: readError };
+        return read;
       }
-      if (gone()) return { status: 'read', record };
+      const { record } = read;
+      if (gone()) return read;
       options.show(record);
       if (options.applied?.(record)) {
         if (options.success) this.snackBar.showSnackBarSuccess(options.success, ButtonTexts.OK);
       } else if (failure) {
         this.snackBar.showSnackBarError(failure, ButtonTexts.CLOSE);
       }
-      return { status: 'read', record };
+      return read;
     }
     if (!gone()) this.unknown(options, options.unknown ?? failure);
     return { status: 'unknown' };

@@ -316,6 +316,7 @@ export class AddTemplateComponent implements OnInit {
     const synced = await this.templates.syncAfterChange({
       synced: AddTemplateTexts.CREATED,
       notSynced: NotSyncedTexts.CREATED,
+      templateId: record.id,
     });
     this.nameControl.setValue('');
     this.templates.templateName = '';

@@ -261,7 +261,7 @@ export class EditTemplateComponent {
       this.fromArea
         ? this.areaCommands(AreaTemplateType.NETWORKED)
         : TemplatePaths.details(AreaTemplateType.NETWORKED, named.id),
-      { synced: AddTemplateTexts.CREATED, notSynced: NotSyncedTexts.CREATED },
+      { synced: AddTemplateTexts.CREATED, notSynced: NotSyncedTexts.CREATED, templateId: named.id },
     );
   }
 
@@ -277,6 +277,7 @@ export class EditTemplateComponent {
     await this.syncThenGo(TemplatePaths.details(AreaTemplateType.NETWORKED, named.id), {
       synced: EditTemplateTexts.UPDATED,
       notSynced: NotSyncedTexts.UPDATED,
+      templateId: named.id,
     });
     this.emptyWorkingLists();
   }
@@ -295,7 +296,7 @@ export class EditTemplateComponent {
       this.fromArea
         ? this.areaCommands(AreaTemplateType.STANDALONE)
         : TemplatePaths.details(AreaTemplateType.STANDALONE, named.id),
-      { synced: EditTemplateTexts.UPDATED, notSynced: NotSyncedTexts.UPDATED },
+      { synced: EditTemplateTexts.UPDATED, notSynced: NotSyncedTexts.UPDATED, templateId: named.id },
     );
   }
 

@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { NetworkedTemplate } from '../models/template-records';
 import { fixtureNetworked, fixtureSet, fixtureZone } from '../testing/template-fixtures';
 import { TemplateBed, settle, templateBed } from '../testing/template-test-bed';
+import { ProgressService } from '../../core/services/progress.service';
+import { AREA_STEP_TIMEOUT_MS, AREA_UPDATE_TIMEOUT_MS } from '../services/template-area-update.service';
 import { AREA_PAGE_DELAY_MS, NetworkedComponent } from './networked.component';
 
 const zone = (i: number) => fixtureZone(i);
@@ -90,9 +92,11 @@ describe('NetworkedComponent', () => {
         operations: {
           qvo_getAreasByTemplate: () => JSON.stringify(areas.map((id) => ({ id }))),
           qvo_updateTemplate: (areaId) => {
-            if (failing.includes(String(areaId))) throw 'refused';
+            if (failing.includes(String(areaId))) throw 'Area not found';
             return 'success';
           },
+          // Read again after the refusal, the area holds no zones: the template did not reach it.
+          qvo_saveasTemplate: () => JSON.stringify({ zone: [], occupancy: [], scene: [] }),
         },
       });
       bed.templates.templateId = 't1';
@@ -110,9 +114,13 @@ describe('NetworkedComponent', () => {
     const NOT_UPLOADED = 'Failed to sync the template';
     it.each([
       [[], UPLOADED, 'success: Template And Area Updated Successfully'],
-      [['a2'], UPLOADED, 'error: Template updated in 2 of 3 areas; 1 area failed'],
+      [['a2'], UPLOADED, 'error: Template updated in 2 of 3 areas; 1 area failed. Area not found'],
       [[], NOT_UPLOADED, 'error: Template And Area Updated, failed to sync to server'],
-      [['a2'], NOT_UPLOADED, 'error: Template updated in 2 of 3 areas; 1 area failed; failed to sync to server'],
+      [
+        ['a2'],
+        NOT_UPLOADED,
+        'error: Template updated in 2 of 3 areas; 1 area failed; failed to sync to server. Area not found',
+      ],
     ])(
       'three areas with %j refusing, upload answering %j: each is updated in turn, one outcome said after the upload',
       async (failing, upload, said) => {
@@ -128,6 +136,17 @@ describe('NetworkedComponent', () => {
         expect(h.bed.navigations).toEqual(['/area-details/s1/a1/false']);
       },
     );
+
+    it('the run over the areas is not given up while every area may still wait for its update and its read again', async () => {
+      const h = areaRun(['a1', 'a2', 'a3']);
+      const run = vi.spyOn(TestBed.inject(ProgressService), 'run');
+      await h.editor.saveAsTemplate();
+      await settle();
+      const limits = run.mock.calls.map(([texts]) => texts.timeoutMs ?? 0);
+      expect(limits).toHaveLength(2);
+      expect(limits[1]).toBeGreaterThanOrEqual(3 * AREA_STEP_TIMEOUT_MS);
+      expect(AREA_STEP_TIMEOUT_MS).toBeGreaterThan(AREA_UPDATE_TIMEOUT_MS);
+    });
 
     it('with no area using it, says so and hands the template back for a template-only update', async () => {
       const h = areaRun([]);

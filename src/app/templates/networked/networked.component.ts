@@ -35,6 +35,7 @@ import {
   withoutZone,
 } from '../services/networked-template';
 import {
+  AREA_STEP_TIMEOUT_MS,
   AREA_UPDATE_TIMEOUT_MS,
   TemplateAreaUpdateService,
   areaUpdateFailureText,
@@ -286,7 +287,8 @@ export class NetworkedComponent implements OnInit, OnChanges {
       {
         message: DialogConstants.UPDATE_TEMPLATE,
         failure: () => null,
-        timeoutMs: AREA_UPDATE_TIMEOUT_MS * (areaIds.length + 1),
+        // Each area may take its update and its read again: the run's result is never given up before its end.
+        timeoutMs: AREA_STEP_TIMEOUT_MS * areaIds.length + AREA_UPDATE_TIMEOUT_MS,
       },
       (lines) => this.areaUpdate.applyToAreas(record, areaIds, (at, total) => lines.detail(`Area ${at} of ${total}`)),
     );
@@ -295,12 +297,13 @@ export class NetworkedComponent implements OnInit, OnChanges {
     this.areaPageTimer = setTimeout(() => this.backToArea(), AREA_PAGE_DELAY_MS);
     // One outcome for the areas and the upload together.
     void this.templates.syncAfterChange(
-      result.failed === 0
-        ? { synced: NetworkedTexts.AREAS_UPDATED, notSynced: NotSyncedTexts.AREAS_UPDATED }
+      result.failed === 0 && !result.unknown
+        ? { synced: NetworkedTexts.AREAS_UPDATED, notSynced: NotSyncedTexts.AREAS_UPDATED, templateId: record.id }
         : {
             synced: areaUpdateFailureText(result),
             syncedIsFailure: true,
-            notSynced: `${areaUpdateFailureText(result)}; ${NOT_UPLOADED}`,
+            notSynced: areaUpdateFailureText(result, NOT_UPLOADED),
+            templateId: record.id,
           },
     );
   }

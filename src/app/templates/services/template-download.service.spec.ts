@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { ONLINE_STATE } from '../../core/platform/online-state';
+import { SESSION_ENDED } from '../../core/services/auth.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
@@ -100,6 +101,14 @@ describe('TemplateDownloadService', () => {
       false,
       ['error: Failed to retrieve templates'],
     ],
+    // The session interceptor ends the session and the login page says so: nothing more is said here.
+    [
+      'the session ended during the download',
+      { cloud: () => throwError(() => SESSION_ENDED) },
+      'Session invalidated. Please login again',
+      false,
+      [],
+    ],
     [
       'a document that is not one',
       { cloud: () => of({ data: '<html>' }) },
@@ -170,6 +179,16 @@ describe('TemplateDownloadService', () => {
     expect(result.readFailed ?? false).toBe(!ok);
     expect(h.steps).toEqual(steps);
     expect(h.snacks).toEqual(snacks);
+  });
+
+  it('an upload before the download that the end of the session cut short says nothing beyond the login page', async () => {
+    const h = setUp({ pending: 'Session invalidated. Please login again' });
+    await expect(h.service.download()).resolves.toEqual({
+      message: 'Session invalidated. Please login again',
+      ok: false,
+    });
+    expect(h.steps).toEqual(['upload']);
+    expect(h.snacks).toEqual([]);
   });
 
   it('an empty cloud document empties the phone too: templates deleted on another phone leave this one', async () => {

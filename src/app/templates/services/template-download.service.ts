@@ -5,6 +5,7 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { DialogConstants } from '../../core/constants/dialog-constants';
 import { TemplateSyncMessages } from '../../core/constants/template-sync-messages';
 import { ONLINE_STATE } from '../../core/platform/online-state';
+import { SESSION_ENDED } from '../../core/services/auth.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
@@ -12,7 +13,8 @@ import { withReason } from '../../core/utils/error-text';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { NO_TEMPLATE_DATA_FOUND } from '../models/template-records';
 import { checkedSyncData } from './template-sync-data';
-import { NotSyncedTexts } from './template-sync-outcome';
+import { NotKeptChange } from './template-merge';
+import { NotSyncedTexts, notKeptText } from './template-sync-outcome';
 import { TemplateService } from './template.service';
 
 export const NO_TEMPLATES_AVAILABLE = 'No Templates Available, Please Create one';
@@ -74,12 +76,17 @@ export class TemplateDownloadService {
       // The renewal has said so and logged the user out.
       return { message: AppConstants.SESSION_INVALIDATED, ok: false };
     }
+    let notKept: readonly NotKeptChange[] = [];
     if (await this.templates.changesToUpload()) {
       // The cloud's copy would replace changes it has never seen: they go up first, merged with it, and only
       // then is the cloud's document taken. When they still cannot go up, the phone keeps its templates.
-      const uploaded = await new Promise<{ message: string; reason?: string }>(
-        (done) => void this.templates.saveTemplates((message, reason) => done({ message, reason }), false),
+      const uploaded = await new Promise<{ message: string; reason?: string; notKept?: readonly NotKeptChange[] }>(
+        (done) =>
+          void this.templates.saveTemplates((message, reason, notKept) => done({ message, reason, notKept }), false),
       );
+      notKept = uploaded.notKept ?? [];
+      // The session ended during the upload: the login page says so, and nothing more is said here.
+      if (uploaded.message === AppConstants.SESSION_INVALIDATED) return { message: uploaded.message, ok: false };
       if (uploaded.message !== TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS) {
         const kept = withReason(NotSyncedTexts.LIBRARY_KEPT, uploaded.reason ?? '');
         this.snackBar.showSnackBarError(kept, ButtonTexts.CLOSE);
@@ -91,6 +98,10 @@ export class TemplateDownloadService {
       () => this.cloudTemplates(),
     );
     const step = outcome.status === 'done' ? outcome.value : failed(TemplateSyncMessages.GET_TEMPLATE_ERROR);
+    // Changes of this phone that the upload's merge did not keep are named in the one message.
+    const notes = notKeptText(notKept);
+    if (notes && step.snack)
+      step.snack = { ...step.snack, message: step.ok ? notes : withReason(step.snack.message, notes), error: true };
     if (step.snack?.error) this.snackBar.showSnackBarError(step.snack.message, step.snack.action);
     else if (step.snack) this.snackBar.showSnackBarSuccess(step.snack.message, step.snack.action);
     return { message: step.message, ok: step.ok, ...(step.readFailed ? { readFailed: true } : {}) };
@@ -102,6 +113,8 @@ export class TemplateDownloadService {
     try {
       answer = (await firstValueFrom(this.templates.getTemplatesFromCloud(userId))).data;
     } catch (error) {
+      // The session ended while the download ran: the login page says so, and nothing more is said here.
+      if (error === SESSION_ENDED) return { message: AppConstants.SESSION_INVALIDATED, ok: false };
       console.error('The templates could not be downloaded', error);
       return failed(TemplateSyncMessages.GET_TEMPLATE_ERROR);
     }

@@ -7,6 +7,8 @@ import { SyncedTemplates, syncedTemplatesOf } from './template-merge';
 
 /** Per user (lower-cased id): the fingerprints of the templates the phone held at its last sync. */
 export const TEMPLATES_LAST_SYNCED_KEY = 'templatesLastSynced';
+/** Per user: the fingerprints of the templates the cloud held at that sync, as the cloud gives them. */
+export const TEMPLATES_CLOUD_LAST_SYNCED_KEY = 'templatesCloudLastSynced';
 
 type Stored = Record<string, Record<string, string>>;
 
@@ -20,24 +22,38 @@ export class TemplateLastSync {
 
   /** Undefined when this phone has not synced the user's templates (or forgot it). */
   read(): SyncedTemplates | undefined {
-    const entry = this.all()[this.user()];
+    return this.entry(TEMPLATES_LAST_SYNCED_KEY);
+  }
+
+  /** What the cloud held at the last sync; undefined when not known. */
+  readCloud(): SyncedTemplates | undefined {
+    return this.entry(TEMPLATES_CLOUD_LAST_SYNCED_KEY);
+  }
+
+  /** The phone now holds `doc`, and the cloud `cloud` (the same templates, in the form the cloud gives them). */
+  write(doc: TemplateSyncData, cloud: TemplateSyncData = doc): void {
+    this.store(TEMPLATES_LAST_SYNCED_KEY, doc);
+    this.store(TEMPLATES_CLOUD_LAST_SYNCED_KEY, cloud);
+  }
+
+  private entry(key: string): SyncedTemplates | undefined {
+    const entry = this.all(key)[this.user()];
     return entry && typeof entry === 'object' && !Array.isArray(entry) ? entry : undefined;
   }
 
-  /** The phone now holds `doc`, as the cloud does. */
-  write(doc: TemplateSyncData): void {
-    const all = this.all();
+  private store(key: string, doc: TemplateSyncData): void {
+    const all = this.all(key);
     all[this.user()] = syncedTemplatesOf(doc);
     try {
-      this.storage.setItem(TEMPLATES_LAST_SYNCED_KEY, JSON.stringify(all));
+      this.storage.setItem(key, JSON.stringify(all));
     } catch (error) {
       // Without it the next upload takes every template of the phone as its own change: nothing is lost.
       console.error('The template sync state could not be stored', error);
     }
   }
 
-  private all(): Stored {
-    const stored = readStoredJson<unknown>(this.storage, TEMPLATES_LAST_SYNCED_KEY);
+  private all(key: string): Stored {
+    const stored = readStoredJson<unknown>(this.storage, key);
     return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Stored) : {};
   }
 

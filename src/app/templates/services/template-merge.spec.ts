@@ -30,7 +30,7 @@ describe('mergeTemplateDocuments', () => {
       [office, hall, lobby],
     ],
     [
-      "this phone's change wins for its own template",
+      "this phone's change wins for its own template while what the cloud held at the last sync is not known",
       doc([], [edited(hall, 30)]),
       doc([], [hall]),
       doc([], [edited(hall, 45)]),
@@ -58,11 +58,11 @@ describe('mergeTemplateDocuments', () => {
       [office],
     ],
     [
-      'a template deleted on another phone stays deleted, also when this phone changed it',
+      'a template this phone changed is kept when another phone deleted it: it goes up again',
       doc([], [edited(hall, 30)]),
       doc([], [hall]),
       doc([]),
-      [],
+      [edited(hall, 30)],
     ],
     [
       'a phone that never synced keeps all of its own and takes the rest',
@@ -88,6 +88,41 @@ describe('mergeTemplateDocuments', () => {
     expect(merged.keep).toEqual(merged.upload);
   });
 
+  it.each<[string, typeof hall, typeof hall, unknown[], string]>([
+    [
+      'renamed',
+      { ...hall, name: 'Hall A' },
+      { ...edited(hall, 45), name: 'Hall B' },
+      [{ id: 'a', name: 'Hall A', now: 'Hall B', cause: 'changedElsewhere' }],
+      'Hall B',
+    ],
+    [
+      'changed',
+      edited(hall, 30),
+      edited(hall, 45),
+      [{ id: 'a', name: 'Phone A Hall', now: 'Phone A Hall', cause: 'changedElsewhere' }],
+      'Phone A Hall',
+    ],
+    ['changed alike', edited(hall, 30), edited(hall, 30), [], 'Phone A Hall'],
+  ])(
+    'a template both phones %s since the last sync: the change that reached the cloud first stays, and this one is named',
+    (_case, mine, theirs, notKept, name) => {
+      const synced = syncedTemplatesOf(doc([office], [hall]));
+      const merged = mergeTemplateDocuments(doc([office], [mine]), synced, doc([office], [theirs]), synced);
+      expect(merged.upload.standaloneTemplate).toEqual([theirs]);
+      expect(merged.keep).toEqual(merged.upload);
+      expect(merged.notKept).toEqual(notKept);
+      expect(names(merged.upload)).toEqual(['Office', name]);
+    },
+  );
+
+  it('a change of this phone to a template the cloud still holds as at the last sync goes up, and nothing is named', () => {
+    const synced = syncedTemplatesOf(doc([], [hall]));
+    const merged = mergeTemplateDocuments(doc([], [edited(hall, 30)]), synced, doc([], [hall]), synced);
+    expect(merged.upload.standaloneTemplate).toEqual([edited(hall, 30)]);
+    expect(merged.notKept).toEqual([]);
+  });
+
   it('says when the upload is the phone document itself, so that its text goes up unchanged', () => {
     const same = mergeTemplateDocuments(doc([office], [hall]), syncedTemplatesOf(doc([office])), doc([office]));
     expect(same.unchanged).toBe(true);
@@ -103,6 +138,7 @@ describe('mergeTemplateDocuments', () => {
     const theirs = { ...lobby, name };
     const merged = mergeTemplateDocuments(doc([], [mine]), {}, doc([], [theirs]));
     expect(names(merged.upload)).toEqual([renamed, name]);
+    expect(merged.notKept).toEqual([{ id: 'a', name, now: renamed, cause: 'nameTaken' }]);
     expect(renamed.length).toBeLessThanOrEqual(32);
     expect(merged.keep).toEqual(merged.upload);
   });

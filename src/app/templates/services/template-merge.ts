@@ -10,6 +10,19 @@ export type SyncedTemplates = Readonly<Record<string, string>>;
 /** The cloud's document as the merge takes it: its two lists, or null when the cloud holds none. */
 export type CloudTemplates = { readonly networkedTemplate: unknown[]; readonly standaloneTemplate: unknown[] } | null;
 
+/**
+ * A change of this phone that the merged document does not hold as made: another phone changed the same template
+ * meanwhile and its change went up first (`changedElsewhere`), or another template took its name (`nameTaken`).
+ */
+export interface NotKeptChange {
+  readonly id: string;
+  /** The template's name on this phone before the merge. */
+  readonly name: string;
+  /** Its name in the merged document. */
+  readonly now: string;
+  readonly cause: 'changedElsewhere' | 'nameTaken';
+}
+
 export interface MergedTemplates {
   /** The document to upload: the phone's own changes over the cloud's templates. */
   readonly upload: TemplateSyncData;
@@ -17,6 +30,8 @@ export interface MergedTemplates {
   readonly keep: TemplateSyncData;
   /** True when the upload is the phone's document as it stands, entry for entry. */
   readonly unchanged: boolean;
+  /** This phone's changes that the upload does not hold as made, each to be named to the user. */
+  readonly notKept: readonly NotKeptChange[];
 }
 
 const NAME_MAX = 32;
@@ -24,6 +39,7 @@ const KINDS: readonly Kind[] = ['networkedTemplate', 'standaloneTemplate'];
 
 const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+const nameOf = (entry: unknown): string => (isObject(entry) && typeof entry['name'] === 'string' ? entry['name'] : '');
 const idOf = (entry: unknown): string | undefined =>
   isObject(entry) && typeof entry['id'] === 'string' && entry['id'] !== '' ? entry['id'] : undefined;
 
@@ -89,10 +105,15 @@ const canOpen = (kind: Kind, entry: unknown): boolean =>
 
 /**
  * The one document both the cloud and this phone hold after an upload, merged by template id from the phone's
- * document, what the phone held at its last sync (`synced`) and the cloud's document as read just before:
+ * document, what the phone held at its last sync (`synced`), what the cloud held then (`cloudSynced`) and the
+ * cloud's document as read just before:
  * - a template made or changed on this phone since its last sync is taken from the phone;
+ * - a template this phone changed that another phone deleted meanwhile is kept: the newer work wins over a delete;
+ * - a template that another phone changed and uploaded meanwhile, while this phone changed it too, is taken from
+ *   the cloud (the change that went up first stays, as its phone said it was saved) and this phone's change is
+ *   named in `notKept`; known only where the cloud's fingerprint at the last sync is, else this phone's is taken;
  * - a template this phone deleted since stays deleted, also when another phone changed it;
- * - a template another phone deleted stays deleted, also when this phone changed it;
+ * - a template another phone deleted stays deleted, unless this phone changed it;
  * - a template another phone made or changed is taken from the cloud;
  * - a template of this phone that another phone gave the same name meanwhile gets a number: "Hall (2)".
  * Without a cloud document (null), the phone's document goes up as it is. A phone that never synced has made
@@ -102,8 +123,9 @@ export function mergeTemplateDocuments(
   local: TemplateSyncData,
   synced: SyncedTemplates | undefined,
   cloud: CloudTemplates,
+  cloudSynced?: SyncedTemplates,
 ): MergedTemplates {
-  if (cloud === null) return { upload: local, keep: local, unchanged: true };
+  if (cloud === null) return { upload: local, keep: local, unchanged: true, notKept: [] };
   const known = synced ?? {};
   const cloudById = new Map<string, { kind: Kind; entry: unknown }>();
   for (const kind of KINDS) {
@@ -114,6 +136,7 @@ export function mergeTemplateDocuments(
   }
   const localIds = new Set<string>();
   const placed: Placed[] = [];
+  const notKept: NotKeptChange[] = [];
   for (const kind of KINDS) {
     for (const entry of local[kind]) {
       const id = idOf(entry);
@@ -124,10 +147,17 @@ export function mergeTemplateDocuments(
       localIds.add(id);
       const before = known[id];
       const there = cloudById.get(id);
-      if (before === undefined) placed.push({ kind, entry, own: true, uploadOnly: false });
-      else if (!there)
-        continue; // Deleted on another phone: it stays deleted.
-      else if (templateFingerprint(entry) !== before) placed.push({ kind, entry, own: true, uploadOnly: false });
+      const mine = templateFingerprint(entry);
+      if (before === undefined || mine !== before) {
+        const theirs = there && templateFingerprint(there.entry);
+        const cloudBefore = cloudSynced?.[id];
+        if (there && cloudBefore !== undefined && theirs !== cloudBefore && theirs !== mine) {
+          // Both phones changed it: the change that reached the cloud first stays.
+          placed.push({ ...there, own: false, uploadOnly: !canOpen(there.kind, there.entry) });
+          notKept.push({ id, name: nameOf(entry), now: nameOf(there.entry), cause: 'changedElsewhere' });
+        } else placed.push({ kind, entry, own: true, uploadOnly: false });
+      } else if (!there)
+        continue; // Deleted on another phone and unchanged here: it stays deleted.
       else placed.push({ ...there, own: false, uploadOnly: !canOpen(there.kind, there.entry) });
     }
   }
@@ -140,26 +170,27 @@ export function mergeTemplateDocuments(
       placed.push({ kind, entry, own: false, uploadOnly: id === undefined || !canOpen(kind, entry) });
     }
   }
-  const named = withFreeNames(placed);
+  const named = withFreeNames(placed, notKept);
   const upload = documentOf(named);
   const keep = documentOf(named.filter((p) => !p.uploadOnly));
-  return { upload, keep, unchanged: canonical(upload) === canonical(local) };
+  return { upload, keep, unchanged: canonical(upload) === canonical(local), notKept };
 }
 
-/** Renames the phone's own templates whose name another template took meanwhile. */
-function withFreeNames(placed: Placed[]): Placed[] {
-  const nameOf = (p: Placed): unknown => (isObject(p.entry) ? p.entry['name'] : undefined);
-  const taken = new Set(placed.filter((p) => !p.own).map(nameOf));
+/** Renames the phone's own templates whose name another template took meanwhile, and adds each to `notKept`. */
+function withFreeNames(placed: Placed[], notKept: NotKeptChange[]): Placed[] {
+  const taken = new Set(placed.filter((p) => !p.own).map((p) => nameOf(p.entry)));
   return placed.map((p) => {
-    const name = nameOf(p);
-    if (!p.own || typeof name !== 'string') return p;
+    const name = nameOf(p.entry);
+    if (!p.own || name === '') return p;
     let free = name;
     for (let n = 2; taken.has(free); n++) {
       const suffix = ` (${n})`;
       free = name.slice(0, NAME_MAX - suffix.length) + suffix;
     }
     taken.add(free);
-    return free === name ? p : { ...p, entry: { ...(p.entry as Json), name: free } };
+    if (free === name) return p;
+    notKept.push({ id: idOf(p.entry) ?? '', name, now: free, cause: 'nameTaken' });
+    return { ...p, entry: { ...(p.entry as Json), name: free } };
   });
 }
 

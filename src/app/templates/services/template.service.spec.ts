@@ -350,7 +350,7 @@ describe('TemplateService upload from two phones of one user', () => {
     expect(request.request.headers.get('If-Match')).toBe('"v1"');
     request.flush({});
     await sync;
-    expect(done).toHaveBeenCalledWith('Templates saved/updated successfully', undefined);
+    expect(done).toHaveBeenCalledWith('Templates saved/updated successfully', undefined, []);
     expect(phone.doc.standaloneTemplate).toEqual([hall, lobby]);
     // This phone now holds what the cloud holds: nothing of its own waits.
     await expect(service.changesToUpload()).resolves.toBe(false);
@@ -373,6 +373,47 @@ describe('TemplateService upload from two phones of one user', () => {
     expect(phone.doc.standaloneTemplate).toEqual([hall]);
   });
 
+  it.each<[string, unknown[], string[], { kind: string; message: string; action: string }]>([
+    [
+      'deleted it: the change made here is kept and goes up again',
+      [lobby],
+      ['Phone A Hall', 'Phone B Lobby'],
+      { kind: 'success', message: 'Template Updated Successfully', action: 'Ok' },
+    ],
+    [
+      'renamed it and uploaded first: that rename stays, and the change made here is named, not said saved',
+      [{ ...hall, name: 'Hall B' }, lobby],
+      ['Hall B', 'Phone B Lobby'],
+      {
+        kind: 'error',
+        message: 'Phone A Hall was renamed to Hall B on another phone; the change made on this phone was not kept.',
+        action: 'Close',
+      },
+    ],
+  ])('a template changed here while another phone %s', async (_case, cloud, names, snack) => {
+    const { service, http, phone, cloudHolds, snacks } = setUp({
+      phone: { networkedTemplate: [], standaloneTemplate: [hall, lobby] },
+    });
+    await service.keepSynced(USER, phone.doc);
+    const changed = { ...hall, settings: { ...hall.settings, trimSetting: { minLevel: 0, maxLevel: 80 } } };
+    phone.doc = { networkedTemplate: [], standaloneTemplate: [changed, lobby] };
+    const synced = service.syncAfterChange({
+      synced: 'Template Updated Successfully',
+      notSynced: 'Template updated, failed to sync to server',
+      templateId: 'a',
+    });
+    await settle();
+    cloudHolds(text(...cloud));
+    await settle();
+    const request = http.expectOne(SAVE_URL);
+    expect(uploaded(request)).toEqual(names);
+    request.flush({});
+    await expect(synced).resolves.toBe('uploaded');
+    expect(snacks).toEqual([snack]);
+    // The phone holds what the cloud holds.
+    expect(phone.doc.standaloneTemplate.map((t) => (t as { name: string }).name)).toEqual(names);
+  });
+
   it('an upload refused because another phone uploaded after the read reads again and merges that one too', async () => {
     const { service, http, cloudHolds } = setUp({ phone: { networkedTemplate: [], standaloneTemplate: [hall] } });
     const done = vi.fn();
@@ -389,7 +430,7 @@ describe('TemplateService upload from two phones of one user', () => {
     expect(again.request.headers.get('If-Match')).toBe('"v2"');
     again.flush({});
     await sync;
-    expect(done).toHaveBeenCalledWith('Templates saved/updated successfully', undefined);
+    expect(done).toHaveBeenCalledWith('Templates saved/updated successfully', undefined, []);
   });
 
   it.each([

@@ -18,6 +18,7 @@ import { HttpErrorTexts } from '../../core/interceptors/error.interceptor';
 import { NativeObject, TEMPLATE_NATIVE } from '../../core/platform/native-objects';
 import { TAB_STORAGE } from '../../core/platform/shell-plugins';
 import { ONLINE_STATE } from '../../core/platform/online-state';
+import { SESSION_ENDED } from '../../core/services/auth.service';
 import { FRESH_READ } from '../../core/services/cache.service';
 import { EnvironmentService } from '../../core/services/environment.service';
 import { pluginPromise, pluginStream } from '../../core/services/plugin-call';
@@ -66,11 +67,12 @@ import { TemplateLastSync } from './template-last-sync';
 import {
   CloudTemplates,
   MergedTemplates,
+  NotKeptChange,
   hasOwnChanges,
   mergeTemplateDocuments,
   templateFingerprint,
 } from './template-merge';
-import { ChangeOutcomeTexts, ChangeSync, changeOutcome } from './template-sync-outcome';
+import { ChangeOutcomeTexts, ChangeSync, changeOutcome, notKeptText } from './template-sync-outcome';
 
 export const GET_TEMPLATE_PATH = '/qvocloudorg/api/v2/blob/getTemplate';
 export const SAVE_TEMPLATE_PATH = '/qvocloudorg/api/v2/blob/saveTemplate';
@@ -109,8 +111,11 @@ export function holdsWrite(write: TemplateWrite, held: unknown): boolean {
   return write.change === 'created' || templateFingerprint(held) === templateFingerprint(write.record);
 }
 
-/** Called with the final message text of a sync and, after a failed upload, why it failed. */
-export type SyncDone = (message: string, reason?: string) => void;
+/**
+ * Called with the final message text of a sync and, after a failed upload, why it failed; after an upload, with the
+ * changes of this phone that its merge did not keep.
+ */
+export type SyncDone = (message: string, reason?: string, notKept?: readonly NotKeptChange[]) => void;
 
 /** The phone's or the cloud's template document read from its text; throws when it is none. */
 export function parseTemplateDocument(text: unknown, source: FailureSource): TemplateSyncData {
@@ -375,14 +380,14 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
    * Stores a document that the cloud holds as well (downloaded, or merged and uploaded) and remembers what the
    * phone then holds, read back from the store, as its last sync. False when the store refused it.
    */
-  async keepSynced(userId: string, doc: TemplateSyncData): Promise<boolean> {
+  async keepSynced(userId: string, doc: TemplateSyncData, cloud: TemplateSyncData = doc): Promise<boolean> {
     const stored = await this.setTemplateDataSync(userId, JSON.stringify(doc));
     if (stored !== TemplateSyncMessages.FINISH_REQUEST) {
       console.error('The templates could not be stored on this phone', stored);
       return false;
     }
     try {
-      this.lastSync.write(parseTemplateDocument(await this.getTemplateDataSync(userId), FailureSources.PHONE));
+      this.lastSync.write(parseTemplateDocument(await this.getTemplateDataSync(userId), FailureSources.PHONE), cloud);
     } catch (error) {
       // The next upload then counts the phone's templates as its own changes: nothing is lost.
       console.error('The stored templates could not be read back', error);
@@ -426,9 +431,9 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
       done?.(AppConstants.SESSION_INVALIDATED);
       return;
     }
-    await this.saveTemplates((message, reason) => {
+    await this.saveTemplates((...result: Parameters<SyncDone>) => {
       this.reset();
-      done?.(message, reason);
+      done?.(...result);
     }, say);
   }
 
@@ -442,11 +447,13 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
     this.setTemplateBadgeVisibility(true);
     let result = '';
     let reason = '';
-    await this.syncTemplates((message, why) => {
+    let notKept: readonly NotKeptChange[] = [];
+    await this.syncTemplates((message, why, lost) => {
       result = message;
       reason = why ?? '';
+      notKept = lost ?? [];
     });
-    const outcome = changeOutcome(result, texts, reason);
+    const outcome = changeOutcome(result, texts, reason, notKept);
     if (!outcome) return 'signedOut';
     if (outcome.error) this.snackBar.showSnackBarError(outcome.message, ButtonTexts.CLOSE);
     else if (outcome.message) this.snackBar.showSnackBarSuccess(outcome.message, ButtonTexts.OK);
@@ -463,11 +470,16 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
     const outcome = await this.progress.run(
       {
         message: DialogConstants.SYNC_TEMPLATE,
-        success: say ? TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS : undefined,
+        // Changes of this phone that the merge did not keep are named instead, in the one message.
+        success: say
+          ? (merged: MergedTemplates) => (merged.notKept.length > 0 ? null : TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS)
+          : undefined,
         successAction: ButtonTexts.CLOSE,
-        failure: say
-          ? (error) => withReason(TemplateSyncMessages.SYNC_TEMPLATE_ERROR, cloudErrorText(error))
-          : () => null,
+        // An upload cut short by the end of the session says nothing: the login page says the session ended.
+        failure: (error) =>
+          say && error !== SESSION_ENDED
+            ? withReason(TemplateSyncMessages.SYNC_TEMPLATE_ERROR, cloudErrorText(error))
+            : null,
         timeoutMs: TEMPLATE_SYNC_TIMEOUT_MS,
         source: FailureSources.CLOUD,
       },
@@ -475,7 +487,13 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
     );
     if (outcome.status === 'done') {
       this.setTemplateBadgeVisibility(false);
-      done(TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS);
+      const { notKept } = outcome.value;
+      if (say && notKept.length > 0) this.snackBar.showSnackBarError(notKeptText(notKept), ButtonTexts.CLOSE);
+      done(TemplateSyncMessages.SAVE_TEMPLATE_SUCCESS, undefined, notKept);
+    } else if (outcome.status === 'failed' && outcome.error === SESSION_ENDED) {
+      // Still not uploaded: the next login's library sends them first.
+      this.setTemplateBadgeVisibility(true);
+      done(AppConstants.SESSION_INVALIDATED);
     } else {
       if (outcome.status === 'failed') console.error('The templates could not be uploaded', outcome.error);
       this.setTemplateBadgeVisibility(true);
@@ -483,12 +501,12 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
     }
   }
 
-  private async uploadMerged(userId: string): Promise<void> {
+  private async uploadMerged(userId: string): Promise<MergedTemplates> {
     const localText = await this.getTemplateDataSync(userId);
     const local = parseTemplateDocument(localText, FailureSources.PHONE);
     for (let attempt = 1; ; attempt++) {
       const cloud = await this.readCloudDocument(userId);
-      const merged = mergeTemplateDocuments(local, this.lastSync.read(), cloud.templates);
+      const merged = mergeTemplateDocuments(local, this.lastSync.read(), cloud.templates, this.lastSync.readCloud());
       // The phone's own text goes up unchanged when nothing of the cloud's had to be merged into it.
       const fileData = merged.unchanged ? localText : JSON.stringify(merged.upload);
       this.templateCloudData = templateCloudData(userId, fileData);
@@ -500,7 +518,7 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
         throw error;
       }
       await this.keepMerged(userId, local, merged);
-      return;
+      return merged;
     }
   }
 
@@ -511,7 +529,7 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
       return;
     }
     try {
-      await this.keepSynced(userId, merged.keep);
+      await this.keepSynced(userId, merged.keep, merged.upload);
     } catch (error) {
       // Uploaded all the same; the library's next download brings the cloud's templates onto the phone.
       console.error('The merged templates could not be stored on this phone', error);

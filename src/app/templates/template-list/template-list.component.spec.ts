@@ -119,6 +119,25 @@ describe('TemplateListComponent', () => {
     expect(h.counts).toEqual([0]);
   });
 
+  it.each<[string, TemplateListEntry[], string, number]>([
+    ['only networked ones', LIBRARY.slice(0, 1), 'Networked', 1],
+    ['only standalone ones', LIBRARY.slice(3), 'Standalone', 2],
+  ])(
+    'an empty phone library read again after a failed download, holding %s, shows the kind that has entries',
+    async (_case, later, kind, count) => {
+      let list: TemplateListEntry[] = [];
+      const h = await open([], { qvo_getTemplateList: () => JSON.stringify(list) }, undefined, [
+        FAILED_DOWNLOAD,
+        { message: 'Finished all requests.', ok: true },
+      ]);
+      list = later;
+      await h.tryAgain();
+      expect(h.list.shownType()).toBe(kind);
+      expect(h.element.querySelectorAll('li.entry')).toHaveLength(later.length);
+      expect(h.counts).toEqual([count]);
+    },
+  );
+
   it("offline, an empty phone library says that the cloud's templates could not be read, not that there are none", async () => {
     const online = { now: false };
     const h = await open([], {}, undefined, [{ message: 'Finished all requests.', ok: true }], online);

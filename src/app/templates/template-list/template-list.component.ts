@@ -50,6 +50,13 @@ export function shownTemplates(
   return entries.filter((e) => String(e.templateName).toLowerCase().includes(needle));
 }
 
+/** The kind a read list opens on: the current one while it has entries, else the other one when that has some. */
+export function kindWithEntries(entries: readonly TemplateListEntry[], current: string): string {
+  const other = current === AreaTemplateType.STANDALONE ? AreaTemplateType.NETWORKED : AreaTemplateType.STANDALONE;
+  const has = (kind: string) => entries.some((e) => e.templateType === kind);
+  return has(current) || !has(other) ? current : other;
+}
+
 /** The plugin's template list from its text; an answer that is no list cannot be read. */
 export function templateListOf(text: string): TemplateListEntry[] {
   let list: unknown;
@@ -166,9 +173,7 @@ export class TemplateListComponent implements OnInit {
     this.listFailed.set('');
     this.templateData.set(list);
     this.templates.templateNames = list.map((entry) => entry.templateName);
-    const kind = list.some((e) => e.templateType === this.templateType())
-      ? this.templateType()
-      : AreaTemplateType.STANDALONE;
+    const kind = kindWithEntries(list, this.templateType());
     this.templateType.set(kind);
     this.selectTemplateType(kind);
     this.loaded.set(true);
