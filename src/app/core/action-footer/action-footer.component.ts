@@ -1,5 +1,5 @@
 import { CdkStepper } from '@angular/cdk/stepper';
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { FooterButton } from '../models/footer-button';
@@ -40,6 +40,7 @@ export function footerEventFor(name: string): FooterEventName {
 }
 
 const FINISH = 'FINISH';
+let nextReasonId = 0;
 
 /**
  * The bottom action bar of pages that save, confirm or step through something. It decides nothing:
@@ -51,6 +52,7 @@ const FINISH = 'FINISH';
   templateUrl: './action-footer.component.html',
   styleUrl: './action-footer.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.with-reason]': 'shownReason()' },
 })
 export class ActionFooterComponent {
   private readonly stepper = inject(CdkStepper, { optional: true });
@@ -58,6 +60,12 @@ export class ActionFooterComponent {
   readonly disablePrimaryButton = input(false);
   /** The id of the text that says why the primary button is off (a missing connection), while it is. */
   readonly primaryDescribedBy = input<string | null>(null);
+  /**
+   * Why the primary button is off (what is still missing), shown beside it while it is. The button then stays
+   * in the Tab order, read as disabled and described by the text; pressing it does not fire its action but
+   * `refusedEvent`, for the page to mark what is missing.
+   */
+  readonly primaryReason = input('');
   readonly disableSecondaryButton = input(false);
   readonly disableTertiaryButton = input(false);
   readonly buttonList = input<FooterButton[]>([]);
@@ -75,8 +83,20 @@ export class ActionFooterComponent {
   readonly syncEvent = output<Event>();
   readonly confirmEvent = output<Event>();
   readonly anyEvent = output<Event>();
+  /** The primary button pressed while off with a reason: nothing ran. */
+  readonly refusedEvent = output<Event>();
+
+  readonly reasonId = `footerReason${nextReasonId++}`;
+  readonly shownReason = computed(() => (this.disablePrimaryButton() ? this.primaryReason() : ''));
+  readonly describedBy = computed(
+    () => [this.primaryDescribedBy(), this.shownReason() ? this.reasonId : null].filter(Boolean).join(' ') || null,
+  );
 
   clickEvent(event: Event, button: FooterButton): void {
+    if (button.type === 'primary' && this.disablePrimaryButton()) {
+      this.refusedEvent.emit(event);
+      return;
+    }
     this[footerEventFor(button.name)].emit(event);
     if (this.navAsStepper() && this.stepper) {
       if (button.type === 'secondary') {
