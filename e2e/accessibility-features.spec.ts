@@ -251,6 +251,7 @@ test.describe('accessibility of the later screen families', () => {
     await page.locator('#btnStandaloneAreaInfo').click();
     await expect(page.locator('app-standalone-area-info')).toContainText('Site Name');
     await page.locator('#areaNameInput').fill('x'.repeat(33));
+    await page.locator('#areaNameInput').blur();
     await expect(page.locator('#areaNameError')).toHaveText('Enter maximum 32 characters');
     await expectAccessible(page, 'standalone area information, with its error');
     await page.locator('#btnBackToStandaloneArea').click();

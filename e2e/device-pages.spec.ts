@@ -63,6 +63,7 @@ test.describe('device pages in the "mixed-states" world', () => {
     await expect(title(page)).toHaveText('Edit Device');
     const name = page.locator('#ipDeviceName');
     await name.fill('x'.repeat(33));
+    await name.blur();
     await expect(page.locator('#deviceNameError')).toHaveText('Enter maximum 32 characters');
     await expect(page.getByRole('button', { name: 'SAVE' })).toBeDisabled();
     // Emptied, the name says so once the field is left; SAVE is off only while a message says why.

@@ -40,6 +40,7 @@ test.describe('a standalone device', () => {
     await expect(page.locator('#deviceLocation')).toHaveText('Standalone Space, Standalone Area');
     await page.locator('#minLevel').fill('90');
     await page.locator('#maxLevel').fill('90');
+    await page.locator('#maxLevel').blur();
     await expect(page.locator('#maxLevelError')).toHaveText('Max value is less or equal to the Min Value');
     const save = page.getByRole('button', { name: 'SAVE' });
     await expect(save).toBeDisabled();
