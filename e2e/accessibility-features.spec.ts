@@ -294,6 +294,7 @@ test.describe('accessibility of the later screen families', () => {
     await expect(snackBar(page, 'Device Connected')).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('#actualLevel')).toHaveText(/^\d+%$/);
     await page.locator('#maxLevel').fill('0');
+    await page.locator('#maxLevel').blur();
     await expect(page.locator('#maxLevelError')).toBeVisible();
     await expectAccessible(page, 'standalone device, dimmable, with its error');
 

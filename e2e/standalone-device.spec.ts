@@ -175,6 +175,7 @@ test.describe('a standalone device', () => {
     const sensitivity = page.locator('#daylightFactorSensitivity');
     await expect(sensitivity).toBeVisible({ timeout: 10_000 });
     await sensitivity.fill('251');
+    await sensitivity.blur();
     await expect(page.locator('#sensitivityError')).toHaveText('Sensitivity Level cannot be more than 250');
     await expect(page.locator('#btnSaveSensitivity')).toBeDisabled();
     await sensitivity.fill('100');
@@ -193,6 +194,7 @@ test.describe('a standalone device', () => {
     await expect(page.locator('#currentReading')).toHaveText(/^\d+ lux$/);
     await page.locator('#unit-fc').click();
     await page.locator('#workSurfaceFc').fill('6039');
+    await page.locator('#workSurfaceFc').blur();
     await expect(page.locator('#workSurfaceError')).toHaveText('Worksurface value cannot be more than 6038 fc');
     await page.locator('#workSurfaceFc').fill('46');
     await page.getByRole('button', { name: 'CALIBRATE' }).click();
