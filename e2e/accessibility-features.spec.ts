@@ -252,6 +252,7 @@ test.describe('accessibility of the later screen families', () => {
     await page.locator('#btnStandaloneAreaInfo').click();
     await expect(page.locator('app-standalone-area-info')).toContainText('Site Name');
     await page.locator('#areaNameInput').fill('x'.repeat(33));
+    await page.locator('#areaNameInput').blur();
     await expect(page.locator('#areaNameError')).toHaveText('Enter maximum 32 characters');
     await expectAccessible(page, 'standalone area information, with its error');
     await page.locator('#btnBackToStandaloneArea').click();
@@ -294,6 +295,7 @@ test.describe('accessibility of the later screen families', () => {
     await expect(snackBar(page, 'Device Connected')).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('#actualLevel')).toHaveText(/^\d+%$/);
     await page.locator('#maxLevel').fill('0');
+    await page.locator('#maxLevel').blur();
     await expect(page.locator('#maxLevelError')).toBeVisible();
     await expectAccessible(page, 'standalone device, dimmable, with its error');
 

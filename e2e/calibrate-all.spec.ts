@@ -36,6 +36,7 @@ test.describe('calibrating the closed-loop sets of an area', () => {
 
     await page.locator('#unitFc').click();
     await page.locator('#workSurface').fill('6039');
+    await page.locator('#workSurface').blur();
     await expect(page.locator('#workSurfaceError')).toHaveText('Worksurface value cannot be more than 6038 fc');
     await expect(calibrate(page)).toBeDisabled();
     await page.locator('#unitLux').click();

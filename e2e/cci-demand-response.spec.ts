@@ -81,6 +81,7 @@ test.describe('contact-closure inputs', () => {
     await choose(page, '#selectOpenKind', 'Select Zone');
     await choose(page, '#selectOpenZone', 'Zone 2');
     await page.locator('#ipOpenLevel').fill('101');
+    await page.locator('#ipOpenLevel').blur();
     await expect(page.locator('#ipOpenLevelError')).toHaveText('DIM Level cannot be more than 100');
     await page.locator('#ipOpenLevel').fill('40');
     await choose(page, '#selectClosedKind', 'Select Scene');
@@ -157,6 +158,7 @@ test.describe('demand response', () => {
 
     await page.locator('#btnEditReduction').click();
     await page.locator('#ipReduction').fill('150');
+    await page.locator('#ipReduction').blur();
     await expect(page.locator('#ipReductionError')).toHaveText('Reduction level cannot be more than 100');
     await page.locator('#ipReduction').fill('30');
     await expect(page.locator('#btnSaveReduction')).toBeEnabled();

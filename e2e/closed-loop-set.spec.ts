@@ -65,6 +65,7 @@ test('a closed-loop set is identified, calibrated automatically and against a ta
   await page.locator('#btnEditClosedLoop').click();
   await expect(title(page)).toHaveText('Edit');
   await page.locator('#ipClosedLoopName').fill('x'.repeat(33));
+  await page.locator('#ipClosedLoopName').blur();
   await expect(page.locator('#closedLoopNameError')).toHaveText('Enter maximum 32 characters');
   await expect(page.locator('app-action-footer #primary')).toBeDisabled();
   await page.locator('#ipClosedLoopName').fill('Window Row');

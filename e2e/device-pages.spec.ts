@@ -62,14 +62,15 @@ test.describe('device pages in the "mixed-states" world', () => {
     await page.locator('#btnEditRspDevice').click();
     await expect(title(page)).toHaveText('Edit Device');
     const name = page.locator('#ipDeviceName');
+    // A name being typed says what is wrong with it once the field is left; SAVE is off only while a message says why.
     await name.fill('x'.repeat(33));
-    await expect(page.locator('#deviceNameError')).toHaveText('Enter maximum 32 characters');
-    await expect(page.getByRole('button', { name: 'SAVE' })).toBeDisabled();
-    // Emptied, the name says so once the field is left; SAVE is off only while a message says why.
-    await name.fill('');
     await expect(page.locator('#deviceNameError')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'SAVE' })).toBeEnabled();
     await name.blur();
+    await expect(page.locator('#deviceNameError')).toHaveText('Enter maximum 32 characters');
+    await expect(page.getByRole('button', { name: 'SAVE' })).toBeDisabled();
+    // Left once, the field's message follows each edit.
+    await name.fill('');
     await expect(page.locator('#deviceNameError')).toHaveText('Device Name is Required');
     await expect(page.getByRole('button', { name: 'SAVE' })).toBeDisabled();
     await name.fill('Lobby RSP');

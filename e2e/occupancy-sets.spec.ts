@@ -71,6 +71,7 @@ test.describe('occupancy sets in the "mixed-states" world', () => {
     const name = page.locator('#ipOccupancySetName');
     await expect(name).toHaveValue('Occupancy Set 1');
     await name.fill('x'.repeat(33));
+    await name.blur();
     await expect(page.locator('#occupancySetNameError')).toHaveText('Enter maximum 32 characters');
     await expect(page.locator('app-action-footer #primary')).toBeDisabled();
     await name.fill('<b>Lobby</b> Set');
@@ -127,6 +128,7 @@ test.describe('occupancy sets in the "mixed-states" world', () => {
     const minutes = page.locator('#ipEnterMinutes');
     await expect(minutes).toHaveValue('20');
     await minutes.fill('0');
+    await minutes.blur();
     await expect(page.locator('#holdTimeError')).toHaveText('Range must be between 1 and 120');
     await expect(page.locator('app-action-footer #primary')).toBeDisabled();
     await minutes.fill('45');
@@ -179,6 +181,7 @@ test.describe('occupancy sets in the "mixed-states" world', () => {
     await expect(control(0)).toContainText('Min:51%');
     await expect(page.locator('app-action-footer #primary')).toBeDisabled();
     await control(0).locator('#ipOccupiedStateValue').fill('50');
+    await control(0).locator('#ipOccupiedStateValue').blur();
     await expect(control(0).locator('mat-error')).toHaveText('Level cannot be less than 51 %');
     await expect(page.locator('app-action-footer #primary')).toBeDisabled();
     await control(0).locator('#ipOccupiedStateValue').fill('80');

@@ -167,6 +167,7 @@ test.describe('a standalone area', () => {
     await update.click();
     await expect(snackBar(page, 'Area name already exists, please try with another name')).toBeVisible();
     await page.locator('#areaNameInput').fill('x'.repeat(33));
+    await page.locator('#areaNameInput').blur();
     await expect(page.locator('#areaNameError')).toHaveText('Enter maximum 32 characters');
     await expect(update).toBeDisabled();
     await page.locator('#areaNameInput').fill('Open Office');

@@ -40,6 +40,7 @@ test.describe('a standalone device', () => {
     await expect(page.locator('#deviceLocation')).toHaveText('Standalone Space, Standalone Area');
     await page.locator('#minLevel').fill('90');
     await page.locator('#maxLevel').fill('90');
+    await page.locator('#maxLevel').blur();
     await expect(page.locator('#maxLevelError')).toHaveText('Max value is less or equal to the Min Value');
     const save = page.getByRole('button', { name: 'SAVE' });
     await expect(save).toBeDisabled();
@@ -174,6 +175,7 @@ test.describe('a standalone device', () => {
     const sensitivity = page.locator('#daylightFactorSensitivity');
     await expect(sensitivity).toBeVisible({ timeout: 10_000 });
     await sensitivity.fill('251');
+    await sensitivity.blur();
     await expect(page.locator('#sensitivityError')).toHaveText('Sensitivity Level cannot be more than 250');
     await expect(page.locator('#btnSaveSensitivity')).toBeDisabled();
     await sensitivity.fill('100');
@@ -192,6 +194,7 @@ test.describe('a standalone device', () => {
     await expect(page.locator('#currentReading')).toHaveText(/^\d+ lux$/);
     await page.locator('#unit-fc').click();
     await page.locator('#workSurfaceFc').fill('6039');
+    await page.locator('#workSurfaceFc').blur();
     await expect(page.locator('#workSurfaceError')).toHaveText('Worksurface value cannot be more than 6038 fc');
     await page.locator('#workSurfaceFc').fill('46');
     await page.getByRole('button', { name: 'CALIBRATE' }).click();

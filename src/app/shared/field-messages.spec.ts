@@ -64,22 +64,43 @@ describe('the one rule of a field message, given to the whole app', () => {
     expect(await user.shownErrors()).toEqual(['Name is Required', 'Name is Required']);
   });
 
+  it('a value that breaks a rule shows nothing while typed, its message once left, and follows each edit then', async () => {
+    const { user } = open();
+    await user.type('#first', 'H');
+    await user.type('#first', 'Hall 12');
+    expect(await user.shownErrors()).toEqual([]);
+    await user.leave('#first');
+    expect(await user.shownErrors()).toEqual(['Enter maximum 4 characters']);
+    await user.type('#first', '');
+    expect(await user.shownErrors()).toEqual(['Name is Required']);
+    await user.type('#first', 'Hall');
+    expect(await user.shownErrors()).toEqual([]);
+  });
+
   it.each<[string, (form: TwoFieldsComponent['form']) => void, string[]]>([
     [
-      'a value that breaks a rule, typed or filled in',
+      'a value filled in by the page that breaks a rule: waits until the field is left',
       (f) => f.controls.first.setValue('Hall 12'),
-      ['Enter maximum 4 characters'],
+      [],
     ],
-    ['a valid value', (f) => f.controls.first.setValue('Hall'), []],
+    [
+      'every field marked touched (a button pressed with something missing)',
+      (f) => {
+        f.controls.first.setValue('Hall 12');
+        f.markAllAsTouched();
+      },
+      ['Enter maximum 4 characters', 'Name is Required'],
+    ],
     [
       'a disabled field',
       (f) => {
         f.controls.first.setValue('Hall 12');
+        f.markAllAsTouched();
         f.controls.first.disable();
       },
-      [],
+      ['Name is Required'],
     ],
-  ])('%s: shown at once as %j', async (_case, change, shown) => {
+  ])('%s: shows %j', async (_case, change, shown) => {
     const { fixture, user, form } = open();
     change(form);
     fixture.detectChanges();
@@ -94,7 +115,10 @@ describe('the rule in a module that gathers the control kit', () => {
       TestBed.inject(EnvironmentInjector),
     );
     const filled = new FormControl('Hall 12', [Validators.maxLength(4)]);
-    expect(injector.get(ErrorStateMatcher).isErrorState(filled, null)).toBe(true);
+    const matcher = injector.get(ErrorStateMatcher);
+    expect(matcher.isErrorState(filled, null)).toBe(false);
+    filled.markAsTouched();
+    expect(matcher.isErrorState(filled, null)).toBe(true);
     injector.destroy();
   });
 });
@@ -106,6 +130,8 @@ describe('fieldMessage', () => {
       const message = fieldMessage(control, NAME_MESSAGES);
       expect(message()).toBe('');
       control.setValue('Hall 12');
+      expect(message()).toBe('');
+      control.markAsTouched();
       expect(message()).toBe('Enter maximum 4 characters');
       control.setValue('', { emitEvent: false });
       control.markAsTouched({ emitEvent: false });

@@ -18,19 +18,15 @@ export function firstMessage(control: AbstractControl, messages: FieldMessages):
   return messages.find(([key]) => key in errors)?.[1] ?? '';
 }
 
-function holdsValue(value: unknown): boolean {
-  if (value === null || value === undefined) return false;
-  if (Array.isArray(value)) return value.length > 0;
-  return String(value) !== '';
-}
-
 /**
  * Whether a field shows its message (and its error colour), from the field's own state alone: it breaks a rule
- * and has been left, or holds a value that breaks one. An empty field that was never left waits, so a new form
- * does not open full of "required"; a value typed, or filled in by the page, shows what is wrong with it at once.
+ * and has been left (touched), as Material times it. A field being typed into for the first time waits until it
+ * is left, so its first character does not bring a message; from then on the message follows each edit. A page
+ * whose button is pressed with something missing marks the fields touched (`FormCompletion.check`), as a
+ * submitted form would.
  */
 function isMessageShown(control: AbstractControl): boolean {
-  return control.invalid && !control.disabled && (control.touched || holdsValue(control.value));
+  return control.invalid && !control.disabled && control.touched;
 }
 
 /** The message under a field as it stands now: its first failing rule's text while it is on show, else "". */

@@ -127,6 +127,23 @@ describe('ForgotPasswordPageComponent', () => {
     expect(await (await primary()).isDisabled()).toBe(false);
   });
 
+  it('each step says beside its off button what is missing; pressed, the field says why and nothing is sent', async () => {
+    const reason = () => (fixture.nativeElement as HTMLElement).querySelector('.footer-reason')?.textContent?.trim();
+    expect(reason()).toBe('Still needed to continue: Email.');
+    await (await primary()).click();
+    const email = await loader.getHarness(MatFormFieldHarness.with({ selector: ':has(#ipEmailField)' }));
+    expect(await email.getTextErrors()).toEqual(['Email is required']);
+    expect(codeRequests).toEqual([]);
+    await toCodeStep();
+    expect(reason()).toBe('Still needed to continue: VerificationCode.');
+    await (await primary()).click();
+    expect(await selectedStep()).toBe('ACCOUNT VERIFICATION');
+    await type('ipVerificationCode', '123456');
+    await (await primary()).click();
+    await settle();
+    expect(reason()).toBe('Still needed to submit: Password and Re-enter password.');
+  });
+
   it('step 1 mails a code to the address as typed and shows the code step', async () => {
     await type('ipEmailField', 'Ann@Example.com');
     await (await primary()).click();

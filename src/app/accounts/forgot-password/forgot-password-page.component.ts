@@ -29,6 +29,11 @@ import {
 } from '../registration/account-form-rules';
 import { EmailVerifyService } from '../services/email-verify.service';
 import { APP_PATHS } from '../../core/constants/app-paths';
+import { formCompletion } from '../../shared/form-completion';
+import { CONTINUE_ACTION } from '../registration/registration-steps';
+
+/** What SUBMIT does, in the text beside it while the new password keeps it off. */
+const SUBMIT_ACTION = 'submit';
 import { FailureSources, errorText } from '../../core/utils/error-text';
 
 export const FORGOT_PASSWORD_TITLE = 'Forgot Password Page';
@@ -104,10 +109,24 @@ export class ForgotPasswordPageComponent {
 
   private readonly emailEvent = toSignal(this.emailFormGroup.events);
   private readonly codeEvent = toSignal(this.verificationFormGroup.events);
-  private readonly passwordEvent = toSignal(this.passwordResetGroup.events);
-  readonly emailInvalid = computed(() => (this.emailEvent(), this.emailFormGroup.invalid));
-  readonly codeInvalid = computed(() => (this.codeEvent(), this.verificationFormGroup.invalid));
-  readonly passwordInvalid = computed(() => (this.passwordEvent(), this.passwordResetGroup.invalid));
+  /** Each step's button stays off until its form is in order; the text beside it names what is still missing. */
+  readonly emailCompletion = formCompletion(this.emailFormGroup, CONTINUE_ACTION, { email: 'Email' });
+  readonly codeCompletion = formCompletion(this.verificationFormGroup, CONTINUE_ACTION, { code: 'VerificationCode' });
+  readonly passwordCompletion = formCompletion(this.passwordResetGroup, SUBMIT_ACTION, {
+    password: 'Password',
+    confirmPwd: 'Re-enter password',
+  });
+  readonly emailInvalid = this.emailCompletion.blocked;
+  readonly codeInvalid = this.codeCompletion.blocked;
+  readonly passwordInvalid = this.passwordCompletion.blocked;
+  /** The completion of the step on show. */
+  readonly stepCompletion = computed(() =>
+    this.stepIndex() === 1
+      ? this.codeCompletion
+      : this.stepIndex() === 2
+        ? this.passwordCompletion
+        : this.emailCompletion,
+  );
   readonly emailError = computed(
     () => (this.emailEvent(), firstMessage(this.emailFormGroup.controls.email, EMAIL_MESSAGES)),
   );

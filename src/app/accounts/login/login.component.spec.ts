@@ -170,6 +170,28 @@ describe('LoginComponent', () => {
     }
   });
 
+  it('says beside the off LOG IN what is still missing; pressed, or Enter in a field, it sends nothing', async () => {
+    await open();
+    const el = fixture.nativeElement as HTMLElement;
+    const button = el.querySelector<HTMLButtonElement>('.login-button')!;
+    const reason = () => el.querySelector('#loginReason')?.textContent?.trim();
+    expect(reason()).toBe('Still needed to log in: Email and Password.');
+    expect([button.disabled, button.getAttribute('aria-disabled'), button.getAttribute('aria-describedby')]).toEqual([
+      false,
+      'true',
+      'loginReason',
+    ]);
+    await type('user@x', 'pw');
+    expect(reason()).toBe('Still needed to log in: Email.');
+    await (await logIn()).click();
+    el.querySelector('form')!.dispatchEvent(new Event('submit'));
+    await settle();
+    expect(auth.loginApi).not.toHaveBeenCalled();
+    expect(fixture.componentInstance.loginForm.controls.email.touched).toBe(true);
+    await type('user@example.com', 'pw');
+    expect([reason(), button.getAttribute('aria-describedby')]).toEqual([undefined, null]);
+  });
+
   it('shows and hides the password with the eye button without submitting', async () => {
     await open();
     await type('user@example.com', 'Secret#123');

@@ -17,7 +17,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatProgressBar } from '@angular/material/progress-bar';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { Router } from '@angular/router';
-import { debounceTime, map } from 'rxjs';
+import { debounceTime } from 'rxjs';
 import { escapeHtml } from '../../core/confirmation/confirmation-markup';
 import { AccountValidation } from '../../core/constants/account-validation';
 import { AnalyticsNavigationEvents } from '../../core/constants/analytics-events';
@@ -46,9 +46,11 @@ import { loadSiteHelper } from '../../core/utils/later-services';
 import { onDemand } from '../../core/utils/on-demand';
 import { APP_PATHS } from '../../core/constants/app-paths';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { formCompletion } from '../../shared/form-completion';
 
 export const SIGNING_IN = 'Signing In...';
 export const DELETING_DATA = 'Deleting data...';
+export const LOG_IN_ACTION = 'log in';
 export const USER_NOT_REGISTERED = 'Error: Unable to login, User is not registered';
 /** How long the page waits for the version answer to settle. */
 export const VERSION_DEBOUNCE_MS = 100;
@@ -111,9 +113,8 @@ export class LoginComponent implements OnInit {
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
-  readonly formValid = toSignal(this.loginForm.statusChanges.pipe(map((status) => status === 'VALID')), {
-    initialValue: this.loginForm.valid,
-  });
+  /** LOG IN stays off until both fields are in order; the text beside it names what is still missing. */
+  readonly completion = formCompletion(this.loginForm, LOG_IN_ACTION, { email: 'Email', password: 'Password' });
 
   /** Why the user is here when the cloud ended the session; shown until the next login. */
   readonly sessionEnded = toSignal(this.authService.endedNotice$, { initialValue: '' });
@@ -153,7 +154,9 @@ export class LoginComponent implements OnInit {
     this.isProductionEnvironmentFile = this.environmentService.getIsProductionEnvironmentFile();
   }
 
+  /** LOG IN, or Enter in a field: with a field missing, nothing is sent and the fields are marked. */
   userLogin(): void {
+    if (!this.completion.check()) return;
     this.clearDatabaseFlag = false;
     if (!this.onlineState.isOnline()) {
       this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);

@@ -45,10 +45,10 @@ describe('AddAreaComponent', () => {
   });
 
   it.each([
-    // An empty name waits until the field is left; a name that breaks a rule says so at once.
+    // A name waits until the field is left, empty or breaking a rule.
     ['', '', 'Area Name is Required'],
-    ['   ', 'Area Name is Required', 'Area Name is Required'],
-    ['x'.repeat(33), 'Enter maximum 32 characters', 'Enter maximum 32 characters'],
+    ['   ', '', 'Area Name is Required'],
+    ['x'.repeat(33), '', 'Enter maximum 32 characters'],
     ['x'.repeat(32), '', ''],
   ])('the name %j shows %j, once left %j', async (name, error, left) => {
     const { page } = await create();

@@ -71,6 +71,7 @@ describe('CreateZoneComponent', () => {
     expect(text()).toContain('Hall');
     const name = page.form.controls.groupName;
     name.setValue('Zone 1');
+    name.markAsTouched();
     expect(page.nameError()).toBe('Zone name already exists');
     name.setValue('zone 1');
     expect(page.nameError()).toBe('');
@@ -92,13 +93,15 @@ describe('CreateZoneComponent', () => {
     expect(sent).toEqual([]);
   });
 
-  it('shows the message of each field typed into or left, the second and the third too, while ADD is off', async () => {
+  it('shows the message of each field once left, the second and the third too, while ADD is off and says why', async () => {
     const { fixture, page } = await open();
     const user = formUser(fixture);
     await user.leave('#zoneName', 'Spare');
-    // A typed value that breaks a rule says so before the field is left: ADD is never off without a reason.
+    // A value being typed brings no message yet; ADD is off and the text beside it names the field.
     await user.type('#zoneDimLevel', '150');
-    expect(await user.shownErrors()).toEqual(['DIM Level cannot be more than 100']);
+    expect(await user.shownErrors()).toEqual([]);
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('.footer-reason')?.textContent?.trim()).toBe('Still needed to add the zone: Level in %.');
     await user.leave('#zoneDimLevel');
     expect(await user.shownErrors()).toEqual(['DIM Level cannot be more than 100']);
     await user.leave('#zoneMinLevel', '100');
@@ -126,6 +129,7 @@ describe('CreateZoneComponent', () => {
     const c = page.form.controls;
     c.minLevel.setValue('40');
     c.maxLevel.setValue('40');
+    page.form.markAllAsTouched();
     expect(page.maxLevelError()).toBe('Max value is less or equal to the Min Value');
     c.zoneTypeControl.setValue('receptacle');
     expect(page.isDimmable()).toBe(false);

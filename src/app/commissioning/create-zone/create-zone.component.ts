@@ -22,6 +22,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { formMessages } from '../../shared/field-messages';
+import { formCompletion } from '../../shared/form-completion';
 import {
   MAX_LEVEL,
   MIN_LEVEL,
@@ -43,6 +44,8 @@ import { ZONE_TYPES } from '../services/zone-rules';
 import { FailureSources, errorText } from '../../core/utils/error-text';
 
 export const CREATE_DELAY_MS = 100;
+/** What ADD does, in the text beside it while a field keeps it off. */
+export const ADD_ZONE_ACTION = 'add the zone';
 
 /** Adds a zone to an area reached through a programming interface. */
 @Component({
@@ -116,7 +119,14 @@ export class CreateZoneComponent implements OnInit {
   readonly groupList = signal<GroupRecord[] | null>(null);
   readonly zoneType = signal<ZoneType>('other');
   readonly isDimmable = computed(() => this.zoneType() === 'other');
-  readonly addDisabled = computed(() => !this.connected() || this.fields.invalid());
+  /** ADD stays off while a field breaks a rule; the text beside it names the fields still missing. */
+  readonly completion = formCompletion(this.form, ADD_ZONE_ACTION, {
+    groupName: ZoneTexts.ZONE_NAME,
+    dimLevel: ZoneTexts.LEVEL_PERCENT.trim(),
+    minLevel: ZoneTexts.MIN_LEVEL_PERCENT.trim(),
+    maxLevel: ZoneTexts.MAX_LEVEL_PERCENT.trim(),
+  });
+  readonly addDisabled = computed(() => !this.connected() || this.completion.blocked());
   readonly nameError = computed(() => this.fields.messages().groupName);
   readonly dimLevelError = computed(() => this.fields.messages().dimLevel);
   readonly minLevelError = computed(() => this.fields.messages().minLevel);
@@ -201,7 +211,7 @@ export class CreateZoneComponent implements OnInit {
       this.snackBar.showSnackBarError(CommissioningTexts.ZONE_LIMIT, AppConstants.OK_BUTTON);
       return;
     }
-    if (this.form.invalid || !this.connected()) return;
+    if (!this.completion.check() || !this.connected()) return;
     const value = this.form.getRawValue();
     const zoneSet = createZoneSet(
       Number(value.maxLevel),

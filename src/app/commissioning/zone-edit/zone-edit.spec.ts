@@ -64,6 +64,7 @@ describe('zone edit pages', () => {
     expect(page.form.getRawValue()).toEqual({ groupName: 'Hall', minLevel: 10, maxLevel: 90 });
     expect(page.updateDisabled()).toBe(false);
     page.form.controls.maxLevel.setValue('10');
+    page.form.controls.maxLevel.markAsTouched();
     expect(page.maxLevelError()).toBe('Max value is less or equal to the Min Value');
     expect(page.updateDisabled()).toBe(true);
   });
@@ -103,6 +104,7 @@ describe('zone edit pages', () => {
     read = () => of({ selectedGroup: zone('other') });
     const { page } = await open(ZoneConfigurationComponent);
     page.form.controls.groupName.setValue('Stairs');
+    page.form.controls.groupName.markAsTouched();
     expect(page.nameError()).toBe('Zone name already exists');
     page.form.controls.groupName.setValue('Hall');
     expect(page.nameError()).toBe('');
@@ -115,6 +117,7 @@ describe('zone edit pages', () => {
     read = () => of({ selectedGroup: zone('non-dimmable') });
     const { page } = await open(ZoneNonDimmableEditComponent, false);
     page.form.controls.maxDimLevel.setValue(max);
+    page.form.controls.maxDimLevel.markAsTouched();
     expect(page.maxLevelError()).toBe(message);
     expect(page.updateDisabled()).toBe(!!message);
   });

@@ -29,6 +29,9 @@ const EVENTS: FooterEventName[] = [
     <app-action-footer
       [buttonList]="buttons()"
       [disablePrimaryButton]="disablePrimary()"
+      [primaryReason]="reason()"
+      primaryDescribedBy="connectionReason"
+      (refusedEvent)="fired.push('refused')"
       (addEvent)="fired.push('addEvent')"
       (cancelEvent)="fired.push('cancelEvent')"
       (reviewEvent)="fired.push('reviewEvent')"
@@ -48,7 +51,8 @@ const EVENTS: FooterEventName[] = [
 class Host {
   readonly buttons = signal<FooterButton[]>([]);
   readonly disablePrimary = signal(false);
-  readonly fired: FooterEventName[] = [];
+  readonly reason = signal('');
+  readonly fired: (FooterEventName | 'refused')[] = [];
 }
 
 @Component({
@@ -168,6 +172,30 @@ describe('ActionFooterComponent', () => {
     expect(await cancel.isDisabled()).toBe(false);
     await cancel.click();
     expect(fixture.componentInstance.fired).toEqual(['cancelEvent']);
+  });
+
+  it('off with a reason: says it beside the button, which stays in the Tab order, points to it and refuses a press', async () => {
+    show([{ name: 'SAVE', type: 'primary' }]);
+    const host = fixture.componentInstance;
+    host.reason.set('Still needed to save: Name.');
+    host.disablePrimary.set(true);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const save = el.querySelector<HTMLButtonElement>('#primary')!;
+    const reason = el.querySelector('.footer-reason')!;
+    expect(reason.textContent?.trim()).toBe('Still needed to save: Name.');
+    expect([save.disabled, save.getAttribute('aria-disabled')]).toEqual([false, 'true']);
+    expect(save.getAttribute('aria-describedby')).toBe(`connectionReason ${reason.id}`);
+    expect(await (await loader.getHarness(MatButtonHarness.with({ text: 'SAVE' }))).isDisabled()).toBe(true);
+    save.click();
+    expect(host.fired).toEqual(['refused']);
+
+    host.disablePrimary.set(false);
+    fixture.detectChanges();
+    expect(el.querySelector('.footer-reason')).toBeNull();
+    expect(save.getAttribute('aria-describedby')).toBe('connectionReason');
+    save.click();
+    expect(host.fired).toEqual(['refused', 'saveEvent']);
   });
 
   it('as stepper navigation, moves its stepper on and back; FINISH does not move it', async () => {

@@ -40,9 +40,7 @@ export function footerEventFor(name: string): FooterEventName {
 }
 
 const FINISH = 'FINISH';
-
-/** The id of the reason shown beside the primary button while it is off. */
-export const PRIMARY_REASON_ID = 'footerPrimaryReason';
+let nextReasonId = 0;
 
 /**
  * The bottom action bar of pages that save, confirm or step through something. It decides nothing:
@@ -54,6 +52,7 @@ export const PRIMARY_REASON_ID = 'footerPrimaryReason';
   templateUrl: './action-footer.component.html',
   styleUrl: './action-footer.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.with-reason]': 'shownReason()' },
 })
 export class ActionFooterComponent {
   private readonly stepper = inject(CdkStepper, { optional: true });
@@ -62,16 +61,11 @@ export class ActionFooterComponent {
   /** The id of the text that says why the primary button is off (a missing connection), while it is. */
   readonly primaryDescribedBy = input<string | null>(null);
   /**
-   * Why the primary button is off where the page has no other place that says it (a run going): shown beside
-   * the button, which points to it.
+   * Why the primary button is off (what is still missing), shown beside it while it is. The button then stays
+   * in the Tab order, read as disabled and described by the text; pressing it does not fire its action but
+   * `refusedEvent`, for the page to mark what is missing.
    */
-  readonly primaryReason = input<string | null>(null);
-  readonly primaryReasonId = PRIMARY_REASON_ID;
-  /** The ids the primary button is described by: the page's text and the reason beside it. */
-  readonly primaryDescription = computed(
-    () =>
-      [this.primaryDescribedBy(), this.primaryReason() ? PRIMARY_REASON_ID : null].filter(Boolean).join(' ') || null,
-  );
+  readonly primaryReason = input('');
   readonly disableSecondaryButton = input(false);
   readonly disableTertiaryButton = input(false);
   readonly buttonList = input<FooterButton[]>([]);
@@ -89,8 +83,20 @@ export class ActionFooterComponent {
   readonly syncEvent = output<Event>();
   readonly confirmEvent = output<Event>();
   readonly anyEvent = output<Event>();
+  /** The primary button pressed while off with a reason: nothing ran. */
+  readonly refusedEvent = output<Event>();
+
+  readonly reasonId = `footerReason${nextReasonId++}`;
+  readonly shownReason = computed(() => (this.disablePrimaryButton() ? this.primaryReason() : ''));
+  readonly describedBy = computed(
+    () => [this.primaryDescribedBy(), this.shownReason() ? this.reasonId : null].filter(Boolean).join(' ') || null,
+  );
 
   clickEvent(event: Event, button: FooterButton): void {
+    if (button.type === 'primary' && this.disablePrimaryButton()) {
+      this.refusedEvent.emit(event);
+      return;
+    }
     this[footerEventFor(button.name)].emit(event);
     if (this.navAsStepper() && this.stepper) {
       if (button.type === 'secondary') {

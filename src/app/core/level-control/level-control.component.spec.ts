@@ -131,10 +131,12 @@ describe('LevelControlComponent', () => {
       { typed: '101', sent: undefined, error: 'DIM Level cannot be more than 100' },
       { typed: '007', sent: undefined, error: 'Please enter only Numbers' },
       { typed: '4a', sent: undefined, error: 'Please enter only Numbers' },
-      { typed: '', sent: undefined, error: '' },
-    ])('typing "$typed" sends $sent and shows "$error"', async ({ typed, sent, error }) => {
+      { typed: '', sent: undefined, error: 'Level Value is Required' },
+    ])('typing "$typed" sends $sent and, once left, shows "$error"', async ({ typed, sent, error }) => {
       await create((h) => h.level.set(30));
       await type(typed);
+      expect(await (await formField()).getTextErrors()).toEqual([]);
+      await (await field()).blur();
       if (sent === undefined) {
         expect(qble.setMasterControlSliderValue).not.toHaveBeenCalled();
       } else {

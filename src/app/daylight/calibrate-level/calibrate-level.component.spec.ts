@@ -53,6 +53,8 @@ describe('CalibrateLevelComponent', () => {
     expect(emitted.map((s) => s.level)).toEqual([50]);
     page.levelControl.setValue('101');
     await flush(600);
+    expect(page.levelError()).toBe('');
+    page.levelControl.markAsTouched();
     expect(page.levelError()).toBe('DIM Level cannot be more than 100');
     expect(sent).toHaveLength(1);
   });

@@ -166,19 +166,21 @@ describe('CalibrateComponent', () => {
     expect(h.lastSnack()).toEqual({ kind: 'success', message: 'Level value set to 0.1', action: 'Ok' });
     expect(daylight.calibrateData.gain).toBe(10);
 
+    // A value being typed brings its message once the field is left, and each edit after that its own.
+    page.dimLightLevelControl.setValue('101');
+    await flush(600);
+    expect(page.levelError()).toBe('');
+    page.dimLightLevelControl.markAsTouched();
     for (const [typed, text] of [
       ['101', 'DIM Level cannot be more than 100'],
       ['-5', 'DIM Level cannot be less than 0'],
       ['5.5', 'Please enter only Numbers'],
-      // An emptied field says so once it is left.
-      ['', ''],
+      ['', 'Level Value is Required'],
     ]) {
       page.dimLightLevelControl.setValue(typed);
       await flush(600);
       expect(page.levelError()).toBe(text);
     }
-    page.dimLightLevelControl.markAsTouched();
-    expect(page.levelError()).toBe('Level Value is Required');
     expect(sent).toHaveLength(1);
     page.dimLightLevelControl.setValue('07');
     await flush(600);

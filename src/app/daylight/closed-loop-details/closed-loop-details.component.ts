@@ -213,11 +213,14 @@ export class ClosedLoopDetailsComponent {
       const base = this.luxControl.valid ? fieldNumber(this.luxControl) : 0;
       this.workSurfaceVal = luxToFootCandles(base);
       this.fcControl.setValue(this.workSurfaceVal);
+      // One field in two units: left once in one, its message shows in the other too.
+      if (this.luxControl.touched) this.fcControl.markAsTouched();
       this.unitShown.set('fc');
     } else {
       const base = this.fcControl.valid ? fieldNumber(this.fcControl) : 0;
       this.workSurfaceVal = footCandlesToLux(base);
       this.luxControl.setValue(this.workSurfaceVal);
+      if (this.fcControl.touched) this.luxControl.markAsTouched();
       this.unitShown.set('lux');
     }
     this.selectedUnit.set(unit);

@@ -96,17 +96,16 @@ describe('EditDeviceComponent', () => {
     expect(renames).toEqual([]);
   });
 
-  it('takes the name with its line feed, and checks it as typed', () => {
+  it('takes the name with its line feed, and checks it once the field is left', () => {
     const { page } = create('IS');
     expect(page.deviceNameControl.value).toBe('IS 1\n');
-    page.deviceNameControl.setValue('x'.repeat(32));
-    expect(page.nameError()).toBe('');
     page.deviceNameControl.setValue('x'.repeat(33));
-    expect(page.nameError()).toBe('Enter maximum 32 characters');
-    // An emptied name says so once the field is left.
-    page.deviceNameControl.setValue('');
     expect(page.nameError()).toBe('');
     page.deviceNameControl.markAsTouched();
+    expect(page.nameError()).toBe('Enter maximum 32 characters');
+    page.deviceNameControl.setValue('x'.repeat(32));
+    expect(page.nameError()).toBe('');
+    page.deviceNameControl.setValue('');
     expect(page.nameError()).toBe('Device Name is Required');
     page.deviceNameControl.setValue('   ');
     expect(page.nameError()).toBe('');

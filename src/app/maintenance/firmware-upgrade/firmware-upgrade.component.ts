@@ -107,7 +107,7 @@ export class FirmwareUpgradeComponent {
    */
   readonly updateOff = computed(() => !this.connection.connected() || this.store.busy());
   readonly updateReason = computed(() =>
-    this.connection.connected() && this.store.busy() ? FirmwareTexts.RUN_GOING : null,
+    this.connection.connected() && this.store.busy() ? FirmwareTexts.RUN_GOING : '',
   );
   readonly showList = computed(() =>
     this.store.syncing()

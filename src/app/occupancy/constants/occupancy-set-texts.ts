@@ -6,6 +6,7 @@ export const OccupancySetTexts = deepFreeze({
   NAME_PLACEHOLDER: 'Occupancy Set Name',
   NAME_UPDATED: 'Occupancy Set Name Updated',
   ASSIGNED_ZONES: 'Assigned Zones',
+  NO_ZONES_TO_EDIT: 'This occupancy set has no zones: add one in the ZONES tab to edit its levels.',
   AVAILABLE_ZONES: 'Available Zones',
   ADDING_ZONE: 'Adding Selected Zone to Occupancy Set...',
   REMOVING_ZONE: 'Unassigning Zones...',

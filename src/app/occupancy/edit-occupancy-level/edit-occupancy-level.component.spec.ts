@@ -191,11 +191,11 @@ describe('OccupancyLevelControlComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    // An emptied field says so once it is left; a value that breaks a rule says so at once.
+    // A value that breaks a rule, or an emptied field, says so once the field is left.
     ['', '', 'Level Value is Required'],
-    ['101', 'Please enter only Numbers', 'Please enter only Numbers'],
-    ['1.5', 'Please enter only Numbers', 'Please enter only Numbers'],
-    ['50', 'Level cannot be less than 51 %', 'Level cannot be less than 51 %'],
+    ['101', '', 'Please enter only Numbers'],
+    ['1.5', '', 'Please enter only Numbers'],
+    ['50', '', 'Level cannot be less than 51 %'],
     ['75', '', ''],
   ])('on the occupied page shows for %j the message %j, once left %j', (typed, message, left) => {
     const { control } = create('occupiedstate', entry('a', 'Zone A'), 100);

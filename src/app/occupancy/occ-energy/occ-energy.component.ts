@@ -17,6 +17,7 @@ import { ZoneLevelsCardComponent, zoneLevelLines } from '../zone-levels-card/zon
       editId="btnEditEnergystate"
       editLabel="Edit energy saver levels"
       [editDisabled]="editEnable() || !connected() || !energySaverOn()"
+      [editDescribedBy]="editDescribedBy()"
       [dimmed]="!energySaverOn()"
       (edit)="editEnergyState.emit(energyState)"
     ></app-zone-levels-card>
@@ -28,6 +29,8 @@ export class OccEnergyComponent {
   readonly selectedOccupancySet = input<GroupRecord | undefined>();
   /** True when the set holds no zones: the levels cannot be edited then. */
   readonly editEnable = input(false);
+  /** The ids of the texts that say why the edit button is off. */
+  readonly editDescribedBy = input<string | null>(null);
   readonly editEnergyState = output<string>();
 
   readonly texts = OccupancySetTexts;

@@ -115,6 +115,23 @@ describe('OccupancySettingsComponent', () => {
     expect(stateReads).toHaveLength(3);
   });
 
+  it.each([
+    [0, true],
+    [2, false],
+  ])('with %s zones: the three level edit buttons off and pointing to why (%s)', async (zones, off) => {
+    const { fixture, text } = create(occupancySet({ zones }));
+    await flush();
+    const reason = 'This occupancy set has no zones: add one in the ZONES tab to edit its levels.';
+    expect(text().includes(reason)).toBe(off);
+    const el = fixture.nativeElement as HTMLElement;
+    const buttons = ['#btnEditOccupiedstate', '#btnEditEnergystate', '#btnEditUnoccupiedstate'].map((id) =>
+      el.querySelector<HTMLButtonElement>(id)!,
+    );
+    expect(buttons.map((b) => [b.disabled, b.getAttribute('aria-describedby')])).toEqual(
+      Array(3).fill(off ? [true, 'occupancySetNoZones'] : [false, null]),
+    );
+  });
+
   it('gives up a state read that never answers, keeps the progress bar, and the poll goes on', async () => {
     const { page } = create(occupancySet());
     await flush();

@@ -113,6 +113,12 @@ export class OccupancySettingsComponent implements OnInit {
   });
   readonly zones = computed(() => this.selectedOccupancySet()?.occupancySet?.zoneList ?? []);
   readonly noZones = computed(() => this.zones().length === 0);
+  readonly noZonesReasonId = 'occupancySetNoZones';
+  /** What the three level edit buttons point to while they are off: the missing connection, the missing zones. */
+  readonly levelEditReasons = computed(
+    () =>
+      [this.connection.describedBy(), this.noZones() ? this.noZonesReasonId : null].filter(Boolean).join(' ') || null,
+  );
   readonly occupiedLines = computed(() => zoneLevelLines(this.zones(), 'zoneLevelOCS'));
   readonly unoccupiedLines = computed(() => zoneLevelLines(this.zones(), 'zoneLevelUOCS'));
 

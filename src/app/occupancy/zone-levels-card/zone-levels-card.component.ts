@@ -40,6 +40,7 @@ export function zoneLevelLines(
           [id]="editId()"
           [attr.aria-label]="editLabel()"
           [disabled]="editDisabled()"
+          [attr.aria-describedby]="editDisabled() ? editDescribedBy() : null"
           (click)="edit.emit()"
         >
           <mat-icon>edit</mat-icon>
@@ -69,6 +70,8 @@ export class ZoneLevelsCardComponent {
   readonly editId = input.required<string>();
   readonly editLabel = input.required<string>();
   readonly editDisabled = input(false);
+  /** The ids of the texts that say why the edit button is off, while it is. */
+  readonly editDescribedBy = input<string | null>(null);
   /** Shown faded and untouchable (a state that is switched off). */
   readonly dimmed = input(false);
   readonly edit = output<void>();

@@ -62,6 +62,8 @@ describe('LevelControlFullComponent', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(reports).toEqual([{ zone, dimLevel: 30, formValid: false }]);
     expect(control.dimLightLevelControl.value).toBe('abc');
+    expect(control.levelError()).toBe('');
+    control.dimLightLevelControl.markAsTouched();
     expect(control.levelError()).toBe('Please enter only Numbers');
   });
 

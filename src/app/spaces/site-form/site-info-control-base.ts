@@ -6,6 +6,10 @@ import { map } from 'rxjs';
 import { FooterButton } from '../../core/models/footer-button';
 import { HierarchyChangeService } from './hierarchy-change.service';
 import { SiteFormField, buildSiteForm } from './site-form-fields';
+import { FormCompletion, formCompletion } from '../../shared/form-completion';
+
+/** What SAVE does, in the text beside it while a field keeps it off. */
+export const SAVE_ACTION = 'save';
 
 /** The footer of a form in edit mode: the delete button at the left, a gap, then SAVE. */
 export function editFooter(deleteName: string): FooterButton[] {
@@ -28,6 +32,8 @@ export abstract class SiteInfoControlBase implements OnInit {
 
   readonly form: FormGroup<Record<string, FormControl<string>>>;
   readonly formValid: Signal<boolean>;
+  /** SAVE stays off while a field breaks a rule; the text beside it names the fields still missing. */
+  readonly completion: FormCompletion;
   readonly loadingScreen = signal(false);
   /** Why the record could not be loaded; the form offers to read it again in its place. */
   readonly loadFailed = signal('');
@@ -39,6 +45,11 @@ export abstract class SiteInfoControlBase implements OnInit {
 
   protected constructor(protected readonly fields: readonly SiteFormField[]) {
     this.form = buildSiteForm(fields);
+    this.completion = formCompletion(
+      this.form,
+      SAVE_ACTION,
+      Object.fromEntries(fields.map((field) => [field.control, field.label])),
+    );
     this.formValid = toSignal(this.form.statusChanges.pipe(map(() => this.form.valid)), {
       initialValue: this.form.valid,
     });

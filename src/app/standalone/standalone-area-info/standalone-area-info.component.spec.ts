@@ -90,11 +90,15 @@ describe('StandaloneAreaInfoComponent', () => {
 
   it('refuses a name of 33 characters and an empty one before anything is sent', async () => {
     const f = await page();
+    // A name says what is wrong with it once it is left, or once SAVE is pressed.
     f.componentInstance.areaName.setValue('x'.repeat(33));
     f.detectChanges();
+    expect(text(f)).not.toContain('Enter maximum 32 characters');
+    await f.componentInstance.updateAreaName();
+    f.detectChanges();
     expect(text(f)).toContain('Enter maximum 32 characters');
-    // An emptied name says so once it is left, or once SAVE is pressed.
     f.componentInstance.areaName.setValue('');
+    f.componentInstance.areaName.markAsUntouched();
     f.detectChanges();
     expect(text(f)).not.toContain('Area Name is Required');
     await f.componentInstance.updateAreaName();

@@ -214,10 +214,13 @@ export class StandaloneDaylightCalibrationComponent {
     if (unit === 'fc') {
       const lux = this.luxField.valid ? Number(this.luxField.value) : 0;
       this.fcField.setValue(luxToFc(lux));
+      // One field in two units: left once in one, its message shows in the other too.
+      if (this.luxField.touched) this.fcField.markAsTouched();
       this.workSurfaceLable.set('fc');
     } else {
       const fc = this.fcField.valid ? Number(this.fcField.value) : 0;
       this.luxField.setValue(fcToLux(fc));
+      if (this.fcField.touched) this.luxField.markAsTouched();
       this.workSurfaceLable.set('lux');
     }
     this.refreshField();

@@ -60,11 +60,14 @@ describe('StandaloneDaylightSensorComponent', () => {
     ['251', 'Sensitivity Level cannot be more than 250'],
     ['-1', 'Sensitivity Level cannot be less than 0'],
     ['1.5', 'Please enter only Numbers'],
-  ])('the sensitivity "%s" shows "%s"', async (text, message) => {
+  ])('the sensitivity "%s", once left, shows "%s"', async (text, message) => {
     const f = await openDeviceScreen(StandaloneDaylightSensorComponent);
-    f.componentInstance.daylightFactorSensitivityFormControl.setValue(text);
-    expect(f.componentInstance.sensitivityErrorText()).toBe(message);
+    const control = f.componentInstance.daylightFactorSensitivityFormControl;
+    control.setValue(text);
     expect(f.componentInstance.sensitivityInvalid()).toBe(message !== '');
+    expect(f.componentInstance.sensitivityErrorText()).toBe('');
+    control.markAsTouched();
+    expect(f.componentInstance.sensitivityErrorText()).toBe(message);
   });
 
   it('sends nothing when the warning is cancelled', async () => {

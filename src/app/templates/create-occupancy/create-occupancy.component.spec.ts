@@ -98,6 +98,7 @@ describe('CreateOccupancyComponent', () => {
     h.c.occupancySetNameControl.setValue('Main');
     h.c.computedHoldTimeControl.setValue('userdefined');
     h.c.energyHoldTimeControl.setValue('0');
+    h.c.energyHoldTimeControl.markAsTouched();
     expect(h.page.errors().energy).toBe('Enter minimum 1 minute');
     expect(h.page.invalid()).toBe(true);
     h.page.saveOccupancy();

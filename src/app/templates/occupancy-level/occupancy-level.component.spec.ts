@@ -50,6 +50,7 @@ describe('occupancy levels', () => {
     const first = controls[0].componentInstance;
     first.field.setValue('60');
     expect(h.page.saveDisabled()).toBe(true);
+    first.field.markAsTouched();
     expect(first.error()).toBe('Level cannot be more than 49 %');
     first.field.setValue('20');
     expect(h.page.saveDisabled()).toBe(false);

@@ -18,6 +18,8 @@ export const DemoTexts = Object.freeze({
   DB_IMPORTED: 'DB Imported Successfully',
   NO_DEVICES_ASSIGNED: 'There is no devices assigned.',
   AREA_CONNECTING: 'Area is Connecting...',
+  /** Beside the area screens' tab bar while the simulated connection keeps it off. */
+  TABS_WAIT_FOR_CONNECTION: 'Area is Connecting... The other area screens open once it has connected.',
   NO_NODE: 'No Node added to the network',
   RETRY: 'Retry',
   REMOVING_DEVICE: 'Removing device...',

@@ -34,6 +34,22 @@ describe('DemoNetworkedAreaComponent', () => {
     expect(h.lastSnack()).toEqual({ kind: 'error', message: 'No Node added to the network', action: 'Retry' });
   });
 
+  it('while connecting, the tab bar is off and says why beside it; connected, the tabs open the other screens', async () => {
+    const { fixture } = await open();
+    const el = fixture.nativeElement as HTMLElement;
+    const tabs = () => [...el.querySelectorAll<HTMLButtonElement>('.demo-bottom-nav button')];
+    const reason = () => el.querySelector('#areaTabsReason')?.textContent?.trim();
+    fixture.detectChanges();
+    expect(reason()).toBe('Area is Connecting... The other area screens open once it has connected.');
+    expect(tabs().map((t) => [t.disabled, t.getAttribute('aria-describedby')])).toEqual(
+      Array(4).fill([true, 'areaTabsReason']),
+    );
+    await flush(5000);
+    fixture.detectChanges();
+    expect(reason()).toBeUndefined();
+    expect(tabs().map((t) => [t.disabled, t.getAttribute('aria-describedby')])).toEqual(Array(4).fill([false, null]));
+  });
+
   it('each start of the connection ends on its own, also after the screen has gone, but not after training', async () => {
     const { page, h, fixture } = await open();
     await flush(2000);

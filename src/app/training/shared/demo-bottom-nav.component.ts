@@ -11,6 +11,9 @@ import { ShownNamePipe } from '../../shared/outside-name';
   selector: 'app-demo-bottom-nav',
   imports: [ShownNamePipe, MatIconModule],
   template: `
+    @if (disabled() && disabledReason()) {
+      <p class="button-reason nav-reason" [id]="reasonId">{{ disabledReason() }}</p>
+    }
     <nav class="demo-bottom-nav" aria-label="Area screens">
       @for (item of items; track item.name) {
         <button
@@ -20,6 +23,7 @@ import { ShownNamePipe } from '../../shared/outside-name';
           [class.active]="item.isActive"
           [attr.aria-current]="item.isActive ? 'page' : null"
           [disabled]="disabled()"
+          [attr.aria-describedby]="disabled() && disabledReason() ? reasonId : null"
           (click)="navItemChanged(item)"
         >
           @if (item.class) {
@@ -33,13 +37,21 @@ import { ShownNamePipe } from '../../shared/outside-name';
     </nav>
   `,
   styles: `
-    .demo-bottom-nav {
+    :host {
       position: sticky;
       bottom: 0;
+      z-index: 2;
+      display: block;
+    }
+    .nav-reason {
+      margin: 0;
+      padding: 8px 16px;
+      background: var(--mat-sys-surface-container);
+    }
+    .demo-bottom-nav {
       display: flex;
       background: var(--mat-sys-surface-container);
       border-top: 1px solid var(--mat-sys-outline-variant);
-      z-index: 2;
     }
     .nav-item {
       flex: 1;
@@ -73,6 +85,9 @@ export class DemoBottomNavComponent implements OnInit {
   readonly own = input.required<string>();
   readonly areaId = input.required<string>();
   readonly disabled = input(false);
+  /** Why the tabs are off, shown above them while they are. */
+  readonly disabledReason = input('');
+  readonly reasonId = 'areaTabsReason';
 
   readonly items: DemoNavigationItem[] = DemoAreaNavigationItems;
 

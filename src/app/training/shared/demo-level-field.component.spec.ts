@@ -18,15 +18,15 @@ class HostComponent {
 
 describe('DemoLevelFieldComponent', () => {
   it.each([
-    // A text that breaks a rule shows its message and changes nothing; an emptied field says so once it is left.
+    // A text that breaks a rule changes nothing and shows its message once the field is left.
     ['150', 100, 'DIM Level cannot be more than 100', []],
     ['-5', 100, 'DIM Level cannot be less than 0', []],
-    ['', 100, '', []],
+    ['', 100, 'Level Value is Required', []],
     ['7', 100, '', [7]],
     ['abc', 100, 'Please enter only Numbers', []],
     ['60', 50, 'DIM Level cannot be more than 50', []],
     ['50', 50, '', [50]],
-  ])('typing %j (max %i) shows %j and reports %j', async (text, max, message, reported) => {
+  ])('typing %j (max %i), once left, shows %j and reports %j', async (text, max, message, reported) => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.max.set(max);
@@ -37,11 +37,9 @@ describe('DemoLevelFieldComponent', () => {
     await fixture.whenStable();
     expect(fixture.componentInstance.got).toEqual(reported);
     expect(input.value).toBe(text);
+    expect(fixture.nativeElement.querySelector('.level-error')?.textContent?.trim() ?? '').toBe('');
+    input.dispatchEvent(new Event('blur'));
+    await fixture.whenStable();
     expect(fixture.nativeElement.querySelector('.level-error')?.textContent?.trim() ?? '').toBe(message);
-    if (text === '') {
-      input.dispatchEvent(new Event('blur'));
-      await fixture.whenStable();
-      expect(fixture.nativeElement.querySelector('.level-error')?.textContent?.trim()).toBe('Level Value is Required');
-    }
   });
 });

@@ -231,15 +231,17 @@ describe('WallstationConfigComponent', () => {
     ['007', 'Please enter only Numbers'],
     ['100', ''],
     ['0', ''],
-  ])('the level "%s" shows "%s"', async (typed, message) => {
+  ])('the level "%s", once left, shows "%s"', async (typed, message) => {
     const { page } = await create({
       buttonId: 1,
       buttonAction: 'Zone Level',
       wsZoneInfo: { zoneId: 'z1', zoneLevel: 5 },
     });
     page.levelControl.setValue(typed);
-    expect(page.levelError()).toBe(message);
     expect(page.saveDisabled()).toBe(message !== '');
+    expect(page.levelError()).toBe('');
+    page.levelControl.markAsTouched();
+    expect(page.levelError()).toBe(message);
   });
 
   it('an emptied level keeps SAVE off and says it is required once the field is left', async () => {

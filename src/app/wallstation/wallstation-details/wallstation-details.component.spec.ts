@@ -167,12 +167,15 @@ describe('EditInputdevicesComponent', () => {
     expect(connectionOffer(fixture, 'SAVE')).toEqual(AREA_CONNECTION_OFFER);
   });
 
-  it('checks the name: 33 characters say so at once; an emptied field says so once SAVE is pressed, and nothing is sent', async () => {
+  it('checks the name once SAVE is pressed, 33 characters or an emptied field, and nothing is sent', async () => {
     const { page } = await create(() => of('ok'));
     expect(page.title()).toBe('Edit Hall');
     page.nameControl.setValue('x'.repeat(33));
-    expect(page.nameError()).toBe('Enter maximum 32 characters');
+    expect(page.nameError()).toBe('');
+    page.saveInputDeviceName();
+    expect([page.nameError(), renames]).toEqual(['Enter maximum 32 characters', []]);
     page.nameControl.setValue('');
+    page.nameControl.markAsUntouched();
     expect(page.nameError()).toBe('');
     page.saveInputDeviceName();
     expect([page.nameError(), renames]).toEqual(['Device Name is Required', []]);

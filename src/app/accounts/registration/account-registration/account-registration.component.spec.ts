@@ -156,9 +156,9 @@ describe('AccountRegistrationComponent', () => {
     vi.useFakeTimers({ toFake: FAKED_TIMERS });
     await type('ipPassword', 'Secret#1234');
     await advance(199);
-    expect(fixture.componentInstance.formInvalid()).toBe(false);
+    expect(fixture.componentInstance.completion.blocked()).toBe(false);
     await advance(1);
-    expect(fixture.componentInstance.formInvalid()).toBe(true);
+    expect(fixture.componentInstance.completion.blocked()).toBe(true);
     vi.useRealTimers();
     expect(await (await field('ipReenterPassword')).getTextErrors()).toEqual(['Password mismatch']);
     expect(await (await continueButton()).isDisabled()).toBe(true);

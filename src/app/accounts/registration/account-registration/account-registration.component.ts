@@ -28,8 +28,9 @@ import {
   firstMessage,
   confirmNewPassword,
 } from '../account-form-rules';
+import { formCompletion } from '../../../shared/form-completion';
 import { MAKER_WEB_ADDRESS } from '../registration-settings';
-import { FORWARD_DELAY_MS } from '../registration-steps';
+import { CONTINUE_ACTION, FORWARD_DELAY_MS } from '../registration-steps';
 import { APP_PATHS } from '../../../core/constants/app-paths';
 
 export const VALIDATING = 'Validating...';
@@ -84,7 +85,12 @@ export class AccountRegistrationComponent {
   readonly allowNotification = signal(this.start.allowNotification === true);
 
   private readonly formEvent = toSignal(this.emailFormGroup.events);
-  readonly formInvalid = computed(() => (this.formEvent(), this.emailFormGroup.invalid));
+  /** CONTINUE stays off until the form is in order; the text beside it names what is still missing. */
+  readonly completion = formCompletion(this.emailFormGroup, CONTINUE_ACTION, {
+    email: 'Email',
+    password: 'Password',
+    confirmPassword: 'Re-enter Password',
+  });
   readonly emailError = computed(() => (this.formEvent(), firstMessage(this.controls.email, EMAIL_MESSAGES)));
   readonly passwordRules = REGISTRATION_PASSWORD_RULES;
   readonly passwordMessages = PASSWORD_MESSAGES;

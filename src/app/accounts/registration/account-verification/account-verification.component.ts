@@ -14,7 +14,8 @@ import { RegistrationUserInfo } from '../../models/registration-records';
 import { EmailVerifyService } from '../../services/email-verify.service';
 import { RegistrationService } from '../../services/registration.service';
 import { CODE_MESSAGES, CODE_VALIDATORS, firstMessage } from '../account-form-rules';
-import { FORWARD_DELAY_MS } from '../registration-steps';
+import { CONTINUE_ACTION, FORWARD_DELAY_MS } from '../registration-steps';
+import { formCompletion } from '../../../shared/form-completion';
 import { APP_PATHS } from '../../../core/constants/app-paths';
 import { FailureSources, errorText } from '../../../core/utils/error-text';
 
@@ -49,7 +50,9 @@ export class AccountVerificationComponent {
   });
 
   private readonly formEvent = toSignal(this.verificationFormGroup.events);
-  readonly formInvalid = computed(() => (this.formEvent(), this.verificationFormGroup.invalid));
+  /** CONTINUE stays off until a code is typed; the text beside it says so. */
+  readonly completion = formCompletion(this.verificationFormGroup, CONTINUE_ACTION, { code: 'VerificationCode' });
+  readonly formInvalid = this.completion.blocked;
   readonly codeError = computed(
     () => (this.formEvent(), firstMessage(this.verificationFormGroup.controls.code, CODE_MESSAGES)),
   );

@@ -98,6 +98,24 @@ describe('UserDetailComponent', () => {
     expect(await (await button('CONTINUE')).isDisabled()).toBe(errors.length > 0);
   });
 
+  it('says beside the off CONTINUE what is missing; pressed, it shows each field its message and goes nowhere', async () => {
+    await open({ ...COMPLETE, firstName: '', phoneNumber: '' });
+    const el = fixture.nativeElement as HTMLElement;
+    const reason = el.querySelector('.footer-reason');
+    expect(reason?.textContent?.trim()).toBe('Still needed to continue: FirstName and Phone Number.');
+    const next = el.querySelector<HTMLButtonElement>('#primary')!;
+    expect(next.getAttribute('aria-describedby')).toBe(reason?.id);
+    const errors = async () =>
+      (await Promise.all((await loader.getAllHarnesses(MatFormFieldHarness)).map((f) => f.getTextErrors()))).flat();
+    expect(await errors()).toEqual([]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await (await button('CONTINUE')).click();
+    expect(await errors()).toEqual(['First Name is required', 'Phone Number is required']);
+    await vi.advanceTimersByTimeAsync(500);
+    vi.useRealTimers();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('the phone field takes at most 10 characters', async () => {
     await open();
     const phone = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('#ipPhoneNumber')!;

@@ -15,7 +15,8 @@ import { NavHeaderComponent } from '../../../core/nav-header/nav-header.componen
 import { UserDetailsInfo } from '../../models/registration-records';
 import { RegistrationService } from '../../services/registration.service';
 import { FieldMessages, MOBILE_PATTERN, currentValue, firstMessage } from '../account-form-rules';
-import { FORWARD_DELAY_MS } from '../registration-steps';
+import { CONTINUE_ACTION, FORWARD_DELAY_MS } from '../registration-steps';
+import { formCompletion } from '../../../shared/form-completion';
 import { APP_PATHS } from '../../../core/constants/app-paths';
 
 export const ORGANIZATION_MAX_LENGTH = 32;
@@ -111,7 +112,14 @@ export class UserDetailComponent {
   });
 
   private readonly formEvent = toSignal(this.userDetailsForm.events);
-  readonly formInvalid = computed(() => (this.formEvent(), this.userDetailsForm.invalid));
+  /** CONTINUE stays off until the form is in order; the text beside it names what is still missing. */
+  readonly completion = formCompletion(this.userDetailsForm, CONTINUE_ACTION, {
+    organization: 'Employer',
+    role: 'Role',
+    firstName: 'FirstName',
+    lastName: 'LastName',
+    phoneNumber: 'Phone Number',
+  });
   readonly errors = computed(() => {
     this.formEvent();
     const c = this.userDetailsForm.controls;
