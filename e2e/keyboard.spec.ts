@@ -144,6 +144,36 @@ test.describe('keyboard users', () => {
     await expect(row).toBeFocused();
   });
 
+  test('scan results put focus on their first row; Back returns it to the control left, on the scan page and on the space', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await logInWithWorld(page, 'module-area', WORLD_IDS.moduleSpace);
+    await openSpace(page, WORLD_IDS.moduleSpace);
+    const areaRow = page.locator('app-area .area-row', { hasText: 'Module Area' }).locator('button.area-open');
+    await areaRow.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-module')).toBeVisible();
+    const scan = page.locator('#btnScanModules');
+    await scan.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-assign-module')).toBeVisible({ timeout: 15_000 });
+    await expect(spinner(page)).toHaveCount(0);
+    // A new list: focus on its first row, not on the menu button.
+    await expect(page.locator('#btnAssignModule0')).toBeFocused();
+
+    await page.locator('app-assign-module app-nav-back').getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-module')).toBeVisible();
+    await expect(scan).toBeFocused();
+
+    await page.locator('app-module app-nav-back').getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-site-details')).toBeVisible();
+    // The row left, though it opened a progress view before the page changed.
+    await expect(areaRow).toBeFocused();
+  });
+
   test('the registration steps take focus on their heading', async ({ page }) => {
     await openApp(page);
     await expectRoute(page, '/login');
