@@ -174,6 +174,24 @@ test.describe('keyboard users', () => {
     await expect(areaRow).toBeFocused();
   });
 
+  test('Back from a space returns focus to its row in the space list', async ({ page }) => {
+    test.setTimeout(120_000);
+    await logInWithWorld(page, 'module-area', WORLD_IDS.moduleSpace);
+    // Downloaded to the phone, the space is a row that opens it.
+    await page.getByRole('button', { name: 'Download space Module Space' }).click();
+    const row = page.getByRole('button', { name: /^Module Space 1 Areas/ });
+    await expect(row).toBeVisible({ timeout: 15_000 });
+    await expect(spinner(page)).toHaveCount(0);
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-site-details')).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    await page.locator('app-site-details app-nav-back').getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-site-details')).toHaveCount(0);
+    await expect(row).toBeFocused();
+  });
+
   test('the registration steps take focus on their heading', async ({ page }) => {
     await openApp(page);
     await expectRoute(page, '/login');

@@ -153,6 +153,35 @@ describe('page focus', () => {
       expect(answers).toEqual(expected);
     });
 
+    it.each<[string, [string, string][], (string | null)[]]>([
+      [
+        'the page before, opened by its way back under another address of its own',
+        [
+          ['/site', 'home'],
+          ['/site-details/s1/false', 'space'],
+          ['/site/0/false', 'home'],
+        ],
+        [null, null, 'Hall'],
+      ],
+      [
+        'another page of the same kind further back is a new step',
+        [
+          ['/site-details/s1/false', 'space'],
+          ['/building-list', 'buildings'],
+          ['/space-list', 'spaces'],
+          ['/site-details/s2/false', 'space'],
+        ],
+        [null, null, null, null],
+      ],
+    ])('coming back to %s', (_case, steps, expected) => {
+      const trail = new FocusTrail();
+      const answers = steps.map(([url, kind], i) => {
+        if (i > 0) trail.leave(steps[i - 1][0], { id: '', name: 'Hall' }, steps[i - 1][1]);
+        return trail.arrive(url, kind)?.name ?? null;
+      });
+      expect(answers).toEqual(expected);
+    });
+
     it('returns focus to the control left once the page draws it, unless the user has moved on', async () => {
       page.insertAdjacentHTML('beforeend', '<button id="hall">Hall</button>');
       button('hall').focus();

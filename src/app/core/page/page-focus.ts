@@ -254,16 +254,20 @@ const TRAIL_LENGTH = 30;
 
 /**
  * The pages the user went through, each with the control they left it from, so that coming back to a page
- * (by the back button or its own way back) returns focus to that control rather than to the heading.
+ * (by the back button or its own way back) returns focus to that control rather than to the heading. A page is
+ * known by its address, and by what it is (`page`, its component): a way back that opens the page before under
+ * another address of its own (the space list with its tab named) is a return to it too.
  */
 export class FocusTrail {
-  private readonly trail: { url: string; control: ControlKey | null }[] = [];
+  private readonly trail: { url: string; control: ControlKey | null; page: unknown }[] = [];
 
   /** Before the page at `url` gives way to another: the control focused on it. */
-  leave(url: string, control: ControlKey | null): void {
+  leave(url: string, control: ControlKey | null, page?: unknown): void {
     const top = this.trail.at(-1);
-    if (top?.url === url) top.control = control;
-    else this.trail.push({ url, control });
+    if (top?.url === url) {
+      top.control = control;
+      top.page ??= page;
+    } else this.trail.push({ url, control, page });
     if (this.trail.length > TRAIL_LENGTH) this.trail.shift();
   }
 
@@ -271,17 +275,20 @@ export class FocusTrail {
    * The page at `url` is shown: when it is one the user came from, the trail goes back to it and answers the
    * control they left it from; otherwise it is a new step, and there is nothing to return to.
    */
-  arrive(url: string): ControlKey | null {
-    const earlier = this.trail
+  arrive(url: string, page?: unknown): ControlKey | null {
+    let earlier = this.trail
       .slice(0, -1)
       .map((entry) => entry.url)
       .lastIndexOf(url);
+    const before = this.trail.length - 2;
+    if (earlier < 0 && page !== undefined && before >= 0 && this.trail[before].page === page) earlier = before;
     if (earlier < 0) {
-      this.trail.push({ url, control: null });
+      this.trail.push({ url, control: null, page });
       if (this.trail.length > TRAIL_LENGTH) this.trail.shift();
       return null;
     }
     this.trail.length = earlier + 1;
+    this.trail[earlier].url = url;
     return this.trail[earlier].control;
   }
 }

@@ -393,12 +393,19 @@ export class SidenavComponent implements OnInit {
   /** Before a navigation: the control the user leaves the page from, for a later return to it. */
   private leavePage(): void {
     this.stopReturningFocus();
-    this.focusTrail.leave(this.router.url, this.controlLeft.key());
+    this.focusTrail.leave(this.router.url, this.controlLeft.key(), this.shownComponent());
+  }
+
+  /** What the page shown is: the component of the innermost route (the router's state, not the drawn page). */
+  private shownComponent(): unknown {
+    let route = this.router.routerState.snapshot.root;
+    while (route.firstChild) route = route.firstChild;
+    return route.component ?? undefined;
   }
 
   /** Back on a page the user came from: focus goes from the heading to the control they left it from. */
   private returnToControlLeft(url: string): void {
-    const control = this.focusTrail.arrive(url);
+    const control = this.focusTrail.arrive(url, this.shownComponent());
     if (!control) return;
     afterNextRender(
       () => {
