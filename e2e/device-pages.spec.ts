@@ -84,6 +84,40 @@ test.describe('device pages in the "mixed-states" world', () => {
     await expect(page.locator('app-zone-details .device-name')).toHaveText(['Lobby RSP']);
   });
 
+  test('reloaded without its connection, a device page says its values are not read rather than fetching them for good; connected, it reads them', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await openMixedArea(page);
+    await page.locator('#zoneRow0').click();
+    await page.locator('app-zone-details .device-name', { hasText: 'Assigned RSP' }).click();
+    await expect(page.locator('#actualLevel')).toHaveText(/^\d+%$/);
+
+    await page.reload();
+    await expect(page.locator('app-connection-required')).toContainText('Not connected to this area.', {
+      timeout: 15_000,
+    });
+    for (const value of ['#actualLevel', '#emergencyStatus']) {
+      await expect(page.locator(value)).toHaveText('Not read: not connected');
+      await expect(page.locator(value)).toHaveAttribute('aria-describedby', 'connectionRequiredMessage');
+    }
+    await expect(page.getByText('Fetching...')).toHaveCount(0);
+    // The level not read is not shown as 0 %.
+    await expect(levelField(page, 'rspDeviceLevel')).toHaveValue('');
+    await expect(levelField(page, 'rspDeviceLevel')).toHaveAttribute('placeholder', '--');
+    await shot(page, 'output-device-unconnected');
+
+    // The offer opens the area, which connects; back on the device page its values are read.
+    await page.getByRole('button', { name: 'OPEN AREA' }).click();
+    await expect(page.getByRole('button', { name: 'Connected to the area' })).toBeVisible({ timeout: 30_000 });
+    await expect(spinner(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page.locator('app-rsp-device-details')).toBeVisible();
+    await expect(page.locator('app-connection-required .connection-required')).toHaveCount(0);
+    await expect(page.locator('#actualLevel')).toHaveText(/^\d+%$/);
+    await expect(page.locator('#emergencyStatus')).toHaveText(/Enabled|Disabled/);
+  });
+
   test('an identify stop answered "busy" keeps the blink shown until its time is up, then nothing blinks', async ({
     page,
   }) => {

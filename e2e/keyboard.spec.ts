@@ -144,6 +144,54 @@ test.describe('keyboard users', () => {
     await expect(row).toBeFocused();
   });
 
+  test('scan results put focus on their first row; Back returns it to the control left, on the scan page and on the space', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await logInWithWorld(page, 'module-area', WORLD_IDS.moduleSpace);
+    await openSpace(page, WORLD_IDS.moduleSpace);
+    const areaRow = page.locator('app-area .area-row', { hasText: 'Module Area' }).locator('button.area-open');
+    await areaRow.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-module')).toBeVisible();
+    const scan = page.locator('#btnScanModules');
+    await scan.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-assign-module')).toBeVisible({ timeout: 15_000 });
+    await expect(spinner(page)).toHaveCount(0);
+    // A new list: focus on its first row, not on the menu button.
+    await expect(page.locator('#btnAssignModule0')).toBeFocused();
+
+    await page.locator('app-assign-module app-nav-back').getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-module')).toBeVisible();
+    await expect(scan).toBeFocused();
+
+    await page.locator('app-module app-nav-back').getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-site-details')).toBeVisible();
+    // The row left, though it opened a progress view before the page changed.
+    await expect(areaRow).toBeFocused();
+  });
+
+  test('Back from a space returns focus to its row in the space list', async ({ page }) => {
+    test.setTimeout(120_000);
+    await logInWithWorld(page, 'module-area', WORLD_IDS.moduleSpace);
+    // Downloaded to the phone, the space is a row that opens it.
+    await page.getByRole('button', { name: 'Download space Module Space' }).click();
+    const row = page.getByRole('button', { name: /^Module Space 1 Areas/ });
+    await expect(row).toBeVisible({ timeout: 15_000 });
+    await expect(spinner(page)).toHaveCount(0);
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-site-details')).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    await page.locator('app-site-details app-nav-back').getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-site-details')).toHaveCount(0);
+    await expect(row).toBeFocused();
+  });
+
   test('the registration steps take focus on their heading', async ({ page }) => {
     await openApp(page);
     await expectRoute(page, '/login');

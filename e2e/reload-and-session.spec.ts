@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { expectRoute } from './support/app';
+import { expectRoute, flushSimulator, submitLogin } from './support/app';
 import { mailedCode } from './support/cloud-accounts';
 import { createOrganizationSpace, landed, logInAndLand, newUser, spinner } from './support/space-sync';
 
@@ -49,6 +49,36 @@ test.describe('a session the cloud no longer accepts, and a home list that canno
     await expectRoute(page, '/site');
     await landed(page);
     await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('signed in on a phone whose store no longer holds the login record: the login page with its message, not a home that cannot be read', async ({
+    page,
+    request,
+  }) => {
+    const user = await newUser(request, 'record-lost');
+    await page.goto('/?sim=ota-ready&simReset#/login');
+    await submitLogin(page, user.email, user.password);
+    await expectRoute(page, '/site');
+    await landed(page);
+    await flushSimulator(page);
+    const refusedWithoutToken: string[] = [];
+    page.on('response', (answer) => {
+      if (answer.status() === 401 && !answer.request().headers()['authorization'])
+        refusedWithoutToken.push(answer.url());
+    });
+
+    // Another simulated world starts the plugin's store afresh: its login record is gone, the app's user id stays.
+    await page.goto('/?sim=template-area#/site');
+    await expectRoute(page, '/login');
+    await expect(page.getByRole('alert')).toHaveText('Your session has ended. Please log in again.');
+    await expect(page.getByText('Unable to fetch data from cloud.')).toHaveCount(0);
+    expect(refusedWithoutToken).toEqual([]);
+
+    await submitLogin(page, user.email, user.password);
+    await expectRoute(page, '/site');
+    await landed(page);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.locator('app-read-failed')).toHaveCount(0);
   });
 
   test('a home list the cloud fails to answer says so with TRY AGAIN above what the phone holds; TRY AGAIN reads it', async ({

@@ -264,7 +264,7 @@ test.describe('a standalone device', () => {
     await expect(notice).toContainText('Not connected to this device.', { timeout: 15_000 });
     await expect(frame(page).locator('app-nav-header')).toContainText('Integrated Sensor 1');
     // Nothing is read without the connection: the rows say so rather than that a read failed.
-    await expect(page.locator('app-standalone-read-row')).toContainText('Not connected');
+    await expect(page.locator('app-standalone-read-row')).toContainText('Not read: not connected');
     await expect(page.getByText('Failed to get actual level')).toHaveCount(0);
     // Nothing blinks, and the Identify button does not say so either.
     await expect(page.locator('#btnIdentifyDevice')).toHaveAttribute('aria-pressed', 'false');

@@ -175,4 +175,6 @@ export const ConnectionTexts = Object.freeze({
   DEVICE_NOT_CONNECTED: 'Not connected to this device. Connect to it to read and change its settings.',
   AREA_NOT_CONNECTED: 'Not connected to this area. Open the area page to connect to it, then come back here.',
   OPEN_AREA: 'OPEN AREA',
+  /** A value not read for want of the connection; it points to the page's message (`CONNECTION_REASON_ID`). */
+  NOT_READ: 'Not read: not connected',
 });

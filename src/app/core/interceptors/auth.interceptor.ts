@@ -1,4 +1,13 @@
-import { HttpEvent, HttpHandler, HttpHeaders, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
+import {
+  HttpContext,
+  HttpContextToken,
+  HttpEvent,
+  HttpHandler,
+  HttpHeaders,
+  HttpInterceptor,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, defer, from, of, shareReplay, switchMap, tap, timeout } from 'rxjs';
 import { AuthService, storedUserId } from '../services/auth.service';
@@ -26,6 +35,18 @@ export const NO_AUTH_PATH_PARTS: readonly string[] = Object.freeze([
   'forgot-password/recovery',
   'forgot-password/confirm',
 ]);
+
+/**
+ * Calls that take the user's token when one is held and go without it otherwise: the registration's code
+ * resend, made before there is any session.
+ */
+export const OPTIONAL_AUTH_PATH_PARTS: readonly string[] = Object.freeze(['oidc/resend']);
+
+/**
+ * Set on a cloud call that needs the user's token and goes without one (no record is held): the session
+ * interceptor decides what becomes of it.
+ */
+export const USER_TOKEN_MISSING = new HttpContextToken<boolean>(() => false);
 
 /** GET answers kept in the cache: the cloud template list and the grouping hierarchy. */
 export const CACHED_PATH_PARTS: readonly string[] = Object.freeze([
@@ -147,7 +168,12 @@ export class AuthInterceptor implements HttpInterceptor {
     this.authService
       .getAuthToken(storedUserId(this.storage))
       .catch((error: unknown) => console.error('Could not load the stored login token', error));
-    return request;
+    if (OPTIONAL_AUTH_PATH_PARTS.some((part) => path.includes(part))) {
+      return request;
+    }
+    const context = new HttpContext();
+    for (const key of request.context.keys()) context.set(key, request.context.get(key));
+    return request.clone({ context: context.set(USER_TOKEN_MISSING, true) });
   }
 
   private isNoAuth(url: string): boolean {

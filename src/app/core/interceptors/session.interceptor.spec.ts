@@ -8,7 +8,7 @@ import { AuthService, SESSION_ENDED } from '../services/auth.service';
 import { EnvironmentService } from '../services/environment.service';
 import { SnackBarService } from '../services/snack-bar.service';
 import { FakeTokenStore, settle } from '../testing/fake-token-store';
-import { AuthInterceptor } from './auth.interceptor';
+import { AuthInterceptor, STORED_SESSION_WAIT_MS } from './auth.interceptor';
 import { ErrorInterceptor } from './error.interceptor';
 import { SessionInterceptor } from './session.interceptor';
 
@@ -17,55 +17,64 @@ const LIST = `${BASE}/qvocloudorg/api/v1/grouping/allGroupSitesByUser?spaces=tru
 const MEMBERS = `${BASE}/qvocloudorg/api/v1/grouping/groupingMembersBySiteId?SiteId=s1`;
 const SETTINGS = `${BASE}/qvocloudorg/api/v1/grouping/groupingSiteBySiteId?SiteId=s1`;
 const REDEEM = `${BASE}/api/v3/accesscontrol/auth/redeem/token?user_id=demo@x.com`;
+const LOGIN = `${BASE}/api/v2/accesscontrol/auth/login`;
+const RESEND = `${BASE}/api/v3/accesscontrol/oidc/resend?user_id=new@x.com`;
+const RECORD = JSON.stringify({ userId: 'demo@x.com', access_token: 'a-1', refresh_token: 'r-1', roles: [] });
 const REFUSED = { status: 401, statusText: 'Unauthorized' };
 const REFUSAL = { status: 'UNAUTHORIZED', errorMessage: 'The session has ended' };
 
-describe('SessionInterceptor', () => {
-  let backend: HttpTestingController;
-  let http: HttpClient;
-  let store: FakeTokenStore;
-  let navigate: ReturnType<typeof vi.fn>;
-  let snackError: ReturnType<typeof vi.fn>;
-  let auth: AuthService;
+let backend: HttpTestingController;
+let http: HttpClient;
+let store: FakeTokenStore;
+let navigate: ReturnType<typeof vi.fn>;
+let snackError: ReturnType<typeof vi.fn>;
+let auth: AuthService;
 
+/** The app as it starts with the plugin's store; `holdRead` keeps the plugin from answering the first read. */
+function start(options: { holdRead?: boolean; sessionWaitMs?: number } = {}): void {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  localStorage.clear();
+  localStorage.setItem('userId', 'demo@x.com');
+  store = new FakeTokenStore();
+  store.records.set('demo@x.com', RECORD);
+  if (options.holdRead) store.hold('qvo_getAuthToken');
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+      { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
+      { provide: HTTP_INTERCEPTORS, useClass: SessionInterceptor, multi: true },
+      { provide: VARNEL_QBLE, useValue: store.native },
+      { provide: EnvironmentService, useValue: { getBaseURL: () => BASE } },
+      { provide: SnackBarService, useValue: { showSnackBarError: (snackError = vi.fn()) } },
+      ...(options.sessionWaitMs === undefined
+        ? []
+        : [{ provide: STORED_SESSION_WAIT_MS, useValue: options.sessionWaitMs }]),
+    ],
+  });
+  backend = TestBed.inject(HttpTestingController);
+  http = TestBed.inject(HttpClient);
+  navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true) as never;
+  auth = TestBed.inject(AuthService);
+}
+
+/** Starts a read; resolves with its answer or its failure value. */
+function read(url: string): Promise<{ answer?: unknown; failure?: unknown }> {
+  return firstValueFrom(http.get(url)).then(
+    (answer) => ({ answer }),
+    (failure: unknown) => ({ failure }),
+  );
+}
+
+describe('SessionInterceptor', () => {
   beforeEach(async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    localStorage.clear();
-    localStorage.setItem('userId', 'demo@x.com');
-    store = new FakeTokenStore();
-    store.records.set(
-      'demo@x.com',
-      JSON.stringify({ userId: 'demo@x.com', access_token: 'a-1', refresh_token: 'r-1', roles: [] }),
-    );
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
-        { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
-        { provide: HTTP_INTERCEPTORS, useClass: SessionInterceptor, multi: true },
-        { provide: VARNEL_QBLE, useValue: store.native },
-        { provide: EnvironmentService, useValue: { getBaseURL: () => BASE } },
-        { provide: SnackBarService, useValue: { showSnackBarError: (snackError = vi.fn()) } },
-      ],
-    });
-    backend = TestBed.inject(HttpTestingController);
-    http = TestBed.inject(HttpClient);
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true) as never;
-    auth = TestBed.inject(AuthService);
+    start();
     await auth.storedSessionRead;
   });
 
   afterEach(() => backend.verify());
-
-  /** Starts a read; resolves with its answer or its failure value. */
-  function read(url: string): Promise<{ answer?: unknown; failure?: unknown }> {
-    return firstValueFrom(http.get(url)).then(
-      (answer) => ({ answer }),
-      (failure: unknown) => ({ failure }),
-    );
-  }
 
   it('a refused read is sent again once after one renewal, with the new token', async () => {
     const result = read(LIST);
@@ -164,5 +173,111 @@ describe('SessionInterceptor', () => {
       .flush({ access_token: 'a-9', refresh_token: 'r-9', roles: [] });
     await login;
     expect(await firstValueFrom(auth.endedNotice$)).toBe('');
+  });
+
+  describe('a call that needs the token of the user and has none', () => {
+    /** The plugin's store no longer holds the record (it was emptied), and the app holds none in memory. */
+    function recordLost(): void {
+      store.records.clear();
+      auth.setCurrentUser(null);
+    }
+
+    async function expectEndedWithoutDeleting(result: Promise<unknown>): Promise<void> {
+      expect(await result).toEqual({ failure: SESSION_ENDED });
+      await settle();
+      expect(navigate).toHaveBeenCalledWith(['/login']);
+      expect(await firstValueFrom(auth.endedNotice$)).toBe(SESSION_ENDED);
+      expect(store.operationsCalled()).not.toContain('qvo_deleteAuthToken');
+      expect(store.operationsCalled()).toContain('qvo_cancelBGSync');
+      expect(snackError).not.toHaveBeenCalled();
+    }
+
+    it('is not sent: the record is read again, and with none the session ends with the login page and its message', async () => {
+      recordLost();
+      const results = [read(LIST), read(MEMBERS)];
+      await settle();
+      backend.expectNone(LIST);
+      backend.expectNone(MEMBERS);
+      await expectEndedWithoutDeleting(results[0]);
+      expect(await results[1]).toEqual({ failure: SESSION_ENDED });
+      expect(navigate).toHaveBeenCalledTimes(1);
+    });
+
+    it('goes with the token of a record the plugin still holds, read again', async () => {
+      auth.setCurrentUser(null);
+      const result = read(LIST);
+      await settle();
+      const sent = backend.expectOne(LIST);
+      expect(sent.request.headers.get('Authorization')).toBe('Bearer a-1');
+      sent.flush([{ id: 'org-1' }]);
+      expect(await result).toEqual({ answer: [{ id: 'org-1' }] });
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it('ends nothing while the login page is shown (after a logout)', async () => {
+      recordLost();
+      const router = TestBed.inject(Router);
+      vi.spyOn(router, 'url', 'get').mockReturnValue('/login');
+      expect(await read(LIST)).toEqual({ failure: SESSION_ENDED });
+      await settle();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(await firstValueFrom(auth.endedNotice$)).toBe('');
+    });
+
+    it.each([
+      ['the login', LOGIN],
+      ['the code resend of the registration', RESEND],
+    ])('%s needs no token: sent without one, its refusal is its own', async (_case, url) => {
+      recordLost();
+      const result = firstValueFrom(http.post(url, {})).then(
+        () => 'answered',
+        (failure: unknown) => failure,
+      );
+      const sent = backend.expectOne(url);
+      expect(sent.request.headers.has('Authorization')).toBe(false);
+      sent.flush(REFUSAL, REFUSED);
+      expect(await result).not.toBe(SESSION_ENDED);
+      await settle();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(await firstValueFrom(auth.endedNotice$)).toBe('');
+    });
+  });
+});
+
+describe('a call sent without a token before the stored record was read (the plugin was slow)', () => {
+  beforeEach(() => start({ holdRead: true, sessionWaitMs: 0 }));
+
+  afterEach(() => backend.verify());
+
+  /** A read whose wait for the record ran out goes without a token; the cloud refuses it; then the plugin answers. */
+  async function refusedThenRead(recordThere: boolean): Promise<{ result: ReturnType<typeof read> }> {
+    const result = read(LIST);
+    await new Promise((resolve) => setTimeout(resolve));
+    const first = backend.expectOne(LIST);
+    expect(first.request.headers.has('Authorization')).toBe(false);
+    first.flush(REFUSAL, REFUSED);
+    if (!recordThere) store.records.clear();
+    store.release('qvo_getAuthToken');
+    // The plugin's answers and the steps after them run before the next task.
+    await new Promise((resolve) => setTimeout(resolve));
+    return { result };
+  }
+
+  it('refused, it goes again with the token of the record read meanwhile', async () => {
+    const { result } = await refusedThenRead(true);
+    const again = backend.expectOne(LIST);
+    expect(again.request.headers.get('Authorization')).toBe('Bearer a-1');
+    again.flush([]);
+    expect(await result).toEqual({ answer: [] });
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('refused with no record stored, the session ends with the login page and its message', async () => {
+    const { result } = await refusedThenRead(false);
+    expect(await result).toEqual({ failure: SESSION_ENDED });
+    backend.expectNone(LIST);
+    await settle();
+    expect(navigate).toHaveBeenCalledWith(['/login']);
+    expect(await firstValueFrom(auth.endedNotice$)).toBe(SESSION_ENDED);
   });
 });

@@ -10,7 +10,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, catchError, firstValueFrom, from, switchMap, throwError } from 'rxjs';
 import { AuthService, SESSION_ENDED } from '../services/auth.service';
 import { TokenAuthenticationService } from '../services/token-authentication.service';
-import { BEARER_SCHEME } from './auth.interceptor';
+import { BEARER_SCHEME, USER_TOKEN_MISSING } from './auth.interceptor';
 import { decisionPath } from './request-path';
 
 /** Calls whose refusal (401) means something of their own, a wrong code or an unknown recipient, not the session. */
@@ -31,6 +31,11 @@ function isRefused(failure: unknown): boolean {
  * with `SESSION_ENDED` and the login page opens with it, so that no page shows an empty account. Requests
  * refused together share one renewal (the refresh token is single use); one refused with a token that has
  * been renewed meanwhile is sent again with the new one.
+ *
+ * A call that needs the user's token and goes without one (`USER_TOKEN_MISSING`) is not sent while the
+ * stored record has been read: the record is read once more, and the call goes with the token found, or the
+ * session ends the same way. One sent before the record was read (its wait for it ran out) that the cloud
+ * refuses goes again once the record is there, or ends the session when there is none.
  */
 @Injectable()
 export class SessionInterceptor implements HttpInterceptor {
@@ -38,6 +43,20 @@ export class SessionInterceptor implements HttpInterceptor {
   private renewal: Promise<boolean> | undefined;
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    if (request.context.get(USER_TOKEN_MISSING)) {
+      if (this.auth.hasReadStoredSession) return this.withStoredToken(request, next);
+      return next
+        .handle(request)
+        .pipe(
+          catchError((failure: unknown) =>
+            isRefused(failure) ? this.withStoredToken(request, next) : throwError(() => failure),
+          ),
+        );
+    }
+    return this.withUserToken(request, next);
+  }
+
+  private withUserToken(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const sentWith = request.headers.get('Authorization') ?? '';
     const path = decisionPath(request.url);
     if (!sentWith.startsWith(BEARER_SCHEME) || OWN_REFUSAL_PATH_PARTS.some((part) => path.includes(part))) {
@@ -55,6 +74,20 @@ export class SessionInterceptor implements HttpInterceptor {
               .pipe(catchError((again: unknown) => (isRefused(again) ? this.ended() : throwError(() => again))));
           }),
         );
+      }),
+    );
+  }
+
+  /** The call that went without a token, once the stored record has been read again: with its token, or none. */
+  private withStoredToken(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    return from(this.auth.storedSessionRead.then(() => this.auth.reloadStoredSession())).pipe(
+      switchMap(() => {
+        const token = this.currentToken();
+        if (!token) {
+          this.auth.endSessionWithoutToken();
+          return throwError(() => SESSION_ENDED);
+        }
+        return this.withUserToken(request.clone({ setHeaders: { Authorization: token } }), next);
       }),
     );
   }

@@ -1,11 +1,14 @@
 import {
   FOCUS_RETURN_WAIT_MS,
   FocusTrail,
+  focusPageStart,
+  followControlLeft,
   focusOutside,
   focusedControlKey,
   keepFocusOnPage,
   pageHeading,
   returnFocus,
+  routedPage,
 } from './page-focus';
 
 describe('page focus', () => {
@@ -150,6 +153,35 @@ describe('page focus', () => {
       expect(answers).toEqual(expected);
     });
 
+    it.each<[string, [string, string][], (string | null)[]]>([
+      [
+        'the page before, opened by its way back under another address of its own',
+        [
+          ['/site', 'home'],
+          ['/site-details/s1/false', 'space'],
+          ['/site/0/false', 'home'],
+        ],
+        [null, null, 'Hall'],
+      ],
+      [
+        'another page of the same kind further back is a new step',
+        [
+          ['/site-details/s1/false', 'space'],
+          ['/building-list', 'buildings'],
+          ['/space-list', 'spaces'],
+          ['/site-details/s2/false', 'space'],
+        ],
+        [null, null, null, null],
+      ],
+    ])('coming back to %s', (_case, steps, expected) => {
+      const trail = new FocusTrail();
+      const answers = steps.map(([url, kind], i) => {
+        if (i > 0) trail.leave(steps[i - 1][0], { id: '', name: 'Hall' }, steps[i - 1][1]);
+        return trail.arrive(url, kind)?.name ?? null;
+      });
+      expect(answers).toEqual(expected);
+    });
+
     it('returns focus to the control left once the page draws it, unless the user has moved on', async () => {
       page.insertAdjacentHTML('beforeend', '<button id="hall">Hall</button>');
       button('hall').focus();
@@ -171,6 +203,112 @@ describe('page focus', () => {
       await Promise.resolve();
       expect(document.activeElement?.id).toBe('other');
       vi.advanceTimersByTime(FOCUS_RETURN_WAIT_MS);
+    });
+
+    it('waits out a progress view that takes focus while the page reads its list, then returns focus to the row', async () => {
+      pageHeading(page)!.setAttribute('tabindex', '-1');
+      pageHeading(page)!.focus();
+      const stopReturning = returnFocus(document, page, { id: '', name: 'Module Area' });
+      // The page's read opens its progress view, which takes focus; the list is drawn while it is open.
+      button('inDialog').focus();
+      page.insertAdjacentHTML('beforeend', '<button>Module Area</button>');
+      await Promise.resolve();
+      expect(document.activeElement?.id).toBe('inDialog');
+      // Closed, it gives focus back to where it was.
+      pageHeading(page)!.focus();
+      expect(document.activeElement?.textContent).toBe('Module Area');
+      stopReturning();
+    });
+  });
+
+  describe('a frame that holds only a child page', () => {
+    /** The outlet's page: a frame (an outlet and nothing else) around a child page, as the router draws them. */
+    function frame(child: string): { frame: HTMLElement; child: () => HTMLElement } {
+      document.body.innerHTML = `
+        <app-site-creation id="frame"><div><router-outlet></router-outlet>${child}</div></app-site-creation>`;
+      return {
+        frame: document.getElementById('frame')!,
+        child: () => document.getElementById('frame')!.querySelector<HTMLElement>('router-outlet + *')!,
+      };
+    }
+    const scanPage = `<app-module><app-nav-header><button id="btnToggleSidenav" aria-label="Toggle sidenav"></button>
+      <span class="title">Scan Devices</span></app-nav-header><button id="btnScanModules">SCAN</button></app-module>`;
+    const interfaceList = `<app-assign-module><app-nav-header><button id="btnToggleSidenav" aria-label="Toggle sidenav">
+      </button><span class="title">Scan BLE Prog. interface</span></app-nav-header>
+      <mat-list data-new-list><mat-list-item><button id="btnAssignModule0">BLE Interface 1</button>
+      <button aria-label="Identify BLE Interface 1"></button></mat-list-item></mat-list></app-assign-module>`;
+
+    it.each([
+      ['a frame with only an outlet is not the page: its child is', scanPage, 'APP-MODULE'],
+      [
+        'a frame with a heading of its own (a page with tabs) is the page',
+        `<app-dimmable-details><button>Read</button></app-dimmable-details>`,
+        'APP-SITE-CREATION',
+      ],
+      ['a frame whose child is not drawn yet is the page', '', 'APP-SITE-CREATION'],
+    ])('%s', (_case, child, expected) => {
+      const drawn = frame(child);
+      if (expected === 'APP-SITE-CREATION' && child) {
+        drawn.frame.insertAdjacentHTML(
+          'afterbegin',
+          '<app-nav-header><span class="title">Device</span></app-nav-header>',
+        );
+      }
+      expect(routedPage(drawn.frame).tagName).toBe(expected);
+    });
+
+    it('the scan button gone with its page, focus goes to the first row of the new list, not the menu button of the next page', () => {
+      stop();
+      const drawn = frame(scanPage);
+      stop = keepFocusOnPage(document, () => routedPage(drawn.frame));
+      button('btnScanModules').focus();
+      // The router swaps the child pages inside the frame.
+      button('btnScanModules').blur();
+      drawn.child().remove();
+      drawn.frame.querySelector('router-outlet')!.insertAdjacentHTML('afterend', interfaceList);
+      vi.runAllTimers();
+      expect(document.activeElement?.id).toBe('btnAssignModule0');
+    });
+
+    it.each([
+      ['the first row of a new list', interfaceList, 'btnAssignModule0'],
+      ['the heading of a page without one', scanPage, 'Scan Devices'],
+    ])('a page just opened starts at %s', (_case, child, expected) => {
+      const drawn = frame(child);
+      focusPageStart(drawn.child());
+      const active = document.activeElement as HTMLElement;
+      expect(active.id || active.textContent?.trim()).toBe(expected);
+    });
+  });
+
+  describe('the control the user leaves a page from', () => {
+    it.each([
+      ['focused as the page changes', () => undefined, 'hall'],
+      ['that opened a dialog, which holds focus as the page changes', () => button('inDialog').focus(), 'hall'],
+      [
+        'that opened a progress view and went, focus lost',
+        () => (button('hall').blur(), button('hall').remove()),
+        'hall',
+      ],
+    ])('is the control %s', (_case, then, expected) => {
+      page.insertAdjacentHTML('beforeend', '<button id="hall">Hall</button>');
+      const left = followControlLeft(document, () => page);
+      button('hall').focus();
+      then();
+      expect(left.key()?.id).toBe(expected);
+      left.stop();
+    });
+
+    it('is none once another page is shown, and never the heading', () => {
+      const left = followControlLeft(document, () => page);
+      button('download').focus();
+      left.forget();
+      button('download').blur();
+      expect(left.key()).toBeNull();
+      pageHeading(page)!.setAttribute('tabindex', '-1');
+      pageHeading(page)!.focus();
+      expect(left.key()).toBeNull();
+      left.stop();
     });
   });
 });

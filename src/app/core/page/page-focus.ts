@@ -1,6 +1,7 @@
 /**
- * Where keyboard focus goes when what held it is gone. On a page change it goes to the new page's heading, or,
- * when the user comes back to a page, to the control they left it from. When a control goes away or is disabled
+ * Where keyboard focus goes when what held it is gone. On a page change it goes to the new page's heading (the
+ * first row of a new list the page marks with `NEW_LIST`), or, when the user comes back to a page, to the control
+ * they left it from (also when that control had opened a dialog, or a progress view, before the page changed). When a control goes away or is disabled
  * by its own action (a device added, a download that replaces its button with progress, a dialog whose opener is
  * gone), it goes to the nearest control that is left (in the row, else in the list around it); only when the
  * page has none near it does it go to the heading. Focus never falls to the page body, nor, while a dialog is
@@ -24,6 +25,40 @@ export function pageHeading(page: ParentNode): HTMLElement | null {
     page.querySelector<HTMLElement>('app-nav-header .title') ??
     page.querySelector<HTMLElement>('h2')
   );
+}
+
+/**
+ * Marks a list of new results (the interfaces a scan found) on the page that opens on it: focus goes to its first
+ * row rather than to the heading. `<mat-list [attr.data-new-list]="''">` or `data-new-list` in the template.
+ */
+export const NEW_LIST = 'data-new-list';
+
+/**
+ * The page shown, as focus sees it: a frame that holds only a child page (a router outlet and no heading of its
+ * own, as the area's interface pages) is not the page; its child is. A frame with a heading of its own around
+ * the child (a page with tabs) is the page.
+ */
+export function routedPage(page: Element): Element {
+  let shown = page;
+  for (;;) {
+    // The router inserts the routed element right after its outlet.
+    const child = shown.querySelector('router-outlet')?.nextElementSibling;
+    if (!child || child.tagName === 'ROUTER-OUTLET') return shown;
+    const heading = pageHeading(shown);
+    if (heading && !child.contains(heading)) return shown;
+    shown = child;
+  }
+}
+
+/** Moves focus to where a page just opened starts: the first row of its new list, else its heading. */
+export function focusPageStart(page: ParentNode): boolean {
+  const list = page.querySelector(`[${NEW_LIST}]`);
+  const first = list ? controlsIn(list)[0] : undefined;
+  if (first) {
+    first.focus({ preventScroll: true });
+    return true;
+  }
+  return focusPageHeading(page);
 }
 
 /** Moves focus to the page's heading; false when the page has none. */
@@ -149,6 +184,8 @@ export function keepFocusOnPage(doc: Document, page: () => Element | null): () =
       if (!shown) return;
       const near = onPage && onPage.root === shown ? nearestControl(onPage) : null;
       if (near) near.focus({ preventScroll: true });
+      // The control went with its page: the new page starts as a page opened does.
+      else if (onPage && onPage.root !== shown) focusPageStart(shown);
       else focusPageHeading(shown);
     });
   };
@@ -185,21 +222,52 @@ export function findControl(page: Element, key: ControlKey): HTMLElement | null 
   return byId ?? (key.name ? controls.find((control) => accessibleName(control) === key.name) : undefined) ?? null;
 }
 
+/**
+ * The control the user left the shown page from: the one focused on it now, else the one last focused on it
+ * (focus went into a dialog or progress view it opened, or was lost as the page changed). `forget` when
+ * another page is shown. Returns the key, `forget` and the function that stops following.
+ */
+export function followControlLeft(
+  doc: Document,
+  page: () => Element | null,
+): { key(): ControlKey | null; forget(): void; stop(): void } {
+  let last: { page: Element; key: ControlKey } | null = null;
+  const onFocusIn = (event: FocusEvent) => {
+    const shown = page();
+    if (!shown || !(event.target instanceof Element) || !shown.contains(event.target)) return;
+    const key = focusedControlKey(doc, shown);
+    if (key) last = { page: shown, key };
+  };
+  doc.addEventListener('focusin', onFocusIn);
+  return {
+    key: () => {
+      const shown = page();
+      return focusedControlKey(doc, shown) ?? (last && last.page === shown ? last.key : null);
+    },
+    forget: () => (last = null),
+    stop: () => doc.removeEventListener('focusin', onFocusIn),
+  };
+}
+
 /** How many pages back the trail remembers. */
 const TRAIL_LENGTH = 30;
 
 /**
  * The pages the user went through, each with the control they left it from, so that coming back to a page
- * (by the back button or its own way back) returns focus to that control rather than to the heading.
+ * (by the back button or its own way back) returns focus to that control rather than to the heading. A page is
+ * known by its address, and by what it is (`page`, its component): a way back that opens the page before under
+ * another address of its own (the space list with its tab named) is a return to it too.
  */
 export class FocusTrail {
-  private readonly trail: { url: string; control: ControlKey | null }[] = [];
+  private readonly trail: { url: string; control: ControlKey | null; page: unknown }[] = [];
 
   /** Before the page at `url` gives way to another: the control focused on it. */
-  leave(url: string, control: ControlKey | null): void {
+  leave(url: string, control: ControlKey | null, page?: unknown): void {
     const top = this.trail.at(-1);
-    if (top?.url === url) top.control = control;
-    else this.trail.push({ url, control });
+    if (top?.url === url) {
+      top.control = control;
+      top.page ??= page;
+    } else this.trail.push({ url, control, page });
     if (this.trail.length > TRAIL_LENGTH) this.trail.shift();
   }
 
@@ -207,17 +275,20 @@ export class FocusTrail {
    * The page at `url` is shown: when it is one the user came from, the trail goes back to it and answers the
    * control they left it from; otherwise it is a new step, and there is nothing to return to.
    */
-  arrive(url: string): ControlKey | null {
-    const earlier = this.trail
+  arrive(url: string, page?: unknown): ControlKey | null {
+    let earlier = this.trail
       .slice(0, -1)
       .map((entry) => entry.url)
       .lastIndexOf(url);
+    const before = this.trail.length - 2;
+    if (earlier < 0 && page !== undefined && before >= 0 && this.trail[before].page === page) earlier = before;
     if (earlier < 0) {
-      this.trail.push({ url, control: null });
+      this.trail.push({ url, control: null, page });
       if (this.trail.length > TRAIL_LENGTH) this.trail.shift();
       return null;
     }
     this.trail.length = earlier + 1;
+    this.trail[earlier].url = url;
     return this.trail[earlier].control;
   }
 }
@@ -227,12 +298,16 @@ export const FOCUS_RETURN_WAIT_MS = 10_000;
 
 /**
  * Returns focus to the control the user left `page` from, once it is drawn (lists come after a read): at once
- * when it is there, else as soon as it appears, while focus still rests on the heading or nowhere. Gives up
- * when the user moves focus, after `FOCUS_RETURN_WAIT_MS`, or when the returned function is called.
+ * when it is there, else as soon as it appears, while focus still rests on the heading or nowhere. A dialog or
+ * progress view that holds focus meanwhile (the page's read) is waited out. Gives up when the user moves focus,
+ * after `FOCUS_RETURN_WAIT_MS`, or when the returned function is called.
  */
 export function returnFocus(doc: Document, page: Element, key: ControlKey): () => void {
+  const inOverlay = () => !!doc.activeElement?.closest(OVERLAY);
   const resting = () => focusLost(doc) || doc.activeElement === pageHeading(page);
+  /** True once nothing is left to do: the control has focus, or the user moved on. */
   const tryNow = (): boolean => {
+    if (inOverlay()) return false;
     if (!resting()) return true;
     const control = findControl(page, key);
     control?.focus({ preventScroll: true });
@@ -243,7 +318,9 @@ export function returnFocus(doc: Document, page: Element, key: ControlKey): () =
     if (tryNow()) stop();
   });
   const onFocusIn = (event: FocusEvent) => {
-    if (event.target !== pageHeading(page)) stop();
+    const target = event.target;
+    if (target instanceof Element && target.closest(OVERLAY)) return;
+    if (target !== pageHeading(page) || tryNow()) stop();
   };
   const timer = setTimeout(() => stop(), FOCUS_RETURN_WAIT_MS);
   function stop(): void {

@@ -99,6 +99,7 @@ export class AuthService {
   /** Settles once the record stored for the last user has been read at start (or could not be). */
   readonly storedSessionRead: Promise<void>;
   private storedSessionSettled = false;
+  private storedSessionReload: Promise<AuthorizedUser | null> | undefined;
 
   constructor() {
     this.storedSessionRead = this.getAuthToken(storedUserId(this.storage))
@@ -178,6 +179,18 @@ export class AuthService {
     return answer;
   }
 
+  /**
+   * Reads the record stored for the last user once more (calls that ask while it runs share the read); resolves
+   * with the current record after it, null when none is held.
+   */
+  reloadStoredSession(): Promise<AuthorizedUser | null> {
+    this.storedSessionReload ??= this.getAuthToken(storedUserId(this.storage))
+      .catch((error: unknown) => console.error('Could not load the stored login token', error))
+      .then(() => this.authorizedUser)
+      .finally(() => (this.storedSessionReload = undefined));
+    return this.storedSessionReload;
+  }
+
   deleteAuthToken(userId: string): Promise<unknown> {
     return pluginPromise(this.native, 'qvo_deleteAuthToken', [userId]);
   }
@@ -236,10 +249,29 @@ export class AuthService {
    */
   endRefusedSession(): void {
     if (this.ending || !this.authorizedUser) return;
+    this.leaveEndedSession(
+      this.deleteAuthToken(storedUserId(this.storage)).catch((error: unknown) =>
+        console.error('Could not delete the refused login token', error),
+      ),
+    );
+  }
+
+  /**
+   * A cloud call that needs the user's token finds none, also after the stored record was read again (the
+   * phone's store no longer holds it): the session ends as a refused one does, with `SESSION_ENDED`, but no
+   * record is deleted (none is held; one that turns up later was never refused). Nothing happens while the
+   * login page is shown already (after a logout, before any login).
+   */
+  endSessionWithoutToken(): void {
+    if (this.ending || this.authorizedUser || this.router.url.split(/[?#]/, 1)[0] === APP_PATHS.LOGIN[0]) return;
+    this.leaveEndedSession(Promise.resolve());
+  }
+
+  /** After `before`: background sync stops, the session ends and the login page opens with `SESSION_ENDED`. */
+  private leaveEndedSession(before: Promise<unknown>): void {
     this.ending = true;
     this.endedNotice.next(SESSION_ENDED);
-    this.deleteAuthToken(storedUserId(this.storage))
-      .catch((error: unknown) => console.error('Could not delete the refused login token', error))
+    before
       .then(() => this.cancelBGSync().catch((error: unknown) => console.error('Could not stop background sync', error)))
       .then(() => {
         this.endSession();

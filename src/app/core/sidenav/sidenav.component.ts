@@ -50,10 +50,11 @@ import { APP_PATHS } from '../constants/app-paths';
 import {
   FocusTrail,
   focusOutside,
-  focusPageHeading,
-  focusedControlKey,
+  focusPageStart,
+  followControlLeft,
   keepFocusOnPage,
   returnFocus,
+  routedPage,
 } from '../page/page-focus';
 import { ShownNamePipe } from '../../shared/outside-name';
 import { cloudErrorText } from '../utils/error-text';
@@ -147,7 +148,10 @@ export class SidenavComponent implements OnInit {
   private pageShownBefore = this.router.lastSuccessfulNavigation() !== null;
   /** The pages the user came through, so that coming back returns focus to the control they left from. */
   private readonly focusTrail = new FocusTrail();
+  private readonly controlLeft = followControlLeft(document, () => this.shownPage());
   private stopReturningFocus: () => void = () => undefined;
+  /** The page focus last started on, so that a navigation that keeps it (a reused page) moves nothing. */
+  private lastPage: Element | null = null;
 
   readonly sideNavLinks: readonly SideNavLink[] = [
     { path: APP_PATHS.SITE, label: 'Organizations', icon: 'account_balance', customIcon: false },
@@ -196,11 +200,15 @@ export class SidenavComponent implements OnInit {
     this.sidenavService.setSidenav(this.sidenav());
     this.destroyRef.onDestroy(keepFocusOnPage(document, () => this.shownPage()));
     this.destroyRef.onDestroy(() => this.stopReturningFocus());
+    this.destroyRef.onDestroy(() => this.controlLeft.stop());
     this.router.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
       if (event instanceof NavigationStart) this.leavePage();
       if (event instanceof ResolveEnd) this.preparePageChange(routeShownAt(event.state.root));
       if (event instanceof NavigationEnd) {
         this.followTraining(this.router.parseUrl(event.urlAfterRedirects));
+        this.controlLeft.forget();
+        // A child page inside a frame (the area's interface pages) changes without a new page in this outlet.
+        this.focusNewPage();
         this.returnToControlLeft(event.urlAfterRedirects);
       }
     });
@@ -351,38 +359,53 @@ export class SidenavComponent implements OnInit {
     }
   }
 
-  /** The page the outlet shows (during a slide, the one that enters, not the copy that leaves). */
+  /**
+   * The page the outlet shows (during a slide, the one that enters, not the copy that leaves); inside a frame
+   * that only holds a child page, that child.
+   */
   private shownPage(): Element | null {
     const pages = [...this.routeContainer().nativeElement.children].reverse();
-    return (
-      pages.find((page) => page.tagName !== 'ROUTER-OUTLET' && page.getAttribute('aria-hidden') !== 'true') ?? null
-    );
+    const shown = pages.find((page) => page.tagName !== 'ROUTER-OUTLET' && page.getAttribute('aria-hidden') !== 'true');
+    return shown ? routedPage(shown) : null;
   }
 
-  /** After every page change but the first, focus left behind goes to the new page's heading. */
+  /**
+   * After every page change but the first, focus left behind goes to where the new page starts: its heading, or
+   * the first row of its new list.
+   */
   private focusNewPage(): void {
     if (!this.pageShownBefore) {
       this.pageShownBefore = true;
+      afterNextRender(() => (this.lastPage = this.shownPage()), { injector: this.injector });
       return;
     }
     afterNextRender(
       () => {
         const page = this.shownPage();
-        if (page && focusOutside(document, page)) focusPageHeading(page);
+        if (!page || page === this.lastPage) return;
+        this.lastPage = page;
+        if (focusOutside(document, page)) focusPageStart(page);
       },
       { injector: this.injector },
     );
   }
 
-  /** Before a navigation: the control focused on the page that is left, for a later return to it. */
+  /** Before a navigation: the control the user leaves the page from, for a later return to it. */
   private leavePage(): void {
     this.stopReturningFocus();
-    this.focusTrail.leave(this.router.url, focusedControlKey(document, this.shownPage()));
+    this.focusTrail.leave(this.router.url, this.controlLeft.key(), this.shownComponent());
+  }
+
+  /** What the page shown is: the component of the innermost route (the router's state, not the drawn page). */
+  private shownComponent(): unknown {
+    let route = this.router.routerState.snapshot.root;
+    while (route.firstChild) route = route.firstChild;
+    return route.component ?? undefined;
   }
 
   /** Back on a page the user came from: focus goes from the heading to the control they left it from. */
   private returnToControlLeft(url: string): void {
-    const control = this.focusTrail.arrive(url);
+    const control = this.focusTrail.arrive(url, this.shownComponent());
     if (!control) return;
     afterNextRender(
       () => {

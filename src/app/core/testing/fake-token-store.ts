@@ -8,6 +8,8 @@ export class FakeTokenStore {
   readonly records = new Map<string, string>();
   readonly calls: { operation: string; args: unknown[] }[] = [];
   readonly failing = new Set<string>();
+  /** Operations whose answers wait until `release` is called. */
+  private readonly held = new Map<string, (() => void)[]>();
 
   readonly native: NativeObject = {
     qvo_setAuthToken: this.operation('qvo_setAuthToken', (userId, record) => {
@@ -22,6 +24,18 @@ export class FakeTokenStore {
     qvo_cancelBGSync: this.operation('qvo_cancelBGSync', () => 'success'),
   };
 
+  /** Holds the answers of an operation (the plugin is slow) until `release(name)`. */
+  hold(name: string): void {
+    this.held.set(name, this.held.get(name) ?? []);
+  }
+
+  /** Lets the held answers of an operation go, worked out from the records as they are now. */
+  release(name: string): void {
+    const waiting = this.held.get(name) ?? [];
+    this.held.delete(name);
+    waiting.forEach((answer) => answer());
+  }
+
   operationsCalled(): string[] {
     return this.calls.map((call) => call.operation);
   }
@@ -31,7 +45,10 @@ export class FakeTokenStore {
       const args = argsAndCallbacks.slice(0, -2);
       const [ok, fail] = argsAndCallbacks.slice(-2) as [(value: unknown) => void, (error: unknown) => void];
       this.calls.push({ operation: name, args });
-      queueMicrotask(() => (this.failing.has(name) ? fail(`${name} failed`) : ok(answer(...args))));
+      const reply = () => (this.failing.has(name) ? fail(`${name} failed`) : ok(answer(...args)));
+      const waiting = this.held.get(name);
+      if (waiting) waiting.push(reply);
+      else queueMicrotask(reply);
     };
   }
 }

@@ -10,7 +10,7 @@ import { SiteService } from '../../spaces/services/site.service';
 import { SetListRowComponent } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
 import { DevicePoll, withReadTimeout } from '../services/device-poll';
-import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
+import { CONNECTION_REASON_ID, ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { dlsReadingToLux, openLoopCommands, resultOf } from '../services/device-pages';
 import { injectInterfaceMac } from '../services/interface-mac';
 import { DeviceTexts } from '../services/device-texts';
@@ -43,6 +43,8 @@ export class DaylightSensorComponent implements OnInit {
   readonly selectedBLEAdaptorDetails = toSignal(this.site.selectedBLEAdaptorDetails$, { initialValue: {} });
   private readonly connection = injectConnectionGate({ message: ConnectionTexts.AREA_NOT_CONNECTED });
   readonly connected = this.connection.connected;
+  /** The page's message that says why a value is not read. */
+  readonly reasonId = CONNECTION_REASON_ID;
   readonly readingPoll = new DevicePoll(this.destroyRef, () => this.getDayLightSensorCurrentReading(), LUX_POLL_MS);
 
   siteId = '';

@@ -3,11 +3,16 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { DeviceGroupRef } from '../../commissioning/models/device-details';
+import { CONNECTION_REASON_ID, injectMeshConnected } from '../../core/connection/connection-gate';
 import { DeviceTexts } from '../services/device-texts';
 import { LevelReading } from '../services/level-reading';
 import { ShownNamePipe } from '../../shared/outside-name';
 
-/** The "Actual Level" row of an output's page: the level read, "Fetching…" meanwhile, or the failure and a retry. */
+/**
+ * The "Actual Level" row of an output's page: the level read, "Fetching…" while a read runs, or the failure and a
+ * retry; without the connection, that it is not read (pointing to the page's message), and the read runs once
+ * the page connects.
+ */
 @Component({
   selector: 'app-actual-level-row',
   imports: [MatButtonModule, MatIconModule, MatProgressSpinnerModule],
@@ -15,7 +20,7 @@ import { ShownNamePipe } from '../../shared/outside-name';
     <div class="row-text">
       <span class="row-title">{{ texts.ACTUAL_LEVEL }}</span>
       @if (!connected() && reading().status() !== 'read') {
-        <span class="row-value" id="actualLevel">{{ texts.NOT_CONNECTED }}</span>
+        <span class="row-value" id="actualLevel" [attr.aria-describedby]="reasonId">{{ texts.NOT_CONNECTED }}</span>
       } @else {
         @switch (reading().status()) {
           @case ('read') {
@@ -50,8 +55,9 @@ import { ShownNamePipe } from '../../shared/outside-name';
 })
 export class ActualLevelRowComponent {
   readonly reading = input.required<LevelReading>();
-  /** Without the connection nothing is read: the row says so rather than that a read failed. */
-  readonly connected = input(true);
+  /** Without the connection nothing is read: the row says so rather than that a read runs or failed. */
+  readonly connected = injectMeshConnected();
+  readonly reasonId = CONNECTION_REASON_ID;
   readonly retry = output<void>();
 
   readonly texts = DeviceTexts;

@@ -65,7 +65,7 @@ describe('DimmableDetailsComponent', () => {
   it('reads nothing without the area connection, says so in the row, and reads once the connection is there', async () => {
     const { h, row } = create(false);
     expect(reads).toEqual([]);
-    expect(row()).toBe('Not connected');
+    expect(row()).toBe('Not read: not connected');
     h.connection.next(true);
     expect(reads).toHaveLength(1);
     reads[0].answer.resolve({ intValue: 40 });

@@ -22,7 +22,7 @@ import { SiteService } from '../../spaces/services/site.service';
 import { SetListRowComponent } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
 import { DevicePoll, withReadTimeout } from '../services/device-poll';
-import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
+import { CONNECTION_REASON_ID, ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { resultOf } from '../services/device-pages';
 import { injectInterfaceMac } from '../services/interface-mac';
 import { DeviceTexts } from '../services/device-texts';
@@ -105,6 +105,8 @@ export class OccupancySensorComponent implements OnInit {
   device: DeviceDetails | undefined;
   private readonly connection = injectConnectionGate({ message: ConnectionTexts.AREA_NOT_CONNECTED });
   readonly connected = this.connection.connected;
+  /** The page's message that says why a value is not read. */
+  readonly reasonId = CONNECTION_REASON_ID;
   /** The state every 5 s, and no plugin call while the area is not connected. */
   readonly statusPoll = new DevicePoll(
     this.destroyRef,

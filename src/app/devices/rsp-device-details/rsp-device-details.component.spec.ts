@@ -62,15 +62,24 @@ describe('RspDeviceDetailsComponent', () => {
     expect(calls).toEqual([['get', 'GetDimmableLevel', 'd1']]);
   });
 
-  it('without the area connection (a reload) says so with OPEN AREA and reads once it is there', async () => {
+  it('without the area connection (a reload) says so with OPEN AREA, its values say they are not read, and it reads once it is there', async () => {
     const { h, fixture } = create(device({ deviceType: 'RSP' }), false);
     await flush();
     const { notice, offer } = connectionOffer(fixture, '');
     expect([notice, offer]).toEqual([AREA_CONNECTION_OFFER.notice, 'OPEN AREA']);
     expect(calls).toEqual([]);
+    const value = (id: string) => fixture.nativeElement.querySelector(`#${id}`) as HTMLElement;
+    const values = () => ['actualLevel', 'emergencyStatus'].map((id) => value(id).textContent?.trim());
+    expect(values()).toEqual(['Not read: not connected', 'Not read: not connected']);
+    for (const id of ['actualLevel', 'emergencyStatus']) {
+      expect(value(id).getAttribute('aria-describedby')).toBe('connectionRequiredMessage');
+    }
+    expect(fixture.nativeElement.querySelector('#getDimmingDeviceActualLevel, #getEmergencyToggleStatus')).toBeNull();
     h.connection.next(true);
     await flush();
     expect(calls.map((c) => c[0])).toEqual(['get', 'emergency']);
+    fixture.detectChanges();
+    expect(values()).toEqual(['60%', 'Disabled']);
   });
 
   it('sends 5 to switch emergency reporting on and puts the switch back when it is refused', async () => {

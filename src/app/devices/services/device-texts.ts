@@ -1,10 +1,12 @@
+import { ConnectionTexts } from '../../core/connection/connection-gate';
+
 /** Texts of the device pages. */
 export const DeviceTexts = {
   LOADING: 'Loading...',
   DEVICE_NOT_READ: 'This device could not be read. Go back and open it again from its zone.',
   FETCHING: 'Fetching...',
   /** A value not read because the area is not connected. */
-  NOT_CONNECTED: 'Not connected',
+  NOT_CONNECTED: ConnectionTexts.NOT_READ,
   NONE: 'None',
   ACTUAL_LEVEL: 'Actual Level',
   ACTUAL_LEVEL_FAILED: 'Failed to get actual level',

@@ -13,9 +13,9 @@ export class LevelReading {
   readonly level = signal(0);
   /**
    * The level handed to the level control; a read moves the control without sending anything. Null while
-   * the level is unknown (a read that did not answer in time).
+   * the level is unknown (not read yet, or a read that did not answer in time).
    */
-  readonly controlLevel = signal<number | null>(0);
+  readonly controlLevel = signal<number | null>(null);
   readonly status = signal<ReadStatus>('reading');
   private generation = 0;
 

@@ -1,4 +1,5 @@
 import { deepFreeze } from '../../core/utils/deep-freeze';
+import { ConnectionTexts } from '../../core/connection/connection-gate';
 
 /** The fixed texts of the standalone device screens. */
 export const StandaloneDeviceTexts = deepFreeze({
@@ -10,7 +11,7 @@ export const StandaloneDeviceTexts = deepFreeze({
   ],
   FETCHING: 'Fetching...',
   /** A value not read because the device is not connected. */
-  NOT_CONNECTED: 'Not connected',
+  NOT_CONNECTED: ConnectionTexts.NOT_READ,
   LOADING: 'Loading...',
   IDENTIFY: 'Identify',
   BLINK: 'Blink device to identify',
