@@ -1,10 +1,16 @@
 // @ts-check
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
+import boundaries from 'eslint-plugin-boundaries';
 import tseslint from 'typescript-eslint';
 
 const FIELD_RULE =
   "It provides Material's own ErrorStateMatcher over the app's one field rule: import the stepper's or the chips' components themselves.";
+
+const FLOOR_RULE =
+  'A {{ from.element.types.[0] }} file imports from its own floor or below it, not from {{ to.element.types.[0] }} ({{ to.element.path }}): move the piece down, or let core offer a token that the feature provides.';
+const SERVICE_RULE =
+  'A service imports no component ({{ to.file.path }}): move what it takes into a model or service file below both.';
 
 export default tseslint.config(
   { ignores: ['dist/**', '.angular/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },
@@ -35,6 +41,58 @@ export default tseslint.config(
           paths: [
             { name: '@angular/material/stepper', importNames: ['MatStepperModule'], message: FIELD_RULE },
             { name: '@angular/material/chips', importNames: ['MatChipsModule'], message: FIELD_RULE },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The floors of the app (README, Layout inside src/app). From the bottom: `core` and `shared`, the feature
+    // folders, and the root's own files on top. A file imports from its own floor or below it, never above.
+    // Still to come: the engines several features use on a floor of their own, and no feature importing another.
+    files: ['src/app/**/*.ts'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.mjs', '.js'] } },
+      'boundaries/elements': [
+        { type: 'core', pattern: 'src/app/core', partialMatch: false },
+        { type: 'shared', pattern: 'src/app/shared', partialMatch: false },
+        { type: 'feature', pattern: 'src/app/*', capture: ['feature'], partialMatch: false },
+        // The root's own files: the root module, component, route tables and icons.
+        { type: 'app', pattern: 'src/app', partialMatch: false },
+      ],
+      'boundaries/files': [
+        { category: 'component', pattern: 'src/app/**/*.component.ts' },
+        { category: 'service', pattern: ['src/app/**/services/**', 'src/app/**/*.service.ts'] },
+        // The dialogs and sheets that core offers exist to be opened by a service.
+        { category: 'overlay', pattern: 'src/app/core/{bottom-sheet,confirmation,dialog-spinner,instruction}/*.ts' },
+        { category: 'test', pattern: ['src/app/**/*.spec.ts', 'src/app/**/*.node.test.ts', 'src/app/**/testing/**'] },
+      ],
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          checkInternals: true,
+          message: FLOOR_RULE,
+          policies: [
+            {
+              from: { element: { types: ['core', 'shared'] } },
+              allow: { to: { element: { types: ['core', 'shared'] } } },
+            },
+            {
+              from: { element: { type: 'feature' } },
+              allow: { to: { element: { types: ['core', 'shared', 'feature'] } } },
+            },
+            { from: { element: { type: 'app' } }, allow: { to: { element: { types: '*' } } } },
+            {
+              from: { file: { categories: 'service' } },
+              disallow: { to: { file: { categories: { allOf: ['component'], noneOf: ['overlay'] } } } },
+              message: SERVICE_RULE,
+            },
+            // Tests set up pages and their records from any floor.
+            { from: { file: { categories: 'test' } }, allow: { to: { element: { types: '*' } } } },
           ],
         },
       ],

@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { Route, UrlMatcher, UrlSegment } from '@angular/router';
+import { AFTER_LOGIN } from './core/start-up/start-up-plan';
 
 /**
  * One feature's route table, loaded the first time an address whose first segment it lists opens (or when
@@ -13,9 +14,6 @@ export interface RouteGroup {
   /** The table of the page after login: set up as a sign-in starts, the others once that page is shown. */
   readonly afterLogin?: true;
 }
-
-/** The route data key that marks the table of the page after login. */
-export const AFTER_LOGIN = 'afterLogin';
 
 /**
  * The feature route tables, in the order they are fetched while the app is idle: the home page's first, a

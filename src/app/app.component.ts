@@ -20,13 +20,13 @@ import { DEVICE_KIND_ICONS } from './app-icons';
 import { StorageKeys } from './core/constants/storage-keys';
 import { OverlayKit } from './core/overlay/overlay-kit';
 import { APP_CONTROL, BROWSER_STORAGE, IN_APP_BROWSER, STATUS_BAR } from './core/platform/shell-plugins';
+import { CHROME_SPACES } from './core/services/chrome-spaces';
 import { EnvironmentService } from './core/services/environment.service';
 import { SnackBarService } from './core/services/snack-bar.service';
 import { ThemeService } from './core/services/theme.service';
 import { VarnelQbleService } from './core/services/varnel-qble.service';
 import { StartUpPlan, isLoginAddress } from './core/start-up/start-up-plan';
 import { AppUtils } from './core/utils/app-utils';
-import { loadSiteHelper } from './core/utils/later-services';
 import { nextTask } from './core/utils/next-task';
 import { onDemand } from './core/utils/on-demand';
 import type { BackgroundSyncService } from './spaces/services/background-sync.service';
@@ -79,6 +79,7 @@ export class AppComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly router = inject(Router);
   private readonly outletContexts = inject(ChildrenOutletContexts);
+  private readonly loadChromeSpaces = inject(CHROME_SPACES);
 
   /** The side-menu frame, once its code has arrived and a page inside it is shown. */
   readonly frame = signal<Type<unknown> | undefined>(undefined);
@@ -143,7 +144,7 @@ export class AppComponent implements OnInit {
         // Dialogs and snack bars first: a tap on the first page may need one. Then the frame of the next page.
         () => void this.overlays.load().catch(() => undefined),
         () => void loadFrame().catch(() => undefined),
-        () => void loadSiteHelper().catch(() => undefined),
+        () => void this.loadChromeSpaces().catch(() => undefined),
         () => this.initiatePushNotifications(),
         () => this.initiateFirebaseAnalytics(),
         () => this.initiateFirebaseRemoteConfig(),

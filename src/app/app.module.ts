@@ -13,6 +13,7 @@ import { RouterService } from './core/services/router.service';
 import { StartUpPlan } from './core/start-up/start-up-plan';
 import { nextTask } from './core/utils/next-task';
 import { FIELD_MESSAGE_PROVIDERS } from './shared/field-messages';
+import { provideChromeSpaces } from './spaces/provide-chrome-spaces';
 
 @NgModule({
   declarations: [AppComponent],
@@ -29,6 +30,8 @@ import { FIELD_MESSAGE_PROVIDERS } from './shared/field-messages';
     { provide: HTTP_INTERCEPTORS, useClass: RequestTimeoutInterceptor, multi: true },
     // Every form field of the app turns red, and shows its message, by the one rule.
     ...FIELD_MESSAGE_PROVIDERS,
+    // What the page chrome needs of the spaces, fetched with its first use.
+    provideChromeSpaces(),
   ],
 })
 export class AppModule implements DoBootstrap {

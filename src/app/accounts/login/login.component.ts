@@ -33,6 +33,7 @@ import { LoginRequest, LoginResponse } from '../../core/models/login';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { BROWSER_STORAGE } from '../../core/platform/shell-plugins';
 import { AuthService, roleTexts, storedUserId } from '../../core/services/auth.service';
+import { CHROME_SPACES } from '../../core/services/chrome-spaces';
 import { CommonService } from '../../core/services/common.service';
 import { EnvironmentService } from '../../core/services/environment.service';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
@@ -42,7 +43,6 @@ import { sessionExpiryText } from '../../core/services/token-authentication.serv
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { FailureSources, errorText } from '../../core/utils/error-text';
-import { loadSiteHelper } from '../../core/utils/later-services';
 import { onDemand } from '../../core/utils/on-demand';
 import { APP_PATHS } from '../../core/constants/app-paths';
 import { ShownNamePipe } from '../../shared/outside-name';
@@ -104,7 +104,7 @@ export class LoginComponent implements OnInit {
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
   private readonly analytics = inject(FirebaseAnalyticsService);
-  private readonly siteHelper = onDemand(inject(Injector), loadSiteHelper);
+  private readonly spaces = onDemand(inject(Injector), inject(CHROME_SPACES));
   private readonly onlineState = inject(ONLINE_STATE);
   private readonly storage = inject(BROWSER_STORAGE);
   private readonly destroyRef = inject(DestroyRef);
@@ -216,8 +216,8 @@ export class LoginComponent implements OnInit {
       leave();
       return;
     }
-    this.siteHelper().then(
-      (helper) => helper.resetSpaceLockCount(),
+    this.spaces().then(
+      (spaces) => spaces.resetSpaceLockCount(),
       (error: unknown) => console.error('The space lock count could not be reset', error),
     );
     void this.progress

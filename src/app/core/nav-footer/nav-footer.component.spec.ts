@@ -5,11 +5,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatTabLinkHarness, MatTabNavBarHarness } from '@angular/material/tabs/testing';
 import { Router } from '@angular/router';
-import { BehaviorSubject, Subject } from 'rxjs';
-import { SiteHelperService } from '../../spaces/services/site-helper.service';
-import { SiteService } from '../../spaces/services/site.service';
+import { Subject } from 'rxjs';
 import { ScannedPeripheral } from '../models/scanned-peripheral';
 import { NetworkService } from '../services/network.service';
+import { FakeChromeSpaces, provideFakeChromeSpaces } from '../testing/chrome-spaces';
 import { NavFooterComponent } from './nav-footer.component';
 
 const MODULE: ScannedPeripheral = { id: 'p-1', name: 'BLE Prog 1', macAddress: 'AA:BB:CC:00:11:22', rssi: -61 };
@@ -44,30 +43,20 @@ describe('NavFooterComponent', () => {
   let loader: HarnessLoader;
   let navigate: ReturnType<typeof vi.fn>;
   let network: { isNetworkConnected: boolean | undefined; networkConnectionChange: Subject<boolean> };
-  let siteService: {
-    setRefreshStatus?: boolean;
-    selectedBLEAdaptorDetails$: BehaviorSubject<ScannedPeripheral | Record<string, never>>;
-    meshDevices$: BehaviorSubject<ScannedPeripheral[]>;
-  };
-  let transferredMessage: ReturnType<typeof vi.fn>;
+  let spaces: FakeChromeSpaces;
 
   beforeEach(() => {
     navigate = vi.fn().mockResolvedValue(true);
     network = { isNetworkConnected: undefined, networkConnectionChange: new Subject<boolean>() };
-    siteService = {
-      selectedBLEAdaptorDetails$: new BehaviorSubject<ScannedPeripheral | Record<string, never>>({}),
-      meshDevices$: new BehaviorSubject<ScannedPeripheral[]>([]),
-    };
-    transferredMessage = vi.fn().mockResolvedValue('This space has been transferred.');
     TestBed.configureTestingModule({
       providers: [
         { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
         { provide: Router, useValue: { navigate } },
         { provide: NetworkService, useValue: network },
-        { provide: SiteService, useValue: siteService },
-        { provide: SiteHelperService, useValue: { getSpaceTransferredErrorMessage: transferredMessage } },
+        provideFakeChromeSpaces(),
       ],
     });
+    spaces = TestBed.inject(FakeChromeSpaces);
   });
 
   async function create(setup: (host: Host) => void = () => undefined): Promise<void> {
@@ -111,14 +100,14 @@ describe('NavFooterComponent', () => {
     const tab = await loader.getHarness(MatTabLinkHarness.with({ selector: `#${id}` }));
     await tab.click();
     expect(navigate).toHaveBeenCalledExactlyOnceWith(commands);
-    expect(siteService.setRefreshStatus).toBeUndefined();
+    expect(spaces.refreshAreaWhenShown).not.toHaveBeenCalled();
   });
 
   it('the Area tab asks the area page to reload and opens it with the module data as JSON text', async () => {
     await create();
     const [area] = await links();
     await area.click();
-    expect(siteService.setRefreshStatus).toBe(true);
+    expect(spaces.refreshAreaWhenShown).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledExactlyOnceWith([
       '/site-creation',
       'area-details',
@@ -132,8 +121,8 @@ describe('NavFooterComponent', () => {
 
   it.each([
     {
-      held: 'the interface the site service holds',
-      adapter: MODULE,
+      held: 'the interface the spaces hold',
+      interface: { adapter: MODULE, modules: [MODULE] },
       commands: [
         '/site-creation',
         'area-details',
@@ -144,10 +133,9 @@ describe('NavFooterComponent', () => {
         'false',
       ],
     },
-    { held: 'no interface at all', adapter: {}, commands: ['/', 'area-details', 's1', 'a1', 'false'] },
-  ])('without module data from its page the Area tab opens the area through $held', async ({ adapter, commands }) => {
-    siteService.selectedBLEAdaptorDetails$.next(adapter);
-    siteService.meshDevices$.next(adapter === MODULE ? [MODULE] : []);
+    { held: 'no interface at all', interface: null, commands: ['/', 'area-details', 's1', 'a1', 'false'] },
+  ])('without module data from its page the Area tab opens the area through $held', async (row) => {
+    spaces.held = row.interface;
     await create((h) => {
       h.tabIndex.set(1);
       h.adapter.set(undefined);
@@ -155,7 +143,7 @@ describe('NavFooterComponent', () => {
     });
     const [area] = await links();
     await area.click();
-    expect(navigate).toHaveBeenCalledExactlyOnceWith(commands);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(row.commands);
   });
 
   it('while connecting every tab is disabled and taps go nowhere', async () => {
@@ -176,11 +164,11 @@ describe('NavFooterComponent', () => {
     { message: 'This space has been transferred.', shown: 'This space has been transferred.' },
     { message: '', shown: '' },
   ])('on a transferred space it shows "$shown" in place of the tabs', async ({ message, shown }) => {
-    transferredMessage.mockResolvedValue(message);
+    spaces.getSpaceTransferredErrorMessage.mockResolvedValue(message);
     await create((h) => h.transferred.set(true));
     await fixture.whenStable();
     fixture.detectChanges();
-    expect(transferredMessage).toHaveBeenCalledWith('s1');
+    expect(spaces.getSpaceTransferredErrorMessage).toHaveBeenCalledWith('s1');
     expect(fixture.nativeElement.querySelector('.read-only-message').textContent.trim()).toBe(shown);
     expect(await loader.getHarnessOrNull(MatTabNavBarHarness)).toBeNull();
   });

@@ -11,10 +11,8 @@ import {
 import { MatIconModule } from '@angular/material/icon';
 import { MatTabsModule } from '@angular/material/tabs';
 import { Router } from '@angular/router';
-import { take } from 'rxjs';
-import { SiteHelperService } from '../../spaces/services/site-helper.service';
-import { SiteService } from '../../spaces/services/site.service';
 import { ScannedPeripheral } from '../models/scanned-peripheral';
+import { ChromeSpaces, injectChromeSpaces } from '../services/chrome-spaces';
 import { NetworkService } from '../services/network.service';
 import { customIconGlyph } from '../utils/custom-icons';
 
@@ -42,17 +40,6 @@ export const AREA_TABS: readonly AreaTab[] = Object.freeze([
   { index: 4, label: 'Scenes', icon: 'tune', elementId: 'scenes' },
 ]);
 
-/**
- * What the bar needs of the space services; the space pages bring both members. Until they do, the bar
- * shows an empty read-only message and the refresh flag is only kept on the service instance.
- */
-interface SpaceReadOnlyMessage {
-  getSpaceTransferredErrorMessage?(siteId: string): Promise<string>;
-}
-interface AreaRefreshFlag {
-  setRefreshStatus?: boolean;
-}
-
 /** A route value given either as the record or as its JSON text. */
 function asJsonText(value: unknown): string | undefined {
   if (value === undefined || value === null) {
@@ -74,8 +61,7 @@ function asJsonText(value: unknown): string | undefined {
 })
 export class NavFooterComponent implements OnInit {
   private readonly network = inject(NetworkService);
-  private readonly siteHelper: SiteHelperService & SpaceReadOnlyMessage = inject(SiteHelperService);
-  private readonly siteService: SiteService & AreaRefreshFlag = inject(SiteService);
+  private readonly spaces = injectChromeSpaces();
   private readonly router = inject(Router);
 
   readonly siteId = input<string | undefined>();
@@ -112,54 +98,55 @@ export class NavFooterComponent implements OnInit {
     return this.selectedTabIndex() === index;
   }
 
-  /** Tells the area page of the module flow to read its data again when it is shown. */
-  updateValue(): void {
-    this.siteService.setRefreshStatus = true;
-  }
-
   /** The pages of the area detail flow give no module data; without it the module-flow area page cannot open. */
   hasModuleData(): boolean {
     return !!this.adapterText() && !!this.modulesText();
   }
 
   /**
-   * The interface the area is reached through: the host's, else the one the site service holds (the page was
-   * opened by its address, or the host passes none).
+   * The interface the area is reached through: the host's, else the one the spaces hold (the page was opened
+   * by its address, or the host passes none).
    */
-  private heldModuleData(): { adapter: string; modules: string } | null {
+  private moduleData(spaces: ChromeSpaces): { adapter: string; modules: string } | null {
     if (this.hasModuleData()) return { adapter: String(this.adapterText()), modules: String(this.modulesText()) };
-    let adapter: ScannedPeripheral | Record<string, never> | undefined;
-    let modules: ScannedPeripheral[] | undefined;
-    this.siteService.selectedBLEAdaptorDetails$.pipe(take(1)).subscribe((value) => (adapter = value));
-    this.siteService.meshDevices$.pipe(take(1)).subscribe((value) => (modules = value));
-    const macAddress = (adapter as ScannedPeripheral | undefined)?.macAddress;
-    if (!macAddress) return null;
-    return { adapter: JSON.stringify(adapter), modules: JSON.stringify(modules ?? []) };
+    const held = spaces.heldInterface();
+    return held && { adapter: JSON.stringify(held.adapter), modules: JSON.stringify(held.modules) };
   }
 
   openTab(tab: AreaTab): void {
     if (this.connecting()) {
       return;
     }
-    if (tab.index === 0) {
-      this.updateValue();
-    }
-    const commands = this.tabCommands(tab.index);
-    this.router
-      .navigate(commands)
-      .catch((error: unknown) => console.error(`Opening ${commands.join('/')} failed`, error));
+    // The Area tab asks the area page to read its data again, and goes through the interface the area is held by.
+    const commands =
+      tab.index === 0
+        ? this.spaces().then((spaces) => {
+            spaces.refreshAreaWhenShown();
+            return this.areaCommands(this.moduleData(spaces));
+          })
+        : Promise.resolve(this.tabCommands(tab.index));
+    commands
+      .then((shown) =>
+        this.router
+          .navigate(shown)
+          .catch((error: unknown) => console.error(`Opening ${shown.join('/')} failed`, error)),
+      )
+      .catch((error: unknown) => console.error('Opening the area page failed', error));
   }
 
-  tabCommands(index: number): string[] {
+  /** The Area tab's page: the module flow's, through the interface the area is reached by. */
+  private areaCommands(held: { adapter: string; modules: string } | null): string[] {
+    const siteId = String(this.siteId() ?? '');
+    // After a reload there is no interface to go through: the area's own page connects to the area by its id.
+    if (!held) return ['/', 'area-details', siteId, String(this.areaId() ?? ''), String(!!this.isSiteTransferred())];
+    return ['/site-creation', 'area-details', siteId, held.adapter, held.modules, 'true', 'false'];
+  }
+
+  /** The pages of the other tabs. */
+  private tabCommands(index: number): string[] {
     const siteId = String(this.siteId() ?? '');
     const areaId = String(this.areaId() ?? '');
     switch (index) {
-      case 0: {
-        // Without an interface to go through (after a reload), the area's own page, which connects to it by its id.
-        const held = this.heldModuleData();
-        if (!held) return ['/', 'area-details', siteId, areaId, String(!!this.isSiteTransferred())];
-        return ['/site-creation', 'area-details', siteId, held.adapter, held.modules, 'true', 'false'];
-      }
       case 1:
         return ['/sensor', 'occupancy', siteId, areaId];
       case 2:
@@ -172,13 +159,8 @@ export class NavFooterComponent implements OnInit {
   }
 
   private loadSiteTransferredMessage(): void {
-    const read = this.siteHelper.getSpaceTransferredErrorMessage;
-    if (typeof read !== 'function') {
-      this.siteTransferredMessage.set('');
-      return;
-    }
-    read
-      .call(this.siteHelper, String(this.siteId() ?? ''))
+    this.spaces()
+      .then((spaces) => spaces.getSpaceTransferredErrorMessage(String(this.siteId() ?? '')))
       .then((message) => this.siteTransferredMessage.set(message ?? ''))
       .catch((error: unknown) => {
         console.error('The read-only message could not be read', error);

@@ -7,12 +7,12 @@ import { MatButtonHarness } from '@angular/material/button/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { PushNotification } from '../models/push-notification';
 import { FirebasePushNotificationService } from '../services/firebase-push-notification.service';
 import { ScanService } from '../services/scan.service';
 import { SidenavService } from '../services/sidenav.service';
 import { SnackBarService } from '../services/snack-bar.service';
+import { FakeChromeSpaces, provideFakeChromeSpaces } from '../testing/chrome-spaces';
 import { NavHeaderComponent } from './nav-header.component';
 
 @Component({
@@ -56,16 +56,14 @@ describe('NavHeaderComponent', () => {
   let loader: HarnessLoader;
   let lockCount: BehaviorSubject<number>;
   let notifications: BehaviorSubject<PushNotification[]>;
-  let siteHelper: { spaceLockCount$: BehaviorSubject<number>; validateUserSession: ReturnType<typeof vi.fn> };
+  let spaces: FakeChromeSpaces;
   let scan: { disconnectIfAnyBLEModuleConnected: ReturnType<typeof vi.fn> };
   let sidenav: { toggleSidenav: ReturnType<typeof vi.fn> };
   let snackBar: { showSnackBarError: ReturnType<typeof vi.fn> };
   let navigate: ReturnType<typeof vi.fn>;
 
-  beforeEach(() => {
-    lockCount = new BehaviorSubject(0);
+  beforeEach(async () => {
     notifications = new BehaviorSubject<PushNotification[]>([]);
-    siteHelper = { spaceLockCount$: lockCount, validateUserSession: vi.fn().mockResolvedValue(true) };
     scan = { disconnectIfAnyBLEModuleConnected: vi.fn() };
     sidenav = { toggleSidenav: vi.fn() };
     snackBar = { showSnackBarError: vi.fn() };
@@ -73,7 +71,7 @@ describe('NavHeaderComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-        { provide: SiteHelperService, useValue: siteHelper },
+        provideFakeChromeSpaces(),
         {
           provide: FirebasePushNotificationService,
           useValue: { getNotificationState: () => notifications.asObservable() },
@@ -84,10 +82,14 @@ describe('NavHeaderComponent', () => {
         { provide: Router, useValue: { navigate } },
       ],
     });
+    spaces = TestBed.inject(FakeChromeSpaces);
+    lockCount = spaces.spaceLockCount$;
     fixture = TestBed.createComponent(Host);
     host = fixture.componentInstance;
     loader = TestbedHarnessEnvironment.loader(fixture);
     fixture.detectChanges();
+    // The spaces' side of the header arrives with its code.
+    await fixture.whenStable();
   });
 
   const menuButton = () => loader.getHarnessOrNull(MatButtonHarness.with({ selector: '#btnToggleSidenav' }));
@@ -179,7 +181,7 @@ describe('NavHeaderComponent', () => {
     fixture.detectChanges();
     await (await lockButton())!.click();
     await fixture.whenStable();
-    expect(siteHelper.validateUserSession).toHaveBeenCalledTimes(1);
+    expect(spaces.validateUserSession).toHaveBeenCalledTimes(1);
     expect(scan.disconnectIfAnyBLEModuleConnected).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledExactlyOnceWith(['/backup', 'siteList']);
   });
@@ -187,7 +189,7 @@ describe('NavHeaderComponent', () => {
   it.each(['No internet connection', 'Session invalidated. Please login again'])(
     'a failed session check shows "%s" and goes nowhere',
     async (reason) => {
-      siteHelper.validateUserSession.mockRejectedValue(reason);
+      spaces.validateUserSession.mockRejectedValue(reason);
       lockCount.next(1);
       fixture.detectChanges();
       await (await lockButton())!.click();

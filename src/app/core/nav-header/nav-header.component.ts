@@ -5,8 +5,9 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { Router } from '@angular/router';
-import { SiteHelperService } from '../../spaces/services/site-helper.service';
+import { from, switchMap } from 'rxjs';
 import { ButtonTexts } from '../constants/button-texts';
+import { injectChromeSpaces } from '../services/chrome-spaces';
 import { FirebasePushNotificationService } from '../services/firebase-push-notification.service';
 import { ScanService } from '../services/scan.service';
 import { SidenavService } from '../services/sidenav.service';
@@ -35,7 +36,7 @@ const LOCKED_TO_MEMBER_GLYPH = 'icon-locked-to-member';
 })
 export class NavHeaderComponent implements OnInit {
   private readonly sidenavService = inject(SidenavService);
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly spaces = injectChromeSpaces();
   private readonly pushNotifications = inject(FirebasePushNotificationService);
   private readonly scanService = inject(ScanService);
   private readonly snackBar = inject(SnackBarService);
@@ -59,8 +60,11 @@ export class NavHeaderComponent implements OnInit {
   readonly lockGlyph = customIconGlyph(LOCKED_TO_MEMBER_GLYPH);
 
   ngOnInit(): void {
-    this.siteHelper.spaceLockCount$
-      .pipe(takeUntilDestroyed(this.destroyRef))
+    from(this.spaces())
+      .pipe(
+        switchMap((spaces) => spaces.spaceLockCount$),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe((count) => this.lockCount.set(count));
     this.calculateNotifications();
   }
@@ -82,14 +86,16 @@ export class NavHeaderComponent implements OnInit {
 
   /** Opens the upload page once the session is known to be valid. */
   lockIconClick(): void {
-    this.siteHelper.validateUserSession().then(
-      () => {
-        this.scanService.disconnectIfAnyBLEModuleConnected();
-        this.router
-          .navigate(SYNC_PAGE_COMMANDS)
-          .catch((error: unknown) => console.error('Opening the upload page failed', error));
-      },
-      (reason: unknown) => this.snackBar.showSnackBarError(cloudErrorText(reason), ButtonTexts.CLOSE),
-    );
+    this.spaces()
+      .then((spaces) => spaces.validateUserSession())
+      .then(
+        () => {
+          this.scanService.disconnectIfAnyBLEModuleConnected();
+          this.router
+            .navigate(SYNC_PAGE_COMMANDS)
+            .catch((error: unknown) => console.error('Opening the upload page failed', error));
+        },
+        (reason: unknown) => this.snackBar.showSnackBarError(cloudErrorText(reason), ButtonTexts.CLOSE),
+      );
   }
 }

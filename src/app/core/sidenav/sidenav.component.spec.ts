@@ -12,8 +12,7 @@ import { MatSidenavHarness } from '@angular/material/sidenav/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { Router, provideRouter } from '@angular/router';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
-import { SiteHelperService } from '../../spaces/services/site-helper.service';
-import { DemoService } from '../../training/services/demo.service';
+import { DemoService } from '../services/demo.service';
 import { AppVersionReply } from '../models/app-version-info';
 import { PushNotification } from '../models/push-notification';
 import { StartUpPlan } from '../start-up/start-up-plan';
@@ -25,6 +24,7 @@ import { SidenavService } from '../services/sidenav.service';
 import { TemplateBadgeService } from '../services/template-badge.service';
 import { SnackBarService } from '../services/snack-bar.service';
 import { VarnelQbleService } from '../services/varnel-qble.service';
+import { FakeChromeSpaces, provideFakeChromeSpaces } from '../testing/chrome-spaces';
 import { SidenavComponent, versionLine } from './sidenav.component';
 
 @Component({ template: '<p class="page">a page</p>' })
@@ -56,7 +56,7 @@ describe('SidenavComponent', () => {
   let notifications: BehaviorSubject<PushNotification[]>;
   let demo: DemoService;
   let confirm: ReturnType<typeof vi.fn>;
-  let validateUserSession: ReturnType<typeof vi.fn>;
+  let validateUserSession: FakeChromeSpaces['validateUserSession'];
   let snackBar: { showSnackBarError: ReturnType<typeof vi.fn> };
 
   beforeEach(async () => {
@@ -65,7 +65,6 @@ describe('SidenavComponent', () => {
     environment = { production: true, name: 'PROD' };
     notifications = new BehaviorSubject<PushNotification[]>([]);
     confirm = vi.fn().mockResolvedValue(true);
-    validateUserSession = vi.fn().mockResolvedValue(true);
     snackBar = { showSnackBarError: vi.fn() };
     localStorage.setItem('userId', 'demo@example.test');
     TestBed.configureTestingModule({
@@ -105,7 +104,7 @@ describe('SidenavComponent', () => {
           useValue: { getNotificationState: () => notifications.asObservable() },
         },
         { provide: CommonService, useValue: { showConfirmationDialog: confirm } },
-        { provide: SiteHelperService, useValue: { validateUserSession } },
+        provideFakeChromeSpaces(),
         { provide: SnackBarService, useValue: snackBar },
         { provide: StartUpPlan, useValue: { firstPageShown: Promise.resolve() } },
       ],
@@ -114,6 +113,7 @@ describe('SidenavComponent', () => {
     await TestBed.compileComponents();
     router = TestBed.inject(Router);
     demo = TestBed.inject(DemoService);
+    validateUserSession = TestBed.inject(FakeChromeSpaces).validateUserSession;
   });
 
   afterEach(() => TestBed.inject(MatDialog).closeAll());

@@ -30,11 +30,11 @@ import {
   UrlTree,
 } from '@angular/router';
 import { map, take } from 'rxjs';
-import { SiteHelperService } from '../../spaces/services/site-helper.service';
-import { DemoService } from '../../training/services/demo.service';
+import { DemoService } from '../services/demo.service';
 import { AppConstants } from '../constants/app-constants';
 import { AppVersionInfo } from '../models/app-version-info';
 import { AppInfoService } from '../services/app-info.service';
+import { injectChromeSpaces } from '../services/chrome-spaces';
 import { CommonService } from '../services/common.service';
 import { EnvironmentService } from '../services/environment.service';
 import { FirebasePushNotificationService } from '../services/firebase-push-notification.service';
@@ -135,6 +135,7 @@ export class SidenavComponent implements OnInit {
   private readonly startUp = inject(StartUpPlan);
   // What only the menu's entries need is created on their first use.
   private readonly injector = inject(Injector);
+  private readonly spaces = injectChromeSpaces();
 
   readonly sidenav = viewChild.required<MatSidenav>('sidenav');
   private readonly outlet = viewChild.required<RouterOutlet>('outlet');
@@ -325,7 +326,7 @@ export class SidenavComponent implements OnInit {
     void this.injector
       .get(ProgressService)
       .run({ message: SYNC_SPINNER_MESSAGE, failure: cloudErrorText }, () =>
-        this.injector.get(SiteHelperService).validateUserSession(),
+        this.spaces().then((spaces) => spaces.validateUserSession()),
       )
       .then((outcome) => {
         if (outcome.status === 'done') {

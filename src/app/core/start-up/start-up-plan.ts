@@ -10,7 +10,6 @@ import {
   Router,
 } from '@angular/router';
 import { Observable, defer, filter, firstValueFrom, lastValueFrom } from 'rxjs';
-import { AFTER_LOGIN } from '../../app-route-groups';
 import { AppUtils, NAME_ORDER } from '../utils/app-utils';
 import { nextTask } from '../utils/next-task';
 import { warmUpCollation } from './collation-warm-up';
@@ -28,8 +27,8 @@ import { fetchAhead } from './fetch-ahead';
  * 1. The first page has been drawn and the page is idle (`firstPageShown`). From then on, one piece of work
  *    per idle moment (`whenIdle`), in this order:
  *    - what the root component starts after the first page (`AppComponent.ngOnInit`): the dialog and
- *      snack-bar code, the side-menu frame, the spaces helper, then push, analytics, remote configuration and
- *      background sync;
+ *      snack-bar code, the side-menu frame, the spaces' side of the chrome (`CHROME_SPACES`), then push,
+ *      analytics, remote configuration and background sync;
  *    - on the login page, the home page's table is fetched with every file it imports, not run
  *      (`fetchAhead`, after the build's code graph).
  *    Beside them, a worker loads the collation data of the lists' name order off the page's thread
@@ -43,6 +42,9 @@ import { fetchAhead } from './fetch-ahead';
  *
  * An app started on another address than the login page goes from 1 to 2 and 3 as that page opens.
  */
+
+/** The route data key that marks the table of the page after login (the root's route groups set it). */
+export const AFTER_LOGIN = 'afterLogin';
 
 /** The longest wait for a frame or an idle moment; a hidden page gets neither. */
 export const IDLE_WAIT_LIMIT_MS = 2000;

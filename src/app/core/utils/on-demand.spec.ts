@@ -37,4 +37,24 @@ describe('onDemand', () => {
     await expect(get()).rejects.toThrow('offline');
     await expect(get()).resolves.toBe(TestBed.inject(Later));
   });
+
+  it.each([
+    { inLaterTask: true, madeBeforeTimers: false },
+    { inLaterTask: false, madeBeforeTimers: true },
+  ])('with inLaterTask $inLaterTask the instance is made before the timers run: $madeBeforeTimers', async (row) => {
+    vi.useFakeTimers();
+    try {
+      const get = onDemand(TestBed.inject(ApplicationRef).injector, () => Promise.resolve(Later), {
+        inLaterTask: row.inLaterTask,
+      });
+      let made = false;
+      void get().then(() => (made = true));
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(made).toBe(row.madeBeforeTimers);
+      await vi.runAllTimersAsync();
+      expect(made).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

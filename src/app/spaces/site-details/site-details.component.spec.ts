@@ -12,7 +12,8 @@ import { AreaView } from '../models/site-state';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
 import { localSpace } from '../testing/spaces-testing';
-import { SiteDetailsComponent, parseAreaList } from './site-details.component';
+import { parseAreaList } from '../models/area-list';
+import { SiteDetailsComponent } from './site-details.component';
 
 const BUILDING = localSpace({
   id: 'b',

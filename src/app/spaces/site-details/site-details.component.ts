@@ -9,12 +9,13 @@ import { NavBackComponent } from '../../core/nav-back/nav-back.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { ProgressService } from '../../core/services/progress.service';
 import { GENERAL_FAILURE_MESSAGE, SnackBarService } from '../../core/services/snack-bar.service';
-import { FailureSources, UnreadableAnswerError, errorText } from '../../core/utils/error-text';
+import { FailureSources, errorText } from '../../core/utils/error-text';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { AreaComponent } from '../area/area.component';
 import { SiteListTexts } from '../constants/site-list-texts';
 import { SpaceListTab } from '../constants/space-list-tab';
+import { parseAreaList } from '../models/area-list';
 import { AreaView } from '../models/site-state';
 import { SiteHelperService } from '../services/site-helper.service';
 import { SiteService } from '../services/site.service';
@@ -23,21 +24,6 @@ import { SITE_PATHS } from '../site-paths';
 
 /** The spinner stays this long after the areas arrived. */
 export const AREA_LIST_HOLD_MS = 500;
-
-/** The areas of one space as the plugin lists them; `[]` for an answer that is not a list. */
-export function parseAreaList(reply: { area?: unknown } | null | undefined): AreaView[] {
-  const text = reply?.area;
-  if (typeof text !== 'string' || text.trim() === '') {
-    return [];
-  }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new UnreadableAnswerError(FailureSources.PHONE, 'area list');
-  }
-  return Array.isArray(parsed) ? (parsed as AreaView[]) : [];
-}
 
 /** The titles of the back bar and where back leads, from the space's and its building's local documents. */
 export function spaceTitles(

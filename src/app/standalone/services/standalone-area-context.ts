@@ -3,10 +3,10 @@ import { Observable, firstValueFrom, take } from 'rxjs';
 import { parseAreaDetails, replaceArea } from '../../commissioning/area-detail/area-detail-rules';
 import { spaceAndBuildingNames } from '../../commissioning/services/space-titles';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { parseAreaList } from '../../spaces/models/area-list';
 import { AreaView } from '../../spaces/models/site-state';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { SiteService } from '../../spaces/services/site.service';
-import { parseAreaList } from '../../spaces/site-details/site-details.component';
 
 /** The value a stream with a current value holds now. */
 function current<T>(source: Observable<T>): T | undefined {

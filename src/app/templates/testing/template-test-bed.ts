@@ -11,6 +11,7 @@ import { ONLINE_STATE } from '../../core/platform/online-state';
 import { EnvironmentService } from '../../core/services/environment.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
+import { provideChromeSpaces } from '../../spaces/provide-chrome-spaces';
 import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { TemplateService } from '../services/template.service';
 
@@ -78,6 +79,8 @@ export function templateBed(
       provideRouter([{ path: '**', children: [] }]),
       provideHttpClient(),
       provideHttpClientTesting(),
+      // A bed made after a reset gives what the root module gives every page again.
+      provideChromeSpaces(),
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
       { provide: TEMPLATE_NATIVE, useValue: native },
       { provide: VARNEL_QBLE, useValue: {} },

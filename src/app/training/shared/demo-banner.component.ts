@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { DemoTexts, DemoPaths } from '../constants/demo-texts';
-import { DemoService } from '../services/demo.service';
+import { DemoService } from '../../core/services/demo.service';
 import { DemoUiService } from '../services/demo-ui.service';
 
 /** The strip that tells the user the data are simulated, with the way out of training mode. */

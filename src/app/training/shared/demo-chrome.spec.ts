@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { DemoModeComponent } from '../demo-mode/demo-mode.component';
 import { DemoAreaNavigationItems } from '../constants/demo-tables';
-import { DemoService } from '../services/demo.service';
+import { DemoService } from '../../core/services/demo.service';
 import { SiteDataService } from '../services/site-data.service';
 import { currentOf } from '../testing/demo-testing';
 import { DemoBannerComponent } from './demo-banner.component';

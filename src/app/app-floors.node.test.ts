@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const eslint = new ESLint({ cwd: root });
+
+/** The floor rule's messages for a file of that path with that text, linted with the project's own config. */
+async function floorErrors(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result!.messages.filter((m) => m.ruleId === 'boundaries/dependencies').map((m) => m.message);
+}
+
+describe('the floors in lint', () => {
+  const broken: [string, string, string, RegExp][] = [
+    [
+      'core imports a feature',
+      'src/app/core/services/planted.ts',
+      "import { SiteService } from '../../spaces/services/site.service';\nexport const s = SiteService;",
+      /A core file .* not from feature \(src\/app\/spaces\)/,
+    ],
+    [
+      'core imports a feature’s type',
+      'src/app/core/nav-header/planted.ts',
+      "import type { DemoUiService } from '../../training/services/demo-ui.service';\nexport type D = DemoUiService;",
+      /not from feature \(src\/app\/training\)/,
+    ],
+    [
+      'core loads a feature later',
+      'src/app/core/utils/planted.ts',
+      "export const later = () => import('../../spaces/services/site-helper.service');",
+      /not from feature \(src\/app\/spaces\)/,
+    ],
+    [
+      'core imports the root’s files',
+      'src/app/core/start-up/planted.ts',
+      "import { ROUTE_GROUPS } from '../../app-route-groups';\nexport const g = ROUTE_GROUPS;",
+      /A core file .* not from app/,
+    ],
+    [
+      'shared imports a feature',
+      'src/app/shared/planted.ts',
+      "import { AreaView } from '../spaces/models/site-state';\nexport type A = AreaView;",
+      /A shared file .* not from feature \(src\/app\/spaces\)/,
+    ],
+    [
+      'a feature imports the root’s files',
+      'src/app/devices/planted.ts',
+      "import { ROUTE_GROUPS } from '../app-route-groups';\nexport const g = ROUTE_GROUPS;",
+      /A feature file .* not from app/,
+    ],
+    [
+      'a service imports another feature’s page',
+      'src/app/standalone/services/planted.ts',
+      "import { SiteDetailsComponent } from '../../spaces/site-details/site-details.component';\nexport const c = SiteDetailsComponent;",
+      /A service imports no component \(src\/app\/spaces\/site-details\/site-details.component.ts\)/,
+    ],
+    [
+      'a service imports a page of its own feature',
+      'src/app/spaces/services/planted.service.ts',
+      "import { SiteDetailsComponent } from '../site-details/site-details.component';\nexport const c = SiteDetailsComponent;",
+      /A service imports no component/,
+    ],
+  ];
+  for (const [name, file, code, message] of broken) {
+    it(`fails when ${name}`, async () => {
+      const errors = await floorErrors(file, code);
+      assert.equal(errors.length, 1, errors.join('\n'));
+      assert.match(errors[0]!, message);
+    });
+  }
+
+  const kept: [string, string, string][] = [
+    [
+      'a feature imports core and shared',
+      'src/app/devices/planted.ts',
+      "import { AppUtils } from '../core/utils/app-utils';\nimport { shownName } from '../shared/outside-name';\nexport const u = [AppUtils, shownName];",
+    ],
+    [
+      'core imports shared',
+      'src/app/core/services/planted.ts',
+      "import { shownName } from '../../shared/outside-name';\nexport const n = shownName;",
+    ],
+    [
+      'a service opens core’s confirmation dialog',
+      'src/app/cci/services/planted.service.ts',
+      "import { ConfirmationComponent } from '../../core/confirmation/confirmation.component';\nexport const c = ConfirmationComponent;",
+    ],
+    [
+      'the root module wires a feature in',
+      'src/app/planted.ts',
+      "import { provideChromeSpaces } from './spaces/provide-chrome-spaces';\nexport const p = provideChromeSpaces;",
+    ],
+    [
+      'a test of core sets up a feature’s page',
+      'src/app/core/nav-header/planted.spec.ts',
+      "import { SiteDetailsComponent } from '../../spaces/site-details/site-details.component';\nexport const c = SiteDetailsComponent;",
+    ],
+  ];
+  for (const [name, file, code] of kept) {
+    it(`holds when ${name}`, async () => {
+      assert.deepEqual(await floorErrors(file, code), []);
+    });
+  }
+});
