@@ -22,6 +22,11 @@ export class VirtualClock implements TimerHost {
   private seq = 0;
   readonly Date = { now: () => this.time };
 
+  /** How many timers wait to run. */
+  get pending(): number {
+    return this.queue.length;
+  }
+
   setTimeout(fn: () => void, ms: number): unknown {
     const id = this.nextId++;
     this.queue.push({ id, due: this.time + Math.max(0, ms), seq: this.seq++, fn });
@@ -128,6 +133,14 @@ export async function startSim(options: MeshSimulatorOptions = {}): Promise<Harn
     async run(operation, ...args) {
       const recorder = harness.call('VarnelQBLE', operation, ...args);
       await harness.settle();
+      // A handler still busy off the clock (the store, WebCrypto) queues its answer later than the few turns
+      // settle waits; on a loaded machine that takes longer, so wait a bounded real time before taking the call
+      // as unanswered. A call whose answer is due after the settle limit is left as it is.
+      const until = Date.now() + 500;
+      while (recorder.answers.length === 0 && clock.pending === 0 && Date.now() < until) {
+        await realTurn();
+        if (clock.pending > 0) await harness.settle();
+      }
       return recorder;
     },
     settle: (limitMs) => clock.settle(limitMs),
