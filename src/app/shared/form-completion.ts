@@ -27,6 +27,8 @@ export interface FormCompletion {
   readonly reason: Signal<string>;
   /** A press of the button: true when the form is complete; else marks its fields touched and gives false. */
   readonly check: () => boolean;
+  /** Works it out again after a change made without events (`emitEvent: false`). */
+  readonly recheck: () => void;
 }
 
 /**
@@ -66,5 +68,6 @@ export function formCompletion(
       tick.update((n) => n + 1);
       return false;
     },
+    recheck: () => tick.update((n) => n + 1),
   };
 }

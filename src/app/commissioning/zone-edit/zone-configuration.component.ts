@@ -19,7 +19,8 @@ import {
   zoneNameValidators,
 } from '../../shared/zone-levels';
 import { ZoneTexts } from '../constants/zone-texts';
-import { ZoneEditBase } from './zone-edit-base';
+import { formCompletion } from '../../shared/form-completion';
+import { UPDATE_ZONE_ACTION, ZoneEditBase } from './zone-edit-base';
 
 const ZONE_EDIT_IMPORTS = [
   ActionFooterComponent,
@@ -71,6 +72,12 @@ export class ZoneConfigurationComponent extends ZoneEditBase<DimmableControls> {
     }),
   });
 
+  readonly completion = formCompletion(this.form, UPDATE_ZONE_ACTION, {
+    groupName: ZoneTexts.GROUP_NAME,
+    minLevel: ZoneTexts.MIN_LEVEL_PERCENT_EDIT.trim(),
+    maxLevel: ZoneTexts.MAX_LEVEL_PERCENT.trim(),
+  });
+
   readonly minLevelError = computed(() => this.messageOf('minLevel', ZoneFieldMessages.minLevel));
   readonly maxLevelError = computed(() => this.messageOf('maxLevel', ZoneFieldMessages.maxLevel));
 
@@ -101,6 +108,11 @@ export class ZoneNonDimmableEditComponent extends ZoneEditBase<NonDimmableContro
   readonly form = new FormGroup({
     groupName: new FormControl('', { nonNullable: true, validators: zoneNameValidators() }),
     maxDimLevel: new FormControl<string | number>(0, { nonNullable: true, validators: levelValidators(1) }),
+  });
+
+  readonly completion = formCompletion(this.form, UPDATE_ZONE_ACTION, {
+    groupName: ZoneTexts.GROUP_NAME,
+    maxDimLevel: ZoneTexts.MAX_LEVEL_PERCENT.trim(),
   });
 
   readonly minLevelError = computed(() => '');

@@ -11,6 +11,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { FieldMessages, fieldEvents, shownMessage } from '../../shared/field-messages';
+import { FormCompletion } from '../../shared/form-completion';
 import { ZoneFieldMessages, nameExistsValidator, zoneNameValidators } from '../../shared/zone-levels';
 import { SiteService } from '../../spaces/services/site.service';
 import { ZoneTexts } from '../constants/zone-texts';
@@ -23,6 +24,8 @@ import { zoneTypeLabel } from '../services/zone-rules';
 import { injectWayBack } from '../../core/page/way-back';
 
 export const UPDATE_SNACK_MS = 1500;
+/** What UPDATE does, in the text beside it while a field keeps it off. */
+export const UPDATE_ZONE_ACTION = 'update the zone';
 /** A zone update that has not ended by then is given up and the zone read again. */
 export const ZONE_UPDATE_TIMEOUT_MS = 60_000;
 
@@ -93,6 +96,8 @@ export abstract class ZoneEditBase<
   protected abstract readonly updatingText: string;
   /** Whether UPDATE also needs the area to be connected. */
   protected abstract readonly updateNeedsConnection: boolean;
+  /** UPDATE stays off while a field breaks a rule; the text beside it names the fields still missing. */
+  abstract readonly completion: FormCompletion;
 
   /** The area's connection: said on the page (where UPDATE needs it), with the way to the area page. */
   readonly connection = injectAreaConnection(() =>
@@ -103,10 +108,9 @@ export abstract class ZoneEditBase<
   readonly typeLabel = computed(() => zoneTypeLabel(this.selectedGroup()?.zoneSet?.zoneType));
   /** Moves on with every event of the form and of each field, so that what depends on their state is worked out again. */
   protected readonly formTick = signal(0);
-  readonly updateDisabled = computed(() => {
-    this.formTick();
-    return (this.updateNeedsConnection && !this.connected()) || this.form.invalid;
-  });
+  readonly updateDisabled = computed(
+    () => (this.updateNeedsConnection && !this.connected()) || this.completion.blocked(),
+  );
   readonly nameError = computed(() => this.messageOf('groupName', ZoneFieldMessages.name));
 
   /** UPDATE needs the area's connection: the page says when it is missing, and why UPDATE is off. */
@@ -176,7 +180,7 @@ export abstract class ZoneEditBase<
 
   async updateGroupName(): Promise<void> {
     const group = this.selectedGroup();
-    if (this.form.invalid || !group || (this.updateNeedsConnection && !this.connected())) return;
+    if (!this.completion.check() || !group || (this.updateNeedsConnection && !this.connected())) return;
     const changed: GroupRecord = { ...group, zoneSet: { ...group.zoneSet } };
     changed.name = this.form.controls.groupName.value;
     this.applyLevels(changed);

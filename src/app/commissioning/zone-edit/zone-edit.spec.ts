@@ -100,6 +100,25 @@ describe('zone edit pages', () => {
     expect(page.updateDisabled()).toBe(true);
   });
 
+  it('a level typed out of its rule names the field beside UPDATE; pressing it shows the message and sends nothing', async () => {
+    read = () => of({ selectedGroup: zone('other') });
+    const { fixture } = await open(ZoneConfigurationComponent);
+    const user = formUser(fixture);
+    await user.type('#zoneMaxLevel', '5');
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(await user.shownErrors()).toEqual([]);
+    expect(el.querySelector('.footer-reason')?.textContent?.trim()).toBe(
+      'Still needed to update the zone: Maximum level in %.',
+    );
+    const button = el.querySelector<HTMLButtonElement>('#primary')!;
+    expect([button.disabled, button.getAttribute('aria-disabled')]).toEqual([false, 'true']);
+    button.click();
+    fixture.detectChanges();
+    expect(await user.shownErrors()).toEqual(['Max value is less or equal to the Min Value']);
+    expect(sent).toEqual([]);
+  });
+
   it("refuses another zone's name, keeping the zone's own", async () => {
     read = () => of({ selectedGroup: zone('other') });
     const { page } = await open(ZoneConfigurationComponent);

@@ -118,6 +118,29 @@ describe('CalibrateAllComponent', () => {
     expect(page.selectedClosedLoopSets().map((s) => s.cldlId)).toEqual(['1', '2', '3']);
   });
 
+  it('a work surface typed out of range names the field beside CALIBRATE; pressing it shows the message and sends nothing', async () => {
+    const { fixture, page } = create();
+    await flush();
+    page.selectAllClosedLoops();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const input = el.querySelector<HTMLInputElement>('#workSurface')!;
+    input.value = '65001';
+    input.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    expect(el.querySelector('#workSurfaceError')).toBeNull();
+    expect(el.querySelector('.footer-reason')?.textContent?.trim()).toBe('Still needed to calibrate: Work Surface.');
+    const button = el.querySelector<HTMLButtonElement>('app-action-footer #primary')!;
+    expect([button.disabled, button.getAttribute('aria-disabled')]).toEqual([false, 'true']);
+    button.click();
+    await flush();
+    fixture.detectChanges();
+    expect(el.querySelector('#workSurfaceError')?.textContent?.trim()).toBe(
+      'Worksurface value cannot be more than 65000 lux',
+    );
+    expect(sent).toEqual([]);
+  });
+
   it('calibrates 2000 ms apart with the target in lux, leaving out held sets, and opens the status after the last', async () => {
     const { page } = create();
     await flush();

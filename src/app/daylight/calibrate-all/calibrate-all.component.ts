@@ -9,7 +9,8 @@ import {
   untracked,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { ReactiveFormsModule } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { formCompletion } from '../../shared/form-completion';
 import { MatButtonModule } from '@angular/material/button';
 import { MatButtonToggleModule } from '@angular/material/button-toggle';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -131,7 +132,10 @@ export class CalibrateAllComponent {
   readonly unit = signal<WorkSurfaceUnit>('lux');
   readonly workSurfaceControl = workSurfaceControl('lux');
   readonly workSurfaceError = signal('');
-  readonly fieldInvalid = signal(false);
+  /** CALIBRATE stays off while the work surface breaks a rule; the text beside it names the field. */
+  readonly completion = formCompletion(new FormGroup({ workSurface: this.workSurfaceControl }), 'calibrate', {
+    workSurface: 'Work Surface',
+  });
   readonly hpoDisabled = signal(false);
   private workSurfaceVal = 0;
   private readonly touchedCLosedLoopSets: ClosedLoopSet[] = [];
@@ -202,7 +206,7 @@ export class CalibrateAllComponent {
       this.snackBar.showSnackBarInfo(this.runStatus() ?? ClosedLoopTexts.RUN_WAITING, ButtonTexts.OK);
       return;
     }
-    if (this.workSurfaceControl.invalid) return;
+    if (!this.completion.check()) return;
     if (!this.connection.connected()) {
       this.snackBar.showSnackBarError(AppConstants.NOT_CONNECTED_TO_NETWORK, ButtonTexts.OK);
       return;
@@ -401,6 +405,5 @@ export class CalibrateAllComponent {
 
   private checkField(): void {
     this.workSurfaceError.set(workSurfaceError(this.workSurfaceControl, this.unit()));
-    this.fieldInvalid.set(this.workSurfaceControl.invalid);
   }
 }

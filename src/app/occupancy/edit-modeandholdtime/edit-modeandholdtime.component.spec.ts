@@ -105,6 +105,28 @@ describe('EditModeandholdtimeComponent', () => {
     expect(page.saveDisabled()).toBe(true);
   });
 
+  it('a hold time typed out of its range names the field beside SAVE; pressing SAVE shows its message and sends nothing', async () => {
+    const { fixture } = create(set(15, 8));
+    await flush();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const input = el.querySelector<HTMLInputElement>('#ipEnterMinutes')!;
+    input.value = '121';
+    input.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    expect(el.querySelector('#holdTimeError')).toBeNull();
+    expect(el.querySelector('.footer-reason')?.textContent?.trim()).toBe(
+      'Still needed to save the hold time: Hold Time (Minutes).',
+    );
+    const save = el.querySelector<HTMLButtonElement>('#primary')!;
+    expect([save.disabled, save.getAttribute('aria-disabled')]).toEqual([false, 'true']);
+    save.click();
+    await flush();
+    fixture.detectChanges();
+    expect(el.querySelector('#holdTimeError')?.textContent?.trim()).toBe('Range must be between 1 and 120');
+    expect(sends).toEqual([]);
+  });
+
   it('saves 45 minutes typed under "Other": the hold time with its rounded half, then the halved-down energy-saver time, then returns', async () => {
     const { page, fixture } = create(set(20, 10));
     await flush();

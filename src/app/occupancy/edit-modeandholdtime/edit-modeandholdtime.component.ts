@@ -1,8 +1,17 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { injectAreaConnection } from '../../commissioning/services/area-connection';
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+  DestroyRef,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatDividerModule } from '@angular/material/divider';
@@ -51,10 +60,13 @@ import {
 import { parseWallStations } from '../services/wall-stations';
 import { shownName } from '../../shared/outside-name';
 import { fieldMessage } from '../../shared/field-messages';
+import { formCompletion, stillNeededText } from '../../shared/form-completion';
 import { levelOfText } from '../../core/level-control/typed-level';
 
 /** The saves' snack bars show this long, and the page returns this long after the last one. */
 export const SAVE_SNACK_MS = 1000;
+/** What SAVE does, in the text beside it while a field keeps it off. */
+export const SAVE_HOLD_TIME_ACTION = 'save the hold time';
 
 const HOLD_TIME_ERRORS: readonly [string, string][] = [
   ['required', ValidationMessages.hold_time.required],
@@ -120,13 +132,25 @@ export class EditModeandholdtimeComponent implements OnInit {
   readonly originalHoldtimeValue = signal('20');
   readonly energyHoldTimeValue = signal(0);
   readonly pickerInvalid = signal(false);
-  readonly fieldInvalid = signal(false);
   readonly saving = signal(false);
   readonly holdTimeField = new FormControl<string>('', {
     nonNullable: true,
     validators: [Validators.required, Validators.min(1), Validators.max(120), Validators.pattern(MINUTES_PATTERN)],
   });
   readonly holdTimeError = fieldMessage(this.holdTimeField, HOLD_TIME_ERRORS);
+  private readonly holdTimeCompletion = formCompletion(
+    new FormGroup({ holdTime: this.holdTimeField }),
+    SAVE_HOLD_TIME_ACTION,
+    { holdTime: OccupancySetTexts.HOLD_TIME_LABEL },
+  );
+  private readonly energyPicker = viewChild(EditEnergyHoldtimeComponent);
+  /** The fields shown that keep SAVE off: the typed hold time, the typed energy-saver hold time. */
+  private readonly missing = computed(() => [
+    ...(this.showField() ? this.holdTimeCompletion.missing() : []),
+    ...(this.pickerInvalid() ? [OccupancySetTexts.ENERGY_HOLD_TIME_LABEL] : []),
+  ]);
+  /** Said beside SAVE while a field keeps it off. */
+  readonly saveReason = computed(() => stillNeededText(SAVE_HOLD_TIME_ACTION, this.missing()));
   isEPSEnabled = false;
   isWallstationPresent = false;
 
@@ -147,7 +171,6 @@ export class EditModeandholdtimeComponent implements OnInit {
         this.originalHoldtimeValue.set(String(text));
         this.energyHoldTimeValue.set(Math.floor(n / 2));
       }
-      this.showFieldState();
     });
     void this.fetchOccupancyDetails(this.occupancyId);
     void this.fetchWallstationDevices();
@@ -198,7 +221,6 @@ export class EditModeandholdtimeComponent implements OnInit {
     this.originalHoldTime.set(n);
     this.originalHoldtimeValue.set(value);
     this.energyHoldTimeValue.set(Math.floor(n / 2));
-    this.showFieldState();
   }
 
   modeOn(set: GroupRecord): boolean {
@@ -211,7 +233,13 @@ export class EditModeandholdtimeComponent implements OnInit {
   }
 
   saveDisabled(): boolean {
-    return (this.showField() && this.fieldInvalid()) || this.pickerInvalid() || !this.connected() || this.saving();
+    return this.missing().length > 0 || !this.connected() || this.saving();
+  }
+
+  /** A press of SAVE while it is off: each field that keeps it off shows its message. */
+  refusedSave(): void {
+    if (this.showField()) this.holdTimeCompletion.check();
+    this.energyPicker()?.field.markAsTouched();
   }
 
   async toggleOccupancySetOnOff(event: MatSlideToggleChange): Promise<void> {
@@ -274,7 +302,6 @@ export class EditModeandholdtimeComponent implements OnInit {
     const set = this.selectedOccupancySet();
     if (!set || this.saving() || !this.site.allowAreaConfiguration(this.connected())) return;
     this.holdTimeField.markAsTouched();
-    this.showFieldState();
     const other = this.selectedHoldTime() === USER_DEFINED || this.selectedHoldTime() === '';
     if (other && this.holdTimeField.invalid) return;
     const h = other ? Number(this.holdTimeField.value) : Number(this.selectedHoldTime());
@@ -372,10 +399,6 @@ export class EditModeandholdtimeComponent implements OnInit {
   /** Back, CANCEL and the end of a save: the settings tab the page was opened from. */
   backToOccupancySettings(): Promise<boolean> {
     return this.wayBack.go();
-  }
-
-  private showFieldState(): void {
-    this.fieldInvalid.set(this.holdTimeField.invalid);
   }
 
   private withMode(set: GroupRecord, change: Partial<GroupRecord['occupancySet']['modeHoldTime']>): GroupRecord {

@@ -161,6 +161,26 @@ describe('SceneDetailsComponent', () => {
     expect(live).toEqual([]);
   });
 
+  it('an emptied name names the field beside SAVE without its message; pressing SAVE shows it and stores nothing', async () => {
+    const { fixture } = await create([zone('a')]);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const input = el.querySelector<HTMLInputElement>('#ipSceneName')!;
+    input.value = '';
+    input.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    expect(el.querySelector('mat-error')).toBeNull();
+    expect(el.querySelector('.footer-reason')?.textContent?.trim()).toBe('Still needed to save the scene: Scene Name.');
+    const save = el.querySelector<HTMLButtonElement>('#primary')!;
+    expect([save.disabled, save.getAttribute('aria-disabled')]).toEqual([false, 'true']);
+    save.click();
+    await flush(1000);
+    fixture.detectChanges();
+    expect(el.querySelector('mat-error')?.textContent?.trim()).toBe('Scene Set Name is Required');
+    expect(saves).toEqual([]);
+    fixture.destroy();
+  });
+
   it('saves every zone 500 ms apart, switched zones at 100 or 0, renames and opens the list', async () => {
     const { page } = await create([zone('a'), zone('b', 'receptacle', 37), zone('c', 'non-dimmable', 80)]);
     page.zones[2].isZoneOnOff = false;

@@ -1,8 +1,17 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { injectAreaConnection } from '../../commissioning/services/area-connection';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, DestroyRef } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChildren,
+  DestroyRef,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatCardModule } from '@angular/material/card';
 import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MatDividerModule } from '@angular/material/divider';
@@ -27,7 +36,8 @@ import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, NoAnswerError, UnreadableAnswerError } from '../../core/utils/error-text';
 import { PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../../core/utils/with-timeout';
 import { firstValueFrom } from 'rxjs';
-import { FieldMessages, firstMessage } from '../../shared/field-messages';
+import { FieldMessages, fieldMessage } from '../../shared/field-messages';
+import { formCompletion, stillNeededText } from '../../shared/form-completion';
 import { SiteService } from '../../spaces/services/site.service';
 import { GroupRecord } from '../../core/models/group-record';
 import { LevelControlFullComponent, ZoneLevelRange } from '../level-control-full/level-control-full.component';
@@ -48,6 +58,9 @@ import { ShownNamePipe, shownName } from '../../shared/outside-name';
 
 export const SCENE_SAVE_DELAY_MS = 300;
 export const SCENE_RETURN_DELAY_MS = 100;
+
+/** What SAVE does, in the text beside it while a field keeps it off. */
+export const SAVE_SCENE_ACTION = 'save the scene';
 
 const NAME_MESSAGES: FieldMessages = [
   ['required', ValidationMessages.scene.required],
@@ -134,11 +147,25 @@ export class SceneDetailsComponent implements OnInit {
     nonNullable: true,
     validators: [Validators.required, Validators.minLength(1), Validators.maxLength(32)],
   });
-  readonly nameError = signal('');
+  readonly nameError = fieldMessage(this.sceneNameControl, NAME_MESSAGES);
+  private readonly nameCompletion = formCompletion(new FormGroup({ name: this.sceneNameControl }), SAVE_SCENE_ACTION, {
+    name: SceneTexts.SCENE_NAME,
+  });
   /** Latest validity of each zone whose level was changed, most recent last. */
   readonly updatedZoneLevels = signal<{ zoneId: string; formValid: boolean }[]>([]);
-  private readonly nameValid = signal(false);
-  readonly formInvalid = computed(() => !this.nameValid() || this.updatedZoneLevels().some((z) => !z.formValid));
+  /** The fields that keep SAVE off, by their names: the scene's name, each zone level that breaks a rule. */
+  private readonly missing = computed(() => {
+    const zones = this.updatedZoneLevels().filter((z) => !z.formValid);
+    const names = zones.map((z) => {
+      const zone = this.selectedScene()?.groupList?.find((entry) => entry.groupId === z.zoneId);
+      return `${shownName(zone?.groupName) || 'Zone'} level`;
+    });
+    return [...this.nameCompletion.missing(), ...names];
+  });
+  readonly formInvalid = computed(() => this.nameCompletion.blocked() || this.missing().length > 0);
+  /** Said beside SAVE while a field keeps it off. */
+  readonly saveReason = computed(() => stillNeededText(SAVE_SCENE_ACTION, this.missing()));
+  private readonly levelFields = viewChildren(LevelControlFullComponent);
   readonly disableLevelControl = computed(() => this.totalDevicesInArea() !== 0 && !this.connected());
   readonly saving = signal(false);
   /** Zones that received a live override, cancelled when the preview ends or the page is left. */
@@ -174,8 +201,6 @@ export class SceneDetailsComponent implements OnInit {
     this.site.deviceCount$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((count) => this.totalDevicesInArea.set(Number(count) || 0));
-    this.sceneNameControl.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.checkName());
-    this.checkName();
   }
 
   private onScene(text: unknown): void {
@@ -194,11 +219,6 @@ export class SceneDetailsComponent implements OnInit {
     this.sceneNameOriginal = String(scene.sceneName ?? '');
     this.sceneNameControl.setValue(this.sceneNameOriginal);
     this.isScenePreviewLive.set(false);
-  }
-
-  private checkName(): void {
-    this.nameValid.set(this.sceneNameControl.valid);
-    this.nameError.set(firstMessage(this.sceneNameControl, NAME_MESSAGES));
   }
 
   rangeOf(zone: SceneZoneLevel): ZoneLevelRange | null {
@@ -326,6 +346,12 @@ export class SceneDetailsComponent implements OnInit {
   }
 
   // ---- save ----
+
+  /** A press of SAVE while a field keeps it off: each such field shows its message. */
+  refusedSave(): void {
+    this.nameCompletion.check();
+    for (const field of this.levelFields()) field.dimLightLevelControl.markAsTouched();
+  }
 
   saveScene(): void {
     if (this.saving() || this.saveTimer) return;

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, FormsModule, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatRadioModule } from '@angular/material/radio';
 import { MatSelectModule } from '@angular/material/select';
-import { map } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { BuildingMessages } from '../../core/constants/building-messages';
 import { ValidationMessages } from '../../core/constants/validation-messages';
@@ -17,6 +15,7 @@ import { buildingMoveFailure } from '../site-form/site-change-texts';
 import { SITE_PATHS } from '../site-paths';
 import { MoveChoice, MoveScreenBase, toChoices } from '../space-move/move-base';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { formCompletion } from '../../shared/form-completion';
 
 export const MOVE_BUILDING_BUTTON = 'MOVE BUILDING';
 export const RADIO_BUTTON_OPTIONS = [
@@ -57,10 +56,10 @@ export class BuildingMoveComponent extends MoveScreenBase implements OnInit {
   readonly moveBuildingFormGroup = new FormGroup({
     organization: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
-  readonly formValid = toSignal(
-    this.moveBuildingFormGroup.statusChanges.pipe(map(() => this.moveBuildingFormGroup.valid)),
-    { initialValue: false },
-  );
+  /** The move stays off while a choice is missing; the text beside its button names it. */
+  readonly completion = formCompletion(this.moveBuildingFormGroup, 'move the building', {
+    organization: 'Organization',
+  });
 
   ngOnInit(): void {
     void this.init();
@@ -86,7 +85,7 @@ export class BuildingMoveComponent extends MoveScreenBase implements OnInit {
   }
 
   async validateAndMoveBuilding(): Promise<void> {
-    if (this.moveBuildingFormGroup.invalid) {
+    if (!this.completion.check()) {
       return;
     }
     const request = {

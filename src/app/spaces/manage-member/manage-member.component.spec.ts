@@ -92,6 +92,29 @@ describe('ManageMemberComponent', () => {
     expect(navigate).toHaveBeenCalledWith(['/', 'building-setting', '1']);
   });
 
+  it('an email typed wrong names the fields beside SAVE; pressing SAVE shows their messages and sends nothing', async () => {
+    const fixture = create(params('BUILDING', 'ADD', '{}', '0'));
+    await settle(fixture);
+    const el = fixture.nativeElement as HTMLElement;
+    const input = el.querySelector<HTMLInputElement>('#userEmail')!;
+    input.value = 'new@';
+    input.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    expect(el.querySelectorAll('mat-error')).toHaveLength(0);
+    expect(el.querySelector('.footer-reason')?.textContent?.trim()).toBe(
+      'Still needed to save the member: Email Address and Role.',
+    );
+    const save = el.querySelector<HTMLButtonElement>('#primary')!;
+    expect([save.disabled, save.getAttribute('aria-disabled')]).toEqual([false, 'true']);
+    save.click();
+    await settle(fixture);
+    expect([...el.querySelectorAll('mat-error')].map((e) => e.textContent?.trim())).toEqual([
+      'Please enter a valid email',
+      'Role is required',
+    ]);
+    expect(manageMembers).not.toHaveBeenCalled();
+  });
+
   it('changes a building role with update true, delete false', async () => {
     const fixture = create(params('BUILDING', 'EDIT', row('fm@x.test', FM, 'Facility Manager'), '3'));
     await settle(fixture);

@@ -1,11 +1,10 @@
+import { formCompletion } from '../../shared/form-completion';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { ActivatedRoute, Router } from '@angular/router';
-import { map } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { AccessModes } from '../../core/constants/access-modes';
 import { AccountValidation } from '../../core/constants/account-validation';
@@ -38,6 +37,8 @@ import { ShownNamePipe } from '../../shared/outside-name';
 export const REMOVE_MEMBER = 'REMOVE MEMBER';
 /** Waits this long after the refresh, so the list shown next is read after the cloud settled. */
 export const AFTER_CHANGE_PAUSE_MS = 500;
+/** What SAVE does, in the text beside it while a field keeps it off. */
+export const SAVE_MEMBER_ACTION = 'save the member';
 
 /** The request of a member change; a removal names the member's current role. */
 export function manageMemberRequest(
@@ -109,11 +110,12 @@ export class ManageMemberComponent implements OnInit {
     }),
     roleType: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
-  private readonly formStatus = toSignal(
-    this.manageMemberFormGroup.statusChanges.pipe(map(() => this.manageMemberFormGroup.valid)),
-    { initialValue: false },
-  );
-  readonly saveDisabled = computed(() => this.disableSaveButton() || !this.formStatus());
+  /** SAVE stays off while a field breaks a rule; the text beside it names the fields still missing. */
+  readonly completion = formCompletion(this.manageMemberFormGroup, SAVE_MEMBER_ACTION, {
+    userEmail: 'Email Address',
+    roleType: 'Role',
+  });
+  readonly saveDisabled = computed(() => this.disableSaveButton() || this.completion.blocked());
   readonly removeDisabled = computed(() => this.memberCount === 1);
   private memberUnreadable = false;
 
@@ -186,6 +188,7 @@ export class ManageMemberComponent implements OnInit {
   }
 
   save(): void {
+    if (!this.completion.check()) return;
     void this.manageMemberInfo(this.isAddScreen() ? 'ADD' : 'EDIT');
   }
 

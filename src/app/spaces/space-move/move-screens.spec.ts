@@ -91,16 +91,39 @@ describe('move screens', () => {
       await page.onOrganizationChange('org-a');
       expect(page.buildingList().map((entry) => entry.name)).toEqual(['South']);
       page.moveSpacesFormGroup.controls.building.setValue('b2');
-      expect(page.formValid()).toBe(true);
+      expect(page.completion.blocked()).toBe(false);
 
       expect(page.noBuilding()).toBe(false);
       page.moveSpacesFormGroup.controls.organization.setValue('org-v');
       await page.onOrganizationChange('org-v');
       expect(page.moveSpacesFormGroup.controls.building.value).toBe('');
       expect(page.buildingList()).toEqual([]);
-      expect(page.formValid()).toBe(false);
+      expect(page.completion.blocked()).toBe(true);
       // MOVE SPACE stays disabled, and the page says why.
       expect(page.noBuilding()).toBe(true);
+    });
+
+    it('with no building chosen MOVE SPACE names it beside the button; pressing it shows its message and moves nothing', async () => {
+      setUp({ spaceCloudId: 's1' });
+      withStubHeader(SpaceMoveComponent);
+      const fixture = TestBed.createComponent(SpaceMoveComponent);
+      fixture.detectChanges();
+      await settle(fixture);
+      const page = fixture.componentInstance;
+      page.moveSpacesFormGroup.controls.organization.setValue('org-a');
+      await page.onOrganizationChange('org-a');
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      expect(el.querySelectorAll('mat-error')).toHaveLength(0);
+      expect(el.querySelector('.footer-reason')?.textContent?.trim()).toBe('Still needed to move the space: Building.');
+      const button = el.querySelector<HTMLButtonElement>('#primary')!;
+      expect([button.disabled, button.getAttribute('aria-disabled')]).toEqual([false, 'true']);
+      button.click();
+      await settle(fixture);
+      expect([...el.querySelectorAll('mat-error')].map((e) => e.textContent?.trim())).toEqual([
+        page.messages.building.mandatory,
+      ]);
+      expect(move).not.toHaveBeenCalled();
     });
 
     it('moves with the members removed, refreshes the space and returns to the space list', async () => {
@@ -150,7 +173,7 @@ describe('move screens', () => {
       const page = await create('b1');
       expect([page.buildingName(), page.navTitle()]).toEqual(['North', 'Acme']);
       expect(page.organizationList().map((entry) => entry.name)).toEqual(['Beta Corp']);
-      expect(page.formValid()).toBe(false);
+      expect(page.completion.blocked()).toBe(true);
       page.moveBuildingFormGroup.setValue({ organization: 'org-b' });
       await page.validateAndMoveBuilding();
       expect(move).toHaveBeenLastCalledWith({ id: 'b1', parentSiteId: 'org-b', deleteUsers: false });
@@ -178,6 +201,27 @@ describe('move screens', () => {
       page.moveBuildingFormGroup.setValue({ organization: 'org-b' });
       await page.validateAndMoveBuilding();
       expect(shown).toEqual([text]);
+    });
+
+    it('with no organization chosen MOVE BUILDING names it beside the button; pressing it shows its message', async () => {
+      setUp({ buildingCloudId: 'b1' });
+      withStubHeader(BuildingMoveComponent);
+      const fixture = TestBed.createComponent(BuildingMoveComponent);
+      fixture.detectChanges();
+      await settle(fixture);
+      const el = fixture.nativeElement as HTMLElement;
+      expect(el.querySelectorAll('mat-error')).toHaveLength(0);
+      expect(el.querySelector('.footer-reason')?.textContent?.trim()).toBe(
+        'Still needed to move the building: Organization.',
+      );
+      const button = el.querySelector<HTMLButtonElement>('#primary')!;
+      expect([button.disabled, button.getAttribute('aria-disabled')]).toEqual([false, 'true']);
+      button.click();
+      await settle(fixture);
+      expect([...el.querySelectorAll('mat-error')].map((e) => e.textContent?.trim())).toEqual([
+        fixture.componentInstance.messages.organization.mandatory,
+      ]);
+      expect(move).not.toHaveBeenCalled();
     });
 
     it('a building without a local copy offers no organization', async () => {

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatSelectModule } from '@angular/material/select';
-import { map } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { SpaceMessages } from '../../core/constants/space-messages';
 import { ValidationMessages } from '../../core/constants/validation-messages';
@@ -17,6 +15,7 @@ import { SpaceListTab } from '../constants/space-list-tab';
 import { isLegacyParent } from '../space-info-control/space-info-control.component';
 import { MoveChoice, MoveScreenBase, toChoices } from './move-base';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { formCompletion } from '../../shared/form-completion';
 
 export const MOVE_SPACE_BUTTON = 'MOVE SPACE';
 /** Why MOVE SPACE stays disabled when the chosen organization offers no building. */
@@ -60,10 +59,11 @@ export class SpaceMoveComponent extends MoveScreenBase implements OnInit {
     organization: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     building: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
-  readonly formValid = toSignal(
-    this.moveSpacesFormGroup.statusChanges.pipe(map(() => this.moveSpacesFormGroup.valid)),
-    { initialValue: false },
-  );
+  /** The move stays off while a choice is missing; the text beside its button names it. */
+  readonly completion = formCompletion(this.moveSpacesFormGroup, 'move the space', {
+    organization: 'Organization',
+    building: 'Building',
+  });
 
   ngOnInit(): void {
     void this.init();
@@ -103,7 +103,7 @@ export class SpaceMoveComponent extends MoveScreenBase implements OnInit {
   }
 
   async validateAndMoveSpace(): Promise<void> {
-    if (this.moveSpacesFormGroup.invalid) {
+    if (!this.completion.check()) {
       return;
     }
     const request = {

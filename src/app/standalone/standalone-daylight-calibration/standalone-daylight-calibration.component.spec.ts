@@ -69,7 +69,32 @@ describe('StandaloneDaylightCalibrationComponent', () => {
     const f = await openDeviceScreen(StandaloneDaylightCalibrationComponent, calibrating(unit, 0));
     (unit === 'fc' ? f.componentInstance.fcField : f.componentInstance.luxField).setValue(text);
     expect(f.componentInstance.fieldError()).toBe(message);
-    expect(f.componentInstance.fieldInvalid()).toBe(message !== '');
+    expect(f.componentInstance.workSurface().blocked()).toBe(message !== '');
+  });
+
+  it('a work surface typed out of range names the field beside CALIBRATE; pressing it shows the message and runs nothing', async () => {
+    setUp();
+    const f = await openDeviceScreen(StandaloneDaylightCalibrationComponent, calibrating('Lux', 300));
+    f.detectChanges();
+    const el = f.nativeElement as HTMLElement;
+    const input = el.querySelector<HTMLInputElement>('#workSurfaceLux')!;
+    input.value = '65001';
+    input.dispatchEvent(new Event('input'));
+    f.detectChanges();
+    expect(el.querySelector('#workSurfaceError')).toBeNull();
+    expect(el.querySelector('.footer-reason')?.textContent?.trim()).toBe(
+      'Still needed to calibrate: Work Surface (lux).',
+    );
+    const button = el.querySelector<HTMLButtonElement>('app-action-footer #primary')!;
+    expect([button.disabled, button.getAttribute('aria-disabled')]).toEqual([false, 'true']);
+    const before = [h.dialogs.length, h.snacks.length];
+    button.click();
+    await flush();
+    f.detectChanges();
+    expect(el.querySelector('#workSurfaceError')?.textContent?.trim()).toBe(
+      'Worksurface value cannot be more than 65000 lux',
+    );
+    expect([h.dialogs.length, h.snacks.length]).toEqual(before);
   });
 
   it('turns automatic calibration on with 0 and off with 1', async () => {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
@@ -31,6 +31,7 @@ import {
 import { errorText } from '../../commissioning/services/commissioning-progress';
 import { DEVICE_READ_TIMEOUT_MS, DevicePoll } from '../../devices/services/device-poll';
 import { firstMessage } from '../../shared/field-messages';
+import { FormCompletion, formCompletion } from '../../shared/form-completion';
 import { DEVICE_WAIT_TIMEOUT_MS, DISCONNECT_HOLD_MS } from '../constants/standalone-device-texts';
 import { StandaloneDaylightCalibration, StandaloneDevice } from '../models/standalone-records';
 import { StandaloneDeviceLeave } from '../services/standalone-device-leave';
@@ -55,6 +56,9 @@ export const AUTO_WORK_SURFACE = 500;
 const W = ValidationMessages.worksurface;
 const DIGITS = '^[0-9]*$';
 export const LUX_PATTERN = '^(65000|[0-9]{0,5})$';
+
+/** What CALIBRATE does, in the text beside it while the work surface keeps it off. */
+const CALIBRATE_ACTION = 'calibrate';
 
 function fieldMessages(maxText: string) {
   return [
@@ -138,7 +142,12 @@ export class StandaloneDaylightCalibrationComponent {
     ],
   });
   readonly fieldError = signal('');
-  readonly fieldInvalid = signal(false);
+  private readonly luxCompletion = formCompletion(new FormGroup({ field: this.luxField }), CALIBRATE_ACTION, {
+    field: 'Work Surface (lux)',
+  });
+  private readonly fcCompletion = formCompletion(new FormGroup({ field: this.fcField }), CALIBRATE_ACTION, {
+    field: 'Work Surface (fc)',
+  });
   readonly leaving = signal(false);
   private workSurfaceVal = 0;
   private calibration: StandaloneDaylightCalibration | undefined;
@@ -165,6 +174,11 @@ export class StandaloneDaylightCalibrationComponent {
 
   private get ids(): { siteId: string; areaId: string; deviceId: string } {
     return this.deviceRecord.ids() ?? { siteId: '', areaId: '', deviceId: '' };
+  }
+
+  /** CALIBRATE stays off while the work surface shown breaks a rule; the text beside it names the field. */
+  workSurface(): FormCompletion {
+    return this.isLux() ? this.luxCompletion : this.fcCompletion;
   }
 
   /** The unit the fields show now. */
@@ -296,6 +310,7 @@ export class StandaloneDaylightCalibrationComponent {
       this.snackBar.showSnackBarError('Not Connected To Network', ButtonTexts.OK);
       return;
     }
+    if (!this.workSurface().check()) return;
     const lux = this.isLux() ? Number(this.luxField.value) : fcToLux(Number(this.fcField.value));
     const workSurface = Number.isFinite(lux) ? lux : 0;
     const record = this.calibration ?? ({} as StandaloneDaylightCalibration);
@@ -366,6 +381,5 @@ export class StandaloneDaylightCalibrationComponent {
   private refreshField(): void {
     const field = this.isLux() ? this.luxField : this.fcField;
     this.fieldError.set(firstMessage(field, fieldMessages(this.isLux() ? W.maxLux : W.maxFC)));
-    this.fieldInvalid.set(field.invalid);
   }
 }

@@ -64,10 +64,39 @@ describe('StandaloneDaylightSensorComponent', () => {
     const f = await openDeviceScreen(StandaloneDaylightSensorComponent);
     const control = f.componentInstance.daylightFactorSensitivityFormControl;
     control.setValue(text);
-    expect(f.componentInstance.sensitivityInvalid()).toBe(message !== '');
+    expect(f.componentInstance.sensitivityCompletion.blocked()).toBe(message !== '');
     expect(f.componentInstance.sensitivityErrorText()).toBe('');
     control.markAsTouched();
     expect(f.componentInstance.sensitivityErrorText()).toBe(message);
+  });
+
+  it('a sensitivity typed out of its range names the field beside SAVE; pressing SAVE shows its message and sends nothing', async () => {
+    const f = await openDeviceScreen(StandaloneDaylightSensorComponent);
+    await flush(3000);
+    sent.length = 0;
+    f.detectChanges();
+    const el = f.nativeElement as HTMLElement;
+    const input = el.querySelector<HTMLInputElement>('#daylightFactorSensitivity')!;
+    input.value = '251';
+    input.dispatchEvent(new Event('input'));
+    f.detectChanges();
+    expect(el.querySelector('#sensitivityError')).toBeNull();
+    expect(el.querySelector('#sensitivityReason')?.textContent?.trim()).toBe(
+      'Still needed to save the sensitivity: Daylighting factor sensitivity.',
+    );
+    const save = el.querySelector<HTMLButtonElement>('#btnSaveSensitivity')!;
+    expect([save.disabled, save.getAttribute('aria-disabled'), save.getAttribute('aria-describedby')]).toEqual([
+      false,
+      'true',
+      'sensitivityReason',
+    ]);
+    save.click();
+    await flush();
+    f.detectChanges();
+    expect(el.querySelector('#sensitivityError')?.textContent?.trim()).toBe(
+      'Sensitivity Level cannot be more than 250',
+    );
+    expect(sent).toEqual([]);
   });
 
   it('sends nothing when the warning is cancelled', async () => {

@@ -1,15 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  signal,
-  untracked,
-  DestroyRef,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, untracked, DestroyRef } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
@@ -31,6 +21,7 @@ import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { DEVICE_READ_TIMEOUT_MS, DevicePoll } from '../../devices/services/device-poll';
 import { fieldMessage } from '../../shared/field-messages';
+import { formCompletion } from '../../shared/form-completion';
 import { DEVICE_WAIT_TIMEOUT_MS, StandaloneDeviceTexts } from '../constants/standalone-device-texts';
 import {
   StandaloneIdentifyRowComponent,
@@ -139,7 +130,12 @@ export class StandaloneDaylightSensorComponent {
     DAYLIGHT_READING_MS,
   );
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  readonly sensitivityInvalid = signal(false);
+  /** SAVE stays off while the sensitivity breaks a rule; the text beside it names the field. */
+  readonly sensitivityCompletion = formCompletion(
+    new FormGroup({ sensitivity: this.daylightFactorSensitivityFormControl }),
+    'save the sensitivity',
+    { sensitivity: 'Daylighting factor sensitivity' },
+  );
   private readonly handOver = inject(TestModeHandOver);
   /** A daylight test mode switched on here, or found on, is switched off again when the tab or the page is left. */
   private readonly testModeGuard = injectSwitchTestModeGuard({
@@ -151,9 +147,6 @@ export class StandaloneDaylightSensorComponent {
   });
 
   constructor() {
-    this.daylightFactorSensitivityFormControl.statusChanges
-      .pipe(takeUntilDestroyed())
-      .subscribe((status) => this.sensitivityInvalid.set(status !== 'VALID'));
     this.destroyRef.onDestroy(() => this.timers.forEach(clearTimeout));
     effect(() => {
       const device = this.deviceRecord.record();
@@ -251,6 +244,7 @@ export class StandaloneDaylightSensorComponent {
 
   /** Asks first (the setting changes daylighting), then writes the sensitivity; an empty field writes 0. */
   async setDaylightFactorSensitivity(): Promise<void> {
+    if (!this.sensitivityCompletion.check()) return;
     const confirmed = await this.common.showConfirmationDialog(
       AppConstants.CONFIRMATION_WARNING,
       C.DAYLIGHT_WARNING,

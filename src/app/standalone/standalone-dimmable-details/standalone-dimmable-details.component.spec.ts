@@ -82,7 +82,33 @@ describe('the standalone device frame and its Dimmable tab', () => {
     form.maxLevel.setValue(max);
     const c = f.componentInstance;
     expect(field === 'minLevel' ? c.minLevelError() : c.maxLevelError()).toBe(message);
-    expect(c.trimInvalid()).toBe(disabled);
+    expect(c.completion.blocked()).toBe(disabled);
+  });
+
+  it('a maximum typed out of its rule names the field beside SAVE; pressing SAVE shows its message and sends no trim', async () => {
+    setUp();
+    let sent = 0;
+    trim = () => (sent++, of(JSON.stringify({ minLevel: 20, maxLevel: 70 })));
+    const f = await openDeviceScreen(StandaloneDimmableDetailsComponent);
+    f.detectChanges();
+    const el = f.nativeElement as HTMLElement;
+    const input = el.querySelector<HTMLInputElement>('#maxLevel')!;
+    input.value = '101';
+    input.dispatchEvent(new Event('input'));
+    f.detectChanges();
+    expect(el.querySelector('#maxLevelError')).toBeNull();
+    expect(el.querySelector('.footer-reason')?.textContent?.trim()).toBe(
+      'Still needed to save the trim: Maximum Level in %.',
+    );
+    const save = el.querySelector<HTMLButtonElement>('app-action-footer #primary')!;
+    expect([save.disabled, save.getAttribute('aria-disabled')]).toEqual([false, 'true']);
+    save.click();
+    await flush();
+    f.detectChanges();
+    expect(el.querySelector('#maxLevelError')?.textContent?.trim()).toBe(
+      'Number should be less than or equal to Max Value',
+    );
+    expect(sent).toBe(0);
   });
 
   it('saves the trim: the stored values go into the form and the shared record', async () => {

@@ -30,6 +30,7 @@ import { FailureSources, UnreadableAnswerError, errorText, withReason } from '..
 import { intValueOf } from '../../devices/services/device-pages';
 import { DEVICE_READ_TIMEOUT_MS } from '../../devices/services/device-poll';
 import { firstMessage } from '../../shared/field-messages';
+import { formCompletion } from '../../shared/form-completion';
 import {
   MAX_LEVEL,
   MIN_LEVEL,
@@ -127,7 +128,11 @@ export class StandaloneDimmableDetailsComponent {
   private readonly formTick = signal(0);
   readonly minLevelError = computed(() => this.messageOf(MIN_LEVEL, ZoneFieldMessages.minLevel));
   readonly maxLevelError = computed(() => this.messageOf(MAX_LEVEL, ZoneFieldMessages.maxLevel));
-  readonly trimInvalid = computed(() => (this.formTick(), this.deviceTrimFormGroup.invalid));
+  /** SAVE stays off while a trim level breaks a rule; the text beside it names the fields still missing. */
+  readonly completion = formCompletion(this.deviceTrimFormGroup, 'save the trim', {
+    minLevel: StandaloneDeviceTexts.MIN_LEVEL,
+    maxLevel: StandaloneDeviceTexts.MAX_LEVEL,
+  });
 
   constructor() {
     merge(this.deviceTrimFormGroup.valueChanges, this.deviceTrimFormGroup.statusChanges)
@@ -191,7 +196,7 @@ export class StandaloneDimmableDetailsComponent {
   async saveTrimeSetting(): Promise<void> {
     const device = this.deviceRecord.record();
     // The trim is the device's own setting: it is written only over the device's connection.
-    if (!device || this.deviceTrimFormGroup.invalid || !this.connection.connected()) return;
+    if (!device || !this.completion.check() || !this.connection.connected()) return;
     const trim: TrimSetting = {
       minLevel: Number(this.deviceTrimFormGroup.controls.minLevel.value),
       maxLevel: Number(this.deviceTrimFormGroup.controls.maxLevel.value),

@@ -90,7 +90,28 @@ describe('CreateOccupancyComponent', () => {
     expect(h.page.errors()).toEqual({ name: '', minutes: 'Range must be between 1 and 120', energy: '' });
     await user.leave('#ipOccupancySetName', '');
     expect(h.page.errors()).toMatchObject({ name: 'Occupancy Set Name is Required' });
-    expect(h.page.invalid()).toBe(true);
+    expect(h.page.completion.blocked()).toBe(true);
+  });
+
+  it('minutes typed out of range name the field beside SAVE; pressing SAVE shows the message and adds nothing', async () => {
+    const h = open(ADD);
+    const user = formUser(h.fixture);
+    await user.leave('#ipOccupancySetName', 'Main');
+    h.c.holdTimeControl.setValue('other');
+    h.fixture.detectChanges();
+    await user.type('#ipOccupancyHoldMinutes', '500');
+    h.fixture.detectChanges();
+    const el = h.fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('#holdMinutesError')?.textContent?.trim()).toBe('');
+    expect(el.querySelector('.footer-reason')?.textContent?.trim()).toBe(
+      'Still needed to save the occupancy set: Hold Time minutes.',
+    );
+    const save = el.querySelector<HTMLButtonElement>('#primary')!;
+    expect([save.disabled, save.getAttribute('aria-disabled')]).toEqual([false, 'true']);
+    save.click();
+    h.fixture.detectChanges();
+    expect(el.querySelector('#holdMinutesError')?.textContent?.trim()).toBe('Range must be between 1 and 120');
+    expect(h.bed.templates.occupancyInfoList).toEqual([]);
   });
 
   it('while the energy saver is on, its "Other" minutes refuse 0: 0 only means the saver is off', () => {
@@ -100,11 +121,11 @@ describe('CreateOccupancyComponent', () => {
     h.c.energyHoldTimeControl.setValue('0');
     h.c.energyHoldTimeControl.markAsTouched();
     expect(h.page.errors().energy).toBe('Enter minimum 1 minute');
-    expect(h.page.invalid()).toBe(true);
+    expect(h.page.completion.blocked()).toBe(true);
     h.page.saveOccupancy();
     expect(h.bed.templates.occupancyInfoList).toEqual([]);
     h.page.toggleEnergySaver(false);
-    expect(h.page.invalid()).toBe(false);
+    expect(h.page.completion.blocked()).toBe(false);
   });
 
   it('energy minutes typed again after a preset was chosen are the ones in force', () => {

@@ -21,6 +21,7 @@ import { newRandomGuid } from '../../core/utils/random-ids';
 import { HoldTimeChoice, USER_DEFINED, energyChoices } from '../../occupancy/services/occupancy-rules';
 import { ENERGY_HOLD_TIME_MIN_TEXT, energyHoldTimeValidators } from '../../shared/energy-hold-time';
 import { FieldMessages, formMessages } from '../../shared/field-messages';
+import { formCompletion } from '../../shared/form-completion';
 import { TemplateOccupancySet, TemplateZoneWithLevel } from '../models/template-records';
 import { storeWorkingLists } from '../services/networked-template';
 import { injectEditorReturn } from '../editor-return';
@@ -189,7 +190,12 @@ export class CreateOccupancyComponent {
     const m = this.fields.messages();
     return { name: m.occupancySetNameControl, minutes: m.holdTimeMinutesControl, energy: m.energyHoldTimeControl };
   });
-  readonly invalid = this.fields.invalid;
+  /** SAVE (UPDATE) stays off while a field breaks a rule; the text beside it names the fields still missing. */
+  readonly completion = formCompletion(this.form, this.isEdit ? 'update the occupancy set' : 'save the occupancy set', {
+    occupancySetNameControl: CreateOccupancyTexts.NAME,
+    holdTimeMinutesControl: `${CreateOccupancyTexts.HOLD_TIME} ${CreateOccupancyTexts.MINUTES.toLowerCase()}`,
+    energyHoldTimeControl: `Energy Saver ${CreateOccupancyTexts.MINUTES.toLowerCase()}`,
+  });
 
   constructor() {
     this.destroyRef.onDestroy(() => this.follow.unsubscribe());
@@ -396,7 +402,7 @@ export class CreateOccupancyComponent {
   }
 
   saveOccupancy(): void {
-    if (this.form.invalid || this.missing) return;
+    if (this.missing || !this.completion.check()) return;
     const c = this.form.controls;
     const set: TemplateOccupancySet = {
       occupancySetId: this.isEdit ? this.occupancySetId : newRandomGuid(),

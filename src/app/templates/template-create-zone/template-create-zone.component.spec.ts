@@ -41,11 +41,11 @@ describe('TemplateCreateZoneComponent', () => {
     c.zoneName.setValue('Socket');
     c.level.setValue('35');
     c.minLevel.setValue('abc');
-    expect(h.page.invalid()).toBe(true);
+    expect(h.page.completion.blocked()).toBe(true);
     c.zoneTypeControl.setValue('receptacle');
     h.fixture.detectChanges();
     expect(h.page.dimmable()).toBe(false);
-    expect(h.page.invalid()).toBe(false);
+    expect(h.page.completion.blocked()).toBe(false);
     h.page.save();
     expect(h.bed.templates.zoneInfoList[0]).toMatchObject({ zoneType: 'receptacle', level: 35, minLevel: 0 });
   });
@@ -87,7 +87,24 @@ describe('TemplateCreateZoneComponent', () => {
       minLevel: 'Min value is greater or equal to the Max Value',
       maxLevel: '',
     });
-    expect(h.page.invalid()).toBe(true);
+    expect(h.page.completion.blocked()).toBe(true);
+  });
+
+  it('a level typed out of its rule names the field beside SAVE; pressing SAVE shows its message and adds nothing', async () => {
+    const h = open(ADD);
+    const loader = TestbedHarnessEnvironment.loader(h.fixture);
+    await (await loader.getHarness(MatInputHarness.with({ selector: '#ipTemplateZoneName' }))).setValue('Desk');
+    await (await loader.getHarness(MatInputHarness.with({ selector: '#ipZoneLevel' }))).setValue('150');
+    h.fixture.detectChanges();
+    const el = h.fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('#zoneLevelError')?.textContent?.trim()).toBe('');
+    expect(el.querySelector('.footer-reason')?.textContent?.trim()).toBe('Still needed to save the zone: Level in %.');
+    const save = el.querySelector<HTMLButtonElement>('#primary')!;
+    expect([save.disabled, save.getAttribute('aria-disabled')]).toEqual([false, 'true']);
+    save.click();
+    h.fixture.detectChanges();
+    expect(el.querySelector('#zoneLevelError')?.textContent?.trim()).toBe('DIM Level cannot be more than 100');
+    expect(h.bed.templates.zoneInfoList).toEqual([]);
   });
 
   it('added to a loaded template, the zone joins all seven scenes at their default levels', () => {
@@ -120,7 +137,7 @@ describe('TemplateCreateZoneComponent', () => {
     });
     expect(h.page.title).toBe('Update Zone');
     expect(h.page.form.controls.zoneTypeControl.disabled).toBe(true);
-    expect(h.page.invalid()).toBe(false);
+    expect(h.page.completion.blocked()).toBe(false);
     h.page.form.controls.maxLevel.setValue('80');
     h.page.save();
     await settle();

@@ -17,6 +17,7 @@ import { PageUnavailableComponent } from '../../core/page/page-unavailable.compo
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { newRandomGuid } from '../../core/utils/random-ids';
 import { FieldMessages, formMessages } from '../../shared/field-messages';
+import { formCompletion } from '../../shared/form-completion';
 import {
   MAX_LEVEL,
   MIN_LEVEL,
@@ -146,7 +147,13 @@ export class TemplateCreateZoneComponent {
     [MAX_LEVEL]: ZoneFieldMessages.maxLevel,
   });
   readonly errors = this.fields.messages;
-  readonly invalid = this.fields.invalid;
+  /** SAVE (UPDATE) stays off while a field breaks a rule; the text beside it names the fields still missing. */
+  readonly completion = formCompletion(this.form, this.isEdit ? 'update the zone' : 'save the zone', {
+    zoneName: TemplateZoneTexts.NAME,
+    level: 'Level in %',
+    [MIN_LEVEL]: 'Minimum level in %',
+    [MAX_LEVEL]: 'Maximum level in %',
+  });
 
   constructor() {
     // Hidden fields keep their values, but a hidden field cannot show why SAVE is off: one that breaks a rule
@@ -176,7 +183,7 @@ export class TemplateCreateZoneComponent {
 
   /** SAVE adds the zone (and, to a loaded template, its entry in each scene); UPDATE replaces it in place. */
   save(): void {
-    if (this.form.invalid || this.missing) return;
+    if (this.missing || !this.completion.check()) return;
     if (this.isEdit) {
       const zone = this.zoneOfForm(this.zoneId, false);
       storeWorkingLists(this.templates, { zones: this.zones.map((z) => (z.zoneId === this.zoneId ? zone : z)) });

@@ -71,6 +71,26 @@ describe('DemoCreateZoneComponent', () => {
     expect(page.saveDisabled()).toBe(true);
   });
 
+  it('a level typed out of its rule names the field beside ADD; pressing ADD shows its message and adds nothing', async () => {
+    const { page, h, fixture } = await open();
+    const loader = TestbedHarnessEnvironment.loader(fixture);
+    await (await loader.getHarness(MatInputHarness.with({ selector: '#zoneName' }))).setValue('Zone 2');
+    await (await loader.getHarness(MatInputHarness.with({ selector: '#zoneDimLevel' }))).setValue('150');
+    const el = fixture.nativeElement as HTMLElement;
+    const errors = async () =>
+      (
+        await Promise.all((await loader.getAllHarnesses(MatFormFieldHarness)).map((field) => field.getTextErrors()))
+      ).flat();
+    expect(await errors()).toEqual([]);
+    expect(el.querySelector('.footer-reason')?.textContent?.trim()).toBe('Still needed to save the zone: Level in %.');
+    const published: DemoZone[][] = [];
+    h.store.getZoneState().subscribe((list) => published.push(list));
+    await (await loader.getHarness(MatButtonHarness.with({ text: 'ADD' }))).click();
+    expect(await errors()).toEqual(['DIM Level cannot be more than 100']);
+    expect(published).toHaveLength(1);
+    expect(page.saveDisabled()).toBe(true);
+  });
+
   describe('a field left after the first', () => {
     it.each([
       {

@@ -12,6 +12,7 @@ import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { newRandomGuid } from '../../core/utils/random-ids';
 import { formMessages } from '../../shared/field-messages';
+import { formCompletion } from '../../shared/form-completion';
 import {
   MAX_LEVEL,
   MIN_LEVEL,
@@ -96,7 +97,14 @@ export class DemoCreateZoneComponent implements OnInit {
     [MIN_LEVEL]: ZoneFieldMessages.minLevel,
     [MAX_LEVEL]: ZoneFieldMessages.maxLevel,
   });
-  readonly saveDisabled = this.fields.invalid;
+  /** ADD (UPDATE) stays off while a field breaks a rule; the text beside it names the fields still missing. */
+  readonly completion = formCompletion(this.addZoneForm, 'save the zone', {
+    zoneName: 'Zone Name',
+    dimLevel: 'Level in %',
+    [MIN_LEVEL]: 'minimum level in %',
+    [MAX_LEVEL]: 'Maximum level in %',
+  });
+  readonly saveDisabled = this.completion.blocked;
   readonly nameError = computed(() => this.fields.messages().zoneName);
   readonly dimLevelError = computed(() => this.fields.messages().dimLevel);
   readonly minLevelError = computed(() => this.fields.messages()[MIN_LEVEL]);
@@ -138,7 +146,7 @@ export class DemoCreateZoneComponent implements OnInit {
   }
 
   saveZone(): void {
-    if (this.addZoneForm.invalid) return;
+    if (!this.completion.check()) return;
     const value = this.addZoneForm.getRawValue();
     this.totalZoneList.push({
       id: newRandomGuid(),
@@ -159,7 +167,7 @@ export class DemoCreateZoneComponent implements OnInit {
 
   updateZone(): void {
     const zone = this.updating;
-    if (this.addZoneForm.invalid || !zone) return;
+    if (!zone || !this.completion.check()) return;
     const value = this.addZoneForm.getRawValue();
     zone.name = value.zoneName;
     zone.level = Number(value.dimLevel);

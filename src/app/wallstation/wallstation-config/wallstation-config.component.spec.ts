@@ -256,6 +256,29 @@ describe('WallstationConfigComponent', () => {
     expect(page.levelError()).toBe('Level Value is Required');
   });
 
+  it('a level typed out of its rule names the field beside SAVE; pressing SAVE shows its message and sends nothing', async () => {
+    const { fixture } = await create({
+      buttonId: 1,
+      buttonAction: 'Zone Level',
+      wsZoneInfo: { zoneId: 'z1', zoneLevel: 5 },
+    });
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const input = el.querySelector<HTMLInputElement>('#ipWsLevel')!;
+    input.value = '101';
+    input.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    expect(el.querySelector('mat-error')).toBeNull();
+    expect(el.querySelector('.footer-reason')?.textContent?.trim()).toBe('Still needed to save the button: Level.');
+    const save = el.querySelector<HTMLButtonElement>('#primary')!;
+    expect([save.disabled, save.getAttribute('aria-disabled')]).toEqual([false, 'true']);
+    save.click();
+    await flush(400);
+    fixture.detectChanges();
+    expect(el.querySelector('mat-error')?.textContent?.trim()).toBe('DIM Level cannot be more than 100');
+    expect(calls).toEqual([]);
+  });
+
   it('a slot set on the whole area opens with "All Zone" and the area level; "All Zone" sends the area id and no address', async () => {
     const { page } = await create({
       buttonId: 2,

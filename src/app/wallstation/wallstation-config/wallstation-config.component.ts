@@ -12,7 +12,7 @@ import {
   DestroyRef,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatCardModule } from '@angular/material/card';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -45,6 +45,7 @@ import { injectWayBack } from '../../core/page/way-back';
 import { SceneInfo } from '../../scenes/models/scene';
 import { SceneService } from '../../scenes/services/scene.service';
 import { FieldMessages, fieldMessage } from '../../shared/field-messages';
+import { formCompletion } from '../../shared/form-completion';
 import { LastSentLevel, typedLevels } from '../../core/level-control/typed-level';
 import { SiteService } from '../../spaces/services/site.service';
 import {
@@ -67,12 +68,16 @@ import {
 import { ShownNamePipe } from '../../shared/outside-name';
 
 export const WS_LEVEL_DEBOUNCE_MS = 200;
+/** What SAVE does, in the text beside it while the level keeps it off. */
+export const SAVE_BUTTON_ACTION = 'save the button';
 export const WS_ZONE_SAVE_DELAY_MS = 300;
 export const WS_RETURN_DELAY_MS = 500;
 /** A button write that has not finished by then is given up, so the dialog never stays. */
 export const WS_WRITE_TIMEOUT_MS = 60_000;
 
 const ACTION = WallstationButtonActions.BUTTON_ACTION;
+/** The level field's label. */
+const LEVEL_LABEL = 'Level';
 const LEVEL_MESSAGES: FieldMessages = [
   ['required', ValidationMessages.level.required],
   ['min', ValidationMessages.level.min],
@@ -146,6 +151,7 @@ export class WallstationConfigComponent implements OnInit {
   readonly texts = WallstationTexts;
   readonly actions = WALLSTATION_ACTIONS;
   readonly ACTION = ACTION;
+  readonly levelLabel = LEVEL_LABEL;
   readonly buttonList: FooterButton[] = [
     { name: 'CANCEL', type: 'secondary' },
     { name: 'SAVE', type: 'primary' },
@@ -201,7 +207,6 @@ export class WallstationConfigComponent implements OnInit {
   readonly selectedZoneId = signal('');
   zoneAddress: number | null = null;
   readonly dimLevelValue = signal(0);
-  readonly levelValid = signal(true);
   readonly saving = signal(false);
   readonly levelControl = new FormControl<string | number | null>(0, [
     Validators.required,
@@ -210,6 +215,12 @@ export class WallstationConfigComponent implements OnInit {
     Validators.pattern(LEVEL_PATTERN),
   ]);
   readonly levelError = fieldMessage(this.levelControl, LEVEL_MESSAGES);
+  /** A zone level's SAVE stays off while the level breaks a rule; the text beside it names the field. */
+  readonly completion = formCompletion(new FormGroup({ level: this.levelControl }), SAVE_BUTTON_ACTION, {
+    level: LEVEL_LABEL,
+  });
+  /** What keeps SAVE off and is said beside it: the level, while the action sets one. */
+  readonly saveReason = computed(() => (this.selectedAction() === ACTION.ZONE_LEVEL ? this.completion.reason() : ''));
   /** The level last taken (typed, or set by the slider or the stored button): a typed level is taken when it differs. */
   private readonly takenLevel = new LastSentLevel(0);
 
@@ -217,7 +228,7 @@ export class WallstationConfigComponent implements OnInit {
     const action = this.selectedAction();
     if (!this.connected() || this.saving() || !action) return true;
     if (action === ACTION.SELECT_SCENE) return !this.selectedSceneId();
-    if (action === ACTION.ZONE_LEVEL) return !this.selectedZoneId() || !this.levelValid();
+    if (action === ACTION.ZONE_LEVEL) return !this.selectedZoneId() || this.completion.blocked();
     if (action === ACTION.RAISE_LEVEL || action === ACTION.LOWER_LEVEL) return !this.selectedZoneId();
     return false;
   });
@@ -304,7 +315,7 @@ export class WallstationConfigComponent implements OnInit {
   }
 
   private checkLevel(): void {
-    this.levelValid.set(this.levelControl.valid);
+    this.completion.recheck();
     this.levelError.recheck();
   }
 
@@ -374,6 +385,11 @@ export class WallstationConfigComponent implements OnInit {
 
   goBackToInputDeviceDetails(): void {
     void this.wayBack.go();
+  }
+
+  /** A press of SAVE while it is off: the level field shows its message. */
+  refusedSave(): void {
+    if (this.selectedAction() === ACTION.ZONE_LEVEL) this.completion.check();
   }
 
   async saveButtonConfiguration(action: string): Promise<void> {
