@@ -22,11 +22,6 @@ export class VirtualClock implements TimerHost {
   private seq = 0;
   readonly Date = { now: () => this.time };
 
-  /** How many timers wait to run. */
-  get pending(): number {
-    return this.queue.length;
-  }
-
   setTimeout(fn: () => void, ms: number): unknown {
     const id = this.nextId++;
     this.queue.push({ id, due: this.time + Math.max(0, ms), seq: this.seq++, fn });
