@@ -8,6 +8,18 @@ const sim = (page: Page, script: string) => page.evaluate(script);
 const setCheckbox = (page: Page, name: string) => page.getByRole('checkbox', { name });
 const statusRow = (page: Page, name: string) => page.locator('app-calibration-status li', { hasText: name });
 
+/** The id of a closed-loop set, by its name. */
+async function setId(page: Page, name: string): Promise<string> {
+  return page.evaluate(async (wanted) => {
+    const parse = (value: unknown) => (typeof value === 'string' ? JSON.parse(value) : value);
+    const answer = await new Promise<unknown>((resolve, reject) =>
+      (window as any).VarnelQBLE.qvo_getDayLightSetList('5a1e0000-aaaa-4bbb-8ccc-00000000000a', resolve, reject),
+    );
+    const sets = parse(parse(answer).devices) as { cldlName: string; cldlId: string }[];
+    return sets.find((s) => s.cldlName === wanted)!.cldlId;
+  }, name);
+}
+
 /** The closed-loop sets as the plugin holds them, by name. */
 async function heldSets(page: Page): Promise<Record<string, boolean | undefined>> {
   return page.evaluate(async () => {
@@ -38,9 +50,10 @@ test.describe('calibrating sets whose calibration is not answered', () => {
 
     // Every calibration runs in the plugin, but none is answered; the second set read after it gets no answer.
     await sim(page, `__qvoSim.noReply('qvo_setDayLightCallibrationForAllDevices', { times: 'always' })`);
+    const second = await setId(page, 'Closed loop 2');
     await sim(
       page,
-      `(() => { let reads = 0; __qvoSim.noReply('qvo_getDayLightSetDetails', { match: () => ++reads === 2 }); })()`,
+      `__qvoSim.noReply('qvo_getDayLightSetDetails', { match: (args) => args[0] === ${JSON.stringify(second)}, times: 1 })`,
     );
     await sim(page, `__qvoSim.clearCalls()`);
     await page.locator('app-action-footer #primary').click();
@@ -58,9 +71,19 @@ test.describe('calibrating sets whose calibration is not answered', () => {
     // The calibrations time out; each set is read again.
     await page.clock.fastForward(61_000);
     await expect.poll(async () => (await simulatorCalls(page, 'qvo_getDayLightSetDetails')).length).toBe(3);
-    // The read that is not answered gives up too.
-    await page.clock.fastForward(21_000);
+    // The read that is not answered gives up too: the clock moves on a second at a time until the run ends, so
+    // the end's message is seen before its own time is up.
     const ended = snackBar(page, 'Calibration ended: 1 of 3 sets calibrated.');
+    await expect
+      .poll(
+        async () => {
+          if ((await ended.count()) > 0) return true;
+          await page.clock.fastForward(1000);
+          return false;
+        },
+        { timeout: 30_000, intervals: [50] },
+      )
+      .toBe(true);
     await expect(ended).toContainText(
       'The outcome of 1 is unknown: open the results and check them before you calibrate again.',
     );
