@@ -137,7 +137,9 @@ test.describe('training mode', () => {
     await page.locator('#navToZoneDetails0').click();
     await expect(header(page)).toHaveText(['Zone 1']);
     await expect(page.locator('#zoneDeviceCount')).toHaveText('1 Devices Assigned');
-    await page.getByLabel('Zone level', { exact: true }).fill('150');
+    const zoneLevel = page.getByLabel('Zone level', { exact: true });
+    await zoneLevel.fill('150');
+    await zoneLevel.blur();
     await expect(page.locator('#zoneDetailsCard')).toContainText('DIM Level cannot be more than 100');
     await page.locator('#btnMoveDeviceToZone0').click();
     const sheet = page.locator('app-demo-zone-sheet');
