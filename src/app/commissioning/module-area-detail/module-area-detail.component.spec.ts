@@ -463,6 +463,37 @@ describe('ModuleAreaDetailComponent', () => {
       );
     });
 
+    it('each device list shows its rows with the controls of its kind, named for their device', async () => {
+      const { fixture } = await loaded();
+      const el = fixture.nativeElement as HTMLElement;
+      for (const id of ['#panelAssigned', '#panelUnassigned', '#panelUnreachable', '#panelFactory']) {
+        el.querySelector<HTMLElement>(`${id} mat-expansion-panel-header`)!.click();
+      }
+      await flush();
+      fixture.detectChanges();
+      const controls = (panel: string) =>
+        [...el.querySelectorAll<HTMLElement>(`${panel} .row`)].map((row) => [
+          row.id,
+          ...[...row.querySelectorAll('button')].map(
+            (b) => `${b.id || b.className.split(' ')[0]}: ${b.getAttribute('aria-label') ?? b.textContent?.trim()}`,
+          ),
+        ]);
+      expect(controls('#panelAssigned')).toEqual([
+        ['assignedRow0', 'row-name: OCS a1', 'btnIdentifyAssigned0: Identify OCS a1'],
+      ]);
+      expect(controls('#panelUnassigned')[0]).toEqual([
+        'unassignedRow0',
+        'btnAddDevice0: Add device RSP u1',
+        'btnIdentifyUnassigned0: Identify RSP u1',
+      ]);
+      expect(controls('#panelUnreachable')).toEqual([['unreachableRow0', 'btnDeleteDevice0: Delete device RSP a2']]);
+      expect(controls('#panelFactory')).toEqual([['factoryRow0', 'btnIdentifyFactory0: Identify RSP f1']]);
+      expect(
+        ['#btnUnreachableInfo', '#btnFactoryInfo'].map((id) => el.querySelector(id)?.getAttribute('aria-label')),
+      ).toEqual(['Not responding', 'Other area']);
+      expect(el.querySelector('#btnAssignedInfo, #btnUnassignedInfo')).toBeNull();
+    });
+
     it('deletes an unreachable device only after the confirmation', async () => {
       const { page } = await loaded();
       const silent = page.area.lists().unreachableDevices[0];
