@@ -1,4 +1,6 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Navigation, Router } from '@angular/router';
 import { Observable, Subject, of, tap, throwError } from 'rxjs';
 import { DeviceDiscoveryResponse, DiscoveredDevice } from '../../core/models/device-discovery';
 import { AreaDetailService } from '../../core/services/area-detail.service';
@@ -338,6 +340,17 @@ describe('ModuleAreaDetailComponent', () => {
       const header = fixture.nativeElement.querySelector('#btnRefreshArea') as HTMLButtonElement;
       expect([header.disabled, header.getAttribute('aria-describedby')]).toEqual([true, 'connectionRequiredMessage']);
       expect(connectionOffer(fixture, 'Refresh')).toEqual({ ...NOT_CONNECTED, disabled: null, describedBy: null });
+    });
+
+    it('opened by another page after the reload (its offer to connect), it connects and discovers at once', async () => {
+      reloaded();
+      // A navigation of this start has ended before the page is made.
+      Object.defineProperty(TestBed.inject(Router), 'lastSuccessfulNavigation', {
+        get: () => signal({} as Navigation),
+      });
+      await create();
+      expect(checks).toEqual([['C0:FF:EE', 'space-1']]);
+      expect(calls[0]).toEqual(['deviceDiscovery', 'C0:FF:EE', 'space-1', 'Hall', 'area-1']);
     });
 
     it('CONNECT connects through the interface of its address and discovers the area kept for the tab', async () => {

@@ -88,6 +88,8 @@ export class ModuleAreaDetailComponent implements OnInit {
   private readonly site = inject(SiteService);
   private readonly tabStorage = inject(TAB_STORAGE);
   private readonly wayBack = inject(WayBackService);
+  /** The page is the first of this start of the app (read as it is made, before its navigation ends). */
+  private firstPageOfStart = this.router.lastSuccessfulNavigation() === null;
 
   readonly texts = CommissioningTexts;
   readonly headerTitle = CommissioningTexts.AREA;
@@ -110,8 +112,10 @@ export class ModuleAreaDetailComponent implements OnInit {
   }
 
   private enter(params: ParamMap): void {
-    // The app lost what it knew of the area (the page was reloaded) when it holds neither the area nor its record.
-    const reloaded = !this.site.areaId && !this.site.getDeviceDiscoveryresponse;
+    // Reloaded: the first page of this start, the app holding neither the area nor its record. A page that opened
+    // this one (an offer to connect, the way back) asked for the connection, which then runs as on any entry.
+    const reloaded = this.firstPageOfStart && !this.site.areaId && !this.site.getDeviceDiscoveryresponse;
+    this.firstPageOfStart = false;
     // Without the interface's address the page can reach nothing: it asks the plugin nothing and goes to the scan.
     if (!this.area.enter(params)) {
       this.snackBar.showSnackBarError(CommissioningTexts.BAD_LINK, ButtonTexts.OK);
