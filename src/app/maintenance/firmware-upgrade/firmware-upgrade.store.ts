@@ -15,11 +15,10 @@ import { InstructionDialogData } from '../../core/models/instruction-dialog-data
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { BROWSER_STORAGE } from '../../core/platform/shell-plugins';
 import { DeviceIdentifyService, interfaceWay } from '../../devices/services/device-identify.service';
-import { AuthService } from '../../core/services/auth.service';
+import { SESSION_ENDED } from '../../core/services/auth.service';
 import { CommonService } from '../../core/services/common.service';
 import { ProgressService, ProgressTexts } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { FailureSources, cloudErrorText, errorText, unreadableAnswerText } from '../../core/utils/error-text';
 import { stepFailureCause } from '../../core/connection/step-failure';
@@ -127,7 +126,6 @@ function isRecord<T>(value: unknown): value is T {
 }
 
 /** Refusals of the package download that are not the plugin's or the cloud's own. */
-const SESSION_ENDED = Symbol('session ended');
 const NO_UPDATES = Symbol('no updates');
 class CloudStepError {
   constructor(readonly error: unknown) {}
@@ -149,8 +147,6 @@ export class FirmwareUpgradeStore {
   private readonly dialog = inject(MatDialog);
   private readonly common = inject(CommonService);
   private readonly identify = inject(DeviceIdentifyService);
-  private readonly tokens = inject(TokenAuthenticationService);
-  private readonly auth = inject(AuthService);
   private readonly online = inject(ONLINE_STATE);
   private readonly storage = inject(BROWSER_STORAGE);
   private readonly destroyRef = inject(DestroyRef);
@@ -314,9 +310,7 @@ export class FirmwareUpgradeStore {
       () => this.downloadPackage(),
     );
     if (outcome.status === 'failed') {
-      if (outcome.error === SESSION_ENDED) {
-        this.auth.logout();
-      } else if (!(outcome.error instanceof CloudStepError) && outcome.error !== NO_UPDATES) {
+      if (!(outcome.error instanceof CloudStepError) && outcome.error !== NO_UPDATES) {
         // The plugin may have kept the old package or removed it: the list shows what the phone holds now.
         if ((await this.loadPackage(true)) && !this.destroyed) this.rebuildForMode();
       }
@@ -329,12 +323,8 @@ export class FirmwareUpgradeStore {
   }
 
   private async downloadPackage(): Promise<unknown> {
-    if (this.tokens.isAccessTokenExpired()) {
-      const renewed = await firstValueFrom(this.tokens.reGenerateAccessToken(), { defaultValue: false }).catch(
-        () => false,
-      );
-      if (!renewed) throw SESSION_ENDED;
-    }
+    // The session interceptor renews the token when the cloud refuses it; the package itself comes from a
+    // signed address that needs none.
     const cloud = async <T>(call: Observable<T>): Promise<T> => {
       try {
         return await firstValueFrom(call);
@@ -355,8 +345,9 @@ export class FirmwareUpgradeStore {
     return this.qble.fetchFirmware(url);
   }
 
-  private downloadFailureText(error: unknown): { message: string; action: string } {
-    if (error === SESSION_ENDED) return { message: AppConstants.SESSION_INVALIDATED, action: ButtonTexts.CLOSE };
+  private downloadFailureText(error: unknown): { message: string; action: string } | null {
+    // A session that could not be renewed has ended: the login page says so.
+    if (error instanceof CloudStepError && error.error === SESSION_ENDED) return null;
     if (error === NO_UPDATES) return { message: FW.FIRMWARE_EMPTY_RESPONSE, action: ButtonTexts.OK };
     if (error instanceof CloudStepError) {
       const text = this.online.isOnline() ? cloudErrorText(error.error) : AppConstants.NO_INTERNET;
