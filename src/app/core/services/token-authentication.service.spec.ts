@@ -165,10 +165,13 @@ describe('TokenAuthenticationService', () => {
       expect(localStorage.getItem('expDate')).toBe('2024-03-20 10:00');
     });
 
-    it('fails without a request while no record is loaded', async () => {
+    it('without a record loaded (a page opened while logged out) sends nothing and leads to the login page', async () => {
       auth.setCurrentUser(null);
       expect(await renew()).toBe(SESSION_ENDED);
       backend.expectNone(() => true);
+      await settle();
+      expect(navigate).toHaveBeenCalledWith(['/login']);
+      expect(store.operationsCalled()).not.toContain('qvo_deleteAuthToken');
     });
   });
 

@@ -65,13 +65,16 @@ export class TokenAuthenticationService {
    * session interceptor after a refusal, a page before a cloud call of the plugin's own) waits for that one, as
    * the refresh token is single use. Resolves once the new pair is stored. A renewal that fails (refused, an
    * answer without both tokens, a record that cannot be stored, none loaded) ends the session once, with the
-   * login page and `SESSION_ENDED`, and every caller waiting for it fails with `SESSION_ENDED`.
+   * login page and `SESSION_ENDED` (as `AuthService` ends a refused session, or one without a record), and
+   * every caller waiting for it fails with `SESSION_ENDED`.
    */
   renewSession(): Promise<void> {
     this.renewal ??= this.redeemRefreshToken()
-      .then((renewed) => {
-        if (renewed) return;
-        this.authService.endRefusedSession();
+      .then((outcome) => {
+        if (outcome === 'renewed') return;
+        // Without a record the session ends as a call without a token does (nothing to delete).
+        if (outcome === 'no record') this.authService.endSessionWithoutToken();
+        else this.authService.endRefusedSession();
         throw SESSION_ENDED;
       })
       .finally(() => (this.renewal = undefined));
@@ -89,12 +92,12 @@ export class TokenAuthenticationService {
     return this.isAccessTokenExpired() ? this.renewSession() : Promise.resolve();
   }
 
-  /** One request to the cloud: true once the new record is stored, false when any step fails. */
-  private async redeemRefreshToken(): Promise<boolean> {
+  /** One request to the cloud, none without a record; 'renewed' once the new record is stored. */
+  private async redeemRefreshToken(): Promise<'renewed' | 'failed' | 'no record'> {
     const current = this.authService.authorizedUser;
     if (!current) {
       console.error('Could not renew the access token: no login token record is loaded');
-      return false;
+      return 'no record';
     }
     const userId = storedUserId(this.storage);
     const url =
@@ -113,10 +116,10 @@ export class TokenAuthenticationService {
       await this.authService.setAuthToken(userId, record);
       this.storage.setItem(StorageKeys.USER_ID, record.userId.toLowerCase());
       this.storage.setItem(StorageKeys.EXPIRATION_DATE, sessionExpiryText());
-      return true;
+      return 'renewed';
     } catch (error) {
       console.error('Could not renew the access token', error);
-      return false;
+      return 'failed';
     }
   }
 
