@@ -18,7 +18,7 @@ describe('the floors in lint', () => {
     [
       'core imports a feature',
       'src/app/core/services/planted.ts',
-      "import { SiteService } from '../../spaces/services/site.service';\nexport const s = SiteService;",
+      "import { SettingsTab } from '../../spaces/constants/settings-tab';\nexport const s = SettingsTab;",
       /A core file .* not from feature \(src\/app\/spaces\)/,
     ],
     [
@@ -30,7 +30,7 @@ describe('the floors in lint', () => {
     [
       'core loads a feature later',
       'src/app/core/utils/planted.ts',
-      "export const later = () => import('../../spaces/services/site-helper.service');",
+      "export const later = () => import('../../spaces/spaces.routes');",
       /not from feature \(src\/app\/spaces\)/,
     ],
     [
@@ -42,7 +42,7 @@ describe('the floors in lint', () => {
     [
       'shared imports a feature',
       'src/app/shared/planted.ts',
-      "import { AreaView } from '../spaces/models/site-state';\nexport type A = AreaView;",
+      "import { SpaceListTab } from '../spaces/constants/space-list-tab';\nexport const t = SpaceListTab;",
       /A shared file .* not from feature \(src\/app\/spaces\)/,
     ],
     [

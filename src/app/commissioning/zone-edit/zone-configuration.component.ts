@@ -18,7 +18,7 @@ import {
   zoneMinLevelValidator,
   zoneNameValidators,
 } from '../../shared/zone-levels';
-import { ZoneTexts } from '../constants/zone-texts';
+import { ZoneTexts } from '../../engines/area/constants/zone-texts';
 import { formCompletion } from '../../shared/form-completion';
 import { UPDATE_ZONE_ACTION, ZoneEditBase } from './zone-edit-base';
 
