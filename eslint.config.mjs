@@ -64,7 +64,7 @@ export default tseslint.config(
     },
   },
   {
-    // The floors of the app (README, Layout inside src/app). From the bottom: `core` and `shared`, the engines
+    // The floors of the app (README, Layout inside src/app). From the bottom: `shared`, `core`, the engines
     // that several features use (`engines/<name>`), the feature folders of pages, and the root's own files on top
     // (they put the features' route tables together). A file imports from its own floor or below it, never
     // above; a feature imports no other feature, and an engine only the engines listed before it.
@@ -96,10 +96,8 @@ export default tseslint.config(
           checkInternals: true,
           message: FLOOR_RULE,
           policies: [
-            {
-              from: { element: { types: ['core', 'shared'] } },
-              allow: { to: { element: { types: ['core', 'shared'] } } },
-            },
+            { from: { element: { type: 'shared' } }, allow: { to: { element: { type: 'shared' } } } },
+            { from: { element: { type: 'core' } }, allow: { to: { element: { types: ['core', 'shared'] } } } },
             ...ENGINE_ORDER.map((engine, i) => ({
               from: { element: { type: 'engine', captured: { engine } } },
               allow: [

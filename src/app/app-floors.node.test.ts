@@ -64,6 +64,12 @@ describe('the floors in lint', () => {
       /A service imports no component/,
     ],
     [
+      'shared imports core',
+      'src/app/shared/planted.ts',
+      "import { AppUtils } from '../core/utils/app-utils';\nexport const u = AppUtils;",
+      /A file of the shared floor .* not from core \(src\/app\/core\)/,
+    ],
+    [
       'a feature imports another feature',
       'src/app/devices/planted.ts',
       "import { SettingsTab } from '../spaces/constants/settings-tab';\nexport const t = SettingsTab;",

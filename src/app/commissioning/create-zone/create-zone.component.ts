@@ -32,7 +32,7 @@ import {
   zoneMaxLevelValidator,
   zoneMinLevelValidator,
   zoneNameValidators,
-} from '../../shared/zone-levels';
+} from '../../core/level-control/zone-levels';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
 import { ZoneTexts } from '../../engines/area/constants/zone-texts';

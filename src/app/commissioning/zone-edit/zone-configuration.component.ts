@@ -17,7 +17,7 @@ import {
   zoneMaxLevelValidator,
   zoneMinLevelValidator,
   zoneNameValidators,
-} from '../../shared/zone-levels';
+} from '../../core/level-control/zone-levels';
 import { ZoneTexts } from '../../engines/area/constants/zone-texts';
 import { formCompletion } from '../../shared/form-completion';
 import { UPDATE_ZONE_ACTION, ZoneEditBase } from './zone-edit-base';

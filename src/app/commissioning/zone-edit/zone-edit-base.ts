@@ -12,7 +12,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { FieldMessages, fieldEvents, shownMessage } from '../../shared/field-messages';
 import { FormCompletion } from '../../shared/form-completion';
-import { ZoneFieldMessages, nameExistsValidator, zoneNameValidators } from '../../shared/zone-levels';
+import { ZoneFieldMessages, nameExistsValidator, zoneNameValidators } from '../../core/level-control/zone-levels';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { ZoneTexts } from '../../engines/area/constants/zone-texts';
 import { isRecord, isRecordList, parseRouteJson } from '../../engines/area/services/area-discovery';

@@ -38,7 +38,7 @@ import {
   levelValidators,
   zoneMaxLevelValidator,
   zoneMinLevelValidator,
-} from '../../shared/zone-levels';
+} from '../../core/level-control/zone-levels';
 import { DEVICE_WAIT_TIMEOUT_MS, StandaloneDeviceTexts } from '../constants/standalone-device-texts';
 import { StandaloneDevice, TrimSetting } from '../models/standalone-records';
 import { StandaloneAreaContext } from '../services/standalone-area-context';

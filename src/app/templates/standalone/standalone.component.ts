@@ -30,7 +30,7 @@ import {
   levelValidators,
   zoneMaxLevelValidator,
   zoneMinLevelValidator,
-} from '../../shared/zone-levels';
+} from '../../core/level-control/zone-levels';
 import { StandaloneTemplate, StandaloneTemplateSettings } from '../../engines/templates/models/template-records';
 import { TemplateService } from '../../engines/templates/services/template.service';
 import {

@@ -26,7 +26,7 @@ import {
   zoneMaxLevelValidator,
   zoneMinLevelValidator,
   zoneNameValidators,
-} from '../../shared/zone-levels';
+} from '../../core/level-control/zone-levels';
 import { TemplateZone } from '../../engines/templates/models/template-records';
 import {
   MAX_TEMPLATE_ZONES,

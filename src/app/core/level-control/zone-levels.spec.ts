@@ -1,5 +1,5 @@
 import { FormControl, FormGroup } from '@angular/forms';
-import { firstMessage } from './field-messages';
+import { firstMessage } from '../../shared/field-messages';
 import {
   ZoneFieldMessages,
   levelValidators,

@@ -1,6 +1,6 @@
 import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
-import { ValidationMessages } from '../core/constants/validation-messages';
-import { FieldMessages } from './field-messages';
+import { ValidationMessages } from '../constants/validation-messages';
+import { FieldMessages } from '../../shared/field-messages';
 
 /** Whole numbers 0 to 100, with no sign, leading zero or decimals. */
 export const ZONE_LEVEL_PATTERN = '^(100|[1-9]?[0-9])$';
