@@ -9,7 +9,8 @@ import { CommonService } from '../../core/services/common.service';
 import { NetworkService } from '../../core/services/network.service';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { SystemService } from '../system.service';
-import { FirmwareUpgradeStore, OTA_DATE_KEY, packageErrorText, parsePackageImages } from './firmware-upgrade.store';
+import { OTA_DATE_KEY } from './firmware-package';
+import { FirmwareUpgradeStore } from './firmware-upgrade.store';
 
 type Callback = (value: unknown) => void;
 interface OtaCall {
@@ -746,29 +747,5 @@ describe('FirmwareUpgradeStore', () => {
       expect(h.snacks).toEqual([{ kind: 'error', message: text, action: 'Close' }]);
       expect([ota.of('qvo_updateFirmware'), store.busy()]).toEqual([[], false]);
     });
-  });
-});
-
-describe('the package images and their failure texts', () => {
-  it.each([['garbage{'], ['{"images": 1}'], [42]])(
-    'counts an answer that is no image list (%j) as damaged',
-    (answer) => {
-      let thrown: unknown;
-      try {
-        parsePackageImages(answer);
-      } catch (error) {
-        thrown = error;
-      }
-      expect(packageErrorText(thrown)).toBe('Downloaded images are invalid. Please contact your administrator');
-    },
-  );
-
-  it.each<[unknown, string]>([
-    ['emptyDataError', 'Firmware images are not in local. Please download from the server'],
-    ['Storage full', 'Storage full'],
-    [new SyntaxError('Unexpected token'), 'The phone gave an answer the app cannot read. Try again.'],
-    [{ code: 3 }, 'Something Went Wrong'],
-  ])('words a package failure (%j) for the contractor', (error, text) => {
-    expect(packageErrorText(error)).toBe(text);
   });
 });
