@@ -9,10 +9,10 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { FailureSources, errorText, withReason } from '../../core/utils/error-text';
 import { DemandResponseCountdown } from '../../shared/demand-response-countdown';
-import { SiteService } from '../../spaces/services/site.service';
-import { CommissioningTexts } from '../constants/commissioning-texts';
-import { isDiscoveryRecord } from '../services/area-discovery';
-import { assignModuleCommands } from '../services/commissioning-routes';
+import { SiteService } from '../../engines/spaces/services/site.service';
+import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
+import { isDiscoveryRecord } from '../../engines/area/services/area-discovery';
+import { assignModuleCommands } from '../../engines/routes/commissioning-routes';
 import { ModuleAreaState } from './module-area-state';
 
 /** How long after a failed discovery, or BACK, the page goes to the interface list. */

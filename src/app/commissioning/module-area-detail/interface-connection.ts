@@ -9,10 +9,10 @@ import { NetworkService } from '../../core/services/network.service';
 import { ProgressEnd, ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { FailureSources, errorText, withReason } from '../../core/utils/error-text';
-import { SiteService } from '../../spaces/services/site.service';
-import { CommissioningTexts } from '../constants/commissioning-texts';
-import { NO_SNACK } from '../services/commissioning-progress';
-import { moduleScanCommands } from '../services/commissioning-routes';
+import { SiteService } from '../../engines/spaces/services/site.service';
+import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
+import { NO_SNACK } from '../../engines/area/services/commissioning-progress';
+import { moduleScanCommands } from '../../engines/routes/commissioning-routes';
 import { AreaDiscoveryView } from './area-discovery-view';
 import { ModuleAreaState } from './module-area-state';
 

@@ -25,19 +25,19 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { errorText } from '../../core/utils/error-text';
 import { HoldMoveDirective, HoldMoveGesture } from '../../shared/hold-move';
-import { resumeAreaScan } from '../../spaces/services/pending-area';
-import { SiteService } from '../../spaces/services/site.service';
-import { CommissioningTexts } from '../constants/commissioning-texts';
-import { MAX_ZONES_PER_AREA } from '../models/zone-record';
-import { sendAreaLevel } from '../services/area-level';
+import { resumeAreaScan } from '../../engines/spaces/services/pending-area';
+import { SiteService } from '../../engines/spaces/services/site.service';
+import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
+import { MAX_ZONES_PER_AREA } from '../../engines/area/models/zone-record';
+import { sendAreaLevel } from '../../engines/area/services/area-level';
 import {
   areaConfigurationCommands,
   createZoneCommands,
   firmwareUpgradeCommands,
   moduleScanCommands,
   zoneDetailsCommands,
-} from '../services/commissioning-routes';
-import { ZoneService } from '../services/zone.service';
+} from '../../engines/routes/commissioning-routes';
+import { ZoneService } from '../../engines/area/services/zone.service';
 import { DeviceListKey } from './area-rows';
 import { AreaDeviceActions } from './area-device-actions';
 import { AreaDiscoveryView } from './area-discovery-view';

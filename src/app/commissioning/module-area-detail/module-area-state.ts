@@ -3,7 +3,7 @@ import { ParamMap } from '@angular/router';
 import { DeviceDiscoveryResponse } from '../../core/models/device-discovery';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { ScanService } from '../../core/services/scan.service';
-import { SiteService } from '../../spaces/services/site.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import {
   SortedArea,
   isRecord,
@@ -11,8 +11,8 @@ import {
   parseRouteJson,
   sortDiscovery,
   sortedCacheRecord,
-} from '../services/area-discovery';
-import { isThroughInterface } from '../services/commissioning-routes';
+} from '../../engines/area/services/area-discovery';
+import { isThroughInterface } from '../../engines/routes/commissioning-routes';
 import { areaRows, deviceLists } from './area-rows';
 
 const EMPTY_AREA: SortedArea = {
