@@ -1,4 +1,3 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigation, Router } from '@angular/router';
 import { Observable, Subject, of, tap, throwError } from 'rxjs';
@@ -344,10 +343,13 @@ describe('ModuleAreaDetailComponent', () => {
 
     it('opened by another page after the reload (its offer to connect), it connects and discovers at once', async () => {
       reloaded();
-      // A navigation of this start has ended before the page is made.
-      Object.defineProperty(TestBed.inject(Router), 'lastSuccessfulNavigation', {
-        get: () => signal({} as Navigation),
-      });
+      // The page is made by a navigation from another page of this start.
+      const router = TestBed.inject(Router);
+      const url = (path: string) => router.parseUrl(path);
+      vi.spyOn(router, 'currentNavigation').mockReturnValue({
+        finalUrl: url('/site-creation/area-details/x'),
+        previousNavigation: { finalUrl: url('/firmware-upgrade/space-1') },
+      } as unknown as Navigation);
       await create();
       expect(checks).toEqual([['C0:FF:EE', 'space-1']]);
       expect(calls[0]).toEqual(['deviceDiscovery', 'C0:FF:EE', 'space-1', 'Hall', 'area-1']);

@@ -51,6 +51,17 @@ import { ModuleAreaState } from './module-area-state';
  * (`InterfaceConnection`) and what the device rows do (`AreaDeviceActions`); the page wires them to its address,
  * its header, the area's level and its zones.
  */
+/**
+ * Whether the navigation that shows the page came from another page of this start (not the start's own after a
+ * reload): the one under way, or the last one where the page is made once it ended (its outlet drawn later).
+ */
+function openedFromAnotherPage(router: Router): boolean {
+  const navigation = router.currentNavigation() ?? router.lastSuccessfulNavigation();
+  const previous = navigation?.previousNavigation?.finalUrl;
+  const target = navigation?.finalUrl ?? navigation?.extractedUrl;
+  return !!previous && !!target && router.serializeUrl(previous) !== router.serializeUrl(target);
+}
+
 @Component({
   selector: 'app-area-detail',
   // The controls one by one rather than their modules: a module brings the bidirectional-text directive, which
@@ -88,8 +99,8 @@ export class ModuleAreaDetailComponent implements OnInit {
   private readonly site = inject(SiteService);
   private readonly tabStorage = inject(TAB_STORAGE);
   private readonly wayBack = inject(WayBackService);
-  /** The page is the first of this start of the app (read as it is made, before its navigation ends). */
-  private firstPageOfStart = this.router.lastSuccessfulNavigation() === null;
+  /** Another page of this start opened this one (read as it is made, while its navigation runs). */
+  private openedByAnotherPage = openedFromAnotherPage(this.router);
 
   readonly texts = CommissioningTexts;
   readonly headerTitle = CommissioningTexts.AREA;
@@ -112,10 +123,10 @@ export class ModuleAreaDetailComponent implements OnInit {
   }
 
   private enter(params: ParamMap): void {
-    // Reloaded: the first page of this start, the app holding neither the area nor its record. A page that opened
-    // this one (an offer to connect, the way back) asked for the connection, which then runs as on any entry.
-    const reloaded = this.firstPageOfStart && !this.site.areaId && !this.site.getDeviceDiscoveryresponse;
-    this.firstPageOfStart = false;
+    // Reloaded: the app holds neither the area nor its record, and no other page of this start opened this one.
+    // A page that did (an offer to connect, the way back) asked for the connection, which then runs as on any entry.
+    const reloaded = !this.openedByAnotherPage && !this.site.areaId && !this.site.getDeviceDiscoveryresponse;
+    this.openedByAnotherPage = true;
     // Without the interface's address the page can reach nothing: it asks the plugin nothing and goes to the scan.
     if (!this.area.enter(params)) {
       this.snackBar.showSnackBarError(CommissioningTexts.BAD_LINK, ButtonTexts.OK);
