@@ -4,6 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { ActivatedRoute as ActivatedRouteToken, convertToParamMap } from '@angular/router';
 import { ScanService } from '../../core/services/scan.service';
+import { FailureSources, NoAnswerError } from '../../core/utils/error-text';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import {
   ASSIGN_DELAY_MS,
@@ -219,22 +220,43 @@ describe('AssignModuleComponent', () => {
   });
 
   it.each([
-    ['answers not connected', () => of({ status: false, message: 'Interface out of range' }), 'Interface out of range'],
-    ['fails', () => throwError(() => ({ status: false })), 'Not able to connect network. Please try again.'],
-  ])('returns to idle when the connection check %s', async (_label, answer, text) => {
-    check = answer as typeof check;
-    const { page } = await create();
-    const [strong, weak] = page.rows();
-    const run = page.identifyModules(65535, strong);
-    await flush(CHECK_DELAY_MS);
-    await run;
-    expect(h.lastSnack()).toEqual({ kind: 'error', message: text, action: 'Ok' });
-    expect([page.isBackBtnDisabled(), strong.isDeviceNameDisabled, weak.isMeshDeviceDisabled]).toEqual([
-      false,
-      false,
-      false,
-    ]);
-  });
+    [
+      'answers not connected',
+      () => of({ status: false, message: 'Interface out of range' }),
+      'Could not connect to the programming interface. Interface out of range',
+    ],
+    [
+      'answers not connected without words',
+      () => of({ status: false }),
+      'Could not connect to the programming interface. Check that it is powered and in range, then try again.',
+    ],
+    [
+      'fails without words',
+      () => throwError(() => ({ status: false })),
+      'Could not connect to the programming interface. Check that it is powered and in range, then try again.',
+    ],
+    [
+      'is not answered',
+      () => throwError(() => new NoAnswerError(FailureSources.INTERFACE)),
+      'Could not connect to the programming interface. The programming interface did not answer. Check that it is powered and in range, then try again.',
+    ],
+  ])(
+    'returns to idle when the connection check %s, and says what was not connected and what to try',
+    async (_label, answer, text) => {
+      check = answer as typeof check;
+      const { page } = await create();
+      const [strong, weak] = page.rows();
+      const run = page.identifyModules(65535, strong);
+      await flush(CHECK_DELAY_MS);
+      await run;
+      expect(h.lastSnack()).toEqual({ kind: 'error', message: text, action: 'Ok' });
+      expect([page.isBackBtnDisabled(), strong.isDeviceNameDisabled, weak.isMeshDeviceDisabled]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+    },
+  );
 
   it('assigns an interface: frees the other connection, clears the cached result and opens the area 2 s later', async () => {
     const { page } = await create();

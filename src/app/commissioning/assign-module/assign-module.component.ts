@@ -5,6 +5,7 @@ import { MatListModule } from '@angular/material/list';
 import { ActivatedRoute, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ButtonTexts } from '../../core/constants/button-texts';
+import { interfaceConnectFailureText } from '../../core/connection/interface-connect-failure';
 import { ScannedPeripheral, peripheralAddress } from '../../core/models/scanned-peripheral';
 import { NavBackComponent } from '../../core/nav-back/nav-back.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
@@ -159,10 +160,10 @@ export class AssignModuleComponent implements OnInit {
       answer = await firstValueFrom(
         this.network.checkNetworkConnectionViaBLEModule(String(entry.macAddress), this.siteId),
       );
-    } catch {
+    } catch (error) {
       if (this.left) return;
       this.toIdle(entry);
-      this.snackBar.showSnackBarError(CommissioningTexts.CONNECT_FAILED, ButtonTexts.OK);
+      this.snackBar.showSnackBarError(interfaceConnectFailureText(error), ButtonTexts.OK);
       return;
     }
     if (this.left) {
@@ -172,7 +173,7 @@ export class AssignModuleComponent implements OnInit {
     }
     if (!answer?.status) {
       this.toIdle(entry);
-      this.snackBar.showSnackBarError(answer?.message ?? '', ButtonTexts.OK);
+      this.snackBar.showSnackBarError(interfaceConnectFailureText(answer?.message), ButtonTexts.OK);
       return;
     }
     this.isBackBtnDisabled.set(false);
