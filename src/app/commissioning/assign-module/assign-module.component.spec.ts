@@ -5,14 +5,9 @@ import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { ActivatedRoute as ActivatedRouteToken, convertToParamMap } from '@angular/router';
 import { ScanService } from '../../core/services/scan.service';
 import { FailureSources, NoAnswerError } from '../../core/utils/error-text';
+import { INTERFACE_BLINK_MS } from '../../devices/services/device-identify.service';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
-import {
-  ASSIGN_DELAY_MS,
-  AssignModuleComponent,
-  CHECK_DELAY_MS,
-  MODULE_IDENTIFY_MS,
-  moduleList,
-} from './assign-module.component';
+import { ASSIGN_DELAY_MS, AssignModuleComponent, CHECK_DELAY_MS, moduleList } from './assign-module.component';
 
 const found = (): ScannedPeripheral[] => [
   { id: 'weak', name: 'Weak', rssi: -80, macAddress: 'W' },
@@ -147,7 +142,7 @@ describe('AssignModuleComponent', () => {
     );
     expect(h.dialogs).toEqual([]);
 
-    await flush(MODULE_IDENTIFY_MS);
+    await flush(INTERFACE_BLINK_MS);
     expect(page.isIdentifying(strong)).toBe(false);
     expect([weak.isMeshDeviceDisabled, page.blinkingOther(weak)]).toEqual([false, false]);
     expect(calls).toEqual(['check S', 'start 65535 S']);
@@ -179,7 +174,7 @@ describe('AssignModuleComponent', () => {
     if (step === 'check') answerCheck();
     if (step === 'start') answerStart();
     await run;
-    await flush(MODULE_IDENTIFY_MS);
+    await flush(INTERFACE_BLINK_MS);
     expect(calls).toEqual(sent);
     expect(h.snacks.length).toBe(snacks);
   });
@@ -193,7 +188,7 @@ describe('AssignModuleComponent', () => {
     await page.identifyModules(65535, strong);
     expect(calls.at(-1)).toBe('stop 65535 S');
     expect(h.lastSnack()?.message).toBe('Identification stopped');
-    await flush(MODULE_IDENTIFY_MS);
+    await flush(INTERFACE_BLINK_MS);
     expect(calls.filter((c) => c.startsWith('stop'))).toHaveLength(1);
   });
 
@@ -215,7 +210,7 @@ describe('AssignModuleComponent', () => {
       'The device did not confirm the stop. It stops blinking by itself within 15 seconds.',
     );
     expect([page.isIdentifying(strong), page.blinkingOther(weak)]).toEqual([true, true]);
-    await flush(MODULE_IDENTIFY_MS - 10_000);
+    await flush(INTERFACE_BLINK_MS - 10_000);
     expect([page.isIdentifying(strong), page.blinkingOther(weak)]).toEqual([false, false]);
   });
 

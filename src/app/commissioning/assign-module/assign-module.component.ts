@@ -29,7 +29,6 @@ import { DeviceIdentifyService, IdentifyWay, interfaceWay } from '../../devices/
 
 /** Every node behind the interface. */
 export const ALL_NODES_ADDRESS = 65535;
-export const MODULE_IDENTIFY_MS = 15000;
 export const CHECK_DELAY_MS = 1000;
 export const ASSIGN_DELAY_MS = 2000;
 
@@ -180,7 +179,6 @@ export class AssignModuleComponent implements OnInit {
     entry.isModuleConnected = true;
     // The blink itself follows the one identify rule; the interface ends it on its own when its time is up.
     const started = await this.identify.start(entry.id, this.wayOf(address, entry), {
-      durationMs: MODULE_IDENTIFY_MS,
       failedText: CommissioningTexts.SOMETHING_WENT_WRONG,
       endsWith: this.destroyRef,
     });

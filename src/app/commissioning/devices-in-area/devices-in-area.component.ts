@@ -20,7 +20,7 @@ import { AreaDetailTexts } from '../constants/area-detail-texts';
 import { CommissioningTexts } from '../constants/commissioning-texts';
 import { DeviceDetails } from '../models/device-details';
 import { wallstationCommands } from '../services/commissioning-routes';
-import { DEVICE_IDENTIFY_MS, DeviceDetailsService } from '../services/device-details.service';
+import { DeviceDetailsService } from '../services/device-details.service';
 import { DeviceIdentifyService, vendorWay } from '../../devices/services/device-identify.service';
 import { ShownNamePipe } from '../../shared/outside-name';
 import { messageText } from '../../core/utils/message-text';
@@ -107,9 +107,7 @@ export class DevicesInAreaComponent {
       this.snackBar.showSnackBarError(DeviceScanMessages.NO_IDENTIFICATION_FOR_BATTERY_WALLSTATION_, ButtonTexts.CLOSE);
       return;
     }
-    void this.identify.toggle(station.id, vendorWay(this.qble, this.areaId(), station.id), {
-      durationMs: DEVICE_IDENTIFY_MS,
-    });
+    void this.identify.toggle(station.id, vendorWay(this.qble, this.areaId(), station.id));
   }
 
   async deleteinputDevice(station: WallstationDevice, event?: Event): Promise<void> {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { DeviceDiscoveryResponse, DiscoveredDevice } from '../../core/models/device-discovery';
 import { AreaDetailService } from '../../core/services/area-detail.service';
+import { INTERFACE_BLINK_MS } from '../../devices/services/device-identify.service';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import { ModuleAreaDetailComponent } from './module-area-detail.component';
 
@@ -274,7 +275,7 @@ describe('ModuleAreaDetailComponent', () => {
   it('keeps a device identified 10 s ago blinking for 5 s more and forgets one identified 20 s ago', async () => {
     setUp();
     const registry = TestBed.inject(AreaDetailService);
-    registry.setIdentifyingDevices('u1');
+    registry.setIdentifyingDevices('u1', undefined, INTERFACE_BLINK_MS);
     await flush(10_000);
     const { page } = await create();
     discovery.next(result());

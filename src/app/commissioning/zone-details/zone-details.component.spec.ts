@@ -4,6 +4,7 @@ import { DiscoveredDevice } from '../../core/models/device-discovery';
 import { GroupRecord } from '../../core/models/group-record';
 import { VARNEL_QBLE } from '../../core/platform/native-objects';
 import { AreaDetailService } from '../../core/services/area-detail.service';
+import { INTERFACE_BLINK_MS } from '../../devices/services/device-identify.service';
 import { createZoneRecord, createZoneSet } from '../models/zone-record';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import { WallstationService } from '../services/wallstation.service';
@@ -400,7 +401,7 @@ describe('ZoneDetailsComponent', () => {
     vi.useFakeTimers();
     setUp();
     const registry = TestBed.inject(AreaDetailService);
-    registry.setIdentifyingDevices('d1');
+    registry.setIdentifyingDevices('d1', undefined, INTERFACE_BLINK_MS);
     await vi.advanceTimersByTimeAsync(5000);
     const { page } = await create();
     expect(page.isBlinking(page.deviceList()[0])).toBe(true);

@@ -1,7 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 
-export const IDENTIFY_DURATION_MS = 15000;
-
 /** Where the blinks are kept for the rest of the session, so that a reloaded page still shows them. */
 export const IDENTIFY_STORAGE = new InjectionToken<Pick<Storage, 'getItem' | 'setItem'> | null>('IDENTIFY_STORAGE', {
   providedIn: 'root',
@@ -28,11 +26,7 @@ export class AreaDetailService {
   private readonly storage = inject(IDENTIFY_STORAGE);
   private readonly _identifyingDevicesSet = new Map<string, IdentifyingDeviceEntry>(this.readStored());
 
-  setIdentifyingDevices(
-    deviceId: string,
-    timer?: ReturnType<typeof setTimeout>,
-    durationMs = IDENTIFY_DURATION_MS,
-  ): void {
+  setIdentifyingDevices(deviceId: string, timer: ReturnType<typeof setTimeout> | undefined, durationMs: number): void {
     this._identifyingDevicesSet.set(deviceId, { blinkElapsedTime: Date.now(), durationMs, setTimeoutInstance: timer });
     this.dropExpired();
   }

@@ -4,7 +4,16 @@ import { AreaDetailService, IDENTIFY_STORAGE } from '../../core/services/area-de
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { device } from '../testing/device-testing';
-import { DeviceIdentifyService, IdentifyWay, vendorWay } from './device-identify.service';
+import {
+  DIRECT_BLINK_MS,
+  DeviceIdentifyService,
+  INTERFACE_BLINK_MS,
+  IdentifyWay,
+  VENDOR_BLINK_MS,
+  interfaceWay,
+  scannedWay,
+  vendorWay,
+} from './device-identify.service';
 
 /** The session's storage, which outlives one app start (a reload) but not the test. */
 function sessionStore() {
@@ -62,6 +71,36 @@ describe('DeviceIdentifyService', () => {
     expect(reload().service.isBlinking('d1')).toBe(false);
   });
 
+  it.each<[string, (qble: VarnelQbleService) => IdentifyWay, number, number]>([
+    ['through the interface', (q) => interfaceWay(q, device(), 'C0:FF:EE'), INTERFACE_BLINK_MS, 15],
+    ['by the id, the area reached directly', (q) => interfaceWay(q, device(), null), DIRECT_BLINK_MS, 15],
+    ['a scanned device over the direct link', (q) => scannedWay(q, 'd1'), DIRECT_BLINK_MS, 15],
+    ['by the identify message', (q) => vendorWay(q, 'a1', 'd1'), VENDOR_BLINK_MS, 16],
+  ])(
+    'identified %s, a device blinks for its way’s time, and an unconfirmed stop names that time',
+    async (_way, wayOf, blinkMs, seconds) => {
+      const { h, service } = setUp();
+      const qble = TestBed.inject(VarnelQbleService);
+      direct = { state: true, message: 'Identification started' };
+      const way = wayOf(qble);
+      expect(way.blinkMs).toBe(blinkMs);
+      expect(await service.toggle('d1', way)).toBe(true);
+      Object.assign(qble, {
+        stopIdentifyModule: () => Promise.resolve('busy'),
+        stopDeviceIdentification: () => throwError(() => 'busy'),
+        vendorIdentification: () => throwError(() => 'busy'),
+      });
+      await service.toggle('d1', way);
+      const said = h.lastSnack()!.message;
+      expect(said).toBe(`The device did not confirm the stop. It stops blinking by itself within ${seconds} seconds.`);
+      expect(Number(/within (\d+) seconds/.exec(said)![1]) * 1000).toBe(blinkMs);
+      await flush(blinkMs - 1);
+      expect(service.isBlinking('d1')).toBe(true);
+      await flush(1);
+      expect(service.isBlinking('d1')).toBe(false);
+    },
+  );
+
   it('stops a blinking device on the second tap', async () => {
     const { h, service } = setUp();
     await service.startDeviceIdentification(device(), 'C0:FF:EE');
@@ -98,7 +137,11 @@ describe('DeviceIdentifyService', () => {
   it('tracks a blink it did not start (another phone), whose stop is not confirmed, for a full blink', async () => {
     const { service } = setUp();
     answer = () => Promise.resolve('busy');
-    const way: IdentifyWay = { start: () => Promise.resolve(true), stop: () => Promise.resolve(false) };
+    const way: IdentifyWay = {
+      start: () => Promise.resolve(true),
+      stop: () => Promise.resolve(false),
+      blinkMs: 15_000,
+    };
     await service.stop('d1', way);
     expect(service.isBlinking('d1')).toBe(true);
     await flush(15000);
@@ -136,7 +179,7 @@ describe('DeviceIdentifyService', () => {
     const { h, service } = setUp();
     const qble = TestBed.inject(VarnelQbleService);
     const way = vendorWay(qble, 'a1', 'n1');
-    await service.toggle('n1', way, { durationMs: 16000, startedText: 'Device Identification in progress' });
+    await service.toggle('n1', way, { startedText: 'Device Identification in progress' });
     expect(calls).toEqual([['vendor', 'a1', 'n1', expect.objectContaining({ byte6: 255, byte7: 255 })]]);
     expect(h.lastSnack()?.message).toBe('Device Identification in progress');
     await flush(15999);
