@@ -270,6 +270,36 @@ describe('AreaDetailComponent', () => {
     expect(calls.some((c) => c.startsWith('connectArea'))).toBe(false);
   });
 
+  it.each([
+    [
+      'a failure without words',
+      () => Promise.reject({ isNetworkConnected: false, status: '' }),
+      'error',
+      'Not able to connect network. Please try again.',
+    ],
+    [
+      'a failure that is no record',
+      () => Promise.reject(undefined),
+      'error',
+      'Not able to connect network. Please try again.',
+    ],
+    [
+      'a success without words',
+      () => Promise.resolve({ isNetworkConnected: true }),
+      'success',
+      'Connected to the area.',
+    ],
+  ])(
+    'a connect answered with %s says what happened, never an empty snack bar',
+    async (_case, connectArea, kind, message) => {
+      const { h } = setUp({ isAreaConnected: () => Promise.resolve(false), connectArea });
+      open();
+      await flush();
+      expect(h.snacks).toContainEqual({ kind, message, action: 'Ok' });
+      expect(h.snacks.some((s) => s.message === '')).toBe(false);
+    },
+  );
+
   it('a failed connect shows its status as a failure and leaves the not-connected button', async () => {
     const { h } = setUp({
       isAreaConnected: () => Promise.resolve(false),
