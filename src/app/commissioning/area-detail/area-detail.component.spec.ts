@@ -415,7 +415,13 @@ describe('AreaDetailComponent', () => {
     expect(calls.some((c) => c.startsWith('isAreaConnected'))).toBe(false);
     expect(calls.filter((c) => c === 'checkNetworkConnection()')).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
-    for (const id of ['btnDeleteArea', 'btnAreaGroupDeviceInfo', 'btnConnectToArea', 'btnDisconnectToArea']) {
+    for (const id of [
+      'btnDeleteArea',
+      'btnAreaGroupDeviceInfo',
+      'btnConnectToArea',
+      'btnDisconnectToArea',
+      'btnConnectionRequired',
+    ]) {
       expect(button(fixture, id)).toBeNull();
     }
     button(fixture, 'btnSaveAsTemplate')!.click();
