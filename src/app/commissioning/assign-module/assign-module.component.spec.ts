@@ -5,7 +5,7 @@ import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { ActivatedRoute as ActivatedRouteToken, convertToParamMap } from '@angular/router';
 import { ScanService } from '../../core/services/scan.service';
 import { FailureSources, NoAnswerError } from '../../core/utils/error-text';
-import { INTERFACE_BLINK_MS } from '../../devices/services/device-identify.service';
+import { INTERFACE_BLINK_MS } from '../../engines/devices/services/device-identify.service';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import { ASSIGN_DELAY_MS, AssignModuleComponent, CHECK_DELAY_MS, moduleList } from './assign-module.component';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { DeviceDiscoveryResponse, DiscoveredDevice } from '../../core/models/device-discovery';
 import { AreaDetailService } from '../../core/services/area-detail.service';
-import { INTERFACE_BLINK_MS } from '../../devices/services/device-identify.service';
+import { INTERFACE_BLINK_MS } from '../../engines/devices/services/device-identify.service';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import { ModuleAreaDetailComponent } from './module-area-detail.component';
 
