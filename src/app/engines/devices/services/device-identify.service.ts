@@ -3,12 +3,12 @@ import { firstValueFrom } from 'rxjs';
 import { ButtonTexts } from '../../../core/constants/button-texts';
 import { IdentificationMessages } from '../../../core/constants/identification-messages';
 import { identifyMessage } from '../../../core/constants/vendor-parameter-id';
-import { AreaDetailService } from '../../../core/services/area-detail.service';
 import { SnackBarService } from '../../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../../core/services/varnel-qble.service';
 import { FailureSources, NoAnswerError, errorText } from '../../../core/utils/error-text';
 import { withTimeout } from '../../../core/utils/with-timeout';
 import { CommissioningTexts } from '../../area/constants/commissioning-texts';
+import { IDENTIFY_STORAGE, SessionBlinks } from './identify-blinks';
 
 export const IDENTIFY_FAILED = 'Something went wrong';
 
@@ -118,9 +118,10 @@ export interface IdentifyOptions {
 }
 
 /**
- * The one identify rule of every page: starts and stops a device's blink, records it in the app-wide identify
- * registry (kept for the session, so a reloaded page shows a blink still running), and shows it until the device
- * confirms a stop or its own time is up. The blink outlives the page that started it.
+ * The one identify rule of every page: starts and stops a device's blink, keeps the blinks running in its own
+ * record for the session (`SessionBlinks`, so a reloaded page shows a blink still running), and shows each until the
+ * device confirms a stop or its way's time is up. The blink outlives the page that started it, unless the page
+ * says it ends with it (`endsWith`).
  *
  * ```ts
  * readonly blinking = inject(DeviceIdentifyService).blinkingDevices;
@@ -132,9 +133,10 @@ export interface IdentifyOptions {
 @Injectable({ providedIn: 'root' })
 export class DeviceIdentifyService {
   private readonly qble = inject(VarnelQbleService);
-  private readonly registry = inject(AreaDetailService);
   private readonly snackBar = inject(SnackBarService);
 
+  /** The blinks running now, kept for the session: this service alone records and ends them. */
+  private readonly blinks = new SessionBlinks(inject(IDENTIFY_STORAGE));
   private readonly endTimers = new Map<string, ReturnType<typeof setTimeout>>();
   /** The ways of blinks that are stopped when their time is up or their page is left. */
   private readonly stopWays = new Map<string, IdentifyWay>();
@@ -147,7 +149,7 @@ export class DeviceIdentifyService {
 
   constructor() {
     // Blinks started before a reload show until their time is up.
-    for (const [id, left] of this.registry.blinksLeft()) this.showUntil(id, left);
+    for (const [id, left] of this.blinks.all()) this.showUntil(id, left);
   }
 
   isBlinking(id: string): boolean {
@@ -207,7 +209,7 @@ export class DeviceIdentifyService {
       );
       return false;
     }
-    this.registry.setIdentifyingDevices(id, undefined, way.blinkMs);
+    this.blinks.record(id, way.blinkMs);
     if (way.stopWhenTimeUp || options.endsWith) this.stopWays.set(id, way);
     this.showUntil(id, way.blinkMs);
     if (options.endsWith) {
@@ -257,12 +259,12 @@ export class DeviceIdentifyService {
 
   /** A blink whose stop was not confirmed: shown until its time is up (the time recorded, or a full blink). */
   private trackToTimeUp(id: string, way: IdentifyWay): void {
-    const left = this.registry.blinksLeft().find(([blinking]) => blinking === id)?.[1];
+    const left = this.blinks.left(id);
     if (left !== undefined) {
       this.showUntil(id, left);
       return;
     }
-    this.registry.setIdentifyingDevices(id, undefined, way.blinkMs);
+    this.blinks.record(id, way.blinkMs);
     this.showUntil(id, way.blinkMs);
   }
 
@@ -288,7 +290,7 @@ export class DeviceIdentifyService {
 
   private end(id: string): void {
     this.stopWays.delete(id);
-    this.registry.deleteIdentifyingDevices(id);
+    this.blinks.forget(id);
     clearTimeout(this.endTimers.get(id));
     this.endTimers.delete(id);
     this.setBlinking(id, false);
