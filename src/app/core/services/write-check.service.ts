@@ -21,10 +21,10 @@ export function outcomeUnknownText(source: FailureSource = FailureSources.DEVICE
 export interface WriteCheckOptions<T> {
   /** Reads the record again (the device's or cloud's state); absent where no read exists. */
   readonly read?: () => Observable<T> | Promise<T>;
-  /** Shows what the read returned. */
-  readonly show: (record: T) => void;
-  /** Puts the state known before the write back on screen. */
-  readonly restore: () => void;
+  /** Shows what the read returned; absent where the page shows nothing of the record (its flow moves on). */
+  readonly show?: (record: T) => void;
+  /** Puts the state known before the write back on screen; absent where the screen still shows it. */
+  readonly restore?: () => void;
   /**
    * The write's failure text (or how to make it from the refusal): shown when the record read shows the write
    * did not take effect, and before the outcome-unknown text when no record could be read.
@@ -105,7 +105,7 @@ export class WriteCheckService {
       }
       const { record } = read;
       if (gone()) return read;
-      options.show(record);
+      options.show?.(record);
       if (options.applied?.(record)) {
         if (options.success) this.snackBar.showSnackBarSuccess(options.success, ButtonTexts.OK);
       } else if (failure) {
@@ -118,7 +118,7 @@ export class WriteCheckService {
   }
 
   private unknown<T>(options: WriteCheckOptions<T>, failure: string | undefined): void {
-    options.restore();
+    options.restore?.();
     this.snackBar.showSnackBarError(withReason(failure ?? '', outcomeUnknownText(options.source)), ButtonTexts.CLOSE);
   }
 }

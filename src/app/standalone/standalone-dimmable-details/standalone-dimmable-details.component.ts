@@ -227,7 +227,6 @@ export class StandaloneDimmableDetailsComponent {
       show: (held) => {
         if (applied(held)) this.keepTrim(device, held);
       },
-      restore: () => undefined,
       applied,
       success: saved(trim),
       failure: (error) => withReason(AppConstants.FAILED_TO_SET_TRIM_SETTING, errorText(error, FailureSources.DEVICE)),
