@@ -51,7 +51,7 @@ function readHeldSet(qble: VarnelQbleService, set: ClosedLoopSet): Observable<Cl
 }
 
 /** The set's record as the plugin holds it now, as the set's result (the answer for it did not come). */
-export function readCalibrationResult(
+function readCalibrationResult(
   qble: VarnelQbleService,
   set: ClosedLoopSet,
   level: number,
