@@ -3,7 +3,7 @@ import { SiteTypes } from '../../core/constants/site-types';
 import { SyncProgressStates } from '../../core/constants/sync-progress-states';
 import { AppUtils } from '../../core/utils/app-utils';
 import { shownName } from '../../shared/outside-name';
-import { CloudSite } from '../models/cloud-site';
+import { CloudSite } from '../../engines/spaces/models/cloud-site';
 
 export const LEGACY_GROUP_NAME = 'Legacy Spaces';
 
