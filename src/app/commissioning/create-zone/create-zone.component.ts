@@ -1,8 +1,6 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
-import { injectRouteArea } from '../services/route-area';
+import { injectRouteArea } from '../../engines/area/services/route-area';
 import { ChangeDetectionStrategy, Component, OnInit, computed, signal } from '@angular/core';
-import { ZoneFormComponent, ZoneLevelEntry } from '../zone-form/zone-form.component';
-import { ZoneFormPage } from '../zone-form/zone-form-page';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -18,15 +16,28 @@ import { GroupRecord } from '../../core/models/group-record';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { formMessages } from '../../shared/field-messages';
 import { formCompletion } from '../../shared/form-completion';
-import { ZoneFieldMessages, levelValidators, zoneNameValidators, levelRangeControls } from '../../shared/zone-levels';
-import { CommissioningTexts } from '../constants/commissioning-texts';
-import { ZoneTexts } from '../constants/zone-texts';
-import { MAX_ZONES_PER_AREA, ZoneType, createZoneRecord, createZoneSet, zoneCount } from '../models/zone-record';
-import { areaNetworkKey } from '../services/area-discovery';
-import { owningAreaCommands } from '../services/commissioning-routes';
+import {
+  ZoneFieldMessages,
+  levelValidators,
+  zoneNameValidators,
+  levelRangeControls,
+} from '../../core/level-control/zone-levels';
+import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
+import { ZoneTexts } from '../../engines/area/constants/zone-texts';
+import {
+  MAX_ZONES_PER_AREA,
+  ZoneType,
+  createZoneRecord,
+  createZoneSet,
+  zoneCount,
+} from '../../engines/area/models/zone-record';
+import { areaNetworkKey } from '../../engines/area/services/area-discovery';
+import { owningAreaCommands } from '../../engines/routes/commissioning-routes';
 import { injectWayBack } from '../../core/page/way-back';
 import { ZONE_TYPES } from '../services/zone-rules';
 import { FailureSources, errorText } from '../../core/utils/error-text';
+import { ZoneFormComponent, ZoneLevelEntry } from '../zone-form/zone-form.component';
+import { ZoneFormPage } from '../zone-form/zone-form-page';
 
 export const CREATE_DELAY_MS = 100;
 /** What ADD does, in the text beside it while a field keeps it off. */

@@ -9,8 +9,13 @@ import { MatInputModule } from '@angular/material/input';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { GroupRecord } from '../../core/models/group-record';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { ZoneFieldMessages, levelValidators, zoneNameValidators, levelRangeControls } from '../../shared/zone-levels';
-import { ZoneTexts } from '../constants/zone-texts';
+import {
+  ZoneFieldMessages,
+  levelValidators,
+  zoneNameValidators,
+  levelRangeControls,
+} from '../../core/level-control/zone-levels';
+import { ZoneTexts } from '../../engines/area/constants/zone-texts';
 import { formCompletion } from '../../shared/form-completion';
 import { UPDATE_ZONE_ACTION, ZoneEditBase } from './zone-edit-base';
 

@@ -7,11 +7,11 @@ import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { nameExistsValidator, zoneNameValidators } from '../../shared/zone-levels';
-import { SiteService } from '../../spaces/services/site.service';
-import { ZoneTexts } from '../constants/zone-texts';
-import { injectAreaConnection } from '../services/area-connection';
-import { isRecord, isRecordList, parseRouteJson } from '../services/area-discovery';
+import { nameExistsValidator, zoneNameValidators } from '../../core/level-control/zone-levels';
+import { SiteService } from '../../engines/spaces/services/site.service';
+import { ZoneTexts } from '../../engines/area/constants/zone-texts';
+import { injectAreaConnection } from '../../engines/area/services/area-connection';
+import { isRecord, isRecordList, parseRouteJson } from '../../engines/area/services/area-discovery';
 
 /**
  * What the zone add and edit pages share: the area and the module's devices their address names, the area's

@@ -6,8 +6,8 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { BottomSheetData } from '../../core/models/bottom-sheet-data';
 import { AppUtils } from '../../core/utils/app-utils';
 import { OrganizationActionItems, SiteListTexts } from '../constants/site-list-texts';
-import { CloudSite } from '../models/cloud-site';
-import { SiteService } from '../services/site.service';
+import { CloudSite } from '../../engines/spaces/models/cloud-site';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { PullRefresh } from '../space-list-control/pull-refresh';
 import { cloudErrorText } from '../../core/utils/error-text';
 import {

@@ -7,7 +7,7 @@ import { SiteDocument } from '../../core/models/site-document';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SiteListTexts } from '../constants/site-list-texts';
-import { SiteHelperService } from '../services/site-helper.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { LocalSitesRead } from '../space-list-control/local-sites-read';
 import { PullRefresh } from '../space-list-control/pull-refresh';
 import { SiteListAdd, SiteListShows, SiteListView } from './site-list-frame.component';

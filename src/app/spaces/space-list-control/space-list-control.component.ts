@@ -24,9 +24,9 @@ import { AppUtils } from '../../core/utils/app-utils';
 import { customIconGlyph } from '../../core/utils/custom-icons';
 import { messageText } from '../../core/utils/message-text';
 import { SiteListTexts, SpaceActionItems } from '../constants/site-list-texts';
-import { CloudSite } from '../models/cloud-site';
-import { SiteService } from '../services/site.service';
-import { SYNC_BUSY_MESSAGE } from '../services/sync-guard.service';
+import { CloudSite } from '../../engines/spaces/models/cloud-site';
+import { SiteService } from '../../engines/spaces/services/site.service';
+import { SYNC_BUSY_MESSAGE } from '../../engines/spaces/services/sync-guard.service';
 import { PullRefresh } from './pull-refresh';
 import {
   CloudSpaceRow,

@@ -3,11 +3,11 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { SiteDocument } from '../../core/models/site-document';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { SiteHelperService } from '../services/site-helper.service';
-import { SYNC_BUSY_MESSAGE, SyncGuardService, SyncLease } from '../services/sync-guard.service';
-import { SyncTreeNode, SyncTreeRow, batchEndText } from './sync-tree';
-import { SyncTreeList } from './sync-tree-list';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SYNC_BUSY_MESSAGE, SyncGuardService, SyncLease } from '../../engines/spaces/services/sync-guard.service';
+import { SyncTreeNode, batchEndText, SyncTreeRow } from './sync-tree';
 import { cloudErrorText } from '../../core/utils/error-text';
+import { SyncTreeList } from './sync-tree-list';
 
 export const LOADING_DATA = 'Loading data ...';
 export const CLOUD_REFRESH_FAILED = 'Unable to fetch data from cloud. Loading data from local database.';

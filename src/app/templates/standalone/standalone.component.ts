@@ -22,11 +22,11 @@ import { ValidationMessages } from '../../core/constants/validation-messages';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { newRandomGuid } from '../../core/utils/random-ids';
-import { USER_DEFINED } from '../../occupancy/services/occupancy-rules';
+import { USER_DEFINED } from '../../engines/occupancy/occupancy-rules';
 import { firstMessage } from '../../shared/field-messages';
-import { MAX_LEVEL, MIN_LEVEL, levelRangeControls } from '../../shared/zone-levels';
-import { StandaloneTemplate, StandaloneTemplateSettings } from '../models/template-records';
-import { TemplateService } from '../services/template.service';
+import { MAX_LEVEL, MIN_LEVEL, levelRangeControls } from '../../core/level-control/zone-levels';
+import { StandaloneTemplate, StandaloneTemplateSettings } from '../../engines/templates/models/template-records';
+import { TemplateService } from '../../engines/templates/services/template.service';
 import {
   EnergyHoldTimeChange,
   TemplateEditEnergyHoldtimeComponent,
