@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Navigation, Router } from '@angular/router';
 import { Observable, Subject, of, tap, throwError } from 'rxjs';
 import { DeviceDiscoveryResponse, DiscoveredDevice } from '../../core/models/device-discovery';
-import { AreaDetailService } from '../../core/services/area-detail.service';
 import { NoAnswerError } from '../../core/utils/error-text';
+import { DeviceIdentifyService, INTERFACE_BLINK_MS } from '../../engines/devices/services/device-identify.service';
 import { HOLD_START_MS } from '../../shared/hold-repeat';
 import { CommissioningHarness, connectionOffer, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import { ModuleAreaDetailComponent } from './module-area-detail.component';
@@ -387,8 +387,12 @@ describe('ModuleAreaDetailComponent', () => {
 
   it('keeps a device identified 10 s ago blinking for 5 s more and forgets one identified 20 s ago', async () => {
     setUp();
-    const registry = TestBed.inject(AreaDetailService);
-    registry.setIdentifyingDevices('u1');
+    const identify = TestBed.inject(DeviceIdentifyService);
+    await identify.start('u1', {
+      start: () => Promise.resolve(true),
+      stop: () => Promise.resolve(true),
+      blinkMs: INTERFACE_BLINK_MS,
+    });
     await flush(10_000);
     const { page } = await create();
     discovery.next(result());
@@ -396,7 +400,7 @@ describe('ModuleAreaDetailComponent', () => {
     expect(page.actions.isBlinking(page.area.lists().unassignedDevices[0])).toBe(true);
     await flush(5000);
     expect(page.actions.isBlinking(page.area.lists().unassignedDevices[0])).toBe(false);
-    expect(registry.getIdentifyingDevices('u1')).toBeUndefined();
+    expect(identify.isBlinking('u1')).toBe(false);
   });
 
   describe('actions', () => {
