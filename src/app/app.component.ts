@@ -19,12 +19,13 @@ import { Observable, filter } from 'rxjs';
 import { DEVICE_KIND_ICONS } from './app-icons';
 import { StorageKeys } from './core/constants/storage-keys';
 import { OverlayKit } from './core/overlay/overlay-kit';
+import { VARNEL_QBLE } from './core/platform/native-objects';
 import { APP_CONTROL, BROWSER_STORAGE, IN_APP_BROWSER, STATUS_BAR } from './core/platform/shell-plugins';
 import { CHROME_SPACES } from './core/services/chrome-spaces';
 import { EnvironmentService } from './core/services/environment.service';
 import { SnackBarService } from './core/services/snack-bar.service';
 import { ThemeService } from './core/services/theme.service';
-import { VarnelQbleService } from './core/services/varnel-qble.service';
+import { pluginDirect } from './core/services/plugin-call';
 import { StartUpPlan, isLoginAddress } from './core/start-up/start-up-plan';
 import { AppUtils } from './core/utils/app-utils';
 import { nextTask } from './core/utils/next-task';
@@ -63,7 +64,7 @@ function loadFrame(): Promise<Type<unknown>> {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnInit {
-  private readonly qble = inject(VarnelQbleService);
+  private readonly native = inject(VARNEL_QBLE);
   private readonly overlays = inject(OverlayKit);
   private readonly themeService = inject(ThemeService);
   private readonly snackBar = inject(SnackBarService);
@@ -206,8 +207,9 @@ export class AppComponent implements OnInit {
     );
   }
 
+  /** The plugin's first call, before any other (the mesh bridge's code comes after the first page). */
   initializeApp(): void {
-    this.qble.appInitialize();
+    pluginDirect(this.native, 'qvo_initialize');
   }
 
   setIconPath(path: string): SafeResourceUrl {

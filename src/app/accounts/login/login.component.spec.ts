@@ -211,6 +211,11 @@ describe('LoginComponent', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     fixture = TestBed.createComponent(LoginComponent);
     fixture.detectChanges();
+    // The mesh bridge's code comes after the page: the version is asked for once it is there.
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      expect(versions.observed).toBe(true);
+    });
     versions.next({ version: JSON.stringify({ appVersion: '1.0.0', build: '9999999' }) });
     versions.next({ version: JSON.stringify({ appVersion: '3.2.0', build }) });
     vi.advanceTimersByTime(99);
@@ -295,7 +300,7 @@ describe('LoginComponent', () => {
   });
 
   it('stays on the form, writing nothing, when the plugin cannot store the record', async () => {
-    auth.setAuthToken.mockReturnValue(Promise.reject('full'));
+    auth.setAuthToken.mockImplementation(() => Promise.reject('full'));
     await open();
     await submit();
     loginAnswers.next(ANSWER);

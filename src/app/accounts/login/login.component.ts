@@ -40,7 +40,6 @@ import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { sessionExpiryText } from '../../core/services/token-authentication.service';
-import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { FailureSources, errorText } from '../../core/utils/error-text';
 import { onDemand } from '../../core/utils/on-demand';
@@ -98,7 +97,10 @@ function isEulaPending(value: unknown): value is { varnel_token: string } {
 export class LoginComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly authService = inject(AuthService);
-  private readonly qble = inject(VarnelQbleService);
+  /** The mesh bridge, for the version line and the wipe of the local database: its code comes after the page. */
+  private readonly qble = onDemand(inject(Injector), () =>
+    import('../../core/services/varnel-qble.service').then((m) => m.VarnelQbleService),
+  );
   private readonly environmentService = inject(EnvironmentService);
   private readonly commonService = inject(CommonService);
   private readonly snackBar = inject(SnackBarService);
@@ -132,19 +134,25 @@ export class LoginComponent implements OnInit {
   ngOnInit(): void {
     this.setEnvironmentOnPageLoad();
     this.openStoredSession();
-    this.qble
-      .getAppVersion()
-      .pipe(debounceTime(VERSION_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          try {
-            this.versionCode.set(versionLine(reply));
-          } catch (error) {
-            console.error('Unreadable app version', error);
-          }
-        },
-        error: (error: unknown) => console.error('Could not read the app version', error),
-      });
+    this.qble().then(
+      (qble) => {
+        if (this.destroyRef.destroyed) return;
+        qble
+          .getAppVersion()
+          .pipe(debounceTime(VERSION_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
+          .subscribe({
+            next: (reply) => {
+              try {
+                this.versionCode.set(versionLine(reply));
+              } catch (error) {
+                console.error('Unreadable app version', error);
+              }
+            },
+            error: (error: unknown) => console.error('Could not read the app version', error),
+          });
+      },
+      (error: unknown) => console.error('Could not read the app version', error),
+    );
   }
 
   setEnvironmentOnPageLoad(): void {
@@ -222,7 +230,7 @@ export class LoginComponent implements OnInit {
     );
     void this.progress
       .run({ message: DELETING_DATA, failure: ClearDbMessages.FAILED_TO_CLEAR_DB, destroyRef: this.destroyRef }, () =>
-        this.qble.clearDatabase(),
+        this.qble().then((qble) => qble.clearDatabase()),
       )
       .then((outcome) => {
         if (outcome.status === 'done') {

@@ -72,9 +72,9 @@ describe('VarnelQbleService', () => {
     const serviceMethods = Object.getOwnPropertyNames(VarnelQbleService.prototype).filter(
       (name) => !PRIVATE_HELPERS.includes(name),
     );
-    expect(new Set(methods).size).toBe(176);
-    expect(methods).toHaveLength(176);
-    expect(new Set(BRIDGE_CATALOGUE.map((row) => row.operation)).size).toBe(167);
+    expect(new Set(methods).size).toBe(173);
+    expect(methods).toHaveLength(173);
+    expect(new Set(BRIDGE_CATALOGUE.map((row) => row.operation)).size).toBe(164);
     expect([...serviceMethods].sort()).toEqual([...methods].sort());
 
     const kinds: Record<string, number> = {};
@@ -84,9 +84,9 @@ describe('VarnelQbleService', () => {
       once: 10,
       untilFalse: 4,
       untilLast: 1,
-      promise: 47,
+      promise: 45,
       promiseTimeout: 1,
-      direct: 3,
+      direct: 2,
     });
   });
 

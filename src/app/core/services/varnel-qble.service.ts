@@ -72,20 +72,8 @@ export class VarnelQbleService {
 
   // ---- App and platform ----
 
-  appInitialize(): unknown {
-    return pluginDirect(this.native, 'qvo_initialize');
-  }
-
   getAppVersion(): Observable<AppVersionReply> {
     return this.stream('qvo_appVersion');
-  }
-
-  setEnvironmentType(environmentName: string, baseUrl: string): Promise<unknown> {
-    return this.promise('qvo_environmentType', environmentName, baseUrl);
-  }
-
-  setDeviceUUID(deviceUuid: string): Promise<unknown> {
-    return this.promise('qvo_setDeviceUUID', deviceUuid);
   }
 
   getDeviceUuid(): Promise<string> {
