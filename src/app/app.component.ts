@@ -41,6 +41,11 @@ const DARK_THEME_CLASS = 'dvk-gold-dark';
 /** What the login page's first use fetches at once: its first tap or key may be on the way to a snack bar. */
 const FIRST_USE_EVENTS = ['pointerdown', 'keydown', 'focusin'] as const;
 
+/** Every form field of the app by the one rule from now on (the login page's fields judge alike before). */
+function followFieldRule(injector: Injector): Promise<void> {
+  return import('./shared/field-state-matcher').then((m) => m.followFieldRule(injector));
+}
+
 function loadFrame(): Promise<Type<unknown>> {
   return import('./core/sidenav/sidenav.component').then((m) => m.SidenavComponent);
 }
@@ -142,7 +147,9 @@ export class AppComponent implements OnInit {
     // Not needed by the first page: started, in this order, in the first idle moment after it is shown.
     this.backgroundSync = this.startUp.whenIdle(async () => {
       for (const start of [
-        // Dialogs and snack bars first: a tap on the first page may need one. Then the frame of the next page.
+        // The field rule, then dialogs and snack bars: a tap on the first page may need one. Then the frame of
+        // the next page.
+        () => followFieldRule(this.injector),
         () => void this.overlays.load().catch(() => undefined),
         () => void loadFrame().catch(() => undefined),
         () => void this.loadChromeSpaces().catch(() => undefined),

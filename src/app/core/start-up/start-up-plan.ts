@@ -26,9 +26,9 @@ import { fetchAhead } from './fetch-ahead';
  *    heading.
  * 1. The first page has been drawn and the page is idle (`firstPageShown`). From then on, one piece of work
  *    per idle moment (`whenIdle`), in this order:
- *    - what the root component starts after the first page (`AppComponent.ngOnInit`): the dialog and
- *      snack-bar code, the side-menu frame, the spaces' side of the chrome (`CHROME_SPACES`), then push,
- *      analytics, remote configuration and background sync;
+ *    - what the root component starts after the first page (`AppComponent.ngOnInit`): the form fields' one
+ *      rule (`followFieldRule`), the dialog and snack-bar code, the side-menu frame, the spaces' side of the
+ *      chrome (`CHROME_SPACES`), then push, analytics, remote configuration and background sync;
  *    - on the login page, the home page's table is fetched with every file it imports, not run
  *      (`fetchAhead`, after the build's code graph).
  *    Beside them, a worker loads the collation data of the lists' name order off the page's thread
