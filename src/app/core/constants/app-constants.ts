@@ -13,8 +13,6 @@ export const AppConstants = deepFreeze({
   MESH_UNPROVISIONED_UUID: '1827',
   MESH_PROVISIONED_UUID: '1828',
   DATE_FORMAT: 'DD-MM-YYYY HH:mm:ss',
-  /** Fixed-width fields, so stored times compare as texts in time order. */
-  SESSION_DATE_FORMAT: 'YYYY-MM-DD HH:mm',
   /** A 24-hour hour followed by the AM/PM marker, e.g. "05-Mar-2024 14:07 PM". */
   BG_SYNC_DATE_FORMAT: 'DD-MMM-YYYY HH:mm A',
   APP_VERSION: 'appVersion',
