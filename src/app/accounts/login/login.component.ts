@@ -21,7 +21,7 @@ import { debounceTime } from 'rxjs';
 import { escapeHtml } from '../../core/confirmation/confirmation-markup';
 import { AccountValidation } from '../../core/constants/account-validation';
 import { AnalyticsNavigationEvents } from '../../core/constants/analytics-events';
-import { AppConstants } from '../../core/constants/app-constants';
+import { StartUpConstants } from '../../core/constants/start-up-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { ClearDbMessages } from '../../core/constants/clear-db-messages';
 import { CloudIds } from '../../core/constants/cloud-ids';
@@ -124,7 +124,7 @@ export class LoginComponent implements OnInit {
   readonly versionCode = signal('');
   readonly selectedEnvironment = signal('');
   readonly signingInText = SIGNING_IN;
-  readonly fromPage = AppConstants.LOGIN;
+  readonly fromPage = StartUpConstants.LOGIN;
   clearDatabaseFlag = false;
   environments: string[] = [];
   selectedEnvironmentOnPagLoad = '';
@@ -167,7 +167,7 @@ export class LoginComponent implements OnInit {
     if (!this.completion.check()) return;
     this.clearDatabaseFlag = false;
     if (!this.onlineState.isOnline()) {
-      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
+      this.snackBar.showSnackBarError(StartUpConstants.NO_INTERNET, ButtonTexts.CLOSE);
       return;
     }
     const storedId = storedUserId(this.storage);
@@ -183,7 +183,7 @@ export class LoginComponent implements OnInit {
 
   async showClearDBWarningAndLogin(): Promise<void> {
     const message = `${ClearDbMessages.CLEAR_DB_MESAGE}  ${escapeHtml(storedUserId(this.storage))}`;
-    if (await this.commonService.showConfirmationDialog(AppConstants.WARNING, message)) {
+    if (await this.commonService.showConfirmationDialog(StartUpConstants.WARNING, message)) {
       this.clearDatabaseFlag = true;
       this.startLogin();
     }
@@ -219,7 +219,7 @@ export class LoginComponent implements OnInit {
   /** Leaves the page, first wiping the local database when the user confirmed that. */
   clearDBIfRequired(loggedIn: boolean): void {
     const leave = () =>
-      void this.router.navigate(loggedIn ? APP_PATHS.SITE : [...APP_PATHS.REVIEW_TERMS, AppConstants.LOGIN_EULA]);
+      void this.router.navigate(loggedIn ? APP_PATHS.SITE : [...APP_PATHS.REVIEW_TERMS, StartUpConstants.LOGIN_EULA]);
     if (!this.clearDatabaseFlag) {
       leave();
       return;
@@ -316,7 +316,7 @@ export class LoginComponent implements OnInit {
     if (this.onlineState.isOnline()) {
       void this.router.navigate(commands);
     } else {
-      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
+      this.snackBar.showSnackBarError(StartUpConstants.NO_INTERNET, ButtonTexts.CLOSE);
     }
   }
 }

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { jwtDecode } from 'jwt-decode';
 import { Observable, catchError, defer, from, map, of, switchMap, throwError } from 'rxjs';
 import { AccountUrls } from '../constants/account-urls';
-import { AppConstants } from '../constants/app-constants';
+import { StartUpConstants } from '../constants/start-up-constants';
 import { ButtonTexts } from '../constants/button-texts';
 import { StorageKeys } from '../constants/storage-keys';
 import { AuthorizedUser } from '../models/authorized-user';
@@ -101,7 +101,7 @@ export class TokenAuthenticationService {
         }),
         catchError((error: unknown) => {
           console.error('Could not renew the access token', error);
-          if (tellUser) this.snackBar.showSnackBarError(AppConstants.SESSION_INVALIDATED, ButtonTexts.CLOSE);
+          if (tellUser) this.snackBar.showSnackBarError(StartUpConstants.SESSION_INVALIDATED, ButtonTexts.CLOSE);
           return of(false);
         }),
       );
