@@ -1,7 +1,7 @@
 import { AbstractControl, FormControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { firstMessage } from '../../shared/field-messages';
-import { MAX_WORK_SURFACE_FC, MAX_WORK_SURFACE_LUX } from './light-units';
+import { MAX_WORK_SURFACE_FC, MAX_WORK_SURFACE_LUX } from '../../engines/daylight/light-units';
 
 export type WorkSurfaceUnit = 'lux' | 'fc';
 

@@ -14,7 +14,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { FailureSources, UnreadableAnswerError, errorText, withReason } from '../../core/utils/error-text';
-import { DeviceIdentifyService } from '../../devices/services/device-identify.service';
+import { DeviceIdentifyService } from '../../engines/devices/services/device-identify.service';
 import { SystemService } from '../system.service';
 import { SYSTEM_PATHS } from '../system-paths';
 

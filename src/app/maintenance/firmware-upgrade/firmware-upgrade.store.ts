@@ -14,7 +14,7 @@ import { DeviceDiscoveryResponse } from '../../core/models/device-discovery';
 import { InstructionDialogData } from '../../core/models/instruction-dialog-data';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { BROWSER_STORAGE } from '../../core/platform/shell-plugins';
-import { DeviceIdentifyService, interfaceWay } from '../../devices/services/device-identify.service';
+import { DeviceIdentifyService, interfaceWay } from '../../engines/devices/services/device-identify.service';
 import { AuthService } from '../../core/services/auth.service';
 import { CommonService } from '../../core/services/common.service';
 import { ProgressService, ProgressTexts } from '../../core/services/progress.service';
@@ -26,7 +26,7 @@ import { stepFailureCause } from '../../core/connection/step-failure';
 import { injectMeshConnected } from '../../core/connection/connection-gate';
 import { NetworkService } from '../../core/services/network.service';
 import { messageText } from '../../core/utils/message-text';
-import { SiteService } from '../../spaces/services/site.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import {
   FirmwareDeviceRow,
   FirmwareDeviceTypeGroup,

@@ -27,9 +27,9 @@ import {
   MAX_WORK_SURFACE_LUX,
   footCandlesToLux as fcToLux,
   luxToFootCandles as luxToFc,
-} from '../../daylight/models/light-units';
-import { errorText } from '../../commissioning/services/commissioning-progress';
-import { DEVICE_READ_TIMEOUT_MS, DevicePoll } from '../../devices/services/device-poll';
+} from '../../engines/daylight/light-units';
+import { errorText } from '../../engines/area/services/commissioning-progress';
+import { DEVICE_READ_TIMEOUT_MS, DevicePoll } from '../../engines/devices/services/device-poll';
 import { firstMessage } from '../../shared/field-messages';
 import { FormCompletion, formCompletion } from '../../shared/form-completion';
 import { DEVICE_WAIT_TIMEOUT_MS, DISCONNECT_HOLD_MS } from '../constants/standalone-device-texts';
