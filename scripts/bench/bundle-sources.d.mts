@@ -17,6 +17,7 @@ export interface Ranked {
 export function pageScripts(indexHtml: string, outputs: Metafile['outputs']): string[];
 export function startUpFiles(metafile: Metafile, indexHtml: string): string[];
 export function packageOf(input: string): string;
+export function sourceName(input: string): string;
 export function startUpSources(
   metafile: Metafile,
   indexHtml: string,

@@ -51,6 +51,13 @@ export function packageOf(input) {
   return parts.slice(0, parts.length > 2 ? 2 : parts.length).join('/');
 }
 
+/** A source as printed: from its first "node_modules" on for a package's file (wherever the packages lie). */
+export function sourceName(input) {
+  const path = input.replace(/\\/g, '/');
+  const at = path.indexOf('node_modules/');
+  return at > 0 ? path.slice(at) : path;
+}
+
 /** Bytes in the start-up files by source and by package, largest first. */
 export function startUpSources(metafile, indexHtml) {
   const files = startUpFiles(metafile, indexHtml);
@@ -65,7 +72,7 @@ export function startUpSources(metafile, indexHtml) {
     const scale = counted > 0 && bytes > 0 ? bytes / counted : 1;
     for (const [input, { bytesInOutput }] of Object.entries(inputs)) {
       const share = Math.round(bytesInOutput * scale);
-      bySource.set(input, (bySource.get(input) ?? 0) + share);
+      bySource.set(sourceName(input), (bySource.get(sourceName(input)) ?? 0) + share);
       byPackage.set(packageOf(input), (byPackage.get(packageOf(input)) ?? 0) + share);
       total += share;
     }

@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { type Metafile, importChains, packageOf, startUpSources } from '../../../../scripts/bench/bundle-sources.mjs';
+import {
+  type Metafile,
+  importChains,
+  packageOf,
+  sourceName,
+  startUpSources,
+} from '../../../../scripts/bench/bundle-sources.mjs';
 
 const statics = (...paths: string[]) => paths.map((path) => ({ path, kind: 'import-statement' }));
 
@@ -76,6 +82,11 @@ describe('the start-up bundle by source and package', () => {
   ]) {
     it(`${input} belongs to ${expected}`, () => assert.equal(packageOf(input), expected));
   }
+
+  it('names a package file from its node_modules on, wherever the packages lie', () => {
+    assert.equal(sourceName('../../work/app/node_modules/dayjs/dayjs.min.js'), 'node_modules/dayjs/dayjs.min.js');
+    assert.equal(sourceName('src/app/app.ts'), 'src/app/app.ts');
+  });
 
   it('names the chain of static imports that brings a source in, through sources of the start-up bundle', () => {
     const files = startUpSources(METAFILE, INDEX).files;
