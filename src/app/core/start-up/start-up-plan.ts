@@ -22,8 +22,9 @@ import { fetchAhead } from './fetch-ahead';
  *
  * 0. Before the first page. The start-up bundle holds the login page and what it needs, nothing else (README,
  *    Conventions). `main.ts` waits for "deviceready"; `AppModule` makes the app's services and, in the task
- *    after, the root component with the login page. Until then the host page shows the login page's brand
- *    heading.
+ *    after, the root component, which makes the plugin's first call, and the login page. Until then the host
+ *    page shows the login page's brand heading. The login page asks for the mesh bridge's code as it is made
+ *    (for its version line): fetched then, it is set up in tasks of its own, not in the one that draws the page.
  * 1. The first page has been drawn and the page is idle (`firstPageShown`). From then on, one piece of work
  *    per idle moment (`whenIdle`), in this order:
  *    - what the root component starts after the first page (`AppComponent.ngOnInit`): the form fields' one
