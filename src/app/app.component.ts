@@ -149,7 +149,10 @@ export class AppComponent implements OnInit {
       for (const start of [
         // The field rule, then dialogs and snack bars: a tap on the first page may need one. Then the frame of
         // the next page.
-        () => followFieldRule(this.injector),
+        () =>
+          void followFieldRule(this.injector).catch((error: unknown) =>
+            console.error('The form fields could not take their rule', error),
+          ),
         () => void this.overlays.load().catch(() => undefined),
         () => void loadFrame().catch(() => undefined),
         () => void this.loadChromeSpaces().catch(() => undefined),
