@@ -31,7 +31,7 @@ export const AppConstants = deepFreeze({
 
   // Session, connection and general dialog texts.
   VERSION: StartUpConstants.VERSION,
-  SESSION_INVALIDATED: StartUpConstants.SESSION_INVALIDATED,
+  SESSION_INVALIDATED: 'Session invalidated. Please login again',
   VALIDATING_SESSION: 'Validating session...',
   NO_INTERNET: StartUpConstants.NO_INTERNET,
   NOT_CONNECTED_TO_NETWORK: 'Not Connected to Network',

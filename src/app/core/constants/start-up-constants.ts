@@ -9,7 +9,6 @@ export const StartUpConstants = deepFreeze({
   LOGIN: 'login',
   LOGIN_EULA: 'loginEula',
   VERSION: 'Software Version',
-  SESSION_INVALIDATED: 'Session invalidated. Please login again',
   NO_INTERNET: 'No internet connection',
   WARNING: 'Warning',
 });

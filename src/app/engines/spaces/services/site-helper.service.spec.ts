@@ -4,14 +4,14 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MatDialog } from '@angular/material/dialog';
-import { Observable, firstValueFrom, of, throwError } from 'rxjs';
+import { firstValueFrom, of } from 'rxjs';
 import { CloudIds } from '../../../core/constants/cloud-ids';
 import { RoleIds } from '../../../core/constants/role-ids';
 import { SiteDocument } from '../../../core/models/site-document';
 import { VARNEL_QBLE } from '../../../core/platform/native-objects';
 import { ONLINE_STATE } from '../../../core/platform/online-state';
 import { AppInfoService } from '../../../core/services/app-info.service';
-import { AuthService } from '../../../core/services/auth.service';
+import { AuthService, SESSION_ENDED } from '../../../core/services/auth.service';
 import { CommonService } from '../../../core/services/common.service';
 import { FirebaseAnalyticsService } from '../../../core/services/firebase-analytics.service';
 import { SnackBarService } from '../../../core/services/snack-bar.service';
@@ -53,8 +53,7 @@ const NEW = { id: 'blob-new', created: '2025-03-14T10:00:00Z' };
 
 describe('SiteHelperService', () => {
   let online: boolean;
-  let expired: boolean;
-  let renewal: Observable<boolean>;
+  let freshSession: ReturnType<typeof vi.fn<() => Promise<void>>>;
   let logout: ReturnType<typeof vi.fn>;
   let confirm: ReturnType<typeof vi.fn>;
   let snackError: ReturnType<typeof vi.fn>;
@@ -68,8 +67,7 @@ describe('SiteHelperService', () => {
   beforeEach(() => {
     storeIdentity();
     online = true;
-    expired = false;
-    renewal = of(true);
+    freshSession = vi.fn(() => Promise.resolve());
     logout = vi.fn();
     confirm = vi.fn(() => Promise.resolve(true));
     snackError = vi.fn();
@@ -95,7 +93,7 @@ describe('SiteHelperService', () => {
         },
         {
           provide: TokenAuthenticationService,
-          useValue: { isAccessTokenExpired: () => expired, reGenerateAccessToken: () => renewal },
+          useValue: { freshSession: () => freshSession() },
         },
         { provide: CommonService, useValue: { showConfirmationDialog: confirm } },
         { provide: SnackBarService, useValue: { showSnackBarError: snackError, showSnackBarSuccess: snackSuccess } },
@@ -118,30 +116,20 @@ describe('SiteHelperService', () => {
       (reason: unknown) => ({ reason }),
     );
 
-  it.each<[string, () => void, boolean | string, boolean]>([
-    ['offline', () => (online = false), 'No internet connection', false],
-    ['a valid token', () => undefined, true, false],
-    ['an expired token, renewed', () => ((expired = true), (renewal = of(true))), true, false],
-    [
-      'an expired token, renewal refused',
-      () => ((expired = true), (renewal = of(false))),
-      'Session invalidated. Please login again',
-      true,
-    ],
-    [
-      'an expired token, renewal failed',
-      () => ((expired = true), (renewal = throwError(() => new Error('none')))),
-      'Session invalidated. Please login again',
-      true,
-    ],
-  ])('validateUserSession with %s', async (_case, arrange, outcome, loggedOut) => {
+  it.each<[string, () => void, boolean | string, number]>([
+    ['offline', () => (online = false), 'No internet connection', 0],
+    ['a fresh session (valid, or renewed by the token service)', () => undefined, true, 1],
+    // The token service has ended the session: the login page says so, nothing here logs out again.
+    ['a session that could not be renewed', () => freshSession.mockRejectedValue(SESSION_ENDED), SESSION_ENDED, 1],
+  ])('validateUserSession with %s', async (_case, arrange, outcome, asked) => {
     arrange();
     const result = await service.validateUserSession().then(
       (value) => value,
       (reason: unknown) => reason as string,
     );
     expect(result).toBe(outcome);
-    expect(logout).toHaveBeenCalledTimes(loggedOut ? 1 : 0);
+    expect(freshSession).toHaveBeenCalledTimes(asked);
+    expect(logout).not.toHaveBeenCalled();
   });
 
   it('publishes 0 lock count at once on reset, and the count of pending spaces on each local read', async () => {
