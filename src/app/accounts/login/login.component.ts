@@ -42,6 +42,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { sessionExpiryText } from '../../core/services/token-authentication.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { FailureSources, errorText } from '../../core/utils/error-text';
+import { StartUpPlan } from '../../core/start-up/start-up-plan';
 import { onDemand } from '../../core/utils/on-demand';
 import { APP_PATHS } from '../../core/constants/app-paths';
 import { ShownNamePipe } from '../../shared/outside-name';
@@ -97,7 +98,10 @@ function isEulaPending(value: unknown): value is { varnel_token: string } {
 export class LoginComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly authService = inject(AuthService);
-  /** The mesh bridge, for the version line and the wipe of the local database: its code comes after the page. */
+  /**
+   * The mesh bridge, for the version line and the wipe of the local database: its code is fetched once the page
+   * has been drawn and is idle, so that it never competes with the first page.
+   */
   private readonly qble = onDemand(inject(Injector), () =>
     import('../../core/services/varnel-qble.service').then((m) => m.VarnelQbleService),
   );
@@ -110,6 +114,7 @@ export class LoginComponent implements OnInit {
   private readonly onlineState = inject(ONLINE_STATE);
   private readonly storage = inject(BROWSER_STORAGE);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly startUp = inject(StartUpPlan);
 
   readonly loginForm = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] }),
@@ -134,25 +139,27 @@ export class LoginComponent implements OnInit {
   ngOnInit(): void {
     this.setEnvironmentOnPageLoad();
     this.openStoredSession();
-    this.qble().then(
-      (qble) => {
-        if (this.destroyRef.destroyed) return;
-        qble
-          .getAppVersion()
-          .pipe(debounceTime(VERSION_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
-          .subscribe({
-            next: (reply) => {
-              try {
-                this.versionCode.set(versionLine(reply));
-              } catch (error) {
-                console.error('Unreadable app version', error);
-              }
-            },
-            error: (error: unknown) => console.error('Could not read the app version', error),
-          });
-      },
-      (error: unknown) => console.error('Could not read the app version', error),
-    );
+    this.startUp.firstPageShown
+      .then(() => this.qble())
+      .then(
+        (qble) => {
+          if (this.destroyRef.destroyed) return;
+          qble
+            .getAppVersion()
+            .pipe(debounceTime(VERSION_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
+            .subscribe({
+              next: (reply) => {
+                try {
+                  this.versionCode.set(versionLine(reply));
+                } catch (error) {
+                  console.error('Unreadable app version', error);
+                }
+              },
+              error: (error: unknown) => console.error('Could not read the app version', error),
+            });
+        },
+        (error: unknown) => console.error('Could not read the app version', error),
+      );
   }
 
   setEnvironmentOnPageLoad(): void {
