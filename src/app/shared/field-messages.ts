@@ -1,4 +1,4 @@
-import { DestroyRef, Provider, Signal, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Provider, Signal, computed, effect, inject, signal } from '@angular/core';
 import { AbstractControl, ControlEvent, FormGroup } from '@angular/forms';
 import { ErrorStateMatcher } from '@angular/material/core';
 import { Observable, merge } from 'rxjs';
@@ -79,6 +79,19 @@ export function fieldMessage(control: AbstractControl, rules: MessageRules, dest
     computed(() => (tick(), shownMessage(control, rules))),
     { recheck },
   );
+}
+
+/**
+ * The message under a field that a component is given as an input (a shared field component): follows the
+ * control the input holds now, by the same rule. Called while the component is made.
+ */
+export function inputFieldMessage(control: Signal<AbstractControl>, rules: Signal<MessageRules>): Signal<string> {
+  const tick = signal(0);
+  effect((onCleanup) => {
+    const watch = control().events.subscribe(() => tick.update((n) => n + 1));
+    onCleanup(() => watch.unsubscribe());
+  });
+  return computed(() => (tick(), shownMessage(control(), rules())));
 }
 
 /** What a form page shows under its fields and what disables its submit button. */
