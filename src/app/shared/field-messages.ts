@@ -82,16 +82,19 @@ export function fieldMessage(control: AbstractControl, rules: MessageRules, dest
 }
 
 /**
- * The message under a field that a component is given as an input (a shared field component): follows the
- * control the input holds now, by the same rule. Called while the component is made.
+ * The message under the field a signal holds (a control a component is given as an input, or one it builds
+ * again for each record): follows the control held now, by the same rule. Called while the component is made.
  */
-export function inputFieldMessage(control: Signal<AbstractControl>, rules: Signal<MessageRules>): Signal<string> {
+export function fieldMessageOf(control: Signal<AbstractControl>, rules: Signal<MessageRules>): FieldMessage {
   const tick = signal(0);
   effect((onCleanup) => {
     const watch = control().events.subscribe(() => tick.update((n) => n + 1));
     onCleanup(() => watch.unsubscribe());
   });
-  return computed(() => (tick(), shownMessage(control(), rules())));
+  return Object.assign(
+    computed(() => (tick(), shownMessage(control(), rules()))),
+    { recheck: () => tick.update((n) => n + 1) },
+  );
 }
 
 /** What a form page shows under its fields and what disables its submit button. */

@@ -3,7 +3,7 @@ import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
-import { FieldMessages, inputFieldMessage } from '../field-messages';
+import { FieldMessages, fieldMessageOf } from '../field-messages';
 import { PasswordToggleComponent } from '../password-toggle/password-toggle.component';
 
 /**
@@ -34,6 +34,6 @@ export class PasswordFieldsComponent {
   readonly confirmationMessages = input.required<FieldMessages>();
 
   /** Each field's message, shown once the field is left, by the one field rule. */
-  readonly passwordError = inputFieldMessage(this.password, this.passwordMessages);
-  readonly confirmationError = inputFieldMessage(this.confirmation, this.confirmationMessages);
+  readonly passwordError = fieldMessageOf(this.password, this.passwordMessages);
+  readonly confirmationError = fieldMessageOf(this.confirmation, this.confirmationMessages);
 }
