@@ -8,7 +8,24 @@ const FIELD_RULE =
   "It provides Material's own ErrorStateMatcher over the app's one field rule: import the stepper's or the chips' components themselves.";
 
 const FLOOR_RULE =
-  'A {{ from.element.types.[0] }} file imports from its own floor or below it, not from {{ to.element.types.[0] }} ({{ to.element.path }}): move the piece down, or let core offer a token that the feature provides.';
+  'A file of the {{ from.element.types.[0] }} floor imports from its own floor or below it, not from {{ to.element.types.[0] }} ({{ to.element.path }}): move the piece down to an engine, open a page by its path, or let core offer a token that the feature provides.';
+/**
+ * The engines, each above the ones before it: an engine imports only engines listed before it, so no two import
+ * each other. A new engine takes its place in this list.
+ */
+const ENGINE_ORDER = [
+  'routes',
+  'spaces',
+  'templates',
+  'area',
+  'devices',
+  'scenes',
+  'occupancy',
+  'daylight',
+  'cci',
+  'wallstation',
+];
+
 const SERVICE_RULE =
   'A service imports no component ({{ to.file.path }}): move what it takes into a model or service file below both.';
 
@@ -47,9 +64,10 @@ export default tseslint.config(
     },
   },
   {
-    // The floors of the app (README, Layout inside src/app). From the bottom: `core` and `shared`, the feature
-    // folders, and the root's own files on top. A file imports from its own floor or below it, never above.
-    // Still to come: the engines several features use on a floor of their own, and no feature importing another.
+    // The floors of the app (README, Layout inside src/app). From the bottom: `shared`, `core`, the engines
+    // that several features use (`engines/<name>`), the feature folders of pages, and the root's own files on top
+    // (they put the features' route tables together). A file imports from its own floor or below it, never
+    // above; a feature imports no other feature, and an engine only the engines listed before it.
     files: ['src/app/**/*.ts'],
     plugins: { boundaries },
     settings: {
@@ -57,6 +75,7 @@ export default tseslint.config(
       'boundaries/elements': [
         { type: 'core', pattern: 'src/app/core', partialMatch: false },
         { type: 'shared', pattern: 'src/app/shared', partialMatch: false },
+        { type: 'engine', pattern: 'src/app/engines/*', capture: ['engine'], partialMatch: false },
         { type: 'feature', pattern: 'src/app/*', capture: ['feature'], partialMatch: false },
         // The root's own files: the root module, component, route tables and icons.
         { type: 'app', pattern: 'src/app', partialMatch: false },
@@ -77,13 +96,21 @@ export default tseslint.config(
           checkInternals: true,
           message: FLOOR_RULE,
           policies: [
-            {
-              from: { element: { types: ['core', 'shared'] } },
-              allow: { to: { element: { types: ['core', 'shared'] } } },
-            },
+            { from: { element: { type: 'shared' } }, allow: { to: { element: { type: 'shared' } } } },
+            { from: { element: { type: 'core' } }, allow: { to: { element: { types: ['core', 'shared'] } } } },
+            ...ENGINE_ORDER.map((engine, i) => ({
+              from: { element: { type: 'engine', captured: { engine } } },
+              allow: [
+                { to: { element: { types: ['core', 'shared'] } } },
+                { to: { element: { type: 'engine', captured: { engine: [...ENGINE_ORDER.slice(0, i), engine] } } } },
+              ],
+            })),
             {
               from: { element: { type: 'feature' } },
-              allow: { to: { element: { types: ['core', 'shared', 'feature'] } } },
+              allow: [
+                { to: { element: { types: ['core', 'shared', 'engine'] } } },
+                { to: { element: { type: 'feature', captured: { feature: '{{ from.element.captured.feature }}' } } } },
+              ],
             },
             { from: { element: { type: 'app' } }, allow: { to: { element: { types: '*' } } } },
             {

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
-import { NetworkedTemplate, StandaloneTemplate } from '../../src/app/templates/models/template-records';
+import { NetworkedTemplate, StandaloneTemplate } from '../../src/app/engines/templates/models/template-records';
 import { fixtureNetworked, fixtureStandalone } from '../../src/app/templates/testing/template-fixtures';
 
 const APP_ID = '3f6e0c2a-9b1d-4e7f-8a53-c2d9e1f04b67';

@@ -50,11 +50,11 @@ export const ROUTE_GROUPS = {
       'backup',
       'transfer-site',
     ],
-    load: () => import('./spaces/site.module').then((m) => m.SiteModule),
+    load: () => import('./app-site.module').then((m) => m.SiteModule),
   },
   area: {
     segments: ['area-details', 'area-offline', 'standalone-area'],
-    load: () => import('./commissioning/area.module').then((m) => m.AreaModule),
+    load: () => import('./app-area.module').then((m) => m.AreaModule),
   },
   zone: {
     segments: ['create-zone', 'zone-details', 'zone-configuration', 'zone-non-edit'],
@@ -69,11 +69,11 @@ export const ROUTE_GROUPS = {
       'wallstation-config',
       'edit-inputdevices',
     ],
-    load: () => import('./devices/device.module').then((m) => m.DeviceModule),
+    load: () => import('./app-device.module').then((m) => m.DeviceModule),
   },
   sensor: {
     segments: ['sensor', 'openloop-details'],
-    load: () => import('./commissioning/sensor.module').then((m) => m.SensorModule),
+    load: () => import('./app-sensor.module').then((m) => m.SensorModule),
   },
   standalone: {
     segments: [
@@ -100,7 +100,7 @@ export const ROUTE_GROUPS = {
       'background-sync',
       'registration',
     ],
-    load: () => import('./accounts/account.module').then((m) => m.AccountModule),
+    load: () => import('./app-account.module').then((m) => m.AccountModule),
   },
   templates: {
     segments: [

@@ -18,7 +18,7 @@ import { FirebasePushNotificationService } from './core/services/firebase-push-n
 import { FirebaseRemoteConfigService } from './core/services/firebase-remote-config.service';
 import { IDLE_WAIT_LIMIT_MS } from './core/start-up/start-up-plan';
 import { ThemeService } from './core/services/theme.service';
-import { BackgroundSyncService } from './spaces/services/background-sync.service';
+import { BackgroundSyncService } from './engines/spaces/services/background-sync.service';
 
 describe('AppComponent start-up', () => {
   let pluginCalls: { operation: string; args: unknown[] }[];

@@ -29,7 +29,7 @@ import { StartUpPlan, isLoginAddress } from './core/start-up/start-up-plan';
 import { AppUtils } from './core/utils/app-utils';
 import { nextTask } from './core/utils/next-task';
 import { onDemand } from './core/utils/on-demand';
-import type { BackgroundSyncService } from './spaces/services/background-sync.service';
+import type { BackgroundSyncService } from './engines/spaces/services/background-sync.service';
 
 export const STATUS_BAR_COLOR = '#f0eeec';
 export const EXIT_MESSAGE = 'Press again to exit.';
@@ -107,7 +107,7 @@ export class AppComponent implements OnInit {
     import('./core/services/firebase-remote-config.service').then((m) => m.FirebaseRemoteConfigService),
   );
   private readonly backgroundSyncService = onDemand(this.injector, () =>
-    import('./spaces/services/background-sync.service').then((m) => m.BackgroundSyncService),
+    import('./engines/spaces/services/background-sync.service').then((m) => m.BackgroundSyncService),
   );
 
   constructor() {

@@ -4,8 +4,8 @@ import { Route, Router, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { AuthService } from '../core/services/auth.service';
 import { LOGIN_ROUTES } from '../app-routing';
-import { ACCOUNT_ROUTES as FEATURE_ROUTES } from './account.module';
-import { AuthGuard } from './guards/auth.guard';
+import { ACCOUNT_ROUTES as FEATURE_ROUTES } from '../app-account.module';
+import { AuthGuard } from '../core/guards/auth.guard';
 import { REGISTRATION_ROUTES } from './registration/registration.module';
 
 /** The login page's routes in the start-up table, then the account group's. */
@@ -53,11 +53,11 @@ describe('account and registration route tables', () => {
       'privacy/:fromPage',
       'more',
       'acknowledge',
-      'restore-from-backup',
       'eula/:fromPage',
       'notifications',
       'account-deletion',
       'background-sync',
+      'restore-from-backup',
     ]);
     expect(ACCOUNT_ROUTES.filter((r) => r.canActivate).map((r) => [r.path, r.canActivate])).toEqual([
       ['admin', [AuthGuard]],

@@ -7,7 +7,7 @@ import { CciDeviceDetailComponent } from './cci-device-detail/cci-device-detail.
 import { CciDeviceEditComponent } from './cci-device-edit/cci-device-edit.component';
 import { MaintainedCciDeviceComponent } from './maintained-cci-device/maintained-cci-device.component';
 import { MomentryCciDeviceComponent } from './momentry-cci-device/momentry-cci-device.component';
-import { CciInput } from './models/cci-input';
+import { CciInput } from '../engines/cci/cci-input';
 import { CciDeviceService } from './services/cci-device.service';
 
 const openClose = (id: string) => ({ openAction: { action: 'Deactivate' }, closeAction: { action: 'Activate' }, id });

@@ -13,9 +13,9 @@ import { SensorComponent } from '../daylight/sensor/sensor.component';
 import { StandaloneAreaComponent } from '../standalone/standalone-area/standalone-area.component';
 import { ZoneDetailsComponent } from './zone-details/zone-details.component';
 import { NetworkService } from '../core/services/network.service';
-import { AREA_ROUTES } from './area.module';
+import { AREA_ROUTES } from '../app-area.module';
 import { AreaRouteGuard } from './guards/area-route.guard';
-import { SENSOR_ROUTES } from './sensor.module';
+import { SENSOR_ROUTES } from '../app-sensor.module';
 import { ZONE_ROUTES } from './zone.module';
 
 /** Stands for every page; its outlet lets nested routes resolve. */

@@ -1,7 +1,5 @@
 import { Routes } from '@angular/router';
-import { AuthGuard } from '../accounts/guards/auth.guard';
-import { CciDeviceDetailComponent } from '../cci/cci-device-detail/cci-device-detail.component';
-import { CciDeviceEditComponent } from '../cci/cci-device-edit/cci-device-edit.component';
+import { AuthGuard } from '../core/guards/auth.guard';
 import { AddAreaComponent } from './add-area/add-area.component';
 import { AreaConfigurationComponent } from './area-configuration/area-configuration.component';
 import { AssignModuleComponent } from './assign-module/assign-module.component';
@@ -12,7 +10,7 @@ import { ScannedDevicesComponent } from './scanned-devices/scanned-devices.compo
 import { SiteCreationComponent } from './site-creation/site-creation.component';
 
 /**
- * The pages of adding and opening a networked area (an area's own pages and its zones are in `AreaModule`).
+ * The pages of adding and opening a networked area (an area's own pages are in `NETWORKED_AREA_ROUTES`, its zones in `ZoneModule`).
  */
 export const COMMISSIONING_ROUTES: Routes = [
   { path: 'add-area/:spaceId', component: AddAreaComponent },
@@ -28,13 +26,6 @@ export const COMMISSIONING_ROUTES: Routes = [
       },
       { path: 'area-configuration/:siteId/:areaId/:areaName/:areaConfig', component: AreaConfigurationComponent },
     ],
-  },
-  { path: 'cci-device-detail/:siteId/:areaId/:deviceId', component: CciDeviceDetailComponent },
-  { path: 'cci-device-edit/:siteId/:areaId/:deviceId/:inputId', component: CciDeviceEditComponent },
-  {
-    path: 'firmware-upgrade/:siteId',
-    loadComponent: () =>
-      import('../maintenance/firmware-upgrade/firmware-upgrade.component').then((m) => m.FirmwareUpgradeComponent),
   },
   { path: 'scanned-devices/:siteId', component: ScannedDevicesComponent },
   { path: 'provision', component: ProvisionComponent, canActivate: [AuthGuard] },

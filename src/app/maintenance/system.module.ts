@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { AuthGuard } from '../accounts/guards/auth.guard';
+import { AuthGuard } from '../core/guards/auth.guard';
 import { SharedModule } from '../shared/shared.module';
 import { BackupRestoreComponent } from './backup-restore/backup-restore.component';
 import { DiagnosticsLogComponent } from './diagnostics-log/diagnostics-log.component';

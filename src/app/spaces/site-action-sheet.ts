@@ -8,7 +8,7 @@ import { BottomSheetData } from '../core/models/bottom-sheet-data';
 import { OnlineState } from '../core/platform/online-state';
 import { SnackBarService } from '../core/services/snack-bar.service';
 import { cloudErrorText } from '../core/utils/error-text';
-import { SiteHelperService } from './services/site-helper.service';
+import { SiteHelperService } from '../engines/spaces/services/site-helper.service';
 
 export interface SiteActionSheetServices {
   siteHelper: Pick<SiteHelperService, 'validateUserSession'>;

@@ -1,5 +1,5 @@
 import { AreaTemplateType } from '../core/utils/area-template-type';
-import { TemplateSiteAreaInfo } from './models/template-records';
+import { TemplateSiteAreaInfo } from '../engines/templates/models/template-records';
 
 /** Where a template flow started: the library, a copy, a details page's edit, or an area page. */
 export type TemplateSource =

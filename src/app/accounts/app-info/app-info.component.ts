@@ -12,7 +12,7 @@ import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { BROWSER_STORAGE, IN_APP_BROWSER } from '../../core/platform/shell-plugins';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { BackgroundSyncService } from '../../spaces/services/background-sync.service';
+import { BackgroundSyncService } from '../../engines/spaces/services/background-sync.service';
 import { safeFeedbackAddress } from './feedback-address';
 import { APP_PATHS } from '../../core/constants/app-paths';
 

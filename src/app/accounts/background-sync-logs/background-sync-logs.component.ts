@@ -7,7 +7,7 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { RouterService } from '../../core/services/router.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { SiteService } from '../../spaces/services/site.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { safeLogMarkup } from './log-markup';
 
 export const LOGS_PLACEHOLDER = 'Hold on while we fetch the logs';

@@ -8,12 +8,11 @@ import { EmptyGuid } from '../../core/constants/empty-guid';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { DeviceDetails } from '../../commissioning/models/device-details';
-import { areaDetailsCommands, cciEditCommands } from '../../commissioning/services/commissioning-routes';
-import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
-import { editDeviceCommands } from '../../devices/device-details/device-details.component';
-import { CCI_TYPE } from '../../devices/services/device-pages';
-import { SiteService } from '../../spaces/services/site.service';
+import { DeviceDetails } from '../../engines/area/models/device-details';
+import { areaDetailsCommands, cciEditCommands, editDeviceCommands } from '../../engines/routes/commissioning-routes';
+import { DeviceDetailsService } from '../../engines/devices/services/device-details.service';
+import { CCI_TYPE } from '../../engines/devices/services/device-pages';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import {
   CCI_INPUT_TITLE,
   CciInput,
@@ -22,7 +21,7 @@ import {
   cciInputDescription,
   contactTypeLabel,
   isCciInputList,
-} from '../models/cci-input';
+} from '../../engines/cci/cci-input';
 import { CciDeviceService } from '../services/cci-device.service';
 
 export const CCI_DEFAULT_TITLE = 'CCI device name';

@@ -22,9 +22,15 @@ import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { CommonService } from '../../core/services/common.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { ZoneTexts } from '../../commissioning/constants/zone-texts';
-import { cciCommands } from '../../commissioning/services/commissioning-routes';
-import { CCI_INPUT_TITLE, CciInput, UNKNOWN_STATUS, contactTypeLabel, isCciInputList } from '../models/cci-input';
+import { ZoneTexts } from '../../engines/area/constants/zone-texts';
+import { cciCommands } from '../../engines/routes/commissioning-routes';
+import {
+  CCI_INPUT_TITLE,
+  CciInput,
+  UNKNOWN_STATUS,
+  contactTypeLabel,
+  isCciInputList,
+} from '../../engines/cci/cci-input';
 import { MaintainedCciDeviceComponent } from '../maintained-cci-device/maintained-cci-device.component';
 import { MomentryCciDeviceComponent } from '../momentry-cci-device/momentry-cci-device.component';
 import { CciDeviceService } from '../services/cci-device.service';

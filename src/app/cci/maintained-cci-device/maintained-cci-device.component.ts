@@ -18,8 +18,8 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { levelMessages } from '../../core/level-control/typed-level';
 import { fieldMessage } from '../../shared/field-messages';
-import { cciCommands } from '../../commissioning/services/commissioning-routes';
-import { SceneInfo } from '../../spaces/models/site-state';
+import { cciCommands } from '../../engines/routes/commissioning-routes';
+import { SceneInfo } from '../../engines/spaces/models/site-state';
 import {
   CCI_FUNCTION_CHOICES,
   CciFunctionChoice,
@@ -34,7 +34,7 @@ import {
   isManualSideComplete,
   oppositeActivation,
   readActivation,
-} from '../models/cci-input';
+} from '../../engines/cci/cci-input';
 import { CciDeviceService, LOOKUP_FAILED } from '../services/cci-device.service';
 import { ShownNamePipe } from '../../shared/outside-name';
 

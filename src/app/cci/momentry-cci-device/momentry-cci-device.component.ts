@@ -7,7 +7,7 @@ import { CciSelectActions } from '../../core/constants/cci-select-actions';
 import { LevelControlComponent } from '../../core/level-control/level-control.component';
 import { BottomSheetItem } from '../../core/models/bottom-sheet-data';
 import { GroupRecord } from '../../core/models/group-record';
-import { SceneInfo } from '../../spaces/models/site-state';
+import { SceneInfo } from '../../engines/spaces/models/site-state';
 import { CciDeviceService, LOOKUP_FAILED } from '../services/cci-device.service';
 import { CciEditTexts } from '../maintained-cci-device/maintained-cci-device.component';
 

@@ -6,8 +6,8 @@ import { BottomSheetData, BottomSheetItem } from '../../core/models/bottom-sheet
 import { GroupRecord } from '../../core/models/group-record';
 import { ProgressService } from '../../core/services/progress.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { SceneInfo } from '../../spaces/models/site-state';
-import { CciInput } from '../models/cci-input';
+import { SceneInfo } from '../../engines/spaces/models/site-state';
+import { CciInput } from '../../engines/cci/cci-input';
 
 /** The failure marker a lookup gives its callback. */
 export const LOOKUP_FAILED = '';

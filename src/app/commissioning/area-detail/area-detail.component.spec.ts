@@ -5,15 +5,15 @@ import { Subject, of, throwError } from 'rxjs';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { RouterService } from '../../core/services/router.service';
 import { BROWSER_STORAGE } from '../../core/platform/shell-plugins';
-import { AreaView } from '../../spaces/models/site-state';
-import { TemplateService } from '../../templates/services/template.service';
-import { WallstationService } from '../../wallstation/services/wallstation.service';
+import { AreaView } from '../../engines/spaces/models/site-state';
+import { TemplateService } from '../../engines/templates/services/template.service';
+import { WallstationService } from '../../engines/wallstation/wallstation.service';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import { DevicesInAreaComponent } from '../devices-in-area/devices-in-area.component';
 import { ProvisionComponent } from '../provision/provision.component';
-import { ZoneComponent } from '../zone/zone.component';
+import { ZoneComponent } from '../../engines/area/zone/zone.component';
 import { AreaDetailComponent } from './area-detail.component';
-import { CONNECTION_CHECK_MS } from './area-detail-rules';
+import { CONNECTION_CHECK_MS } from '../../engines/area/models/area-detail-rules';
 
 @Component({ selector: 'app-zone', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class ZoneStub {

@@ -30,21 +30,21 @@ import { AreaTemplateType } from '../../core/utils/area-template-type';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { routeIds, routeRecord } from '../../core/page/route-record';
-import { AreaView, SceneInfo } from '../../spaces/models/site-state';
-import { SiteService } from '../../spaces/services/site.service';
-import { withTimeout } from '../../spaces/services/sync-timeouts';
-import { WallstationDevice } from '../../wallstation/models/wallstation';
-import { WallstationService } from '../../wallstation/services/wallstation.service';
+import { AreaView, SceneInfo } from '../../engines/spaces/models/site-state';
+import { SiteService } from '../../engines/spaces/services/site.service';
+import { withTimeout } from '../../engines/spaces/services/sync-timeouts';
+import { WallstationDevice } from '../../engines/wallstation/wallstation';
+import { WallstationService } from '../../engines/wallstation/wallstation.service';
 import { AreaConfigurationTexts } from '../area-configuration/area-configuration-rules';
-import { AssignedDevicesComponent } from '../assigned-devices/assigned-devices.component';
-import { AreaDetailTexts } from '../constants/area-detail-texts';
-import { CommissioningTexts } from '../constants/commissioning-texts';
+import { AssignedDevicesComponent } from '../../engines/area/assigned-devices/assigned-devices.component';
+import { AreaDetailTexts } from '../../engines/area/constants/area-detail-texts';
+import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
 import { DevicesInAreaComponent } from '../devices-in-area/devices-in-area.component';
 import { ProvisionComponent } from '../provision/provision.component';
-import { NO_SNACK, errorText } from '../services/commissioning-progress';
-import { areaConfigurationCommands, spaceDetailsCommands } from '../services/commissioning-routes';
-import { AreaTemplateActions } from '../services/area-template-actions';
-import { ZoneComponent } from '../zone/zone.component';
+import { NO_SNACK, errorText } from '../../engines/area/services/commissioning-progress';
+import { areaConfigurationCommands, spaceDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { AreaTemplateActions } from '../../engines/area/services/area-template-actions';
+import { ZoneComponent } from '../../engines/area/zone/zone.component';
 import {
   BALLOON_MS,
   BalloonState,
@@ -63,7 +63,7 @@ import {
   parseTransferredFlag,
   replaceArea,
   templateCard,
-} from './area-detail-rules';
+} from '../../engines/area/models/area-detail-rules';
 import { ShownNamePipe } from '../../shared/outside-name';
 
 /**

@@ -21,12 +21,12 @@ import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { FailureSources, NoAnswerError, errorText } from '../../core/utils/error-text';
 import { withTimeout } from '../../core/utils/with-timeout';
-import { SiteService } from '../../spaces/services/site.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { AreaConfigurationTexts } from '../area-configuration/area-configuration-rules';
 import { ProvisionComponent } from '../provision/provision.component';
-import { areaConfigurationCommands, spaceDetailsCommands } from '../services/commissioning-routes';
-import { injectRouteArea } from '../services/route-area';
-import { ZoneComponent } from '../zone/zone.component';
+import { areaConfigurationCommands, spaceDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { injectRouteArea } from '../../engines/area/services/route-area';
+import { ZoneComponent } from '../../engines/area/zone/zone.component';
 
 const DEFAULT_TITLE = 'Area';
 export const ZONES_NOT_READ = 'The zones of this area could not be read. Try again.';

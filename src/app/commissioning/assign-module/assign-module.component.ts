@@ -13,18 +13,22 @@ import { ScanService } from '../../core/services/scan.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AssignModuleTexts } from '../constants/assign-module-texts';
-import { CommissioningTexts } from '../constants/commissioning-texts';
-import { SiteHelperService } from '../../spaces/services/site-helper.service';
-import { SiteService } from '../../spaces/services/site.service';
-import { resumeAreaScan } from '../../spaces/services/pending-area';
+import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
+import { resumeAreaScan } from '../../engines/spaces/services/pending-area';
 import { TAB_STORAGE } from '../../core/platform/shell-plugins';
-import { isRecordList, parseRouteJson } from '../services/area-discovery';
+import { isRecordList, parseRouteJson } from '../../engines/area/services/area-discovery';
 import { ProgressService } from '../../core/services/progress.service';
-import { areaDetailsCommands, moduleScanCommands } from '../services/commissioning-routes';
-import { spaceAndBuildingNames } from '../services/space-titles';
-import { bySignalStrength, signalIconPath } from '../services/signal-strength';
+import { areaDetailsCommands, moduleScanCommands } from '../../engines/routes/commissioning-routes';
+import { spaceAndBuildingNames } from '../../engines/area/services/space-titles';
+import { bySignalStrength, signalIconPath } from '../../engines/area/services/signal-strength';
 import { ShownNamePipe } from '../../shared/outside-name';
-import { DeviceIdentifyService, IdentifyWay, interfaceWay } from '../../devices/services/device-identify.service';
+import {
+  DeviceIdentifyService,
+  IdentifyWay,
+  interfaceWay,
+} from '../../engines/devices/services/device-identify.service';
 
 /** Every node behind the interface. */
 export const ALL_NODES_ADDRESS = 65535;

@@ -1,7 +1,7 @@
 import { SettingsTab } from '../../spaces/constants/settings-tab';
 import { SpaceBackupResult } from '../../spaces/constants/space-backup-result';
 import { SpaceListTab } from '../../spaces/constants/space-list-tab';
-import { AreaDetailConstants } from './area-detail-constants';
+import { AreaDetailConstants } from '../../engines/area/constants/area-detail-constants';
 
 describe('commissioning tables', () => {
   it.each([

@@ -3,7 +3,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { GroupRecord } from '../../core/models/group-record';
 import { Router } from '@angular/router';
 import { WayBackService } from '../../core/page/way-back';
-import { createZoneRecord, createZoneSet } from '../models/zone-record';
+import { createZoneRecord, createZoneSet } from '../../engines/area/models/zone-record';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import { formUser } from '../../shared/testing/form-fields';
 import { CreateZoneComponent } from './create-zone.component';

@@ -1,6 +1,6 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
-import { injectAreaConnection } from '../services/area-connection';
-import { injectRouteArea } from '../services/route-area';
+import { injectAreaConnection } from '../../engines/area/services/area-connection';
+import { injectRouteArea } from '../../engines/area/services/route-area';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, DestroyRef } from '@angular/core';
 import { ZoneLevelFieldComponent } from '../zone-level-field/zone-level-field.component';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -32,13 +32,19 @@ import {
   zoneMaxLevelValidator,
   zoneMinLevelValidator,
   zoneNameValidators,
-} from '../../shared/zone-levels';
-import { SiteService } from '../../spaces/services/site.service';
-import { CommissioningTexts } from '../constants/commissioning-texts';
-import { ZoneTexts } from '../constants/zone-texts';
-import { MAX_ZONES_PER_AREA, ZoneType, createZoneRecord, createZoneSet, zoneCount } from '../models/zone-record';
-import { areaNetworkKey, isRecord, isRecordList, parseRouteJson } from '../services/area-discovery';
-import { owningAreaCommands } from '../services/commissioning-routes';
+} from '../../core/level-control/zone-levels';
+import { SiteService } from '../../engines/spaces/services/site.service';
+import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
+import { ZoneTexts } from '../../engines/area/constants/zone-texts';
+import {
+  MAX_ZONES_PER_AREA,
+  ZoneType,
+  createZoneRecord,
+  createZoneSet,
+  zoneCount,
+} from '../../engines/area/models/zone-record';
+import { areaNetworkKey, isRecord, isRecordList, parseRouteJson } from '../../engines/area/services/area-discovery';
+import { owningAreaCommands } from '../../engines/routes/commissioning-routes';
 import { injectWayBack } from '../../core/page/way-back';
 import { ZONE_TYPES } from '../services/zone-rules';
 import { FailureSources, errorText } from '../../core/utils/error-text';

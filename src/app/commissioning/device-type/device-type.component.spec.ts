@@ -5,8 +5,8 @@ import { MatButtonHarness } from '@angular/material/button/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatExpansionPanelHarness } from '@angular/material/expansion/testing';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { RssiStrengthComponent } from '../rssi-strength/rssi-strength.component';
-import { ScannedDeviceRow, groupScannedDevices, signalClass } from './device-groups';
+import { RssiStrengthComponent } from '../../engines/area/rssi-strength/rssi-strength.component';
+import { ScannedDeviceRow, groupScannedDevices, signalClass } from '../../engines/area/models/device-groups';
 import { DeviceTypeComponent } from './device-type.component';
 
 const device = (id: string, deviceType: string | undefined, rssi: number | string, extra = {}): ScannedDeviceRow => ({

@@ -6,8 +6,13 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceScanMessages } from '../../core/constants/device-scan-messages';
 import { peripheralAddress } from '../../core/models/scanned-peripheral';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { RssiStrengthComponent } from '../rssi-strength/rssi-strength.component';
-import { ScannedDeviceRow, groupScannedDevices, hasNoRssiReading, signalClass } from './device-groups';
+import { RssiStrengthComponent } from '../../engines/area/rssi-strength/rssi-strength.component';
+import {
+  ScannedDeviceRow,
+  groupScannedDevices,
+  hasNoRssiReading,
+  signalClass,
+} from '../../engines/area/models/device-groups';
 import { ShownNamePipe } from '../../shared/outside-name';
 
 /**

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { WallstationDevice } from '../../wallstation/models/wallstation';
-import { DeviceDetailsService } from '../services/device-details.service';
+import { WallstationDevice } from '../../engines/wallstation/wallstation';
+import { DeviceDetailsService } from '../../engines/devices/services/device-details.service';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import { DevicesInAreaComponent } from './devices-in-area.component';
 

@@ -1,5 +1,5 @@
 import { DiscoveredDevice } from '../../core/models/device-discovery';
-import { sortDiscovery } from '../services/area-discovery';
+import { sortDiscovery } from '../../engines/area/services/area-discovery';
 import { areaRows } from './area-rows';
 
 const dev = (deviceId: string, deviceState: string, name = `RSP ${deviceId}`): DiscoveredDevice => ({

@@ -1,7 +1,7 @@
 import { DiscoveredDevice, DiscoveredZone } from '../../core/models/device-discovery';
 import { shownName } from '../../shared/outside-name';
-import { CommissioningTexts } from '../constants/commissioning-texts';
-import { SortedArea, zoneHasUnreachable } from '../services/area-discovery';
+import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
+import { SortedArea, zoneHasUnreachable } from '../../engines/area/services/area-discovery';
 
 /**
  * What one row of the module area page shows, worked out once per discovery record: the page's change

@@ -26,20 +26,20 @@ import { GroupRecord } from '../../core/models/group-record';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { NavFooterComponent } from '../../core/nav-footer/nav-footer.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { DeviceIdentifyService, interfaceWay } from '../../devices/services/device-identify.service';
+import { DeviceIdentifyService, interfaceWay } from '../../engines/devices/services/device-identify.service';
 import { CommonService } from '../../core/services/common.service';
 import { DialogSpinnerService } from '../../core/services/dialog-spinner.service';
 import { NetworkService } from '../../core/services/network.service';
 import { ScanService } from '../../core/services/scan.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { AreaDetailConstants } from '../constants/area-detail-constants';
-import { CommissioningTexts } from '../constants/commissioning-texts';
+import { AreaDetailConstants } from '../../engines/area/constants/area-detail-constants';
+import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
 import { SelectZoneRequest } from '../constants/select-zone-texts';
 import { ConfigurationChoice } from '../models/select-zone-data';
 import { openSelectZone } from '../select-zone/select-zone.component';
 import { WayBackService } from '../../core/page/way-back';
-import { SiteService } from '../../spaces/services/site.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import {
   SortedArea,
   demandResponseMinutesLeft,
@@ -49,9 +49,9 @@ import {
   parseRouteJson,
   sortDiscovery,
   sortedCacheRecord,
-} from '../services/area-discovery';
+} from '../../engines/area/services/area-discovery';
 import { ProgressService } from '../../core/services/progress.service';
-import { NO_SNACK, errorText } from '../services/commissioning-progress';
+import { NO_SNACK, errorText } from '../../engines/area/services/commissioning-progress';
 import {
   areaConfigurationCommands,
   assignModuleCommands,
@@ -62,10 +62,10 @@ import {
   moduleScanCommands,
   wallstationCommands,
   zoneDetailsCommands,
-} from '../services/commissioning-routes';
-import { DeviceDetailsService } from '../services/device-details.service';
-import { ZoneService } from '../services/zone.service';
-import { MAX_ZONES_PER_AREA } from '../models/zone-record';
+} from '../../engines/routes/commissioning-routes';
+import { DeviceDetailsService } from '../../engines/devices/services/device-details.service';
+import { ZoneService } from '../../engines/area/services/zone.service';
+import { MAX_ZONES_PER_AREA } from '../../engines/area/models/zone-record';
 import { areaRows } from './area-rows';
 
 export const BACK_DELAY_MS = 500;

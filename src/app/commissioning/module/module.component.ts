@@ -5,13 +5,13 @@ import { NavBackComponent } from '../../core/nav-back/nav-back.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { ScanService } from '../../core/services/scan.service';
-import { CommissioningTexts } from '../constants/commissioning-texts';
-import { SiteHelperService } from '../../spaces/services/site-helper.service';
-import { SiteService } from '../../spaces/services/site.service';
-import { resumeAreaScan } from '../../spaces/services/pending-area';
+import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
+import { resumeAreaScan } from '../../engines/spaces/services/pending-area';
 import { TAB_STORAGE } from '../../core/platform/shell-plugins';
-import { spaceDetailsCommands } from '../services/commissioning-routes';
-import { spaceAndBuildingNames } from '../services/space-titles';
+import { spaceDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { spaceAndBuildingNames } from '../../engines/area/services/space-titles';
 
 /** Starts the scan for the area's BLE programming interfaces. */
 @Component({

@@ -4,14 +4,14 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { GroupRecord } from '../../core/models/group-record';
 import { VARNEL_QBLE } from '../../core/platform/native-objects';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { AreaView } from '../../spaces/models/site-state';
-import { ScannedDeviceRow } from '../device-type/device-groups';
+import { AreaView } from '../../engines/spaces/models/site-state';
+import { ScannedDeviceRow } from '../../engines/area/models/device-groups';
 import {
   NetworkedRunRequest,
   ProvisioningRunner,
   RunOutcome,
   StandaloneRunRequest,
-} from '../services/provisioning-run';
+} from '../../engines/area/services/provisioning-run';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import { ProvisionComponent } from './provision.component';
 

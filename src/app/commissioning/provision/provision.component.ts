@@ -20,27 +20,36 @@ import { HeaderService } from '../../core/services/header.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { AreaView } from '../../spaces/models/site-state';
-import { SiteService } from '../../spaces/services/site.service';
+import { AreaView } from '../../engines/spaces/models/site-state';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import {
   BATTERY_START_DELAY_MS,
   MAX_DEVICES_WARNING_COUNT,
   ProvisionCardTexts,
   SCAN_LIST_AFTER_MS,
   WEAK_SIGNAL_DBM,
-} from '../constants/provision-card-texts';
-import { ScannedDeviceRow } from '../device-type/device-groups';
+} from '../../engines/area/constants/provision-card-texts';
+import { ScannedDeviceRow } from '../../engines/area/models/device-groups';
 import { DeviceTypeComponent } from '../device-type/device-type.component';
-import { ProvisionDialogData } from '../models/provisioning';
-import { openProvisionDialog } from '../provision-dialog/provision-dialog.component';
-import { errorText } from '../services/commissioning-progress';
-import { ProvisionService } from '../services/provision.service';
-import { STANDALONE_DEVICE_TYPES, isStandaloneArea, isWallstationType } from '../services/provisioning-kinds';
-import { ProvisioningRunner, RunHandle, buildBindings, occupancySetsOfZone } from '../services/provisioning-run';
+import { ProvisionDialogData } from '../../engines/area/models/provisioning';
+import { openProvisionDialog } from '../../engines/area/provision-dialog/provision-dialog.component';
+import { errorText } from '../../engines/area/services/commissioning-progress';
+import { ProvisionService } from '../../engines/area/services/provision.service';
+import {
+  STANDALONE_DEVICE_TYPES,
+  isStandaloneArea,
+  isWallstationType,
+} from '../../engines/area/services/provisioning-kinds';
+import {
+  ProvisioningRunner,
+  RunHandle,
+  buildBindings,
+  occupancySetsOfZone,
+} from '../../engines/area/services/provisioning-run';
 import { openSelectZone } from '../select-zone/select-zone.component';
-import { UnprovisionedScan } from '../services/unprovisioned-scan';
+import { UnprovisionedScan } from '../../engines/area/services/unprovisioned-scan';
 import { messageText } from '../../core/utils/message-text';
-import { DeviceIdentifyService } from '../../devices/services/device-identify.service';
+import { DeviceIdentifyService } from '../../engines/devices/services/device-identify.service';
 
 /**
  * The "Unassigned Devices" card of an area: scans for devices not yet provisioned, lists them by type with their

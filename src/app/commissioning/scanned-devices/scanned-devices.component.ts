@@ -11,8 +11,8 @@ import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { HeaderService } from '../../core/services/header.service';
 import { ScanService } from '../../core/services/scan.service';
 import { customIconGlyph } from '../../core/utils/custom-icons';
-import { ZoneTexts } from '../constants/zone-texts';
-import { spaceDetailsCommands } from '../services/commissioning-routes';
+import { ZoneTexts } from '../../engines/area/constants/zone-texts';
+import { spaceDetailsCommands } from '../../engines/routes/commissioning-routes';
 import { SCANNED_DEVICE_ROWS, ScannedCounts, countByKind, emptyCounts } from './scanned-device-counts';
 
 const SCAN_END = 'stop';

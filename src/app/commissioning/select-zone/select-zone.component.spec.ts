@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { MAT_BOTTOM_SHEET_DATA, MatBottomSheetRef } from '@angular/material/bottom-sheet';
 import { GroupRecord } from '../../core/models/group-record';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { createZoneRecord, createZoneSet } from '../models/zone-record';
+import { createZoneRecord, createZoneSet } from '../../engines/area/models/zone-record';
 import { SelectZoneData } from '../models/select-zone-data';
 import { flush } from '../testing/commissioning-testing';
 import { SelectZoneComponent } from './select-zone.component';

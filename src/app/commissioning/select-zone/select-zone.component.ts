@@ -8,7 +8,7 @@ import { Observable } from 'rxjs';
 import { GroupRecord } from '../../core/models/group-record';
 import { escapeCancels } from '../../core/overlay/escape-cancels';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { AreaDetailConstants } from '../constants/area-detail-constants';
+import { AreaDetailConstants } from '../../engines/area/constants/area-detail-constants';
 import { SELECT_ZONE_TITLE, SelectZoneRequest } from '../constants/select-zone-texts';
 import { ConfigurationChoice, SelectZoneData, SelectZoneResult } from '../models/select-zone-data';
 import { ShownNamePipe } from '../../shared/outside-name';

@@ -1,2 +1,2 @@
 /** The one wall-station service of the app, under the name the zone pages import it by. */
-export { WallstationService } from '../../wallstation/services/wallstation.service';
+export { WallstationService } from '../../engines/wallstation/wallstation.service';

@@ -1,7 +1,7 @@
 import { DeviceZoneMessages } from '../../core/constants/device-zone-messages';
 import { DiscoveredDevice } from '../../core/models/device-discovery';
 import { GroupRecord } from '../../core/models/group-record';
-import { ZoneTexts } from '../constants/zone-texts';
+import { ZoneTexts } from '../../engines/area/constants/zone-texts';
 
 const { TYPE, TYPE_NAME } = DeviceZoneMessages;
 

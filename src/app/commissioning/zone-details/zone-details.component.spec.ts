@@ -4,12 +4,12 @@ import { DiscoveredDevice } from '../../core/models/device-discovery';
 import { GroupRecord } from '../../core/models/group-record';
 import { VARNEL_QBLE } from '../../core/platform/native-objects';
 import { AreaDetailService } from '../../core/services/area-detail.service';
-import { createZoneRecord, createZoneSet } from '../models/zone-record';
+import { createZoneRecord, createZoneSet } from '../../engines/area/models/zone-record';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import { WallstationService } from '../services/wallstation.service';
-import { ZoneService } from '../services/zone.service';
+import { ZoneService } from '../../engines/area/services/zone.service';
 import { ZoneDetailsComponent } from './zone-details.component';
-import { identifyMessage } from '../services/device-details.service';
+import { identifyMessage } from '../../engines/devices/services/device-details.service';
 
 const IFACE = { id: 'bpi-1', name: 'BLE Interface 1', macAddress: 'C0:FF:EE' };
 const MESH = [IFACE];

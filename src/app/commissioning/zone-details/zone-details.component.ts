@@ -1,5 +1,5 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
-import { injectAreaConnection } from '../services/area-connection';
+import { injectAreaConnection } from '../../engines/area/services/area-connection';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -32,30 +32,30 @@ import { CommonService } from '../../core/services/common.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { SiteService } from '../../spaces/services/site.service';
-import { AreaDetailConstants } from '../constants/area-detail-constants';
-import { CommissioningTexts } from '../constants/commissioning-texts';
+import { SiteService } from '../../engines/spaces/services/site.service';
+import { AreaDetailConstants } from '../../engines/area/constants/area-detail-constants';
+import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
 import { SelectZoneRequest } from '../constants/select-zone-texts';
-import { ZoneTexts } from '../constants/zone-texts';
+import { ZoneTexts } from '../../engines/area/constants/zone-texts';
 import { openSelectZone } from '../select-zone/select-zone.component';
-import { isRecord, isRecordList, parseRouteJson } from '../services/area-discovery';
-import { errorText } from '../services/commissioning-progress';
+import { isRecord, isRecordList, parseRouteJson } from '../../engines/area/services/area-discovery';
+import { errorText } from '../../engines/area/services/commissioning-progress';
 import {
   isThroughInterface,
   owningAreaCommands,
   rspDeviceCommands,
   zoneEditCommands,
-} from '../services/commissioning-routes';
+} from '../../engines/routes/commissioning-routes';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { routeRecord } from '../../core/page/route-record';
 import { WayBackService, injectWayBack } from '../../core/page/way-back';
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources } from '../../core/utils/error-text';
 import { PLUGIN_WRITE_TIMEOUT_MS } from '../../core/utils/with-timeout';
-import { DeviceDetailsService } from '../services/device-details.service';
-import { DeviceIdentifyService, interfaceWay, vendorWay } from '../../devices/services/device-identify.service';
+import { DeviceDetailsService } from '../../engines/devices/services/device-details.service';
+import { DeviceIdentifyService, interfaceWay, vendorWay } from '../../engines/devices/services/device-identify.service';
 import { WallstationService } from '../services/wallstation.service';
-import { ZoneService } from '../services/zone.service';
+import { ZoneService } from '../../engines/area/services/zone.service';
 import {
   deviceMovementRequest,
   wallStationWarning,

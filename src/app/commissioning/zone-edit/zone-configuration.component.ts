@@ -17,8 +17,8 @@ import {
   zoneMaxLevelValidator,
   zoneMinLevelValidator,
   zoneNameValidators,
-} from '../../shared/zone-levels';
-import { ZoneTexts } from '../constants/zone-texts';
+} from '../../core/level-control/zone-levels';
+import { ZoneTexts } from '../../engines/area/constants/zone-texts';
 import { formCompletion } from '../../shared/form-completion';
 import { UPDATE_ZONE_ACTION, ZoneEditBase } from './zone-edit-base';
 

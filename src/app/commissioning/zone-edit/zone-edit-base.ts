@@ -1,4 +1,4 @@
-import { injectAreaConnection } from '../services/area-connection';
+import { injectAreaConnection } from '../../engines/area/services/area-connection';
 import { Directive, OnInit, computed, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
@@ -12,14 +12,14 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { FieldMessages, fieldEvents, shownMessage } from '../../shared/field-messages';
 import { FormCompletion } from '../../shared/form-completion';
-import { ZoneFieldMessages, nameExistsValidator, zoneNameValidators } from '../../shared/zone-levels';
-import { SiteService } from '../../spaces/services/site.service';
-import { ZoneTexts } from '../constants/zone-texts';
-import { isRecord, isRecordList, parseRouteJson } from '../services/area-discovery';
-import { errorText } from '../services/commissioning-progress';
+import { ZoneFieldMessages, nameExistsValidator, zoneNameValidators } from '../../core/level-control/zone-levels';
+import { SiteService } from '../../engines/spaces/services/site.service';
+import { ZoneTexts } from '../../engines/area/constants/zone-texts';
+import { isRecord, isRecordList, parseRouteJson } from '../../engines/area/services/area-discovery';
+import { errorText } from '../../engines/area/services/commissioning-progress';
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, UnreadableAnswerError } from '../../core/utils/error-text';
-import { moduleScanCommands, zoneDetailsCommands } from '../services/commissioning-routes';
+import { moduleScanCommands, zoneDetailsCommands } from '../../engines/routes/commissioning-routes';
 import { zoneTypeLabel } from '../services/zone-rules';
 import { injectWayBack } from '../../core/page/way-back';
 

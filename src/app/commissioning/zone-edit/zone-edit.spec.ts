@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { GroupRecord } from '../../core/models/group-record';
-import { createZoneRecord, createZoneSet } from '../models/zone-record';
+import { createZoneRecord, createZoneSet } from '../../engines/area/models/zone-record';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import { ZoneConfigurationComponent, ZoneNonDimmableEditComponent } from './zone-configuration.component';
 import { isUpdateCompleted } from './zone-edit-base';

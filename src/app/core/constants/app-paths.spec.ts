@@ -1,9 +1,9 @@
 import { Route } from '@angular/router';
-import { ACCOUNT_ROUTES } from '../../accounts/account.module';
+import { ACCOUNT_ROUTES } from '../../app-account.module';
 import { REGISTRATION_ROUTES } from '../../accounts/registration/registration.module';
 import { ROOT_ROUTES } from '../../app-routing';
 import { HOME_ROUTES } from '../../spaces/home.module';
-import { SITE_ROUTES } from '../../spaces/site.module';
+import { SITE_ROUTES } from '../../app-site.module';
 import { APP_PATHS } from './app-paths';
 
 /** Every route path of the tables, children joined to their parent. */

@@ -1,7 +1,7 @@
 import { TimeoutError, firstValueFrom, timeout, NEVER } from 'rxjs';
 import { HttpErrorTexts } from '../interceptors/error.interceptor';
 import { ProgressTimeoutError } from '../services/progress.service';
-import { DeviceReadTimeout } from '../../devices/services/device-poll';
+import { DeviceReadTimeout } from '../../engines/devices/services/device-poll';
 import { CloudRefusal, retryAfterSeconds } from './cloud-refusal';
 import {
   CLOUD_FAILED_TEXT,

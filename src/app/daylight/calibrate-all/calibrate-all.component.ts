@@ -46,7 +46,7 @@ import { ClosedLoopTexts, LEAVE_AFTER_HPO_MS } from '../constants/closed-loop-te
 import { DAYLIGHT_LONG_RUN_TIMEOUT_MS, DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
 import { parseClosedLoopList } from '../models/daylight-parsing';
 import { CalibrationStatusEntry, ClosedLoopSet } from '../models/daylight-records';
-import { footCandlesToLux, luxToFootCandles } from '../models/light-units';
+import { footCandlesToLux, luxToFootCandles } from '../../engines/daylight/light-units';
 import {
   WorkSurfaceUnit,
   workSurfaceControl,

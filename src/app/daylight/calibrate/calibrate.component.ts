@@ -32,13 +32,13 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { messageText } from '../../core/utils/message-text';
-import { DevicePoll, withReadTimeout } from '../../devices/services/device-poll';
-import { dlsReadingToLux, resultOf } from '../../devices/services/device-pages';
+import { DevicePoll, withReadTimeout } from '../../engines/devices/services/device-poll';
+import { dlsReadingToLux, resultOf } from '../../engines/devices/services/device-pages';
 import { OpenLoopTexts } from '../constants/daylight-details-texts';
 import { DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
 import { SensorStateCodes } from '../constants/sensor-state-codes';
 import { CalibrateData, DaylightSetDeviceEntry } from '../models/daylight-records';
-import { gainOfLevel, gainText, levelOfGain, luxToFootCandles } from '../models/light-units';
+import { gainOfLevel, gainText, levelOfGain, luxToFootCandles } from '../../engines/daylight/light-units';
 import { injectDaylightConnection } from '../services/daylight-connection';
 import { DaylightService } from '../services/daylight.service';
 

@@ -46,8 +46,8 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { messageText } from '../../core/utils/message-text';
 import { FailureSources } from '../../core/utils/error-text';
-import { DevicePoll } from '../../devices/services/device-poll';
-import { DeviceIdentifyService, vendorWay } from '../../devices/services/device-identify.service';
+import { DevicePoll } from '../../engines/devices/services/device-poll';
+import { DeviceIdentifyService, vendorWay } from '../../engines/devices/services/device-identify.service';
 import {
   AMBIENT_LIGHT_PROPERTY,
   AUTO_CALIBRATION_TARGET,
@@ -58,7 +58,7 @@ import {
 import { DAYLIGHT_LONG_RUN_TIMEOUT_MS, DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
 import { parseClosedLoopSet } from '../models/daylight-parsing';
 import { ClosedLoopSet } from '../models/daylight-records';
-import { footCandlesToLux, luxToFootCandles, workSurfaceIn } from '../models/light-units';
+import { footCandlesToLux, luxToFootCandles, workSurfaceIn } from '../../engines/daylight/light-units';
 import { WorkSurfaceUnit, workSurfaceControl, workSurfaceMessage, workSurfaceOf } from '../models/work-surface';
 import { formCompletion } from '../../shared/form-completion';
 import { READING_POLL_MS } from '../calibrate/calibrate.component';

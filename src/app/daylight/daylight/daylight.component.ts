@@ -11,7 +11,7 @@ import { ConnectionRequiredComponent } from '../../core/connection/connection-re
 import { injectDaylightConnection } from '../services/daylight-connection';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { messageText } from '../../core/utils/message-text';
-import { SiteService } from '../../spaces/services/site.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { ClosedLoopComponent } from '../closed-loop/closed-loop.component';
 import { DaylightTexts } from '../constants/daylight-texts';
 import { OpenLoopComponent } from '../open-loop/open-loop.component';

@@ -18,7 +18,7 @@ import { routeIds, routeRecord } from '../../core/page/route-record';
 import { ProgressService } from '../../core/services/progress.service';
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, errorText } from '../../core/utils/error-text';
-import { openLoopCommands } from '../../devices/services/device-pages';
+import { openLoopCommands } from '../../engines/devices/services/device-pages';
 import { fieldMessage } from '../../shared/field-messages';
 import { OpenLoopTexts } from '../constants/daylight-details-texts';
 import { DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';

@@ -3,7 +3,7 @@ import { AbstractControl, FormControl, ValidationErrors, ValidatorFn, Validators
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { levelOfText } from '../../core/level-control/typed-level';
 import { FieldMessage, FieldMessages, fieldMessage, firstMessage } from '../../shared/field-messages';
-import { MAX_WORK_SURFACE_FC, MAX_WORK_SURFACE_LUX } from './light-units';
+import { MAX_WORK_SURFACE_FC, MAX_WORK_SURFACE_LUX } from '../../engines/daylight/light-units';
 
 export type WorkSurfaceUnit = 'lux' | 'fc';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, map, of, timer } from 'rxjs';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { ALL_REQUESTS_FINISHED } from '../../core/services/plugin-call';
-import { DeviceIdentifyService } from '../../devices/services/device-identify.service';
+import { DeviceIdentifyService } from '../../engines/devices/services/device-identify.service';
 import { DaylightSetDeviceEntry } from '../models/daylight-records';
 import { DaylightService } from '../services/daylight.service';
 import { SensorsComponent, sortSensors } from './sensors.component';

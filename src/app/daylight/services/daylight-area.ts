@@ -2,13 +2,13 @@ import { inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { injectWayBack } from '../../core/page/way-back';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
-import { areaDetailsCommands } from '../../commissioning/services/commissioning-routes';
-import type { AreaIds } from '../../commissioning/services/route-area';
-import { SiteService } from '../../spaces/services/site.service';
+import { areaDetailsCommands } from '../../engines/routes/commissioning-routes';
+import type { AreaIds } from '../../engines/area/services/route-area';
+import { SiteService } from '../../engines/spaces/services/site.service';
 
 // The area of a daylight page is that of any area page.
-export { AREA_UNAVAILABLE, injectRouteArea } from '../../commissioning/services/route-area';
-export type { AreaIds } from '../../commissioning/services/route-area';
+export { AREA_UNAVAILABLE, injectRouteArea } from '../../engines/area/services/route-area';
+export type { AreaIds } from '../../engines/area/services/route-area';
 
 /**
  * The way back to the area's page (call in a field initialiser): to the page the user came from, else to the

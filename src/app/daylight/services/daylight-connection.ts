@@ -1,5 +1,5 @@
 import { ConnectionGate } from '../../core/connection/connection-gate';
-import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { injectAreaConnection } from '../../engines/area/services/area-connection';
 
 /** The area connection of a daylight page: the one of every networked area page. Call it in a field initialiser. */
 export function injectDaylightConnection(

@@ -1,7 +1,7 @@
 import { DestroyRef } from '@angular/core';
 import { hpoTimerClearMessage } from '../../core/constants/vendor-parameter-id';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { withReadTimeout } from '../../devices/services/device-poll';
+import { withReadTimeout } from '../../engines/devices/services/device-poll';
 import { DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
 import { runSpaced } from './spaced-steps';
 

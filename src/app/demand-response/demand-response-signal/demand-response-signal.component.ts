@@ -18,13 +18,13 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { levelMessages, levelOfText } from '../../core/level-control/typed-level';
 import { fieldMessage } from '../../shared/field-messages';
-import { ZoneTexts } from '../../commissioning/constants/zone-texts';
-import { demandResponseMinutesLeft } from '../../commissioning/services/area-discovery';
-import { errorText } from '../../commissioning/services/commissioning-progress';
+import { ZoneTexts } from '../../engines/area/constants/zone-texts';
+import { demandResponseMinutesLeft } from '../../engines/area/services/area-discovery';
+import { errorText } from '../../engines/area/services/commissioning-progress';
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources } from '../../core/utils/error-text';
 import { PLUGIN_WRITE_TIMEOUT_MS } from '../../core/utils/with-timeout';
-import { LEVEL_PATTERN } from '../../cci/models/cci-input';
+import { LEVEL_PATTERN } from '../../engines/cci/cci-input';
 import {
   DR_CHECK_DELAY_MS,
   DR_CHIP_MOST_MINUTES,

@@ -11,13 +11,13 @@ import { NavFooterComponent } from '../../core/nav-footer/nav-footer.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { errorText } from '../../commissioning/services/commissioning-progress';
+import { errorText } from '../../engines/area/services/commissioning-progress';
 import { FailureSources } from '../../core/utils/error-text';
 import { ReadFailedComponent } from '../../core/page/read-failed.component';
-import { demandResponseCommands, owningAreaCommands } from '../../commissioning/services/commissioning-routes';
-import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { demandResponseCommands, owningAreaCommands } from '../../engines/routes/commissioning-routes';
+import { injectAreaConnection } from '../../engines/area/services/area-connection';
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
-import { SiteService } from '../../spaces/services/site.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { DemandResponseTexts } from '../models/demand-response';
 import { DemandResponseService } from '../services/demand-response.service';
 

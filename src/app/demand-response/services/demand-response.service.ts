@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { AreaDetailConstants } from '../../commissioning/constants/area-detail-constants';
+import { AreaDetailConstants } from '../../engines/area/constants/area-detail-constants';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { FailureSources, NoAnswerError } from '../../core/utils/error-text';
 import { PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../../core/utils/with-timeout';
-import { SiteService } from '../../spaces/services/site.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { DemandResponseData, demandResponseRecord, emptyDemandResponseData } from '../models/demand-response';
 
 const ASSIGNED_STATE = 'ASGN';

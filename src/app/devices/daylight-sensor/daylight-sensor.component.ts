@@ -4,16 +4,16 @@ import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { ActivatedRoute, Router } from '@angular/router';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device-details';
-import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
-import { SiteService } from '../../spaces/services/site.service';
+import { DeviceDetails, DeviceGroupRef } from '../../engines/area/models/device-details';
+import { DeviceDetailsService } from '../../engines/devices/services/device-details.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { SetListRowComponent } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
-import { DevicePoll, withReadTimeout } from '../services/device-poll';
+import { DevicePoll, withReadTimeout } from '../../engines/devices/services/device-poll';
 import { CONNECTION_REASON_ID, ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
-import { dlsReadingToLux, openLoopCommands, resultOf } from '../services/device-pages';
+import { dlsReadingToLux, openLoopCommands, resultOf } from '../../engines/devices/services/device-pages';
 import { injectInterfaceMac } from '../services/interface-mac';
-import { DeviceTexts } from '../services/device-texts';
+import { DeviceTexts } from '../../engines/devices/services/device-texts';
 
 /** The light level is read this often. */
 export const LUX_POLL_MS = 3000;

@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
-import { DeviceGroupRef } from '../../commissioning/models/device-details';
+import { DeviceGroupRef } from '../../engines/area/models/device-details';
 import { CONNECTION_REASON_ID, injectMeshConnected } from '../../core/connection/connection-gate';
-import { DeviceTexts } from '../services/device-texts';
-import { LevelReading } from '../services/level-reading';
+import { DeviceTexts } from '../../engines/devices/services/device-texts';
+import { LevelReading } from '../../engines/devices/services/level-reading';
 import { ShownNamePipe } from '../../shared/outside-name';
 
 /**

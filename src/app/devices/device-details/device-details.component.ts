@@ -16,21 +16,22 @@ import { MatTabsModule } from '@angular/material/tabs';
 import { ActivatedRoute, RouterOutlet } from '@angular/router';
 import { EmptyGuid } from '../../core/constants/empty-guid';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { DeviceDetails } from '../../commissioning/models/device-details';
+import { DeviceDetails } from '../../engines/area/models/device-details';
 import {
   deviceTabCommands,
   directAreaCommands,
   zoneDetailsCommands,
-} from '../../commissioning/services/commissioning-routes';
+  editDeviceCommands,
+} from '../../engines/routes/commissioning-routes';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
-import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { injectAreaConnection } from '../../engines/area/services/area-connection';
 import { isUsableId, routeRecord } from '../../core/page/route-record';
 import { WayBackService, injectWayBack } from '../../core/page/way-back';
-import { DeviceTexts } from '../services/device-texts';
-import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
-import { SiteService } from '../../spaces/services/site.service';
-import { DeviceTab, isDimmableDevice } from '../services/device-pages';
+import { DeviceTexts } from '../../engines/devices/services/device-texts';
+import { DeviceDetailsService } from '../../engines/devices/services/device-details.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
+import { DeviceTab, isDimmableDevice } from '../../engines/devices/services/device-pages';
 
 /** The back arrow leads on this much after the tap. */
 export const BACK_DELAY_MS = 100;
@@ -148,16 +149,4 @@ export class DeviceDetailsComponent {
       editDeviceCommands(this.siteId, this.areaId, this.zoneId, device.id, device.deviceName, device.deviceType),
     );
   }
-}
-
-/** The rename page of a device, with its name and type as they are. */
-export function editDeviceCommands(
-  siteId: string,
-  areaId: string,
-  zoneId: string,
-  deviceId: string,
-  deviceName: string,
-  deviceType: string,
-): string[] {
-  return ['/', 'edit-device', siteId, areaId, zoneId, deviceId, String(deviceName ?? ''), String(deviceType ?? '')];
 }

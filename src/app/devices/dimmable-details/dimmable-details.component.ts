@@ -7,10 +7,10 @@ import { ConnectionTexts, injectConnectionGate } from '../../core/connection/con
 import { LevelControlComponent } from '../../core/level-control/level-control.component';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { PLUGIN_NO_ANSWER, PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../../core/utils/with-timeout';
-import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device-details';
-import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
-import { OccupancyDetailsService, OPEN_AFTER_CANCEL_MS } from '../../occupancy/services/occupancy-details.service';
-import { SiteService } from '../../spaces/services/site.service';
+import { DeviceDetails, DeviceGroupRef } from '../../engines/area/models/device-details';
+import { DeviceDetailsService } from '../../engines/devices/services/device-details.service';
+import { OccupancyDetailsService, OPEN_AFTER_CANCEL_MS } from '../../engines/occupancy/occupancy-details.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import {
   ActualLevelRowComponent,
   OccupancySetRowComponent,
@@ -23,10 +23,10 @@ import {
   intValueOf,
   lastOccupancySet,
   openLoopCommands,
-} from '../services/device-pages';
-import { LevelReading } from '../services/level-reading';
+} from '../../engines/devices/services/device-pages';
+import { LevelReading } from '../../engines/devices/services/level-reading';
 import { injectInterfaceMac } from '../services/interface-mac';
-import { DeviceTexts } from '../services/device-texts';
+import { DeviceTexts } from '../../engines/devices/services/device-texts';
 
 /** The DIMMABLE tab: a level override, the actual level, the device's sets, identify and where it sits. */
 @Component({

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { of, throwError } from 'rxjs';
-import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
+import { DeviceDetailsService } from '../../engines/devices/services/device-details.service';
 import { flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
-import { DeviceDetails } from '../../commissioning/models/device-details';
+import { DeviceDetails } from '../../engines/area/models/device-details';
 import { device } from '../testing/device-testing';
 import { EditDeviceComponent } from './edit-device.component';
 

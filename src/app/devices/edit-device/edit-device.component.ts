@@ -1,5 +1,5 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
-import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { injectAreaConnection } from '../../engines/area/services/area-connection';
 import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, signal, untracked } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -18,12 +18,12 @@ import { idsOf, routeRecord } from '../../core/page/route-record';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { PLUGIN_NO_ANSWER, PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../../core/utils/with-timeout';
-import { cciCommands, rspDeviceCommands } from '../../commissioning/services/commissioning-routes';
-import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
-import { SiteService } from '../../spaces/services/site.service';
-import { renameReturn } from '../services/device-pages';
-import { DeviceTexts } from '../services/device-texts';
-import { renamedDiscovery } from '../services/device-rename';
+import { cciCommands, rspDeviceCommands } from '../../engines/routes/commissioning-routes';
+import { DeviceDetailsService } from '../../engines/devices/services/device-details.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
+import { renameReturn } from '../../engines/devices/services/device-pages';
+import { DeviceTexts } from '../../engines/devices/services/device-texts';
+import { renamedDiscovery } from '../../engines/devices/services/device-rename';
 import { fieldMessage } from '../../shared/field-messages';
 
 export const EditDeviceTexts = {

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
-import { DeviceDetails } from '../../commissioning/models/device-details';
-import { DeviceIdentifyService } from '../services/device-identify.service';
+import { DeviceDetails } from '../../engines/area/models/device-details';
+import { DeviceIdentifyService } from '../../engines/devices/services/device-identify.service';
 
 /** The "Identify" row of the device pages: the button that makes the device blink, blinking while it does. */
 @Component({

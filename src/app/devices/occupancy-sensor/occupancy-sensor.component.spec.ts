@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { flush } from '../../commissioning/testing/commissioning-testing';
-import { DeviceDetails } from '../../commissioning/models/device-details';
+import { DeviceDetails } from '../../engines/area/models/device-details';
 import { Pending, device, pending, setUpDevicePage } from '../testing/device-testing';
 import { OccupancySensorComponent } from './occupancy-sensor.component';
 

@@ -15,18 +15,18 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { PLUGIN_WRITE_TIMEOUT_MS } from '../../core/utils/with-timeout';
-import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device-details';
-import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
-import { OccupancyDetailsService } from '../../occupancy/services/occupancy-details.service';
-import { SiteService } from '../../spaces/services/site.service';
+import { DeviceDetails, DeviceGroupRef } from '../../engines/area/models/device-details';
+import { DeviceDetailsService } from '../../engines/devices/services/device-details.service';
+import { OccupancyDetailsService } from '../../engines/occupancy/occupancy-details.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { SetListRowComponent } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
-import { DevicePoll, withReadTimeout } from '../services/device-poll';
+import { DevicePoll, withReadTimeout } from '../../engines/devices/services/device-poll';
 import { CONNECTION_REASON_ID, ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
-import { resultOf } from '../services/device-pages';
+import { resultOf } from '../../engines/devices/services/device-pages';
 import { injectInterfaceMac } from '../services/interface-mac';
-import { DeviceTexts } from '../services/device-texts';
-import { ReadStatus } from '../services/level-reading';
+import { DeviceTexts } from '../../engines/devices/services/device-texts';
+import { ReadStatus } from '../../engines/devices/services/level-reading';
 import {
   SENSOR_ROWS,
   SENSOR_ROW_ORDER,
@@ -35,7 +35,7 @@ import {
   SensorSwitch,
   rowText,
   switchOn,
-} from './occupancy-sensor-rows';
+} from '../../engines/devices/models/occupancy-sensor-rows';
 
 /** The current occupancy status is read this often. */
 export const STATUS_POLL_MS = 5000;

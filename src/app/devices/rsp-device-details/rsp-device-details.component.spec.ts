@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DeviceDetails } from '../../commissioning/models/device-details';
+import { DeviceDetails } from '../../engines/area/models/device-details';
 import { AREA_CONNECTION_OFFER, connectionOffer, flush } from '../../commissioning/testing/commissioning-testing';
 import { device, setUpDevicePage } from '../testing/device-testing';
 import { RspDeviceDetailsComponent } from './rsp-device-details.component';

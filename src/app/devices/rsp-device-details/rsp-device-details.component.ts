@@ -1,5 +1,5 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
-import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { injectAreaConnection } from '../../engines/area/services/area-connection';
 import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked, DestroyRef } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
@@ -17,27 +17,31 @@ import { RouterService } from '../../core/services/router.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { PLUGIN_WRITE_TIMEOUT_MS } from '../../core/utils/with-timeout';
-import { DeviceDetails, DeviceGroupRef } from '../../commissioning/models/device-details';
-import { errorText } from '../../commissioning/services/commissioning-progress';
-import { zoneDetailsCommands } from '../../commissioning/services/commissioning-routes';
+import { DeviceDetails, DeviceGroupRef } from '../../engines/area/models/device-details';
+import { errorText } from '../../engines/area/services/commissioning-progress';
+import { editDeviceCommands, zoneDetailsCommands } from '../../engines/routes/commissioning-routes';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { idsOf, routeRecord } from '../../core/page/route-record';
 import { WayBackService, injectWayBack } from '../../core/page/way-back';
-import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
-import { OccupancyDetailsService, OPEN_AFTER_CANCEL_MS } from '../../occupancy/services/occupancy-details.service';
-import { SiteService } from '../../spaces/services/site.service';
-import { editDeviceCommands } from '../device-details/device-details.component';
+import { DeviceDetailsService } from '../../engines/devices/services/device-details.service';
+import { OccupancyDetailsService, OPEN_AFTER_CANCEL_MS } from '../../engines/occupancy/occupancy-details.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import {
   ActualLevelRowComponent,
   OccupancySetRowComponent,
   SetListRowComponent,
 } from '../detail-rows/detail-rows.component';
 import { IdentifyRowComponent } from '../identify-row/identify-row.component';
-import { withReadTimeout } from '../services/device-poll';
-import { deviceLocation, lastOccupancySet, openLoopCommands, resultOf } from '../services/device-pages';
+import { withReadTimeout } from '../../engines/devices/services/device-poll';
+import {
+  deviceLocation,
+  lastOccupancySet,
+  openLoopCommands,
+  resultOf,
+} from '../../engines/devices/services/device-pages';
 import { injectInterfaceMac } from '../services/interface-mac';
-import { DeviceTexts } from '../services/device-texts';
-import { LevelReading, ReadStatus } from '../services/level-reading';
+import { DeviceTexts } from '../../engines/devices/services/device-texts';
+import { LevelReading, ReadStatus } from '../../engines/devices/services/level-reading';
 
 const RSP_TYPE = 'RSP';
 /** The emergency reporting values: 5 turns it on, 1 off. */

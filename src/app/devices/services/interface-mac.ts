@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { isInterfaceAreaUrl } from '../../commissioning/services/commissioning-routes';
+import { isInterfaceAreaUrl } from '../../engines/routes/commissioning-routes';
 import { WayBackService } from '../../core/page/way-back';
-import { SiteService } from '../../spaces/services/site.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 
 /**
  * The MAC address of the programming interface a device page reaches its device through: the chosen

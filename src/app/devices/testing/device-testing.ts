@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { DeviceDetails } from '../../commissioning/models/device-details';
-import { DeviceDetailsService } from '../../commissioning/services/device-details.service';
+import { DeviceDetails } from '../../engines/area/models/device-details';
+import { DeviceDetailsService } from '../../engines/devices/services/device-details.service';
 import {
   CommissioningHarness,
   HarnessOptions,

@@ -4,7 +4,7 @@ import { DEVICE_INFO } from '../../core/platform/shell-plugins';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { EnvironmentService } from '../../core/services/environment.service';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
-import { SiteHelperService } from '../../spaces/services/site-helper.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { ImportExportService } from '../services/import-export.service';
 import { BackupRestoreComponent } from './backup-restore.component';
 

@@ -11,7 +11,12 @@ import { levelOfText } from '../../core/level-control/typed-level';
 import { ENERGY_HOLD_TIME_MIN_TEXT, energyHoldTimeValidators } from '../../shared/energy-hold-time';
 import { fieldMessage, firstMessage } from '../../shared/field-messages';
 import { OccupancySetTexts } from '../constants/occupancy-set-texts';
-import { HoldTimeChoice, USER_DEFINED, energyChoices, holdTimeChoiceFor } from '../services/occupancy-rules';
+import {
+  HoldTimeChoice,
+  USER_DEFINED,
+  energyChoices,
+  holdTimeChoiceFor,
+} from '../../engines/occupancy/occupancy-rules';
 
 /** What the picker tells its page after every change. */
 export interface EnergyHoldTimeReport {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NEVER, of, throwError } from 'rxjs';
 import { GroupRecord } from '../../core/models/group-record';
-import { WallstationService } from '../../wallstation/services/wallstation.service';
+import { WallstationService } from '../../engines/wallstation/wallstation.service';
 import {
   AREA_CONNECTION_OFFER,
   CommissioningHarness,

@@ -1,5 +1,5 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
-import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { injectAreaConnection } from '../../engines/area/services/area-connection';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -34,12 +34,12 @@ import { CommonService } from '../../core/services/common.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { errorText } from '../../commissioning/services/commissioning-progress';
+import { errorText } from '../../engines/area/services/commissioning-progress';
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, UnreadableAnswerError, withReason } from '../../core/utils/error-text';
 import { PLUGIN_WRITE_TIMEOUT_MS } from '../../core/utils/with-timeout';
-import { SiteService } from '../../spaces/services/site.service';
-import { WallstationService } from '../../wallstation/services/wallstation.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
+import { WallstationService } from '../../engines/wallstation/wallstation.service';
 import { OccupancyListTexts } from '../constants/occupancy-list-texts';
 import { OccupancySetTexts } from '../constants/occupancy-set-texts';
 import {
@@ -56,7 +56,7 @@ import {
   halfRoundedUp,
   holdTimeChoiceFor,
   occupancyModeText,
-} from '../services/occupancy-rules';
+} from '../../engines/occupancy/occupancy-rules';
 import { parseWallStations } from '../services/wall-stations';
 import { shownName } from '../../shared/outside-name';
 import { fieldMessage } from '../../shared/field-messages';

@@ -1,5 +1,5 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
-import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { injectAreaConnection } from '../../engines/area/services/area-connection';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
@@ -15,18 +15,18 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { messageText } from '../../core/utils/message-text';
-import { errorText } from '../../commissioning/services/commissioning-progress';
+import { errorText } from '../../engines/area/services/commissioning-progress';
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, UnreadableAnswerError, withReason } from '../../core/utils/error-text';
-import { withReadTimeout } from '../../devices/services/device-poll';
-import { SiteService } from '../../spaces/services/site.service';
+import { withReadTimeout } from '../../engines/devices/services/device-poll';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import {
   OccupancyLevelControlComponent,
   ZoneLevelReport,
 } from '../occupancy-level-control/occupancy-level-control.component';
 import { occupancySetCommands } from '../services/occupancy-routes';
 import { injectWayBack } from '../../core/page/way-back';
-import { SendState, levelState, withSortedZones, zoneStateLevelUpdate } from '../services/occupancy-rules';
+import { SendState, levelState, withSortedZones, zoneStateLevelUpdate } from '../../engines/occupancy/occupancy-rules';
 
 /** Entries go out this long after the answer to the one before; an empty queue ends this long after the last. */
 export const ENTRY_PAUSE_MS = 500;

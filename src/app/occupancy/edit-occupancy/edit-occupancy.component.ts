@@ -1,5 +1,5 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
-import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { injectAreaConnection } from '../../engines/area/services/area-connection';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -17,10 +17,10 @@ import { GroupRecord } from '../../core/models/group-record';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { errorText } from '../../commissioning/services/commissioning-progress';
+import { errorText } from '../../engines/area/services/commissioning-progress';
 import { OccupancySetTexts } from '../constants/occupancy-set-texts';
 import { occupancySetWithState } from '../models/occupancy-set';
-import { occupancySettingsCommands } from '../services/occupancy-details.service';
+import { occupancySettingsCommands } from '../../engines/occupancy/occupancy-details.service';
 import { injectWayBack } from '../../core/page/way-back';
 import { fieldMessage } from '../../shared/field-messages';
 

@@ -1,5 +1,5 @@
 import { GroupRecord } from '../../core/models/group-record';
-import { OccupancySetWarningText } from '../../daylight/constants/occupancy-set-texts';
+import { OccupancySetWarningText } from '../../engines/occupancy/occupancy-set-texts';
 
 /** Most occupancy sets an area holds. */
 export const MAX_OCCUPANCY_SETS = 6;

@@ -4,7 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { GroupRecord } from '../../core/models/group-record';
 import { WayBackService } from '../../core/page/way-back';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
-import { OccupancyDetailsService } from '../services/occupancy-details.service';
+import { OccupancyDetailsService } from '../../engines/occupancy/occupancy-details.service';
 import { EditOccupancyComponent } from '../edit-occupancy/edit-occupancy.component';
 import { OccupancyDetailsComponent } from './occupancy-details.component';
 

@@ -19,7 +19,7 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { OccupancySetMessages } from '../../core/constants/occupancy-set-messages';
 import { confirmationMarkup } from '../../core/confirmation/confirmation-markup';
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
-import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { injectAreaConnection } from '../../engines/area/services/area-connection';
 import { GroupRecord } from '../../core/models/group-record';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { CommonService } from '../../core/services/common.service';
@@ -30,12 +30,12 @@ import { APP_PATHS } from '../../core/constants/app-paths';
 import { WayBackService, injectWayBack } from '../../core/page/way-back';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { errorText } from '../../commissioning/services/commissioning-progress';
-import { SiteService } from '../../spaces/services/site.service';
+import { errorText } from '../../engines/area/services/commissioning-progress';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { OccupancyListTexts } from '../constants/occupancy-list-texts';
 import { blocksDeletion } from '../models/occupancy-set';
 import { DELETE_DELAY_MS } from '../occupancy/occupancy.component';
-import { OccupancyDetailsService } from '../services/occupancy-details.service';
+import { OccupancyDetailsService } from '../../engines/occupancy/occupancy-details.service';
 import { occupancySetCommands } from '../services/occupancy-routes';
 
 interface TabLink {

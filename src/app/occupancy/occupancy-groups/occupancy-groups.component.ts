@@ -14,8 +14,8 @@ import { ProgressLines, ProgressService } from '../../core/services/progress.ser
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { customIconGlyph } from '../../core/utils/custom-icons';
-import { errorText } from '../../commissioning/services/commissioning-progress';
-import { SiteService } from '../../spaces/services/site.service';
+import { errorText } from '../../engines/area/services/commissioning-progress';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { OccupancySetTexts } from '../constants/occupancy-set-texts';
 import { ShownNamePipe } from '../../shared/outside-name';
 

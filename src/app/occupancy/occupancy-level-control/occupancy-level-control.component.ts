@@ -14,7 +14,7 @@ import { StepDirection, textFieldSteps } from '../../shared/hold-repeat';
 import { FieldMessage, FieldMessages, fieldMessage } from '../../shared/field-messages';
 import { levelOfText } from '../../core/level-control/typed-level';
 import { OccupancySetTexts } from '../constants/occupancy-set-texts';
-import { LEVEL_PATTERN, levelBounds } from '../services/occupancy-rules';
+import { LEVEL_PATTERN, levelBounds } from '../../engines/occupancy/occupancy-rules';
 import { ShownNamePipe } from '../../shared/outside-name';
 
 export { HOLD_REPEAT_MS, HOLD_START_MS } from '../../shared/hold-repeat';

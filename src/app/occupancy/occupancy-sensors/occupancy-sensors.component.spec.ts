@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of } from 'rxjs';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
-import { OccupancySensorEntry } from '../services/occupancy-rules';
+import { OccupancySensorEntry } from '../../engines/occupancy/occupancy-rules';
 import { OccupancySensorsComponent } from './occupancy-sensors.component';
 
 const sensor = (deviceId: string, deviceState = 'ASGN'): OccupancySensorEntry => ({

@@ -13,12 +13,12 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { customIconGlyph } from '../../core/utils/custom-icons';
-import { errorText } from '../../commissioning/services/commissioning-progress';
-import { DeviceIdentifyService } from '../../devices/services/device-identify.service';
-import { SiteService } from '../../spaces/services/site.service';
+import { errorText } from '../../engines/area/services/commissioning-progress';
+import { DeviceIdentifyService } from '../../engines/devices/services/device-identify.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { OccupancySetTexts } from '../constants/occupancy-set-texts';
 import { OccupancyStateComponent } from '../occupancy-state/occupancy-state.component';
-import { OccupancySensorEntry, SensorPanel, sortSensors } from '../services/occupancy-rules';
+import { OccupancySensorEntry, SensorPanel, sortSensors } from '../../engines/occupancy/occupancy-rules';
 import { SensorRequest, SensorStatusPoll } from '../services/sensor-status-poll';
 import { ShownNamePipe } from '../../shared/outside-name';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { GroupRecord } from '../../core/models/group-record';
 import { NetworkService } from '../../core/services/network.service';
-import { WallstationService } from '../../wallstation/services/wallstation.service';
+import { WallstationService } from '../../engines/wallstation/wallstation.service';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { OccupancySettingsComponent, STATE_POLL_MS } from './occupancy-settings.component';
 

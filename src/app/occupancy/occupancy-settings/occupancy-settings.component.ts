@@ -20,13 +20,13 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { customIconGlyph } from '../../core/utils/custom-icons';
-import { errorText } from '../../commissioning/services/commissioning-progress';
-import { DevicePoll, withReadTimeout } from '../../devices/services/device-poll';
+import { errorText } from '../../engines/area/services/commissioning-progress';
+import { DevicePoll, withReadTimeout } from '../../engines/devices/services/device-poll';
 import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { WayBackService } from '../../core/page/way-back';
 import { TestModeGuard, TestModeHandOver } from '../../core/effects/test-mode-on-leave';
-import { SiteService } from '../../spaces/services/site.service';
-import { WallstationService } from '../../wallstation/services/wallstation.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
+import { WallstationService } from '../../engines/wallstation/wallstation.service';
 import { OccupancyListTexts } from '../constants/occupancy-list-texts';
 import { OccupancySetTexts } from '../constants/occupancy-set-texts';
 import { ZoneLevelsCardComponent, zoneLevelLines } from '../zone-levels-card/zone-levels-card.component';
@@ -39,7 +39,7 @@ import {
   energyHoldTimeOf,
   occupancyModeText,
   withSortedZones,
-} from '../services/occupancy-rules';
+} from '../../engines/occupancy/occupancy-rules';
 
 /** The set's state is asked this often. */
 export const STATE_POLL_MS = 5000;

@@ -3,7 +3,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { OccupancySetTexts } from '../constants/occupancy-set-texts';
 import { customIconGlyph } from '../../core/utils/custom-icons';
-import { DeviceTexts } from '../../devices/services/device-texts';
+import { DeviceTexts } from '../../engines/devices/services/device-texts';
 
 /** The app's own unoccupied glyph, drawn with the standard icon set. */
 export const UNOCCUPIED_GLYPH = customIconGlyph('icon-ic_unoccupied');

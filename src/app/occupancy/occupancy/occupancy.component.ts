@@ -1,5 +1,5 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
-import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { injectAreaConnection } from '../../engines/area/services/area-connection';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
@@ -24,10 +24,10 @@ import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, UnreadableAnswerError } from '../../core/utils/error-text';
 import { messageText } from '../../core/utils/message-text';
 import { PLUGIN_NO_ANSWER, PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../../core/utils/with-timeout';
-import { errorText } from '../../commissioning/services/commissioning-progress';
-import { areaNetworkKey } from '../../commissioning/services/area-discovery';
-import { areaDetailsCommands } from '../../commissioning/services/commissioning-routes';
-import { SiteService } from '../../spaces/services/site.service';
+import { errorText } from '../../engines/area/services/commissioning-progress';
+import { areaNetworkKey } from '../../engines/area/services/area-discovery';
+import { areaDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { OccupancyListTexts } from '../constants/occupancy-list-texts';
 import {
   ListedOccupancySet,
@@ -38,7 +38,7 @@ import {
   occupancySetWithState,
   warningText,
 } from '../models/occupancy-set';
-import { OccupancyDetailsService } from '../services/occupancy-details.service';
+import { OccupancyDetailsService } from '../../engines/occupancy/occupancy-details.service';
 import { ShownNamePipe, shownName } from '../../shared/outside-name';
 
 /** The list reloads this long after a set was created, while the spinner stays. */

@@ -1,6 +1,6 @@
 import { DestroyRef } from '@angular/core';
 import { flush } from '../../commissioning/testing/commissioning-testing';
-import { OccupancySensorEntry } from './occupancy-rules';
+import { OccupancySensorEntry } from '../../engines/occupancy/occupancy-rules';
 import { SENSOR_CYCLE_PAUSE_MS, SensorRequest, SensorStatusPoll } from './sensor-status-poll';
 
 interface Pending {

@@ -1,6 +1,6 @@
 import { DestroyRef } from '@angular/core';
-import { withReadTimeout } from '../../devices/services/device-poll';
-import { OccupancySensorEntry } from './occupancy-rules';
+import { withReadTimeout } from '../../engines/devices/services/device-poll';
+import { OccupancySensorEntry } from '../../engines/occupancy/occupancy-rules';
 
 /** The quiet time after every sensor was read once. */
 export const SENSOR_CYCLE_PAUSE_MS = 5000;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { SceneZoneLevel, SceneZoneLevelReport } from '../models/scene';
+import { SceneZoneLevel, SceneZoneLevelReport } from '../../engines/scenes/scene';
 import { LevelControlFullComponent, levelInRange } from './level-control-full.component';
 
 describe('LevelControlFullComponent', () => {

@@ -12,7 +12,7 @@ import { ValidationMessages } from '../../core/constants/validation-messages';
 import { LEVEL_PATTERN } from '../../core/level-control/level-control.component';
 import { fieldMessage } from '../../shared/field-messages';
 import { LevelSteps, StepDirection } from '../../shared/hold-repeat';
-import { SceneZoneLevel, SceneZoneLevelReport } from '../models/scene';
+import { SceneZoneLevel, SceneZoneLevelReport } from '../../engines/scenes/scene';
 import { SceneTexts } from '../models/scene-texts';
 import { ShownNamePipe } from '../../shared/outside-name';
 

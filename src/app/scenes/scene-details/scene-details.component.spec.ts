@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { BehaviorSubject, NEVER, Observable, of, throwError } from 'rxjs';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
-import { SceneInfo, SceneZoneLevel } from '../models/scene';
+import { SceneInfo, SceneZoneLevel } from '../../engines/scenes/scene';
 import { SceneDetailsComponent } from './scene-details.component';
 
 const zone = (groupId: string, zoneType = 'other', groupLevel = 50): SceneZoneLevel => ({

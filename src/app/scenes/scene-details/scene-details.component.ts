@@ -1,5 +1,5 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
-import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { injectAreaConnection } from '../../engines/area/services/area-connection';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -31,14 +31,14 @@ import { CommonService } from '../../core/services/common.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { errorText } from '../../commissioning/services/commissioning-progress';
+import { errorText } from '../../engines/area/services/commissioning-progress';
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, NoAnswerError, UnreadableAnswerError } from '../../core/utils/error-text';
 import { PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../../core/utils/with-timeout';
 import { firstValueFrom } from 'rxjs';
 import { FieldMessages, fieldMessage } from '../../shared/field-messages';
 import { formCompletion, stillNeededText } from '../../shared/form-completion';
-import { SiteService } from '../../spaces/services/site.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { GroupRecord } from '../../core/models/group-record';
 import { LevelControlFullComponent, ZoneLevelRange } from '../level-control-full/level-control-full.component';
 import {
@@ -50,9 +50,9 @@ import {
   activeSceneId,
   SceneZoneLevel,
   SceneZoneLevelReport,
-} from '../models/scene';
+} from '../../engines/scenes/scene';
 import { SceneTexts } from '../models/scene-texts';
-import { SceneService, withSwitchedLevel } from '../services/scene.service';
+import { SceneService, withSwitchedLevel } from '../../engines/scenes/scene.service';
 import { scenesCommands } from '../services/scene-routes';
 import { ShownNamePipe, shownName } from '../../shared/outside-name';
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
-import { SceneInfo } from '../models/scene';
-import { SceneService } from '../services/scene.service';
+import { SceneInfo } from '../../engines/scenes/scene';
+import { SceneService } from '../../engines/scenes/scene.service';
 import { ScenesComponent } from './scenes.component';
 
 const AREA_A: SceneInfo[] = [

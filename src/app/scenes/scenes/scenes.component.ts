@@ -1,5 +1,5 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
-import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { injectAreaConnection } from '../../engines/area/services/area-connection';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
@@ -18,11 +18,11 @@ import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, errorText } from '../../core/utils/error-text';
 import { PLUGIN_WRITE_TIMEOUT_MS } from '../../core/utils/with-timeout';
 import { firstValueFrom } from 'rxjs';
-import { areaDetailsCommands } from '../../commissioning/services/commissioning-routes';
-import { SiteService } from '../../spaces/services/site.service';
-import { NO_SCENE_SELECTED, SceneInfo, activeSceneId } from '../models/scene';
+import { areaDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { SiteService } from '../../engines/spaces/services/site.service';
+import { NO_SCENE_SELECTED, SceneInfo, activeSceneId } from '../../engines/scenes/scene';
 import { SceneTexts } from '../models/scene-texts';
-import { SceneService } from '../services/scene.service';
+import { SceneService } from '../../engines/scenes/scene.service';
 import { sceneDetailsCommands } from '../services/scene-routes';
 import { ShownNamePipe, shownName } from '../../shared/outside-name';
 

@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { AreaView } from '../models/site-state';
-import { SiteService } from '../services/site.service';
+import { AreaView } from '../../engines/spaces/models/site-state';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { AreaComponent } from './area.component';
 
 describe('AreaComponent', () => {

@@ -21,8 +21,8 @@ import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics
 import { RouterService } from '../../core/services/router.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { errorText, withReason } from '../../core/utils/error-text';
-import { SiteHelperService } from '../services/site-helper.service';
-import { SyncLease } from '../services/sync-guard.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SyncLease } from '../../engines/spaces/services/sync-guard.service';
 import { CLOUD_REFRESH_FAILED, SyncPageSupport } from '../sync-tree/sync-page-support';
 import {
   SyncTreeRow,

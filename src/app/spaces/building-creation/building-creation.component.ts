@@ -7,7 +7,7 @@ import { BuildingInfoControlComponent } from '../building-info-control/building-
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { requireBrowsedNode } from '../browsing-guard';
 import { HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
-import { SiteHelperService } from '../services/site-helper.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SITE_PATHS } from '../site-paths';
 
 /** The Add Building screen: the building form in add mode, under the organization being browsed. */

@@ -7,9 +7,9 @@ import { confirmationMarkup } from '../../core/confirmation/confirmation-markup'
 import { AppUtils } from '../../core/utils/app-utils';
 import { messageText } from '../../core/utils/message-text';
 import { isAdmin } from '../building-list/building-list-rules';
-import { BuildingRequest, CloudSite } from '../models/cloud-site';
-import { SiteHelperService } from '../services/site-helper.service';
-import { SiteService } from '../services/site.service';
+import { BuildingRequest, CloudSite } from '../../engines/spaces/models/cloud-site';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { SITE_PATHS } from '../site-paths';
 import { buildingDeleteFailure, buildingSaveFailure } from '../site-form/site-change-texts';
 import { BUILDING_FORM_FIELDS, trimmedValues } from '../site-form/site-form-fields';

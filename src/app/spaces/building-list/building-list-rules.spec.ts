@@ -1,7 +1,7 @@
 import { RoleIds } from '../../core/constants/role-ids';
 import { SiteDocument } from '../../core/models/site-document';
-import { CloudSite } from '../models/cloud-site';
-import { emptySiteDocument } from '../services/site.service';
+import { CloudSite } from '../../engines/spaces/models/cloud-site';
+import { emptySiteDocument } from '../../engines/spaces/services/site.service';
 import { buildingRows, selectBuildings, spacesCountLabel } from './building-list-rules';
 
 const { ADMIN_ROLE_ID: ADMIN, FACILITY_MANAGER_ROLE_ID: FM, VIEWER_ROLE_ID: VIEWER } = RoleIds;

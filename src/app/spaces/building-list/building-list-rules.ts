@@ -1,8 +1,8 @@
 import { RoleIds } from '../../core/constants/role-ids';
 import { SiteDocument } from '../../core/models/site-document';
 import { AppUtils } from '../../core/utils/app-utils';
-import { CloudSite } from '../models/cloud-site';
-import { hasEditRole } from '../services/space-sync-rules';
+import { CloudSite } from '../../engines/spaces/models/cloud-site';
+import { hasEditRole } from '../../engines/spaces/services/space-sync-rules';
 
 /** A building row: its local document and the label of its space count. */
 export interface BuildingRow {

@@ -10,9 +10,9 @@ import { ONLINE_STATE } from '../../core/platform/online-state';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { ListHeaderComponent } from '../list-header/list-header.component';
-import { CloudSite } from '../models/cloud-site';
-import { SiteHelperService } from '../services/site-helper.service';
-import { SiteService, emptySiteDocument } from '../services/site.service';
+import { CloudSite } from '../../engines/spaces/models/cloud-site';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteService, emptySiteDocument } from '../../engines/spaces/services/site.service';
 import { BuildingListComponent } from './building-list.component';
 
 const { ADMIN_ROLE_ID: ADMIN, FACILITY_MANAGER_ROLE_ID: FM } = RoleIds;

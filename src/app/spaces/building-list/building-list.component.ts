@@ -18,14 +18,14 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SiteListTexts } from '../constants/site-list-texts';
 import { BuildingActionItems, HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
 import { ListHeaderComponent } from '../list-header/list-header.component';
-import { SiteHelperService } from '../services/site-helper.service';
-import { SiteService } from '../services/site.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { onlineForAction, pickSiteAction } from '../site-action-sheet';
 import { SITE_PATHS } from '../site-paths';
 import { refreshOnPull } from '../space-list-control/pull-refresh';
 import { SpaceListTab } from '../constants/space-list-tab';
 import { SettingsTab } from '../constants/settings-tab';
-import { hasEditRole } from '../services/space-sync-rules';
+import { hasEditRole } from '../../engines/spaces/services/space-sync-rules';
 import { BuildingRow, buildingRows, isAdmin, selectBuildings } from './building-list-rules';
 import { ShownNamePipe } from '../../shared/outside-name';
 

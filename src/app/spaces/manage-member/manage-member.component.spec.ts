@@ -7,8 +7,8 @@ import { CommonService } from '../../core/services/common.service';
 import { CloudRefusal } from '../../core/utils/cloud-refusal';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { SiteHelperService } from '../services/site-helper.service';
-import { SiteService, emptySiteDocument } from '../services/site.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteService, emptySiteDocument } from '../../engines/spaces/services/site.service';
 import { fakeProgress, settle } from '../testing/hierarchy-testing';
 import { ManageMemberComponent } from './manage-member.component';
 

@@ -3,8 +3,8 @@ import { Router } from '@angular/router';
 import { of, throwError } from 'rxjs';
 import { RoleIds } from '../../core/constants/role-ids';
 import { ProgressService } from '../../core/services/progress.service';
-import { SiteHelperService } from '../services/site-helper.service';
-import { SiteService, emptySiteDocument } from '../services/site.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteService, emptySiteDocument } from '../../engines/spaces/services/site.service';
 import { fakeProgress, settle } from '../testing/hierarchy-testing';
 import { MemberListControlComponent } from './member-list-control.component';
 

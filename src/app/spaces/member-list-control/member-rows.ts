@@ -3,7 +3,7 @@ import { RoleIds } from '../../core/constants/role-ids';
 import { SiteTypes } from '../../core/constants/site-types';
 import { SpaceLock } from '../../core/models/site-document';
 import { AppUtils } from '../../core/utils/app-utils';
-import { MemberGroup } from '../models/cloud-site';
+import { MemberGroup } from '../../engines/spaces/models/cloud-site';
 
 /** One line of the member list; the keys keep this order in the JSON text handed to the member screen. */
 export interface MemberRow {

@@ -6,8 +6,8 @@ import { OrganizationMessages } from '../../core/constants/organization-messages
 import { confirmationMarkup } from '../../core/confirmation/confirmation-markup';
 import { AppUtils } from '../../core/utils/app-utils';
 import { messageText } from '../../core/utils/message-text';
-import { CloudSite, OrganizationRequest } from '../models/cloud-site';
-import { SiteService } from '../services/site.service';
+import { CloudSite, OrganizationRequest } from '../../engines/spaces/models/cloud-site';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { SITE_PATHS } from '../site-paths';
 import { SpaceListTab } from '../constants/space-list-tab';
 import { organizationDeleteFailure, organizationSaveFailure } from '../site-form/site-change-texts';

@@ -11,9 +11,9 @@ import { RoleIds } from '../../core/constants/role-ids';
 import { SiteDocument } from '../../core/models/site-document';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
-import { CloudSite } from '../models/cloud-site';
-import { SiteHelperService } from '../services/site-helper.service';
-import { SiteService } from '../services/site.service';
+import { CloudSite } from '../../engines/spaces/models/cloud-site';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { cloudSpace, localSpace } from '../testing/spaces-testing';
 import { OrganizationListControlComponent } from './organization-list-control.component';
 

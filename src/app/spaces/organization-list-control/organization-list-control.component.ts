@@ -19,9 +19,9 @@ import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { OrganizationActionItems, SiteListTexts } from '../constants/site-list-texts';
-import { CloudSite } from '../models/cloud-site';
-import { SiteHelperService } from '../services/site-helper.service';
-import { SiteService } from '../services/site.service';
+import { CloudSite } from '../../engines/spaces/models/cloud-site';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { LocalSitesRead } from '../space-list-control/local-sites-read';
 import { refreshOnPull } from '../space-list-control/pull-refresh';
 import { cloudErrorText } from '../../core/utils/error-text';

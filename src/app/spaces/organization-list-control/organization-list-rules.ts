@@ -3,7 +3,7 @@ import { RoleIds } from '../../core/constants/role-ids';
 import { SiteDocument } from '../../core/models/site-document';
 import { AppUtils } from '../../core/utils/app-utils';
 import { SiteListTexts } from '../constants/site-list-texts';
-import { CloudSite } from '../models/cloud-site';
+import { CloudSite } from '../../engines/spaces/models/cloud-site';
 import { nameMatches } from '../space-list-control/space-list-rules';
 
 /** An organization as the list shows it, with its building count text set in memory only. */

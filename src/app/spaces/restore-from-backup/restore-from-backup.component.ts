@@ -13,8 +13,8 @@ import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { errorText, withReason } from '../../core/utils/error-text';
-import { SiteHelperService } from '../services/site-helper.service';
-import { SyncLease } from '../services/sync-guard.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SyncLease } from '../../engines/spaces/services/sync-guard.service';
 import { SyncPageSupport } from '../sync-tree/sync-page-support';
 import {
   SyncTreeNode,
@@ -27,7 +27,7 @@ import {
   withStatus,
 } from '../sync-tree/sync-tree';
 import { SyncTreeComponent } from '../sync-tree/sync-tree.component';
-import { FROM_SYSTEM_QUERY } from './restore-query';
+import { FROM_SYSTEM_QUERY } from '../../engines/spaces/models/restore-query';
 
 export const RESTORE_ALL_TITLE = 'Download All (Restore)';
 export const RESTORE_QUESTION_TITLE = 'Information';

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { ChromeSpaces, injectChromeSpaces } from '../../core/services/chrome-spaces';
-import { SiteHelperService } from './site-helper.service';
-import { SiteService } from './site.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 
 const MODULE: ScannedPeripheral = { id: 'p-1', name: 'BLE Prog 1', macAddress: 'AA:BB:CC:00:11:22', rssi: -61 };
 

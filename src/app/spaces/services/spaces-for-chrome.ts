@@ -2,8 +2,8 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, take } from 'rxjs';
 import { ChromeSpaces, HeldInterface } from '../../core/services/chrome-spaces';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
-import { SiteHelperService } from './site-helper.service';
-import { SiteService } from './site.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 
 /** The spaces as the page chrome sees them (`CHROME_SPACES`); each service is made when first used. */
 @Injectable({ providedIn: 'root' })

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { CloudIds } from '../../core/constants/cloud-ids';
-import { SiteHelperService } from '../services/site-helper.service';
-import { emptySiteDocument } from '../services/site.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { emptySiteDocument } from '../../engines/spaces/services/site.service';
 import { SpaceSettingComponent, spaceTitles } from '../space-setting/space-setting.component';
 import { memberTabTitle, settingsTabOf } from './settings-page-base';
 

@@ -2,7 +2,7 @@ import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { AccessModes } from '../../core/constants/access-modes';
-import { SiteHelperService } from '../services/site-helper.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { HierarchyTexts } from '../hierarchy-texts';
 import { SettingsTab, SettingsTabIndex } from '../constants/settings-tab';
 

@@ -8,11 +8,11 @@ import { CloudIds } from '../../core/constants/cloud-ids';
 import { SiteDocument } from '../../core/models/site-document';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { AreaView } from '../models/site-state';
-import { SiteHelperService } from '../services/site-helper.service';
-import { SiteService } from '../services/site.service';
+import { AreaView } from '../../engines/spaces/models/site-state';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { localSpace } from '../testing/spaces-testing';
-import { parseAreaList } from '../models/area-list';
+import { parseAreaList } from '../../engines/spaces/models/area-list';
 import { SiteDetailsComponent } from './site-details.component';
 
 const BUILDING = localSpace({

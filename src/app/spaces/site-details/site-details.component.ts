@@ -15,10 +15,10 @@ import { AppUtils } from '../../core/utils/app-utils';
 import { AreaComponent } from '../area/area.component';
 import { SiteListTexts } from '../constants/site-list-texts';
 import { SpaceListTab } from '../constants/space-list-tab';
-import { parseAreaList } from '../models/area-list';
-import { AreaView } from '../models/site-state';
-import { SiteHelperService } from '../services/site-helper.service';
-import { SiteService } from '../services/site.service';
+import { parseAreaList } from '../../engines/spaces/models/area-list';
+import { AreaView } from '../../engines/spaces/models/site-state';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { openSitePage } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
 

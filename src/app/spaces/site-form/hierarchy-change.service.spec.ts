@@ -4,8 +4,8 @@ import { of, throwError } from 'rxjs';
 import { CommonService } from '../../core/services/common.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { SiteHelperService } from '../services/site-helper.service';
-import { SiteService } from '../services/site.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { TEST_LINES, fakeProgress } from '../testing/hierarchy-testing';
 import {
   HierarchyChange,

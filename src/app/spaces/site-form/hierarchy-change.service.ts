@@ -6,9 +6,9 @@ import { SpaceListMessages } from '../../core/constants/space-list-messages';
 import { CommonService } from '../../core/services/common.service';
 import { ProgressLines, ProgressOutcome, ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { CloudSite } from '../models/cloud-site';
-import { SiteHelperService } from '../services/site-helper.service';
-import { SiteService } from '../services/site.service';
+import { CloudSite } from '../../engines/spaces/models/cloud-site';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { cloudErrorText } from '../../core/utils/error-text';
 
 /** Shown when the cloud took a change but the phone's copy could not follow it. */

@@ -8,10 +8,10 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { BuildingInfoControlComponent } from '../building-info-control/building-info-control.component';
-import { CloudSite } from '../models/cloud-site';
+import { CloudSite } from '../../engines/spaces/models/cloud-site';
 import { OrganizationInfoControlComponent } from '../organization-info-control/organization-info-control.component';
-import { SiteHelperService } from '../services/site-helper.service';
-import { SiteService, emptySiteDocument } from '../services/site.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteService, emptySiteDocument } from '../../engines/spaces/services/site.service';
 import { SpaceInfoControlComponent } from '../space-info-control/space-info-control.component';
 import { fakeProgress, settle } from '../testing/hierarchy-testing';
 

@@ -6,7 +6,7 @@ import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { requireBrowsedNode } from '../browsing-guard';
 import { HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
-import { SiteHelperService } from '../services/site-helper.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SITE_PATHS } from '../site-paths';
 import { SpaceInfoControlComponent } from '../space-info-control/space-info-control.component';
 

@@ -14,15 +14,15 @@ import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { messageText } from '../../core/utils/message-text';
 import { isAdmin } from '../building-list/building-list-rules';
-import { CloudSite, SpaceRequest } from '../models/cloud-site';
-import { SiteHelperService } from '../services/site-helper.service';
-import { SiteService, emptySiteDocument } from '../services/site.service';
+import { CloudSite, SpaceRequest } from '../../engines/spaces/models/cloud-site';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteService, emptySiteDocument } from '../../engines/spaces/services/site.service';
 import {
   SyncIdentity,
   hasEditRole,
   isSiteLocalAndCloudVersionMismatch,
   isSpaceLockedByLoggedInUser,
-} from '../services/space-sync-rules';
+} from '../../engines/spaces/services/space-sync-rules';
 import { SITE_PATHS } from '../site-paths';
 import { SpaceListTab } from '../constants/space-list-tab';
 import { ShownRefusal } from '../site-form/hierarchy-change.service';

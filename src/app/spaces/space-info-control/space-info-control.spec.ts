@@ -1,6 +1,6 @@
 import { RoleIds } from '../../core/constants/role-ids';
-import { CloudSite } from '../models/cloud-site';
-import { emptySiteDocument } from '../services/site.service';
+import { CloudSite } from '../../engines/spaces/models/cloud-site';
+import { emptySiteDocument } from '../../engines/spaces/services/site.service';
 import { newSpaceDocument, spaceFormValues, spaceRequest, spaceRights } from './space-info-control.component';
 
 const { ADMIN_ROLE_ID: ADMIN, FACILITY_MANAGER_ROLE_ID: FM, VIEWER_ROLE_ID: VIEWER } = RoleIds;

@@ -1,7 +1,7 @@
 import { WritableSignal } from '@angular/core';
 import { SpaceListMessages } from '../../core/constants/space-list-messages';
 import { SiteDocument } from '../../core/models/site-document';
-import { SiteHelperService } from '../services/site-helper.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 
 /**
  * The local read behind a list control: one at a time (a read asked for while one runs is dropped),

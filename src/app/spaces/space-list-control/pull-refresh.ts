@@ -1,6 +1,6 @@
 import { WritableSignal } from '@angular/core';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
-import { SiteHelperService } from '../services/site-helper.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 
 /**
  * Pull to refresh of a list control: logs the event, reloads the cloud list into the local copies and then

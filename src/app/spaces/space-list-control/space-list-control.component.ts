@@ -33,11 +33,11 @@ import { AppUtils } from '../../core/utils/app-utils';
 import { customIconGlyph } from '../../core/utils/custom-icons';
 import { messageText } from '../../core/utils/message-text';
 import { SiteListTexts, SpaceActionItems } from '../constants/site-list-texts';
-import { CloudSite } from '../models/cloud-site';
-import { SiteHelperService } from '../services/site-helper.service';
-import { SiteService } from '../services/site.service';
+import { CloudSite } from '../../engines/spaces/models/cloud-site';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { LocalSitesRead } from './local-sites-read';
-import { SYNC_BUSY_MESSAGE } from '../services/sync-guard.service';
+import { SYNC_BUSY_MESSAGE } from '../../engines/spaces/services/sync-guard.service';
 import { refreshOnPull } from './pull-refresh';
 import {
   CloudSpaceRow,

@@ -1,7 +1,7 @@
 import { CloudIds } from '../../core/constants/cloud-ids';
 import { RoleIds } from '../../core/constants/role-ids';
 import { SiteDocument } from '../../core/models/site-document';
-import { CloudSite } from '../models/cloud-site';
+import { CloudSite } from '../../engines/spaces/models/cloud-site';
 import { syncRulesFor } from '../testing/space-list-testing';
 import { cloudSpace, localSpace } from '../testing/spaces-testing';
 import {

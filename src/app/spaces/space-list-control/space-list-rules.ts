@@ -5,9 +5,9 @@ import { LockActions } from '../../core/constants/lock-actions';
 import { BottomSheetItem } from '../../core/models/bottom-sheet-data';
 import { SiteDocument } from '../../core/models/site-document';
 import { AppUtils } from '../../core/utils/app-utils';
-import { CloudSite } from '../models/cloud-site';
+import { CloudSite } from '../../engines/spaces/models/cloud-site';
 import { SpaceActionItems } from '../constants/site-list-texts';
-import { LockHolder } from '../services/space-sync-rules';
+import { LockHolder } from '../../engines/spaces/services/space-sync-rules';
 
 /** The sync status texts a space row can show; "" is a space whose change flag is unknown. */
 export type SpaceSyncStatus = (typeof SpaceStatusLabels)[keyof typeof SpaceStatusLabels] | '';

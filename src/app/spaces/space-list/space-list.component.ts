@@ -7,7 +7,7 @@ import { ONLINE_STATE } from '../../core/platform/online-state';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
 import { ListHeaderComponent } from '../list-header/list-header.component';
-import { SiteHelperService } from '../services/site-helper.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SITE_PATHS } from '../site-paths';
 import { SpaceListControlComponent } from '../space-list-control/space-list-control.component';
 

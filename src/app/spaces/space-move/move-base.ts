@@ -1,8 +1,8 @@
 import { DestroyRef, Directive, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { SiteDocument } from '../../core/models/site-document';
-import { SiteHelperService } from '../services/site-helper.service';
-import { SiteService } from '../services/site.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { HierarchyChangeService } from '../site-form/hierarchy-change.service';
 
 /** A choice of a move screen's drop-down: a local document's cloud id and name. */

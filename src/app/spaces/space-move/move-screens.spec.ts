@@ -7,8 +7,8 @@ import { RoleIds } from '../../core/constants/role-ids';
 import { SiteDocument } from '../../core/models/site-document';
 import { ProgressService } from '../../core/services/progress.service';
 import { BuildingMoveComponent } from '../building-move/building-move.component';
-import { SiteHelperService } from '../services/site-helper.service';
-import { SiteService, emptySiteDocument } from '../services/site.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteService, emptySiteDocument } from '../../engines/spaces/services/site.service';
 import { fakeProgress, settle } from '../testing/hierarchy-testing';
 import { SpaceMoveComponent } from './space-move.component';
 

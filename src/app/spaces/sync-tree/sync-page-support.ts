@@ -3,8 +3,8 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { SiteDocument } from '../../core/models/site-document';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { SiteHelperService } from '../services/site-helper.service';
-import { SYNC_BUSY_MESSAGE, SyncGuardService, SyncLease } from '../services/sync-guard.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SYNC_BUSY_MESSAGE, SyncGuardService, SyncLease } from '../../engines/spaces/services/sync-guard.service';
 import { SyncTreeNode, batchEndText } from './sync-tree';
 import { cloudErrorText } from '../../core/utils/error-text';
 

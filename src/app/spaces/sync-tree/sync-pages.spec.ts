@@ -15,11 +15,11 @@ import { CommonService } from '../../core/services/common.service';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { BackupComponent } from '../backup/backup.component';
-import { CloudSite } from '../models/cloud-site';
+import { CloudSite } from '../../engines/spaces/models/cloud-site';
 import { RestoreFromBackupComponent } from '../restore-from-backup/restore-from-backup.component';
-import { SiteHelperService } from '../services/site-helper.service';
-import { emptySiteDocument } from '../services/site.service';
-import { SyncGuardService } from '../services/sync-guard.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { emptySiteDocument } from '../../engines/spaces/services/site.service';
+import { SyncGuardService } from '../../engines/spaces/services/sync-guard.service';
 
 @Component({ selector: 'app-nav-header', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class HeaderStubComponent {

@@ -2,7 +2,7 @@ import { CloudIds } from '../../core/constants/cloud-ids';
 import { SiteTypes } from '../../core/constants/site-types';
 import { SyncProgressStates } from '../../core/constants/sync-progress-states';
 import { AppUtils } from '../../core/utils/app-utils';
-import { CloudSite } from '../models/cloud-site';
+import { CloudSite } from '../../engines/spaces/models/cloud-site';
 
 export const LEGACY_GROUP_NAME = 'Legacy Spaces';
 

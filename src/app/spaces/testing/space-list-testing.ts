@@ -4,7 +4,7 @@ import {
   isSiteLocalAndCloudVersionMismatch,
   isSiteTransferredOrLockedBySomeone,
   isSpaceLockedByLoggedInUser,
-} from '../services/space-sync-rules';
+} from '../../engines/spaces/services/space-sync-rules';
 import { SpaceSyncRules } from '../space-list-control/space-list-rules';
 
 /** The sync rules for a fixed user and phone, as the site helper applies them for the stored ones. */

@@ -8,8 +8,8 @@ import { AuthorizedUser } from '../../core/models/authorized-user';
 import { SiteDocument } from '../../core/models/site-document';
 import { AuthService } from '../../core/services/auth.service';
 import { EnvironmentService } from '../../core/services/environment.service';
-import { CloudSite } from '../models/cloud-site';
-import { emptySiteDocument } from '../services/site.service';
+import { CloudSite } from '../../engines/spaces/models/cloud-site';
+import { emptySiteDocument } from '../../engines/spaces/services/site.service';
 
 export const TEST_BASE_URL = 'https://cloud.test';
 export const TEST_USER = 'fm@example.test';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, output } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
-import { SiteService } from '../services/site.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { ShownNamePipe } from '../../shared/outside-name';
 
 export const UPLOAD_STEP_TEXT =

@@ -1,4 +1,4 @@
-import { DeviceDetails } from '../../commissioning/models/device-details';
+import { DeviceDetails } from '../../engines/area/models/device-details';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 
 /** The device whose screens are open, with the space and area it belongs to. */

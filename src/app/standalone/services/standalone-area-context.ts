@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, take } from 'rxjs';
-import { parseAreaDetails, replaceArea } from '../../commissioning/area-detail/area-detail-rules';
-import { spaceAndBuildingNames } from '../../commissioning/services/space-titles';
+import { parseAreaDetails, replaceArea } from '../../engines/area/models/area-detail-rules';
+import { spaceAndBuildingNames } from '../../engines/area/services/space-titles';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { parseAreaList } from '../../spaces/models/area-list';
-import { AreaView } from '../../spaces/models/site-state';
-import { SiteHelperService } from '../../spaces/services/site-helper.service';
-import { SiteService } from '../../spaces/services/site.service';
+import { parseAreaList } from '../../engines/spaces/models/area-list';
+import { AreaView } from '../../engines/spaces/models/site-state';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 
 /** The value a stream with a current value holds now. */
 function current<T>(source: Observable<T>): T | undefined {

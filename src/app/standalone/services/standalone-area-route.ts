@@ -3,8 +3,8 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { Observable, map } from 'rxjs';
 import { RouteRecord, idsOf, routeRecord } from '../../core/page/route-record';
-import { AreaView } from '../../spaces/models/site-state';
-import { SiteService } from '../../spaces/services/site.service';
+import { AreaView } from '../../engines/spaces/models/site-state';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { StandaloneTexts } from '../constants/standalone-texts';
 import { StandaloneAreaContext } from './standalone-area-context';
 

@@ -8,7 +8,7 @@ import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { withReadTimeout } from '../../devices/services/device-poll';
+import { withReadTimeout } from '../../engines/devices/services/device-poll';
 import { errorText } from '../../core/utils/error-text';
 import { CONNECT_TIMEOUT_MS, StandaloneTexts } from '../constants/standalone-texts';
 

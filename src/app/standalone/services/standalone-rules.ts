@@ -1,5 +1,5 @@
-import { bySignalStrength } from '../../commissioning/services/signal-strength';
-import { AreaView } from '../../spaces/models/site-state';
+import { bySignalStrength } from '../../engines/area/services/signal-strength';
+import { AreaView } from '../../engines/spaces/models/site-state';
 import { SENSOR_GROUPS, SensorGroupKey } from '../constants/standalone-texts';
 import { ProvisionedDeviceEntry, ScannedSensor } from '../models/standalone-records';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
-import { AreaView } from '../../spaces/models/site-state';
+import { AreaView } from '../../engines/spaces/models/site-state';
 import { StandaloneAreaInfoComponent } from './standalone-area-info.component';
 
 const AREA: AreaView = { id: 'a1', name: 'Storage Room', devices: 0, ivIndexValue: 7, sequenceNumber: 1234 };

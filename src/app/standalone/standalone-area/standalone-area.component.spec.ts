@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
-import { AreaView } from '../../spaces/models/site-state';
-import { TemplateService } from '../../templates/services/template.service';
+import { AreaView } from '../../engines/spaces/models/site-state';
+import { TemplateService } from '../../engines/templates/services/template.service';
 import { StandaloneService } from '../services/standalone.service';
 import { StandaloneAreaComponent } from './standalone-area.component';
 

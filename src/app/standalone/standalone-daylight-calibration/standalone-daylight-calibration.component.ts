@@ -36,9 +36,9 @@ import {
   footCandlesToLux as fcToLux,
   luxToFootCandles as luxToFc,
   workSurfaceIn,
-} from '../../daylight/models/light-units';
-import { errorText } from '../../commissioning/services/commissioning-progress';
-import { DEVICE_READ_TIMEOUT_MS, DevicePoll } from '../../devices/services/device-poll';
+} from '../../engines/daylight/light-units';
+import { errorText } from '../../engines/area/services/commissioning-progress';
+import { DEVICE_READ_TIMEOUT_MS, DevicePoll } from '../../engines/devices/services/device-poll';
 import { fieldMessage } from '../../shared/field-messages';
 import { levelOfText } from '../../core/level-control/typed-level';
 import { FormCompletion, formCompletion } from '../../shared/form-completion';

@@ -19,7 +19,7 @@ import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, errorText, withReason } from '../../core/utils/error-text';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
-import { DEVICE_READ_TIMEOUT_MS, DevicePoll } from '../../devices/services/device-poll';
+import { DEVICE_READ_TIMEOUT_MS, DevicePoll } from '../../engines/devices/services/device-poll';
 import { fieldMessage } from '../../shared/field-messages';
 import { levelOfText } from '../../core/level-control/typed-level';
 import { formCompletion } from '../../shared/form-completion';

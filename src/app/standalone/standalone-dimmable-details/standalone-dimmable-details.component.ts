@@ -26,8 +26,8 @@ import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { messageText } from '../../core/utils/message-text';
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, UnreadableAnswerError, errorText, withReason } from '../../core/utils/error-text';
-import { intValueOf } from '../../devices/services/device-pages';
-import { DEVICE_READ_TIMEOUT_MS } from '../../devices/services/device-poll';
+import { intValueOf } from '../../engines/devices/services/device-pages';
+import { DEVICE_READ_TIMEOUT_MS } from '../../engines/devices/services/device-poll';
 import { formMessages } from '../../shared/field-messages';
 import { levelOfText } from '../../core/level-control/typed-level';
 import { formCompletion } from '../../shared/form-completion';
@@ -38,7 +38,7 @@ import {
   levelValidators,
   zoneMaxLevelValidator,
   zoneMinLevelValidator,
-} from '../../shared/zone-levels';
+} from '../../core/level-control/zone-levels';
 import { DEVICE_WAIT_TIMEOUT_MS, StandaloneDeviceTexts } from '../constants/standalone-device-texts';
 import { StandaloneDevice, TrimSetting } from '../models/standalone-records';
 import { StandaloneAreaContext } from '../services/standalone-area-context';

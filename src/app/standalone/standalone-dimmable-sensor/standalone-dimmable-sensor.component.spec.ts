@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
-import { ProvisionService } from '../../commissioning/services/provision.service';
+import { ProvisionService } from '../../engines/area/services/provision.service';
 import { VARNEL_QBLE } from '../../core/platform/native-objects';
-import { AreaView } from '../../spaces/models/site-state';
+import { AreaView } from '../../engines/spaces/models/site-state';
 import { ScannedSensor } from '../models/standalone-records';
 import { StandaloneService } from '../services/standalone.service';
-import { DeviceIdentifyService } from '../../devices/services/device-identify.service';
+import { DeviceIdentifyService } from '../../engines/devices/services/device-identify.service';
 import { StandaloneDimmableSensorComponent } from './standalone-dimmable-sensor.component';
 
 const NET_KEY = 'C0FFEE0123456789ABCDEF0123456789';

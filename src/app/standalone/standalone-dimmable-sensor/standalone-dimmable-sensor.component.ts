@@ -5,15 +5,15 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom, timeout } from 'rxjs';
-import { MAX_DEVICES_WARNING_COUNT, WEAK_SIGNAL_DBM } from '../../commissioning/constants/provision-card-texts';
-import { signalClass } from '../../commissioning/device-type/device-groups';
+import { MAX_DEVICES_WARNING_COUNT, WEAK_SIGNAL_DBM } from '../../engines/area/constants/provision-card-texts';
+import { signalClass } from '../../engines/area/models/device-groups';
 import {
   STANDALONE_PROVISION_DIALOG_ID,
   openProvisionDialog,
-} from '../../commissioning/provision-dialog/provision-dialog.component';
-import { RssiStrengthComponent } from '../../commissioning/rssi-strength/rssi-strength.component';
-import { errorText } from '../../commissioning/services/commissioning-progress';
-import { ProvisioningRunner, RunHandle } from '../../commissioning/services/provisioning-run';
+} from '../../engines/area/provision-dialog/provision-dialog.component';
+import { RssiStrengthComponent } from '../../engines/area/rssi-strength/rssi-strength.component';
+import { errorText } from '../../engines/area/services/commissioning-progress';
+import { ProvisioningRunner, RunHandle } from '../../engines/area/services/provisioning-run';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceScanMessages } from '../../core/constants/device-scan-messages';
 import { FirmwareUpgradeMessages } from '../../core/constants/firmware-upgrade-messages';
@@ -22,14 +22,14 @@ import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { CommonService } from '../../core/services/common.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { AreaView } from '../../spaces/models/site-state';
+import { AreaView } from '../../engines/spaces/models/site-state';
 import { IDENTIFY_LIMIT, PLUGIN_CALL_TIMEOUT_MS, StandaloneTexts } from '../constants/standalone-texts';
 import { ScannedSensor } from '../models/standalone-records';
 import { StandaloneAreaContext } from '../services/standalone-area-context';
 import { sensorGroupByTitle } from '../services/standalone-rules';
 import { injectStandaloneArea } from '../services/standalone-area-route';
 import { unassignedDevicesCommands } from '../services/standalone-routes';
-import { AreaDetailTexts } from '../../commissioning/constants/area-detail-texts';
+import { AreaDetailTexts } from '../../engines/area/constants/area-detail-texts';
 import { APP_PATHS } from '../../core/constants/app-paths';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { injectWayBack } from '../../core/page/way-back';
@@ -37,7 +37,7 @@ import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { StandaloneService } from '../services/standalone.service';
 import { ShownNamePipe } from '../../shared/outside-name';
 import { messageText } from '../../core/utils/message-text';
-import { DeviceIdentifyService } from '../../devices/services/device-identify.service';
+import { DeviceIdentifyService } from '../../engines/devices/services/device-identify.service';
 
 /**
  * One sensor group of the scan: its devices by signal strength, identification of at most two at once, and

@@ -9,9 +9,9 @@ import { VendorParameter, VendorParameterId as P, vendorRead } from '../../core/
 import { WayBackService } from '../../core/page/way-back';
 import { TestModeHandOver } from '../../core/effects/test-mode-on-leave';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { SENSOR_SWITCHES } from '../../devices/occupancy-sensor/occupancy-sensor-rows';
-import { DevicePoll, DEVICE_READ_TIMEOUT_MS } from '../../devices/services/device-poll';
-import { intValueOf } from '../../devices/services/device-pages';
+import { SENSOR_SWITCHES } from '../../engines/devices/models/occupancy-sensor-rows';
+import { DevicePoll, DEVICE_READ_TIMEOUT_MS } from '../../engines/devices/services/device-poll';
+import { intValueOf } from '../../engines/devices/services/device-pages';
 import { StandaloneDeviceTexts } from '../constants/standalone-device-texts';
 import { StandaloneDevice } from '../models/standalone-records';
 import {

@@ -16,7 +16,7 @@ import { DeviceAttributeCommands } from '../../core/constants/device-attribute-c
 import { vendorRead, vendorWrite } from '../../core/constants/vendor-parameter-id';
 import { outcomeUnknownText } from '../../core/services/write-check.service';
 import { FailureSources, NoAnswerError } from '../../core/utils/error-text';
-import { intValueOf } from '../../devices/services/device-pages';
+import { intValueOf } from '../../engines/devices/services/device-pages';
 import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
@@ -24,7 +24,7 @@ import { injectWayBack } from '../../core/page/way-back';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { DevicePoll } from '../../devices/services/device-poll';
+import { DevicePoll } from '../../engines/devices/services/device-poll';
 import { ENERGY_HOLD_TIME_MIN_TEXT, energyMinutesToWrite } from '../../shared/energy-hold-time';
 import { fieldMessage } from '../../shared/field-messages';
 import { StandaloneDevice } from '../models/standalone-records';

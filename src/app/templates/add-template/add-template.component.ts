@@ -20,15 +20,19 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
 import { FailureSources } from '../../core/utils/error-text';
-import { NetworkedTemplate, StandaloneTemplate, StandaloneTemplateSettings } from '../models/template-records';
+import {
+  NetworkedTemplate,
+  StandaloneTemplate,
+  StandaloneTemplateSettings,
+} from '../../engines/templates/models/template-records';
 import { NetworkedComponent } from '../networked/networked.component';
-import { unionBy } from '../services/networked-template';
-import { injectTemplateDraft } from '../services/template-draft';
-import { TemplateService } from '../services/template.service';
+import { unionBy } from '../../engines/templates/services/networked-template';
+import { injectTemplateDraft } from '../../engines/templates/services/template-draft';
+import { TemplateService } from '../../engines/templates/services/template.service';
 import { StandaloneComponent } from '../standalone/standalone.component';
 import { TemplatePaths } from '../template-paths';
 import { LIBRARY_AFTER_SYNC, TEMPLATE_READ_TIMEOUT_MS } from '../template-list/template-list.component';
-import { NotSyncedTexts } from '../services/template-sync-outcome';
+import { NotSyncedTexts } from '../../engines/templates/services/template-sync-outcome';
 import {
   TEMPLATE_NAMES_UNREAD,
   freshTemplateNames,

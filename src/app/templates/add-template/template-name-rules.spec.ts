@@ -1,5 +1,5 @@
 import { FormControl } from '@angular/forms';
-import { TemplateService } from '../services/template.service';
+import { TemplateService } from '../../engines/templates/services/template.service';
 import {
   TEMPLATE_NAMES_TIMEOUT_MS,
   TEMPLATE_NAME_MESSAGES,

@@ -1,8 +1,8 @@
 import { AbstractControl, ValidatorFn, Validators } from '@angular/forms';
 import { FieldMessages } from '../../shared/field-messages';
 import { AppUtils } from '../../core/utils/app-utils';
-import { DEFAULT_TEMPLATE_NAMES, TemplateListEntry } from '../models/template-records';
-import { TemplateService } from '../services/template.service';
+import { DEFAULT_TEMPLATE_NAMES, TemplateListEntry } from '../../engines/templates/models/template-records';
+import { TemplateService } from '../../engines/templates/services/template.service';
 
 export const TEMPLATE_NAME_MAX = 32;
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { TemplateSceneZone } from '../models/template-records';
-import { buildTemplateScenes } from '../services/networked-template';
+import { TemplateSceneZone } from '../../engines/templates/models/template-records';
+import { buildTemplateScenes } from '../../engines/templates/services/networked-template';
 import { fixtureZone } from '../testing/template-fixtures';
 import { TemplateBed, settle, templateBed } from '../testing/template-test-bed';
 import { ConfigureSceneComponent } from '../configure-scene/configure-scene.component';

@@ -9,11 +9,11 @@ import { MatSliderModule } from '@angular/material/slider';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { LastSentLevel, levelMessages, typedReports } from '../../core/level-control/typed-level';
 import { ValidationMessages } from '../../core/constants/validation-messages';
-import { ZONE_LEVEL_PATTERN } from '../../shared/zone-levels';
-import { TemplateSceneZone } from '../models/template-records';
+import { ZONE_LEVEL_PATTERN } from '../../core/level-control/zone-levels';
+import { TemplateSceneZone } from '../../engines/templates/models/template-records';
 import { fieldMessage } from '../../shared/field-messages';
 import { LevelSteps, StepDirection } from '../../shared/hold-repeat';
-import { TemplateService } from '../services/template.service';
+import { TemplateService } from '../../engines/templates/services/template.service';
 import { ShownNamePipe } from '../../shared/outside-name';
 
 /** A typed scene level is taken this long after the last keystroke. */

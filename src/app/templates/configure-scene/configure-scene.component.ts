@@ -6,10 +6,10 @@ import { ActionFooterComponent } from '../../core/action-footer/action-footer.co
 import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { WayBackService } from '../../core/page/way-back';
-import { TemplateScene } from '../models/template-records';
-import { OFF_SCENE_ID } from '../services/networked-template';
+import { TemplateScene } from '../../engines/templates/models/template-records';
+import { OFF_SCENE_ID } from '../../engines/templates/services/networked-template';
 import { injectEditorReturn } from '../editor-return';
-import { TemplateService } from '../services/template.service';
+import { TemplateService } from '../../engines/templates/services/template.service';
 import { TemplatePaths, editorReturn } from '../template-paths';
 import { ShownNamePipe } from '../../shared/outside-name';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { TemplateOccupancySet } from '../models/template-records';
+import { TemplateOccupancySet } from '../../engines/templates/models/template-records';
 import { fixtureSet, fixtureZone } from '../testing/template-fixtures';
 import { TemplateBed, settle, templateBed } from '../testing/template-test-bed';
 import { CreateOccupancyComponent, zoneSelectionLabel } from './create-occupancy.component';

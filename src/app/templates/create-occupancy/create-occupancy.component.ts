@@ -18,14 +18,14 @@ import { PageUnavailableComponent } from '../../core/page/page-unavailable.compo
 import { WayBackService } from '../../core/page/way-back';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { newRandomGuid } from '../../core/utils/random-ids';
-import { HoldTimeChoice, USER_DEFINED, energyChoices } from '../../occupancy/services/occupancy-rules';
+import { HoldTimeChoice, USER_DEFINED, energyChoices } from '../../engines/occupancy/occupancy-rules';
 import { ENERGY_HOLD_TIME_MIN_TEXT, energyHoldTimeValidators } from '../../shared/energy-hold-time';
 import { FieldMessages, formMessages } from '../../shared/field-messages';
 import { formCompletion } from '../../shared/form-completion';
-import { TemplateOccupancySet, TemplateZoneWithLevel } from '../models/template-records';
-import { storeWorkingLists } from '../services/networked-template';
+import { TemplateOccupancySet, TemplateZoneWithLevel } from '../../engines/templates/models/template-records';
+import { storeWorkingLists } from '../../engines/templates/services/networked-template';
 import { injectEditorReturn } from '../editor-return';
-import { TemplateService } from '../services/template.service';
+import { TemplateService } from '../../engines/templates/services/template.service';
 import { editorReturn } from '../template-paths';
 import { zoneChoicesOf } from './template-occupancy-zones';
 import { ShownNamePipe } from '../../shared/outside-name';

@@ -1,4 +1,8 @@
-import { TemplateOccupancySet, TemplateZone, TemplateZoneWithLevel } from '../models/template-records';
+import {
+  TemplateOccupancySet,
+  TemplateZone,
+  TemplateZoneWithLevel,
+} from '../../engines/templates/models/template-records';
 
 /**
  * The zones an occupancy set may take, with their levels. Fresh (no list kept from the level page): the

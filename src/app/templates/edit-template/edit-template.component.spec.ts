@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { storeWorkingLists } from '../services/networked-template';
-import { TemplateService } from '../services/template.service';
+import { storeWorkingLists } from '../../engines/templates/services/networked-template';
+import { TemplateService } from '../../engines/templates/services/template.service';
 import { fixtureNetworked, fixtureSet, fixtureStandalone, fixtureZone } from '../testing/template-fixtures';
 import { FakeOperation, settle, templateBed } from '../testing/template-test-bed';
 import { EditTemplateComponent } from './edit-template.component';

@@ -37,11 +37,15 @@ import {
   templateNameValidators,
 } from '../add-template/template-name-rules';
 import { fieldMessage } from '../../shared/field-messages';
-import { NetworkedTemplate, StandaloneTemplate, StandaloneTemplateSettings } from '../models/template-records';
+import {
+  NetworkedTemplate,
+  StandaloneTemplate,
+  StandaloneTemplateSettings,
+} from '../../engines/templates/models/template-records';
 import { NetworkedComponent } from '../networked/networked.component';
-import { ChangeOutcomeTexts, NotSyncedTexts } from '../services/template-sync-outcome';
-import { injectTemplateDraft } from '../services/template-draft';
-import { TemplateService, TemplateWrite } from '../services/template.service';
+import { ChangeOutcomeTexts, NotSyncedTexts } from '../../engines/templates/services/template-sync-outcome';
+import { injectTemplateDraft } from '../../engines/templates/services/template-draft';
+import { TemplateService, TemplateWrite } from '../../engines/templates/services/template.service';
 import { StandaloneComponent } from '../standalone/standalone.component';
 import { TemplatePaths } from '../template-paths';
 import { TEMPLATE_READ_TIMEOUT_MS } from '../template-list/template-list.component';

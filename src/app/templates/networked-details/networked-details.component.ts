@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { MatCardModule } from '@angular/material/card';
 import { MatExpansionModule } from '@angular/material/expansion';
 import { MatIconModule } from '@angular/material/icon';
-import { NetworkedTemplate } from '../models/template-records';
-import { configuredScenes } from '../services/networked-template';
+import { NetworkedTemplate } from '../../engines/templates/models/template-records';
+import { configuredScenes } from '../../engines/templates/services/networked-template';
 import { zoneTypeIcon } from '../template-zone-types';
 import { ShownNamePipe } from '../../shared/outside-name';
 

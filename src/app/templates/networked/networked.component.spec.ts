@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NetworkedTemplate } from '../models/template-records';
+import { NetworkedTemplate } from '../../engines/templates/models/template-records';
 import { fixtureNetworked, fixtureSet, fixtureZone } from '../testing/template-fixtures';
 import { TemplateBed, settle, templateBed } from '../testing/template-test-bed';
 import { ProgressService } from '../../core/services/progress.service';

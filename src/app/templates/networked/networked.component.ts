@@ -23,7 +23,12 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
-import { NetworkedTemplate, TemplateOccupancySet, TemplateScene, TemplateZone } from '../models/template-records';
+import {
+  NetworkedTemplate,
+  TemplateOccupancySet,
+  TemplateScene,
+  TemplateZone,
+} from '../../engines/templates/models/template-records';
 import {
   MAX_TEMPLATE_OCCUPANCY_SETS,
   MAX_TEMPLATE_ZONES,
@@ -33,15 +38,15 @@ import {
   networkedRecord,
   storeWorkingLists,
   withoutZone,
-} from '../services/networked-template';
+} from '../../engines/templates/services/networked-template';
 import {
   AREA_STEP_TIMEOUT_MS,
   AREA_UPDATE_TIMEOUT_MS,
   TemplateAreaUpdateService,
   areaUpdateFailureText,
 } from '../services/template-area-update.service';
-import { NOT_UPLOADED, NotSyncedTexts } from '../services/template-sync-outcome';
-import { TemplateService } from '../services/template.service';
+import { NOT_UPLOADED, NotSyncedTexts } from '../../engines/templates/services/template-sync-outcome';
+import { TemplateService } from '../../engines/templates/services/template.service';
 import {
   SaveasConfirmationComponent,
   SaveasDialogData,

@@ -8,7 +8,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
 import { LastSentLevel, levelMessages, typedReports } from '../../core/level-control/typed-level';
 import { ValidationMessages } from '../../core/constants/validation-messages';
-import { TemplateZoneWithLevel } from '../models/template-records';
+import { TemplateZoneWithLevel } from '../../engines/templates/models/template-records';
 import { FieldMessage, fieldMessage } from '../../shared/field-messages';
 import { StepDirection, textFieldSteps } from '../../shared/hold-repeat';
 import { ShownNamePipe } from '../../shared/outside-name';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { TemplateZoneWithLevel } from '../models/template-records';
+import { TemplateZoneWithLevel } from '../../engines/templates/models/template-records';
 import { fixtureZone } from '../testing/template-fixtures';
 import { settle, templateBed } from '../testing/template-test-bed';
 import { occupancyLevelBounds } from './occ-template-level.component';

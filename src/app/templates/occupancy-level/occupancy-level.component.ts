@@ -7,8 +7,8 @@ import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { injectWayBack } from '../../core/page/way-back';
-import { TemplateZoneWithLevel } from '../models/template-records';
-import { TemplateService } from '../services/template.service';
+import { TemplateZoneWithLevel } from '../../engines/templates/models/template-records';
+import { TemplateService } from '../../engines/templates/services/template.service';
 import { OccTemplateLevelComponent, OccupancyLevelReport, OccupancyState } from './occ-template-level.component';
 
 export const OccupancyLevelTexts = Object.freeze({

@@ -13,7 +13,7 @@ import {
   TEMPLATE_NAME_MESSAGES,
   templateNameValidators,
 } from '../add-template/template-name-rules';
-import { TemplateService } from '../services/template.service';
+import { TemplateService } from '../../engines/templates/services/template.service';
 import { escapeCancels } from '../../core/overlay/escape-cancels';
 import { fieldMessage } from '../../shared/field-messages';
 import { formCompletion } from '../../shared/form-completion';

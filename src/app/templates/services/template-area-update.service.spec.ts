@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NEVER, Observable, of, throwError } from 'rxjs';
 import { REREAD_TIMEOUT_MS } from '../../core/services/write-check.service';
-import { NetworkedTemplate } from '../models/template-records';
+import { NetworkedTemplate } from '../../engines/templates/models/template-records';
 import { fixtureNetworked, fixtureZone } from '../testing/template-fixtures';
 import {
   AREA_UPDATE_TIMEOUT_MS,
@@ -10,7 +10,7 @@ import {
   areaHoldsTemplate,
   areaUpdateFailureText,
 } from './template-area-update.service';
-import { TemplateService } from './template.service';
+import { TemplateService } from '../../engines/templates/services/template.service';
 
 const RECORD = fixtureNetworked({ zone: [fixtureZone(1, { maxLevel: 80 })] });
 

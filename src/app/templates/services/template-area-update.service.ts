@@ -4,8 +4,8 @@ import { REREAD_TIMEOUT_MS, WriteCheckService } from '../../core/services/write-
 import { AppUtils } from '../../core/utils/app-utils';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
 import { FailureSources, NoAnswerError, errorText, withReason } from '../../core/utils/error-text';
-import { NetworkedTemplate } from '../models/template-records';
-import { TemplateService } from './template.service';
+import { NetworkedTemplate } from '../../engines/templates/models/template-records';
+import { TemplateService } from '../../engines/templates/services/template.service';
 
 /** One area's update that has not answered by then is read again, and the run goes on. */
 export const AREA_UPDATE_TIMEOUT_MS = 20_000;

@@ -4,10 +4,10 @@ import { ONLINE_STATE } from '../../core/platform/online-state';
 import { SESSION_ENDED } from '../../core/services/auth.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { SiteHelperService } from '../../spaces/services/site-helper.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { fixtureStandalone } from '../testing/template-fixtures';
 import { TemplateDownloadService } from './template-download.service';
-import { TemplateService } from './template.service';
+import { TemplateService } from '../../engines/templates/services/template.service';
 
 const STANDALONE = fixtureStandalone();
 const doc = (standalone: unknown[]) => JSON.stringify({ networkedTemplate: [], standaloneTemplate: standalone });

@@ -10,12 +10,12 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { withReason } from '../../core/utils/error-text';
-import { SiteHelperService } from '../../spaces/services/site-helper.service';
-import { NO_TEMPLATE_DATA_FOUND } from '../models/template-records';
-import { checkedSyncData } from './template-sync-data';
-import { NotKeptChange } from './template-merge';
-import { NotSyncedTexts, notKeptText } from './template-sync-outcome';
-import { TemplateService } from './template.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { NO_TEMPLATE_DATA_FOUND } from '../../engines/templates/models/template-records';
+import { checkedSyncData } from '../../engines/templates/services/template-sync-data';
+import { NotKeptChange } from '../../engines/templates/services/template-merge';
+import { NotSyncedTexts, notKeptText } from '../../engines/templates/services/template-sync-outcome';
+import { TemplateService } from '../../engines/templates/services/template.service';
 
 export const NO_TEMPLATES_AVAILABLE = 'No Templates Available, Please Create one';
 /** The library offline: what it lists is this phone's alone. */

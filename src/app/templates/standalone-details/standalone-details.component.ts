@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { MatCardModule } from '@angular/material/card';
-import { StandaloneTemplate } from '../models/template-records';
+import { StandaloneTemplate } from '../../engines/templates/models/template-records';
 
 /** A standalone template to read: its occupancy settings and its trim range, values as stored. */
 @Component({

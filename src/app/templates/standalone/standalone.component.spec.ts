@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { StandaloneTemplate } from '../models/template-records';
+import { StandaloneTemplate } from '../../engines/templates/models/template-records';
 import { fixtureSettings, fixtureStandalone } from '../testing/template-fixtures';
 import { TemplateBed, templateBed } from '../testing/template-test-bed';
 import { StandaloneComponent } from './standalone.component';

@@ -25,7 +25,7 @@ import { ValidationMessages } from '../../core/constants/validation-messages';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { newRandomGuid } from '../../core/utils/random-ids';
-import { USER_DEFINED } from '../../occupancy/services/occupancy-rules';
+import { USER_DEFINED } from '../../engines/occupancy/occupancy-rules';
 import { FieldMessages, formMessages } from '../../shared/field-messages';
 import { levelOfText, levelOr } from '../../core/level-control/typed-level';
 import {
@@ -34,9 +34,9 @@ import {
   levelValidators,
   zoneMaxLevelValidator,
   zoneMinLevelValidator,
-} from '../../shared/zone-levels';
-import { StandaloneTemplate, StandaloneTemplateSettings } from '../models/template-records';
-import { TemplateService } from '../services/template.service';
+} from '../../core/level-control/zone-levels';
+import { StandaloneTemplate, StandaloneTemplateSettings } from '../../engines/templates/models/template-records';
+import { TemplateService } from '../../engines/templates/services/template.service';
 import {
   EnergyHoldTimeChange,
   TemplateEditEnergyHoldtimeComponent,

@@ -27,11 +27,15 @@ import {
   zoneMaxLevelValidator,
   zoneMinLevelValidator,
   zoneNameValidators,
-} from '../../shared/zone-levels';
-import { TemplateZone } from '../models/template-records';
-import { MAX_TEMPLATE_ZONES, TEMPLATE_SCENE_LEVELS, storeWorkingLists } from '../services/networked-template';
+} from '../../core/level-control/zone-levels';
+import { TemplateZone } from '../../engines/templates/models/template-records';
+import {
+  MAX_TEMPLATE_ZONES,
+  TEMPLATE_SCENE_LEVELS,
+  storeWorkingLists,
+} from '../../engines/templates/services/networked-template';
 import { injectEditorReturn } from '../editor-return';
-import { TemplateService } from '../services/template.service';
+import { TemplateService } from '../../engines/templates/services/template.service';
 import { editorReturn } from '../template-paths';
 import { TEMPLATE_ZONE_TYPES } from '../template-zone-types';
 

@@ -17,13 +17,13 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
 import { FailureSources, errorText } from '../../core/utils/error-text';
-import { NetworkedTemplate, StandaloneTemplate } from '../models/template-records';
-import { TemplateService } from '../services/template.service';
+import { NetworkedTemplate, StandaloneTemplate } from '../../engines/templates/models/template-records';
+import { TemplateService } from '../../engines/templates/services/template.service';
 import { NetworkedDetailsComponent } from '../networked-details/networked-details.component';
 import { StandaloneDetailsComponent } from '../standalone-details/standalone-details.component';
 import { TemplatePaths } from '../template-paths';
 import { LIBRARY_AFTER_SYNC, TEMPLATE_READ_TIMEOUT_MS } from '../template-list/template-list.component';
-import { NotSyncedTexts } from '../services/template-sync-outcome';
+import { NotSyncedTexts } from '../../engines/templates/services/template-sync-outcome';
 
 export const TemplateDetailsTexts = Object.freeze({
   DELETE_TITLE: 'Delete Template',

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TemplateListEntry } from '../models/template-records';
+import { TemplateListEntry } from '../../engines/templates/models/template-records';
 import { DownloadResult, TemplateDownloadService } from '../services/template-download.service';
 import { FakeOperation, settle, templateBed } from '../testing/template-test-bed';
 import { Router } from '@angular/router';

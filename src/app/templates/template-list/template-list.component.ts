@@ -12,13 +12,18 @@ import { ProgressService } from '../../core/services/progress.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
 import { FailureSources, UnreadableAnswerError, errorText } from '../../core/utils/error-text';
-import { NetworkedTemplate, StandaloneTemplate, TemplateKind, TemplateListEntry } from '../models/template-records';
+import {
+  NetworkedTemplate,
+  StandaloneTemplate,
+  TemplateKind,
+  TemplateListEntry,
+} from '../../engines/templates/models/template-records';
 import {
   CLOUD_TEMPLATES_UNREAD_OFFLINE,
   DownloadResult,
   TemplateDownloadService,
 } from '../services/template-download.service';
-import { TemplateService } from '../services/template.service';
+import { TemplateService } from '../../engines/templates/services/template.service';
 import { TemplatePaths } from '../template-paths';
 import { ShownNamePipe } from '../../shared/outside-name';
 

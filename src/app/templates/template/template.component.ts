@@ -6,8 +6,8 @@ import { ActionFooterComponent } from '../../core/action-footer/action-footer.co
 import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { AppUtils } from '../../core/utils/app-utils';
-import { TemplateSyncData } from '../models/template-records';
-import { TemplateService } from '../services/template.service';
+import { TemplateSyncData } from '../../engines/templates/models/template-records';
+import { TemplateService } from '../../engines/templates/services/template.service';
 import { TemplateListComponent } from '../template-list/template-list.component';
 
 export const TemplateTexts = Object.freeze({

@@ -4,8 +4,8 @@ import {
   StandaloneTemplateSettings,
   TemplateOccupancySet,
   TemplateZone,
-} from '../models/template-records';
-import { buildTemplateScenes } from '../services/networked-template';
+} from '../../engines/templates/models/template-records';
+import { buildTemplateScenes } from '../../engines/templates/services/networked-template';
 
 /** A dimmable zone "Zone <n>" with the zone editor's defaults. */
 export function fixtureZone(n: number | string, patch: Partial<TemplateZone> = {}): TemplateZone {

@@ -12,8 +12,8 @@ import { EnvironmentService } from '../../core/services/environment.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { provideChromeSpaces } from '../../spaces/provide-chrome-spaces';
-import { SiteHelperService } from '../../spaces/services/site-helper.service';
-import { TemplateService } from '../services/template.service';
+import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { TemplateService } from '../../engines/templates/services/template.service';
 
 /** A native `Template` operation: the call's arguments; a value answers, a thrown text fails. */
 export type FakeOperation = (...args: unknown[]) => unknown;

@@ -21,7 +21,7 @@ import {
   zoneMaxLevelValidator,
   zoneMinLevelValidator,
   zoneNameValidators,
-} from '../../shared/zone-levels';
+} from '../../core/level-control/zone-levels';
 import { DemoTexts } from '../constants/demo-texts';
 import { DemoArea, DemoZone } from '../models/demo-records';
 import { DemoRoutes, areaByRouteId } from '../services/demo-routes';

@@ -15,7 +15,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { escapeCancels } from '../../core/overlay/escape-cancels';
-import { PROVISION_DIALOG_TEXTS } from '../../commissioning/provision-dialog/provision-dialog.component';
+import { PROVISION_DIALOG_TEXTS } from '../../engines/area/provision-dialog/provision-dialog.component';
 import { ShownNamePipe } from '../../shared/outside-name';
 
 /** One row of the dialog: a heading (index 0, no icon) or a timed step. */
@@ -121,7 +121,7 @@ export function openProvisionDemoDialog(dialog: MatDialog): MatDialogRef<Provisi
       </div>
     </div>
   `,
-  styleUrl: '../../commissioning/provision-dialog/provision-dialog.component.scss',
+  styleUrl: '../../engines/area/provision-dialog/provision-dialog.component.scss',
   // The warning reads in the error colour of the theme, legible in both themes.
   styles: `
     .stay-near {

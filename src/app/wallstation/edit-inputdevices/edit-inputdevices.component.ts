@@ -1,5 +1,5 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
-import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { injectAreaConnection } from '../../engines/area/services/area-connection';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -17,13 +17,13 @@ import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { DeviceDetails } from '../../commissioning/models/device-details';
-import { isRecord, parseRouteJson } from '../../commissioning/services/area-discovery';
-import { directAreaCommands } from '../../commissioning/services/commissioning-routes';
+import { DeviceDetails } from '../../engines/area/models/device-details';
+import { isRecord, parseRouteJson } from '../../engines/area/services/area-discovery';
+import { directAreaCommands } from '../../engines/routes/commissioning-routes';
 import { injectWayBack } from '../../core/page/way-back';
-import { renamedDiscovery } from '../../devices/services/device-rename';
+import { renamedDiscovery } from '../../engines/devices/services/device-rename';
 import { FieldMessages, fieldMessage } from '../../shared/field-messages';
-import { SiteService } from '../../spaces/services/site.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import { WallstationTexts } from '../models/wallstation-texts';
 import { WallstationRoute, wallstationDetailsCommands, wallstationRoute } from '../services/wallstation-routes';
 

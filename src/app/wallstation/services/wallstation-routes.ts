@@ -1,6 +1,6 @@
 import { ParamMap } from '@angular/router';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
-import { isRecord, isRecordList, parseRouteJson } from '../../commissioning/services/area-discovery';
+import { isRecord, isRecordList, parseRouteJson } from '../../engines/area/services/area-discovery';
 
 const json = (value: unknown): string => JSON.stringify(value ?? null);
 

@@ -8,10 +8,10 @@ import {
   AREA_CONNECTION_OFFER,
   connectionOffer,
 } from '../../commissioning/testing/commissioning-testing';
-import { SceneInfo } from '../../scenes/models/scene';
-import { WallstationButton } from '../models/wallstation';
+import { SceneInfo } from '../../engines/scenes/scene';
+import { WallstationButton } from '../../engines/wallstation/wallstation';
 import { VarnelQbleService as VarnelQbleServiceToken } from '../../core/services/varnel-qble.service';
-import { WallstationService } from '../services/wallstation.service';
+import { WallstationService } from '../../engines/wallstation/wallstation.service';
 import { WallstationConfigComponent, zoneEntries } from './wallstation-config.component';
 
 const IFACE = { id: 'bpi-1', macAddress: 'C0:FF:EE' };

@@ -1,5 +1,5 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
-import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { injectAreaConnection } from '../../engines/area/services/area-connection';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -35,19 +35,19 @@ import { PLUGIN_REPLY_TIMEOUT_MS } from '../../core/services/plugin-call';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { errorText } from '../../commissioning/services/commissioning-progress';
+import { errorText } from '../../engines/area/services/commissioning-progress';
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, UnreadableAnswerError } from '../../core/utils/error-text';
-import { directAreaCommands } from '../../commissioning/services/commissioning-routes';
+import { directAreaCommands } from '../../engines/routes/commissioning-routes';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { isUsableId, routeRecord } from '../../core/page/route-record';
 import { injectWayBack } from '../../core/page/way-back';
-import { SceneInfo } from '../../scenes/models/scene';
-import { SceneService } from '../../scenes/services/scene.service';
+import { SceneInfo } from '../../engines/scenes/scene';
+import { SceneService } from '../../engines/scenes/scene.service';
 import { FieldMessages, fieldMessage } from '../../shared/field-messages';
 import { formCompletion } from '../../shared/form-completion';
 import { LastSentLevel, typedLevels } from '../../core/level-control/typed-level';
-import { SiteService } from '../../spaces/services/site.service';
+import { SiteService } from '../../engines/spaces/services/site.service';
 import {
   StationButton,
   WALLSTATION_ACTIONS,
@@ -56,9 +56,9 @@ import {
   hasFields,
   stationButton,
   userButtonNumber,
-} from '../models/wallstation';
+} from '../../engines/wallstation/wallstation';
 import { WallstationTexts } from '../models/wallstation-texts';
-import { WallstationService } from '../services/wallstation.service';
+import { WallstationService } from '../../engines/wallstation/wallstation.service';
 import {
   WallstationRoute,
   slotNumber,

@@ -9,8 +9,8 @@ import {
   connectionOffer,
 } from '../../commissioning/testing/commissioning-testing';
 import { EditInputdevicesComponent } from '../edit-inputdevices/edit-inputdevices.component';
-import { WallstationButton } from '../models/wallstation';
-import { WallstationService } from '../services/wallstation.service';
+import { WallstationButton } from '../../engines/wallstation/wallstation';
+import { WallstationService } from '../../engines/wallstation/wallstation.service';
 import { WallstationDetailsComponent } from './wallstation-details.component';
 
 const IFACE = { id: 'bpi-1', macAddress: 'C0:FF:EE' };

@@ -1,5 +1,5 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
-import { injectAreaConnection } from '../../commissioning/services/area-connection';
+import { injectAreaConnection } from '../../engines/area/services/area-connection';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -19,15 +19,15 @@ import { ActivatedRoute } from '@angular/router';
 import { map } from 'rxjs';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { DeviceDetails } from '../../commissioning/models/device-details';
-import { owningAreaCommands } from '../../commissioning/services/commissioning-routes';
+import { DeviceDetails } from '../../engines/area/models/device-details';
+import { owningAreaCommands } from '../../engines/routes/commissioning-routes';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { routeRecord } from '../../core/page/route-record';
 import { WayBackService, injectWayBack } from '../../core/page/way-back';
-import { SiteService } from '../../spaces/services/site.service';
-import { WallstationButton, buttonLayout } from '../models/wallstation';
+import { SiteService } from '../../engines/spaces/services/site.service';
+import { WallstationButton, buttonLayout } from '../../engines/wallstation/wallstation';
 import { WallstationTexts } from '../models/wallstation-texts';
-import { WallstationService } from '../services/wallstation.service';
+import { WallstationService } from '../../engines/wallstation/wallstation.service';
 import {
   WallstationRoute,
   editInputDevicesCommands,

@@ -24,7 +24,7 @@ import { WriteCheckService } from '../../../core/services/write-check.service';
 import { FailureSources, errorText, withReason } from '../../../core/utils/error-text';
 import { SnackBarService } from '../../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../../core/services/varnel-qble.service';
-import { intValueOf } from '../../../devices/services/device-pages';
+import { intValueOf } from '../../../engines/devices/services/device-pages';
 import { fieldMessage, firstMessage } from '../../../shared/field-messages';
 import { levelOfText } from '../../../core/level-control/typed-level';
 import { DEVICE_WAIT_TIMEOUT_MS } from '../../constants/standalone-device-texts';

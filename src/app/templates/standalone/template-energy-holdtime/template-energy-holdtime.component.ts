@@ -20,7 +20,7 @@ import { MatSelectModule } from '@angular/material/select';
 import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { ButtonTexts } from '../../../core/constants/button-texts';
 import { SnackBarService } from '../../../core/services/snack-bar.service';
-import { USER_DEFINED, energyChoices } from '../../../occupancy/services/occupancy-rules';
+import { USER_DEFINED, energyChoices } from '../../../engines/occupancy/occupancy-rules';
 
 /** What the energy control reports: the energy-saver minutes, whether they pass, and the saver switch. */
 export interface EnergyHoldTimeChange {

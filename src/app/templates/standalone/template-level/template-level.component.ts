@@ -18,7 +18,7 @@ import { MatSliderModule } from '@angular/material/slider';
 import { LastSentLevel, levelOfText, typedReports } from '../../../core/level-control/typed-level';
 import { FieldMessages, fieldMessage } from '../../../shared/field-messages';
 import { LevelSteps, StepDirection } from '../../../shared/hold-repeat';
-import { TemplateService } from '../../services/template.service';
+import { TemplateService } from '../../../engines/templates/services/template.service';
 
 /** A typed level is taken this long after the last keystroke. */
 export const TEMPLATE_LEVEL_DEBOUNCE_MS = 500;

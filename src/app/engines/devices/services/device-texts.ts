@@ -1,0 +1,37 @@
+import { ConnectionTexts } from '../../../core/connection/connection-gate';
+
+/** Texts of the device pages. */
+export const DeviceTexts = {
+  LOADING: 'Loading...',
+  DEVICE_NOT_READ: 'This device could not be read. Go back and open it again from its zone.',
+  FETCHING: 'Fetching...',
+  /** A value not read because the area is not connected. */
+  NOT_CONNECTED: ConnectionTexts.NOT_READ,
+  NONE: 'None',
+  ACTUAL_LEVEL: 'Actual Level',
+  ACTUAL_LEVEL_FAILED: 'Failed to get actual level',
+  OCCUPANCY_SET: 'Occupancy Set',
+  DAYLIGHT_SET: 'Daylight Set',
+  LOCATION: 'Location',
+  TYPE: 'Type',
+  DIMMABLE: 'Dimmable',
+  CURRENT_STATUS: 'Current Status',
+  CHECK_AT_SENSOR: 'Check at Sensor',
+  OCCUPIED: 'Occupied',
+  UNOCCUPIED: 'Unoccupied',
+  HOLD_TIME: 'Hold Time',
+  MINUTES: ' Minutes',
+  SENSITIVITY: 'Sensitivity',
+  SENSOR: 'Sensor',
+  LED_INDICATION: 'LED Indication',
+  HIGH: 'High',
+  LOW: 'Low',
+  ENABLED: 'Enabled',
+  DISABLED: 'Disabled',
+  READING: 'Reading',
+  LUX: ' lux',
+  EMERGENCY_TOGGLE: 'Emergency Toggle',
+  EMERGENCY_FAILED: 'Failed to get Emergency',
+  EMERGENCY_SET: 'Successfully Set NPS Reporting',
+  EMERGENCY_SET_FAILED: 'Error Setting NPS Reporting',
+} as const;
