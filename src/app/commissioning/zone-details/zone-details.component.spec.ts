@@ -3,7 +3,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { DiscoveredDevice } from '../../core/models/device-discovery';
 import { GroupRecord } from '../../core/models/group-record';
 import { VARNEL_QBLE } from '../../core/platform/native-objects';
-import { AreaDetailService } from '../../core/services/area-detail.service';
+import { DeviceIdentifyService, INTERFACE_BLINK_MS } from '../../engines/devices/services/device-identify.service';
 import { createZoneRecord, createZoneSet } from '../../engines/area/models/zone-record';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import { WallstationService } from '../services/wallstation.service';
@@ -399,8 +399,12 @@ describe('ZoneDetailsComponent', () => {
   it('shows a device still blinking for what is left of its 15 s, once the zone reply lists it', async () => {
     vi.useFakeTimers();
     setUp();
-    const registry = TestBed.inject(AreaDetailService);
-    registry.setIdentifyingDevices('d1');
+    const identify = TestBed.inject(DeviceIdentifyService);
+    await identify.start('d1', {
+      start: () => Promise.resolve(true),
+      stop: () => Promise.resolve(true),
+      blinkMs: INTERFACE_BLINK_MS,
+    });
     await vi.advanceTimersByTimeAsync(5000);
     const { page } = await create();
     expect(page.isBlinking(page.deviceList()[0])).toBe(true);
@@ -408,7 +412,7 @@ describe('ZoneDetailsComponent', () => {
     expect(page.blinking().has('d1')).toBe(true);
     await vi.advanceTimersByTimeAsync(20);
     expect(page.blinking().has('d1')).toBe(false);
-    expect(registry.getIdentifyingDevices('d1')).toBeUndefined();
+    expect(identify.isBlinking('d1')).toBe(false);
   });
 
   it('removes a device that does not respond after the confirmation, then reads the zone again', async () => {

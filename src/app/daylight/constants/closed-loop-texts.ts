@@ -69,5 +69,3 @@ export const AUTO_CALIBRATION_TARGET = 500;
 export const AMBIENT_LIGHT_PROPERTY = 78;
 /** The screen leaves this long after the last HPO clear has settled. */
 export const LEAVE_AFTER_HPO_MS = 100;
-/** A node's identify flag returns this long after the answer. */
-export const NODE_IDENTIFY_MS = 16000;
