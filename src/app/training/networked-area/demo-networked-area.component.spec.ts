@@ -1,4 +1,5 @@
 import { flush } from '../../commissioning/testing/commissioning-testing';
+import { DemoTexts } from '../constants/demo-texts';
 import { DemoDevice, DemoZone } from '../models/demo-records';
 import { SiteDataService } from '../services/site-data.service';
 import { currentOf, openTrainingPage } from '../testing/demo-testing';
@@ -199,6 +200,49 @@ describe('DemoNetworkedAreaComponent', () => {
     await saved;
     expect(ws.totalButtons?.at(-1)).toEqual({ buttonId: 'off', action: 2, type: zoneId, value: 40 });
     expect(page.view()).toBe('wallstation');
+  });
+
+  it("each view's header names its Delete and Edit; only a zone's run, the others say training has them not", async () => {
+    const { page, h, fixture } = await open((store) => currentOf(store.getZoneState())[0].id);
+    const header = () => {
+      fixture.detectChanges();
+      return [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('app-nav-header button')];
+    };
+    const press = (label: string) =>
+      header()
+        .find((button) => button.getAttribute('aria-label') === label)!
+        .click();
+    const names = () => header().map((button) => `${button.id}:${button.getAttribute('aria-label')}`);
+
+    expect(names()).toEqual(['btnZoneBack:Back', 'btnDeleteGroup:Delete zone', 'btnEditGroup:Edit zone']);
+    h.confirmAnswer = false;
+    press('Delete zone');
+    await flush();
+    expect([h.confirmations.at(-1)?.title ?? h.lastSnack()?.message, h.snacks.length]).toEqual(
+      page.groupList.length === 1 ? [DemoTexts.LAST_ZONE, 1] : [DemoTexts.DELETE_ZONE, 0],
+    );
+    const snacksBefore = h.snacks.length;
+
+    page.backToAreaConfiguration();
+    expect(names().slice(0, 3)).toEqual([
+      'btnGoToDemoSite:Back',
+      'btnDeleteArea:Delete area',
+      'btnAreaGroupDeviceInfo:Edit area',
+    ]);
+    press('Delete area');
+    press('Edit area');
+
+    page.navToInputWallstationDetails(page.totalDevices.find((d) => d.name === 'DURVAK 7') as DemoDevice);
+    expect(names()).toEqual([
+      'btnGoBackToNetworkDetails:Back',
+      'btnDeleteInputDevice:Delete wall station',
+      'btnEditInputDevice:Edit wall station',
+    ]);
+    press('Delete wall station');
+    press('Edit wall station');
+    expect(h.snacks.slice(snacksBefore).map((snack) => snack.message)).toEqual(
+      Array(4).fill(DemoTexts.NOT_AVAILABLE_SORRY),
+    );
   });
 
   it('shows the way back when the address names no training area', async () => {
