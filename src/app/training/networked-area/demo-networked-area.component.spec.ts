@@ -5,6 +5,7 @@ import { SiteDataService } from '../services/site-data.service';
 import { currentOf, openTrainingPage } from '../testing/demo-testing';
 import { DemoDaylightComponent } from '../daylight/demo-daylight.component';
 import { DemoOccupancyComponent } from '../occupancy/demo-occupancy.component';
+import { DemoScenesComponent } from '../scenes/demo-scenes.component';
 import { DemoNetworkedAreaComponent } from './demo-networked-area.component';
 
 describe('DemoNetworkedAreaComponent', () => {
@@ -255,13 +256,20 @@ describe('DemoNetworkedAreaComponent', () => {
     ['networked area', DemoNetworkedAreaComponent],
     ['occupancy sets', DemoOccupancyComponent],
     ['daylight sets', DemoDaylightComponent],
-  ] as const)('the %s screen of a missing area offers only Back and starts nothing', async (_, screen) => {
-    const { h, fixture } = await openTrainingPage<unknown>(screen, () => ({ areaId: '0', zoneId: 'null' }));
-    await flush(10_000);
-    fixture.detectChanges();
-    const header = [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-nav-header button')];
-    expect(header.map((button) => button.getAttribute('aria-label'))).toEqual(['Back']);
-    expect(fixture.nativeElement.querySelector('app-nav-header mat-progress-spinner')).toBeNull();
-    expect(h.snacks).toEqual([]);
-  });
+    ['scenes', DemoScenesComponent],
+  ] as const)(
+    'the %s screen of a missing area says so once, offers only Back and starts nothing',
+    async (_, screen) => {
+      const { h, fixture, text } = await openTrainingPage<unknown>(screen, () => ({ areaId: '0', zoneId: 'null' }));
+      await flush(10_000);
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      const header = [...root.querySelectorAll('app-nav-header button')];
+      expect(header.map((button) => button.getAttribute('aria-label'))).toEqual(['Back']);
+      expect(text().split(DemoTexts.MISSING_AREA).length - 1).toBe(1);
+      expect(root.querySelectorAll('main, app-demo-tabs, app-demo-bottom-nav').length).toBe(0);
+      expect(fixture.nativeElement.querySelector('app-nav-header mat-progress-spinner')).toBeNull();
+      expect(h.snacks).toEqual([]);
+    },
+  );
 });
