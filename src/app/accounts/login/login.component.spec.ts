@@ -21,7 +21,7 @@ import { EnvironmentService } from '../../core/services/environment.service';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { settle } from '../../core/testing/fake-token-store';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { LoginComponent } from './login.component';
 
 const ANSWER: LoginResponse = { access_token: 'a-1', refresh_token: 'r-1', roles: [{ roleId: '7' }] };
@@ -79,7 +79,7 @@ describe('LoginComponent', () => {
         { provide: ONLINE_STATE, useValue: { isOnline: () => online, online$: of(true) } },
         { provide: AuthService, useValue: auth },
         { provide: VarnelQbleService, useValue: qble },
-        { provide: SiteHelperService, useValue: siteHelper },
+        ...provideSpaceSteps(siteHelper),
         { provide: FirebaseAnalyticsService, useValue: { logNavigation: vi.fn() } },
         {
           provide: EnvironmentService,

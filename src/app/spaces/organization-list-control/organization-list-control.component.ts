@@ -20,7 +20,6 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { OrganizationActionItems, SiteListTexts } from '../constants/site-list-texts';
 import { CloudSite } from '../../engines/spaces/models/cloud-site';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { LocalSitesRead } from '../space-list-control/local-sites-read';
 import { refreshOnPull } from '../space-list-control/pull-refresh';
@@ -37,6 +36,11 @@ import { SiteActionSheetServices, onlineForAction, pickSiteAction } from '../sit
 import { openSitePage, openSitePageWhenOnline } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { SpaceBrowsingService } from '../../engines/spaces/services/space-browsing.service';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
+import { SessionCheckService } from '../../core/services/session-check.service';
+import { CloudListRefreshService } from '../../engines/spaces/services/cloud-list-refresh.service';
+import { RestoreEntryService } from '../../engines/spaces/services/space-restore-entry.service';
 
 /** The first restore of missing organizations and one automatic retry per visit; then the list shows without them. */
 export const MAX_AUTOMATIC_RESTORES = 2;
@@ -69,7 +73,11 @@ const ORGANIZATION_ACTIONS: BottomSheetData = Object.freeze({
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrganizationListControlComponent implements OnInit {
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly spaceBrowsing = inject(SpaceBrowsingService);
+  private readonly localSites = inject(LocalSitesService);
+  private readonly restoreEntry = inject(RestoreEntryService);
+  private readonly sessionCheck = inject(SessionCheckService);
+  private readonly cloudListRefresh = inject(CloudListRefreshService);
   private readonly siteService = inject(SiteService);
   private readonly onlineState = inject(ONLINE_STATE);
   private readonly snackBar = inject(SnackBarService);
@@ -89,7 +97,7 @@ export class OrganizationListControlComponent implements OnInit {
   readonly loadError = signal('');
 
   siteLocalListOnPageLoad: SiteDocument[] = [];
-  private readonly localRead = new LocalSitesRead(this.siteHelper, this.loadingScreen, this.loadError);
+  private readonly localRead = new LocalSitesRead(this.localSites, this.loadingScreen, this.loadError);
   private restoring = false;
   private restoreRuns = 0;
   /** Answers that arrive after the page is gone open nothing on the next page. */
@@ -116,7 +124,7 @@ export class OrganizationListControlComponent implements OnInit {
   loadOrganizationList(): void {
     this.loadingScreen.set(true);
     const online = this.onlineState.isOnline();
-    const cloudSites = this.siteHelper.getSiteCloudList() ?? [];
+    const cloudSites = this.spaceBrowsing.getSiteCloudList() ?? [];
     const { shown, missing } = buildOrganizationLists(
       this.siteLocalListOnPageLoad,
       cloudSites,
@@ -141,7 +149,7 @@ export class OrganizationListControlComponent implements OnInit {
   restoreOrganizationList(missing: CloudSite[]): void {
     this.restoring = true;
     this.restoreRuns++;
-    this.siteHelper.restoreSiteInLocalDB(missing, BackupRestoreMessages.RESTORE_MULTIPLE, false).then(
+    this.restoreEntry.restoreSiteInLocalDB(missing, BackupRestoreMessages.RESTORE_MULTIPLE, false).then(
       () => {
         this.restoring = false;
         this.loadingScreen.set(false);
@@ -172,7 +180,7 @@ export class OrganizationListControlComponent implements OnInit {
       );
       return;
     }
-    this.siteHelper.getSiteDataFromLocalDatabase().then(
+    this.localSites.getSiteDataFromLocalDatabase().then(
       (sites) =>
         this.finalOrganizationListLocal.update((shown) =>
           shown.map((row) => ({ ...row, buildingsCount: buildingsCountText(childCount(row, sites ?? [])) })),
@@ -187,7 +195,7 @@ export class OrganizationListControlComponent implements OnInit {
 
   /** Online, the cloud list has not been read: what the phone holds is not the user's account. */
   private cloudListUnread(): boolean {
-    return this.onlineState.isOnline() && !this.siteHelper.isCloudListRead();
+    return this.onlineState.isOnline() && !this.spaceBrowsing.isCloudListRead();
   }
 
   /**
@@ -215,7 +223,7 @@ export class OrganizationListControlComponent implements OnInit {
     }
     this.siteService.setSiteDetailsInfo(row);
     this.siteService.setSiteInfo({ siteId: row.id, siteName: row.name });
-    this.siteHelper.setOrganizationCloudId(row.c_id);
+    this.spaceBrowsing.setOrganizationCloudId(row.c_id);
     if (choice === OrganizationActionItems.ADD_BUILDING) {
       openSitePage(this.router, SITE_PATHS.buildingCreation());
     } else if (choice === OrganizationActionItems.ORGANIZATION_SETTINGS) {
@@ -225,7 +233,7 @@ export class OrganizationListControlComponent implements OnInit {
 
   private sheetServices(): SiteActionSheetServices {
     return {
-      siteHelper: this.siteHelper,
+      sessionCheck: this.sessionCheck,
       snackBar: this.snackBar,
       bottomSheet: this.bottomSheet,
       destroyRef: this.destroyRef,
@@ -233,7 +241,7 @@ export class OrganizationListControlComponent implements OnInit {
   }
 
   loadingBuildingDetails(row: OrganizationRow): void {
-    this.siteHelper.setOrganizationCloudId(row.c_id);
+    this.spaceBrowsing.setOrganizationCloudId(row.c_id);
     openSitePage(this.router, SITE_PATHS.buildingList());
   }
 
@@ -248,7 +256,7 @@ export class OrganizationListControlComponent implements OnInit {
     if (pulled) {
       refreshOnPull(
         this.isPullToRefresh,
-        { siteHelper: this.siteHelper, analytics: this.analytics },
+        { cloudListRefresh: this.cloudListRefresh, analytics: this.analytics },
         AnalyticsActionEvents.BUILDING_PULL_TO_REFRESH,
         () => this.onPageLoad(),
       );

@@ -1,6 +1,6 @@
 import { WritableSignal } from '@angular/core';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { CloudListRefreshService } from '../../engines/spaces/services/cloud-list-refresh.service';
 
 /**
  * Pull to refresh of a list control: logs the event, reloads the cloud list into the local copies and then
@@ -8,7 +8,7 @@ import { SiteHelperService } from '../../engines/spaces/services/site-helper.ser
  */
 export function refreshOnPull(
   pulling: WritableSignal<boolean>,
-  services: { siteHelper: SiteHelperService; analytics: FirebaseAnalyticsService },
+  services: { cloudListRefresh: CloudListRefreshService; analytics: FirebaseAnalyticsService },
   event: string,
   reload: () => void,
 ): void {
@@ -17,7 +17,7 @@ export function refreshOnPull(
   }
   services.analytics.logAction(event);
   pulling.set(true);
-  services.siteHelper.triggerLocalDBUpdateWithLatestCloudData(true).then(
+  services.cloudListRefresh.triggerLocalDBUpdateWithLatestCloudData(true).then(
     () => {
       pulling.set(false);
       reload();

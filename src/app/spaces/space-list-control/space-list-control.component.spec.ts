@@ -17,7 +17,7 @@ import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { flushMicrotasks } from '../../accounts/testing/account-page-testing';
 import { CloudSite } from '../../engines/spaces/models/cloud-site';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { SYNC_BUSY_MESSAGE } from '../../engines/spaces/services/sync-guard.service';
 import { syncRulesFor } from '../testing/space-list-testing';
@@ -90,7 +90,7 @@ describe('SpaceListControlComponent', () => {
         provideRouter([]),
         { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
         { provide: ONLINE_STATE, useValue: { isOnline: () => online, online$: of(online) } },
-        { provide: SiteHelperService, useValue: helper },
+        ...provideSpaceSteps(helper),
         { provide: SiteService, useValue: siteService },
         { provide: VarnelQbleService, useValue: bridge },
         { provide: FirebaseAnalyticsService, useValue: { logAction: vi.fn() } },

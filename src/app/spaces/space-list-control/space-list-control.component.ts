@@ -34,7 +34,6 @@ import { customIconGlyph } from '../../core/utils/custom-icons';
 import { messageText } from '../../core/utils/message-text';
 import { SiteListTexts, SpaceActionItems } from '../constants/site-list-texts';
 import { CloudSite } from '../../engines/spaces/models/cloud-site';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { LocalSitesRead } from './local-sites-read';
 import { SYNC_BUSY_MESSAGE } from '../../engines/spaces/services/sync-guard.service';
@@ -56,6 +55,18 @@ import { onlineForAction, pickSiteAction } from '../site-action-sheet';
 import { openSitePage, openSitePageWhenOnline } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { SpaceBrowsingService } from '../../engines/spaces/services/space-browsing.service';
+import { CloudListRefreshService } from '../../engines/spaces/services/cloud-list-refresh.service';
+import { SiteRestoreService } from '../../engines/spaces/services/site-restore.service';
+import {
+  isSiteCloudVersionObsolete,
+  isSiteLocalAndCloudVersionMismatch,
+} from '../../engines/spaces/services/space-sync-rules';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
+import { LocalCopyRefreshService } from '../../engines/spaces/services/local-copy-refresh.service';
+import { RestoreEntryService } from '../../engines/spaces/services/space-restore-entry.service';
+import { SessionCheckService } from '../../core/services/session-check.service';
+import { SpaceUploadService } from '../../engines/spaces/services/space-upload.service';
 
 export const OPEN_AFTER_REFRESH_DELAY_MS = 500;
 export const UPLOAD_START_DELAY_MS = 500;
@@ -87,7 +98,14 @@ type LockAction = typeof LockActions.LOCK | typeof LockActions.FORCE_UNLOCK;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SpaceListControlComponent implements OnInit {
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly spaceBrowsing = inject(SpaceBrowsingService);
+  private readonly cloudListRefresh = inject(CloudListRefreshService);
+  private readonly localSites = inject(LocalSitesService);
+  private readonly siteRestore = inject(SiteRestoreService);
+  private readonly localCopyRefresh = inject(LocalCopyRefreshService);
+  private readonly restoreEntry = inject(RestoreEntryService);
+  private readonly sessionCheck = inject(SessionCheckService);
+  private readonly spaceUpload = inject(SpaceUploadService);
   private readonly openedSpaces = inject(OpenedSpaceMarks);
   private readonly siteService = inject(SiteService);
   private readonly varnelQble = inject(VarnelQbleService);
@@ -116,7 +134,7 @@ export class SpaceListControlComponent implements OnInit {
   legacyOrgIdOrBuildingId = '';
   siteLocalListOnPageLoad: SiteDocument[] = [];
   siteCloudListOnPageLoad: CloudSite[] = [];
-  private readonly localRead = new LocalSitesRead(this.siteHelper, this.loadingScreen, this.loadError);
+  private readonly localRead = new LocalSitesRead(this.localSites, this.loadingScreen, this.loadError);
   /** Answers that arrive after the page is gone open nothing on the next page. */
   private destroyed = false;
 
@@ -129,9 +147,9 @@ export class SpaceListControlComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.legacyOrgIdOrBuildingId = this.siteHelper.isLegacySpace()
-      ? this.siteHelper.getOrganizationCloudId()
-      : this.siteHelper.getBuildingCloudId();
+    this.legacyOrgIdOrBuildingId = this.spaceBrowsing.isLegacySpace()
+      ? this.spaceBrowsing.getOrganizationCloudId()
+      : this.spaceBrowsing.getBuildingCloudId();
     this.noParent.set(!this.legacyOrgIdOrBuildingId);
     this.onPageLoad();
   }
@@ -140,7 +158,7 @@ export class SpaceListControlComponent implements OnInit {
   onPageLoad(): void {
     this.localRead.start((sites) => {
       this.siteLocalListOnPageLoad = sites;
-      this.siteCloudListOnPageLoad = this.siteHelper.getSiteCloudList() ?? [];
+      this.siteCloudListOnPageLoad = this.spaceBrowsing.getSiteCloudList() ?? [];
       this.loadSpaceList();
     });
   }
@@ -156,9 +174,9 @@ export class SpaceListControlComponent implements OnInit {
         localSites: this.siteLocalListOnPageLoad,
         cloudSites: this.siteCloudListOnPageLoad,
         parentId: this.legacyOrgIdOrBuildingId,
-        cloudParentId: this.siteHelper.isLegacySpace()
+        cloudParentId: this.spaceBrowsing.isLegacySpace()
           ? this.legacyOrgIdOrBuildingId
-          : this.siteHelper.getBuildingCloudId(),
+          : this.spaceBrowsing.getBuildingCloudId(),
         searchText: this.searchText(),
         online: this.onlineState.isOnline(),
       },
@@ -221,7 +239,7 @@ export class SpaceListControlComponent implements OnInit {
     const outcome = await this.progress.run(
       { message, failure: cloudErrorText, destroyRef: this.destroyRef },
       async () => {
-        const replaced = await this.siteHelper.refreshSiteInLocalDBIfRequired(row, true);
+        const replaced = await this.localCopyRefresh.refreshSiteInLocalDBIfRequired(row, true);
         if (replaced) {
           await delay(OPEN_AFTER_REFRESH_DELAY_MS);
         }
@@ -242,7 +260,7 @@ export class SpaceListControlComponent implements OnInit {
    * be found or stored.
    */
   async navigateToSiteDetails(cloudId: string): Promise<void> {
-    const sites = await this.siteHelper.getSiteDataFromLocalDatabase();
+    const sites = await this.localSites.getSiteDataFromLocalDatabase();
     const site = sites.find((doc) => AppUtils.stringEqual(doc.c_id, cloudId));
     if (!site) {
       throw SpaceListMessages.UNABLE_TO_LOAD_DATA_FROM_LOCAL_DATABASE;
@@ -258,7 +276,7 @@ export class SpaceListControlComponent implements OnInit {
       }
     }
     await firstValueFrom(this.varnelQble.updateSite(site));
-    await this.siteHelper.recountChangedSpaces();
+    await this.localSites.recountChangedSpaces();
     this.varnelQble.floorId = site.floors;
     this.siteService.setSiteDetailsInfo(site);
     this.siteService.setSiteInfo({ siteId: site.id, siteName: site.name });
@@ -279,10 +297,10 @@ export class SpaceListControlComponent implements OnInit {
         async () => {
           this.analytics.logAction(AnalyticsActionEvents.SITE_SYNC_SINGLE);
           await delay(UPLOAD_START_DELAY_MS);
-          const uploaded = await this.siteHelper.validateAndBackUpSiteToCloud(row);
+          const uploaded = await this.spaceUpload.validateAndBackUpSiteToCloud(row);
           if (uploaded) {
             // The upload stands even when the list cannot be read again; the next refresh catches up.
-            await this.siteHelper.triggerLocalDBUpdateWithLatestCloudData(true).catch(() => false);
+            await this.cloudListRefresh.triggerLocalDBUpdateWithLatestCloudData(true).catch(() => false);
           }
           return !!uploaded;
         },
@@ -326,7 +344,7 @@ export class SpaceListControlComponent implements OnInit {
         },
         async () => {
           await delay(DOWNLOAD_START_DELAY_MS);
-          return this.siteHelper.restoreSiteInLocalDB(list, BackupRestoreMessages.RESTORE_SINGLE, true);
+          return this.restoreEntry.restoreSiteInLocalDB(list, BackupRestoreMessages.RESTORE_SINGLE, true);
         },
       )
       .then((outcome) => {
@@ -346,7 +364,7 @@ export class SpaceListControlComponent implements OnInit {
         if (!confirmed || this.destroyed) {
           return;
         }
-        this.siteHelper.deleteSiteFromLocalDB(row.id).then(
+        this.localSites.deleteSiteFromLocalDB(row.id).then(
           () => {
             this.snackBar.showSnackBarSuccess(
               messageText(SpaceMessages.SPACE_DELETE_LOCAL_COPY_SUCCESSFUL, row.name),
@@ -374,7 +392,7 @@ export class SpaceListControlComponent implements OnInit {
       }),
     });
     const services = {
-      siteHelper: this.siteHelper,
+      sessionCheck: this.sessionCheck,
       snackBar: this.snackBar,
       bottomSheet: this.bottomSheet,
       destroyRef: this.destroyRef,
@@ -449,14 +467,14 @@ export class SpaceListControlComponent implements OnInit {
         destroyRef: this.destroyRef,
       },
       async (lines) => {
-        await this.siteHelper.validateUserSession();
+        await this.sessionCheck.validateUserSession();
         if (action === LockActions.LOCK) {
           lines.header(SpaceListMessages.REFRESHING_LOCAL_COPY_WITH_CLOUD_VERSION);
-          await this.siteHelper.refreshSiteInLocalDBIfRequired(row, false);
+          await this.localCopyRefresh.refreshSiteInLocalDBIfRequired(row, false);
         }
         await this.lockUnlockSpaceOnServer(row, action);
         try {
-          await this.siteHelper.updateSiteInLocalDBWithLatestCloudData(row.c_id, false);
+          await this.localCopyRefresh.updateSiteInLocalDBWithLatestCloudData(row.c_id, false);
         } catch (reason) {
           this.onPageLoad();
           throw reason;
@@ -509,7 +527,7 @@ export class SpaceListControlComponent implements OnInit {
     if (pulled) {
       refreshOnPull(
         this.isPullToRefresh,
-        { siteHelper: this.siteHelper, analytics: this.analytics },
+        { cloudListRefresh: this.cloudListRefresh, analytics: this.analytics },
         AnalyticsActionEvents.SITES_PULL_TO_REFRESH,
         () => this.onPageLoad(),
       );
@@ -517,6 +535,11 @@ export class SpaceListControlComponent implements OnInit {
   }
 
   private rules(): SpaceSyncRules {
-    return this.siteHelper;
+    return {
+      isSiteCloudVersionObsolete,
+      isSiteLocalAndCloudVersionMismatch,
+      isSpaceLockedByLoggedInUser: (node) => this.siteRestore.isSpaceLockedByLoggedInUser(node),
+      isSiteTransferredOrLockedBySomeone: (node) => this.siteRestore.isSiteTransferredOrLockedBySomeone(node),
+    };
   }
 }

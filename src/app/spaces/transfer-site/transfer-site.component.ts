@@ -30,11 +30,11 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { SiteBackupComponent } from './site-backup.component';
 import { SiteTransferComponent } from './site-transfer.component';
 import { messageText } from '../../core/utils/message-text';
+import { SpaceUploadService } from '../../engines/spaces/services/space-upload.service';
 
 export const SPACE_TRANSFER_TITLE = 'Space Transfer';
 export const SPACE_MERGE_TITLE = 'Space Merge';
@@ -106,7 +106,7 @@ export type TransferUploadOutcome = 'invalidSession' | 'noInternet' | 'failure' 
 export class TransferSiteComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly siteService = inject(SiteService);
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly spaceUpload = inject(SpaceUploadService);
   private readonly qble = inject(VarnelQbleService);
   private readonly authService = inject(AuthService);
   private readonly tokenAuthentication = inject(TokenAuthenticationService);
@@ -204,7 +204,7 @@ export class TransferSiteComponent implements OnInit {
       return 'failure';
     }
     try {
-      const result = await this.siteHelper.validateAndBackUpSiteToCloud(local);
+      const result = await this.spaceUpload.validateAndBackUpSiteToCloud(local);
       return result === false ? 'declined' : result ? 'success' : 'failure';
     } catch (error) {
       console.error('The upload before the transfer failed', error);

@@ -36,7 +36,6 @@ import {
   withReason,
 } from '../../../core/utils/error-text';
 import { newRandomGuid } from '../../../core/utils/random-ids';
-import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import {
   DEFAULT_TEMPLATE_NAMES,
   NO_TEMPLATE_DATA_FOUND,
@@ -73,6 +72,7 @@ import {
   templateFingerprint,
 } from './template-merge';
 import { ChangeOutcomeTexts, ChangeSync, changeOutcome, notKeptText } from './template-sync-outcome';
+import { SessionCheckService } from '../../../core/services/session-check.service';
 
 export const GET_TEMPLATE_PATH = '/qvocloudorg/api/v2/blob/getTemplate';
 export const SAVE_TEMPLATE_PATH = '/qvocloudorg/api/v2/blob/saveTemplate';
@@ -162,7 +162,7 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
   private readonly http = inject(HttpClient);
   private readonly environment = inject(EnvironmentService);
   private readonly onlineState = inject(ONLINE_STATE);
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly sessionCheck = inject(SessionCheckService);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
   /** The draft is kept in the tab's storage: a reload keeps it, closing the app ends it. */
@@ -424,7 +424,7 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
     }
     const session = await this.progress.run(
       { message: DialogConstants.SYNC_TEMPLATE, failure: () => null, timeoutMs: TEMPLATE_SYNC_TIMEOUT_MS },
-      () => this.siteHelper.validateUserSession(),
+      () => this.sessionCheck.validateUserSession(),
     );
     if (session.status !== 'done') {
       // The renewal has told the user and logged out; the working state stays for a later login.
