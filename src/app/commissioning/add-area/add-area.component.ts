@@ -21,7 +21,7 @@ import { AreaView } from '../../engines/spaces/models/site-state';
 import { newAreaId } from '../services/area-id';
 import { ProgressService } from '../../core/services/progress.service';
 import { NO_SNACK } from '../../engines/area/services/commissioning-progress';
-import { moduleScanCommands, spaceDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { moduleScanCommands, spaceDetailsCommands } from '../../core/constants/app-paths';
 import { spaceAndBuildingNames } from '../../engines/area/services/space-titles';
 import { FieldMessages, fieldMessage } from '../../shared/field-messages';
 import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';

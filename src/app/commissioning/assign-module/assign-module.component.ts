@@ -19,7 +19,7 @@ import { resumeAreaScan } from '../../engines/spaces/services/pending-area';
 import { TAB_STORAGE } from '../../core/platform/shell-plugins';
 import { isRecordList, parseRouteJson } from '../../engines/area/services/area-discovery';
 import { ProgressService } from '../../core/services/progress.service';
-import { areaDetailsCommands, moduleScanCommands } from '../../engines/routes/commissioning-routes';
+import { areaDetailsCommands, moduleScanCommands } from '../../core/constants/app-paths';
 import { spaceAndBuildingNames } from '../../engines/area/services/space-titles';
 import { bySignalStrength, signalIconPath } from '../../engines/area/services/signal-strength';
 import { ShownNamePipe } from '../../shared/outside-name';

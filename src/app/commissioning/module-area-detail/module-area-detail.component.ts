@@ -62,7 +62,7 @@ import {
   moduleScanCommands,
   wallstationCommands,
   zoneDetailsCommands,
-} from '../../engines/routes/commissioning-routes';
+} from '../../core/constants/app-paths';
 import { DeviceDetailsService } from '../../engines/devices/services/device-details.service';
 import { ZoneService } from '../../engines/area/services/zone.service';
 import { MAX_ZONES_PER_AREA } from '../../engines/area/models/zone-record';

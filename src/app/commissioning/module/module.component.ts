@@ -9,7 +9,7 @@ import { CommissioningTexts } from '../../engines/area/constants/commissioning-t
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { resumeAreaScan } from '../../engines/spaces/services/pending-area';
 import { TAB_STORAGE } from '../../core/platform/shell-plugins';
-import { spaceDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { spaceDetailsCommands } from '../../core/constants/app-paths';
 import { spaceAndBuildingNames } from '../../engines/area/services/space-titles';
 import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
 

@@ -19,7 +19,7 @@ import { isRecord, isRecordList, parseRouteJson } from '../../engines/area/servi
 import { errorText } from '../../engines/area/services/commissioning-progress';
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, UnreadableAnswerError } from '../../core/utils/error-text';
-import { moduleScanCommands, zoneDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { moduleScanCommands, zoneDetailsCommands } from '../../core/constants/app-paths';
 import { zoneTypeLabel } from '../services/zone-rules';
 import { injectWayBack } from '../../core/page/way-back';
 

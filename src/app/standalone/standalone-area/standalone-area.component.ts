@@ -9,7 +9,7 @@ import { AssignedDevicesComponent } from '../../engines/area/assigned-devices/as
 import { AreaDetailTexts } from '../../engines/area/constants/area-detail-texts';
 import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
 import { errorText } from '../../engines/area/services/commissioning-progress';
-import { spaceDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { spaceDetailsCommands } from '../../core/constants/app-paths';
 import { AreaTemplateActions } from '../../engines/area/services/area-template-actions';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
