@@ -5,19 +5,16 @@ import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
 import { MatSnackBarHarness } from '@angular/material/snack-bar/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { ONLINE_STATE } from '../../core/platform/online-state';
-import { AuthService } from '../../core/services/auth.service';
-import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
+import { AuthService, SESSION_ENDED } from '../../core/services/auth.service';
 import { NavHeaderStubComponent } from '../testing/nav-header.stub';
 import { AccountDeletionComponent } from './account-deletion.component';
 
 describe('AccountDeletionComponent', () => {
   let fixture: ComponentFixture<AccountDeletionComponent>;
   let online: boolean;
-  let expired: boolean;
-  let renewal: () => Observable<boolean>;
   let deletion: Subject<unknown>;
   let auth: { deleteAccount: ReturnType<typeof vi.fn>; logout: ReturnType<typeof vi.fn> };
   let userIdAtLogout: (string | null)[];
@@ -25,8 +22,6 @@ describe('AccountDeletionComponent', () => {
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     online = true;
-    expired = false;
-    renewal = () => of(true);
     deletion = new Subject();
     userIdAtLogout = [];
     localStorage.setItem('userId', 'user@example.com');
@@ -40,10 +35,6 @@ describe('AccountDeletionComponent', () => {
         { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
         { provide: ONLINE_STATE, useValue: { isOnline: () => online, online$: of(online) } },
         { provide: AuthService, useValue: auth },
-        {
-          provide: TokenAuthenticationService,
-          useValue: { isAccessTokenExpired: () => expired, reGenerateAccessToken: () => renewal() },
-        },
       ],
     });
     TestBed.overrideComponent(AccountDeletionComponent, {
@@ -117,28 +108,14 @@ describe('AccountDeletionComponent', () => {
     expect(auth.deleteAccount).not.toHaveBeenCalled();
   });
 
-  it('an expired session is renewed first, then the deletion goes out', async () => {
-    expired = true;
-    const renewed = new Subject<boolean>();
-    renewal = () => renewed.asObservable();
+  it('a deletion cut short by the end of the session (its renewal refused) says nothing more and logs out no further', async () => {
     await (await button('CONFIRM')).click();
-    expect(auth.deleteAccount).not.toHaveBeenCalled();
+    deletion.error(SESSION_ENDED);
 
-    renewed.next(true);
-    expect(auth.deleteAccount).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    { outcome: 'false', renew: () => of(false) },
-    { outcome: 'a failure', renew: () => throwError(() => new Error('refused')) },
-  ])('a renewal that ends in $outcome never sends the deletion and logs out', async ({ renew }) => {
-    expired = true;
-    renewal = renew;
-    await (await button('CONFIRM')).click();
-
-    expect(auth.deleteAccount).not.toHaveBeenCalled();
-    expect(await snack()).toEqual(['Session invalidated. Please login again', 'Close']);
+    // The session interceptor has ended the session; the login page says why.
+    expect(await snack()).toBeNull();
     expect(await openDialogs()).toBe(0);
-    expect(auth.logout).toHaveBeenCalledTimes(1);
+    expect(auth.logout).not.toHaveBeenCalled();
+    expect(localStorage.getItem('userId')).toBe('user@example.com');
   });
 });

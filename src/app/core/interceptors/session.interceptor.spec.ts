@@ -7,6 +7,7 @@ import { VARNEL_QBLE } from '../platform/native-objects';
 import { AuthService, SESSION_ENDED } from '../services/auth.service';
 import { EnvironmentService } from '../services/environment.service';
 import { SnackBarService } from '../services/snack-bar.service';
+import { TokenAuthenticationService } from '../services/token-authentication.service';
 import { FakeTokenStore, settle } from '../testing/fake-token-store';
 import { AuthInterceptor, STORED_SESSION_WAIT_MS } from './auth.interceptor';
 import { ErrorInterceptor } from './error.interceptor';
@@ -148,6 +149,37 @@ describe('SessionInterceptor', () => {
     ]);
     retries.forEach((retry) => retry.flush([]));
     expect([await list, await members, await settings]).toEqual([{ answer: [] }, { answer: [] }, { answer: [] }]);
+  });
+
+  it('a renewal refused while two reads wait for it ends the session once; both fail with its text', async () => {
+    const list = read(LIST);
+    const members = read(MEMBERS);
+    backend.expectOne(LIST).flush(REFUSAL, REFUSED);
+    backend.expectOne(MEMBERS).flush(REFUSAL, REFUSED);
+    backend.expectOne(REDEEM).flush(REFUSAL, REFUSED);
+    expect([await list, await members]).toEqual([{ failure: SESSION_ENDED }, { failure: SESSION_ENDED }]);
+    await settle();
+    backend.expectNone(LIST);
+    backend.expectNone(MEMBERS);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(store.operationsCalled().filter((operation) => operation === 'qvo_deleteAuthToken')).toHaveLength(1);
+    expect(snackError).not.toHaveBeenCalled();
+  });
+
+  it('a page renewing before a call of the plugin and reads refused meanwhile share one renewal', async () => {
+    localStorage.setItem('expDate', '2000-01-01 00:00');
+    const tokens = TestBed.inject(TokenAuthenticationService);
+    const fresh = tokens.freshSession().then(() => 'fresh');
+    const list = read(LIST);
+    backend.expectOne(LIST).flush(REFUSAL, REFUSED);
+    await settle();
+    backend.expectOne(REDEEM).flush({ access_token: 'a-2', refresh_token: 'r-2' });
+    await settle();
+    backend.expectNone(REDEEM);
+    const retry = backend.expectOne(LIST);
+    expect(retry.request.headers.get('Authorization')).toBe('Bearer a-2');
+    retry.flush([]);
+    expect([await fresh, await list]).toEqual(['fresh', { answer: [] }]);
   });
 
   it('a refusal with a meaning of its own is passed on as it is, without a renewal', async () => {

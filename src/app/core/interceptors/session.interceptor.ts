@@ -7,7 +7,7 @@ import {
   HttpStatusCode,
 } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, catchError, firstValueFrom, from, switchMap, throwError } from 'rxjs';
+import { Observable, catchError, from, switchMap, throwError } from 'rxjs';
 import { AuthService, SESSION_ENDED } from '../services/auth.service';
 import { TokenAuthenticationService } from '../services/token-authentication.service';
 import { BEARER_SCHEME, USER_TOKEN_MISSING } from './auth.interceptor';
@@ -28,9 +28,10 @@ function isRefused(failure: unknown): boolean {
 /**
  * A cloud call made with the user's access token that the cloud refuses (401) is tried once more after one
  * renewal of the token; refused again, or the renewal refused, the session has ended: the caller's call fails
- * with `SESSION_ENDED` and the login page opens with it, so that no page shows an empty account. Requests
- * refused together share one renewal (the refresh token is single use); one refused with a token that has
- * been renewed meanwhile is sent again with the new one.
+ * with `SESSION_ENDED` and the login page opens with it, so that no page shows an empty account. The renewal is
+ * the token service's one (`renewSession`): requests refused together, and pages renewing before a call of the
+ * plugin's, share it (the refresh token is single use); one refused with a token that has been renewed
+ * meanwhile is sent again with the new one.
  *
  * A call that needs the user's token and goes without one (`USER_TOKEN_MISSING`) is not sent while the
  * stored record has been read: the record is read once more, and the call goes with the token found, or the
@@ -40,7 +41,6 @@ function isRefused(failure: unknown): boolean {
 @Injectable()
 export class SessionInterceptor implements HttpInterceptor {
   private readonly injector = inject(Injector);
-  private renewal: Promise<boolean> | undefined;
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (request.context.get(USER_TOKEN_MISSING)) {
@@ -65,10 +65,13 @@ export class SessionInterceptor implements HttpInterceptor {
     return next.handle(request).pipe(
       catchError((failure: unknown) => {
         if (!isRefused(failure)) return throwError(() => failure);
-        return from(this.currentToken() === sentWith ? this.renewOnce() : Promise.resolve(true)).pipe(
-          switchMap((renewed) => {
+        // Refused with the token still current: the token service's one renewal (shared with every other
+        // caller); refused with one renewed meanwhile: sent again at once with the new one.
+        const renewed = this.currentToken() === sentWith ? this.tokens.renewSession() : Promise.resolve();
+        return from(renewed).pipe(
+          switchMap(() => {
             const token = this.currentToken();
-            if (!renewed || !token || token === sentWith) return this.ended();
+            if (!token || token === sentWith) return this.ended();
             return next
               .handle(request.clone({ setHeaders: { Authorization: token } }))
               .pipe(catchError((again: unknown) => (isRefused(again) ? this.ended() : throwError(() => again))));
@@ -96,20 +99,15 @@ export class SessionInterceptor implements HttpInterceptor {
     return this.injector.get(AuthService);
   }
 
+  // Reached through the injector: the token service's renewal goes through the HTTP client and so through here.
+  private get tokens(): TokenAuthenticationService {
+    return this.injector.get(TokenAuthenticationService);
+  }
+
   /** The authorization the next request would carry, "" while nobody is logged in. */
   private currentToken(): string {
     const token = this.auth.authorizedUser?.access_token;
     return token ? BEARER_SCHEME + token : '';
-  }
-
-  /** One renewal for the requests refused while it runs; it tells the user nothing itself. */
-  private renewOnce(): Promise<boolean> {
-    this.renewal ??= firstValueFrom(this.injector.get(TokenAuthenticationService).reGenerateAccessToken(false), {
-      defaultValue: false,
-    })
-      .catch(() => false)
-      .finally(() => (this.renewal = undefined));
-    return this.renewal;
   }
 
   private ended(): Observable<never> {

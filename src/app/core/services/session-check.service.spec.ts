@@ -1,58 +1,43 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { of } from 'rxjs';
 import { ONLINE_STATE } from '../platform/online-state';
-import { AuthService } from './auth.service';
+import { AuthService, SESSION_ENDED } from './auth.service';
 import { SessionCheckService } from './session-check.service';
 import { TokenAuthenticationService } from './token-authentication.service';
 
 describe('SessionCheckService', () => {
   let online: boolean;
-  let expired: boolean;
-  let renewal: Observable<boolean>;
+  let freshSession: ReturnType<typeof vi.fn<() => Promise<void>>>;
   let logout: ReturnType<typeof vi.fn>;
   let service: SessionCheckService;
 
   beforeEach(() => {
     online = true;
-    expired = false;
-    renewal = of(true);
+    freshSession = vi.fn(() => Promise.resolve());
     logout = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         { provide: ONLINE_STATE, useValue: { isOnline: () => online, online$: of(true) } },
         { provide: AuthService, useValue: { logout } },
-        {
-          provide: TokenAuthenticationService,
-          useValue: { isAccessTokenExpired: () => expired, reGenerateAccessToken: () => renewal },
-        },
+        { provide: TokenAuthenticationService, useValue: { freshSession: () => freshSession() } },
       ],
     });
     service = TestBed.inject(SessionCheckService);
   });
 
-  it.each<[string, () => void, boolean | string, boolean]>([
-    ['offline', () => (online = false), 'No internet connection', false],
-    ['a valid token', () => undefined, true, false],
-    ['an expired token, renewed', () => ((expired = true), (renewal = of(true))), true, false],
-    [
-      'an expired token, renewal refused',
-      () => ((expired = true), (renewal = of(false))),
-      'Session invalidated. Please login again',
-      true,
-    ],
-    [
-      'an expired token, renewal failed',
-      () => ((expired = true), (renewal = throwError(() => new Error('none')))),
-      'Session invalidated. Please login again',
-      true,
-    ],
-  ])('validateUserSession with %s', async (_case, arrange, outcome, loggedOut) => {
+  it.each<[string, () => void, boolean | string, number]>([
+    ['offline', () => (online = false), 'No internet connection', 0],
+    ['a fresh session (valid, or renewed by the token service)', () => undefined, true, 1],
+    // The token service has ended the session: the login page says so, nothing here logs out again.
+    ['a session that could not be renewed', () => freshSession.mockRejectedValue(SESSION_ENDED), SESSION_ENDED, 1],
+  ])('validateUserSession with %s', async (_case, arrange, outcome, asked) => {
     arrange();
     const result = await service.validateUserSession().then(
       (value) => value,
       (reason: unknown) => reason as string,
     );
     expect(result).toBe(outcome);
-    expect(logout).toHaveBeenCalledTimes(loggedOut ? 1 : 0);
+    expect(freshSession).toHaveBeenCalledTimes(asked);
+    expect(logout).not.toHaveBeenCalled();
   });
 });

@@ -4,11 +4,11 @@ import { HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { Router, provideRouter } from '@angular/router';
-import { lastValueFrom, toArray } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { AuthorizedUser } from '../models/authorized-user';
 import { VARNEL_QBLE } from '../platform/native-objects';
 import { FakeTokenStore, settle } from '../testing/fake-token-store';
-import { AuthService } from './auth.service';
+import { AuthService, SESSION_ENDED } from './auth.service';
 import { CacheService } from './cache.service';
 import { EnvironmentService } from './environment.service';
 import { SnackBarService } from './snack-bar.service';
@@ -92,13 +92,18 @@ describe('TokenAuthenticationService', () => {
     expect(service.isAccessTokenExpired()).toBe(expired);
   });
 
-  describe('reGenerateAccessToken', () => {
+  describe('renewSession', () => {
     beforeEach(async () => {
       await settle();
       auth.setCurrentUser(record());
     });
 
-    const renew = () => lastValueFrom(service.reGenerateAccessToken().pipe(toArray()));
+    /** Starts a renewal; resolves with "renewed" or its failure value. */
+    const renew = (start: () => Promise<void> = () => service.renewSession()) =>
+      start().then(
+        () => 'renewed',
+        (failure: unknown) => failure,
+      );
 
     it('redeems the refresh token and stores the new pair under the stored user id, keeping the roles', async () => {
       localStorage.setItem('roles', JSON.stringify(['{"roleId":"7"}']));
@@ -108,7 +113,7 @@ describe('TokenAuthenticationService', () => {
       expect(call.request.body).toEqual({ token: 'r-1' });
       call.flush({ access_token: 'a-2', refresh_token: 'r-2' });
 
-      expect(await result).toEqual([true]);
+      expect(await result).toBe('renewed');
       expect(JSON.parse(store.records.get('user+1@x.com') ?? 'null')).toEqual({
         userId: 'user+1@x.com',
         roles: ['{"roleId":"7"}'],
@@ -118,6 +123,20 @@ describe('TokenAuthenticationService', () => {
       expect(auth.authorizedUser?.access_token).toBe('a-2');
       expect(localStorage.getItem('expDate')).toBe('2024-03-20 11:28');
       expect(snackError).not.toHaveBeenCalled();
+    });
+
+    it('callers that ask while a renewal runs share it: one request, one new pair for all', async () => {
+      localStorage.setItem('expDate', '2024-03-20 10:00');
+      const results = [renew(), renew(() => service.freshSession()), renew()];
+      const call = backend.expectOne(`${REDEEM}user%2B1@x.com`);
+      call.flush({ access_token: 'a-2', refresh_token: 'r-2' });
+      expect(await Promise.all(results)).toEqual(['renewed', 'renewed', 'renewed']);
+      // The single-use refresh token was sent once; the next renewal sends the new one.
+      const next = renew();
+      const again = backend.expectOne(`${REDEEM}user%2B1@x.com`);
+      expect(again.request.body).toEqual({ token: 'r-2' });
+      again.flush({ access_token: 'a-3', refresh_token: 'r-3' });
+      expect(await next).toBe('renewed');
     });
 
     it.each<[string, (call: ReturnType<HttpTestingController['expectOne']>) => void]>([
@@ -130,29 +149,65 @@ describe('TokenAuthenticationService', () => {
           call.flush({ access_token: 'a-2', refresh_token: 'r-2' });
         },
       ],
-    ])('emits false and says the session is invalidated when %s', async (_case, answer) => {
+    ])('when %s, the session ends once and every caller fails with its text', async (_case, answer) => {
+      store.records.set('user+1@x.com', JSON.stringify(record()));
       localStorage.setItem('expDate', '2024-03-20 10:00');
-      const result = renew();
+      const results = [renew(), renew(() => service.freshSession())];
       answer(backend.expectOne(`${REDEEM}user%2B1@x.com`));
-      expect(await result).toEqual([false]);
-      expect(snackError).toHaveBeenCalledWith('Session invalidated. Please login again', 'Close');
+      expect(await Promise.all(results)).toEqual([SESSION_ENDED, SESSION_ENDED]);
+      await settle();
+      expect(navigate).toHaveBeenCalledTimes(1);
+      expect(navigate).toHaveBeenCalledWith(['/login']);
+      expect(await firstValueFrom(auth.endedNotice$)).toBe(SESSION_ENDED);
+      expect(store.operationsCalled().filter((operation) => operation === 'qvo_deleteAuthToken')).toHaveLength(1);
+      // The login page says why; no snack bar on top of it.
+      expect(snackError).not.toHaveBeenCalled();
       expect(localStorage.getItem('expDate')).toBe('2024-03-20 10:00');
     });
 
-    it('fails at once, without a request, while no record is loaded', async () => {
+    it('without a record loaded (a page opened while logged out) sends nothing and leads to the login page', async () => {
       auth.setCurrentUser(null);
-      await expect(renew()).rejects.toBeInstanceOf(Error);
+      expect(await renew()).toBe(SESSION_ENDED);
       backend.expectNone(() => true);
+      await settle();
+      expect(navigate).toHaveBeenCalledWith(['/login']);
+      expect(store.operationsCalled()).not.toContain('qvo_deleteAuthToken');
+    });
+  });
+
+  describe('freshSession', () => {
+    beforeEach(async () => {
+      await settle();
+      auth.setCurrentUser(record());
     });
 
-    it('sends one request per subscription', () => {
-      const stream = service.reGenerateAccessToken();
-      backend.expectNone(() => true);
-      stream.subscribe();
-      stream.subscribe();
+    it.each<[string, string | null, boolean]>([
+      ['has come', '2024-03-20 10:30', true],
+      ['lies ahead', '2024-03-20 10:31', false],
+      ['is not stored', null, false],
+    ])('renews first only when the stored expiry %s', async (_case, expiry, renews) => {
+      if (expiry !== null) localStorage.setItem('expDate', expiry);
+      let resolved = false;
+      const result = service.freshSession().then(() => (resolved = true));
+      await settle();
       const calls = backend.match(`${REDEEM}user%2B1@x.com`);
-      expect(calls.length).toBe(2);
-      calls.forEach((call) => call.flush({ access_token: 'a', refresh_token: 'r' }));
+      expect(calls.length).toBe(renews ? 1 : 0);
+      expect(resolved).toBe(!renews);
+      calls.forEach((call) => call.flush({ access_token: 'a-2', refresh_token: 'r-2' }));
+      await result;
+      expect(auth.authorizedUser?.access_token).toBe(renews ? 'a-2' : 'a-1');
+    });
+
+    it('waits for a renewal under way even while the stored expiry lies ahead', async () => {
+      localStorage.setItem('expDate', '2024-03-20 11:00');
+      const running = service.renewSession();
+      let resolved = false;
+      const fresh = service.freshSession().then(() => (resolved = true));
+      await settle();
+      expect(resolved).toBe(false);
+      backend.expectOne(`${REDEEM}user%2B1@x.com`).flush({ access_token: 'a-2', refresh_token: 'r-2' });
+      await Promise.all([running, fresh]);
+      expect(auth.authorizedUser?.access_token).toBe('a-2');
     });
   });
 

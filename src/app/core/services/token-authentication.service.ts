@@ -2,18 +2,16 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import { jwtDecode } from 'jwt-decode';
-import { Observable, catchError, defer, from, map, of, switchMap, throwError } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { AccountUrls } from '../constants/account-urls';
 import { AppConstants } from '../constants/app-constants';
-import { ButtonTexts } from '../constants/button-texts';
 import { StorageKeys } from '../constants/storage-keys';
 import { AuthorizedUser } from '../models/authorized-user';
 import { RedeemTokenResponse } from '../models/login';
 import { BROWSER_STORAGE } from '../platform/shell-plugins';
 import { encodeEmailForUrl } from '../utils/email-url';
-import { AuthService, cloudUrl, storedUserId } from './auth.service';
+import { AuthService, SESSION_ENDED, cloudUrl, storedUserId } from './auth.service';
 import { EnvironmentService } from './environment.service';
-import { SnackBarService } from './snack-bar.service';
 
 /** The access token is taken as expired this long after it was issued, ahead of its own expiry. */
 export const SESSION_LENGTH_MINUTES = 58;
@@ -43,14 +41,15 @@ export function daysFromTokenExpiryDay(accessToken: string, now: number = Date.n
   return Math.ceil(Math.abs(now - expiryDayStart) / DAY_MS);
 }
 
-/** Decides when the access token is due for renewal, renews it, and forces a login when it is too old. */
+/** Decides when the access token is due for renewal, renews it (one renewal at a time), and forces a login when it is too old. */
 @Injectable({ providedIn: 'root' })
 export class TokenAuthenticationService {
   private readonly http = inject(HttpClient);
   private readonly environment = inject(EnvironmentService);
   private readonly authService = inject(AuthService);
-  private readonly snackBar = inject(SnackBarService);
   private readonly storage = inject(BROWSER_STORAGE);
+  /** The renewal under way, which every caller shares. */
+  private renewal: Promise<void> | undefined;
 
   /** True from the first second of the stored expiry minute on; false while no expiry is stored. */
   isAccessTokenExpired(): boolean {
@@ -62,45 +61,66 @@ export class TokenAuthenticationService {
   }
 
   /**
-   * Renews the access token with the refresh token, once per subscription: emits true when the new record
-   * is stored, false (after telling the user, unless `tellUser` is false) when the cloud or the plugin
-   * refuses, then completes. Fails at once, without a request, while no record is loaded.
+   * Renews the access token with the refresh token, one renewal at a time: whoever asks while one runs (the
+   * session interceptor after a refusal, a page before a cloud call of the plugin's own) waits for that one, as
+   * the refresh token is single use. Resolves once the new pair is stored. A renewal that fails (refused, an
+   * answer without both tokens, a record that cannot be stored, none loaded) ends the session once, with the
+   * login page and `SESSION_ENDED` (as `AuthService` ends a refused session, or one without a record), and
+   * every caller waiting for it fails with `SESSION_ENDED`.
    */
-  reGenerateAccessToken(tellUser = true): Observable<boolean> {
-    return defer(() => {
-      const current = this.authService.authorizedUser;
-      if (!current) {
-        return throwError(() => new Error('No login token record is loaded'));
+  renewSession(): Promise<void> {
+    this.renewal ??= this.redeemRefreshToken()
+      .then((outcome) => {
+        if (outcome === 'renewed') return;
+        // Without a record the session ends as a call without a token does (nothing to delete).
+        if (outcome === 'no record') this.authService.endSessionWithoutToken();
+        else this.authService.endRefusedSession();
+        throw SESSION_ENDED;
+      })
+      .finally(() => (this.renewal = undefined));
+    return this.renewal;
+  }
+
+  /**
+   * Before a cloud call the app's HTTP client does not make (the plugin's uploads, which carry the stored token):
+   * waits for a renewal under way, or renews when the stored expiry has come; resolves at once otherwise. Fails
+   * with `SESSION_ENDED` as `renewSession` does. Calls through the HTTP client need none of this: the session
+   * interceptor renews on a refusal.
+   */
+  freshSession(): Promise<void> {
+    if (this.renewal) return this.renewal;
+    return this.isAccessTokenExpired() ? this.renewSession() : Promise.resolve();
+  }
+
+  /** One request to the cloud, none without a record; 'renewed' once the new record is stored. */
+  private async redeemRefreshToken(): Promise<'renewed' | 'failed' | 'no record'> {
+    const current = this.authService.authorizedUser;
+    if (!current) {
+      console.error('Could not renew the access token: no login token record is loaded');
+      return 'no record';
+    }
+    const userId = storedUserId(this.storage);
+    const url =
+      cloudUrl(AccountUrls.REDEEM_TOKEN, this.environment.getBaseURL()) + '?user_id=' + encodeEmailForUrl(userId);
+    try {
+      const answer = await firstValueFrom(this.http.post<RedeemTokenResponse>(url, { token: current.refresh_token }));
+      if (!answer?.access_token || !answer.refresh_token) {
+        throw new Error('The renewal answer lacks a token');
       }
-      const userId = storedUserId(this.storage);
-      const url =
-        cloudUrl(AccountUrls.REDEEM_TOKEN, this.environment.getBaseURL()) + '?user_id=' + encodeEmailForUrl(userId);
-      return this.http.post<RedeemTokenResponse>(url, { token: current.refresh_token }).pipe(
-        switchMap((answer) => {
-          if (!answer?.access_token || !answer.refresh_token) {
-            throw new Error('The renewal answer lacks a token');
-          }
-          const record: AuthorizedUser = {
-            userId,
-            roles: current.roles ?? [],
-            access_token: answer.access_token,
-            refresh_token: answer.refresh_token,
-          };
-          return from(this.authService.setAuthToken(userId, record)).pipe(
-            map(() => {
-              this.storage.setItem(StorageKeys.USER_ID, record.userId.toLowerCase());
-              this.storage.setItem(StorageKeys.EXPIRATION_DATE, sessionExpiryText());
-              return true;
-            }),
-          );
-        }),
-        catchError((error: unknown) => {
-          console.error('Could not renew the access token', error);
-          if (tellUser) this.snackBar.showSnackBarError(AppConstants.SESSION_INVALIDATED, ButtonTexts.CLOSE);
-          return of(false);
-        }),
-      );
-    });
+      const record: AuthorizedUser = {
+        userId,
+        roles: current.roles ?? [],
+        access_token: answer.access_token,
+        refresh_token: answer.refresh_token,
+      };
+      await this.authService.setAuthToken(userId, record);
+      this.storage.setItem(StorageKeys.USER_ID, record.userId.toLowerCase());
+      this.storage.setItem(StorageKeys.EXPIRATION_DATE, sessionExpiryText());
+      return 'renewed';
+    } catch (error) {
+      console.error('Could not renew the access token', error);
+      return 'failed';
+    }
   }
 
   /**

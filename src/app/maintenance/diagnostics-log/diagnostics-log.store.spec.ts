@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, TimeoutError, of, throwError } from 'rxjs';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { ONLINE_STATE } from '../../core/platform/online-state';
+import { SESSION_ENDED } from '../../core/services/auth.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { DialogSpinnerService } from '../../core/services/dialog-spinner.service';
@@ -55,14 +56,14 @@ describe('DiagnosticsLogStore', () => {
   let downloads: Record<string, Subject<unknown>>;
   let qble: Record<string, ReturnType<typeof vi.fn>>;
   let online: boolean;
-  let tokens: { expired: boolean; renewed: boolean };
+  let tokens: { freshSession: ReturnType<typeof vi.fn<() => Promise<void>>> };
   let busy: boolean[];
 
   function setUp(scan: unknown[], overrides: Record<string, unknown> = {}) {
     vi.useFakeTimers();
     downloads = {};
     online = true;
-    tokens = { expired: false, renewed: true };
+    tokens = { freshSession: vi.fn(() => Promise.resolve()) };
     qble = {
       isBluetoothEnabled: vi.fn(() => of(true)),
       scanForPeripherals: vi.fn(
@@ -88,10 +89,7 @@ describe('DiagnosticsLogStore', () => {
       providers: [
         DiagnosticsLogStore,
         { provide: ONLINE_STATE, useValue: { isOnline: () => online, online$: of(true) } },
-        {
-          provide: TokenAuthenticationService,
-          useValue: { isAccessTokenExpired: () => tokens.expired, reGenerateAccessToken: () => of(tokens.renewed) },
-        },
+        { provide: TokenAuthenticationService, useValue: { freshSession: () => tokens.freshSession() } },
       ],
     });
     busy = [];
@@ -377,20 +375,34 @@ describe('DiagnosticsLogStore', () => {
 
     it.each([
       ['offline', { online: false }, 'No internet connection'],
-      [
-        'a session that cannot be renewed',
-        { expired: true, renewed: false },
-        'Session invalidated. Please login again',
-      ],
       ['a failing upload', { fail: 'Upload of a.log failed' }, 'Upload of a.log failed'],
     ])('%s shows %j and closes the dialog', async (_case, setup: Record<string, unknown>, text) => {
       setUp([], setup['fail'] ? { uploadDiagnosticsLogFiles: vi.fn(() => throwError(() => setup['fail'])) } : {});
       online = setup['online'] !== false;
-      tokens = { expired: !!setup['expired'], renewed: setup['renewed'] !== false };
       await store.uploadDiagnosticsLogFileToCloud();
       expect(h.lastSnack()).toEqual({ kind: 'error', message: text, action: 'Close' });
       expect(h.dialogs.every((d) => d.closed)).toBe(true);
       expect(qble['uploadDiagnosticsLogFiles']).toHaveBeenCalledTimes(setup['fail'] ? 1 : 0);
+    });
+
+    it('the plugin uploads with the stored token: it goes once the session is fresh', async () => {
+      setUp([]);
+      let renewed: () => void = () => undefined;
+      tokens.freshSession.mockReturnValue(new Promise<void>((resolve) => (renewed = resolve)));
+      void store.uploadDiagnosticsLogFileToCloud();
+      await flush(0);
+      expect(qble['uploadDiagnosticsLogFiles']).not.toHaveBeenCalled();
+      renewed();
+      await flush(0);
+      expect(qble['uploadDiagnosticsLogFiles']).toHaveBeenCalledTimes(1);
+    });
+
+    it('a session that could not be renewed uploads nothing and says nothing: the login page does', async () => {
+      setUp([]);
+      tokens.freshSession.mockRejectedValue(SESSION_ENDED);
+      await store.uploadDiagnosticsLogFileToCloud();
+      expect([h.snacks, h.dialogs.every((d) => d.closed)]).toEqual([[], true]);
+      expect(qble['uploadDiagnosticsLogFiles']).not.toHaveBeenCalled();
     });
   });
 

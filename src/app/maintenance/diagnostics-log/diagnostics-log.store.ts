@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { Subscription, catchError, filter, firstValueFrom, of, take, tap, timeout } from 'rxjs';
+import { Subscription, filter, firstValueFrom, take, tap, timeout } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { FirmwareUpgradeMessages } from '../../core/constants/firmware-upgrade-messages';
@@ -11,6 +11,7 @@ import { ONLINE_STATE } from '../../core/platform/online-state';
 import { CommonService } from '../../core/services/common.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
+import { SESSION_ENDED } from '../../core/services/auth.service';
 import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { FailureSources, UnreadableAnswerError, errorText, withReason } from '../../core/utils/error-text';
@@ -382,7 +383,8 @@ export class DiagnosticsLogStore {
     await this.progress.run(
       {
         message: DiagnosticsTexts.UPLOAD_INITIATED,
-        failure: (error) => errorText(error) || FirmwareUpgradeMessages.ERROR,
+        // A session that could not be renewed has ended: the login page says so.
+        failure: (error) => (error === SESSION_ENDED ? null : errorText(error) || FirmwareUpgradeMessages.ERROR),
         holdMs: (outcome) => (outcome.status === 'done' ? DIAGNOSTICS_TIMING.UPLOAD_DIALOG_HOLD : 0),
         timeoutMs: DIAGNOSTICS_TIMING.UPLOAD_TIMEOUT,
         destroyRef: this.destroyRef,
@@ -394,12 +396,8 @@ export class DiagnosticsLogStore {
 
   private async upload(lines: { detail(text: string): void }, nextFile: () => number): Promise<string> {
     if (!this.online.isOnline()) throw AppConstants.NO_INTERNET;
-    if (this.tokens.isAccessTokenExpired()) {
-      const renewed = await firstValueFrom(this.tokens.reGenerateAccessToken().pipe(catchError(() => of(false))), {
-        defaultValue: false,
-      });
-      if (!renewed) throw AppConstants.SESSION_INVALIDATED;
-    }
+    // The plugin uploads with the stored token, outside the HTTP client: it is renewed first when due.
+    await this.tokens.freshSession();
     this.isUploadInProgress.set(true);
     return firstValueFrom(
       this.qble.uploadDiagnosticsLogFiles().pipe(

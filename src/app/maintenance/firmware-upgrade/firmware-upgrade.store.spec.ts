@@ -4,13 +4,13 @@ import { DeviceDiscoveryResponse, DiscoveredDevice } from '../../core/models/dev
 import { OTA_NATIVE } from '../../core/platform/native-objects';
 import { BROWSER_STORAGE } from '../../core/platform/shell-plugins';
 import { ONLINE_STATE } from '../../core/platform/online-state';
-import { AuthService } from '../../core/services/auth.service';
+import { SESSION_ENDED } from '../../core/services/auth.service';
 import { CommonService } from '../../core/services/common.service';
 import { NetworkService } from '../../core/services/network.service';
-import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { SystemService } from '../system.service';
-import { FirmwareUpgradeStore, OTA_DATE_KEY, packageErrorText, parsePackageImages } from './firmware-upgrade.store';
+import { OTA_DATE_KEY } from './firmware-package';
+import { FirmwareUpgradeStore } from './firmware-upgrade.store';
 
 type Callback = (value: unknown) => void;
 interface OtaCall {
@@ -85,16 +85,12 @@ describe('FirmwareUpgradeStore', () => {
   let storage: Map<string, string>;
   let online: boolean;
   let qble: Record<string, ReturnType<typeof vi.fn>>;
-  let tokens: { expired: boolean; renewed: boolean };
-  let logout: ReturnType<typeof vi.fn>;
 
   async function open(devices: DiscoveredDevice[], overrides: Partial<Record<string, unknown>> = {}) {
     vi.useFakeTimers();
     ota = new FakeOta();
     storage = new Map();
     online = true;
-    tokens = { expired: false, renewed: true };
-    logout = vi.fn();
     qble = {
       loadFirmware: vi.fn(() => Promise.resolve(JSON.stringify(PACKAGE))),
       fetchFirmware: vi.fn(() => Promise.resolve('ok')),
@@ -117,11 +113,6 @@ describe('FirmwareUpgradeStore', () => {
             setItem: (k: string, v: string) => storage.set(k, v),
           },
         },
-        {
-          provide: TokenAuthenticationService,
-          useValue: { isAccessTokenExpired: () => tokens.expired, reGenerateAccessToken: () => of(tokens.renewed) },
-        },
-        { provide: AuthService, useValue: { logout } },
       ],
     });
     const discovery: DeviceDiscoveryResponse = {
@@ -476,42 +467,31 @@ describe('FirmwareUpgradeStore', () => {
     });
 
     it.each([
-      ['offline', { online: false }, 'No internet connection', 'Ok', false],
-      [
-        'a session that cannot be renewed',
-        { expired: true, renewed: false },
-        'Session invalidated. Please login again',
-        'Close',
-        true,
-      ],
-      ['no package in the cloud', { list: [] }, 'No updates found', 'Ok', false],
-      ['a refused list', { list: 'Error: Forbidden' }, 'Error: Forbidden', 'Ok', false],
+      ['offline', { online: false }, 'No internet connection', 'Ok'],
+      ['no package in the cloud', { list: [] }, 'No updates found', 'Ok'],
+      ['a refused list', { list: 'Error: Forbidden' }, 'Error: Forbidden', 'Ok'],
       // A 500 or 503 without a text of its own reaches the page as the request layer's general words.
       [
         'a cloud fault without a text',
         { list: 'Error: Something went wrong' },
         'The cloud could not do this just now. Try again in a few minutes.',
         'Ok',
-        false,
       ],
       [
         'a cloud that did not answer in time',
         { list: 'Error: The cloud did not answer in time' },
         "The cloud did not answer. Check the phone's internet connection, then try again.",
         'Ok',
-        false,
       ],
       [
         'a damaged download',
         { fetch: 'fileDownloadError' },
         'Downloaded images are invalid. Please contact your administrator',
         'Ok',
-        false,
       ],
-    ])('%s shows %j', async (_case, setup: Record<string, unknown>, text, action, loggedOut) => {
+    ])('%s shows %j', async (_case, setup: Record<string, unknown>, text, action) => {
       await open([device('RSP', 'relay_switchpack', '1.0.0.0')]);
       online = setup['online'] !== false;
-      tokens = { expired: !!setup['expired'], renewed: setup['renewed'] !== false };
       const list = setup['list'];
       Object.assign(h.site, {
         getFirmwareImage: () => (typeof list === 'string' ? throwError(() => list) : of(list ?? [{ id: 'b' }])),
@@ -521,7 +501,6 @@ describe('FirmwareUpgradeStore', () => {
       tick('RSP');
       await store.checkSession();
       expect(h.lastSnack()).toEqual({ kind: 'error', message: text, action });
-      expect(logout).toHaveBeenCalledTimes(loggedOut ? 1 : 0);
       expect(storage.has(OTA_DATE_KEY)).toBe(false);
       if (setup['fetch']) {
         // The phone still holds the old package: it is read again and its offer shown, the failure said once.
@@ -534,6 +513,19 @@ describe('FirmwareUpgradeStore', () => {
         expect(rows().map((r) => [r.name, r.isDisabled])).toEqual([[rows()[0].name, false]]);
         expect(texts().filter((t) => t === text)).toHaveLength(1);
       }
+    });
+
+    it('a session that ended while the list was read (its renewal refused) says nothing: the login page does', async () => {
+      await open([device('RSP', 'relay_switchpack', '1.0.0.0')]);
+      Object.assign(h.site, { getFirmwareImage: () => throwError(() => SESSION_ENDED), restoreSite: () => of('url') });
+      tick('RSP');
+      const snacks = h.snacks.length;
+      await store.checkSession();
+      await flush(50);
+      expect(h.snacks.length).toBe(snacks);
+      expect(qble['fetchFirmware']).not.toHaveBeenCalled();
+      expect(storage.has(OTA_DATE_KEY)).toBe(false);
+      expect(store.versionDisplay()).toBe('Package v3.0.0.0');
     });
 
     it.each([
@@ -755,29 +747,5 @@ describe('FirmwareUpgradeStore', () => {
       expect(h.snacks).toEqual([{ kind: 'error', message: text, action: 'Close' }]);
       expect([ota.of('qvo_updateFirmware'), store.busy()]).toEqual([[], false]);
     });
-  });
-});
-
-describe('the package images and their failure texts', () => {
-  it.each([['garbage{'], ['{"images": 1}'], [42]])(
-    'counts an answer that is no image list (%j) as damaged',
-    (answer) => {
-      let thrown: unknown;
-      try {
-        parsePackageImages(answer);
-      } catch (error) {
-        thrown = error;
-      }
-      expect(packageErrorText(thrown)).toBe('Downloaded images are invalid. Please contact your administrator');
-    },
-  );
-
-  it.each<[unknown, string]>([
-    ['emptyDataError', 'Firmware images are not in local. Please download from the server'],
-    ['Storage full', 'Storage full'],
-    [new SyntaxError('Unexpected token'), 'The phone gave an answer the app cannot read. Try again.'],
-    [{ code: 3 }, 'Something Went Wrong'],
-  ])('words a package failure (%j) for the contractor', (error, text) => {
-    expect(packageErrorText(error)).toBe(text);
   });
 });

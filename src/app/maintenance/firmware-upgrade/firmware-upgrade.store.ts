@@ -1,27 +1,20 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
-import { Observable, Subscription, firstValueFrom, take, timeout } from 'rxjs';
-import { AppConstants } from '../../core/constants/app-constants';
+import { firstValueFrom, take } from 'rxjs';
 import { ButtonTexts } from '../../core/constants/button-texts';
-import { CloudIds } from '../../core/constants/cloud-ids';
 import { FirmwareUpgradeMessages } from '../../core/constants/firmware-upgrade-messages';
 import { ModuleTypeCodes } from '../../core/constants/module-type-codes';
 import { OtaDeviceStatus } from '../../core/constants/ota-device-status';
 import { OtaServerMessages } from '../../core/constants/ota-server-messages';
 import { escapeHtml } from '../../core/confirmation/confirmation-markup';
 import { InstructionComponent } from '../../core/instruction/instruction.component';
-import { DeviceDiscoveryResponse } from '../../core/models/device-discovery';
 import { InstructionDialogData } from '../../core/models/instruction-dialog-data';
-import { ONLINE_STATE } from '../../core/platform/online-state';
-import { BROWSER_STORAGE } from '../../core/platform/shell-plugins';
 import { DeviceIdentifyService, interfaceWay } from '../../engines/devices/services/device-identify.service';
-import { AuthService } from '../../core/services/auth.service';
 import { CommonService } from '../../core/services/common.service';
-import { ProgressService, ProgressTexts } from '../../core/services/progress.service';
+import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { FailureSources, cloudErrorText, errorText, unreadableAnswerText } from '../../core/utils/error-text';
+import { FailureSources, errorText, unreadableAnswerText } from '../../core/utils/error-text';
 import { stepFailureCause } from '../../core/connection/step-failure';
 import { injectMeshConnected } from '../../core/connection/connection-gate';
 import { NetworkService } from '../../core/services/network.service';
@@ -31,11 +24,8 @@ import {
   FirmwareDeviceRow,
   FirmwareDeviceTypeGroup,
   FirmwareFile,
-  OtaImageSlot,
   OtaServerState,
   OtaSessionAnswer,
-  OtaSessionDevice,
-  PackageImage,
 } from '../models/firmware-records';
 import { OtaService } from '../services/ota.service';
 import { SystemService } from '../system.service';
@@ -51,92 +41,30 @@ import {
   hasTickedRow,
   imageFor,
   isSelectedAll,
-  newestVersion,
   parseFirmwareFileName,
   reenableUpgradable,
-  sessionEnded,
   updateAllDevice,
-  withReportedVersions,
 } from './firmware-rules';
+import { FirmwarePackage } from './firmware-package';
+import { FirmwareRun, planRun } from './firmware-run';
 import { FirmwareTexts, INTERFACE_SOURCE } from './firmware-texts';
+import { OtaStatusPoll } from './ota-status-poll';
 
 const FW = FirmwareUpgradeMessages.FIRMWARE_UPGRADE;
 
-/** Local storage key of the time of the last package download. */
-export const OTA_DATE_KEY = 'OTADate';
-
-/** Gaps and limits of a run, in ms. */
-export const RUN_TIMING = {
-  NEXT_COPY: 1000,
-  SESSION_START: 1500,
-  SESSION_WATCHDOG: 3000,
-  POLL: 20000,
-  /** How long each plugin operation may take before it counts as failed. */
-  SYNC_TIMEOUT: 20000,
-  LOAD_TIMEOUT: 20000,
-  DOWNLOAD_TIMEOUT: 180000,
-  COPY_TIMEOUT: 180000,
-  PRUNE_TIMEOUT: 20000,
-} as const;
-
-/** Texts of the error codes of the plugin's package operations. */
-const PACKAGE_ERRORS: Readonly<Record<string, string>> = {
-  [FW.EMPTY_DATA_ERROR]: FW.EMPTY_DATA_ERROR_DESC,
-  [FW.DIRECTORY_FAILURE_ERROR]: FW.DIRECTORY_FAILURE_ERROR_DESC,
-  [FW.FILE_DOWNLOAD_ERROR]: FW.FILE_DOWNLOAD_ERROR_DESC,
-  [FW.GET_FILE_ERROR]: FW.GET_FILE_ERROR_DESC,
-  [FW.FIRMWARE_ERROR]: FW.FIRMWARE_ERROR_DESC,
-};
-
-export function packageErrorText(error: unknown): string {
-  const code = typeof error === 'string' ? error : error instanceof Error ? error.message : '';
-  return Object.hasOwn(PACKAGE_ERRORS, code)
-    ? PACKAGE_ERRORS[code]
-    : errorText(error, FailureSources.PHONE) || FirmwareUpgradeMessages.ERROR;
-}
-
-/** The images of the package as the plugin lists them; a text that is not such a list counts as damaged. */
-export function parsePackageImages(json: unknown): PackageImage[] {
-  let parsed: unknown = json;
-  try {
-    if (typeof json === 'string') parsed = JSON.parse(json);
-  } catch {
-    throw FW.FILE_DOWNLOAD_ERROR;
-  }
-  if (!Array.isArray(parsed)) throw FW.FILE_DOWNLOAD_ERROR;
-  return parsed
-    .filter((i): i is Record<string, unknown> => !!i && typeof i === 'object')
-    .map((i) => ({
-      version: String(i['version'] ?? ''),
-      deviceType: String(i['deviceType'] ?? ''),
-      path: String(i['path'] ?? ''),
-    }));
-}
-
-/** "March 5, 2025 3:04:05 PM": the month in the phone's language, the time as US English writes it. */
-export function otaDateText(date: Date): string {
-  const month = new Intl.DateTimeFormat(undefined, { month: 'long' }).format(date);
-  const hours = date.getHours();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const time = `${((hours + 11) % 12) + 1}:${pad(date.getMinutes())}:${pad(date.getSeconds())} ${hours < 12 ? 'AM' : 'PM'}`;
-  return `${month} ${date.getDate()}, ${date.getFullYear()} ${time}`;
-}
+/** How long the interface's firmware server may take to say its slots and sessions, in ms. */
+export const INTERFACE_READ_TIMEOUT_MS = 20000;
 
 function isRecord<T>(value: unknown): value is T {
   return !!value && typeof value === 'object';
 }
 
-/** Refusals of the package download that are not the plugin's or the cloud's own. */
-const SESSION_ENDED = Symbol('session ended');
-const NO_UPDATES = Symbol('no updates');
-class CloudStepError {
-  constructor(readonly error: unknown) {}
-}
-
 /**
- * The state and work of the firmware page: the package or the picked file, the device list and what may be
- * ticked, the interface sync, the run (image copies, session starts, status poll) and identification. One
- * instance per page; everything it starts ends with the page, while the interface's sessions go on.
+ * The state of the firmware page: the mode, the picked file, the device list and what may be ticked, the
+ * interface's slots and sessions, and the run's course. Its jobs have parts of their own, which it makes and
+ * drives: the package on the phone and its download (`FirmwarePackage`), the copies and session starts of a run
+ * (`FirmwareRun`) and the status poll of the sessions (`OtaStatusPoll`). One instance per page; everything it
+ * starts ends with the page, while the interface's sessions go on.
  */
 @Injectable()
 export class FirmwareUpgradeStore {
@@ -149,19 +77,20 @@ export class FirmwareUpgradeStore {
   private readonly dialog = inject(MatDialog);
   private readonly common = inject(CommonService);
   private readonly identify = inject(DeviceIdentifyService);
-  private readonly tokens = inject(TokenAuthenticationService);
-  private readonly auth = inject(AuthService);
-  private readonly online = inject(ONLINE_STATE);
-  private readonly storage = inject(BROWSER_STORAGE);
   private readonly destroyRef = inject(DestroyRef);
   private readonly network = inject(NetworkService);
+  private readonly firmwarePackage = new FirmwarePackage();
+  private readonly runner = new FirmwareRun();
+  private readonly statusPoll = new OtaStatusPoll();
   /** The interface's connection (the page's gate says what is missing while it is not there). */
   readonly connected = injectMeshConnected();
 
   readonly selectType = signal<FirmwareMode>('automatic');
-  readonly versionDisplay = signal<string>(FirmwareTexts.NO_FILES_FOUND);
-  readonly dateDisplay = signal<string>(FirmwareTexts.NEW_DOWNLOAD_REQUIRED);
-  readonly downloadBtn = signal<string>(FirmwareTexts.DOWNLOAD);
+  readonly versionDisplay = this.firmwarePackage.versionDisplay.asReadonly();
+  readonly dateDisplay = this.firmwarePackage.dateDisplay.asReadonly();
+  readonly downloadBtn = this.firmwarePackage.downloadBtn.asReadonly();
+  /** Why the package on the phone could not be read ('' when it was, or when the phone holds none). */
+  readonly packageReadFailure = this.firmwarePackage.readFailure.asReadonly();
   readonly fileName = signal<string>(FW.fileName);
   readonly filePath = signal('');
   readonly fileDeviceName = signal('');
@@ -174,28 +103,17 @@ export class FirmwareUpgradeStore {
   /** The interface's firmware server is being read: the page says so rather than show an empty list. */
   readonly syncing = signal(false);
   readonly busy = signal(false);
-  /** Why the package on the phone could not be read ('' when it was, or when the phone holds none). */
-  readonly packageReadFailure = signal('');
 
   /** The interface's slots; 0 until it has been read on this page. */
   numSlots = 0;
   activeSessionCount = 0;
-  private images: PackageImage[] = [];
   private fileKindName = '';
   private destroyed = false;
-  private poll: ReturnType<typeof setInterval> | undefined;
-  private pollTick: Subscription | undefined;
-  private readonly work = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     this.system.changeOTAStatus(false);
-    this.updateFirmwareText();
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
-      this.stopPoll();
-      this.work.unsubscribe();
-      this.timers.forEach(clearTimeout);
       this.system.changeOTAStatus(false);
     });
   }
@@ -214,7 +132,7 @@ export class FirmwareUpgradeStore {
   /** The version offered to a row. */
   getLatestVersion(subType: unknown): string {
     if (this.selectType() === 'manual') return this.version();
-    return imageFor(this.images, subType)?.version ?? '';
+    return imageFor(this.firmwarePackage.images, subType)?.version ?? '';
   }
 
   // ---- modes and the package ----
@@ -232,7 +150,7 @@ export class FirmwareUpgradeStore {
     if (mode === 'automatic') {
       const loaded = await this.loadPackage();
       if (this.destroyed || this.selectType() !== 'automatic' || !loaded) return;
-      if (this.images.length > 0 && this.numSlots === 0) {
+      if (this.firmwarePackage.images.length > 0 && this.numSlots === 0) {
         await this.getSlotInfofromBle();
       } else {
         this.isBPISync.set(true);
@@ -254,34 +172,14 @@ export class FirmwareUpgradeStore {
     }
   }
 
-  /**
-   * Reads the package kept on the phone; false when that failed (the list is then empty). A read that failed
-   * for another reason than an empty package is kept in `packageReadFailure`, which the page shows with a way
-   * to read again; with `quiet` that is the only place it is said (another failure has just been shown).
-   */
+  /** Reads the package kept on the phone; false when that failed (the list is then empty) or the page went. */
   private async loadPackage(quiet = false): Promise<boolean> {
-    const outcome = await this.run(
-      {
-        message: FW.FIRMWARE_LOADING,
-        failure: (error) => (quiet ? null : { message: packageErrorText(error), action: ButtonTexts.OK }),
-        timeoutMs: RUN_TIMING.LOAD_TIMEOUT,
-      },
-      () => this.qble.loadFirmware().then(parsePackageImages),
-    );
-    if (outcome.status === 'done') {
-      this.images = outcome.value;
-      this.packageReadFailure.set('');
-      this.updateFirmwareText();
-      return true;
-    }
-    if (outcome.status === 'failed') {
-      this.images = [];
-      this.packageReadFailure.set(outcome.error === FW.EMPTY_DATA_ERROR ? '' : packageErrorText(outcome.error));
-      this.updateFirmwareText();
+    const read = await this.firmwarePackage.load(quiet);
+    if (read === 'failed') {
       this.groups.set([]);
       this.totalDevice.set(0);
     }
-    return false;
+    return read === 'read';
   }
 
   /** The page's TRY AGAIN after the package could not be read. */
@@ -289,80 +187,16 @@ export class FirmwareUpgradeStore {
     return this.getFirmware('automatic');
   }
 
-  updateFirmwareText(): void {
-    const newest = newestVersion(this.images);
-    this.versionDisplay.set(
-      newest === undefined ? FirmwareTexts.NO_FILES_FOUND : FirmwareTexts.PACKAGE_PREFIX + newest,
-    );
-    this.downloadBtn.set(newest === undefined ? FirmwareTexts.DOWNLOAD : FirmwareTexts.CHECK_UPDATES);
-    this.dateDisplay.set(this.storage.getItem(OTA_DATE_KEY) ?? FirmwareTexts.NEW_DOWNLOAD_REQUIRED);
-  }
-
   /** The package button: downloads the cloud's newest package to the phone, then reads it anew. */
   async checkSession(): Promise<void> {
     if (this.busy()) return;
-    if (!this.online.isOnline()) {
-      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.OK);
-      return;
+    const download = await this.firmwarePackage.download();
+    if (download === 'fetchFailed') {
+      // The plugin may have kept the old package or removed it: the list shows what the phone holds now.
+      if ((await this.loadPackage(true)) && !this.destroyed) this.rebuildForMode();
+    } else if (download === 'done') {
+      await this.getFirmware('automatic');
     }
-    const outcome = await this.run(
-      {
-        message: FW.CHECKING_FIRMWARE,
-        failure: (error) => this.downloadFailureText(error),
-        timeoutMs: RUN_TIMING.DOWNLOAD_TIMEOUT,
-      },
-      () => this.downloadPackage(),
-    );
-    if (outcome.status === 'failed') {
-      if (outcome.error === SESSION_ENDED) {
-        this.auth.logout();
-      } else if (!(outcome.error instanceof CloudStepError) && outcome.error !== NO_UPDATES) {
-        // The plugin may have kept the old package or removed it: the list shows what the phone holds now.
-        if ((await this.loadPackage(true)) && !this.destroyed) this.rebuildForMode();
-      }
-      return;
-    }
-    if (outcome.status !== 'done') return;
-    this.storage.setItem(OTA_DATE_KEY, otaDateText(new Date()));
-    this.updateFirmwareText();
-    await this.getFirmware('automatic');
-  }
-
-  private async downloadPackage(): Promise<unknown> {
-    if (this.tokens.isAccessTokenExpired()) {
-      const renewed = await firstValueFrom(this.tokens.reGenerateAccessToken(), { defaultValue: false }).catch(
-        () => false,
-      );
-      if (!renewed) throw SESSION_ENDED;
-    }
-    const cloud = async <T>(call: Observable<T>): Promise<T> => {
-      try {
-        return await firstValueFrom(call);
-      } catch (error) {
-        throw new CloudStepError(error);
-      }
-    };
-    const packages = await cloud(
-      this.site.getFirmwareImage({
-        appId: CloudIds.SUPPORT_AND_SERVICES_APPLICATION_ID_CLD,
-        product: CloudIds.PRODUCT,
-        deviceModel: CloudIds.DEVICE_MODEL,
-        latestVersion: CloudIds.IS_LATEST,
-      }),
-    );
-    if (!Array.isArray(packages) || packages.length === 0 || !packages[0]?.id) throw NO_UPDATES;
-    const url = await cloud(this.site.restoreSite(String(packages[0].id)));
-    return this.qble.fetchFirmware(url);
-  }
-
-  private downloadFailureText(error: unknown): { message: string; action: string } {
-    if (error === SESSION_ENDED) return { message: AppConstants.SESSION_INVALIDATED, action: ButtonTexts.CLOSE };
-    if (error === NO_UPDATES) return { message: FW.FIRMWARE_EMPTY_RESPONSE, action: ButtonTexts.OK };
-    if (error instanceof CloudStepError) {
-      const text = this.online.isOnline() ? cloudErrorText(error.error) : AppConstants.NO_INTERNET;
-      return { message: text || FirmwareUpgradeMessages.ERROR, action: ButtonTexts.OK };
-    }
-    return { message: packageErrorText(error), action: ButtonTexts.OK };
   }
 
   // ---- the picked file ----
@@ -429,7 +263,7 @@ export class FirmwareUpgradeStore {
   private buildList(): void {
     const list = buildDeviceList(this.site.getDeviceDiscoveryresponse, {
       mode: this.selectType(),
-      images: this.images,
+      images: this.firmwarePackage.images,
       file: { kindName: this.fileKindName, version: this.version() },
     });
     this.groups.set(list.groups);
@@ -474,13 +308,14 @@ export class FirmwareUpgradeStore {
   /** Reads the interface's firmware server: its slots and running sessions, then builds the list. */
   async getSlotInfofromBle(validateFile = true): Promise<void> {
     this.syncing.set(true);
-    const outcome = await this.run(
+    const outcome = await this.progress.run(
       {
         message: FW.GET_SLOT_INFO,
         failure: () => null,
-        timeoutMs: RUN_TIMING.SYNC_TIMEOUT,
+        timeoutMs: INTERFACE_READ_TIMEOUT_MS,
         source: INTERFACE_SOURCE,
         component: { type: OtaSpinnerComponent, data: { deviceType: '', isInfoRequired: false, infoMsg: '' } },
+        destroyRef: this.destroyRef,
       },
       () => this.ota.getOTAStatus(),
     );
@@ -527,7 +362,7 @@ export class FirmwareUpgradeStore {
     if (manual && !this.fileChosen()) return FirmwareTexts.CHOOSE_FILE_FIRST;
     if (manual && !this.fileKindName) return FirmwareTexts.FILE_NOT_USABLE;
     if (!manual && this.packageReadFailure()) return FirmwareTexts.READ_PACKAGE_FIRST;
-    if (!manual && this.images.length === 0) return FirmwareTexts.DOWNLOAD_PACKAGE_FIRST;
+    if (!manual && this.firmwarePackage.images.length === 0) return FirmwareTexts.DOWNLOAD_PACKAGE_FIRST;
     if (this.syncing()) return FirmwareTexts.WAIT_FOR_INTERFACE;
     if (!this.isBPISync()) return FirmwareTexts.READ_INTERFACE_FIRST;
     if (this.anySelected()) return null;
@@ -560,151 +395,25 @@ export class FirmwareUpgradeStore {
       );
       if (!confirmed || this.destroyed || this.busy() || !this.connected()) return;
     }
-    const copies: OtaImageSlot[] = [];
-    const starts: OtaSessionDevice[] = [];
-    for (const group of this.groups()) {
-      const ticked = (group.devices ?? []).filter((row) => row.completed);
-      if (ticked.length === 0) continue;
-      const filePath = manual ? this.filePath() : (imageFor(this.images, ticked[0].subType)?.path ?? '');
-      // A type without an image to copy is left out of the run rather than sent an empty path.
-      if (!filePath) continue;
-      const slot = copies.length;
-      for (const row of ticked) {
-        starts.push({ slot, shortAddress: row.shortAddress, deviceType: row.subType });
-      }
-      copies.push({ slot, deviceType: String(ticked[0].name ?? ''), filePath });
-    }
-    if (copies.length === 0) return;
+    const plan = planRun(this.groups(), (subType) =>
+      manual ? this.filePath() : (imageFor(this.firmwarePackage.images, subType)?.path ?? ''),
+    );
+    if (plan.copies.length === 0) return;
     this.setBusy(true);
-    const copied = new Set<number>();
-    for (let i = 0; i < copies.length; i++) {
-      if (i > 0 && !(await this.wait(RUN_TIMING.NEXT_COPY))) return;
-      if (!this.connected()) {
-        // The connection went between two copies: nothing more is sent.
-        this.snackBar.showSnackBarError(
-          `${OtaServerMessages.IMAGE_TRANSFER_FAIL}-${copies[i].deviceType}: ${FirmwareTexts.INTERFACE_LOST}`,
-          ButtonTexts.CLOSE,
-        );
-        this.setBusy(false);
-        return;
-      }
-      const result = await this.copyImage(copies[i]);
-      if (result === 'left') return;
-      if (result === 'lost') {
-        // Without the interface nothing more can be copied or started: the run ends on that one word.
-        this.setBusy(false);
-        return;
-      }
-      if (result) copied.add(copies[i].slot);
+    const copied = await this.runner.copyImages(plan.copies, () => this.connected());
+    if (copied === 'left') return;
+    if (copied === 'ended') {
+      this.setBusy(false);
+      return;
     }
-    if (!(await this.wait(RUN_TIMING.NEXT_COPY))) return;
     if (copied.size === 0) {
       this.snackBar.showSnackBarError(FirmwareTexts.ALL_TRANSFERS_FAILED, ButtonTexts.CLOSE);
       this.setBusy(false);
       return;
     }
-    const queue = starts.filter((device) => copied.has(device.slot));
-    const outcome = await this.run(
-      {
-        message: FirmwareTexts.INITIATING_SESSIONS,
-        failure: () => null,
-        timeoutMs:
-          queue.length * (RUN_TIMING.SESSION_START + RUN_TIMING.SESSION_WATCHDOG) + RUN_TIMING.SESSION_WATCHDOG,
-      },
-      () => this.startSessions(queue),
-    );
-    if (outcome.status === 'left') return;
-    this.endStartPhase(outcome.status === 'done' ? outcome.value : []);
-  }
-
-  /**
-   * Copies one image; true when it is in its slot, 'left' when the page went meanwhile, 'lost' when the
-   * interface's connection is gone. A failed copy says its type and its cause once.
-   */
-  private async copyImage(slot: OtaImageSlot): Promise<boolean | 'left' | 'lost'> {
-    const outcome = await this.run(
-      {
-        message: FW.IMAGE_TRANSFER,
-        failure: () => null,
-        timeoutMs: RUN_TIMING.COPY_TIMEOUT,
-        source: INTERFACE_SOURCE,
-        component: {
-          type: OtaSpinnerComponent,
-          data: { deviceType: slot.deviceType, isInfoRequired: true, infoMsg: FirmwareTexts.TRANSFERRING },
-        },
-      },
-      () => this.ota.updateFirmware(slot),
-    );
-    if (outcome.status === 'left') return 'left';
-    const answer = outcome.status === 'done' ? outcome.value : undefined;
-    if (isRecord<{ isImageTransferSuccess: boolean }>(answer) && answer.isImageTransferSuccess) {
-      this.snackBar.showSnackBarSuccess(FirmwareTexts.IMAGE_TRANSFER_SUCCESS + slot.deviceType, ButtonTexts.CLOSE);
-      return true;
-    }
-    const failed = `${OtaServerMessages.IMAGE_TRANSFER_FAIL}-${slot.deviceType}`;
-    const lost = !(await this.network.confirmConnection());
-    if (this.destroyed) return 'left';
-    if (lost) {
-      this.snackBar.showSnackBarError(`${failed}: ${FirmwareTexts.INTERFACE_LOST}`, ButtonTexts.CLOSE);
-      return 'lost';
-    }
-    const cause =
-      outcome.status === 'failed'
-        ? errorText(outcome.error, INTERFACE_SOURCE)
-        : isRecord(answer)
-          ? ''
-          : unreadableAnswerText(INTERFACE_SOURCE);
-    this.snackBar.showSnackBarError(cause ? `${failed}: ${cause}` : failed, ButtonTexts.CLOSE);
-    return false;
-  }
-
-  /** Starts the devices' sessions one after the other; resolves with the answers that said "started". */
-  private async startSessions(queue: readonly OtaSessionDevice[]): Promise<OtaSessionAnswer[]> {
-    const started: OtaSessionAnswer[] = [];
-    for (const device of queue) {
-      if (!(await this.wait(RUN_TIMING.SESSION_START))) return started;
-      await this.startSession(device, started);
-    }
-    return started;
-  }
-
-  /** One session start: ends at "started", "error", a failure or the watchdog, whichever comes first. */
-  private startSession(device: OtaSessionDevice, started: OtaSessionAnswer[]): Promise<void> {
-    return new Promise((resolve) => {
-      let left = false;
-      const leave = () => {
-        if (left) return;
-        left = true;
-        clearTimeout(watchdog);
-        this.timers.delete(watchdog);
-        resolve();
-      };
-      const watchdog = setTimeout(leave, RUN_TIMING.SESSION_WATCHDOG);
-      this.timers.add(watchdog);
-      this.destroyRef.onDestroy(leave);
-      this.work.add(
-        this.ota.startOTASession(device).subscribe({
-          next: (answer) => {
-            if (!isRecord<OtaSessionAnswer>(answer)) return;
-            this.setBusy(true);
-            const status = String(answer.status ?? '').toLowerCase();
-            if (status === OtaDeviceStatus.STARTED) {
-              // A late "started" still counts as a started session, but moves the queue no further.
-              started.push(answer);
-              leave();
-            } else if (status === OtaDeviceStatus.ERROR && !left) {
-              leave();
-              this.snackBar.showSnackBarError(FirmwareTexts.SESSION_FAILED, ButtonTexts.CLOSE);
-            }
-          },
-          error: () => {
-            if (left) return;
-            leave();
-            this.snackBar.showSnackBarError(FirmwareTexts.SESSION_FAILED, ButtonTexts.CLOSE);
-          },
-        }),
-      );
-    });
+    const started = await this.runner.startSessions(plan.starts.filter((device) => copied.has(device.slot)));
+    if (started === 'left') return;
+    this.endStartPhase(started);
   }
 
   private endStartPhase(started: readonly OtaSessionAnswer[]): void {
@@ -750,47 +459,18 @@ export class FirmwareUpgradeStore {
     });
   }
 
-  // ---- the status poll ----
+  // ---- the sessions' course ----
 
   /** Polls the sessions at once and every 20 s until all have ended; with marking their rows show ticked. */
   queryOTAStatus(mark: boolean): void {
-    this.stopPoll();
-    const tick = () => this.pollOnce(mark);
-    this.poll = setInterval(tick, RUN_TIMING.POLL);
-    tick();
-  }
-
-  private pollOnce(mark: boolean): void {
-    this.pollTick?.unsubscribe();
-    const answers: OtaSessionAnswer[] = [];
-    let evaluated = false;
-    this.pollTick = this.ota.queryOTAStatus().subscribe({
-      next: (answer) => {
-        if (!isRecord<OtaSessionAnswer>(answer) || evaluated) return;
+    this.statusPoll.start({
+      status: (answer) => {
         this.setBusy(true);
-        answers.push(answer);
         this.updateOTAStatus(answer.shortAddress, String(answer.status ?? ''), mark);
         this.activeSessionCount = Number(answer.session) || 0;
-        const addresses = new Set(answers.map((a) => a.shortAddress));
-        if (addresses.size === Number(answer.session)) {
-          evaluated = true;
-          const ended = answers.filter((a) => sessionEnded(a.status)).length;
-          if (ended === Number(answers[0].session)) {
-            this.stopPoll();
-            void this.pruneOTASession();
-          }
-        }
       },
-      // A failed query is left to the next tick.
-      error: () => undefined,
+      allEnded: () => void this.endRun(),
     });
-  }
-
-  private stopPoll(): void {
-    clearInterval(this.poll);
-    this.poll = undefined;
-    this.pollTick?.unsubscribe();
-    this.pollTick = undefined;
   }
 
   /** Shows a session's status on its rows; a failed session reads "Update Failed!". */
@@ -811,19 +491,17 @@ export class FirmwareUpgradeStore {
     if (mark) row.completed = true;
   }
 
-  private async pruneOTASession(): Promise<void> {
-    try {
-      await firstValueFrom(this.ota.pruneOTASession().pipe(take(1), timeout(RUN_TIMING.PRUNE_TIMEOUT)));
-    } catch {
-      if (this.destroyed) return;
+  /** Every session has ended: they are cleared, the devices read again, and the run's one outcome said. */
+  private async endRun(): Promise<void> {
+    const pruned = await this.runner.pruneSessions();
+    if (pruned === 'left') return;
+    if (!pruned) {
       this.setBusy(false);
-      this.snackBar.showSnackBarError(FirmwareTexts.PRUNE_FAILED, ButtonTexts.CLOSE);
       return;
     }
-    if (this.destroyed) return;
     this.activeSessionCount = 0;
     const ended = this.endedStatuses();
-    const fresh = await this.readReportedVersions();
+    const fresh = await this.runner.readReportedVersions(this.site.getDeviceDiscoveryresponse);
     if (this.destroyed) return;
     if (fresh) {
       // The list shows the versions the devices report now: an upgraded device is up to date (or offered
@@ -889,21 +567,6 @@ export class FirmwareUpgradeStore {
     return ended;
   }
 
-  /** The area's devices as the plugin reports them after the sessions, over the cached list; null when unread. */
-  private async readReportedVersions(): Promise<DeviceDiscoveryResponse | null> {
-    const cached = this.site.getDeviceDiscoveryresponse;
-    if (!cached?.areaId) return null;
-    try {
-      const record = await firstValueFrom(
-        this.qble.qvo_getDeviceAndZoneDetails(cached.areaId).pipe(take(1), timeout(RUN_TIMING.LOAD_TIMEOUT)),
-      );
-      return isRecord<DeviceDiscoveryResponse>(record) ? withReportedVersions(cached, record) : null;
-    } catch (error) {
-      console.warn('The devices could not be read again after the upgrade', error);
-      return null;
-    }
-  }
-
   // ---- identification ----
 
   /** The identify button of a row: starts its blink, or stops it while it blinks (the one identify rule). */
@@ -920,10 +583,6 @@ export class FirmwareUpgradeStore {
 
   // ---- helpers ----
 
-  private run<T>(texts: ProgressTexts<T>, action: () => Observable<T> | Promise<T>) {
-    return this.progress.run<T>({ destroyRef: this.destroyRef, ...texts }, action);
-  }
-
   private setBusy(flag: boolean): void {
     this.busy.set(flag);
   }
@@ -931,22 +590,6 @@ export class FirmwareUpgradeStore {
   /** Redraws the list after its rows changed in place. */
   private publish(): void {
     this.groups.set([...this.groups()]);
-  }
-
-  /** Waits on a timer that ends with the page; false when the page went meanwhile. */
-  private wait(ms: number): Promise<boolean> {
-    return new Promise((resolve) => {
-      if (this.destroyed) {
-        resolve(false);
-        return;
-      }
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve(!this.destroyed);
-      }, ms);
-      this.timers.add(timer);
-      this.destroyRef.onDestroy(() => resolve(false));
-    });
   }
 
   hasTickedRow = hasTickedRow;

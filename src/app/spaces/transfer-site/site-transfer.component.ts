@@ -14,11 +14,10 @@ import { SpaceListMessages } from '../../core/constants/space-list-messages';
 import { confirmationMarkup } from '../../core/confirmation/confirmation-markup';
 import { SiteDocument } from '../../core/models/site-document';
 import { ONLINE_STATE } from '../../core/platform/online-state';
-import { AuthService } from '../../core/services/auth.service';
+import { AuthService, SESSION_ENDED } from '../../core/services/auth.service';
 import { CommonService } from '../../core/services/common.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { SiteService } from '../../engines/spaces/services/site.service';
@@ -83,7 +82,6 @@ export class SiteTransferComponent implements OnInit {
   private readonly qble = inject(VarnelQbleService);
   private readonly siteService = inject(SiteService);
   private readonly authService = inject(AuthService);
-  private readonly tokenAuthentication = inject(TokenAuthenticationService);
   private readonly commonService = inject(CommonService);
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
@@ -179,17 +177,12 @@ export class SiteTransferComponent implements OnInit {
         message: TRANSFERRING_SPACE,
         success: messageText(SPACE_TRANSFERRED, site.name),
         successAction: ButtonTexts.CLOSE,
-        failure: cloudErrorText,
+        // The session interceptor renews the token when the cloud refuses it; a session ended meanwhile is said
+        // by the login page.
+        failure: (error) => (error === SESSION_ENDED ? null : cloudErrorText(error)),
         destroyRef: this.destroyRef,
       },
       async () => {
-        if (this.tokenAuthentication.isAccessTokenExpired()) {
-          const renewed = await firstValueFrom(this.tokenAuthentication.reGenerateAccessToken()).catch(() => false);
-          if (!renewed) {
-            this.authService.logout();
-            throw AppConstants.SESSION_INVALIDATED;
-          }
-        }
         const reply = await firstValueFrom(
           this.siteService.transferSite({ siteId: site.c_id, transfereeEmail: normalised(email) }),
         );

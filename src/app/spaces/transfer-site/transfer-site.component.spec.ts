@@ -5,13 +5,13 @@ import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialog } from '@angular/material/dialog';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { VARNEL_QBLE } from '../../core/platform/native-objects';
 import { ONLINE_STATE } from '../../core/platform/online-state';
+import { SESSION_ENDED } from '../../core/services/auth.service';
 import { CommonService } from '../../core/services/common.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { SiteService } from '../../engines/spaces/services/site.service';
@@ -29,6 +29,7 @@ const SPACE = localSpace({ id: 'local-1', c_id: 'space-1', name: 'Lab 1', client
 describe('space transfer stepper', () => {
   let uploads: number;
   let finishUpload: (result: unknown) => void;
+  let failUpload: (reason: unknown) => void;
   let snacks: string[];
   let questions: string[];
 
@@ -48,7 +49,6 @@ describe('space transfer stepper', () => {
         { provide: VARNEL_QBLE, useValue: {} },
         { provide: MatDialog, useValue: { open: () => ({ close() {} }) } },
         { provide: ONLINE_STATE, useValue: { isOnline: () => true, online$: of(true) } },
-        { provide: TokenAuthenticationService, useValue: { isAccessTokenExpired: () => false } },
         {
           provide: VarnelQbleService,
           useValue: {
@@ -59,7 +59,10 @@ describe('space transfer stepper', () => {
         ...provideSpaceSteps({
           validateAndBackUpSiteToCloud: () => {
             uploads++;
-            return new Promise((resolve) => (finishUpload = resolve));
+            return new Promise((resolve, reject) => {
+              finishUpload = resolve;
+              failUpload = reject;
+            });
           },
         }),
         {
@@ -169,6 +172,16 @@ describe('space transfer stepper', () => {
     expect(page.step()).toContain('Upload');
   });
 
+  it('an upload cut short by the end of the session (its renewal refused) says nothing and stays on step 1', async () => {
+    const page = await open();
+    await page.click('app-site-backup [id="primary"]');
+    failUpload(SESSION_ENDED);
+    await page.settle();
+    // The login page says why.
+    expect(snacks).toEqual([]);
+    expect(page.step()).toContain('Upload');
+  });
+
   async function onTransferStep() {
     const page = await open();
     await page.click('app-site-backup [id="primary"]');
@@ -211,5 +224,16 @@ describe('space transfer stepper', () => {
     } else {
       expect(TestBed.inject(Router).url).toContain('/transfer-site/');
     }
+  });
+
+  it('a transfer cut short by the end of the session says nothing and stays on the page', async () => {
+    const page = await onTransferStep();
+    vi.spyOn(TestBed.inject(SiteService), 'transferSite').mockReturnValue(throwError(() => SESSION_ENDED));
+    await page.typeEmail('new.owner@example.test');
+    await page.click('app-site-transfer [id="primary"]');
+    await page.settle(500);
+    expect(questions).toHaveLength(1);
+    expect(snacks).toEqual([]);
+    expect(TestBed.inject(Router).url).toContain('/transfer-site/');
   });
 });

@@ -12,7 +12,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatStep, MatStepper } from '@angular/material/stepper';
 import { ActivatedRoute } from '@angular/router';
-import { firstValueFrom, take } from 'rxjs';
+import { take } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { BackupRestoreMessages } from '../../core/constants/backup-restore-messages';
 import { ButtonTexts } from '../../core/constants/button-texts';
@@ -24,10 +24,9 @@ import { PageUnavailableComponent } from '../../core/page/page-unavailable.compo
 import { routeIds, routeRecord } from '../../core/page/route-record';
 import { injectWayBack } from '../../core/page/way-back';
 import { ONLINE_STATE } from '../../core/platform/online-state';
-import { AuthService } from '../../core/services/auth.service';
+import { SESSION_ENDED } from '../../core/services/auth.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { TokenAuthenticationService } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { SiteService } from '../../engines/spaces/services/site.service';
@@ -108,8 +107,6 @@ export class TransferSiteComponent implements OnInit {
   private readonly siteService = inject(SiteService);
   private readonly spaceUpload = inject(SpaceUploadService);
   private readonly qble = inject(VarnelQbleService);
-  private readonly authService = inject(AuthService);
-  private readonly tokenAuthentication = inject(TokenAuthenticationService);
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
   private readonly onlineState = inject(ONLINE_STATE);
@@ -181,16 +178,10 @@ export class TransferSiteComponent implements OnInit {
     }
   }
 
-  /** The upload itself: online, a valid session, the space's current local record, then the upload pipeline. */
+  /** The upload itself: online, the space's current local record, then the upload pipeline (which renews the session). */
   private async validateAndBackUpSite(siteId: string): Promise<TransferUploadOutcome | 'declined'> {
     if (!this.onlineState.isOnline()) {
       return 'noInternet';
-    }
-    if (this.tokenAuthentication.isAccessTokenExpired()) {
-      const renewed = await firstValueFrom(this.tokenAuthentication.reGenerateAccessToken()).catch(() => false);
-      if (!renewed) {
-        return 'invalidSession';
-      }
     }
     let local: SiteDocument | undefined;
     try {
@@ -207,6 +198,8 @@ export class TransferSiteComponent implements OnInit {
       const result = await this.spaceUpload.validateAndBackUpSiteToCloud(local);
       return result === false ? 'declined' : result ? 'success' : 'failure';
     } catch (error) {
+      // The upload renews the session first (`validateUserSession`); a failed renewal has ended it.
+      if (error === SESSION_ENDED) return 'invalidSession';
       console.error('The upload before the transfer failed', error);
       return 'failure';
     }
@@ -222,8 +215,7 @@ export class TransferSiteComponent implements OnInit {
       case 'declined':
         return;
       case 'invalidSession':
-        this.snackBar.showSnackBarError(AppConstants.SESSION_INVALIDATED, ButtonTexts.CLOSE);
-        this.authService.logout();
+        // The session has ended: the login page says so.
         return publish(false);
       case 'noInternet':
         this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);

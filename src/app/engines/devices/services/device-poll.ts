@@ -21,20 +21,27 @@ export function withReadTimeout<T>(read: Promise<T>, timeoutMs = DEVICE_READ_TIM
   return Promise.race([read, late]).finally(() => clearTimeout(timer));
 }
 
+/** What a poll does with a read still waiting when the next period comes. */
+export type PollOverlap = 'skip' | 'replace';
+
 /**
- * A periodic device read of one page: a read each period, never two at once (a read still waiting when the
- * next period comes lets that one pass; the page bounds each read with `withReadTimeout`, so one without an
- * answer gives up and the next runs), paused and started again by the page, and ended for good with it.
+ * A periodic device read of one page: a read each period, never two at once, paused and started again by the
+ * page, and ended for good with it. A read still waiting when the next period comes lets that one pass (`skip`,
+ * the default: the page bounds each read with `withReadTimeout`, so one without an answer gives up and the next
+ * runs), or is given up for the next (`replace`: its signal aborts; for a query whose answers stream in and whose
+ * newest one counts).
  */
 export class DevicePoll {
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private inFlight = false;
+  /** The read under way, and how to give it up. */
+  private current: AbortController | undefined;
   private closed = false;
 
   constructor(
     destroyRef: DestroyRef,
-    private readonly read: () => Promise<unknown>,
+    private readonly read: (signal: AbortSignal) => Promise<unknown>,
     private readonly periodMs: number,
+    private readonly overlap: PollOverlap = 'skip',
   ) {
     destroyRef.onDestroy(() => this.close());
   }
@@ -59,6 +66,7 @@ export class DevicePoll {
   private close(): void {
     this.closed = true;
     this.stop();
+    this.current?.abort();
   }
 
   private schedule(delayMs: number): void {
@@ -67,10 +75,16 @@ export class DevicePoll {
 
   private tick(): void {
     this.schedule(this.periodMs);
-    if (this.inFlight) return;
-    this.inFlight = true;
-    this.read()
+    if (this.current) {
+      if (this.overlap === 'skip') return;
+      this.current.abort();
+    }
+    const controller = new AbortController();
+    this.current = controller;
+    this.read(controller.signal)
       .catch(() => undefined)
-      .finally(() => (this.inFlight = false));
+      .finally(() => {
+        if (this.current === controller) this.current = undefined;
+      });
   }
 }

@@ -10,6 +10,7 @@ import { NativeObject, VARNEL_QBLE } from '../../../core/platform/native-objects
 import { ONLINE_STATE } from '../../../core/platform/online-state';
 import { AppInfoService } from '../../../core/services/app-info.service';
 import { FirebaseAnalyticsService } from '../../../core/services/firebase-analytics.service';
+import { SESSION_ENDED } from '../../../core/services/auth.service';
 import { TokenAuthenticationService } from '../../../core/services/token-authentication.service';
 import { BACKGROUND_SYNC_TASK_ID, BackgroundSyncService, LOG_SEPARATOR } from './background-sync.service';
 import { planBackgroundSync } from './background-sync-plan';
@@ -167,8 +168,7 @@ function setUp(world: Partial<World> = {}) {
       {
         provide: TokenAuthenticationService,
         useValue: {
-          isAccessTokenExpired: () => renewal.expired,
-          reGenerateAccessToken: () => of(renewal.renews),
+          freshSession: () => (renewal.expired && !renewal.renews ? Promise.reject(SESSION_ENDED) : Promise.resolve()),
         },
       },
       { provide: FirebaseAnalyticsService, useValue: { logAction: (event: string) => analytics.push(event) } },

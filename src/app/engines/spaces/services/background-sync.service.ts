@@ -255,11 +255,11 @@ export class BackgroundSyncService {
 
   async step4ValidateSession(): Promise<void> {
     this.log(BackgroundSyncLog.ACCESS_TOKEN_AVAILABILITY_STARTED);
-    if (this.tokenAuthentication.isAccessTokenExpired()) {
-      const renewed = await firstValueFrom(this.tokenAuthentication.reGenerateAccessToken()).catch(() => false);
-      if (!renewed) {
-        throw new RunEnded(BackgroundSyncLog.ACCESS_TOKEN_AVAILABILITY_ERROR);
-      }
+    // The run's uploads and restores go through the plugin with the stored token, so it must be fresh.
+    try {
+      await this.tokenAuthentication.freshSession();
+    } catch {
+      throw new RunEnded(BackgroundSyncLog.ACCESS_TOKEN_AVAILABILITY_ERROR);
     }
     this.log(BackgroundSyncLog.ACCESS_TOKEN_AVAILABILITY_SUCCESS);
   }

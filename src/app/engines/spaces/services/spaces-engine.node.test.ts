@@ -272,7 +272,7 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
           getAuthToken: async () => '',
         },
       },
-      { provide: TokenAuthenticationService, useValue: { isAccessTokenExpired: () => false } },
+      { provide: TokenAuthenticationService, useValue: { freshSession: () => Promise.resolve() } },
       { provide: ONLINE_STATE, useValue: { isOnline: () => true, online$: of(true) } },
       { provide: EnvironmentService, useValue: { getBaseURL: () => BASE, getVersion: () => '3.2.0' } },
       { provide: VARNEL_QBLE, useValue: sim.objects.VarnelQBLE as NativeObject },

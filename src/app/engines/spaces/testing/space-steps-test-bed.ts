@@ -89,7 +89,7 @@ export function setUpSpaceSteps(): SpaceStepsBed {
       },
       {
         provide: TokenAuthenticationService,
-        useValue: { isAccessTokenExpired: () => false, reGenerateAccessToken: () => of(true) },
+        useValue: { freshSession: () => Promise.resolve() },
       },
       { provide: CommonService, useValue: { showConfirmationDialog: bed.confirm } },
       {
