@@ -190,6 +190,38 @@ test.describe('the area page the phone reaches directly', () => {
     await expect(page.locator('app-site-details')).toBeVisible();
   });
 
+  test('reloaded without its connection, says once on the page that it is not connected, and its CONNECT connects', async ({
+    page,
+  }) => {
+    await logInWithWorld(page, 'module-area', WORLD_IDS.moduleSpace);
+    await openArea(page, WORLD_IDS.moduleSpace, WORLD_IDS.moduleArea);
+    await expect(page.locator('#btnDisconnectToArea')).toBeVisible();
+    const notice = page.locator('app-connection-required .connection-required');
+    await expect(notice).toHaveCount(0);
+
+    // The phone's Bluetooth goes off and the web view is reloaded: the page's own connect cannot be made.
+    await page.evaluate(async () => {
+      const sim = (window as any).__qvoSim;
+      sim.world.setBluetooth(false);
+      await sim.db.flush();
+    });
+    await page.reload();
+    await expect(areaPage(page)).toBeVisible();
+    await expect(notice).toHaveCount(1);
+    await expect(notice).toContainText(
+      'Not connected to this area. Connect to it to read and change its zones and devices.',
+    );
+    await expect(page.locator('#btnConnectToArea')).toBeVisible();
+    await expect(page.locator('#assignedDevicesCount')).toHaveText('5 Devices Assigned');
+    await shot(page, 'reloaded-unconnected');
+
+    await page.evaluate(() => (window as any).__qvoSim.world.setBluetooth(true));
+    await notice.getByRole('button', { name: 'CONNECT' }).click();
+    await expect(snackBar(page, 'Connected to Module Area')).toBeVisible();
+    await expect(page.locator('#btnDisconnectToArea')).toBeVisible();
+    await expect(notice).toHaveCount(0);
+  });
+
   test("a transferred space's area shows no edit, delete or connect controls and refuses the template actions", async ({
     page,
   }) => {

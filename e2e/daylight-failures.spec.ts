@@ -234,7 +234,7 @@ test.describe('closed-loop sets when an answer is refused or late', () => {
     await sim(page, `__qvoSim.fail('qvo_vendorIdentification', 'busy')`);
     await identify.click();
     await expect(snackBar(page, 'The device did not confirm the stop.')).toContainText(
-      'It stops blinking by itself within 15 seconds.',
+      'It stops blinking by itself within 16 seconds.',
     );
     await expect(identify).toHaveClass(/identifying/);
     await expect(identify).toHaveAttribute('aria-pressed', 'true');

@@ -216,6 +216,48 @@ test.describe('occupancy sets in the "mixed-states" world', () => {
   });
 });
 
+test.describe('occupancy level pages reloaded without the connection', () => {
+  test('the occupied levels say once that the area is not connected, with OPEN AREA; every level control and the energy saver edit point to it', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openAreaThroughInterface(page, 'mixed-states', WORLD_IDS.mixedSpace, 'Mixed Area');
+    await page.locator('#occupancySet').click();
+    await openFirstSet(page, 'Occupancy Set 1');
+    await page.locator('#btnEditOccupiedstate').click();
+    await expect(title(page)).toHaveText('Occupied State');
+    const control = page.locator('#levelControl0');
+    await expect(control.locator('#btnUpArrow')).toBeEnabled();
+    await expect(page.locator('app-connection-required .connection-required')).toHaveCount(0);
+
+    await page.reload();
+    await expect(title(page)).toHaveText('Occupied State');
+    const notice = page.locator('app-connection-required .connection-required');
+    await expect(notice).toHaveCount(1);
+    await expect(notice).toContainText(
+      'Not connected to this area. Open the area page to connect to it, then come back here.',
+    );
+    await expect(notice.getByRole('button', { name: 'OPEN AREA' })).toBeVisible();
+    for (const id of ['#btnUpArrow', '#btnDownArrow']) {
+      await expect(control.locator(id)).toBeDisabled();
+      await expect(control.locator(id)).toHaveAttribute('aria-describedby', 'connectionRequiredMessage');
+    }
+    await expect(control.locator('input[type="range"]')).toHaveAttribute(
+      'aria-describedby',
+      'connectionRequiredMessage',
+    );
+    await expect(control.locator('#ipOccupiedStateValue')).not.toBeEditable();
+    await shot(page, 'levels-unconnected');
+
+    // The set's settings, still without the connection: the energy saver's edit is off and says why.
+    await page.locator('#btnBackToOccupancySettings').click();
+    await expect(page.locator('app-occupancy-settings #occupancyMode')).toBeVisible();
+    const energy = page.locator('#btnEditEnergystate');
+    await expect(energy).toBeDisabled();
+    await expect(energy).toHaveAttribute('aria-describedby', /connectionRequiredMessage/);
+  });
+});
+
 /** Puts the set in test mode in the plugin itself, as an earlier visit (or another phone) left it. */
 async function setTestModeInPlugin(page: Page, occupancyId: string): Promise<void> {
   await page.evaluate(

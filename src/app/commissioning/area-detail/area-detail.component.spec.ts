@@ -60,6 +60,7 @@ interface Setup {
   revert?: () => Promise<unknown>;
   storage?: Record<string, string>;
   areaDetails?: () => unknown;
+  removal?: unknown;
 }
 
 function setUp(options: Setup = {}) {
@@ -144,7 +145,7 @@ function setUp(options: Setup = {}) {
     siteInfo$: of({ siteId: 'site-1', siteName: 'Main Street' }),
     setSceneListInfo: () => undefined,
     deleteArea: (_area: AreaView, callback: (result: unknown) => void) =>
-      callback({ resState: true, message: 'Area removed' }),
+      callback('removal' in options ? options.removal : { resState: true, message: 'Area removed' }),
   });
   h.site.setAreaInfo(options.area ?? AREA);
   h.site.setAreaListInfo([options.area ?? AREA]);
@@ -269,6 +270,36 @@ describe('AreaDetailComponent', () => {
     expect(calls.some((c) => c.startsWith('connectArea'))).toBe(false);
   });
 
+  it.each([
+    [
+      'a failure without words',
+      () => Promise.reject({ isNetworkConnected: false, status: '' }),
+      'error',
+      'Not able to connect network. Please try again.',
+    ],
+    [
+      'a failure that is no record',
+      () => Promise.reject(undefined),
+      'error',
+      'Not able to connect network. Please try again.',
+    ],
+    [
+      'a success without words',
+      () => Promise.resolve({ isNetworkConnected: true }),
+      'success',
+      'Connected to the area.',
+    ],
+  ])(
+    'a connect answered with %s says what happened, never an empty snack bar',
+    async (_case, connectArea, kind, message) => {
+      const { h } = setUp({ isAreaConnected: () => Promise.resolve(false), connectArea });
+      open();
+      await flush();
+      expect(h.snacks).toContainEqual({ kind, message, action: 'Ok' });
+      expect(h.snacks.some((s) => s.message === '')).toBe(false);
+    },
+  );
+
   it('a failed connect shows its status as a failure and leaves the not-connected button', async () => {
     const { h } = setUp({
       isAreaConnected: () => Promise.resolve(false),
@@ -279,6 +310,71 @@ describe('AreaDetailComponent', () => {
     fixture.detectChanges();
     expect(h.snacks).toContainEqual({ kind: 'error', message: 'Unable to connect', action: 'Ok' });
     expect(button(fixture, 'btnConnectToArea')).not.toBeNull();
+  });
+
+  it('reloaded without the connection, says once that it is not connected and offers it; the offer connects', async () => {
+    let attempts = 0;
+    const { calls } = setUp({
+      isAreaConnected: () => Promise.resolve(false),
+      connectArea: () =>
+        ++attempts === 1
+          ? Promise.reject({ isNetworkConnected: false, status: 'Unable to connect' })
+          : Promise.resolve({ isNetworkConnected: true, status: 'Connected to Office' }),
+    });
+    const fixture = open();
+    await flush();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const notices = () => el.querySelectorAll('app-connection-required .connection-required-message');
+    expect([...notices()].map((n) => n.textContent?.trim())).toEqual([
+      'Not connected to this area. Connect to it to read and change its zones and devices.',
+    ]);
+    const offer = el.querySelector<HTMLButtonElement>('#btnConnectionRequired')!;
+    expect(offer.textContent?.trim()).toBe('CONNECT');
+    offer.click();
+    fixture.detectChanges();
+    // While the attempt runs the header shows it, and neither offer takes a second tap.
+    expect(el.querySelector('#connectingSpinner')).not.toBeNull();
+    expect(el.querySelector<HTMLButtonElement>('#btnConnectionRequired')!.disabled).toBe(true);
+    await flush();
+    fixture.detectChanges();
+    expect(calls.filter((c) => c.startsWith('connectArea'))).toHaveLength(2);
+    expect(notices()).toHaveLength(0);
+    expect(button(fixture, 'btnDisconnectToArea')).not.toBeNull();
+  });
+
+  it('a connection lost elsewhere in the app shows on the page, with the offer', async () => {
+    const { h } = setUp();
+    const fixture = open();
+    await flush();
+    fixture.detectChanges();
+    expect(button(fixture, 'btnConnectionRequired')).toBeNull();
+    h.connection.next(false);
+    fixture.detectChanges();
+    expect(button(fixture, 'btnConnectionRequired')).not.toBeNull();
+    expect(button(fixture, 'btnConnectToArea')).not.toBeNull();
+  });
+
+  it.each([
+    ['removed', { resState: true, message: 'Area removed successfully' }, 'success', 'Area removed successfully'],
+    ['removed without words', { resState: true }, 'success', 'The area was removed.'],
+    ['refused', { resState: false, message: 'Area not found' }, 'error', 'The area was not removed. Area not found'],
+    [
+      'refused without words',
+      { resState: false },
+      'error',
+      'The area was not removed. Try again; if it keeps happening, close the app and open it again.',
+    ],
+  ])('deleting the area %s says so in full words and returns to the space', async (_name, removal, kind, message) => {
+    const { h } = setUp({ area: EMPTY_AREA, removal });
+    const fixture = open();
+    await flush();
+    button(fixture, 'btnDeleteArea')!.click();
+    await flush();
+    expect(h.snacks).toContainEqual({ kind, message, action: 'Ok' });
+    expect(h.snacks.some((s) => s.message === '')).toBe(false);
+    await flush(2000);
+    expect(h.navigations.at(-1)).toEqual(['/', 'site-details', 'site-1', 'false']);
   });
 
   it('a connect answer that comes after the page closed shows nothing but still publishes the state', async () => {
@@ -308,7 +404,7 @@ describe('AreaDetailComponent', () => {
     expect(h.navigations).toEqual([]);
     await flush(1500);
     expect(h.navigations).toEqual([['/', 'site-details', 'site-1', 'false']]);
-    expect(fixture.componentInstance.isNetworkConnected()).toBe(true);
+    expect(fixture.componentInstance.connection.connected()).toBe(true);
   });
 
   it('a transferred space: no connection check, no timer, no header actions, and the template actions refused', async () => {
@@ -319,7 +415,13 @@ describe('AreaDetailComponent', () => {
     expect(calls.some((c) => c.startsWith('isAreaConnected'))).toBe(false);
     expect(calls.filter((c) => c === 'checkNetworkConnection()')).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
-    for (const id of ['btnDeleteArea', 'btnAreaGroupDeviceInfo', 'btnConnectToArea', 'btnDisconnectToArea']) {
+    for (const id of [
+      'btnDeleteArea',
+      'btnAreaGroupDeviceInfo',
+      'btnConnectToArea',
+      'btnDisconnectToArea',
+      'btnConnectionRequired',
+    ]) {
       expect(button(fixture, id)).toBeNull();
     }
     button(fixture, 'btnSaveAsTemplate')!.click();

@@ -17,6 +17,8 @@ import { ActivatedRoute, NavigationEnd, ParamMap, Router } from '@angular/router
 import { filter, firstValueFrom, pairwise, take } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
+import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
+import { ConnectionTexts, injectConnectionGate } from '../../core/connection/connection-gate';
 import { ConnectOutcome } from '../../core/models/connection';
 import { GroupRecord } from '../../core/models/group-record';
 import { NavFooterComponent } from '../../core/nav-footer/nav-footer.component';
@@ -31,7 +33,7 @@ import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { routeIds, routeRecord } from '../../core/page/route-record';
 import { AreaView, SceneInfo } from '../../engines/spaces/models/site-state';
-import { SiteService } from '../../engines/spaces/services/site.service';
+import { SiteService, areaRemoval } from '../../engines/spaces/services/site.service';
 import { withTimeout } from '../../engines/spaces/services/sync-timeouts';
 import { WallstationDevice } from '../../engines/wallstation/wallstation';
 import { WallstationService } from '../../engines/wallstation/wallstation.service';
@@ -76,6 +78,7 @@ import { ShownNamePipe } from '../../shared/outside-name';
   imports: [
     ShownNamePipe,
     AssignedDevicesComponent,
+    ConnectionRequiredComponent,
     DevicesInAreaComponent,
     MatButtonModule,
     MatCardModule,
@@ -118,9 +121,14 @@ export class AreaDetailComponent implements OnInit {
   readonly groupList = signal<GroupRecord[]>([]);
   readonly inputDevicesList = signal<WallstationDevice[] | undefined>(undefined);
   sceneList: SceneInfo[] = [];
-  readonly isNetworkConnected = signal(this.network.isNetworkConnected === true);
-  /** A connection attempt runs (`connectingNetwork` and `isConnecting` are always the same). */
-  readonly isConnecting = signal(false);
+  /**
+   * The area's connection, as the app-wide record says: this page makes it itself (at entry when the check finds
+   * the area not connected, and from its connect button or the offer of the connection message).
+   */
+  readonly connection = injectConnectionGate({
+    message: ConnectionTexts.AREA_CONNECT_HERE,
+    connect: () => this.connectStep(),
+  });
   ivIndexValue: number | undefined;
   sequenceNumberValue: number | undefined;
   readonly currentStateOfNetworkButton = signal<BalloonState>('initial');
@@ -154,9 +162,6 @@ export class AreaDetailComponent implements OnInit {
       const area = this.areaPage.record();
       if (area) untracked(() => this.startArea(area));
     });
-    this.network.networkConnectionChange
-      .pipe(takeUntilDestroyed())
-      .subscribe((connected) => this.isNetworkConnected.set(connected === true));
     this.destroyRef.onDestroy(() => {
       this.closed = true;
       this.invalidateCheckAreaConnection();
@@ -290,7 +295,6 @@ export class AreaDetailComponent implements OnInit {
       (answer) => {
         if (isDisconnectedText(answer)) {
           this.setConnected(false);
-          this.isConnecting.set(false);
           if (!this.closed) this.snackBar.showSnackBarSuccess(answer, ButtonTexts.OK, 2000);
           return;
         }
@@ -316,24 +320,27 @@ export class AreaDetailComponent implements OnInit {
       this.setConnected(true);
       return;
     }
-    this.isNetworkConnected.set(false);
     void this.connectToArea();
     this.network.networkStateChange(false);
   }
 
-  async connectToArea(): Promise<void> {
+  /** The connect button, the offer of the connection message and a check that found the area not connected. */
+  connectToArea(): Promise<boolean> {
+    return this.connection.connect();
+  }
+
+  /** The gate's connect step: true once the area is connected. */
+  private async connectStep(): Promise<boolean> {
     try {
       await firstValueFrom(this.qble.isBluetoothEnabled());
     } catch (error) {
       this.showError(errorText(error), ButtonTexts.CLOSE);
-      return;
+      return false;
     }
     if (this.devices() === 0) {
       this.showError(AreaDetailTexts.AREA_IS_EMPTY, ButtonTexts.CLOSE);
-      return;
+      return false;
     }
-    this.isConnecting.set(true);
-    this.isNetworkConnected.set(false);
     const result: ConnectOutcome = await withTimeout(
       this.network.connectToArea(this.areaId),
       CONNECT_TIMEOUT_MS,
@@ -350,11 +357,11 @@ export class AreaDetailComponent implements OnInit {
     // Published whether or not the page is still open: the connection is the app's, not the page's.
     this.setConnected(result.isNetworkConnected);
     this.unreachable.set(!result.isNetworkConnected);
-    this.isConnecting.set(false);
+    return result.isNetworkConnected;
   }
 
   async disconnectCurrentNetwork(): Promise<void> {
-    if (!this.isNetworkConnected()) {
+    if (!this.connection.connected()) {
       this.navigate(spaceDetailsCommands(this.siteId, this.isSiteTransferred()));
       return;
     }
@@ -371,10 +378,7 @@ export class AreaDetailComponent implements OnInit {
           throw error;
         }),
     );
-    if (outcome.status === 'done') {
-      this.setConnected(false);
-      this.isConnecting.set(false);
-    }
+    if (outcome.status === 'done') this.setConnected(false);
     this.navigate(spaceDetailsCommands(this.siteId, this.isSiteTransferred()));
   }
 
@@ -390,7 +394,6 @@ export class AreaDetailComponent implements OnInit {
   }
 
   private setConnected(connected: boolean): void {
-    this.isNetworkConnected.set(connected);
     this.network.networkStateChange(connected);
   }
 
@@ -399,12 +402,9 @@ export class AreaDetailComponent implements OnInit {
   deleteArea(area: AreaView | undefined): void {
     if (!area) return;
     this.site.deleteArea(area, (result) => {
-      const answer = (result ?? {}) as { resState?: boolean; message?: string };
-      if (answer.resState === true) {
-        this.snackBar.showSnackBarSuccess(String(answer.message ?? ''), ButtonTexts.OK, 2000);
-      } else {
-        this.snackBar.showSnackBarError(String(answer.message ?? ''), ButtonTexts.OK, 2000);
-      }
+      const { removed, text } = areaRemoval(result);
+      if (removed) this.snackBar.showSnackBarSuccess(text, ButtonTexts.OK, 2000);
+      else this.snackBar.showSnackBarError(text, ButtonTexts.OK, 2000);
       void this.disconnectCurrentNetwork();
     });
   }

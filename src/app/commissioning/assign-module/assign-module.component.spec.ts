@@ -4,14 +4,10 @@ import { Observable, of, throwError } from 'rxjs';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { ActivatedRoute as ActivatedRouteToken, convertToParamMap } from '@angular/router';
 import { ScanService } from '../../core/services/scan.service';
+import { FailureSources, NoAnswerError } from '../../core/utils/error-text';
+import { INTERFACE_BLINK_MS } from '../../engines/devices/services/device-identify.service';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
-import {
-  ASSIGN_DELAY_MS,
-  AssignModuleComponent,
-  CHECK_DELAY_MS,
-  MODULE_IDENTIFY_MS,
-  moduleList,
-} from './assign-module.component';
+import { ASSIGN_DELAY_MS, AssignModuleComponent, CHECK_DELAY_MS, moduleList } from './assign-module.component';
 
 const found = (): ScannedPeripheral[] => [
   { id: 'weak', name: 'Weak', rssi: -80, macAddress: 'W' },
@@ -146,7 +142,7 @@ describe('AssignModuleComponent', () => {
     );
     expect(h.dialogs).toEqual([]);
 
-    await flush(MODULE_IDENTIFY_MS);
+    await flush(INTERFACE_BLINK_MS);
     expect(page.isIdentifying(strong)).toBe(false);
     expect([weak.isMeshDeviceDisabled, page.blinkingOther(weak)]).toEqual([false, false]);
     expect(calls).toEqual(['check S', 'start 65535 S']);
@@ -178,7 +174,7 @@ describe('AssignModuleComponent', () => {
     if (step === 'check') answerCheck();
     if (step === 'start') answerStart();
     await run;
-    await flush(MODULE_IDENTIFY_MS);
+    await flush(INTERFACE_BLINK_MS);
     expect(calls).toEqual(sent);
     expect(h.snacks.length).toBe(snacks);
   });
@@ -192,7 +188,7 @@ describe('AssignModuleComponent', () => {
     await page.identifyModules(65535, strong);
     expect(calls.at(-1)).toBe('stop 65535 S');
     expect(h.lastSnack()?.message).toBe('Identification stopped');
-    await flush(MODULE_IDENTIFY_MS);
+    await flush(INTERFACE_BLINK_MS);
     expect(calls.filter((c) => c.startsWith('stop'))).toHaveLength(1);
   });
 
@@ -214,27 +210,48 @@ describe('AssignModuleComponent', () => {
       'The device did not confirm the stop. It stops blinking by itself within 15 seconds.',
     );
     expect([page.isIdentifying(strong), page.blinkingOther(weak)]).toEqual([true, true]);
-    await flush(MODULE_IDENTIFY_MS - 10_000);
+    await flush(INTERFACE_BLINK_MS - 10_000);
     expect([page.isIdentifying(strong), page.blinkingOther(weak)]).toEqual([false, false]);
   });
 
   it.each([
-    ['answers not connected', () => of({ status: false, message: 'Interface out of range' }), 'Interface out of range'],
-    ['fails', () => throwError(() => ({ status: false })), 'Not able to connect network. Please try again.'],
-  ])('returns to idle when the connection check %s', async (_label, answer, text) => {
-    check = answer as typeof check;
-    const { page } = await create();
-    const [strong, weak] = page.rows();
-    const run = page.identifyModules(65535, strong);
-    await flush(CHECK_DELAY_MS);
-    await run;
-    expect(h.lastSnack()).toEqual({ kind: 'error', message: text, action: 'Ok' });
-    expect([page.isBackBtnDisabled(), strong.isDeviceNameDisabled, weak.isMeshDeviceDisabled]).toEqual([
-      false,
-      false,
-      false,
-    ]);
-  });
+    [
+      'answers not connected',
+      () => of({ status: false, message: 'Interface out of range' }),
+      'Could not connect to the programming interface. Interface out of range',
+    ],
+    [
+      'answers not connected without words',
+      () => of({ status: false }),
+      'Could not connect to the programming interface. Check that it is powered and in range, then try again.',
+    ],
+    [
+      'fails without words',
+      () => throwError(() => ({ status: false })),
+      'Could not connect to the programming interface. Check that it is powered and in range, then try again.',
+    ],
+    [
+      'is not answered',
+      () => throwError(() => new NoAnswerError(FailureSources.INTERFACE)),
+      'Could not connect to the programming interface. The programming interface did not answer. Check that it is powered and in range, then try again.',
+    ],
+  ])(
+    'returns to idle when the connection check %s, and says what was not connected and what to try',
+    async (_label, answer, text) => {
+      check = answer as typeof check;
+      const { page } = await create();
+      const [strong, weak] = page.rows();
+      const run = page.identifyModules(65535, strong);
+      await flush(CHECK_DELAY_MS);
+      await run;
+      expect(h.lastSnack()).toEqual({ kind: 'error', message: text, action: 'Ok' });
+      expect([page.isBackBtnDisabled(), strong.isDeviceNameDisabled, weak.isMeshDeviceDisabled]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+    },
+  );
 
   it('assigns an interface: frees the other connection, clears the cached result and opens the area 2 s later', async () => {
     const { page } = await create();

@@ -5,6 +5,7 @@ import { MatListModule } from '@angular/material/list';
 import { ActivatedRoute, Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ButtonTexts } from '../../core/constants/button-texts';
+import { interfaceConnectFailureText } from '../../core/connection/interface-connect-failure';
 import { ScannedPeripheral, peripheralAddress } from '../../core/models/scanned-peripheral';
 import { NavBackComponent } from '../../core/nav-back/nav-back.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
@@ -32,7 +33,6 @@ import { LocalSitesService } from '../../engines/spaces/services/local-sites.ser
 
 /** Every node behind the interface. */
 export const ALL_NODES_ADDRESS = 65535;
-export const MODULE_IDENTIFY_MS = 15000;
 export const CHECK_DELAY_MS = 1000;
 export const ASSIGN_DELAY_MS = 2000;
 
@@ -163,10 +163,10 @@ export class AssignModuleComponent implements OnInit {
       answer = await firstValueFrom(
         this.network.checkNetworkConnectionViaBLEModule(String(entry.macAddress), this.siteId),
       );
-    } catch {
+    } catch (error) {
       if (this.left) return;
       this.toIdle(entry);
-      this.snackBar.showSnackBarError(CommissioningTexts.CONNECT_FAILED, ButtonTexts.OK);
+      this.snackBar.showSnackBarError(interfaceConnectFailureText(error), ButtonTexts.OK);
       return;
     }
     if (this.left) {
@@ -176,14 +176,13 @@ export class AssignModuleComponent implements OnInit {
     }
     if (!answer?.status) {
       this.toIdle(entry);
-      this.snackBar.showSnackBarError(answer?.message ?? '', ButtonTexts.OK);
+      this.snackBar.showSnackBarError(interfaceConnectFailureText(answer?.message), ButtonTexts.OK);
       return;
     }
     this.isBackBtnDisabled.set(false);
     entry.isModuleConnected = true;
     // The blink itself follows the one identify rule; the interface ends it on its own when its time is up.
     const started = await this.identify.start(entry.id, this.wayOf(address, entry), {
-      durationMs: MODULE_IDENTIFY_MS,
       failedText: CommissioningTexts.SOMETHING_WENT_WRONG,
       endsWith: this.destroyRef,
     });

@@ -20,7 +20,7 @@ import { AreaDetailTexts } from '../../engines/area/constants/area-detail-texts'
 import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
 import { DeviceDetails } from '../../engines/area/models/device-details';
 import { wallstationCommands } from '../../core/constants/app-paths';
-import { DEVICE_IDENTIFY_MS, DeviceDetailsService } from '../../engines/devices/services/device-details.service';
+import { DeviceDetailsService } from '../../engines/devices/services/device-details.service';
 import { DeviceIdentifyService, vendorWay } from '../../engines/devices/services/device-identify.service';
 import { ShownNamePipe } from '../../shared/outside-name';
 import { messageText } from '../../core/utils/message-text';
@@ -107,9 +107,7 @@ export class DevicesInAreaComponent {
       this.snackBar.showSnackBarError(DeviceScanMessages.NO_IDENTIFICATION_FOR_BATTERY_WALLSTATION_, ButtonTexts.CLOSE);
       return;
     }
-    void this.identify.toggle(station.id, vendorWay(this.qble, this.areaId(), station.id), {
-      durationMs: DEVICE_IDENTIFY_MS,
-    });
+    void this.identify.toggle(station.id, vendorWay(this.qble, this.areaId(), station.id));
   }
 
   async deleteinputDevice(station: WallstationDevice, event?: Event): Promise<void> {

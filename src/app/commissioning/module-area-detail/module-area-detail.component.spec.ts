@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { DeviceDiscoveryResponse, DiscoveredDevice } from '../../core/models/device-discovery';
-import { AreaDetailService } from '../../core/services/area-detail.service';
+import { DeviceIdentifyService, INTERFACE_BLINK_MS } from '../../engines/devices/services/device-identify.service';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import { ModuleAreaDetailComponent } from './module-area-detail.component';
 
@@ -273,8 +273,12 @@ describe('ModuleAreaDetailComponent', () => {
 
   it('keeps a device identified 10 s ago blinking for 5 s more and forgets one identified 20 s ago', async () => {
     setUp();
-    const registry = TestBed.inject(AreaDetailService);
-    registry.setIdentifyingDevices('u1');
+    const identify = TestBed.inject(DeviceIdentifyService);
+    await identify.start('u1', {
+      start: () => Promise.resolve(true),
+      stop: () => Promise.resolve(true),
+      blinkMs: INTERFACE_BLINK_MS,
+    });
     await flush(10_000);
     const { page } = await create();
     discovery.next(result());
@@ -282,7 +286,7 @@ describe('ModuleAreaDetailComponent', () => {
     expect(page.isBlinking(page.lists().unassignedDevices[0])).toBe(true);
     await flush(5000);
     expect(page.isBlinking(page.lists().unassignedDevices[0])).toBe(false);
-    expect(registry.getIdentifyingDevices('u1')).toBeUndefined();
+    expect(identify.isBlinking('u1')).toBe(false);
   });
 
   describe('actions', () => {

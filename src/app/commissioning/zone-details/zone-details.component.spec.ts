@@ -3,7 +3,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { DiscoveredDevice } from '../../core/models/device-discovery';
 import { GroupRecord } from '../../core/models/group-record';
 import { VARNEL_QBLE } from '../../core/platform/native-objects';
-import { AreaDetailService } from '../../core/services/area-detail.service';
+import { DeviceIdentifyService, INTERFACE_BLINK_MS } from '../../engines/devices/services/device-identify.service';
 import { createZoneRecord, createZoneSet } from '../../engines/area/models/zone-record';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import { WallstationService } from '../services/wallstation.service';
@@ -300,6 +300,18 @@ describe('ZoneDetailsComponent', () => {
       expect(h.confirmations).toEqual([]);
     });
 
+    it('names the zone in the wall-station warning through the name rule (a direction override, a line feed)', async () => {
+      own = zone('z1', 'Zone\u202E\n1');
+      groups = [own, zone('z2', 'Zone 2')];
+      stations = JSON.stringify([target('z1')]);
+      setUp({}, []);
+      const { page } = await create();
+      await page.deleteGroup();
+      expect(h.instructions.map((i) => i.message)).toEqual([
+        'Zone\uFFFD\u240A1 is associated with 1 Wallstation. Please modify Wallstation configuration to proceed with Zone Deletion',
+      ]);
+    });
+
     it('fills the provisioned wall-station list first, and stops when it cannot be read', async () => {
       stations = JSON.stringify([target('z9')]);
       setUp({}, []);
@@ -399,8 +411,12 @@ describe('ZoneDetailsComponent', () => {
   it('shows a device still blinking for what is left of its 15 s, once the zone reply lists it', async () => {
     vi.useFakeTimers();
     setUp();
-    const registry = TestBed.inject(AreaDetailService);
-    registry.setIdentifyingDevices('d1');
+    const identify = TestBed.inject(DeviceIdentifyService);
+    await identify.start('d1', {
+      start: () => Promise.resolve(true),
+      stop: () => Promise.resolve(true),
+      blinkMs: INTERFACE_BLINK_MS,
+    });
     await vi.advanceTimersByTimeAsync(5000);
     const { page } = await create();
     expect(page.isBlinking(page.deviceList()[0])).toBe(true);
@@ -408,7 +424,7 @@ describe('ZoneDetailsComponent', () => {
     expect(page.blinking().has('d1')).toBe(true);
     await vi.advanceTimersByTimeAsync(20);
     expect(page.blinking().has('d1')).toBe(false);
-    expect(registry.getIdentifyingDevices('d1')).toBeUndefined();
+    expect(identify.isBlinking('d1')).toBe(false);
   });
 
   it('removes a device that does not respond after the confirmation, then reads the zone again', async () => {

@@ -205,7 +205,6 @@ export abstract class ZoneEditBase<
     const check = await this.writeCheck.afterWrite(outcome, {
       read: () => this.readZone(),
       show: (held) => this.selectedGroup.set(held),
-      restore: () => undefined,
       applied: (held) => sameZoneSettings(held, changed),
       success: ZoneTexts.ZONE_UPDATED,
       failure: (error) => errorText(error, FailureSources.AREA_NETWORK),

@@ -174,6 +174,8 @@ export function injectConnectionGate(options: ConnectionGateOptions): Connection
 export const ConnectionTexts = Object.freeze({
   DEVICE_NOT_CONNECTED: 'Not connected to this device. Connect to it to read and change its settings.',
   AREA_NOT_CONNECTED: 'Not connected to this area. Open the area page to connect to it, then come back here.',
+  /** The area's own page, which connects to the area itself. */
+  AREA_CONNECT_HERE: 'Not connected to this area. Connect to it to read and change its zones and devices.',
   OPEN_AREA: 'OPEN AREA',
   /** A value not read for want of the connection; it points to the page's message (`CONNECTION_REASON_ID`). */
   NOT_READ: 'Not read: not connected',

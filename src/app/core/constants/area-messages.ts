@@ -11,6 +11,10 @@ export const AreaMessages = deepFreeze({
   DELETE_AREA_FOR_SURE: 'Are you sure you want to delete the selected Area?',
   FORCE_DELETE_AREA: 'Do you want to force-remove the selected area anyway?',
   REMOVING_AREA: 'Removing Area...',
+  /** A removal whose answer says it was done but gives no words of its own. */
+  AREA_REMOVED: 'The area was removed.',
+  /** A removal that was refused, failed or not answered; the reason follows. */
+  AREA_NOT_REMOVED: 'The area was not removed.',
   AREA_LIMIT_EXCEED: 'Cannot create area limit exceeds',
   STANDALONE: 'Standalone',
   AREA_CONNECTING: 'Area is Connecting...',

@@ -11,12 +11,14 @@ describe('TestModeGuard', () => {
   let on: boolean;
   let answer: () => Promise<unknown>;
 
+  let connected: boolean;
+
   function guard(ownsAnyOn = false): TestModeGuard {
     const destroyRef = { onDestroy: (fn: () => void) => destroy.push(fn), destroyed: false } as unknown as DestroyRef;
     return new TestModeGuard(destroyRef, {
       on: () => on,
       ownsAnyOn,
-      connected: () => true,
+      connected: () => connected,
       switchOff: () => {
         sends += 1;
         return answer().then(() => (on = false));
@@ -33,21 +35,36 @@ describe('TestModeGuard', () => {
     said = [];
     sends = 0;
     on = true;
+    connected = true;
     answer = () => Promise.resolve('ok');
   });
   afterEach(() => vi.useRealTimers());
 
   it.each<[string, boolean, boolean, number]>([
-    ['a test mode switched on here', false, true, 1],
+    ['a test mode switched on or found on here', false, true, 1],
     ['one the page owns whoever switched it', true, false, 1],
     ['not one neither switched nor found here', false, false, 0],
   ])('ends %s when the page is left', async (_case, owns, startedHere, expected) => {
     const g = guard(owns);
-    if (startedHere) g.started();
+    if (startedHere) g.possiblyOn();
     destroy.forEach((fn) => fn());
     await vi.advanceTimersByTimeAsync(0);
     expect(sends).toBe(expected);
     expect(said).toEqual([]);
+  });
+
+  it.each<[string, boolean, boolean, number, string[]]>([
+    ['found on and still on, connected: switched off', true, true, 1, []],
+    ['found on and still on, not connected: said to be still on', true, false, 0, [STILL_ON]],
+    ['found on, then known off: nothing', false, true, 0, []],
+  ])('a test mode possibly on (%s) on leaving', async (_case, stillOn, link, expected, words) => {
+    const g = guard();
+    g.possiblyOn();
+    on = stillOn;
+    connected = link;
+    destroy.forEach((fn) => fn());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([sends, said]).toEqual([expected, words]);
   });
 
   it('sends one switch-off at a time, and none once it was answered', async () => {

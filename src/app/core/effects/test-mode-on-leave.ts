@@ -15,7 +15,7 @@ export interface TestModeOnLeave {
   readonly on: () => boolean;
   /**
    * The page ends every test mode `on()` reports, whoever switched it (a tab of its own, an earlier visit), so
-   * `started()` and `found()` need not be called.
+   * `possiblyOn()` need not be called.
    */
   readonly ownsAnyOn?: boolean;
   /** The page can reach the device now. */
@@ -45,9 +45,9 @@ export class TestModeHandOver {
 
 /**
  * Ends a test mode that the page switched on, or found on at entry, and that is not known to be off when the page
- * is left (tab change, back or any other way out). `started()` when the page sends a switch-on, `found()` when the
- * device's record says test mode is on as the page opens (an earlier visit, a reload), `ended()` when a switch-off
- * of its own was answered; `leave()` runs by itself when the page is destroyed. One switch-off runs at a time; a
+ * is left (tab change, back or any other way out). `possiblyOn()` when test mode may be on from now on: the page
+ * sends a switch-on, or the device's record says test mode is on as the page opens (an earlier visit, a reload);
+ * `ended()` when a switch-off of its own was answered; `leave()` runs by itself when the page is destroyed. One switch-off runs at a time; a
  * page may call `leave()` itself (a tab left) and again later, while the one on destroy does not repeat a
  * "still on" the page has said already.
  */
@@ -66,17 +66,14 @@ export class TestModeGuard {
     });
   }
 
-  started(): void {
+  /**
+   * Test mode may be on from now on: the page sends a switch-on, or the device's record says it is on as the page
+   * opens (a reload lost what this app switched). The page ends it on leaving like one of its own, or says it is
+   * still on and how to end it.
+   */
+  possiblyOn(): void {
     this.startedHere = true;
     this.told = false;
-  }
-
-  /**
-   * The device's record says test mode is on as the page opens (a reload lost what this app switched): the page
-   * ends it on leaving like one of its own, or says it is still on and how to end it.
-   */
-  found(): void {
-    this.started();
   }
 
   ended(): void {

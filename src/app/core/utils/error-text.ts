@@ -22,6 +22,8 @@ export const FailureSources = {
     who: "The area's network",
     advice: 'Check that the programming interface is powered and in range, then try again.',
   },
+  /** A programming interface the phone connects to over Bluetooth. */
+  INTERFACE: { who: 'The programming interface', advice: IN_RANGE },
   /** The mesh plugin on the phone (its own records, no radio). */
   PHONE: { who: 'The phone', advice: 'Try again; if it keeps happening, close the app and open it again.' },
   CLOUD: { who: 'The cloud', advice: "Check the phone's internet connection, then try again." },

@@ -316,7 +316,7 @@ describe('ClosedLoopDetailsComponent', () => {
     await flush(10_100);
     expect(h.lastSnack()).toEqual({
       kind: 'error',
-      message: 'The device did not confirm the stop. It stops blinking by itself within 15 seconds.',
+      message: 'The device did not confirm the stop. It stops blinking by itself within 16 seconds.',
       action: 'Ok',
     });
     expect(page.identifying()).toBe(true);

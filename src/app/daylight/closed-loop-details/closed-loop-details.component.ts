@@ -54,7 +54,6 @@ import {
   AUTO_CALIBRATION_TARGET,
   ClosedLoopTexts,
   LEAVE_AFTER_HPO_MS,
-  NODE_IDENTIFY_MS,
 } from '../constants/closed-loop-texts';
 import { DAYLIGHT_LONG_RUN_TIMEOUT_MS, DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
 import { parseClosedLoopSet } from '../models/daylight-parsing';
@@ -369,7 +368,6 @@ export class ClosedLoopDetailsComponent {
       return;
     }
     await this.identify.toggle(ids.nodeId, vendorWay(this.qble, ids.areaId, ids.nodeId), {
-      durationMs: NODE_IDENTIFY_MS,
       startedText: ClosedLoopTexts.IDENTIFY_IN_PROGRESS,
       failedText: ClosedLoopTexts.IDENTIFY_FAILED,
     });

@@ -51,6 +51,8 @@ export const ClosedLoopTexts = deepFreeze({
   SHOW_RESULTS: 'SHOW',
   AUTO_ENABLED_FOR: 'Auto Calibration Mode Enabled For - {0}',
   AUTO_FAILED_FOR: 'Error Setting Auto Calibration Mode For - {0}',
+  /** Before the cause and the outcome-unknown text: the switch was not answered and the sets could not be read. */
+  AUTO_NOT_CONFIRMED: 'Auto Calibration Mode of {0} was not confirmed, and the sets could not be read',
   LIGHT_LEVEL: 'Light level',
   LEVEL_SET: '{0} Level Set',
   SETTING_LEVEL: 'Setting Level of {0}...',
@@ -69,5 +71,3 @@ export const AUTO_CALIBRATION_TARGET = 500;
 export const AMBIENT_LIGHT_PROPERTY = 78;
 /** The screen leaves this long after the last HPO clear has settled. */
 export const LEAVE_AFTER_HPO_MS = 100;
-/** A node's identify flag returns this long after the answer. */
-export const NODE_IDENTIFY_MS = 16000;

@@ -67,6 +67,34 @@ describe('EditOccupancyLevelComponent', () => {
     expect(connectionOffer(fixture, 'SAVE')).toEqual(AREA_CONNECTION_OFFER);
   });
 
+  it('without the area connection every zone’s slider, field and steps are off and point to the message, and on once it comes', async () => {
+    const { fixture } = create('occupiedstate', false);
+    await flush();
+    const el = fixture.nativeElement as HTMLElement;
+    const controls = () => {
+      fixture.detectChanges();
+      return [...el.querySelectorAll('app-occupancy-level-control')].map((row) => {
+        const field = row.querySelector<HTMLInputElement>('.level-field input')!;
+        const steps = [...row.querySelectorAll<HTMLButtonElement>('#btnUpArrow, #btnDownArrow')];
+        const thumb = row.querySelector<HTMLInputElement>('input[matSliderThumb]')!;
+        return {
+          readonly: field.readOnly,
+          steps: steps.map((b) => [b.disabled, b.getAttribute('aria-describedby')]),
+          thumb: thumb.getAttribute('aria-describedby'),
+        };
+      });
+    };
+    const off = {
+      readonly: true,
+      steps: Array(2).fill([true, 'connectionRequiredMessage']),
+      thumb: 'connectionRequiredMessage',
+    };
+    expect(controls()).toEqual(Array(3).fill(off));
+    expect(el.querySelector('#connectionRequiredMessage')).not.toBeNull();
+    h.connection.next(true);
+    expect(controls()).toEqual(Array(3).fill({ readonly: false, steps: Array(2).fill([false, null]), thumb: null }));
+  });
+
   it('titles the page by its state and lists the zones by name', async () => {
     const { fixture, page } = create('unoccupiedstate');
     await flush();

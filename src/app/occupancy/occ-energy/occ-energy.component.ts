@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { injectMeshConnected } from '../../core/connection/connection-gate';
 import { GroupRecord } from '../../core/models/group-record';
-import { NetworkService } from '../../core/services/network.service';
 import { OccupancySetMessages } from '../../core/constants/occupancy-set-messages';
 import { OccupancySetTexts } from '../constants/occupancy-set-texts';
 import { ZoneLevelsCardComponent, zoneLevelLines } from '../zone-levels-card/zone-levels-card.component';
@@ -35,15 +34,10 @@ export class OccEnergyComponent {
 
   readonly texts = OccupancySetTexts;
   readonly energyState = OccupancySetMessages.ENERGY_LEVEL;
-  readonly connected = signal(false);
+  /** The area's connection, as the page's gate has it (the page says when it is missing). */
+  readonly connected = injectMeshConnected();
   readonly lines = computed(() =>
     zoneLevelLines(this.selectedOccupancySet()?.occupancySet?.zoneList ?? [], 'zoneLevelES'),
   );
   readonly energySaverOn = computed(() => !!this.selectedOccupancySet()?.occupancySet?.modeHoldTime?.isEsmEnabled);
-
-  constructor() {
-    const network = inject(NetworkService);
-    this.connected.set(!!network.isNetworkConnected);
-    network.networkConnectionChange.pipe(takeUntilDestroyed()).subscribe((c) => this.connected.set(!!c));
-  }
 }

@@ -9,7 +9,7 @@ import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { ZoneLevelEntry } from '../../core/models/group-record';
-import { NetworkService } from '../../core/services/network.service';
+import { CONNECTION_REASON_ID, injectMeshConnected } from '../../core/connection/connection-gate';
 import { StepDirection, textFieldSteps } from '../../shared/hold-repeat';
 import { FieldMessage, FieldMessages, fieldMessage } from '../../shared/field-messages';
 import { levelOfText } from '../../core/level-control/typed-level';
@@ -54,7 +54,9 @@ export class OccupancyLevelControlComponent implements OnInit {
   readonly occupancyStateValueEmit = output<ZoneLevelReport>();
 
   readonly texts = OccupancySetTexts;
-  readonly connected = signal(false);
+  /** The area's connection, as the page's gate has it (the page says when it is missing, by `CONNECTION_REASON_ID`). */
+  readonly connected = injectMeshConnected();
+  readonly connectionReasonId = CONNECTION_REASON_ID;
   readonly level = signal(0);
   readonly min = signal(0);
   readonly max = signal(100);
@@ -68,12 +70,6 @@ export class OccupancyLevelControlComponent implements OnInit {
     recheck: () => this.error.recheck(),
   });
   private fingerOnSlider = false;
-
-  constructor() {
-    const network = inject(NetworkService);
-    this.connected.set(!!network.isNetworkConnected);
-    network.networkConnectionChange.pipe(takeUntilDestroyed()).subscribe((c) => this.connected.set(!!c));
-  }
 
   ngOnInit(): void {
     const zone = this.zone();

@@ -46,10 +46,10 @@ describe('OccupancySettingsComponent', () => {
   let wallStations: string;
   let h: CommissioningHarness;
 
-  function create(set: GroupRecord) {
+  function create(set: GroupRecord, connected = true) {
     h = setUpCommissioning({
       params: { siteId: 's', areaId: 'a', occupancyId: 'o' },
-      network: { isNetworkConnected: true },
+      network: { isNetworkConnected: connected },
       providers: [
         { provide: WallstationService, useValue: { getWallStationList: () => Promise.resolve(wallStations) } },
       ],
@@ -130,6 +130,24 @@ describe('OccupancySettingsComponent', () => {
     expect(buttons.map((b) => [b.disabled, b.getAttribute('aria-describedby')])).toEqual(
       Array(3).fill(off ? [true, 'occupancySetNoZones'] : [false, null]),
     );
+  });
+
+  it('reloaded without the connection: the three level edit buttons, the energy saver’s too, are off and point to the connection message until it comes', async () => {
+    const { fixture } = create(occupancySet(), false);
+    await flush();
+    const el = fixture.nativeElement as HTMLElement;
+    const states = () => {
+      fixture.detectChanges();
+      return ['#btnEditOccupiedstate', '#btnEditEnergystate', '#btnEditUnoccupiedstate'].map((id) => {
+        const b = el.querySelector<HTMLButtonElement>(id)!;
+        return [b.disabled, b.getAttribute('aria-describedby')];
+      });
+    };
+    expect(states()).toEqual(Array(3).fill([true, 'connectionRequiredMessage']));
+    h.connection.next(true);
+    expect(states()).toEqual(Array(3).fill([false, null]));
+    h.connection.next(false);
+    expect(states()).toEqual(Array(3).fill([true, 'connectionRequiredMessage']));
   });
 
   it('gives up a state read that never answers, keeps the progress bar, and the poll goes on', async () => {

@@ -171,7 +171,7 @@ export class OccupancySettingsComponent implements OnInit {
     this.occupancyTestMode.set(sorted.testMode === true);
     this.testModeGuard.takeOver(this.handOver, this.handOverKey);
     // In test mode as the page opens (an earlier visit, a reload): leaving ends it, or says how.
-    if (sorted.testMode === true) this.testModeGuard.found();
+    if (sorted.testMode === true) this.testModeGuard.possiblyOn();
     this.isTestModeStatusAvailable.set(true);
     this.warningDialog();
     if (sorted.testMode === true) void this.getOccupancySetTestMode();
@@ -355,7 +355,7 @@ export class OccupancySettingsComponent implements OnInit {
     }
     const sent: GroupRecord = { ...set, testMode: on };
     // A switch-on may reach the set even when its answer is lost: the page owns it from the send on.
-    if (on) this.testModeGuard.started();
+    if (on) this.testModeGuard.possiblyOn();
     this.occupancyTestMode.set(on);
     this.selectedOccupancySet.set(sent);
     const success = OccupancySetTexts.TEST_MODE_SET + (on ? OccupancySetTexts.ON : OccupancySetTexts.OFF);
@@ -385,7 +385,7 @@ export class OccupancySettingsComponent implements OnInit {
         this.occupancyTestMode.set(testMode);
         this.selectedOccupancySet.set({ ...set, testMode });
         event.source.checked = testMode;
-        if (testMode) this.testModeGuard.found();
+        if (testMode) this.testModeGuard.possiblyOn();
       },
       restore: () => {
         this.occupancyTestMode.set(!on);

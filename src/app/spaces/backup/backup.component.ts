@@ -24,6 +24,7 @@ import { errorText, withReason } from '../../core/utils/error-text';
 import { SyncLease } from '../../engines/spaces/services/sync-guard.service';
 import { CLOUD_REFRESH_FAILED, SyncPageSupport } from '../sync-tree/sync-page-support';
 import {
+  FailedSpace,
   SyncTreeRow,
   buildUploadRows,
   checkedSpaces,
@@ -229,7 +230,7 @@ export class BackupComponent implements OnInit {
 
   /** Uploads the spaces one after another; a rejected upload stops the batch and the list is loaded again. */
   private async uploadBatch(selection: SyncTreeRow[], lease: SyncLease): Promise<void> {
-    const failed: string[] = [];
+    const failed: FailedSpace[] = [];
     for (const row of selection) {
       if (this.destroyed) {
         return;
@@ -240,7 +241,7 @@ export class BackupComponent implements OnInit {
       let reason = '';
       try {
         if (!local) {
-          throw new Error(`No local copy of ${row.name}`);
+          throw new Error(messageText('No local copy of {0}', row.name));
         }
         outcome = (await this.spaceUpload.doSiteBackUpToCloud(local, row, lease)) ? 'success' : 'failure';
       } catch (error) {
@@ -258,7 +259,7 @@ export class BackupComponent implements OnInit {
         this.uploadSpacesCount.update((count) => count + 1);
         continue;
       }
-      failed.push(name);
+      failed.push({ name });
       this.siteUploadList.update((rows) => withStatus(rows, row, SyncProgressStates.FAILURE));
       const failure = messageText(UPLOAD_SPACE_FAILED, name);
       // The upload's rejection may name the space already, with the words of why.

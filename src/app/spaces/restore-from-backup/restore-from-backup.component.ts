@@ -16,6 +16,7 @@ import { errorText, withReason } from '../../core/utils/error-text';
 import { SyncLease } from '../../engines/spaces/services/sync-guard.service';
 import { SyncPageSupport } from '../sync-tree/sync-page-support';
 import {
+  FailedSpace,
   SyncTreeNode,
   SyncTreeRow,
   buildRestoreRows,
@@ -163,7 +164,7 @@ export class RestoreFromBackupComponent implements OnInit {
 
   /** Restores the spaces one after another; a failure marks its row and the batch goes on. */
   private async restoreBatch(selection: SyncTreeRow[], lease: SyncLease): Promise<void> {
-    const failed: string[] = [];
+    const failed: FailedSpace[] = [];
     for (const row of selection) {
       if (this.destroyed) {
         return;
@@ -193,7 +194,7 @@ export class RestoreFromBackupComponent implements OnInit {
         this.siteRestoreList.update((rows) => withStatus(rows, row, RestoreProgressStates.SUCCESS));
         this.restoredSpacesCount.update((count) => count + 1);
       } else {
-        failed.push(noBackup ? `${row.name} (${BackupRestoreMessages.NO_BACKUP})` : row.name);
+        failed.push({ name: row.name, note: noBackup ? BackupRestoreMessages.NO_BACKUP : undefined });
         if (refused !== null) {
           // The page's text leads; the refusal's words (the session, another run, the cloud's wait) follow.
           this.snackBar.showSnackBarError(

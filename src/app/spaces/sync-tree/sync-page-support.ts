@@ -4,7 +4,7 @@ import { SiteDocument } from '../../core/models/site-document';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SYNC_BUSY_MESSAGE, SyncGuardService, SyncLease } from '../../engines/spaces/services/sync-guard.service';
-import { SyncTreeNode, batchEndText } from './sync-tree';
+import { FailedSpace, SyncTreeNode, batchEndText } from './sync-tree';
 import { cloudErrorText } from '../../core/utils/error-text';
 import { SpaceBrowsingService } from '../../engines/spaces/services/space-browsing.service';
 import { CloudListRefreshService } from '../../engines/spaces/services/cloud-list-refresh.service';
@@ -69,9 +69,9 @@ export class SyncPageSupport {
   }
 
   /** The end of a batch: the success text when nothing failed, otherwise how many and which failed, as an error. */
-  showBatchEnd(successText: string, verb: 'upload' | 'restore', total: number, failedNames: readonly string[]): void {
-    const text = batchEndText(successText, verb, total, failedNames);
-    if (failedNames.length === 0) {
+  showBatchEnd(successText: string, verb: 'upload' | 'restore', total: number, failed: readonly FailedSpace[]): void {
+    const text = batchEndText(successText, verb, total, failed);
+    if (failed.length === 0) {
       this.snackBar.showSnackBarSuccess(text, ButtonTexts.CLOSE);
     } else {
       this.snackBar.showSnackBarError(text, ButtonTexts.CLOSE);

@@ -17,9 +17,6 @@ import { StandaloneDevice } from '../models/standalone-records';
 import { StandaloneService } from './standalone.service';
 import { standaloneAreaCommands } from './standalone-routes';
 
-/** How long a connected device blinks after the identify message. */
-export const STANDALONE_IDENTIFY_MS = 16000;
-
 /** How the second step of a delete ended. */
 export type LocalDeleteEnd = 'removed' | 'kept' | 'failed';
 

@@ -108,18 +108,32 @@ describe('StandaloneAreaInfoComponent', () => {
   });
 
   it.each([
-    ['ends on the space page after a removal', { resState: true, message: 'Area Removed' }, 'success', 1],
     [
-      'stays with the message as an error when the removal failed',
+      'ends on the space page after a removal',
+      { resState: true, message: 'Area Removed' },
+      'success',
+      'Area Removed',
+      1,
+    ],
+    [
+      'stays and says the area was not removed, with the plugin’s words, when the removal failed',
       { resState: false, message: 'Area busy' },
       'error',
+      'The area was not removed. Area busy',
       0,
     ],
-  ])('delete %s', async (_case, result, kind, navigations) => {
+    [
+      'stays and says what to try when the failed removal has no words',
+      { resState: false },
+      'error',
+      'The area was not removed. Try again; if it keeps happening, close the app and open it again.',
+      0,
+    ],
+  ])('delete %s', async (_case, result, kind, message, navigations) => {
     removal = result;
     const f = await page();
     f.componentInstance.standaloneAreaDelete(f.componentInstance.area());
-    expect(h.lastSnack()).toEqual({ kind, message: result.message, action: 'Ok' });
+    expect(h.lastSnack()).toEqual({ kind, message, action: 'Ok' });
     expect(h.navigations).toHaveLength(navigations);
   });
 });

@@ -31,7 +31,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AreaView } from '../../engines/spaces/models/site-state';
-import { SiteService } from '../../engines/spaces/services/site.service';
+import { SiteService, areaRemoval } from '../../engines/spaces/services/site.service';
 import { PLUGIN_CALL_TIMEOUT_MS, StandaloneTexts } from '../constants/standalone-texts';
 import { StandaloneAreaContext } from '../services/standalone-area-context';
 import { AREA_NAME_MAX_LENGTH, areaNameTaken } from '../services/standalone-rules';
@@ -172,16 +172,12 @@ export class StandaloneAreaInfoComponent implements OnInit {
   standaloneAreaDelete(area: AreaView | undefined): void {
     if (!area) return;
     this.site.deleteArea(area, (result) => {
-      const answer = (result ?? {}) as { resState?: unknown; message?: unknown };
-      if (answer.resState === true) {
-        this.snackBar.showSnackBarSuccess(String(answer.message ?? ''), ButtonTexts.OK, 2000);
+      const { removed, text } = areaRemoval(result);
+      if (removed) {
+        this.snackBar.showSnackBarSuccess(text, ButtonTexts.OK, 2000);
         this.navigate(spaceDetailsCommands(this.siteId, this.isSiteTransferred));
       } else {
-        this.snackBar.showSnackBarError(
-          String(answer.message ?? '') || CommissioningTexts.TRY_AGAIN_LATER,
-          ButtonTexts.OK,
-          2000,
-        );
+        this.snackBar.showSnackBarError(text, ButtonTexts.OK, 2000);
       }
     });
   }

@@ -208,7 +208,7 @@ export class StandaloneDaylightSensorComponent {
       DEVICE_READ_TIMEOUT_MS,
     );
     // In test mode as the tab opens (an earlier visit, a reload): leaving ends it, or says how.
-    if (read && this.testModeState.value()) this.testModeGuard.found();
+    if (read && this.testModeState.value()) this.testModeGuard.possiblyOn();
     return read;
   }
 
@@ -231,7 +231,7 @@ export class StandaloneDaylightSensorComponent {
     }
     const next = !row.value();
     // A switch-on may reach the sensor even when its answer is lost: the tab owns it from the send on.
-    if (which === 'testMode' && next) this.testModeGuard.started();
+    if (which === 'testMode' && next) this.testModeGuard.possiblyOn();
     const now = await this.switches.write(this.ids, row, next, DAYLIGHT_SWITCHES[which], this.destroyRef);
     event.source.checked = row.value();
     if (which === 'testMode' && now === false) this.testModeGuard.ended();

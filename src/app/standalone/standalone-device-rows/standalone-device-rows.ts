@@ -8,7 +8,7 @@ import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { ReadStatus } from '../../engines/devices/services/level-reading';
 import { StandaloneDeviceTexts } from '../constants/standalone-device-texts';
 import { StandaloneDevice } from '../models/standalone-records';
-import { STANDALONE_IDENTIFY_MS, StandaloneDeviceDetailsService } from '../services/standalone-device-details.service';
+import { StandaloneDeviceDetailsService } from '../services/standalone-device-details.service';
 
 /** A row of a value read from the device: the value once known, "Fetching..." meanwhile, or the failure and a refresh. */
 @Component({
@@ -110,8 +110,6 @@ export class StandaloneIdentifyRowComponent {
       this.details.notConnected();
       return;
     }
-    void this.identify.toggle(device.id, vendorWay(this.qble, this.areaId(), device.id), {
-      durationMs: STANDALONE_IDENTIFY_MS,
-    });
+    void this.identify.toggle(device.id, vendorWay(this.qble, this.areaId(), device.id));
   }
 }

@@ -184,7 +184,7 @@ export class StandaloneDimmableDetailsComponent {
       this.context.spaceName(ids.siteId),
       this.context.area(ids.areaId).catch(() => undefined),
     ]);
-    this.deviceLocation.set(`${spaceName}, ${area?.name ?? ''}`);
+    this.deviceLocation.set(messageText('{0}, {1}', spaceName, area?.name ?? ''));
   }
 
   /** The level the level control set, or the one it returned to after a refused write. */
@@ -227,7 +227,6 @@ export class StandaloneDimmableDetailsComponent {
       show: (held) => {
         if (applied(held)) this.keepTrim(device, held);
       },
-      restore: () => undefined,
       applied,
       success: saved(trim),
       failure: (error) => withReason(AppConstants.FAILED_TO_SET_TRIM_SETTING, errorText(error, FailureSources.DEVICE)),

@@ -208,7 +208,7 @@ export class StandaloneOccupancySensorComponent {
     this.flags.testMode.value.set(flagOf(device.occSensorTestMode));
     this.testModeGuard.takeOver(this.handOver, this.handOverKey);
     // In test mode as the tab opens (an earlier visit, a reload): leaving ends it, or says how.
-    if (this.flags.testMode.value()) this.testModeGuard.found();
+    if (this.flags.testMode.value()) this.testModeGuard.possiblyOn();
     this.flags.ledState.value.set(device.occSensorLEDState === undefined ? true : flagOf(device.occSensorLEDState));
     // Reads only over the device's connection: now, or once it is made from the frame.
     this.connection.follow(this.statusPoll, 0);
@@ -236,7 +236,7 @@ export class StandaloneOccupancySensorComponent {
         : await this.flags[row].read(request, flagOf, DEVICE_READ_TIMEOUT_MS);
     if (!read) return;
     this.keepInRecord(row);
-    if (row === 'testMode' && this.flags.testMode.value()) this.testModeGuard.found();
+    if (row === 'testMode' && this.flags.testMode.value()) this.testModeGuard.possiblyOn();
   }
 
   rowOf(row: OccupancyRow): ReadRow<number> | ReadRow<boolean> {
@@ -258,7 +258,7 @@ export class StandaloneOccupancySensorComponent {
     }
     const next = row === 'testMode' ? event.checked : !flag.value();
     // A switch-on may reach the sensor even when its answer is lost: the tab owns it from the send on.
-    if (row === 'testMode' && next) this.testModeGuard.started();
+    if (row === 'testMode' && next) this.testModeGuard.possiblyOn();
     const now = await this.switches.write(this.ids, flag, next, OCCUPANCY_SWITCHES[row], this.destroyRef);
     event.source.checked = flag.value();
     if (now !== null) this.keepInRecord(row);

@@ -47,11 +47,20 @@ export function meshCounters(answer: unknown): { ivIndexValue: number; sequenceN
   return { ivIndexValue: Number(record['ivIndexValue']), sequenceNumber: Number(record['sequenceNumber']) };
 }
 
-/** The answer of `qvo_connectArea`, which success and failure alike carry; a bare failure text is wrapped. */
+/** What a connect answered as connected without words of its own says. */
+export const CONNECTED_STATUS = 'Connected to the area.';
+
+/**
+ * The answer of `qvo_connectArea`, which success and failure alike carry; a bare failure text is wrapped, and an
+ * answer without words says connected, or `fallbackStatus`.
+ */
 export function connectOutcome(answer: unknown, fallbackStatus: string): ConnectOutcome {
   if (answer && typeof answer === 'object' && 'isNetworkConnected' in answer) {
     const record = answer as Partial<ConnectOutcome>;
-    return { isNetworkConnected: record.isNetworkConnected === true, status: String(record.status ?? '') };
+    const connected = record.isNetworkConnected === true;
+    // An answer without words of its own still says what happened (no empty snack bar).
+    const status = typeof record.status === 'string' ? record.status.trim() : '';
+    return { isNetworkConnected: connected, status: status || (connected ? CONNECTED_STATUS : fallbackStatus) };
   }
   return { isNetworkConnected: false, status: errorText(answer) || fallbackStatus };
 }

@@ -32,8 +32,6 @@ export const DELETE_DEVICE_TITLE = 'Delete Device';
 export const DELETE_WARNING_TITLE = 'Warning';
 export const DELETE_BUTTON = 'DELETE';
 export const DELETE_RSP_DEVICE = 'Delete the RSP device';
-/** How long the identify message makes a device blink. */
-export const DEVICE_IDENTIFY_MS = 16000;
 /** The spinner stays this long after a local removal before the page changes. */
 export const AFTER_DELETE_MS = 1000;
 

@@ -3,17 +3,26 @@ import { firstValueFrom } from 'rxjs';
 import { ButtonTexts } from '../../../core/constants/button-texts';
 import { IdentificationMessages } from '../../../core/constants/identification-messages';
 import { identifyMessage } from '../../../core/constants/vendor-parameter-id';
-import { AreaDetailService, IDENTIFY_DURATION_MS } from '../../../core/services/area-detail.service';
 import { SnackBarService } from '../../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../../core/services/varnel-qble.service';
 import { FailureSources, NoAnswerError, errorText } from '../../../core/utils/error-text';
 import { withTimeout } from '../../../core/utils/with-timeout';
 import { CommissioningTexts } from '../../area/constants/commissioning-texts';
+import { IDENTIFY_STORAGE, SessionBlinks } from './identify-blinks';
 
 export const IDENTIFY_FAILED = 'Something went wrong';
-/** A stop the device did not confirm: it blinks on until its time is up. */
-export const IDENTIFY_STOP_UNCONFIRMED =
-  'The device did not confirm the stop. It stops blinking by itself within 15 seconds.';
+
+/** How long a device blinks by itself when told through a programming interface (`interfaceWay`). */
+export const INTERFACE_BLINK_MS = 15_000;
+/** How long a device blinks by itself when told over the phone's direct link by its id (`scannedWay`). */
+export const DIRECT_BLINK_MS = 15_000;
+/** How long a device blinks by itself when sent the identify message (`vendorWay`). */
+export const VENDOR_BLINK_MS = 16_000;
+
+/** A stop the device did not confirm: it blinks on until its time is up, at most its way's blink time. */
+export function stopUnconfirmedText(blinkMs: number): string {
+  return `The device did not confirm the stop. It stops blinking by itself within ${Math.ceil(blinkMs / 1000)} seconds.`;
+}
 /** How long a start or a stop may wait for the device's answer. */
 export const IDENTIFY_ANSWER_TIMEOUT_MS = 10_000;
 const SUCCESS = 'success';
@@ -22,6 +31,8 @@ const SUCCESS = 'success';
 export interface IdentifyWay {
   start(): Promise<boolean>;
   stop(): Promise<boolean>;
+  /** How long the device blinks by itself once started this way (the way's own constant). */
+  readonly blinkMs: number;
   /** The blink holds a link the device keeps open until told to stop: it is stopped when its time is up. */
   readonly stopWhenTimeUp?: boolean;
 }
@@ -48,6 +59,7 @@ export function scannedWay(qble: VarnelQbleService, deviceId: string): IdentifyW
     stop: async () =>
       (await firstValueFrom(qble.stopDeviceIdentification(deviceId)))?.message ===
       IdentificationMessages.DEVICE_DISCONNECTED,
+    blinkMs: DIRECT_BLINK_MS,
     stopWhenTimeUp: true,
   };
 }
@@ -74,12 +86,14 @@ export function interfaceWay(
         await firstValueFrom(qble.stopDeviceIdentification(device.id));
         return true;
       },
+      blinkMs: DIRECT_BLINK_MS,
     };
   }
   const address = Number(device.shortAddress);
   return {
     start: async () => (await qble.startIdentifyModule(address, interfaceMac)) === SUCCESS,
     stop: async () => (await qble.stopIdentifyModule(address, interfaceMac)) === SUCCESS,
+    blinkMs: INTERFACE_BLINK_MS,
   };
 }
 
@@ -89,12 +103,10 @@ export function vendorWay(qble: VarnelQbleService, areaId: string, deviceId: str
     await firstValueFrom(qble.vendorIdentification(areaId, deviceId, identifyMessage(on)));
     return true;
   };
-  return { start: () => send(true), stop: () => send(false) };
+  return { start: () => send(true), stop: () => send(false), blinkMs: VENDOR_BLINK_MS };
 }
 
 export interface IdentifyOptions {
-  /** How long the device blinks by itself; 15 s unless given. */
-  readonly durationMs?: number;
   /** Said when the blink starts; "Identification started" unless given, nothing when empty. */
   readonly startedText?: string;
   /** Said when the start is refused or not answered; "Something went wrong" unless given. */
@@ -106,9 +118,10 @@ export interface IdentifyOptions {
 }
 
 /**
- * The one identify rule of every page: starts and stops a device's blink, records it in the app-wide identify
- * registry (kept for the session, so a reloaded page shows a blink still running), and shows it until the device
- * confirms a stop or its own time is up. The blink outlives the page that started it.
+ * The one identify rule of every page: starts and stops a device's blink, keeps the blinks running in its own
+ * record for the session (`SessionBlinks`, so a reloaded page shows a blink still running), and shows each until the
+ * device confirms a stop or its way's time is up. The blink outlives the page that started it, unless the page
+ * says it ends with it (`endsWith`).
  *
  * ```ts
  * readonly blinking = inject(DeviceIdentifyService).blinkingDevices;
@@ -120,9 +133,10 @@ export interface IdentifyOptions {
 @Injectable({ providedIn: 'root' })
 export class DeviceIdentifyService {
   private readonly qble = inject(VarnelQbleService);
-  private readonly registry = inject(AreaDetailService);
   private readonly snackBar = inject(SnackBarService);
 
+  /** The blinks running now, kept for the session: this service alone records and ends them. */
+  private readonly blinks = new SessionBlinks(inject(IDENTIFY_STORAGE));
   private readonly endTimers = new Map<string, ReturnType<typeof setTimeout>>();
   /** The ways of blinks that are stopped when their time is up or their page is left. */
   private readonly stopWays = new Map<string, IdentifyWay>();
@@ -135,7 +149,7 @@ export class DeviceIdentifyService {
 
   constructor() {
     // Blinks started before a reload show until their time is up.
-    for (const [id, left] of this.registry.blinksLeft()) this.showUntil(id, left);
+    for (const [id, left] of this.blinks.all()) this.showUntil(id, left);
   }
 
   isBlinking(id: string): boolean {
@@ -195,10 +209,9 @@ export class DeviceIdentifyService {
       );
       return false;
     }
-    const durationMs = options.durationMs ?? IDENTIFY_DURATION_MS;
-    this.registry.setIdentifyingDevices(id, undefined, durationMs);
+    this.blinks.record(id, way.blinkMs);
     if (way.stopWhenTimeUp || options.endsWith) this.stopWays.set(id, way);
-    this.showUntil(id, durationMs);
+    this.showUntil(id, way.blinkMs);
     if (options.endsWith) {
       const page = options.endsWith;
       if (page.destroyed) {
@@ -227,8 +240,8 @@ export class DeviceIdentifyService {
     }
     this.setIn(this.pending, id, false);
     if (!stopped) {
-      this.trackToTimeUp(id);
-      this.snackBar.showSnackBarError(IDENTIFY_STOP_UNCONFIRMED, ButtonTexts.OK);
+      this.trackToTimeUp(id, way);
+      this.snackBar.showSnackBarError(stopUnconfirmedText(way.blinkMs), ButtonTexts.OK);
       return false;
     }
     this.end(id);
@@ -245,14 +258,14 @@ export class DeviceIdentifyService {
   }
 
   /** A blink whose stop was not confirmed: shown until its time is up (the time recorded, or a full blink). */
-  private trackToTimeUp(id: string): void {
-    const left = this.registry.blinksLeft().find(([blinking]) => blinking === id)?.[1];
+  private trackToTimeUp(id: string, way: IdentifyWay): void {
+    const left = this.blinks.left(id);
     if (left !== undefined) {
       this.showUntil(id, left);
       return;
     }
-    this.registry.setIdentifyingDevices(id);
-    this.showUntil(id, IDENTIFY_DURATION_MS);
+    this.blinks.record(id, way.blinkMs);
+    this.showUntil(id, way.blinkMs);
   }
 
   /**
@@ -277,7 +290,7 @@ export class DeviceIdentifyService {
 
   private end(id: string): void {
     this.stopWays.delete(id);
-    this.registry.deleteIdentifyingDevices(id);
+    this.blinks.forget(id);
     clearTimeout(this.endTimers.get(id));
     this.endTimers.delete(id);
     this.setBlinking(id, false);

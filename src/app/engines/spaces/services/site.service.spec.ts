@@ -19,7 +19,7 @@ import {
   localSpace,
   storeIdentity,
 } from '../../../spaces/testing/spaces-testing';
-import { SiteService } from './site.service';
+import { SiteService, areaRemoval } from './site.service';
 
 const APP = CloudIds.ZYR_APPLICATION_ID;
 const G = `${TEST_BASE_URL}/qvocloudorg/api/v1/grouping/`;
@@ -65,6 +65,41 @@ const SPACE = {
   country: '',
   zip: '',
 };
+
+describe('areaRemoval', () => {
+  it.each([
+    [
+      'a removal with words',
+      { resState: true, message: 'Area removed successfully' },
+      true,
+      'Area removed successfully',
+    ],
+    ['a removal without words', { resState: true }, true, 'The area was removed.'],
+    [
+      'a refusal with words',
+      { resState: false, message: 'Area not found' },
+      false,
+      'The area was not removed. Area not found',
+    ],
+    [
+      'a refusal without words',
+      { resState: false, message: '' },
+      false,
+      'The area was not removed. Try again; if it keeps happening, close the app and open it again.',
+    ],
+    ['a plain text', 'busy', false, 'The area was not removed. busy'],
+    [
+      'nothing',
+      undefined,
+      false,
+      'The area was not removed. Try again; if it keeps happening, close the app and open it again.',
+    ],
+    // Only a plain yes counts: a "true" text is no removal.
+    ['resState "true"', { resState: 'true', message: 'ok' }, false, 'The area was not removed. ok'],
+  ])('%s', (_case, answer, removed, text) => {
+    expect(areaRemoval(answer)).toEqual({ removed, text });
+  });
+});
 
 describe('SiteService', () => {
   let service: SiteService;
@@ -377,14 +412,14 @@ describe('SiteService', () => {
       expect(callback).toHaveBeenCalledWith('success');
     });
 
-    it('shows the plugin failure, closes the spinner and does not call back', async () => {
+    it('says the area was not removed with the plugin failure, closes the spinner and does not call back', async () => {
       native['qvo_removeArea'].mockImplementation((_id: string, _ok: unknown, fail: (e: unknown) => void) =>
         setTimeout(() => fail('Area busy')),
       );
       const callback = vi.fn();
       service.deleteArea({ id: 'a-1', name: 'A', devices: 0 }, callback);
       await vi.waitFor(() => expect(spinnerClose).toHaveBeenCalled());
-      expect(snackError).toHaveBeenCalledWith('Area busy', 'Ok');
+      expect(snackError).toHaveBeenCalledWith('The area was not removed. Area busy', 'Ok');
       expect(spinnerClose).toHaveBeenCalled();
       expect(callback).not.toHaveBeenCalled();
     });

@@ -20,7 +20,7 @@ import { ProgressService } from '../../../core/services/progress.service';
 import { SnackBarService } from '../../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../../core/services/varnel-qble.service';
 import { AppUtils } from '../../../core/utils/app-utils';
-import { FailureSources, errorText } from '../../../core/utils/error-text';
+import { FailureSources, errorText, withReason } from '../../../core/utils/error-text';
 import {
   BackupBlob,
   BlobAttributes,
@@ -68,6 +68,24 @@ function text(value: unknown): string {
  * to every new subscriber; each has one setter. Cloud calls send nothing until subscribed and fail with
  * the error text of the app's HTTP error layer.
  */
+/** "The area was not removed." and why; what to try where the phone gave no words of its own. */
+function areaNotRemovedText(reason: string): string {
+  return withReason(AreaMessages.AREA_NOT_REMOVED, reason || FailureSources.PHONE.advice);
+}
+
+/**
+ * What the plugin's answer to an area's removal (`deleteArea`'s callback) says, in the words a page shows: removed
+ * only when it says so (`resState` true), with its own words or "The area was removed."; otherwise "The area was not
+ * removed." followed by its words, or by what to try when it has none.
+ */
+export function areaRemoval(result: unknown): { removed: boolean; text: string } {
+  const answer =
+    result !== null && typeof result === 'object' ? (result as { resState?: unknown; message?: unknown }) : {};
+  const words = errorText(typeof result === 'object' ? answer.message : result, FailureSources.PHONE);
+  if (answer.resState === true) return { removed: true, text: words || AreaMessages.AREA_REMOVED };
+  return { removed: false, text: areaNotRemovedText(words) };
+}
+
 @Injectable({ providedIn: 'root' })
 export class SiteService {
   private readonly native = inject(VARNEL_QBLE);
@@ -205,7 +223,10 @@ export class SiteService {
         const outcome = await this.progress.run(
           {
             message: AreaMessages.REMOVING_AREA,
-            failure: (error) => ({ message: errorText(error, FailureSources.PHONE), action: ButtonTexts.OK }),
+            failure: (error) => ({
+              message: areaNotRemovedText(errorText(error, FailureSources.PHONE)),
+              action: ButtonTexts.OK,
+            }),
           },
           () => this.removeArea(area.id),
         );

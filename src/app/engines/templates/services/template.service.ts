@@ -332,8 +332,6 @@ export class TemplateService implements TemplateWorkingState, TemplateDraftKeepe
     const check = await this.writeCheck.afterWrite<unknown>(outcome, {
       read: async () => JSON.parse(await this.getTemplateDetailsByType(kind, id)) as unknown,
       // What the phone holds is shown by the library or area page the flow ends in; the page itself stays as it is.
-      show: () => undefined,
-      restore: () => undefined,
       applied: (held) => holdsWrite(write, held),
       failure,
       source: FailureSources.PHONE,
