@@ -13,7 +13,6 @@ import { NavBackComponent } from '../../core/nav-back/nav-back.component';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { PullToRefreshDirective } from '../../core/pull-to-refresh/pull-to-refresh.directive';
-import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SiteListTexts } from '../constants/site-list-texts';
 import { BuildingActionItems, HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
@@ -21,17 +20,17 @@ import { ListHeaderComponent } from '../list-header/list-header.component';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { onlineForAction, pickSiteAction } from '../site-action-sheet';
 import { SITE_PATHS } from '../site-paths';
-import { refreshOnPull } from '../space-list-control/pull-refresh';
+import { PullRefresh } from '../space-list-control/pull-refresh';
 import { SpaceListTab } from '../constants/space-list-tab';
 import { SettingsTab } from '../constants/settings-tab';
 import { hasEditRole } from '../../engines/spaces/services/space-sync-rules';
 import { BuildingRow, buildingRows, isAdmin, selectBuildings } from './building-list-rules';
 import { ShownNamePipe } from '../../shared/outside-name';
 import { SpaceBrowsingService } from '../../engines/spaces/services/space-browsing.service';
-import { CloudListRefreshService } from '../../engines/spaces/services/cloud-list-refresh.service';
 import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
-import { SessionCheckService } from '../../core/services/session-check.service';
+import { CloudListRefreshService } from '../../engines/spaces/services/cloud-list-refresh.service';
 import { RestoreEntryService } from '../../engines/spaces/services/space-restore-entry.service';
+import { SessionCheckService } from '../../core/services/session-check.service';
 
 /** Automatic downloads of one missing building per visit: the first and one retry. */
 const DOWNLOAD_ATTEMPTS = 2;
@@ -56,8 +55,8 @@ const DOWNLOAD_ATTEMPTS = 2;
 })
 export class BuildingListComponent implements OnInit {
   private readonly spaceBrowsing = inject(SpaceBrowsingService);
-  private readonly cloudListRefresh = inject(CloudListRefreshService);
   private readonly localSites = inject(LocalSitesService);
+  private readonly cloudListRefresh = inject(CloudListRefreshService);
   private readonly restoreEntry = inject(RestoreEntryService);
   private readonly sessionCheck = inject(SessionCheckService);
   private readonly siteService = inject(SiteService);
@@ -65,7 +64,6 @@ export class BuildingListComponent implements OnInit {
   private readonly bottomSheet = inject(MatBottomSheet);
   private readonly router = inject(Router);
   private readonly onlineState = inject(ONLINE_STATE);
-  private readonly analytics = inject(FirebaseAnalyticsService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly texts = HierarchyTexts;
@@ -77,7 +75,10 @@ export class BuildingListComponent implements OnInit {
   readonly loadFailed = signal(false);
   /** The cloud list could not be read: the page says so rather than offer to add a building it may hold. */
   readonly cloudReadFailed = signal(false);
-  readonly isPullToRefresh = signal(false);
+  readonly pull = new PullRefresh(AnalyticsActionEvents.BUILDING_PULL_TO_REFRESH, () => {
+    this.downloadAttempts.clear();
+    void this.loadDataFromLocalDatabase();
+  });
   readonly searchText = signal('');
   readonly finalBuildingListLocal = signal<BuildingRow[]>([]);
 
@@ -194,18 +195,7 @@ export class BuildingListComponent implements OnInit {
   }
 
   onScreenPull(pulled: boolean): void {
-    if (!pulled) {
-      return;
-    }
-    refreshOnPull(
-      this.isPullToRefresh,
-      { cloudListRefresh: this.cloudListRefresh, analytics: this.analytics },
-      AnalyticsActionEvents.BUILDING_PULL_TO_REFRESH,
-      () => {
-        this.downloadAttempts.clear();
-        void this.loadDataFromLocalDatabase();
-      },
-    );
+    this.pull.pulled(pulled);
   }
 
   addBuilding(): void {

@@ -12,6 +12,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { CloudIds } from '../../core/constants/cloud-ids';
 import { RoleIds } from '../../core/constants/role-ids';
 import { SiteDocument } from '../../core/models/site-document';
+import { NativeObject, VARNEL_QBLE } from '../../core/platform/native-objects';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
@@ -93,6 +94,7 @@ describe('SpaceListControlComponent', () => {
         ...provideSpaceSteps(helper),
         { provide: SiteService, useValue: siteService },
         { provide: VarnelQbleService, useValue: bridge },
+        { provide: VARNEL_QBLE, useValue: {} as NativeObject },
         { provide: FirebaseAnalyticsService, useValue: { logAction: vi.fn() } },
       ],
     });

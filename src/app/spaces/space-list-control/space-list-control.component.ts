@@ -1,13 +1,8 @@
 import { OpenedSpaceMarks } from '../../core/services/opened-space-marks';
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
-import { MatBottomSheet } from '@angular/material/bottom-sheet';
-import { MatButtonModule } from '@angular/material/button';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
-import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
-import { Router } from '@angular/router';
-import { firstValueFrom, skip } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { confirmationMarkup } from '../../core/confirmation/confirmation-markup';
 import { AnalyticsActionEvents } from '../../core/constants/analytics-events';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -20,13 +15,9 @@ import { SpaceMessages } from '../../core/constants/space-messages';
 import { SpaceStatusLabels } from '../../core/constants/space-status-labels';
 import { BottomSheetData } from '../../core/models/bottom-sheet-data';
 import { SiteDocument } from '../../core/models/site-document';
-import { ONLINE_STATE } from '../../core/platform/online-state';
-import { ReadFailedComponent } from '../../core/page/read-failed.component';
-import { PullToRefreshDirective } from '../../core/pull-to-refresh/pull-to-refresh.directive';
 import { CommonService } from '../../core/services/common.service';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
 import { ProgressService } from '../../core/services/progress.service';
-import { SnackBarService } from '../../core/services/snack-bar.service';
 import { cloudErrorText } from '../../core/utils/error-text';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
@@ -35,9 +26,8 @@ import { messageText } from '../../core/utils/message-text';
 import { SiteListTexts, SpaceActionItems } from '../constants/site-list-texts';
 import { CloudSite } from '../../engines/spaces/models/cloud-site';
 import { SiteService } from '../../engines/spaces/services/site.service';
-import { LocalSitesRead } from './local-sites-read';
 import { SYNC_BUSY_MESSAGE } from '../../engines/spaces/services/sync-guard.service';
-import { refreshOnPull } from './pull-refresh';
+import { PullRefresh } from './pull-refresh';
 import {
   CloudSpaceRow,
   LocalSpaceRow,
@@ -55,18 +45,20 @@ import { onlineForAction, pickSiteAction } from '../site-action-sheet';
 import { openSitePage, openSitePageWhenOnline } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { SiteListControl } from '../site-list-frame/site-list-control';
+import { RowActionComponent, SiteListRowComponent } from '../site-list-frame/site-list-row.component';
+import { SiteListAdd, SiteListFrameComponent, SiteListShows } from '../site-list-frame/site-list-frame.component';
 import { SpaceBrowsingService } from '../../engines/spaces/services/space-browsing.service';
+import { SpaceUploadService } from '../../engines/spaces/services/space-upload.service';
 import { CloudListRefreshService } from '../../engines/spaces/services/cloud-list-refresh.service';
+import { RestoreEntryService } from '../../engines/spaces/services/space-restore-entry.service';
+import { LocalCopyRefreshService } from '../../engines/spaces/services/local-copy-refresh.service';
+import { SessionCheckService } from '../../core/services/session-check.service';
 import { SiteRestoreService } from '../../engines/spaces/services/site-restore.service';
 import {
   isSiteCloudVersionObsolete,
   isSiteLocalAndCloudVersionMismatch,
 } from '../../engines/spaces/services/space-sync-rules';
-import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
-import { LocalCopyRefreshService } from '../../engines/spaces/services/local-copy-refresh.service';
-import { RestoreEntryService } from '../../engines/spaces/services/space-restore-entry.service';
-import { SessionCheckService } from '../../core/services/session-check.service';
-import { SpaceUploadService } from '../../engines/spaces/services/space-upload.service';
 
 export const OPEN_AFTER_REFRESH_DELAY_MS = 500;
 export const UPLOAD_START_DELAY_MS = 500;
@@ -86,81 +78,62 @@ type LockAction = typeof LockActions.LOCK | typeof LockActions.FORCE_UNLOCK;
   selector: 'space-list-control',
   imports: [
     ShownNamePipe,
-    MatButtonModule,
     MatIconModule,
     MatListModule,
-    MatProgressSpinnerModule,
-    PullToRefreshDirective,
-    ReadFailedComponent,
+    RowActionComponent,
+    SiteListFrameComponent,
+    SiteListRowComponent,
   ],
   templateUrl: './space-list-control.component.html',
   styleUrl: './space-list-control.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SpaceListControlComponent implements OnInit {
-  private readonly spaceBrowsing = inject(SpaceBrowsingService);
-  private readonly cloudListRefresh = inject(CloudListRefreshService);
-  private readonly localSites = inject(LocalSitesService);
-  private readonly siteRestore = inject(SiteRestoreService);
-  private readonly localCopyRefresh = inject(LocalCopyRefreshService);
-  private readonly restoreEntry = inject(RestoreEntryService);
-  private readonly sessionCheck = inject(SessionCheckService);
-  private readonly spaceUpload = inject(SpaceUploadService);
+export class SpaceListControlComponent extends SiteListControl implements OnInit {
   private readonly openedSpaces = inject(OpenedSpaceMarks);
+  private readonly spaceBrowsing = inject(SpaceBrowsingService);
+  private readonly spaceUpload = inject(SpaceUploadService);
+  private readonly cloudListRefresh = inject(CloudListRefreshService);
+  private readonly restoreEntry = inject(RestoreEntryService);
+  private readonly localCopyRefresh = inject(LocalCopyRefreshService);
+  private readonly sessionCheck = inject(SessionCheckService);
+  private readonly siteRestore = inject(SiteRestoreService);
   private readonly siteService = inject(SiteService);
   private readonly varnelQble = inject(VarnelQbleService);
-  private readonly onlineState = inject(ONLINE_STATE);
   private readonly progress = inject(ProgressService);
-  private readonly snackBar = inject(SnackBarService);
   private readonly commonService = inject(CommonService);
   private readonly analytics = inject(FirebaseAnalyticsService);
-  private readonly bottomSheet = inject(MatBottomSheet);
-  private readonly router = inject(Router);
-  private readonly destroyRef = inject(DestroyRef);
 
-  /** The host's search text, already trimmed and lower-cased. */
-  readonly searchText = input('');
-
-  readonly texts = SiteListTexts;
   readonly lockGlyph = customIconGlyph('icon-locked-to-member');
-  readonly loadingScreen = signal(false);
-  readonly isPullToRefresh = signal(false);
+  readonly pull = new PullRefresh(AnalyticsActionEvents.SITES_PULL_TO_REFRESH, () => this.onPageLoad());
+  readonly addPanel: SiteListAdd = {
+    icon: 'business',
+    id: 'btnAddSpaces',
+    label: SiteListTexts.ADD_SPACE,
+    open: () => this.addSpace(),
+  };
   readonly finalSpaceListLocal = signal<LocalSpaceRow[]>([]);
   readonly finalSpaceListCloud = signal<CloudSpaceRow[]>([]);
-  /** Why the local spaces could not be read; the control offers a retry in place of the list. */
-  readonly loadError = signal('');
   readonly noParent = signal(false);
 
   legacyOrgIdOrBuildingId = '';
-  siteLocalListOnPageLoad: SiteDocument[] = [];
   siteCloudListOnPageLoad: CloudSite[] = [];
-  private readonly localRead = new LocalSitesRead(this.localSites, this.loadingScreen, this.loadError);
-  /** Answers that arrive after the page is gone open nothing on the next page. */
-  private destroyed = false;
 
-  constructor() {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
-    // Each later search only rebuilds from the records of the last load.
-    toObservable(this.searchText)
-      .pipe(skip(1), takeUntilDestroyed())
-      .subscribe(() => this.loadSpaceList());
-  }
-
-  ngOnInit(): void {
+  override ngOnInit(): void {
     this.legacyOrgIdOrBuildingId = this.spaceBrowsing.isLegacySpace()
       ? this.spaceBrowsing.getOrganizationCloudId()
       : this.spaceBrowsing.getBuildingCloudId();
     this.noParent.set(!this.legacyOrgIdOrBuildingId);
-    this.onPageLoad();
+    super.ngOnInit();
   }
 
-  /** Reads the local database and builds the lists; a load asked for while one reads is dropped. */
-  onPageLoad(): void {
-    this.localRead.start((sites) => {
-      this.siteLocalListOnPageLoad = sites;
-      this.siteCloudListOnPageLoad = this.spaceBrowsing.getSiteCloudList() ?? [];
-      this.loadSpaceList();
-    });
+  /** The cloud list is kept as it stands at the load, as the local records are. */
+  protected override recordsRead(sites: SiteDocument[]): void {
+    super.recordsRead(sites);
+    this.siteCloudListOnPageLoad = this.spaceBrowsing.getSiteCloudList() ?? [];
+  }
+
+  protected buildList(): void {
+    this.loadSpaceList();
   }
 
   loadSpaceList(): void {
@@ -200,6 +173,16 @@ export class SpaceListControlComponent implements OnInit {
   }
 
   /** Whether a panel of the control is shown: the add-space offer or the no-match line. */
+  /** Below the list's states: "No Records Found" for a search that found none, the add panel, or the rows. */
+  shows(): SiteListShows {
+    if (this.validDisplay('No Records Found')) return 'none';
+    return this.validDisplay('Add Space') ? 'add' : 'rows';
+  }
+
+  override listNote(): string {
+    return this.noParent() ? this.texts.NO_PARENT : '';
+  }
+
   validDisplay(key: 'Add Space' | 'No Records Found'): boolean {
     if (this.loadingScreen() || this.loadError() || this.noParent()) {
       return false;
@@ -524,14 +507,7 @@ export class SpaceListControlComponent implements OnInit {
   }
 
   onScreenPull(pulled: boolean): void {
-    if (pulled) {
-      refreshOnPull(
-        this.isPullToRefresh,
-        { cloudListRefresh: this.cloudListRefresh, analytics: this.analytics },
-        AnalyticsActionEvents.SITES_PULL_TO_REFRESH,
-        () => this.onPageLoad(),
-      );
-    }
+    this.pull.pulled(pulled);
   }
 
   private rules(): SpaceSyncRules {

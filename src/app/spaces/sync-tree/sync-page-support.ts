@@ -4,11 +4,12 @@ import { SiteDocument } from '../../core/models/site-document';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SYNC_BUSY_MESSAGE, SyncGuardService, SyncLease } from '../../engines/spaces/services/sync-guard.service';
-import { FailedSpace, SyncTreeNode, batchEndText } from './sync-tree';
+import { FailedSpace, SyncTreeNode, batchEndText, SyncTreeRow } from './sync-tree';
 import { cloudErrorText } from '../../core/utils/error-text';
+import { SyncTreeList } from './sync-tree-list';
 import { SpaceBrowsingService } from '../../engines/spaces/services/space-browsing.service';
-import { CloudListRefreshService } from '../../engines/spaces/services/cloud-list-refresh.service';
 import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
+import { CloudListRefreshService } from '../../engines/spaces/services/cloud-list-refresh.service';
 import { SessionCheckService } from '../../core/services/session-check.service';
 
 export const LOADING_DATA = 'Loading data ...';
@@ -26,8 +27,8 @@ export type SyncLists =
 export class SyncPageSupport {
   private readonly progress = inject(ProgressService);
   private readonly spaceBrowsing = inject(SpaceBrowsingService);
-  private readonly cloudListRefresh = inject(CloudListRefreshService);
   private readonly localSites = inject(LocalSitesService);
+  private readonly cloudListRefresh = inject(CloudListRefreshService);
   private readonly sessionCheck = inject(SessionCheckService);
   private readonly snackBar = inject(SnackBarService);
   private readonly syncGuard = inject(SyncGuardService);
@@ -38,6 +39,51 @@ export class SyncPageSupport {
       this.loadLists(),
     );
     return outcome.status === 'done' ? outcome.value : null;
+  }
+
+  /**
+   * Reads the lists for the page's tree under the spinner, the tree emptied first; a failure is said and its
+   * text stands in the tree's place. Resolves with the lists read, or null (failed, or the page was left).
+   */
+  async loadInto(
+    list: SyncTreeList,
+    cloudText: string,
+    destroyRef: DestroyRef,
+  ): Promise<{ cloudList: SyncTreeNode[]; locals: SiteDocument[] } | null> {
+    list.startLoad();
+    const lists = await this.loadListsUnderSpinner(destroyRef);
+    if (!lists || destroyRef.destroyed) {
+      return null;
+    }
+    if (!lists.ok) {
+      list.failLoad(this.showListFailure(lists.failure, cloudText));
+      return null;
+    }
+    return lists;
+  }
+
+  /**
+   * Runs a batch of the chosen spaces while it holds the app's one sync guard, so that no other upload, restore
+   * or background pass runs between its spaces; resolves false, having said so, when another one holds it.
+   */
+  async runBatch(
+    list: SyncTreeList,
+    selection: readonly SyncTreeRow[],
+    owner: string,
+    destroyRef: DestroyRef,
+    batch: (lease: SyncLease) => Promise<void>,
+  ): Promise<boolean> {
+    const lease = destroyRef.destroyed ? null : this.holdGuardForBatch(owner, destroyRef);
+    if (!lease) {
+      return false;
+    }
+    list.startBatch(selection.length);
+    try {
+      await batch(lease);
+    } finally {
+      lease.release();
+    }
+    return true;
   }
 
   /**
