@@ -42,7 +42,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { sessionExpiryText } from '../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
-import { FailureSources, errorText } from '../../core/utils/error-text';
+import { CLOUD_FAILED_TEXT, FailureSources, cloudErrorText, errorText } from '../../core/utils/error-text';
 import { onDemand } from '../../core/utils/on-demand';
 import { APP_PATHS } from '../../core/constants/app-paths';
 import { ShownNamePipe } from '../../shared/outside-name';
@@ -201,7 +201,7 @@ export class LoginComponent implements OnInit {
           return;
         }
         this.isSigning.set(false);
-        const text = String(refusal);
+        const text = cloudErrorText(refusal) || CLOUD_FAILED_TEXT;
         this.snackBar.showSnackBarError(text.includes('undefined') ? USER_NOT_REGISTERED : text, ButtonTexts.CLOSE);
         void this.router.navigate(APP_PATHS.LOGIN);
       },

@@ -665,5 +665,18 @@ describe('SiteHelperService', () => {
       await expect(done).resolves.toBe(false);
       expect(snackError).toHaveBeenCalledWith('Unable to upload space Lab 1.', 'Close');
     });
+
+    it.each<[string, unknown, string]>([
+      ['a text', 'No internet connection', 'No internet connection'],
+      ['an object', { code: 1 }, 'The cloud could not do this just now. Try again in a few minutes.'],
+      ['nothing', undefined, 'The cloud could not do this just now. Try again in a few minutes.'],
+    ])('a session check refused with %s shows "%s"', async (_case, reason, shown) => {
+      vi.spyOn(service, 'validateUserSession').mockRejectedValue(reason);
+      await expect(service.uploadDataAfterDBUpgrade(['local-1'], [localSpace()], { close: dialogClose })).resolves.toBe(
+        false,
+      );
+      expect(snackError.mock.calls).toEqual([[shown, 'Close']]);
+      expect(dialogClose).toHaveBeenCalled();
+    });
   });
 });

@@ -42,7 +42,13 @@ import {
 import { SyncGuardService, SyncLease } from './sync-guard.service';
 import { CLOUD_NO_ANSWER, PLUGIN_NO_ANSWER, SPACE_SYNC_TIMEOUTS, withTimeout } from './sync-timeouts';
 import { messageText } from '../../../core/utils/message-text';
-import { FailureSources, errorText, withReason } from '../../../core/utils/error-text';
+import {
+  CLOUD_FAILED_TEXT,
+  FailureSources,
+  cloudErrorText,
+  errorText,
+  withReason,
+} from '../../../core/utils/error-text';
 
 /** The plugin's texts of a failed blob upload (its entry is left as the space's newest blob). */
 const UPLOAD_FAILURE_MARKS = [BackupRestoreMessages.UPLOAD_FAILURE, BackupRestoreMessages.UPLOAD_FAILURE_IOS];
@@ -638,7 +644,7 @@ export class SiteHelperService {
     let result = true;
     const refuse = (text: unknown) => {
       dialog?.close();
-      this.snackBar.showSnackBarError(String(text), ButtonTexts.CLOSE);
+      this.snackBar.showSnackBarError(cloudErrorText(text) || CLOUD_FAILED_TEXT, ButtonTexts.CLOSE);
       result = false;
     };
     for (const id of ids.filter((entry) => entry.trim() !== '')) {
