@@ -74,7 +74,7 @@ test.describe('calibrating the closed-loop sets of an area', () => {
     expect(await simulatorCalls(page, 'qvo_clearDeviceDetailsHPOTimerOnExit')).toHaveLength(5);
   });
 
-  test('a level is set and its override ended on leaving; two sets switch to automatic calibration one by one', async ({
+  test('a level is set and its override ended on leaving; two sets switch to automatic calibration one by one, said once', async ({
     page,
   }) => {
     test.setTimeout(150_000);
@@ -90,9 +90,9 @@ test.describe('calibrating the closed-loop sets of an area', () => {
     await expect(page.locator('#autoMark0')).toHaveCount(0);
     await calibrate(page).click();
     await expect(spinner(page)).toContainText('Setting Daylight Calibration...');
-    await expect(snackBar(page, 'Auto Calibration Mode Enabled For - Closed loop 1')).toBeVisible();
     await expect(page.locator('#autoMark0')).toBeVisible();
-    await expect(snackBar(page, 'Auto Calibration Mode Enabled For - Closed loop 2')).toBeVisible();
+    // One outcome for the run, once the last set has answered.
+    await expect(snackBar(page, 'Auto Calibration Mode Enabled For - Closed loop 1, Closed loop 2')).toBeVisible();
     await expect(page.locator('#autoMark1')).toBeVisible();
     await expect(spinner(page)).toHaveCount(0, { timeout: 15_000 });
     const modes = await simulatorCalls(page, 'qvo_setDaylightCalibrationMode');

@@ -7,6 +7,9 @@
 //   through `messageText` or `confirmationMarkup`, which apply the rule, through `shownName` itself, or through
 //   a message builder of its own (`...Message(name)`, which fills its text with those); a "{0}" is filled by
 //   those and by no copy of them;
+// - a text composed in code (a template literal, a `+`) that takes one takes it through those too, wherever the
+//   text goes next (a row's value, a label, a thrown error's words, a dialog's message); a log line does not;
+// - a dialog's data carries one only through the rule;
 // - the global style for [dir='auto'] isolates and wraps (`src/styles.scss`).
 // A name is recognised by the property it is read from: name, ...Name, email, ...Email, completename. A field
 // named `shownName` holds a name already through the rule (a row's display values, worked out once per
@@ -23,7 +26,7 @@ const TEXT_ATTRIBUTE =
   /\[((?:attr\.)?(?:aria-label|aria-description|aria-valuetext|title|alt)|ariaLabel|matTooltip)\]="([^"]*)"/g;
 /** Calls and run texts whose argument reaches the screen as a message. */
 const MESSAGE_SINK =
-  /\b(?:showSnackBar(?:Success|Error|Info)|_openSnackBar|sendHeaderMessage|sendDialogMessage|showConfirmationDialog|detail|header)\(|(?<![\w.])(?:message|success|failure):\s*/g;
+  /\b(?:showSnackBar(?:Success|Error|Info)|_openSnackBar|sendHeaderMessage|sendDialogMessage|showConfirmationDialog|showInstructionDialog|detail|header)\(|(?<![\w.])(?:message|success|failure):\s*/g;
 /** Name-like property reads in code: `row.name`, `set?.cldlName`, `this.deviceName()`. */
 const NAME_READ = /[\w$]+(?:\??\.[\w$]+)*\??\.(?:name|[\w$]*Name|email|[\w$]*Email|completename)\b(?:\(\))?/g;
 /**
@@ -202,6 +205,117 @@ export function messageProblems(where, code) {
   return problems;
 }
 
+/** A name held in a variable of its own: `spaceName`, `zoneName` (not `shownName`, already through the rule). */
+const BARE_NAME = /(?<![\w$.])(?!shownName\b)[a-z][\w$]*(?:Name|Email)\b(?:\(\))?/g;
+/** A dialog opened in code, whose `data` its component shows. */
+const DIALOG_OPEN = /\.(?:open|openDialog|openFromComponent|openBottomSheet)(?:<[^()]*>)?\(/g;
+
+/** `text` with each range of `ranges` (sorted, [from, to)) turned to spaces, its lines kept. */
+function blanked(text, ranges) {
+  let out = '';
+  let at = 0;
+  for (const [from, to] of ranges) {
+    if (from < at) continue;
+    out += text.slice(at, from) + text.slice(from, to).replace(/[^\n]/g, ' ');
+    at = to;
+  }
+  return out + text.slice(at);
+}
+
+/** The code with its comments blanked out (their words are neither reads nor quotes). */
+function withoutComments(code) {
+  const ranges = [];
+  for (let i = 0; i < code.length; i++) {
+    const c = code[i];
+    if (c === "'" || c === '"' || c === '`') i = stringEnd(code, i);
+    else if (c === '/' && code[i + 1] === '/') {
+      const end = code.indexOf('\n', i);
+      ranges.push([i, end < 0 ? code.length : end]);
+      i = end < 0 ? code.length : end;
+    } else if (c === '/' && code[i + 1] === '*') {
+      const end = code.indexOf('*/', i + 2);
+      ranges.push([i, end < 0 ? code.length : end + 2]);
+      i = end < 0 ? code.length : end + 1;
+    }
+  }
+  return blanked(code, ranges);
+}
+
+/** The code with every log line (`console.…(…)`) and every call that applies the name rule blanked out. */
+function withoutLogsAndRuledParts(source) {
+  const code = withoutComments(source);
+  const ranges = [];
+  for (const m of code.matchAll(/\bconsole\.\w+\(|\b(?:shownName|messageText|[\w$]*Markup|[\w$]*Message)\(/g)) {
+    ranges.push([m.index, closingIndex(code, m.index + m[0].length)]);
+  }
+  // A plain string's words are not reads; a template literal's `${}` parts are kept.
+  return blanked(code, ranges).replace(
+    /'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"/g,
+    (t) => `'${' '.repeat(t.length - 2)}'`,
+  );
+}
+
+/** The `${…}` parts of every template literal of `code`, with their index. */
+function literalParts(code) {
+  const parts = [];
+  for (let i = 0; i < code.length; i++) {
+    const c = code[i];
+    if (c === "'" || c === '"') i = stringEnd(code, i);
+    else if (c === '`') {
+      const end = stringEnd(code, i);
+      for (let j = i + 1; j < end; j++) {
+        if (code[j] === '\\') j++;
+        else if (code[j] === '$' && code[j + 1] === '{') {
+          const close = closingIndex(code, j + 2);
+          parts.push({ index: j, text: code.slice(j + 2, close - 1) });
+          j = close - 1;
+        }
+      }
+      i = end;
+    }
+  }
+  return parts;
+}
+
+/** The name reads of an expression of code: property reads and variables of their own. */
+const namesRead = (expression) =>
+  [...(expression.match(NAME_READ) ?? []), ...(expression.match(BARE_NAME) ?? [])].filter(
+    (read) => !OWN_TEXT.test(read),
+  );
+
+/**
+ * The problems of the texts a source file composes in code: a name in a template literal or joined with `+`,
+ * and a name in a dialog's data, outside the rule.
+ */
+export function composedProblems(where, code) {
+  const problems = [];
+  const plain = withoutLogsAndRuledParts(code);
+  for (const part of literalParts(plain)) {
+    for (const read of new Set(namesRead(part.text))) {
+      problems.push(`${where}:${lineOf(plain, part.index)}: a text composed in code takes ${read} outside shownName`);
+    }
+  }
+  const joined = new RegExp(
+    `(?<![+])\\+\\s*(${NAME_READ.source}|${BARE_NAME.source})|(${NAME_READ.source}|${BARE_NAME.source})\\s*\\+(?![+=])`,
+    'g',
+  );
+  for (const m of plain.matchAll(joined)) {
+    const read = m[1] ?? m[2];
+    if (OWN_TEXT.test(read)) continue;
+    problems.push(`${where}:${lineOf(plain, m.index)}: a text joined in code takes ${read} outside shownName`);
+  }
+  for (const m of plain.matchAll(DIALOG_OPEN)) {
+    const start = m.index + m[0].length;
+    const argument = plain.slice(start, closingIndex(plain, start) - 1);
+    for (const data of argument.matchAll(/(?<![\w.])data:\s*/g)) {
+      for (const read of new Set(namesRead(expressionAt(argument, data.index + data[0].length)))) {
+        problems.push(`${where}:${lineOf(plain, start)}: a dialog's data takes ${read} outside shownName`);
+      }
+    }
+  }
+  return problems;
+}
+
 /** Whether the global style of [dir='auto'] isolates and lets a long name wrap. */
 export function styleProblems(where, scss) {
   const rule = /\[dir=['"]auto['"]\]\s*\{([^}]*)\}/.exec(scss)?.[1] ?? '';
@@ -238,12 +352,8 @@ export function checkApp(root) {
     }
     if (!file.endsWith(path.join('core', 'utils', 'message-text.ts'))) {
       // An inline template is checked above as a template, not as code.
-      problems.push(
-        ...messageProblems(
-          where,
-          text.replace(/template:\s*`(?:[^`\\]|\\.)*`/g, (t) => t.replace(/[^\n]/g, ' ')),
-        ),
-      );
+      const code = text.replace(/template:\s*`(?:[^`\\]|\\.)*`/g, (t) => t.replace(/[^\n]/g, ' '));
+      problems.push(...messageProblems(where, code), ...composedProblems(where, code));
     }
   }
   const styles = path.join(root, 'src', 'styles.scss');

@@ -1,8 +1,6 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
-import { injectAreaConnection } from '../../engines/area/services/area-connection';
 import { injectRouteArea } from '../../engines/area/services/route-area';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, DestroyRef } from '@angular/core';
-import { ZoneLevelFieldComponent } from '../zone-level-field/zone-level-field.component';
+import { ChangeDetectionStrategy, Component, OnInit, computed, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -10,30 +8,20 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
-import { ActivatedRoute } from '@angular/router';
 import { switchMap, take, timer } from 'rxjs';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { GroupRecord } from '../../core/models/group-record';
-import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { ProgressService } from '../../core/services/progress.service';
-import { SnackBarService } from '../../core/services/snack-bar.service';
-import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { formMessages } from '../../shared/field-messages';
 import { formCompletion } from '../../shared/form-completion';
 import {
-  MAX_LEVEL,
-  MIN_LEVEL,
   ZoneFieldMessages,
   levelValidators,
-  nameExistsValidator,
-  zoneMaxLevelValidator,
-  zoneMinLevelValidator,
   zoneNameValidators,
+  levelRangeControls,
 } from '../../core/level-control/zone-levels';
-import { SiteService } from '../../engines/spaces/services/site.service';
 import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
 import { ZoneTexts } from '../../engines/area/constants/zone-texts';
 import {
@@ -43,11 +31,13 @@ import {
   createZoneSet,
   zoneCount,
 } from '../../engines/area/models/zone-record';
-import { areaNetworkKey, isRecord, isRecordList, parseRouteJson } from '../../engines/area/services/area-discovery';
+import { areaNetworkKey } from '../../engines/area/services/area-discovery';
 import { owningAreaCommands } from '../../engines/routes/commissioning-routes';
 import { injectWayBack } from '../../core/page/way-back';
 import { ZONE_TYPES } from '../services/zone-rules';
 import { FailureSources, errorText } from '../../core/utils/error-text';
+import { ZoneFormComponent, ZoneLevelEntry } from '../zone-form/zone-form.component';
+import { ZoneFormPage } from '../zone-form/zone-form-page';
 
 export const CREATE_DELAY_MS = 100;
 /** What ADD does, in the text beside it while a field keeps it off. */
@@ -59,7 +49,7 @@ export const ADD_ZONE_ACTION = 'add the zone';
   imports: [
     ConnectionRequiredComponent,
     ActionFooterComponent,
-    ZoneLevelFieldComponent,
+    ZoneFormComponent,
     MatButtonModule,
     MatFormFieldModule,
     MatIconModule,
@@ -69,41 +59,21 @@ export const ADD_ZONE_ACTION = 'add the zone';
     ReactiveFormsModule,
   ],
   templateUrl: './create-zone.component.html',
-  styleUrls: ['../commissioning-page.scss', './zone-form.scss'],
+  styleUrls: ['../commissioning-page.scss', '../zone-form/zone-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CreateZoneComponent implements OnInit {
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly route = inject(ActivatedRoute);
-  private readonly qble = inject(VarnelQbleService);
-  private readonly site = inject(SiteService);
-  private readonly snackBar = inject(SnackBarService);
-  private readonly progress = inject(ProgressService);
-
-  readonly texts = ZoneTexts;
+export class CreateZoneComponent extends ZoneFormPage implements OnInit {
   readonly zoneTypes = ZONE_TYPES;
   readonly buttonList = [
     { name: 'CANCEL', type: 'secondary' },
     { name: 'ADD', type: 'primary' },
   ];
 
-  siteId = '';
-  areaId = '';
-  deviceData: ScannedPeripheral = { id: '' };
-  meshDevices: ScannedPeripheral[] = [];
-
   readonly form = new FormGroup({
     groupName: new FormControl('', { nonNullable: true, validators: zoneNameValidators() }),
     zoneTypeControl: new FormControl<ZoneType>('other', { nonNullable: true }),
     dimLevel: new FormControl<string | number>(100, { nonNullable: true, validators: levelValidators() }),
-    minLevel: new FormControl<string | number>(0, {
-      nonNullable: true,
-      validators: [...levelValidators(), zoneMinLevelValidator(MAX_LEVEL)],
-    }),
-    maxLevel: new FormControl<string | number>(100, {
-      nonNullable: true,
-      validators: [...levelValidators(), zoneMaxLevelValidator(MIN_LEVEL)],
-    }),
+    ...levelRangeControls(0, 100),
   });
 
   private readonly fields = formMessages(this.form, {
@@ -112,11 +82,6 @@ export class CreateZoneComponent implements OnInit {
     minLevel: ZoneFieldMessages.minLevel,
     maxLevel: ZoneFieldMessages.maxLevel,
   });
-  /** The area's connection: said once on the page, with the way to the area page that connects. */
-  readonly connection = injectAreaConnection(() =>
-    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
-  );
-  readonly connected = this.connection.connected;
   /** The area the route names: the one the area page handed over, else read by its id (after a reload). */
   private readonly routeArea = injectRouteArea();
   private readonly handedArea = signal<{ name?: string; netKey?: string }>({});
@@ -137,28 +102,38 @@ export class CreateZoneComponent implements OnInit {
   readonly dimLevelError = computed(() => this.fields.messages().dimLevel);
   readonly minLevelError = computed(() => this.fields.messages().minLevel);
   readonly maxLevelError = computed(() => this.fields.messages().maxLevel);
+  /** The level fields: the dim, minimum and maximum level of a dimmable zone, the maximum of the others. */
+  readonly levels = computed<ZoneLevelEntry[]>(() => {
+    const { dimLevel, minLevel, maxLevel } = this.form.controls;
+    const max = {
+      fieldId: 'zoneMaxLevel',
+      label: ZoneTexts.MAX_LEVEL_PERCENT,
+      control: maxLevel,
+      error: this.maxLevelError(),
+    };
+    if (!this.isDimmable()) return [max];
+    return [
+      {
+        fieldId: 'zoneDimLevel',
+        heading: ZoneTexts.DIM_LEVEL,
+        label: ZoneTexts.LEVEL_PERCENT,
+        control: dimLevel,
+        error: this.dimLevelError(),
+      },
+      { fieldId: 'zoneMinLevel', label: ZoneTexts.MIN_LEVEL_PERCENT, control: minLevel, error: this.minLevelError() },
+      max,
+    ];
+  });
 
   /** CANCEL and the return after the zone is made lead to the area page the user came from. */
   readonly wayBack = injectWayBack(() => {
     const params = this.route.snapshot.paramMap;
-    const deviceData = parseRouteJson<ScannedPeripheral>(params.get('deviceData'), isRecord);
-    const meshDevices = parseRouteJson<ScannedPeripheral[]>(params.get('meshDevices'), isRecordList);
+    const { deviceData, meshDevices } = this.addressDevices();
     return owningAreaCommands(params.get('siteId') ?? '', params.get('areaId') ?? '', deviceData, meshDevices);
   });
 
   ngOnInit(): void {
-    const params = this.route.snapshot.paramMap;
-    this.siteId = params.get('siteId') ?? '';
-    this.areaId = params.get('areaId') ?? '';
-    const deviceData = parseRouteJson<ScannedPeripheral>(params.get('deviceData'), isRecord);
-    const meshDevices = parseRouteJson<ScannedPeripheral[]>(params.get('meshDevices'), isRecordList);
-    if (!deviceData || !meshDevices) {
-      this.snackBar.showSnackBarError(ZoneTexts.BAD_LINK, ButtonTexts.OK);
-      void this.wayBack.go();
-      return;
-    }
-    this.deviceData = deviceData;
-    this.meshDevices = meshDevices;
+    if (!this.readAddress()) return;
     this.fetchAllGroups();
     this.site.areaInfo$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((area) => {
       // The module area page may not publish its area: its discovery record names it and holds its key.
@@ -179,15 +154,14 @@ export class CreateZoneComponent implements OnInit {
       .subscribe({ next: (compatible) => this.firmwareDefaultFlag.set(compatible !== false), error: () => undefined });
   }
 
+  protected leaveBadLink(): void {
+    void this.wayBack.go();
+  }
+
   fetchAllGroups(): void {
-    this.qble.getAreaGroupList(this.areaId).then(
-      (reply) => {
-        if (this.destroyRef.destroyed) return;
-        const groups = Array.isArray(reply?.groups) ? reply.groups : [];
-        this.groupList.set(groups);
-        const name = this.form.controls.groupName;
-        name.setValidators(zoneNameValidators([nameExistsValidator(groups)]));
-        name.updateValueAndValidity();
+    this.refuseTakenNames(this.form.controls.groupName).then(
+      (groups) => {
+        if (groups) this.groupList.set(groups);
       },
       (error: unknown) =>
         this.snackBar.showSnackBarError(

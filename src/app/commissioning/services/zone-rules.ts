@@ -2,6 +2,7 @@ import { DeviceZoneMessages } from '../../core/constants/device-zone-messages';
 import { DiscoveredDevice } from '../../core/models/device-discovery';
 import { GroupRecord } from '../../core/models/group-record';
 import { ZoneTexts } from '../../engines/area/constants/zone-texts';
+import { shownName } from '../../shared/outside-name';
 
 const { TYPE, TYPE_NAME } = DeviceZoneMessages;
 
@@ -47,7 +48,7 @@ export function wallStationsTargeting(stations: unknown, zoneId: string): WallSt
 /** The warning that refuses deleting a zone wall stations target; the zone name is shown as plain text. */
 export function wallStationWarning(zoneName: string, count: number): string {
   const noun = count > 1 ? ZoneTexts.WALLSTATIONS : ZoneTexts.WALLSTATION;
-  return `${zoneName}${ZoneTexts.WALLSTATION_ASSOCIATED}${count} ${noun}${ZoneTexts.WALLSTATION_MODIFY}`;
+  return `${shownName(zoneName)}${ZoneTexts.WALLSTATION_ASSOCIATED}${count} ${noun}${ZoneTexts.WALLSTATION_MODIFY}`;
 }
 
 /** The plugin's request to move one device into another zone. */

@@ -300,6 +300,18 @@ describe('ZoneDetailsComponent', () => {
       expect(h.confirmations).toEqual([]);
     });
 
+    it('names the zone in the wall-station warning through the name rule (a direction override, a line feed)', async () => {
+      own = zone('z1', 'Zone\u202E\n1');
+      groups = [own, zone('z2', 'Zone 2')];
+      stations = JSON.stringify([target('z1')]);
+      setUp({}, []);
+      const { page } = await create();
+      await page.deleteGroup();
+      expect(h.instructions.map((i) => i.message)).toEqual([
+        'Zone\uFFFD\u240A1 is associated with 1 Wallstation. Please modify Wallstation configuration to proceed with Zone Deletion',
+      ]);
+    });
+
     it('fills the provisioned wall-station list first, and stops when it cannot be read', async () => {
       stations = JSON.stringify([target('z9')]);
       setUp({}, []);

@@ -245,7 +245,6 @@ export class ZoneDetailsComponent implements OnInit {
     );
     // No read of a zone's on/off state exists: the switch shows the state before, and the outcome is unknown.
     await this.writeCheck.afterWrite(outcome, {
-      show: () => undefined,
       restore: () => this.isZoneOnOff.set(before),
       failure: (error) => `${ZoneTexts.ON_OFF_FAILED} ${errorText(error, FailureSources.AREA_NETWORK)}`.trim(),
       source: FailureSources.AREA_NETWORK,

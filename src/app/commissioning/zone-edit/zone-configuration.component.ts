@@ -1,6 +1,6 @@
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
-import { ZoneLevelFieldComponent } from '../zone-level-field/zone-level-field.component';
+import { ZoneFormComponent, ZoneLevelEntry } from '../zone-form/zone-form.component';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -10,13 +10,10 @@ import { ActionFooterComponent } from '../../core/action-footer/action-footer.co
 import { GroupRecord } from '../../core/models/group-record';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import {
-  MAX_LEVEL,
-  MIN_LEVEL,
   ZoneFieldMessages,
   levelValidators,
-  zoneMaxLevelValidator,
-  zoneMinLevelValidator,
   zoneNameValidators,
+  levelRangeControls,
 } from '../../core/level-control/zone-levels';
 import { ZoneTexts } from '../../engines/area/constants/zone-texts';
 import { formCompletion } from '../../shared/form-completion';
@@ -31,7 +28,7 @@ const ZONE_EDIT_IMPORTS = [
   MatInputModule,
   NavHeaderComponent,
   ReactiveFormsModule,
-  ZoneLevelFieldComponent,
+  ZoneFormComponent,
 ];
 
 interface DimmableControls {
@@ -52,24 +49,16 @@ interface NonDimmableControls {
   selector: 'app-zone-configuration',
   imports: ZONE_EDIT_IMPORTS,
   templateUrl: './zone-edit.component.html',
-  styleUrls: ['../commissioning-page.scss', '../create-zone/zone-form.scss'],
+  styleUrls: ['../commissioning-page.scss', '../zone-form/zone-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZoneConfigurationComponent extends ZoneEditBase<DimmableControls> {
-  readonly dimmable = true;
   protected readonly updatingText = ZoneTexts.UPDATING_ZONE;
   protected readonly updateNeedsConnection = true;
 
   readonly form = new FormGroup({
     groupName: new FormControl('', { nonNullable: true, validators: zoneNameValidators() }),
-    minLevel: new FormControl<string | number>(0, {
-      nonNullable: true,
-      validators: [...levelValidators(), zoneMinLevelValidator(MAX_LEVEL)],
-    }),
-    maxLevel: new FormControl<string | number>(0, {
-      nonNullable: true,
-      validators: [...levelValidators(), zoneMaxLevelValidator(MIN_LEVEL)],
-    }),
+    ...levelRangeControls(0, 0),
   });
 
   readonly completion = formCompletion(this.form, UPDATE_ZONE_ACTION, {
@@ -80,6 +69,20 @@ export class ZoneConfigurationComponent extends ZoneEditBase<DimmableControls> {
 
   readonly minLevelError = computed(() => this.messageOf('minLevel', ZoneFieldMessages.minLevel));
   readonly maxLevelError = computed(() => this.messageOf('maxLevel', ZoneFieldMessages.maxLevel));
+  readonly levels = computed<ZoneLevelEntry[]>(() => [
+    {
+      fieldId: 'zoneMinLevel',
+      label: ZoneTexts.MIN_LEVEL_PERCENT_EDIT,
+      control: this.form.controls.minLevel,
+      error: this.minLevelError(),
+    },
+    {
+      fieldId: 'zoneMaxLevel',
+      label: ZoneTexts.MAX_LEVEL_PERCENT,
+      control: this.form.controls.maxLevel,
+      error: this.maxLevelError(),
+    },
+  ]);
 
   protected fillLevels(group: GroupRecord): void {
     this.form.controls.minLevel.setValue(group.zoneSet?.minDimLevel ?? 0);
@@ -97,11 +100,10 @@ export class ZoneConfigurationComponent extends ZoneEditBase<DimmableControls> {
   selector: 'app-zone-non-dimmable-edit',
   imports: ZONE_EDIT_IMPORTS,
   templateUrl: './zone-edit.component.html',
-  styleUrls: ['../commissioning-page.scss', '../create-zone/zone-form.scss'],
+  styleUrls: ['../commissioning-page.scss', '../zone-form/zone-form.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ZoneNonDimmableEditComponent extends ZoneEditBase<NonDimmableControls> {
-  readonly dimmable = false;
   protected readonly updatingText = ZoneTexts.LOADING_DEVICES;
   protected readonly updateNeedsConnection = false;
 
@@ -117,6 +119,14 @@ export class ZoneNonDimmableEditComponent extends ZoneEditBase<NonDimmableContro
 
   readonly minLevelError = computed(() => '');
   readonly maxLevelError = computed(() => this.messageOf('maxDimLevel', ZoneFieldMessages.maxLevel));
+  readonly levels = computed<ZoneLevelEntry[]>(() => [
+    {
+      fieldId: 'zoneMaxLevel',
+      label: ZoneTexts.MAX_LEVEL_PERCENT,
+      control: this.form.controls.maxDimLevel,
+      error: this.maxLevelError(),
+    },
+  ]);
 
   protected fillLevels(group: GroupRecord): void {
     this.form.controls.maxDimLevel.setValue(group.zoneSet?.maxDimLevel ?? 0);

@@ -1,27 +1,22 @@
-import { injectAreaConnection } from '../../engines/area/services/area-connection';
-import { Directive, OnInit, computed, inject, signal, DestroyRef } from '@angular/core';
+import { Directive, OnInit, computed, inject, signal, Signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { filter, firstValueFrom, map, take, tap } from 'rxjs';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { GroupRecord } from '../../core/models/group-record';
-import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
-import { ProgressService } from '../../core/services/progress.service';
-import { SnackBarService } from '../../core/services/snack-bar.service';
-import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { FieldMessages, fieldEvents, shownMessage } from '../../shared/field-messages';
 import { FormCompletion } from '../../shared/form-completion';
-import { ZoneFieldMessages, nameExistsValidator, zoneNameValidators } from '../../core/level-control/zone-levels';
-import { SiteService } from '../../engines/spaces/services/site.service';
+import { ZoneFieldMessages } from '../../core/level-control/zone-levels';
 import { ZoneTexts } from '../../engines/area/constants/zone-texts';
-import { isRecord, isRecordList, parseRouteJson } from '../../engines/area/services/area-discovery';
 import { errorText } from '../../engines/area/services/commissioning-progress';
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, UnreadableAnswerError } from '../../core/utils/error-text';
 import { moduleScanCommands, zoneDetailsCommands } from '../../engines/routes/commissioning-routes';
 import { zoneTypeLabel } from '../services/zone-rules';
 import { injectWayBack } from '../../core/page/way-back';
+import { ZoneFormPage } from '../zone-form/zone-form-page';
+import { ZoneLevelEntry } from '../zone-form/zone-form.component';
 
 export const UPDATE_SNACK_MS = 1500;
 /** What UPDATE does, in the text beside it while a field keeps it off. */
@@ -45,48 +40,34 @@ export function isUpdateCompleted(text: unknown): boolean {
     .includes(ZoneTexts.COMPLETED);
 }
 
-/** Whether another zone than `ownId` of the list bears the name. */
-function otherZones(groups: readonly GroupRecord[], ownId: string): GroupRecord[] {
-  return groups.filter((g) => g.id !== ownId);
-}
-
 /**
  * What the two zone edit pages share: reading the zone, the name field, sending the changed zone and the
  * way back to the zone details page. Each page adds its level fields and how it fills and sends them.
  */
 @Directive()
-export abstract class ZoneEditBase<
-  C extends { groupName: FormControl<string>; [name: string]: AbstractControl },
-> implements OnInit {
-  protected readonly destroyRef = inject(DestroyRef);
-  protected readonly route = inject(ActivatedRoute);
+export abstract class ZoneEditBase<C extends { groupName: FormControl<string>; [name: string]: AbstractControl }>
+  extends ZoneFormPage
+  implements OnInit
+{
   protected readonly router = inject(Router);
-  protected readonly qble = inject(VarnelQbleService);
-  protected readonly site = inject(SiteService);
-  protected readonly snackBar = inject(SnackBarService);
-  protected readonly progress = inject(ProgressService);
   private readonly writeCheck = inject(WriteCheckService);
 
-  readonly texts = ZoneTexts;
   readonly buttonList = [
     { name: 'CANCEL', type: 'secondary' },
     { name: 'UPDATE', type: 'primary' },
   ];
 
-  siteId = '';
-  areaId = '';
   groupId = '';
-  deviceData: ScannedPeripheral = { id: '' };
-  meshDevices: ScannedPeripheral[] = [];
   protected readonly wayBack = injectWayBack(() => {
     const params = this.route.snapshot.paramMap;
+    const { deviceData, meshDevices } = this.addressDevices();
     return zoneDetailsCommands(
       params.get('siteId') ?? '',
       params.get('areaId') ?? '',
       params.get('groupId') ?? '',
       !!this.site.selectedSiteIsTransferred,
-      parseRouteJson<ScannedPeripheral>(params.get('deviceData'), isRecord) ?? {},
-      parseRouteJson<ScannedPeripheral[]>(params.get('meshDevices'), isRecordList) ?? [],
+      deviceData ?? {},
+      meshDevices ?? [],
       false,
     );
   });
@@ -99,11 +80,6 @@ export abstract class ZoneEditBase<
   /** UPDATE stays off while a field breaks a rule; the text beside it names the fields still missing. */
   abstract readonly completion: FormCompletion;
 
-  /** The area's connection: said on the page (where UPDATE needs it), with the way to the area page. */
-  readonly connection = injectAreaConnection(() =>
-    this.siteId && this.areaId ? { siteId: this.siteId, areaId: this.areaId } : null,
-  );
-  readonly connected = this.connection.connected;
   readonly selectedGroup = signal<GroupRecord | null>(null);
   readonly typeLabel = computed(() => zoneTypeLabel(this.selectedGroup()?.zoneSet?.zoneType));
   /** Moves on with every event of the form and of each field, so that what depends on their state is worked out again. */
@@ -118,10 +94,8 @@ export abstract class ZoneEditBase<
     return this.updateNeedsConnection;
   }
 
-  /** A level field's control, by its name in the page's form. */
-  levelControl(name: string): FormControl<string | number> {
-    return this.form.get(name) as unknown as FormControl<string | number>;
-  }
+  /** The page's level fields, in their order. */
+  abstract readonly levels: Signal<ZoneLevelEntry[]>;
 
   /** Fills the level fields from the zone's level settings, the minimum before the maximum. */
   protected abstract fillLevels(group: GroupRecord): void;
@@ -132,21 +106,15 @@ export abstract class ZoneEditBase<
     fieldEvents(this.form)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.formTick.update((n) => n + 1));
-    const params = this.route.snapshot.paramMap;
-    this.siteId = params.get('siteId') ?? '';
-    this.areaId = params.get('areaId') ?? '';
-    this.groupId = params.get('groupId') ?? '';
-    const deviceData = parseRouteJson<ScannedPeripheral>(params.get('deviceData'), isRecord);
-    const meshDevices = parseRouteJson<ScannedPeripheral[]>(params.get('meshDevices'), isRecordList);
-    if (!deviceData || !meshDevices) {
-      this.snackBar.showSnackBarError(ZoneTexts.BAD_LINK, ButtonTexts.OK);
-      void this.router.navigate(moduleScanCommands(this.siteId));
-      return;
-    }
-    this.deviceData = deviceData;
-    this.meshDevices = meshDevices;
+    this.groupId = this.route.snapshot.paramMap.get('groupId') ?? '';
+    if (!this.readAddress()) return;
     this.getGroupDetails();
-    this.watchOtherNames();
+    // Another zone's name is refused, as when a zone is created; the zone's own name stays allowed.
+    this.refuseTakenNames(this.form.controls.groupName as FormControl<string>, this.groupId).catch(() => undefined);
+  }
+
+  protected leaveBadLink(): void {
+    void this.router.navigate(moduleScanCommands(this.siteId));
   }
 
   getGroupDetails(): void {
@@ -163,19 +131,6 @@ export abstract class ZoneEditBase<
         },
         error: (error: unknown) => this.snackBar.showSnackBarError(errorText(error), ButtonTexts.CLOSE),
       });
-  }
-
-  /** Another zone's name is refused, as when a zone is created; the zone's own name stays allowed. */
-  private watchOtherNames(): void {
-    this.qble.getAreaGroupList(this.areaId).then(
-      (reply) => {
-        if (this.destroyRef.destroyed || !Array.isArray(reply?.groups)) return;
-        const name = this.form.controls.groupName;
-        name.setValidators(zoneNameValidators([nameExistsValidator(otherZones(reply.groups, this.groupId))]));
-        name.updateValueAndValidity();
-      },
-      () => undefined,
-    );
   }
 
   async updateGroupName(): Promise<void> {
@@ -205,7 +160,6 @@ export abstract class ZoneEditBase<
     const check = await this.writeCheck.afterWrite(outcome, {
       read: () => this.readZone(),
       show: (held) => this.selectedGroup.set(held),
-      restore: () => undefined,
       applied: (held) => sameZoneSettings(held, changed),
       success: ZoneTexts.ZONE_UPDATED,
       failure: (error) => errorText(error, FailureSources.AREA_NETWORK),

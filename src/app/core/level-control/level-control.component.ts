@@ -21,7 +21,7 @@ import { ButtonTexts } from '../constants/button-texts';
 import { DeviceAttributeCommands } from '../constants/device-attribute-commands';
 import { ValidationMessages } from '../constants/validation-messages';
 import { fieldMessage } from '../../shared/field-messages';
-import { ShownNamePipe } from '../../shared/outside-name';
+import { shownName } from '../../shared/outside-name';
 import { LastSentLevel, levelMessages, typedLevels } from './typed-level';
 import { PLUGIN_NO_ANSWER, PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../utils/with-timeout';
 import { ACTUAL_LEVEL_REQUEST } from '../constants/vendor-parameter-id';
@@ -45,7 +45,7 @@ export function toMeshLevel(percent: number): number {
  */
 @Component({
   selector: 'app-level-control',
-  imports: [ReactiveFormsModule, MatFormFieldModule, MatInputModule, MatSliderModule, ShownNamePipe],
+  imports: [ReactiveFormsModule, MatFormFieldModule, MatInputModule, MatSliderModule],
   templateUrl: './level-control.component.html',
   styleUrl: './level-control.component.scss',
   // The id belongs to the inner container only, so the page holds it once.
@@ -62,7 +62,7 @@ export class LevelControlComponent implements OnChanges, OnInit {
   readonly title = input('');
   /** What the level belongs to (a zone's or a device's name), for the slider's accessible name. */
   readonly name = input('');
-  readonly sliderLabel = computed(() => `${this.name() || this.title() || 'Dimming'} level`);
+  readonly sliderLabel = computed(() => `${shownName(this.name() || this.title()) || 'Dimming'} level`);
   readonly disabled = input(false);
   readonly isHPO = input(false);
   readonly deviceId = input('');

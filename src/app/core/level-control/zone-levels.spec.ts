@@ -2,18 +2,14 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { firstMessage } from '../../shared/field-messages';
 import {
   ZoneFieldMessages,
+  levelRangeControls,
   levelValidators,
   nameExistsValidator,
-  zoneMaxLevelValidator,
-  zoneMinLevelValidator,
   zoneNameValidators,
 } from './zone-levels';
 
-function rangeForm(min: string | number = 0, max: string | number = 100) {
-  return new FormGroup({
-    minLevel: new FormControl<string | number>(min, [...levelValidators(), zoneMinLevelValidator('maxLevel')]),
-    maxLevel: new FormControl<string | number>(max, [...levelValidators(), zoneMaxLevelValidator('minLevel')]),
-  });
+function rangeForm(min: string | number = 0, max: string | number = 100, lowestMax = 0) {
+  return new FormGroup(levelRangeControls(min, max, lowestMax));
 }
 
 const messages = (form: ReturnType<typeof rangeForm>) => [
@@ -57,6 +53,16 @@ describe('zone level validators', () => {
     form.controls[edited].setValue(v);
     expect(messages(form)).toEqual(['', '']);
     expect(form.valid).toBe(true);
+  });
+
+  it.each([
+    [0, '0', 'Max value is less or equal to the Min Value'],
+    [1, '0', 'Value should be more than or equal to 1'],
+    [1, '1', ''],
+  ] as const)('with a least maximum of %s, a maximum of "%s" over 0 shows "%s"', (lowestMax, max, expected) => {
+    const form = rangeForm(0, 100, lowestMax);
+    form.controls.maxLevel.setValue(max);
+    expect(messages(form)).toEqual(['', expected]);
   });
 
   it("keeps the other field's own range error when clearing its cross error", () => {

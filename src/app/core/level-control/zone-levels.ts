@@ -1,4 +1,4 @@
-import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { AbstractControl, ValidationErrors, ValidatorFn, Validators, FormControl } from '@angular/forms';
 import { ValidationMessages } from '../constants/validation-messages';
 import { FieldMessages } from '../../shared/field-messages';
 
@@ -60,6 +60,23 @@ export function zoneMaxLevelValidator(minControlName: string): ValidatorFn {
 /** Required, 0 to 100, whole numbers: the checks of every zone level field before the cross check. */
 export function levelValidators(min = 0): ValidatorFn[] {
   return [Validators.required, Validators.min(min), Validators.max(100), Validators.pattern(ZONE_LEVEL_PATTERN)];
+}
+
+/**
+ * A level range's two fields, each checked against the other, under the names `MIN_LEVEL` and `MAX_LEVEL`:
+ * spread them into the form's controls. `lowestMax` is the least maximum the range allows.
+ */
+export function levelRangeControls(min: string | number, max: string | number, lowestMax = 0) {
+  return {
+    [MIN_LEVEL]: new FormControl<string | number>(min, {
+      nonNullable: true,
+      validators: [...levelValidators(), zoneMinLevelValidator(MAX_LEVEL)],
+    }),
+    [MAX_LEVEL]: new FormControl<string | number>(max, {
+      nonNullable: true,
+      validators: [...levelValidators(lowestMax), zoneMaxLevelValidator(MIN_LEVEL)],
+    }),
+  };
 }
 
 export function zoneNameValidators(extra: ValidatorFn[] = []): ValidatorFn[] {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { NativeObject, VARNEL_QBLE } from '../platform/native-objects';
 import { BRIDGE_CATALOGUE, BridgeCatalogueRow, BridgeKind } from '../testing/bridge-catalogue';
+import { PluginBridge } from './bridge/plugin-bridge';
 import { VarnelQbleService } from './varnel-qble.service';
 
 type Callback = (value: unknown) => void;
@@ -11,7 +12,18 @@ interface NativeCall {
 }
 
 const PLUGIN_RETURN = { returnedBy: 'plugin' };
-const PRIVATE_HELPERS = ['constructor', 'stream', 'once', 'untilFalse', 'untilLast', 'promise'];
+/** The methods each part of the bridge adds, from the service down to the bridge's base (its helpers left out). */
+function partMethods(): string[][] {
+  const parts: string[][] = [];
+  for (
+    let proto = VarnelQbleService.prototype;
+    proto !== PluginBridge.prototype;
+    proto = Object.getPrototypeOf(proto)
+  ) {
+    parts.push(Object.getOwnPropertyNames(proto).filter((name) => name !== 'constructor'));
+  }
+  return parts;
+}
 
 /** A plugin that holds exactly the catalogue's operations and records every call. */
 function setUp() {
@@ -69,12 +81,12 @@ function expectErrorFails(service: VarnelQbleService, calls: NativeCall[], row: 
 describe('VarnelQbleService', () => {
   it('the catalogue holds every method of the bridge, with the documented totals', () => {
     const methods = BRIDGE_CATALOGUE.map((row) => row.method);
-    const serviceMethods = Object.getOwnPropertyNames(VarnelQbleService.prototype).filter(
-      (name) => !PRIVATE_HELPERS.includes(name),
-    );
+    const serviceMethods = partMethods().flat();
     expect(new Set(methods).size).toBe(176);
     expect(methods).toHaveLength(176);
     expect(new Set(BRIDGE_CATALOGUE.map((row) => row.operation)).size).toBe(167);
+    // Each method stands in one part only: a second one of the same name would hide the first.
+    expect(serviceMethods).toHaveLength(new Set(serviceMethods).size);
     expect([...serviceMethods].sort()).toEqual([...methods].sort());
 
     const kinds: Record<string, number> = {};

@@ -38,6 +38,8 @@ describe('CalibrateAllComponent', () => {
   let calibration: (id: string) => Observable<unknown>;
   let autoAnswer: (id: string) => Observable<boolean>;
   let held: (id: string) => Observable<unknown>;
+  /** The list as the plugin answers it (the sets it holds). */
+  let listRead: () => Observable<unknown>;
   let sensor: SensorService;
   let daylight: { tabIndex: number };
 
@@ -52,7 +54,7 @@ describe('CalibrateAllComponent', () => {
       page: CalibrateAllComponent,
       network: { isNetworkConnected: true, ...network },
       qble: {
-        getDayLightSetList: () => of({ devices: JSON.stringify(sets), zoneTypes: '[]' }),
+        getDayLightSetList: () => listRead(),
         // A set read again (its answer did not come): what the plugin holds of it then.
         getDayLightSetDetails: (id: string) => {
           sent.push({ at: Date.now(), op: 'read', id, value: 0 });
@@ -106,6 +108,7 @@ describe('CalibrateAllComponent', () => {
     calibration = (id) => calibrated(id, true);
     autoAnswer = () => timer(100).pipe(map(() => true));
     held = (id) => of({ device: JSON.stringify({ ...cl(id), isCalibrated: true, autoCalibration: true }) });
+    listRead = () => of({ devices: JSON.stringify(sets), zoneTypes: '[]' });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -370,39 +373,39 @@ describe('CalibrateAllComponent', () => {
     expect(h.navigations).toEqual([['/', 'sensor', 'calibration-status', 's1', 'a1']]);
   });
 
-  it.each<[string, () => Observable<unknown>, boolean | undefined, string]>([
-    [
-      'switched',
-      () => of({ device: JSON.stringify({ ...cl('2'), autoCalibration: true }) }),
-      true,
-      'Auto Calibration Mode Enabled For - Set 2',
-    ],
-    [
-      'not switched',
-      () => of({ device: JSON.stringify({ ...cl('2'), autoCalibration: false }) }),
-      false,
-      "Error Setting Auto Calibration Mode For - Set 2: The area's network did not answer. Check that the programming interface is powered and in range, then try again.",
-    ],
+  /** The set switches (or not) without answering; the list read after the run holds what it did. */
+  const silentSwitch = (on: boolean) => () => {
+    sets = sets.map((s) => (s.cldlId === '2' ? { ...s, autoCalibration: on } : s));
+    return new Subject<boolean>();
+  };
+  const NO_ANSWER =
+    "The area's network did not answer. Check that the programming interface is powered and in range, then try again.";
+  it.each<[string, () => Observable<boolean>, boolean, string]>([
+    ['switched', silentSwitch(true), true, 'Auto Calibration Mode Enabled For - Set 2'],
+    ['not switched', silentSwitch(false), false, `Error Setting Auto Calibration Mode For - Set 2. ${NO_ANSWER}`],
     [
       'not read either',
-      () => new Subject<unknown>(),
-      undefined,
-      "Error Setting Auto Calibration Mode For - Set 2: The area's network did not answer. Check that the programming interface is powered and in range, then try again. The outcome is unknown: the area's network did not confirm the change. Check it before you try again.",
+      () => {
+        listRead = () => new Subject<unknown>();
+        return new Subject<boolean>();
+      },
+      false,
+      `Auto Calibration Mode of Set 2 was not confirmed, and the sets could not be read. ${NO_ANSWER} The outcome is unknown: the area's network did not confirm the change. Check it before you try again.`,
     ],
-  ])('a set whose switch to automatic gets no answer is read: %s', async (_c, record, mark, text) => {
+  ])('a set whose switch to automatic gets no answer is read after the run: %s', async (_c, answer, mark, text) => {
     const { page } = create();
     await flush();
     page.selectCalibrationType('auto');
     page.closeLoopSetSelection(sets[1], true);
-    autoAnswer = () => new Subject<boolean>();
-    held = record;
+    autoAnswer = answer;
     void page.calibrateSelectedClosedLoopSets();
     await flush(40_000);
     expect(h.snacks.map((s) => s.message)).toEqual([text]);
-    expect(page.closedLoopSetList()[1].autoCalibration).toBe(mark ?? false);
+    expect(page.closedLoopSetList()[1].autoCalibration).toBe(mark);
+    expect(h.dialogs.every((d) => d.closed)).toBe(true);
   });
 
-  it('switches sets to automatic calibration one at a time, 2000 ms after each answer; marks only what was switched', async () => {
+  it('switches sets to automatic calibration one at a time, 2000 ms after each answer; one outcome for the run', async () => {
     const { page } = create();
     await flush();
     page.selectCalibrationType('auto');
@@ -411,28 +414,48 @@ describe('CalibrateAllComponent', () => {
     expect(page.closedLoopSetList().map((s) => s.autoCalibration)).toEqual([false, false, false, false]);
     autoAnswer = (id) =>
       id === '1'
-        ? timer(100).pipe(map(() => true))
+        ? timer(100).pipe(
+            map(() => {
+              sets = sets.map((s) => (s.cldlId === '1' ? { ...s, autoCalibration: true } : s));
+              return true;
+            }),
+          )
         : timer(100).pipe(
             map(() => {
               throw 'no';
             }),
           );
-    held = (id) => of({ device: JSON.stringify({ ...cl(id), autoCalibration: false }) });
     const start = Date.now();
     void page.calibrateSelectedClosedLoopSets();
-    await flush(2100);
+    await flush(150);
+    // A set's mark shows as soon as it answered that it switched.
+    expect(page.closedLoopSetList().map((s) => s.autoCalibration)).toEqual([true, false, false, false]);
+    expect(h.snacks).toEqual([]);
+    await flush(1950);
     expect(sent.filter((s) => s.op === 'auto').map((s) => [s.at - start, s.op, s.id, s.value])).toEqual([
       [0, 'auto', '1', 0],
       [2100, 'auto', '2', 0],
     ]);
-    await flush(2100);
+    await flush(200);
     expect(page.closedLoopSetList().map((s) => s.autoCalibration)).toEqual([true, false, false, false]);
     expect(h.snacks.map((s) => s.message)).toEqual([
-      'Auto Calibration Mode Enabled For - Set 1',
-      'Error Setting Auto Calibration Mode For - Set 2: no',
+      'Auto Calibration Mode Enabled For - Set 1. Error Setting Auto Calibration Mode For - Set 2. no',
     ]);
     expect(h.dialogs.every((d) => d.closed)).toBe(true);
     expect(h.navigations).toEqual([]);
+  });
+
+  it('stops switching sets to automatic when the page ends: the sets not yet started are never sent', async () => {
+    const { fixture, page } = create();
+    await flush();
+    page.selectCalibrationType('auto');
+    page.selectAllClosedLoops();
+    void page.calibrateSelectedClosedLoopSets();
+    await flush(1000);
+    fixture.destroy();
+    await flush(10_000);
+    expect(sent.filter((s) => s.op === 'auto').map((s) => s.id)).toEqual(['1']);
+    expect(h.snacks).toEqual([]);
   });
 
   it('ends each level override on leaving, 500 ms apart, then the Daylight Sets page 100 ms after the last', async () => {

@@ -20,7 +20,7 @@ import { MatCardModule } from '@angular/material/card';
 import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MatRadioModule } from '@angular/material/radio';
 import { ActivatedRoute, Router } from '@angular/router';
-import { TimeoutError, firstValueFrom, map, timeout } from 'rxjs';
+import { firstValueFrom, map, timeout } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
@@ -28,7 +28,7 @@ import { DeviceAttributeCommands } from '../../core/constants/device-attribute-c
 import { VendorParameterId, autoCalibrationValue, vendorWrite } from '../../core/constants/vendor-parameter-id';
 import { stepFailureCause } from '../../core/connection/step-failure';
 import { VendorModelMessage } from '../../core/models/vendor-model-message';
-import { WriteCheckService, outcomeUnknownText } from '../../core/services/write-check.service';
+import { WriteCheckService } from '../../core/services/write-check.service';
 import { FooterButton } from '../../core/models/footer-button';
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { injectDaylightConnection } from '../services/daylight-connection';
@@ -39,7 +39,7 @@ import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { FailureSources, NoAnswerError } from '../../core/utils/error-text';
+import { FailureSources } from '../../core/utils/error-text';
 import { messageText } from '../../core/utils/message-text';
 import { CalibrateLevelComponent } from '../calibrate-level/calibrate-level.component';
 import { ClosedLoopTexts, LEAVE_AFTER_HPO_MS } from '../constants/closed-loop-texts';
@@ -54,12 +54,12 @@ import {
   workSurfaceError,
   workSurfaceValidators,
 } from '../models/work-surface';
-import { calibrateOne, readCalibrationResult } from '../services/calibration-run';
+import { calibrateOne } from '../services/calibration-run';
 import { calibrationStatusCommands, daylightSetsCommands, parseDimmableIds } from '../services/daylight-routes';
 import { DaylightService } from '../services/daylight.service';
 import { clearHpoTimers } from '../services/hpo-clearing';
 import { SensorService } from '../services/sensor.service';
-import { runSpaced } from '../services/spaced-steps';
+import { runInTurn, runSpaced } from '../services/spaced-steps';
 import { ShownNamePipe } from '../../shared/outside-name';
 
 /** Between the sets of a manual run, and after each answer of the automatic sequence. */
@@ -298,56 +298,59 @@ export class CalibrateAllComponent {
       .subscribe(() => void this.router.navigate(calibrationStatusCommands(ids.siteId, ids.areaId)));
   }
 
-  /** One set at a time, each next one 2000 ms after the answer; a set shows its mark only once switched. */
+  /**
+   * One set at a time, each next one 2000 ms after the answer; a set shows its mark once switched. A set that
+   * refused or did not answer may have switched all the same: the list read after the run shows what the sets
+   * hold, and one message says the run's outcome.
+   */
   private async autoCalibration(sets: ClosedLoopSet[]): Promise<void> {
     const ids = this.list.ids();
     if (!ids) return;
     const message = vendorWrite(VendorParameterId.AUTO_CALIBRATION, autoCalibrationValue(true));
-    await this.progress.run(
+    const outcome = await this.progress.run(
       {
         message: AppConstants.SETTING_DAYLIGHT_CALIBRATION,
         failure: () => null,
         timeoutMs: (CALIBRATION_SPACING_MS + DAYLIGHT_REPLY_TIMEOUT_MS) * sets.length + 5000,
         destroyRef: this.destroyRef,
       },
-      async () => {
-        for (const set of sets) {
-          if (this.destroyRef.destroyed) return;
-          await this.switchAuto(ids.areaId, set, message);
-          await sleep(CALIBRATION_SPACING_MS);
-        }
-      },
+      () =>
+        runInTurn(sets, CALIBRATION_SPACING_MS, (set) => this.switchAuto(ids.areaId, set, message), this.destroyRef),
     );
+    if (outcome.status === 'left') return;
+    // A run that did not end in its time leaves every set's outcome to the read.
+    const settled =
+      outcome.status === 'done'
+        ? outcome.value
+        : sets.map(() => ({ status: 'rejected', reason: outcome.error }) as const);
+    await this.writeCheck.afterWrites(sets, settled, {
+      name: (set) => set.cldlName,
+      answered: (on) => on === true,
+      read: () =>
+        firstValueFrom(
+          this.qble.getDayLightSetList(ids.areaId).pipe(map((answer) => parseClosedLoopList(answer).sets)),
+        ),
+      applied: (held, set) => held.find((s) => s.cldlId === set.cldlId)?.autoCalibration === true,
+      show: (held) => this.closedLoopSetList.set(held),
+      success: ClosedLoopTexts.AUTO_ENABLED_FOR,
+      kept: ClosedLoopTexts.AUTO_ENABLED_FOR,
+      failure: ClosedLoopTexts.AUTO_FAILED_FOR,
+      unknown: ClosedLoopTexts.AUTO_NOT_CONFIRMED,
+      cause: (error) => stepFailureCause(this.network, error, FailureSources.AREA_NETWORK),
+      source: FailureSources.AREA_NETWORK,
+      timeoutMs: DAYLIGHT_REPLY_TIMEOUT_MS,
+      destroyRef: this.destroyRef,
+    });
   }
 
-  /**
-   * Switches one set to automatic calibration. Refused or not answered, the set's record says whether it switched
-   * all the same; a set that could not be read keeps its mark, and its message names the cause.
-   */
-  private async switchAuto(areaId: string, set: ClosedLoopSet, message: VendorModelMessage): Promise<void> {
-    let on: boolean | null;
-    let cause: unknown;
-    try {
-      on =
-        (await firstValueFrom(
-          this.qble.setDaylightCalibrationMode(areaId, set, message).pipe(timeout(DAYLIGHT_REPLY_TIMEOUT_MS)),
-        )) === true;
-    } catch (error) {
-      cause = error instanceof TimeoutError ? new NoAnswerError(FailureSources.AREA_NETWORK) : error;
-      const held = await firstValueFrom(readCalibrationResult(this.qble, set, set.level));
-      on = held.refused ? null : held.entry.autoCalibration === true;
-    }
-    if (this.destroyRef.destroyed) return;
-    if (on !== null) this.writeAuto(set.cldlId, on);
-    if (on) {
-      this.snackBar.showSnackBarSuccess(messageText(ClosedLoopTexts.AUTO_ENABLED_FOR, set.cldlName), ButtonTexts.OK);
-      return;
-    }
-    const failed = messageText(ClosedLoopTexts.AUTO_FAILED_FOR, set.cldlName);
-    const why = await stepFailureCause(this.network, cause, FailureSources.AREA_NETWORK);
-    if (this.destroyRef.destroyed) return;
-    const unknown = on === null ? ` ${outcomeUnknownText(FailureSources.AREA_NETWORK)}` : '';
-    this.snackBar.showSnackBarError((why ? `${failed}: ${why}` : failed) + unknown, ButtonTexts.CLOSE);
+  /** Switches one set to automatic calibration: whether it answered that it switched (its mark then shows). */
+  private async switchAuto(areaId: string, set: ClosedLoopSet, message: VendorModelMessage): Promise<boolean> {
+    const on =
+      (await firstValueFrom(
+        this.qble.setDaylightCalibrationMode(areaId, set, message).pipe(timeout(DAYLIGHT_REPLY_TIMEOUT_MS)),
+      )) === true;
+    if (on && !this.destroyRef.destroyed) this.writeAuto(set.cldlId, true);
+    return on;
   }
 
   /** Back and CANCEL: the level overrides set here end first, 500 ms apart, then the Daylight Sets page. */

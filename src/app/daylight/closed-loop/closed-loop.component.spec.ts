@@ -158,6 +158,24 @@ describe('ClosedLoopComponent', () => {
     },
   );
 
+  it('ENABLE ALL with a silent set and the list unreadable after: its outcome is unknown, its switch as before', async () => {
+    const { page } = create();
+    await flush(50);
+    answer = (id) => {
+      if (id !== '4') return ok();
+      // The sensor switched, but the list read after the run cannot be read.
+      sets = 'garbage{' as never;
+      return new Observable<unknown>();
+    };
+    void page.toggleAllDaylightSets();
+    await flush(30_000);
+    expect(h.snacks.map((s) => s.message)).toEqual([
+      'Set 4 did not confirm the switch, and the sets could not be read. The sensor did not answer. Check that it is powered and in range, then try again. The outcome is unknown: the sensor did not confirm the change. Check it before you try again.',
+    ]);
+    expect(page.dayLightSetList()?.map((s) => s.active)).toEqual([true, true, false, false]);
+    expect(page.enableDisable()).toBe('ENABLE ALL');
+  });
+
   it('ENABLE ALL with the mesh dropped unseen names the lost connection, once for the sets left', async () => {
     const { page } = create();
     await flush(50);

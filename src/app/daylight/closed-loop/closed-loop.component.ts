@@ -16,8 +16,7 @@ import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { NetworkService } from '../../core/services/network.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { REREAD_TIMEOUT_MS, WriteCheckService, outcomeUnknownText } from '../../core/services/write-check.service';
-import { withTimeout } from '../../core/utils/with-timeout';
+import { WriteCheckService } from '../../core/services/write-check.service';
 import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { messageText } from '../../core/utils/message-text';
@@ -188,7 +187,10 @@ export class ClosedLoopComponent implements OnInit {
     this.enableDisable.set(allSetsLabel(this.dayLightSetList() ?? []));
   }
 
-  /** Switches every dimmable set to the label's state, 700 ms apart; a refused set goes back to its state. */
+  /**
+   * Switches every dimmable set to the label's state, 700 ms apart; a refused set goes back to its state until
+   * the read after the run shows what the sensors hold. One outcome for the whole run.
+   */
   async toggleAllDaylightSets(): Promise<void> {
     const sets = this.dayLightSetList() ?? [];
     if (!this.connection.connected()) {
@@ -204,8 +206,6 @@ export class ClosedLoopComponent implements OnInit {
     const target = this.enableDisable() === DaylightTexts.ENABLE_ALL;
     const message = vendorWrite(VendorParameterId.DAYLIGHT_ENABLE, target ? 1 : 0, VendorOpcode.WRITE_ALT);
     this.busy.set(true);
-    /** The sets that refused or did not answer, with what they answered. */
-    const failed = new Map<ListedClosedLoopSet, unknown>();
     const outcome = await this.progress.run(
       {
         message: DaylightTexts.SETTING_STATE,
@@ -214,63 +214,33 @@ export class ClosedLoopComponent implements OnInit {
         destroyRef: this.destroyRef,
       },
       () =>
-        runSpaced(
-          dimmable,
-          ALL_SETS_SPACING_MS,
-          async (set) => {
-            const error = await this.switchOneOfAll(set, target, message);
-            if (error !== null) failed.set(set, error);
-          },
-          this.destroyRef,
-        ),
+        runSpaced(dimmable, ALL_SETS_SPACING_MS, (set) => this.switchOneOfAll(set, target, message), this.destroyRef),
     );
     if (outcome.status === 'left') return;
-    await this.sayAllSwitched(target, failed);
+    // A run that did not end in its time leaves every set's outcome to the read.
+    const settled =
+      outcome.status === 'done'
+        ? outcome.value
+        : dimmable.map(() => ({ status: 'rejected', reason: outcome.error }) as const);
+    // A set that refused or did not answer may have switched all the same: the list read again says.
+    await this.writeCheck.afterWrites(dimmable, settled, {
+      name: (set) => set.cldlName,
+      read: () => this.readDayLightSets(),
+      applied: (held, set) => held.find((s) => s.cldlId === set.cldlId)?.active === target,
+      show: (held) => this.showSets(held),
+      success: DaylightTexts.ALL_SWITCHED,
+      failure: DaylightTexts.NOT_SWITCHED,
+      unknown: DaylightTexts.SWITCH_NOT_CONFIRMED,
+      cause: (error) => stepFailureCause(this.network, error, FailureSources.SENSOR),
+      source: FailureSources.SENSOR,
+      destroyRef: this.destroyRef,
+    });
     this.busy.set(false);
     this.enableDisable.set(allSetsLabel(this.dayLightSetList() ?? []));
   }
 
-  /**
-   * The one outcome of ENABLE ALL or DISABLE ALL. A set that refused or did not answer may have switched all the
-   * same, so the list is read again: what is left is named, set by set, with its cause once.
-   */
-  private async sayAllSwitched(target: boolean, failed: ReadonlyMap<ListedClosedLoopSet, unknown>): Promise<void> {
-    if (failed.size === 0) {
-      this.snackBar.showSnackBarSuccess(DaylightTexts.ALL_SWITCHED, ButtonTexts.OK);
-      return;
-    }
-    let held: ListedClosedLoopSet[] | null = null;
-    try {
-      held = await withTimeout(this.readDayLightSets(), REREAD_TIMEOUT_MS, null);
-    } catch (error) {
-      console.error('Reading the closed loop sets failed', error);
-    }
-    if (this.destroyRef.destroyed) return;
-    if (held) this.showSets(held);
-    const left = [...failed].filter(([set]) => held?.find((s) => s.cldlId === set.cldlId)?.active !== target);
-    if (left.length === 0) {
-      this.snackBar.showSnackBarSuccess(DaylightTexts.ALL_SWITCHED, ButtonTexts.OK);
-      return;
-    }
-    const groups = new Map<string, string[]>();
-    for (const [set, error] of left) {
-      const cause = await stepFailureCause(this.network, error, FailureSources.SENSOR);
-      groups.set(cause, [...(groups.get(cause) ?? []), set.cldlName]);
-    }
-    if (this.destroyRef.destroyed) return;
-    const said = [...groups].map(
-      ([cause, names]) => `${messageText(DaylightTexts.NOT_SWITCHED, names.join(', '))} ${cause}`,
-    );
-    if (!held) said.push(outcomeUnknownText(FailureSources.SENSOR));
-    this.snackBar.showSnackBarError(said.join(' ').trim(), ButtonTexts.CLOSE);
-  }
-
-  /** One set of ENABLE ALL or DISABLE ALL: null when it switched, else what it refused with (or the time-out). */
-  private async switchOneOfAll(
-    set: ListedClosedLoopSet,
-    target: boolean,
-    message: VendorModelMessage,
-  ): Promise<unknown> {
+  /** One set of ENABLE ALL or DISABLE ALL: shown switched while it is sent, back to its state on a refusal. */
+  private async switchOneOfAll(set: ListedClosedLoopSet, target: boolean, message: VendorModelMessage): Promise<void> {
     const previous = set.active;
     this.writeActive([set.cldlId], target);
     try {
@@ -279,10 +249,9 @@ export class ClosedLoopComponent implements OnInit {
           .dayLightStateChangeForDevices(this.ids.areaId, [stateChange(set, message)], message)
           .pipe(timeout(DAYLIGHT_REPLY_TIMEOUT_MS)),
       );
-      return null;
     } catch (error) {
       this.writeActive([set.cldlId], previous);
-      return error ?? 'refused';
+      throw error ?? new Error('refused');
     }
   }
 

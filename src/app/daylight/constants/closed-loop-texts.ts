@@ -51,6 +51,8 @@ export const ClosedLoopTexts = deepFreeze({
   SHOW_RESULTS: 'SHOW',
   AUTO_ENABLED_FOR: 'Auto Calibration Mode Enabled For - {0}',
   AUTO_FAILED_FOR: 'Error Setting Auto Calibration Mode For - {0}',
+  /** Before the cause and the outcome-unknown text: the switch was not answered and the sets could not be read. */
+  AUTO_NOT_CONFIRMED: 'Auto Calibration Mode of {0} was not confirmed, and the sets could not be read',
   LIGHT_LEVEL: 'Light level',
   LEVEL_SET: '{0} Level Set',
   SETTING_LEVEL: 'Setting Level of {0}...',

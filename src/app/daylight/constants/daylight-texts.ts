@@ -43,6 +43,8 @@ export const DaylightTexts = deepFreeze({
   SET_SWITCHED: '{0} Set',
   ALL_SWITCHED: 'Daylight Set status Updated',
   NOT_SWITCHED: '{0} did not switch.',
+  /** Before the cause and the outcome-unknown text: the sets did not answer and could not be read after. */
+  SWITCH_NOT_CONFIRMED: '{0} did not confirm the switch, and the sets could not be read.',
   PART_OF_OPEN_LOOP: 'One or More Closed Loop Sets are part of Open Loop Set',
 } as const);
 

@@ -138,8 +138,6 @@ export class EditClosedLoopComponent {
             map((answer) => parseClosedLoopSet(answer?.device)),
           ),
         ),
-      show: () => undefined,
-      restore: () => undefined,
       applied: (held) => held.cldlName === name,
       success: ClosedLoopTexts.NAME_UPDATED,
       failure: (error) => errorText(error, FailureSources.SENSOR),

@@ -142,8 +142,6 @@ export class EditOpenLoopComponent {
             .getOpenLoopSetDetail(ids.areaId, ids.oldlId)
             .pipe(timeout(DAYLIGHT_REPLY_TIMEOUT_MS), map(parseOpenLoopSetDetails)),
         ),
-      show: () => undefined,
-      restore: () => undefined,
       applied: (details) => details.name === name || details.name === name.trim(),
       success: OpenLoopTexts.NAME_UPDATED,
       failure: (error) => errorText(error, FailureSources.AREA_NETWORK),

@@ -234,7 +234,6 @@ export class OpenLoopComponent implements OnInit {
     const check = await this.writeCheck.afterWrite(outcome, {
       read: () => this.readOpenLoopSets(areaId),
       show: (list) => this.showSets(list),
-      restore: () => undefined,
       applied: (list) => !list.some((s) => s.id === set.id),
       success: DaylightTexts.DELETED,
       failure: DaylightTexts.DELETE_FAILED,

@@ -51,7 +51,7 @@ function readHeldSet(qble: VarnelQbleService, set: ClosedLoopSet): Observable<Cl
 }
 
 /** The set's record as the plugin holds it now, as the set's result (the answer for it did not come). */
-export function readCalibrationResult(
+function readCalibrationResult(
   qble: VarnelQbleService,
   set: ClosedLoopSet,
   level: number,
@@ -82,8 +82,6 @@ async function checkUnanswered(
   const cause = new NoAnswerError(FailureSources.SENSOR);
   const result = await check.writeCheck.check<ClosedLoopSet>({
     read: () => readHeldSet(qble, set),
-    show: () => undefined,
-    restore: () => undefined,
     applied: (held) => held.isCalibrated === true,
     success: messageText(ClosedLoopTexts.CALIBRATION_DONE, set.cldlName),
     failure: `${messageText(ClosedLoopTexts.CALIBRATION_FAILED_FOR, set.cldlName)}: ${errorText(cause, FailureSources.SENSOR)}`,

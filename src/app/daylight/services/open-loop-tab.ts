@@ -105,7 +105,6 @@ export abstract class OpenLoopTab {
     const check = await this.writeCheck.afterWrite(outcome, {
       read: () => this.daylight.readOpenLoopSet(info.areaId, info.oldlId),
       show: () => this.rebuild(),
-      restore: () => undefined,
       applied,
       success: texts.success,
       failure: texts.failure,

@@ -37,3 +37,43 @@ export function runSpaced<T, R>(
   });
   return Promise.allSettled(runs).finally(() => stop?.());
 }
+
+/**
+ * Runs `step` for one item after another, each next one `gapMs` after the one before has settled, and resolves
+ * with every outcome in item order. When the page ends, the gap's timer ends with it and the steps not yet
+ * started never start and count as refused with `STEP_NOT_STARTED`.
+ */
+export async function runInTurn<T, R>(
+  items: readonly T[],
+  gapMs: number,
+  step: (item: T, index: number) => Promise<R>,
+  destroyRef?: DestroyRef,
+): Promise<PromiseSettledResult<R>[]> {
+  const results: PromiseSettledResult<R>[] = [];
+  for (const [index, item] of items.entries()) {
+    if (index > 0 && !destroyRef?.destroyed) await pause(gapMs, destroyRef);
+    if (destroyRef?.destroyed) {
+      results.push({ status: 'rejected', reason: STEP_NOT_STARTED });
+      continue;
+    }
+    try {
+      results.push({ status: 'fulfilled', value: await step(item, index) });
+    } catch (reason) {
+      results.push({ status: 'rejected', reason });
+    }
+  }
+  return results;
+}
+
+/** Resolves after `ms`, or at once when the page ends (its timer cleared). */
+function pause(ms: number, destroyRef?: DestroyRef): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, ms);
+    const stop = destroyRef?.onDestroy(done);
+    function done(): void {
+      clearTimeout(timer);
+      stop?.();
+      resolve();
+    }
+  });
+}

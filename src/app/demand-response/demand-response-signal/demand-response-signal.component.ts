@@ -217,8 +217,6 @@ export class DemandResponseSignalComponent implements OnInit {
     // Refused or no answer: the area's record says which reduction is in force.
     const check = await this.writeCheck.afterWrite(outcome, {
       read: () => this.dr.read(this.areaId),
-      show: () => undefined,
-      restore: () => undefined,
       applied: (held) => held.reduction === level,
       success: DemandResponseTexts.SAVED,
       failure: (error) => errorText(error, FailureSources.AREA_NETWORK),
@@ -270,8 +268,6 @@ export class DemandResponseSignalComponent implements OnInit {
     // The record read shows the chip as the area holds it; nothing more to publish.
     await this.writeCheck.afterWrite(outcome, {
       read: () => this.dr.read(this.areaId),
-      show: () => undefined,
-      restore: () => undefined,
       applied: (held) => held.isTestSignal === starting,
       success,
       failure: (error) => errorText(error, FailureSources.AREA_NETWORK),

@@ -111,8 +111,6 @@ export class DemandResponseZonesComponent implements OnInit {
     // took says nothing more, as when answered).
     await this.writeCheck.afterWrite(outcome, {
       read: () => this.dr.read(this.areaId),
-      show: () => undefined,
-      restore: () => undefined,
       applied: (held) => held.assignedZones.some((z) => z.zoneID === zone.zoneID) === assign,
       failure: (error) => errorText(error, FailureSources.AREA_NETWORK),
       source: FailureSources.AREA_NETWORK,

@@ -7,9 +7,10 @@ describe('DimmableDetailsComponent', () => {
   let reads: { args: unknown[]; answer: Pending }[];
   let writes: unknown[][];
 
-  function create(connected = true) {
+  function create(connected = true, fields: Parameters<typeof device>[0] = {}) {
     const h = setUpDevicePage(
       device({
+        ...fields,
         deviceOccupancySet: [
           { groupId: 'o1', groupName: 'First' },
           { groupId: 'o2', groupName: 'Second' },
@@ -106,5 +107,16 @@ describe('DimmableDetailsComponent', () => {
     await flush();
     expect(writes).toEqual([]);
     expect(h.navigations).toHaveLength(2);
+  });
+
+  it('shows the Location row through the name rule, isolated: a direction override, a hidden space, a line feed', async () => {
+    const { fixture } = create(true, {
+      deviceLocationInArea: [{ siteName: 'Lab\u202E 1', networkName: 'Hall\u200B' }],
+      deviceLocationInGroup: [{ groupId: 'z1', groupName: 'Zone\n1' }],
+    });
+    await flush();
+    fixture.detectChanges();
+    const row = fixture.nativeElement.querySelector('#deviceLocation') as HTMLElement;
+    expect([row.textContent, row.getAttribute('dir')]).toEqual(['Lab\uFFFD 1, Hall\uFFFD, Zone\u240A1', 'auto']);
   });
 });

@@ -157,4 +157,18 @@ describe('RspDeviceDetailsComponent', () => {
     await flush(100);
     expect(h.navigations).toEqual([['/', 'zone-details', 's1', 'a1', 'z1', 'false', '{}', '[]', 'true']]);
   });
+
+  it('shows the Location row through the name rule, isolated: a direction override, a hidden space, a line feed', async () => {
+    const { fixture } = create(
+      device({
+        deviceType: 'DTO',
+        deviceLocationInArea: [{ siteName: 'Lab\u202E 1', networkName: 'Hall\u200B' }],
+        deviceLocationInGroup: [{ groupId: 'z1', groupName: 'Zone\n1' }],
+      }),
+    );
+    await flush();
+    fixture.detectChanges();
+    const row = fixture.nativeElement.querySelector('#deviceLocation') as HTMLElement;
+    expect([row.textContent, row.getAttribute('dir')]).toEqual(['Lab\uFFFD 1, Hall\uFFFD, Zone\u240A1', 'auto']);
+  });
 });

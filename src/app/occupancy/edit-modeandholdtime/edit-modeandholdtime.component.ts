@@ -324,8 +324,6 @@ export class EditModeandholdtimeComponent implements OnInit {
       const check = await this.writeCheck.check(
         {
           read: () => this.readSet(),
-          show: () => undefined,
-          restore: () => undefined,
           applied: (held) => heldHoldTime(held) === h,
           failure: (error) =>
             withReason(OccupancySetTexts.HOLD_TIME_FAILED, errorText(error, FailureSources.AREA_NETWORK)),
@@ -373,7 +371,6 @@ export class EditModeandholdtimeComponent implements OnInit {
         {
           read: () => this.readSet(),
           show: (held) => this.selectedOccupancySet.set(held),
-          restore: () => undefined,
           applied: (held) => Number(held.occupancySet?.modeHoldTime?.energyHoldTime) === energy,
           success: OccupancySetTexts.ENERGY_HOLD_TIME_SAVED,
           failure: (error) =>

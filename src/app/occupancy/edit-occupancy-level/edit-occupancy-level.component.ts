@@ -177,8 +177,6 @@ export class EditOccupancyLevelComponent implements OnInit {
         const check = await this.writeCheck.check(
           {
             read: () => this.readSet(),
-            show: () => undefined,
-            restore: () => undefined,
             applied: (held) => heldLevel(held, entry) === entry.opcodeData.byte6,
             success: saved,
             failure: (cause) =>

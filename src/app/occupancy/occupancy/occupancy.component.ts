@@ -214,7 +214,6 @@ export class OccupancyComponent implements OnInit {
           {
             read: () => this.readOccupancySets(areaId),
             show: (sets) => this.allOccupancySets.set(sets),
-            restore: () => undefined,
             applied: (sets) => !sets.some((s) => s.id === id),
             success: name + OccupancyListTexts.DELETED,
             failure: OccupancyListTexts.DELETE_FAILED,

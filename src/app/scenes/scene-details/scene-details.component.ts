@@ -326,8 +326,6 @@ export class SceneDetailsComponent implements OnInit {
     // Refused or no answer: the area's scene list says which scene is active now.
     const check = await this.writeCheck.afterWrite(outcome, {
       read: () => firstValueFrom(this.scenes.readScenes(this.areaId)),
-      show: () => undefined,
-      restore: () => undefined,
       applied: (list) => activeSceneId(list) === sceneId,
       success,
       failure: (error) => errorText(error, FailureSources.AREA_NETWORK) || SceneTexts.ACTIVATION_FAILED,
@@ -382,8 +380,6 @@ export class SceneDetailsComponent implements OnInit {
       const check = await this.writeCheck.check(
         {
           read: () => this.readScene(),
-          show: () => undefined,
-          restore: () => undefined,
           applied: (held) => notHeld(held, sent).length === 0,
           source: FailureSources.AREA_NETWORK,
           destroyRef: this.destroyRef,
@@ -444,8 +440,6 @@ export class SceneDetailsComponent implements OnInit {
       await this.writeCheck.check(
         {
           read: () => firstValueFrom(this.scenes.readScenes(areaId)),
-          show: () => undefined,
-          restore: () => undefined,
           applied: named,
           success: SceneTexts.NAME_UPDATED,
           failure: (cause) => errorText(cause, FailureSources.PHONE) || SceneTexts.NAME_NOT_UPDATED,

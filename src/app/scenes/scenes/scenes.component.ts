@@ -125,7 +125,6 @@ export class ScenesComponent implements OnInit {
         const held = activeSceneId(list);
         if (held) this.selectedSceneId.set(held);
       },
-      restore: () => undefined,
       applied: (list) => activeSceneId(list) === sceneId,
       success: active,
       failure: (error) => errorText(error, FailureSources.AREA_NETWORK) || SceneTexts.ACTIVATION_FAILED,

@@ -24,16 +24,9 @@ import { errorText, withReason } from '../../core/utils/error-text';
 import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SyncLease } from '../../engines/spaces/services/sync-guard.service';
 import { CLOUD_REFRESH_FAILED, SyncPageSupport } from '../sync-tree/sync-page-support';
-import {
-  SyncTreeRow,
-  buildUploadRows,
-  checkedSpaces,
-  expandRow,
-  keepSelection,
-  selectRow,
-  withStatus,
-} from '../sync-tree/sync-tree';
+import { FailedSpace, SyncTreeRow, buildUploadRows, keepSelection } from '../sync-tree/sync-tree';
 import { SyncTreeComponent } from '../sync-tree/sync-tree.component';
+import { SyncTreeList } from '../sync-tree/sync-tree-list';
 import { messageText } from '../../core/utils/message-text';
 
 export const UPLOAD_ALL_TITLE = 'Upload All Changes (Sync)';
@@ -89,24 +82,10 @@ export class BackupComponent implements OnInit {
   readonly buttonList = [{ name: UPLOAD_BUTTON, type: 'primary' }];
 
   readonly fromPage = signal('');
-  readonly siteUploadList = signal<SyncTreeRow[]>([]);
-  readonly loadingScreen = signal(false);
-  readonly uploadButtonClicked = signal(false);
-  readonly uploadSpacesCount = signal(0);
-  readonly uploadTotalSpacesCount = signal(0);
-  /** Shown in place of the list while it cannot be built (session refused, cloud or local database failed). */
-  readonly loadFailure = signal('');
-
-  readonly hasConflicts = computed(() => this.siteUploadList().some((row) => isSpace(row) && row.conflict));
-  readonly uploadDisabled = computed(
-    () => this.loadingScreen() || this.uploadButtonClicked() || checkedSpaces(this.siteUploadList()).length === 0,
-  );
   readonly isLogoutPath = computed(() => this.fromPage().toLowerCase() === FROM_LOGOUT.toLowerCase());
-  /** On the logout path only the conflicting spaces may be chosen; everything else goes up. */
-  readonly isRowDisabled = computed(() => {
-    const logout = this.isLogoutPath();
-    return (row: SyncTreeRow) => logout && !row.conflict;
-  });
+  /** The tree of spaces to upload; on the logout path only the conflicting spaces may be chosen, the rest goes up. */
+  readonly list = new SyncTreeList((row) => this.isLogoutPath() && !row.conflict);
+  readonly hasConflicts = computed(() => this.list.rows().some((row) => isSpace(row) && row.conflict));
 
   private siteLocalList: SiteDocument[] = [];
   /** Spaces whose upload failed during this visit (cloud id to name): marked on the list, named at logout. */
@@ -126,16 +105,8 @@ export class BackupComponent implements OnInit {
 
   /** Reads the lists and builds the tree; after a batch, `keep` holds the rows whose choice the tree keeps. */
   async loadListOnPageLoad(keep: readonly SyncTreeRow[] = []): Promise<void> {
-    this.loadingScreen.set(true);
-    this.uploadButtonClicked.set(false);
-    this.loadFailure.set('');
-    this.siteUploadList.set([]);
-    const lists = await this.support.loadListsUnderSpinner(this.destroyRef);
-    if (!lists || this.destroyed) {
-      return;
-    }
-    if (!lists.ok) {
-      this.loadFailure.set(this.support.showListFailure(lists.failure, CLOUD_REFRESH_FAILED));
+    const lists = await this.support.loadInto(this.list, CLOUD_REFRESH_FAILED, this.destroyRef);
+    if (!lists) {
       return;
     }
     this.siteLocalList = lists.locals;
@@ -145,12 +116,11 @@ export class BackupComponent implements OnInit {
       isVersionMismatch: (local, cloud) => this.siteHelper.isSiteLocalAndCloudVersionMismatch(local, cloud),
     });
     // A failed row keeps its mark until the user starts another upload.
-    this.siteUploadList.set(
+    this.list.show(
       keepSelection(rows, keep).map((row) =>
         this.notUploaded.has(row.id) ? { ...row, status: SyncProgressStates.FAILURE } : row,
       ),
     );
-    this.loadingScreen.set(false);
     if (this.isLogoutPath()) {
       this.continueLogoutPath();
     }
@@ -158,8 +128,7 @@ export class BackupComponent implements OnInit {
 
   /** The logout path: nothing to upload logs out (asking first when changes would be lost); no conflicts uploads. */
   private continueLogoutPath(): void {
-    const rows = this.siteUploadList();
-    if (rows.length === 0) {
+    if (this.list.rows().length === 0) {
       void this.logoutAfterSync();
     } else if (!this.hasConflicts() && !this.automaticUploadTried) {
       this.automaticUploadTried = true;
@@ -167,23 +136,12 @@ export class BackupComponent implements OnInit {
     }
   }
 
-  onRowSelected(row: SyncTreeRow): void {
-    if (this.isRowDisabled()(row) || this.uploadButtonClicked()) {
-      return;
-    }
-    this.siteUploadList.update((rows) => selectRow(rows, row));
-  }
-
-  onRowExpanded(change: { row: SyncTreeRow; show: boolean }): void {
-    this.siteUploadList.update((rows) => expandRow(rows, change.row, change.show));
-  }
-
   async uploadSelectedSpaces(): Promise<void> {
     // One batch at a time: a second start while one runs is ignored.
-    if (this.loadingScreen() || this.uploadButtonClicked()) {
+    if (this.list.loading() || this.list.running()) {
       return;
     }
-    const selection = checkedSpaces(this.siteUploadList());
+    const selection = this.list.chosen();
     if (selection.length === 0) {
       this.snackBar.showSnackBarError(BackupRestoreMessages.NO_UPLOAD_SPACE_SELECTED, ButtonTexts.CLOSE);
       return;
@@ -192,47 +150,35 @@ export class BackupComponent implements OnInit {
       this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
       return;
     }
-    this.loadingScreen.set(true);
+    this.list.loading.set(true);
     this.analytics.logAction(AnalyticsActionEvents.SITE_SYNC_MULTIPLE);
-    if (
-      !(await this.support.checkSessionBeforeBatch(UPLOAD_PROCESS_STARTED, this.destroyRef, SESSION_CHECK_DELAY_MS))
-    ) {
-      this.loadingScreen.set(false);
-      return;
-    }
-    // The batch holds the app's one sync guard, so no restore or background pass runs between its spaces.
-    const lease = this.destroyed ? null : this.support.holdGuardForBatch(UPLOAD_OWNER, this.destroyRef);
-    if (!lease) {
-      this.loadingScreen.set(false);
-      return;
-    }
-    this.uploadSpacesCount.set(0);
-    this.uploadTotalSpacesCount.set(selection.length);
-    for (const row of selection) {
-      this.notUploaded.delete(row.id);
-    }
-    this.uploadButtonClicked.set(true);
-    try {
-      await this.uploadBatch(selection, lease);
-    } finally {
-      lease.release();
+    const started =
+      (await this.support.checkSessionBeforeBatch(UPLOAD_PROCESS_STARTED, this.destroyRef, SESSION_CHECK_DELAY_MS)) &&
+      (await this.support.runBatch(this.list, selection, UPLOAD_OWNER, this.destroyRef, (lease) => {
+        for (const row of selection) {
+          this.notUploaded.delete(row.id);
+        }
+        return this.uploadBatch(selection, lease);
+      }));
+    if (!started) {
+      this.list.loading.set(false);
     }
   }
 
   /** Uploads the spaces one after another; a rejected upload stops the batch and the list is loaded again. */
   private async uploadBatch(selection: SyncTreeRow[], lease: SyncLease): Promise<void> {
-    const failed: string[] = [];
+    const failed: FailedSpace[] = [];
     for (const row of selection) {
       if (this.destroyed) {
         return;
       }
-      this.siteUploadList.update((rows) => withStatus(rows, row, SyncProgressStates.STARTED));
+      this.list.mark(row, SyncProgressStates.STARTED);
       const local = this.siteLocalList.find((site) => site.c_id === row.id);
       let outcome: 'success' | 'failure' | 'stop';
       let reason = '';
       try {
         if (!local) {
-          throw new Error(`No local copy of ${row.name}`);
+          throw new Error(messageText('No local copy of {0}', row.name));
         }
         outcome = (await this.siteHelper.doSiteBackUpToCloud(local, row, lease)) ? 'success' : 'failure';
       } catch (error) {
@@ -245,13 +191,13 @@ export class BackupComponent implements OnInit {
         this.notUploaded.set(row.id, name);
       }
       if (outcome === 'success') {
-        this.siteUploadList.update((rows) => withStatus(rows, row, SyncProgressStates.SUCCESS));
+        this.list.mark(row, SyncProgressStates.SUCCESS);
         this.snackBar.showSnackBarSuccess(messageText(SpaceUploadMessages.BACKUP_SUCCESS, name), ButtonTexts.CLOSE);
-        this.uploadSpacesCount.update((count) => count + 1);
+        this.list.countDone();
         continue;
       }
-      failed.push(name);
-      this.siteUploadList.update((rows) => withStatus(rows, row, SyncProgressStates.FAILURE));
+      failed.push({ name });
+      this.list.mark(row, SyncProgressStates.FAILURE);
       const failure = messageText(UPLOAD_SPACE_FAILED, name);
       // The upload's rejection may name the space already, with the words of why.
       this.snackBar.showSnackBarError(
@@ -261,7 +207,7 @@ export class BackupComponent implements OnInit {
       if (outcome === 'stop') {
         lease.release();
         if (!this.destroyed) {
-          await this.loadListOnPageLoad(this.siteUploadList());
+          await this.loadListOnPageLoad(this.list.rows());
         }
         return;
       }

@@ -13,7 +13,6 @@ import { NavBackComponent } from '../../core/nav-back/nav-back.component';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { PullToRefreshDirective } from '../../core/pull-to-refresh/pull-to-refresh.directive';
-import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SiteListTexts } from '../constants/site-list-texts';
 import { BuildingActionItems, HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
@@ -22,7 +21,7 @@ import { SiteHelperService } from '../../engines/spaces/services/site-helper.ser
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { onlineForAction, pickSiteAction } from '../site-action-sheet';
 import { SITE_PATHS } from '../site-paths';
-import { refreshOnPull } from '../space-list-control/pull-refresh';
+import { PullRefresh } from '../space-list-control/pull-refresh';
 import { SpaceListTab } from '../constants/space-list-tab';
 import { SettingsTab } from '../constants/settings-tab';
 import { hasEditRole } from '../../engines/spaces/services/space-sync-rules';
@@ -57,7 +56,6 @@ export class BuildingListComponent implements OnInit {
   private readonly bottomSheet = inject(MatBottomSheet);
   private readonly router = inject(Router);
   private readonly onlineState = inject(ONLINE_STATE);
-  private readonly analytics = inject(FirebaseAnalyticsService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly texts = HierarchyTexts;
@@ -69,7 +67,10 @@ export class BuildingListComponent implements OnInit {
   readonly loadFailed = signal(false);
   /** The cloud list could not be read: the page says so rather than offer to add a building it may hold. */
   readonly cloudReadFailed = signal(false);
-  readonly isPullToRefresh = signal(false);
+  readonly pull = new PullRefresh(AnalyticsActionEvents.BUILDING_PULL_TO_REFRESH, () => {
+    this.downloadAttempts.clear();
+    void this.loadDataFromLocalDatabase();
+  });
   readonly searchText = signal('');
   readonly finalBuildingListLocal = signal<BuildingRow[]>([]);
 
@@ -186,18 +187,7 @@ export class BuildingListComponent implements OnInit {
   }
 
   onScreenPull(pulled: boolean): void {
-    if (!pulled) {
-      return;
-    }
-    refreshOnPull(
-      this.isPullToRefresh,
-      { siteHelper: this.siteHelper, analytics: this.analytics },
-      AnalyticsActionEvents.BUILDING_PULL_TO_REFRESH,
-      () => {
-        this.downloadAttempts.clear();
-        void this.loadDataFromLocalDatabase();
-      },
-    );
+    this.pull.pulled(pulled);
   }
 
   addBuilding(): void {

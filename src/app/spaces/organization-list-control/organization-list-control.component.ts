@@ -1,29 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
-import { MatBottomSheet } from '@angular/material/bottom-sheet';
-import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { MatListModule } from '@angular/material/list';
-import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
-import { Router } from '@angular/router';
-import { skip } from 'rxjs';
 import { AnalyticsActionEvents } from '../../core/constants/analytics-events';
 import { BackupRestoreMessages } from '../../core/constants/backup-restore-messages';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { BottomSheetData } from '../../core/models/bottom-sheet-data';
-import { SiteDocument } from '../../core/models/site-document';
-import { ONLINE_STATE } from '../../core/platform/online-state';
-import { ReadFailedComponent } from '../../core/page/read-failed.component';
-import { PullToRefreshDirective } from '../../core/pull-to-refresh/pull-to-refresh.directive';
-import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
-import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { OrganizationActionItems, SiteListTexts } from '../constants/site-list-texts';
 import { CloudSite } from '../../engines/spaces/models/cloud-site';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SiteService } from '../../engines/spaces/services/site.service';
-import { LocalSitesRead } from '../space-list-control/local-sites-read';
-import { refreshOnPull } from '../space-list-control/pull-refresh';
+import { PullRefresh } from '../space-list-control/pull-refresh';
 import { cloudErrorText } from '../../core/utils/error-text';
 import {
   OrganizationRow,
@@ -37,6 +22,9 @@ import { SiteActionSheetServices, onlineForAction, pickSiteAction } from '../sit
 import { openSitePage, openSitePageWhenOnline } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { SiteListControl } from '../site-list-frame/site-list-control';
+import { RowActionComponent, SiteListRowComponent } from '../site-list-frame/site-list-row.component';
+import { SiteListAdd, SiteListFrameComponent, SiteListShows } from '../site-list-frame/site-list-frame.component';
 
 /** The first restore of missing organizations and one automatic retry per visit; then the list shows without them. */
 export const MAX_AUTOMATIC_RESTORES = 2;
@@ -55,62 +43,28 @@ const ORGANIZATION_ACTIONS: BottomSheetData = Object.freeze({
  */
 @Component({
   selector: 'organization-list-control',
-  imports: [
-    ShownNamePipe,
-    MatButtonModule,
-    MatIconModule,
-    MatListModule,
-    MatProgressSpinnerModule,
-    PullToRefreshDirective,
-    ReadFailedComponent,
-  ],
+  imports: [ShownNamePipe, MatListModule, RowActionComponent, SiteListFrameComponent, SiteListRowComponent],
   templateUrl: './organization-list-control.component.html',
   styleUrl: './organization-list-control.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OrganizationListControlComponent implements OnInit {
-  private readonly siteHelper = inject(SiteHelperService);
+export class OrganizationListControlComponent extends SiteListControl {
   private readonly siteService = inject(SiteService);
-  private readonly onlineState = inject(ONLINE_STATE);
-  private readonly snackBar = inject(SnackBarService);
-  private readonly analytics = inject(FirebaseAnalyticsService);
-  private readonly bottomSheet = inject(MatBottomSheet);
-  private readonly router = inject(Router);
-  private readonly destroyRef = inject(DestroyRef);
 
-  /** The host's search text, already trimmed and lower-cased. */
-  readonly searchText = input('');
-
-  readonly texts = SiteListTexts;
-  readonly loadingScreen = signal(false);
-  readonly isPullToRefresh = signal(false);
+  readonly pull = new PullRefresh(AnalyticsActionEvents.BUILDING_PULL_TO_REFRESH, () => this.onPageLoad());
+  readonly addPanel: SiteListAdd = {
+    icon: 'account_balance',
+    id: 'btnAddFirstOrganization',
+    label: SiteListTexts.ADD_ORGANIZATION,
+    open: () => this.addOrganization(),
+  };
   readonly finalOrganizationListLocal = signal<OrganizationRow[]>([]);
-  /** Why the local organizations could not be read; the control offers a retry in place of the list. */
-  readonly loadError = signal('');
 
-  siteLocalListOnPageLoad: SiteDocument[] = [];
-  private readonly localRead = new LocalSitesRead(this.siteHelper, this.loadingScreen, this.loadError);
   private restoring = false;
   private restoreRuns = 0;
-  /** Answers that arrive after the page is gone open nothing on the next page. */
-  private destroyed = false;
 
-  constructor() {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
-    toObservable(this.searchText)
-      .pipe(skip(1), takeUntilDestroyed())
-      .subscribe(() => this.loadOrganizationList());
-  }
-
-  ngOnInit(): void {
-    this.onPageLoad();
-  }
-
-  onPageLoad(): void {
-    this.localRead.start((sites) => {
-      this.siteLocalListOnPageLoad = sites;
-      this.loadOrganizationList();
-    });
+  protected buildList(): void {
+    this.loadOrganizationList();
   }
 
   loadOrganizationList(): void {
@@ -194,6 +148,12 @@ export class OrganizationListControlComponent implements OnInit {
    * Whether a panel is shown: the no-match line or the add-organization offer (not while the cloud list could
    * not be read: the user may well have organizations; the page says the read failed).
    */
+  /** Below the list's states: "No Records Found" for a search that found none, the add panel, or the rows. */
+  shows(): SiteListShows {
+    if (this.validDisplay('No Records Found')) return 'none';
+    return this.validDisplay('Add Organization') ? 'add' : 'rows';
+  }
+
   validDisplay(key: 'Add Organization' | 'No Records Found'): boolean {
     if (this.loadingScreen() || this.loadError() || this.finalOrganizationListLocal().length > 0) {
       return false;
@@ -245,13 +205,6 @@ export class OrganizationListControlComponent implements OnInit {
   }
 
   onScreenPull(pulled: boolean): void {
-    if (pulled) {
-      refreshOnPull(
-        this.isPullToRefresh,
-        { siteHelper: this.siteHelper, analytics: this.analytics },
-        AnalyticsActionEvents.BUILDING_PULL_TO_REFRESH,
-        () => this.onPageLoad(),
-      );
-    }
+    this.pull.pulled(pulled);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { AnalyticsNavigationEvents } from '../../core/constants/analytics-events';
@@ -16,18 +16,10 @@ import { errorText, withReason } from '../../core/utils/error-text';
 import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SyncLease } from '../../engines/spaces/services/sync-guard.service';
 import { SyncPageSupport } from '../sync-tree/sync-page-support';
-import {
-  SyncTreeNode,
-  SyncTreeRow,
-  buildRestoreRows,
-  checkedSpaces,
-  expandRow,
-  keepSelection,
-  selectRow,
-  withStatus,
-} from '../sync-tree/sync-tree';
+import { FailedSpace, SyncTreeNode, SyncTreeRow, buildRestoreRows, keepSelection } from '../sync-tree/sync-tree';
 import { SyncTreeComponent } from '../sync-tree/sync-tree.component';
 import { FROM_SYSTEM_QUERY } from '../../engines/spaces/models/restore-query';
+import { SyncTreeList } from '../sync-tree/sync-tree-list';
 
 export const RESTORE_ALL_TITLE = 'Download All (Restore)';
 export const RESTORE_QUESTION_TITLE = 'Information';
@@ -78,15 +70,8 @@ export class RestoreFromBackupComponent implements OnInit {
   readonly note = RESTORE_LOCAL_COPIES_NOTE;
   readonly buttonList = [{ name: RESTORE_BUTTON, type: 'primary' }];
 
-  readonly siteRestoreList = signal<SyncTreeRow[]>([]);
-  readonly loadingScreen = signal(false);
-  readonly restoreButtonClick = signal(false);
-  readonly restoredSpacesCount = signal(0);
-  readonly restoredTotalSpacesCount = signal(0);
-  readonly loadFailure = signal('');
-  readonly restoreDisabled = computed(
-    () => this.loadingScreen() || this.restoreButtonClick() || checkedSpaces(this.siteRestoreList()).length === 0,
-  );
+  /** The tree of the cloud's spaces to restore. */
+  readonly list = new SyncTreeList();
 
   private destroyed = false;
 
@@ -98,37 +83,17 @@ export class RestoreFromBackupComponent implements OnInit {
 
   /** Reads the lists and builds the tree; after a batch, `keep` holds the rows whose choice the tree keeps. */
   async loadList(keep: readonly SyncTreeRow[] = []): Promise<void> {
-    this.loadingScreen.set(true);
-    this.restoreButtonClick.set(false);
-    this.loadFailure.set('');
-    this.siteRestoreList.set([]);
-    const lists = await this.support.loadListsUnderSpinner(this.destroyRef);
-    if (!lists || this.destroyed) {
-      return;
+    const lists = await this.support.loadInto(this.list, CLOUD_LIST_FAILED, this.destroyRef);
+    if (lists) {
+      this.list.show(keepSelection(buildRestoreRows(lists.cloudList, lists.locals), keep));
     }
-    if (!lists.ok) {
-      this.loadFailure.set(this.support.showListFailure(lists.failure, CLOUD_LIST_FAILED));
-      return;
-    }
-    this.siteRestoreList.set(keepSelection(buildRestoreRows(lists.cloudList, lists.locals), keep));
-    this.loadingScreen.set(false);
-  }
-
-  onRowSelected(row: SyncTreeRow): void {
-    if (!this.restoreButtonClick()) {
-      this.siteRestoreList.update((rows) => selectRow(rows, row));
-    }
-  }
-
-  onRowExpanded(change: { row: SyncTreeRow; show: boolean }): void {
-    this.siteRestoreList.update((rows) => expandRow(rows, change.row, change.show));
   }
 
   async restoreSites(): Promise<void> {
-    if (this.loadingScreen() || this.restoreButtonClick()) {
+    if (this.list.loading() || this.list.running()) {
       return;
     }
-    const selection = checkedSpaces(this.siteRestoreList());
+    const selection = this.list.chosen();
     if (selection.length === 0) {
       this.snackBar.showSnackBarError(BackupRestoreMessages.NO_SPACE_SELECTED, ButtonTexts.CLOSE);
       return;
@@ -139,36 +104,26 @@ export class RestoreFromBackupComponent implements OnInit {
       RESTORE_QUESTION_OK,
       DialogConstants.DIALOG_BUTTON_CANCEL,
     );
-    if (!confirmed || this.destroyed || this.restoreButtonClick()) {
+    if (!confirmed || this.destroyed || this.list.running()) {
       return;
     }
     if (!(await this.support.checkSessionBeforeBatch(RESTORE_PROCESS_INITIATED, this.destroyRef)) || this.destroyed) {
       return;
     }
-    // The batch holds the app's one sync guard, so no upload or background pass runs between its spaces.
-    const lease = this.support.holdGuardForBatch(RESTORE_OWNER, this.destroyRef);
-    if (!lease) {
-      return;
-    }
-    this.restoredSpacesCount.set(0);
-    this.restoredTotalSpacesCount.set(selection.length);
-    this.restoreButtonClick.set(true);
-    this.loadingScreen.set(true);
-    try {
-      await this.restoreBatch(selection, lease);
-    } finally {
-      lease.release();
-    }
+    await this.support.runBatch(this.list, selection, RESTORE_OWNER, this.destroyRef, (lease) => {
+      this.list.loading.set(true);
+      return this.restoreBatch(selection, lease);
+    });
   }
 
   /** Restores the spaces one after another; a failure marks its row and the batch goes on. */
   private async restoreBatch(selection: SyncTreeRow[], lease: SyncLease): Promise<void> {
-    const failed: string[] = [];
+    const failed: FailedSpace[] = [];
     for (const row of selection) {
       if (this.destroyed) {
         return;
       }
-      this.siteRestoreList.update((rows) => withStatus(rows, row, RestoreProgressStates.STARTED));
+      this.list.mark(row, RestoreProgressStates.STARTED);
       let restored: unknown = false;
       // The restore names each space's outcome itself; only a refused run (no restore at all) is named here.
       let refused: unknown = null;
@@ -190,10 +145,10 @@ export class RestoreFromBackupComponent implements OnInit {
         refused = error ?? '';
       }
       if (restored) {
-        this.siteRestoreList.update((rows) => withStatus(rows, row, RestoreProgressStates.SUCCESS));
-        this.restoredSpacesCount.update((count) => count + 1);
+        this.list.mark(row, RestoreProgressStates.SUCCESS);
+        this.list.countDone();
       } else {
-        failed.push(noBackup ? `${row.name} (${BackupRestoreMessages.NO_BACKUP})` : row.name);
+        failed.push({ name: row.name, note: noBackup ? BackupRestoreMessages.NO_BACKUP : undefined });
         if (refused !== null) {
           // The page's text leads; the refusal's words (the session, another run, the cloud's wait) follow.
           this.snackBar.showSnackBarError(
@@ -201,7 +156,7 @@ export class RestoreFromBackupComponent implements OnInit {
             ButtonTexts.CLOSE,
           );
         }
-        this.siteRestoreList.update((rows) => withStatus(rows, row, RestoreProgressStates.FAILURE));
+        this.list.mark(row, RestoreProgressStates.FAILURE);
       }
     }
     this.support.showBatchEnd(RESTORE_COMPLETED, 'restore', selection.length, failed);
@@ -209,7 +164,7 @@ export class RestoreFromBackupComponent implements OnInit {
       console.error('The old-version check after a restore failed', error);
     });
     lease.release();
-    const chosen = this.siteRestoreList();
+    const chosen = this.list.rows();
     await new Promise((resolve) => setTimeout(resolve, RELOAD_AFTER_RESTORE_MS));
     if (!this.destroyed) {
       // Restored spaces leave the list; those the user left unchecked stay unchecked, a failed one stays chosen.

@@ -1,27 +1,36 @@
-import { WritableSignal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
 import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 
 /**
  * Pull to refresh of a list control: logs the event, reloads the cloud list into the local copies and then
- * the list; a failed reload only ends the pull. A pull while one runs is ignored.
+ * the list; a failed reload only ends the pull. A pull while one runs is ignored. Made in the list's field
+ * initialisers.
  */
-export function refreshOnPull(
-  pulling: WritableSignal<boolean>,
-  services: { siteHelper: SiteHelperService; analytics: FirebaseAnalyticsService },
-  event: string,
-  reload: () => void,
-): void {
-  if (pulling()) {
-    return;
+export class PullRefresh {
+  private readonly siteHelper = inject(SiteHelperService);
+  private readonly analytics = inject(FirebaseAnalyticsService);
+  /** A pull's reload runs: the list shows the pull indicator. */
+  readonly pulling = signal(false);
+
+  constructor(
+    private readonly event: string,
+    private readonly reload: () => void,
+  ) {}
+
+  /** The list was pulled down far enough (true), or let go before (false). */
+  pulled(pulled: boolean): void {
+    if (!pulled || this.pulling()) {
+      return;
+    }
+    this.analytics.logAction(this.event);
+    this.pulling.set(true);
+    this.siteHelper.triggerLocalDBUpdateWithLatestCloudData(true).then(
+      () => {
+        this.pulling.set(false);
+        this.reload();
+      },
+      () => this.pulling.set(false),
+    );
   }
-  services.analytics.logAction(event);
-  pulling.set(true);
-  services.siteHelper.triggerLocalDBUpdateWithLatestCloudData(true).then(
-    () => {
-      pulling.set(false);
-      reload();
-    },
-    () => pulling.set(false),
-  );
 }

@@ -1,13 +1,8 @@
 import { OpenedSpaceMarks } from '../../core/services/opened-space-marks';
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
-import { MatBottomSheet } from '@angular/material/bottom-sheet';
-import { MatButtonModule } from '@angular/material/button';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
-import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
-import { Router } from '@angular/router';
-import { firstValueFrom, skip } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { confirmationMarkup } from '../../core/confirmation/confirmation-markup';
 import { AnalyticsActionEvents } from '../../core/constants/analytics-events';
 import { AppConstants } from '../../core/constants/app-constants';
@@ -20,13 +15,9 @@ import { SpaceMessages } from '../../core/constants/space-messages';
 import { SpaceStatusLabels } from '../../core/constants/space-status-labels';
 import { BottomSheetData } from '../../core/models/bottom-sheet-data';
 import { SiteDocument } from '../../core/models/site-document';
-import { ONLINE_STATE } from '../../core/platform/online-state';
-import { ReadFailedComponent } from '../../core/page/read-failed.component';
-import { PullToRefreshDirective } from '../../core/pull-to-refresh/pull-to-refresh.directive';
 import { CommonService } from '../../core/services/common.service';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
 import { ProgressService } from '../../core/services/progress.service';
-import { SnackBarService } from '../../core/services/snack-bar.service';
 import { cloudErrorText } from '../../core/utils/error-text';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
@@ -34,11 +25,9 @@ import { customIconGlyph } from '../../core/utils/custom-icons';
 import { messageText } from '../../core/utils/message-text';
 import { SiteListTexts, SpaceActionItems } from '../constants/site-list-texts';
 import { CloudSite } from '../../engines/spaces/models/cloud-site';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SiteService } from '../../engines/spaces/services/site.service';
-import { LocalSitesRead } from './local-sites-read';
 import { SYNC_BUSY_MESSAGE } from '../../engines/spaces/services/sync-guard.service';
-import { refreshOnPull } from './pull-refresh';
+import { PullRefresh } from './pull-refresh';
 import {
   CloudSpaceRow,
   LocalSpaceRow,
@@ -56,6 +45,9 @@ import { onlineForAction, pickSiteAction } from '../site-action-sheet';
 import { openSitePage, openSitePageWhenOnline } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { SiteListControl } from '../site-list-frame/site-list-control';
+import { RowActionComponent, SiteListRowComponent } from '../site-list-frame/site-list-row.component';
+import { SiteListAdd, SiteListFrameComponent, SiteListShows } from '../site-list-frame/site-list-frame.component';
 
 export const OPEN_AFTER_REFRESH_DELAY_MS = 500;
 export const UPLOAD_START_DELAY_MS = 500;
@@ -75,74 +67,55 @@ type LockAction = typeof LockActions.LOCK | typeof LockActions.FORCE_UNLOCK;
   selector: 'space-list-control',
   imports: [
     ShownNamePipe,
-    MatButtonModule,
     MatIconModule,
     MatListModule,
-    MatProgressSpinnerModule,
-    PullToRefreshDirective,
-    ReadFailedComponent,
+    RowActionComponent,
+    SiteListFrameComponent,
+    SiteListRowComponent,
   ],
   templateUrl: './space-list-control.component.html',
   styleUrl: './space-list-control.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SpaceListControlComponent implements OnInit {
-  private readonly siteHelper = inject(SiteHelperService);
+export class SpaceListControlComponent extends SiteListControl implements OnInit {
   private readonly openedSpaces = inject(OpenedSpaceMarks);
   private readonly siteService = inject(SiteService);
   private readonly varnelQble = inject(VarnelQbleService);
-  private readonly onlineState = inject(ONLINE_STATE);
   private readonly progress = inject(ProgressService);
-  private readonly snackBar = inject(SnackBarService);
   private readonly commonService = inject(CommonService);
   private readonly analytics = inject(FirebaseAnalyticsService);
-  private readonly bottomSheet = inject(MatBottomSheet);
-  private readonly router = inject(Router);
-  private readonly destroyRef = inject(DestroyRef);
 
-  /** The host's search text, already trimmed and lower-cased. */
-  readonly searchText = input('');
-
-  readonly texts = SiteListTexts;
   readonly lockGlyph = customIconGlyph('icon-locked-to-member');
-  readonly loadingScreen = signal(false);
-  readonly isPullToRefresh = signal(false);
+  readonly pull = new PullRefresh(AnalyticsActionEvents.SITES_PULL_TO_REFRESH, () => this.onPageLoad());
+  readonly addPanel: SiteListAdd = {
+    icon: 'business',
+    id: 'btnAddSpaces',
+    label: SiteListTexts.ADD_SPACE,
+    open: () => this.addSpace(),
+  };
   readonly finalSpaceListLocal = signal<LocalSpaceRow[]>([]);
   readonly finalSpaceListCloud = signal<CloudSpaceRow[]>([]);
-  /** Why the local spaces could not be read; the control offers a retry in place of the list. */
-  readonly loadError = signal('');
   readonly noParent = signal(false);
 
   legacyOrgIdOrBuildingId = '';
-  siteLocalListOnPageLoad: SiteDocument[] = [];
   siteCloudListOnPageLoad: CloudSite[] = [];
-  private readonly localRead = new LocalSitesRead(this.siteHelper, this.loadingScreen, this.loadError);
-  /** Answers that arrive after the page is gone open nothing on the next page. */
-  private destroyed = false;
 
-  constructor() {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
-    // Each later search only rebuilds from the records of the last load.
-    toObservable(this.searchText)
-      .pipe(skip(1), takeUntilDestroyed())
-      .subscribe(() => this.loadSpaceList());
-  }
-
-  ngOnInit(): void {
+  override ngOnInit(): void {
     this.legacyOrgIdOrBuildingId = this.siteHelper.isLegacySpace()
       ? this.siteHelper.getOrganizationCloudId()
       : this.siteHelper.getBuildingCloudId();
     this.noParent.set(!this.legacyOrgIdOrBuildingId);
-    this.onPageLoad();
+    super.ngOnInit();
   }
 
-  /** Reads the local database and builds the lists; a load asked for while one reads is dropped. */
-  onPageLoad(): void {
-    this.localRead.start((sites) => {
-      this.siteLocalListOnPageLoad = sites;
-      this.siteCloudListOnPageLoad = this.siteHelper.getSiteCloudList() ?? [];
-      this.loadSpaceList();
-    });
+  /** The cloud list is kept as it stands at the load, as the local records are. */
+  protected override recordsRead(sites: SiteDocument[]): void {
+    super.recordsRead(sites);
+    this.siteCloudListOnPageLoad = this.siteHelper.getSiteCloudList() ?? [];
+  }
+
+  protected buildList(): void {
+    this.loadSpaceList();
   }
 
   loadSpaceList(): void {
@@ -182,6 +155,16 @@ export class SpaceListControlComponent implements OnInit {
   }
 
   /** Whether a panel of the control is shown: the add-space offer or the no-match line. */
+  /** Below the list's states: "No Records Found" for a search that found none, the add panel, or the rows. */
+  shows(): SiteListShows {
+    if (this.validDisplay('No Records Found')) return 'none';
+    return this.validDisplay('Add Space') ? 'add' : 'rows';
+  }
+
+  override listNote(): string {
+    return this.noParent() ? this.texts.NO_PARENT : '';
+  }
+
   validDisplay(key: 'Add Space' | 'No Records Found'): boolean {
     if (this.loadingScreen() || this.loadError() || this.noParent()) {
       return false;
@@ -506,14 +489,7 @@ export class SpaceListControlComponent implements OnInit {
   }
 
   onScreenPull(pulled: boolean): void {
-    if (pulled) {
-      refreshOnPull(
-        this.isPullToRefresh,
-        { siteHelper: this.siteHelper, analytics: this.analytics },
-        AnalyticsActionEvents.SITES_PULL_TO_REFRESH,
-        () => this.onPageLoad(),
-      );
-    }
+    this.pull.pulled(pulled);
   }
 
   private rules(): SpaceSyncRules {

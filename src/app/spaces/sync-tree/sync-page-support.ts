@@ -5,8 +5,9 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SYNC_BUSY_MESSAGE, SyncGuardService, SyncLease } from '../../engines/spaces/services/sync-guard.service';
-import { SyncTreeNode, batchEndText } from './sync-tree';
+import { FailedSpace, SyncTreeNode, batchEndText, SyncTreeRow } from './sync-tree';
 import { cloudErrorText } from '../../core/utils/error-text';
+import { SyncTreeList } from './sync-tree-list';
 
 export const LOADING_DATA = 'Loading data ...';
 export const CLOUD_REFRESH_FAILED = 'Unable to fetch data from cloud. Loading data from local database.';
@@ -32,6 +33,51 @@ export class SyncPageSupport {
       this.loadLists(),
     );
     return outcome.status === 'done' ? outcome.value : null;
+  }
+
+  /**
+   * Reads the lists for the page's tree under the spinner, the tree emptied first; a failure is said and its
+   * text stands in the tree's place. Resolves with the lists read, or null (failed, or the page was left).
+   */
+  async loadInto(
+    list: SyncTreeList,
+    cloudText: string,
+    destroyRef: DestroyRef,
+  ): Promise<{ cloudList: SyncTreeNode[]; locals: SiteDocument[] } | null> {
+    list.startLoad();
+    const lists = await this.loadListsUnderSpinner(destroyRef);
+    if (!lists || destroyRef.destroyed) {
+      return null;
+    }
+    if (!lists.ok) {
+      list.failLoad(this.showListFailure(lists.failure, cloudText));
+      return null;
+    }
+    return lists;
+  }
+
+  /**
+   * Runs a batch of the chosen spaces while it holds the app's one sync guard, so that no other upload, restore
+   * or background pass runs between its spaces; resolves false, having said so, when another one holds it.
+   */
+  async runBatch(
+    list: SyncTreeList,
+    selection: readonly SyncTreeRow[],
+    owner: string,
+    destroyRef: DestroyRef,
+    batch: (lease: SyncLease) => Promise<void>,
+  ): Promise<boolean> {
+    const lease = destroyRef.destroyed ? null : this.holdGuardForBatch(owner, destroyRef);
+    if (!lease) {
+      return false;
+    }
+    list.startBatch(selection.length);
+    try {
+      await batch(lease);
+    } finally {
+      lease.release();
+    }
+    return true;
   }
 
   /**
@@ -63,9 +109,9 @@ export class SyncPageSupport {
   }
 
   /** The end of a batch: the success text when nothing failed, otherwise how many and which failed, as an error. */
-  showBatchEnd(successText: string, verb: 'upload' | 'restore', total: number, failedNames: readonly string[]): void {
-    const text = batchEndText(successText, verb, total, failedNames);
-    if (failedNames.length === 0) {
+  showBatchEnd(successText: string, verb: 'upload' | 'restore', total: number, failed: readonly FailedSpace[]): void {
+    const text = batchEndText(successText, verb, total, failed);
+    if (failed.length === 0) {
       this.snackBar.showSnackBarSuccess(text, ButtonTexts.CLOSE);
     } else {
       this.snackBar.showSnackBarError(text, ButtonTexts.CLOSE);

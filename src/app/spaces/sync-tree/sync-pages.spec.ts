@@ -296,6 +296,20 @@ describe('Download All (Restore) page', () => {
     expect(page.text()).not.toContain('Restored :');
   });
 
+  it('names the spaces it could not restore through the name rule: a direction override, a hidden space', async () => {
+    const page = await setUp(RestoreFromBackupComponent, '/restore-from-backup', {
+      cloudList: [cloud('Lab\u202E 1'), cloud('Hall\u200B'), cloud('C')],
+      locals: [],
+      // The restore names each space's outcome itself; these two were not restored.
+      restore: (node) => Promise.resolve(node.name === 'C'),
+    });
+    await page.upload();
+    await page.settle(0);
+    expect(page.snacks).toEqual([
+      'Space(s) restore completed with failures: 2 of 3 could not be restored: Hall\uFFFD, Lab\uFFFD 1.',
+    ]);
+  });
+
   it('after a batch the list read again keeps the spaces left unchecked unchecked; the failed one stays chosen', async () => {
     const locals: SiteDocument[] = [];
     const page = await setUp(RestoreFromBackupComponent, '/restore-from-backup', {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { CloudIds } from '../../core/constants/cloud-ids';
@@ -6,6 +6,7 @@ import { SyncProgressStates } from '../../core/constants/sync-progress-states';
 import { AppUtils } from '../../core/utils/app-utils';
 import { RowSelection, SyncTreeRow, isRowShown, rowSelection } from './sync-tree';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { SyncTreeList } from './sync-tree-list';
 
 export const NO_RECORDS_FOUND = 'No Records Found';
 
@@ -20,15 +21,25 @@ const ARIA_CHECKED: Readonly<Record<RowSelection, string>> = Object.freeze({
   none: 'false',
 });
 
-/** The tree of organizations, buildings and spaces of the upload and restore pages, with each row's progress. */
+/**
+ * The tree of organizations, buildings and spaces of the upload and restore pages, with each row's progress and
+ * the batch's count above it; what the page puts inside shows between the count and the rows.
+ */
 @Component({
   selector: 'app-sync-tree',
   imports: [ShownNamePipe, MatIconModule, MatProgressSpinnerModule],
   template: `
+    @if (list().running()) {
+      <p class="batch-progress">
+        <b>{{ batchLabel() }} : </b
+        ><span class="batch-count">{{ list().doneCount() }} of {{ list().batchSize() }}</span>
+      </p>
+    }
+    <ng-content />
     @if (rows().length === 0) {
-      @if (loadFailure()) {
-        <p class="no-records load-failure">{{ loadFailure() }}</p>
-      } @else if (!loading()) {
+      @if (list().loadFailure()) {
+        <p class="no-records load-failure">{{ list().loadFailure() }}</p>
+      } @else if (!list().loading()) {
         <p class="no-records">{{ noRecordsFound }}</p>
       }
     }
@@ -46,10 +57,10 @@ const ARIA_CHECKED: Readonly<Record<RowSelection, string>> = Object.freeze({
           type="button"
           role="checkbox"
           class="check-button"
-          [disabled]="isDisabled()(row)"
+          [disabled]="list().locked(row)"
           [attr.aria-checked]="ariaChecked[selection]"
           [attr.aria-label]="'Select ' + row.name | shownName"
-          (click)="rowSelected.emit(row)"
+          (click)="list().select(row)"
         >
           <mat-icon aria-hidden="true">{{ checkBoxIcons[selection] }}</mat-icon>
         </button>
@@ -74,7 +85,7 @@ const ARIA_CHECKED: Readonly<Record<RowSelection, string>> = Object.freeze({
             type="button"
             class="arrow-button"
             [attr.aria-label]="(isExpanded(row) ? 'Collapse ' : 'Expand ') + row.name | shownName"
-            (click)="rowExpanded.emit({ row, show: !isExpanded(row) })"
+            (click)="list().expand({ row, show: !isExpanded(row) })"
           >
             <mat-icon>{{ isExpanded(row) ? 'keyboard_arrow_down' : 'keyboard_arrow_up' }}</mat-icon>
           </button>
@@ -86,6 +97,9 @@ const ARIA_CHECKED: Readonly<Record<RowSelection, string>> = Object.freeze({
     `
       :host {
         display: block;
+      }
+      .batch-progress {
+        margin: 8px 16px;
       }
       .sync-row {
         display: flex;
@@ -144,14 +158,14 @@ const ARIA_CHECKED: Readonly<Record<RowSelection, string>> = Object.freeze({
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SyncTreeComponent {
-  readonly rows = input.required<readonly SyncTreeRow[]>();
-  /** Rows whose check box cannot be tapped. */
-  readonly isDisabled = input<(row: SyncTreeRow) => boolean>(() => false);
-  /** Without rows: the list is still loading (nothing shown), or could not be built (this text). */
-  readonly loading = input(false);
-  readonly loadFailure = input('');
-  readonly rowSelected = output<SyncTreeRow>();
-  readonly rowExpanded = output<{ row: SyncTreeRow; show: boolean }>();
+  /**
+   * The page's tree: its rows (a locked row's check box cannot be tapped), what the user chooses, and without
+   * rows whether it is still loading (nothing shown) or could not be built (its failure's text).
+   */
+  readonly list = input.required<SyncTreeList>();
+  /** What the batch's count says is done ("Uploaded", "Restored"), shown while a batch runs. */
+  readonly batchLabel = input.required<string>();
+  readonly rows = computed(() => this.list().rows());
 
   readonly states = SyncProgressStates;
   readonly noRecordsFound = NO_RECORDS_FOUND;

@@ -185,6 +185,14 @@ describe('the end of a batch', () => {
     [2, ['Room 1', 'Room 2'], 'Space(s) upload failed: 2 of 2 could not be uploaded: Room 1, Room 2.'],
     [2, [''], 'Space(s) upload completed with failures: 1 of 2 could not be uploaded.'],
   ])('%i spaces, failed %j: %s', (total, failed, text) => {
-    expect(batchEndText('Space(s) upload completed successfully.', 'upload', total, failed)).toBe(text);
+    const spaces = failed.map((name) => ({ name }));
+    expect(batchEndText('Space(s) upload completed successfully.', 'upload', total, spaces)).toBe(text);
+  });
+
+  it('names a failed space through the name rule, with what the page adds about it after the name', () => {
+    const failed = [{ name: 'Lab\u202E 1\n' }, { name: 'Hall\u200B', note: 'No backup' }];
+    expect(batchEndText('Space(s) restore completed successfully', 'restore', 3, failed)).toBe(
+      'Space(s) restore completed with failures: 2 of 3 could not be restored: Lab\uFFFD 1\u240A, Hall\uFFFD (No backup).',
+    );
   });
 });

@@ -2,6 +2,7 @@ import { CloudIds } from '../../core/constants/cloud-ids';
 import { SiteTypes } from '../../core/constants/site-types';
 import { SyncProgressStates } from '../../core/constants/sync-progress-states';
 import { AppUtils } from '../../core/utils/app-utils';
+import { shownName } from '../../shared/outside-name';
 import { CloudSite } from '../../engines/spaces/models/cloud-site';
 
 export const LEGACY_GROUP_NAME = 'Legacy Spaces';
@@ -233,22 +234,31 @@ export function withStatus<N extends SyncTreeNode>(
   return rows.map((entry) => (entry.id === row.id && isType(entry, SiteTypes.SPACE) ? { ...entry, status } : entry));
 }
 
+/** A space a batch could not upload or restore: its name, and what the page adds about it ("No backup"). */
+export interface FailedSpace {
+  readonly name: string;
+  readonly note?: string;
+}
+
 /**
  * The text of a finished batch: the given success text when every space succeeded, otherwise how many of the
- * batch failed, and which (the names, in batch order, when given).
+ * batch failed, and which (the names through the name rule, in batch order, when given).
  */
 export function batchEndText(
   successText: string,
   verb: 'upload' | 'restore',
   total: number,
-  failedNames: readonly string[],
+  failedSpaces: readonly FailedSpace[],
 ): string {
-  const failed = failedNames.length;
+  const failed = failedSpaces.length;
   if (failed === 0) {
     return successText;
   }
   const done = verb === 'upload' ? 'uploaded' : 'restored';
-  const names = failedNames.filter((name) => name !== '').join(', ');
+  const names = failedSpaces
+    .filter((space) => space.name !== '')
+    .map((space) => (space.note ? `${shownName(space.name)} (${space.note})` : shownName(space.name)))
+    .join(', ');
   const which = names ? `: ${names}` : '';
   if (failed === total) {
     return `Space(s) ${verb} failed: ${failed} of ${total} could not be ${done}${which}.`;

@@ -56,6 +56,15 @@ describe('the standalone device frame and its Dimmable tab', () => {
     expect(f.nativeElement.querySelector('#actualLevel').textContent).toBe('42%');
   });
 
+  it('shows the Location row through the name rule, isolated: a direction override and a hidden space', async () => {
+    setUp();
+    h.site.siteInfo$.next({ siteId: 's1', siteName: 'Lab\u202E 1' });
+    h.site.areaInfo$.next({ id: 'a1', name: 'Hall\u200B' });
+    const f = await openDeviceScreen(StandaloneDimmableDetailsComponent);
+    const row = f.nativeElement.querySelector('#deviceLocation') as HTMLElement;
+    expect([row.textContent, row.getAttribute('dir')]).toEqual(['Lab\uFFFD 1, Hall\uFFFD', 'auto']);
+  });
+
   it('says when the actual level has no answer within 2000 ms, and reads again from the refresh icon', async () => {
     setUp();
     level = never;

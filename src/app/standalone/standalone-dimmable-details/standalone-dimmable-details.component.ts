@@ -9,7 +9,7 @@ import {
   DestroyRef,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
@@ -31,14 +31,7 @@ import { intValueOf } from '../../engines/devices/services/device-pages';
 import { DEVICE_READ_TIMEOUT_MS } from '../../engines/devices/services/device-poll';
 import { firstMessage } from '../../shared/field-messages';
 import { formCompletion } from '../../shared/form-completion';
-import {
-  MAX_LEVEL,
-  MIN_LEVEL,
-  ZoneFieldMessages,
-  levelValidators,
-  zoneMaxLevelValidator,
-  zoneMinLevelValidator,
-} from '../../core/level-control/zone-levels';
+import { MAX_LEVEL, MIN_LEVEL, ZoneFieldMessages, levelRangeControls } from '../../core/level-control/zone-levels';
 import { DEVICE_WAIT_TIMEOUT_MS, StandaloneDeviceTexts } from '../constants/standalone-device-texts';
 import { StandaloneDevice, TrimSetting } from '../models/standalone-records';
 import { StandaloneAreaContext } from '../services/standalone-area-context';
@@ -116,14 +109,7 @@ export class StandaloneDimmableDetailsComponent {
   private readonly frame = inject(StandaloneDeviceDetailsComponent, { optional: true });
 
   readonly deviceTrimFormGroup = new FormGroup({
-    minLevel: new FormControl<string | number>(DEFAULT_TRIM.minLevel, {
-      nonNullable: true,
-      validators: [...levelValidators(), zoneMinLevelValidator(MAX_LEVEL)],
-    }),
-    maxLevel: new FormControl<string | number>(DEFAULT_TRIM.maxLevel, {
-      nonNullable: true,
-      validators: [...levelValidators(), zoneMaxLevelValidator(MIN_LEVEL)],
-    }),
+    ...levelRangeControls(DEFAULT_TRIM.minLevel, DEFAULT_TRIM.maxLevel),
   });
   private readonly formTick = signal(0);
   readonly minLevelError = computed(() => this.messageOf(MIN_LEVEL, ZoneFieldMessages.minLevel));
@@ -184,7 +170,7 @@ export class StandaloneDimmableDetailsComponent {
       this.context.spaceName(ids.siteId),
       this.context.area(ids.areaId).catch(() => undefined),
     ]);
-    this.deviceLocation.set(`${spaceName}, ${area?.name ?? ''}`);
+    this.deviceLocation.set(messageText('{0}, {1}', spaceName, area?.name ?? ''));
   }
 
   /** The level the level control set, or the one it returned to after a refused write. */
@@ -227,7 +213,6 @@ export class StandaloneDimmableDetailsComponent {
       show: (held) => {
         if (applied(held)) this.keepTrim(device, held);
       },
-      restore: () => undefined,
       applied,
       success: saved(trim),
       failure: (error) => withReason(AppConstants.FAILED_TO_SET_TRIM_SETTING, errorText(error, FailureSources.DEVICE)),

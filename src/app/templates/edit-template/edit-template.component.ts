@@ -45,7 +45,8 @@ import {
 import { NetworkedComponent } from '../networked/networked.component';
 import { ChangeOutcomeTexts, NotSyncedTexts } from '../../engines/templates/services/template-sync-outcome';
 import { injectTemplateDraft } from '../../engines/templates/services/template-draft';
-import { TemplateService, TemplateWrite } from '../../engines/templates/services/template.service';
+import { TemplateService } from '../../engines/templates/services/template.service';
+import { TemplateWrite } from '../../engines/templates/services/template-store-calls';
 import { StandaloneComponent } from '../standalone/standalone.component';
 import { TemplatePaths } from '../template-paths';
 import { TEMPLATE_READ_TIMEOUT_MS } from '../template-list/template-list.component';

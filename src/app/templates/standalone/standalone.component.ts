@@ -24,13 +24,7 @@ import { AppUtils } from '../../core/utils/app-utils';
 import { newRandomGuid } from '../../core/utils/random-ids';
 import { USER_DEFINED } from '../../engines/occupancy/occupancy-rules';
 import { firstMessage } from '../../shared/field-messages';
-import {
-  MAX_LEVEL,
-  MIN_LEVEL,
-  levelValidators,
-  zoneMaxLevelValidator,
-  zoneMinLevelValidator,
-} from '../../core/level-control/zone-levels';
+import { MAX_LEVEL, MIN_LEVEL, levelRangeControls } from '../../core/level-control/zone-levels';
 import { StandaloneTemplate, StandaloneTemplateSettings } from '../../engines/templates/models/template-records';
 import { TemplateService } from '../../engines/templates/services/template.service';
 import {
@@ -225,14 +219,7 @@ export class StandaloneComponent implements OnChanges, AfterViewInit {
         validators: [Validators.required, Validators.min(1), Validators.max(120), Validators.pattern(WHOLE_NUMBER)],
       }),
       testModeControl: new FormControl(start.testMode, { nonNullable: true }),
-      [MIN_LEVEL]: new FormControl<number | string>(start.min, {
-        nonNullable: true,
-        validators: [...levelValidators(), zoneMinLevelValidator(MAX_LEVEL)],
-      }),
-      [MAX_LEVEL]: new FormControl<number | string>(start.max, {
-        nonNullable: true,
-        validators: [...levelValidators(), zoneMaxLevelValidator(MIN_LEVEL)],
-      }),
+      ...levelRangeControls(start.min, start.max),
     });
     this.formChanges.add(form.controls.holdTimeControl.valueChanges.subscribe((v) => this.holdTimeChosen(v)));
     this.formChanges.add(

@@ -23,9 +23,8 @@ import {
   MIN_LEVEL,
   ZoneFieldMessages,
   levelValidators,
-  zoneMaxLevelValidator,
-  zoneMinLevelValidator,
   zoneNameValidators,
+  levelRangeControls,
 } from '../../core/level-control/zone-levels';
 import { TemplateZone } from '../../engines/templates/models/template-records';
 import {
@@ -128,14 +127,7 @@ export class TemplateCreateZoneComponent {
       nonNullable: true,
       validators: levelValidators(),
     }),
-    [MIN_LEVEL]: new FormControl<string | number>(this.editing?.minLevel ?? 0, {
-      nonNullable: true,
-      validators: [...levelValidators(), zoneMinLevelValidator(MAX_LEVEL)],
-    }),
-    [MAX_LEVEL]: new FormControl<string | number>(this.editing?.maxLevel ?? 100, {
-      nonNullable: true,
-      validators: [...levelValidators(1), zoneMaxLevelValidator(MIN_LEVEL)],
-    }),
+    ...levelRangeControls(this.editing?.minLevel ?? 0, this.editing?.maxLevel ?? 100, 1),
   });
   readonly dimmable = toSignal(
     this.form.controls.zoneTypeControl.valueChanges.pipe(

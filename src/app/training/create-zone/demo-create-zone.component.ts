@@ -18,9 +18,8 @@ import {
   MIN_LEVEL,
   ZoneFieldMessages,
   levelValidators,
-  zoneMaxLevelValidator,
-  zoneMinLevelValidator,
   zoneNameValidators,
+  levelRangeControls,
 } from '../../core/level-control/zone-levels';
 import { DemoTexts } from '../constants/demo-texts';
 import { DemoArea, DemoZone } from '../models/demo-records';
@@ -82,14 +81,7 @@ export class DemoCreateZoneComponent implements OnInit {
   readonly addZoneForm = new FormGroup({
     zoneName: new FormControl('', { nonNullable: true, validators: zoneNameValidators([this.nameFree]) }),
     dimLevel: new FormControl<string | number>(10, { nonNullable: true, validators: levelValidators() }),
-    [MIN_LEVEL]: new FormControl<string | number>(0, {
-      nonNullable: true,
-      validators: [...levelValidators(), zoneMinLevelValidator(MAX_LEVEL)],
-    }),
-    [MAX_LEVEL]: new FormControl<string | number>(90, {
-      nonNullable: true,
-      validators: [...levelValidators(), zoneMaxLevelValidator(MIN_LEVEL)],
-    }),
+    ...levelRangeControls(0, 90),
   });
   private readonly fields = formMessages(this.addZoneForm, {
     zoneName: ZoneFieldMessages.name,

@@ -39,6 +39,7 @@ import {
   workSurfaceValidators,
 } from './daylight-rules';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { messageText } from '../../core/utils/message-text';
 
 export const DAYLIGHT_STATE_MS = 2000;
 export const AUTO_CALIBRATION_STEP_MS = 1500;
@@ -325,7 +326,7 @@ export class DemoDaylightComponent implements OnInit {
     if (this.isCalibrateDisabled()) return;
     this.selectedCalibratedDevices = selected;
     const snack = (row: CalibrationRow) =>
-      this.ui.success(`Auto Calibration Mode Enabled For - ${row.name} Closed Loop Set`, 'Ok');
+      this.ui.success(messageText('Auto Calibration Mode Enabled For - {0} Closed Loop Set', row.name), 'Ok');
     if (this.calibrationType === 'auto') {
       snack(selected[0]);
       await this.ui.hold(

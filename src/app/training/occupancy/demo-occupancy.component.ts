@@ -32,6 +32,7 @@ import { DemoTabsComponent } from '../shared/demo-tabs.component';
 import { levelTextError } from '../shared/level-rules';
 import { ShownNamePipe } from '../../shared/outside-name';
 import { levelOfText } from '../../core/level-control/typed-level';
+import { messageText } from '../../core/utils/message-text';
 
 export const STATUS_DELAY_MS = 4000;
 export const SET_DELETE_MS = 5000;
@@ -383,7 +384,7 @@ export class DemoOccupancyComponent implements OnInit {
         delete copy.hasError;
         return copy;
       });
-      this.ui.success(set.name + ' state updated', 'Ok');
+      this.ui.success(messageText('{0} state updated', set.name), 'Ok');
     }
     this.siteData.setOccupancyState(this.allOccupancySets);
     this.getSelectedOcc(set.id);

@@ -9,6 +9,7 @@ import { DemoUiService } from '../services/demo-ui.service';
 import { DemoBannerComponent } from '../shared/demo-banner.component';
 import { DemoBottomNavComponent } from '../shared/demo-bottom-nav.component';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { messageText } from '../../core/utils/message-text';
 
 export interface DemoScene {
   id: number;
@@ -101,7 +102,7 @@ export class DemoScenesComponent {
 
   sceneActive(scene: DemoScene): void {
     this.selectedSceneId.set(scene.id);
-    this.ui.success(scene.name + ' active', 'ok');
+    this.ui.success(messageText('{0} active', scene.name), 'ok');
   }
 
   featureNotAvailable(): void {

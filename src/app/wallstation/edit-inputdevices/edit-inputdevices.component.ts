@@ -26,6 +26,7 @@ import { FieldMessages, fieldMessage } from '../../shared/field-messages';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { WallstationTexts } from '../models/wallstation-texts';
 import { WallstationRoute, wallstationDetailsCommands, wallstationRoute } from '../services/wallstation-routes';
+import { shownName } from '../../shared/outside-name';
 
 const NAME_MESSAGES: FieldMessages = [
   ['required', ValidationMessages.device.required],
@@ -96,7 +97,7 @@ export class EditInputdevicesComponent implements OnInit {
       void this.wayBack.go();
       return;
     }
-    this.title.set(WallstationTexts.EDIT + this.wallstation.deviceName);
+    this.title.set(WallstationTexts.EDIT + shownName(this.wallstation.deviceName));
     this.nameControl.setValue(String(this.wallstation.deviceName ?? ''));
   }
 

@@ -520,8 +520,6 @@ export class WallstationConfigComponent implements OnInit {
     }
     const check = await this.writeCheck.afterWrite(outcome, {
       read: () => this.readButton(),
-      show: () => undefined,
-      restore: () => undefined,
       applied,
       success,
       // A scene the station did not take asks to try again instead.

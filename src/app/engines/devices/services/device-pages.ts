@@ -1,5 +1,6 @@
 import { ACTUAL_LEVEL_REQUEST } from '../../../core/constants/vendor-parameter-id';
 import { DeviceDetails, DeviceGroupRef } from '../../area/models/device-details';
+import { messageText } from '../../../core/utils/message-text';
 
 const CEILING_SENSOR = 'OCS';
 /** Device types whose rename returns to the output device page. */
@@ -25,12 +26,15 @@ export function renameReturn(deviceType: string): 'output' | 'cci' | 'details' {
   return deviceType === CCI_TYPE ? 'cci' : 'details';
 }
 
-/** "space, area, zone" for the zone the device page was opened from; empty when the device lists no such zone. */
+/**
+ * "space, area, zone" for the zone the device page was opened from, each name through the name rule; empty when
+ * the device lists no such zone.
+ */
 export function deviceLocation(device: DeviceDetails | undefined, zoneId: string): string {
   const group = device?.deviceLocationInGroup?.find((g) => g.groupId === zoneId);
   const area = device?.deviceLocationInArea?.[0];
   if (!group || !area) return '';
-  return `${area.siteName}, ${area.networkName}, ${group.groupName}`;
+  return messageText('{0}, {1}, {2}', area.siteName, area.networkName, group.groupName);
 }
 
 /** The occupancy set a device page names: the last of the device's list. */

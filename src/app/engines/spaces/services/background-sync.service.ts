@@ -27,6 +27,7 @@ import { SiteHelperService } from './site-helper.service';
 import { SiteService } from './site.service';
 import { SyncGuardService, SyncLease } from './sync-guard.service';
 import { messageText } from '../../../core/utils/message-text';
+import { shownName } from '../../../shared/outside-name';
 
 export const BACKGROUND_FETCH_MINIMUM_INTERVAL_MIN = 15;
 export const BACKGROUND_SYNC_PERIOD_MS = 3_600_000;
@@ -325,7 +326,7 @@ export class BackgroundSyncService {
 
   /** Replaces the local copy by the cloud's newest backup; the copy is kept when the backup cannot be read. */
   async refreshLocalCopy(local: SiteDocument, lease?: SyncLease): Promise<void> {
-    this.log(BackgroundSyncLog.REFRESH_LOCAL_COPY_STARTED + local.name);
+    this.log(BackgroundSyncLog.REFRESH_LOCAL_COPY_STARTED + shownName(local.name));
     const cloud = this.cloudSpaceOf(local);
     let restored: unknown = false;
     try {
@@ -336,10 +337,10 @@ export class BackgroundSyncService {
     }
     if (restored) {
       this.analytics.logAction(AnalyticsActionEvents.BACKGROUND_SYNC_PULL_FROM_CLOUD_SUCCESS);
-      this.logSuccessOrFailureMessage(BackgroundSyncLog.REFRESH_LOCAL_COPY_SUCCESS + local.name);
+      this.logSuccessOrFailureMessage(BackgroundSyncLog.REFRESH_LOCAL_COPY_SUCCESS + shownName(local.name));
     } else {
       this.analytics.logAction(AnalyticsActionEvents.BACKGROUND_SYNC_PULL_FROM_CLOUD_FAILURE);
-      this.logSuccessOrFailureMessage(BackgroundSyncLog.REFRESH_LOCAL_COPY_ERROR + local.name, false);
+      this.logSuccessOrFailureMessage(BackgroundSyncLog.REFRESH_LOCAL_COPY_ERROR + shownName(local.name), false);
     }
   }
 
@@ -349,7 +350,7 @@ export class BackgroundSyncService {
    * goes through the same pipeline as the foreground's, blob check included.
    */
   async startBackup(local: SiteDocument, lease?: SyncLease): Promise<void> {
-    this.log(BackgroundSyncLog.SUBMIT_CHANGES_SITE_NAME_STARTED + local.name);
+    this.log(BackgroundSyncLog.SUBMIT_CHANGES_SITE_NAME_STARTED + shownName(local.name));
     try {
       const cloud = await firstValueFrom(this.siteService.getGroupSiteInfo(local.c_id));
       this.refuseStaleUpload(local, cloud);
@@ -359,7 +360,7 @@ export class BackgroundSyncService {
       }
       this.updateVersionNumberInLocalCloudCopy(local);
       this.analytics.logAction(AnalyticsActionEvents.BACKGROUND_SYNC_PUSHED_TO_CLOUD_SUCCESS);
-      this.logSuccessOrFailureMessage(BackgroundSyncLog.SUBMIT_CHANGES_SITE_NAME_SUCCESS + local.name);
+      this.logSuccessOrFailureMessage(BackgroundSyncLog.SUBMIT_CHANGES_SITE_NAME_SUCCESS + shownName(local.name));
     } catch (error) {
       this.analytics.logAction(AnalyticsActionEvents.BACKGROUND_SYNC_PUSHED_TO_CLOUD_FAILURE);
       const text = logText(error, FailureSources.CLOUD);
@@ -443,7 +444,7 @@ export class BackgroundSyncService {
   private cloudSpaceOf(local: SiteDocument): CloudSpace {
     const cloud = this.sitesFromCloud.find((site) => site.id === local.c_id);
     if (!cloud) {
-      throw new Error(`No cloud space for ${local.name}`);
+      throw new Error(messageText('No cloud space for {0}', local.name));
     }
     return cloud;
   }

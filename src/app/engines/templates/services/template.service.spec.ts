@@ -13,7 +13,8 @@ import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import { TemplateBadgeService } from '../../../core/services/template-badge.service';
 import { TemplateSyncData } from '../models/template-records';
 import { fixtureStandalone } from '../../../templates/testing/template-fixtures';
-import { TemplateService, templateCloudData } from './template.service';
+import { TemplateService } from './template.service';
+import { templateCloudData } from './template-cloud-sync';
 
 const BASE = 'https://cloud.test';
 const USER = 'installer@example.test';
