@@ -412,7 +412,7 @@ describe('ZoneDetailsComponent', () => {
       ['a status object', { status: { step: 2 } }, []],
       ['no status', {}, []],
       ['no reply', undefined, []],
-    ])('a move step with %s shows %j and keeps the device', async (_case, reply, shown) => {
+    ])('a move step with %s shows only its words and keeps the device', async (_case, reply, shown) => {
       vi.useFakeTimers();
       setUp();
       const { page } = await create();

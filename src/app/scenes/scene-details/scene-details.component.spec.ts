@@ -295,7 +295,7 @@ describe('SceneDetailsComponent', () => {
     ['its own words', 'Scene renamed', 'Scene renamed'],
     ['an object', { code: 0 }, 'Scene name updated successfully'],
     ['nothing', undefined, 'Scene name updated successfully'],
-  ])('a rename answered with %s shows "%s"', async (_case, reply, text) => {
+  ])('a rename answered with %s shows its words or the renamed text', async (_case, reply, text) => {
     const { page } = await create([]);
     rename = () => Promise.resolve(reply as string);
     page.sceneNameControl.setValue('Late');

@@ -670,7 +670,7 @@ describe('SiteHelperService', () => {
       ['a text', 'No internet connection', 'No internet connection'],
       ['an object', { code: 1 }, 'The cloud could not do this just now. Try again in a few minutes.'],
       ['nothing', undefined, 'The cloud could not do this just now. Try again in a few minutes.'],
-    ])('a session check refused with %s shows "%s"', async (_case, reason, shown) => {
+    ])('a session check refused with %s shows its words or the cloud failure', async (_case, reason, shown) => {
       vi.spyOn(service, 'validateUserSession').mockRejectedValue(reason);
       await expect(service.uploadDataAfterDBUpgrade(['local-1'], [localSpace()], { close: dialogClose })).resolves.toBe(
         false,

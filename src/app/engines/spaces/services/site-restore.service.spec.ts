@@ -344,7 +344,7 @@ describe('SiteRestoreService', () => {
       undefined,
       'The restore did not start. Try again; if it keeps happening, close the app and open it again.',
     ],
-  ])('a restore refused with %s shows "%s"', async (_case, refusal, shown) => {
+  ])('a restore refused with %s says why it did not start', async (_case, refusal, shown) => {
     vi.spyOn(service, 'restore').mockRejectedValue(refusal);
     const dialog = { close: vi.fn() };
     service.restoreSelectedSiteData([cloudSpace()], 'single', dialog);
