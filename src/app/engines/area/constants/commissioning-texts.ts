@@ -30,6 +30,11 @@ export const CommissioningTexts = deepFreeze({
   AREA: 'Area',
   LOADING: 'Loading...',
   CONNECTING_AREA: 'Connecting Area...',
+  /** The module area page without its connection (after a reload, or a connection that failed or dropped). */
+  INTERFACE_NOT_CONNECTED:
+    'Not connected to this area. Connect through the programming interface to see and change its devices.',
+  INTERFACE_CONNECT_FAILED: 'The area could not be connected through the programming interface.',
+  DEMAND_RESPONSE_READ_FAILED: 'The demand-response state of the area could not be read.',
   SCANNING_FOR_DEVICES: 'Scanning for devices',
   DISCOVERY_NOTES: [
     'Wait time will vary depending on the number of devices.',
