@@ -1,4 +1,4 @@
-import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Signal, computed, effect, inject, signal } from '@angular/core';
 import { AbstractControl, ControlEvent, FormGroup } from '@angular/forms';
 import { Observable, merge } from 'rxjs';
 
@@ -74,6 +74,22 @@ export function fieldMessage(control: AbstractControl, rules: MessageRules, dest
   return Object.assign(
     computed(() => (tick(), shownMessage(control, rules))),
     { recheck },
+  );
+}
+
+/**
+ * The message under the field a signal holds (a control a component is given as an input, or one it builds
+ * again for each record): follows the control held now, by the same rule. Called while the component is made.
+ */
+export function fieldMessageOf(control: Signal<AbstractControl>, rules: Signal<MessageRules>): FieldMessage {
+  const tick = signal(0);
+  effect((onCleanup) => {
+    const watch = control().events.subscribe(() => tick.update((n) => n + 1));
+    onCleanup(() => watch.unsubscribe());
+  });
+  return Object.assign(
+    computed(() => (tick(), shownMessage(control(), rules()))),
+    { recheck: () => tick.update((n) => n + 1) },
   );
 }
 

@@ -17,6 +17,10 @@ export const CommissioningTexts = deepFreeze({
   /** The list opened by its address (after a reload): no scan of this start has ended yet. */
   NO_SCAN_YET: 'No scan results yet.',
   SCAN_AGAIN: 'Please scan again.',
+  /** A module scan that did not answer or was refused: its cause follows, then `SCAN_FAILED_ADVICE`. */
+  SCAN_FAILED: 'The scan for BLE Programming Interfaces failed.',
+  SCAN_FAILED_ADVICE:
+    'Check that Bluetooth is on and the programming interface is powered and in range, then scan again.',
   RESCAN_HINT: 'Rescan to see the updated signal strength',
   STARTING_IDENTIFICATION: 'Starting Identification',
   IDENTIFICATION_STARTED: 'Identification started',
