@@ -344,10 +344,12 @@ describe('LoginComponent', () => {
     expect(auth.loginApi).not.toHaveBeenCalled();
   });
 
-  it.each<[string, string]>([
+  it.each<[unknown, string]>([
     ['Error: Username or Password is incorrect', 'Error: Username or Password is incorrect'],
     [LOCKED, LOCKED],
     ['Error: undefined', 'Error: Unable to login, User is not registered'],
+    [{ status: 'BAD_GATEWAY' }, 'The cloud could not do this just now. Try again in a few minutes.'],
+    [undefined, 'The cloud could not do this just now. Try again in a few minutes.'],
   ])('shows the refusal "%s" and gives the form back with the typed values', async (refusal, shown) => {
     await open();
     await submit();

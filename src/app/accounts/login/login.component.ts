@@ -41,7 +41,7 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { sessionExpiryText } from '../../core/services/token-authentication.service';
 import { AppUtils } from '../../core/utils/app-utils';
-import { FailureSources, errorText } from '../../core/utils/error-text';
+import { CLOUD_FAILED_TEXT, FailureSources, cloudErrorText, errorText } from '../../core/utils/error-text';
 import { StartUpPlan } from '../../core/start-up/start-up-plan';
 import { onDemand } from '../../core/utils/on-demand';
 import { APP_PATHS } from '../../core/constants/app-paths';
@@ -216,7 +216,7 @@ export class LoginComponent implements OnInit {
           return;
         }
         this.isSigning.set(false);
-        const text = String(refusal);
+        const text = cloudErrorText(refusal) || CLOUD_FAILED_TEXT;
         this.snackBar.showSnackBarError(text.includes('undefined') ? USER_NOT_REGISTERED : text, ButtonTexts.CLOSE);
         void this.router.navigate(APP_PATHS.LOGIN);
       },

@@ -406,6 +406,25 @@ describe('ZoneDetailsComponent', () => {
       expect(h.snacks.map((s) => s.message)).toEqual(['Removing RSP d1', 'Finished all requests.']);
       expect(h.dialogs).toEqual([{ message: 'Loading Devices...', closed: true }]);
     });
+
+    it.each<[string, unknown, string[]]>([
+      ['a status text', { status: 'Removing RSP d1' }, ['Removing RSP d1']],
+      ['a status object', { status: { step: 2 } }, []],
+      ['no status', {}, []],
+      ['no reply', undefined, []],
+    ])('a move step with %s shows only its words and keeps the device', async (_case, reply, shown) => {
+      vi.useFakeTimers();
+      setUp();
+      const { page } = await create();
+      void page.selectZone(page.deviceList()[0]);
+      h.sheets[0].dismissed.next(groups[1]);
+      h.sheets[0].dismissed.complete();
+      await flush();
+      (move as Subject<unknown>).next(reply);
+      await flush(100);
+      expect(h.snacks.map((s) => s.message)).toEqual(shown);
+      expect(page.deviceList().map((d) => d.deviceId)).toEqual(['d1', 'd2']);
+    });
   });
 
   it('shows a device still blinking for what is left of its 15 s, once the zone reply lists it', async () => {

@@ -366,9 +366,11 @@ export class ZoneDetailsComponent implements OnInit {
       },
       () =>
         this.qble.moveDeviceToZone(request).pipe(
-          tap((reply) =>
-            this.snackBar.showSnackBarSuccess(String(reply?.status ?? ''), ButtonTexts.OK, STATUS_SNACK_MS),
-          ),
+          tap((reply) => {
+            // Each step the plugin names is shown; a step without words (no status, an object) shows nothing.
+            const words = errorText(isRecord(reply) ? reply['status'] : reply, FailureSources.AREA_NETWORK);
+            if (words) this.snackBar.showSnackBarSuccess(words, ButtonTexts.OK, STATUS_SNACK_MS);
+          }),
           filter((reply) => reply?.status === PluginResultTexts.ALL_DONE),
           tap(() => {
             this.deviceList.update((list) => list.filter((d) => d.deviceId !== device.deviceId));

@@ -1,4 +1,4 @@
-import { FailureSources, errorText, withReason } from '../utils/error-text';
+import { FailureSources, failureText } from '../utils/error-text';
 
 /** What a page says when its connection through a programming interface was not made; the reason follows. */
 export const INTERFACE_NOT_CONNECTED = 'Could not connect to the programming interface.';
@@ -10,6 +10,5 @@ export const INTERFACE_NOT_CONNECTED = 'Could not connect to the programming int
  * `reason` is the answer's `message` or the failure.
  */
 export function interfaceConnectFailureText(reason: unknown): string {
-  const words = errorText(reason, FailureSources.INTERFACE);
-  return withReason(INTERFACE_NOT_CONNECTED, words || FailureSources.INTERFACE.advice);
+  return failureText(INTERFACE_NOT_CONNECTED, reason, FailureSources.INTERFACE);
 }

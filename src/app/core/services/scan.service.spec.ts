@@ -24,7 +24,7 @@ interface Harness {
   network: NetworkService;
 }
 
-function setUp(options: { bluetooth?: boolean; stopFails?: boolean } = {}): Harness {
+function setUp(options: { bluetooth?: boolean; stopRefusal?: { reason: unknown } } = {}): Harness {
   const h = {
     results: new Subject<ScannedPeripheral | string>(),
     snacks: [],
@@ -44,7 +44,7 @@ function setUp(options: { bluetooth?: boolean; stopFails?: boolean } = {}): Harn
     },
     stopScanForPeripherals: () => {
       h.stops++;
-      return options.stopFails ? throwError(() => 'not scanning') : of('stopped');
+      return options.stopRefusal ? throwError(() => options.stopRefusal?.reason) : of('stopped');
     },
   };
   const snack = (kind: string) => (message: string, action: string) => h.snacks.push({ kind, message, action });
@@ -175,18 +175,6 @@ describe('ScanService', () => {
         fail: null,
         expected: { kind: 'error', message: 'Please Turn ON Mobile Bluetooth', action: 'Ok' },
       },
-      {
-        case: 'scan failure',
-        options: {},
-        fail: 'radio busy',
-        expected: { kind: 'error', message: 'Something Went Wrong radio busy', action: 'Close' },
-      },
-      {
-        case: 'stop failure',
-        options: { stopFails: true },
-        fail: null,
-        expected: { kind: 'error', message: 'Error stopping scan not scanning', action: 'Close' },
-      },
     ])('$case shows its error', ({ options, fail, expected }) => {
       const h = setUp(options);
       h.scan.scanPeripherals([]);
@@ -262,7 +250,6 @@ describe('ScanService', () => {
       const router = TestBed.inject(Router);
       expect(router.routeReuseStrategy.shouldReuseRoute({} as never, {} as never)).toBe(false);
     });
-
     it.each([
       // Bluetooth still off fails the next scan at once; a scan that runs has no failure yet.
       { case: 'Bluetooth off', options: { bluetooth: false }, fail: null, error: 'Bluetooth is off', again: true },
@@ -282,12 +269,43 @@ describe('ScanService', () => {
         expect(h.scan.moduleScanFailure()).toEqual(again ? { error } : null);
       },
     );
+  });
 
-    it('a failing scan shows the error directly after "Something Went Wrong"', () => {
+  describe('a scan the phone refused', () => {
+    const TRY_AGAIN = 'Try again; if it keeps happening, close the app and open it again.';
+    const start = {
+      'device scan': (h: Harness, reason: unknown) => {
+        h.scan.scanPeripherals([]);
+        h.results.error(reason);
+      },
+      'module scan': (h: Harness, reason: unknown) => {
+        h.scan.scanDeviceAndModules('s', false);
+        h.results.error(reason);
+      },
+    };
+    it.each<[keyof typeof start, unknown, string]>([
+      ['device scan', 'radio busy', 'Something Went Wrong. radio busy'],
+      ['device scan', { code: 3 }, `Something Went Wrong. ${TRY_AGAIN}`],
+      ['device scan', undefined, `Something Went Wrong. ${TRY_AGAIN}`],
+      ['module scan', 'radio busy', 'Something Went Wrong. radio busy'],
+      ['module scan', { code: 3 }, `Something Went Wrong. ${TRY_AGAIN}`],
+      ['module scan', undefined, `Something Went Wrong. ${TRY_AGAIN}`],
+    ])('a %s refused with %o shows "%s"', (which, reason, shown) => {
       const h = setUp();
-      h.scan.scanDeviceAndModules('s', false);
-      h.results.error('radio busy');
-      expect(h.snacks.at(-1)).toEqual({ kind: 'error', message: 'Something Went Wrongradio busy', action: 'Close' });
+      start[which](h, reason);
+      expect(h.snacks.at(-1)).toEqual({ kind: 'error', message: shown, action: 'Close' });
+      expect(h.snacks.map((s) => s.message).join()).not.toMatch(/\[object Object\]|undefined/);
+    });
+
+    it.each<[unknown, string]>([
+      ['not scanning', 'Error stopping scan. not scanning'],
+      [{ code: 3 }, `Error stopping scan. ${TRY_AGAIN}`],
+      [undefined, `Error stopping scan. ${TRY_AGAIN}`],
+    ])('a stop refused with %o shows "%s"', (reason, shown) => {
+      const h = setUp({ stopRefusal: { reason } });
+      h.scan.scanPeripherals([]);
+      vi.advanceTimersByTime(5000);
+      expect(h.snacks.at(-1)).toEqual({ kind: 'error', message: shown, action: 'Close' });
     });
   });
 

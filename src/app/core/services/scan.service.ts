@@ -13,7 +13,7 @@ import { NetworkService } from './network.service';
 import { ProgressOutcome, ProgressService, ProgressTexts } from './progress.service';
 import { SnackBarService } from './snack-bar.service';
 import { VarnelQbleService } from './varnel-qble.service';
-import { FailureSources, errorText } from '../utils/error-text';
+import { FailureSources, errorText, failureText } from '../utils/error-text';
 
 export const SCAN_SECONDS = 5;
 export const SCAN_DIALOG_CLOSE_MS = 4500;
@@ -26,9 +26,9 @@ export const ScanTexts = {
   SCANNING_FOR_BLUETOOTH_DEVICES: DeviceScanMessages.SCANNING_MESSAGE,
   SCANNING_FOR_DEVICES: DeviceScanMessages.DIALOG_SCAN_MESSAGE,
   INTERFACES_FOUND: ModuleScanMessages.INTERFACE_FOUND_MSG,
-  /** Followed by the plugin's error text. */
+  /** Followed by the plugin's words, or what to try (`failureText`). */
   DEVICE_SCAN_FAILED: 'Something Went Wrong ',
-  /** Followed directly by the plugin's error text. */
+  /** Followed by the plugin's words, or what to try (`failureText`). */
   MODULE_SCAN_FAILED: FirmwareUpgradeMessages.ERROR,
   STOP_FAILED: FirmwareUpgradeMessages.FIRMWARE_UPGRADE.SCAN_STOP_ERROR,
   NO_MODULES: ModuleScanMessages.MODULE_LENGTH_ERROR,
@@ -87,7 +87,8 @@ export class ScanService {
       .pipe(take(1))
       .subscribe({
         next: () => (this.isScanning = false),
-        error: (error: unknown) => this.snackBar.showSnackBarError(errorPrefix + error, ButtonTexts.CLOSE),
+        error: (error: unknown) =>
+          this.snackBar.showSnackBarError(failureText(errorPrefix, error, FailureSources.PHONE), ButtonTexts.CLOSE),
       });
   }
 
@@ -203,7 +204,10 @@ export class ScanService {
     this.snackBar.showSnackBarInfo(ScanTexts.SCANNING_FOR_BLUETOOTH_DEVICES, ButtonTexts.OK);
     this.isScanning = true;
     void this.scanUnderDialog(
-      { message: ScanTexts.SCANNING_FOR_DEVICES, failure: (error) => ScanTexts.DEVICE_SCAN_FAILED + error },
+      {
+        message: ScanTexts.SCANNING_FOR_DEVICES,
+        failure: (error) => failureText(ScanTexts.DEVICE_SCAN_FAILED, error, FailureSources.PHONE),
+      },
       serviceUuids,
       {
         next: (value) =>
@@ -229,7 +233,7 @@ export class ScanService {
     const outcome = this.scanUnderDialog(
       {
         message: ScanTexts.INTERFACES_FOUND,
-        failure: (error) => ScanTexts.MODULE_SCAN_FAILED + error,
+        failure: (error) => failureText(ScanTexts.MODULE_SCAN_FAILED, error, FailureSources.PHONE),
         size: { width: '100%', height: '100%', maxWidth: '100%' },
       },
       [],

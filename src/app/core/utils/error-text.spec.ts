@@ -10,6 +10,7 @@ import {
   UnreadableAnswerError,
   cloudErrorText,
   errorText,
+  failureText,
   withReason,
 } from './error-text';
 import { PLUGIN_NO_ANSWER } from './with-timeout';
@@ -145,5 +146,37 @@ describe('cloudErrorText: a failed cloud call names the cloud and what to try', 
     ['the cloud’s own text', 'Error: Forbidden', 'Error: Forbidden'],
   ])('%s', (_case, error, text) => {
     expect(cloudErrorText(error)).toBe(text);
+  });
+});
+
+describe('failureText: what did not happen, then the words given or what to try', () => {
+  const TRY_AGAIN = 'Check that it is powered and in range, then try again.';
+  it.each<[string, string, unknown, string]>([
+    ['a plugin text', 'The device was not removed.', 'Busy', 'The device was not removed. Busy'],
+    [
+      'an object with a message',
+      'The device was not removed.',
+      { message: 'Busy' },
+      'The device was not removed. Busy',
+    ],
+    ['an object without words', 'The device was not removed.', { code: 7 }, `The device was not removed. ${TRY_AGAIN}`],
+    ['no reply', 'The device was not removed.', undefined, `The device was not removed. ${TRY_AGAIN}`],
+    ['an empty text', 'The device was not removed.', '', `The device was not removed. ${TRY_AGAIN}`],
+    [
+      'no answer in time',
+      'The device was not removed.',
+      new NoAnswerError(),
+      `The device was not removed. The device did not answer. ${TRY_AGAIN}`,
+    ],
+    ['a prefix with a trailing space', 'Error stopping scan ', 'not scanning', 'Error stopping scan. not scanning'],
+  ])('%s', (_case, failure, reason, text) => {
+    expect(failureText(failure, reason)).toBe(text);
+  });
+
+  it('an app fault shows what to try, not its engine text', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(failureText('The device was not removed.', new TypeError('x is undefined'))).toBe(
+      `The device was not removed. ${TRY_AGAIN}`,
+    );
   });
 });

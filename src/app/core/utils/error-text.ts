@@ -166,6 +166,15 @@ export function withReason(failure: string, reason: string): string {
   return /[.!?]$/.test(failure) ? `${failure} ${reason}` : `${failure}. ${reason}`;
 }
 
+/**
+ * A step that failed, in words: what did not happen, then the plugin's or cloud's own words when it gave some,
+ * else what to try with `source`: "The device was not removed. Check that it is powered and in range, then try
+ * again." A reply of no words (an object, nothing) never shows as such.
+ */
+export function failureText(failure: string, reason: unknown, source: FailureSource = FailureSources.DEVICE): string {
+  return withReason(failure.trim(), errorText(reason, source) || source.advice);
+}
+
 /** "The cloud could not do this just now. Try again in a few minutes." */
 export const CLOUD_FAILED_TEXT = `${FailureSources.CLOUD.who} could not do this just now. Try again in a few minutes.`;
 

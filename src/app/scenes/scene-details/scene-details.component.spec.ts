@@ -318,6 +318,19 @@ describe('SceneDetailsComponent', () => {
     expect(h.snacks.map((snack) => snack.message)).toEqual([text]);
   });
 
+  it.each<[string, unknown, string]>([
+    ['its own words', 'Scene renamed', 'Scene renamed'],
+    ['an object', { code: 0 }, 'Scene name updated successfully'],
+    ['nothing', undefined, 'Scene name updated successfully'],
+  ])('a rename answered with %s shows its words or the renamed text', async (_case, reply, text) => {
+    const { page } = await create([]);
+    rename = () => Promise.resolve(reply as string);
+    page.sceneNameControl.setValue('Late');
+    page.saveScene();
+    await flush(300 + 100);
+    expect(h.snacks.map((snack) => [snack.kind, snack.message])).toEqual([['success', text]]);
+  });
+
   it('a scene without zones ends at once', async () => {
     const { page } = await create([]);
     page.saveScene();

@@ -449,7 +449,10 @@ export class SceneDetailsComponent implements OnInit {
       );
       return;
     }
-    this.snackBar.showSnackBarSuccess(String(reply ?? ''), ButtonTexts.OK);
+    this.snackBar.showSnackBarSuccess(
+      errorText(reply, FailureSources.PHONE) || SceneTexts.NAME_UPDATED,
+      ButtonTexts.OK,
+    );
     this.scenes.renameInList(areaId, sceneId, name);
   }
 

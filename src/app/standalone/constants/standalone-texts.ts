@@ -20,8 +20,6 @@ export const StandaloneTexts = deepFreeze({
   REMOVING_DEVICE: 'Removing device...',
   DELETED_FROM_DATABASE: 'Deleted from Database',
   NODE_REMOVED: 'Node Removed Successfully',
-  /** A plugin answer that is neither the success text nor a refusal. */
-  UNEXPECTED_ANSWER: 'The device gave an unexpected answer: ',
   DEVICE_RECORD_UNREADABLE: 'Failed to get Device Details',
   DISCONNECT_AFTER_FAILURE: 'The connection to the device could not be ended',
   AREA_UNREADABLE: 'This area could not be read. Please open it again from its space.',

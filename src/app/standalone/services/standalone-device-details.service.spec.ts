@@ -5,6 +5,7 @@ import { StandaloneDevice } from '../models/standalone-records';
 import { StandaloneDeviceDetailsService } from './standalone-device-details.service';
 import { StandaloneService } from './standalone.service';
 
+const IN_RANGE = 'Check that it is powered and in range, then try again.';
 const device = (): StandaloneDevice => ({ id: 'd1', deviceName: 'Sensor <b>1</b>', deviceType: 'IS', shortAddress: 2 });
 
 describe('StandaloneDeviceDetailsService', () => {
@@ -36,9 +37,17 @@ describe('StandaloneDeviceDetailsService', () => {
       'a refused reset',
       () => throwError(() => 'Device did not answer'),
       'Device delete failure.',
-      ['Device did not answer'],
+      ['The device was not removed. Device did not answer'],
     ],
-    ['another answer', () => of('Busy'), 'Device delete failure.', ['The device gave an unexpected answer: Busy']],
+    ['another answer', () => of('Busy'), 'Device delete failure.', ['The device was not removed. Busy']],
+    ['an object answer', () => of({ code: 5 }), 'Device delete failure.', [`The device was not removed. ${IN_RANGE}`]],
+    ['no answer text', () => of(undefined), 'Device delete failure.', [`The device was not removed. ${IN_RANGE}`]],
+    [
+      'a refusal without words',
+      () => throwError(() => ({ code: 5 })),
+      'Device delete failure.',
+      [`The device was not removed. ${IN_RANGE}`],
+    ],
   ])(
     'after %s asks the local delete with its warning and ends on the area page',
     async (_case, answer, warning, errors) => {

@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { errorText } from '../../engines/area/services/commissioning-progress';
+import { FailureSources, errorText, failureText } from '../../core/utils/error-text';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { DeviceDeleteMessages } from '../../core/constants/device-delete-messages';
@@ -90,11 +90,12 @@ export class StandaloneDeviceDetailsService {
     if (outcome.status === 'done' && outcome.value === StandaloneTexts.NODE_REMOVED) {
       return DeviceDeleteMessages.DELETE_SUCCESS;
     }
-    const text =
-      outcome.status === 'failed'
-        ? errorText(outcome.error)
-        : StandaloneTexts.UNEXPECTED_ANSWER + String(outcome.value ?? '');
-    this.snackBar.showSnackBarError(text || StandaloneTexts.UNEXPECTED_ANSWER, ButtonTexts.CLOSE);
+    const text = failureText(
+      DeviceDeleteMessages.NOT_REMOVED,
+      outcome.status === 'failed' ? outcome.error : outcome.value,
+      FailureSources.DEVICE,
+    );
+    this.snackBar.showSnackBarError(text, ButtonTexts.CLOSE);
     return DeviceDeleteMessages.DELETE_ERROR;
   }
 

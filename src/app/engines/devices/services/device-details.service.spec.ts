@@ -88,7 +88,11 @@ describe('DeviceDetailsService', () => {
     await service.deleteProvisionedDevice('s', 'area-1', EmptyGuid.ID, device(), null, 'device-details');
     await flush();
     expect(h.confirmations).toHaveLength(1);
-    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Device is part of an Open-Loop set', action: 'Close' });
+    expect(h.lastSnack()).toEqual({
+      kind: 'error',
+      message: 'The device was not removed. Device is part of an Open-Loop set',
+      action: 'Close',
+    });
   });
 
   it('after removing a device opened from the area opens the module area page with the refresh flag', async () => {
@@ -141,8 +145,44 @@ describe('DeviceDetailsService', () => {
     const run = service.deleteProvisionedDevice('s', 'area-1', EmptyGuid.ID, device(), null, 'device-details');
     await flush(3000);
     await run;
-    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Locked', action: 'Close' });
+    expect(h.lastSnack()).toEqual({
+      kind: 'error',
+      message: 'The device was not removed from the phone. Locked',
+      action: 'Close',
+    });
     expect(h.navigations).toEqual([]);
     expect(h.site.areaInfo$.value.devices).toBe(3);
+  });
+
+  describe('a removal that did not say the device left', () => {
+    const IN_RANGE = 'Check that it is powered and in range, then try again.';
+    const PHONE = 'Try again; if it keeps happening, close the app and open it again.';
+    it.each<[string, () => Observable<unknown>, string]>([
+      ['a text', () => of('Busy'), 'The device was not removed. Busy'],
+      ['an object', () => of({ code: 5 }), `The device was not removed. ${IN_RANGE}`],
+      ['no reply', () => of(undefined), `The device was not removed. ${IN_RANGE}`],
+      ['a refusal without words', () => throwError(() => ({ code: 5 })), `The device was not removed. ${IN_RANGE}`],
+    ])('from the mesh, answered with %s, says what was not removed', async (_case, removal, shown) => {
+      meshRemoval = removal as () => Observable<string>;
+      const run = service.deleteProvisionedDevice('s', 'area-1', EmptyGuid.ID, device(), null, 'device-details');
+      // The second question (remove it from the phone too) is declined.
+      h.confirmAnswer = false;
+      await flush(2000);
+      await run;
+      expect(h.snacks.filter((x) => x.kind === 'error').map((x) => x.message)).toEqual([shown]);
+    });
+
+    it.each<[string, () => Observable<unknown>, string]>([
+      ['a text', () => of('Locked'), 'The device was not removed from the phone. Locked'],
+      ['an object', () => of({ code: 5 }), `The device was not removed from the phone. ${PHONE}`],
+      ['no reply', () => of(undefined), `The device was not removed from the phone. ${PHONE}`],
+    ])('from the phone, answered with %s, says what was not removed', async (_case, removal, shown) => {
+      localRemoval = removal as () => Observable<string>;
+      const run = service.deleteFromDatabase(device(), 'device-details', null, 's', 'area-1', EmptyGuid.ID);
+      await flush(2000);
+      await run;
+      expect(h.lastSnack()).toEqual({ kind: 'error', message: shown, action: 'Close' });
+      expect(h.site.areaInfo$.value.devices).toBe(3);
+    });
   });
 });

@@ -16,7 +16,8 @@ import { DeviceDetails } from '../../area/models/device-details';
 import { SiteService } from '../../spaces/services/site.service';
 import { AreaView } from '../../spaces/models/site-state';
 import { ProgressService } from '../../../core/services/progress.service';
-import { NO_SNACK, errorText } from '../../area/services/commissioning-progress';
+import { NO_SNACK } from '../../area/services/commissioning-progress';
+import { FailureSources, failureText } from '../../../core/utils/error-text';
 import { openingTab } from './device-pages';
 import { CommissioningTexts } from '../../area/constants/commissioning-texts';
 import {
@@ -165,7 +166,11 @@ export class DeviceDetailsService {
       return;
     }
     // A refusal, or an answer that does not say the node left the mesh.
-    const text = outcome.status === 'failed' ? errorText(outcome.error) : String(outcome.value ?? '');
+    const text = failureText(
+      DeviceDeleteMessages.NOT_REMOVED,
+      outcome.status === 'failed' ? outcome.error : outcome.value,
+      FailureSources.DEVICE,
+    );
     this.snackBar.showSnackBarError(text, ButtonTexts.CLOSE);
     if (text.includes(DeviceDeleteMessages.OPEN_LOOP)) {
       return;
@@ -206,7 +211,11 @@ export class DeviceDetailsService {
       return;
     }
     if (outcome.status === 'failed' || outcome.value !== NODE_REMOVED) {
-      const text = outcome.status === 'failed' ? errorText(outcome.error) : String(outcome.value ?? '');
+      const text = failureText(
+        DeviceDeleteMessages.NOT_REMOVED_FROM_PHONE,
+        outcome.status === 'failed' ? outcome.error : outcome.value,
+        FailureSources.PHONE,
+      );
       this.snackBar.showSnackBarError(text, ButtonTexts.CLOSE);
       return;
     }

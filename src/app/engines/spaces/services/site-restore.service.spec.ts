@@ -327,8 +327,29 @@ describe('SiteRestoreService', () => {
     const dialog = { close: vi.fn() };
     service.restoreSelectedSiteData([cloudSpace()], 'single', dialog);
     await turns();
-    expect(error).toHaveBeenCalledWith(SYNC_BUSY_MESSAGE, 'Close');
+    expect(error).toHaveBeenCalledWith(`The restore did not start. ${SYNC_BUSY_MESSAGE}`, 'Close');
     expect(dialog.close).toHaveBeenCalled();
     lease?.release();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a text', 'Another run is going on.', 'The restore did not start. Another run is going on.'],
+    [
+      'an object',
+      { busy: true },
+      'The restore did not start. Try again; if it keeps happening, close the app and open it again.',
+    ],
+    [
+      'nothing',
+      undefined,
+      'The restore did not start. Try again; if it keeps happening, close the app and open it again.',
+    ],
+  ])('a restore refused with %s says why it did not start', async (_case, refusal, shown) => {
+    vi.spyOn(service, 'restore').mockRejectedValue(refusal);
+    const dialog = { close: vi.fn() };
+    service.restoreSelectedSiteData([cloudSpace()], 'single', dialog);
+    await turns();
+    expect(error.mock.calls).toEqual([[shown, 'Close']]);
+    expect(dialog.close).toHaveBeenCalled();
   });
 });

@@ -11,7 +11,7 @@ import { EnvironmentService } from '../../../core/services/environment.service';
 import { SnackBarService } from '../../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../../core/services/varnel-qble.service';
 import { AppUtils } from '../../../core/utils/app-utils';
-import { FailureSources, cloudErrorText, errorText, withReason } from '../../../core/utils/error-text';
+import { FailureSources, cloudErrorText, errorText, failureText, withReason } from '../../../core/utils/error-text';
 import { CloudSite } from '../models/cloud-site';
 import { SiteService } from './site.service';
 import {
@@ -42,6 +42,8 @@ const EMPTY = BackupRestoreMessages.RESTORE_EMPTY_FAILURE;
 const VERSION = BackupRestoreMessages.RESTORE_VERSION_FAILURE;
 const STORAGE = BackupRestoreMessages.STORAGE_ACCESS_FAILURE;
 const NO_BACKUP = BackupRestoreMessages.RESTORE_NO_BACKUP;
+/** Before why a restore could not start (another run holds the sync). */
+export const RESTORE_NOT_STARTED = 'The restore did not start.';
 
 /** How a restore treats its items beyond the mode. */
 export interface RestoreOptions {
@@ -160,7 +162,10 @@ export class SiteRestoreService {
    */
   restoreSelectedSiteData(list: CloudSite[], mode: RestoreMode, dialog?: ClosableDialog | null): void {
     this.restore(list, mode, dialog).catch((refusal: unknown) => {
-      this.snackBar.showSnackBarError(String(refusal), ButtonTexts.CLOSE);
+      this.snackBar.showSnackBarError(
+        failureText(RESTORE_NOT_STARTED, refusal, FailureSources.PHONE),
+        ButtonTexts.CLOSE,
+      );
       dialog?.close();
     });
   }

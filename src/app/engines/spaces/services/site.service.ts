@@ -20,7 +20,7 @@ import { ProgressService } from '../../../core/services/progress.service';
 import { SnackBarService } from '../../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../../core/services/varnel-qble.service';
 import { AppUtils } from '../../../core/utils/app-utils';
-import { FailureSources, errorText, withReason } from '../../../core/utils/error-text';
+import { FailureSources, errorText, failureText } from '../../../core/utils/error-text';
 import {
   BackupBlob,
   BlobAttributes,
@@ -70,7 +70,7 @@ function text(value: unknown): string {
  */
 /** "The area was not removed." and why; what to try where the phone gave no words of its own. */
 function areaNotRemovedText(reason: string): string {
-  return withReason(AreaMessages.AREA_NOT_REMOVED, reason || FailureSources.PHONE.advice);
+  return failureText(AreaMessages.AREA_NOT_REMOVED, reason, FailureSources.PHONE);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { AppInfoService } from '../../../core/services/app-info.service';
+import { SessionCheckService } from '../../../core/services/session-check.service';
 import { cloudSpace, localSpace, nextRequest, turns } from '../../../spaces/testing/spaces-testing';
 import { SpaceStepsBed, setUpSpaceSteps, G, FM } from '../testing/space-steps-test-bed';
 import { SpaceUploadService } from './space-upload.service';
@@ -82,5 +83,18 @@ describe('RestoreEntryService', () => {
     (await nextRequest(t.backend, `${G}groupingSiteBySiteId?SiteId=space-1`)).flush(cloudSpace({ roleIds: [FM] }));
     await expect(done).resolves.toBe(false);
     expect(t.snackError).toHaveBeenCalledWith('Unable to upload space Lab 1.', 'Close');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a text', 'No internet connection', 'No internet connection'],
+    ['an object', { code: 1 }, 'The cloud could not do this just now. Try again in a few minutes.'],
+    ['nothing', undefined, 'The cloud could not do this just now. Try again in a few minutes.'],
+  ])('a session check refused with %s shows its words or the cloud failure', async (_case, reason, shown) => {
+    vi.spyOn(TestBed.inject(SessionCheckService), 'validateUserSession').mockRejectedValue(reason);
+    await expect(service.uploadDataAfterDBUpgrade(['local-1'], [localSpace()], { close: t.dialogClose })).resolves.toBe(
+      false,
+    );
+    expect(t.snackError.mock.calls).toEqual([[shown, 'Close']]);
+    expect(t.dialogClose).toHaveBeenCalled();
   });
 });

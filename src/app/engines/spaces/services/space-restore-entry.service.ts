@@ -16,6 +16,7 @@ import { SessionCheckService } from '../../../core/services/session-check.servic
 import { SnackBarService } from '../../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../../core/services/varnel-qble.service';
 import { AppUtils } from '../../../core/utils/app-utils';
+import { CLOUD_FAILED_TEXT, cloudErrorText } from '../../../core/utils/error-text';
 import { messageText } from '../../../core/utils/message-text';
 import { CloudSite } from '../models/cloud-site';
 import { CloudListRefreshService } from './cloud-list-refresh.service';
@@ -152,7 +153,7 @@ export class RestoreEntryService {
     let result = true;
     const refuse = (text: unknown) => {
       dialog?.close();
-      this.snackBar.showSnackBarError(String(text), ButtonTexts.CLOSE);
+      this.snackBar.showSnackBarError(cloudErrorText(text) || CLOUD_FAILED_TEXT, ButtonTexts.CLOSE);
       result = false;
     };
     for (const id of ids.filter((entry) => entry.trim() !== '')) {
