@@ -1,7 +1,16 @@
 import { Page, expect, test } from '@playwright/test';
 import { simulatorCalls } from './support/app';
+import { expectAccessible } from './support/axe';
 import { snackBar } from './support/info';
-import { assignInterface, logInWithWorld, openSpace, scanForInterfaces, shot, spinner } from './support/module-area';
+import {
+  assignInterface,
+  logInWithWorld,
+  openModuleArea,
+  openSpace,
+  scanForInterfaces,
+  shot,
+  spinner,
+} from './support/module-area';
 
 const panel = (page: Page, title: string) =>
   page.locator('app-area-detail mat-expansion-panel', { has: page.locator('mat-panel-title', { hasText: title }) });
@@ -152,7 +161,7 @@ test.describe('adding and opening a networked area', () => {
     await shot(page, 'mixed-states-after');
   });
 
-  test("a refused connection shows the plugin's text and a way on; a failed discovery leads back to the interfaces", async ({
+  test("a refused connection says what did not connect and the plugin's reason, and offers to connect; a failed discovery leads back to the interfaces", async ({
     page,
   }) => {
     await logInWithWorld(page, 'module-area', IDS.moduleSpace);
@@ -164,13 +173,21 @@ test.describe('adding and opening a networked area', () => {
       (window as any).__qvoSim.answer('qvo_checkNetworkConnection', { status: false, message: 'Interface busy' }),
     );
     await page.locator('#btnAssignModule0').click();
-    await expect(snackBar(page, 'Interface busy')).toBeVisible({ timeout: 15_000 });
+    await expect(
+      snackBar(page, 'The area could not be connected through the programming interface. Interface busy'),
+    ).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('app-connection-required')).toContainText(
+      'Not connected to this area. Connect through the programming interface to see and change its devices.',
+    );
     await expect(page.locator('#btnConnectArea')).toBeVisible();
     await expect(page.locator('#discoveryProgress')).toHaveCount(0);
     await shot(page, 'refused-connection');
     await page.locator('#btnConnectArea').click();
     await expect(snackBar(page, 'Connected to BLE Interface 1')).toBeVisible();
+    // No devices were read yet: connected, the page discovers them.
+    await expect(page.locator('#assignedCount')).toBeVisible({ timeout: 30_000 });
     await expect(page.locator('#btnConnected')).toBeVisible();
+    await expect(page.locator('app-connection-required section')).toHaveCount(0);
 
     await page.locator('#btnAreaBack').click();
     await expect(page.locator('app-assign-module')).toBeVisible();
@@ -195,5 +212,38 @@ test.describe('adding and opening a networked area', () => {
     await expect(page.locator('#assignedCount')).toBeVisible({ timeout: 30_000 });
     await openPanel(page, 'Devices in Area');
     await expect(panel(page, 'Devices in Area')).toContainText('Wallstation 7');
+  });
+});
+
+test.describe('the module area page reloaded', () => {
+  test('says it is not connected and starts nothing; CONNECT connects through its interface and lists the devices', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await openModuleArea(page);
+    await page.reload();
+    const notice = page.locator('app-connection-required .connection-required');
+    await expect(notice).toHaveText(
+      /Not connected to this area\. Connect through the programming interface to see and change its devices\.\s*CONNECT/,
+    );
+    const refresh = page.locator('#btnRefreshArea');
+    await expect(refresh).toBeDisabled();
+    await expect(refresh).toHaveAttribute('aria-describedby', 'connectionRequiredMessage');
+    await expect(page.locator('#btnConnectArea')).toBeVisible();
+    await expect(page.locator('#btnConnected')).toHaveCount(0);
+    // No lists were read: none are shown, and no connection or discovery began by itself.
+    await expect(page.locator('#assignedCount')).toHaveCount(0);
+    await expect(spinner(page)).toHaveCount(0);
+    expect(await simulatorCalls(page, 'qvo_checkNetworkConnection')).toEqual([]);
+    expect(await simulatorCalls(page, 'qvo_device_Discovery')).toEqual([]);
+    await shot(page, 'reloaded-not-connected');
+    await expectAccessible(page, 'area page reloaded, not connected');
+
+    await page.locator('#btnConnectionRequired').click();
+    await expect(page.locator('#assignedCount')).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('#btnConnected')).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    await expect(page.locator('#zoneRow0')).toBeVisible();
+    await shot(page, 'reloaded-connected');
   });
 });

@@ -221,6 +221,15 @@ test.describe('organizations, buildings and spaces', () => {
     await expect(page.locator('member-list-control .member-row')).toHaveCount(2);
     await expect(page.locator('member-list-control')).toContainText(member.email);
 
+    // An organization has one role: the added member's SAVE stays off and says why beside it.
+    await page.getByRole('button', { name: `Edit member ${member.email}` }).click();
+    await expect(title(page)).toHaveText('Edit Member');
+    await expect(page.locator('app-action-footer .footer-reason')).toHaveText(
+      'Nothing to save: Organization Admin is the only role of an organization.',
+    );
+    await expect(footerPrimary(page)).toBeDisabled();
+    await page.screenshot({ path: 'test-results/screenshots/hierarchy-edit-organization-member.png' });
+
     // The settings route chooses its tab by address.
     await page.goto('/#/organization-setting/0');
     await expect(page.getByRole('tab', { name: 'INFO' })).toHaveAttribute('aria-selected', 'true');

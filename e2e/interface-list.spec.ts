@@ -38,6 +38,43 @@ test.describe('the interface list', () => {
     expect(await simulatorCalls(page, 'qvo_scan')).toHaveLength(2);
   });
 
+  test('reloaded, a scan that fails says so with its cause and what to try, never that none were found; TRY AGAIN finds them', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await logInWithWorld(page, 'module-area', WORLD_IDS.moduleSpace);
+    await openInterfaceList(page);
+    await expect(rows(page)).toHaveText(['BLE Interface 1', 'Integrated Sensor', 'RSP']);
+
+    // The scan the reloaded list starts at once fails: the fault is armed as the simulator is put on the page.
+    await page.addInitScript(() => {
+      let control: { fail(operation: string, error: string): void } | undefined;
+      Object.defineProperty(window, '__qvoSim', {
+        configurable: true,
+        get: () => control,
+        set: (value: typeof control) => {
+          control = value;
+          value?.fail('qvo_scan', 'Radio busy');
+        },
+      });
+    });
+    await page.reload();
+    const list = page.locator('app-assign-module');
+    await expect(list.getByRole('alert')).toHaveText(
+      /The scan for BLE Programming Interfaces failed\. Radio busy\. Check that Bluetooth is on and the programming interface is powered and in range, then scan again\./,
+      { timeout: 15_000 },
+    );
+    await expect(spinner(page)).toHaveCount(0, { timeout: 15_000 });
+    await expect(list).not.toContainText('No BLE Programming Interfaces found');
+    await expect(list).not.toContainText('No scan results yet');
+    await expect(page.locator('mat-snack-bar-container', { hasText: 'No modules found' })).toHaveCount(0);
+    await shot(page, 'interface-list-scan-failed');
+
+    await list.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect(rows(page)).toHaveText(['BLE Interface 1', 'Integrated Sensor', 'RSP'], { timeout: 15_000 });
+    await expect(list.getByRole('alert')).toHaveCount(0);
+  });
+
   test('rows of one name, two of them without a MAC, name their buttons by the row and its address', async ({
     page,
   }) => {

@@ -1,17 +1,20 @@
-import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { expectRoute } from './support/app';
 import { expectAccessible } from './support/axe';
 import { logIn, openFromMenu, registerCloudUser, sideMenu } from './support/info';
 import { spinner } from './support/module-area';
 import {
   cloudTemplateDocument,
+  createStandalone,
   errorSnack,
   expectTitle,
+  libraryAtRest,
   networkedTemplate,
   standaloneTemplate,
   storeCloudTemplates,
   successSnack,
   templateShot,
+  twoPhonesWithTemplate,
 } from './support/templates';
 
 const SAVE_TEMPLATE = '/qvocloudorg/api/v2/blob/saveTemplate';
@@ -25,19 +28,6 @@ async function failUploads(page: Page, user: string): Promise<void> {
     data: { method: 'POST', path: SAVE_TEMPLATE, user, status: 503, body: 'Service Unavailable', times: 50 },
   });
   expect(armed.ok()).toBe(true);
-}
-
-async function createStandalone(page: Page, name: string): Promise<void> {
-  await page.locator('#btnAddTemplate').click();
-  await expectTitle(page, 'Create Templates');
-  await page.getByRole('radio', { name: 'Standalone' }).check();
-  await page.locator('#ipTemplateName').fill(name);
-  await page.getByRole('button', { name: 'SAVE', exact: true }).click();
-}
-
-/** A phone of its own: its own browser, with its own simulated plugin store. */
-async function newPhone(browser: Browser): Promise<Page> {
-  return (await browser.newContext()).newPage();
 }
 
 /** Opens a template of the library and deletes it; the flow ends in the library. */
@@ -54,13 +44,6 @@ async function deleteTemplate(page: Page, name: string): Promise<void> {
 async function cloudNames(request: APIRequestContext, user: { email: string; password: string }): Promise<string[]> {
   const doc = await cloudTemplateDocument(request, user.email, user);
   return [...doc.networked, ...doc.standalone].map((t) => t.name).sort();
-}
-
-/** The library has finished its start: no dialog, the list counted. */
-async function libraryAtRest(page: Page, count: number): Promise<void> {
-  await expectRoute(page, '/template');
-  await expect(spinner(page)).toHaveCount(0);
-  await expectTitle(page, `Templates (${count})`);
 }
 
 test.describe('template changes that could not be uploaded', () => {
@@ -135,17 +118,7 @@ test.describe('two phones of one user', () => {
     request,
   }) => {
     test.slow(true, 'two phones, seven library starts');
-    const user = await registerCloudUser(request, 'two-phones');
-    const [a, b] = [await newPhone(browser), await newPhone(browser)];
-    for (const phone of [a, b]) {
-      await logIn(phone, user);
-      await openFromMenu(phone, 'Templates');
-      await libraryAtRest(phone, 0);
-    }
-
-    await createStandalone(a, 'Phone A Hall');
-    await expect(successSnack(a, 'Template Created Successfully')).toBeVisible();
-    await libraryAtRest(a, 1);
+    const { user, a, b } = await twoPhonesWithTemplate(browser, request, 'two-phones', 'Phone A Hall');
     // Phone B never saw phone A's template: its upload takes it in, and B keeps both.
     await createStandalone(b, 'Phone B Lobby');
     await expect(successSnack(b, 'Template Created Successfully')).toBeVisible();
@@ -199,16 +172,7 @@ test.describe('two phones of one user changing the same template', () => {
     request,
   }) => {
     test.slow(true, 'two phones, six library starts and three uploads');
-    const user = await registerCloudUser(request, 'two-phones-edit');
-    const [a, b] = [await newPhone(browser), await newPhone(browser)];
-    for (const phone of [a, b]) {
-      await logIn(phone, user);
-      await openFromMenu(phone, 'Templates');
-      await libraryAtRest(phone, 0);
-    }
-    await createStandalone(a, 'Phone A Hall');
-    await expect(successSnack(a, 'Template Created Successfully')).toBeVisible();
-    await libraryAtRest(a, 1);
+    const { user, a, b } = await twoPhonesWithTemplate(browser, request, 'two-phones-edit', 'Phone A Hall');
     await b.reload();
     await libraryAtRest(b, 1);
 

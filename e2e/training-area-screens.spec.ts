@@ -212,6 +212,9 @@ test.describe('training area screens', () => {
     await expect(snackBar(page, 'Please Select at least One Closed Loop set to Continue')).toBeVisible();
     await page.getByRole('checkbox', { name: 'PLIMSO 4 Closed Loop Set' }).check();
     await page.getByLabel('Work Surface (lux)').fill('70000');
+    await expect(page.getByText('Still needed to calibrate: Work Surface (lux).')).toBeVisible();
+    // Its message once the field is left.
+    await page.getByLabel('Work Surface (lux)').blur();
     await expect(page.locator('#calibrateAll')).toContainText('Worksurface value cannot be more than 65000 lux');
     await expect(page.getByRole('button', { name: 'CALIBRATE' })).toBeDisabled();
     await page.getByLabel('Work Surface (lux)').fill('500');

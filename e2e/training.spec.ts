@@ -191,14 +191,21 @@ test.describe('training mode', () => {
     await expect(page.getByLabel('Button level', { exact: true })).toHaveValue('40');
   });
 
-  test('an area address from an earlier visit says so and leads back to the areas', async ({ page }) => {
-    await enterTraining(page);
-    await page.goto('/#/demo-site/area/networkedArea/1234/null');
-    await expect(page.getByRole('alert')).toContainText('This training area is not in the training data any more.');
-    await page.getByRole('button', { name: 'BACK TO AREAS' }).click();
-    await expect(header(page)).toHaveText(['Demo Site']);
-    await expect(areaRows(page)).toHaveCount(2);
-  });
+  for (const screen of ['networkedArea', 'daylight', 'scenes']) {
+    test(`an area address from an earlier visit (${screen}) says so once, offers nothing else and leads back to the areas`, async ({
+      page,
+    }) => {
+      await enterTraining(page);
+      await page.goto(`/#/demo-site/area/${screen}/1234/null`);
+      await expect(page.getByRole('alert')).toHaveCount(1);
+      await expect(page.getByRole('alert')).toContainText('This training area is not in the training data any more.');
+      await expect(page.locator('app-demo-tabs, app-demo-bottom-nav, main')).toHaveCount(0);
+      await trainingShot(page, `missing-area-${screen}`);
+      await page.getByRole('button', { name: 'BACK TO AREAS' }).click();
+      await expect(header(page)).toHaveText(['Demo Site']);
+      await expect(areaRows(page)).toHaveCount(2);
+    });
+  }
 });
 
 test.describe('training left by another way than EXIT DEMO', () => {

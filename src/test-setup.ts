@@ -1,7 +1,7 @@
 // Global set-up of the unit tests (jsdom).
 import { TestBed } from '@angular/core/testing';
 import { loadOverlayParts } from './app/core/overlay/overlay-kit';
-import { FIELD_MESSAGE_PROVIDERS } from './app/shared/field-messages';
+import { FIELD_MESSAGE_PROVIDERS } from './app/shared/field-state-matcher';
 import { provideChromeSpaces } from './app/spaces/provide-chrome-spaces';
 
 // The app fetches the dialog and snack-bar code after its first page; the tests have it from the start, as every

@@ -1,6 +1,10 @@
-import { APIRequestContext, Page, expect } from '@playwright/test';
+import { APIRequestContext, Browser, Page, expect } from '@playwright/test';
 import { NetworkedTemplate, StandaloneTemplate } from '../../src/app/engines/templates/models/template-records';
 import { fixtureNetworked, fixtureStandalone } from '../../src/app/templates/testing/template-fixtures';
+
+import { expectRoute } from './app';
+import { logIn, openFromMenu, registerCloudUser } from './info';
+import { spinner } from './module-area';
 
 const APP_ID = '3f6e0c2a-9b1d-4e7f-8a53-c2d9e1f04b67';
 const GET_TEMPLATE = '/qvocloudorg/api/v2/blob/getTemplate';
@@ -95,4 +99,48 @@ export async function cloudTemplateDocument<T = { name: string }>(
   if (data === 'No template data found') return { status: answer.status(), networked: [], standalone: [], none: true };
   const doc = JSON.parse(data) as { networkedTemplate: T[]; standaloneTemplate: T[] };
   return { status: answer.status(), networked: doc.networkedTemplate, standalone: doc.standaloneTemplate };
+}
+
+/** The library has finished its start: no dialog, the list counted. */
+export async function libraryAtRest(page: Page, count: number): Promise<void> {
+  await expectRoute(page, '/template');
+  await expect(spinner(page)).toHaveCount(0);
+  await expectTitle(page, `Templates (${count})`);
+}
+
+/** From the library, creates a standalone template with the editor's defaults and saves it. */
+export async function createStandalone(page: Page, name: string): Promise<void> {
+  await page.locator('#btnAddTemplate').click();
+  await expectTitle(page, 'Create Templates');
+  await page.getByRole('radio', { name: 'Standalone' }).check();
+  await page.locator('#ipTemplateName').fill(name);
+  await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+}
+
+/** A phone of its own: its own browser, with its own simulated plugin store. */
+export async function newPhone(browser: Browser): Promise<Page> {
+  return (await browser.newContext()).newPage();
+}
+
+/**
+ * A new user on two phones, both in an empty library; phone A then creates the standalone template `name`
+ * and its library counts it. Phone B has not looked again.
+ */
+export async function twoPhonesWithTemplate(
+  browser: Browser,
+  request: APIRequestContext,
+  label: string,
+  name: string,
+): Promise<{ user: Awaited<ReturnType<typeof registerCloudUser>>; a: Page; b: Page }> {
+  const user = await registerCloudUser(request, label);
+  const [a, b] = [await newPhone(browser), await newPhone(browser)];
+  for (const phone of [a, b]) {
+    await logIn(phone, user);
+    await openFromMenu(phone, 'Templates');
+    await libraryAtRest(phone, 0);
+  }
+  await createStandalone(a, name);
+  await expect(successSnack(a, 'Template Created Successfully')).toBeVisible();
+  await libraryAtRest(a, 1);
+  return { user, a, b };
 }

@@ -19,12 +19,13 @@ import { Observable, filter } from 'rxjs';
 import { DEVICE_KIND_ICONS } from './app-icons';
 import { StorageKeys } from './core/constants/storage-keys';
 import { OverlayKit } from './core/overlay/overlay-kit';
+import { VARNEL_QBLE } from './core/platform/native-objects';
 import { APP_CONTROL, BROWSER_STORAGE, IN_APP_BROWSER, STATUS_BAR } from './core/platform/shell-plugins';
 import { CHROME_SPACES } from './core/services/chrome-spaces';
 import { EnvironmentService } from './core/services/environment.service';
 import { SnackBarService } from './core/services/snack-bar.service';
 import { ThemeService } from './core/services/theme.service';
-import { VarnelQbleService } from './core/services/varnel-qble.service';
+import { pluginDirect } from './core/services/plugin-call';
 import { StartUpPlan, isLoginAddress } from './core/start-up/start-up-plan';
 import { AppUtils } from './core/utils/app-utils';
 import { nextTask } from './core/utils/next-task';
@@ -39,6 +40,11 @@ const LIGHT_THEME_CLASS = 'dvk-gold';
 const DARK_THEME_CLASS = 'dvk-gold-dark';
 /** What the login page's first use fetches at once: its first tap or key may be on the way to a snack bar. */
 const FIRST_USE_EVENTS = ['pointerdown', 'keydown', 'focusin'] as const;
+
+/** Every form field of the app by the one rule from now on (the login page's fields judge alike before). */
+function followFieldRule(injector: Injector): Promise<void> {
+  return import('./shared/field-state-matcher').then((m) => m.followFieldRule(injector));
+}
 
 function loadFrame(): Promise<Type<unknown>> {
   return import('./core/sidenav/sidenav.component').then((m) => m.SidenavComponent);
@@ -63,7 +69,7 @@ function loadFrame(): Promise<Type<unknown>> {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnInit {
-  private readonly qble = inject(VarnelQbleService);
+  private readonly native = inject(VARNEL_QBLE);
   private readonly overlays = inject(OverlayKit);
   private readonly themeService = inject(ThemeService);
   private readonly snackBar = inject(SnackBarService);
@@ -141,7 +147,12 @@ export class AppComponent implements OnInit {
     // Not needed by the first page: started, in this order, in the first idle moment after it is shown.
     this.backgroundSync = this.startUp.whenIdle(async () => {
       for (const start of [
-        // Dialogs and snack bars first: a tap on the first page may need one. Then the frame of the next page.
+        // The field rule, then dialogs and snack bars: a tap on the first page may need one. Then the frame of
+        // the next page.
+        () =>
+          void followFieldRule(this.injector).catch((error: unknown) =>
+            console.error('The form fields could not take their rule', error),
+          ),
         () => void this.overlays.load().catch(() => undefined),
         () => void loadFrame().catch(() => undefined),
         () => void this.loadChromeSpaces().catch(() => undefined),
@@ -206,8 +217,9 @@ export class AppComponent implements OnInit {
     );
   }
 
+  /** The plugin's first call, before any other (the mesh bridge's code comes after the first page). */
   initializeApp(): void {
-    this.qble.appInitialize();
+    pluginDirect(this.native, 'qvo_initialize');
   }
 
   setIconPath(path: string): SafeResourceUrl {

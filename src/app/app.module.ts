@@ -12,7 +12,6 @@ import { SessionInterceptor } from './core/interceptors/session.interceptor';
 import { RouterService } from './core/services/router.service';
 import { StartUpPlan } from './core/start-up/start-up-plan';
 import { nextTask } from './core/utils/next-task';
-import { FIELD_MESSAGE_PROVIDERS } from './shared/field-messages';
 import { provideChromeSpaces } from './spaces/provide-chrome-spaces';
 
 @NgModule({
@@ -28,8 +27,6 @@ import { provideChromeSpaces } from './spaces/provide-chrome-spaces';
     { provide: HTTP_INTERCEPTORS, useClass: SessionInterceptor, multi: true },
     // Next to the network, so a request without an answer reaches the error interceptor as a lost connection.
     { provide: HTTP_INTERCEPTORS, useClass: RequestTimeoutInterceptor, multi: true },
-    // Every form field of the app turns red, and shows its message, by the one rule.
-    ...FIELD_MESSAGE_PROVIDERS,
     // What the page chrome needs of the spaces, fetched with its first use.
     provideChromeSpaces(),
   ],

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NEVER, Observable, of, throwError } from 'rxjs';
 import { CommissioningHarness, flush, setUpCommissioning } from '../commissioning/testing/commissioning-testing';
-import { demandResponseMinutesLeft } from '../engines/area/services/area-discovery';
+import { demandResponseMinutesLeft } from '../shared/demand-response-countdown';
 import { DemandResponseSignalComponent } from './demand-response-signal/demand-response-signal.component';
 import { DemandResponseWrapperComponent } from './demand-response-wrapper/demand-response-wrapper.component';
 import { DemandResponseZonesComponent } from './demand-response-zones/demand-response-zones.component';

@@ -2,17 +2,19 @@ import {
   ChangeDetectionStrategy,
   Component,
   EnvironmentInjector,
+  Injector,
   createEnvironmentInjector,
   importProvidersFrom,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, FormGroupDirective, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { ErrorStateMatcher } from '@angular/material/core';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { MaterialModule } from './material.module';
 import { FieldMessages, fieldMessage, firstMessage } from './field-messages';
+import { followFieldRule } from './field-state-matcher';
 import { formUser } from './testing/form-fields';
 
 const NAME_MESSAGES: FieldMessages = [
@@ -120,6 +122,23 @@ describe('the rule in a module that gathers the control kit', () => {
     filled.markAsTouched();
     expect(matcher.isErrorState(filled, null)).toBe(true);
     injector.destroy();
+  });
+});
+
+describe('the rule taken by the root after the first page', () => {
+  it('turns Material’s own matcher to the app’s rule: a submitted form no longer reddens a field not yet left', () => {
+    const injector = Injector.create({ providers: [{ provide: ErrorStateMatcher, useClass: ErrorStateMatcher }] });
+    const matcher = injector.get(ErrorStateMatcher);
+    const empty = new FormControl('', [Validators.required]);
+    const submitted = { submitted: true } as FormGroupDirective;
+    expect(matcher.isErrorState(empty, submitted)).toBe(true);
+
+    followFieldRule(injector);
+    expect(matcher.isErrorState(empty, submitted)).toBe(false);
+    empty.markAsTouched();
+    expect(matcher.isErrorState(empty, null)).toBe(true);
+    empty.disable();
+    expect(matcher.isErrorState(empty, null)).toBe(false);
   });
 });
 

@@ -1,6 +1,5 @@
-import { DestroyRef, Provider, Signal, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Signal, computed, effect, inject, signal } from '@angular/core';
 import { AbstractControl, ControlEvent, FormGroup } from '@angular/forms';
-import { ErrorStateMatcher } from '@angular/material/core';
 import { Observable, merge } from 'rxjs';
 
 /** The rules of a field, in the order their messages take precedence: error key, then message. */
@@ -35,16 +34,13 @@ export function shownMessage(control: AbstractControl, rules: MessageRules): str
   return typeof rules === 'function' ? rules(control) : firstMessage(control, rules);
 }
 
-/** Material's error colour by the same rule as the message, so a red field always has its message under it. */
-const FIELD_STATE_MATCHER: ErrorStateMatcher = {
-  isErrorState: (control) => !!control && isMessageShown(control),
-};
-
 /**
- * Given once by the app's root module (and to every unit test): every form field of the app turns red, and its
- * `mat-error` shows, exactly when its message is on show by the rule above.
+ * Material's error colour by the same rule as the message, so a red field always has its message under it: the
+ * error state matcher of every form field of the app (`field-state-matcher.ts`).
  */
-export const FIELD_MESSAGE_PROVIDERS: Provider[] = [{ provide: ErrorStateMatcher, useValue: FIELD_STATE_MATCHER }];
+export const FIELD_ERROR_STATE = {
+  isErrorState: (control: AbstractControl | null): boolean => !!control && isMessageShown(control),
+};
 
 /**
  * Every event of a form and of each of its fields: value, validity and each field's own touched (the form
@@ -78,6 +74,22 @@ export function fieldMessage(control: AbstractControl, rules: MessageRules, dest
   return Object.assign(
     computed(() => (tick(), shownMessage(control, rules))),
     { recheck },
+  );
+}
+
+/**
+ * The message under the field a signal holds (a control a component is given as an input, or one it builds
+ * again for each record): follows the control held now, by the same rule. Called while the component is made.
+ */
+export function fieldMessageOf(control: Signal<AbstractControl>, rules: Signal<MessageRules>): FieldMessage {
+  const tick = signal(0);
+  effect((onCleanup) => {
+    const watch = control().events.subscribe(() => tick.update((n) => n + 1));
+    onCleanup(() => watch.unsubscribe());
+  });
+  return Object.assign(
+    computed(() => (tick(), shownMessage(control(), rules()))),
+    { recheck: () => tick.update((n) => n + 1) },
   );
 }
 

@@ -21,7 +21,7 @@ import { MatSnackBarModule } from '@angular/material/snack-bar';
 import { MatStepperModule } from '@angular/material/stepper';
 import { MatTabsModule } from '@angular/material/tabs';
 import { MatToolbarModule } from '@angular/material/toolbar';
-import { FIELD_MESSAGE_PROVIDERS } from './field-messages';
+import { FIELD_MESSAGE_PROVIDERS } from './field-state-matcher';
 
 const MATERIAL_MODULES = [
   MatBadgeModule,

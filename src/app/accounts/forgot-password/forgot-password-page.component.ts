@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -24,17 +23,17 @@ import {
   EMAIL_VALIDATORS,
   PASSWORD_MESSAGES,
   PASSWORD_VALIDATORS,
-  firstMessage,
   confirmNewPassword,
 } from '../registration/account-form-rules';
+import { fieldMessage } from '../../shared/field-messages';
 import { EmailVerifyService } from '../services/email-verify.service';
 import { APP_PATHS } from '../../core/constants/app-paths';
 import { formCompletion } from '../../shared/form-completion';
 import { CONTINUE_ACTION } from '../registration/registration-steps';
+import { FailureSources, errorText } from '../../core/utils/error-text';
 
 /** What SUBMIT does, in the text beside it while the new password keeps it off. */
 const SUBMIT_ACTION = 'submit';
-import { FailureSources, errorText } from '../../core/utils/error-text';
 
 export const FORGOT_PASSWORD_TITLE = 'Forgot Password Page';
 export const VERIFYING = 'Verifying';
@@ -107,8 +106,6 @@ export class ForgotPasswordPageComponent {
   private emailInUse = '';
   private codeInUse = '';
 
-  private readonly emailEvent = toSignal(this.emailFormGroup.events);
-  private readonly codeEvent = toSignal(this.verificationFormGroup.events);
   /** Each step's button stays off until its form is in order; the text beside it names what is still missing. */
   readonly emailCompletion = formCompletion(this.emailFormGroup, CONTINUE_ACTION, { email: 'Email' });
   readonly codeCompletion = formCompletion(this.verificationFormGroup, CONTINUE_ACTION, { code: 'VerificationCode' });
@@ -127,12 +124,8 @@ export class ForgotPasswordPageComponent {
         ? this.passwordCompletion
         : this.emailCompletion,
   );
-  readonly emailError = computed(
-    () => (this.emailEvent(), firstMessage(this.emailFormGroup.controls.email, EMAIL_MESSAGES)),
-  );
-  readonly codeError = computed(
-    () => (this.codeEvent(), firstMessage(this.verificationFormGroup.controls.code, CODE_MESSAGES)),
-  );
+  readonly emailError = fieldMessage(this.emailFormGroup.controls.email, EMAIL_MESSAGES);
+  readonly codeError = fieldMessage(this.verificationFormGroup.controls.code, CODE_MESSAGES);
   readonly passwordRules = RESET_PASSWORD_RULES;
   readonly passwordMessages = PASSWORD_MESSAGES;
   readonly confirmationMessages = CONFIRM_PASSWORD_MESSAGES;

@@ -20,6 +20,7 @@ import { CommonService } from '../../core/services/common.service';
 import { EnvironmentService } from '../../core/services/environment.service';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { StartUpPlan } from '../../core/start-up/start-up-plan';
 import { settle } from '../../core/testing/fake-token-store';
 import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { LoginComponent } from './login.component';
@@ -38,6 +39,7 @@ describe('LoginComponent', () => {
   let loginAnswers: Subject<LoginResponse>;
   let versions: Subject<AppVersionReply>;
   let clearResult: () => Promise<unknown>;
+  let firstPageShown: Promise<void>;
   let auth: {
     getAuthToken: ReturnType<typeof vi.fn>;
     loginApi: ReturnType<typeof vi.fn>;
@@ -59,6 +61,7 @@ describe('LoginComponent', () => {
     loginAnswers = new Subject();
     versions = new Subject();
     clearResult = () => Promise.resolve('success');
+    firstPageShown = Promise.resolve();
     auth = {
       getAuthToken: vi.fn(() => storedAnswer),
       loginApi: vi.fn(() => loginAnswers),
@@ -79,6 +82,14 @@ describe('LoginComponent', () => {
         { provide: ONLINE_STATE, useValue: { isOnline: () => online, online$: of(true) } },
         { provide: AuthService, useValue: auth },
         { provide: VarnelQbleService, useValue: qble },
+        {
+          provide: StartUpPlan,
+          useValue: {
+            get firstPageShown() {
+              return firstPageShown;
+            },
+          },
+        },
         { provide: SiteHelperService, useValue: siteHelper },
         { provide: FirebaseAnalyticsService, useValue: { logNavigation: vi.fn() } },
         {
@@ -211,12 +222,32 @@ describe('LoginComponent', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     fixture = TestBed.createComponent(LoginComponent);
     fixture.detectChanges();
+    // The mesh bridge's code comes after the page: the version is asked for once it is there.
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      expect(versions.observed).toBe(true);
+    });
     versions.next({ version: JSON.stringify({ appVersion: '1.0.0', build: '9999999' }) });
     versions.next({ version: JSON.stringify({ appVersion: '3.2.0', build }) });
     vi.advanceTimersByTime(99);
     expect(fixture.componentInstance.versionCode()).toBe('');
     vi.advanceTimersByTime(1);
     expect(fixture.componentInstance.versionCode()).toBe(line);
+  });
+
+  it('fetches the mesh bridge for the version line only once the page has been drawn and is idle', async () => {
+    let pageShown!: () => void;
+    firstPageShown = new Promise((resolve) => (pageShown = resolve));
+    const bridge = vi.spyOn(qble, 'getAppVersion');
+    fixture = TestBed.createComponent(LoginComponent);
+    fixture.detectChanges();
+    // Whatever the page fetched and made on the way is there by now.
+    await fixture.whenStable();
+    await settle();
+    expect(bridge).not.toHaveBeenCalled();
+
+    pageShown();
+    await vi.waitFor(() => expect(bridge).toHaveBeenCalledTimes(1));
   });
 
   describe('opening with a stored record', () => {
@@ -295,7 +326,7 @@ describe('LoginComponent', () => {
   });
 
   it('stays on the form, writing nothing, when the plugin cannot store the record', async () => {
-    auth.setAuthToken.mockReturnValue(Promise.reject('full'));
+    auth.setAuthToken.mockImplementation(() => Promise.reject('full'));
     await open();
     await submit();
     loginAnswers.next(ANSWER);

@@ -21,7 +21,7 @@ import { debounceTime } from 'rxjs';
 import { escapeHtml } from '../../core/confirmation/confirmation-markup';
 import { AccountValidation } from '../../core/constants/account-validation';
 import { AnalyticsNavigationEvents } from '../../core/constants/analytics-events';
-import { AppConstants } from '../../core/constants/app-constants';
+import { StartUpConstants } from '../../core/constants/start-up-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { ClearDbMessages } from '../../core/constants/clear-db-messages';
 import { CloudIds } from '../../core/constants/cloud-ids';
@@ -40,9 +40,9 @@ import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { sessionExpiryText } from '../../core/services/token-authentication.service';
-import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { FailureSources, errorText } from '../../core/utils/error-text';
+import { StartUpPlan } from '../../core/start-up/start-up-plan';
 import { onDemand } from '../../core/utils/on-demand';
 import { APP_PATHS } from '../../core/constants/app-paths';
 import { ShownNamePipe } from '../../shared/outside-name';
@@ -98,7 +98,13 @@ function isEulaPending(value: unknown): value is { varnel_token: string } {
 export class LoginComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly authService = inject(AuthService);
-  private readonly qble = inject(VarnelQbleService);
+  /**
+   * The mesh bridge, for the version line and the wipe of the local database: its code is fetched once the page
+   * has been drawn and is idle, so that it never competes with the first page.
+   */
+  private readonly qble = onDemand(inject(Injector), () =>
+    import('../../core/services/varnel-qble.service').then((m) => m.VarnelQbleService),
+  );
   private readonly environmentService = inject(EnvironmentService);
   private readonly commonService = inject(CommonService);
   private readonly snackBar = inject(SnackBarService);
@@ -108,6 +114,7 @@ export class LoginComponent implements OnInit {
   private readonly onlineState = inject(ONLINE_STATE);
   private readonly storage = inject(BROWSER_STORAGE);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly startUp = inject(StartUpPlan);
 
   readonly loginForm = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, emailValidator] }),
@@ -122,7 +129,7 @@ export class LoginComponent implements OnInit {
   readonly versionCode = signal('');
   readonly selectedEnvironment = signal('');
   readonly signingInText = SIGNING_IN;
-  readonly fromPage = AppConstants.LOGIN;
+  readonly fromPage = StartUpConstants.LOGIN;
   clearDatabaseFlag = false;
   environments: string[] = [];
   selectedEnvironmentOnPagLoad = '';
@@ -132,19 +139,27 @@ export class LoginComponent implements OnInit {
   ngOnInit(): void {
     this.setEnvironmentOnPageLoad();
     this.openStoredSession();
-    this.qble
-      .getAppVersion()
-      .pipe(debounceTime(VERSION_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          try {
-            this.versionCode.set(versionLine(reply));
-          } catch (error) {
-            console.error('Unreadable app version', error);
-          }
+    this.startUp.firstPageShown
+      .then(() => this.qble())
+      .then(
+        (qble) => {
+          if (this.destroyRef.destroyed) return;
+          qble
+            .getAppVersion()
+            .pipe(debounceTime(VERSION_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
+            .subscribe({
+              next: (reply) => {
+                try {
+                  this.versionCode.set(versionLine(reply));
+                } catch (error) {
+                  console.error('Unreadable app version', error);
+                }
+              },
+              error: (error: unknown) => console.error('Could not read the app version', error),
+            });
         },
-        error: (error: unknown) => console.error('Could not read the app version', error),
-      });
+        (error: unknown) => console.error('Could not read the app version', error),
+      );
   }
 
   setEnvironmentOnPageLoad(): void {
@@ -159,7 +174,7 @@ export class LoginComponent implements OnInit {
     if (!this.completion.check()) return;
     this.clearDatabaseFlag = false;
     if (!this.onlineState.isOnline()) {
-      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
+      this.snackBar.showSnackBarError(StartUpConstants.NO_INTERNET, ButtonTexts.CLOSE);
       return;
     }
     const storedId = storedUserId(this.storage);
@@ -175,7 +190,7 @@ export class LoginComponent implements OnInit {
 
   async showClearDBWarningAndLogin(): Promise<void> {
     const message = `${ClearDbMessages.CLEAR_DB_MESAGE}  ${escapeHtml(storedUserId(this.storage))}`;
-    if (await this.commonService.showConfirmationDialog(AppConstants.WARNING, message)) {
+    if (await this.commonService.showConfirmationDialog(StartUpConstants.WARNING, message)) {
       this.clearDatabaseFlag = true;
       this.startLogin();
     }
@@ -211,7 +226,7 @@ export class LoginComponent implements OnInit {
   /** Leaves the page, first wiping the local database when the user confirmed that. */
   clearDBIfRequired(loggedIn: boolean): void {
     const leave = () =>
-      void this.router.navigate(loggedIn ? APP_PATHS.SITE : [...APP_PATHS.REVIEW_TERMS, AppConstants.LOGIN_EULA]);
+      void this.router.navigate(loggedIn ? APP_PATHS.SITE : [...APP_PATHS.REVIEW_TERMS, StartUpConstants.LOGIN_EULA]);
     if (!this.clearDatabaseFlag) {
       leave();
       return;
@@ -222,7 +237,7 @@ export class LoginComponent implements OnInit {
     );
     void this.progress
       .run({ message: DELETING_DATA, failure: ClearDbMessages.FAILED_TO_CLEAR_DB, destroyRef: this.destroyRef }, () =>
-        this.qble.clearDatabase(),
+        this.qble().then((qble) => qble.clearDatabase()),
       )
       .then((outcome) => {
         if (outcome.status === 'done') {
@@ -308,7 +323,7 @@ export class LoginComponent implements OnInit {
     if (this.onlineState.isOnline()) {
       void this.router.navigate(commands);
     } else {
-      this.snackBar.showSnackBarError(AppConstants.NO_INTERNET, ButtonTexts.CLOSE);
+      this.snackBar.showSnackBarError(StartUpConstants.NO_INTERNET, ButtonTexts.CLOSE);
     }
   }
 }

@@ -18,7 +18,6 @@ export const PASSWORD_PATTERN = new RegExp(AccountValidation.PASSWORD_REGEX);
 export const MOBILE_PATTERN = new RegExp(AccountValidation.MOBILE_REGEX);
 
 export type { FieldMessages } from '../../shared/field-messages';
-export { firstMessage } from '../../shared/field-messages';
 
 export const EMAIL_VALIDATORS: ValidatorFn[] = [Validators.required, Validators.pattern(EMAIL_PATTERN)];
 /** A new password holds no blank ("No Spaces."); the login itself accepts what older accounts hold. */

@@ -100,6 +100,44 @@ describe('AssignModuleComponent', () => {
     expect(scans).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    {
+      case: 'Bluetooth off',
+      qble: { isBluetoothEnabled: () => throwError(() => 'Bluetooth is off') },
+      cause: 'Bluetooth is off.',
+    },
+    {
+      case: 'the scan refused',
+      qble: {
+        isBluetoothEnabled: () => of('on'),
+        scanForPeripherals: () => throwError(() => 'radio busy'),
+        stopScanForPeripherals: () => of('stopped'),
+      },
+      cause: 'radio busy.',
+    },
+  ])(
+    'a scan that failed ($case) says so with its cause and what to try, never none found; TRY AGAIN scans again',
+    async ({ qble, cause }) => {
+      Object.assign(TestBed.inject(VarnelQbleService), qble);
+      const scans = vi.spyOn(TestBed.inject(ScanService), 'scanDeviceAndModules');
+      const fixture = TestBed.createComponent(AssignModuleComponent);
+      fixture.detectChanges();
+      await flush(5000);
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      expect(root.querySelector('[role="alert"]')?.textContent).toContain(
+        `The scan for BLE Programming Interfaces failed. ${cause} Check that Bluetooth is on and the programming interface is powered and in range, then scan again.`,
+      );
+      expect(root.textContent).not.toContain('No BLE Programming Interfaces found.');
+      expect(root.textContent).not.toContain('No scan results yet.');
+      expect(h.snacks.map((snack) => snack.message)).not.toContain('No modules found. Please try again');
+
+      root.querySelector<HTMLButtonElement>('.read-failed-retry')!.click();
+      await flush();
+      expect(scans).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('names each row control by the row and its address, the scan id where it gave no MAC', async () => {
     const { fixture } = await create([
       { id: 'is-1', name: 'Integrated Sensor', rssi: -50, macAddress: '4C:DB:A7:59:F4:66' },

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
@@ -13,6 +13,8 @@ import { NetworkService } from '../../core/services/network.service';
 import { ScanService } from '../../core/services/scan.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
+import { FailureSource, errorText, withReason } from '../../core/utils/error-text';
+import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { AssignModuleTexts } from '../constants/assign-module-texts';
 import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
 import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
@@ -52,10 +54,27 @@ export function moduleList(found: readonly ScannedPeripheral[]): ModuleEntry[] {
   return bySignalStrength(named);
 }
 
+/** Who a failed module scan names and what it advises, where the failure does not say. */
+const MODULE_SCAN: FailureSource = { who: 'The Bluetooth scan', advice: CommissioningTexts.SCAN_FAILED_ADVICE };
+
+/** "The scan for BLE Programming Interfaces failed.", its cause, and what to try. */
+export function moduleScanFailureText(error: unknown): string {
+  const said = withReason(CommissioningTexts.SCAN_FAILED, errorText(error, MODULE_SCAN));
+  return said.endsWith(MODULE_SCAN.advice) ? said : withReason(said, MODULE_SCAN.advice);
+}
+
 /** Lists the programming interfaces found, lets one blink its mesh, and assigns one to the area. */
 @Component({
   selector: 'app-assign-module',
-  imports: [ShownNamePipe, MatButtonModule, MatIconModule, MatListModule, NavBackComponent, NavHeaderComponent],
+  imports: [
+    ShownNamePipe,
+    MatButtonModule,
+    MatIconModule,
+    MatListModule,
+    NavBackComponent,
+    NavHeaderComponent,
+    ReadFailedComponent,
+  ],
   templateUrl: './assign-module.component.html',
   styleUrls: ['../commissioning-page.scss', './assign-module.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -88,6 +107,11 @@ export class AssignModuleComponent implements OnInit {
   readonly isBackBtnDisabled = signal(false);
   /** A module scan of this start has ended: an empty list then means that it found none. */
   readonly scanned = this.scanService.hasModuleScan;
+  /** Why the last scan failed, shown in place of the list it did not read. */
+  readonly scanFailure = computed(() => {
+    const failed = this.scanService.moduleScanFailure();
+    return failed ? moduleScanFailureText(failed.error) : '';
+  });
   isAssignModule = false;
 
   constructor() {

@@ -1,8 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Navigation, Router } from '@angular/router';
+import { Observable, Subject, of, tap, throwError } from 'rxjs';
 import { DeviceDiscoveryResponse, DiscoveredDevice } from '../../core/models/device-discovery';
+import { NoAnswerError } from '../../core/utils/error-text';
 import { DeviceIdentifyService, INTERFACE_BLINK_MS } from '../../engines/devices/services/device-identify.service';
-import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
+import { HOLD_START_MS } from '../../shared/hold-repeat';
+import { CommissioningHarness, connectionOffer, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import { ModuleAreaDetailComponent } from './module-area-detail.component';
 
 const IFACE = { id: 'bpi-1', name: 'BLE Interface 1', macAddress: 'C0:FF:EE' };
@@ -31,6 +34,12 @@ function result(): DeviceDiscoveryResponse {
     zoneDetails: [{ zoneId: 'z1', name: 'Zone 1', deviceCount: 1, deviceDetails: [dev('z1a', 'ASGN')] }],
   };
 }
+
+/** What the page says and offers while it is not connected. */
+const NOT_CONNECTED = {
+  notice: 'Not connected to this area. Connect through the programming interface to see and change its devices.',
+  offer: 'CONNECT',
+};
 
 describe('ModuleAreaDetailComponent', () => {
   let h: CommissioningHarness;
@@ -97,9 +106,15 @@ describe('ModuleAreaDetailComponent', () => {
         getDeviceDetailsP: (id: string) => Promise.resolve({ device: JSON.stringify({ id, deviceName: id }) }),
       },
       network: {
+        // As the service does: the answer is published as the area's connection before the page sees it.
         checkNetworkConnectionViaBLEModule: (...args: unknown[]) => {
           checks.push(args);
-          return check();
+          return check().pipe(
+            tap({
+              next: (answer) => h.connection.next(!!answer?.status),
+              error: (error: { status?: boolean } | undefined) => h.connection.next(!!error?.status),
+            }),
+          );
         },
       },
     });
@@ -164,7 +179,7 @@ describe('ModuleAreaDetailComponent', () => {
     discovery.next(result());
     await flush();
     fixture.detectChanges();
-    expect(page.isScanningCompleted()).toBe(true);
+    expect(page.view.isScanningCompleted()).toBe(true);
     expect(text()).toContain('2 Devices Assigned');
     for (const panel of [
       'Zones in Area',
@@ -175,7 +190,7 @@ describe('ModuleAreaDetailComponent', () => {
     ]) {
       expect(text()).toContain(panel);
     }
-    const lists = page.lists();
+    const lists = page.area.lists();
     expect(lists.unassignedDevices.map((d) => d.deviceId)).toEqual(['u1', 'u2', 'u3']);
     expect(h.site.areaName).toBe('Hall');
     expect(h.site.cache?.areaDevices).toHaveLength(2);
@@ -189,7 +204,7 @@ describe('ModuleAreaDetailComponent', () => {
     const { page } = await create();
     expect(h.dialogs.map((d) => [d.message, d.closed])).toEqual([['Loading...', true]]);
     expect(calls).toEqual([]);
-    expect(page.lists().assignedDevices.map((d) => d.deviceId)).toEqual(['a1']);
+    expect(page.area.lists().assignedDevices.map((d) => d.deviceId)).toEqual(['a1']);
   });
 
   it('reloads from the local database when another page set the refresh flag', async () => {
@@ -212,7 +227,7 @@ describe('ModuleAreaDetailComponent', () => {
     expect(calls.filter((c) => c[0] === 'deviceDiscovery')).toHaveLength(2);
     discovery.next(result());
     await flush();
-    expect(page.isScanningCompleted()).toBe(true);
+    expect(page.view.isScanningCompleted()).toBe(true);
     page.backToModules();
     await flush(500);
     expect(h.navigations.at(-1)).toEqual([
@@ -232,8 +247,8 @@ describe('ModuleAreaDetailComponent', () => {
     expect(text()).toContain('The connection to the area was lost during the discovery.');
     discovery.next(result());
     await flush();
-    expect(page.isScanningCompleted()).toBe(true);
-    expect(page.problem()).toBeNull();
+    expect(page.view.isScanningCompleted()).toBe(true);
+    expect(page.view.problem()).toBeNull();
   });
 
   it('goes back to the interface list 500 ms after a failed discovery', async () => {
@@ -247,14 +262,113 @@ describe('ModuleAreaDetailComponent', () => {
     expect(h.navigations[0].slice(0, 3)).toEqual(['/', 'site-creation', 'assign-module']);
   });
 
-  it('shows empty lists and the error when the first connection check fails, with no discovery', async () => {
+  it('a first connection check that fails shows no lists, says why in its own words and offers to connect', async () => {
     setUp();
     check = () => throwError(() => ({ status: false, message: 'Interface not reachable' }));
-    const { page } = await create();
-    expect(page.isScanningCompleted()).toBe(true);
-    expect(page.isDataLoaded()).toBe(true);
+    const { fixture, page } = await create();
+    expect(page.view.isScanningCompleted()).toBe(true);
+    expect(page.area.isDataLoaded()).toBe(false);
     expect(calls).toEqual([]);
-    expect(h.lastSnack()).toEqual({ kind: 'error', message: 'Interface not reachable', action: 'Ok' });
+    expect(h.lastSnack()).toEqual({
+      kind: 'error',
+      message: 'The area could not be connected through the programming interface. Interface not reachable',
+      action: 'Ok',
+    });
+    expect(connectionOffer(fixture, 'Refresh')).toEqual({ ...NOT_CONNECTED, disabled: null, describedBy: null });
+    expect(fixture.nativeElement.querySelector('#assignedCount')).toBeNull();
+  });
+
+  it.each([
+    [
+      "refused with the plugin's text",
+      () => of({ status: false, message: 'Interface busy' }),
+      'The area could not be connected through the programming interface. Interface busy',
+    ],
+    [
+      'refused without a text',
+      () => of({ status: false, message: '' }),
+      'The area could not be connected through the programming interface. Check that the programming interface is powered and in range, then try again.',
+    ],
+    [
+      'failed without an answer in time',
+      () => throwError(() => new NoAnswerError()),
+      "The area could not be connected through the programming interface. The area's network did not answer. Check that the programming interface is powered and in range, then try again.",
+    ],
+  ])('a connection %s says what did not connect and what to try', async (_label, answer, said) => {
+    setUp({ isInitialAreaConnect: 'false' });
+    check = answer;
+    await create();
+    expect(h.lastSnack()).toEqual({ kind: 'error', message: said, action: 'Ok' });
+  });
+
+  it('the connect button after a refused check says the failure in the same words, and once connected reads the devices', async () => {
+    check = () => of({ status: false, message: 'Interface busy' });
+    setUp({ isInitialAreaConnect: 'false' });
+    const { fixture, page } = await create();
+    h.snacks.length = 0;
+    fixture.nativeElement.querySelector('#btnConnectArea').click();
+    await flush();
+    expect(h.lastSnack()?.message).toBe(
+      'The area could not be connected through the programming interface. Interface busy',
+    );
+    expect(calls).toEqual([]);
+    check = () => of({ status: true, message: 'Connected to BLE Interface 1' });
+    expect(await page.connection.gate.connect()).toBe(true);
+    expect(h.lastSnack()).toEqual({ kind: 'success', message: 'Connected to BLE Interface 1', action: 'Ok' });
+    expect(calls[0]).toEqual(['deviceDiscovery', 'C0:FF:EE', 'space-1', 'Hall', 'area-1']);
+  });
+
+  describe('reloaded (the app holds neither the area nor its record)', () => {
+    beforeEach(() =>
+      sessionStorage.setItem('pendingArea', JSON.stringify({ spaceId: 'space-1', areaId: 'area-1', name: 'Hall' })),
+    );
+    afterEach(() => sessionStorage.clear());
+
+    function reloaded() {
+      setUp({ isInitialAreaConnect: 'true' });
+      h.site._createAreaName = '';
+      h.site.areaId = '';
+    }
+
+    it('starts nothing, says it is not connected and offers to connect; its controls point to that', async () => {
+      reloaded();
+      const { fixture, page } = await create();
+      expect([...checks, ...calls]).toEqual([]);
+      expect(h.dialogs).toEqual([]);
+      expect(page.view.isScanningCompleted()).toBe(true);
+      const header = fixture.nativeElement.querySelector('#btnRefreshArea') as HTMLButtonElement;
+      expect([header.disabled, header.getAttribute('aria-describedby')]).toEqual([true, 'connectionRequiredMessage']);
+      expect(connectionOffer(fixture, 'Refresh')).toEqual({ ...NOT_CONNECTED, disabled: null, describedBy: null });
+    });
+
+    it('opened by another page after the reload (its offer to connect), it connects and discovers at once', async () => {
+      reloaded();
+      // The page is made by a navigation from another page of this start.
+      const router = TestBed.inject(Router);
+      const url = (path: string) => router.parseUrl(path);
+      vi.spyOn(router, 'currentNavigation').mockReturnValue({
+        finalUrl: url('/site-creation/area-details/x'),
+        previousNavigation: { finalUrl: url('/firmware-upgrade/space-1') },
+      } as unknown as Navigation);
+      await create();
+      expect(checks).toEqual([['C0:FF:EE', 'space-1']]);
+      expect(calls[0]).toEqual(['deviceDiscovery', 'C0:FF:EE', 'space-1', 'Hall', 'area-1']);
+    });
+
+    it('CONNECT connects through the interface of its address and discovers the area kept for the tab', async () => {
+      reloaded();
+      const { fixture, page, text } = await create();
+      fixture.nativeElement.querySelector('#btnConnectionRequired').click();
+      await flush();
+      expect(checks).toEqual([['C0:FF:EE', 'space-1']]);
+      expect(calls[0]).toEqual(['deviceDiscovery', 'C0:FF:EE', 'space-1', 'Hall', 'area-1']);
+      discovery.next(result());
+      await flush();
+      fixture.detectChanges();
+      expect(page.connection.gate.connected()).toBe(true);
+      expect(text()).toContain('2 Devices Assigned');
+      expect(fixture.nativeElement.querySelector('app-connection-required section')).toBeNull();
+    });
   });
 
   it('turns the demand-response chip on for the rest of a test signal started 30 s ago', async () => {
@@ -266,9 +380,9 @@ describe('ModuleAreaDetailComponent', () => {
     fixture.detectChanges();
     expect(text()).toContain('Demand Response ON');
     await flush(839_000);
-    expect(page.isDROn()).toBe(true);
+    expect(page.view.demandResponse.on()).toBe(true);
     await flush(1000);
-    expect(page.isDROn()).toBe(false);
+    expect(page.view.demandResponse.on()).toBe(false);
   });
 
   it('keeps a device identified 10 s ago blinking for 5 s more and forgets one identified 20 s ago', async () => {
@@ -283,9 +397,9 @@ describe('ModuleAreaDetailComponent', () => {
     const { page } = await create();
     discovery.next(result());
     await flush();
-    expect(page.isBlinking(page.lists().unassignedDevices[0])).toBe(true);
+    expect(page.actions.isBlinking(page.area.lists().unassignedDevices[0])).toBe(true);
     await flush(5000);
-    expect(page.isBlinking(page.lists().unassignedDevices[0])).toBe(false);
+    expect(page.actions.isBlinking(page.area.lists().unassignedDevices[0])).toBe(false);
     expect(identify.isBlinking('u1')).toBe(false);
   });
 
@@ -301,15 +415,15 @@ describe('ModuleAreaDetailComponent', () => {
 
     it('assigns a relay to the chosen zone and reloads; closing the sheet cancels with a message', async () => {
       const { page } = await loaded();
-      const relay = page.lists().unassignedDevices[0];
-      page.addDevice(relay);
+      const relay = page.area.lists().unassignedDevices[0];
+      page.actions.addDevice(relay);
       expect(h.sheets[0].data).toEqual({ oldZoneId: '', areaId: 'area-1', requestFrom: 'areaDetails' });
       h.sheets[0].dismissed.next(null);
       h.sheets[0].dismissed.complete();
       await flush();
       expect(h.lastSnack()?.message).toBe('Device Assignment Process is Cancelled');
 
-      page.addDevice(relay);
+      page.actions.addDevice(relay);
       h.sheets[1].dismissed.next({ id: 'z1', name: 'Zone 1' });
       h.sheets[1].dismissed.complete();
       await flush();
@@ -322,15 +436,15 @@ describe('ModuleAreaDetailComponent', () => {
 
     it('offers the wall-station choice only for the exact type "WS"; closing it says nothing', async () => {
       const { page } = await loaded();
-      const [, ws, wsx] = page.lists().unassignedDevices;
-      page.addDevice(ws);
+      const [, ws, wsx] = page.area.lists().unassignedDevices;
+      page.actions.addDevice(ws);
       expect((h.sheets[0].data as { requestFrom: string }).requestFrom).toBe('wallstation');
       const before = h.snacks.length;
       h.sheets[0].dismissed.next(null);
       h.sheets[0].dismissed.complete();
       await flush();
       expect(h.snacks.length).toBe(before);
-      page.addDevice(wsx);
+      page.actions.addDevice(wsx);
       await flush();
       expect(calls[0]).toEqual(['moveUnassignedDeviceToArea', 'area-1', 'u3', '77']);
     });
@@ -351,7 +465,7 @@ describe('ModuleAreaDetailComponent', () => {
         record.unassignedDevices = [...others, { ...dev('u4', 'UASGN'), name: 'Lamp\u202E4' }];
         return record;
       };
-      page.localReload();
+      page.view.localReload();
       await flush();
       fixture.detectChanges();
       expect(rows().map((row) => row.querySelector('.row-name')?.textContent)).toEqual([
@@ -368,14 +482,45 @@ describe('ModuleAreaDetailComponent', () => {
       );
     });
 
+    it('each device list shows its rows with the controls of its kind, named for their device', async () => {
+      const { fixture } = await loaded();
+      const el = fixture.nativeElement as HTMLElement;
+      for (const id of ['#panelAssigned', '#panelUnassigned', '#panelUnreachable', '#panelFactory']) {
+        el.querySelector<HTMLElement>(`${id} mat-expansion-panel-header`)!.click();
+      }
+      await flush();
+      fixture.detectChanges();
+      const controls = (panel: string) =>
+        [...el.querySelectorAll<HTMLElement>(`${panel} .row`)].map((row) => [
+          row.id,
+          ...[...row.querySelectorAll('button')].map(
+            (b) => `${b.id || b.className.split(' ')[0]}: ${b.getAttribute('aria-label') ?? b.textContent?.trim()}`,
+          ),
+        ]);
+      expect(controls('#panelAssigned')).toEqual([
+        ['assignedRow0', 'row-name: OCS a1', 'btnIdentifyAssigned0: Identify OCS a1'],
+      ]);
+      expect(controls('#panelUnassigned')[0]).toEqual([
+        'unassignedRow0',
+        'btnAddDevice0: Add device RSP u1',
+        'btnIdentifyUnassigned0: Identify RSP u1',
+      ]);
+      expect(controls('#panelUnreachable')).toEqual([['unreachableRow0', 'btnDeleteDevice0: Delete device RSP a2']]);
+      expect(controls('#panelFactory')).toEqual([['factoryRow0', 'btnIdentifyFactory0: Identify RSP f1']]);
+      expect(
+        ['#btnUnreachableInfo', '#btnFactoryInfo'].map((id) => el.querySelector(id)?.getAttribute('aria-label')),
+      ).toEqual(['Not responding', 'Other area']);
+      expect(el.querySelector('#btnAssignedInfo, #btnUnassignedInfo')).toBeNull();
+    });
+
     it('deletes an unreachable device only after the confirmation', async () => {
       const { page } = await loaded();
-      const silent = page.lists().unreachableDevices[0];
+      const silent = page.area.lists().unreachableDevices[0];
       h.confirmAnswer = false;
-      await page.deleteDevice(silent);
+      await page.actions.deleteDevice(silent);
       expect(calls).toEqual([]);
       h.confirmAnswer = true;
-      await page.deleteDevice(silent);
+      await page.actions.deleteDevice(silent);
       await flush();
       expect(h.confirmations[0]).toEqual({
         title: 'Delete',
@@ -387,39 +532,45 @@ describe('ModuleAreaDetailComponent', () => {
 
     it('identifies a device through the interface and stops it at once on a second tap', async () => {
       const { page } = await loaded();
-      const relay = page.lists().unassignedDevices[0];
-      await page.toggleIdentify(relay);
+      const relay = page.area.lists().unassignedDevices[0];
+      await page.actions.toggleIdentify(relay);
       expect(calls[0]).toEqual(['startIdentifyModule', 9, 'C0:FF:EE']);
-      expect(page.isBlinking(relay)).toBe(true);
-      await page.toggleIdentify(relay);
+      expect(page.actions.isBlinking(relay)).toBe(true);
+      await page.actions.toggleIdentify(relay);
       expect(calls[1]).toEqual(['stopIdentifyModule', 9, 'C0:FF:EE']);
-      expect(page.isBlinking(relay)).toBe(false);
+      expect(page.actions.isBlinking(relay)).toBe(false);
       expect(h.lastSnack()?.message).toBe('Identification stopped');
     });
 
-    it('sends a step on a click, a move after a 600 ms hold and a stop on its release', async () => {
-      const { page } = await loaded();
-      page.levelClick(true);
-      page.levelTouchStart(false);
-      await flush(599);
-      page.levelTouchEnd(false);
-      page.levelTouchStart(true);
-      await flush(600);
-      page.levelTouchEnd(true);
+    const press = (fixture: { nativeElement: HTMLElement }, id: string, kind: string) =>
+      fixture.nativeElement.querySelector(id)!.dispatchEvent(new Event(kind, { bubbles: true, cancelable: true }));
+
+    it('LOWER and RAISE send a step on a tap or click, a move after a 600 ms hold and a stop on its release', async () => {
+      const { fixture } = await loaded();
+      fixture.detectChanges();
+      press(fixture, '#btnRaise', 'click');
+      press(fixture, '#btnLower', 'touchstart');
+      await flush(HOLD_START_MS - 1);
+      press(fixture, '#btnLower', 'touchend');
+      press(fixture, '#btnRaise', 'touchstart');
+      await flush(HOLD_START_MS);
+      press(fixture, '#btnRaise', 'touchend');
       expect(calls).toEqual([
         ['raiseOrLowerAreaLevel', '0x0000', 3, true, 'step'],
+        ['raiseOrLowerAreaLevel', '0x0000', 3, false, 'step'],
         ['raiseOrLowerAreaLevel', '0x0000', 43, true, 'movewithonoff'],
         ['raiseOrLowerAreaLevel', '0x0000', 43, true, 'stop'],
       ]);
     });
 
     it('a held move ended by a cancelled touch, or by leaving the page, is stopped', async () => {
-      const { page, fixture } = await loaded();
-      page.levelTouchStart(false);
-      await flush(600);
-      page.levelTouchCancel();
-      page.levelTouchStart(true);
-      await flush(600);
+      const { fixture } = await loaded();
+      fixture.detectChanges();
+      press(fixture, '#btnLower', 'touchstart');
+      await flush(HOLD_START_MS);
+      press(fixture, '#btnLower', 'touchcancel');
+      press(fixture, '#btnRaise', 'touchstart');
+      await flush(HOLD_START_MS);
       fixture.destroy();
       expect(calls.map((c) => `${c[3]} ${c[4]}`)).toEqual([
         'false movewithonoff',
@@ -431,7 +582,7 @@ describe('ModuleAreaDetailComponent', () => {
 
     it('refuses a seventeenth zone', async () => {
       const { page } = await loaded();
-      page.lists.update((l) => ({
+      page.area.lists.update((l) => ({
         ...l,
         zoneDetails: Array.from({ length: 16 }, (_, i) => ({ zoneId: `z${i}`, name: `Z${i}`, deviceCount: 0 })),
       }));
@@ -453,13 +604,13 @@ describe('ModuleAreaDetailComponent', () => {
       ['CCI', ['/', 'cci-device-detail', 'space-1', 'area-1', 'x']],
     ])('opens a device of type %s on its page', async (type, route) => {
       const { page } = await loaded();
-      await page.openDevice(dev('x', 'ASGN', type));
+      await page.actions.openDevice(dev('x', 'ASGN', type));
       expect(h.navigations.at(-1)).toEqual(route);
     });
 
     it('shows the information dialog for a SIM device and opens nothing', async () => {
       const { page } = await loaded();
-      await page.openDevice(dev('x', 'ASGN', 'SIM'));
+      await page.actions.openDevice(dev('x', 'ASGN', 'SIM'));
       expect(h.instructions[0].title).toBe('Information');
       expect(h.navigations).toEqual([]);
     });

@@ -29,6 +29,8 @@ const EVENTS: FooterEventName[] = [
     <app-action-footer
       [buttonList]="buttons()"
       [disablePrimaryButton]="disablePrimary()"
+      [disableSecondaryButton]="disableSecondary()"
+      [disableTertiaryButton]="disableTertiary()"
       [primaryReason]="reason()"
       primaryDescribedBy="connectionReason"
       (refusedEvent)="fired.push('refused')"
@@ -51,6 +53,8 @@ const EVENTS: FooterEventName[] = [
 class Host {
   readonly buttons = signal<FooterButton[]>([]);
   readonly disablePrimary = signal(false);
+  readonly disableSecondary = signal(false);
+  readonly disableTertiary = signal(false);
   readonly reason = signal('');
   readonly fired: (FooterEventName | 'refused')[] = [];
 }
@@ -172,6 +176,36 @@ describe('ActionFooterComponent', () => {
     expect(await cancel.isDisabled()).toBe(false);
     await cancel.click();
     expect(fixture.componentInstance.fired).toEqual(['cancelEvent']);
+  });
+
+  it.each([
+    { off: 'primary', flag: 'disablePrimary' },
+    { off: 'secondary', flag: 'disableSecondary' },
+    { off: 'tertiary', flag: 'disableTertiary' },
+  ] as const)('draws primary filled, the others outlined; only $off is off by its flag', ({ off, flag }) => {
+    show([
+      { name: 'SKIP, ADD LATER', type: 'tertiary' },
+      { name: 'BACK', type: 'secondary' },
+      { name: 'NEXT', type: 'primary' },
+    ]);
+    fixture.componentInstance[flag].set(true);
+    fixture.detectChanges();
+    const drawn = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('button')).map((b) => ({
+      id: b.id,
+      filled: b.classList.contains('mat-mdc-unelevated-button'),
+      outlined: b.classList.contains('mat-mdc-outlined-button'),
+      off: b.disabled,
+      describedBy: b.getAttribute('aria-describedby'),
+    }));
+    expect(drawn).toEqual(
+      (['tertiary', 'secondary', 'primary'] as const).map((id) => ({
+        id,
+        filled: id === 'primary',
+        outlined: id !== 'primary',
+        off: id === off,
+        describedBy: id === 'primary' ? 'connectionReason' : null,
+      })),
+    );
   });
 
   it('off with a reason: says it beside the button, which stays in the Tab order, points to it and refuses a press', async () => {

@@ -2,7 +2,7 @@ import { CdkStepper } from '@angular/cdk/stepper';
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatToolbarModule } from '@angular/material/toolbar';
-import { FooterButton } from '../models/footer-button';
+import { FOOTER_BUTTON_TYPES, FooterButton } from '../models/footer-button';
 
 /** The output of the action bar that a button name selects. */
 export type FooterEventName =
@@ -91,6 +91,16 @@ export class ActionFooterComponent {
   readonly describedBy = computed(
     () => [this.primaryDescribedBy(), this.shownReason() ? this.reasonId : null].filter(Boolean).join(' ') || null,
   );
+
+  /** Only the three known types are drawn; any other still counts toward the layout. */
+  isDrawn(type: string): boolean {
+    return (FOOTER_BUTTON_TYPES as readonly string[]).includes(type);
+  }
+
+  disabledFor(type: string): boolean {
+    if (type === 'primary') return this.disablePrimaryButton();
+    return type === 'secondary' ? this.disableSecondaryButton() : this.disableTertiaryButton();
+  }
 
   clickEvent(event: Event, button: FooterButton): void {
     if (button.type === 'primary' && this.disablePrimaryButton()) {

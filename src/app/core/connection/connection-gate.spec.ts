@@ -58,6 +58,22 @@ describe('injectConnectionGate', () => {
     expect(read).toHaveBeenCalledTimes(2);
   });
 
+  it('tells the page each time the connection goes down, not a repeated "down", and nothing once the page ended', () => {
+    const g = gate();
+    const lost = vi.fn();
+    g.onLost(lost);
+    changes.next(false);
+    expect(lost).not.toHaveBeenCalled();
+    changes.next(true);
+    changes.next(false);
+    changes.next(false);
+    expect(lost).toHaveBeenCalledTimes(1);
+    changes.next(true);
+    injector.destroy();
+    changes.next(false);
+    expect(lost).toHaveBeenCalledTimes(1);
+  });
+
   it('starts at once what a connected page follows', () => {
     network.isNetworkConnected = true;
     const g = gate();

@@ -67,6 +67,8 @@ export interface ConnectionGate {
   connect(): Promise<boolean>;
   /** Runs `action` now when connected, and again each time the connection comes up while the page is open. */
   onConnect(action: () => unknown): void;
+  /** Runs `action` each time the connection goes down while the page is open. */
+  onLost(action: () => unknown): void;
   /** Starts the poll while connected (at once) and stops it while not; it ends with the page as before. */
   follow(poll: Pausable, firstDelayMs?: number): void;
 }
@@ -97,6 +99,7 @@ export function injectConnectionGate(options: ConnectionGateOptions): Connection
   const connected = signal(network.isNetworkConnected === true);
   const connecting = signal(false);
   const upActions: (() => unknown)[] = [];
+  const downActions: (() => unknown)[] = [];
   const polls: { poll: Pausable; firstDelayMs?: number }[] = [];
   let closed = false;
   let running: Promise<boolean> | null = null;
@@ -119,6 +122,7 @@ export function injectConnectionGate(options: ConnectionGateOptions): Connection
       else poll.stop();
     }
     if (now) upActions.forEach(run);
+    else downActions.forEach(run);
   });
   destroyRef.onDestroy(() => {
     closed = true;
@@ -154,6 +158,9 @@ export function injectConnectionGate(options: ConnectionGateOptions): Connection
     onConnect: (action) => {
       upActions.push(action);
       if (connected()) run(action);
+    },
+    onLost: (action) => {
+      downActions.push(action);
     },
     follow: (poll, firstDelayMs) => {
       polls.push({ poll, firstDelayMs });

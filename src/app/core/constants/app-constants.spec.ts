@@ -87,23 +87,10 @@ describe('AppConstants', () => {
 
     it.each([
       [AppConstants.DATE_FORMAT, afternoon, '05-03-2024 14:07:09'],
-      [AppConstants.SESSION_DATE_FORMAT, afternoon, '2024-03-05 14:07'],
       [AppConstants.BG_SYNC_DATE_FORMAT, afternoon, '05-Mar-2024 14:07 PM'],
       [AppConstants.BG_SYNC_DATE_FORMAT, morning, '05-Mar-2024 09:30 AM'],
     ])('%j formats %s as %j', (pattern, date, expected) => {
       expect(dayjs(date).format(pattern)).toBe(expected);
-    });
-
-    it('keeps session times in time order when compared as texts', () => {
-      const times = [
-        new Date(2024, 2, 5, 9, 59),
-        new Date(2024, 2, 5, 10, 0),
-        new Date(2024, 9, 1, 8, 5),
-        new Date(2025, 0, 1, 0, 0),
-      ].map((date) => dayjs(date).format(AppConstants.SESSION_DATE_FORMAT));
-      expect(times[0]).toBe('2024-03-05 09:59');
-      expect([...times].sort()).toEqual(times);
-      expect(times[0] < times[1]).toBe(true);
     });
   });
 });

@@ -1,4 +1,5 @@
 import { deepFreeze } from '../utils/deep-freeze';
+import { StartUpConstants } from './start-up-constants';
 
 /**
  * General messages, dialog titles and buttons, date patterns, mesh service UUIDs, timer values and route
@@ -13,8 +14,6 @@ export const AppConstants = deepFreeze({
   MESH_UNPROVISIONED_UUID: '1827',
   MESH_PROVISIONED_UUID: '1828',
   DATE_FORMAT: 'DD-MM-YYYY HH:mm:ss',
-  /** Fixed-width fields, so stored times compare as texts in time order. */
-  SESSION_DATE_FORMAT: 'YYYY-MM-DD HH:mm',
   /** A 24-hour hour followed by the AM/PM marker, e.g. "05-Mar-2024 14:07 PM". */
   BG_SYNC_DATE_FORMAT: 'DD-MMM-YYYY HH:mm A',
   APP_VERSION: 'appVersion',
@@ -23,22 +22,22 @@ export const AppConstants = deepFreeze({
   TIMER_VALUE: 600,
   CANCELLATION_TIMER_VALUE: 0,
   DEFAULT_LUX_READING: 0,
-  LOGIN: 'login',
-  LOGIN_EULA: 'loginEula',
+  LOGIN: StartUpConstants.LOGIN,
+  LOGIN_EULA: StartUpConstants.LOGIN_EULA,
   REGISTER: 'Register',
   ANDROID_PLATFORM: 'Android',
   progressText: 'PROGRESS',
   DRAVIK_LIGHITNG: 'DRAVIK EMPLOYEE',
 
   // Session, connection and general dialog texts.
-  VERSION: 'Software Version',
+  VERSION: StartUpConstants.VERSION,
   SESSION_INVALIDATED: 'Session invalidated. Please login again',
   VALIDATING_SESSION: 'Validating session...',
-  NO_INTERNET: 'No internet connection',
+  NO_INTERNET: StartUpConstants.NO_INTERNET,
   NOT_CONNECTED_TO_NETWORK: 'Not Connected to Network',
   ENABLE_BLUETOOTH: 'Please Turn ON Mobile Bluetooth',
   INFORMATION: 'Information',
-  WARNING: 'Warning',
+  WARNING: StartUpConstants.WARNING,
   CONFIRMATION_WARNING: 'Warning',
   CONFIRMATION_TITLE: 'Confirmation',
   OK_BUTTON: 'OK',

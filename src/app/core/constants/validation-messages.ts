@@ -144,6 +144,7 @@ export const ValidationMessages = deepFreeze({
     minLength: 'Enter 6 digits verification code',
   },
   daylightFactorSensitivity: {
+    required: 'Sensitivity Level is Required',
     min: 'Sensitivity Level cannot be less than 0',
     max: 'Sensitivity Level cannot be more than 250',
     pattern: ONLY_NUMBERS,

@@ -1,7 +1,7 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
-import { AppConstants } from '../constants/app-constants';
+import { StartUpConstants } from '../constants/start-up-constants';
 import { HttpStatusCodes } from '../constants/http-status-codes';
 import { TemplateSharingMessages } from '../constants/template-sharing-messages';
 import { CloudRefusal, retryAfterSeconds } from '../utils/cloud-refusal';
@@ -79,7 +79,7 @@ export function errorValueFor(url: string, failure: HttpErrorResponse): unknown 
   const isCodeStatus = CODE_STATUSES.includes(status);
 
   if (status === NO_ANSWER_STATUS) {
-    return failure.statusText === NO_ANSWER_IN_TIME ? HttpErrorTexts.NO_ANSWER_IN_TIME : AppConstants.NO_INTERNET;
+    return failure.statusText === NO_ANSWER_IN_TIME ? HttpErrorTexts.NO_ANSWER_IN_TIME : StartUpConstants.NO_INTERNET;
   }
   if (status === PRECONDITION_FAILED_STATUS) {
     return HttpErrorTexts.CHANGED_SINCE_READ;

@@ -40,6 +40,12 @@ export function levelOfText(value: unknown): number {
   return Number(value);
 }
 
+/** The number a field holds, or `kept` when it holds none: an emptied field keeps the level it had, never 0. */
+export function levelOr(value: unknown, kept: number): number {
+  const level = levelOfText(value);
+  return Number.isFinite(level) ? level : kept;
+}
+
 export interface TypedLevelOptions {
   /** How long typing must pause; 0 takes each change at once. */
   readonly debounceMs: number;

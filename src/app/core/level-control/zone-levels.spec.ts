@@ -65,6 +65,29 @@ describe('zone level validators', () => {
     expect(messages(form)).toEqual(['', expected]);
   });
 
+  it.each([
+    // [emptied, other edited to, messages (min, max)]
+    ['minLevel', ['maxLevel', '0'], ['Min dim level value is required', '']],
+    ['maxLevel', ['minLevel', '100'], ['', 'Max dim level value is required']],
+  ] as const)(
+    'an emptied %s holds no level: the other field is not compared with 0',
+    (emptied, [other, v], expected) => {
+      const form = rangeForm('40', '60');
+      form.controls[emptied].setValue('');
+      form.controls[other].setValue(v);
+      expect(messages(form)).toEqual(expected);
+      expect(form.controls[other].valid).toBe(true);
+    },
+  );
+
+  it('an emptied field takes the cross message off the other field, which no longer has a level to compare', () => {
+    const form = rangeForm('50', '100');
+    form.controls.maxLevel.setValue('40');
+    expect(form.controls.maxLevel.hasError('maxError')).toBe(true);
+    form.controls.minLevel.setValue('');
+    expect(messages(form)).toEqual(['Min dim level value is required', '']);
+  });
+
   it("keeps the other field's own range error when clearing its cross error", () => {
     const form = rangeForm(0, 100);
     form.controls.maxLevel.setValue('150');

@@ -1,6 +1,7 @@
 import { AbstractControl, ValidationErrors, ValidatorFn, Validators, FormControl } from '@angular/forms';
 import { ValidationMessages } from '../constants/validation-messages';
 import { FieldMessages } from '../../shared/field-messages';
+import { levelOfText } from './typed-level';
 
 /** Whole numbers 0 to 100, with no sign, leading zero or decimals. */
 export const ZONE_LEVEL_PATTERN = '^(100|[1-9]?[0-9])$';
@@ -11,11 +12,6 @@ export const MIN_LEVEL = 'minLevel';
 export const MAX_LEVEL = 'maxLevel';
 
 type CrossError = 'minError' | 'maxError';
-
-/** A field's value as a number: an empty text is 0, a text that is not a number is NaN. */
-function levelOf(value: unknown): number {
-  return value === '' || value === null || value === undefined ? 0 : Number(value);
-}
 
 function withoutError(control: AbstractControl | null, key: CrossError): void {
   if (!control?.hasError(key)) {
@@ -32,12 +28,14 @@ function crossValidator(pairName: string, own: CrossError, refused: (v: number, 
     if (!group) {
       return null;
     }
-    const v = levelOf(control.value);
-    const o = levelOf(group.get(pairName)?.value);
-    if (refused(v, o)) {
+    // An empty field holds no level (its own "required" says so): the pair is compared only when both hold one.
+    const v = levelOfText(control.value);
+    const o = levelOfText(group.get(pairName)?.value);
+    if (Number.isFinite(v) && Number.isFinite(o) && refused(v, o)) {
       return { [own]: true };
     }
-    // The pair is consistent again: the other field's cross message goes, its own checks stay.
+    // The pair is consistent again, or no longer comparable: the other field's cross message goes, its own
+    // checks stay.
     if (own === 'minError') {
       withoutError(group.get(MAX_LEVEL), 'maxError');
     } else {

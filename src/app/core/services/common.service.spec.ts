@@ -226,6 +226,8 @@ describe('daysSinceShown', () => {
     { last: null, now: TODAY, days: null },
     { last: '', now: TODAY, days: null },
     { last: 'yesterday', now: TODAY, days: null },
+    { last: '2024-03-02', now: new Date(2024, 2, 5, 0, 0), days: 3 },
+    { last: '2024-03-04 23:59', now: new Date(2024, 2, 5, 0, 1), days: 1 },
   ])('from $last to $now is $days whole days', ({ last, now, days }) => {
     expect(daysSinceShown(last, now)).toBe(days);
   });

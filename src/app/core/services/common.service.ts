@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import type { MatDialog, MatDialogConfig } from '@angular/material/dialog';
-import dayjs from 'dayjs';
 import { AppUpgradeTexts } from '../constants/app-upgrade-texts';
 import { DialogConstants } from '../constants/dialog-constants';
 import { StorageKeys } from '../constants/storage-keys';
@@ -35,8 +34,45 @@ export function daysSinceShown(lastShown: string | null, now: Date): number | nu
   if (lastShown === null) {
     return null;
   }
-  const shownDay = dayjs(lastShown);
-  return shownDay.isValid() ? Math.floor(dayjs(now).diff(shownDay.startOf('day'), 'day', true)) : null;
+  const shown = localDate(lastShown);
+  if (Number.isNaN(shown.getTime())) {
+    return null;
+  }
+  // Counted on the local calendar, so that a change of daylight saving time in between moves nothing.
+  const shownDay = Date.UTC(shown.getFullYear(), shown.getMonth(), shown.getDate());
+  const nowOnCalendar = Date.UTC(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate(),
+    now.getHours(),
+    now.getMinutes(),
+    now.getSeconds(),
+    now.getMilliseconds(),
+  );
+  return Math.floor((nowOnCalendar - shownDay) / MS_PER_DAY);
+}
+
+const MS_PER_DAY = 86_400_000;
+/** A date and time without a zone ("2024-03-05", "2024-03-05 14:07:30"), read as local time. */
+const LOCAL_DATE_TIME = /^(\d{4})[-/]?(\d{1,2})?[-/]?(\d{0,2})[Tt\s]*(\d{1,2})?:?(\d{1,2})?:?(\d{1,2})?[.:]?(\d+)?$/;
+
+/** A stored date text as a date: one without a zone in local time, any other as the platform reads it. */
+function localDate(text: string): Date {
+  const parts = LOCAL_DATE_TIME.exec(text);
+  if (!parts) {
+    return new Date(text);
+  }
+  const [, year, month, day, hours, minutes, seconds, fraction] = parts;
+  const number = (part: string | undefined, fallback: number) => (part ? Number(part) : fallback);
+  return new Date(
+    Number(year),
+    number(month, 1) - 1,
+    number(day, 1),
+    number(hours, 0),
+    number(minutes, 0),
+    number(seconds, 0),
+    Number((fraction ?? '0').substring(0, 3)),
+  );
 }
 
 /** Which upgrade prompt is due now, if any. */

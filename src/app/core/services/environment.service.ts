@@ -2,14 +2,18 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { Environments } from '../constants/environments';
 import { StorageKeys } from '../constants/storage-keys';
+import { VARNEL_QBLE } from '../platform/native-objects';
 import { BROWSER_STORAGE } from '../platform/shell-plugins';
-import { VarnelQbleService } from './varnel-qble.service';
+import { pluginPromise } from './plugin-call';
 
-/** Chooses the cloud environment and tells the plugin which environment and installation it serves. */
+/**
+ * Chooses the cloud environment and tells the plugin which environment and installation it serves. It makes
+ * those two plugin calls itself, at start, without the mesh bridge, whose code comes after the first page.
+ */
 @Injectable({ providedIn: 'root' })
 export class EnvironmentService {
   private readonly storage = inject(BROWSER_STORAGE);
-  private readonly qble = inject(VarnelQbleService);
+  private readonly native = inject(VARNEL_QBLE);
 
   private environmentName = '';
   private baseURL = '';
@@ -56,7 +60,7 @@ export class EnvironmentService {
     this.storage.setItem(StorageKeys.ENVIRONMENT_NAME, entry.environmentName);
 
     const deviceUuid = (this.storage.getItem(StorageKeys.DEVICE_UUID) ?? '').trim();
-    this.qble.setEnvironmentType(this.environmentName, this.baseURL).catch(() => undefined);
-    this.qble.setDeviceUUID(deviceUuid).catch(() => undefined);
+    pluginPromise(this.native, 'qvo_environmentType', [this.environmentName, this.baseURL]).catch(() => undefined);
+    pluginPromise(this.native, 'qvo_setDeviceUUID', [deviceUuid]).catch(() => undefined);
   }
 }

@@ -263,6 +263,26 @@ describe('ScanService', () => {
       expect(router.routeReuseStrategy.shouldReuseRoute({} as never, {} as never)).toBe(false);
     });
 
+    it.each([
+      // Bluetooth still off fails the next scan at once; a scan that runs has no failure yet.
+      { case: 'Bluetooth off', options: { bluetooth: false }, fail: null, error: 'Bluetooth is off', again: true },
+      { case: 'the scan refused', options: {}, fail: 'radio busy', error: 'radio busy', again: false },
+    ])(
+      '$case: the failure is kept for the list, which is never told "no modules"; a new scan starts afresh',
+      async ({ options, fail, error, again }) => {
+        const h = setUp(options);
+        h.scan.scanDeviceAndModules('s', false);
+        if (fail) h.results.error(fail);
+        await Promise.resolve();
+        vi.advanceTimersByTime(5000);
+        expect([h.scan.moduleScanFailure(), h.scan.hasModuleScan(), h.navigations]).toEqual([{ error }, false, []]);
+        expect(h.snacks.map((snack) => snack.message)).not.toContain('No modules found. Please try again');
+
+        h.scan.scanDeviceAndModules('s', false);
+        expect(h.scan.moduleScanFailure()).toEqual(again ? { error } : null);
+      },
+    );
+
     it('a failing scan shows the error directly after "Something Went Wrong"', () => {
       const h = setUp();
       h.scan.scanDeviceAndModules('s', false);

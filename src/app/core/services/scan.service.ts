@@ -59,6 +59,12 @@ export class ScanService {
    * when the module list's address is all that is left of its scan.
    */
   readonly hasModuleScan = this.moduleScanEnded.asReadonly();
+  private readonly moduleScanError = signal<{ readonly error: unknown } | null>(null);
+  /**
+   * The failure of the last module scan (Bluetooth off, the scan refused or not answered), null while it runs
+   * and once it answered: a failed scan is never one that found nothing.
+   */
+  readonly moduleScanFailure = this.moduleScanError.asReadonly();
   _meshDevices: ScannedPeripheral[] = [];
   _moduleCount = 0;
   _siteId = '';
@@ -106,13 +112,16 @@ export class ScanService {
   scanDeviceAndModules(siteId: string, noRouteReuse: boolean): void {
     this._meshDevices = [];
     this._siteId = siteId;
+    this.moduleScanError.set(null);
     this.qble
       .isBluetoothEnabled()
       .pipe(take(1))
       .subscribe({
         next: () => this.runModuleScan(noRouteReuse),
-        error: (error: unknown) =>
-          this.snackBar.showSnackBarError(errorText(error, FailureSources.PHONE), ButtonTexts.OK),
+        error: (error: unknown) => {
+          this.moduleScanError.set({ error });
+          this.snackBar.showSnackBarError(errorText(error, FailureSources.PHONE), ButtonTexts.OK);
+        },
       });
   }
 
@@ -124,6 +133,8 @@ export class ScanService {
 
   navigateToModules(noRouteReuse: boolean): void {
     if (this._moduleCount === 0) {
+      // A scan that failed has said so already; it did not find "no modules".
+      if (this.moduleScanError()) return;
       this.moduleScanEnded.set(true);
       this.snackBar.showSnackBarError(ScanTexts.NO_MODULES, ButtonTexts.CLOSE);
       return;
@@ -215,7 +226,7 @@ export class ScanService {
   private runModuleScan(noRouteReuse: boolean): void {
     this.snackBar.showSnackBarInfo(ScanTexts.SCANNING_FOR_DEVICES, ButtonTexts.OK);
     this.isScanning = true;
-    void this.scanUnderDialog(
+    const outcome = this.scanUnderDialog(
       {
         message: ScanTexts.INTERFACES_FOUND,
         failure: (error) => ScanTexts.MODULE_SCAN_FAILED + error,
@@ -231,6 +242,9 @@ export class ScanService {
         complete: () => (this.isScanning = false),
       },
     );
+    void outcome.then((end) => {
+      if (end.status === 'failed') this.moduleScanError.set({ error: end.error });
+    });
     // The dialog closes at the same moment, its timer having been set first.
     setTimeout(() => this.navigateToModules(noRouteReuse), SCAN_DIALOG_CLOSE_MS);
     setTimeout(() => {

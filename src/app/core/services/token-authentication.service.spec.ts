@@ -12,7 +12,12 @@ import { AuthService, SESSION_ENDED } from './auth.service';
 import { CacheService } from './cache.service';
 import { EnvironmentService } from './environment.service';
 import { SnackBarService } from './snack-bar.service';
-import { TokenAuthenticationService, daysFromTokenExpiryDay } from './token-authentication.service';
+import {
+  TokenAuthenticationService,
+  daysFromTokenExpiryDay,
+  sessionExpiryText,
+  sessionTimeText,
+} from './token-authentication.service';
 
 const BASE = 'https://cloud.test';
 const NOW = new Date(2024, 2, 20, 10, 30, 15); // 20 March 2024, 10:30:15 local time
@@ -275,5 +280,23 @@ describe('TokenAuthenticationService', () => {
       expect(navigate).not.toHaveBeenCalled();
       expect(auth.authorizedUser).toEqual(outdated);
     });
+  });
+});
+
+describe('session times', () => {
+  it('are local times to the minute that keep their time order when compared as texts', () => {
+    const times = [
+      new Date(2024, 2, 5, 9, 59),
+      new Date(2024, 2, 5, 10, 0),
+      new Date(2024, 9, 1, 8, 5),
+      new Date(2025, 0, 1, 0, 0),
+    ].map(sessionTimeText);
+    expect(times).toEqual(['2024-03-05 09:59', '2024-03-05 10:00', '2024-10-01 08:05', '2025-01-01 00:00']);
+    expect([...times].sort()).toEqual(times);
+    expect(sessionTimeText(new Date(2024, 2, 5, 14, 7, 59))).toBe('2024-03-05 14:07');
+  });
+
+  it('end the session 58 minutes after the login, across midnight and the year', () => {
+    expect(sessionExpiryText(new Date(2024, 11, 31, 23, 30))).toBe('2025-01-01 00:28');
   });
 });

@@ -1,10 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import dayjs from 'dayjs';
 import { jwtDecode } from 'jwt-decode';
 import { firstValueFrom } from 'rxjs';
 import { AccountUrls } from '../constants/account-urls';
-import { AppConstants } from '../constants/app-constants';
 import { StorageKeys } from '../constants/storage-keys';
 import { AuthorizedUser } from '../models/authorized-user';
 import { RedeemTokenResponse } from '../models/login';
@@ -19,9 +17,17 @@ export const SESSION_LENGTH_MINUTES = 58;
 export const MAX_TOKEN_AGE_DAYS = 14;
 const DAY_MS = 86_400_000;
 
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** A local time to the minute, "2024-03-05 14:07": fixed widths, so that the texts compare in time order. */
+export function sessionTimeText(at: Date): string {
+  const day = `${String(at.getFullYear()).padStart(4, '0')}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
+  return `${day} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+}
+
 /** When the session ends, as the text that `isAccessTokenExpired` compares with. */
-export function sessionExpiryText(now: dayjs.Dayjs = dayjs()): string {
-  return now.add(SESSION_LENGTH_MINUTES, 'minute').format(AppConstants.SESSION_DATE_FORMAT);
+export function sessionExpiryText(now: Date = new Date()): string {
+  return sessionTimeText(new Date(now.getTime() + SESSION_LENGTH_MINUTES * 60_000));
 }
 
 /**
@@ -35,9 +41,7 @@ export function daysFromTokenExpiryDay(accessToken: string, now: number = Date.n
   } catch {
     return null;
   }
-  const expiryDayStart = dayjs(expirySeconds * 1000)
-    .startOf('day')
-    .valueOf();
+  const expiryDayStart = new Date(expirySeconds * 1000).setHours(0, 0, 0, 0);
   return Math.ceil(Math.abs(now - expiryDayStart) / DAY_MS);
 }
 
@@ -57,7 +61,7 @@ export class TokenAuthenticationService {
     if (!expiry) {
       return false;
     }
-    return dayjs().format(AppConstants.SESSION_DATE_FORMAT) >= expiry;
+    return sessionTimeText(new Date()) >= expiry;
   }
 
   /**

@@ -82,9 +82,9 @@ describe('VarnelQbleService', () => {
   it('the catalogue holds every method of the bridge, with the documented totals', () => {
     const methods = BRIDGE_CATALOGUE.map((row) => row.method);
     const serviceMethods = partMethods().flat();
-    expect(new Set(methods).size).toBe(176);
-    expect(methods).toHaveLength(176);
-    expect(new Set(BRIDGE_CATALOGUE.map((row) => row.operation)).size).toBe(167);
+    expect(new Set(methods).size).toBe(173);
+    expect(methods).toHaveLength(173);
+    expect(new Set(BRIDGE_CATALOGUE.map((row) => row.operation)).size).toBe(164);
     // Each method stands in one part only: a second one of the same name would hide the first.
     expect(serviceMethods).toHaveLength(new Set(serviceMethods).size);
     expect([...serviceMethods].sort()).toEqual([...methods].sort());
@@ -96,9 +96,9 @@ describe('VarnelQbleService', () => {
       once: 10,
       untilFalse: 4,
       untilLast: 1,
-      promise: 47,
+      promise: 45,
       promiseTimeout: 1,
-      direct: 3,
+      direct: 2,
     });
   });
 

@@ -105,11 +105,11 @@ describe('VarnelQbleService over the simulated plugin', () => {
   });
 
   it('a direct call reaches the plugin without callbacks', () => {
-    const before = f.h.sim.control.calls('qvo_initialize').length;
-    bridge.appInitialize();
-    const calls = f.h.sim.control.calls('qvo_initialize');
+    const before = f.h.sim.control.calls('qvo_deviceForProvision').length;
+    bridge.getDeviceForProvision('nobody', 1);
+    const calls = f.h.sim.control.calls('qvo_deviceForProvision');
     expect(calls).toHaveLength(before + 1);
-    expect(calls.at(-1)!.args).toEqual([]);
+    expect(calls.at(-1)!.args).toEqual(['nobody', 1]);
   });
 
   it('a failure of the plugin reaches the subscriber and the promise unchanged', async () => {

@@ -22,16 +22,17 @@ import { fetchAhead } from './fetch-ahead';
  *
  * 0. Before the first page. The start-up bundle holds the login page and what it needs, nothing else (README,
  *    Conventions). `main.ts` waits for "deviceready"; `AppModule` makes the app's services and, in the task
- *    after, the root component with the login page. Until then the host page shows the login page's brand
- *    heading.
+ *    after, the root component, which makes the plugin's first call, and the login page. Until then the host
+ *    page shows the login page's brand heading.
  * 1. The first page has been drawn and the page is idle (`firstPageShown`). From then on, one piece of work
  *    per idle moment (`whenIdle`), in this order:
- *    - what the root component starts after the first page (`AppComponent.ngOnInit`): the dialog and
- *      snack-bar code, the side-menu frame, the spaces' side of the chrome (`CHROME_SPACES`), then push,
- *      analytics, remote configuration and background sync;
+ *    - what the root component starts after the first page (`AppComponent.ngOnInit`): the form fields' one
+ *      rule (`followFieldRule`), the dialog and snack-bar code, the side-menu frame, the spaces' side of the
+ *      chrome (`CHROME_SPACES`), then push, analytics, remote configuration and background sync;
  *    - on the login page, the home page's table is fetched with every file it imports, not run
  *      (`fetchAhead`, after the build's code graph).
- *    Beside them, a worker loads the collation data of the lists' name order off the page's thread
+ *    Beside them, the login page fetches the mesh bridge's code for its version line (set up in the task after
+ *    it arrives), a worker loads the collation data of the lists' name order off the page's thread
  *    (`warmUpCollation`: made on the page, the first collator is a task of 25–90 ms on a slow phone), and the
  *    side menu, once it is there, reads its version line and badge.
  * 2. A sign-in starts (`signIn`, from `AuthService.loginApi`) or another page opens (`signInStarted`): the

@@ -97,10 +97,7 @@ function row(method: string, operation: string, kind: BridgeKind, ...args: unkno
 
 export const BRIDGE_CATALOGUE: readonly BridgeCatalogueRow[] = [
   // App and platform
-  row('appInitialize', 'qvo_initialize', 'direct'),
   row('getAppVersion', 'qvo_appVersion', 'stream'),
-  row('setEnvironmentType', 'qvo_environmentType', 'promise', 'PROD', 'https://localhost:8443'),
-  row('setDeviceUUID', 'qvo_setDeviceUUID', 'promise', '0d3c6f0e-8a51-4c3e-9f2b-1d4e5a6b7c8d'),
   row('getDeviceUuid', 'qvo_getDeviceUuid', 'promise'),
   row('enableBgSync', 'qvo_enableBgSync', 'promise'),
   row('setCurrentAreaIdInPlugin', 'qvo_setCurrentAreaId', 'promise', AREA_ID),

@@ -48,13 +48,6 @@ describe('AppUtils', () => {
     expect(AppUtils.compare({ name: 'Lobby' }, { name: 'LOBBY' })).toBe(0);
   });
 
-  it('sortValues puts the oldest first and treats the same millisecond as equal', () => {
-    const at = (iso: string) => ({ created: iso });
-    expect(AppUtils.sortValues(at('2024-03-05T10:00:00.001Z'), at('2024-03-05T10:00:00.000Z'))).toBe(1);
-    expect(AppUtils.sortValues(at('2024-03-05T10:00:00.000Z'), at('2024-03-05T10:00:00.001Z'))).toBe(-1);
-    expect(AppUtils.sortValues(at('2024-03-05T10:00:00.000Z'), at('2024-03-05T10:00:00.000Z'))).toBe(0);
-  });
-
   it('generateUUID gives distinct version-4 UUIDs', () => {
     const a = AppUtils.generateUUID();
     const b = AppUtils.generateUUID();

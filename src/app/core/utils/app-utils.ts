@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { StorageKeys } from '../constants/storage-keys';
 import { madeOnce } from './made-once';
 import { shownName } from '../../shared/outside-name';
@@ -6,7 +5,6 @@ import { shownName } from '../../shared/outside-name';
 /** The options of the natural name order's collator. */
 export const NAME_ORDER: Intl.CollatorOptions = Object.freeze({ numeric: true, sensitivity: 'base' });
 const nameCollator = madeOnce(() => new Intl.Collator(undefined, NAME_ORDER));
-const CREATED_PATTERN = 'YYYY-MM-DD HH:mm:ss:SSS';
 
 type Maybe<T> = T | null | undefined;
 
@@ -26,16 +24,6 @@ export class AppUtils {
 
   static isEmpty(record: object): boolean {
     return Object.keys(record).length === 0;
-  }
-
-  /** Oldest first, by the `created` date to the millisecond. */
-  static sortValues(a: { created: unknown }, b: { created: unknown }): number {
-    const left = dayjs(a.created as string).format(CREATED_PATTERN);
-    const right = dayjs(b.created as string).format(CREATED_PATTERN);
-    if (left > right) {
-      return 1;
-    }
-    return left < right ? -1 : 0;
   }
 
   static stringValue(text: Maybe<string>): string {

@@ -1,4 +1,4 @@
-import { AppConstants } from '../constants/app-constants';
+import { StartUpConstants } from '../constants/start-up-constants';
 import { AppVersionInfo } from '../models/app-version-info';
 
 /** The build code of a build text: without its first three characters ("1000457" → "0457"). */
@@ -11,5 +11,5 @@ export function shownBuildNumber(build: unknown): string {
  * the login page shows "0" there.
  */
 export function softwareVersionLine(info: Pick<AppVersionInfo, 'appVersion' | 'build'>, emptyBuild = ''): string {
-  return `${AppConstants.VERSION} ${info.appVersion}#${shownBuildNumber(info.build) || emptyBuild}`;
+  return `${StartUpConstants.VERSION} ${info.appVersion}#${shownBuildNumber(info.build) || emptyBuild}`;
 }

@@ -144,6 +144,24 @@ describe('CalibrateAllComponent', () => {
     expect(sent).toEqual([]);
   });
 
+  it('an emptied work surface is never a target of 0: CALIBRATE sends nothing; a change of unit takes the number typed before', async () => {
+    const { page } = create();
+    await flush();
+    page.selectAllClosedLoops();
+    page.workSurfaceControl.setValue('500');
+    page.workSurfaceControl.setValue('');
+    expect(page.workSurfaceError()).toBe('');
+    await page.calibrateSelectedClosedLoopSets();
+    await flush(5000);
+    expect([sent, page.workSurfaceError(), page.completion.reason()]).toEqual([
+      [],
+      'Worksurface Value is Required',
+      'Still needed to calibrate: Work Surface.',
+    ]);
+    page.unitsSelection('fc');
+    expect(page.workSurfaceControl.value).toBe(46);
+  });
+
   it('calibrates 2000 ms apart with the target in lux, leaving out held sets, and opens the status after the last', async () => {
     const { page } = create();
     await flush();

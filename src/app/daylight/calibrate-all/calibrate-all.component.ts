@@ -49,9 +49,9 @@ import { CalibrationStatusEntry, ClosedLoopSet } from '../models/daylight-record
 import { footCandlesToLux, luxToFootCandles } from '../../engines/daylight/light-units';
 import {
   WorkSurfaceUnit,
-  fieldNumber,
   workSurfaceControl,
-  workSurfaceError,
+  workSurfaceMessage,
+  workSurfaceOf,
   workSurfaceValidators,
 } from '../models/work-surface';
 import { calibrateOne } from '../services/calibration-run';
@@ -131,7 +131,8 @@ export class CalibrateAllComponent {
   );
   readonly unit = signal<WorkSurfaceUnit>('lux');
   readonly workSurfaceControl = workSurfaceControl('lux');
-  readonly workSurfaceError = signal('');
+  /** The message under the work surface, by the field rule, in the unit chosen. */
+  readonly workSurfaceError = workSurfaceMessage(this.workSurfaceControl, this.unit);
   /** CALIBRATE stays off while the work surface breaks a rule; the text beside it names the field. */
   readonly completion = formCompletion(new FormGroup({ workSurface: this.workSurfaceControl }), 'calibrate', {
     workSurface: 'Work Surface',
@@ -145,10 +146,11 @@ export class CalibrateAllComponent {
   private running = false;
 
   constructor() {
-    this.workSurfaceControl.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
-      if (value !== null && value !== '' && !Number.isNaN(Number(value))) this.workSurfaceVal = Number(value);
+    // An emptied field holds no number: the one typed before it stays for a change of unit.
+    this.workSurfaceControl.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => {
+      const value = workSurfaceOf(this.workSurfaceControl);
+      if (Number.isFinite(value)) this.workSurfaceVal = value;
     });
-    this.workSurfaceControl.statusChanges.pipe(takeUntilDestroyed()).subscribe(() => this.checkField());
     effect(() => {
       const sets = this.list.record();
       if (!sets) return;
@@ -176,7 +178,6 @@ export class CalibrateAllComponent {
     this.unit.set(unit);
     this.workSurfaceControl.setValidators(workSurfaceValidators(unit));
     this.workSurfaceControl.setValue(this.workSurfaceVal);
-    this.checkField();
   }
 
   closeLoopSetSelection(set: ClosedLoopSet, selected: boolean): void {
@@ -230,10 +231,8 @@ export class CalibrateAllComponent {
   private async manualCalibration(sets: ClosedLoopSet[]): Promise<void> {
     const ids = this.list.ids();
     if (!ids) return;
-    const target =
-      this.unit() === 'fc'
-        ? footCandlesToLux(fieldNumber(this.workSurfaceControl))
-        : fieldNumber(this.workSurfaceControl);
+    const typed = workSurfaceOf(this.workSurfaceControl);
+    const target = this.unit() === 'fc' ? footCandlesToLux(typed) : typed;
     const message = vendorWrite(VendorParameterId.CALIBRATE_WORK_SURFACE, target);
     const results: CalibrationStatusEntry[] = [];
     this.sensor.startRun(ids.areaId);
@@ -404,9 +403,5 @@ export class CalibrateAllComponent {
 
   private writeAuto(cldlId: string, autoCalibration: boolean): void {
     this.closedLoopSetList.update((sets) => sets.map((s) => (s.cldlId === cldlId ? { ...s, autoCalibration } : s)));
-  }
-
-  private checkField(): void {
-    this.workSurfaceError.set(workSurfaceError(this.workSurfaceControl, this.unit()));
   }
 }

@@ -104,6 +104,7 @@ describe('ClosedLoopDetailsComponent', () => {
     page.unitsRadioChange('Lux');
     expect(page.luxControl.value).toBe(1001);
     page.luxControl.setValue(65000);
+    page.luxControl.markAsTouched();
     page.unitsRadioChange('fc');
     expect([page.fcControl.value, page.workSurfaceError(), page.calibrateDisabled()]).toEqual([
       6039,
@@ -113,9 +114,36 @@ describe('ClosedLoopDetailsComponent', () => {
     page.fcControl.setValue(6038);
     page.unitsRadioChange('Lux');
     expect(page.luxControl.value).toBe(64992);
+    // A text that holds no number goes over as it stands, with its message: never as a target of 0.
     page.luxControl.setValue('abc');
     page.unitsRadioChange('fc');
-    expect(page.fcControl.value).toBe(0);
+    expect([page.fcControl.value, page.workSurfaceError(), page.calibrateDisabled()]).toEqual([
+      'abc',
+      'Please enter only Numbers',
+      true,
+    ]);
+    page.fcControl.setValue('');
+    page.unitsRadioChange('Lux');
+    expect([page.luxControl.value, page.workSurfaceError()]).toEqual(['', 'Worksurface Value is Required']);
+  });
+
+  it('an emptied work surface is never sent as 0: the reason names it beside CALIBRATE, pressing it shows the message', async () => {
+    const { fixture, page } = create(stored());
+    await flush();
+    page.luxControl.setValue('');
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('#workSurfaceError')).toBeNull();
+    expect(el.querySelector('.footer-reason')?.textContent?.trim()).toBe(
+      'Still needed to calibrate: Work Surface (lux).',
+    );
+    el.querySelector<HTMLButtonElement>('app-action-footer #primary')!.click();
+    await flush();
+    fixture.detectChanges();
+    expect(el.querySelector('#workSurfaceError')?.textContent?.trim()).toBe('Worksurface Value is Required');
+    await page.calibrateSet();
+    await flush(5000);
+    expect(sent.filter((c) => c[0] === 'calibrate')).toEqual([]);
   });
 
   it.each([

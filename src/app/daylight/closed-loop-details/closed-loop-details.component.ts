@@ -8,8 +8,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ReactiveFormsModule } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
@@ -18,7 +17,7 @@ import { MatRadioModule } from '@angular/material/radio';
 import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { MatTabsModule } from '@angular/material/tabs';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Observable, firstValueFrom, map, merge, take, timeout } from 'rxjs';
+import { Observable, firstValueFrom, map, take, timeout } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
@@ -58,8 +57,9 @@ import {
 import { DAYLIGHT_LONG_RUN_TIMEOUT_MS, DAYLIGHT_REPLY_TIMEOUT_MS } from '../constants/daylight-timing';
 import { parseClosedLoopSet } from '../models/daylight-parsing';
 import { ClosedLoopSet } from '../models/daylight-records';
-import { footCandlesToLux, luxToFootCandles } from '../../engines/daylight/light-units';
-import { WorkSurfaceUnit, fieldNumber, workSurfaceControl, workSurfaceError } from '../models/work-surface';
+import { footCandlesToLux, luxToFootCandles, workSurfaceIn } from '../../engines/daylight/light-units';
+import { WorkSurfaceUnit, workSurfaceControl, workSurfaceMessage, workSurfaceOf } from '../models/work-surface';
+import { formCompletion } from '../../shared/form-completion';
 import { READING_POLL_MS } from '../calibrate/calibrate.component';
 import { injectRouteArea } from '../services/daylight-area';
 import { daylightSetsCommands, editClosedLoopCommands } from '../services/daylight-routes';
@@ -68,6 +68,8 @@ import { ShownNamePipe } from '../../shared/outside-name';
 
 /** The current reading before the sensor has answered. */
 const NO_READING = '—';
+/** What CALIBRATE does, in the text beside it while the work surface keeps it off. */
+const CALIBRATE_ACTION = 'calibrate';
 
 const isFc = (unit: unknown) => String(unit ?? '').toLowerCase() === 'fc';
 
@@ -144,15 +146,29 @@ export class ClosedLoopDetailsComponent {
   readonly isCalibrate = signal(true);
   readonly luxControl = workSurfaceControl('lux');
   readonly fcControl = workSurfaceControl('fc');
-  readonly workSurfaceError = signal('');
-  readonly fieldInvalid = signal(false);
+  private readonly luxMessage = workSurfaceMessage(this.luxControl, () => 'lux');
+  private readonly fcMessage = workSurfaceMessage(this.fcControl, () => 'fc');
+  /** The message under the work surface in the unit shown, by the field rule. */
+  readonly workSurfaceError = computed(() => (this.unitShown() === 'fc' ? this.fcMessage() : this.luxMessage()));
+  private readonly luxCompletion = formCompletion(new FormGroup({ field: this.luxControl }), CALIBRATE_ACTION, {
+    field: 'Work Surface (lux)',
+  });
+  private readonly fcCompletion = formCompletion(new FormGroup({ field: this.fcControl }), CALIBRATE_ACTION, {
+    field: 'Work Surface (fc)',
+  });
+  /** CALIBRATE stays off while the work surface shown breaks a rule; the text beside it names the field. */
+  readonly workSurface = computed(() => (this.unitShown() === 'fc' ? this.fcCompletion : this.luxCompletion));
   readonly currentReading = computed(() => {
     const lux = this.currentReadingVal();
     if (lux === null) return NO_READING;
     return `${this.unitShown() === 'fc' ? luxToFootCandles(lux) : lux} ${this.unitShown()}`;
   });
   readonly calibrateDisabled = computed(
-    () => !this.connection.connected() || this.autoCalibration() || this.fieldInvalid() || !this.selectedDaylightSet(),
+    () =>
+      !this.connection.connected() ||
+      this.autoCalibration() ||
+      this.workSurface().blocked() ||
+      !this.selectedDaylightSet(),
   );
 
   readonly connection = injectDaylightConnection(() => this.set.ids());
@@ -160,9 +176,6 @@ export class ClosedLoopDetailsComponent {
   private leaving = false;
 
   constructor() {
-    merge(this.luxControl.statusChanges, this.fcControl.statusChanges)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.checkField());
     effect(() => {
       const set = this.set.record();
       if (set) untracked(() => this.loadSet(set));
@@ -184,7 +197,6 @@ export class ClosedLoopDetailsComponent {
       this.workSurfaceVal = luxToFootCandles(this.workSurfaceVal);
       this.fcControl.setValue(auto ? AUTO_CALIBRATION_TARGET : this.workSurfaceVal);
     }
-    this.checkField();
   }
 
   private async readLight(): Promise<void> {
@@ -208,22 +220,22 @@ export class ClosedLoopDetailsComponent {
   }
 
   unitsRadioChange(unit: string): void {
+    // The number typed goes over converted; a field holding none keeps its text (and its message), never 0.
     if (isFc(unit)) {
-      const base = this.luxControl.valid ? fieldNumber(this.luxControl) : 0;
-      this.workSurfaceVal = luxToFootCandles(base);
-      this.fcControl.setValue(this.workSurfaceVal);
+      const shown = workSurfaceIn('fc', this.luxControl.value);
+      this.workSurfaceVal = typeof shown === 'number' ? shown : luxToFootCandles(this.workSurfaceVal);
+      this.fcControl.setValue(shown);
       // One field in two units: left once in one, its message shows in the other too.
       if (this.luxControl.touched) this.fcControl.markAsTouched();
       this.unitShown.set('fc');
     } else {
-      const base = this.fcControl.valid ? fieldNumber(this.fcControl) : 0;
-      this.workSurfaceVal = footCandlesToLux(base);
-      this.luxControl.setValue(this.workSurfaceVal);
+      const shown = workSurfaceIn('lux', this.fcControl.value);
+      this.workSurfaceVal = typeof shown === 'number' ? shown : footCandlesToLux(this.workSurfaceVal);
+      this.luxControl.setValue(shown);
       if (this.fcControl.touched) this.luxControl.markAsTouched();
       this.unitShown.set('lux');
     }
     this.selectedUnit.set(unit);
-    this.checkField();
   }
 
   updateDimmingDeviceActualLevel(level: number): void {
@@ -283,7 +295,6 @@ export class ClosedLoopDetailsComponent {
     const shown = auto ? AUTO_CALIBRATION_TARGET : this.workSurfaceVal;
     this.luxControl.setValue(shown);
     this.fcControl.setValue(shown);
-    this.checkField();
   }
 
   /** The set as the plugin holds it now. */
@@ -301,9 +312,9 @@ export class ClosedLoopDetailsComponent {
       this.snackBar.showSnackBarError(ClosedLoopTexts.NOT_CONNECTED_TO, ButtonTexts.OK);
       return;
     }
-    if (!set || !ids) return;
+    if (!set || !ids || !this.workSurface().check()) return;
     const unit = this.selectedUnit() || set.unit;
-    const target = isFc(unit) ? footCandlesToLux(fieldNumber(this.fcControl)) : fieldNumber(this.luxControl);
+    const target = isFc(unit) ? footCandlesToLux(workSurfaceOf(this.fcControl)) : workSurfaceOf(this.luxControl);
     const copy: ClosedLoopSet = {
       ...set,
       unit,
@@ -399,13 +410,6 @@ export class ClosedLoopDetailsComponent {
     const ids = this.set.ids();
     if (!ids || !this.set.record()) return;
     void this.router.navigate(editClosedLoopCommands(ids.siteId, ids.areaId, ids.cldlId, ids.nodeId));
-  }
-
-  private checkField(): void {
-    const unit = this.unitShown();
-    const control = unit === 'fc' ? this.fcControl : this.luxControl;
-    this.workSurfaceError.set(workSurfaceError(control, unit));
-    this.fieldInvalid.set(control.invalid);
   }
 }
 

@@ -1,6 +1,8 @@
+import { DestroyRef } from '@angular/core';
 import { AbstractControl, FormControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { ValidationMessages } from '../../core/constants/validation-messages';
-import { firstMessage } from '../../shared/field-messages';
+import { levelOfText } from '../../core/level-control/typed-level';
+import { FieldMessage, FieldMessages, fieldMessage, firstMessage } from '../../shared/field-messages';
 import { MAX_WORK_SURFACE_FC, MAX_WORK_SURFACE_LUX } from '../../engines/daylight/light-units';
 
 export type WorkSurfaceUnit = 'lux' | 'fc';
@@ -33,19 +35,35 @@ export function workSurfaceControl(
   return new FormControl<string | number | null>(value, workSurfaceValidators(unit));
 }
 
-/** The text under a work-surface field of the unit: its first failing rule. */
-export function workSurfaceError(control: AbstractControl, unit: WorkSurfaceUnit): string {
+/** The rules of a work-surface field of the unit, in the order their messages take precedence. */
+export function workSurfaceMessages(unit: WorkSurfaceUnit): FieldMessages {
   const texts = ValidationMessages.worksurface;
-  return firstMessage(control, [
+  return [
     ['required', texts.required],
     ['min', texts.min],
     ['max', unit === 'fc' ? texts.maxFC : texts.maxLux],
     ['pattern', texts.pattern],
-  ]);
+  ];
 }
 
-/** The field's number, or 0 when it holds none. */
-export function fieldNumber(control: AbstractControl): number {
-  const value = Number(control.value);
-  return control.value === '' || control.value === null || Number.isNaN(value) ? 0 : value;
+/** The text of the first rule a work-surface field of the unit breaks, or "" (whether it shows or not). */
+export function workSurfaceError(control: AbstractControl, unit: WorkSurfaceUnit): string {
+  return firstMessage(control, workSurfaceMessages(unit));
+}
+
+/** The message under a work-surface field, by the field rule, in the unit it shows now. */
+export function workSurfaceMessage(
+  control: AbstractControl,
+  unit: () => WorkSurfaceUnit,
+  destroyRef?: DestroyRef,
+): FieldMessage {
+  return fieldMessage(control, (c) => workSurfaceError(c, unit()), destroyRef);
+}
+
+/**
+ * The field's number, or NaN when it holds none (empty, or not a number): an empty work surface is never a
+ * target of 0; the page's button is kept off by the field's "required" until a number is typed.
+ */
+export function workSurfaceOf(control: AbstractControl): number {
+  return levelOfText(control.value);
 }

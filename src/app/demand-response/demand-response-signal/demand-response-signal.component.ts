@@ -10,7 +10,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatSliderModule } from '@angular/material/slider';
 import { ActivatedRoute } from '@angular/router';
-import { Subscription, debounceTime, firstValueFrom, take, timer } from 'rxjs';
+import { debounceTime, firstValueFrom, take, timer } from 'rxjs';
 import { ValidationMessages } from '../../core/constants/validation-messages';
 import { CommonService } from '../../core/services/common.service';
 import { ProgressService } from '../../core/services/progress.service';
@@ -19,7 +19,7 @@ import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { levelMessages, levelOfText } from '../../core/level-control/typed-level';
 import { fieldMessage } from '../../shared/field-messages';
 import { ZoneTexts } from '../../engines/area/constants/zone-texts';
-import { demandResponseMinutesLeft } from '../../engines/area/services/area-discovery';
+import { DemandResponseCountdown } from '../../shared/demand-response-countdown';
 import { errorText } from '../../engines/area/services/commissioning-progress';
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources } from '../../core/utils/error-text';
@@ -80,10 +80,10 @@ export class DemandResponseSignalComponent implements OnInit {
   readonly dimLevelValue = signal(0);
   private previousDimLevelValue = 0;
   readonly isSaveBtnDisabled = signal(true);
-  readonly isDROn = signal(false);
+  /** The chip of a running test signal and its countdown. */
+  private readonly testSignal = new DemandResponseCountdown(this.destroyRef);
+  readonly isDROn = this.testSignal.on;
   readonly firmwareDefaultFlag = signal(true);
-  readonly secondsLeft = signal(0);
-  private countdown: Subscription | undefined;
   readonly demandResponseReduction = new FormControl<string | number>(0, {
     nonNullable: true,
     validators: [Validators.required, Validators.min(0), Validators.max(100), Validators.pattern(LEVEL_PATTERN)],
@@ -103,7 +103,6 @@ export class DemandResponseSignalComponent implements OnInit {
         error: (error: unknown) => console.error('The firmware check failed', error),
       });
     this.setupReductionControl();
-    this.destroyRef.onDestroy(() => this.countdown?.unsubscribe());
     if (this.dr.checkIfCciDeviceIsInNetwork() && this.areaId !== '') void this.loadState();
   }
 
@@ -134,33 +133,7 @@ export class DemandResponseSignalComponent implements OnInit {
 
   /** The chip shows while a test signal started within the window has minutes left. */
   showDRPill(): void {
-    this.isDROn.set(false);
-    const left = demandResponseMinutesLeft(this.demandRespData().activationTime, Date.now(), DR_CHIP_MOST_MINUTES);
-    if (left > 0) {
-      this.isDROn.set(true);
-      this.startTimer(60 * left);
-    } else {
-      this.stopTimer();
-    }
-  }
-
-  private startTimer(seconds: number): void {
-    this.stopTimer();
-    this.secondsLeft.set(seconds);
-    this.countdown = timer(1000, 1000)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => {
-        this.secondsLeft.update((s) => s - 1);
-        if (this.secondsLeft() <= 0) {
-          this.isDROn.set(false);
-          this.stopTimer();
-        }
-      });
-  }
-
-  private stopTimer(): void {
-    this.countdown?.unsubscribe();
-    this.countdown = undefined;
+    this.testSignal.show(this.demandRespData().activationTime, DR_CHIP_MOST_MINUTES);
   }
 
   private setupReductionControl(): void {

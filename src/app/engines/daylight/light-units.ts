@@ -1,3 +1,5 @@
+import { levelOfText } from '../../core/level-control/typed-level';
+
 /** Light units: readings and targets travel in lux; a page in foot-candles converts, halves rounded up. */
 export const LUX_PER_FOOT_CANDLE = 10.7639;
 export const FOOT_CANDLES_PER_LUX = 0.092903;
@@ -18,3 +20,13 @@ export function levelOfGain(gain: number): number | null {
 
 /** A gain as the messages show it: gain / 100 with the fewest digits ("1", "0.95", "0.1", "0.01"). */
 export const gainText = (gain: number): string => String(gain / 100);
+
+/**
+ * What a work-surface field shows once its unit changes to `to`: its number converted, or its text as it stands
+ * when it holds no number, so an emptied field stays empty (with its message) rather than becoming 0.
+ */
+export function workSurfaceIn(to: 'lux' | 'fc', value: unknown): number | string {
+  const number = levelOfText(value);
+  if (!Number.isFinite(number)) return value === null || value === undefined ? '' : String(value);
+  return to === 'fc' ? luxToFootCandles(number) : footCandlesToLux(number);
+}

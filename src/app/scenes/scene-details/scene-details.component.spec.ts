@@ -3,6 +3,7 @@ import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { BehaviorSubject, NEVER, Observable, of, throwError } from 'rxjs';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
 import { SceneInfo, SceneZoneLevel } from '../../engines/scenes/scene';
+import { CONNECTION_REASON_ID } from '../../core/connection/connection-gate';
 import { SceneDetailsComponent } from './scene-details.component';
 
 const zone = (groupId: string, zoneType = 'other', groupLevel = 50): SceneZoneLevel => ({
@@ -178,6 +179,32 @@ describe('SceneDetailsComponent', () => {
     fixture.detectChanges();
     expect(el.querySelector('mat-error')?.textContent?.trim()).toBe('Scene Set Name is Required');
     expect(saves).toEqual([]);
+    fixture.destroy();
+  });
+
+  it('without the connection SAVE is off and points to the one connection notice, with the name reason too', async () => {
+    const { fixture } = await create([zone('a')]);
+    h.connection.next(false);
+    await flush();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const save = el.querySelector<HTMLButtonElement>('#primary')!;
+    const described = () => (save.getAttribute('aria-describedby') ?? '').split(' ');
+    expect(save.disabled).toBe(true);
+    expect(el.querySelectorAll(`#${CONNECTION_REASON_ID}`)).toHaveLength(1);
+    expect(described()).toEqual([CONNECTION_REASON_ID]);
+
+    const input = el.querySelector<HTMLInputElement>('#ipSceneName')!;
+    input.value = '';
+    input.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    const reason = el.querySelector('.footer-reason')!;
+    expect(described()).toEqual([CONNECTION_REASON_ID, reason.id]);
+
+    h.connection.next(true);
+    await flush();
+    fixture.detectChanges();
+    expect(described()).toEqual([reason.id]);
     fixture.destroy();
   });
 

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, effect, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
-import { merge } from 'rxjs';
-import { FieldMessages, firstMessage } from '../field-messages';
+import { FieldMessages, fieldMessageOf } from '../field-messages';
 import { PasswordToggleComponent } from '../password-toggle/password-toggle.component';
 
 /**
@@ -34,19 +33,7 @@ export class PasswordFieldsComponent {
   readonly passwordMessages = input.required<FieldMessages>();
   readonly confirmationMessages = input.required<FieldMessages>();
 
-  /** Counts the changes of either control, so the messages follow their state. */
-  private readonly changes = signal(0);
-  readonly passwordError = computed(() => (this.changes(), firstMessage(this.password(), this.passwordMessages())));
-  readonly confirmationError = computed(
-    () => (this.changes(), firstMessage(this.confirmation(), this.confirmationMessages())),
-  );
-
-  constructor() {
-    effect((onCleanup) => {
-      const watch = merge(this.password().events, this.confirmation().events).subscribe(() =>
-        this.changes.update((count) => count + 1),
-      );
-      onCleanup(() => watch.unsubscribe());
-    });
-  }
+  /** Each field's message, shown once the field is left, by the one field rule. */
+  readonly passwordError = fieldMessageOf(this.password, this.passwordMessages);
+  readonly confirmationError = fieldMessageOf(this.confirmation, this.confirmationMessages);
 }

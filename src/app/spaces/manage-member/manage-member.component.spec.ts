@@ -10,7 +10,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SiteService, emptySiteDocument } from '../../engines/spaces/services/site.service';
 import { fakeProgress, settle } from '../testing/hierarchy-testing';
-import { ManageMemberComponent } from './manage-member.component';
+import { ManageMemberComponent, ORGANIZATION_ROLE_ONLY } from './manage-member.component';
 
 const { ADMIN_ROLE_ID: ADMIN, FACILITY_MANAGER_ROLE_ID: FM } = RoleIds;
 const ME = 'me@x.test';
@@ -166,6 +166,27 @@ describe('ManageMemberComponent', () => {
     expect(two.componentInstance.removeDisabled()).toBe(false);
     expect(two.componentInstance.roles.map((role) => role.viewValue)).toEqual(['Organization Admin']);
   });
+
+  it.each([
+    ['PROJECT', ORGANIZATION_ROLE_ONLY],
+    ['BUILDING', null],
+  ])(
+    'editing a member of a %s, SAVE says why it is off beside it (%s), and a press sends nothing',
+    async (type, said) => {
+      const fixture = create(params(type, 'EDIT', row(ME, ADMIN, 'Admin'), '2'));
+      await settle(fixture);
+      const el = fixture.nativeElement as HTMLElement;
+      const save = el.querySelector<HTMLButtonElement>('#primary')!;
+      const reason = el.querySelector('.footer-reason');
+      expect(reason?.textContent?.trim() ?? null).toBe(said);
+      expect(save.getAttribute('aria-describedby')).toBe(reason?.id ?? null);
+      if (said) {
+        save.click();
+        await settle(fixture);
+        expect(manageMembers).not.toHaveBeenCalled();
+      }
+    },
+  );
 
   it('a refused change keeps the form and shows the mapped text', async () => {
     const fixture = create(params('BUILDING', 'ADD', '{}', '0'));

@@ -61,6 +61,9 @@ const HEADER_TITLES: Readonly<Record<string, string>> = {
   [AccessModes.EDIT]: HierarchyTexts.EDIT_MEMBER_TITLE,
 };
 
+/** Why SAVE stays off for a member of an organization: there is no other role to give. */
+export const ORGANIZATION_ROLE_ONLY = 'Nothing to save: Organization Admin is the only role of an organization.';
+
 /** Adds a member with a role to an organization or building, changes a member's role, or removes a member. */
 @Component({
   selector: 'app-manage-member',
@@ -116,6 +119,8 @@ export class ManageMemberComponent implements OnInit {
     roleType: 'Role',
   });
   readonly saveDisabled = computed(() => this.disableSaveButton() || this.completion.blocked());
+  /** Said beside SAVE while it is off: the organization's one role, or the fields still missing. */
+  readonly saveReason = computed(() => (this.disableSaveButton() ? ORGANIZATION_ROLE_ONLY : this.completion.reason()));
   readonly removeDisabled = computed(() => this.memberCount === 1);
   private memberUnreadable = false;
 

@@ -1,8 +1,6 @@
-import { DestroyRef, Directive, OnInit, Signal, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { DestroyRef, Directive, OnInit, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
-import { map } from 'rxjs';
 import { FooterButton } from '../../core/models/footer-button';
 import { HierarchyChangeService } from './hierarchy-change.service';
 import { SiteFormField, buildSiteForm } from './site-form-fields';
@@ -31,7 +29,6 @@ export abstract class SiteInfoControlBase implements OnInit {
   protected readonly destroyRef = inject(DestroyRef);
 
   readonly form: FormGroup<Record<string, FormControl<string>>>;
-  readonly formValid: Signal<boolean>;
   /** SAVE stays off while a field breaks a rule; the text beside it names the fields still missing. */
   readonly completion: FormCompletion;
   readonly loadingScreen = signal(false);
@@ -50,9 +47,6 @@ export abstract class SiteInfoControlBase implements OnInit {
       SAVE_ACTION,
       Object.fromEntries(fields.map((field) => [field.control, field.label])),
     );
-    this.formValid = toSignal(this.form.statusChanges.pipe(map(() => this.form.valid)), {
-      initialValue: this.form.valid,
-    });
   }
 
   ngOnInit(): void {

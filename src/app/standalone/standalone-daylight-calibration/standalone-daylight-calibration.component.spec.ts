@@ -67,7 +67,11 @@ describe('StandaloneDaylightCalibrationComponent', () => {
   ])('in %s the work surface "%s" shows "%s"', async (unit, text, message) => {
     setUp();
     const f = await openDeviceScreen(StandaloneDaylightCalibrationComponent, calibrating(unit, 0));
-    (unit === 'fc' ? f.componentInstance.fcField : f.componentInstance.luxField).setValue(text);
+    const field = unit === 'fc' ? f.componentInstance.fcField : f.componentInstance.luxField;
+    field.setValue(text);
+    // Nothing while the field has not been left; its message once it has.
+    expect(f.componentInstance.fieldError()).toBe('');
+    field.markAsTouched();
     expect(f.componentInstance.fieldError()).toBe(message);
     expect(f.componentInstance.workSurface().blocked()).toBe(message !== '');
   });
@@ -96,6 +100,29 @@ describe('StandaloneDaylightCalibrationComponent', () => {
     );
     expect([h.dialogs.length, h.snacks.length]).toEqual(before);
   });
+
+  it.each([
+    ['', 'Worksurface Value is Required'],
+    ['12a', 'Please enter only Numbers'],
+  ])(
+    'a work surface of "%s" goes to the other unit as typed, never as 0, with its message; CALIBRATE sends nothing',
+    async (text, message) => {
+      setUp();
+      const f = await openDeviceScreen(StandaloneDaylightCalibrationComponent, calibrating('Lux', 300));
+      const c = f.componentInstance;
+      c.luxField.setValue(text);
+      c.luxField.markAsTouched();
+      c.unitsRadioChange(radio('fc'));
+      expect([c.fcField.value, c.fieldError(), c.workSurface().reason()]).toEqual([
+        text,
+        message,
+        'Still needed to calibrate: Work Surface (fc).',
+      ]);
+      const before = [h.dialogs.length, h.snacks.length];
+      await c.calibrate();
+      expect([h.dialogs.length, h.snacks.length]).toEqual(before);
+    },
+  );
 
   it('turns automatic calibration on with 0 and off with 1', async () => {
     setUp();

@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, effect, inject, signal, untracked, DestroyRef } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  DestroyRef,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -7,7 +15,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { MatRadioChange, MatRadioModule } from '@angular/material/radio';
 import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
-import { firstValueFrom, merge } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { AppConstants } from '../../core/constants/app-constants';
 import { ButtonTexts } from '../../core/constants/button-texts';
@@ -27,10 +35,12 @@ import {
   MAX_WORK_SURFACE_LUX,
   footCandlesToLux as fcToLux,
   luxToFootCandles as luxToFc,
+  workSurfaceIn,
 } from '../../engines/daylight/light-units';
 import { errorText } from '../../engines/area/services/commissioning-progress';
 import { DEVICE_READ_TIMEOUT_MS, DevicePoll } from '../../engines/devices/services/device-poll';
-import { firstMessage } from '../../shared/field-messages';
+import { fieldMessage } from '../../shared/field-messages';
+import { levelOfText } from '../../core/level-control/typed-level';
 import { FormCompletion, formCompletion } from '../../shared/form-completion';
 import { DEVICE_WAIT_TIMEOUT_MS, DISCONNECT_HOLD_MS } from '../constants/standalone-device-texts';
 import { StandaloneDaylightCalibration, StandaloneDevice } from '../models/standalone-records';
@@ -141,7 +151,10 @@ export class StandaloneDaylightCalibrationComponent {
       Validators.pattern(DIGITS),
     ],
   });
-  readonly fieldError = signal('');
+  private readonly luxMessage = fieldMessage(this.luxField, fieldMessages(W.maxLux));
+  private readonly fcMessage = fieldMessage(this.fcField, fieldMessages(W.maxFC));
+  /** The message under the work surface in the unit shown, by the field rule. */
+  readonly fieldError = computed(() => (this.workSurfaceLable() === 'lux' ? this.luxMessage() : this.fcMessage()));
   private readonly luxCompletion = formCompletion(new FormGroup({ field: this.luxField }), CALIBRATE_ACTION, {
     field: 'Work Surface (lux)',
   });
@@ -158,14 +171,6 @@ export class StandaloneDaylightCalibrationComponent {
   );
 
   constructor() {
-    merge(
-      this.luxField.valueChanges,
-      this.fcField.valueChanges,
-      this.luxField.statusChanges,
-      this.fcField.statusChanges,
-    )
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.refreshField());
     effect(() => {
       const device = this.deviceRecord.record();
       if (device) untracked(() => this.setInitialValue(device));
@@ -200,7 +205,6 @@ export class StandaloneDaylightCalibrationComponent {
     this.autoCalibration.set(this.connection.connected() && calibration?.autoCalibration === true);
     this.workSurfaceLable.set(calibration?.unit === 'fc' ? 'fc' : 'lux');
     this.showWorkSurface(this.workSurfaceVal);
-    this.refreshField();
     // Readings only over the device's connection; once it is made here, the record's mode shows again.
     this.connection.follow(this.poll, 0);
     this.connection.onConnect(() => {
@@ -226,18 +230,15 @@ export class StandaloneDaylightCalibrationComponent {
     const unit = String(event.value);
     this.selectedUnit.set(unit);
     if (unit === 'fc') {
-      const lux = this.luxField.valid ? Number(this.luxField.value) : 0;
-      this.fcField.setValue(luxToFc(lux));
+      this.fcField.setValue(workSurfaceIn('fc', this.luxField.value));
       // One field in two units: left once in one, its message shows in the other too.
       if (this.luxField.touched) this.fcField.markAsTouched();
       this.workSurfaceLable.set('fc');
     } else {
-      const fc = this.fcField.valid ? Number(this.fcField.value) : 0;
-      this.luxField.setValue(fcToLux(fc));
+      this.luxField.setValue(workSurfaceIn('lux', this.fcField.value));
       if (this.fcField.touched) this.luxField.markAsTouched();
       this.workSurfaceLable.set('lux');
     }
-    this.refreshField();
   }
 
   /** Switches the sensor's automatic calibration; the answer is the mode now in force, a refusal means off. */
@@ -311,8 +312,8 @@ export class StandaloneDaylightCalibrationComponent {
       return;
     }
     if (!this.workSurface().check()) return;
-    const lux = this.isLux() ? Number(this.luxField.value) : fcToLux(Number(this.fcField.value));
-    const workSurface = Number.isFinite(lux) ? lux : 0;
+    // The field passed its rules: it holds a number (an empty one blocks with its message above).
+    const workSurface = this.isLux() ? levelOfText(this.luxField.value) : fcToLux(levelOfText(this.fcField.value));
     const record = this.calibration ?? ({} as StandaloneDaylightCalibration);
     Object.assign(record, {
       unit: this.selectedUnit(),
@@ -376,10 +377,5 @@ export class StandaloneDaylightCalibrationComponent {
     const auto = this.autoCalibration();
     this.luxField.setValue(auto ? AUTO_WORK_SURFACE : lux);
     this.fcField.setValue(auto ? AUTO_WORK_SURFACE : luxToFc(lux));
-  }
-
-  private refreshField(): void {
-    const field = this.isLux() ? this.luxField : this.fcField;
-    this.fieldError.set(firstMessage(field, fieldMessages(this.isLux() ? W.maxLux : W.maxFC)));
   }
 }

@@ -60,6 +60,7 @@ describe('StandaloneDaylightSensorComponent', () => {
     ['251', 'Sensitivity Level cannot be more than 250'],
     ['-1', 'Sensitivity Level cannot be less than 0'],
     ['1.5', 'Please enter only Numbers'],
+    ['', 'Sensitivity Level is Required'],
   ])('the sensitivity "%s", once left, shows "%s"', async (text, message) => {
     const f = await openDeviceScreen(StandaloneDaylightSensorComponent);
     const control = f.componentInstance.daylightFactorSensitivityFormControl;
@@ -97,6 +98,20 @@ describe('StandaloneDaylightSensorComponent', () => {
       'Sensitivity Level cannot be more than 250',
     );
     expect(sent).toEqual([]);
+  });
+
+  it('an emptied sensitivity is never written as 0: SAVE asks nothing, sends nothing and the field says it is required', async () => {
+    const f = await openDeviceScreen(StandaloneDaylightSensorComponent);
+    await flush(3000);
+    sent.length = 0;
+    const c = f.componentInstance;
+    c.daylightFactorSensitivityFormControl.setValue('');
+    expect(c.sensitivityCompletion.reason()).toBe(
+      'Still needed to save the sensitivity: Daylighting factor sensitivity.',
+    );
+    await c.setDaylightFactorSensitivity();
+    await flush();
+    expect([sent, h.confirmations, c.sensitivityErrorText()]).toEqual([[], [], 'Sensitivity Level is Required']);
   });
 
   it('sends nothing when the warning is cancelled', async () => {

@@ -21,6 +21,7 @@ import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { SpinnerComponent } from '../../core/spinner/spinner.component';
 import { DEVICE_READ_TIMEOUT_MS, DevicePoll } from '../../engines/devices/services/device-poll';
 import { fieldMessage } from '../../shared/field-messages';
+import { levelOfText } from '../../core/level-control/typed-level';
 import { formCompletion } from '../../shared/form-completion';
 import { DEVICE_WAIT_TIMEOUT_MS, StandaloneDeviceTexts } from '../constants/standalone-device-texts';
 import {
@@ -115,9 +116,10 @@ export class StandaloneDaylightSensorComponent {
   readonly sensitivity = new ReadRow<number>(0);
   readonly daylightFactorSensitivityFormControl = new FormControl<string | number>(0, {
     nonNullable: true,
-    validators: [Validators.min(0), Validators.max(250), Validators.pattern(SENSITIVITY_PATTERN)],
+    validators: [Validators.required, Validators.min(0), Validators.max(250), Validators.pattern(SENSITIVITY_PATTERN)],
   });
   readonly sensitivityErrorText = fieldMessage(this.daylightFactorSensitivityFormControl, [
+    ['required', S.required],
     ['min', S.min],
     ['max', S.max],
     ['pattern', S.pattern],
@@ -242,7 +244,7 @@ export class StandaloneDaylightSensorComponent {
     return `standalone-daylight/${this.ids.areaId}/${this.ids.deviceId}`;
   }
 
-  /** Asks first (the setting changes daylighting), then writes the sensitivity; an empty field writes 0. */
+  /** Asks first (the setting changes daylighting), then writes the sensitivity; an empty field blocks with its message. */
   async setDaylightFactorSensitivity(): Promise<void> {
     if (!this.sensitivityCompletion.check()) return;
     const confirmed = await this.common.showConfirmationDialog(
@@ -251,7 +253,8 @@ export class StandaloneDaylightSensorComponent {
       AppConstants.CONFIRMATION_BTN_TEXT_CONFIRM,
     );
     if (!confirmed) return;
-    const value = Number(this.daylightFactorSensitivityFormControl.value) || 0;
+    // The field passed its rules, so it holds a number: an emptied one is never written as 0.
+    const value = levelOfText(this.daylightFactorSensitivityFormControl.value);
     const { areaId, deviceId } = this.ids;
     const before = this.sensitivity.value();
     const success = `Daylight Factor Sensitivity set to- ${value}`;

@@ -90,7 +90,11 @@ describe('the standalone device frame and its Dimmable tab', () => {
     form.minLevel.setValue(min);
     form.maxLevel.setValue(max);
     const c = f.componentInstance;
-    expect(field === 'minLevel' ? c.minLevelError() : c.maxLevelError()).toBe(message);
+    const shown = () => (field === 'minLevel' ? c.minLevelError() : c.maxLevelError());
+    // Nothing while the field has not been left; its message once it has.
+    expect(shown()).toBe('');
+    form[field as 'minLevel' | 'maxLevel'].markAsTouched();
+    expect(shown()).toBe(message);
     expect(c.completion.blocked()).toBe(disabled);
   });
 
@@ -118,6 +122,20 @@ describe('the standalone device frame and its Dimmable tab', () => {
       'Number should be less than or equal to Max Value',
     );
     expect(sent).toBe(0);
+  });
+
+  it('an emptied minimum blocks SAVE by its own message and sends nothing; the maximum is not compared with 0', async () => {
+    setUp();
+    let sent = 0;
+    trim = () => (sent++, of(JSON.stringify({ minLevel: 20, maxLevel: 70 })));
+    const f = await openDeviceScreen(StandaloneDimmableDetailsComponent);
+    const c = f.componentInstance;
+    const form = c.deviceTrimFormGroup.controls;
+    form.minLevel.setValue('');
+    form.maxLevel.setValue('0');
+    expect(c.completion.reason()).toBe('Still needed to save the trim: Minimum Level in %.');
+    await c.saveTrimeSetting();
+    expect([sent, c.minLevelError(), c.maxLevelError()]).toEqual([0, 'Min dim level value is required', '']);
   });
 
   it('saves the trim: the stored values go into the form and the shared record', async () => {

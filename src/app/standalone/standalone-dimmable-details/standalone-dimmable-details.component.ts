@@ -8,13 +8,12 @@ import {
   untracked,
   DestroyRef,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
-import { firstValueFrom, merge } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { AppConstants } from '../../core/constants/app-constants';
 import { DeviceAttributeCommands } from '../../core/constants/device-attribute-commands';
@@ -29,9 +28,10 @@ import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, UnreadableAnswerError, errorText, withReason } from '../../core/utils/error-text';
 import { intValueOf } from '../../engines/devices/services/device-pages';
 import { DEVICE_READ_TIMEOUT_MS } from '../../engines/devices/services/device-poll';
-import { firstMessage } from '../../shared/field-messages';
+import { formMessages } from '../../shared/field-messages';
+import { levelOfText } from '../../core/level-control/typed-level';
 import { formCompletion } from '../../shared/form-completion';
-import { MAX_LEVEL, MIN_LEVEL, ZoneFieldMessages, levelRangeControls } from '../../core/level-control/zone-levels';
+import { ZoneFieldMessages, levelRangeControls } from '../../core/level-control/zone-levels';
 import { DEVICE_WAIT_TIMEOUT_MS, StandaloneDeviceTexts } from '../constants/standalone-device-texts';
 import { StandaloneDevice, TrimSetting } from '../models/standalone-records';
 import { StandaloneAreaContext } from '../services/standalone-area-context';
@@ -111,9 +111,12 @@ export class StandaloneDimmableDetailsComponent {
   readonly deviceTrimFormGroup = new FormGroup({
     ...levelRangeControls(DEFAULT_TRIM.minLevel, DEFAULT_TRIM.maxLevel),
   });
-  private readonly formTick = signal(0);
-  readonly minLevelError = computed(() => this.messageOf(MIN_LEVEL, ZoneFieldMessages.minLevel));
-  readonly maxLevelError = computed(() => this.messageOf(MAX_LEVEL, ZoneFieldMessages.maxLevel));
+  private readonly trimMessages = formMessages(this.deviceTrimFormGroup, {
+    minLevel: ZoneFieldMessages.minLevel,
+    maxLevel: ZoneFieldMessages.maxLevel,
+  }).messages;
+  readonly minLevelError = computed(() => this.trimMessages().minLevel);
+  readonly maxLevelError = computed(() => this.trimMessages().maxLevel);
   /** SAVE stays off while a trim level breaks a rule; the text beside it names the fields still missing. */
   readonly completion = formCompletion(this.deviceTrimFormGroup, 'save the trim', {
     minLevel: StandaloneDeviceTexts.MIN_LEVEL,
@@ -121,9 +124,6 @@ export class StandaloneDimmableDetailsComponent {
   });
 
   constructor() {
-    merge(this.deviceTrimFormGroup.valueChanges, this.deviceTrimFormGroup.statusChanges)
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.formTick.update((n) => n + 1));
     // The record is taken once it is there: the trim into the form, then the actual level is read.
     effect(() => {
       const device = this.deviceRecord.record();
@@ -184,8 +184,8 @@ export class StandaloneDimmableDetailsComponent {
     // The trim is the device's own setting: it is written only over the device's connection.
     if (!device || !this.completion.check() || !this.connection.connected()) return;
     const trim: TrimSetting = {
-      minLevel: Number(this.deviceTrimFormGroup.controls.minLevel.value),
-      maxLevel: Number(this.deviceTrimFormGroup.controls.maxLevel.value),
+      minLevel: levelOfText(this.deviceTrimFormGroup.controls.minLevel.value),
+      maxLevel: levelOfText(this.deviceTrimFormGroup.controls.maxLevel.value),
     };
     const saved = (stored: TrimSetting) =>
       messageText(StandaloneDeviceTexts.TRIM_SAVED, stored.minLevel, stored.maxLevel);
@@ -246,10 +246,5 @@ export class StandaloneDimmableDetailsComponent {
     }
     await this.leave.leave(this.areaId, this.deviceRecord.ids()?.deviceId ?? '');
     await this.wayBack.go();
-  }
-
-  private messageOf(name: typeof MIN_LEVEL | typeof MAX_LEVEL, messages: Parameters<typeof firstMessage>[1]): string {
-    this.formTick();
-    return firstMessage(this.deviceTrimFormGroup.controls[name], messages);
   }
 }

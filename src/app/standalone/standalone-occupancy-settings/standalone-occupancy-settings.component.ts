@@ -26,7 +26,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { DevicePoll } from '../../engines/devices/services/device-poll';
 import { ENERGY_HOLD_TIME_MIN_TEXT, energyMinutesToWrite } from '../../shared/energy-hold-time';
-import { firstMessage } from '../../shared/field-messages';
+import { fieldMessage } from '../../shared/field-messages';
 import { StandaloneDevice } from '../models/standalone-records';
 import {
   OCCUPANCY_STATUS_MS,
@@ -136,7 +136,13 @@ export class StandaloneOccupancySettingsComponent {
   readonly uoLevel = signal(0);
   readonly enableDisableSave = signal(false);
   readonly isOther = signal(false);
-  readonly minutesError = signal('');
+  /** The minutes' message, by the one field rule: once the field is left. */
+  readonly minutesError = fieldMessage(this.standaloneFormGroup.controls.holdTimeMinutesControl, [
+    ['required', 'Hold Time is Required'],
+    ['min', HOLD_TIME_RANGE],
+    ['max', HOLD_TIME_RANGE],
+    ['pattern', 'Please enter only Numbers'],
+  ]);
   readonly entered = signal(false);
   readonly currentOccupancyState = new ReadRow<string>('Unoccupied');
   private readonly statusPoll = new DevicePoll(
@@ -183,7 +189,7 @@ export class StandaloneOccupancySettingsComponent {
       { emitEvent: false },
     );
     this.isOther.set(!preset);
-    this.minutesError.set(this.minutesMessage());
+    this.minutesError.recheck();
     this.enableDisableSave.set(true);
   }
 
@@ -198,20 +204,10 @@ export class StandaloneOccupancySettingsComponent {
   }
 
   private minutesTyped(text: string): void {
-    this.minutesError.set(this.minutesMessage());
     const minutes = levelOfText(text);
     if (!Number.isFinite(minutes)) return;
     this.holdTimeValue.set(text);
     this.energyHoldTime.set(String(halfHoldTime(minutes)));
-  }
-
-  private minutesMessage(): string {
-    return firstMessage(this.standaloneFormGroup.controls.holdTimeMinutesControl, [
-      ['required', 'Hold Time is Required'],
-      ['min', HOLD_TIME_RANGE],
-      ['max', HOLD_TIME_RANGE],
-      ['pattern', 'Please enter only Numbers'],
-    ]);
   }
 
   updateEnergyHoldTimeValue(report: EnergyHoldTimeReport): void {

@@ -110,6 +110,17 @@ describe('AddTemplateComponent', () => {
     },
   );
 
+  it('with no kind chosen and no name, SAVE says beside it that the name is needed; pressing it shows the message', async () => {
+    const h = await open({ source: 'template', type: 'undefined' });
+    await h.start();
+    const el = h.fixture.nativeElement as HTMLElement;
+    expect(h.page.saveDisabled()).toBe(true);
+    expect(el.querySelector('.footer-reason')?.textContent?.trim()).toBe('Still needed to save the template: Name.');
+    el.querySelector<HTMLButtonElement>('app-action-footer #primary')!.click();
+    h.fixture.detectChanges();
+    expect(el.querySelector('#templateNameError')?.textContent?.trim()).toBe('Template name is Required');
+  });
+
   it('a name typed while the page still reads the template names is kept', async () => {
     let answer: (list: string) => void = () => undefined;
     const h = await open(

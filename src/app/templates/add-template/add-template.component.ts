@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { formCompletion } from '../../shared/form-completion';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -114,7 +115,10 @@ export class AddTemplateComponent implements OnInit {
     validators: templateNameValidators(() => this.templates.templateNames),
   });
   readonly nameError = fieldMessage(this.nameControl, TEMPLATE_NAME_MESSAGES);
-  readonly nameInvalid = signal(true);
+  /** SAVE is kept off by the name while no kind is chosen; the text beside it then names the field. */
+  readonly nameCompletion = formCompletion(new FormGroup({ name: this.nameControl }), 'save the template', {
+    name: AddTemplateTexts.NAME,
+  });
   private namesRead = false;
   private saving = false;
   /** The name and kind with the flow's working state, kept across a reload until saved or discarded. */
@@ -132,7 +136,6 @@ export class AddTemplateComponent implements OnInit {
   private standaloneSettings = this.keptStandalone;
 
   constructor() {
-    this.nameControl.events.subscribe(() => this.nameInvalid.set(this.nameControl.invalid));
     this.nameControl.valueChanges.subscribe(() => this.draft.changed());
     this.destroyRef.onDestroy(() => (this.templates.templateName = this.nameControl.value));
   }
@@ -257,7 +260,7 @@ export class AddTemplateComponent implements OnInit {
   }
 
   saveDisabled(): boolean {
-    return this.nameInvalid() && !this.templateFormStatus();
+    return this.nameCompletion.blocked() && !this.templateFormStatus();
   }
 
   saveTemplate(): void {

@@ -45,6 +45,7 @@ describe('EditTemplateComponent', () => {
     h.page.nameControl.updateValueAndValidity();
     expect(h.page.nameError()).toBe(error);
     expect(h.page.updateDisabled()).toBe(error !== '');
+    expect(h.page.nameCompletion.reason()).toBe(error ? 'Still needed to update the template: Name.' : '');
   });
 
   it('from the library, UPDATE stores the networked template only and opens its details', async () => {

@@ -5,11 +5,11 @@ import {
   computed,
   effect,
   inject,
-  signal,
   untracked,
   viewChild,
 } from '@angular/core';
-import { FormControl, ReactiveFormsModule, ValidatorFn } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn } from '@angular/forms';
+import { formCompletion } from '../../shared/form-completion';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
@@ -126,7 +126,10 @@ export class EditTemplateComponent {
   });
   readonly nameControl = new FormControl('', { nonNullable: true });
   readonly nameError = fieldMessage(this.nameControl, TEMPLATE_NAME_MESSAGES);
-  readonly nameInvalid = signal(false);
+  /** UPDATE is kept off by the name (outside a save-as from an area); the text beside it names the field. */
+  readonly nameCompletion = formCompletion(new FormGroup({ name: this.nameControl }), 'update the template', {
+    name: EditTemplateTexts.NAME,
+  });
   private ownName = '';
   private saving = false;
   private named = false;
@@ -151,7 +154,6 @@ export class EditTemplateComponent {
       this.templates.templateNames.filter((name) => name !== this.ownName),
     );
     this.nameControl.setValidators(notTaken);
-    this.nameControl.events.subscribe(() => this.nameInvalid.set(this.nameControl.invalid));
     // The loaded template's name starts the name field, and stays a name the template may keep.
     effect(() => {
       const record = this.template.record();
@@ -235,7 +237,7 @@ export class EditTemplateComponent {
   }
 
   updateDisabled(): boolean {
-    return !this.fromArea && this.nameInvalid();
+    return !this.fromArea && this.nameCompletion.blocked();
   }
 
   updateTemplate(): void {

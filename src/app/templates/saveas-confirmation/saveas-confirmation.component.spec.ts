@@ -45,6 +45,19 @@ describe('SaveasConfirmationComponent', () => {
     expect(closed).toEqual([{ templateName: '', saveAsType: 'saveExistingTemplate' }, null]);
   });
 
+  it('a new template without a name: the text beside SAVE says so, and pressing SAVE shows the message, closing nothing', async () => {
+    const { dialog, closed } = await open();
+    expect(dialog.saveReason()).toBe('');
+    dialog.saveAsType.set('saveNewTemplate');
+    expect([dialog.saveReason(), dialog.nameError()]).toEqual(['Still needed to save: Template Name.', '']);
+    dialog.save();
+    expect([dialog.nameError(), closed]).toEqual(['Template name is Required', []]);
+    dialog.templateNameControl.setValue('Desk Plan');
+    expect(dialog.saveReason()).toBe('');
+    dialog.save();
+    expect(closed).toEqual([{ templateName: 'Desk Plan', saveAsType: 'saveNewTemplate' }]);
+  });
+
   it('when the names cannot be read, no new name is accepted and it says why', async () => {
     const { dialog } = await open({
       qvo_getTemplateList: () => {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { MatDividerModule } from '@angular/material/divider';
@@ -16,6 +16,7 @@ import {
 import { TemplateService } from '../../engines/templates/services/template.service';
 import { escapeCancels } from '../../core/overlay/escape-cancels';
 import { fieldMessage } from '../../shared/field-messages';
+import { formCompletion } from '../../shared/form-completion';
 
 /** What the save-as dialog is opened with; only the title is shown. */
 export interface SaveasDialogData {
@@ -65,18 +66,24 @@ export class SaveasConfirmationComponent implements OnInit {
   readonly saveAsType = signal('');
   /** The names are read afresh when the dialog opens; until then, or when that fails, no new name is taken. */
   readonly namesState = signal<'reading' | 'read' | 'failed'>('reading');
-  readonly nameValid = signal(false);
   readonly templateNameControl = new FormControl('', {
     nonNullable: true,
     validators: templateNameValidators(() => this.templates.templateNames),
   });
   private readonly fieldError = fieldMessage(this.templateNameControl, TEMPLATE_NAME_MESSAGES);
+  /** A new template's SAVE waits for a name that passes its rules; the text beside it says so. */
+  private readonly nameCompletion = formCompletion(new FormGroup({ name: this.templateNameControl }), 'save', {
+    name: SaveasTexts.PLACEHOLDER,
+  });
+  /** Why SAVE is off, beside it, while a new template is chosen and the names are read. */
+  readonly saveReason = computed(() =>
+    this.saveAsType() === this.NEW && this.namesState() === 'read' ? this.nameCompletion.reason() : '',
+  );
   /** The name's message; while the names cannot be read, that says why no new name is taken. */
   readonly nameError = computed(() => (this.namesState() === 'failed' ? TEMPLATE_NAMES_UNREAD : this.fieldError()));
 
   constructor() {
     escapeCancels(this.dialogRef, () => this.cancelDecision());
-    this.templateNameControl.events.subscribe(() => this.showNameState());
   }
 
   ngOnInit(): void {
@@ -91,16 +98,17 @@ export class SaveasConfirmationComponent implements OnInit {
         this.namesState.set('failed');
       },
     );
-    this.showNameState();
-  }
-
-  private showNameState(): void {
-    this.nameValid.set(this.templateNameControl.valid);
   }
 
   canSave(): boolean {
     if (this.saveAsType() === this.EXISTING) return true;
-    return this.saveAsType() === this.NEW && this.namesState() === 'read' && this.nameValid();
+    return this.saveAsType() === this.NEW && this.namesState() === 'read' && !this.nameCompletion.blocked();
+  }
+
+  /** SAVE: pressed while a new template's name is still needed, it marks the field so its message shows. */
+  save(): void {
+    if (this.canSave()) this.confirmDecision();
+    else if (this.saveAsType() === this.NEW) this.nameCompletion.check();
   }
 
   cancelDecision(): void {

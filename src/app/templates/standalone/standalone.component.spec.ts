@@ -138,6 +138,35 @@ describe('StandaloneComponent', () => {
     expect(h.saved[0].settings).toMatchObject({ holdTime: 45, energyHoldTime: 22 });
   });
 
+  it.each([
+    ['minLevel', 'min', 'Min dim level value is required'],
+    ['maxLevel', 'max', 'Max dim level value is required'],
+  ] as const)(
+    'an emptied trim %s is never kept as 0: the draft keeps the stored trim, SAVE refuses with its message',
+    (field, shown, message) => {
+      const h = create(bed(), stored());
+      h.editor.standaloneFormGroup.controls[field].setValue('');
+      expect(h.editor.fieldsAsEntered()?.trimSetting).toEqual({ minLevel: 10, maxLevel: 80 });
+      expect(h.editor.formErrors()[shown]).toBe('');
+      h.editor.saveStandaloneData();
+      expect(h.saved).toEqual([]);
+      expect(h.editor.formErrors()[shown]).toBe(message);
+    },
+  );
+
+  it('emptied "Other" minutes are not taken: the hold time and its half stay, in the draft too', async () => {
+    vi.useFakeTimers();
+    const h = create(bed());
+    const c = h.editor.standaloneFormGroup.controls;
+    c.holdTimeControl.setValue('other');
+    c.holdTimeMinutesControl.setValue('40');
+    await vi.advanceTimersByTimeAsync(100);
+    c.holdTimeMinutesControl.setValue('');
+    await vi.advanceTimersByTimeAsync(100);
+    expect([h.editor.holdTime(), h.editor.userInputHoldTime()]).toEqual(['40', '20']);
+    expect(h.editor.fieldsAsEntered()).toMatchObject({ holdTime: 40, energyHoldTime: 20 });
+  });
+
   it('the energy saver switched off saves 0 minutes with the saver off', () => {
     const h = create(bed());
     h.editor.updateEnergyHoldTimeValue({ energyHoldTime: '0', isValid: true, isEsmEnabled: false });

@@ -3,7 +3,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  EnvironmentInjector,
   OnChanges,
+  computed,
+  createEnvironmentInjector,
   inject,
   input,
   output,
@@ -23,7 +26,8 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { newRandomGuid } from '../../core/utils/random-ids';
 import { USER_DEFINED } from '../../engines/occupancy/occupancy-rules';
-import { firstMessage } from '../../shared/field-messages';
+import { FieldMessages, formMessages } from '../../shared/field-messages';
+import { levelOfText, levelOr } from '../../core/level-control/typed-level';
 import { MAX_LEVEL, MIN_LEVEL, levelRangeControls } from '../../core/level-control/zone-levels';
 import { StandaloneTemplate, StandaloneTemplateSettings } from '../../engines/templates/models/template-records';
 import { TemplateService } from '../../engines/templates/services/template.service';
@@ -69,7 +73,7 @@ export const HOLD_TIME_PRESETS = Object.freeze([
 ]);
 const T = ValidationMessages.template;
 /** The error texts of the trim fields, first failing rule first. */
-const TRIM_MESSAGES: Readonly<Record<'min' | 'max', [string, string][]>> = {
+const TRIM_MESSAGES: Readonly<Record<'min' | 'max', FieldMessages>> = {
   min: [
     ['required', T.minRequired],
     ['min', T.minMax],
@@ -85,6 +89,13 @@ const TRIM_MESSAGES: Readonly<Record<'min' | 'max', [string, string][]>> = {
     ['pattern', T.pattern],
   ],
 };
+
+const MINUTES_MESSAGES: FieldMessages = [
+  ['required', StandaloneTexts.HOLD_REQUIRED],
+  ['min', StandaloneTexts.HOLD_RANGE],
+  ['max', StandaloneTexts.HOLD_RANGE],
+  ['pattern', StandaloneTexts.NUMBERS],
+];
 
 /** The typed hold time is taken this long after the last keystroke. */
 export const HOLD_MINUTES_DEBOUNCE_MS = 100;
@@ -117,6 +128,7 @@ export class StandaloneComponent implements OnChanges, AfterViewInit {
   private readonly templates = inject(TemplateService);
   private readonly snackBar = inject(SnackBarService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(EnvironmentInjector);
 
   readonly standaloneTemplateData = input<StandaloneTemplate | null>(null);
   readonly isEditing = input(false);
@@ -151,11 +163,24 @@ export class StandaloneComponent implements OnChanges, AfterViewInit {
   energyLevelValid = false;
   unoccupiedLevelValid = false;
   readonly levelMessage = signal('');
-  readonly formErrors = signal({ minutes: '', min: '', max: '' });
+  /** The messages of the form on show (it is built again for each record), each shown once its field is left. */
+  private readonly fieldMessages = signal<ReturnType<typeof this.messagesOf> | null>(null);
+  readonly formErrors = computed(() => {
+    const shown = this.fieldMessages()?.messages();
+    return {
+      minutes: shown?.holdTimeMinutesControl ?? '',
+      min: shown?.[MIN_LEVEL] ?? '',
+      max: shown?.[MAX_LEVEL] ?? '',
+    };
+  });
   templateId = '';
   createdTime = '';
-  standaloneFormGroup = this.buildForm({ holdTime: '20', minutes: '20', testMode: false, min: 0, max: 100 });
+  /** The trim the editor started with: an emptied trim field keeps it in the draft, never 0. */
+  private startTrim = { min: 0, max: 100 };
+  /** The energy hold time the editor started with, for the draft while its field holds no number. */
+  private startEnergyHoldTime = 10;
   private formChanges = new Subscription();
+  standaloneFormGroup = this.buildForm({ holdTime: '20', minutes: '20', testMode: false, min: 0, max: 100 });
   private started = false;
   private entered = false;
 
@@ -200,6 +225,8 @@ export class StandaloneComponent implements OnChanges, AfterViewInit {
     }
     this.computedEnergyHoldTime =
       this.energyHoldTime() === USER_DEFINED ? this.userInputHoldTime() : this.energyHoldTime();
+    this.startTrim = { min: minTrim, max: maxTrim };
+    this.startEnergyHoldTime = levelOr(this.computedEnergyHoldTime, this.startEnergyHoldTime);
     this.standaloneFormGroup = this.buildForm({
       holdTime: this.holdTimeOthers(),
       minutes: this.holdTime(),
@@ -210,7 +237,7 @@ export class StandaloneComponent implements OnChanges, AfterViewInit {
   }
 
   private buildForm(start: { holdTime: string; minutes: string; testMode: boolean; min: number; max: number }) {
-    this.formChanges?.unsubscribe();
+    this.formChanges.unsubscribe();
     this.formChanges = new Subscription();
     const form = new FormGroup({
       holdTimeControl: new FormControl(start.holdTime, { nonNullable: true }),
@@ -221,6 +248,10 @@ export class StandaloneComponent implements OnChanges, AfterViewInit {
       testModeControl: new FormControl(start.testMode, { nonNullable: true }),
       ...levelRangeControls(start.min, start.max),
     });
+    // The messages follow this form until the next one is built (or the editor ends).
+    const scope = createEnvironmentInjector([], this.injector);
+    this.formChanges.add(() => scope.destroy());
+    this.fieldMessages.set(this.messagesOf(form, scope.get(DestroyRef)));
     this.formChanges.add(form.controls.holdTimeControl.valueChanges.subscribe((v) => this.holdTimeChosen(v)));
     this.formChanges.add(
       form.controls.holdTimeMinutesControl.valueChanges
@@ -237,21 +268,20 @@ export class StandaloneComponent implements OnChanges, AfterViewInit {
     return form;
   }
 
+  private messagesOf(form: typeof this.standaloneFormGroup, destroyRef: DestroyRef) {
+    return formMessages(
+      form,
+      { holdTimeMinutesControl: MINUTES_MESSAGES, [MIN_LEVEL]: TRIM_MESSAGES.min, [MAX_LEVEL]: TRIM_MESSAGES.max },
+      destroyRef,
+    );
+  }
+
   private showFormErrors(form: typeof this.standaloneFormGroup): void {
     const c = form.controls;
     // Each trim field's rule reads the other: check both whenever either changes.
     c[MIN_LEVEL].updateValueAndValidity({ emitEvent: false });
     c[MAX_LEVEL].updateValueAndValidity({ emitEvent: false });
-    this.formErrors.set({
-      minutes: firstMessage(c.holdTimeMinutesControl, [
-        ['required', StandaloneTexts.HOLD_REQUIRED],
-        ['min', StandaloneTexts.HOLD_RANGE],
-        ['max', StandaloneTexts.HOLD_RANGE],
-        ['pattern', StandaloneTexts.NUMBERS],
-      ]),
-      min: firstMessage(c[MIN_LEVEL], TRIM_MESSAGES.min),
-      max: firstMessage(c[MAX_LEVEL], TRIM_MESSAGES.max),
-    });
+    this.fieldMessages()?.recheck();
   }
 
   private holdTimeChosen(choice: string): void {
@@ -272,8 +302,11 @@ export class StandaloneComponent implements OnChanges, AfterViewInit {
 
   private minutesTyped(minutes: string): void {
     if (this.standaloneFormGroup.controls.holdTimeControl.value !== 'other') return;
+    // Minutes that are not a number are not taken: the field says what is wrong, the hold time stays.
+    const typed = levelOfText(minutes);
+    if (!Number.isFinite(typed)) return;
     this.holdTime.set(minutes);
-    const h = half(Number(minutes) || 0);
+    const h = half(typed);
     this.userInputHoldTime.set(h);
     this.computedEnergyHoldTime = h;
     this.energyHoldTimeValid = true;
@@ -301,20 +334,26 @@ export class StandaloneComponent implements OnChanges, AfterViewInit {
     const levels = [this.occupiedControl(), this.energyControl(), this.unoccupiedControl()];
     if (!this.entered && !this.keptSettings() && !levels.some((level) => level.field.dirty)) return undefined;
     const v = this.standaloneFormGroup.getRawValue();
-    const number = (value: unknown) => Number(value) || 0;
     const typed = (level: TemplateLevelComponent, taken: number) => {
       const value = level.getTypedLevel();
       return Number.isFinite(value) ? value : taken;
     };
     return {
       name: 'Occupancy Settings',
-      holdTime: number(v.holdTimeControl === 'other' ? v.holdTimeMinutesControl : v.holdTimeControl),
-      energyHoldTime: number(this.computedEnergyHoldTime),
+      // A field that holds no number keeps the value it had: an emptied field is never kept as 0.
+      holdTime: levelOr(
+        v.holdTimeControl === 'other' ? v.holdTimeMinutesControl : v.holdTimeControl,
+        Number(this.holdTime()),
+      ),
+      energyHoldTime: levelOr(this.computedEnergyHoldTime, this.startEnergyHoldTime),
       testMode: v.testModeControl,
       occupiedLevel: typed(levels[0], this.currentOLevel),
       energyLevel: typed(levels[1], this.currentELevel),
       unoccupiedLevel: typed(levels[2], this.currentUOLevel),
-      trimSetting: { minLevel: number(v[MIN_LEVEL]), maxLevel: number(v[MAX_LEVEL]) },
+      trimSetting: {
+        minLevel: levelOr(v[MIN_LEVEL], this.startTrim.min),
+        maxLevel: levelOr(v[MAX_LEVEL], this.startTrim.max),
+      },
       isEsmEnabled: this.isESPEnabled(),
     };
   }

@@ -107,6 +107,27 @@ describe('TemplateCreateZoneComponent', () => {
     expect(h.bed.templates.zoneInfoList).toEqual([]);
   });
 
+  it.each([
+    ['level', [], 'Level in %', 'Level Value is Required'],
+    ['minLevel', ['maxLevel', '1'], 'Minimum level in %', 'Min dim level value is required'],
+    ['maxLevel', ['minLevel', '5'], 'Maximum level in %', 'Max dim level value is required'],
+  ] as const)(
+    'an emptied %s is never saved as 0: SAVE names it alone, its message shows once left, nothing is added',
+    (emptied, other, label, message) => {
+      const h = open(ADD);
+      const c = h.page.form.controls;
+      c.zoneName.setValue('Desk');
+      c[emptied].setValue('');
+      // The other field of the range is edited after: it has no level to be compared with.
+      if (other.length) c[other[0]].setValue(other[1]);
+      expect(h.page.errors()[emptied]).toBe('');
+      expect(h.page.completion.reason()).toBe(`Still needed to save the zone: ${label}.`);
+      h.page.save();
+      expect(h.page.errors()[emptied]).toBe(message);
+      expect(h.bed.templates.zoneInfoList).toEqual([]);
+    },
+  );
+
   it('added to a loaded template, the zone joins all seven scenes at their default levels', () => {
     const h = open(ADD, (bed) => {
       bed.templates.networkedTemplate = fixtureNetworked();

@@ -18,6 +18,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { newRandomGuid } from '../../core/utils/random-ids';
 import { FieldMessages, formMessages } from '../../shared/field-messages';
 import { formCompletion } from '../../shared/form-completion';
+import { levelOfText } from '../../core/level-control/typed-level';
 import {
   MAX_LEVEL,
   MIN_LEVEL,
@@ -169,9 +170,10 @@ export class TemplateCreateZoneComponent {
     return {
       zoneId,
       zoneName: v.zoneName,
-      maxLevel: Number(v[MAX_LEVEL]),
-      minLevel: Number(v[MIN_LEVEL]),
-      level: Number(v.level),
+      // SAVE runs only on a complete form, so each level field holds a number: an empty one is never 0.
+      maxLevel: levelOfText(v[MAX_LEVEL]),
+      minLevel: levelOfText(v[MIN_LEVEL]),
+      level: levelOfText(v.level),
       zoneType: v.zoneTypeControl,
       isZoneOnOff,
     };

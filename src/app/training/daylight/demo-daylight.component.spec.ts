@@ -62,6 +62,9 @@ describe('DemoDaylightComponent', () => {
     const { page } = await closedLoop();
     page.calibrateAll();
     page.workSurfaceFormControl.setValue('70000');
+    // The message once the field is left; the reason beside CALIBRATE at once.
+    expect([page.surfaceError(), page.surfaceReason()]).toEqual(['', 'Still needed to calibrate: Work Surface (lux).']);
+    page.workSurfaceFormControl.markAsTouched();
     expect(page.surfaceError()).toBe('Worksurface value cannot be more than 65000 lux');
     expect(page.isCalibrateDisabled()).toBe(true);
     page.workSurfaceFormControl.setValue('65000');

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet } from '@angular/common';
-import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatButtonToggleModule } from '@angular/material/button-toggle';
 import { MatCardModule } from '@angular/material/card';
@@ -14,13 +14,13 @@ import { MatSelectModule } from '@angular/material/select';
 import { MatSliderModule } from '@angular/material/slider';
 import { MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { ActivatedRoute } from '@angular/router';
-import { merge } from 'rxjs';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { FooterButton } from '../../core/models/footer-button';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { newRandomGuid } from '../../core/utils/random-ids';
-import { firstMessage } from '../../shared/field-messages';
+import { fieldMessage } from '../../shared/field-messages';
+import { formCompletion } from '../../shared/form-completion';
 import { DemoDaylightTabs, DemoOpenLoopTabs, DemoTab, markActive } from '../constants/demo-tables';
 import { DemoDaylightSet, DemoDevice, DemoOpenLoopSet } from '../models/demo-records';
 import { DemoRoutes, areaByRouteId } from '../services/demo-routes';
@@ -117,9 +117,14 @@ export class DemoDaylightComponent implements OnInit {
   calibrationType: 'manual' | 'auto' = 'manual';
   readonly workSurfaceFormControl = new FormControl<string | number>(0, workSurfaceValidators('lux'));
   readonly workSurfaceFCFormControl = new FormControl<string | number>(0, workSurfaceValidators('fc'));
-  private readonly surfaceEvents = toSignal(
-    merge(this.workSurfaceFormControl.events, this.workSurfaceFCFormControl.events),
-  );
+  private readonly luxMessage = fieldMessage(this.workSurfaceFormControl, WorkSurfaceMessages.lux);
+  private readonly fcMessage = fieldMessage(this.workSurfaceFCFormControl, WorkSurfaceMessages.fc);
+  private readonly luxCompletion = formCompletion(new FormGroup({ field: this.workSurfaceFormControl }), 'calibrate', {
+    field: 'Work Surface (lux)',
+  });
+  private readonly fcCompletion = formCompletion(new FormGroup({ field: this.workSurfaceFCFormControl }), 'calibrate', {
+    field: 'Work Surface (fc)',
+  });
   isOpenLookActive = true;
   isCalibrate = false;
   isCalibrateStatus = false;
@@ -305,16 +310,28 @@ export class DemoDaylightComponent implements OnInit {
     return this.selectedUnit === 'lux' ? this.workSurfaceFormControl : this.workSurfaceFCFormControl;
   }
 
+  /** The shown work surface's message, by the one field rule: once the field is left. */
   surfaceError(): string {
-    this.surfaceEvents();
-    return firstMessage(this.surfaceControl(), WorkSurfaceMessages[this.selectedUnit]);
+    return this.selectedUnit === 'lux' ? this.luxMessage() : this.fcMessage();
+  }
+
+  /** What the shown work surface still needs before CALIBRATE, while it is typed by hand. */
+  surfaceReason(): string {
+    if (this.calibrationType !== 'manual') return '';
+    return (this.selectedUnit === 'lux' ? this.luxCompletion : this.fcCompletion).reason();
+  }
+
+  /** CALIBRATE pressed while off: the work surface is marked so its message shows. */
+  calibrateRefused(): void {
+    if (this.calibrationType === 'manual')
+      (this.selectedUnit === 'lux' ? this.luxCompletion : this.fcCompletion).check();
   }
 
   /** A level error in any row blocks CALIBRATE, and so does an invalid work surface in manual mode. */
   isCalibrateDisabled(): boolean {
-    this.surfaceEvents();
     const levelError = this.tempCalibrateDevices.some((row) => row.hasError);
-    return levelError || (this.calibrationType === 'manual' && this.surfaceControl().invalid);
+    const surface = this.selectedUnit === 'lux' ? this.luxCompletion : this.fcCompletion;
+    return levelError || (this.calibrationType === 'manual' && surface.blocked());
   }
 
   async calibrateSetting(): Promise<void> {

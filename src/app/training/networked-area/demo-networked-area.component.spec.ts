@@ -1,9 +1,11 @@
 import { flush } from '../../commissioning/testing/commissioning-testing';
+import { DemoTexts } from '../constants/demo-texts';
 import { DemoDevice, DemoZone } from '../models/demo-records';
 import { SiteDataService } from '../services/site-data.service';
 import { currentOf, openTrainingPage } from '../testing/demo-testing';
 import { DemoDaylightComponent } from '../daylight/demo-daylight.component';
 import { DemoOccupancyComponent } from '../occupancy/demo-occupancy.component';
+import { DemoScenesComponent } from '../scenes/demo-scenes.component';
 import { DemoNetworkedAreaComponent } from './demo-networked-area.component';
 
 describe('DemoNetworkedAreaComponent', () => {
@@ -201,6 +203,49 @@ describe('DemoNetworkedAreaComponent', () => {
     expect(page.view()).toBe('wallstation');
   });
 
+  it("each view's header names its Delete and Edit; only a zone's run, the others say training has them not", async () => {
+    const { page, h, fixture } = await open((store) => currentOf(store.getZoneState())[0].id);
+    const header = () => {
+      fixture.detectChanges();
+      return [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('app-nav-header button')];
+    };
+    const press = (label: string) =>
+      header()
+        .find((button) => button.getAttribute('aria-label') === label)!
+        .click();
+    const names = () => header().map((button) => `${button.id}:${button.getAttribute('aria-label')}`);
+
+    expect(names()).toEqual(['btnZoneBack:Back', 'btnDeleteGroup:Delete zone', 'btnEditGroup:Edit zone']);
+    h.confirmAnswer = false;
+    press('Delete zone');
+    await flush();
+    expect([h.confirmations.at(-1)?.title ?? h.lastSnack()?.message, h.snacks.length]).toEqual(
+      page.groupList.length === 1 ? [DemoTexts.LAST_ZONE, 1] : [DemoTexts.DELETE_ZONE, 0],
+    );
+    const snacksBefore = h.snacks.length;
+
+    page.backToAreaConfiguration();
+    expect(names().slice(0, 3)).toEqual([
+      'btnGoToDemoSite:Back',
+      'btnDeleteArea:Delete area',
+      'btnAreaGroupDeviceInfo:Edit area',
+    ]);
+    press('Delete area');
+    press('Edit area');
+
+    page.navToInputWallstationDetails(page.totalDevices.find((d) => d.name === 'DURVAK 7') as DemoDevice);
+    expect(names()).toEqual([
+      'btnGoBackToNetworkDetails:Back',
+      'btnDeleteInputDevice:Delete wall station',
+      'btnEditInputDevice:Edit wall station',
+    ]);
+    press('Delete wall station');
+    press('Edit wall station');
+    expect(h.snacks.slice(snacksBefore).map((snack) => snack.message)).toEqual(
+      Array(4).fill(DemoTexts.NOT_AVAILABLE_SORRY),
+    );
+  });
+
   it('shows the way back when the address names no training area', async () => {
     const { text } = await openTrainingPage(DemoNetworkedAreaComponent, () => ({ areaId: '0', zoneId: 'null' }));
     expect(text()).toContain('This training area is not in the training data any more.');
@@ -211,13 +256,20 @@ describe('DemoNetworkedAreaComponent', () => {
     ['networked area', DemoNetworkedAreaComponent],
     ['occupancy sets', DemoOccupancyComponent],
     ['daylight sets', DemoDaylightComponent],
-  ] as const)('the %s screen of a missing area offers only Back and starts nothing', async (_, screen) => {
-    const { h, fixture } = await openTrainingPage<unknown>(screen, () => ({ areaId: '0', zoneId: 'null' }));
-    await flush(10_000);
-    fixture.detectChanges();
-    const header = [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-nav-header button')];
-    expect(header.map((button) => button.getAttribute('aria-label'))).toEqual(['Back']);
-    expect(fixture.nativeElement.querySelector('app-nav-header mat-progress-spinner')).toBeNull();
-    expect(h.snacks).toEqual([]);
-  });
+    ['scenes', DemoScenesComponent],
+  ] as const)(
+    'the %s screen of a missing area says so once, offers only Back and starts nothing',
+    async (_, screen) => {
+      const { h, fixture, text } = await openTrainingPage<unknown>(screen, () => ({ areaId: '0', zoneId: 'null' }));
+      await flush(10_000);
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      const header = [...root.querySelectorAll('app-nav-header button')];
+      expect(header.map((button) => button.getAttribute('aria-label'))).toEqual(['Back']);
+      expect(text().split(DemoTexts.MISSING_AREA).length - 1).toBe(1);
+      expect(root.querySelectorAll('main, app-demo-tabs, app-demo-bottom-nav').length).toBe(0);
+      expect(fixture.nativeElement.querySelector('app-nav-header mat-progress-spinner')).toBeNull();
+      expect(h.snacks).toEqual([]);
+    },
+  );
 });

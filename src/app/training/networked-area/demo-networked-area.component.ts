@@ -1,4 +1,5 @@
 import { animate, state, style, transition, trigger } from '@angular/animations';
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -43,11 +44,19 @@ import {
 import { ShownNamePipe } from '../../shared/outside-name';
 
 export type NetworkedView = 'area' | 'zone' | 'wallstation' | 'config';
+type HeaderView = Exclude<NetworkedView, 'config'>;
+
+const HEADER_EDITS: Readonly<Record<HeaderView, { deleteId: string; editId: string; thing: string }>> = {
+  area: { deleteId: 'btnDeleteArea', editId: 'btnAreaGroupDeviceInfo', thing: 'area' },
+  zone: { deleteId: 'btnDeleteGroup', editId: 'btnEditGroup', thing: 'zone' },
+  wallstation: { deleteId: 'btnDeleteInputDevice', editId: 'btnEditInputDevice', thing: 'wall station' },
+};
 
 /** A networked training area: connection, zones, wall stations and their buttons, scan and provisioning. */
 @Component({
   selector: 'app-networked-area',
   imports: [
+    NgTemplateOutlet,
     ShownNamePipe,
     ActionFooterComponent,
     DemoBannerComponent,
@@ -240,6 +249,22 @@ export class DemoNetworkedAreaComponent implements OnInit {
 
   areaConnecting(): void {
     this.ui.info(DemoTexts.AREA_CONNECTING, ButtonTexts.OK);
+  }
+
+  /** The ids of the header's Delete and Edit in a view, and what they name. */
+  headerEdits(view: HeaderView): { deleteId: string; editId: string; thing: string } {
+    return HEADER_EDITS[view];
+  }
+
+  /** Training deletes only a zone; the area and a wall station stay as the data hold them. */
+  deleteFromHeader(view: HeaderView): void {
+    if (view === 'zone') void this.deleteZone();
+    else this.featureNotAvailble();
+  }
+
+  editFromHeader(view: HeaderView): void {
+    if (view === 'zone') this.editZone();
+    else this.featureNotAvailble();
   }
 
   featureNotAvailble(): void {

@@ -1,9 +1,12 @@
-import { openTrainingPage } from '../testing/demo-testing';
+import { currentOf, openTrainingPage } from '../testing/demo-testing';
 import { DemoScenesComponent } from './demo-scenes.component';
 
 describe('DemoScenesComponent', () => {
   it('activates a tapped scene; its settings only say that training does not simulate them', async () => {
-    const { page, h, fixture } = await openTrainingPage(DemoScenesComponent, () => ({ areaId: '7', zoneId: 'null' }));
+    const { page, h, fixture } = await openTrainingPage(DemoScenesComponent, (store) => ({
+      areaId: String(currentOf(store.getAreaState())[0].id),
+      zoneId: 'null',
+    }));
     const root = fixture.nativeElement as HTMLElement;
     expect(root.querySelector('#allScenes')?.textContent).toBe(' All Scenes (7) ');
     expect(root.querySelector('#btnScene0')).toBeNull();

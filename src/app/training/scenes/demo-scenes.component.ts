@@ -1,13 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute } from '@angular/router';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
-import { DemoRoutes } from '../services/demo-routes';
+import { DemoRoutes, areaByRouteId } from '../services/demo-routes';
 import { DemoUiService } from '../services/demo-ui.service';
+import { SiteDataService } from '../services/site-data.service';
 import { DemoBannerComponent } from '../shared/demo-banner.component';
 import { DemoBottomNavComponent } from '../shared/demo-bottom-nav.component';
+import { DemoMissingComponent } from '../shared/demo-missing.component';
 import { ShownNamePipe } from '../../shared/outside-name';
 import { messageText } from '../../core/utils/message-text';
 
@@ -33,6 +36,7 @@ export const DEMO_SCENES: readonly DemoScene[] = [
     ShownNamePipe,
     DemoBannerComponent,
     DemoBottomNavComponent,
+    DemoMissingComponent,
     MatButtonModule,
     MatDividerModule,
     MatIconModule,
@@ -52,36 +56,40 @@ export const DEMO_SCENES: readonly DemoScene[] = [
       </button>
     </app-nav-header>
     <app-demo-banner />
-    <main class="page-body">
-      <h2 class="count-line" id="allScenes">{{ allScenesText }}</h2>
-      <mat-divider></mat-divider>
-      @for (scene of sceneList; track scene.id; let i = $index) {
-        <div class="list-row scene-row" [class.selected]="scene.id === selectedSceneId()">
-          <button
-            type="button"
-            class="row-main"
-            [id]="'scene' + i"
-            [attr.aria-pressed]="scene.id === selectedSceneId()"
-            (click)="sceneActive(scene)"
-            dir="auto"
-          >
-            {{ scene.name | shownName }}
-          </button>
-          @if (scene.id !== 0) {
+    @if (areaFound()) {
+      <main class="page-body">
+        <h2 class="count-line" id="allScenes">{{ allScenesText }}</h2>
+        <mat-divider></mat-divider>
+        @for (scene of sceneList; track scene.id; let i = $index) {
+          <div class="list-row scene-row" [class.selected]="scene.id === selectedSceneId()">
             <button
-              mat-icon-button
               type="button"
-              [id]="'btnScene' + i"
-              [attr.aria-label]="scene.name + ' settings' | shownName"
-              (click)="featureNotAvailable()"
+              class="row-main"
+              [id]="'scene' + i"
+              [attr.aria-pressed]="scene.id === selectedSceneId()"
+              (click)="sceneActive(scene)"
+              dir="auto"
             >
-              <mat-icon aria-hidden="true">settings</mat-icon>
+              {{ scene.name | shownName }}
             </button>
-          }
-        </div>
-      }
-    </main>
-    <app-demo-bottom-nav own="Scenes" [areaId]="selectedAreaId" />
+            @if (scene.id !== 0) {
+              <button
+                mat-icon-button
+                type="button"
+                [id]="'btnScene' + i"
+                [attr.aria-label]="scene.name + ' settings' | shownName"
+                (click)="featureNotAvailable()"
+              >
+                <mat-icon aria-hidden="true">settings</mat-icon>
+              </button>
+            }
+          </div>
+        }
+      </main>
+      <app-demo-bottom-nav own="Scenes" [areaId]="selectedAreaId" />
+    } @else {
+      <app-demo-missing />
+    }
   `,
   styleUrl: '../shared/demo-page.scss',
   styles: `
@@ -96,6 +104,9 @@ export const DEMO_SCENES: readonly DemoScene[] = [
 export class DemoScenesComponent {
   private readonly ui = inject(DemoUiService);
   readonly selectedAreaId = inject(ActivatedRoute).snapshot.paramMap.get('areaId') ?? '';
+  private readonly areas = toSignal(inject(SiteDataService).getAreaState(), { requireSync: true });
+  /** An old address or a reload names an area the fresh training data do not hold. */
+  readonly areaFound = computed(() => !!areaByRouteId(this.areas(), this.selectedAreaId));
   readonly sceneList = DEMO_SCENES;
   readonly allScenesText = ` All Scenes (${DEMO_SCENES.length}) `;
   readonly selectedSceneId = signal<number | null>(null);

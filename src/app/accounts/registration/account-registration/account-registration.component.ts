@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCheckboxModule } from '@angular/material/checkbox';
@@ -25,9 +24,9 @@ import {
   PASSWORD_MESSAGES,
   PASSWORD_VALIDATORS,
   currentValue,
-  firstMessage,
   confirmNewPassword,
 } from '../account-form-rules';
+import { fieldMessage } from '../../../shared/field-messages';
 import { formCompletion } from '../../../shared/form-completion';
 import { MAKER_WEB_ADDRESS } from '../registration-settings';
 import { CONTINUE_ACTION, FORWARD_DELAY_MS } from '../registration-steps';
@@ -84,14 +83,13 @@ export class AccountRegistrationComponent {
 
   readonly allowNotification = signal(this.start.allowNotification === true);
 
-  private readonly formEvent = toSignal(this.emailFormGroup.events);
   /** CONTINUE stays off until the form is in order; the text beside it names what is still missing. */
   readonly completion = formCompletion(this.emailFormGroup, CONTINUE_ACTION, {
     email: 'Email',
     password: 'Password',
     confirmPassword: 'Re-enter Password',
   });
-  readonly emailError = computed(() => (this.formEvent(), firstMessage(this.controls.email, EMAIL_MESSAGES)));
+  readonly emailError = fieldMessage(this.emailFormGroup.controls.email, EMAIL_MESSAGES);
   readonly passwordRules = REGISTRATION_PASSWORD_RULES;
   readonly passwordMessages = PASSWORD_MESSAGES;
   readonly confirmationMessages = CONFIRM_PASSWORD_MESSAGES;

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
@@ -13,7 +13,8 @@ import { ProgressService } from '../../../core/services/progress.service';
 import { RegistrationUserInfo } from '../../models/registration-records';
 import { EmailVerifyService } from '../../services/email-verify.service';
 import { RegistrationService } from '../../services/registration.service';
-import { CODE_MESSAGES, CODE_VALIDATORS, firstMessage } from '../account-form-rules';
+import { CODE_MESSAGES, CODE_VALIDATORS } from '../account-form-rules';
+import { fieldMessage } from '../../../shared/field-messages';
 import { CONTINUE_ACTION, FORWARD_DELAY_MS } from '../registration-steps';
 import { formCompletion } from '../../../shared/form-completion';
 import { APP_PATHS } from '../../../core/constants/app-paths';
@@ -49,13 +50,10 @@ export class AccountVerificationComponent {
     code: new FormControl('', { nonNullable: true, validators: CODE_VALIDATORS }),
   });
 
-  private readonly formEvent = toSignal(this.verificationFormGroup.events);
   /** CONTINUE stays off until a code is typed; the text beside it says so. */
   readonly completion = formCompletion(this.verificationFormGroup, CONTINUE_ACTION, { code: 'VerificationCode' });
   readonly formInvalid = this.completion.blocked;
-  readonly codeError = computed(
-    () => (this.formEvent(), firstMessage(this.verificationFormGroup.controls.code, CODE_MESSAGES)),
-  );
+  readonly codeError = fieldMessage(this.verificationFormGroup.controls.code, CODE_MESSAGES);
 
   constructor() {
     this.registration.userInfo$.pipe(takeUntilDestroyed()).subscribe((info) => (this.userInfo = info));

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
@@ -14,7 +13,8 @@ import { FooterButton } from '../../../core/models/footer-button';
 import { NavHeaderComponent } from '../../../core/nav-header/nav-header.component';
 import { UserDetailsInfo } from '../../models/registration-records';
 import { RegistrationService } from '../../services/registration.service';
-import { FieldMessages, MOBILE_PATTERN, currentValue, firstMessage } from '../account-form-rules';
+import { FieldMessages, MOBILE_PATTERN, currentValue } from '../account-form-rules';
+import { formMessages } from '../../../shared/field-messages';
 import { CONTINUE_ACTION, FORWARD_DELAY_MS } from '../registration-steps';
 import { formCompletion } from '../../../shared/form-completion';
 import { APP_PATHS } from '../../../core/constants/app-paths';
@@ -111,7 +111,6 @@ export class UserDetailComponent {
     }),
   });
 
-  private readonly formEvent = toSignal(this.userDetailsForm.events);
   /** CONTINUE stays off until the form is in order; the text beside it names what is still missing. */
   readonly completion = formCompletion(this.userDetailsForm, CONTINUE_ACTION, {
     organization: 'Employer',
@@ -120,17 +119,14 @@ export class UserDetailComponent {
     lastName: 'LastName',
     phoneNumber: 'Phone Number',
   });
-  readonly errors = computed(() => {
-    this.formEvent();
-    const c = this.userDetailsForm.controls;
-    return {
-      organization: firstMessage(c.organization, ORGANIZATION_MESSAGES),
-      role: firstMessage(c.role, ROLE_MESSAGES),
-      firstName: firstMessage(c.firstName, FIRST_NAME_MESSAGES),
-      lastName: firstMessage(c.lastName, LAST_NAME_MESSAGES),
-      phoneNumber: firstMessage(c.phoneNumber, PHONE_MESSAGES),
-    };
-  });
+  /** Each field's message, shown once the field is left. */
+  readonly errors = formMessages(this.userDetailsForm, {
+    organization: ORGANIZATION_MESSAGES,
+    role: ROLE_MESSAGES,
+    firstName: FIRST_NAME_MESSAGES,
+    lastName: LAST_NAME_MESSAGES,
+    phoneNumber: PHONE_MESSAGES,
+  }).messages;
 
   /** BACK keeps the entries as they stand, valid or not. */
   back(): void {

@@ -1,25 +1,12 @@
 import { Observable } from 'rxjs';
 import { AppVersionReply } from '../../models/app-version-info';
-import { pluginDirect } from '../plugin-call';
 import { BridgeBase } from './plugin-bridge';
 
 /** The app and the phone: start-up, the app version, the environment, the phone's id, background sync and the current area. */
 export function withAppPlatformCalls<B extends BridgeBase>(Base: B) {
   return class AppPlatformCalls extends Base {
-    appInitialize(): unknown {
-      return pluginDirect(this.native, 'qvo_initialize');
-    }
-
     getAppVersion(): Observable<AppVersionReply> {
       return this.stream('qvo_appVersion');
-    }
-
-    setEnvironmentType(environmentName: string, baseUrl: string): Promise<unknown> {
-      return this.promise('qvo_environmentType', environmentName, baseUrl);
-    }
-
-    setDeviceUUID(deviceUuid: string): Promise<unknown> {
-      return this.promise('qvo_setDeviceUUID', deviceUuid);
     }
 
     getDeviceUuid(): Promise<string> {

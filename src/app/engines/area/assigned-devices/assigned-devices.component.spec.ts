@@ -1,7 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { flush, setUpCommissioning } from '../../../commissioning/testing/commissioning-testing';
-import { AssignedDevicesComponent, HOLD_MS } from './assigned-devices.component';
+import { HOLD_START_MS as HOLD_MS } from '../../../shared/hold-repeat';
+import { AssignedDevicesComponent } from './assigned-devices.component';
 
 function setUp(inputs: { devices: number; standalone?: boolean; transferred?: boolean }) {
   const levels: unknown[][] = [];
@@ -18,7 +19,12 @@ function setUp(inputs: { devices: number; standalone?: boolean; transferred?: bo
   fixture.componentRef.setInput('isStandaloneArea', inputs.standalone ?? false);
   fixture.componentRef.setInput('isSiteTransferred', inputs.transferred ?? false);
   fixture.detectChanges();
-  return { h, fixture, levels };
+  /** The area's connection published, as the page's connect step does. */
+  const connect = () => {
+    h.connection.next(true);
+    fixture.detectChanges();
+  };
+  return { h, fixture, levels, connect };
 }
 
 const el = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
@@ -57,7 +63,8 @@ describe('AssignedDevicesComponent', () => {
   });
 
   it('a tap steps the area level; a held press moves it until release; the touches do not scroll', async () => {
-    const { fixture, levels } = setUp({ devices: 2 });
+    const { fixture, levels, connect } = setUp({ devices: 2 });
+    connect();
     const raise = el(fixture).querySelector('#btnRaise')!;
     expect(touch(raise, 'touchstart').defaultPrevented).toBe(true);
     touch(raise, 'touchend');
@@ -73,7 +80,8 @@ describe('AssignedDevicesComponent', () => {
   });
 
   it.each(['touchcancel', 'pointerleave'] as const)('a held press ended by %s sends "stop"', async (ending) => {
-    const { fixture, levels } = setUp({ devices: 2 });
+    const { fixture, levels, connect } = setUp({ devices: 2 });
+    connect();
     const raise = el(fixture).querySelector('#btnRaise')!;
     touch(raise, 'touchstart');
     await flush(HOLD_MS);
@@ -84,8 +92,21 @@ describe('AssignedDevicesComponent', () => {
     ]);
   });
 
+  it('in an area without devices a held press moves nothing; a tap still steps', async () => {
+    const { fixture, levels, connect } = setUp({ devices: 0 });
+    connect();
+    const raise = el(fixture).querySelector('#btnRaise')!;
+    touch(raise, 'touchstart');
+    await flush(HOLD_MS);
+    touch(raise, 'touchend');
+    touch(raise, 'touchstart');
+    touch(raise, 'touchend');
+    expect(levels).toEqual([['0x0000', 3, true, 'step']]);
+  });
+
   it('leaving the page during a held press sends "stop"', async () => {
-    const { fixture, levels } = setUp({ devices: 2 });
+    const { fixture, levels, connect } = setUp({ devices: 2 });
+    connect();
     touch(el(fixture).querySelector('#btnLower')!, 'touchstart');
     await flush(HOLD_MS);
     fixture.destroy();

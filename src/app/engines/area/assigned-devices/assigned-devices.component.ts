@@ -1,26 +1,13 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  input,
-  linkedSignal,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, linkedSignal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
-import { take } from 'rxjs';
-import { NetworkService } from '../../../core/services/network.service';
+import { injectMeshConnected } from '../../../core/connection/connection-gate';
 import { VarnelQbleService } from '../../../core/services/varnel-qble.service';
+import { HoldMoveDirective, HoldMoveGesture } from '../../../shared/hold-move';
 import { AreaView } from '../../spaces/models/site-state';
-import { AreaDetailConstants } from '../constants/area-detail-constants';
 import { AreaDetailTexts } from '../constants/area-detail-texts';
 import { CommissioningTexts } from '../constants/commissioning-texts';
-
-/** A press held this long counts as held: the area's level moves until the finger lifts. */
-export const HOLD_MS = 600;
+import { sendAreaLevel } from '../services/area-level';
 
 /**
  * The strip at the top of an area page: how many devices the area holds, whether the phone holds its mesh
@@ -29,14 +16,14 @@ export const HOLD_MS = 600;
  */
 @Component({
   selector: 'app-assigned-devices',
-  imports: [MatButtonModule, MatIconModule],
+  imports: [HoldMoveDirective, MatButtonModule, MatIconModule],
   templateUrl: './assigned-devices.component.html',
   styleUrl: './assigned-devices.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AssignedDevicesComponent {
-  private readonly network = inject(NetworkService);
   private readonly qble = inject(VarnelQbleService);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly devices = input(0);
   /** Bound by the host; the strip does not read it. */
@@ -48,65 +35,16 @@ export class AssignedDevicesComponent {
   readonly assignedSuffix = CommissioningTexts.DEVICES_ASSIGNED;
   /** The number shown: follows only the `devices` input. */
   readonly deviceCount = linkedSignal(() => Number(this.devices() ?? 0));
-  readonly isNetworkConnected = signal(this.network.isNetworkConnected === true);
+  /** The area's connection, as the page's gate follows it. */
+  readonly isNetworkConnected = injectMeshConnected();
   readonly isConnected = computed(() =>
     this.isNetworkConnected() ? AreaDetailTexts.CONNECTED : AreaDetailTexts.DISCONNECTED,
   );
 
-  private holdTimer: ReturnType<typeof setTimeout> | undefined;
-  private held = false;
-  private heldRaise = false;
-
-  constructor() {
-    this.network.networkConnectionChange
-      .pipe(takeUntilDestroyed())
-      .subscribe((connected) => this.isNetworkConnected.set(connected === true));
-    // Leaving the page while the level moves stops it.
-    inject(DestroyRef).onDestroy(() => this.pressCancel());
-  }
-
-  pressStart(raise: boolean, event: Event): void {
-    event.preventDefault();
-    clearTimeout(this.holdTimer);
-    this.held = false;
-    this.holdTimer = setTimeout(() => {
-      this.holdTimer = undefined;
-      if (this.deviceCount() !== 0) {
-        this.held = true;
-        this.heldRaise = raise;
-        this.send(raise, 'movewithonoff', AreaDetailConstants.MOVE_WITN_ON_OFF_LEVEL);
-      }
-    }, HOLD_MS);
-  }
-
-  pressEnd(raise: boolean, event: Event): void {
-    event.preventDefault();
-    if (this.held) {
-      this.held = false;
-      this.send(raise, 'stop', AreaDetailConstants.MOVE_WITN_ON_OFF_LEVEL);
-      return;
-    }
-    if (this.holdTimer !== undefined) {
-      clearTimeout(this.holdTimer);
-      this.holdTimer = undefined;
-      this.send(raise, 'step', AreaDetailConstants.STEP_LEVEL);
-    }
-  }
-
-  /** A cancelled touch, a pointer leaving the button or the page's end: a move stops, nothing steps. */
-  pressCancel(): void {
-    clearTimeout(this.holdTimer);
-    this.holdTimer = undefined;
-    if (this.held) {
-      this.held = false;
-      this.send(this.heldRaise, 'stop', AreaDetailConstants.MOVE_WITN_ON_OFF_LEVEL);
-    }
-  }
-
-  private send(raise: boolean, mode: 'step' | 'movewithonoff' | 'stop', amount: number): void {
-    this.qble
-      .raiseOrLowerAreaLevel(AreaDetailConstants.AREA_ADDRESS, amount, raise, mode)
-      .pipe(take(1))
-      .subscribe({ error: (error: unknown) => console.error('The area level could not be changed', error) });
+  /** LOWER and RAISE: a held press moves the level only in an area that has devices. */
+  level(raise: boolean, gesture: HoldMoveGesture): void {
+    sendAreaLevel(this.qble, this.destroyRef, raise, gesture, (error) =>
+      console.error('The area level could not be changed', error),
+    );
   }
 }

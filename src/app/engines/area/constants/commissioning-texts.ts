@@ -17,6 +17,10 @@ export const CommissioningTexts = deepFreeze({
   /** The list opened by its address (after a reload): no scan of this start has ended yet. */
   NO_SCAN_YET: 'No scan results yet.',
   SCAN_AGAIN: 'Please scan again.',
+  /** A module scan that did not answer or was refused: its cause follows, then `SCAN_FAILED_ADVICE`. */
+  SCAN_FAILED: 'The scan for BLE Programming Interfaces failed.',
+  SCAN_FAILED_ADVICE:
+    'Check that Bluetooth is on and the programming interface is powered and in range, then scan again.',
   RESCAN_HINT: 'Rescan to see the updated signal strength',
   STARTING_IDENTIFICATION: 'Starting Identification',
   IDENTIFICATION_STARTED: 'Identification started',
@@ -30,6 +34,11 @@ export const CommissioningTexts = deepFreeze({
   AREA: 'Area',
   LOADING: 'Loading...',
   CONNECTING_AREA: 'Connecting Area...',
+  /** The module area page without its connection (after a reload, or a connection that failed or dropped). */
+  INTERFACE_NOT_CONNECTED:
+    'Not connected to this area. Connect through the programming interface to see and change its devices.',
+  INTERFACE_CONNECT_FAILED: 'The area could not be connected through the programming interface.',
+  DEMAND_RESPONSE_READ_FAILED: 'The demand-response state of the area could not be read.',
   SCANNING_FOR_DEVICES: 'Scanning for devices',
   DISCOVERY_NOTES: [
     'Wait time will vary depending on the number of devices.',

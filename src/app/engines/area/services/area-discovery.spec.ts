@@ -1,12 +1,5 @@
 import { DeviceDiscoveryResponse, DiscoveredDevice } from '../../../core/models/device-discovery';
-import {
-  demandResponseMinutesLeft,
-  isRecord,
-  isRecordList,
-  parseRouteJson,
-  sortDiscovery,
-  sortedCacheRecord,
-} from './area-discovery';
+import { isRecord, isRecordList, parseRouteJson, sortDiscovery, sortedCacheRecord } from './area-discovery';
 
 const device = (deviceId: string, deviceState: string, type = 'RSP'): DiscoveredDevice => ({
   deviceId,
@@ -88,21 +81,6 @@ describe('sortDiscovery', () => {
     expect(cached.areaName).toBe('Renamed');
     expect(cached.unassignedDevices).toBe(r.unassignedDevices);
     expect(cached.networkId).toBe('4711');
-  });
-});
-
-describe('demandResponseMinutesLeft', () => {
-  const now = Date.parse('2026-03-01T10:00:00.000Z');
-  const ago = (ms: number) => new Date(now - ms).toISOString();
-  it.each([
-    ['30 s ago', ago(30_000), 14],
-    ['14.5 min ago', ago(14.5 * 60_000), 0],
-    ['just now', ago(0), 15],
-    ['an hour ago', ago(3_600_000), 0],
-    ['empty', '', 0],
-    ['unreadable', 'soon', 0],
-  ])('a test signal started %s leaves %i minutes', (_label, activationTime, minutes) => {
-    expect(demandResponseMinutesLeft(activationTime, now)).toBe(minutes);
   });
 });
 

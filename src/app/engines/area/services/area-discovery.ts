@@ -94,25 +94,6 @@ export function zoneHasUnreachable(zone: DiscoveredZone): boolean {
   return (zone.deviceDetails ?? []).some((d) => d.deviceState === 'DNF');
 }
 
-export const DEMAND_RESPONSE_WINDOW_MINUTES = 15;
-
-/**
- * Whole minutes left of a demand-response test signal started at `activationTime` (ISO text): 15 minus the
- * elapsed minutes rounded half up; 0 when there is no running signal or more than `mostLeft` are left (a start
- * time ahead of the phone's clock).
- */
-export function demandResponseMinutesLeft(
-  activationTime: string | null | undefined,
-  now: number,
-  mostLeft = DEMAND_RESPONSE_WINDOW_MINUTES,
-): number {
-  if (!activationTime) return 0;
-  const started = Date.parse(activationTime);
-  if (Number.isNaN(started)) return 0;
-  const left = DEMAND_RESPONSE_WINDOW_MINUTES - Math.round((now - started) / 60000);
-  return left > 0 && left <= mostLeft ? left : 0;
-}
-
 /** Parses a JSON route parameter; undefined when it is not JSON or not of the expected shape. */
 export function parseRouteJson<T>(
   text: string | null | undefined,

@@ -5,6 +5,7 @@ import { cloudSpace, localSpace } from '../../../spaces/testing/spaces-testing';
 import {
   SyncIdentity,
   blobsOldestFirst,
+  byCreated,
   compareBuildNumbers,
   getUnstructedSiteList,
   isSiteCloudVersionObsolete,
@@ -163,6 +164,13 @@ describe('space sync rules', () => {
     expect(newestBlobId(blobs)).toBe('c');
     expect(newestBlobId([{ id: 'only', created: 'not a date' }])).toBe('only');
     expect(newestBlobId([])).toBe('');
+  });
+
+  it('byCreated puts the oldest first and treats the same millisecond as equal', () => {
+    const at = (iso: string) => ({ created: iso });
+    expect(byCreated(at('2024-03-05T10:00:00.001Z'), at('2024-03-05T10:00:00.000Z'))).toBe(1);
+    expect(byCreated(at('2024-03-05T10:00:00.000Z'), at('2024-03-05T10:00:00.001Z'))).toBe(-1);
+    expect(byCreated(at('2024-03-05T10:00:00.000Z'), at('2024-03-05T10:00:00.000Z'))).toBe(0);
   });
 
   it('asks a read token until the same local time one day later, written with a Z', () => {

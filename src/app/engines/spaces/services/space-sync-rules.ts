@@ -233,9 +233,21 @@ export function siteDocumentFromCloud(cloud: CloudSite, identity: SyncIdentity, 
   };
 }
 
+const CREATED_PATTERN = 'YYYY-MM-DD HH:mm:ss:SSS';
+
+/** Oldest first, by the `created` date to the millisecond. */
+export function byCreated(a: { created: unknown }, b: { created: unknown }): number {
+  const left = dayjs(a.created as string).format(CREATED_PATTERN);
+  const right = dayjs(b.created as string).format(CREATED_PATTERN);
+  if (left > right) {
+    return 1;
+  }
+  return left < right ? -1 : 0;
+}
+
 /** A space's blobs oldest first by `created`; equal times keep the reply's order. */
 export function blobsOldestFirst(blobs: readonly BackupBlob[]): BackupBlob[] {
-  return blobs.length < 2 ? [...blobs] : [...blobs].sort((a, b) => AppUtils.sortValues(a, b));
+  return blobs.length < 2 ? [...blobs] : [...blobs].sort(byCreated);
 }
 
 /**

@@ -65,6 +65,9 @@ describe('StandaloneEditEnergyHoldtimeComponent', () => {
   it('"Other" refuses 0 minutes with its message; switched on with 0 shown, the saver takes half the hold time, shown and sent', async () => {
     const { c, reports } = await editor('20', '7');
     c.userDefinedHoldTimeControl.setValue('0');
+    // Its message once the field is left.
+    expect(c.error()).toBe('');
+    c.userDefinedHoldTimeControl.markAsTouched();
     expect(c.error()).toBe('Enter minimum 1 minute');
     expect(reports.at(-1)).toEqual({ energyHoldTime: 0, isValid: false, isEPSEnabled: false });
     const on = { checked: true, source: { checked: true } };
@@ -75,6 +78,14 @@ describe('StandaloneEditEnergyHoldtimeComponent', () => {
     expect(c.userDefinedHoldTimeControl.value).toBe('10');
     expect(c.error()).toBe('');
     expect(reports.at(-1)).toEqual({ energyHoldTime: 10, isValid: true, isEPSEnabled: true });
+  });
+
+  it('emptied minutes are never reported as 0: the minutes before stay, reported as not valid', async () => {
+    const { c, reports } = await editor('20', '7');
+    c.userDefinedHoldTimeControl.setValue('');
+    c.userDefinedHoldTimeControl.markAsTouched();
+    expect(reports.at(-1)).toEqual({ energyHoldTime: 7, isValid: false, isEPSEnabled: false });
+    expect(c.error()).toBe('Hold Time is Required');
   });
 
   it('a stored 0 (the saver off) offers half the hold time, which switching the saver on sends', async () => {

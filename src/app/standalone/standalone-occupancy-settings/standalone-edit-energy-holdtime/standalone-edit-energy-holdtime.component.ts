@@ -9,12 +9,12 @@ import {
   output,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectChange, MatSelectModule } from '@angular/material/select';
 import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
-import { Subscription } from 'rxjs';
 import { AppConstants } from '../../../core/constants/app-constants';
 import { ButtonTexts } from '../../../core/constants/button-texts';
 import { DeviceAttributeCommands as C } from '../../../core/constants/device-attribute-commands';
@@ -25,7 +25,8 @@ import { FailureSources, errorText, withReason } from '../../../core/utils/error
 import { SnackBarService } from '../../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../../core/services/varnel-qble.service';
 import { intValueOf } from '../../../engines/devices/services/device-pages';
-import { firstMessage } from '../../../shared/field-messages';
+import { fieldMessage, firstMessage } from '../../../shared/field-messages';
+import { levelOfText } from '../../../core/level-control/typed-level';
 import { DEVICE_WAIT_TIMEOUT_MS } from '../../constants/standalone-device-texts';
 import { PRESET_HOLD_TIMES } from '../occupancy-settings-rules';
 import {
@@ -74,13 +75,26 @@ export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges 
   readonly selected = signal<string>('');
   readonly userdefined = signal(false);
   readonly eps = signal(false);
-  readonly error = signal('');
-  userDefinedHoldTimeControl = new FormControl('', { nonNullable: true });
+  /** The minutes typed for "Other"; its rules read the hold time in force. */
+  readonly userDefinedHoldTimeControl = new FormControl('', {
+    nonNullable: true,
+    validators: energyHoldTimeValidators(() => Number(this.originalHoldTime())),
+  });
+  /** The field's message, by the one field rule: once it is left. */
+  readonly error = fieldMessage(this.userDefinedHoldTimeControl, (control) =>
+    firstMessage(control, [
+      ['required', 'Hold Time is Required'],
+      ['min', ENERGY_HOLD_TIME_MIN_TEXT],
+      ['max', `Enter maximum ${this.originalHoldTime()} Minutes`],
+      ['pattern', 'Please enter only Numbers'],
+    ]),
+  );
   private energyMinutes = 0;
-  private fieldChanges: Subscription | undefined;
 
   constructor() {
-    this.destroyRef.onDestroy(() => this.fieldChanges?.unsubscribe());
+    this.userDefinedHoldTimeControl.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe((text) => this.minutesTyped(text));
   }
 
   ngOnInit(): void {
@@ -118,16 +132,12 @@ export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges 
     const stored = Number(this.energyHoldTime());
     const offered = String(this.isEPSEnabled() ? stored : offeredEnergyMinutes(stored, holdTime));
     this.energyMinutes = Number(offered);
-    this.fieldChanges?.unsubscribe();
-    this.userDefinedHoldTimeControl = new FormControl(offered, {
-      nonNullable: true,
-      validators: energyHoldTimeValidators(() => holdTime),
-    });
-    this.error.set(this.fieldError());
+    // The field starts again with the record's minutes, as a field not yet left.
+    this.userDefinedHoldTimeControl.reset(offered, { emitEvent: false });
+    this.error.recheck();
     const preset = this.holdTimesValid().includes(offered);
     this.selected.set(preset ? offered : USER_DEFINED);
     this.userdefined.set(!preset);
-    this.fieldChanges = this.userDefinedHoldTimeControl.valueChanges.subscribe((text) => this.minutesTyped(text));
   }
 
   holdTimeSelection(event: MatSelectChange): void {
@@ -143,12 +153,13 @@ export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges 
   }
 
   private minutesTyped(text: string): void {
-    this.error.set(this.fieldError());
-    if (Number(text) > Number(this.originalHoldTime())) {
+    const minutes = levelOfText(text);
+    if (minutes > Number(this.originalHoldTime())) {
       this.snackBar.showSnackBarError(ENERGY_HOLD_TIME_TOO_LONG, ButtonTexts.OK);
       return;
     }
-    this.energyMinutes = Number(text);
+    // An emptied field holds no minutes: the ones before stay, reported with the field's validity (never 0).
+    if (Number.isFinite(minutes)) this.energyMinutes = minutes;
     this.report(this.energyMinutes, this.userDefinedHoldTimeControl.valid);
   }
 
@@ -167,7 +178,7 @@ export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges 
       minutes = offeredEnergyMinutes(0, holdTime);
       this.userDefinedHoldTimeControl.setValue(String(minutes), { emitEvent: false });
       this.energyMinutes = minutes;
-      this.error.set(this.fieldError());
+      this.error.recheck();
     }
     const outcome = await this.progress.run(
       {
@@ -219,16 +230,6 @@ export class StandaloneEditEnergyHoldtimeComponent implements OnInit, OnChanges 
   /** The minutes on show: the chosen preset, or the field's while "Other" is chosen. */
   private shownMinutes(): string {
     return this.userdefined() ? this.userDefinedHoldTimeControl.value : this.selected();
-  }
-
-  private fieldError(): string {
-    const holdTime = this.originalHoldTime();
-    return firstMessage(this.userDefinedHoldTimeControl, [
-      ['required', 'Hold Time is Required'],
-      ['min', ENERGY_HOLD_TIME_MIN_TEXT],
-      ['max', `Enter maximum ${holdTime} Minutes`],
-      ['pattern', 'Please enter only Numbers'],
-    ]);
   }
 
   private report(energyHoldTime: number, isValid: boolean): void {

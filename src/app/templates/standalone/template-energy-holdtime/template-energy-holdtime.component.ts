@@ -9,13 +9,15 @@ import {
   output,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { fieldMessage, firstMessage } from '../../../shared/field-messages';
+import { levelOfText } from '../../../core/level-control/typed-level';
 import { ENERGY_HOLD_TIME_MIN_TEXT, energyHoldTimeValidators } from '../../../shared/energy-hold-time';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
 import { MatSlideToggleChange, MatSlideToggleModule } from '@angular/material/slide-toggle';
-import { Subscription } from 'rxjs';
 import { ButtonTexts } from '../../../core/constants/button-texts';
 import { SnackBarService } from '../../../core/services/snack-bar.service';
 import { USER_DEFINED, energyChoices } from '../../../engines/occupancy/occupancy-rules';
@@ -60,13 +62,24 @@ export class TemplateEditEnergyHoldtimeComponent implements OnChanges, OnInit {
   readonly choice = signal('10');
   readonly userdefined = signal(false);
   readonly enabled = signal(true);
-  readonly error = signal('');
-  field = this.buildField('20');
+  /** The minutes typed for "Other"; its rules read the hold time in force. */
+  readonly field = new FormControl('20', {
+    nonNullable: true,
+    validators: energyHoldTimeValidators(() => this.holdTime()),
+  });
+  /** The field's message, by the one field rule: once it is left. */
+  readonly error = fieldMessage(this.field, (control) =>
+    firstMessage(control, [
+      ['required', EnergyHoldTimeTexts.REQUIRED],
+      ['min', EnergyHoldTimeTexts.MIN],
+      ['max', `Enter maximum ${this.holdTime()} Minutes`],
+      ['pattern', EnergyHoldTimeTexts.NUMBERS],
+    ]),
+  );
   private typed = '20';
-  private fieldChanges: Subscription | undefined;
 
   constructor() {
-    this.destroyRef.onDestroy(() => this.fieldChanges?.unsubscribe());
+    this.field.valueChanges.pipe(takeUntilDestroyed()).subscribe((minutes) => this.minutesChanged(minutes));
   }
 
   ngOnChanges(): void {
@@ -75,7 +88,9 @@ export class TemplateEditEnergyHoldtimeComponent implements OnChanges, OnInit {
     this.choice.set(this.energyHoldTime());
     this.userdefined.set(this.isEditing() || this.energyHoldTime() === USER_DEFINED);
     this.choices.set(energyChoices(this.holdTime()));
-    this.field = this.buildField(this.typed);
+    // The field starts again with the minutes given, as a field not yet left.
+    this.field.reset(this.typed, { emitEvent: false });
+    this.error.recheck();
   }
 
   ngOnInit(): void {
@@ -87,35 +102,8 @@ export class TemplateEditEnergyHoldtimeComponent implements OnChanges, OnInit {
     return Number(this.originalHoldTime()) || 0;
   }
 
-  private buildField(value: string): FormControl<string> {
-    this.fieldChanges?.unsubscribe();
-    const field = new FormControl(value, {
-      nonNullable: true,
-      validators: energyHoldTimeValidators(() => this.holdTime()),
-    });
-    this.fieldChanges = field.valueChanges.subscribe((minutes) => this.minutesChanged(minutes));
-    this.showError(field);
-    return field;
-  }
-
-  private showError(field: FormControl<string>): void {
-    const e = field.errors;
-    this.error.set(
-      !e
-        ? ''
-        : e['required']
-          ? EnergyHoldTimeTexts.REQUIRED
-          : e['min']
-            ? EnergyHoldTimeTexts.MIN
-            : e['max']
-              ? `Enter maximum ${this.holdTime()} Minutes`
-              : EnergyHoldTimeTexts.NUMBERS,
-    );
-  }
-
   private minutesChanged(minutes: string): void {
-    this.showError(this.field);
-    if (Number(minutes) > this.holdTime()) {
+    if (levelOfText(minutes) > this.holdTime()) {
       this.snackBar.showSnackBarError(EnergyHoldTimeTexts.TOO_LONG, ButtonTexts.OK);
       return;
     }
