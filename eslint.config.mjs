@@ -14,7 +14,6 @@ const FLOOR_RULE =
  * each other. A new engine takes its place in this list.
  */
 const ENGINE_ORDER = [
-  'routes',
   'spaces',
   'templates',
   'area',

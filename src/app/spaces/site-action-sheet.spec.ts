@@ -22,7 +22,7 @@ function setup(session: Promise<unknown>) {
   const snackBar = { showSnackBarError: vi.fn() };
   const picked = pickSiteAction(
     {
-      siteHelper: { validateUserSession: () => session as Promise<boolean> },
+      sessionCheck: { validateUserSession: () => session as Promise<boolean> },
       snackBar: snackBar as unknown as SnackBarService,
       bottomSheet: { open } as unknown as MatBottomSheet,
       destroyRef,

@@ -8,10 +8,10 @@ import { BottomSheetData } from '../core/models/bottom-sheet-data';
 import { OnlineState } from '../core/platform/online-state';
 import { SnackBarService } from '../core/services/snack-bar.service';
 import { cloudErrorText } from '../core/utils/error-text';
-import { SiteHelperService } from '../engines/spaces/services/site-helper.service';
+import { SessionCheckService } from '../core/services/session-check.service';
 
 export interface SiteActionSheetServices {
-  siteHelper: Pick<SiteHelperService, 'validateUserSession'>;
+  sessionCheck: Pick<SessionCheckService, 'validateUserSession'>;
   snackBar: SnackBarService;
   bottomSheet: MatBottomSheet;
   destroyRef: DestroyRef;
@@ -28,7 +28,7 @@ export async function pickSiteAction(
   gone: () => boolean,
 ): Promise<string | undefined> {
   try {
-    await services.siteHelper.validateUserSession();
+    await services.sessionCheck.validateUserSession();
   } catch (reason) {
     if (!gone()) services.snackBar.showSnackBarError(cloudErrorText(reason), ButtonTexts.CLOSE);
     return undefined;

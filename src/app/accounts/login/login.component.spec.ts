@@ -22,7 +22,7 @@ import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { StartUpPlan } from '../../core/start-up/start-up-plan';
 import { settle } from '../../core/testing/fake-token-store';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { LoginComponent } from './login.component';
 
 const ANSWER: LoginResponse = { access_token: 'a-1', refresh_token: 'r-1', roles: [{ roleId: '7' }] };
@@ -90,7 +90,7 @@ describe('LoginComponent', () => {
             },
           },
         },
-        { provide: SiteHelperService, useValue: siteHelper },
+        ...provideSpaceSteps(siteHelper),
         { provide: FirebaseAnalyticsService, useValue: { logNavigation: vi.fn() } },
         {
           provide: EnvironmentService,

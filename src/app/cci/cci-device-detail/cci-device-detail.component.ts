@@ -9,7 +9,7 @@ import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { DeviceDetails } from '../../engines/area/models/device-details';
-import { areaDetailsCommands, cciEditCommands, editDeviceCommands } from '../../engines/routes/commissioning-routes';
+import { areaDetailsCommands, cciEditCommands, editDeviceCommands } from '../../core/constants/app-paths';
 import { DeviceDetailsService } from '../../engines/devices/services/device-details.service';
 import { CCI_TYPE } from '../../engines/devices/services/device-pages';
 import { SiteService } from '../../engines/spaces/services/site.service';

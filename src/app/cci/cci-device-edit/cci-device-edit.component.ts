@@ -23,7 +23,7 @@ import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { CommonService } from '../../core/services/common.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { ZoneTexts } from '../../engines/area/constants/zone-texts';
-import { cciCommands } from '../../engines/routes/commissioning-routes';
+import { cciCommands } from '../../core/constants/app-paths';
 import {
   CCI_INPUT_TITLE,
   CciInput,

@@ -18,7 +18,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { levelMessages } from '../../core/level-control/typed-level';
 import { fieldMessage } from '../../shared/field-messages';
-import { cciCommands } from '../../engines/routes/commissioning-routes';
+import { cciCommands } from '../../core/constants/app-paths';
 import { SceneInfo } from '../../engines/spaces/models/site-state';
 import {
   CCI_FUNCTION_CHOICES,

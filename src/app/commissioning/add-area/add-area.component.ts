@@ -14,7 +14,6 @@ import { NavBackComponent } from '../../core/nav-back/nav-back.component';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { startAreaScan } from '../../engines/spaces/services/pending-area';
 import { TAB_STORAGE } from '../../core/platform/shell-plugins';
@@ -22,9 +21,11 @@ import { AreaView } from '../../engines/spaces/models/site-state';
 import { newAreaId } from '../services/area-id';
 import { ProgressService } from '../../core/services/progress.service';
 import { NO_SNACK } from '../../engines/area/services/commissioning-progress';
-import { moduleScanCommands, spaceDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { moduleScanCommands, spaceDetailsCommands } from '../../core/constants/app-paths';
 import { spaceAndBuildingNames } from '../../engines/area/services/space-titles';
 import { FieldMessages, fieldMessage } from '../../shared/field-messages';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
+import { LocalCopyRefreshService } from '../../engines/spaces/services/local-copy-refresh.service';
 
 export const AREA_NAME_MAX_LENGTH = 32;
 /** The naming dialog shows at least this long before the module scan opens. */
@@ -74,7 +75,8 @@ export class AddAreaComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly site = inject(SiteService);
-  private readonly spaces = inject(SiteHelperService);
+  private readonly localSites = inject(LocalSitesService);
+  private readonly localCopyRefresh = inject(LocalCopyRefreshService);
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
   private readonly tabStorage = inject(TAB_STORAGE);
@@ -105,7 +107,7 @@ export class AddAreaComponent implements OnInit {
     this.site.areaListInfo$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((areas) => (this.areaList = Array.isArray(areas) ? areas : []));
-    this.spaces
+    this.localSites
       .getSiteDataFromLocalDatabase()
       .then((records) => {
         const names = spaceAndBuildingNames(records, this.spaceId);
@@ -137,7 +139,7 @@ export class AddAreaComponent implements OnInit {
         new Promise<boolean>((resolve) =>
           setTimeout(() => {
             // The lock never stops the flow: a refusal still leads on.
-            this.spaces.lockSpaceOnCloudDuringSpaceCreation(this.spaceId).then(resolve, () => resolve(false));
+            this.localCopyRefresh.lockSpaceOnCloudDuringSpaceCreation(this.spaceId).then(resolve, () => resolve(false));
           }, NAMING_DELAY_MS),
         ),
     );

@@ -27,7 +27,7 @@ import { AREA_NAME_MAX_LENGTH, AREA_NAME_MESSAGES, isAreaNameTaken, notBlank } f
 import { levelOfText } from '../../core/level-control/typed-level';
 import { formMessages } from '../../shared/field-messages';
 import { NO_SNACK, errorText } from '../../engines/area/services/commissioning-progress';
-import { owningAreaCommands, spaceDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { owningAreaCommands, spaceDetailsCommands } from '../../core/constants/app-paths';
 import { injectAreaConnection } from '../../engines/area/services/area-connection';
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { injectWayBack } from '../../core/page/way-back';

@@ -44,7 +44,7 @@ import { CommissioningTexts } from '../../engines/area/constants/commissioning-t
 import { DevicesInAreaComponent } from '../devices-in-area/devices-in-area.component';
 import { ProvisionComponent } from '../provision/provision.component';
 import { NO_SNACK, errorText } from '../../engines/area/services/commissioning-progress';
-import { areaConfigurationCommands, spaceDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { areaConfigurationCommands, spaceDetailsCommands } from '../../core/constants/app-paths';
 import { AreaTemplateActions } from '../../engines/area/services/area-template-actions';
 import { ZoneComponent } from '../../engines/area/zone/zone.component';
 import {

@@ -11,7 +11,7 @@ import {
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { Router } from '@angular/router';
-import { APP_PATHS } from '../../core/constants/app-paths';
+import { APP_PATHS, areaConfigurationCommands, spaceDetailsCommands } from '../../core/constants/app-paths';
 import { GroupRecord } from '../../core/models/group-record';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
@@ -24,7 +24,6 @@ import { withTimeout } from '../../core/utils/with-timeout';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { AreaConfigurationTexts } from '../area-configuration/area-configuration-rules';
 import { ProvisionComponent } from '../provision/provision.component';
-import { areaConfigurationCommands, spaceDetailsCommands } from '../../engines/routes/commissioning-routes';
 import { injectRouteArea } from '../../engines/area/services/route-area';
 import { ZoneComponent } from '../../engines/area/zone/zone.component';
 

@@ -17,13 +17,12 @@ import { FailureSource, errorText, withReason } from '../../core/utils/error-tex
 import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { AssignModuleTexts } from '../constants/assign-module-texts';
 import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { resumeAreaScan } from '../../engines/spaces/services/pending-area';
 import { TAB_STORAGE } from '../../core/platform/shell-plugins';
 import { isRecordList, parseRouteJson } from '../../engines/area/services/area-discovery';
 import { ProgressService } from '../../core/services/progress.service';
-import { areaDetailsCommands, moduleScanCommands } from '../../engines/routes/commissioning-routes';
+import { areaDetailsCommands, moduleScanCommands } from '../../core/constants/app-paths';
 import { spaceAndBuildingNames } from '../../engines/area/services/space-titles';
 import { bySignalStrength, signalIconPath } from '../../engines/area/services/signal-strength';
 import { ShownNamePipe } from '../../shared/outside-name';
@@ -32,6 +31,7 @@ import {
   IdentifyWay,
   interfaceWay,
 } from '../../engines/devices/services/device-identify.service';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
 
 /** Every node behind the interface. */
 export const ALL_NODES_ADDRESS = 65535;
@@ -89,7 +89,7 @@ export class AssignModuleComponent implements OnInit {
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
   private readonly site = inject(SiteService);
-  private readonly spaces = inject(SiteHelperService);
+  private readonly localSites = inject(LocalSitesService);
   private readonly tabStorage = inject(TAB_STORAGE);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -146,7 +146,7 @@ export class AssignModuleComponent implements OnInit {
       void this.scanDeviceAndModules();
     }
     this.title.set(this.site._createAreaName);
-    this.spaces
+    this.localSites
       .getSiteDataFromLocalDatabase()
       .then((records) => this.subTitle.set(spaceAndBuildingNames(records, this.siteId).spaceName))
       .catch((error: unknown) => console.error('The space records could not be read', error));

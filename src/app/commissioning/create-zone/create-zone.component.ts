@@ -32,7 +32,7 @@ import {
   zoneCount,
 } from '../../engines/area/models/zone-record';
 import { areaNetworkKey } from '../../engines/area/services/area-discovery';
-import { owningAreaCommands } from '../../engines/routes/commissioning-routes';
+import { owningAreaCommands } from '../../core/constants/app-paths';
 import { injectWayBack } from '../../core/page/way-back';
 import { ZONE_TYPES } from '../services/zone-rules';
 import { FailureSources, errorText } from '../../core/utils/error-text';

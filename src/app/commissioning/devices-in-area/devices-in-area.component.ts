@@ -19,7 +19,7 @@ import { WallstationDevice } from '../../engines/wallstation/wallstation';
 import { AreaDetailTexts } from '../../engines/area/constants/area-detail-texts';
 import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
 import { DeviceDetails } from '../../engines/area/models/device-details';
-import { wallstationCommands } from '../../engines/routes/commissioning-routes';
+import { wallstationCommands } from '../../core/constants/app-paths';
 import { DeviceDetailsService } from '../../engines/devices/services/device-details.service';
 import { DeviceIdentifyService, vendorWay } from '../../engines/devices/services/device-identify.service';
 import { ShownNamePipe } from '../../shared/outside-name';

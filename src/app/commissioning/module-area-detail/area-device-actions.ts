@@ -18,7 +18,7 @@ import { CommissioningTexts } from '../../engines/area/constants/commissioning-t
 import { SelectZoneRequest } from '../constants/select-zone-texts';
 import { ConfigurationChoice } from '../models/select-zone-data';
 import { openSelectZone } from '../select-zone/select-zone.component';
-import { cciCommands, wallstationCommands } from '../../engines/routes/commissioning-routes';
+import { cciCommands, wallstationCommands } from '../../core/constants/app-paths';
 import { DeviceDetailsService } from '../../engines/devices/services/device-details.service';
 import { AreaDiscoveryView } from './area-discovery-view';
 import { ModuleAreaState } from './module-area-state';

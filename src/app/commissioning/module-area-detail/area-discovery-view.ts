@@ -12,7 +12,7 @@ import { DemandResponseCountdown } from '../../shared/demand-response-countdown'
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
 import { isDiscoveryRecord } from '../../engines/area/services/area-discovery';
-import { assignModuleCommands } from '../../engines/routes/commissioning-routes';
+import { assignModuleCommands } from '../../core/constants/app-paths';
 import { ModuleAreaState } from './module-area-state';
 
 /** How long after a failed discovery, or BACK, the page goes to the interface list. */

@@ -12,7 +12,7 @@ import { FailureSources, errorText, withReason } from '../../core/utils/error-te
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
 import { NO_SNACK } from '../../engines/area/services/commissioning-progress';
-import { moduleScanCommands } from '../../engines/routes/commissioning-routes';
+import { moduleScanCommands } from '../../core/constants/app-paths';
 import { AreaDiscoveryView } from './area-discovery-view';
 import { ModuleAreaState } from './module-area-state';
 

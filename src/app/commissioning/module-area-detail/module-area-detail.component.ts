@@ -36,7 +36,7 @@ import {
   firmwareUpgradeCommands,
   moduleScanCommands,
   zoneDetailsCommands,
-} from '../../engines/routes/commissioning-routes';
+} from '../../core/constants/app-paths';
 import { ZoneService } from '../../engines/area/services/zone.service';
 import { DeviceListKey } from './area-rows';
 import { AreaDeviceActions } from './area-device-actions';

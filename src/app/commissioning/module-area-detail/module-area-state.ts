@@ -12,7 +12,7 @@ import {
   sortDiscovery,
   sortedCacheRecord,
 } from '../../engines/area/services/area-discovery';
-import { isThroughInterface } from '../../engines/routes/commissioning-routes';
+import { isThroughInterface } from '../../core/constants/app-paths';
 import { areaRows, deviceLists } from './area-rows';
 
 const EMPTY_AREA: SortedArea = {

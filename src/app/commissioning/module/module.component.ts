@@ -6,12 +6,12 @@ import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { ScanService } from '../../core/services/scan.service';
 import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { resumeAreaScan } from '../../engines/spaces/services/pending-area';
 import { TAB_STORAGE } from '../../core/platform/shell-plugins';
-import { spaceDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { spaceDetailsCommands } from '../../core/constants/app-paths';
 import { spaceAndBuildingNames } from '../../engines/area/services/space-titles';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
 
 /** Starts the scan for the area's BLE programming interfaces. */
 @Component({
@@ -68,7 +68,7 @@ export class ModuleComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly scanService = inject(ScanService);
   private readonly site = inject(SiteService);
-  private readonly spaces = inject(SiteHelperService);
+  private readonly localSites = inject(LocalSitesService);
   private readonly tabStorage = inject(TAB_STORAGE);
 
   spaceId = '';
@@ -89,7 +89,7 @@ export class ModuleComponent implements OnInit {
     this.areaLost.set(!resumeAreaScan(this.site, this.tabStorage, this.spaceId));
     this.areaName = this.site._createAreaName;
     this.title.set(this.areaName);
-    this.spaces
+    this.localSites
       .getSiteDataFromLocalDatabase()
       .then((records) => this.subTitle.set(spaceAndBuildingNames(records, this.spaceId).spaceName))
       .catch((error: unknown) => console.error('The space records could not be read', error));

@@ -12,7 +12,7 @@ import { HeaderService } from '../../core/services/header.service';
 import { ScanService } from '../../core/services/scan.service';
 import { customIconGlyph } from '../../core/utils/custom-icons';
 import { ZoneTexts } from '../../engines/area/constants/zone-texts';
-import { spaceDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { spaceDetailsCommands } from '../../core/constants/app-paths';
 import { SCANNED_DEVICE_ROWS, ScannedCounts, countByKind, emptyCounts } from './scanned-device-counts';
 
 const SCAN_END = 'stop';

@@ -11,7 +11,7 @@ import { NetworkService } from '../../core/services/network.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AreaView } from '../../engines/spaces/models/site-state';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { NavHeaderStubComponent } from '../../accounts/testing/nav-header.stub';
@@ -145,14 +145,11 @@ export function setUpCommissioning(options: HarnessOptions = {}): CommissioningH
       { provide: VarnelQbleService, useValue: options.qble ?? {} },
       { provide: NetworkService, useValue: network },
       { provide: SiteService, useValue: h.site },
-      {
-        provide: SiteHelperService,
-        useValue: {
-          getSiteDataFromLocalDatabase: () => Promise.resolve([]),
-          lockSpaceOnCloudDuringSpaceCreation: () => Promise.resolve(true),
-          ...options.spaces,
-        },
-      },
+      ...provideSpaceSteps({
+        getSiteDataFromLocalDatabase: () => Promise.resolve([]),
+        lockSpaceOnCloudDuringSpaceCreation: () => Promise.resolve(true),
+        ...options.spaces,
+      }),
       { provide: ONLINE_STATE, useValue: { isOnline: () => true, online$: new Observable<boolean>() } },
       {
         provide: SnackBarService,

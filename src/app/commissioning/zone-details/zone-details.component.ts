@@ -45,7 +45,7 @@ import {
   owningAreaCommands,
   rspDeviceCommands,
   zoneEditCommands,
-} from '../../engines/routes/commissioning-routes';
+} from '../../core/constants/app-paths';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { routeRecord } from '../../core/page/route-record';
 import { WayBackService, injectWayBack } from '../../core/page/way-back';

@@ -12,7 +12,7 @@ import { ZoneTexts } from '../../engines/area/constants/zone-texts';
 import { errorText } from '../../engines/area/services/commissioning-progress';
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, UnreadableAnswerError } from '../../core/utils/error-text';
-import { moduleScanCommands, zoneDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { moduleScanCommands, zoneDetailsCommands } from '../../core/constants/app-paths';
 import { zoneTypeLabel } from '../services/zone-rules';
 import { injectWayBack } from '../../core/page/way-back';
 import { ZoneFormPage } from '../zone-form/zone-form-page';

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { injectWayBack } from '../../core/page/way-back';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
-import { areaDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { areaDetailsCommands } from '../../core/constants/app-paths';
 import type { AreaIds } from '../../engines/area/services/route-area';
 import { SiteService } from '../../engines/spaces/services/site.service';
 

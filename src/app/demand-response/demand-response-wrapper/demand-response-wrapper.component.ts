@@ -14,7 +14,7 @@ import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { errorText } from '../../engines/area/services/commissioning-progress';
 import { FailureSources } from '../../core/utils/error-text';
 import { ReadFailedComponent } from '../../core/page/read-failed.component';
-import { demandResponseCommands, owningAreaCommands } from '../../engines/routes/commissioning-routes';
+import { demandResponseCommands, owningAreaCommands } from '../../core/constants/app-paths';
 import { injectAreaConnection } from '../../engines/area/services/area-connection';
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { SiteService } from '../../engines/spaces/services/site.service';

@@ -22,7 +22,7 @@ import {
   directAreaCommands,
   zoneDetailsCommands,
   editDeviceCommands,
-} from '../../engines/routes/commissioning-routes';
+} from '../../core/constants/app-paths';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { ConnectionRequiredComponent } from '../../core/connection/connection-required.component';
 import { injectAreaConnection } from '../../engines/area/services/area-connection';

@@ -18,7 +18,7 @@ import { idsOf, routeRecord } from '../../core/page/route-record';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { PLUGIN_NO_ANSWER, PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../../core/utils/with-timeout';
-import { cciCommands, rspDeviceCommands } from '../../engines/routes/commissioning-routes';
+import { cciCommands, rspDeviceCommands } from '../../core/constants/app-paths';
 import { DeviceDetailsService } from '../../engines/devices/services/device-details.service';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { renameReturn } from '../../engines/devices/services/device-pages';

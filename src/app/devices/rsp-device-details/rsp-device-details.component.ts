@@ -19,7 +19,7 @@ import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { PLUGIN_WRITE_TIMEOUT_MS } from '../../core/utils/with-timeout';
 import { DeviceDetails, DeviceGroupRef } from '../../engines/area/models/device-details';
 import { errorText } from '../../engines/area/services/commissioning-progress';
-import { editDeviceCommands, zoneDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { editDeviceCommands, zoneDetailsCommands } from '../../core/constants/app-paths';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { idsOf, routeRecord } from '../../core/page/route-record';
 import { WayBackService, injectWayBack } from '../../core/page/way-back';

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { isInterfaceAreaUrl } from '../../engines/routes/commissioning-routes';
+import { isInterfaceAreaUrl } from '../../core/constants/app-paths';
 import { WayBackService } from '../../core/page/way-back';
 import { SiteService } from '../../engines/spaces/services/site.service';
 

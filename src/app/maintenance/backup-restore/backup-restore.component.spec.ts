@@ -4,7 +4,7 @@ import { DEVICE_INFO } from '../../core/platform/shell-plugins';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { EnvironmentService } from '../../core/services/environment.service';
 import { CommissioningHarness, flush, setUpCommissioning } from '../../commissioning/testing/commissioning-testing';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { ImportExportService } from '../services/import-export.service';
 import { BackupRestoreComponent } from './backup-restore.component';
 
@@ -24,10 +24,7 @@ describe('BackupRestoreComponent', () => {
       providers: [
         { provide: ONLINE_STATE, useValue: { isOnline: () => online, online$: of(true) } },
         { provide: EnvironmentService, useValue: { getIsProductionEnvironment: () => options.production ?? true } },
-        {
-          provide: SiteHelperService,
-          useValue: { validateUserSession: () => options.session ?? Promise.resolve(true) },
-        },
+        ...provideSpaceSteps({ validateUserSession: () => options.session ?? Promise.resolve(true) }),
         { provide: ImportExportService, useValue: tools },
         { provide: DEVICE_INFO, useValue: { platform: options.platform ?? 'android' } },
       ],

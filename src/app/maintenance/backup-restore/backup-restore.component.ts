@@ -16,10 +16,10 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { errorText } from '../../core/utils/error-text';
 import { FROM_SYSTEM_QUERY } from '../../engines/spaces/models/restore-query';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { ImportExportService } from '../services/import-export.service';
 import { SYSTEM_PATHS } from '../system-paths';
 import { SystemTitleComponent } from '../system-title/system-title.component';
+import { SessionCheckService } from '../../core/services/session-check.service';
 
 /** Texts of this page's own. */
 export const BackupRestoreTexts = {
@@ -53,7 +53,7 @@ export class BackupRestoreComponent {
   private readonly router = inject(Router);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly sessionCheck = inject(SessionCheckService);
   private readonly importExport = inject(ImportExportService);
   private readonly common = inject(CommonService);
   private readonly online = inject(ONLINE_STATE);
@@ -75,7 +75,7 @@ export class BackupRestoreComponent {
         timeoutMs: SESSION_CHECK_TIMEOUT_MS,
         destroyRef: this.destroyRef,
       },
-      () => this.siteHelper.validateUserSession(),
+      () => this.sessionCheck.validateUserSession(),
     );
     if (outcome.status === 'done') void this.router.navigate(SYSTEM_PATHS.BACKUP);
   }

@@ -20,7 +20,7 @@ import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { routeIds, routeRecord } from '../../core/page/route-record';
 import { injectWayBack } from '../../core/page/way-back';
 import { DeviceDiscoveryResponse } from '../../core/models/device-discovery';
-import { areaDetailsCommands, spaceDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { areaDetailsCommands, spaceDetailsCommands } from '../../core/constants/app-paths';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { FirmwareDeviceRow, FirmwareDeviceTypeGroup } from '../models/firmware-records';
 import { FirmwareMode } from './firmware-rules';

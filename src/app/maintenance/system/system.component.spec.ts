@@ -4,7 +4,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { NavHeaderStubComponent } from '../../accounts/testing/nav-header.stub';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { VARNEL_QBLE } from '../../core/platform/native-objects';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { SidenavService } from '../../core/services/sidenav.service';
 import { SYSTEM_ROUTES } from '../system.module';
 import { SystemService } from '../system.service';
@@ -20,7 +20,7 @@ describe('the system pages', () => {
         provideRouter(SYSTEM_ROUTES),
         { provide: SidenavService, useValue: { closeSidenav } },
         { provide: VARNEL_QBLE, useValue: {} },
-        { provide: SiteHelperService, useValue: {} },
+        ...provideSpaceSteps({}),
       ],
     });
     TestBed.overrideComponent(SystemComponent, {

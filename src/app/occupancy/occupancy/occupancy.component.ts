@@ -26,7 +26,7 @@ import { messageText } from '../../core/utils/message-text';
 import { PLUGIN_NO_ANSWER, PLUGIN_WRITE_TIMEOUT_MS, withTimeout } from '../../core/utils/with-timeout';
 import { errorText } from '../../engines/area/services/commissioning-progress';
 import { areaNetworkKey } from '../../engines/area/services/area-discovery';
-import { areaDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { areaDetailsCommands } from '../../core/constants/app-paths';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { OccupancyListTexts } from '../constants/occupancy-list-texts';
 import {

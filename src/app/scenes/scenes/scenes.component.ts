@@ -18,7 +18,7 @@ import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, errorText } from '../../core/utils/error-text';
 import { PLUGIN_WRITE_TIMEOUT_MS } from '../../core/utils/with-timeout';
 import { firstValueFrom } from 'rxjs';
-import { areaDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { areaDetailsCommands } from '../../core/constants/app-paths';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { NO_SCENE_SELECTED, SceneInfo, activeSceneId } from '../../engines/scenes/scene';
 import { SceneTexts } from '../models/scene-texts';

@@ -21,13 +21,19 @@ import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics
 import { RouterService } from '../../core/services/router.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { errorText, withReason } from '../../core/utils/error-text';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SyncLease } from '../../engines/spaces/services/sync-guard.service';
 import { CLOUD_REFRESH_FAILED, SyncPageSupport } from '../sync-tree/sync-page-support';
 import { FailedSpace, SyncTreeRow, buildUploadRows, keepSelection } from '../sync-tree/sync-tree';
 import { SyncTreeComponent } from '../sync-tree/sync-tree.component';
 import { SyncTreeList } from '../sync-tree/sync-tree-list';
 import { messageText } from '../../core/utils/message-text';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
+import { SiteRestoreService } from '../../engines/spaces/services/site-restore.service';
+import { SpaceUploadService } from '../../engines/spaces/services/space-upload.service';
+import {
+  isSiteCloudVersionObsolete,
+  isSiteLocalAndCloudVersionMismatch,
+} from '../../engines/spaces/services/space-sync-rules';
 
 export const UPLOAD_ALL_TITLE = 'Upload All Changes (Sync)';
 export const CONFLICT_WARNING =
@@ -69,7 +75,9 @@ export class BackupComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly routerService = inject(RouterService);
   private readonly support = inject(SyncPageSupport);
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly localSites = inject(LocalSitesService);
+  private readonly siteRestore = inject(SiteRestoreService);
+  private readonly spaceUpload = inject(SpaceUploadService);
   private readonly authService = inject(AuthService);
   private readonly commonService = inject(CommonService);
   private readonly analytics = inject(FirebaseAnalyticsService);
@@ -111,9 +119,9 @@ export class BackupComponent implements OnInit {
     }
     this.siteLocalList = lists.locals;
     const rows = buildUploadRows(lists.cloudList, lists.locals, {
-      hasChangesToUpload: (local, cloud) => local.siteUpdatedFlag || this.siteHelper.isSiteCloudVersionObsolete(cloud),
-      isLockedByLoggedInUser: (local) => this.siteHelper.isSpaceLockedByLoggedInUser(local),
-      isVersionMismatch: (local, cloud) => this.siteHelper.isSiteLocalAndCloudVersionMismatch(local, cloud),
+      hasChangesToUpload: (local, cloud) => local.siteUpdatedFlag || isSiteCloudVersionObsolete(cloud),
+      isLockedByLoggedInUser: (local) => this.siteRestore.isSpaceLockedByLoggedInUser(local),
+      isVersionMismatch: (local, cloud) => isSiteLocalAndCloudVersionMismatch(local, cloud),
     });
     // A failed row keeps its mark until the user starts another upload.
     this.list.show(
@@ -180,7 +188,7 @@ export class BackupComponent implements OnInit {
         if (!local) {
           throw new Error(messageText('No local copy of {0}', row.name));
         }
-        outcome = (await this.siteHelper.doSiteBackUpToCloud(local, row, lease)) ? 'success' : 'failure';
+        outcome = (await this.spaceUpload.doSiteBackUpToCloud(local, row, lease)) ? 'success' : 'failure';
       } catch (error) {
         console.error('Upload of a space failed', error);
         reason = errorText(error).trim();
@@ -239,7 +247,7 @@ export class BackupComponent implements OnInit {
   private async logoutAfterSync(): Promise<void> {
     let pending: string[];
     try {
-      const changed = (await this.siteHelper.getSiteDataFromLocalDatabase()).filter(
+      const changed = (await this.localSites.getSiteDataFromLocalDatabase()).filter(
         (site) => site.siteUpdatedFlag && site.siteType?.toUpperCase() === SiteTypes.SPACE,
       );
       pending = [...new Set([...changed.map((site) => site.name), ...this.notUploaded.values()])];

@@ -7,8 +7,9 @@ import { BuildingInfoControlComponent } from '../building-info-control/building-
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { requireBrowsedNode } from '../browsing-guard';
 import { HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SITE_PATHS } from '../site-paths';
+import { SpaceBrowsingService } from '../../engines/spaces/services/space-browsing.service';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
 
 /** The Add Building screen: the building form in add mode, under the organization being browsed. */
 @Component({
@@ -31,14 +32,15 @@ import { SITE_PATHS } from '../site-paths';
 })
 export class BuildingCreationComponent implements OnInit {
   private readonly router = inject(Router);
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly spaceBrowsing = inject(SpaceBrowsingService);
+  private readonly localSites = inject(LocalSitesService);
   private readonly snackBar = inject(SnackBarService);
 
   readonly texts = HierarchyTexts;
   readonly icon = HierarchyIcons.BUILDING;
   readonly actionType = AccessModes.ADD;
   readonly organizationName = signal('');
-  readonly organizationCloudId = this.siteHelper.getOrganizationCloudId();
+  readonly organizationCloudId = this.spaceBrowsing.getOrganizationCloudId();
 
   mayOpen = false;
 
@@ -47,7 +49,7 @@ export class BuildingCreationComponent implements OnInit {
     if (!this.mayOpen) {
       return;
     }
-    this.siteHelper
+    this.localSites
       .getOrganizationNameFromOrganizationCloudId(this.organizationCloudId)
       .then((name) => this.organizationName.set(name ?? ''))
       .catch(() => undefined);

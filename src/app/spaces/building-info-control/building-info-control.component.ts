@@ -8,13 +8,13 @@ import { AppUtils } from '../../core/utils/app-utils';
 import { messageText } from '../../core/utils/message-text';
 import { isAdmin } from '../building-list/building-list-rules';
 import { BuildingRequest, CloudSite } from '../../engines/spaces/models/cloud-site';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { SITE_PATHS } from '../site-paths';
 import { buildingDeleteFailure, buildingSaveFailure } from '../site-form/site-change-texts';
 import { BUILDING_FORM_FIELDS, trimmedValues } from '../site-form/site-form-fields';
 import { SiteFormFieldsComponent } from '../site-form/site-form-fields.component';
 import { SiteInfoControlBase, editFooter } from '../site-form/site-info-control-base';
+import { SpaceBrowsingService } from '../../engines/spaces/services/space-browsing.service';
 
 export const DELETE_BUILDING = 'DELETE BUILDING';
 
@@ -58,7 +58,7 @@ export function buildingFormValues(node: CloudSite): Record<string, string> {
 })
 export class BuildingInfoControlComponent extends SiteInfoControlBase {
   private readonly siteService = inject(SiteService);
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly spaceBrowsing = inject(SpaceBrowsingService);
 
   readonly actionType = input<string>(AccessModes.ADD);
   readonly buildingCloudId = input('');
@@ -102,7 +102,7 @@ export class BuildingInfoControlComponent extends SiteInfoControlBase {
     const adding = this.isAddScreen();
     const request = buildingRequest(
       adding ? '' : this.buildingCloudId(),
-      this.siteHelper.getOrganizationCloudId(),
+      this.spaceBrowsing.getOrganizationCloudId(),
       trimmedValues(this.form),
     );
     const outcome = await this.changes.run({

@@ -11,7 +11,7 @@ import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { ListHeaderComponent } from '../list-header/list-header.component';
 import { CloudSite } from '../../engines/spaces/models/cloud-site';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { SiteService, emptySiteDocument } from '../../engines/spaces/services/site.service';
 import { BuildingListComponent } from './building-list.component';
 
@@ -62,7 +62,7 @@ describe('BuildingListComponent', () => {
     withStubHeader(ListHeaderComponent);
     TestBed.configureTestingModule({
       providers: [
-        { provide: SiteHelperService, useValue: helper },
+        ...provideSpaceSteps(helper),
         { provide: SiteService, useValue: { setSiteDetailsInfo: vi.fn(), setSiteInfo: vi.fn() } },
         { provide: ONLINE_STATE, useValue: { isOnline: () => true, online$: of(true) } },
         { provide: Router, useValue: { navigate } },

@@ -17,7 +17,6 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SiteListTexts } from '../constants/site-list-texts';
 import { BuildingActionItems, HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
 import { ListHeaderComponent } from '../list-header/list-header.component';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { onlineForAction, pickSiteAction } from '../site-action-sheet';
 import { SITE_PATHS } from '../site-paths';
@@ -27,6 +26,11 @@ import { SettingsTab } from '../constants/settings-tab';
 import { hasEditRole } from '../../engines/spaces/services/space-sync-rules';
 import { BuildingRow, buildingRows, isAdmin, selectBuildings } from './building-list-rules';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { SpaceBrowsingService } from '../../engines/spaces/services/space-browsing.service';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
+import { CloudListRefreshService } from '../../engines/spaces/services/cloud-list-refresh.service';
+import { RestoreEntryService } from '../../engines/spaces/services/space-restore-entry.service';
+import { SessionCheckService } from '../../core/services/session-check.service';
 
 /** Automatic downloads of one missing building per visit: the first and one retry. */
 const DOWNLOAD_ATTEMPTS = 2;
@@ -50,7 +54,11 @@ const DOWNLOAD_ATTEMPTS = 2;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BuildingListComponent implements OnInit {
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly spaceBrowsing = inject(SpaceBrowsingService);
+  private readonly localSites = inject(LocalSitesService);
+  private readonly cloudListRefresh = inject(CloudListRefreshService);
+  private readonly restoreEntry = inject(RestoreEntryService);
+  private readonly sessionCheck = inject(SessionCheckService);
   private readonly siteService = inject(SiteService);
   private readonly snackBar = inject(SnackBarService);
   private readonly bottomSheet = inject(MatBottomSheet);
@@ -86,7 +94,7 @@ export class BuildingListComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.organizationCloudId = this.siteHelper.getOrganizationCloudId();
+    this.organizationCloudId = this.spaceBrowsing.getOrganizationCloudId();
     void this.loadDataFromLocalDatabase();
   }
 
@@ -99,9 +107,9 @@ export class BuildingListComponent implements OnInit {
     this.loadingScreen.set(true);
     this.loadFailed.set(false);
     this.cloudReadFailed.set(false);
-    if (this.onlineState.isOnline() && !this.siteHelper.isCloudListRead()) {
+    if (this.onlineState.isOnline() && !this.spaceBrowsing.isCloudListRead()) {
       try {
-        await this.siteHelper.triggerLocalDBUpdateWithLatestCloudData(true);
+        await this.cloudListRefresh.triggerLocalDBUpdateWithLatestCloudData(true);
       } catch {
         if (sequence === this.loadSequence && !this.destroyed) {
           this.loadingScreen.set(false);
@@ -115,7 +123,7 @@ export class BuildingListComponent implements OnInit {
     }
     let sites: SiteDocument[];
     try {
-      sites = await this.siteHelper.getSiteDataFromLocalDatabase();
+      sites = await this.localSites.getSiteDataFromLocalDatabase();
     } catch {
       // The helper has shown why; the page offers a retry instead of loading for ever.
       if (sequence === this.loadSequence) {
@@ -145,7 +153,7 @@ export class BuildingListComponent implements OnInit {
     }
     this.loadingScreen.set(true);
     const online = this.onlineState.isOnline();
-    const cloud = online ? (this.siteHelper.getSiteCloudList() ?? []) : [];
+    const cloud = online ? (this.spaceBrowsing.getSiteCloudList() ?? []) : [];
     const { found, missing } = selectBuildings(
       this.siteLocalListOnPageLoad,
       cloud,
@@ -159,18 +167,18 @@ export class BuildingListComponent implements OnInit {
       return;
     }
     this.finalBuildingListLocal.set(
-      buildingRows(found, this.siteHelper.getSiteCloudList() ?? [], this.siteLocalListOnPageLoad),
+      buildingRows(found, this.spaceBrowsing.getSiteCloudList() ?? [], this.siteLocalListOnPageLoad),
     );
     this.loadingScreen.set(false);
   }
 
-  async restoreBuildingList(missing: Parameters<SiteHelperService['restoreSiteInLocalDB']>[0]): Promise<void> {
+  async restoreBuildingList(missing: Parameters<RestoreEntryService['restoreSiteInLocalDB']>[0]): Promise<void> {
     this.restoring = true;
     for (const entry of missing) {
       this.downloadAttempts.set(entry.id, (this.downloadAttempts.get(entry.id) ?? 0) + 1);
     }
     try {
-      await this.siteHelper.restoreSiteInLocalDB(missing, BackupRestoreMessages.RESTORE_MULTIPLE, false);
+      await this.restoreEntry.restoreSiteInLocalDB(missing, BackupRestoreMessages.RESTORE_MULTIPLE, false);
     } catch (error) {
       console.error('Downloading the missing buildings failed', error);
     } finally {
@@ -197,7 +205,7 @@ export class BuildingListComponent implements OnInit {
   }
 
   loadingSpaceDetails(building: SiteDocument): void {
-    this.siteHelper.setBuildingCloudId(building.c_id);
+    this.spaceBrowsing.setBuildingCloudId(building.c_id);
     this.navigate(SITE_PATHS.spaceList());
   }
 
@@ -218,7 +226,7 @@ export class BuildingListComponent implements OnInit {
         : []),
     ];
     const services = {
-      siteHelper: this.siteHelper,
+      sessionCheck: this.sessionCheck,
       snackBar: this.snackBar,
       bottomSheet: this.bottomSheet,
       destroyRef: this.destroyRef,
@@ -232,14 +240,14 @@ export class BuildingListComponent implements OnInit {
     this.siteService.setSiteInfo({ siteId: building.id, siteName: building.name });
     switch (choice) {
       case BuildingActionItems.ADD_SPACE:
-        this.siteHelper.setBuildingCloudId(building.c_id);
+        this.spaceBrowsing.setBuildingCloudId(building.c_id);
         this.navigate(SITE_PATHS.spaceCreate());
         break;
       case BuildingActionItems.MOVE_BUILDING:
         this.navigate(SITE_PATHS.buildingMove(building.c_id));
         break;
       case BuildingActionItems.BUILDING_SETTINGS:
-        this.siteHelper.setBuildingCloudId(building.c_id);
+        this.spaceBrowsing.setBuildingCloudId(building.c_id);
         this.navigate(SITE_PATHS.buildingSetting(SettingsTab.INFO));
         break;
     }

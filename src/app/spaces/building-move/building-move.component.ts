@@ -78,7 +78,7 @@ export class BuildingMoveComponent extends MoveScreenBase implements OnInit {
       // Without the building's organization no destination can be told apart from it.
       return;
     }
-    const organizations = await this.siteHelper.getOrganizationListForDropDown().catch(() => []);
+    const organizations = await this.localSiteStore.getOrganizationListForDropDown().catch(() => []);
     this.organizationList.set(
       toChoices(organizations.filter((entry) => entry.c_id !== organization.c_id && isAdmin(entry.roleIds))),
     );

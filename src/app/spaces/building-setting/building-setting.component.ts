@@ -36,15 +36,15 @@ export class BuildingSettingComponent extends SettingsPageBase {
   readonly texts = HierarchyTexts;
   readonly icon = HierarchyIcons.BUILDING;
   readonly siteType = SiteTypes.BUILDING;
-  readonly cloudId = this.siteHelper.getBuildingCloudId();
+  readonly cloudId = this.spaceBrowsing.getBuildingCloudId();
 
   constructor() {
     super();
     if (!requireBrowsedNode(this.cloudId, inject(SnackBarService), this.router)) {
       return;
     }
-    this.setName('title', this.siteHelper.getBuildingNameFromBuildingCloudId(this.cloudId));
-    this.setName('subTitle', this.siteHelper.getOrganizationNameFromBuildingCloudId(this.cloudId));
+    this.setName('title', this.localSites.getBuildingNameFromBuildingCloudId(this.cloudId));
+    this.setName('subTitle', this.localSites.getOrganizationNameFromBuildingCloudId(this.cloudId));
   }
 
   goBack(): void {

@@ -7,7 +7,7 @@ import { CommonService } from '../../core/services/common.service';
 import { CloudRefusal } from '../../core/utils/cloud-refusal';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { SiteService, emptySiteDocument } from '../../engines/spaces/services/site.service';
 import { fakeProgress, settle } from '../testing/hierarchy-testing';
 import { ManageMemberComponent, ORGANIZATION_ROLE_ONLY } from './manage-member.component';
@@ -48,7 +48,7 @@ describe('ManageMemberComponent', () => {
       providers: [
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
         { provide: Router, useValue: { navigate } },
-        { provide: SiteHelperService, useValue: helper },
+        ...provideSpaceSteps(helper),
         { provide: SiteService, useValue: { manageMembers } },
         { provide: ProgressService, useValue: progress.service },
         { provide: CommonService, useValue: { showConfirmationDialog: confirm } },

@@ -25,7 +25,6 @@ import { AppUtils } from '../../core/utils/app-utils';
 import { HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
 import { isTopParentId, MemberRow, parseMemberRow } from '../member-list-control/member-rows';
 import { ManageMemberRequest } from '../../engines/spaces/models/cloud-site';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { HierarchyChangeService } from '../site-form/hierarchy-change.service';
 import { MEMBER_ACTION_TEXTS, MemberAction, memberChangeFailure } from '../site-form/site-change-texts';
@@ -33,6 +32,8 @@ import { SITE_PATHS } from '../site-paths';
 import { SpaceListTab } from '../constants/space-list-tab';
 import { SettingsTab } from '../constants/settings-tab';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { CloudListRefreshService } from '../../engines/spaces/services/cloud-list-refresh.service';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
 
 export const REMOVE_MEMBER = 'REMOVE MEMBER';
 /** Waits this long after the refresh, so the list shown next is read after the cloud settled. */
@@ -84,7 +85,8 @@ export const ORGANIZATION_ROLE_ONLY = 'Nothing to save: Organization Admin is th
 export class ManageMemberComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly cloudListRefresh = inject(CloudListRefreshService);
+  private readonly localSites = inject(LocalSitesService);
   private readonly siteService = inject(SiteService);
   private readonly changes = inject(HierarchyChangeService);
   private readonly common = inject(CommonService);
@@ -166,7 +168,7 @@ export class ManageMemberComponent implements OnInit {
   }
 
   private async loadTitles(): Promise<void> {
-    const sites = await this.siteHelper.getSiteDataFromLocalDatabase().catch(() => []);
+    const sites = await this.localSites.getSiteDataFromLocalDatabase().catch(() => []);
     const site = sites.find((entry) => entry.c_id === this.cloudSiteId);
     this.title.set(site?.name ?? '');
     this.subTitle.set(
@@ -222,7 +224,7 @@ export class ManageMemberComponent implements OnInit {
       send: () => this.siteService.manageMembers(request, texts.update, texts.remove),
       refresh: async (_reply, lines) => {
         await (self
-          ? this.siteHelper.triggerLocalDBUpdateWithLatestCloudData(true)
+          ? this.cloudListRefresh.triggerLocalDBUpdateWithLatestCloudData(true)
           : this.changes.refreshNode(this.cloudSiteId, false, lines));
         await new Promise((resolve) => setTimeout(resolve, AFTER_CHANGE_PAUSE_MS));
       },

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { of, throwError } from 'rxjs';
 import { RoleIds } from '../../core/constants/role-ids';
 import { ProgressService } from '../../core/services/progress.service';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { SiteService, emptySiteDocument } from '../../engines/spaces/services/site.service';
 import { fakeProgress, settle } from '../testing/hierarchy-testing';
 import { MemberListControlComponent } from './member-list-control.component';
@@ -34,12 +34,9 @@ describe('MemberListControlComponent', () => {
       providers: [
         { provide: Router, useValue: { navigate } },
         { provide: ProgressService, useValue: progress.service },
-        {
-          provide: SiteHelperService,
-          useValue: {
-            getSiteDataFromLocalDatabase: async () => [{ ...emptySiteDocument(), c_id: 'site-1', roleIds, lock }],
-          },
-        },
+        ...provideSpaceSteps({
+          getSiteDataFromLocalDatabase: async () => [{ ...emptySiteDocument(), c_id: 'site-1', roleIds, lock }],
+        }),
         {
           provide: SiteService,
           useValue: {

@@ -23,11 +23,11 @@ import { ProgressService } from '../../core/services/progress.service';
 import { customIconGlyph } from '../../core/utils/custom-icons';
 import { isAdmin } from '../building-list/building-list-rules';
 import { HierarchyTexts } from '../hierarchy-texts';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { SITE_PATHS } from '../site-paths';
 import { MemberRow, memberLockMark, memberRows, showEditIcon } from './member-rows';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
 
 const LOCKED_TO_MEMBER = 'icon-locked-to-member';
 
@@ -40,7 +40,7 @@ const LOCKED_TO_MEMBER = 'icon-locked-to-member';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MemberListControlComponent implements OnInit {
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly localSites = inject(LocalSitesService);
   private readonly siteService = inject(SiteService);
   private readonly progress = inject(ProgressService);
   private readonly router = inject(Router);
@@ -66,7 +66,7 @@ export class MemberListControlComponent implements OnInit {
   }
 
   async loadSiteDetails(): Promise<void> {
-    const sites = await this.siteHelper.getSiteDataFromLocalDatabase().catch(() => [] as SiteDocument[]);
+    const sites = await this.localSites.getSiteDataFromLocalDatabase().catch(() => [] as SiteDocument[]);
     this.siteDetails.set(sites.find((site) => site.c_id === this.cloudSiteId()));
   }
 

@@ -12,7 +12,7 @@ import { SiteDocument } from '../../core/models/site-document';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
 import { CloudSite } from '../../engines/spaces/models/cloud-site';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { cloudSpace, localSpace } from '../testing/spaces-testing';
 import { OrganizationListControlComponent } from './organization-list-control.component';
@@ -52,7 +52,7 @@ describe('OrganizationListControlComponent', () => {
         provideRouter([]),
         { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
         { provide: ONLINE_STATE, useValue: { isOnline: () => online, online$: of(online) } },
-        { provide: SiteHelperService, useValue: helper },
+        ...provideSpaceSteps(helper),
         { provide: SiteService, useValue: { setSiteDetailsInfo: vi.fn(), setSiteInfo: vi.fn() } },
         { provide: FirebaseAnalyticsService, useValue: { logAction: vi.fn() } },
       ],

@@ -25,6 +25,9 @@ import { ShownNamePipe } from '../../shared/outside-name';
 import { SiteListControl } from '../site-list-frame/site-list-control';
 import { RowActionComponent, SiteListRowComponent } from '../site-list-frame/site-list-row.component';
 import { SiteListAdd, SiteListFrameComponent, SiteListShows } from '../site-list-frame/site-list-frame.component';
+import { SpaceBrowsingService } from '../../engines/spaces/services/space-browsing.service';
+import { RestoreEntryService } from '../../engines/spaces/services/space-restore-entry.service';
+import { SessionCheckService } from '../../core/services/session-check.service';
 
 /** The first restore of missing organizations and one automatic retry per visit; then the list shows without them. */
 export const MAX_AUTOMATIC_RESTORES = 2;
@@ -50,6 +53,9 @@ const ORGANIZATION_ACTIONS: BottomSheetData = Object.freeze({
 })
 export class OrganizationListControlComponent extends SiteListControl {
   private readonly siteService = inject(SiteService);
+  private readonly spaceBrowsing = inject(SpaceBrowsingService);
+  private readonly restoreEntry = inject(RestoreEntryService);
+  private readonly sessionCheck = inject(SessionCheckService);
 
   readonly pull = new PullRefresh(AnalyticsActionEvents.BUILDING_PULL_TO_REFRESH, () => this.onPageLoad());
   readonly addPanel: SiteListAdd = {
@@ -70,7 +76,7 @@ export class OrganizationListControlComponent extends SiteListControl {
   loadOrganizationList(): void {
     this.loadingScreen.set(true);
     const online = this.onlineState.isOnline();
-    const cloudSites = this.siteHelper.getSiteCloudList() ?? [];
+    const cloudSites = this.spaceBrowsing.getSiteCloudList() ?? [];
     const { shown, missing } = buildOrganizationLists(
       this.siteLocalListOnPageLoad,
       cloudSites,
@@ -95,7 +101,7 @@ export class OrganizationListControlComponent extends SiteListControl {
   restoreOrganizationList(missing: CloudSite[]): void {
     this.restoring = true;
     this.restoreRuns++;
-    this.siteHelper.restoreSiteInLocalDB(missing, BackupRestoreMessages.RESTORE_MULTIPLE, false).then(
+    this.restoreEntry.restoreSiteInLocalDB(missing, BackupRestoreMessages.RESTORE_MULTIPLE, false).then(
       () => {
         this.restoring = false;
         this.loadingScreen.set(false);
@@ -126,7 +132,7 @@ export class OrganizationListControlComponent extends SiteListControl {
       );
       return;
     }
-    this.siteHelper.getSiteDataFromLocalDatabase().then(
+    this.localSites.getSiteDataFromLocalDatabase().then(
       (sites) =>
         this.finalOrganizationListLocal.update((shown) =>
           shown.map((row) => ({ ...row, buildingsCount: buildingsCountText(childCount(row, sites ?? [])) })),
@@ -141,7 +147,7 @@ export class OrganizationListControlComponent extends SiteListControl {
 
   /** Online, the cloud list has not been read: what the phone holds is not the user's account. */
   private cloudListUnread(): boolean {
-    return this.onlineState.isOnline() && !this.siteHelper.isCloudListRead();
+    return this.onlineState.isOnline() && !this.spaceBrowsing.isCloudListRead();
   }
 
   /**
@@ -175,7 +181,7 @@ export class OrganizationListControlComponent extends SiteListControl {
     }
     this.siteService.setSiteDetailsInfo(row);
     this.siteService.setSiteInfo({ siteId: row.id, siteName: row.name });
-    this.siteHelper.setOrganizationCloudId(row.c_id);
+    this.spaceBrowsing.setOrganizationCloudId(row.c_id);
     if (choice === OrganizationActionItems.ADD_BUILDING) {
       openSitePage(this.router, SITE_PATHS.buildingCreation());
     } else if (choice === OrganizationActionItems.ORGANIZATION_SETTINGS) {
@@ -185,7 +191,7 @@ export class OrganizationListControlComponent extends SiteListControl {
 
   private sheetServices(): SiteActionSheetServices {
     return {
-      siteHelper: this.siteHelper,
+      sessionCheck: this.sessionCheck,
       snackBar: this.snackBar,
       bottomSheet: this.bottomSheet,
       destroyRef: this.destroyRef,
@@ -193,7 +199,7 @@ export class OrganizationListControlComponent extends SiteListControl {
   }
 
   loadingBuildingDetails(row: OrganizationRow): void {
-    this.siteHelper.setOrganizationCloudId(row.c_id);
+    this.spaceBrowsing.setOrganizationCloudId(row.c_id);
     openSitePage(this.router, SITE_PATHS.buildingList());
   }
 

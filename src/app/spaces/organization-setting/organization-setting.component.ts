@@ -39,7 +39,7 @@ export class OrganizationSettingComponent extends SettingsPageBase {
   readonly texts = HierarchyTexts;
   readonly icon = HierarchyIcons.ORGANIZATION;
   readonly siteType = SiteTypes.PROJECT;
-  readonly cloudId = this.siteHelper.getOrganizationCloudId();
+  readonly cloudId = this.spaceBrowsing.getOrganizationCloudId();
   readonly mayOpen: boolean;
 
   constructor() {
@@ -48,7 +48,7 @@ export class OrganizationSettingComponent extends SettingsPageBase {
     if (!this.mayOpen) {
       return;
     }
-    this.setName('title', this.siteHelper.getOrganizationNameFromOrganizationCloudId(this.cloudId));
+    this.setName('title', this.localSites.getOrganizationNameFromOrganizationCloudId(this.cloudId));
   }
 
   goBack(): void {

@@ -13,13 +13,13 @@ import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { errorText, withReason } from '../../core/utils/error-text';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SyncLease } from '../../engines/spaces/services/sync-guard.service';
 import { SyncPageSupport } from '../sync-tree/sync-page-support';
 import { FailedSpace, SyncTreeNode, SyncTreeRow, buildRestoreRows, keepSelection } from '../sync-tree/sync-tree';
 import { SyncTreeComponent } from '../sync-tree/sync-tree.component';
 import { FROM_SYSTEM_QUERY } from '../../engines/spaces/models/restore-query';
 import { SyncTreeList } from '../sync-tree/sync-tree-list';
+import { RestoreEntryService } from '../../engines/spaces/services/space-restore-entry.service';
 
 export const RESTORE_ALL_TITLE = 'Download All (Restore)';
 export const RESTORE_QUESTION_TITLE = 'Information';
@@ -58,7 +58,7 @@ function nodeOf(row: SyncTreeRow): SyncTreeNode {
 export class RestoreFromBackupComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly support = inject(SyncPageSupport);
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly restoreEntry = inject(RestoreEntryService);
   private readonly commonService = inject(CommonService);
   private readonly analytics = inject(FirebaseAnalyticsService);
   private readonly snackBar = inject(SnackBarService);
@@ -130,7 +130,7 @@ export class RestoreFromBackupComponent implements OnInit {
       let noBackup = false;
       try {
         // From the system page, a space without a backup is named so, never made on the phone as an empty space.
-        restored = await this.siteHelper.restoreSiteInLocalDB(
+        restored = await this.restoreEntry.restoreSiteInLocalDB(
           [nodeOf(row)],
           BackupRestoreMessages.RESTORE_SINGLE,
           true,
@@ -160,7 +160,7 @@ export class RestoreFromBackupComponent implements OnInit {
       }
     }
     this.support.showBatchEnd(RESTORE_COMPLETED, 'restore', selection.length, failed);
-    await this.siteHelper.checkAndUpdateOldVersionSites(lease).catch((error: unknown) => {
+    await this.restoreEntry.checkAndUpdateOldVersionSites(lease).catch((error: unknown) => {
       console.error('The old-version check after a restore failed', error);
     });
     lease.release();

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { ChromeSpaces, injectChromeSpaces } from '../../core/services/chrome-spaces';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { SiteService } from '../../engines/spaces/services/site.service';
 
 const MODULE: ScannedPeripheral = { id: 'p-1', name: 'BLE Prog 1', macAddress: 'AA:BB:CC:00:11:22', rssi: -61 };
@@ -23,10 +23,7 @@ describe('the spaces behind the page chrome', () => {
       getSpaceTransferredErrorMessage: vi.fn().mockResolvedValue('This space has been transferred.'),
     };
     TestBed.configureTestingModule({
-      providers: [
-        { provide: SiteService, useValue: site },
-        { provide: SiteHelperService, useValue: helper },
-      ],
+      providers: [{ provide: SiteService, useValue: site }, ...provideSpaceSteps(helper)],
     });
     return TestBed.runInInjectionContext(() => injectChromeSpaces())();
   }

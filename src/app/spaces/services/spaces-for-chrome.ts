@@ -2,7 +2,8 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, take } from 'rxjs';
 import { ChromeSpaces, HeldInterface } from '../../core/services/chrome-spaces';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SessionCheckService } from '../../core/services/session-check.service';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
 import { SiteService } from '../../engines/spaces/services/site.service';
 
 /** The spaces as the page chrome sees them (`CHROME_SPACES`); each service is made when first used. */
@@ -10,8 +11,12 @@ import { SiteService } from '../../engines/spaces/services/site.service';
 export class SpacesForChrome implements ChromeSpaces {
   private readonly injector = inject(Injector);
 
-  private get helper(): SiteHelperService {
-    return this.injector.get(SiteHelperService);
+  private get localSites(): LocalSitesService {
+    return this.injector.get(LocalSitesService);
+  }
+
+  private get sessionCheck(): SessionCheckService {
+    return this.injector.get(SessionCheckService);
   }
 
   private get site(): SiteService {
@@ -19,19 +24,19 @@ export class SpacesForChrome implements ChromeSpaces {
   }
 
   get spaceLockCount$(): Observable<number> {
-    return this.helper.spaceLockCount$;
+    return this.localSites.spaceLockCount$;
   }
 
   resetSpaceLockCount(): void {
-    this.helper.resetSpaceLockCount();
+    this.localSites.resetSpaceLockCount();
   }
 
   validateUserSession(): Promise<boolean> {
-    return this.helper.validateUserSession();
+    return this.sessionCheck.validateUserSession();
   }
 
   getSpaceTransferredErrorMessage(siteId: string): Promise<string> {
-    return this.helper.getSpaceTransferredErrorMessage(siteId);
+    return this.localSites.getSpaceTransferredErrorMessage(siteId);
   }
 
   heldInterface(): HeldInterface | null {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { CloudIds } from '../../core/constants/cloud-ids';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { emptySiteDocument } from '../../engines/spaces/services/site.service';
 import { SpaceSettingComponent, spaceTitles } from '../space-setting/space-setting.component';
 import { memberTabTitle, settingsTabOf } from './settings-page-base';
@@ -61,12 +61,9 @@ describe('SpaceSettingComponent', () => {
       providers: [
         { provide: ActivatedRoute, useValue: { paramMap: params } },
         { provide: Router, useValue: { navigate: vi.fn(async () => true) } },
-        {
-          provide: SiteHelperService,
-          useValue: {
-            getSiteDataFromLocalDatabase: async () => [doc('s1', 'Lab', 'b1'), doc('b1', 'North', 'org-1')],
-          },
-        },
+        ...provideSpaceSteps({
+          getSiteDataFromLocalDatabase: async () => [doc('s1', 'Lab', 'b1'), doc('b1', 'North', 'org-1')],
+        }),
       ],
     });
     TestBed.overrideComponent(SpaceSettingComponent, { set: { template: '', imports: [] } });

@@ -2,7 +2,8 @@ import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { AccessModes } from '../../core/constants/access-modes';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
+import { SpaceBrowsingService } from '../../engines/spaces/services/space-browsing.service';
 import { HierarchyTexts } from '../hierarchy-texts';
 import { SettingsTab, SettingsTabIndex } from '../constants/settings-tab';
 
@@ -21,7 +22,8 @@ export function memberTabTitle(count: number): string {
 export abstract class SettingsPageBase implements OnInit {
   protected readonly route = inject(ActivatedRoute);
   protected readonly router = inject(Router);
-  protected readonly siteHelper = inject(SiteHelperService);
+  protected readonly spaceBrowsing = inject(SpaceBrowsingService);
+  protected readonly localSites = inject(LocalSitesService);
   protected readonly destroyRef = inject(DestroyRef);
 
   readonly editMode = AccessModes.EDIT;

@@ -9,7 +9,7 @@ import { SiteDocument } from '../../core/models/site-document';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AreaView } from '../../engines/spaces/models/site-state';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { localSpace } from '../testing/spaces-testing';
 import { parseAreaList } from '../../engines/spaces/models/area-list';
@@ -64,15 +64,12 @@ describe('SiteDetailsComponent and its area list', () => {
           },
         },
         { provide: SiteService, useValue: siteService },
-        {
-          provide: SiteHelperService,
-          useValue: {
-            getSiteDataFromLocalDatabase: () => Promise.resolve(localSites),
-            getSpaceTransferredErrorMessage: vi.fn(() =>
-              Promise.resolve('This space is in read-only mode. Please edit space to make any changes.'),
-            ),
-          },
-        },
+        ...provideSpaceSteps({
+          getSiteDataFromLocalDatabase: () => Promise.resolve(localSites),
+          getSpaceTransferredErrorMessage: vi.fn(() =>
+            Promise.resolve('This space is in read-only mode. Please edit space to make any changes.'),
+          ),
+        }),
       ],
     });
     TestBed.overrideComponent(SiteDetailsComponent, {

@@ -17,10 +17,10 @@ import { SiteListTexts } from '../constants/site-list-texts';
 import { SpaceListTab } from '../constants/space-list-tab';
 import { parseAreaList } from '../../engines/spaces/models/area-list';
 import { AreaView } from '../../engines/spaces/models/site-state';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { openSitePage } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
 
 /** The spinner stays this long after the areas arrived. */
 export const AREA_LIST_HOLD_MS = 500;
@@ -57,7 +57,7 @@ export class SiteDetailsComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly varnelQble = inject(VarnelQbleService);
   private readonly siteService = inject(SiteService);
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly localSites = inject(LocalSitesService);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
   private readonly destroyRef = inject(DestroyRef);
@@ -89,7 +89,7 @@ export class SiteDetailsComponent implements OnInit {
       this.fetchAllAreas();
       this.spaceReadOnlyModeMessage.set('');
       if (this.isSiteTransferred()) {
-        this.siteHelper.getSpaceTransferredErrorMessage(this.spaceId()).then(
+        this.localSites.getSpaceTransferredErrorMessage(this.spaceId()).then(
           (message) => this.spaceReadOnlyModeMessage.set(message ?? ''),
           () => undefined,
         );
@@ -119,7 +119,7 @@ export class SiteDetailsComponent implements OnInit {
   }
 
   setTitleInfo(): void {
-    this.siteHelper.getSiteDataFromLocalDatabase().then(
+    this.localSites.getSiteDataFromLocalDatabase().then(
       (sites) => {
         const titles = spaceTitles(this.spaceId(), sites ?? []);
         this.title.set(titles.title);

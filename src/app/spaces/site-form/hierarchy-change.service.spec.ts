@@ -4,7 +4,7 @@ import { of, throwError } from 'rxjs';
 import { CommonService } from '../../core/services/common.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { TEST_LINES, fakeProgress } from '../testing/hierarchy-testing';
 import {
@@ -41,7 +41,7 @@ describe('HierarchyChangeService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ProgressService, useValue: progress.service },
-        { provide: SiteHelperService, useValue: helper },
+        ...provideSpaceSteps(helper),
         { provide: SiteService, useValue: site },
         { provide: CommonService, useValue: common },
         { provide: SnackBarService, useValue: snackBar },

@@ -7,9 +7,10 @@ import { CommonService } from '../../core/services/common.service';
 import { ProgressLines, ProgressOutcome, ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { CloudSite } from '../../engines/spaces/models/cloud-site';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { cloudErrorText } from '../../core/utils/error-text';
+import { LocalCopyRefreshService } from '../../engines/spaces/services/local-copy-refresh.service';
+import { SessionCheckService } from '../../core/services/session-check.service';
 
 /** Shown when the cloud took a change but the phone's copy could not follow it. */
 export const LOCAL_COPY_NOT_REFRESHED =
@@ -78,7 +79,8 @@ export interface HierarchyDeletion {
 @Injectable({ providedIn: 'root' })
 export class HierarchyChangeService {
   private readonly progress = inject(ProgressService);
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly localCopyRefresh = inject(LocalCopyRefreshService);
+  private readonly sessionCheck = inject(SessionCheckService);
   private readonly siteService = inject(SiteService);
   private readonly common = inject(CommonService);
   private readonly snackBar = inject(SnackBarService);
@@ -95,7 +97,7 @@ export class HierarchyChangeService {
       },
       async (lines) => {
         if (change.checkSession !== false) {
-          await this.siteHelper.validateUserSession().catch((reason: unknown) => {
+          await this.sessionCheck.validateUserSession().catch((reason: unknown) => {
             throw new ShownRefusal(cloudErrorText(reason));
           });
         }
@@ -120,14 +122,14 @@ export class HierarchyChangeService {
   /** Refreshes one node's local copy after a change, telling so in the spinner's header. */
   refreshNode(cloudId: string, takeVersion: boolean, lines?: ProgressLines): Promise<CloudSite> {
     lines?.header(SpaceListMessages.UPDATING_LOCAL_DATABASE);
-    return this.siteHelper.updateSiteInLocalDBWithLatestCloudData(cloudId, takeVersion);
+    return this.localCopyRefresh.updateSiteInLocalDBWithLatestCloudData(cloudId, takeVersion);
   }
 
   /** Refreshes one node's local copy from the cloud behind the loading spinner; null when it failed. */
   async loadNode(cloudId: string, failure: string, destroyRef: DestroyRef): Promise<CloudSite | null> {
     const outcome = await this.progress.run<CloudSite>(
       { message: SpaceListMessages.LOADING_DATA_FROM_CLOUD, failure, failureAction: ButtonTexts.CLOSE, destroyRef },
-      () => this.siteHelper.updateSiteInLocalDBWithLatestCloudData(cloudId, false),
+      () => this.localCopyRefresh.updateSiteInLocalDBWithLatestCloudData(cloudId, false),
     );
     return outcome.status === 'done' && outcome.value ? outcome.value : null;
   }
@@ -135,7 +137,7 @@ export class HierarchyChangeService {
   /** Session check, confirmation, then the deletion in the cloud and on the phone; true once both are done. */
   async confirmAndDelete(deletion: HierarchyDeletion): Promise<boolean> {
     try {
-      await this.siteHelper.validateUserSession();
+      await this.sessionCheck.validateUserSession();
     } catch (reason) {
       this.snackBar.showSnackBarError(cloudErrorText(reason), ButtonTexts.CLOSE);
       return false;
@@ -154,7 +156,7 @@ export class HierarchyChangeService {
       checkSession: false,
       send: () => this.siteService.deleteOrganizationBuildingOrSpace(deletion.cloudId, true),
       acceptEmptyReply: true,
-      refresh: () => this.siteHelper.deleteSiteFromLocalDBAfterHardDelete(deletion.cloudId),
+      refresh: () => this.localCopyRefresh.deleteSiteFromLocalDBAfterHardDelete(deletion.cloudId),
       success: deletion.success,
       failure: deletion.failure,
       destroyRef: deletion.destroyRef,

@@ -10,7 +10,7 @@ import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { BuildingInfoControlComponent } from '../building-info-control/building-info-control.component';
 import { CloudSite } from '../../engines/spaces/models/cloud-site';
 import { OrganizationInfoControlComponent } from '../organization-info-control/organization-info-control.component';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { SiteService, emptySiteDocument } from '../../engines/spaces/services/site.service';
 import { SpaceInfoControlComponent } from '../space-info-control/space-info-control.component';
 import { fakeProgress, settle } from '../testing/hierarchy-testing';
@@ -50,7 +50,7 @@ describe('organization, building and space forms', () => {
       providers: [
         { provide: ProgressService, useValue: progress.service },
         { provide: SiteService, useValue: site },
-        { provide: SiteHelperService, useValue: helper },
+        ...provideSpaceSteps(helper),
         { provide: VarnelQbleService, useValue: { createSite } },
         { provide: EnvironmentService, useValue: { getVersion: () => '3.2.0' } },
         { provide: Router, useValue: { navigate } },

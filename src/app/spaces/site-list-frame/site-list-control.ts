@@ -7,10 +7,10 @@ import { SiteDocument } from '../../core/models/site-document';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { SiteListTexts } from '../constants/site-list-texts';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { LocalSitesRead } from '../space-list-control/local-sites-read';
 import { PullRefresh } from '../space-list-control/pull-refresh';
 import { SiteListAdd, SiteListShows, SiteListView } from './site-list-frame.component';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
 
 /**
  * What the home page's lists of organizations and of spaces share: the host's search, the local read (one at a
@@ -19,7 +19,7 @@ import { SiteListAdd, SiteListShows, SiteListView } from './site-list-frame.comp
  */
 @Directive()
 export abstract class SiteListControl implements OnInit, SiteListView {
-  protected readonly siteHelper = inject(SiteHelperService);
+  protected readonly localSites = inject(LocalSitesService);
   protected readonly onlineState = inject(ONLINE_STATE);
   protected readonly snackBar = inject(SnackBarService);
   protected readonly bottomSheet = inject(MatBottomSheet);
@@ -37,7 +37,7 @@ export abstract class SiteListControl implements OnInit, SiteListView {
   abstract readonly addPanel: SiteListAdd;
 
   siteLocalListOnPageLoad: SiteDocument[] = [];
-  protected readonly localRead = new LocalSitesRead(this.siteHelper, this.loadingScreen, this.loadError);
+  protected readonly localRead = new LocalSitesRead(this.localSites, this.loadingScreen, this.loadError);
   /** Answers that arrive after the page is gone open nothing on the next page. */
   protected destroyed = false;
 

@@ -18,7 +18,7 @@ import { TokenAuthenticationService } from '../../core/services/token-authentica
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { CloudSite } from '../../engines/spaces/models/cloud-site';
 import { OrganizationListControlComponent } from '../organization-list-control/organization-list-control.component';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { SpaceListControlComponent } from '../space-list-control/space-list-control.component';
 import { cloudSpace, localSpace } from '../testing/spaces-testing';
 import { SiteComponent, isMigrationDue } from './site.component';
@@ -87,7 +87,7 @@ describe('SiteComponent', () => {
         { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
         { provide: ActivatedRoute, useValue: { paramMap: defer(() => of(convertToParamMap(params))) } },
         { provide: ONLINE_STATE, useValue: { isOnline: () => online, online$: of(online) } },
-        { provide: SiteHelperService, useValue: helper },
+        ...provideSpaceSteps(helper),
         { provide: AppInfoService, useValue: { getAppVersion: () => (build ? { build } : undefined) } },
         {
           provide: VarnelQbleService,

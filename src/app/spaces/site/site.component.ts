@@ -26,12 +26,16 @@ import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { SiteListTexts, UploadDownloadItems } from '../constants/site-list-texts';
 import { SpaceListTab, SpaceListTabIndex } from '../constants/space-list-tab';
 import { OrganizationListControlComponent } from '../organization-list-control/organization-list-control.component';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { compareBuildNumbers } from '../../engines/spaces/services/space-sync-rules';
 import { SpaceListControlComponent } from '../space-list-control/space-list-control.component';
 import { cloudErrorText } from '../../core/utils/error-text';
 import { openSitePage, openSitePageWhenOnline } from '../site-navigation';
 import { SITE_PATHS } from '../site-paths';
+import { SpaceBrowsingService } from '../../engines/spaces/services/space-browsing.service';
+import { CloudListRefreshService } from '../../engines/spaces/services/cloud-list-refresh.service';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
+import { RestoreEntryService } from '../../engines/spaces/services/space-restore-entry.service';
+import { SessionCheckService } from '../../core/services/session-check.service';
 
 const UPLOAD_DOWNLOAD_SHEET: BottomSheetData = Object.freeze({
   title: SiteListTexts.SELECT_ACTION,
@@ -76,7 +80,11 @@ export class SiteComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly storage = inject(BROWSER_STORAGE);
   private readonly appInfo = inject(AppInfoService);
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly spaceBrowsing = inject(SpaceBrowsingService);
+  private readonly cloudListRefresh = inject(CloudListRefreshService);
+  private readonly localSites = inject(LocalSitesService);
+  private readonly restoreEntry = inject(RestoreEntryService);
+  private readonly sessionCheck = inject(SessionCheckService);
   private readonly varnelQble = inject(VarnelQbleService);
   private readonly tokenAuthentication = inject(TokenAuthenticationService);
   private readonly commonService = inject(CommonService);
@@ -130,7 +138,7 @@ export class SiteComponent implements OnInit {
       return;
     }
     if (isMigrationDue(build, this.storage.getItem(AppConstants.APP_VERSION))) {
-      await this.siteHelper.checkAndUpdateOldVersionSites().catch((error: unknown) => {
+      await this.restoreEntry.checkAndUpdateOldVersionSites().catch((error: unknown) => {
         console.error('The old-version migration failed', error);
       });
     } else {
@@ -159,7 +167,7 @@ export class SiteComponent implements OnInit {
    * counts and lists would otherwise stand on nothing. A failed reload stays said above the local lists.
    */
   startLoadingData(): void {
-    this.siteHelper.setOrganizationCloudId(CloudIds.ZYR_ORGANIZATION_PARENT_ID);
+    this.spaceBrowsing.setOrganizationCloudId(CloudIds.ZYR_ORGANIZATION_PARENT_ID);
     this.cloudReadFailure.set('');
     // The lists are made again with what this load reads.
     this.startLoadingUI.set(false);
@@ -171,9 +179,9 @@ export class SiteComponent implements OnInit {
           destroyRef: this.destroyRef,
         },
         async () => {
-          let refresh = this.refreshDataFromCloud || !this.siteHelper.isCloudListRead();
+          let refresh = this.refreshDataFromCloud || !this.spaceBrowsing.isCloudListRead();
           try {
-            await this.siteHelper.validateUserSession();
+            await this.sessionCheck.validateUserSession();
           } catch (reason) {
             this.snackBar.showSnackBarError(cloudErrorText(reason), ButtonTexts.CLOSE);
             refresh = false;
@@ -193,7 +201,7 @@ export class SiteComponent implements OnInit {
   }
 
   loadData(refresh: boolean): Promise<boolean> {
-    return this.siteHelper.triggerLocalDBUpdateWithLatestCloudData(refresh);
+    return this.cloudListRefresh.triggerLocalDBUpdateWithLatestCloudData(refresh);
   }
 
   /** Ends the entry load: the legacy tab is decided and the lists appear. */
@@ -205,14 +213,14 @@ export class SiteComponent implements OnInit {
   /** Two tabs when the user has legacy spaces: told from the cached cloud list, or else from the local database. */
   setShowLegacyTabFlag(): void {
     const isLegacy = (node: { parentSiteId: string }) => node.parentSiteId === CloudIds.ZYR_ORGANIZATION_PARENT_ID;
-    const cloudSites = this.siteHelper.getSiteCloudList() ?? [];
+    const cloudSites = this.spaceBrowsing.getSiteCloudList() ?? [];
     if (cloudSites.length > 0) {
       this.showLegacySpaceTab.set(cloudSites.some(isLegacy));
       this.onTabChanged(this.tabIndexFromParam);
       return;
     }
     this.onTabChanged(this.tabIndexFromParam);
-    this.siteHelper.getSiteDataFromLocalDatabase().then(
+    this.localSites.getSiteDataFromLocalDatabase().then(
       (sites) => {
         this.showLegacySpaceTab.set((sites ?? []).some(isLegacy));
         this.onTabChanged(this.tabIndexFromParam);
@@ -275,7 +283,7 @@ export class SiteComponent implements OnInit {
   }
 
   uploadAllChanges(): void {
-    this.siteHelper.validateUserSession().then(
+    this.sessionCheck.validateUserSession().then(
       () => openSitePage(this.router, SITE_PATHS.backupFromSiteList()),
       (reason: unknown) => this.snackBar.showSnackBarError(cloudErrorText(reason), ButtonTexts.CLOSE),
     );

@@ -6,9 +6,10 @@ import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { requireBrowsedNode } from '../browsing-guard';
 import { HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SITE_PATHS } from '../site-paths';
 import { SpaceInfoControlComponent } from '../space-info-control/space-info-control.component';
+import { SpaceBrowsingService } from '../../engines/spaces/services/space-browsing.service';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
 
 /** The Add Space screen: the space form in add mode, under the building being browsed. */
 @Component({
@@ -35,13 +36,14 @@ import { SpaceInfoControlComponent } from '../space-info-control/space-info-cont
 })
 export class SpaceCreationComponent implements OnInit {
   private readonly router = inject(Router);
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly spaceBrowsing = inject(SpaceBrowsingService);
+  private readonly localSites = inject(LocalSitesService);
   private readonly snackBar = inject(SnackBarService);
 
   readonly texts = HierarchyTexts;
   readonly icon = HierarchyIcons.SPACE;
   readonly actionType = AccessModes.ADD;
-  readonly buildingCloudId = this.siteHelper.getBuildingCloudId();
+  readonly buildingCloudId = this.spaceBrowsing.getBuildingCloudId();
   readonly buildingName = signal('');
   readonly organizationName = signal('');
 
@@ -50,11 +52,11 @@ export class SpaceCreationComponent implements OnInit {
     if (!requireBrowsedNode(id, this.snackBar, this.router)) {
       return;
     }
-    this.siteHelper
+    this.localSites
       .getBuildingNameFromBuildingCloudId(id)
       .then((name) => this.buildingName.set(name ?? ''))
       .catch(() => undefined);
-    this.siteHelper
+    this.localSites
       .getOrganizationNameFromBuildingCloudId(id)
       .then((name) => this.organizationName.set(name ?? ''))
       .catch(() => undefined);

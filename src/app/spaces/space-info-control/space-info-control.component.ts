@@ -15,7 +15,6 @@ import { AppUtils } from '../../core/utils/app-utils';
 import { messageText } from '../../core/utils/message-text';
 import { isAdmin } from '../building-list/building-list-rules';
 import { CloudSite, SpaceRequest } from '../../engines/spaces/models/cloud-site';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SiteService, emptySiteDocument } from '../../engines/spaces/services/site.service';
 import {
   SyncIdentity,
@@ -30,6 +29,8 @@ import { spaceDeleteFailure, spaceSaveFailure } from '../site-form/site-change-t
 import { SPACE_FORM_FIELDS, trimmedValues } from '../site-form/site-form-fields';
 import { SiteFormFieldsComponent } from '../site-form/site-form-fields.component';
 import { SiteInfoControlBase, editFooter } from '../site-form/site-info-control-base';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
+import { LocalCopyRefreshService } from '../../engines/spaces/services/local-copy-refresh.service';
 
 export const DELETE_SPACE = 'DELETE SPACE';
 
@@ -128,7 +129,8 @@ export function newSpaceDocument(
 })
 export class SpaceInfoControlComponent extends SiteInfoControlBase {
   private readonly siteService = inject(SiteService);
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly localSites = inject(LocalSitesService);
+  private readonly localCopyRefresh = inject(LocalCopyRefreshService);
   private readonly varnelQble = inject(VarnelQbleService);
   private readonly environment = inject(EnvironmentService);
 
@@ -172,7 +174,7 @@ export class SpaceInfoControlComponent extends SiteInfoControlBase {
       this.loadFailed.set(SpaceMessages.ERROR_LOADING_SPACE_INFO);
       return;
     }
-    const local = await this.siteHelper
+    const local = await this.localSites
       .getSiteDataFromLocalDatabase()
       .then((sites) => sites.find((site) => site.c_id === node.id))
       .catch(() => undefined);
@@ -201,12 +203,12 @@ export class SpaceInfoControlComponent extends SiteInfoControlBase {
         if (adding) {
           localId = await this.createSpaceOnLocalDB(reply.id, values);
         } else {
-          await this.siteHelper
+          await this.localSites
             .updateSiteVersionNumberInLocalDB(spaceCloudId, Number(reply.customs?.siteVersion))
             .catch(() => {
               throw new ShownRefusal(SpaceMessages.UPDATE_SPACE_FAILURE);
             });
-          await this.siteHelper.updateSiteInLocalDBWithLatestCloudData(spaceCloudId, true);
+          await this.localCopyRefresh.updateSiteInLocalDBWithLatestCloudData(spaceCloudId, true);
         }
       },
       success: adding ? SpaceMessages.CREATE_SPACE_SUCCESS : SpaceMessages.UPDATE_SPACE_SUCCESS,
@@ -238,7 +240,7 @@ export class SpaceInfoControlComponent extends SiteInfoControlBase {
       const info = { siteId: created.siteId, siteName: this.form.controls['spaceName'].value };
       this.siteService.setSiteInfo(info);
       this.siteService.siteData = info;
-      await this.siteHelper.updateSiteInLocalDBWithLatestCloudData(cloudId, true);
+      await this.localCopyRefresh.updateSiteInLocalDBWithLatestCloudData(cloudId, true);
       return created.siteId;
     } catch (error) {
       console.error('The new space could not be written on the phone', error);

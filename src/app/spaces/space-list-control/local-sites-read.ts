@@ -1,7 +1,7 @@
 import { WritableSignal } from '@angular/core';
 import { SpaceListMessages } from '../../core/constants/space-list-messages';
 import { SiteDocument } from '../../core/models/site-document';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
 
 /**
  * The local read behind a list control: one at a time (a read asked for while one runs is dropped),
@@ -12,7 +12,7 @@ export class LocalSitesRead {
   private running = false;
 
   constructor(
-    private readonly siteHelper: Pick<SiteHelperService, 'getSiteDataFromLocalDatabase'>,
+    private readonly localSites: Pick<LocalSitesService, 'getSiteDataFromLocalDatabase'>,
     private readonly loading: WritableSignal<boolean>,
     private readonly loadError: WritableSignal<string>,
   ) {}
@@ -28,7 +28,7 @@ export class LocalSitesRead {
     this.running = true;
     this.loading.set(true);
     this.loadError.set('');
-    this.siteHelper.getSiteDataFromLocalDatabase().then(
+    this.localSites.getSiteDataFromLocalDatabase().then(
       (sites) => {
         this.running = false;
         onRead(sites ?? []);

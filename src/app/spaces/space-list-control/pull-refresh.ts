@@ -1,6 +1,6 @@
 import { inject, signal } from '@angular/core';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { CloudListRefreshService } from '../../engines/spaces/services/cloud-list-refresh.service';
 
 /**
  * Pull to refresh of a list control: logs the event, reloads the cloud list into the local copies and then
@@ -8,7 +8,7 @@ import { SiteHelperService } from '../../engines/spaces/services/site-helper.ser
  * initialisers.
  */
 export class PullRefresh {
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly cloudListRefresh = inject(CloudListRefreshService);
   private readonly analytics = inject(FirebaseAnalyticsService);
   /** A pull's reload runs: the list shows the pull indicator. */
   readonly pulling = signal(false);
@@ -25,7 +25,7 @@ export class PullRefresh {
     }
     this.analytics.logAction(this.event);
     this.pulling.set(true);
-    this.siteHelper.triggerLocalDBUpdateWithLatestCloudData(true).then(
+    this.cloudListRefresh.triggerLocalDBUpdateWithLatestCloudData(true).then(
       () => {
         this.pulling.set(false);
         this.reload();

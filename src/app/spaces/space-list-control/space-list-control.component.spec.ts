@@ -12,12 +12,13 @@ import { Observable, of, throwError } from 'rxjs';
 import { CloudIds } from '../../core/constants/cloud-ids';
 import { RoleIds } from '../../core/constants/role-ids';
 import { SiteDocument } from '../../core/models/site-document';
+import { NativeObject, VARNEL_QBLE } from '../../core/platform/native-objects';
 import { ONLINE_STATE } from '../../core/platform/online-state';
 import { FirebaseAnalyticsService } from '../../core/services/firebase-analytics.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { flushMicrotasks } from '../../accounts/testing/account-page-testing';
 import { CloudSite } from '../../engines/spaces/models/cloud-site';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { SYNC_BUSY_MESSAGE } from '../../engines/spaces/services/sync-guard.service';
 import { syncRulesFor } from '../testing/space-list-testing';
@@ -90,9 +91,10 @@ describe('SpaceListControlComponent', () => {
         provideRouter([]),
         { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
         { provide: ONLINE_STATE, useValue: { isOnline: () => online, online$: of(online) } },
-        { provide: SiteHelperService, useValue: helper },
+        ...provideSpaceSteps(helper),
         { provide: SiteService, useValue: siteService },
         { provide: VarnelQbleService, useValue: bridge },
+        { provide: VARNEL_QBLE, useValue: {} as NativeObject },
         { provide: FirebaseAnalyticsService, useValue: { logAction: vi.fn() } },
       ],
     });

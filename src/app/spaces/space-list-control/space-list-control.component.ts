@@ -48,6 +48,17 @@ import { ShownNamePipe } from '../../shared/outside-name';
 import { SiteListControl } from '../site-list-frame/site-list-control';
 import { RowActionComponent, SiteListRowComponent } from '../site-list-frame/site-list-row.component';
 import { SiteListAdd, SiteListFrameComponent, SiteListShows } from '../site-list-frame/site-list-frame.component';
+import { SpaceBrowsingService } from '../../engines/spaces/services/space-browsing.service';
+import { SpaceUploadService } from '../../engines/spaces/services/space-upload.service';
+import { CloudListRefreshService } from '../../engines/spaces/services/cloud-list-refresh.service';
+import { RestoreEntryService } from '../../engines/spaces/services/space-restore-entry.service';
+import { LocalCopyRefreshService } from '../../engines/spaces/services/local-copy-refresh.service';
+import { SessionCheckService } from '../../core/services/session-check.service';
+import { SiteRestoreService } from '../../engines/spaces/services/site-restore.service';
+import {
+  isSiteCloudVersionObsolete,
+  isSiteLocalAndCloudVersionMismatch,
+} from '../../engines/spaces/services/space-sync-rules';
 
 export const OPEN_AFTER_REFRESH_DELAY_MS = 500;
 export const UPLOAD_START_DELAY_MS = 500;
@@ -79,6 +90,13 @@ type LockAction = typeof LockActions.LOCK | typeof LockActions.FORCE_UNLOCK;
 })
 export class SpaceListControlComponent extends SiteListControl implements OnInit {
   private readonly openedSpaces = inject(OpenedSpaceMarks);
+  private readonly spaceBrowsing = inject(SpaceBrowsingService);
+  private readonly spaceUpload = inject(SpaceUploadService);
+  private readonly cloudListRefresh = inject(CloudListRefreshService);
+  private readonly restoreEntry = inject(RestoreEntryService);
+  private readonly localCopyRefresh = inject(LocalCopyRefreshService);
+  private readonly sessionCheck = inject(SessionCheckService);
+  private readonly siteRestore = inject(SiteRestoreService);
   private readonly siteService = inject(SiteService);
   private readonly varnelQble = inject(VarnelQbleService);
   private readonly progress = inject(ProgressService);
@@ -101,9 +119,9 @@ export class SpaceListControlComponent extends SiteListControl implements OnInit
   siteCloudListOnPageLoad: CloudSite[] = [];
 
   override ngOnInit(): void {
-    this.legacyOrgIdOrBuildingId = this.siteHelper.isLegacySpace()
-      ? this.siteHelper.getOrganizationCloudId()
-      : this.siteHelper.getBuildingCloudId();
+    this.legacyOrgIdOrBuildingId = this.spaceBrowsing.isLegacySpace()
+      ? this.spaceBrowsing.getOrganizationCloudId()
+      : this.spaceBrowsing.getBuildingCloudId();
     this.noParent.set(!this.legacyOrgIdOrBuildingId);
     super.ngOnInit();
   }
@@ -111,7 +129,7 @@ export class SpaceListControlComponent extends SiteListControl implements OnInit
   /** The cloud list is kept as it stands at the load, as the local records are. */
   protected override recordsRead(sites: SiteDocument[]): void {
     super.recordsRead(sites);
-    this.siteCloudListOnPageLoad = this.siteHelper.getSiteCloudList() ?? [];
+    this.siteCloudListOnPageLoad = this.spaceBrowsing.getSiteCloudList() ?? [];
   }
 
   protected buildList(): void {
@@ -129,9 +147,9 @@ export class SpaceListControlComponent extends SiteListControl implements OnInit
         localSites: this.siteLocalListOnPageLoad,
         cloudSites: this.siteCloudListOnPageLoad,
         parentId: this.legacyOrgIdOrBuildingId,
-        cloudParentId: this.siteHelper.isLegacySpace()
+        cloudParentId: this.spaceBrowsing.isLegacySpace()
           ? this.legacyOrgIdOrBuildingId
-          : this.siteHelper.getBuildingCloudId(),
+          : this.spaceBrowsing.getBuildingCloudId(),
         searchText: this.searchText(),
         online: this.onlineState.isOnline(),
       },
@@ -204,7 +222,7 @@ export class SpaceListControlComponent extends SiteListControl implements OnInit
     const outcome = await this.progress.run(
       { message, failure: cloudErrorText, destroyRef: this.destroyRef },
       async () => {
-        const replaced = await this.siteHelper.refreshSiteInLocalDBIfRequired(row, true);
+        const replaced = await this.localCopyRefresh.refreshSiteInLocalDBIfRequired(row, true);
         if (replaced) {
           await delay(OPEN_AFTER_REFRESH_DELAY_MS);
         }
@@ -225,7 +243,7 @@ export class SpaceListControlComponent extends SiteListControl implements OnInit
    * be found or stored.
    */
   async navigateToSiteDetails(cloudId: string): Promise<void> {
-    const sites = await this.siteHelper.getSiteDataFromLocalDatabase();
+    const sites = await this.localSites.getSiteDataFromLocalDatabase();
     const site = sites.find((doc) => AppUtils.stringEqual(doc.c_id, cloudId));
     if (!site) {
       throw SpaceListMessages.UNABLE_TO_LOAD_DATA_FROM_LOCAL_DATABASE;
@@ -241,7 +259,7 @@ export class SpaceListControlComponent extends SiteListControl implements OnInit
       }
     }
     await firstValueFrom(this.varnelQble.updateSite(site));
-    await this.siteHelper.recountChangedSpaces();
+    await this.localSites.recountChangedSpaces();
     this.varnelQble.floorId = site.floors;
     this.siteService.setSiteDetailsInfo(site);
     this.siteService.setSiteInfo({ siteId: site.id, siteName: site.name });
@@ -262,10 +280,10 @@ export class SpaceListControlComponent extends SiteListControl implements OnInit
         async () => {
           this.analytics.logAction(AnalyticsActionEvents.SITE_SYNC_SINGLE);
           await delay(UPLOAD_START_DELAY_MS);
-          const uploaded = await this.siteHelper.validateAndBackUpSiteToCloud(row);
+          const uploaded = await this.spaceUpload.validateAndBackUpSiteToCloud(row);
           if (uploaded) {
             // The upload stands even when the list cannot be read again; the next refresh catches up.
-            await this.siteHelper.triggerLocalDBUpdateWithLatestCloudData(true).catch(() => false);
+            await this.cloudListRefresh.triggerLocalDBUpdateWithLatestCloudData(true).catch(() => false);
           }
           return !!uploaded;
         },
@@ -309,7 +327,7 @@ export class SpaceListControlComponent extends SiteListControl implements OnInit
         },
         async () => {
           await delay(DOWNLOAD_START_DELAY_MS);
-          return this.siteHelper.restoreSiteInLocalDB(list, BackupRestoreMessages.RESTORE_SINGLE, true);
+          return this.restoreEntry.restoreSiteInLocalDB(list, BackupRestoreMessages.RESTORE_SINGLE, true);
         },
       )
       .then((outcome) => {
@@ -329,7 +347,7 @@ export class SpaceListControlComponent extends SiteListControl implements OnInit
         if (!confirmed || this.destroyed) {
           return;
         }
-        this.siteHelper.deleteSiteFromLocalDB(row.id).then(
+        this.localSites.deleteSiteFromLocalDB(row.id).then(
           () => {
             this.snackBar.showSnackBarSuccess(
               messageText(SpaceMessages.SPACE_DELETE_LOCAL_COPY_SUCCESSFUL, row.name),
@@ -357,7 +375,7 @@ export class SpaceListControlComponent extends SiteListControl implements OnInit
       }),
     });
     const services = {
-      siteHelper: this.siteHelper,
+      sessionCheck: this.sessionCheck,
       snackBar: this.snackBar,
       bottomSheet: this.bottomSheet,
       destroyRef: this.destroyRef,
@@ -432,14 +450,14 @@ export class SpaceListControlComponent extends SiteListControl implements OnInit
         destroyRef: this.destroyRef,
       },
       async (lines) => {
-        await this.siteHelper.validateUserSession();
+        await this.sessionCheck.validateUserSession();
         if (action === LockActions.LOCK) {
           lines.header(SpaceListMessages.REFRESHING_LOCAL_COPY_WITH_CLOUD_VERSION);
-          await this.siteHelper.refreshSiteInLocalDBIfRequired(row, false);
+          await this.localCopyRefresh.refreshSiteInLocalDBIfRequired(row, false);
         }
         await this.lockUnlockSpaceOnServer(row, action);
         try {
-          await this.siteHelper.updateSiteInLocalDBWithLatestCloudData(row.c_id, false);
+          await this.localCopyRefresh.updateSiteInLocalDBWithLatestCloudData(row.c_id, false);
         } catch (reason) {
           this.onPageLoad();
           throw reason;
@@ -493,6 +511,11 @@ export class SpaceListControlComponent extends SiteListControl implements OnInit
   }
 
   private rules(): SpaceSyncRules {
-    return this.siteHelper;
+    return {
+      isSiteCloudVersionObsolete,
+      isSiteLocalAndCloudVersionMismatch,
+      isSpaceLockedByLoggedInUser: (node) => this.siteRestore.isSpaceLockedByLoggedInUser(node),
+      isSiteTransferredOrLockedBySomeone: (node) => this.siteRestore.isSiteTransferredOrLockedBySomeone(node),
+    };
   }
 }

@@ -12,7 +12,7 @@ import { LockHolder } from '../../engines/spaces/services/space-sync-rules';
 /** The sync status texts a space row can show; "" is a space whose change flag is unknown. */
 export type SpaceSyncStatus = (typeof SpaceStatusLabels)[keyof typeof SpaceStatusLabels] | '';
 
-/** The version, lock and role rules of space sync for the logged-in user on this phone (`SiteHelperService`). */
+/** The version, lock and role rules of space sync for the logged-in user on this phone (`space-sync-rules`, `SiteRestoreService`). */
 export interface SpaceSyncRules {
   isSiteCloudVersionObsolete(cloud: CloudSite): boolean;
   isSiteLocalAndCloudVersionMismatch(local: SiteDocument, cloud: CloudSite): boolean;

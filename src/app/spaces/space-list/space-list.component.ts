@@ -7,9 +7,10 @@ import { ONLINE_STATE } from '../../core/platform/online-state';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { HierarchyIcons, HierarchyTexts } from '../hierarchy-texts';
 import { ListHeaderComponent } from '../list-header/list-header.component';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SITE_PATHS } from '../site-paths';
 import { SpaceListControlComponent } from '../space-list-control/space-list-control.component';
+import { SpaceBrowsingService } from '../../engines/spaces/services/space-browsing.service';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
 
 /** The spaces of the building being browsed, around the space list control. */
 @Component({
@@ -28,7 +29,8 @@ import { SpaceListControlComponent } from '../space-list-control/space-list-cont
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SpaceListComponent implements OnInit {
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly spaceBrowsing = inject(SpaceBrowsingService);
+  private readonly localSites = inject(LocalSitesService);
   private readonly snackBar = inject(SnackBarService);
   private readonly router = inject(Router);
   private readonly onlineState = inject(ONLINE_STATE);
@@ -40,12 +42,12 @@ export class SpaceListComponent implements OnInit {
   readonly searchText = signal('');
 
   ngOnInit(): void {
-    const id = this.siteHelper.getBuildingCloudId();
-    this.siteHelper
+    const id = this.spaceBrowsing.getBuildingCloudId();
+    this.localSites
       .getOrganizationNameFromBuildingCloudId(id)
       .then((name) => this.organizationName.set(name ?? ''))
       .catch(() => undefined);
-    this.siteHelper
+    this.localSites
       .getBuildingNameFromBuildingCloudId(id)
       .then((name) => this.buildingName.set(name ?? ''))
       .catch(() => undefined);

@@ -1,9 +1,9 @@
 import { DestroyRef, Directive, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { SiteDocument } from '../../core/models/site-document';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { HierarchyChangeService } from '../site-form/hierarchy-change.service';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
 
 /** A choice of a move screen's drop-down: a local document's cloud id and name. */
 export interface MoveChoice {
@@ -19,13 +19,13 @@ export const toChoices = (sites: readonly SiteDocument[]): MoveChoice[] =>
 export abstract class MoveScreenBase {
   protected readonly route = inject(ActivatedRoute);
   protected readonly router = inject(Router);
-  protected readonly siteHelper = inject(SiteHelperService);
+  protected readonly localSiteStore = inject(LocalSitesService);
   protected readonly siteService = inject(SiteService);
   protected readonly changes = inject(HierarchyChangeService);
   protected readonly destroyRef = inject(DestroyRef);
 
   protected async localSites(): Promise<SiteDocument[]> {
-    return this.siteHelper.getSiteDataFromLocalDatabase().catch(() => []);
+    return this.localSiteStore.getSiteDataFromLocalDatabase().catch(() => []);
   }
 
   protected navigate(commands: string[]): void {

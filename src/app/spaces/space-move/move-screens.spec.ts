@@ -7,7 +7,7 @@ import { RoleIds } from '../../core/constants/role-ids';
 import { SiteDocument } from '../../core/models/site-document';
 import { ProgressService } from '../../core/services/progress.service';
 import { BuildingMoveComponent } from '../building-move/building-move.component';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { SiteService, emptySiteDocument } from '../../engines/spaces/services/site.service';
 import { fakeProgress, settle } from '../testing/hierarchy-testing';
 import { SpaceMoveComponent } from './space-move.component';
@@ -51,17 +51,14 @@ describe('move screens', () => {
         { provide: Router, useValue: { navigate } },
         { provide: ProgressService, useValue: progress.service },
         { provide: SiteService, useValue: { moveSpaceOrBuilding: move } },
-        {
-          provide: SiteHelperService,
-          useValue: {
-            validateUserSession: async () => true,
-            getSiteDataFromLocalDatabase: async () => SITES,
-            getOrganizationListForDropDown: async () => byName(SITES.filter((site) => site.parentSiteId === '0')),
-            getBuildingListForDropDown: async (id: string) =>
-              byName(SITES.filter((site) => site.parentSiteId === id && site.roleIds.includes(ADMIN))),
-            updateSiteInLocalDBWithLatestCloudData: refresh,
-          },
-        },
+        ...provideSpaceSteps({
+          validateUserSession: async () => true,
+          getSiteDataFromLocalDatabase: async () => SITES,
+          getOrganizationListForDropDown: async () => byName(SITES.filter((site) => site.parentSiteId === '0')),
+          getBuildingListForDropDown: async (id: string) =>
+            byName(SITES.filter((site) => site.parentSiteId === id && site.roleIds.includes(ADMIN))),
+          updateSiteInLocalDBWithLatestCloudData: refresh,
+        }),
       ],
     });
   }

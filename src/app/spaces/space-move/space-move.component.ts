@@ -87,14 +87,14 @@ export class SpaceMoveComponent extends MoveScreenBase implements OnInit {
       }
     }
     this.titleHeader.set(this.isLegacySpace() ? HierarchyTexts.MOVE_TO_ORGANIZATION : HierarchyTexts.MOVE_SPACE);
-    this.organizationList.set(toChoices(await this.siteHelper.getOrganizationListForDropDown().catch(() => [])));
+    this.organizationList.set(toChoices(await this.localSiteStore.getOrganizationListForDropDown().catch(() => [])));
   }
 
   async onOrganizationChange(organizationCloudId: string): Promise<void> {
     this.moveSpacesFormGroup.controls.building.setValue('');
     this.buildingList.set([]);
     this.noBuilding.set(false);
-    const buildings = await this.siteHelper.getBuildingListForDropDown(organizationCloudId).catch(() => []);
+    const buildings = await this.localSiteStore.getBuildingListForDropDown(organizationCloudId).catch(() => []);
     if (this.moveSpacesFormGroup.controls.organization.value === organizationCloudId) {
       this.buildingList.set(toChoices(buildings.filter((building) => building.c_id !== this.buildingCloudId)));
       this.noBuilding.set(this.buildingList().length === 0);

@@ -79,7 +79,7 @@ export class SpaceSettingComponent extends SettingsPageBase {
   }
 
   async setTitleInfo(): Promise<void> {
-    const sites = await this.siteHelper.getSiteDataFromLocalDatabase().catch(() => []);
+    const sites = await this.localSites.getSiteDataFromLocalDatabase().catch(() => []);
     const titles = spaceTitles(sites, this.spaceCloudId());
     this.title.set(titles.title);
     this.subTitle.set(titles.subTitle);

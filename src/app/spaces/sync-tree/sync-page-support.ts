@@ -3,11 +3,14 @@ import { ButtonTexts } from '../../core/constants/button-texts';
 import { SiteDocument } from '../../core/models/site-document';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SYNC_BUSY_MESSAGE, SyncGuardService, SyncLease } from '../../engines/spaces/services/sync-guard.service';
 import { FailedSpace, SyncTreeNode, batchEndText, SyncTreeRow } from './sync-tree';
 import { cloudErrorText } from '../../core/utils/error-text';
 import { SyncTreeList } from './sync-tree-list';
+import { SpaceBrowsingService } from '../../engines/spaces/services/space-browsing.service';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
+import { CloudListRefreshService } from '../../engines/spaces/services/cloud-list-refresh.service';
+import { SessionCheckService } from '../../core/services/session-check.service';
 
 export const LOADING_DATA = 'Loading data ...';
 export const CLOUD_REFRESH_FAILED = 'Unable to fetch data from cloud. Loading data from local database.';
@@ -23,7 +26,10 @@ export type SyncLists =
 @Injectable({ providedIn: 'root' })
 export class SyncPageSupport {
   private readonly progress = inject(ProgressService);
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly spaceBrowsing = inject(SpaceBrowsingService);
+  private readonly localSites = inject(LocalSitesService);
+  private readonly cloudListRefresh = inject(CloudListRefreshService);
+  private readonly sessionCheck = inject(SessionCheckService);
   private readonly snackBar = inject(SnackBarService);
   private readonly syncGuard = inject(SyncGuardService);
 
@@ -89,7 +95,7 @@ export class SyncPageSupport {
       if (delayMs > 0) {
         await new Promise((resolve) => setTimeout(resolve, delayMs));
       }
-      return this.siteHelper.validateUserSession();
+      return this.sessionCheck.validateUserSession();
     });
     return outcome.status === 'done';
   }
@@ -137,19 +143,19 @@ export class SyncPageSupport {
    */
   async loadLists(): Promise<SyncLists> {
     try {
-      await this.siteHelper.validateUserSession();
+      await this.sessionCheck.validateUserSession();
     } catch (reason) {
       return { ok: false, failure: { stage: 'session', reason } };
     }
     try {
-      await this.siteHelper.triggerLocalDBUpdateWithLatestCloudData(true);
+      await this.cloudListRefresh.triggerLocalDBUpdateWithLatestCloudData(true);
     } catch (error) {
       console.error('The cloud refresh failed', error);
       return { ok: false, failure: { stage: 'cloud' } };
     }
-    const cloudList = [...(this.siteHelper.getSiteCloudList() as SyncTreeNode[])];
+    const cloudList = [...(this.spaceBrowsing.getSiteCloudList() as SyncTreeNode[])];
     try {
-      const locals = await this.siteHelper.getSiteDataFromLocalDatabase();
+      const locals = await this.localSites.getSiteDataFromLocalDatabase();
       return { ok: true, cloudList, locals: locals ?? [] };
     } catch (error) {
       console.error('The local spaces could not be read', error);

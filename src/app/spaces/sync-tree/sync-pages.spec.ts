@@ -17,7 +17,8 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { BackupComponent } from '../backup/backup.component';
 import { CloudSite } from '../../engines/spaces/models/cloud-site';
 import { RestoreFromBackupComponent } from '../restore-from-backup/restore-from-backup.component';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { SiteRestoreService } from '../../engines/spaces/services/site-restore.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { emptySiteDocument } from '../../engines/spaces/services/site.service';
 import { SyncGuardService } from '../../engines/spaces/services/sync-guard.service';
 
@@ -90,7 +91,8 @@ async function setUp(component: typeof BackupComponent | typeof RestoreFromBacku
         { path: 'site', children: [] },
       ]),
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-      { provide: SiteHelperService, useValue: helper },
+      ...provideSpaceSteps(helper),
+      { provide: SiteRestoreService, useValue: helper },
       { provide: MatDialog, useValue: { open: () => ({ close() {} }) } },
       { provide: AuthService, useValue: { logout } },
       {

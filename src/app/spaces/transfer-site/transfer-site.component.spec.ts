@@ -13,7 +13,7 @@ import { SESSION_ENDED } from '../../core/services/auth.service';
 import { CommonService } from '../../core/services/common.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { TEST_USER, cloudTestingProviders, localSpace, storeIdentity } from '../testing/spaces-testing';
 import { TransferSiteComponent } from './transfer-site.component';
@@ -56,18 +56,15 @@ describe('space transfer stepper', () => {
             getSiteDetails: () => Promise.resolve(JSON.stringify('stored' in options ? options.stored : SPACE)),
           },
         },
-        {
-          provide: SiteHelperService,
-          useValue: {
-            validateAndBackUpSiteToCloud: () => {
-              uploads++;
-              return new Promise((resolve, reject) => {
-                finishUpload = resolve;
-                failUpload = reject;
-              });
-            },
+        ...provideSpaceSteps({
+          validateAndBackUpSiteToCloud: () => {
+            uploads++;
+            return new Promise((resolve, reject) => {
+              finishUpload = resolve;
+              failUpload = reject;
+            });
           },
-        },
+        }),
         {
           provide: CommonService,
           useValue: {

@@ -29,11 +29,11 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AppUtils } from '../../core/utils/app-utils';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { SiteBackupComponent } from './site-backup.component';
 import { SiteTransferComponent } from './site-transfer.component';
 import { messageText } from '../../core/utils/message-text';
+import { SpaceUploadService } from '../../engines/spaces/services/space-upload.service';
 
 export const SPACE_TRANSFER_TITLE = 'Space Transfer';
 export const SPACE_MERGE_TITLE = 'Space Merge';
@@ -105,7 +105,7 @@ export type TransferUploadOutcome = 'invalidSession' | 'noInternet' | 'failure' 
 export class TransferSiteComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly siteService = inject(SiteService);
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly spaceUpload = inject(SpaceUploadService);
   private readonly qble = inject(VarnelQbleService);
   private readonly snackBar = inject(SnackBarService);
   private readonly progress = inject(ProgressService);
@@ -195,7 +195,7 @@ export class TransferSiteComponent implements OnInit {
       return 'failure';
     }
     try {
-      const result = await this.siteHelper.validateAndBackUpSiteToCloud(local);
+      const result = await this.spaceUpload.validateAndBackUpSiteToCloud(local);
       return result === false ? 'declined' : result ? 'success' : 'failure';
     } catch (error) {
       // The upload renews the session first (`validateUserSession`); a failed renewal has ended it.

@@ -5,8 +5,8 @@ import { spaceAndBuildingNames } from '../../engines/area/services/space-titles'
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { parseAreaList } from '../../engines/spaces/models/area-list';
 import { AreaView } from '../../engines/spaces/models/site-state';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SiteService } from '../../engines/spaces/services/site.service';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
 
 /** The value a stream with a current value holds now. */
 function current<T>(source: Observable<T>): T | undefined {
@@ -24,7 +24,7 @@ function current<T>(source: Observable<T>): T | undefined {
 export class StandaloneAreaContext {
   private readonly qble = inject(VarnelQbleService);
   private readonly site = inject(SiteService);
-  private readonly spaces = inject(SiteHelperService);
+  private readonly localSites = inject(LocalSitesService);
 
   /** Reads the area from the plugin and publishes it as the current area and in the area list. */
   async readArea(areaId: string): Promise<AreaView> {
@@ -60,7 +60,7 @@ export class StandaloneAreaContext {
     const held = current<{ siteId: string; siteName: string }>(this.site.siteInfo$);
     if (held?.siteId === siteId && held.siteName) return held.siteName;
     try {
-      return spaceAndBuildingNames(await this.spaces.getSiteDataFromLocalDatabase(), siteId).spaceName;
+      return spaceAndBuildingNames(await this.localSites.getSiteDataFromLocalDatabase(), siteId).spaceName;
     } catch {
       return '';
     }

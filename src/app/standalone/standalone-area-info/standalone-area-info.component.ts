@@ -20,7 +20,7 @@ import { Router } from '@angular/router';
 import { areaDeviceCount, replaceArea } from '../../engines/area/models/area-detail-rules';
 import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
 import { errorText } from '../../engines/area/services/commissioning-progress';
-import { spaceDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { spaceDetailsCommands } from '../../core/constants/app-paths';
 import { ActionFooterComponent } from '../../core/action-footer/action-footer.component';
 import { AreaMessages } from '../../core/constants/area-messages';
 import { ButtonTexts } from '../../core/constants/button-texts';

@@ -9,7 +9,7 @@ import { AssignedDevicesComponent } from '../../engines/area/assigned-devices/as
 import { AreaDetailTexts } from '../../engines/area/constants/area-detail-texts';
 import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
 import { errorText } from '../../engines/area/services/commissioning-progress';
-import { spaceDetailsCommands } from '../../engines/routes/commissioning-routes';
+import { spaceDetailsCommands } from '../../core/constants/app-paths';
 import { AreaTemplateActions } from '../../engines/area/services/area-template-actions';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
@@ -19,7 +19,6 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { AreaTemplateType } from '../../core/utils/area-template-type';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { AREA_RELOAD_HOLD_MS, PLUGIN_CALL_TIMEOUT_MS, StandaloneTexts } from '../constants/standalone-texts';
 import { StandaloneAreaContext } from '../services/standalone-area-context';
@@ -28,6 +27,7 @@ import { standaloneAreaInfoCommands, unassignedDevicesCommands } from '../servic
 import { StandaloneService } from '../services/standalone.service';
 import { StandaloneProvisionedDevicesComponent } from '../standalone-provisioned-devices/standalone-provisioned-devices.component';
 import { ShownNamePipe } from '../../shared/outside-name';
+import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
 
 /**
  * The home page of a standalone area: its name and device count, the template applied to it with edit and
@@ -53,7 +53,7 @@ import { ShownNamePipe } from '../../shared/outside-name';
 export class StandaloneAreaComponent implements OnInit {
   private readonly qble = inject(VarnelQbleService);
   private readonly site = inject(SiteService);
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly localSites = inject(LocalSitesService);
   private readonly context = inject(StandaloneAreaContext);
   private readonly standalone = inject(StandaloneService);
   private readonly templateActions = inject(AreaTemplateActions);
@@ -98,7 +98,7 @@ export class StandaloneAreaComponent implements OnInit {
     });
     void this.context.spaceName(this.siteId).then((name) => this.siteName.set(name));
     if (this.isSiteTransferred()) {
-      void this.siteHelper
+      void this.localSites
         .getSpaceTransferredErrorMessage(this.siteId)
         .then((text) => this.spaceTransferredMessage.set(text));
     }

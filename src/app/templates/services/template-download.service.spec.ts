@@ -4,7 +4,7 @@ import { ONLINE_STATE } from '../../core/platform/online-state';
 import { SESSION_ENDED } from '../../core/services/auth.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { fixtureStandalone } from '../testing/template-fixtures';
 import { TemplateDownloadService } from './template-download.service';
 import { TemplateService } from '../../engines/templates/services/template.service';
@@ -36,12 +36,9 @@ function setUp(c: Case) {
   TestBed.configureTestingModule({
     providers: [
       { provide: ONLINE_STATE, useValue: { isOnline: () => c.online ?? true, online$: of(true) } },
-      {
-        provide: SiteHelperService,
-        useValue: {
-          validateUserSession: () => (c.session === false ? Promise.reject('refused') : Promise.resolve(true)),
-        },
-      },
+      ...provideSpaceSteps({
+        validateUserSession: () => (c.session === false ? Promise.reject('refused') : Promise.resolve(true)),
+      }),
       { provide: ProgressService, useValue: progress },
       {
         provide: SnackBarService,

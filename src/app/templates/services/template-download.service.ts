@@ -10,12 +10,12 @@ import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { AppUtils } from '../../core/utils/app-utils';
 import { withReason } from '../../core/utils/error-text';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
 import { NO_TEMPLATE_DATA_FOUND } from '../../engines/templates/models/template-records';
 import { checkedSyncData } from '../../engines/templates/services/template-sync-data';
 import { NotKeptChange } from '../../engines/templates/services/template-merge';
 import { NotSyncedTexts, notKeptText } from '../../engines/templates/services/template-sync-outcome';
 import { TemplateService } from '../../engines/templates/services/template.service';
+import { SessionCheckService } from '../../core/services/session-check.service';
 
 export const NO_TEMPLATES_AVAILABLE = 'No Templates Available, Please Create one';
 /** The library offline: what it lists is this phone's alone. */
@@ -59,7 +59,7 @@ const failed = (message: string, readFailed = true): Step => ({
 export class TemplateDownloadService {
   private readonly templates = inject(TemplateService);
   private readonly onlineState = inject(ONLINE_STATE);
-  private readonly siteHelper = inject(SiteHelperService);
+  private readonly sessionCheck = inject(SessionCheckService);
   private readonly progress = inject(ProgressService);
   private readonly snackBar = inject(SnackBarService);
 
@@ -70,7 +70,7 @@ export class TemplateDownloadService {
     }
     const session = await this.progress.run(
       { message: DialogConstants.LOADING_TEMPLATES, failure: () => null, timeoutMs: TEMPLATE_DOWNLOAD_TIMEOUT_MS },
-      () => this.siteHelper.validateUserSession(),
+      () => this.sessionCheck.validateUserSession(),
     );
     if (session.status !== 'done') {
       // The renewal has said so and logged the user out.

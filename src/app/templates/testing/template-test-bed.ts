@@ -12,7 +12,7 @@ import { EnvironmentService } from '../../core/services/environment.service';
 import { ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
 import { provideChromeSpaces } from '../../spaces/provide-chrome-spaces';
-import { SiteHelperService } from '../../engines/spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../engines/spaces/testing/space-parts-testing';
 import { TemplateService } from '../../engines/templates/services/template.service';
 
 /** A native `Template` operation: the call's arguments; a value answers, a thrown text fails. */
@@ -86,10 +86,7 @@ export function templateBed(
       { provide: VARNEL_QBLE, useValue: {} },
       { provide: EnvironmentService, useValue: { getBaseURL: () => 'https://cloud.test' } },
       { provide: ONLINE_STATE, useValue: { isOnline: () => true, online$: new BehaviorSubject(true) } },
-      {
-        provide: SiteHelperService,
-        useValue: { validateUserSession: () => Promise.resolve(true), spaceLockCount$: of(0) },
-      },
+      ...provideSpaceSteps({ validateUserSession: () => Promise.resolve(true), spaceLockCount$: of(0) }),
       {
         provide: SnackBarService,
         useValue: {

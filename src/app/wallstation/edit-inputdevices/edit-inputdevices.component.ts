@@ -19,7 +19,7 @@ import { SnackBarService } from '../../core/services/snack-bar.service';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { DeviceDetails } from '../../engines/area/models/device-details';
 import { isRecord, parseRouteJson } from '../../engines/area/services/area-discovery';
-import { directAreaCommands } from '../../engines/routes/commissioning-routes';
+import { directAreaCommands } from '../../core/constants/app-paths';
 import { injectWayBack } from '../../core/page/way-back';
 import { renamedDiscovery } from '../../engines/devices/services/device-rename';
 import { FieldMessages, fieldMessage } from '../../shared/field-messages';

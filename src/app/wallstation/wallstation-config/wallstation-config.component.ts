@@ -38,7 +38,7 @@ import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { errorText } from '../../engines/area/services/commissioning-progress';
 import { WriteCheckService } from '../../core/services/write-check.service';
 import { FailureSources, UnreadableAnswerError } from '../../core/utils/error-text';
-import { directAreaCommands } from '../../engines/routes/commissioning-routes';
+import { directAreaCommands } from '../../core/constants/app-paths';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { isUsableId, routeRecord } from '../../core/page/route-record';
 import { injectWayBack } from '../../core/page/way-back';

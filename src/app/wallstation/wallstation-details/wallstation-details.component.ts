@@ -20,7 +20,7 @@ import { map } from 'rxjs';
 import { NavHeaderComponent } from '../../core/nav-header/nav-header.component';
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { DeviceDetails } from '../../engines/area/models/device-details';
-import { owningAreaCommands } from '../../engines/routes/commissioning-routes';
+import { owningAreaCommands } from '../../core/constants/app-paths';
 import { PageUnavailableComponent } from '../../core/page/page-unavailable.component';
 import { routeRecord } from '../../core/page/route-record';
 import { WayBackService, injectWayBack } from '../../core/page/way-back';

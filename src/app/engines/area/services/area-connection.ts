@@ -4,7 +4,7 @@ import { ConnectionGate, ConnectionTexts, injectConnectionGate } from '../../../
 import { ScannedPeripheral } from '../../../core/models/scanned-peripheral';
 import { WayBackService } from '../../../core/page/way-back';
 import { SiteService } from '../../spaces/services/site.service';
-import { areaDetailsCommands, directAreaCommands } from '../../routes/commissioning-routes';
+import { areaDetailsCommands, directAreaCommands } from '../../../core/constants/app-paths';
 
 /**
  * The area connection a page of a networked area needs (call in a field initialiser). The connect step runs

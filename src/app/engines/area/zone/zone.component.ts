@@ -12,7 +12,7 @@ import { AreaView } from '../../spaces/models/site-state';
 import { SiteService } from '../../spaces/services/site.service';
 import { CommissioningTexts } from '../constants/commissioning-texts';
 import { MAX_ZONES_PER_AREA } from '../models/zone-record';
-import { createZoneCommands, zoneDetailsCommands } from '../../routes/commissioning-routes';
+import { createZoneCommands, zoneDetailsCommands } from '../../../core/constants/app-paths';
 import { ZoneActionService } from '../services/zone-action.service';
 import { ZoneService } from '../services/zone.service';
 import { ShownNamePipe } from '../../../shared/outside-name';

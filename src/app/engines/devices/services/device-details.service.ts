@@ -24,7 +24,7 @@ import {
   deviceFrameCommands,
   deviceTabCommands,
   zoneDetailsCommands,
-} from '../../routes/commissioning-routes';
+} from '../../../core/constants/app-paths';
 
 export const NODE_REMOVED = 'Node Removed Successfully';
 export const REMOVING_DEVICE = 'Removing device...';

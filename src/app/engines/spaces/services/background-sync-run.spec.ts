@@ -15,7 +15,9 @@ import { TokenAuthenticationService } from '../../../core/services/token-authent
 import { BACKGROUND_SYNC_TASK_ID, BackgroundSyncService, LOG_SEPARATOR } from './background-sync.service';
 import { planBackgroundSync } from './background-sync-plan';
 import { CloudSite } from '../models/cloud-site';
-import { SiteHelperService } from './site-helper.service';
+import { SiteRestoreService } from './site-restore.service';
+import { SpaceBrowsingService } from './space-browsing.service';
+import { provideSpaceSteps } from '../testing/space-parts-testing';
 import { SiteService, emptySiteDocument } from './site.service';
 import { SyncGuardService } from './sync-guard.service';
 
@@ -159,7 +161,9 @@ function setUp(world: Partial<World> = {}) {
       { provide: VARNEL_QBLE, useValue: native },
       { provide: BACKGROUND_FETCH, useValue: fetch.plugin },
       { provide: ONLINE_STATE, useValue: { isOnline: () => w.online, online$: of(true) } },
-      ...(w.pipeline ? [provideHttpClient()] : [{ provide: SiteHelperService, useValue: helper }]),
+      ...(w.pipeline
+        ? [provideHttpClient()]
+        : [...provideSpaceSteps(helper), { provide: SiteRestoreService, useValue: helper }]),
       ...(w.pipeline ? [] : [{ provide: SiteService, useValue: site }]),
       {
         provide: TokenAuthenticationService,
@@ -180,7 +184,7 @@ function setUp(world: Partial<World> = {}) {
   if (w.pipeline) {
     // The real site service, with its cloud calls answered here.
     Object.assign(TestBed.inject(SiteService), site);
-    TestBed.inject(SiteHelperService).setSiteCloudList(w.cached);
+    TestBed.inject(SpaceBrowsingService).setSiteCloudList(w.cached);
   }
   const service = TestBed.inject(BackgroundSyncService);
   service.initiateBackgroundProcessing();
@@ -375,7 +379,7 @@ describe('background sync passes', () => {
     if (checkBlob === 'fails') {
       // No unlock, no version rise: the space stays changed here and is chosen again by a later pass.
       expect(lines.at(-2)).toBe('ERROR   : Background processing completed with a failed space');
-      expect(TestBed.inject(SiteHelperService).getSiteCloudList()[0].custom_attributes?.siteVersionNumber).toBe(3);
+      expect(TestBed.inject(SpaceBrowsingService).getSiteCloudList()[0].custom_attributes?.siteVersionNumber).toBe(3);
     }
   });
 

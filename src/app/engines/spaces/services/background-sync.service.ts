@@ -21,9 +21,18 @@ import { GENERAL_FAILURE_MESSAGE } from '../../../core/services/snack-bar.servic
 import { FailureSource, FailureSources, errorText } from '../../../core/utils/error-text';
 import { AppUtils } from '../../../core/utils/app-utils';
 import { planBackgroundSync } from './background-sync-plan';
-import { compareBuildNumbers, hasEditRole, isLegacySpaceNode } from './space-sync-rules';
+import {
+  compareBuildNumbers,
+  hasEditRole,
+  isLegacySpaceNode,
+  isSiteLocalAndCloudVersionMismatch,
+} from './space-sync-rules';
 import { CloudSite } from '../models/cloud-site';
-import { SiteHelperService } from './site-helper.service';
+import { LocalCopyRefreshService } from './local-copy-refresh.service';
+import { LocalSitesService } from './local-sites.service';
+import { SiteRestoreService } from './site-restore.service';
+import { SpaceBrowsingService } from './space-browsing.service';
+import { SpaceUploadService } from './space-upload.service';
 import { SiteService } from './site.service';
 import { SyncGuardService, SyncLease } from './sync-guard.service';
 import { messageText } from '../../../core/utils/message-text';
@@ -86,8 +95,24 @@ export class BackgroundSyncService {
   /** Task ids already handed back (a time-out hands back before the run ends). */
   private readonly finishedTaskIds = new Set<string>();
 
-  private get siteHelper(): SiteHelperService {
-    return this.injector.get(SiteHelperService);
+  private get localSites(): LocalSitesService {
+    return this.injector.get(LocalSitesService);
+  }
+
+  private get spaceBrowsing(): SpaceBrowsingService {
+    return this.injector.get(SpaceBrowsingService);
+  }
+
+  private get siteRestore(): SiteRestoreService {
+    return this.injector.get(SiteRestoreService);
+  }
+
+  private get spaceUpload(): SpaceUploadService {
+    return this.injector.get(SpaceUploadService);
+  }
+
+  private get localCopyRefresh(): LocalCopyRefreshService {
+    return this.injector.get(LocalCopyRefreshService);
   }
 
   private get authService(): AuthService {
@@ -258,7 +283,7 @@ export class BackgroundSyncService {
   async step6GetSitesFromLocalDB(): Promise<void> {
     let sites: SiteDocument[] | null | undefined;
     try {
-      sites = await this.siteHelper.getSiteDataFromLocalDatabase();
+      sites = await this.localSites.getSiteDataFromLocalDatabase();
     } catch (error) {
       throw new RunEnded(BackgroundSyncLog.GET_SITES_FROM_LOCAL_DB_ERROR + logText(error, FailureSources.PHONE));
     }
@@ -275,7 +300,7 @@ export class BackgroundSyncService {
     } catch (error) {
       throw new RunEnded(BackgroundSyncLog.GET_SITES_FROM_CLOUD_ERROR + JSON.stringify(error ?? null));
     }
-    this.sitesFromCloud = this.siteHelper
+    this.sitesFromCloud = this.spaceBrowsing
       .getSiteCloudList()
       .filter((site) => AppUtils.stringEqual(site.type, SiteTypes.SPACE));
     this.log(BackgroundSyncLog.GET_SITES_FROM_CLOUD_SUCCESS + this.sitesFromCloud.length);
@@ -283,9 +308,8 @@ export class BackgroundSyncService {
 
   async step8SortSitesForBackgroundSync(): Promise<void> {
     const plan = planBackgroundSync(this.sitesFromLocalDB, this.sitesFromCloud, {
-      isSiteLocalAndCloudVersionMismatch: (local, cloud) =>
-        this.siteHelper.isSiteLocalAndCloudVersionMismatch(local, cloud),
-      isSpaceLockedByLoggedInUser: (cloud) => this.siteHelper.isSpaceLockedByLoggedInUser(cloud),
+      isSiteLocalAndCloudVersionMismatch: (local, cloud) => isSiteLocalAndCloudVersionMismatch(local, cloud),
+      isSpaceLockedByLoggedInUser: (cloud) => this.siteRestore.isSpaceLockedByLoggedInUser(cloud),
     });
     this.sitesPushToCloud = plan.push;
     this.sitesPullFromCloud = plan.pull;
@@ -330,7 +354,7 @@ export class BackgroundSyncService {
     const cloud = this.cloudSpaceOf(local);
     let restored: unknown = false;
     try {
-      restored = await this.siteHelper.replaceLocalCopyFromCloud(local, cloud, true, lease);
+      restored = await this.localCopyRefresh.replaceLocalCopyFromCloud(local, cloud, true, lease);
     } catch (error) {
       console.error('Background refresh of a local copy failed', error);
       restored = false;
@@ -354,7 +378,7 @@ export class BackgroundSyncService {
     try {
       const cloud = await firstValueFrom(this.siteService.getGroupSiteInfo(local.c_id));
       this.refuseStaleUpload(local, cloud);
-      const result = await this.siteHelper.doSiteBackUpToCloud(local, cloud, lease);
+      const result = await this.spaceUpload.doSiteBackUpToCloud(local, cloud, lease);
       if (!result) {
         throw new Error(messageText(BackupRestoreMessages.BACKUP_FAILURE, local.name));
       }
@@ -370,11 +394,11 @@ export class BackgroundSyncService {
 
   /** The entry of the cached cloud list takes the version that the upload stored in the local copy. */
   updateVersionNumberInLocalCloudCopy(local: SiteDocument): void {
-    const list = this.siteHelper.getSiteCloudList();
+    const list = this.spaceBrowsing.getSiteCloudList();
     if (!list.some((site) => AppUtils.stringEqual(site.id, local.c_id))) {
       return;
     }
-    this.siteHelper.setSiteCloudList(
+    this.spaceBrowsing.setSiteCloudList(
       list.map((site) =>
         AppUtils.stringEqual(site.id, local.c_id)
           ? { ...site, custom_attributes: { ...site.custom_attributes, siteVersionNumber: local.siteVersionNumber } }
@@ -430,13 +454,13 @@ export class BackgroundSyncService {
   }
 
   private refuseStaleUpload(local: SiteDocument, cloud: CloudSpace): void {
-    if (!isLegacySpaceNode(cloud) && !this.siteHelper.isSpaceLockedByLoggedInUser(cloud)) {
+    if (!isLegacySpaceNode(cloud) && !this.siteRestore.isSpaceLockedByLoggedInUser(cloud)) {
       throw new Error(messageText(SpaceMessages.SPACE_UPLOAD_FAILURE_DUE_TO_NON_EDIT_MODE, cloud.name));
     }
     if (!hasEditRole(cloud.roleIds)) {
       throw new Error(messageText(SpaceMessages.SPACE_UPLOAD_PERMISSION_ISSUE, cloud.name));
     }
-    if (this.siteHelper.isSiteLocalAndCloudVersionMismatch(local, cloud)) {
+    if (isSiteLocalAndCloudVersionMismatch(local, cloud)) {
       throw new Error(messageText(CHANGED_ON_ANOTHER_DEVICE, local.name));
     }
   }

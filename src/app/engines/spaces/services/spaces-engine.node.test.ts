@@ -51,7 +51,13 @@ import { SnackBarService } from '../../../core/services/snack-bar.service';
 import { TokenAuthenticationService } from '../../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../../core/services/varnel-qble.service';
 import { CloudSite } from '../models/cloud-site';
-import { SiteHelperService } from './site-helper.service';
+import { SessionCheckService } from '../../../core/services/session-check.service';
+import { CloudListRefreshService } from './cloud-list-refresh.service';
+import { LocalCopyRefreshService } from './local-copy-refresh.service';
+import { LocalSitesService } from './local-sites.service';
+import { SpaceBrowsingService } from './space-browsing.service';
+import { RestoreEntryService } from './space-restore-entry.service';
+import { SpaceUploadService } from './space-upload.service';
 import { SiteRestoreService } from './site-restore.service';
 import { SiteService } from './site.service';
 import { SYNC_BUSY_MESSAGE, SyncGuardService } from './sync-guard.service';
@@ -164,7 +170,10 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
   let backend: InProcessBackend;
   let storage: MemoryStorage;
   let site: SiteService;
-  let helper: SiteHelperService;
+  let localSites: LocalSitesService;
+  let upload: SpaceUploadService;
+  let restoreEntry: RestoreEntryService;
+  let localCopy: LocalCopyRefreshService;
   let snacks: string[];
   let simCount = 0;
   let injectorRef: EnvironmentInjector;
@@ -193,7 +202,7 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
       .filter((b) => b.size !== null)
       .map((b) => b.id);
   const localLab1 = async (): Promise<SiteDocument | undefined> =>
-    (await helper.getSiteDataFromLocalDatabase()).find((doc) => doc.c_id === DEMO.lab1);
+    (await localSites.getSiteDataFromLocalDatabase()).find((doc) => doc.c_id === DEMO.lab1);
   const outcome = <T>(pending: Promise<T>) =>
     pending.then(
       (value) => ({ value }) as { value?: T; reason?: unknown },
@@ -203,9 +212,9 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
   /** Lab 1 restored onto the phone, locked by this user on this phone, with pending changes. */
   async function lab1ReadyToUpload(): Promise<SiteDocument> {
     const node = await firstValueFrom(site.getGroupSiteInfo(DEMO.lab1));
-    assert.equal(await helper.restoreSiteInLocalDB([node], 'single'), true, 'Lab 1 restored');
+    assert.equal(await restoreEntry.restoreSiteInLocalDB([node], 'single'), true, 'Lab 1 restored');
     await firstValueFrom(site.lockOrUnlockSpace(DEMO.lab1, 'lock'));
-    await helper.updateSiteInLocalDBWithLatestCloudData(DEMO.lab1, false);
+    await localCopy.updateSiteInLocalDBWithLatestCloudData(DEMO.lab1, false);
     const local = await localLab1();
     assert.ok(local);
     assert.equal(local.siteUpdatedFlag, true, 'a space locked here has pending changes');
@@ -282,19 +291,28 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
       SyncGuardService,
       SiteService,
       SiteRestoreService,
-      SiteHelperService,
+      SessionCheckService,
+      SpaceBrowsingService,
+      LocalSitesService,
+      SpaceUploadService,
+      CloudListRefreshService,
+      RestoreEntryService,
+      LocalCopyRefreshService,
     ];
     const injector = createEnvironmentInjector(providers, Injector.create({ providers: [] }) as EnvironmentInjector);
     injectorRef = injector;
     site = injector.get(SiteService);
-    helper = injector.get(SiteHelperService);
+    localSites = injector.get(LocalSitesService);
+    upload = injector.get(SpaceUploadService);
+    restoreEntry = injector.get(RestoreEntryService);
+    localCopy = injector.get(LocalCopyRefreshService);
   });
 
   it('uploads a flagged space: a new verified blob, the lock released, the version raised on both sides', async () => {
     const local = await lab1ReadyToUpload();
     const before = await blobIds();
 
-    assert.ok(await helper.validateAndBackUpSiteToCloud(local));
+    assert.ok(await upload.validateAndBackUpSiteToCloud(local));
 
     const after = (await test('GET', `/__test/blobs?kind=backup&spaceId=${DEMO.lab1}&content=text`)) as {
       id: string;
@@ -317,7 +335,7 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
   it('a restore round trip gives back the same document, with its area, zones and devices', async () => {
     // The phone's own space with an area of three devices stands in for Lab 1 on this phone.
     const bridge = injectorRef.get(VarnelQbleService);
-    const own = (await helper.getSiteDataFromLocalDatabase()).find((doc) => doc.id === SCENARIO_IDS.restoreSpace);
+    const own = (await localSites.getSiteDataFromLocalDatabase()).find((doc) => doc.id === SCENARIO_IDS.restoreSpace);
     assert.ok(own);
     await firstValueFrom(
       bridge.updateSite({
@@ -329,10 +347,10 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
       }),
     );
     await firstValueFrom(site.lockOrUnlockSpace(DEMO.lab1, 'lock'));
-    await helper.updateSiteInLocalDBWithLatestCloudData(DEMO.lab1, false);
+    await localCopy.updateSiteInLocalDBWithLatestCloudData(DEMO.lab1, false);
     const local = await localLab1();
     assert.ok(local);
-    assert.ok(await helper.validateAndBackUpSiteToCloud(local));
+    assert.ok(await upload.validateAndBackUpSiteToCloud(local));
     const uploaded = await localLab1();
     assert.ok(uploaded);
     const areasOf = async (id: string) =>
@@ -349,10 +367,10 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
     const zonesBefore = await zonesOf();
     assert.ok(zonesBefore.includes('Corridor'));
 
-    await helper.deleteSiteFromLocalDB(uploaded.id);
+    await localSites.deleteSiteFromLocalDB(uploaded.id);
     assert.equal(await localLab1(), undefined);
     const node = await firstValueFrom(site.getGroupSiteInfo(DEMO.lab1));
-    assert.equal(await helper.restoreSiteInLocalDB([node], 'single'), true);
+    assert.equal(await restoreEntry.restoreSiteInLocalDB([node], 'single'), true);
 
     const restored = await localLab1();
     assert.ok(restored);
@@ -424,7 +442,7 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
       const before = await blobIds();
       await arm();
 
-      const result = await outcome(helper.validateAndBackUpSiteToCloud(local));
+      const result = await outcome(upload.validateAndBackUpSiteToCloud(local));
       backend.hold = null;
       sim.control.clearFaults();
 
@@ -445,12 +463,12 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
   it('after a failed version post the next upload goes through, and the cloud holds the change', async () => {
     const local = await lab1ReadyToUpload();
     await fault(`${GROUPING}createOrUpdateSpace`, 500, 'POST');
-    assert.deepEqual(await outcome(helper.validateAndBackUpSiteToCloud(local)), {
+    assert.deepEqual(await outcome(upload.validateAndBackUpSiteToCloud(local)), {
       reason: 'Error: Service unavailable',
     });
     const pending = await localLab1();
     assert.ok(pending);
-    assert.ok(await helper.validateAndBackUpSiteToCloud(pending));
+    assert.ok(await upload.validateAndBackUpSiteToCloud(pending));
     const node = await cloudNode();
     assert.deepEqual([node.lock, node.custom_attributes?.siteVersionNumber], [null, 2]);
     const aligned = await localLab1();
@@ -460,7 +478,7 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
   it('a failed unlock after the raise keeps the raised version on both sides and the lock held', async () => {
     const local = await lab1ReadyToUpload();
     await fault(`${GROUPING}lockOrUnlockSiteById`, 500, 'PUT');
-    assert.deepEqual(await outcome(helper.validateAndBackUpSiteToCloud(local)), { reason: '' });
+    assert.deepEqual(await outcome(upload.validateAndBackUpSiteToCloud(local)), { reason: '' });
     const node = await cloudNode();
     assert.ok(node.lock, 'lock held');
     assert.equal(node.custom_attributes?.siteVersionNumber, 2);
@@ -471,9 +489,9 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
   it('two overlapping uploads never interleave: the second is refused, the version rises once', async () => {
     const local = await lab1ReadyToUpload();
     const before = await blobIds();
-    const first = helper.validateAndBackUpSiteToCloud(local);
-    const second = await outcome(helper.doSiteBackUpToCloud(local, await cloudNode()));
-    const restore = await outcome(helper.restoreSiteInLocalDB([await cloudNode()], 'single'));
+    const first = upload.validateAndBackUpSiteToCloud(local);
+    const second = await outcome(upload.doSiteBackUpToCloud(local, await cloudNode()));
+    const restore = await outcome(restoreEntry.restoreSiteInLocalDB([await cloudNode()], 'single'));
     assert.deepEqual(second, { reason: SYNC_BUSY_MESSAGE });
     assert.deepEqual(restore, { reason: SYNC_BUSY_MESSAGE });
     assert.ok(await first);
@@ -485,7 +503,7 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
     const local = await lab1ReadyToUpload();
     const before = await blobIds();
     sim.control.fail('cloud:upload');
-    await outcome(helper.doSiteBackUpToCloud(local, await cloudNode()));
+    await outcome(upload.doSiteBackUpToCloud(local, await cloudNode()));
     // Leave an empty entry behind, as a phone that lost its connection mid-upload would.
     const entry = await cloud.inject({
       method: 'POST',
@@ -495,11 +513,11 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
     });
     assert.equal(entry.statusCode, 201, entry.body);
     sim.control.clearFaults();
-    await helper.deleteSiteFromLocalDB(local.id);
+    await localSites.deleteSiteFromLocalDB(local.id);
 
     const node = await cloudNode();
     assert.equal(node.custom_attributes?.blobId, before.at(-1), 'the newest written blob is named');
-    assert.equal(await helper.restoreSiteInLocalDB([node], 'single'), true);
+    assert.equal(await restoreEntry.restoreSiteInLocalDB([node], 'single'), true);
     assert.deepEqual(await blobIds(), before, 'no written blob deleted');
     assert.ok(await localLab1());
   });

@@ -30,7 +30,6 @@ import {
   withReason,
 } from '../../../core/utils/error-text';
 import { newRandomGuid } from '../../../core/utils/random-ids';
-import { SiteHelperService } from '../../spaces/services/site-helper.service';
 import {
   NO_TEMPLATE_DATA_FOUND,
   TemplateCloudAnswer,
@@ -47,6 +46,7 @@ import {
 } from './template-merge';
 import { ChangeOutcomeTexts, ChangeSync, changeOutcome, notKeptText } from './template-sync-outcome';
 import { TemplateEditorState } from './template-editor-state';
+import { SessionCheckService } from '../../../core/services/session-check.service';
 
 export const GET_TEMPLATE_PATH = '/qvocloudorg/api/v2/blob/getTemplate';
 export const SAVE_TEMPLATE_PATH = '/qvocloudorg/api/v2/blob/saveTemplate';
@@ -131,7 +131,7 @@ export function withTemplateCloudSync<B extends UploadBase>(Base: B) {
     private readonly http = inject(HttpClient);
     private readonly environment = inject(EnvironmentService);
     private readonly onlineState = inject(ONLINE_STATE);
-    private readonly siteHelper = inject(SiteHelperService);
+    private readonly sessionCheck = inject(SessionCheckService);
     private readonly progress = inject(ProgressService);
     private readonly snackBar = inject(SnackBarService);
     private readonly lastSync = inject(TemplateLastSync);
@@ -214,7 +214,7 @@ export function withTemplateCloudSync<B extends UploadBase>(Base: B) {
       }
       const session = await this.progress.run(
         { message: DialogConstants.SYNC_TEMPLATE, failure: () => null, timeoutMs: TEMPLATE_SYNC_TIMEOUT_MS },
-        () => this.siteHelper.validateUserSession(),
+        () => this.sessionCheck.validateUserSession(),
       );
       if (session.status !== 'done') {
         // The renewal has told the user and logged out; the working state stays for a later login.

@@ -9,7 +9,7 @@ import { ONLINE_STATE } from '../../../core/platform/online-state';
 import { ErrorInterceptor } from '../../../core/interceptors/error.interceptor';
 import { EnvironmentService } from '../../../core/services/environment.service';
 import { SnackBarService } from '../../../core/services/snack-bar.service';
-import { SiteHelperService } from '../../spaces/services/site-helper.service';
+import { provideSpaceSteps } from '../../spaces/testing/space-parts-testing';
 import { TemplateBadgeService } from '../../../core/services/template-badge.service';
 import { TemplateSyncData } from '../models/template-records';
 import { fixtureStandalone } from '../../../templates/testing/template-fixtures';
@@ -70,10 +70,7 @@ function setUp(
         provide: ONLINE_STATE,
         useValue: { isOnline: () => options.online ?? true, online$: new Observable<boolean>() },
       },
-      {
-        provide: SiteHelperService,
-        useValue: { validateUserSession: options.session ?? (() => Promise.resolve(true)) },
-      },
+      ...provideSpaceSteps({ validateUserSession: options.session ?? (() => Promise.resolve(true)) }),
       {
         provide: SnackBarService,
         useValue: { showSnackBarError: snack('error'), showSnackBarSuccess: snack('success') },
