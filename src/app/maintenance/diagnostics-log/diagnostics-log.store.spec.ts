@@ -264,6 +264,42 @@ describe('DiagnosticsLogStore', () => {
       expect(store.isDownloadInProgress()).toBe(true);
     });
 
+    it.each<[string, string, 'ended' | 'notStarted']>([
+      ['its end text', '', 'ended'],
+      ['its end text carrying an error', 'Log not saved', 'notStarted'],
+    ])(
+      'a download started while the one before still owes %s asks before leaving, and cancels the new one',
+      async (_c, error, first) => {
+        await scanned([peripheral('a', -50, 'A'), peripheral('b', -60, 'A')]);
+        store.downloadDiagnosticsLogFile(row('a'));
+        downloads['a'].next({ deviceID: 'a', progress: 100, message: 'Disconnected From Device', error: '' });
+        store.downloadDiagnosticsLogFile(row('b'));
+        expect([store.progressText(), row('b').isDownloadedStatus]).toEqual(['PROGRESS - 0%', 'inProgress']);
+        // The first download's end text comes after the second began, before the device of the second answered.
+        downloads['a'].next({ deviceID: 'a', progress: 100, message: 'Finished All Request', error });
+        expect([row('a').isDownloadedStatus, store.isDownloadInProgress(), busy.at(-1)]).toEqual([first, true, true]);
+        expect(downloads['b'].observed).toBe(true);
+        expect(downloads['a'].observed).toBe(false);
+
+        await store.cancelDownload();
+        expect(h.confirmations.at(-1)?.title).toBe('Cancel Download');
+        expect(h.lastSnack()?.message).toBe('Download not started for any device in the list');
+        expect(h.navigations).toEqual([]);
+
+        downloads['b'].next({ deviceID: 'b', progress: 20, message: 'Downloading', error: '' });
+        expect(store.progressText()).toBe('PROGRESS - 20%');
+        void store.cancelDownload();
+        await flush(500);
+        expect(qble['cancelDiagnosticsLogDownload'].mock.calls).toEqual([['b']]);
+        expect([row('b').isDownloadedStatus, busy.at(-1), downloads['b'].observed]).toEqual([
+          'notStarted',
+          false,
+          false,
+        ]);
+        expect(h.navigations.at(-1)).toEqual(['/', 'system', 'system-navigation']);
+      },
+    );
+
     it('a cancel the plugin answers resets the row and leaves 500 ms later', async () => {
       await scanned([peripheral('a', -50, 'A')]);
       store.downloadDiagnosticsLogFile(row('a'));

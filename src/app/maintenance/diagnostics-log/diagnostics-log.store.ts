@@ -31,6 +31,14 @@ export interface DiagnosticsLogDevice extends ScannedPeripheral {
   isDownloadedSuccess: boolean;
 }
 
+/** One started download: its row, whether the device has answered yet, and its subscription. */
+interface LogDownload {
+  row: DiagnosticsLogDevice;
+  answered: boolean;
+  ended: boolean;
+  subscription?: Subscription;
+}
+
 export interface DiagnosticsDeviceGroup {
   /** The type text; undefined for the devices without one. */
   deviceType: string | undefined;
@@ -145,8 +153,8 @@ export class DiagnosticsLogStore {
   );
   readonly downloadProgress = signal({ message: 'download', progress: 0 });
   readonly progressText = signal<string>(LOG.progressText);
-  private deviceDownloadInProgress: DiagnosticsLogDevice | undefined;
-  private download: Subscription | undefined;
+  /** The page's download, from its start until it ends; its row shows PROGRESS meanwhile. */
+  private current: LogDownload | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly work = new Subscription();
   private destroyed = false;
@@ -157,7 +165,6 @@ export class DiagnosticsLogStore {
       this.destroyed = true;
       this.timers.forEach(clearTimeout);
       this.work.unsubscribe();
-      this.download?.unsubscribe();
       this.meshDevices = [];
       this.groups.set([]);
       this.system.changeOTAStatus(false);
@@ -229,7 +236,6 @@ export class DiagnosticsLogStore {
 
   downloadDiagnosticsLogFile(row: DiagnosticsLogDevice): void {
     if (this.isDownloadInProgress()) return;
-    this.deviceDownloadInProgress = undefined;
     if (Number(row.rssi) <= RSSI_REFUSED_AT) {
       this.snackBar.showSnackBarError(LOG.RSSI_ERROR, ButtonTexts.CLOSE);
       return;
@@ -238,30 +244,49 @@ export class DiagnosticsLogStore {
       this.snackBar.showSnackBarInfo(LOG.IDENTIFICATION, ButtonTexts.CLOSE);
       return;
     }
+    // From here on this download is the page's: answers still coming for an earlier one (its end text after
+    // its 100 %) no longer touch the busy flag, the progress or this download.
+    const run: LogDownload = { row, answered: false, ended: false };
+    this.current = run;
     row.isDownloadedStatus = 'inProgress';
     row.isDownloadedSuccess = false;
     this.setDownloading(true);
     this.downloadProgress.set({ message: 'Started', progress: 0 });
     this.progressText.set(`${LOG.progressText} - 0%`);
     this.publish();
-    this.download = this.qble
+    const subscription = this.qble
       .downloadDiagnosticsLogFile(row.id)
       .pipe(timeout({ each: DIAGNOSTICS_TIMING.DOWNLOAD_SILENCE }))
       .subscribe({
-        next: (message) => this.onDownloadProgress(row, message),
-        error: (error: unknown) => this.onDownloadError(row, error),
+        next: (message) => this.onDownloadProgress(run, message),
+        error: (error: unknown) => this.onDownloadError(run, error),
       });
+    if (run.ended) {
+      subscription.unsubscribe();
+      return;
+    }
+    run.subscription = subscription;
+    this.work.add(subscription);
   }
 
-  private onDownloadProgress(row: DiagnosticsLogDevice, message: ProgressMessage): void {
-    this.deviceDownloadInProgress = row;
+  /** Stops listening to a download; it is no longer the page's. */
+  private endDownload(run: LogDownload): void {
+    run.ended = true;
+    run.subscription?.unsubscribe();
+    if (this.current === run) this.current = undefined;
+  }
+
+  private onDownloadProgress(run: LogDownload, message: ProgressMessage): void {
+    if (run.ended) return;
+    const row = run.row;
+    const current = this.current === run;
+    run.answered = true;
     const progress = Number(message?.progress ?? 0);
     // A progress that is no number, or no share of the log (below 0, above 100), is a damaged answer: the
     // download fails now rather than wait in silence or show "150%".
     if (!Number.isFinite(progress) || progress < 0 || progress > 100) {
-      this.download?.unsubscribe();
       this.onDownloadError(
-        row,
+        run,
         new UnreadableAnswerError(FailureSources.DEVICE, `progress ${String(message?.progress)}`),
       );
       return;
@@ -270,15 +295,18 @@ export class DiagnosticsLogStore {
     // stored, and the row offers DOWNLOAD again with the device's words and what to try.
     const failure = reportedFailure(message);
     if (failure !== null) {
-      this.download?.unsubscribe();
-      this.onDownloadError(row, withReason(failure, DiagnosticsTexts.TRY_NEAR));
+      this.onDownloadError(run, withReason(failure, DiagnosticsTexts.TRY_NEAR));
       return;
     }
     const finished = message?.message === LOG.DOWNLOAD_FINISHED_ALL_REQ;
     // The end of the operation before the log reached 100 leaves no log: a failure, not a bar left waiting.
     if (finished && !row.isDownloadedSuccess && progress < 100) {
-      this.download?.unsubscribe();
-      this.onDownloadError(row, withReason(DiagnosticsTexts.ENDED_EARLY, DiagnosticsTexts.TRY_NEAR));
+      this.onDownloadError(run, withReason(DiagnosticsTexts.ENDED_EARLY, DiagnosticsTexts.TRY_NEAR));
+      return;
+    }
+    if (!current) {
+      // An earlier download, past its 100 %, whose end text came after another download began.
+      if (finished) this.endDownload(run);
       return;
     }
     // "Done" stays at the end text: it changes nothing of a log already complete.
@@ -294,18 +322,18 @@ export class DiagnosticsLogStore {
     }
     this.downloadProgress.set({ message: String(message?.message ?? ''), progress });
     if (finished) {
-      this.deviceDownloadInProgress = undefined;
+      this.endDownload(run);
       this.setDownloading(false);
-      this.download?.unsubscribe();
     }
     this.publish();
   }
 
-  private onDownloadError(row: DiagnosticsLogDevice, error: unknown): void {
-    row.isDownloadedSuccess = false;
-    row.isDownloadedStatus = 'notStarted';
-    this.deviceDownloadInProgress = undefined;
-    this.setDownloading(false);
+  private onDownloadError(run: LogDownload, error: unknown): void {
+    const current = this.current === run;
+    this.endDownload(run);
+    run.row.isDownloadedSuccess = false;
+    run.row.isDownloadedStatus = 'notStarted';
+    if (current) this.setDownloading(false);
     this.publish();
     const why = errorText(error, FailureSources.DEVICE) || DiagnosticsTexts.TRY_AGAIN;
     this.snackBar.showSnackBarError(`${DiagnosticsTexts.DOWNLOAD_FAILED} ${why}`, ButtonTexts.CLOSE);
@@ -326,8 +354,8 @@ export class DiagnosticsLogStore {
     const texts = LOG.DOWNLOAD;
     const confirmed = await this.common.showConfirmationDialog(texts.TITLE, texts.MESSAGE, texts.BUTTON_TEXT);
     if (!confirmed || this.destroyed || !this.isDownloadInProgress()) return;
-    const row = this.deviceDownloadInProgress;
-    if (!row) {
+    const run = this.current;
+    if (!run?.answered) {
       this.snackBar.showSnackBarInfo(LOG.DOWNLOAD_NOT_STARTED, ButtonTexts.CLOSE);
       return;
     }
@@ -339,21 +367,19 @@ export class DiagnosticsLogStore {
         timeoutMs: DIAGNOSTICS_TIMING.CALL_TIMEOUT,
         destroyRef: this.destroyRef,
       },
-      () => this.qble.cancelDiagnosticsLogDownload(row.id),
+      () => this.qble.cancelDiagnosticsLogDownload(run.row.id),
     );
     if (outcome.status !== 'done') return;
-    this.download?.unsubscribe();
-    this.onDownloadCancelled(row.id);
+    this.onDownloadCancelled(run);
     this.later(() => void this.router.navigate(SYSTEM_PATHS.NAVIGATION), DIAGNOSTICS_TIMING.LEAVE_AFTER_CANCEL);
   }
 
-  private onDownloadCancelled(id: string): void {
-    const row = this.meshDevices.find((r) => r.id === id);
-    this.deviceDownloadInProgress = undefined;
-    this.setDownloading(false);
-    if (!row) return;
-    row.isDownloadedSuccess = false;
-    row.isDownloadedStatus = 'notStarted';
+  private onDownloadCancelled(run: LogDownload): void {
+    const current = this.current === run;
+    this.endDownload(run);
+    if (current) this.setDownloading(false);
+    run.row.isDownloadedSuccess = false;
+    run.row.isDownloadedStatus = 'notStarted';
     this.downloadProgress.set({ message: '', progress: 0 });
     this.publish();
     this.snackBar.showSnackBarInfo(LOG.DOWNLOAD_CANCELED, ButtonTexts.CLOSE);
