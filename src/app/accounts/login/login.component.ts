@@ -216,7 +216,8 @@ export class LoginComponent implements OnInit {
           return;
         }
         this.isSigning.set(false);
-        const text = cloudErrorText(refusal) || CLOUD_FAILED_TEXT;
+        // The cloud's and the interceptors' words stand as they are; anything else says the cloud failed.
+        const text = typeof refusal === 'string' ? refusal : cloudErrorText(refusal) || CLOUD_FAILED_TEXT;
         this.snackBar.showSnackBarError(text.includes('undefined') ? USER_NOT_REGISTERED : text, ButtonTexts.CLOSE);
         void this.router.navigate(APP_PATHS.LOGIN);
       },
