@@ -74,21 +74,17 @@ export function areaRows(area: SortedArea): AreaRows {
 /** The four device lists of the page, in the order it shows them. */
 export type DeviceListKey = 'assigned' | 'unassigned' | 'unreachable' | 'factory';
 
-/** How one device list of the page looks: its panel, what its rows offer, and the ids of their controls. */
+/**
+ * How one device list of the page looks: its panel and the ids of its rows. What a row offers follows
+ * from the key: an assigned device opens its page, an unassigned one can be added, one that does not answer can
+ * only be deleted, and all but that one can blink.
+ */
 export interface DeviceListKind {
   readonly key: DeviceListKey;
   readonly panelId: string;
   readonly title: string;
   /** Row ids end with the row's index. */
   readonly rowId: string;
-  /** The row's name opens the device's page. */
-  readonly opens: boolean;
-  /** The row offers to add its device to the area. */
-  readonly adds: boolean;
-  /** The id of the row's identify button, before the row's index; none where the row cannot blink. */
-  readonly identifyId: string | null;
-  /** The row offers to delete its device. */
-  readonly deletes: boolean;
   /** The information button in the panel's header. */
   readonly info: { readonly id: string; readonly label: string; readonly message: string } | null;
 }
@@ -99,10 +95,6 @@ export const DEVICE_LIST_KINDS: readonly DeviceListKind[] = [
     panelId: 'panelAssigned',
     title: CommissioningTexts.DEVICES_IN_AREA,
     rowId: 'assignedRow',
-    opens: true,
-    adds: false,
-    identifyId: 'btnIdentifyAssigned',
-    deletes: false,
     info: null,
   },
   {
@@ -110,10 +102,6 @@ export const DEVICE_LIST_KINDS: readonly DeviceListKind[] = [
     panelId: 'panelUnassigned',
     title: CommissioningTexts.UNASSIGNED_DEVICES,
     rowId: 'unassignedRow',
-    opens: false,
-    adds: true,
-    identifyId: 'btnIdentifyUnassigned',
-    deletes: false,
     info: null,
   },
   {
@@ -121,11 +109,6 @@ export const DEVICE_LIST_KINDS: readonly DeviceListKind[] = [
     panelId: 'panelUnreachable',
     title: CommissioningTexts.UNREACHABLE_DEVICES,
     rowId: 'unreachableRow',
-    opens: false,
-    adds: false,
-    // A device that does not answer cannot blink.
-    identifyId: null,
-    deletes: true,
     info: { id: 'btnUnreachableInfo', label: 'Not responding', message: CommissioningTexts.NOT_RESPONDING_INFO },
   },
   {
@@ -133,10 +116,6 @@ export const DEVICE_LIST_KINDS: readonly DeviceListKind[] = [
     panelId: 'panelFactory',
     title: CommissioningTexts.DIFFERENT_AREA,
     rowId: 'factoryRow',
-    opens: false,
-    adds: false,
-    identifyId: 'btnIdentifyFactory',
-    deletes: false,
     info: { id: 'btnFactoryInfo', label: 'Other area', message: CommissioningTexts.OTHER_AREA_INFO },
   },
 ];
