@@ -1,11 +1,12 @@
 import { VarnelQbleService } from '../../core/services/varnel-qble.service';
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { NEVER, Observable, of, throwError } from 'rxjs';
 import { ScannedPeripheral } from '../../core/models/scanned-peripheral';
 import { ActivatedRoute as ActivatedRouteToken, convertToParamMap } from '@angular/router';
 import { ScanService } from '../../core/services/scan.service';
 import { FailureSources, NoAnswerError } from '../../core/utils/error-text';
 import { INTERFACE_BLINK_MS } from '../../engines/devices/services/device-identify.service';
+import { CONNECT_TIMEOUT_MS } from '../../engines/area/models/area-detail-rules';
 import { CommissioningHarness, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import { ASSIGN_DELAY_MS, AssignModuleComponent, CHECK_DELAY_MS, moduleList } from './assign-module.component';
 
@@ -215,6 +216,23 @@ describe('AssignModuleComponent', () => {
     await flush(INTERFACE_BLINK_MS);
     expect(calls).toEqual(sent);
     expect(h.snacks.length).toBe(snacks);
+  });
+
+  it('gives up a connect the plugin never answers, says so, frees the row and closes a late connection', async () => {
+    check = () => NEVER;
+    const { page } = await create();
+    const [strong, weak] = page.rows();
+    const run = page.identifyModules(65535, strong);
+    await flush(CHECK_DELAY_MS);
+    await flush(CONNECT_TIMEOUT_MS);
+    await run;
+    expect(calls).toEqual(['check S', 'disconnect S']);
+    expect(h.lastSnack()?.message).toMatch(/^Could not connect to the programming interface\. .*did not answer/);
+    expect([page.isIdentifying(strong), weak.isMeshDeviceDisabled, page.isBackBtnDisabled()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('stops at once when the user taps the blinking interface again', async () => {

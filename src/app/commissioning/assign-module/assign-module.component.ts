@@ -3,7 +3,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
 import { ActivatedRoute, Router } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
+import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { interfaceConnectFailureText } from '../../core/connection/interface-connect-failure';
 import { ScannedPeripheral, peripheralAddress } from '../../core/models/scanned-peripheral';
@@ -17,6 +17,7 @@ import { FailureSource, errorText, withReason } from '../../core/utils/error-tex
 import { ReadFailedComponent } from '../../core/page/read-failed.component';
 import { AssignModuleTexts } from '../constants/assign-module-texts';
 import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
+import { CONNECT_TIMEOUT_MS } from '../../engines/area/models/area-detail-rules';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { resumeAreaScan } from '../../engines/spaces/services/pending-area';
 import { TAB_STORAGE } from '../../core/platform/shell-plugins';
@@ -185,9 +186,14 @@ export class AssignModuleComponent implements OnInit {
     let answer: { status: boolean; message: string };
     try {
       answer = await firstValueFrom(
-        this.network.checkNetworkConnectionViaBLEModule(String(entry.macAddress), this.siteId),
+        this.network
+          .checkNetworkConnectionViaBLEModule(String(entry.macAddress), this.siteId)
+          .pipe(timeout({ first: CONNECT_TIMEOUT_MS })),
       );
     } catch (error) {
+      // A connect given up may still be made after all: it is closed again, so that no connection is left open.
+      if (error instanceof TimeoutError)
+        this.network.disconnectAreaViaBLEModule(String(entry.macAddress)).subscribe({ error: () => undefined });
       if (this.left) return;
       this.toIdle(entry);
       this.snackBar.showSnackBarError(interfaceConnectFailureText(error), ButtonTexts.OK);

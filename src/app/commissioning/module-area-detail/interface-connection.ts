@@ -1,7 +1,7 @@
 import { DestroyRef, inject } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { Router } from '@angular/router';
-import { Observable, firstValueFrom, take } from 'rxjs';
+import { Observable, firstValueFrom, take, timeout } from 'rxjs';
 import { ButtonTexts } from '../../core/constants/button-texts';
 import { ConnectionGate, injectConnectionGate } from '../../core/connection/connection-gate';
 import { ConnectionCheckMessage } from '../../core/models/connection';
@@ -12,6 +12,8 @@ import { FailureSources, errorText, withReason } from '../../core/utils/error-te
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
 import { NO_SNACK } from '../../engines/area/services/commissioning-progress';
+import { CONNECT_TIMEOUT_MS } from '../../engines/area/models/area-detail-rules';
+import { shownName } from '../../shared/outside-name';
 import { moduleScanCommands } from '../../core/constants/app-paths';
 import { AreaDiscoveryView } from './area-discovery-view';
 import { ModuleAreaState } from './module-area-state';
@@ -85,7 +87,7 @@ export class InterfaceConnection {
     this.dialog.closeAll();
     if (outcome.status === 'done' && isNotAnInterface(outcome.value?.message)) {
       // The device chosen is not a programming interface: back to the list to choose another.
-      this.snackBar.showSnackBarError(String(outcome.value?.message), ButtonTexts.OK);
+      this.snackBar.showSnackBarError(interfaceConnectFailedText({ refusal: outcome.value?.message }), ButtonTexts.OK);
       void this.router.navigate(moduleScanCommands(this.area.siteId));
       return;
     }
@@ -118,14 +120,21 @@ export class InterfaceConnection {
       this.snackBar.showSnackBarError(interfaceConnectFailedText({ refusal: answer?.message }), ButtonTexts.OK);
       return false;
     }
-    this.snackBar.showSnackBarSuccess(answer.message, ButtonTexts.OK);
+    // The plugin's words name the interface: through the name rule.
+    this.snackBar.showSnackBarSuccess(shownName(answer.message), ButtonTexts.OK);
     this.area.markInterfaceConnected();
     if (!this.area.isDataLoaded()) this.view.load(false);
     return true;
   }
 
-  /** Connects through the interface; the service publishes the outcome as the area's connection. */
+  /**
+   * Connects through the interface; the service publishes the outcome as the area's connection. A connect the
+   * plugin never answers fails after `CONNECT_TIMEOUT_MS`, as one that did not answer; should it connect later
+   * after all, the page's gate follows the record and shows it.
+   */
   private ask(): Observable<ConnectionCheckMessage> {
-    return this.network.checkNetworkConnectionViaBLEModule(this.area.interfaceMac, this.area.siteId).pipe(take(1));
+    return this.network
+      .checkNetworkConnectionViaBLEModule(this.area.interfaceMac, this.area.siteId)
+      .pipe(take(1), timeout({ first: CONNECT_TIMEOUT_MS }));
   }
 }

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Navigation, Router } from '@angular/router';
-import { Observable, Subject, of, tap, throwError } from 'rxjs';
+import { NEVER, Observable, Subject, of, tap, throwError } from 'rxjs';
 import { DeviceDiscoveryResponse, DiscoveredDevice } from '../../core/models/device-discovery';
 import { NoAnswerError } from '../../core/utils/error-text';
 import { DeviceIdentifyService, INTERFACE_BLINK_MS } from '../../engines/devices/services/device-identify.service';
+import { CONNECT_TIMEOUT_MS } from '../../engines/area/models/area-detail-rules';
 import { HOLD_START_MS } from '../../shared/hold-repeat';
 import { CommissioningHarness, connectionOffer, flush, setUpCommissioning } from '../testing/commissioning-testing';
 import { ModuleAreaDetailComponent } from './module-area-detail.component';
@@ -152,18 +153,33 @@ describe('ModuleAreaDetailComponent', () => {
     expect(h.navigations).toEqual([['/', 'site-creation', 'module', 'space-1']]);
   });
 
-  it('returns to the interface scan with the plugin text when the device chosen is no programming interface', async () => {
+  it("returns to the interface scan with the page's words and the plugin's reason when the device chosen is no programming interface", async () => {
     check = () => of({ status: false, message: 'Sensor 12 is not a BLE programming interface' });
     setUp({ isInitialAreaConnect: 'false' });
     await create();
     expect(h.lastSnack()).toEqual({
       kind: 'error',
-      message: 'Sensor 12 is not a BLE programming interface',
+      message:
+        'The area could not be connected through the programming interface. Sensor 12 is not a BLE programming interface',
       action: 'Ok',
     });
     expect(h.navigations).toEqual([['/', 'site-creation', 'module', 'space-1']]);
     expect(checks).toEqual([['C0:FF:EE', 'space-1']]);
     expect(calls).toEqual([]);
+  });
+
+  it('ends a connect the plugin never answers after its time, says who did not answer and offers to connect', async () => {
+    check = () => NEVER;
+    setUp({ isInitialAreaConnect: 'false' });
+    const { fixture, text } = await create();
+    expect(h.lastSnack()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS);
+    fixture.detectChanges();
+    expect(h.lastSnack()?.message).toMatch(
+      /^The area could not be connected through the programming interface\. .*did not answer/,
+    );
+    expect(text()).toContain('Not connected to this area.');
+    expect(fixture.nativeElement.querySelector('#btnConnectArea')).not.toBeNull();
   });
 
   it('after a fresh assignment shows the progress view at once, discovers and lists the devices by state', async () => {

@@ -132,7 +132,8 @@ export class SyncPageSupport {
     if (failure.stage === 'local') {
       return LOCAL_LIST_FAILED;
     }
-    const text = failure.stage === 'session' ? String(failure.reason ?? '') : cloudText;
+    // The session check fails with words of its own (no internet, the session ended) or with a cloud failure.
+    const text = failure.stage === 'session' ? cloudErrorText(failure.reason) || cloudText : cloudText;
     this.snackBar.showSnackBarError(text, ButtonTexts.CLOSE);
     return text;
   }

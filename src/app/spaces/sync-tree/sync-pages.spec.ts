@@ -55,6 +55,7 @@ interface Setup {
   upload?: (local: SiteDocument) => Promise<unknown>;
   restore?: (node: CloudSite) => Promise<boolean>;
   confirm?: boolean;
+  session?: () => Promise<boolean>;
 }
 
 async function setUp(component: typeof BackupComponent | typeof RestoreFromBackupComponent, url: string, s: Setup) {
@@ -65,7 +66,7 @@ async function setUp(component: typeof BackupComponent | typeof RestoreFromBacku
   const logout = vi.fn();
   const oldVersionChecks = vi.fn(() => Promise.resolve(true));
   const helper = {
-    validateUserSession: () => Promise.resolve(true),
+    validateUserSession: s.session ?? (() => Promise.resolve(true)),
     triggerLocalDBUpdateWithLatestCloudData: () => (s.refreshFails ? Promise.reject(false) : Promise.resolve(true)),
     getSiteCloudList: () => s.cloudList,
     getSiteDataFromLocalDatabase: () => Promise.resolve(s.locals),
@@ -137,6 +138,25 @@ async function setUp(component: typeof BackupComponent | typeof RestoreFromBacku
 describe('Upload All Changes page', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['its own words', 'No Internet Connection', 'No Internet Connection'],
+    [
+      'a time-out',
+      Object.assign(new Error('Timeout has occurred'), { name: 'TimeoutError' }),
+      'The cloud did not answer',
+    ],
+  ])('a session check that fails with %s says so in words, never as the raw failure', async (_, reason, shown) => {
+    const page = await setUp(BackupComponent, '/backup/siteList', {
+      cloudList: [cloud('Lab')],
+      locals: [local('Lab')],
+      session: () => Promise.reject(reason),
+    });
+    expect(page.snacks).toHaveLength(1);
+    expect(page.snacks[0]).toContain(shown);
+    expect(page.snacks[0]).not.toMatch(/Error|Timeout has occurred/);
+    expect(page.text()).toContain(page.snacks[0]);
+  });
 
   it('"Sync & Logout" with nothing listed and nothing changed logs out at once', async () => {
     const page = await setUp(BackupComponent, '/backup/logout', {

@@ -10,6 +10,8 @@ export const StandaloneDeviceTexts = deepFreeze({
     { label: 'Daylight Sensor', tab: 'standalone-daylight-sensor' },
   ],
   FETCHING: 'Fetching...',
+  /** The Location row when the space or the area could not be read. */
+  LOCATION_NOT_READ: 'Not read',
   /** A value not read because the device is not connected. */
   NOT_CONNECTED: ConnectionTexts.NOT_READ,
   LOADING: 'Loading...',

@@ -65,6 +65,16 @@ describe('the standalone device frame and its Dimmable tab', () => {
     expect([row.textContent, row.getAttribute('dir')]).toEqual(['Lab\uFFFD 1, Hall\uFFFD', 'auto']);
   });
 
+  it('says the Location row was not read when the area read fails, rather than a space with no area', async () => {
+    setUp();
+    h.site.siteInfo$.next({ siteId: 's1', siteName: 'Lab 1' });
+    h.site.areaInfo$.next({ id: 'other', name: 'Hall' });
+    (TestBed.inject(VarnelQbleService) as unknown as Record<string, unknown>)['getAreaDetails'] = () =>
+      throwError(() => new Error('no area'));
+    const f = await openDeviceScreen(StandaloneDimmableDetailsComponent);
+    expect(f.nativeElement.querySelector('#deviceLocation').textContent).toBe('Not read');
+  });
+
   it('says when the actual level has no answer within 2000 ms, and reads again from the refresh icon', async () => {
     setUp();
     level = never;

@@ -170,7 +170,10 @@ export class StandaloneDimmableDetailsComponent {
       this.context.spaceName(ids.siteId),
       this.context.area(ids.areaId).catch(() => undefined),
     ]);
-    this.deviceLocation.set(messageText('{0}, {1}', spaceName, area?.name ?? ''));
+    // A name that could not be read is not left out: the row would name a place that is not the whole location.
+    this.deviceLocation.set(
+      spaceName && area?.name ? messageText('{0}, {1}', spaceName, area.name) : StandaloneDeviceTexts.LOCATION_NOT_READ,
+    );
   }
 
   /** The level the level control set, or the one it returned to after a refused write. */
