@@ -6,6 +6,23 @@ import { REREAD_TIMEOUT_MS, WriteCheckService } from './write-check.service';
 
 const UNKNOWN = "The outcome is unknown: the area's network did not confirm the change. Check it before you try again.";
 
+/** The service with a snack bar that records what it says, successes marked. */
+function setUpService(): { service: WriteCheckService; snacks: string[] } {
+  const snacks: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: SnackBarService,
+        useValue: {
+          showSnackBarError: (text: string) => snacks.push(text),
+          showSnackBarSuccess: (text: string) => snacks.push(`success: ${text}`),
+        },
+      },
+    ],
+  });
+  return { service: TestBed.inject(WriteCheckService), snacks };
+}
+
 describe('WriteCheckService: after a write that failed', () => {
   let service: WriteCheckService;
   let snacks: string[];
@@ -13,20 +30,8 @@ describe('WriteCheckService: after a write that failed', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    snacks = [];
     shown = [];
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: SnackBarService,
-          useValue: {
-            showSnackBarError: (text: string) => snacks.push(text),
-            showSnackBarSuccess: (text: string) => snacks.push(`success: ${text}`),
-          },
-        },
-      ],
-    });
-    service = TestBed.inject(WriteCheckService);
+    ({ service, snacks } = setUpService());
   });
   afterEach(() => vi.useRealTimers());
 
@@ -80,20 +85,8 @@ describe('WriteCheckService: after a list of writes', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    snacks = [];
     shown = [];
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: SnackBarService,
-          useValue: {
-            showSnackBarError: (text: string) => snacks.push(text),
-            showSnackBarSuccess: (text: string) => snacks.push(`success: ${text}`),
-          },
-        },
-      ],
-    });
-    service = TestBed.inject(WriteCheckService);
+    ({ service, snacks } = setUpService());
   });
   afterEach(() => vi.useRealTimers());
 
