@@ -51,16 +51,14 @@ import { SnackBarService } from '../../../core/services/snack-bar.service';
 import { TokenAuthenticationService } from '../../../core/services/token-authentication.service';
 import { VarnelQbleService } from '../../../core/services/varnel-qble.service';
 import { CloudSite } from '../models/cloud-site';
-import { SessionCheckService } from '../../../core/services/session-check.service';
-import { CloudListRefreshService } from './cloud-list-refresh.service';
 import { LocalCopyRefreshService } from './local-copy-refresh.service';
 import { LocalSitesService } from './local-sites.service';
-import { SpaceBrowsingService } from './space-browsing.service';
 import { RestoreEntryService } from './space-restore-entry.service';
 import { SpaceUploadService } from './space-upload.service';
 import { SiteRestoreService } from './site-restore.service';
 import { SiteService } from './site.service';
 import { SYNC_BUSY_MESSAGE, SyncGuardService } from './sync-guard.service';
+import { SPACE_STEP_SERVICES } from '../testing/space-parts-testing';
 import { CLOUD_NO_ANSWER, SPACE_SYNC_TIMEOUTS } from './sync-timeouts';
 
 const BASE = 'https://cloud.test';
@@ -291,13 +289,7 @@ describe('the spaces engine over the simulated plugin and the local cloud', () =
       SyncGuardService,
       SiteService,
       SiteRestoreService,
-      SessionCheckService,
-      SpaceBrowsingService,
-      LocalSitesService,
-      SpaceUploadService,
-      CloudListRefreshService,
-      RestoreEntryService,
-      LocalCopyRefreshService,
+      ...SPACE_STEP_SERVICES,
     ];
     const injector = createEnvironmentInjector(providers, Injector.create({ providers: [] }) as EnvironmentInjector);
     injectorRef = injector;
