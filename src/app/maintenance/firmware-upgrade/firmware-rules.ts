@@ -376,3 +376,8 @@ export const IN_PROGRESS_STATUSES: readonly string[] = ['uploading', 'notifying'
 export function sessionEnded(status: unknown): boolean {
   return !IN_PROGRESS_STATUSES.includes(String(status ?? '').toLowerCase());
 }
+
+/** An answer of the plugin or the cloud that is an object, taken as the record it should be. */
+export function isRecord<T>(value: unknown): value is T {
+  return !!value && typeof value === 'object';
+}

@@ -13,7 +13,7 @@ import { errorText, unreadableAnswerText } from '../../core/utils/error-text';
 import { FirmwareDeviceTypeGroup, OtaImageSlot, OtaSessionAnswer, OtaSessionDevice } from '../models/firmware-records';
 import { OtaService } from '../services/ota.service';
 import { OtaSpinnerComponent } from '../ota-spinner/ota-spinner.component';
-import { withReportedVersions } from './firmware-rules';
+import { isRecord, withReportedVersions } from './firmware-rules';
 import { FirmwareTexts, INTERFACE_SOURCE } from './firmware-texts';
 
 const FW = FirmwareUpgradeMessages.FIRMWARE_UPGRADE;
@@ -54,10 +54,6 @@ export function planRun(groups: readonly FirmwareDeviceTypeGroup[], imagePath: (
     copies.push({ slot, deviceType: String(ticked[0].name ?? ''), filePath });
   }
   return { copies, starts };
-}
-
-function isRecord<T>(value: unknown): value is T {
-  return !!value && typeof value === 'object';
 }
 
 /**

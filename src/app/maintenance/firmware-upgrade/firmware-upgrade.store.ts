@@ -40,6 +40,7 @@ import {
   disableAll,
   hasTickedRow,
   imageFor,
+  isRecord,
   isSelectedAll,
   parseFirmwareFileName,
   reenableUpgradable,
@@ -54,10 +55,6 @@ const FW = FirmwareUpgradeMessages.FIRMWARE_UPGRADE;
 
 /** How long the interface's firmware server may take to say its slots and sessions, in ms. */
 export const INTERFACE_READ_TIMEOUT_MS = 20000;
-
-function isRecord<T>(value: unknown): value is T {
-  return !!value && typeof value === 'object';
-}
 
 /**
  * The state of the firmware page: the mode, the picked file, the device list and what may be ticked, the

@@ -30,10 +30,6 @@ export class OtaStatusPoll {
   /** Ends the query under way. */
   private endQuery: (() => void) | undefined;
 
-  constructor() {
-    this.destroyRef.onDestroy(() => this.endQuery?.());
-  }
-
   /** Starts the poll, or starts it afresh: the query under way is given up and a new one goes at once. */
   start(listener: OtaStatusListener): void {
     this.stop();
