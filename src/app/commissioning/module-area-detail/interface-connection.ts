@@ -8,7 +8,7 @@ import { ConnectionCheckMessage } from '../../core/models/connection';
 import { NetworkService } from '../../core/services/network.service';
 import { ProgressEnd, ProgressService } from '../../core/services/progress.service';
 import { SnackBarService } from '../../core/services/snack-bar.service';
-import { FailureSources, errorText, withReason } from '../../core/utils/error-text';
+import { FailureSources, failureText } from '../../core/utils/error-text';
 import { SiteService } from '../../engines/spaces/services/site.service';
 import { CommissioningTexts } from '../../engines/area/constants/commissioning-texts';
 import { NO_SNACK } from '../../engines/area/services/commissioning-progress';
@@ -30,9 +30,8 @@ export function isNotAnInterface(message: unknown): boolean {
  * or who did not answer; where neither says what to try, what to check.
  */
 export function interfaceConnectFailedText(failure: { error: unknown } | { refusal: string | undefined }): string {
-  const reason =
-    'error' in failure ? errorText(failure.error, FailureSources.AREA_NETWORK) : errorText(failure.refusal ?? '');
-  return withReason(CommissioningTexts.INTERFACE_CONNECT_FAILED, reason || FailureSources.AREA_NETWORK.advice);
+  const reason = 'error' in failure ? failure.error : failure.refusal;
+  return failureText(CommissioningTexts.INTERFACE_CONNECT_FAILED, reason, FailureSources.AREA_NETWORK);
 }
 
 /**

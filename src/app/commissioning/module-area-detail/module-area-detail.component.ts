@@ -45,13 +45,6 @@ import { InterfaceConnection } from './interface-connection';
 import { ModuleAreaState } from './module-area-state';
 
 /**
- * The page of an area reached through a BLE programming interface: connects through the interface,
- * discovers the area's devices (or reads them from the local database) and lists them by state. Its parts:
- * what it knows of the area (`ModuleAreaState`), how it reads the devices (`AreaDiscoveryView`), its connection
- * (`InterfaceConnection`) and what the device rows do (`AreaDeviceActions`); the page wires them to its address,
- * its header, the area's level and its zones.
- */
-/**
  * Whether the navigation that shows the page came from another page of this start (not the start's own after a
  * reload): the one under way, or the last one where the page is made once it ended (its outlet drawn later).
  */
@@ -62,6 +55,13 @@ function openedFromAnotherPage(router: Router): boolean {
   return !!previous && !!target && router.serializeUrl(previous) !== router.serializeUrl(target);
 }
 
+/**
+ * The page of an area reached through a BLE programming interface: connects through the interface,
+ * discovers the area's devices (or reads them from the local database) and lists them by state. Its parts:
+ * what it knows of the area (`ModuleAreaState`), how it reads the devices (`AreaDiscoveryView`), its connection
+ * (`InterfaceConnection`) and what the device rows do (`AreaDeviceActions`); the page wires them to its address,
+ * its header, the area's level and its zones.
+ */
 @Component({
   selector: 'app-area-detail',
   // The controls one by one rather than their modules: a module brings the bidirectional-text directive, which
