@@ -33,6 +33,7 @@ import {
   interfaceWay,
 } from '../../engines/devices/services/device-identify.service';
 import { LocalSitesService } from '../../engines/spaces/services/local-sites.service';
+import { delay } from '../../core/utils/delay';
 
 /** Every node behind the interface. */
 export const ALL_NODES_ADDRESS = 65535;
@@ -347,8 +348,4 @@ export class AssignModuleComponent implements OnInit {
   private refreshRows(): void {
     this.rows.set([...this.meshDevices]);
   }
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -37,6 +37,7 @@ import { blocksDeletion } from '../models/occupancy-set';
 import { DELETE_DELAY_MS } from '../occupancy/occupancy.component';
 import { OccupancyDetailsService } from '../../engines/occupancy/occupancy-details.service';
 import { occupancySetCommands } from '../services/occupancy-routes';
+import { delay } from '../../core/utils/delay';
 
 interface TabLink {
   id: string;
@@ -199,7 +200,7 @@ export class OccupancyDetailsComponent implements OnInit {
     if (!confirmed || this.destroyRef.destroyed) return;
     const waited = await this.progress.run(
       { message: AppConstants.DELETING_OCCUPANCY_SET, failure: () => null, destroyRef: this.destroyRef },
-      () => new Promise<void>((resolve) => setTimeout(resolve, DELETE_DELAY_MS)),
+      () => delay(DELETE_DELAY_MS),
     );
     if (waited.status === 'done') await this.deleteOccupancy(set.name);
   }

@@ -40,6 +40,7 @@ import {
 } from '../models/occupancy-set';
 import { OccupancyDetailsService } from '../../engines/occupancy/occupancy-details.service';
 import { ShownNamePipe, shownName } from '../../shared/outside-name';
+import { delay } from '../../core/utils/delay';
 
 /** The list reloads this long after a set was created, while the spinner stays. */
 export const RELOAD_AFTER_CREATE_MS = 500;
@@ -193,7 +194,7 @@ export class OccupancyComponent implements OnInit {
     if (!confirmed) return;
     const waited = await this.progress.run(
       { message: AppConstants.DELETING_OCCUPANCY_SET, failure: () => null, destroyRef: this.destroyRef },
-      () => new Promise<void>((resolve) => setTimeout(resolve, DELETE_DELAY_MS)),
+      () => delay(DELETE_DELAY_MS),
     );
     if (waited.status !== 'done') return;
     this.deleteOccupancy(this.areaId, id, set.name);

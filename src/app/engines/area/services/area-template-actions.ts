@@ -25,6 +25,7 @@ import {
 } from '../models/area-detail-rules';
 import { AreaDetailTexts } from '../constants/area-detail-texts';
 import { errorText } from './commissioning-progress';
+import { delay } from '../../../core/utils/delay';
 
 /** The database import after a revert failed; its snack bar takes "Ok". */
 class ImportFailure {
@@ -151,7 +152,7 @@ export class AreaTemplateActions {
     }
     this.qble.siteId = siteId;
     if (area) this.site.setAreaInfo(area);
-    await new Promise<void>((resolve) => setTimeout(resolve, REVERT_RELOAD_DELAY_MS));
+    await delay(REVERT_RELOAD_DELAY_MS);
   }
 
   private dontAskAgain(): boolean {

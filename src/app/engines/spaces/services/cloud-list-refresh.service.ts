@@ -9,11 +9,11 @@ import { SiteRestoreService } from './site-restore.service';
 import { SiteService } from './site.service';
 import { SpaceBrowsingService } from './space-browsing.service';
 import { CLOUD_NO_ANSWER, SPACE_SYNC_TIMEOUTS, withTimeout } from './sync-timeouts';
+import { delay } from '../../../core/utils/delay';
 
 /** How long the whole-list refresh lets its started writes run before it resolves. */
 export const WHOLE_LIST_REFRESH_SETTLE_MS = 1000;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const noop = () => undefined;
 
 /**

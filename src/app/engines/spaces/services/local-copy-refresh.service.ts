@@ -15,11 +15,11 @@ import { RestoreEntryService } from './space-restore-entry.service';
 import { isSiteLocalAndCloudVersionMismatch } from './space-sync-rules';
 import { SyncGuardService, SyncLease } from './sync-guard.service';
 import { CLOUD_NO_ANSWER, SPACE_SYNC_TIMEOUTS, withTimeout } from './sync-timeouts';
+import { delay } from '../../../core/utils/delay';
 
 /** How long the hard delete waits after removing the local record. */
 export const HARD_DELETE_SETTLE_MS = 500;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const noop = () => undefined;
 
 /**
