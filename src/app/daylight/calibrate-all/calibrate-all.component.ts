@@ -59,7 +59,7 @@ import { calibrationStatusCommands, daylightSetsCommands, parseDimmableIds } fro
 import { DaylightService } from '../services/daylight.service';
 import { clearHpoTimers } from '../services/hpo-clearing';
 import { SensorService } from '../services/sensor.service';
-import { runInTurn, runSpaced } from '../services/spaced-steps';
+import { runInTurn, runSpaced, settledSteps } from '../services/spaced-steps';
 import { ShownNamePipe } from '../../shared/outside-name';
 
 /** Between the sets of a manual run, and after each answer of the automatic sequence. */
@@ -318,10 +318,7 @@ export class CalibrateAllComponent {
     );
     if (outcome.status === 'left') return;
     // A run that did not end in its time leaves every set's outcome to the read.
-    const settled =
-      outcome.status === 'done'
-        ? outcome.value
-        : sets.map(() => ({ status: 'rejected', reason: outcome.error }) as const);
+    const settled = settledSteps(sets, outcome);
     await this.writeCheck.afterWrites(sets, settled, {
       name: (set) => set.cldlName,
       answered: (on) => on === true,

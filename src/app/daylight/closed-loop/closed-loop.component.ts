@@ -30,7 +30,7 @@ import { injectRouteArea } from '../services/daylight-area';
 import { injectDaylightConnection } from '../services/daylight-connection';
 import { DaylightService } from '../services/daylight.service';
 import { calibrateAllCommands, closedLoopDetailsCommands, daylightSetsCommands } from '../services/daylight-routes';
-import { runSpaced } from '../services/spaced-steps';
+import { runSpaced, settledSteps } from '../services/spaced-steps';
 import { ShownNamePipe } from '../../shared/outside-name';
 
 /**
@@ -218,10 +218,7 @@ export class ClosedLoopComponent implements OnInit {
     );
     if (outcome.status === 'left') return;
     // A run that did not end in its time leaves every set's outcome to the read.
-    const settled =
-      outcome.status === 'done'
-        ? outcome.value
-        : dimmable.map(() => ({ status: 'rejected', reason: outcome.error }) as const);
+    const settled = settledSteps(dimmable, outcome);
     // A set that refused or did not answer may have switched all the same: the list read again says.
     await this.writeCheck.afterWrites(dimmable, settled, {
       name: (set) => set.cldlName,

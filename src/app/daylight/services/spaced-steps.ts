@@ -1,4 +1,5 @@
 import { DestroyRef } from '@angular/core';
+import { ProgressEnd } from '../../core/services/progress.service';
 
 /** The refusal of a step that never started because its page ended first. */
 export const STEP_NOT_STARTED = Symbol('step not started');
@@ -76,4 +77,17 @@ function pause(ms: number, destroyRef?: DestroyRef): Promise<void> {
       resolve();
     }
   });
+}
+
+/**
+ * Each step's outcome of a run behind a progress view: as the run settled them, or, when the run did not end in
+ * its time, every step refused with the run's failure (its outcome is then the read's to say).
+ */
+export function settledSteps<T, R>(
+  items: readonly T[],
+  outcome: ProgressEnd<PromiseSettledResult<R>[]>,
+): PromiseSettledResult<R>[] {
+  return outcome.status === 'done'
+    ? outcome.value
+    : items.map(() => ({ status: 'rejected' as const, reason: outcome.error }));
 }
