@@ -151,10 +151,10 @@ export class OrganizationListControlComponent extends SiteListControl {
   }
 
   /**
-   * Whether a panel is shown: the no-match line or the add-organization offer (not while the cloud list could
-   * not be read: the user may well have organizations; the page says the read failed).
+   * Below the list's states: "No Records Found" for a search that found none, the add-organization panel (not
+   * while the cloud list could not be read: the user may well have organizations; the page says the read
+   * failed), or the rows.
    */
-  /** Below the list's states: "No Records Found" for a search that found none, the add panel, or the rows. */
   shows(): SiteListShows {
     if (this.validDisplay('No Records Found')) return 'none';
     return this.validDisplay('Add Organization') ? 'add' : 'rows';
@@ -208,9 +208,5 @@ export class OrganizationListControlComponent extends SiteListControl {
       { router: this.router, onlineState: this.onlineState, snackBar: this.snackBar },
       SITE_PATHS.organizationCreation(),
     );
-  }
-
-  onScreenPull(pulled: boolean): void {
-    this.pull.pulled(pulled);
   }
 }

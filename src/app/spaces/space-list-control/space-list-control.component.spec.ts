@@ -554,7 +554,7 @@ describe('SpaceListControlComponent', () => {
     seed({ siteUpdatedFlag: false });
     await open();
     const reads = (helper['getSiteDataFromLocalDatabase'] as ReturnType<typeof vi.fn>).mock.calls.length;
-    fixture.componentInstance.onScreenPull(true);
+    fixture.componentInstance.pull.pulled(true);
     fixture.detectChanges();
     expect(page().querySelector('.pull-indicator')).not.toBeNull();
     await settle();
@@ -563,7 +563,7 @@ describe('SpaceListControlComponent', () => {
     expect((helper['getSiteDataFromLocalDatabase'] as ReturnType<typeof vi.fn>).mock.calls.length).toBe(reads + 1);
 
     helper['triggerLocalDBUpdateWithLatestCloudData'] = vi.fn(() => Promise.reject(false));
-    fixture.componentInstance.onScreenPull(true);
+    fixture.componentInstance.pull.pulled(true);
     await settle();
     expect(page().querySelector('.pull-indicator')).toBeNull();
     expect((helper['getSiteDataFromLocalDatabase'] as ReturnType<typeof vi.fn>).mock.calls.length).toBe(reads + 1);

@@ -59,14 +59,13 @@ import {
   isSiteCloudVersionObsolete,
   isSiteLocalAndCloudVersionMismatch,
 } from '../../engines/spaces/services/space-sync-rules';
+import { delay } from '../../core/utils/delay';
 
 export const OPEN_AFTER_REFRESH_DELAY_MS = 500;
 export const UPLOAD_START_DELAY_MS = 500;
 export const DOWNLOAD_START_DELAY_MS = 200;
 export const RELOAD_AFTER_LOCK_DELAY_MS = 500;
 export const OPEN_AFTER_LOCK_DELAY_MS = 1000;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 type LockAction = typeof LockActions.LOCK | typeof LockActions.FORCE_UNLOCK;
 
@@ -97,6 +96,12 @@ export class SpaceListControlComponent extends SiteListControl implements OnInit
   private readonly localCopyRefresh = inject(LocalCopyRefreshService);
   private readonly sessionCheck = inject(SessionCheckService);
   private readonly siteRestore = inject(SiteRestoreService);
+  private readonly rules: SpaceSyncRules = {
+    isSiteCloudVersionObsolete,
+    isSiteLocalAndCloudVersionMismatch,
+    isSpaceLockedByLoggedInUser: (node) => this.siteRestore.isSpaceLockedByLoggedInUser(node),
+    isSiteTransferredOrLockedBySomeone: (node) => this.siteRestore.isSiteTransferredOrLockedBySomeone(node),
+  };
   private readonly siteService = inject(SiteService);
   private readonly varnelQble = inject(VarnelQbleService);
   private readonly progress = inject(ProgressService);
@@ -153,7 +158,7 @@ export class SpaceListControlComponent extends SiteListControl implements OnInit
         searchText: this.searchText(),
         online: this.onlineState.isOnline(),
       },
-      this.rules(),
+      this.rules,
     );
     this.finalSpaceListLocal.set(lists.local);
     this.finalSpaceListCloud.set(lists.cloud);
@@ -161,7 +166,7 @@ export class SpaceListControlComponent extends SiteListControl implements OnInit
   }
 
   showOrHide(row: LocalSpaceRow, key: SpaceRowMark): boolean {
-    return showOrHide(row, key, this.rules());
+    return showOrHide(row, key, this.rules);
   }
 
   isReady(row: LocalSpaceRow): boolean {
@@ -172,8 +177,7 @@ export class SpaceListControlComponent extends SiteListControl implements OnInit
     return `${row.totalArea ?? 0}${SiteListTexts.AREAS_SUFFIX}`;
   }
 
-  /** Whether a panel of the control is shown: the add-space offer or the no-match line. */
-  /** Below the list's states: "No Records Found" for a search that found none, the add panel, or the rows. */
+  /** Below the list's states: "No Records Found" for a search that found none, the add-space panel, or the rows. */
   shows(): SiteListShows {
     if (this.validDisplay('No Records Found')) return 'none';
     return this.validDisplay('Add Space') ? 'add' : 'rows';
@@ -371,7 +375,7 @@ export class SpaceListControlComponent extends SiteListControl implements OnInit
       title: SiteListTexts.SELECT_ACTION,
       listItems: spaceActionItems(row, {
         buildingAdmin: isBuildingAdmin(row, this.siteLocalListOnPageLoad),
-        lockedByMe: this.rules().isSpaceLockedByLoggedInUser(row),
+        lockedByMe: this.rules.isSpaceLockedByLoggedInUser(row),
       }),
     });
     const services = {
@@ -504,18 +508,5 @@ export class SpaceListControlComponent extends SiteListControl implements OnInit
       { router: this.router, onlineState: this.onlineState, snackBar: this.snackBar },
       SITE_PATHS.spaceCreate(),
     );
-  }
-
-  onScreenPull(pulled: boolean): void {
-    this.pull.pulled(pulled);
-  }
-
-  private rules(): SpaceSyncRules {
-    return {
-      isSiteCloudVersionObsolete,
-      isSiteLocalAndCloudVersionMismatch,
-      isSpaceLockedByLoggedInUser: (node) => this.siteRestore.isSpaceLockedByLoggedInUser(node),
-      isSiteTransferredOrLockedBySomeone: (node) => this.siteRestore.isSiteTransferredOrLockedBySomeone(node),
-    };
   }
 }
